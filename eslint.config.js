@@ -1,0 +1,10 @@
+// Expo's rules, with formatting left to Prettier.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.kalvora-data/*', 'test-results/*', 'playwright-report/*'] },
+]);

@@ -1,0 +1,42 @@
+import { createStore } from '@/data/store';
+
+describe('store', () => {
+  it('starts with the six slices, in order, empty', () => {
+    const state = createStore().getState();
+    expect(Object.keys(state)).toEqual([
+      'pronostics',
+      'championnats',
+      'times',
+      'parametre',
+      'users',
+      'equipes',
+    ]);
+    expect(state).toEqual({
+      pronostics: { PronosRed: [] },
+      championnats: { ChampRed: [] },
+      times: { timerActu: {} },
+      parametre: { ParamReds: [] },
+      users: { userRedo: [] },
+      equipes: { EquipeRed: [] },
+    });
+  });
+
+  it('returns every slice as the very same value for an action no reducer knows', () => {
+    const store = createStore();
+    const before = store.getState();
+    store.dispatch({ type: 'NOBODY_KNOWS_ME' });
+    const after = store.getState();
+    expect(after).toBe(before);
+    for (const key of Object.keys(before) as (keyof typeof before)[]) {
+      expect(after[key]).toBe(before[key]);
+    }
+  });
+
+  it('waits for an operation and hands its failure to the caller', async () => {
+    const store = createStore();
+    const failing = () => async () => {
+      throw new Error('Network request failed');
+    };
+    await expect(store.dispatch(failing())).rejects.toThrow('Network request failed');
+  });
+});

@@ -1,0 +1,34 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import { ChampionnatRed } from '@/data/championnats/reducer';
+import { EquipeRed } from '@/data/equipes/reducer';
+import { ParamRed } from '@/data/parametre/reducer';
+import { pronosticRed } from '@/data/pronostics/reducer';
+import { TimeRed } from '@/data/times/reducer';
+import { authantification } from '@/data/users/reducer';
+
+/** The six slices, under their keys and in their order. */
+export const rootReducer = combineReducers({
+  pronostics: pronosticRed,
+  championnats: ChampionnatRed,
+  times: TimeRed,
+  parametre: ParamRed,
+  users: authantification,
+  equipes: EquipeRed,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A new store; the root makes one for the life of the process, tests one per case. */
+export function createStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    // The default middleware includes thunk; the serializability checks are for development only
+    // and would slow every action of a large list.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createStore>;
+export type AppDispatch = AppStore['dispatch'];

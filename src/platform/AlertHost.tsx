@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { webAlerts } from '@/platform/alert';
+
+/** Draws the oldest waiting web alert as a modal dialog; the root mounts it once. */
+export function AlertHost() {
+  const alerts = useSyncExternalStore(webAlerts.subscribe, webAlerts.current, webAlerts.current);
+  const alert = alerts[0];
+  if (!alert) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title || alert.message || 'Alerte'}
+          style={styles.dialog}
+        >
+          {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+          {!!alert.message && <Text style={styles.message}>{alert.message}</Text>}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                role="button"
+                accessibilityLabel={button.text ?? 'OK'}
+                onPress={() => webAlerts.press(alert.id, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 360,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#202020', marginBottom: 8 },
+  message: { fontSize: 15, color: '#404040', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#001F15', textTransform: 'uppercase' },
+  destructive: { color: '#B10000' },
+});

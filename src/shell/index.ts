@@ -1,0 +1,14 @@
+// Touch-gesture support must load before anything else draws.
+import 'react-native-gesture-handler';
+
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+
+import { App } from '@/shell/App';
+import { appName } from '@/shell/appName';
+
+enableScreens();
+AppRegistry.registerComponent(appName.name, () => App);
+// Expo's launcher (Android, iOS, web) starts the component it registers as "main".
+registerRootComponent(App);

@@ -1,0 +1,47 @@
+/** Every navigator's routes and their parameters. Screens pass record keys, never records. */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Championnat } from '@/data/records';
+
+export type HomeStackParamList = {
+  Homepage: undefined;
+};
+
+export type TopTabParamList = {
+  Pronostic: undefined;
+  Win: undefined;
+  Lost: undefined;
+};
+
+/** The prediction form is a route of both stacks; the discipline chooser gives one discipline. */
+export type FormCreatePronosticParams =
+  | { DID_foot: 'FOOTBALL'; champFoot: Championnat[] }
+  | { DID_basket: 'BASKETBALL'; champBasket: Championnat[] }
+  | { DID_tennis: 'TENNIS'; champTennis: Championnat[] }
+  | { idPronos: string };
+
+export type FeedStackParamList = {
+  TopTab: NavigatorScreenParams<TopTabParamList> | undefined;
+  DetailPronostic: { idP: string };
+  FormResultat: { idPronos: string; result?: string };
+  FormCreatePronostic: FormCreatePronosticParams;
+  FormLiveBet: { PronosLivId?: string } | undefined;
+};
+
+export type AdminStackParamList = {
+  Dashboard: undefined;
+  FormCreateChampionnat: { ChampId?: string } | undefined;
+  FormCreatePronostic: FormCreatePronosticParams;
+  FormEquipe: { EquipeId?: string } | undefined;
+  ListeChampionnat: undefined;
+  ListeEquipe: undefined;
+  Discipline: undefined;
+  parametre: undefined;
+};
+
+export type DrawerParamList = {
+  Accueil: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Pronostics: NavigatorScreenParams<FeedStackParamList> | undefined;
+  Authentification: undefined;
+  Admins: NavigatorScreenParams<AdminStackParamList> | undefined;
+};
