@@ -25,7 +25,11 @@ export function DatePicker({ value, mode, onChange }: DatePickerProps) {
             style: inputStyle,
           })}
           <View style={styles.buttons}>
-            <Pressable role="button" accessibilityLabel="Annuler" onPress={() => onChange({ type: 'dismissed' })}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Annuler"
+              onPress={() => onChange({ type: 'dismissed' })}
+            >
               <Text style={styles.button}>Annuler</Text>
             </Pressable>
             <Pressable

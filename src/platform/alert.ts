@@ -1,7 +1,11 @@
 import { Alert, Platform } from 'react-native';
 
 /** One button of an alert; pressing any button closes the alert first. */
-export type AlertButton = { text?: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+export type AlertButton = {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
 
 export type WebAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
