@@ -16,10 +16,28 @@ const transformed = [
   'react-redux',
 ];
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   roots: ['<rootDir>/src'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join("|")}))`],
+  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
+};
+
+module.exports = {
+  projects: [
+    // The app as a phone runs it.
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    // The web paths of the platform layers, as react-native-web runs them in a browser.
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+    },
+  ],
 };
