@@ -1,0 +1,101 @@
+/**
+ * What every browser journey starts from: a fresh backend of its own (own port, own data folder)
+ * serving the web build with settings that point at it, the page opened on the app at a phone's
+ * size, an administrator account, and a REST client acting as that administrator to seed records.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+
+import { createAdmin, signIn as signInOverRest, startBackend, type Backend } from '../server/testing/backend';
+
+export { expect };
+
+export type Account = { email: string; password: string };
+
+/** The database as the administrator sees it over REST, for seeding and checking records. */
+export type Db = {
+  get<T = unknown>(path: string): Promise<T>;
+  put(path: string, value: unknown): Promise<void>;
+  post(path: string, value: unknown): Promise<string>;
+  patch(path: string, value: unknown): Promise<void>;
+  delete(path: string): Promise<void>;
+};
+
+type Fixtures = {
+  backend: Backend;
+  admin: Account;
+  db: Db;
+};
+
+const webBuild = resolve(__dirname, '..', 'dist');
+
+export const test = base.extend<Fixtures>({
+  backend: async ({}, use) => {
+    const backend = await startBackend({ web: webBuild });
+    try {
+      await use(backend);
+    } finally {
+      await backend.stop();
+    }
+  },
+
+  admin: async ({ backend }, use) => {
+    const account = { email: 'admin@kalvora.test', password: 'admin-e2e-secret' };
+    await createAdmin(backend, account.email, account.password);
+    await use(account);
+  },
+
+  db: async ({ backend, admin }, use) => {
+    const { idToken } = await signInOverRest(backend, admin.email, admin.password);
+    const call = async (method: string, path: string, body?: unknown) => {
+      const url = `${backend.url}/${path.replace(/^\/+/, '')}.json?auth=${encodeURIComponent(idToken)}`;
+      const response = await fetch(url, {
+        method,
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`${method} /${path}: ${response.status} ${text}`);
+      return text === '' ? null : JSON.parse(text);
+    };
+    await use({
+      get: (path) => call('GET', path),
+      put: async (path, value) => void (await call('PUT', path, value)),
+      post: async (path, value) => ((await call('POST', path, value)) as { name: string }).name,
+      patch: async (path, value) => void (await call('PATCH', path, value)),
+      delete: async (path) => void (await call('DELETE', path)),
+    });
+  },
+
+  page: async ({ page, backend }, use) => {
+    // Any error the page throws fails the journey, even if the screen looks fine.
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(backend.webUrl!);
+    await use(page);
+    expect(errors, 'errors thrown in the page').toEqual([]);
+  },
+});
+
+/** Opens the drawer from the header shown and chooses one of its entries. */
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  const entry = page
+    .getByRole('button', { name: label, exact: true })
+    .or(page.getByRole('link', { name: label, exact: true }));
+  if (!(await entry.first().isVisible())) {
+    await page
+      .getByRole('button', { name: /menu|navigation/i })
+      .first()
+      .click();
+  }
+  await entry.first().click();
+}
+
+/** Signs in through the accounts screen, as a person would. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openDrawerEntry(page, 'Authentification');
+  await page.getByLabel('Votre Adresse E-mail').fill(email);
+  await page.getByLabel('Votre mot de passe').fill(password);
+  await page.getByRole('button', { name: 'connexion', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'connexion', exact: true })).toBeHidden();
+}
