@@ -1,0 +1,60 @@
+/**
+ * Exact decimal sums for the potential gains: odds are added as typed ("1.005", "0.1") with no
+ * binary floating point in between, so a half hundredth rounds the way a person expects.
+ */
+
+/** A decimal number: `units` × 10^-`scale`. */
+export type Decimal = { units: bigint; scale: number };
+
+export const ZERO: Decimal = { units: 0n, scale: 0 };
+
+// Digits with one optional separator; a comma counts as the decimal point, since administrators
+// type French numbers ("1,85").
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
+
+/**
+ * Reads odds as typed: blanks around are ignored, the empty text reads 0, "." or "," separate the
+ * decimals. Anything else (letters, two separators, an exponent) reads as undefined.
+ */
+export function readDecimal(text: unknown): Decimal | undefined {
+  if (typeof text === 'number') text = Number.isFinite(text) ? String(text) : '';
+  if (typeof text !== 'string') return undefined;
+  const value = text.trim();
+  if (value === '') return ZERO;
+  const match = DECIMAL_TEXT.exec(value);
+  if (!match) return undefined;
+  const [, sign, whole, fraction = ''] = match;
+  if (whole === '' && fraction === '') return undefined;
+  const units = BigInt(`${whole}${fraction}` || '0');
+  return { units: sign === '-' ? -units : units, scale: fraction.length };
+}
+
+function rescale(value: Decimal, scale: number): bigint {
+  return value.units * 10n ** BigInt(scale - value.scale);
+}
+
+export function addDecimal(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: rescale(a, scale) + rescale(b, scale), scale };
+}
+
+export function decimalOf(whole: number): Decimal {
+  return { units: BigInt(whole), scale: 0 };
+}
+
+/** The value in hundredths, a half hundredth rounded away from zero. */
+export function toHundredths(value: Decimal): bigint {
+  if (value.scale <= 2) return rescale(value, 2);
+  const divisor = 10n ** BigInt(value.scale - 2);
+  const magnitude = value.units < 0n ? -value.units : value.units;
+  let hundredths = magnitude / divisor;
+  if ((magnitude % divisor) * 2n >= divisor) hundredths += 1n;
+  return value.units < 0n ? -hundredths : hundredths;
+}
+
+/** Hundredths written with exactly two decimals and a point: 185n → "1.85", -300n → "-3.00". */
+export function formatHundredths(hundredths: bigint): string {
+  const negative = hundredths < 0n;
+  const digits = (negative ? -hundredths : hundredths).toString().padStart(3, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}

@@ -1,0 +1,132 @@
+import { readDecimal, toHundredths } from '@/feed/decimal';
+import { computeSummary, THIRTY_DAYS_MS, type SummaryRecord } from '@/feed/summary';
+
+const NOW_TEXT = 'Wed, 23 Dec 2026 14:21:24 GMT';
+const NOW = Date.UTC(2026, 11, 23, 14, 21, 24);
+
+const record = (fields: Partial<SummaryRecord>): SummaryRecord => ({
+  etat: 'TERMINER',
+  Status: 'WIN',
+  dateSave: NOW - 1000,
+  cote: '',
+  ...fields,
+});
+
+describe('computeSummary: the window', () => {
+  it.each([
+    ['saved exactly thirty days before now', NOW - THIRTY_DAYS_MS, 0],
+    ['saved a millisecond later', NOW - THIRTY_DAYS_MS + 1, 1],
+    ['saved at now', NOW, 1],
+    ['saved after now (no upper bound)', NOW + 10 * THIRTY_DAYS_MS, 1],
+    ['saved long before', NOW - 3 * THIRTY_DAYS_MS, 0],
+    ['without a numeric dateSave', '', 0],
+  ])('a finished prediction %s counts %i', (_case, dateSave, total) => {
+    expect(computeSummary([record({ dateSave, Status: 'LOST' })], NOW_TEXT)).toMatchObject({
+      total,
+      lost: total,
+    });
+  });
+
+  it.each([['COUR'], [''], ['terminer']])(
+    'a won prediction whose etat is %j is not counted anywhere',
+    (etat) => {
+      expect(computeSummary([record({ etat, cote: '2' })], NOW_TEXT)).toEqual(
+        expect.objectContaining({ total: 0, won: 0, gains: '0.00', gainsPositive: false }),
+      );
+    },
+  );
+
+  it('gives the bounds of the window', () => {
+    expect(computeSummary([], NOW_TEXT)).toMatchObject({ now: NOW, start: NOW - THIRTY_DAYS_MS });
+  });
+
+  it.each([
+    ['no time answer yet', {}],
+    ['an unreadable date header', 'demain'],
+  ])('with %s the window is empty and the figure 0.00 in red', (_case, timerActu) => {
+    const summary = computeSummary([record({ cote: '3' }), record({ Status: 'LOST' })], timerActu);
+    expect(summary).toEqual({
+      now: undefined,
+      start: undefined,
+      total: 0,
+      won: 0,
+      lost: 0,
+      refunded: 0,
+      gains: '0.00',
+      gainsPositive: false,
+    });
+  });
+});
+
+describe('computeSummary: counts and potential gains', () => {
+  it.each<[string, Partial<SummaryRecord>[], object]>([
+    [
+      'won at 1.85, lost and refunded',
+      [{ Status: 'WIN', cote: '1.85' }, { Status: 'LOST' }, { Status: 'REP' }],
+      { total: 3, won: 1, lost: 1, refunded: 1, gains: '1.85', gainsPositive: true },
+    ],
+    [
+      'three lost',
+      [{ Status: 'LOST' }, { Status: 'LOST' }, { Status: 'LOST' }],
+      { total: 3, lost: 3, gains: '-3.00', gainsPositive: false },
+    ],
+    [
+      'a suspended one counts in the total only',
+      [{ Status: 'SUS', cote: '5' }],
+      { total: 1, won: 0, gains: '0.00' },
+    ],
+    [
+      'a won one with empty odds adds 0',
+      [{ Status: 'WIN', cote: '' }],
+      { won: 1, gains: '0.00', gainsPositive: false },
+    ],
+    ['odds 1.005 round half away from zero', [{ cote: '1.005' }], { gains: '1.01', gainsPositive: true }],
+    ['0.1 and 0.2 add exactly', [{ cote: '0.1' }, { cote: '0.2' }], { gains: '0.30' }],
+    ['a comma reads as the decimal point', [{ cote: '1,85' }], { gains: '1.85' }],
+    ['blanks around the odds are ignored', [{ cote: ' 2.5 ' }], { gains: '2.50' }],
+    [
+      'a loss of -0.004 shows 0.00 in red',
+      [{ cote: '0.996' }, { Status: 'LOST' }],
+      { gains: '0.00', gainsPositive: false },
+    ],
+    [
+      'a half hundredth below zero rounds away from zero',
+      [{ cote: '0.995' }, { Status: 'LOST' }, { Status: 'LOST' }],
+      { gains: '-1.01' },
+    ],
+    ['odds of a lost prediction are not read', [{ Status: 'LOST', cote: 'abc' }], { gains: '-1.00' }],
+    [
+      'unreadable odds of a won one',
+      [{ cote: '1.8.5' }, { Status: 'LOST' }],
+      { total: 2, won: 1, lost: 1, gains: undefined, gainsPositive: false },
+    ],
+    ['letters as odds', [{ cote: 'deux' }], { gains: undefined }],
+  ])('%s', (_case, records, expected) => {
+    expect(computeSummary(records.map(record), NOW_TEXT)).toMatchObject(expected);
+  });
+});
+
+describe('readDecimal', () => {
+  it.each([
+    ['1.85', 185n],
+    ['1,85', 185n],
+    ['-2', -200n],
+    ['+2.5', 250n],
+    ['.5', 50n],
+    ['5.', 500n],
+    ['', 0n],
+    ['   ', 0n],
+    ['2.345', 235n],
+    ['-2.345', -235n],
+    ['2.3449999', 234n],
+  ])('%j reads as %i hundredths', (text, hundredths) => {
+    expect(toHundredths(readDecimal(text)!)).toBe(hundredths);
+  });
+
+  it.each([['1e2'], ['1.2.3'], ['1,2,3'], ['1 2'], ['.'], ['-'], ['abc'], ['Infinity'], ['0x10']])(
+    '%j does not read as a number',
+    (text) => {
+      expect(readDecimal(text)).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,85 @@
+/**
+ * The thirty-day summary: finished predictions saved in the thirty days before the time server's
+ * date, their outcomes and the potential gains from their odds.
+ */
+import {
+  addDecimal,
+  decimalOf,
+  formatHundredths,
+  readDecimal,
+  toHundredths,
+  ZERO,
+  type Decimal,
+} from '@/feed/decimal';
+import { parseHttpDate } from '@/feed/httpDate';
+
+export const THIRTY_DAYS_MS = 2_592_000_000;
+
+/** The fields of a prediction the summary reads; the live bets take no part. */
+export type SummaryRecord = { etat: unknown; Status: unknown; dateSave: unknown; cote: unknown };
+
+export type Summary = {
+  /** The time server's date, or undefined before any readable answer. */
+  now: number | undefined;
+  /** Exclusive lower bound of the window. */
+  start: number | undefined;
+  total: number;
+  won: number;
+  lost: number;
+  refunded: number;
+  /** The gains with two decimals, or undefined when a won prediction's odds do not read as a number. */
+  gains: string | undefined;
+  /** Whether the two-decimal gains are above zero (the figure is green then, red otherwise). */
+  gainsPositive: boolean;
+};
+
+function valueOf(record: SummaryRecord): Decimal | undefined {
+  switch (record.Status) {
+    case 'WIN':
+      return readDecimal(record.cote);
+    case 'LOST':
+      return decimalOf(-1);
+    case 'REP':
+      return decimalOf(1);
+    default:
+      return ZERO;
+  }
+}
+
+/** The figures for `records` with `timerActu` as the current moment (an HTTP date, or anything else for none). */
+export function computeSummary(records: readonly SummaryRecord[], timerActu: unknown): Summary {
+  const now = parseHttpDate(timerActu);
+  const start = now === undefined ? undefined : now - THIRTY_DAYS_MS;
+  const summary: Summary = {
+    now,
+    start,
+    total: 0,
+    won: 0,
+    lost: 0,
+    refunded: 0,
+    gains: '0.00',
+    gainsPositive: false,
+  };
+  if (start === undefined) return summary;
+
+  let gains: Decimal | undefined = ZERO;
+  for (const record of records) {
+    if (record.etat !== 'TERMINER') continue;
+    if (typeof record.dateSave !== 'number' || !(record.dateSave > start)) continue;
+    summary.total += 1;
+    if (record.Status === 'WIN') summary.won += 1;
+    else if (record.Status === 'LOST') summary.lost += 1;
+    else if (record.Status === 'REP') summary.refunded += 1;
+    const value = valueOf(record);
+    gains = gains === undefined || value === undefined ? undefined : addDecimal(gains, value);
+  }
+
+  if (gains === undefined) {
+    summary.gains = undefined;
+  } else {
+    const hundredths = toHundredths(gains);
+    summary.gains = formatHundredths(hundredths);
+    summary.gainsPositive = hundredths > 0n;
+  }
+  return summary;
+}
