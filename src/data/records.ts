@@ -1,2 +1,286 @@
-// Placeholder until the records land.
-export type Championnat = { id: string; [field: string]: unknown };
+/**
+ * The records the app reads and writes, the values it writes and tests in them, and one builder per
+ * record. Builders take the fields by name and lay them out in the record's fixed order, so every
+ * operation and reducer makes the same shape whatever order its caller had them in.
+ *
+ * Text fields hold what the database holds; the vocabularies below list the values the app itself
+ * writes and tests, they do not narrow what a loaded record may carry.
+ */
+
+/** The empty text a prediction holds where no record was chosen or saved yet. */
+export type Empty = '';
+
+// Vocabularies. Each is a value list and a type of the same name.
+
+export const Status = {
+  NONE: '',
+  PROG: 'PROG',
+  LIVE_PROG: 'LIVE_PROG',
+  LIVE: 'LIVE',
+  WIN: 'WIN',
+  LOST: 'LOST',
+  REP: 'REP',
+  SUS: 'SUS',
+} as const;
+export type StatusValue = (typeof Status)[keyof typeof Status];
+
+export const etat = { NONE: '', COUR: 'COUR', TERMINER: 'TERMINER' } as const;
+export type Etat = (typeof etat)[keyof typeof etat];
+
+export const forfait = { NONE: '', VIP: 'VIP', FREE: 'FREE' } as const;
+export type Forfait = (typeof forfait)[keyof typeof forfait];
+
+export const discipline = { FOOTBALL: 'FOOTBALL', BASKETBALL: 'BASKETBALL', TENNIS: 'TENNIS' } as const;
+export type Discipline = (typeof discipline)[keyof typeof discipline];
+
+/** Outcomes of one live bet (`statusLive1` to `statusLive3`). */
+export const statusLive = { NONE: '', WIN: 'WIN', LOST: 'LOST' } as const;
+export type StatusLive = (typeof statusLive)[keyof typeof statusLive];
+
+export const roles = {
+  ROLE_NO_USER: 'ROLE_NO_USER',
+  USER_ROLE: 'USER_ROLE',
+  USER_MASTER_ADMIN: 'USER_MASTER_ADMIN',
+} as const;
+export type Role = (typeof roles)[keyof typeof roles];
+
+/** Values of the parameters record's version flag. */
+export const versionFlag = { OUI: 'OUI', NON: 'NON', NONE: '' } as const;
+export type VersionFlag = (typeof versionFlag)[keyof typeof versionFlag];
+
+// Records.
+
+export type Championnat = {
+  id: string;
+  discipline: string;
+  nomChamp: string;
+  pays: string;
+  logoChamp: string;
+};
+
+export type Equipe = {
+  id: string;
+  idChampionnat: string;
+  nomE: string;
+  sigleE: string;
+  discipline: string;
+  logoE: string;
+};
+
+/** The ten final statistics, as typed in the final result form. */
+export type ResultatStats = {
+  score: string;
+  coorner: string;
+  cartonJaune: string;
+  cartonRouge: string;
+  faute: string;
+  tire: string;
+  TCadre: string;
+  degagement: string;
+  individuel: string;
+  horJeu: string;
+};
+
+/** `id` is the creation moment at creation, "res" in the slice after a save, absent when stored after one. */
+export type Resultat = { id?: string } & ResultatStats;
+
+/** The nine live fields, as typed in the live betting form. */
+export type LiveBetFields = {
+  event1: string;
+  event2: string;
+  event3: string;
+  cote1: string;
+  cote2: string;
+  cote3: string;
+  statusLive1: string;
+  statusLive2: string;
+  statusLive3: string;
+};
+
+/** `id` is the creation moment at creation, "liv" in the slice after a save, absent when stored after one. */
+export type LiveBet = { id?: string } & LiveBetFields;
+
+export type Motif = { resumer: string; motif1: string; motif2: string; motif3: string };
+
+/**
+ * A prediction. `dateMatch` is ISO 8601 text in UTC; `dateSave` milliseconds since the epoch. A
+ * loaded record that lacked a field holds the empty text there, which is why the nested records and
+ * `dateSave` admit "".
+ */
+export type Match = {
+  id: string;
+  discipline: string;
+  championnat: Championnat | Empty;
+  E1: Equipe | Empty;
+  E2: Equipe | Empty;
+  dateMatch: string;
+  evenement: string;
+  Status: string;
+  etat: string;
+  forfait: string;
+  cote: string;
+  dateSave: number | Empty;
+  liveBet: LiveBet | Empty;
+  resultat: Resultat | Empty;
+  motif: Motif | Empty;
+};
+
+/** A prediction as stored: every field but its key. */
+export type StoredMatch = Omit<Match, 'id'>;
+
+/** The profile of an account, in the order sign-up writes it. */
+export type UserRecord = {
+  userId: string;
+  nomUser: string;
+  prenomUser: string;
+  role: string;
+  dateSave: string;
+  dateDebutAbonn: string;
+  dateFinAbonn: string;
+  email: string;
+};
+
+/** The signed-in user as a sign-in finds them: the user record's key and the record. */
+export type Owner = { key: string; data: UserRecord };
+
+/** What a sign-up leaves in the users slice. */
+export type SignedUpUser = { id: string; email: string; nomUser: string; prenomUser: string };
+
+/** The parameters record (the node `parametre`). */
+export type Parametre = { version: string };
+
+// Builders, one per record, each laying the fields out in the record's order.
+
+export function buildChampionnat(f: Championnat): Championnat {
+  return { id: f.id, discipline: f.discipline, nomChamp: f.nomChamp, pays: f.pays, logoChamp: f.logoChamp };
+}
+
+export function buildEquipe(f: Equipe): Equipe {
+  return {
+    id: f.id,
+    idChampionnat: f.idChampionnat,
+    nomE: f.nomE,
+    sigleE: f.sigleE,
+    discipline: f.discipline,
+    logoE: f.logoE,
+  };
+}
+
+/** The ten statistics alone, as a saved result is stored. */
+export function buildResultatStats(f: ResultatStats): ResultatStats {
+  return {
+    score: f.score,
+    coorner: f.coorner,
+    cartonJaune: f.cartonJaune,
+    cartonRouge: f.cartonRouge,
+    faute: f.faute,
+    tire: f.tire,
+    TCadre: f.TCadre,
+    degagement: f.degagement,
+    individuel: f.individuel,
+    horJeu: f.horJeu,
+  };
+}
+
+export function buildResultat(id: string, f: ResultatStats): Resultat {
+  return { id, ...buildResultatStats(f) };
+}
+
+/** The nine live fields alone, as saved live bets are stored. */
+export function buildLiveBetFields(f: LiveBetFields): LiveBetFields {
+  return {
+    event1: f.event1,
+    event2: f.event2,
+    event3: f.event3,
+    cote1: f.cote1,
+    cote2: f.cote2,
+    cote3: f.cote3,
+    statusLive1: f.statusLive1,
+    statusLive2: f.statusLive2,
+    statusLive3: f.statusLive3,
+  };
+}
+
+export function buildLiveBet(id: string, f: LiveBetFields): LiveBet {
+  return { id, ...buildLiveBetFields(f) };
+}
+
+/** A new result with every statistic empty; `id` is the creation moment. */
+export function emptyResultat(id: string): Resultat {
+  return buildResultat(id, {
+    score: '',
+    coorner: '',
+    cartonJaune: '',
+    cartonRouge: '',
+    faute: '',
+    tire: '',
+    TCadre: '',
+    degagement: '',
+    individuel: '',
+    horJeu: '',
+  });
+}
+
+/** New live bets with every field empty; `id` is the creation moment. */
+export function emptyLiveBet(id: string): LiveBet {
+  return buildLiveBet(id, {
+    event1: '',
+    event2: '',
+    event3: '',
+    cote1: '',
+    cote2: '',
+    cote3: '',
+    statusLive1: '',
+    statusLive2: '',
+    statusLive3: '',
+  });
+}
+
+export function buildMotif(f: Motif): Motif {
+  return { resumer: f.resumer, motif1: f.motif1, motif2: f.motif2, motif3: f.motif3 };
+}
+
+/** The fourteen stored fields of a prediction, in their order. */
+export function buildStoredMatch(f: StoredMatch): StoredMatch {
+  return {
+    discipline: f.discipline,
+    championnat: f.championnat,
+    E1: f.E1,
+    E2: f.E2,
+    dateMatch: f.dateMatch,
+    evenement: f.evenement,
+    Status: f.Status,
+    etat: f.etat,
+    forfait: f.forfait,
+    cote: f.cote,
+    dateSave: f.dateSave,
+    liveBet: f.liveBet,
+    resultat: f.resultat,
+    motif: f.motif,
+  };
+}
+
+export function buildMatch(f: Match): Match {
+  return { id: f.id, ...buildStoredMatch(f) };
+}
+
+export function buildUserRecord(f: UserRecord): UserRecord {
+  return {
+    userId: f.userId,
+    nomUser: f.nomUser,
+    prenomUser: f.prenomUser,
+    role: f.role,
+    dateSave: f.dateSave,
+    dateDebutAbonn: f.dateDebutAbonn,
+    dateFinAbonn: f.dateFinAbonn,
+    email: f.email,
+  };
+}
+
+export function buildSignedUpUser(f: SignedUpUser): SignedUpUser {
+  return { id: f.id, email: f.email, nomUser: f.nomUser, prenomUser: f.prenomUser };
+}
+
+export function buildParametre(f: Parametre): Parametre {
+  return { version: f.version };
+}

@@ -1,15 +1,79 @@
-import type { AnyAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
-export type PronosticsState = { PronosRed: unknown[] };
+import { removeAll, replaceFirst } from '@/data/lists';
+import {
+  buildLiveBet,
+  buildMatch,
+  buildResultat,
+  type LiveBetFields,
+  type Match,
+  type ResultatStats,
+} from '@/data/records';
+
+export type PronosticsState = { PronosRed: Match[] };
 
 export const initialPronosticsState: PronosticsState = { PronosRed: [] };
 
+export const SET_PRONOSTIC = 'SET_PRONOSTIC';
+export const ADD_PRONOSTIC = 'ADD_PRONOSTIC';
+export const UPDATE_PRONOSTIC = 'UPDATE_PRONOSTIC';
+export const DELETE_PRONOSTIC = 'DELETE_PRONOSTIC';
+export const ADD_RESULTAT = 'ADD_RESULTAT';
+export const UPDATE_LIVEBET = 'UPDATE_LIVEBET';
+
+export type SetPronosticAction = { type: typeof SET_PRONOSTIC; pronostics: Match[] };
+export type AddPronosticAction = { type: typeof ADD_PRONOSTIC } & Match;
+export type UpdatePronosticAction = { type: typeof UPDATE_PRONOSTIC } & Match;
+export type DeletePronosticAction = { type: typeof DELETE_PRONOSTIC; pid: string };
+/** Every field of the prediction but its result, which the ten statistics replace. */
+export type AddResultatAction = { type: typeof ADD_RESULTAT } & Omit<Match, 'resultat'> & ResultatStats;
+/** Every field of the prediction but its live bets, which the nine live fields replace. */
+export type UpdateLiveBetAction = { type: typeof UPDATE_LIVEBET } & Omit<Match, 'liveBet'> & LiveBetFields;
+
+export type PronosticAction =
+  | SetPronosticAction
+  | AddPronosticAction
+  | UpdatePronosticAction
+  | DeletePronosticAction
+  | AddResultatAction
+  | UpdateLiveBetAction;
+
 export function pronosticRed(
   state: PronosticsState = initialPronosticsState,
-  action: AnyAction,
+  action: UnknownAction,
 ): PronosticsState {
   switch (action.type) {
+    case SET_PRONOSTIC: {
+      const a = action as SetPronosticAction;
+      return { PronosRed: a.pronostics.slice() };
+    }
+    case ADD_PRONOSTIC: {
+      const a = action as AddPronosticAction;
+      return { PronosRed: [...state.PronosRed, buildMatch(a)] };
+    }
+    case UPDATE_PRONOSTIC: {
+      const a = action as UpdatePronosticAction;
+      return replaced(state, a.id, buildMatch(a));
+    }
+    case DELETE_PRONOSTIC: {
+      const a = action as DeletePronosticAction;
+      const next = removeAll(state.PronosRed, a.pid);
+      return next === state.PronosRed ? state : { PronosRed: next };
+    }
+    case ADD_RESULTAT: {
+      const a = action as AddResultatAction;
+      return replaced(state, a.id, buildMatch({ ...a, resultat: buildResultat('res', a) }));
+    }
+    case UPDATE_LIVEBET: {
+      const a = action as UpdateLiveBetAction;
+      return replaced(state, a.id, buildMatch({ ...a, liveBet: buildLiveBet('liv', a) }));
+    }
     default:
       return state;
   }
+}
+
+function replaced(state: PronosticsState, id: string, next: Match): PronosticsState {
+  const list = replaceFirst(state.PronosRed, id, next);
+  return list === state.PronosRed ? state : { PronosRed: list };
 }

@@ -1,11 +1,35 @@
-import type { AnyAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
-export type UsersState = { userRedo: unknown };
+import { buildSignedUpUser, type Owner, type SignedUpUser } from '@/data/records';
+
+/**
+ * An empty list at start, the owner after a sign-in that found a user record, null after one that
+ * found none, the flat record after a sign-up.
+ */
+export type UserRedo = never[] | Owner | SignedUpUser | null;
+
+export type UsersState = { userRedo: UserRedo };
 
 export const initialUsersState: UsersState = { userRedo: [] };
 
-export function authantification(state: UsersState = initialUsersState, action: AnyAction): UsersState {
+export const LOGIN = 'LOGIN';
+export const SIGNUP = 'SIGNUP';
+
+export type LoginAction = { type: typeof LOGIN; owner: Owner | null };
+export type SignupAction = { type: typeof SIGNUP } & SignedUpUser;
+
+export type UserAction = LoginAction | SignupAction;
+
+export function authantification(state: UsersState = initialUsersState, action: UnknownAction): UsersState {
   switch (action.type) {
+    case LOGIN: {
+      const a = action as LoginAction;
+      return { userRedo: a.owner ?? null };
+    }
+    case SIGNUP: {
+      const a = action as SignupAction;
+      return { userRedo: buildSignedUpUser(a) };
+    }
     default:
       return state;
   }

@@ -1,0 +1,67 @@
+/** Operations on championships. There is no deletion of a championship. */
+import {
+  ADD_Championnat,
+  SET_CHAMPIONNAT,
+  UPDATE_CHAMPIONNAT,
+  type AddChampionnatAction,
+  type SetChampionnatAction,
+  type UpdateChampionnatAction,
+} from '@/data/championnats/reducer';
+import { buildChampionnat, type Championnat } from '@/data/records';
+import { database, ensureOk } from '@/data/request';
+import { entriesOf, field, newKey, type Operation } from '@/data/thunk';
+
+export function fetchChampionnat(): Operation {
+  return async (dispatch) => {
+    const answer = ensureOk(await database('GET', ['championnats']));
+    const championnats = entriesOf(answer.data).map(([id, stored]) => readChampionnat(id, stored));
+    dispatch({ type: SET_CHAMPIONNAT, championnats } satisfies SetChampionnatAction);
+  };
+}
+
+export function addChampionnat(
+  discipline: string,
+  nomChamp: string,
+  pays: string,
+  logoChamp: string,
+): Operation {
+  return async (dispatch) => {
+    const record = { discipline, nomChamp, pays, logoChamp };
+    const answer = ensureOk(await database('POST', ['championnats'], record));
+    const id = newKey(answer.data);
+    dispatch({
+      type: ADD_Championnat,
+      ...buildChampionnat({ id, ...record }),
+    } satisfies AddChampionnatAction);
+  };
+}
+
+export function updateChampionnat(
+  pid: string,
+  discipline: string,
+  nomChamp: string,
+  pays: string,
+  logoChamp: string,
+): Operation {
+  return async (dispatch) => {
+    ensureOk(await database('PATCH', ['championnats', pid], { discipline, nomChamp, pays, logoChamp }));
+    dispatch({
+      type: UPDATE_CHAMPIONNAT,
+      pid,
+      discipline,
+      nomChamp,
+      pays,
+      logoChamp,
+    } satisfies UpdateChampionnatAction);
+  };
+}
+
+function readChampionnat(id: string, stored: unknown): Championnat {
+  return buildChampionnat({
+    id,
+    discipline: field(stored, 'discipline'),
+    nomChamp: field(stored, 'nomChamp'),
+    pays: field(stored, 'pays'),
+    logoChamp: field(stored, 'logoChamp'),
+  });
+}

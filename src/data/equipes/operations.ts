@@ -1,0 +1,87 @@
+/** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
+import {
+  ADD_EQUIPE,
+  DELETE_EQUIPE,
+  SET_EQUIPE,
+  UPDATE_EQUIPE,
+  type AddEquipeAction,
+  type DeleteEquipeAction,
+  type SetEquipeAction,
+  type UpdateEquipeAction,
+} from '@/data/equipes/reducer';
+import { buildEquipe, type Equipe } from '@/data/records';
+import { database, ensureOk, NETWORK_FAILED, type Answer } from '@/data/request';
+import { entriesOf, field, newKey, type Operation } from '@/data/thunk';
+
+export const UPDATE_FAILED = 'Une erreur est survenue';
+
+export function fetchEquipe(): Operation {
+  return async (dispatch) => {
+    const answer = ensureOk(await database('GET', ['equipes']));
+    const equipes = entriesOf(answer.data).map(([id, stored]) => readEquipe(id, stored));
+    dispatch({ type: SET_EQUIPE, equipes } satisfies SetEquipeAction);
+  };
+}
+
+export function addEquipe(
+  idChampionnat: string,
+  nomE: string,
+  sigleE: string,
+  discipline: string,
+  logoE: string,
+): Operation {
+  return async (dispatch) => {
+    const record = { idChampionnat, nomE, sigleE, discipline, logoE };
+    const answer = ensureOk(await database('POST', ['equipes'], record));
+    const id = newKey(answer.data);
+    dispatch({ type: ADD_EQUIPE, ...buildEquipe({ id, ...record }) } satisfies AddEquipeAction);
+  };
+}
+
+export function updateEquipe(
+  eid: string,
+  idChampionnat: string,
+  nomE: string,
+  sigleE: string,
+  discipline: string,
+  logoE: string,
+): Operation {
+  return async (dispatch) => {
+    let answer: Answer;
+    try {
+      answer = await database('PATCH', ['equipes', eid], { idChampionnat, nomE, sigleE, discipline, logoE });
+    } catch (error) {
+      // The team form words a missing answer its own way.
+      if (error instanceof Error && error.message === NETWORK_FAILED) throw new Error(UPDATE_FAILED);
+      throw error;
+    }
+    ensureOk(answer);
+    dispatch({
+      type: UPDATE_EQUIPE,
+      eid,
+      idChampionnat,
+      nomE,
+      sigleE,
+      discipline,
+      logoE,
+    } satisfies UpdateEquipeAction);
+  };
+}
+
+export function deleteEquipe(eid: string): Operation {
+  return async (dispatch) => {
+    ensureOk(await database('DELETE', ['equipes', eid]));
+    dispatch({ type: DELETE_EQUIPE, eid } satisfies DeleteEquipeAction);
+  };
+}
+
+function readEquipe(id: string, stored: unknown): Equipe {
+  return buildEquipe({
+    id,
+    idChampionnat: field(stored, 'idChampionnat'),
+    nomE: field(stored, 'nomE'),
+    sigleE: field(stored, 'sigleE'),
+    discipline: field(stored, 'discipline'),
+    logoE: field(stored, 'logoE'),
+  });
+}

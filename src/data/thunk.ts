@@ -1,0 +1,32 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { TECHNICAL_PROBLEM } from '@/data/request';
+
+/** An operation: the store runs it with its dispatch; it resolves on success and rejects with the system's text. */
+export type Operation = (dispatch: Dispatch<UnknownAction>) => Promise<void>;
+
+/** Reads a stored record's field by name; a record that lacks it gives the empty text. */
+export function field<T>(record: unknown, name: string): T | '' {
+  if (record === null || typeof record !== 'object') return '';
+  const value = (record as Record<string, unknown>)[name];
+  return value === undefined || value === null ? '' : (value as T);
+}
+
+/** The records of a collection's answer as [key, record] pairs, in the answer's order; null gives none. */
+export function entriesOf(data: unknown): [string, unknown][] {
+  if (data === null || typeof data !== 'object') return [];
+  // An answer may come as an array when every key is a small integer; holes are no records.
+  return Object.entries(data as Record<string, unknown>).filter(([, value]) => value !== null);
+}
+
+/** A moment as ISO 8601 text in UTC; text is passed on unchanged, so a stored date is written back as it was. */
+export function isoText(moment: Date | string): string {
+  return typeof moment === 'string' ? moment : moment.toISOString();
+}
+
+/** The key of a new record, from the answer to its POST; an answer without one is a refusal. */
+export function newKey(data: unknown): string {
+  const name = field<unknown>(data, 'name');
+  if (typeof name !== 'string' || name === '') throw new Error(TECHNICAL_PROBLEM);
+  return name;
+}

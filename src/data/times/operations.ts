@@ -1,0 +1,13 @@
+/** The current time, as the date header of the time server's answer. */
+import { timeServer } from '@/data/request';
+import { SET_TIME, type SetTimeAction } from '@/data/times/reducer';
+import type { Operation } from '@/data/thunk';
+
+export function ActuTimefetch(): Operation {
+  return async (dispatch) => {
+    // Any answer will do, whatever its status: only its date header is read.
+    const answer = await timeServer();
+    const time = answer.headers.get('date') ?? undefined;
+    dispatch({ type: SET_TIME, time } satisfies SetTimeAction);
+  };
+}

@@ -1,0 +1,19 @@
+import { roles } from '@/data/records';
+import type { RootState } from '@/data/store';
+
+/**
+ * The role every screen goes by: the `role` of the signed-in user's record, else "ROLE_NO_USER"
+ * (nobody signed in, a fresh sign-up, a sign-in that found no user record).
+ */
+export function selectRole(state: RootState): string {
+  const held = state.users.userRedo;
+  if (held === null || typeof held !== 'object' || Array.isArray(held) || !('data' in held)) {
+    return roles.ROLE_NO_USER;
+  }
+  const role: unknown = held.data?.role;
+  return typeof role === 'string' ? role : roles.ROLE_NO_USER;
+}
+
+export function selectIsAdmin(state: RootState): boolean {
+  return selectRole(state) === roles.USER_MASTER_ADMIN;
+}
