@@ -1,0 +1,5 @@
+import type { RootState } from '@/data/store';
+
+/** The time server's last date header, or null before its first answer. */
+export const selectServerDate = (state: RootState): string | null =>
+  typeof state.times.timerActu === 'string' ? state.times.timerActu : null;
