@@ -1,0 +1,121 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '@/data/hooks';
+import type { Equipe, Match } from '@/data/records';
+import type { RootState } from '@/data/store';
+import { text } from '@/feed/cardInputs';
+import type { FeedStackParamList } from '@/shell/navigation/types';
+
+type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
+
+const findPronostic = (state: RootState, idP: string): Match | undefined =>
+  state.pronostics.PronosRed.find((match) => match.id === idP);
+
+function Team({ team }: { team: Equipe | '' }) {
+  const logo = text(team, 'logoE');
+  return (
+    <View style={styles.team}>
+      {logo !== '' ? (
+        <Image source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.logo} />
+      )}
+      <Text style={styles.teamName}>{text(team, 'nomE')}</Text>
+    </View>
+  );
+}
+
+/** The administrator's page for one prediction, from which its three forms open. */
+export function DetailPronostic({ navigation, route }: Props) {
+  const { idP } = route.params;
+  const pronostic = useAppSelector((state) => findPronostic(state, idP));
+  const missing = pronostic === undefined;
+
+  useEffect(() => {
+    // A key the slice no longer holds (deleted meanwhile) leaves nothing to show here.
+    if (missing && navigation.canGoBack()) navigation.goBack();
+  }, [missing, navigation]);
+
+  if (!pronostic) return <View style={styles.page} />;
+
+  const buttons = [
+    {
+      text: 'PILOTER LE MATCH EN MODE LIVE',
+      color: 'orange',
+      open: () => navigation.push('FormLiveBet', { PronosLivId: pronostic.id }),
+    },
+    {
+      text: 'MODIFIER LE MATCH ',
+      color: 'magenta',
+      open: () => navigation.push('FormCreatePronostic', { idPronos: pronostic.id }),
+    },
+    {
+      text: 'RESULTAT FINAL',
+      color: 'cyan',
+      open: () => navigation.push('FormResultat', { idPronos: pronostic.id, result: 'RESULTAT' }),
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.teams}>
+        <Team team={pronostic.E1} />
+        <View style={styles.versus}>
+          <Text style={styles.versusText}>Vs</Text>
+        </View>
+        <Team team={pronostic.E2} />
+      </View>
+
+      <View style={[styles.band, styles.essentials]}>
+        <Text style={styles.bandText}>Les points éssentiels:</Text>
+      </View>
+      <View style={[styles.band, styles.administration]}>
+        <Text style={styles.bandText}>ADMINISTRATION</Text>
+      </View>
+
+      {buttons.map(({ text, color, open }) => (
+        <Pressable
+          key={text}
+          onPress={open}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{text}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 24 },
+  teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  team: { flex: 1, alignItems: 'center' },
+  logo: { width: 72, height: 72, borderRadius: 8, marginBottom: 6 },
+  teamName: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  versus: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'lightgrey',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  versusText: { fontWeight: 'bold' },
+  band: { paddingVertical: 14, paddingHorizontal: 12, marginTop: 8 },
+  essentials: { backgroundColor: '#001F15' },
+  administration: { backgroundColor: 'red' },
+  bandText: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+  button: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    borderRadius: 24,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: 'black', fontWeight: 'bold' },
+});

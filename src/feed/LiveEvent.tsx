@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/platform/icons';
+
+export type LiveEventProps = {
+  /** The live bet as typed. */
+  ev: string;
+  /** Its odds. */
+  cot: string;
+  /** "WIN", "LOST", or anything else while it runs. */
+  statuLive: string;
+};
+
+function stateOf(statuLive: string): { color: string; word: string } {
+  if (statuLive === 'WIN') return { color: '#02EB02', word: 'Gagné' };
+  if (statuLive === 'LOST') return { color: '#FD0D1E', word: 'Perdus' };
+  return { color: 'cyan', word: 'En Cours..' };
+}
+
+/** One live bet in the sideways strip of a live card. */
+export function LiveEvent({ ev, cot, statuLive }: LiveEventProps) {
+  const { color, word } = stateOf(statuLive);
+  return (
+    <View style={styles.box}>
+      <View style={styles.firstLine}>
+        <Ionicons name="add-circle" size={16} color={color} />
+        <Text style={[styles.state, { color }]}>{`Cote ${cot} | ${word}`}</Text>
+      </View>
+      <Text style={styles.event}>{ev}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: 'yellow',
+    borderRadius: 6,
+    padding: 6,
+    marginRight: 8,
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  state: {
+    backgroundColor: 'black',
+    marginLeft: 4,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+  event: { color: 'white', width: 150, marginTop: 4, fontSize: 13 },
+});

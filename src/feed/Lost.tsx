@@ -1,0 +1,103 @@
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { fetchPronostic } from '@/data/pronostics/operations';
+import { ActuTimefetch } from '@/data/times/operations';
+import { formatDay } from '@/feed/localDate';
+import { selectSummary } from '@/feed/selectors';
+import { useLoadOnFocus } from '@/feed/useLoadOnFocus';
+import { Primary } from '@/shell/palette';
+
+const NO_DATE = '--/--/----';
+const GREEN = '#1CFD05';
+
+const ignore = () => undefined;
+
+/** The third tab: finished predictions saved in the thirty days before the time server's date. */
+export function Lost() {
+  const dispatch = useAppDispatch();
+  const summary = useAppSelector(selectSummary);
+
+  // The predictions load once; other screens' loads keep them current. The time is asked again on
+  // every focus so the window moves. Failures are ignored: the figures keep what the slices hold.
+  useEffect(() => {
+    dispatch(fetchPronostic()).catch(ignore);
+  }, [dispatch]);
+  const askTime = useCallback(() => {
+    dispatch(ActuTimefetch()).catch(ignore);
+  }, [dispatch]);
+  useLoadOnFocus(askTime);
+
+  const rows: [string, string][] = [
+    ['TOTAL PRONOSTICS', String(summary.total)],
+    ['TOTAL GAINS', String(summary.won)],
+    ['TOTAL PERTES', String(summary.lost)],
+    ['REMBOURSEMENTS', String(summary.refunded)],
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>Période</Text>
+      <View style={styles.period}>
+        <Text style={styles.periodBox}>
+          {summary.start === undefined ? NO_DATE : formatDay(summary.start)}
+        </Text>
+        <Text style={styles.periodBox}>{summary.now === undefined ? NO_DATE : formatDay(summary.now)}</Text>
+      </View>
+
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={[styles.box, styles.label]}>{label}</Text>
+          <Text style={[styles.box, styles.value]}>{value}</Text>
+        </View>
+      ))}
+      <View style={styles.row}>
+        <Text style={[styles.box, styles.label]}>GAINS POTENTIELS</Text>
+        <Text style={[styles.box, styles.value, { color: summary.gainsPositive ? GREEN : 'red' }]}>
+          {`Cotes:  ${summary.gains ?? '—'}`}
+        </Text>
+      </View>
+
+      <Text style={styles.note}>Exclus les cotes en LIVE</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'yellow' },
+  content: { padding: 16 },
+  heading: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  period: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 16 },
+  periodBox: {
+    flex: 1,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: 'black',
+    backgroundColor: 'white',
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  box: {
+    flex: 1,
+    backgroundColor: Primary,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
+  label: { color: 'white', fontSize: 13 },
+  value: { color: 'yellow', fontWeight: 'bold', fontSize: 16 },
+  note: {
+    alignSelf: 'center',
+    color: 'red',
+    backgroundColor: 'black',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 8,
+    fontWeight: 'bold',
+  },
+});

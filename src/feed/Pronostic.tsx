@@ -1,0 +1,56 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { fetchPronostic } from '@/data/pronostics/operations';
+import { NetworkBand } from '@/feed/NetworkBand';
+import { PronosticList } from '@/feed/PronosticList';
+import { selectOpenPronostics } from '@/feed/selectors';
+import { useLoadOnFocus } from '@/feed/useLoadOnFocus';
+import { Ionicons } from '@/platform/icons';
+
+/** The first tab: the predictions still open, newest first. */
+export function Pronostic() {
+  const dispatch = useAppDispatch();
+  const pronostics = useAppSelector(selectOpenPronostics);
+  const [busy, setBusy] = useState(false);
+  const [loadError, setLoadError] = useState('');
+
+  const load = useCallback(() => {
+    setBusy(true);
+    setLoadError('');
+    dispatch(fetchPronostic())
+      .catch((error: unknown) => setLoadError(error instanceof Error ? error.message : String(error)))
+      .finally(() => setBusy(false));
+  }, [dispatch]);
+  useLoadOnFocus(load);
+
+  return (
+    <View style={styles.screen}>
+      <NetworkBand error={loadError} />
+      {busy && <ActivityIndicator size="large" color="black" style={styles.busy} />}
+      {pronostics.length === 0 ? (
+        !busy && (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>Pas de pronostics pour l&apos;instant</Text>
+            <View style={styles.icons}>
+              <Ionicons name="football-outline" size={32} color="grey" />
+              <Ionicons name="tennisball" size={32} color="grey" />
+              <Ionicons name="basketball" size={32} color="grey" />
+            </View>
+          </View>
+        )
+      ) : (
+        <PronosticList pronostics={pronostics} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { marginTop: 16, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: 'grey', fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  icons: { flexDirection: 'row', gap: 16, marginTop: 12 },
+});

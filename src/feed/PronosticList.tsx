@@ -1,0 +1,52 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { deletePronostic } from '@/data/pronostics/operations';
+import type { Match } from '@/data/records';
+import { selectRole } from '@/data/users/selectors';
+import { cardInputs } from '@/feed/cardInputs';
+import { ItemPronostic } from '@/feed/ItemPronostic';
+
+type Props = {
+  pronostics: readonly Match[];
+  ListEmptyComponent?: ReactElement | null;
+};
+
+const keyOf = (match: Match) => match.id;
+
+/** The cards of a feed list, virtualised: only the rows near the screen are drawn. */
+export function PronosticList({ pronostics, ListEmptyComponent }: Props) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const role = useAppSelector(selectRole);
+
+  const renderItem = useCallback<ListRenderItem<Match>>(
+    ({ item }) => (
+      <ItemPronostic
+        {...cardInputs(item)}
+        role={role}
+        // The tabs hand the push on to the area's stack.
+        pressDetail={() => navigation.dispatch(StackActions.push('DetailPronostic', { idP: item.id }))}
+        // No confirmation and no waiting; a failed deletion is silent here.
+        deletePress={() => void dispatch(deletePronostic(item.id)).catch(() => undefined)}
+      />
+    ),
+    [dispatch, navigation, role],
+  );
+
+  return (
+    <FlatList
+      data={pronostics}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListEmptyComponent={ListEmptyComponent}
+      contentContainerStyle={styles.content}
+      initialNumToRender={4}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ content: { paddingVertical: 6 } });

@@ -1,0 +1,119 @@
+import type { Match } from '@/data/records';
+import { cardInputs } from '@/feed/cardInputs';
+import { DAY_NAMES, formatDay, formatDayWithName, formatTime } from '@/feed/localDate';
+
+const football: Match = {
+  id: 'p1',
+  discipline: 'FOOTBALL',
+  championnat: {
+    id: 'c1',
+    discipline: 'BASKETBALL',
+    nomChamp: 'Ligue 1',
+    pays: 'France',
+    logoChamp: 'l.png',
+  },
+  E1: { id: 'e1', idChampionnat: 'c1', nomE: 'PSG', sigleE: 'PSG', discipline: 'FOOTBALL', logoE: 'psg.png' },
+  E2: { id: 'e2', idChampionnat: 'c1', nomE: 'OM', sigleE: 'OM', discipline: 'FOOTBALL', logoE: 'om.png' },
+  // Saturday 21 December 2024, 20:45 in the local time of the machine running the test.
+  dateMatch: new Date(2024, 11, 21, 20, 45).toISOString(),
+  evenement: 'PSG gagne',
+  Status: 'WIN',
+  etat: 'TERMINER',
+  forfait: 'FREE',
+  cote: '1.85',
+  dateSave: 1,
+  liveBet: {
+    id: 'liv',
+    event1: 'e1',
+    event2: 'e2',
+    event3: 'e3',
+    cote1: 'c1',
+    cote2: 'c2',
+    cote3: 'c3',
+    statusLive1: 'WIN',
+    statusLive2: 'LOST',
+    statusLive3: '',
+  },
+  resultat: {
+    id: 'res',
+    score: '2-1',
+    coorner: '5',
+    cartonJaune: '3',
+    cartonRouge: '1',
+    faute: '12',
+    tire: '14',
+    TCadre: '6',
+    degagement: '20',
+    individuel: 'x',
+    horJeu: '4',
+  },
+  motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
+};
+
+describe('cardInputs', () => {
+  it('fills every input from its field, the discipline from the championship', () => {
+    expect(cardInputs(football)).toEqual({
+      E1: 'PSG',
+      E2: 'OM',
+      imgageChampionnat: 'l.png',
+      nomChamp: 'Ligue 1',
+      discipline: 'BASKETBALL',
+      dateM: 'Sam 21/12/2024',
+      heure: '20:45',
+      evenement: 'PSG gagne',
+      cote: '1.85',
+      status: 'WIN',
+      score: '2-1',
+      CJaune: '3',
+      CRouge: '1',
+      coorners: '5',
+      faute: '12',
+      horJeu: '4',
+      tire: '14',
+      tireC: '6',
+      degagement: '20',
+      EVI: 'x',
+      event1: 'e1',
+      event2: 'e2',
+      event3: 'e3',
+      cote1: 'c1',
+      cote2: 'c2',
+      cote3: 'c3',
+      statusLive1: 'WIN',
+      statusLive2: 'LOST',
+      statusLive3: '',
+    });
+  });
+
+  it('gives empty inputs for nested records that are "" and for an unreadable match date', () => {
+    const inputs = cardInputs({
+      ...football,
+      championnat: '',
+      E1: '',
+      E2: '',
+      resultat: '',
+      liveBet: '',
+      dateMatch: 'demain',
+    });
+    const { evenement, cote, status, ...rest } = inputs;
+    expect({ evenement, cote, status }).toEqual({ evenement: 'PSG gagne', cote: '1.85', status: 'WIN' });
+    expect(Object.values(rest).every((value) => value === '')).toBe(true);
+  });
+});
+
+describe('local dates', () => {
+  it.each(DAY_NAMES.map((name, weekday) => [name, weekday] as const))(
+    '%s is weekday %i, Sunday first',
+    (name, weekday) => {
+      // 5 January 2025 was a Sunday.
+      const day = 5 + weekday;
+      const moment = new Date(2025, 0, day, 9, 5).toISOString();
+      expect(formatDayWithName(moment)).toBe(`${name} ${String(day).padStart(2, '0')}/01/2025`);
+    },
+  );
+
+  it('pads day, month, hours and minutes', () => {
+    const moment = new Date(2026, 2, 4, 7, 3).getTime();
+    expect([formatDay(moment), formatTime(moment)]).toEqual(['04/03/2026', '07:03']);
+  });
+});
