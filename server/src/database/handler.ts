@@ -1,0 +1,171 @@
+/**
+ * The Realtime Database REST interface: `<path>.json` with GET, PUT, POST, PATCH and DELETE,
+ * answered with Firebase's semantics. Every request is one transaction, rules checked inside it.
+ */
+import { DatabaseError } from '../errors';
+import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
+import { createPushIdGenerator } from './pushId';
+import { checkIndex, parseQuery, runQuery } from './query';
+import { checkRead, checkWrites, type Viewer, type Write } from './rules';
+import type { Tree } from './tree';
+import { invalidKeyError, normalize, pretty, render, type NormalizeContext, type Value } from './values';
+
+export const DATABASE_METHODS = ['GET', 'HEAD', 'PUT', 'POST', 'PATCH', 'DELETE'];
+
+export interface DatabaseRequest {
+  method: string;
+  /** URL path without `.json`, still encoded. */
+  rawPath: string;
+  params: URLSearchParams;
+  viewer: Viewer | null;
+  body: string;
+}
+
+export interface DatabaseAnswer {
+  status: number;
+  text: string;
+}
+
+const NOT_JSON = "Invalid data; couldn't parse JSON object, array, or value.";
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new DatabaseError(400, NOT_JSON);
+  }
+}
+
+export class DatabaseService {
+  private readonly nextPushId: () => string;
+
+  constructor(
+    readonly tree: Tree,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.nextPushId = createPushIdGenerator(clock);
+  }
+
+  handle(req: DatabaseRequest): DatabaseAnswer {
+    const path = parseUrlPath(req.rawPath);
+    const print = req.params.get('print');
+    if (print !== null && print !== 'pretty' && print !== 'silent') {
+      throw new DatabaseError(400, 'print must be "pretty" or "silent"');
+    }
+    let text: string;
+    switch (req.method) {
+      case 'GET':
+      case 'HEAD':
+        text = this.read(path, req);
+        break;
+      case 'PUT':
+        text = this.put(path, req);
+        break;
+      case 'POST':
+        text = this.post(path, req);
+        break;
+      case 'PATCH':
+        text = this.patch(path, req);
+        break;
+      case 'DELETE':
+        text = this.tree.transaction(() => {
+          checkWrites(this.tree, req.viewer, [{ path, value: null }]);
+          this.tree.write(path, null);
+          return 'null';
+        });
+        break;
+      default:
+        throw new DatabaseError(405, `Invalid method: ${req.method}`);
+    }
+    if (print === 'silent') return { status: 204, text: '' };
+    return { status: 200, text: print === 'pretty' ? pretty(text) : text };
+  }
+
+  private read(path: string[], req: DatabaseRequest): string {
+    const query = parseQuery(req.params);
+    const shallow = req.params.get('shallow') === 'true';
+    checkRead(this.tree, req.viewer, path, query);
+    if (query) {
+      checkIndex(path, query);
+      const children = this.tree.children(path);
+      if (children === null) return 'null';
+      const matches = runQuery(children, query);
+      return `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`;
+    }
+    if (shallow) {
+      const children = this.tree.children(path);
+      if (children === null) return this.tree.readText(path);
+      return `{${children.map(([key]) => `${JSON.stringify(key)}:true`).join(',')}}`;
+    }
+    return this.tree.readText(path);
+  }
+
+  private context(depth: number, path: string[], text: string): NormalizeContext {
+    return {
+      depth,
+      now: this.clock(),
+      text,
+      current: (relative) => this.tree.read([...path, ...relative]),
+    };
+  }
+
+  private put(path: string[], req: DatabaseRequest): string {
+    const input = parseBody(req.body);
+    return this.tree.transaction(() => {
+      const value = normalize(input, this.context(path.length, path, req.body));
+      checkWrites(this.tree, req.viewer, [{ path, value }]);
+      this.tree.write(path, value);
+      return render(value);
+    });
+  }
+
+  private post(path: string[], req: DatabaseRequest): string {
+    const input = parseBody(req.body);
+    if (path.length + 1 > MAX_DEPTH) throw new DatabaseError(400, 'Invalid path: Path is too deep');
+    return this.tree.transaction(() => {
+      const key = this.nextPushId();
+      const target = [...path, key];
+      const value = normalize(input, this.context(target.length, target, req.body));
+      checkWrites(this.tree, req.viewer, [{ path: target, value }]);
+      this.tree.write(target, value);
+      return JSON.stringify({ name: key });
+    });
+  }
+
+  private patch(path: string[], req: DatabaseRequest): string {
+    const input = parseBody(req.body);
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+      throw new DatabaseError(400, "Invalid data; couldn't parse JSON object.");
+    }
+    const entries = Object.entries(input as Record<string, unknown>);
+    const targets = entries.map(([key]) => {
+      const segments = key.split('/').filter((s) => s !== '');
+      if (segments.length === 0 || !segments.every(isValidKey)) {
+        throw invalidKeyError(req.body, key);
+      }
+      const target = [...path, ...segments];
+      if (target.length > MAX_DEPTH) throw new DatabaseError(400, 'Invalid path: Path is too deep');
+      return target;
+    });
+    const joined = targets.map((t) => t.join('/') + '/');
+    joined.forEach((a, i) =>
+      joined.forEach((b, j) => {
+        if (i !== j && b.startsWith(a)) {
+          throw new DatabaseError(
+            400,
+            `Invalid data; path ${entries[i][0]} is an ancestor of ${entries[j][0]}.`,
+          );
+        }
+      }),
+    );
+    return this.tree.transaction(() => {
+      const writes: Write[] = entries.map(([, raw], i) => ({
+        path: targets[i],
+        value: normalize(raw, this.context(targets[i].length, targets[i], req.body)),
+      }));
+      checkWrites(this.tree, req.viewer, writes);
+      for (const { path: target, value } of writes) this.tree.write(target, value);
+      return `{${entries.map(([key], i) => `${JSON.stringify(key)}:${render(writes[i].value as Value | null)}`).join(',')}}`;
+    });
+  }
+}

@@ -1,0 +1,191 @@
+/**
+ * The JSON tree on SQLite. Each record of a collection is one row holding its rendered JSON, so
+ * reading a collection concatenates rows; writes below a record rewrite that one row. Rendered
+ * collections are cached and dropped on every write to them, or when another process (create-admin)
+ * has committed to the file.
+ */
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../storage';
+import { arrayIndexes, compareKeys } from './paths';
+import { branch, childAt, isBranch, parseStored, render, withChild, type Value } from './values';
+
+interface Row {
+  k1: string;
+  k2: string;
+  json: string;
+}
+
+export class Tree {
+  private readonly cache = new Map<string, string>();
+  private dataVersion = -1;
+  private readonly stmt: {
+    rootLeaf: Statement<[], { json: string }>;
+    all: Statement<[], Row>;
+    top: Statement<[string], { k2: string; json: string }>;
+    row: Statement<[string, string], { json: string }>;
+    any: Statement<[], { one: number }>;
+    deleteAll: Statement;
+    deleteTop: Statement<[string]>;
+    deleteRow: Statement<[string, string]>;
+    upsert: Statement<[string, string, string]>;
+  };
+
+  constructor(readonly db: Db) {
+    this.stmt = {
+      rootLeaf: db.prepare("SELECT json FROM nodes WHERE k1 = '' AND k2 = ''"),
+      all: db.prepare('SELECT k1, k2, json FROM nodes'),
+      top: db.prepare('SELECT k2, json FROM nodes WHERE k1 = ?'),
+      row: db.prepare('SELECT json FROM nodes WHERE k1 = ? AND k2 = ?'),
+      any: db.prepare('SELECT 1 AS one FROM nodes LIMIT 1'),
+      deleteAll: db.prepare('DELETE FROM nodes'),
+      deleteTop: db.prepare('DELETE FROM nodes WHERE k1 = ?'),
+      deleteRow: db.prepare('DELETE FROM nodes WHERE k1 = ? AND k2 = ?'),
+      upsert: db.prepare(
+        'INSERT INTO nodes (k1, k2, json) VALUES (?, ?, ?) ON CONFLICT (k1, k2) DO UPDATE SET json = excluded.json',
+      ),
+    };
+  }
+
+  /** Runs `fn` as one transaction (IMMEDIATE, so two writers never interleave). */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
+  }
+
+  isEmpty(): boolean {
+    return this.stmt.any.get() === undefined;
+  }
+
+  read(path: string[]): Value | null {
+    if (path.length === 0) {
+      const leaf = this.stmt.rootLeaf.get();
+      if (leaf) return parseStored(leaf.json);
+      const root = branch();
+      for (const { k1, k2, json } of this.stmt.all.iterate()) {
+        const value = parseStored(json);
+        if (value === null) continue;
+        if (k2 === '') {
+          root[k1] = value;
+        } else {
+          const top = isBranch(root[k1]) ? root[k1] : (root[k1] = branch());
+          top[k2] = value;
+        }
+      }
+      return Object.keys(root).length > 0 ? root : null;
+    }
+    if (path.length === 1) {
+      const rows = this.stmt.top.all(path[0]);
+      if (rows.length === 0) return null;
+      if (rows[0].k2 === '') return parseStored(rows[0].json);
+      const out = branch();
+      for (const { k2, json } of rows) {
+        const value = parseStored(json);
+        if (value !== null) out[k2] = value;
+      }
+      return out;
+    }
+    const row = this.stmt.row.get(path[0], path[1]);
+    return row ? childAt(parseStored(row.json), path.slice(2)) : null;
+  }
+
+  /** The direct children of a location as [key, rendered JSON], in key order; null when it is a leaf or empty. */
+  children(path: string[]): [string, string][] | null {
+    if (path.length === 1) {
+      const rows = this.stmt.top.all(path[0]);
+      if (rows.length === 0 || rows[0].k2 === '') return null;
+      return rows.map((r) => [r.k2, r.json] as [string, string]).sort((a, b) => compareKeys(a[0], b[0]));
+    }
+    const value = this.read(path);
+    if (!isBranch(value)) return null;
+    return Object.keys(value)
+      .sort(compareKeys)
+      .map((key) => [key, render(value[key])]);
+  }
+
+  /** The location rendered as Firebase answers it. */
+  readText(path: string[]): string {
+    if (path.length === 1) {
+      this.syncWithFile();
+      const cached = this.cache.get(path[0]);
+      if (cached !== undefined) return cached;
+      const text = this.renderCollection(path[0]);
+      // Never cache what a transaction has not committed yet.
+      if (!this.db.inTransaction) this.cache.set(path[0], text);
+      return text;
+    }
+    if (path.length === 2) {
+      const row = this.stmt.row.get(path[0], path[1]);
+      return row ? row.json : 'null';
+    }
+    return render(this.read(path));
+  }
+
+  /** Replaces the location with `value` (null deletes it). Call inside `transaction`. */
+  write(path: string[], value: Value | null): void {
+    if (path.length === 0) {
+      this.cache.clear();
+      this.stmt.deleteAll.run();
+      if (value === null) return;
+      if (!isBranch(value)) {
+        this.stmt.upsert.run('', '', render(value));
+        return;
+      }
+      for (const key of Object.keys(value)) this.writeTop(key, value[key]);
+      return;
+    }
+    this.cache.delete(path[0]);
+    if (value !== null) {
+      // A child written under a leaf replaces the leaf.
+      this.stmt.deleteRow.run('', '');
+      if (path.length > 1) this.stmt.deleteRow.run(path[0], '');
+    }
+    if (path.length === 1) {
+      this.stmt.deleteTop.run(path[0]);
+      if (value !== null) this.writeTop(path[0], value);
+      return;
+    }
+    const [k1, k2, ...rest] = path;
+    let next: Value | null = value;
+    if (rest.length > 0) {
+      const row = this.stmt.row.get(k1, k2);
+      if (!row && value === null) return;
+      next = withChild(row ? parseStored(row.json) : null, rest, value);
+    }
+    if (next === null) this.stmt.deleteRow.run(k1, k2);
+    else this.stmt.upsert.run(k1, k2, render(next));
+  }
+
+  private writeTop(k1: string, value: Value): void {
+    if (!isBranch(value)) {
+      this.stmt.upsert.run(k1, '', render(value));
+      return;
+    }
+    for (const k2 of Object.keys(value)) this.stmt.upsert.run(k1, k2, render(value[k2]));
+  }
+
+  private renderCollection(k1: string): string {
+    const rows = this.stmt.top.all(k1);
+    if (rows.length === 0) return 'null';
+    if (rows[0].k2 === '') return rows[0].json;
+    rows.sort((a, b) => compareKeys(a.k2, b.k2));
+    const indexes = arrayIndexes(rows.map((r) => r.k2));
+    if (indexes) {
+      const items: string[] = new Array(indexes[indexes.length - 1] + 1).fill('null');
+      indexes.forEach((index, i) => (items[index] = rows[i].json));
+      return `[${items.join(',')}]`;
+    }
+    let text = '{';
+    for (let i = 0; i < rows.length; i++) {
+      if (i > 0) text += ',';
+      text += JSON.stringify(rows[i].k2) + ':' + rows[i].json;
+    }
+    return text + '}';
+  }
+
+  private syncWithFile(): void {
+    const version = this.db.pragma('data_version', { simple: true }) as number;
+    if (version !== this.dataVersion) {
+      this.cache.clear();
+      this.dataVersion = version;
+    }
+  }
+}

@@ -1,0 +1,219 @@
+/**
+ * Values of the database tree. A stored value is a leaf (string, number, boolean) or an object of
+ * non-empty children; arrays become integer-keyed objects, nulls and empty objects vanish. Rendering
+ * gives the JSON text Firebase answers: children in key order, array-like objects as arrays.
+ */
+import { DatabaseError } from '../errors';
+import { arrayIndexes, compareKeys, isValidKey, MAX_DEPTH } from './paths';
+
+export type Leaf = string | number | boolean;
+export interface Branch {
+  [key: string]: Value;
+}
+export type Value = Leaf | Branch;
+
+const MAX_STRING_BYTES = 10 * 1024 * 1024;
+
+export function isBranch(value: Value | null | undefined): value is Branch {
+  return typeof value === 'object' && value !== null;
+}
+
+export function branch(): Branch {
+  return Object.create(null) as Branch;
+}
+
+/** Everything `normalize` needs beyond the value: where it goes, and the clock and data for server values. */
+export interface NormalizeContext {
+  /** Depth of the location written (number of path segments). */
+  depth: number;
+  now: number;
+  /** The value currently stored at a location below the written one, for `{".sv": {"increment": n}}`. */
+  current(relative: string[]): Value | null;
+  /** Raw body text, to point at an invalid key as Firebase does. */
+  text: string;
+}
+
+/** Firebase's refusal of a key, pointing at where the key begins in the body text. */
+export function invalidKeyError(text: string, key: string): DatabaseError {
+  const at = text.indexOf(JSON.stringify(key));
+  let line = 1;
+  let column = 1;
+  if (at >= 0) {
+    const before = text.slice(0, at);
+    line = before.split('\n').length;
+    column = at - before.lastIndexOf('\n');
+  }
+  return new DatabaseError(
+    400,
+    `Invalid data; couldn't parse key beginning at ${line}:${column}. Key value can't be empty or contain $ # [ ] / or .`,
+  );
+}
+
+function serverValue(sv: unknown, ctx: NormalizeContext, path: string[]): Value {
+  if (sv === 'timestamp') return ctx.now;
+  if (isPlainObject(sv) && Object.keys(sv).length === 1 && typeof sv.increment === 'number') {
+    const current = ctx.current(path);
+    return (typeof current === 'number' ? current : 0) + sv.increment;
+  }
+  throw new DatabaseError(400, 'Invalid data; unknown server value.');
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns parsed request JSON into a stored value (null when it holds nothing); throws on invalid data. */
+export function normalize(input: unknown, ctx: NormalizeContext, path: string[] = []): Value | null {
+  if (input === null) return null;
+  switch (typeof input) {
+    case 'string':
+      if (input.length * 3 > MAX_STRING_BYTES && Buffer.byteLength(input, 'utf8') > MAX_STRING_BYTES) {
+        throw new DatabaseError(400, 'Invalid data; string value exceeds the maximum size of 10MB.');
+      }
+      return input;
+    case 'number':
+    case 'boolean':
+      return input;
+    case 'object':
+      break;
+    default:
+      throw new DatabaseError(400, "Invalid data; couldn't parse JSON object, array, or value.");
+  }
+  if (ctx.depth + path.length >= MAX_DEPTH) {
+    throw new DatabaseError(400, 'Invalid data; data is nested too deeply (more than 32 levels).');
+  }
+  if (Array.isArray(input)) {
+    const out = branch();
+    let any = false;
+    input.forEach((item, index) => {
+      const key = String(index);
+      const child = normalize(item, ctx, [...path, key]);
+      if (child !== null) {
+        out[key] = child;
+        any = true;
+      }
+    });
+    return any ? out : null;
+  }
+  const record = input as Record<string, unknown>;
+  if (Object.prototype.hasOwnProperty.call(record, '.sv')) return serverValue(record['.sv'], ctx, path);
+  if (Object.prototype.hasOwnProperty.call(record, '.value')) return normalize(record['.value'], ctx, path);
+  const out = branch();
+  let any = false;
+  for (const key of Object.keys(record)) {
+    if (key === '.priority') continue;
+    if (!isValidKey(key)) throw invalidKeyError(ctx.text, key);
+    const child = normalize(record[key], ctx, [...path, key]);
+    if (child !== null) {
+      out[key] = child;
+      any = true;
+    }
+  }
+  return any ? out : null;
+}
+
+/** Reads back a stored (rendered) JSON value into a tree value: arrays to objects, holes dropped. */
+export function fromStored(input: unknown): Value | null {
+  if (input === null) return null;
+  if (typeof input !== 'object') return input as Leaf;
+  const out = branch();
+  let any = false;
+  if (Array.isArray(input)) {
+    input.forEach((item, index) => {
+      const child = fromStored(item);
+      if (child !== null) {
+        out[String(index)] = child;
+        any = true;
+      }
+    });
+  } else {
+    const record = input as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const child = fromStored(record[key]);
+      if (child !== null) {
+        out[key] = child;
+        any = true;
+      }
+    }
+  }
+  return any ? out : null;
+}
+
+export function parseStored(text: string): Value | null {
+  return fromStored(JSON.parse(text));
+}
+
+/** JSON text of a value as Firebase answers it (compact). */
+export function render(value: Value | null): string {
+  if (value === null) return 'null';
+  if (!isBranch(value)) return JSON.stringify(value);
+  const keys = Object.keys(value).sort(compareKeys);
+  const indexes = arrayIndexes(keys);
+  if (indexes) {
+    const items: string[] = new Array(indexes[indexes.length - 1] + 1).fill('null');
+    indexes.forEach((index, i) => (items[index] = render(value[keys[i]])));
+    return `[${items.join(',')}]`;
+  }
+  return `{${keys.map((key) => `${JSON.stringify(key)}:${render(value[key])}`).join(',')}}`;
+}
+
+/**
+ * Firebase's `print=pretty` layout (two spaces, a blank before each colon). Works on the compact
+ * text so that the order of the answer is kept (a JS object would move integer-like keys).
+ */
+export function pretty(text: string): string {
+  let out = '';
+  let indent = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      out += text.slice(i, j + 1);
+      i = j;
+    } else if (c === '{' || c === '[') {
+      const close = c === '{' ? '}' : ']';
+      if (text[i + 1] === close) {
+        out += `${c} ${close}`;
+        i++;
+      } else {
+        indent += '  ';
+        out += `${c}\n${indent}`;
+      }
+    } else if (c === '}' || c === ']') {
+      indent = indent.slice(2);
+      out += `\n${indent}${c}`;
+    } else if (c === ',') {
+      out += `,\n${indent}`;
+    } else if (c === ':') {
+      out += ' : ';
+    } else {
+      out += c;
+    }
+  }
+  return out + '\n';
+}
+
+export function childAt(value: Value | null, path: string[]): Value | null {
+  let node: Value | null = value;
+  for (const key of path) {
+    if (!isBranch(node)) return null;
+    node = Object.prototype.hasOwnProperty.call(node, key) ? node[key] : null;
+  }
+  return node;
+}
+
+/** A copy of `value` with `replacement` at `path` (null deletes), pruning branches left empty. */
+export function withChild(value: Value | null, path: string[], replacement: Value | null): Value | null {
+  if (path.length === 0) return replacement;
+  const [key, ...rest] = path;
+  const base = isBranch(value) ? value : null;
+  if (base === null && replacement === null) return value;
+  const current = base && Object.prototype.hasOwnProperty.call(base, key) ? base[key] : null;
+  const next = withChild(current, rest, replacement);
+  const out = branch();
+  if (base) for (const k of Object.keys(base)) out[k] = base[k];
+  if (next === null) delete out[key];
+  else out[key] = next;
+  return Object.keys(out).length > 0 ? out : null;
+}

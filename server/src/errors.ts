@@ -1,0 +1,34 @@
+/**
+ * Typed errors of the service. Handlers throw them; the app turns each into the answer its
+ * interface expects (the database's `{"error": text}`, Identity Toolkit's nested error record).
+ */
+
+/** A refusal of the Realtime Database interface: an HTTP status and Firebase's error text. */
+export class DatabaseError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A refusal of the Identity Toolkit or Secure Token interface, `code` being Firebase's message. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    readonly status = 400,
+    readonly reason = 'invalid',
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(code);
+  }
+}
+
+export function assertDb(condition: unknown, status: number, message: string): asserts condition {
+  if (!condition) throw new DatabaseError(status, message);
+}
+
+export function assertAuth(condition: unknown, code: string): asserts condition {
+  if (!condition) throw new AuthError(code);
+}

@@ -1,0 +1,88 @@
+/** Starts the API (and, when asked, the web build) over one data folder; `close` stops both cleanly. */
+import http, { type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createApp } from './app';
+import { AccountService, AccountStore } from './auth/accounts';
+import { Tokens } from './auth/tokens';
+import { DatabaseService } from './database/handler';
+import { Tree } from './database/tree';
+import { loadApiKey, type Settings } from './settings';
+import { openDatabase } from './storage';
+import { createWebHandler } from './web';
+
+export interface Running {
+  apiUrl: string;
+  webUrl?: string;
+  apiKey: string;
+  close(): Promise<void>;
+}
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function listen(server: Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+const WILDCARD = ['0.0.0.0', '::', ''];
+
+export async function startServer(settings: Settings, log: (line: string) => void): Promise<Running> {
+  const db = openDatabase(settings.dataDir);
+  const apiKey = loadApiKey(settings.dataDir);
+  const tokens = await Tokens.open(settings.dataDir, settings.projectId);
+  const tree = new Tree(db);
+  const handler = createApp({
+    database: new DatabaseService(tree),
+    accounts: new AccountService(new AccountStore(db), tokens),
+    tokens,
+    apiKey,
+    maxBodyBytes: settings.maxBodyBytes,
+    log,
+  });
+  const api = http.createServer(handler);
+  api.keepAliveTimeout = 30_000;
+  const port = await listen(api, settings.host, settings.port);
+  const apiUrl = urlOf(settings.host, port);
+  const servers: Server[] = [api];
+
+  let webUrl: string | undefined;
+  if (settings.web) {
+    const apiUrlFor = (req: IncomingMessage) => {
+      if (!WILDCARD.includes(settings.host)) return apiUrl;
+      // Listening everywhere: point the page at the host name the browser used.
+      const hostHeader = String(req.headers.host ?? '');
+      const name = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d+)?$/.exec(hostHeader)?.[1] ?? '127.0.0.1';
+      return `http://${name}:${port}`;
+    };
+    const web = http.createServer(createWebHandler({ root: settings.web, apiUrlFor, apiKey, log }));
+    const webPort = await listen(web, settings.host, settings.webPort);
+    webUrl = urlOf(settings.host, webPort);
+    servers.push(web);
+  }
+
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= (async () => {
+      const force = setTimeout(() => servers.forEach((s) => s.closeAllConnections()), 3000);
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeIdleConnections();
+            }),
+        ),
+      );
+      clearTimeout(force);
+      db.close();
+    })());
+
+  return { apiUrl, webUrl, apiKey, close };
+}

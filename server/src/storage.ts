@@ -1,0 +1,53 @@
+/** The one SQLite file of a data folder: opening, durability settings and the table layout. */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'kalvora.sqlite';
+
+const SCHEMA = `
+-- The JSON tree, cut at the second level: one row per record of a collection (k1 = collection,
+-- k2 = record key, json = the record rendered). A whole-collection read is then one range scan.
+-- k2 = '' holds a leaf stored directly under k1; k1 = k2 = '' a leaf stored at the root.
+CREATE TABLE IF NOT EXISTS nodes (
+  k1 TEXT NOT NULL,
+  k2 TEXT NOT NULL,
+  json TEXT NOT NULL,
+  PRIMARY KEY (k1, k2)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS accounts (
+  local_id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_login_at INTEGER,
+  password_updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  local_id TEXT NOT NULL REFERENCES accounts (local_id) ON DELETE CASCADE,
+  auth_time INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Makes the data folder (owner-only) when missing. */
+export function ensureDataDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+}
+
+export function openDatabase(dir: string): Db {
+  ensureDataDir(dir);
+  const db = new Database(path.join(dir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  // FULL: a commit is on disk before the answer leaves, so an acknowledged write outlives a crash.
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
