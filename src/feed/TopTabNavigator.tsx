@@ -5,7 +5,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormCreatePronostic } from '@/admin/FormCreatePronostic';
@@ -23,9 +23,12 @@ const Tab = createMaterialTopTabNavigator<TopTabParamList>();
 const Stack = createNativeStackNavigator<FeedStackParamList>();
 
 function TopTab() {
+  const { width } = useWindowDimensions();
   return (
     <Tab.Navigator
       initialRouteName="Pronostic"
+      // With the width known from the start, the tabs not shown are drawn at once too.
+      initialLayout={{ width }}
       // The back action on the second or third tab returns to the first.
       backBehavior="firstRoute"
       screenOptions={{

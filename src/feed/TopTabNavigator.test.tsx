@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { match } from '@/data/fixtures';
+import { renderArea, signedIn } from '@/feed/testing/renderArea';
+
+// Loads get no answer here: these cases are about navigation and what the slices hold.
+beforeEach(() => {
+  globalThis.__KALVORA_SETTINGS__ = {
+    databaseUrl: 'http://127.0.0.1:9',
+    timeServerUrl: 'http://127.0.0.1:9',
+  };
+});
+
+const admin = signedIn('USER_MASTER_ADMIN');
+
+describe('TopTabNavigator', () => {
+  it('opens on "PRONOSTICS" under its header, with all three tabs built', async () => {
+    const { navigation } = await renderArea([match('p1', { Status: 'WIN' })]);
+    expect(screen.getByText('Kalvora')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'menu' })).toBeTruthy();
+    for (const label of ['PRONOSTICS', 'RESULTATS/ 30 Jours', 'RESUMER/ 30 Jours']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+    expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
+    // The results tab and the summary are drawn before their first visit.
+    expect(screen.getByText('Paris SG', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Période', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([['Win'], ['Lost']])('the back action on %s returns to the first tab', async (tab) => {
+    const { navigation } = await renderArea();
+    await act(() => navigation.navigate('TopTab' as never, { screen: tab } as never));
+    expect(navigation.getCurrentRoute()?.name).toBe(tab);
+    await act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
+  });
+
+  it('an administrator opens the detail from a card; the header stays; each button opens its form', async () => {
+    const { navigation } = await renderArea([match('p1'), match('p2', { E1: '', E2: '' })], admin);
+    await fireEvent.press(screen.getByText('Paris SG'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'DetailPronostic', params: { idP: 'p1' } });
+    expect(screen.getByText('Kalvora')).toBeTruthy();
+    expect(screen.getByText('Les points éssentiels:')).toBeTruthy();
+
+    const buttons = [
+      ['PILOTER LE MATCH EN MODE LIVE', 'FormLiveBet', { PronosLivId: 'p1' }],
+      ['MODIFIER LE MATCH ', 'FormCreatePronostic', { idPronos: 'p1' }],
+      ['RESULTAT FINAL', 'FormResultat', { idPronos: 'p1', result: 'RESULTAT' }],
+    ] as const;
+    for (const [text, name, params] of buttons) {
+      await fireEvent.press(screen.getByRole('button', { name: text }));
+      expect(navigation.getCurrentRoute()).toEqual(expect.objectContaining({ name, params }));
+      expect(screen.getByText('Kalvora')).toBeTruthy();
+      await act(() => navigation.goBack());
+      expect(navigation.getCurrentRoute()?.name).toBe('DetailPronostic');
+    }
+  });
+
+  it('a visitor pressing a card stays on the list', async () => {
+    const { navigation } = await renderArea([match('p1')]);
+    await fireEvent.press(screen.getByText('Paris SG'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
+  });
+
+  it('the detail of a key the slice does not hold steps back at once', async () => {
+    const { navigation } = await renderArea([match('p1')], admin);
+    await act(() => navigation.navigate('DetailPronostic' as never, { idP: 'gone' } as never));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Pronostic'));
+  });
+
+  it('the detail steps back when its prediction is deleted meanwhile', async () => {
+    const { navigation, store } = await renderArea([match('p1')], admin);
+    await fireEvent.press(screen.getByText('Paris SG'));
+    expect(navigation.getCurrentRoute()?.name).toBe('DetailPronostic');
+    await act(() => store.dispatch({ type: 'DELETE_PRONOSTIC', pid: 'p1' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Pronostic'));
+  });
+});
