@@ -27,9 +27,9 @@ describe('TopTabNavigator', () => {
     expect(screen.getByText('Période', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it.each([['Win'], ['Lost']])('the back action on %s returns to the first tab', async (tab) => {
+  it.each([['Win'], ['Lost']] as const)('the back action on %s returns to the first tab', async (tab) => {
     const { navigation } = await renderArea();
-    await act(() => navigation.navigate('TopTab' as never, { screen: tab } as never));
+    await act(() => navigation.navigate('TopTab', { screen: tab }));
     expect(navigation.getCurrentRoute()?.name).toBe(tab);
     await act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
@@ -64,7 +64,7 @@ describe('TopTabNavigator', () => {
 
   it('the detail of a key the slice does not hold steps back at once', async () => {
     const { navigation } = await renderArea([match('p1')], admin);
-    await act(() => navigation.navigate('DetailPronostic' as never, { idP: 'gone' } as never));
+    await act(() => navigation.navigate('DetailPronostic', { idP: 'gone' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Pronostic'));
   });
 

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import type { Match } from '@/data/records';
 import { createStore, type RootState } from '@/data/store';
 import { TopTabNavigator } from '@/feed/TopTabNavigator';
+import type { FeedStackParamList, TopTabParamList } from '@/shell/navigation/types';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -41,7 +42,7 @@ export async function renderArea(
   element: ReactElement = <TopTabNavigator />,
 ) {
   const store = createStore({ pronostics: { PronosRed: pronostics }, ...preloaded });
-  const navigation = createNavigationContainerRef();
+  const navigation = createNavigationContainerRef<FeedStackParamList & TopTabParamList>();
   const view = await render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
