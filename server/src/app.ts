@@ -151,7 +151,8 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     }
     let body: unknown = {};
     const type = String(req.headers['content-type'] ?? '');
-    if (type.includes('application/x-www-form-urlencoded')) {
+    // The token service takes a form (as the SDK sends it) or JSON; the others take JSON.
+    if (type.includes('application/x-www-form-urlencoded') && !text.trimStart().startsWith('{')) {
       body = Object.fromEntries(new URLSearchParams(text));
     } else if (text.trim() !== '') {
       try {

@@ -42,7 +42,10 @@ export function ensureDataDir(dir: string): void {
 
 export function openDatabase(dir: string): Db {
   ensureDataDir(dir);
-  const db = new Database(path.join(dir, DB_FILE));
+  const file = path.join(dir, DB_FILE);
+  const db = new Database(file);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   // FULL: a commit is on disk before the answer leaves, so an acknowledged write outlives a crash.
   db.pragma('synchronous = FULL');
