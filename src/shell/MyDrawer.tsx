@@ -1,24 +1,63 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { Text, View } from 'react-native';
+/** The top of the navigation: every screen is reached through one of the entries the role allows. */
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import type { ComponentProps, ComponentType } from 'react';
 
+import { AuthEcran } from '@/accounts/AuthEcran';
+import { AdminStack } from '@/admin/AdminStack';
+import { useAppSelector } from '@/data/hooks';
+import { selectRole } from '@/data/users/selectors';
+import { TopTabNavigator } from '@/feed/TopTabNavigator';
+import { Feather } from '@/platform/icons';
+import { DrawProfil } from '@/shell/DrawProfil';
+import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
+import { MyStack } from '@/shell/MyStack';
 import type { DrawerParamList } from '@/shell/navigation/types';
+import { Primary } from '@/shell/palette';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-function Placeholder({ title }: { title: string }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{title}</Text>
-    </View>
-  );
-}
+type FeatherName = ComponentProps<typeof Feather>['name'];
 
-/** The top of the navigation: every screen is reached through one of its entries. */
+// The home area and the prediction area draw headers of their own.
+const screens: Record<DrawerEntry, { component: ComponentType; icon: FeatherName; headerShown: boolean }> = {
+  Accueil: { component: MyStack, icon: 'home', headerShown: false },
+  Pronostics: { component: TopTabNavigator, icon: 'trending-up', headerShown: false },
+  Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
+  Admins: { component: AdminStack, icon: 'user-check', headerShown: true },
+};
+
+const screenOptions: DrawerNavigationOptions = {
+  drawerStyle: { backgroundColor: Primary },
+  drawerActiveTintColor: 'white',
+  drawerInactiveTintColor: 'gray',
+  drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.08)',
+  drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
+};
+
 export function MyDrawer() {
+  const role = useAppSelector(selectRole);
   return (
-    <Drawer.Navigator initialRouteName="Accueil">
-      <Drawer.Screen name="Accueil">{() => <Placeholder title="Accueil" />}</Drawer.Screen>
-      <Drawer.Screen name="Pronostics">{() => <Placeholder title="Pronostics" />}</Drawer.Screen>
+    <Drawer.Navigator
+      initialRouteName="Accueil"
+      backBehavior="history"
+      detachInactiveScreens
+      screenOptions={screenOptions}
+      drawerContent={(props) => <DrawProfil {...props} />}
+    >
+      {drawerEntries(role).map((name) => {
+        const { component, icon, headerShown } = screens[name];
+        return (
+          <Drawer.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{
+              headerShown,
+              drawerIcon: () => <Feather name={icon} size={20} color="grey" />,
+            }}
+          />
+        );
+      })}
     </Drawer.Navigator>
   );
 }

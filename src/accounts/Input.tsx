@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import {
+  INPUT_CHANGE,
+  INPUT_STABLE,
+  inputReducer,
+  isValidText,
+  type InputAction,
+  type InputState,
+} from '@/accounts/inputState';
+
+export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 'onBlur'> & {
+  id: string;
+  label: string;
+  errorText: string;
+  initialValue?: string;
+  initiallyValid?: boolean;
+  onInputChange: (id: string, value: string, isValid: boolean) => void;
+  required?: boolean;
+  email?: boolean;
+  min?: number;
+  max?: number;
+};
+
+/**
+ * A labelled text box that tests its text on every change and reports it to its owner from the
+ * first loss of focus on. Reports go out in the same event as the change or the loss of focus, so an
+ * owner reading its form when a button is pressed right after has the text of that moment.
+ */
+export function Input({
+  id,
+  label,
+  errorText,
+  initialValue,
+  initiallyValid,
+  onInputChange,
+  required,
+  email,
+  min,
+  max,
+  style,
+  ...textInputProps
+}: InputProps) {
+  const [state, setState] = useState<InputState>(() => ({
+    value: initialValue || '',
+    isValid: initiallyValid ?? false,
+    touched: false,
+  }));
+  const current = useRef(state);
+  const owner = useRef({ id, onInputChange });
+
+  const apply = useCallback((action: InputAction) => {
+    const before = current.current;
+    const next = inputReducer(before, action);
+    if (next === before) return;
+    current.current = next;
+    setState(next);
+    if (next.touched) owner.current.onInputChange(owner.current.id, next.value, next.isValid);
+  }, []);
+
+  // A new id or callback from the owner gets the field's current report too.
+  const firstRun = useRef(true);
+  useEffect(() => {
+    owner.current = { id, onInputChange };
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    const { value, isValid, touched } = current.current;
+    if (touched) onInputChange(id, value, isValid);
+  }, [id, onInputChange]);
+
+  const textChangeHandler = (text: string) =>
+    apply({ type: INPUT_CHANGE, value: text, isValid: isValidText(text, { required, email, min, max }) });
+  const stableHandler = () => apply({ type: INPUT_STABLE });
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...textInputProps}
+        accessibilityLabel={label}
+        style={[styles.box, style]}
+        value={state.value}
+        onChangeText={textChangeHandler}
+        onBlur={stableHandler}
+      />
+      {!state.isValid && state.touched && (
+        <Text style={styles.error} role="alert">
+          {` ${errorText} `}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginVertical: 8 },
+  label: { color: 'white', fontSize: 15, fontWeight: 'bold', marginVertical: 6 },
+  box: {
+    color: 'white',
+    fontSize: 16,
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    borderBottomColor: '#cccccc',
+    borderBottomWidth: 1,
+  },
+  error: { color: '#FF5A5A', fontSize: 13, marginTop: 4 },
+});

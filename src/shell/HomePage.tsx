@@ -1,0 +1,83 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '@/data/hooks';
+import { fetchParam } from '@/data/parametre/operations';
+import { Ionicons } from '@/platform/icons';
+import { Primary } from '@/shell/palette';
+
+const texts = {
+  research:
+    "Nous développons et mettons en place de nouveaux moyens d'anticiper et de prévoir les résultats sportifs. Nos recherches et analyses sont destinées aux médias, aux sociétés spécialisées dans le sport et au grand public.",
+  models:
+    "Nos modèles de prévisions se basent sur l'analyse historique, statistique et surtout la combinaison des sites les plus sérieux en évènements sportifs. Cela permet d'anticiper le plus précisément possible la probabilité d'occurrence d'un résultat sportif",
+  title: 'COMMENT ETRE RENTABLE AVEC KALVORA  ?',
+  recommends: 'Après de longues planifications, le groupe KALVORA vous recommande : ',
+};
+
+const advice = [
+  'Misez un capital constant sur nos cotes (durant 30 jours)',
+  'Soyez patient en suivant seulement les résultats',
+];
+
+/** The page that presents the service; it loads the version flag the drawer needs, once. */
+export function HomePage() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    // The page shows nothing of the parameters: without them the drawer just offers no new version.
+    dispatch(fetchParam()).catch(() => undefined);
+  }, [dispatch]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <View style={styles.band}>
+          <Ionicons name="stats-chart-outline" size={40} color="white" />
+        </View>
+        <Text style={[styles.text, styles.justified]}>{texts.research}</Text>
+        <Text style={[styles.text, styles.justified]}>{texts.models}</Text>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.band}>
+          <Text style={styles.bandTitle} role="heading">
+            {texts.title}
+          </Text>
+        </View>
+        <Text style={[styles.text, styles.justified]}>{texts.recommends}</Text>
+        {advice.map((line) => (
+          <View key={line} style={styles.row}>
+            <Ionicons name="checkmark-done-circle" size={30} color={Primary} />
+            <Text style={[styles.text, styles.rowText]}>{line}</Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EDEFEE' },
+  content: { padding: 14, gap: 16 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: 12,
+    elevation: 4,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+  },
+  band: {
+    backgroundColor: Primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 10,
+    marginBottom: 6,
+  },
+  bandTitle: { color: 'white', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: '#585858', fontSize: 15, lineHeight: 22, paddingHorizontal: 14, paddingTop: 8 },
+  justified: { textAlign: 'justify' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 8 },
+  rowText: { flex: 1, paddingHorizontal: 10, paddingTop: 0 },
+});
