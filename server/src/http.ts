@@ -65,7 +65,6 @@ export function logRequests(
     done = true;
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     const rawPath = (req.url ?? '/').split('?')[0].slice(0, 300);
-    // eslint-disable-next-line no-control-regex
     const safePath = rawPath.replace(/[\u0000-\u0020\u007f]/g, '_');
     write(`${prefix}${method()} ${safePath} ${res.statusCode} ${ms.toFixed(1)}ms`);
   };

@@ -5,7 +5,6 @@ export const MAX_KEY_BYTES = 768;
 export const MAX_DEPTH = 32;
 
 // Forbidden in any key: . $ # [ ] / and the ASCII control characters.
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[.$#[\]/\u0000-\u001f\u007f]/;
 
 export function isValidKey(key: string): boolean {

@@ -1,0 +1,74 @@
+/** A small REST client for the server tests: one call, its status, text, parsed body and headers. */
+import type { Backend } from '../testing/backend';
+
+export interface Answer {
+  status: number;
+  text: string;
+  body: unknown;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  auth?: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as is. */
+  raw?: string;
+  query?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+export async function call(
+  b: Backend,
+  method: string,
+  path: string,
+  opts: CallOptions = {},
+): Promise<Answer> {
+  const params = new URLSearchParams(opts.query);
+  if (opts.auth !== undefined) params.set('auth', opts.auth);
+  const search = params.toString();
+  const url = `${b.url}${path}${search ? `?${search}` : ''}`;
+  const response = await fetch(url, {
+    method,
+    headers: opts.headers,
+    body: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+  });
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: response.status, text, body, headers: response.headers };
+}
+
+/** POSTs to an Identity Toolkit or Secure Token path with the backend's key. */
+export function auth(
+  b: Backend,
+  endpoint: string,
+  body: unknown,
+  key: string | null = b.apiKey,
+): Promise<Answer> {
+  const base =
+    endpoint === 'token'
+      ? '/securetoken.googleapis.com/v1/token'
+      : `/identitytoolkit.googleapis.com/v1/accounts:${endpoint}`;
+  return call(b, 'POST', base, {
+    query: key === null ? {} : { key },
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
+}
+
+/** Signs up an account over REST and answers its id and ID token. */
+export async function signUp(
+  b: Backend,
+  email: string,
+  password = 'secret-123',
+): Promise<{ uid: string; idToken: string }> {
+  const answer = await auth(b, 'signUp', { email, password, returnSecureToken: true });
+  if (answer.status !== 200) throw new Error(`signUp ${email}: ${answer.text}`);
+  const body = answer.body as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}

@@ -1,0 +1,459 @@
+/** The Realtime Database REST interface over real HTTP: semantics, key order, queries, errors, limits. */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { runQuery, type Query } from '../src/database/query';
+import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
+import { call } from './client';
+
+let b: Backend;
+let token: string;
+
+const as = (method: string, path: string, body?: unknown, query?: Record<string, string>) =>
+  call(b, method, path, { auth: token, body, query });
+
+before(async () => {
+  b = await startBackend();
+  await createAdmin(b, 'admin@kalvora.test', 'admin-secret');
+  token = (await signIn(b, 'admin@kalvora.test', 'admin-secret')).idToken;
+});
+after(() => b.stop());
+
+describe('REST semantics', () => {
+  it('reads null where nothing is stored, and PUT answers what it wrote, nulls and empty objects gone', async () => {
+    assert.equal((await as('GET', '/pronostics/nothing/here.json')).text, 'null');
+    const put = await as('PUT', '/pronostics/s1.json', {
+      a: 1,
+      b: null,
+      c: {},
+      d: [1, null, 3],
+      e: { f: {} },
+    });
+    assert.equal(put.status, 200);
+    assert.equal(put.text, '{"a":1,"d":[1,null,3]}');
+    assert.equal((await as('GET', '/pronostics/s1.json')).text, '{"a":1,"d":[1,null,3]}');
+    assert.equal((await as('GET', '/pronostics/s1/d/2.json')).text, '3');
+    // A trailing slash before .json names the same place.
+    assert.equal((await as('GET', '/pronostics/s1/.json')).text, '{"a":1,"d":[1,null,3]}');
+  });
+
+  it('PATCH replaces each named child whole, keeps the others, deletes with null, and answers what it got', async () => {
+    await as('PUT', '/pronostics/s2.json', { x: { p: 1, q: 2 }, y: 1, z: 'keep' });
+    const patch = await as('PATCH', '/pronostics/s2.json', { x: { p: 3 }, y: null });
+    assert.equal(patch.status, 200);
+    assert.deepEqual(patch.body, { x: { p: 3 }, y: null });
+    assert.equal((await as('GET', '/pronostics/s2.json')).text, '{"x":{"p":3},"z":"keep"}');
+  });
+
+  it('DELETE answers null; deleting the last child removes the emptied parents', async () => {
+    await as('PUT', '/pronostics/s3.json', { a: { b: { c: 1 } } });
+    const del = await as('DELETE', '/pronostics/s3/a/b/c.json');
+    assert.equal(del.status, 200);
+    assert.equal(del.text, 'null');
+    assert.equal((await as('GET', '/pronostics/s3.json')).text, 'null');
+    await as('PUT', '/pronostics/s3.json', { a: 1, b: 2 });
+    await as('PUT', '/pronostics/s3/a.json', null);
+    assert.equal((await as('GET', '/pronostics/s3.json')).text, '{"b":2}');
+  });
+
+  it('a child written under a leaf replaces the leaf; deleting under a leaf leaves it', async () => {
+    await as('PUT', '/pronostics/s4.json', 5);
+    await as('DELETE', '/pronostics/s4/x.json');
+    assert.equal((await as('GET', '/pronostics/s4.json')).text, '5');
+    await as('PUT', '/pronostics/s4/x/y.json', true);
+    assert.equal((await as('GET', '/pronostics/s4.json')).text, '{"x":{"y":true}}');
+    // The same at the first level, where the store keeps collections.
+    await as('PUT', '/parametre.json', 'flat');
+    await as('PUT', '/parametre/version.json', 'OUI');
+    assert.equal((await as('GET', '/parametre.json')).text, '{"version":"OUI"}');
+  });
+
+  it('POST adds a child under a new 20-character push ID and answers {"name"}', async () => {
+    const post = await as('POST', '/pronostics/s5.json', { t: 1 });
+    const { name } = post.body as { name: string };
+    assert.match(name, /^[-0-9A-Za-z_]{20}$/);
+    assert.equal(post.text, JSON.stringify({ name }));
+    assert.equal((await as('GET', `/pronostics/s5/${name}.json`)).text, '{"t":1}');
+  });
+
+  it('resolves server values', async () => {
+    const before = Date.now();
+    const put = await as('PUT', '/pronostics/s6.json', { at: { '.sv': 'timestamp' }, n: 2 });
+    const { at } = put.body as { at: number };
+    assert.ok(at >= before && at <= Date.now());
+    await as('PATCH', '/pronostics/s6.json', { n: { '.sv': { increment: 3 } } });
+    assert.equal((await as('GET', '/pronostics/s6/n.json')).text, '5');
+  });
+});
+
+describe('key order', () => {
+  const keys = ['b9', 'a', '10', 'b10', '-5', '2', '007', '7'];
+  const expected = '{"-5":1,"2":1,"7":1,"007":1,"10":1,"a":1,"b10":1,"b9":1}';
+  const value = Object.fromEntries(keys.map((k) => [k, 1]));
+
+  it('answers integer-like keys first by value, then the others as strings, at every depth', async () => {
+    assert.equal((await as('PUT', '/pronostics/order.json', value)).text, expected);
+    assert.equal((await as('GET', '/pronostics/order.json')).text, expected);
+    // A whole collection is assembled from stored rows: same order.
+    await as('PUT', '/equipes.json', value);
+    assert.equal((await as('GET', '/equipes.json')).text, expected);
+  });
+
+  it('answers array-like children as arrays, as Firebase does', async () => {
+    const cases: [unknown, string][] = [
+      [{ 0: 'a', 1: 'b', 2: 'c' }, '["a","b","c"]'],
+      [{ 0: 'a', 2: 'c' }, '["a",null,"c"]'],
+      [{ 2: 'c', 4: 'e' }, '{"2":"c","4":"e"}'],
+      [{ 0: 'a', '01': 'b' }, '{"0":"a","01":"b"}'],
+    ];
+    for (const [input, text] of cases) {
+      assert.equal((await as('PUT', '/pronostics/arr.json', input)).text, text);
+      await as('PUT', '/championnats.json', input);
+      assert.equal((await as('GET', '/championnats.json')).text, text);
+    }
+  });
+});
+
+describe('push IDs', () => {
+  it('grow in creation order through a burst, and stay unique under concurrency', async () => {
+    const sequential: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      sequential.push(((await as('POST', '/pronostics/burst.json', { i })).body as { name: string }).name);
+    }
+    assert.deepEqual([...sequential].sort(), sequential);
+    const stored = await as('GET', '/pronostics/burst.json');
+    assert.deepEqual(Object.keys(stored.body as object), sequential);
+
+    const concurrent = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => as('POST', '/pronostics/burst2.json', { i })),
+    );
+    const names = concurrent.map((a) => (a.body as { name: string }).name);
+    assert.equal(new Set(names).size, 100);
+    const count = Object.keys((await as('GET', '/pronostics/burst2.json')).body as object).length;
+    assert.equal(count, 100);
+  });
+});
+
+describe('query parameters', () => {
+  before(async () => {
+    await as('PUT', '/pronostics/q.json', { a: 1, b: 2, c: 3, d: 4, e: 5 });
+    await as('PUT', '/users.json', {
+      k1: { userId: 'u3', role: 'USER_ROLE', nomUser: 'C' },
+      k2: { userId: 'u1', role: 'USER_ROLE', nomUser: 'A' },
+      k3: { userId: 'u2', role: 'USER_ROLE', nomUser: 'B' },
+    });
+  });
+
+  const cases: [string, Record<string, string>, string, unknown][] = [
+    ['$key, first two', { orderBy: '"$key"', limitToFirst: '2' }, '/pronostics/q.json', { a: 1, b: 2 }],
+    ['$key, last two', { orderBy: '"$key"', limitToLast: '2' }, '/pronostics/q.json', { d: 4, e: 5 }],
+    [
+      '$key range',
+      { orderBy: '"$key"', startAt: '"b"', endAt: '"d"' },
+      '/pronostics/q.json',
+      { b: 2, c: 3, d: 4 },
+    ],
+    [
+      '$key exclusive range',
+      { orderBy: '"$key"', startAfter: '"b"', endBefore: '"e"' },
+      '/pronostics/q.json',
+      { c: 3, d: 4 },
+    ],
+    ['$key equalTo', { orderBy: '"$key"', equalTo: '"c"' }, '/pronostics/q.json', { c: 3 }],
+    [
+      'child equalTo',
+      { orderBy: '"userId"', equalTo: '"u2"' },
+      '/users.json',
+      { k3: { nomUser: 'B', role: 'USER_ROLE', userId: 'u2' } },
+    ],
+    ['child equalTo, no match', { orderBy: '"userId"', equalTo: '"nobody"' }, '/users.json', {}],
+    [
+      'child range and limit',
+      { orderBy: '"userId"', startAt: '"u2"', limitToFirst: '1' },
+      '/users.json',
+      { k3: { nomUser: 'B', role: 'USER_ROLE', userId: 'u2' } },
+    ],
+    ['namespace ignored', { ns: 'kalvora-default-rtdb' }, '/pronostics/q/a.json', 1],
+    ['shallow', { shallow: 'true' }, '/pronostics/q.json', { a: true, b: true, c: true, d: true, e: true }],
+    ['shallow on a leaf', { shallow: 'true' }, '/pronostics/q/c.json', 3],
+  ];
+  for (const [name, query, path, expected] of cases) {
+    it(name, async () => {
+      const answer = await as('GET', path, undefined, query);
+      assert.equal(answer.status, 200, answer.text);
+      assert.deepEqual(answer.body, expected);
+    });
+  }
+
+  it('answers a query in its order', async () => {
+    const answer = await as('GET', '/users.json', undefined, { orderBy: '"userId"' });
+    assert.deepEqual(Object.keys(answer.body as object), ['k2', 'k3', 'k1']);
+  });
+
+  it('print=pretty lays out as Firebase does, print=silent answers 204 and still writes', async () => {
+    const pretty = await as('GET', '/pronostics/q.json', undefined, {
+      print: 'pretty',
+      orderBy: '"$key"',
+      limitToFirst: '2',
+    });
+    assert.equal(pretty.text, '{\n  "a" : 1,\n  "b" : 2\n}\n');
+    const silent = await as('PUT', '/pronostics/q/f.json', 6, { print: 'silent' });
+    assert.equal(silent.status, 204);
+    assert.equal(silent.text, '');
+    assert.equal((await as('GET', '/pronostics/q/f.json')).text, '6');
+  });
+
+  it('X-HTTP-Method-Override turns a POST into that method', async () => {
+    const answer = await call(b, 'POST', '/pronostics/q/f.json', {
+      auth: token,
+      headers: { 'X-HTTP-Method-Override': 'DELETE' },
+    });
+    assert.equal(answer.text, 'null');
+    assert.equal((await as('GET', '/pronostics/q/f.json')).text, 'null');
+  });
+
+  it('orders values by type, then value, then key', () => {
+    const children: [string, string][] = [
+      ['n', '{"v":2}'],
+      ['s', '{"v":"a"}'],
+      ['o', '{"v":{"x":1}}'],
+      ['t', '{"v":true}'],
+      ['f', '{"v":false}'],
+      ['m', '{}'],
+      ['n2', '{"v":-1}'],
+      ['a', '{"w":1}'],
+    ];
+    const query: Query = { orderBy: 'v', childPath: ['v'] };
+    assert.deepEqual(
+      runQuery(children, query).map(([k]) => k),
+      ['a', 'm', 'f', 't', 'n2', 'n', 's', 'o'],
+    );
+    const between = runQuery(children, { ...query, startAt: { value: true }, endAt: { value: 2 } });
+    assert.deepEqual(
+      between.map(([k]) => k),
+      ['t', 'n2', 'n'],
+    );
+  });
+});
+
+describe('multi-location PATCH', () => {
+  it('writes every path of the body in one go', async () => {
+    const answer = await as('PATCH', '/.json', {
+      'pronostics/m1/a': 1,
+      'championnats/m2': { nom: 'x' },
+      'pronostics/m1/b': { c: true },
+    });
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal((await as('GET', '/pronostics/m1.json')).text, '{"a":1,"b":{"c":true}}');
+    assert.equal((await as('GET', '/championnats/m2.json')).text, '{"nom":"x"}');
+  });
+
+  it('writes nothing when one of its values is invalid, or when one path holds another', async () => {
+    const invalid = await as('PATCH', '/pronostics.json', { 'm3/a': 1, 'm3/b': { 'bad.key': 1 } });
+    assert.equal(invalid.status, 400);
+    const nested = await as('PATCH', '/pronostics.json', { m3: { a: 1 }, 'm3/b': 2 });
+    assert.equal(nested.status, 400);
+    assert.equal((await as('GET', '/pronostics/m3.json')).text, 'null');
+  });
+});
+
+describe('errors', () => {
+  const deep = (levels: number): unknown => (levels === 0 ? 1 : { n: deep(levels - 1) });
+  const KEY_TEXT =
+    /^Invalid data; couldn't parse key beginning at \d+:\d+\. Key value can't be empty or contain \$ # \[ \] \/ or \.$/;
+  const NOT_JSON = "Invalid data; couldn't parse JSON object, array, or value.";
+  const INVALID_PATH = 'Invalid path: Invalid token in path';
+  type Case = [
+    string,
+    string,
+    string,
+    { body?: unknown; raw?: string; headers?: Record<string, string> },
+    number,
+    string | RegExp,
+  ];
+  const cases: Case[] = [
+    ['body not JSON', 'PUT', '/pronostics/err.json', { raw: '{"a": nope' }, 400, NOT_JSON],
+    ['empty body', 'PUT', '/pronostics/err.json', { raw: '' }, 400, NOT_JSON],
+    ['key with .', 'PUT', '/pronostics/err.json', { body: { 'a.b': 1 } }, 400, KEY_TEXT],
+    ['key with $', 'PUT', '/pronostics/err.json', { body: { a$: 1 } }, 400, KEY_TEXT],
+    ['key with #', 'PUT', '/pronostics/err.json', { body: { x: { '#': 1 } } }, 400, KEY_TEXT],
+    ['key with [', 'POST', '/pronostics/err.json', { body: { '[': 1 } }, 400, KEY_TEXT],
+    ['key with ]', 'PUT', '/pronostics/err.json', { body: { ']': 1 } }, 400, KEY_TEXT],
+    ['key with /', 'PUT', '/pronostics/err.json', { body: { 'a/b': 1 } }, 400, KEY_TEXT],
+    [
+      'key with a control character',
+      'PUT',
+      '/pronostics/err.json',
+      { body: { 'a\u0001': 1 } },
+      400,
+      KEY_TEXT,
+    ],
+    ['empty key', 'PUT', '/pronostics/err.json', { body: { '': 1 } }, 400, KEY_TEXT],
+    ['key over 768 bytes', 'PUT', '/pronostics/err.json', { body: { ['é'.repeat(385)]: 1 } }, 400, KEY_TEXT],
+    ['nesting deeper than 32', 'PUT', '/pronostics/err.json', { body: deep(31) }, 400, /nested too deeply/],
+    ['PATCH with a bad path key', 'PATCH', '/pronostics/err.json', { body: { 'a/b.c': 1 } }, 400, KEY_TEXT],
+    [
+      'PATCH of a non-object',
+      'PATCH',
+      '/pronostics/err.json',
+      { body: [1] },
+      400,
+      /couldn't parse JSON object/,
+    ],
+    [
+      'unknown server value',
+      'PUT',
+      '/pronostics/err.json',
+      { body: { '.sv': 'later' } },
+      400,
+      /unknown server value/,
+    ],
+    ['path with $', 'GET', '/pronostics/a$b.json', {}, 400, INVALID_PATH],
+    ['path with an encoded .', 'PUT', '/pronostics/a%2Eb.json', { body: 1 }, 400, INVALID_PATH],
+    ['path with bad encoding', 'GET', '/pronostics/%E0%A4%A.json', {}, 400, INVALID_PATH],
+    ['path deeper than 32', 'GET', `/${Array(33).fill('p').join('/')}.json`, {}, 400, /Path is too deep/],
+    [
+      'unknown method',
+      'POST',
+      '/pronostics/err.json',
+      { headers: { 'X-HTTP-Method-Override': 'FOO' } },
+      405,
+      'Invalid method: FOO',
+    ],
+    ['method the database lacks', 'PROPFIND', '/pronostics/err.json', {}, 405, 'Invalid method: PROPFIND'],
+    [
+      'query without orderBy',
+      'GET',
+      '/pronostics.json?limitToFirst=1',
+      {},
+      400,
+      'orderBy must be defined when other query parameters are defined',
+    ],
+    [
+      'orderBy not JSON',
+      'GET',
+      '/users.json?orderBy=userId&equalTo=%22x%22',
+      {},
+      400,
+      'orderBy must be a valid JSON encoded path',
+    ],
+    [
+      'range value not JSON',
+      'GET',
+      '/pronostics.json?orderBy=%22$key%22&startAt=b',
+      {},
+      400,
+      /JSON primitive/,
+    ],
+    [
+      'limit not a number',
+      'GET',
+      '/pronostics.json?orderBy=%22$key%22&limitToFirst=x',
+      {},
+      400,
+      /positive integer/,
+    ],
+    [
+      'both limits',
+      'GET',
+      '/pronostics.json?orderBy=%22$key%22&limitToFirst=1&limitToLast=1',
+      {},
+      400,
+      /both/,
+    ],
+    ['shallow with a query', 'GET', '/pronostics.json?orderBy=%22$key%22&shallow=true', {}, 400, /shallow/],
+    [
+      'index not defined',
+      'GET',
+      '/pronostics.json?orderBy=%22Status%22&equalTo=%22WIN%22',
+      {},
+      400,
+      'Index not defined, add ".indexOn": "Status", for path "/pronostics", to the rules',
+    ],
+    ['print of another kind', 'GET', '/pronostics.json?print=loud', {}, 400, /print/],
+  ];
+
+  before(() => as('PUT', '/pronostics/err.json', { kept: true }));
+
+  for (const [name, method, path, opts, status, message] of cases) {
+    it(`${name}: ${status}, nothing written`, async () => {
+      const [pathname, search] = path.split('?');
+      const query = Object.fromEntries(new URLSearchParams(search ?? ''));
+      const answer = await call(b, method, pathname, { ...opts, auth: token, query });
+      assert.equal(answer.status, status, answer.text);
+      const error = (answer.body as { error: unknown }).error;
+      assert.equal(typeof error, 'string');
+      if (typeof message === 'string') assert.equal(error, message);
+      else assert.match(error as string, message);
+      assert.equal((await as('GET', '/pronostics/err.json')).text, '{"kept":true}');
+    });
+  }
+
+  it('accepts the largest key and the deepest nesting', async () => {
+    assert.equal((await as('PUT', '/pronostics/edge.json', { ['é'.repeat(384)]: 1 })).status, 200);
+    assert.equal((await as('PUT', '/pronostics/edge.json', deep(30))).status, 200);
+  });
+
+  it('answers a path without .json with a JSON error', async () => {
+    assert.equal((await call(b, 'GET', '/pronostics')).status, 404);
+    const put = await call(b, 'PUT', '/pronostics', { body: 1 });
+    assert.equal(put.status, 405);
+    assert.match((put.body as { error: string }).error, /\.json/);
+  });
+});
+
+describe('body limit', () => {
+  let small: Backend;
+  let smallToken: string;
+  before(async () => {
+    small = await startBackend({ env: { KALVORA_MAX_BODY_BYTES: '2048' } });
+    await createAdmin(small, 'admin@kalvora.test', 'admin-secret');
+    smallToken = (await signIn(small, 'admin@kalvora.test', 'admin-secret')).idToken;
+  });
+  after(() => small.stop());
+
+  it('refuses a body over the configured size, writes nothing, and keeps serving', async () => {
+    const big = await call(small, 'PUT', '/pronostics/big.json', {
+      auth: smallToken,
+      body: { t: 'x'.repeat(4096) },
+    });
+    assert.equal(big.status, 400);
+    assert.equal(
+      (big.body as { error: string }).error,
+      'Data to write exceeds the maximum size that can be modified with a single request.',
+    );
+    assert.equal((await call(small, 'GET', '/pronostics/big.json')).text, 'null');
+    const fits = await call(small, 'PUT', '/pronostics/big.json', {
+      auth: smallToken,
+      body: { t: 'x'.repeat(1000) },
+    });
+    assert.equal(fits.status, 200);
+  });
+});
+
+describe('CORS and time', () => {
+  it('answers preflights for any origin with the methods and asked headers', async () => {
+    const answer = await call(b, 'OPTIONS', '/pronostics/x.json', {
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    assert.equal(answer.headers.get('access-control-allow-headers'), 'content-type');
+    const get = await call(b, 'GET', '/pronostics.json', { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(get.headers.get('access-control-allow-origin'), '*');
+  });
+
+  it('/time answers 204 with a Date header that a page may read', async () => {
+    for (const method of ['POST', 'GET']) {
+      const answer = await call(b, method, '/time', { body: method === 'POST' ? {} : undefined });
+      assert.equal(answer.status, 204);
+      assert.ok(!Number.isNaN(Date.parse(answer.headers.get('date') ?? '')));
+      assert.match(answer.headers.get('access-control-expose-headers') ?? '', /\bDate\b/);
+      assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    }
+  });
+});
