@@ -1,10 +1,77 @@
-import { Text, View } from 'react-native';
+/**
+ * The administration area: a stack whose first screen is the dashboard. Every header is white on
+ * the palette's dark green; the dashboard's also shares the app, like the home header.
+ */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { Dashboard } from '@/admin/Dashboard';
+import { Discipline } from '@/admin/Discipline';
+import { FormCreateChampionnat } from '@/admin/FormCreateChampionnat';
+import { FormCreatePronostic } from '@/admin/FormCreatePronostic';
+import { FormEquipe } from '@/admin/FormEquipe';
+import { FormParametre } from '@/admin/FormParametre';
+import { ListeChampionnat } from '@/admin/ListeChampionnat';
+import { ListeEquipe } from '@/admin/ListeEquipe';
+import { Ionicons } from '@/platform/icons';
+import type { AdminStackParamList } from '@/shell/navigation/types';
+import { Primary } from '@/shell/palette';
+import { shareApp } from '@/shell/Shares';
+
+const Stack = createNativeStackNavigator<AdminStackParamList>();
+
+function ShareButton() {
+  return (
+    <Pressable
+      onPress={() => void shareApp()}
+      accessibilityRole="button"
+      accessibilityLabel="Partager"
+      hitSlop={10}
+    >
+      <Ionicons name="share-social-outline" size={26} color="white" />
+    </Pressable>
+  );
+}
+
 export function AdminStack() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AdminStack</Text>
-    </View>
+    <Stack.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        headerStyle: { backgroundColor: Primary },
+        headerTintColor: 'white',
+        headerTitleAlign: 'center',
+        headerTitleStyle: { color: 'white' },
+      }}
+    >
+      <Stack.Screen
+        name="Dashboard"
+        component={Dashboard}
+        options={{ title: 'Espace administrateur', headerRight: () => <ShareButton /> }}
+      />
+      <Stack.Screen
+        name="FormCreateChampionnat"
+        component={FormCreateChampionnat}
+        options={{ title: ' Formulaire Championnats ' }}
+      />
+      <Stack.Screen
+        name="FormCreatePronostic"
+        component={FormCreatePronostic}
+        options={{ title: ' Formulaire Pronostic ' }}
+      />
+      <Stack.Screen name="FormEquipe" component={FormEquipe} options={{ title: ' Formulaire Equipes ' }} />
+      <Stack.Screen
+        name="ListeChampionnat"
+        component={ListeChampionnat}
+        options={{ title: ' Liste des championnats ' }}
+      />
+      <Stack.Screen name="ListeEquipe" component={ListeEquipe} options={{ title: ' Liste des Equipes ' }} />
+      <Stack.Screen name="Discipline" component={Discipline} options={{ title: ' Disciplines ' }} />
+      <Stack.Screen
+        name="parametre"
+        component={FormParametre}
+        options={{ title: ' Formulaire Parametres ' }}
+      />
+    </Stack.Navigator>
   );
 }

@@ -1,10 +1,155 @@
-import { Text, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function FormLiveBet() {
+import { ChoicePicker } from '@/admin/ChoicePicker';
+import { liveModeChoices, statusLiveChoices } from '@/admin/choices';
+import { FormPage } from '@/admin/FormPage';
+import { SaveButton } from '@/admin/SaveButton';
+import { useSave, type FormNavigation } from '@/admin/useSave';
+import { useAppSelector } from '@/data/hooks';
+import { updateLiveBet } from '@/data/pronostics/operations';
+import { selectPronosticById } from '@/data/pronostics/selectors';
+import type { LiveBetFields } from '@/data/records';
+import type { FeedStackParamList } from '@/shell/navigation/types';
+import { Primary } from '@/shell/palette';
+
+type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormLiveBet'> };
+
+const FAILURE = 'Merci de  verifer la connexion internet';
+
+const LIVE_FIELDS: (keyof LiveBetFields)[] = [
+  'event1',
+  'event2',
+  'event3',
+  'cote1',
+  'cote2',
+  'cote3',
+  'statusLive1',
+  'statusLive2',
+  'statusLive3',
+];
+
+type Block = 1 | 2 | 3;
+const BLOCKS: Block[] = [1, 2, 3];
+
+/** Drives a match live: puts it in the live state with up to three live bets, their odds and outcomes. */
+export function FormLiveBet({ navigation, route }: Props) {
+  const PronosLivId = route.params?.PronosLivId ?? '';
+  // The copies sent back are those the slice holds at the save; the edited values start from it.
+  const match = useAppSelector((state) => selectPronosticById(state, PronosLivId));
+  const [Status, setStatus] = useState(match?.Status ?? '');
+  const [live, setLive] = useState<LiveBetFields>(() => {
+    const held = match?.liveBet;
+    const start = {} as LiveBetFields;
+    for (const name of LIVE_FIELDS) start[name] = held && typeof held[name] === 'string' ? held[name] : '';
+    return start;
+  });
+  const { saving, save } = useSave(navigation, FAILURE);
+  const set = (name: keyof LiveBetFields) => (text: string) => setLive((held) => ({ ...held, [name]: text }));
+
+  const onSave = () => {
+    const l = live;
+    void save(
+      updateLiveBet(
+        PronosLivId,
+        l.event1,
+        l.event2,
+        l.event3,
+        l.cote1,
+        l.cote2,
+        l.cote3,
+        l.statusLive1,
+        l.statusLive2,
+        l.statusLive3,
+        match?.discipline ?? '',
+        match?.championnat ?? '',
+        match?.E1 ?? '',
+        match?.E2 ?? '',
+        match?.dateMatch ?? '',
+        match?.evenement ?? '',
+        Status,
+        match ? match.etat : 'COUR',
+        match?.cote ?? '',
+        match?.forfait ?? '',
+        match?.motif ?? '',
+        match?.dateSave ?? '',
+        match?.resultat ?? '',
+      ),
+    );
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>FormLiveBet</Text>
-    </View>
+    <FormPage busy={saving}>
+      <ChoicePicker
+        label=" ACTIVER LE MODE LIVE "
+        choices={liveModeChoices}
+        selectedValue={Status}
+        onValueChange={setStatus}
+      />
+      {/* Choosing "MODE" hides the blocks but keeps what they hold. */}
+      <View style={Status !== 'LIVE' && styles.hidden}>
+        {BLOCKS.map((n) => {
+          const event = live[`event${n}`];
+          return (
+            <View key={n} style={styles.block}>
+              <Text style={styles.label}>{` Saisir l'évènement Live Pronostic ${n} `}</Text>
+              <View style={styles.row}>
+                <TextInput
+                  value={event}
+                  onChangeText={set(`event${n}`)}
+                  placeholder="Evènement en LIVE "
+                  placeholderTextColor="#8a8a8a"
+                  accessibilityLabel={`Evènement en LIVE ${n}`}
+                  style={[styles.input, styles.event]}
+                />
+                <TextInput
+                  value={live[`cote${n}`]}
+                  onChangeText={set(`cote${n}`)}
+                  placeholder="cote"
+                  placeholderTextColor="#8a8a8a"
+                  accessibilityLabel={`cote ${n}`}
+                  keyboardType="decimal-pad"
+                  style={[styles.input, styles.cote]}
+                />
+                <View style={styles.outcome}>
+                  <ChoicePicker
+                    name={`STATUS ${n}`}
+                    choices={statusLiveChoices}
+                    selectedValue={live[`statusLive${n}`]}
+                    onValueChange={set(`statusLive${n}`)}
+                  />
+                </View>
+              </View>
+              {event !== '' && (
+                <Text style={[styles.band, { backgroundColor: n === 1 ? 'blue' : 'black' }]}>{event}</Text>
+              )}
+            </View>
+          );
+        })}
+        <SaveButton onPress={onSave} />
+      </View>
+    </FormPage>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  block: { marginBottom: 10 },
+  label: { fontSize: 15, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#9a9a9a',
+    borderRadius: 6,
+    backgroundColor: 'white',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#202020',
+  },
+  event: { flex: 3, minWidth: 0 },
+  cote: { flex: 1.2, minWidth: 0 },
+  outcome: { flex: 2.2, minWidth: 0 },
+  band: { color: 'white', fontSize: 15, paddingVertical: 8, paddingHorizontal: 10, borderRadius: 4 },
+});

@@ -1,0 +1,59 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Choice } from '@/admin/choices';
+import { Primary } from '@/shell/palette';
+
+type Props = {
+  /** The text above the picker, blanks included; it also names the picker for assistive tools. */
+  label?: string;
+  /** The picker's name when it has no label above it, or a label that reads badly. */
+  name?: string;
+  choices: Choice[];
+  selectedValue: string;
+  onValueChange: (value: string) => void;
+};
+
+/**
+ * A drop-down of text values. A value that no row stores (a stored status the form does not offer)
+ * shows as the prompt row and stays what it was until a row is chosen.
+ */
+export function ChoicePicker({ label, name, choices, selectedValue, onValueChange }: Props) {
+  return (
+    <View style={styles.block}>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      <View style={styles.frame}>
+        <Picker
+          selectedValue={selectedValue}
+          onValueChange={(value) => onValueChange(String(value))}
+          accessibilityLabel={(name ?? label ?? '').trim()}
+          style={styles.picker}
+        >
+          {choices.map((choice, index) => (
+            <Picker.Item key={`${index}-${choice.value}`} label={choice.label} value={choice.value} />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 14 },
+  label: { fontSize: 15, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  frame: {
+    borderWidth: 1,
+    borderColor: '#9a9a9a',
+    borderRadius: 6,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  picker: {
+    minHeight: 44,
+    fontSize: 16,
+    color: '#202020',
+    borderWidth: 0,
+    backgroundColor: 'white',
+    paddingHorizontal: 8,
+  },
+});

@@ -1,0 +1,49 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { AdminStackParamList } from '@/shell/navigation/types';
+import { Primary } from '@/shell/palette';
+
+type Props = NativeStackScreenProps<AdminStackParamList, 'Dashboard'>;
+
+function DashButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The administration's first screen: buttons to every form and list; it holds and loads nothing. */
+export function Dashboard({ navigation }: Props) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        TABLEAU DE BORD
+      </Text>
+      <DashButton text="creer un pronostic" onPress={() => navigation.push('Discipline')} />
+      <DashButton text="creer une equipe" onPress={() => navigation.push('FormEquipe')} />
+      <DashButton text="creer un championnat" onPress={() => navigation.push('FormCreateChampionnat')} />
+      <DashButton text="MISE A JOUR DISPONIBLE" onPress={() => navigation.push('parametre')} />
+      <Text style={styles.heading} accessibilityRole="header">
+        LISTE DES ITEMS
+      </Text>
+      <DashButton text="Liste championnat" onPress={() => navigation.push('ListeChampionnat')} />
+      <DashButton text="Liste Des Equipes" onPress={() => navigation.push('ListeEquipe')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'gray' },
+  content: { flexGrow: 1, padding: 20, gap: 12 },
+  title: { fontSize: 24, fontWeight: 'bold', color: 'white', textAlign: 'center', marginVertical: 12 },
+  heading: { fontSize: 19, fontWeight: 'bold', color: 'white', textAlign: 'center', marginTop: 18 },
+  button: { backgroundColor: Primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});

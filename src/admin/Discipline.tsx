@@ -1,0 +1,83 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Busy } from '@/admin/Busy';
+import { fetchChampionnat } from '@/data/championnats/operations';
+import { selectChampionnats } from '@/data/championnats/selectors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { Ionicons } from '@/platform/icons';
+import type { AdminStackParamList } from '@/shell/navigation/types';
+import { Primary } from '@/shell/palette';
+
+type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
+
+/** The first step of a new prediction: the sport, whose championships the prediction form offers. */
+export function Discipline({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const championnats = useAppSelector(selectChampionnats);
+  const [busy, setBusy] = useState(true);
+
+  useEffect(() => {
+    // A failed load is ignored: the rows offer what the slice already held.
+    dispatch(fetchChampionnat())
+      .catch(() => undefined)
+      .finally(() => setBusy(false));
+  }, [dispatch]);
+
+  if (busy) return <Busy />;
+
+  // Each list is worked out from the slice when its row is pressed.
+  const of = (discipline: string) => championnats.filter((c) => c.discipline === discipline);
+  const rows = [
+    {
+      icon: 'football' as const,
+      label: ' FOOTBALL ',
+      open: () => navigation.push('FormCreatePronostic', { DID_foot: 'FOOTBALL', champFoot: of('FOOTBALL') }),
+    },
+    {
+      icon: 'basketball' as const,
+      label: ' BASKETBALL ',
+      open: () =>
+        navigation.push('FormCreatePronostic', { DID_basket: 'BASKETBALL', champBasket: of('BASKETBALL') }),
+    },
+    {
+      icon: 'tennisball' as const,
+      label: ' TENNIS ',
+      open: () => navigation.push('FormCreatePronostic', { DID_tennis: 'TENNIS', champTennis: of('TENNIS') }),
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {rows.map((row) => (
+        <Pressable
+          key={row.label}
+          onPress={row.open}
+          accessibilityRole="button"
+          accessibilityLabel={row.label.trim()}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Ionicons name={row.icon} size={34} color={Primary} />
+          <Text style={styles.label}>{row.label}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingVertical: 18,
+    paddingHorizontal: 18,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 18, fontWeight: 'bold', color: Primary },
+});

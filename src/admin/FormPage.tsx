@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Busy } from '@/admin/Busy';
+
+/**
+ * The scrolling page of a form. While it loads or saves, the busy indicator takes the whole screen;
+ * the form stays mounted out of sight, so that a failed save finds every value, field texts of the
+ * bet picker included, as it was left.
+ */
+export function FormPage({ busy, children }: { busy: boolean; children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {busy && <Busy />}
+      <View style={[styles.fill, busy && styles.hidden]}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { padding: 16 },
+});

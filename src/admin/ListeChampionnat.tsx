@@ -1,0 +1,111 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Busy } from '@/admin/Busy';
+import { ChoicePicker } from '@/admin/ChoicePicker';
+import { disciplineChoices } from '@/admin/choices';
+import { fetchChampionnat } from '@/data/championnats/operations';
+import { selectChampionnats } from '@/data/championnats/selectors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import type { Championnat } from '@/data/records';
+import type { RootState } from '@/data/store';
+import { showAlert } from '@/platform/alert';
+import type { AdminStackParamList } from '@/shell/navigation/types';
+
+type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
+
+const choices = disciplineChoices('Choisir la discipline');
+
+/** Each refresh of the content (a load that ends well, a change of discipline) warns of an empty one. */
+function warnIfNone(discipline: string, list: Championnat[]) {
+  if (!list.some((c) => c.discipline === discipline)) {
+    showAlert(discipline, 'Aucun championnat pour cette discipline!', [{ text: 'OK' }]);
+  }
+}
+
+/** The championships of one discipline; a row opens its form. Loads again each time it is shown. */
+export function ListeChampionnat({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const championnats = useAppSelector(selectChampionnats);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [discipline, setDiscipline] = useState('FOOTBALL');
+  const store = useStore<RootState>();
+
+  // The discipline as the last choice left it, for loads that end after it was drawn.
+  const chosen = useRef(discipline);
+
+  useFocusEffect(
+    useCallback(() => {
+      setBusy(true);
+      // A load that starts drops the failure of the one before, so a later success shows the list.
+      setFailed(false);
+      dispatch(fetchChampionnat())
+        .then(
+          () => warnIfNone(chosen.current, store.getState().championnats.ChampRed),
+          () => setFailed(true),
+        )
+        .finally(() => setBusy(false));
+    }, [dispatch, store]),
+  );
+
+  const rows = championnats.filter((c) => c.discipline === discipline);
+
+  if (busy) return <Busy color="red" />;
+  if (failed) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>Une erreur est survenue</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <ChoicePicker
+        label=" Discipline "
+        choices={choices}
+        selectedValue={discipline}
+        onValueChange={(value) => {
+          chosen.current = value;
+          setDiscipline(value);
+          warnIfNone(value, championnats);
+        }}
+      />
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => navigation.push('FormCreateChampionnat', { ChampId: item.id })}
+            accessibilityRole="button"
+            style={styles.row}
+          >
+            <Image source={item.logoChamp ? { uri: item.logoChamp } : undefined} style={styles.logo} />
+            <Text style={styles.name}>{item.nomChamp}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, backgroundColor: '#f2f2f2' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  message: { fontSize: 17, color: '#202020' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    marginBottom: 8,
+    backgroundColor: 'white',
+    borderRadius: 8,
+  },
+  logo: { width: 40, height: 40, backgroundColor: '#e6e6e6', borderRadius: 4 },
+  name: { fontSize: 16, color: '#202020', flexShrink: 1 },
+});

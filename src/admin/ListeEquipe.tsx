@@ -1,0 +1,93 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Busy } from '@/admin/Busy';
+import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
+import { selectEquipes } from '@/data/equipes/selectors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { Ionicons } from '@/platform/icons';
+import type { AdminStackParamList } from '@/shell/navigation/types';
+import { Lost } from '@/shell/palette';
+
+type Props = NativeStackScreenProps<AdminStackParamList, 'ListeEquipe'>;
+
+function Centred({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{text}</Text>
+    </View>
+  );
+}
+
+/** Every team, every discipline together: a row opens its form, the bin deletes it at once. */
+export function ListeEquipe({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const equipes = useAppSelector(selectEquipes);
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      setBusy(true);
+      // A load that starts drops the failure of the one before, so a later success shows the list.
+      setFailed(false);
+      dispatch(fetchEquipe())
+        .catch(() => setFailed(true))
+        .finally(() => setBusy(false));
+    }, [dispatch]),
+  );
+
+  if (busy) return <Busy color="red" />;
+  if (equipes.length === 0) return <Centred text="Aucun Championnat ici" />;
+  if (failed) return <Centred text="Une erreur est survenue" />;
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={equipes}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => {
+        const open = () => navigation.push('FormEquipe', { EquipeId: item.id });
+        return (
+          <View style={styles.row}>
+            <Pressable onPress={open} accessibilityRole="button" style={styles.team}>
+              <Image source={item.logoE ? { uri: item.logoE } : undefined} style={styles.logo} />
+              <Text style={styles.name}>{`${item.nomE} `}</Text>
+            </Pressable>
+            <Pressable
+              // No confirmation and no waiting: the row goes when the slice drops the team; a deletion
+              // that gets no answer shows nothing and leaves it.
+              onPress={() => void dispatch(deleteEquipe(item.id)).catch(() => undefined)}
+              accessibilityRole="button"
+              accessibilityLabel={`Supprimer ${item.nomE}`}
+              hitSlop={8}
+            >
+              <Ionicons name="trash" size={26} color={Lost} />
+            </Pressable>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  message: { fontSize: 17, color: '#202020' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    marginBottom: 8,
+    backgroundColor: 'white',
+    borderRadius: 8,
+  },
+  team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logo: { width: 40, height: 40, backgroundColor: '#e6e6e6', borderRadius: 4 },
+  name: { fontSize: 16, color: '#202020', flexShrink: 1 },
+});

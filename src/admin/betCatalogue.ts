@@ -1,0 +1,74 @@
+/**
+ * The bet types the bet event picker offers for one event category, each with the fragments its
+ * fields start from. "E1" is the home team, "E2" the away team. The fragments are the system's own
+ * texts, blanks included.
+ */
+export type BetField = { label: string; fragment: string };
+export type BetType = { header: string; fields: BetField[] };
+
+/** The bet types for `titre`: the whole-match set for "global", the prefixed set otherwise. */
+export function betTypes(titre: string): BetType[] {
+  if (titre === 'global') {
+    return [
+      {
+        header: '1X2',
+        fields: [
+          { label: 'Victoire E1', fragment: 'E1 ' },
+          { label: 'Match nul', fragment: 'Match ' },
+          { label: 'Victoire E2', fragment: 'E2 ' },
+        ],
+      },
+      {
+        header: 'DOUBLE CHANCE',
+        fields: [
+          { label: 'E1 gagne ou', fragment: 'E1 gagne ou  ' },
+          { label: 'E1 ou E2', fragment: 'E1 ou E2  ' },
+          { label: 'E2 gagne ou', fragment: 'E2 gagne ou ' },
+        ],
+      },
+      {
+        header: 'DEUX éQUIPES VONT MARQUER',
+        fields: [{ label: 'Deux équipes vont marquer', fragment: 'DEUX EQUIPES VONT MARQUER : ' }],
+      },
+      { header: 'TOTAL', fields: [{ label: 'Total', fragment: 'BUT TOTAL : ' }] },
+      { header: 'TOTAL 1', fields: [{ label: 'Total E1', fragment: 'BUT TOTAL E1 : ' }] },
+      { header: 'TOTAL 2', fields: [{ label: 'Total E2', fragment: 'BUT TOTAL E2 ' }] },
+      {
+        header: 'HANDICAP',
+        fields: [
+          { label: 'Handicap E1', fragment: 'HANDICAP E1 ' },
+          { label: 'Handicap E2', fragment: 'HANDICAP E2 ' },
+        ],
+      },
+      { header: 'EXPULSION', fields: [{ label: 'Expulsion', fragment: ' EXPULSION DURANT LE MATCH :' }] },
+    ];
+  }
+  return [
+    {
+      header: '1X2',
+      fields: [
+        { label: 'Victoire E1', fragment: `${titre} | E1 ` },
+        { label: 'Match nul', fragment: `${titre} | Match ` },
+        { label: 'Victoire E2', fragment: `${titre} | E2 ` },
+      ],
+    },
+    {
+      header: 'DOUBLE CHANCE',
+      fields: [
+        { label: 'E1 gagne ou', fragment: `${titre} | E1 gagne ou ` },
+        { label: 'E1 ou E2', fragment: `${titre} | E1 ou E2  ` },
+        { label: 'E2 gagne ou', fragment: `${titre} | E2 gagne ou ` },
+      ],
+    },
+    { header: 'TOTAL', fields: [{ label: 'Total', fragment: `${titre} | TOTAL : ` }] },
+    { header: 'TOTAL 1', fields: [{ label: 'Total E1', fragment: `${titre} | TOTAL E1 : ` }] },
+    { header: 'TOTAL 2', fields: [{ label: 'Total E2', fragment: `${titre} | TOTAL E2 : ` }] },
+    {
+      header: 'HANDICAP',
+      fields: [
+        { label: 'Handicap E1', fragment: `${titre} | HANDICAP E1 : ` },
+        { label: 'Handicap E2', fragment: `${titre} | HANDICAP E2 : ` },
+      ],
+    },
+  ];
+}

@@ -1,0 +1,21 @@
+/** The match's moment as the prediction form edits it: one value, set by a date and a time choice. */
+
+/** A stored moment read as a date; an unreadable text opens the picker on the present moment. */
+export function asDate(moment: Date | string): Date {
+  const date = typeof moment === 'string' ? new Date(moment) : moment;
+  return Number.isNaN(date.getTime()) ? new Date() : date;
+}
+
+/** The chosen day (local year, month and day) at the time of day `moment` had. */
+export function withDay(moment: Date | string, chosen: Date): Date {
+  const next = new Date(asDate(moment).getTime());
+  next.setFullYear(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
+  return next;
+}
+
+/** The chosen local hours and minutes on the day of `moment`, its seconds kept. */
+export function withTime(moment: Date | string, chosen: Date): Date {
+  const next = new Date(asDate(moment).getTime());
+  next.setHours(chosen.getHours(), chosen.getMinutes());
+  return next;
+}
