@@ -143,7 +143,11 @@ function expiryOf(idToken: string): number | null {
 
 /** Refreshes the tokens first when the ID token is about to expire; one refresh at a time. */
 async function freshToken(): Promise<void> {
-  while (refreshing) await refreshing;
+  if (refreshing) {
+    // Whatever the refresh under way gives (new tokens, or none) is what this request goes with.
+    await refreshing.catch(() => undefined);
+    return;
+  }
   const held = tokens;
   if (!held || held.expiresAt === null || held.expiresAt - now() > REFRESH_MARGIN_MS) return;
   refreshing = refresh(held).finally(() => {

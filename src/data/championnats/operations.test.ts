@@ -1,0 +1,81 @@
+/** @jest-environment node */
+import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
+import { ligue1 } from '@/data/fixtures';
+import { createStore } from '@/data/store';
+import { ADMIN, startTestBackend, pointAtBackend, pointAtNothing, type TestBackend } from '@/data/testing';
+import { login } from '@/data/users/operations';
+
+let t: TestBackend;
+
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+
+async function adminStore() {
+  pointAtBackend(t);
+  const store = createStore();
+  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  return store;
+}
+
+describe('championship operations', () => {
+  it('loads an empty collection as an empty list', async () => {
+    pointAtBackend(t);
+    const store = createStore({ championnats: { ChampRed: [ligue1] } });
+    await store.dispatch(fetchChampionnat());
+    expect(store.getState().championnats.ChampRed).toEqual([]);
+  });
+
+  it('adds, edits with the logo kept, and loads back what is stored', async () => {
+    const store = await adminStore();
+    await store.dispatch(addChampionnat('FOOTBALL', 'Ligue 1', 'France', 'https://logo/l1.png'));
+    const [added] = store.getState().championnats.ChampRed;
+    expect(added).toEqual({ ...ligue1, id: expect.stringMatching(/^-/) });
+    expect(await t.db.get(`championnats/${added.id}`)).toEqual({
+      discipline: 'FOOTBALL',
+      nomChamp: 'Ligue 1',
+      pays: 'France',
+      logoChamp: 'https://logo/l1.png',
+    });
+
+    await store.dispatch(
+      updateChampionnat(added.id, 'FOOTBALL', 'Ligue 1 McDonald', 'France', 'https://logo/new.png'),
+    );
+    const edited = { ...added, nomChamp: 'Ligue 1 McDonald', logoChamp: 'https://logo/new.png' };
+    expect(store.getState().championnats.ChampRed).toEqual([edited]);
+
+    // A second edit made from the slice before any reload keeps the stored logo.
+    const again = store.getState().championnats.ChampRed[0];
+    await store.dispatch(updateChampionnat(again.id, again.discipline, 'L1', again.pays, again.logoChamp));
+    expect(await t.db.get(`championnats/${added.id}/logoChamp`)).toBe('https://logo/new.png');
+
+    await store.dispatch(fetchChampionnat());
+    expect(store.getState().championnats.ChampRed).toEqual([{ ...edited, nomChamp: 'L1' }]);
+  });
+
+  it.each([
+    ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
+    ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
+  ])('%s refused by the rules raises the technical text and leaves the slice', async (_name, op) => {
+    pointAtBackend(t);
+    const store = createStore({ championnats: { ChampRed: [{ ...ligue1, id: '-seeded' }] } });
+    const before = store.getState().championnats;
+    await expect(store.dispatch(op())).rejects.toThrow('Problème Technique Veillez réessayer');
+    expect(store.getState().championnats).toBe(before);
+  });
+
+  it.each([
+    ['fetchChampionnat', fetchChampionnat],
+    ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
+    ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
+  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+    await pointAtNothing();
+    const store = createStore({ championnats: { ChampRed: [ligue1] } });
+    const before = store.getState().championnats;
+    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
+    expect(store.getState().championnats).toBe(before);
+  });
+});

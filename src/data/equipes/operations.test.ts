@@ -1,0 +1,93 @@
+/** @jest-environment node */
+import { addEquipe, deleteEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
+import { match, om, psg } from '@/data/fixtures';
+import { createStore } from '@/data/store';
+import { ADMIN, startTestBackend, pointAtBackend, pointAtNothing, type TestBackend } from '@/data/testing';
+import { login } from '@/data/users/operations';
+
+let t: TestBackend;
+
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+
+async function adminStore() {
+  pointAtBackend(t);
+  const store = createStore();
+  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  return store;
+}
+
+describe('team operations', () => {
+  it('loads an empty collection as an empty list', async () => {
+    pointAtBackend(t);
+    const store = createStore({ equipes: { EquipeRed: [psg] } });
+    await store.dispatch(fetchEquipe());
+    expect(store.getState().equipes.EquipeRed).toEqual([]);
+  });
+
+  it('adds, edits with the logo kept, deletes, and leaves predictions their copies', async () => {
+    const store = await adminStore();
+    await store.dispatch(addEquipe('c1', 'Paris SG', 'PSG', 'FOOTBALL', 'https://logo/psg.png'));
+    await store.dispatch(addEquipe('c1', 'Marseille', 'OM', 'FOOTBALL', 'https://logo/om.png'));
+    const [a, b] = store.getState().equipes.EquipeRed;
+    expect([a, b]).toEqual([
+      { ...psg, id: expect.stringMatching(/^-/) },
+      { ...om, id: expect.stringMatching(/^-/) },
+    ]);
+    expect(await t.db.get(`equipes/${a.id}`)).toEqual({
+      idChampionnat: 'c1',
+      nomE: 'Paris SG',
+      sigleE: 'PSG',
+      discipline: 'FOOTBALL',
+      logoE: 'https://logo/psg.png',
+    });
+    const predictionId = await t.db.post('pronostics', { ...match(''), id: undefined, E1: a });
+
+    await store.dispatch(updateEquipe(a.id, 'c1', 'PSG Paris', 'PSG', 'FOOTBALL', 'https://logo/new.png'));
+    expect(store.getState().equipes.EquipeRed[0]).toEqual({
+      ...a,
+      nomE: 'PSG Paris',
+      logoE: 'https://logo/new.png',
+    });
+    expect(await t.db.get(`equipes/${a.id}/nomE`)).toBe('PSG Paris');
+
+    await store.dispatch(deleteEquipe(a.id));
+    expect(store.getState().equipes.EquipeRed).toEqual([b]);
+    expect(await t.db.get(`equipes/${a.id}`)).toBeNull();
+    expect(await t.db.get(`pronostics/${predictionId}/E1`)).toEqual(a);
+
+    await store.dispatch(fetchEquipe());
+    expect(store.getState().equipes.EquipeRed).toEqual([b]);
+  });
+
+  it.each([
+    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', '')],
+    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', '')],
+    ['deleteEquipe', () => deleteEquipe('-seeded')],
+  ])('%s refused by the rules raises the technical text and leaves slice and database', async (_name, op) => {
+    await t.db.put('equipes/-seeded', { ...psg, id: null });
+    pointAtBackend(t);
+    const store = createStore({ equipes: { EquipeRed: [{ ...psg, id: '-seeded' }] } });
+    const before = store.getState().equipes;
+    await expect(store.dispatch(op())).rejects.toThrow('Problème Technique Veillez réessayer');
+    expect(store.getState().equipes).toBe(before);
+    expect(await t.db.get('equipes/-seeded/nomE')).toBe('Paris SG');
+  });
+
+  it.each([
+    ['fetchEquipe', fetchEquipe, 'Network request failed'],
+    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', ''), 'Network request failed'],
+    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', ''), 'Une erreur est survenue'],
+    ['deleteEquipe', () => deleteEquipe('-seeded'), 'Network request failed'],
+  ])('%s without an answer raises its text', async (_name, op, text) => {
+    await pointAtNothing();
+    const store = createStore({ equipes: { EquipeRed: [psg] } });
+    const before = store.getState().equipes;
+    await expect(store.dispatch(op())).rejects.toThrow(text);
+    expect(store.getState().equipes).toBe(before);
+  });
+});

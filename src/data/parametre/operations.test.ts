@@ -1,0 +1,90 @@
+/** @jest-environment node */
+import { fetchParam, updateParam } from '@/data/parametre/operations';
+import { selectVersionFlag } from '@/data/parametre/selectors';
+import { createStore } from '@/data/store';
+import { ADMIN, startTestBackend, pointAtBackend, pointAtNothing, type TestBackend } from '@/data/testing';
+import { ActuTimefetch } from '@/data/times/operations';
+import { login } from '@/data/users/operations';
+
+let t: TestBackend;
+
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+
+describe('parameters', () => {
+  it('loads an empty node as an empty list, read as "NON"', async () => {
+    pointAtBackend(t);
+    const store = createStore();
+    await store.dispatch(fetchParam());
+    expect(store.getState().parametre.ParamReds).toEqual([]);
+    expect(selectVersionFlag(store.getState())).toBe('NON');
+  });
+
+  it('saves the flag, which the slice shows at once and a load brings back', async () => {
+    pointAtBackend(t);
+    const store = createStore();
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(updateParam('OUI'));
+    expect(selectVersionFlag(store.getState())).toBe('OUI');
+    expect(await t.db.get('parametre')).toEqual({ version: 'OUI' });
+
+    const reader = createStore();
+    await reader.dispatch(fetchParam());
+    expect(reader.getState().parametre.ParamReds).toEqual([{ version: 'OUI' }]);
+
+    await store.dispatch(updateParam(''));
+    expect(selectVersionFlag(store.getState())).toBe('');
+  });
+
+  it('a save refused by the rules raises the technical text and leaves the flag', async () => {
+    pointAtBackend(t);
+    const store = createStore({ parametre: { ParamReds: [{ version: 'NON' }] } });
+    const before = store.getState().parametre;
+    await expect(store.dispatch(updateParam('OUI'))).rejects.toThrow('Problème Technique Veillez réessayer');
+    expect(store.getState().parametre).toBe(before);
+  });
+
+  it.each([
+    ['fetchParam', fetchParam],
+    ['updateParam', () => updateParam('OUI')],
+  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+    await pointAtNothing();
+    const store = createStore();
+    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
+    expect(store.getState().parametre.ParamReds).toEqual([]);
+  });
+});
+
+describe('ActuTimefetch', () => {
+  const HTTP_DATE = /^[A-Z][a-z]{2}, \d\d [A-Z][a-z]{2} \d{4} \d\d:\d\d:\d\d GMT$/;
+
+  it('holds no date before the first answer, then the date header of the answer', async () => {
+    pointAtBackend(t);
+    const store = createStore();
+    expect(store.getState().times.timerActu).toEqual({});
+    await store.dispatch(ActuTimefetch());
+    expect(store.getState().times.timerActu).toMatch(HTTP_DATE);
+  });
+
+  it('takes the date header of a refused answer too', async () => {
+    pointAtBackend(t);
+    globalThis.__KALVORA_SETTINGS__ = {
+      ...globalThis.__KALVORA_SETTINGS__,
+      timeServerUrl: `${t.b.url}/no/such/page`,
+    };
+    const store = createStore();
+    await store.dispatch(ActuTimefetch());
+    expect(store.getState().times.timerActu).toMatch(HTTP_DATE);
+  });
+
+  it('keeps its previous value when no answer comes', async () => {
+    await pointAtNothing();
+    const store = createStore({ times: { timerActu: 'Sat, 21 Dec 2024 19:45:00 GMT' } });
+    await expect(store.dispatch(ActuTimefetch())).rejects.toThrow('Network request failed');
+    expect(store.getState().times.timerActu).toBe('Sat, 21 Dec 2024 19:45:00 GMT');
+  });
+});

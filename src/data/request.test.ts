@@ -1,0 +1,192 @@
+/** @jest-environment node */
+import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
+import { createStore } from '@/data/store';
+import {
+  ADMIN,
+  pointAtBackend,
+  signIn,
+  startRecorder,
+  startTestBackend,
+  type TestBackend,
+} from '@/data/testing';
+import { updateParam } from '@/data/parametre/operations';
+import { login, signup } from '@/data/users/operations';
+import { ligue1, motif, om, psg } from '@/data/fixtures';
+import { addPronostic, fetchPronostic } from '@/data/pronostics/operations';
+
+let t: TestBackend;
+let proxy: Awaited<ReturnType<typeof startRecorder>>;
+
+beforeAll(async () => {
+  t = await startTestBackend();
+  proxy = await startRecorder(t.b.url);
+});
+afterAll(async () => {
+  await proxy?.close();
+  await t?.b.stop();
+});
+
+/** The settings pointed at the recording proxy, signed out, its record emptied. */
+function throughProxy() {
+  pointAtBackend(t);
+  globalThis.__KALVORA_SETTINGS__ = {
+    databaseUrl: proxy.url,
+    authServiceUrl: `${proxy.url}/identitytoolkit.googleapis.com`,
+    tokenServiceUrl: `${proxy.url}/securetoken.googleapis.com`,
+    timeServerUrl: `${proxy.url}/time`,
+    authApiKey: t.b.apiKey,
+  };
+  proxy.recorded.length = 0;
+}
+
+function expiryOf(idToken: string): number {
+  return (
+    (JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as { exp: number }).exp * 1000
+  );
+}
+
+const query = (url: string) => new URL(url, 'http://x').searchParams;
+
+afterEach(() => setClock());
+
+describe('requests to the database', () => {
+  it('go without a query while signed out, and carry the ID token as `auth` once signed in', async () => {
+    throughProxy();
+    const store = createStore();
+    await store.dispatch(fetchPronostic());
+    expect(proxy.recorded.map((r) => r.url)).toEqual(['/pronostics.json']);
+
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    proxy.recorded.length = 0;
+    await store.dispatch(updateParam('NON'));
+    const [patch] = proxy.recorded;
+    expect(patch.method).toBe('PATCH');
+    expect(patch.url.split('?')[0]).toBe('/parametre.json');
+    expect(query(patch.url).get('auth')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]*$/);
+    expect(patch.contentType).toBe('application/json');
+    expect(patch.body).toBe('{"version":"NON"}');
+  });
+
+  it('look the user record up by its userId alone, both values JSON-encoded', async () => {
+    throughProxy();
+    const { localId } = await signIn(t.b, ADMIN.email, ADMIN.password);
+    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    const lookup = proxy.recorded.find((r) => r.url.startsWith('/users.json'))!;
+    expect(query(lookup.url).get('orderBy')).toBe('"userId"');
+    expect(query(lookup.url).get('equalTo')).toBe(JSON.stringify(localId));
+  });
+
+  it('escape keys so a key cannot reach another path or the query', async () => {
+    throughProxy();
+    await database('GET', ['pronostics', 'a/b?auth=x#']);
+    expect(proxy.recorded[0].url).toBe('/pronostics/a%2Fb%3Fauth%3Dx%23.json');
+  });
+});
+
+describe('bodies', () => {
+  it('send records as JSON in their field order', async () => {
+    throughProxy();
+    const store = createStore();
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(signup('Durand', 'Léa', 'order@kalvora.test', 'motdepasse1'));
+    const userPost = proxy.recorded.find((r) => r.method === 'POST' && r.url.startsWith('/users.json'))!;
+    expect(userPost.contentType).toBe('application/json');
+    expect(Object.keys(JSON.parse(userPost.body))).toEqual([
+      'userId',
+      'nomUser',
+      'prenomUser',
+      'role',
+      'dateSave',
+      'dateDebutAbonn',
+      'dateFinAbonn',
+      'email',
+    ]);
+
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(
+      addPronostic('FOOTBALL', ligue1, psg, om, new Date(), '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
+    );
+    const post = proxy.recorded.find((r) => r.method === 'POST' && r.url.startsWith('/pronostics.json'))!;
+    const sent = JSON.parse(post.body) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(sent)).toEqual([
+      'discipline',
+      'championnat',
+      'E1',
+      'E2',
+      'dateMatch',
+      'evenement',
+      'Status',
+      'etat',
+      'forfait',
+      'cote',
+      'dateSave',
+      'liveBet',
+      'resultat',
+      'motif',
+    ]);
+    expect(Object.keys(sent.championnat)).toEqual(['id', 'discipline', 'nomChamp', 'pays', 'logoChamp']);
+    expect(Object.keys(sent.liveBet)[0]).toBe('id');
+    expect(Object.keys(sent.resultat)[0]).toBe('id');
+  });
+});
+
+describe('token refresh', () => {
+  it('refreshes once, before the requests, when the ID token expires within five minutes', async () => {
+    throughProxy();
+    const store = createStore();
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    const first = proxy.recorded.find((r) => r.url.includes('signInWithPassword'))!;
+    expect(first).toBeDefined();
+    const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
+    const exp = expiryOf(idToken);
+
+    // Six minutes left: nothing to do.
+    setClock(() => exp - 6 * 60 * 1000);
+    proxy.recorded.length = 0;
+    await store.dispatch(fetchPronostic());
+    expect(proxy.recorded.map((r) => r.url.split('?')[0])).toEqual(['/pronostics.json']);
+
+    // Four minutes left: one refresh, which two requests made at once both wait for.
+    setClock(() => exp - 4 * 60 * 1000);
+    proxy.recorded.length = 0;
+    await Promise.all([store.dispatch(fetchPronostic()), store.dispatch(updateParam('OUI'))]);
+    const seen = proxy.recorded.map((r) => `${r.method} ${r.url.split('?')[0]}`);
+    expect(seen).toEqual([
+      'POST /securetoken.googleapis.com/v1/token',
+      expect.stringMatching(/^(GET \/pronostics|PATCH \/parametre)\.json$/),
+      expect.stringMatching(/^(GET \/pronostics|PATCH \/parametre)\.json$/),
+    ]);
+    const [refresh] = proxy.recorded;
+    expect(query(refresh.url).get('key')).toBe(t.b.apiKey);
+    expect(refresh.contentType).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(refresh.body).get('grant_type')).toBe('refresh_token');
+    expect(new URLSearchParams(refresh.body).get('refresh_token')).toBeTruthy();
+    // The refreshed token is accepted for an administrator's write.
+    expect(await t.db.get('parametre')).toEqual({ version: 'OUI' });
+    expect(query(proxy.recorded[1].url).get('auth')).toBeTruthy();
+  });
+
+  it('drops both tokens when the refresh is refused, so later requests go without `auth`', async () => {
+    throughProxy();
+    const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
+    holdTokens(idToken, 'not-a-refresh-token');
+    setClock(() => expiryOf(idToken) - 60 * 1000);
+    const store = createStore();
+    await store.dispatch(fetchPronostic());
+    expect(hasToken()).toBe(false);
+    const [refresh, read] = proxy.recorded;
+    expect(refresh.url.split('?')[0]).toBe('/securetoken.googleapis.com/v1/token');
+    expect(read.url).toBe('/pronostics.json');
+    await expect(store.dispatch(updateParam('OUI'))).rejects.toThrow('Problème Technique Veillez réessayer');
+  });
+
+  it('holds nothing after clearTokens', async () => {
+    throughProxy();
+    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    expect(hasToken()).toBe(true);
+    clearTokens();
+    proxy.recorded.length = 0;
+    await database('GET', ['parametre']);
+    expect(proxy.recorded[0].url).toBe('/parametre.json');
+  });
+});

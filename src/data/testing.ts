@@ -1,0 +1,142 @@
+/**
+ * For the data layer's tests: the real backend on free ports with one administrator, the settings
+ * pointed at it, and plain REST access as that administrator to seed and inspect the database.
+ */
+import { createServer as createHttpServer } from 'node:http';
+import { createServer } from 'node:net';
+
+import { clearTokens, setClock } from '@/data/request';
+
+import { createAdmin, signIn, startBackend, type Backend } from '../../server/testing/backend';
+
+export { signIn };
+
+// jest-expo puts Expo's fetch, built over a native module that is a stub here, in place of Node's;
+// these tests talk to a real server, so they put Node's own back (kept aside by Expo as "original").
+const nodeFetch =
+  (globalThis as { originalFetch?: typeof fetch }).originalFetch ??
+  (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (!nodeFetch) throw new Error("Node's fetch was not kept aside by the test setup");
+Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
+
+export const ADMIN = { email: 'admin@kalvora.test', password: 'admin-secret-42' };
+
+export type TestBackend = {
+  b: Backend;
+  /** REST as the administrator, beside the app, to seed and read records. */
+  db: {
+    get(path: string): Promise<unknown>;
+    put(path: string, value: unknown): Promise<void>;
+    post(path: string, value: unknown): Promise<string>;
+  };
+  /** Requests the backend has answered since the last call of `mark`. */
+  since(): { method: string; path: string; status: number }[];
+  mark(): void;
+};
+
+export async function startTestBackend(): Promise<TestBackend> {
+  const b = await startBackend();
+  await createAdmin(b, ADMIN.email, ADMIN.password);
+  const { idToken } = await signIn(b, ADMIN.email, ADMIN.password);
+  const call = async (method: string, path: string, value?: unknown) => {
+    const response = await fetch(`${b.url}/${path}.json?auth=${encodeURIComponent(idToken)}`, {
+      method,
+      body: value === undefined ? undefined : JSON.stringify(value),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    return (await response.json()) as unknown;
+  };
+  let seen = 0;
+  return {
+    b,
+    db: {
+      get: (path) => call('GET', path),
+      put: async (path, value) => {
+        await call('PUT', path, value);
+      },
+      post: async (path, value) => ((await call('POST', path, value)) as { name: string }).name,
+    },
+    since: () => b.requests().slice(seen),
+    mark: () => {
+      seen = b.requests().length;
+    },
+  };
+}
+
+/** Points the app's settings at the backend and starts signed out, on the real clock. */
+export function pointAtBackend(t: TestBackend): void {
+  globalThis.__KALVORA_SETTINGS__ = {
+    databaseUrl: t.b.url,
+    authServiceUrl: `${t.b.url}/identitytoolkit.googleapis.com`,
+    tokenServiceUrl: `${t.b.url}/securetoken.googleapis.com`,
+    timeServerUrl: `${t.b.url}/time`,
+    authApiKey: t.b.apiKey,
+  };
+  clearTokens();
+  setClock();
+}
+
+/** An address where nothing answers: a port that was free a moment ago. */
+export async function closedPortUrl(): Promise<string> {
+  const port = await new Promise<number>((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Points every service at an address where nothing answers. */
+export async function pointAtNothing(): Promise<void> {
+  const url = await closedPortUrl();
+  globalThis.__KALVORA_SETTINGS__ = {
+    ...globalThis.__KALVORA_SETTINGS__,
+    databaseUrl: url,
+    authServiceUrl: `${url}/identitytoolkit.googleapis.com`,
+    tokenServiceUrl: `${url}/securetoken.googleapis.com`,
+    timeServerUrl: `${url}/time`,
+  };
+}
+
+export type Recorded = { method: string; url: string; contentType: string | null; body: string };
+
+/**
+ * A recording proxy in front of the backend: it forwards every request as it came and keeps the
+ * method, address, content type and body, so tests can see what the app sent.
+ */
+export async function startRecorder(target: string) {
+  const recorded: Recorded[] = [];
+  const server = createHttpServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const contentType = req.headers['content-type'] ?? null;
+      recorded.push({ method: req.method ?? '', url: req.url ?? '', contentType, body });
+      const answer = await fetch(target + (req.url ?? ''), {
+        method: req.method,
+        headers: contentType ? { 'Content-Type': contentType } : {},
+        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+      });
+      const headers: Record<string, string> = {};
+      answer.headers.forEach((value, name) => {
+        if (name !== 'content-length' && name !== 'content-encoding' && name !== 'transfer-encoding') {
+          headers[name] = value;
+        }
+      });
+      res.writeHead(answer.status, headers);
+      res.end(Buffer.from(await answer.arrayBuffer()));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    recorded,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

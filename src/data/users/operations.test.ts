@@ -1,0 +1,168 @@
+/** @jest-environment node */
+import { clearTokens } from '@/data/request';
+import { createStore } from '@/data/store';
+import { pointAtBackend, pointAtNothing, signIn, startTestBackend, type TestBackend } from '@/data/testing';
+import { login, signup } from '@/data/users/operations';
+import { selectRole } from '@/data/users/selectors';
+
+let t: TestBackend;
+
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+beforeEach(() => pointAtBackend(t));
+
+let serial = 0;
+const newEmail = () => `user${++serial}@kalvora.test`;
+const PASSWORD = 'motdepasse1';
+
+async function usersIn(): Promise<Record<string, Record<string, unknown>>> {
+  return ((await t.db.get('users')) ?? {}) as Record<string, Record<string, unknown>>;
+}
+
+/** Creates an account in the authentication service alone, with no user record. */
+async function bareAccount(email: string): Promise<string> {
+  const response = await fetch(
+    `${t.b.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${t.b.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  return ((await response.json()) as { localId: string }).localId;
+}
+
+describe('signup then login', () => {
+  it('writes the user record, leaves the role "ROLE_NO_USER", then signs in as "USER_ROLE"', async () => {
+    const email = newEmail();
+    const store = createStore();
+    const before = Date.now();
+    await store.dispatch(signup('Durand', 'Léa', email, PASSWORD));
+
+    const held = store.getState().users.userRedo as { id: string };
+    expect(held).toEqual({ id: expect.stringMatching(/^-/), email, nomUser: 'Durand', prenomUser: 'Léa' });
+    expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
+
+    const record = (await usersIn())[held.id];
+    const { localId } = await signIn(t.b, email, PASSWORD);
+    expect(record).toMatchObject({ userId: localId, role: 'USER_ROLE', email });
+    expect(Date.parse(record.dateSave as string)).toBeGreaterThanOrEqual(before - 1);
+    expect(record.dateFinAbonn).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+    // A plain user may read only its own record, by the look-up on its id.
+    clearTokens();
+    await store.dispatch(login(email, PASSWORD));
+    expect(store.getState().users.userRedo).toEqual({ key: held.id, data: record });
+    expect(selectRole(store.getState())).toBe('USER_ROLE');
+  });
+
+  it('takes the first record in key order when two hold the same userId', async () => {
+    const email = newEmail();
+    const localId = await bareAccount(email);
+    const record = (role: string) => ({
+      userId: localId,
+      nomUser: 'N',
+      prenomUser: 'P',
+      role,
+      dateSave: '2024-01-01T00:00:00.000Z',
+      dateDebutAbonn: '2024-01-01T00:00:00.000Z',
+      dateFinAbonn: '2024-01-01T00:00:00.000Z',
+      email,
+    });
+    await t.db.put('users/-Zlater', record('USER_ROLE'));
+    await t.db.put('users/-Aearlier', record('USER_MASTER_ADMIN'));
+    const store = createStore();
+    await store.dispatch(login(email, PASSWORD));
+    expect(store.getState().users.userRedo).toEqual({ key: '-Aearlier', data: record('USER_MASTER_ADMIN') });
+    expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
+  });
+
+  it('finds no owner for an account without a user record', async () => {
+    const email = newEmail();
+    await bareAccount(email);
+    const store = createStore();
+    await store.dispatch(login(email, PASSWORD));
+    expect(store.getState().users.userRedo).toBeNull();
+    expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
+  });
+});
+
+describe('refusals', () => {
+  it('a refused sign-in raises "Erreur Authtentification !" and leaves the slice', async () => {
+    const email = newEmail();
+    await bareAccount(email);
+    const store = createStore();
+    const before = store.getState().users;
+    await expect(store.dispatch(login(email, 'wrong-password'))).rejects.toThrow(
+      'Erreur Authtentification !',
+    );
+    await expect(store.dispatch(login(newEmail(), PASSWORD))).rejects.toThrow('Erreur Authtentification !');
+    expect(store.getState().users).toBe(before);
+  });
+
+  const taken = 'taken@kalvora.test';
+  it.each([
+    ['an address already used', taken, PASSWORD, 'Cette adresse e-mail est déjà utilisée'],
+    ['an address that is not valid', 'pas-une-adresse', PASSWORD, "L'adresse e-mail n'est pas valide"],
+    [
+      'a password too weak',
+      'weak@kalvora.test',
+      '123',
+      'Le mot de passe est trop faible (6 caractères au moins)',
+    ],
+  ])(
+    'a sign-up with %s says why, writes nothing and dispatches nothing',
+    async (_name, email, password, text) => {
+      await bareAccount(taken);
+      const users = await usersIn();
+      const store = createStore();
+      const before = store.getState().users;
+      await expect(store.dispatch(signup('N', 'P', email, password))).rejects.toThrow(text);
+      expect(store.getState().users).toBe(before);
+      expect(await usersIn()).toEqual(users);
+    },
+  );
+
+  it('a refused write of the user record raises the technical text and dispatches nothing', async () => {
+    // The database below a path the rules close to everyone.
+    globalThis.__KALVORA_SETTINGS__ = {
+      ...globalThis.__KALVORA_SETTINGS__,
+      databaseUrl: `${t.b.url}/closed`,
+    };
+    const store = createStore();
+    const before = store.getState().users;
+    await expect(store.dispatch(signup('N', 'P', newEmail(), PASSWORD))).rejects.toThrow(
+      'Problème Technique Veillez réessayer',
+    );
+    expect(store.getState().users).toBe(before);
+  });
+
+  it('a refused read of the user record raises the technical text and dispatches nothing', async () => {
+    const email = newEmail();
+    await bareAccount(email);
+    globalThis.__KALVORA_SETTINGS__ = {
+      ...globalThis.__KALVORA_SETTINGS__,
+      databaseUrl: `${t.b.url}/closed`,
+    };
+    const store = createStore();
+    const before = store.getState().users;
+    await expect(store.dispatch(login(email, PASSWORD))).rejects.toThrow(
+      'Problème Technique Veillez réessayer',
+    );
+    expect(store.getState().users).toBe(before);
+  });
+
+  it.each([
+    ['signup', () => signup('N', 'P', newEmail(), PASSWORD)],
+    ['login', () => login(newEmail(), PASSWORD)],
+  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+    await pointAtNothing();
+    const store = createStore();
+    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
+    expect(store.getState().users.userRedo).toEqual([]);
+  });
+});
