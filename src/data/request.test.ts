@@ -11,8 +11,8 @@ import {
 } from '@/data/testing';
 import { updateParam } from '@/data/parametre/operations';
 import { login, signup } from '@/data/users/operations';
-import { ligue1, motif, om, psg } from '@/data/fixtures';
-import { addPronostic, fetchPronostic } from '@/data/pronostics/operations';
+import { ligue1, match, motif, om, psg } from '@/data/fixtures';
+import { addPronostic, fetchPronostic, updatePronostic } from '@/data/pronostics/operations';
 
 let t: TestBackend;
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -37,6 +37,7 @@ function throughProxy() {
     authApiKey: t.b.apiKey,
   };
   proxy.recorded.length = 0;
+  proxy.answerInstead();
 }
 
 function expiryOf(idToken: string): number {
@@ -188,5 +189,78 @@ describe('token refresh', () => {
     proxy.recorded.length = 0;
     await database('GET', ['parametre']);
     expect(proxy.recorded[0].url).toBe('/parametre.json');
+  });
+});
+
+describe('refusals the rules cannot produce, answered by the proxy', () => {
+  it('a refused favourites copy stops the edit, after the copies before it, and dispatches nothing', async () => {
+    throughProxy();
+    const id = await t.db.post('pronostics', { ...match(''), id: null });
+    await t.db.put('favorits', {
+      g1: { e: { PronosItem: match(id) } },
+      g2: { e: { PronosItem: match(id) } },
+    });
+    const store = createStore({ pronostics: { PronosRed: [match(id)] } });
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    const before = store.getState().pronostics;
+    proxy.answerInstead((r) =>
+      r.url.startsWith('/favorits/g2/') ? { status: 401, body: { error: 'Permission denied' } } : undefined,
+    );
+    const m = match(id, { cote: '4' });
+    await expect(
+      store.dispatch(
+        updatePronostic(
+          id,
+          m.discipline,
+          m.championnat,
+          m.E1,
+          m.E2,
+          m.dateMatch,
+          m.evenement,
+          m.Status,
+          m.etat,
+          m.forfait,
+          m.cote,
+          m.dateSave,
+          m.resultat,
+          m.liveBet,
+          m.motif,
+        ),
+      ),
+    ).rejects.toThrow('Problème Technique Veillez réessayer');
+    expect(store.getState().pronostics).toBe(before);
+    // What was done before the refusal stays done.
+    expect(await t.db.get('favorits/g1/e/PronosItem/cote')).toBe('4');
+    expect(await t.db.get('favorits/g2/e/PronosItem/cote')).toBe('1.85');
+  });
+
+  it('a sign-up refused for too many attempts says so', async () => {
+    throughProxy();
+    proxy.answerInstead((r) =>
+      r.url.includes('accounts:signUp')
+        ? {
+            status: 400,
+            body: { error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER : Try again later.' } },
+          }
+        : undefined,
+    );
+    const store = createStore();
+    await expect(store.dispatch(signup('N', 'P', 'busy@kalvora.test', 'motdepasse1'))).rejects.toThrow(
+      'Trop de tentatives, veuillez réessayer plus tard',
+    );
+    expect(proxy.recorded.filter((r) => r.url.startsWith('/users'))).toEqual([]);
+    expect(store.getState().users.userRedo).toEqual([]);
+  });
+
+  it('any other sign-up refusal gives the technical text', async () => {
+    throughProxy();
+    proxy.answerInstead((r) =>
+      r.url.includes('accounts:signUp')
+        ? { status: 400, body: { error: { code: 400, message: 'OPERATION_NOT_ALLOWED' } } }
+        : undefined,
+    );
+    await expect(createStore().dispatch(signup('N', 'P', 'x@kalvora.test', 'motdepasse1'))).rejects.toThrow(
+      'Problème Technique Veillez réessayer',
+    );
   });
 });

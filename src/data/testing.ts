@@ -109,13 +109,22 @@ export type Recorded = { method: string; url: string; contentType: string | null
  */
 export async function startRecorder(target: string) {
   const recorded: Recorded[] = [];
+  /** Answers the backend cannot be made to give; a request it matches never reaches the backend. */
+  let stand: ((r: Recorded) => { status: number; body: unknown } | undefined) | undefined;
   const server = createHttpServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
       const body = Buffer.concat(chunks).toString('utf8');
       const contentType = req.headers['content-type'] ?? null;
-      recorded.push({ method: req.method ?? '', url: req.url ?? '', contentType, body });
+      const request = { method: req.method ?? '', url: req.url ?? '', contentType, body };
+      recorded.push(request);
+      const standIn = stand?.(request);
+      if (standIn) {
+        res.writeHead(standIn.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(standIn.body));
+        return;
+      }
       const answer = await fetch(target + (req.url ?? ''), {
         method: req.method,
         headers: contentType ? { 'Content-Type': contentType } : {},
@@ -137,6 +146,9 @@ export async function startRecorder(target: string) {
   return {
     url: `http://127.0.0.1:${port}`,
     recorded,
+    answerInstead(answer?: typeof stand) {
+      stand = answer;
+    },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
