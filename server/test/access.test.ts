@@ -1,0 +1,170 @@
+/** The access rules as the server applies them: the whole table of cases, then refused tokens. */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { generateKeyPair, importPKCS8, SignJWT } from 'jose';
+import { KEY_FILE } from '../src/auth/tokens';
+import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
+import { ACCESS_CASES, resolvePath, seedData, type Ids, type Who } from './accessCases';
+import { call, signUp } from './client';
+
+let b: Backend;
+let ids: Ids;
+const tokens: Record<Who, string | undefined> = { visitor: undefined, user: undefined, admin: undefined };
+
+async function reset(): Promise<void> {
+  const data = seedData(ids);
+  for (const collection of [
+    'pronostics',
+    'championnats',
+    'equipes',
+    'parametre',
+    'favorits',
+    'users',
+  ] as const) {
+    const answer = await call(b, 'PUT', `/${collection}.json`, {
+      auth: tokens.admin,
+      body: data[collection],
+    });
+    assert.equal(answer.status, 200, answer.text);
+  }
+}
+
+before(async () => {
+  b = await startBackend();
+  await createAdmin(b, 'admin@kalvora.test', 'admin-secret');
+  const admin = await signIn(b, 'admin@kalvora.test', 'admin-secret');
+  const user = await signUp(b, 'user@kalvora.test');
+  const other = await signUp(b, 'other@kalvora.test');
+  ids = { admin: admin.localId, user: user.uid, other: other.uid };
+  tokens.admin = admin.idToken;
+  tokens.user = user.idToken;
+});
+after(() => b.stop());
+
+describe('access table', () => {
+  for (const c of ACCESS_CASES) {
+    it(`${c.name}: ${c.allowed ? 'allowed' : 'denied'}`, async () => {
+      await reset();
+      const location = resolvePath(c.path, ids);
+      const query: Record<string, string> = {};
+      const q = c.query?.(ids);
+      if (q)
+        Object.assign(query, { orderBy: JSON.stringify(q.orderByChild), equalTo: JSON.stringify(q.equalTo) });
+      const before = await call(b, 'GET', `${location}.json`, { auth: tokens.admin });
+      const answer = await call(b, c.method, `${location === '/' ? '' : location}/.json`, {
+        auth: tokens[c.who],
+        query,
+        body: c.body?.(ids),
+      });
+      if (c.allowed) {
+        assert.equal(answer.status, 200, answer.text);
+      } else {
+        assert.equal(answer.status, 401, answer.text);
+        assert.deepEqual(answer.body, { error: 'Permission denied' });
+        // A refused write leaves the data as it was.
+        if (before.status === 200)
+          assert.equal((await call(b, 'GET', `${location}.json`, { auth: tokens.admin })).text, before.text);
+      }
+    });
+  }
+
+  it('a user finds exactly its own record through the look-up', async () => {
+    await reset();
+    const answer = await call(b, 'GET', '/users.json', {
+      auth: tokens.user,
+      query: { orderBy: '"userId"', equalTo: JSON.stringify(ids.user) },
+    });
+    assert.deepEqual(Object.keys(answer.body as object), ['uUser']);
+  });
+
+  it('a refused admins write grants nothing', async () => {
+    await call(b, 'PUT', `/admins/${ids.user}.json`, { auth: tokens.user, body: true });
+    const write = await call(b, 'PUT', '/pronostics/p9.json', { auth: tokens.user, body: 1 });
+    assert.equal(write.status, 401);
+  });
+});
+
+describe('refused tokens', () => {
+  const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const claims = () => {
+    const now = Math.floor(Date.now() / 1000);
+    return {
+      iss: 'https://securetoken.google.com/kalvora-local',
+      aud: 'kalvora-local',
+      sub: ids.admin,
+      user_id: ids.admin,
+      auth_time: now,
+      iat: now,
+      exp: now + 3600,
+      firebase: { sign_in_provider: 'password' },
+    };
+  };
+  const serverKey = () => importPKCS8(fs.readFileSync(path.join(b.dataDir, KEY_FILE), 'utf8'), 'RS256');
+  const kid = () =>
+    JSON.parse(Buffer.from(tokens.admin!.split('.')[0], 'base64url').toString()).kid as string;
+
+  const cases: [string, () => Promise<string>, string][] = [
+    ['garbage', async () => 'not-a-token', 'Could not parse auth token.'],
+    [
+      'unsigned (alg none)',
+      async () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims())}.`,
+      "Invalid claim 'kid' in auth header.",
+    ],
+    [
+      'signed with another key',
+      async () => {
+        const { privateKey } = await generateKeyPair('RS256');
+        return new SignJWT(claims()).setProtectedHeader({ alg: 'RS256', kid: kid() }).sign(privateKey);
+      },
+      'Could not parse auth token.',
+    ],
+    [
+      'payload changed after signing',
+      async () => {
+        const [header, , signature] = tokens.user!.split('.');
+        return `${header}.${b64({ ...claims(), sub: ids.admin })}.${signature}`;
+      },
+      'Could not parse auth token.',
+    ],
+    [
+      'expired',
+      async () =>
+        new SignJWT({ ...claims(), iat: claims().iat - 7200, exp: claims().iat - 3600 })
+          .setProtectedHeader({ alg: 'RS256', kid: kid() })
+          .sign(await serverKey()),
+      'Auth token is expired.',
+    ],
+    [
+      'for another project',
+      async () =>
+        new SignJWT({
+          ...claims(),
+          aud: 'another-project',
+          iss: 'https://securetoken.google.com/another-project',
+        })
+          .setProtectedHeader({ alg: 'RS256', kid: kid() })
+          .sign(await serverKey()),
+      "Invalid claim 'kid' in auth header.",
+    ],
+  ];
+
+  for (const [name, make, message] of cases) {
+    it(`${name}: 401 on a public read and on an administrator's write`, async () => {
+      const token = await make();
+      for (const [method, location] of [
+        ['GET', '/pronostics.json'],
+        ['PUT', '/pronostics/forged.json'],
+      ]) {
+        const answer = await call(b, method, location, {
+          auth: token,
+          body: method === 'PUT' ? 1 : undefined,
+        });
+        assert.equal(answer.status, 401, answer.text);
+        assert.deepEqual(answer.body, { error: message });
+      }
+      assert.equal((await call(b, 'GET', '/pronostics/forged.json')).text, 'null');
+    });
+  }
+});

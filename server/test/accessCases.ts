@@ -1,0 +1,219 @@
+/**
+ * The access table: who may do what where, as one list of cases run against the server and against
+ * database.rules.json. Account ids are filled in at run time.
+ */
+export type Who = 'visitor' | 'user' | 'admin';
+export type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
+
+export interface Ids {
+  admin: string;
+  user: string;
+  other: string;
+}
+
+export interface AccessCase {
+  name: string;
+  who: Who;
+  method: Method;
+  /** Location, without `.json`. */
+  path: string;
+  /** The users look-up query (`orderBy="<child>"&equalTo="<value>"`). */
+  query?: (ids: Ids) => { orderByChild: string; equalTo: string };
+  body?: (ids: Ids) => unknown;
+  allowed: boolean;
+}
+
+export function userRecord(userId: string, role: string, email: string): Record<string, string> {
+  const at = '2026-01-05T10:00:00.000Z';
+  return {
+    userId,
+    nomUser: 'Martin',
+    prenomUser: 'Léa',
+    role,
+    dateSave: at,
+    dateDebutAbonn: at,
+    dateFinAbonn: at,
+    email,
+  };
+}
+
+/** The data every case starts from (admins as create-admin writes it). */
+export function seedData(ids: Ids) {
+  return {
+    pronostics: { p1: { discipline: 'FOOTBALL', Status: 'PROG', cote: '1.5' } },
+    championnats: { p1: { discipline: 'TENNIS', nomChamp: 'Roland-Garros' } },
+    equipes: { p1: { nomE: 'Paris', sigleE: 'PSG' } },
+    parametre: { version: 'NON' },
+    favorits: { g1: { e1: { PronosItem: { id: 'p1', cote: '1.5' } } } },
+    users: {
+      uAdmin: userRecord(ids.admin, 'USER_MASTER_ADMIN', 'admin@kalvora.test'),
+      uUser: userRecord(ids.user, 'USER_ROLE', 'user@kalvora.test'),
+      uOther: userRecord(ids.other, 'USER_ROLE', 'other@kalvora.test'),
+    },
+    admins: { [ids.admin]: true },
+  };
+}
+
+const ROLES: Who[] = ['visitor', 'user', 'admin'];
+const PUBLIC = ['pronostics', 'championnats', 'equipes', 'parametre'];
+
+function everyRole(
+  method: Method,
+  path: string,
+  allowedFor: Who[],
+  extra: Partial<AccessCase> = {},
+  label = `${method} ${path}`,
+): AccessCase[] {
+  return ROLES.map((who) => ({
+    name: `${who} ${label}`,
+    who,
+    method,
+    path,
+    allowed: allowedFor.includes(who),
+    ...extra,
+  }));
+}
+
+const record = { a: 1 };
+const lookup = (child: string, value: (ids: Ids) => string) => (ids: Ids) => ({
+  orderByChild: child,
+  equalTo: value(ids),
+});
+const ownRecord = (role: string) => (ids: Ids) => userRecord(ids.user, role, 'user@kalvora.test');
+
+export const ACCESS_CASES: AccessCase[] = [
+  ...PUBLIC.flatMap((c) => [
+    ...everyRole('GET', `/${c}`, ROLES),
+    ...everyRole('GET', `/${c}/p1`, ROLES),
+    ...everyRole('PUT', `/${c}/p2`, ['admin'], { body: () => record }),
+    ...everyRole('POST', `/${c}`, ['admin'], { body: () => record }),
+    ...everyRole('PATCH', `/${c}/p1`, ['admin'], { body: () => record }),
+    ...everyRole('DELETE', `/${c}/p1`, ['admin']),
+  ]),
+  ...everyRole('GET', '/favorits', ['admin']),
+  ...everyRole('GET', '/favorits/g1/e1', ['admin']),
+  ...everyRole('PUT', '/favorits/g2', ['admin'], { body: () => record }),
+  ...everyRole('PATCH', '/favorits/g1/e1/PronosItem', ['admin'], { body: () => ({ cote: '2' }) }),
+  ...everyRole('DELETE', '/favorits/g1', ['admin']),
+
+  ...everyRole('GET', '/users', ['admin']),
+  ...everyRole(
+    'GET',
+    '/users',
+    ['user', 'admin'],
+    { query: lookup('userId', (ids) => ids.user) },
+    'GET /users by its own userId',
+  ),
+  ...everyRole(
+    'GET',
+    '/users',
+    ['admin'],
+    { query: lookup('userId', (ids) => ids.other) },
+    "GET /users by another's userId",
+  ),
+  ...everyRole('GET', '/users/uUser', ['admin']),
+  ...everyRole('GET', '/users/uOther', ['admin']),
+  ...everyRole(
+    'POST',
+    '/users',
+    ['user', 'admin'],
+    { body: ownRecord('USER_ROLE') },
+    'POST /users: own record, USER_ROLE',
+  ),
+  ...everyRole(
+    'POST',
+    '/users',
+    ['admin'],
+    { body: ownRecord('USER_MASTER_ADMIN') },
+    'POST /users: own record, administrator role',
+  ),
+  ...everyRole(
+    'POST',
+    '/users',
+    ['admin'],
+    { body: (ids) => userRecord(ids.other, 'USER_ROLE', 'x@y.fr') },
+    "POST /users: another's userId",
+  ),
+  ...everyRole(
+    'POST',
+    '/users',
+    [],
+    { body: (ids) => ({ ...ownRecord('USER_ROLE')(ids), extra: 'x' }) },
+    'POST /users: a field not of a user record',
+  ),
+  ...everyRole(
+    'POST',
+    '/users',
+    [],
+    { body: (ids) => ({ ...ownRecord('USER_ROLE')(ids), nomUser: 12 }) },
+    'POST /users: a field not a text',
+  ),
+  ...everyRole(
+    'POST',
+    '/users',
+    [],
+    { body: () => ({ nomUser: 'Sans id' }) },
+    'POST /users: no userId nor role',
+  ),
+  ...everyRole(
+    'PUT',
+    '/users/uNew',
+    ['user', 'admin'],
+    { body: ownRecord('USER_ROLE') },
+    'PUT /users/uNew: own record',
+  ),
+  ...everyRole(
+    'PUT',
+    '/users/uUser',
+    ['admin'],
+    { body: ownRecord('USER_ROLE') },
+    'PUT over its existing record',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/users/uUser',
+    ['admin'],
+    { body: () => ({ role: 'USER_MASTER_ADMIN' }) },
+    'PATCH own role',
+  ),
+  ...everyRole('PUT', '/users/uUser/role', ['admin'], { body: () => 'USER_MASTER_ADMIN' }),
+  ...everyRole('DELETE', '/users/uUser', ['admin']),
+  ...everyRole('DELETE', '/users/uOther', ['admin']),
+  ...everyRole('PUT', '/users', ['admin'], { body: (ids) => ({ uUser: ownRecord('USER_ROLE')(ids) }) }),
+  ...everyRole(
+    'PATCH',
+    '/users',
+    ['user', 'admin'],
+    { body: (ids) => ({ uNew: ownRecord('USER_ROLE')(ids) }) },
+    'PATCH /users adding its own record',
+  ),
+
+  ...everyRole('GET', '/admins', []),
+  ...everyRole('GET', '/admins/ADMIN', []),
+  ...everyRole('PUT', '/admins/USER', [], { body: () => true }),
+  ...everyRole('DELETE', '/admins/ADMIN', []),
+
+  ...everyRole('GET', '/', []),
+  ...everyRole('GET', '/autre', []),
+  ...everyRole('PUT', '/autre/x', [], { body: () => record }),
+  ...everyRole('PUT', '/', [], { body: () => ({ pronostics: record }) }),
+  ...everyRole(
+    'PATCH',
+    '/',
+    ['admin'],
+    { body: () => ({ 'pronostics/p3': record, 'equipes/p3': record }) },
+    'PATCH / on two collections',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    [],
+    { body: (ids) => ({ 'pronostics/p3': record, [`admins/${ids.user}`]: true }) },
+    'PATCH / reaching admins',
+  ),
+];
+
+/** The path with ADMIN / USER replaced by the account ids. */
+export function resolvePath(path: string, ids: Ids): string {
+  return path.replace('ADMIN', ids.admin).replace('USER', ids.user);
+}
