@@ -1,0 +1,25 @@
+/**
+ * The two icon sets the screens address by name: stroke icons (Feather) and outline icons
+ * (Ionicons). An icon font draws its glyph as a character, which would otherwise leak into the
+ * accessible name of the button around it ("\uE900 Accueil"): icons are hidden from assistive
+ * technology unless they are given a label of their own.
+ */
+import { Feather as FeatherSet, Ionicons as IoniconsSet } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+type FeatherProps = ComponentProps<typeof FeatherSet>;
+type IoniconsProps = ComponentProps<typeof IoniconsSet>;
+
+function decorative(props: { accessibilityLabel?: string; 'aria-label'?: string }) {
+  return props.accessibilityLabel === undefined && props['aria-label'] === undefined;
+}
+
+export function Feather(props: FeatherProps) {
+  return <FeatherSet aria-hidden={decorative(props)} {...props} />;
+}
+Feather.glyphMap = FeatherSet.glyphMap;
+
+export function Ionicons(props: IoniconsProps) {
+  return <IoniconsSet aria-hidden={decorative(props)} {...props} />;
+}
+Ionicons.glyphMap = IoniconsSet.glyphMap;
