@@ -20,7 +20,7 @@ function Team({ team }: { team: Equipe | '' }) {
       {logo !== '' ? (
         <Image source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors />
       ) : (
-        <View style={styles.logo} />
+        <View style={[styles.logo, styles.noLogo]} />
       )}
       <Text style={styles.teamName}>{text(team, 'nomE')}</Text>
     </View>
@@ -95,6 +95,7 @@ const styles = StyleSheet.create({
   teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   team: { flex: 1, alignItems: 'center' },
   logo: { width: 72, height: 72, borderRadius: 8, marginBottom: 6 },
+  noLogo: { backgroundColor: '#EEEEEE' },
   teamName: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   versus: {
     width: 44,

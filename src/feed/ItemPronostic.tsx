@@ -140,7 +140,7 @@ function ItemPronosticCard(props: ItemPronosticProps) {
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <View style={styles.logo} />
+          <View style={[styles.logo, styles.noLogo]} />
         )}
         {role === 'USER_MASTER_ADMIN' && (
           <Pressable
@@ -239,6 +239,7 @@ const styles = StyleSheet.create({
   date: { flex: 1, textAlign: 'center', color: 'grey', fontSize: 13 },
   championshipLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   logo: { width: 24, height: 24, borderRadius: 4 },
+  noLogo: { backgroundColor: '#EEEEEE' },
   trash: { marginLeft: 10 },
   championship: { flex: 1, textAlign: 'center', fontStyle: 'italic', fontSize: 14, marginHorizontal: 6 },
   disciplineSlot: { width: 24, alignItems: 'center' },

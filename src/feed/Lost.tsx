@@ -48,15 +48,23 @@ export function Lost() {
 
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row}>
-          <Text style={[styles.box, styles.label]}>{label}</Text>
-          <Text style={[styles.box, styles.value]}>{value}</Text>
+          <View style={styles.box}>
+            <Text style={styles.label}>{label}</Text>
+          </View>
+          <View style={styles.box}>
+            <Text style={styles.value}>{value}</Text>
+          </View>
         </View>
       ))}
       <View style={styles.row}>
-        <Text style={[styles.box, styles.label]}>GAINS POTENTIELS</Text>
-        <Text style={[styles.box, styles.value, { color: summary.gainsPositive ? GREEN : 'red' }]}>
-          {`Cotes:  ${summary.gains ?? '—'}`}
-        </Text>
+        <View style={styles.box}>
+          <Text style={styles.label}>GAINS POTENTIELS</Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={[styles.value, { color: summary.gainsPositive ? GREEN : 'red' }]}>
+            {`Cotes:  ${summary.gains ?? '—'}`}
+          </Text>
+        </View>
       </View>
 
       <Text style={styles.note}>Exclus les cotes en LIVE</Text>
@@ -85,12 +93,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
     borderRadius: 6,
-    overflow: 'hidden',
-    textAlign: 'center',
-    textAlignVertical: 'center',
+    justifyContent: 'center',
   },
-  label: { color: 'white', fontSize: 13 },
-  value: { color: 'yellow', fontWeight: 'bold', fontSize: 16 },
+  label: { color: 'white', fontSize: 13, textAlign: 'center' },
+  value: { color: 'yellow', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   note: {
     alignSelf: 'center',
     color: 'red',
