@@ -1,0 +1,103 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FormResultat } from '@/admin/FormResultat';
+import { BEFORE, choose, recordAlerts, renderScreen, settled, shownRow } from '@/admin/testing/renderScreen';
+import { live, match, stats } from '@/data/fixtures';
+import type { Match } from '@/data/records';
+import { createStore } from '@/data/store';
+import { ADMIN, pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+import { login } from '@/data/users/operations';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Seeds `m` in the database and opens the form on it, signed in as the administrator. */
+async function open(m: Match) {
+  const { id, ...record } = m;
+  await t.db.put(`pronostics/${id}`, record);
+  const alerts = recordAlerts();
+  pointAtBackend(t);
+  const store = createStore({ pronostics: { PronosRed: [m] } });
+  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  await renderScreen(store, 'FormResultat', FormResultat, { idPronos: id, result: 'RESULTAT' });
+  return { alerts, record };
+}
+
+const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('FormResultat', () => {
+  it('sends a state and mode that no row stores unchanged, with the statistics typed and every copy as held', async () => {
+    // A running basketball prediction: no result record yet, live bets already saved.
+    const m = match('p-res', { Status: 'LIVE_PROG', etat: 'COUR', liveBet: { id: 'liv', ...live } });
+    const { alerts, record } = await open(m);
+    expect(shownRow('SELECTIONNER LE STATUS DU MATCH')).toBe('Choix du Status');
+    expect(screen.getByLabelText('SCORE').props.value).toBe('');
+    await fill('SCORE', '101-99');
+    await fill('TIRS CADRE', '41');
+    await fill('STATISTIQUE / individuel', 'Wemby 30 pts');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+
+    expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
+    expect(await t.db.get('pronostics/p-res')).toEqual({
+      ...record,
+      resultat: {
+        score: '101-99',
+        coorner: '',
+        cartonJaune: '',
+        cartonRouge: '',
+        faute: '',
+        tire: '',
+        TCadre: '41',
+        degagement: '',
+        individuel: 'Wemby 30 pts',
+        horJeu: '',
+      },
+    });
+  });
+
+  it('saves "TERMINER" and "GAGNER" over the statistics it opened with', async () => {
+    const m = match('p-fin', {
+      discipline: 'FOOTBALL',
+      resultat: { id: '2024-12-21T18:00:00.000Z', ...stats },
+    });
+    await open(m);
+    expect(screen.getByLabelText('COORNERS').props.value).toBe(stats.coorner);
+    await choose('SELECTIONNER LE MODE "TERMINER"', 'TERMINER');
+    await choose('SELECTIONNER LE STATUS DU MATCH', 'GAGNER');
+    await fill('CARTONS ROUGES', '1');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+
+    expect(await t.db.get('pronostics/p-fin')).toMatchObject({
+      etat: 'TERMINER',
+      Status: 'WIN',
+      resultat: { ...stats, cartonRouge: '1' },
+    });
+  });
+
+  it('stays open with what was entered when the save gets no answer', async () => {
+    const { alerts } = await open(match('p-off'));
+    await choose('SELECTIONNER LE STATUS DU MATCH', 'PERDUS');
+    await fill('FAUTES', '22');
+    await pointAtNothing();
+    await fireEvent.press(screen.getByText('enregistrer'));
+
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Erreur !', message: 'Merci de  verifer la connexion internet', buttons: ['OK'] },
+      ]),
+    );
+    await settled();
+    expect(screen.queryByText(BEFORE)).toBeNull();
+    expect(shownRow('SELECTIONNER LE STATUS DU MATCH')).toBe('PERDUS');
+    expect(screen.getByLabelText('FAUTES').props.value).toBe('22');
+  });
+});

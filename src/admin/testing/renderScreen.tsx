@@ -1,0 +1,98 @@
+/**
+ * For the administration's screen tests: one screen inside a real stack, behind a screen of its
+ * own that stands for whatever opened it, with a real store and the alerts recorded.
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '@/data/store';
+
+export type ShownAlert = { title: string; message?: string; buttons: string[] };
+
+/** Records every alert the screens show; on a phone they are the system's dialogs. */
+export function recordAlerts(): ShownAlert[] {
+  const shown: ShownAlert[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    shown.push({ title, message, buttons: (buttons ?? []).map((b) => b.text ?? '') });
+  });
+  return shown;
+}
+
+export const BEFORE = 'écran précédent';
+export const FIRST = 'premier écran';
+
+function Before() {
+  return <Text>{BEFORE}</Text>;
+}
+function First() {
+  return <Text>{FIRST}</Text>;
+}
+function Elsewhere() {
+  return <Text>ailleurs</Text>;
+}
+
+/**
+ * Draws `component` as route `name` with `params`, on top of "Before", itself on top of "First", so
+ * that a test sees where a step back lands and that it closes no more than one screen.
+ */
+export async function renderScreen(
+  store: AppStore,
+  name: string,
+  component: ComponentType<any>,
+  params?: object,
+) {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  await render(
+    <Provider store={store}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 2, routes: [{ name: 'First' }, { name: 'Before' }, { name, params }] }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Before" component={Before} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          <Stack.Screen name={name} component={component} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return navigation;
+}
+
+/** Waits until no busy indicator is shown. */
+export async function settled() {
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+}
+
+type Row = { label: string; value: string };
+const rows = (pickerName: string): Row[] => screen.getByLabelText(pickerName).props.items as Row[];
+
+/** The labels of a picker's rows, in order. */
+export function rowsOf(pickerName: string): string[] {
+  return rows(pickerName).map((row) => row.label);
+}
+
+/** The label of the row a picker shows as chosen. */
+export function shownRow(pickerName: string): string {
+  return rows(pickerName)[screen.getByLabelText(pickerName).props.selectedIndex as number].label;
+}
+
+/** Chooses a picker's row by its label, as a finger on the wheel would. */
+export async function choose(pickerName: string, label: string) {
+  const index = rows(pickerName).findIndex((row) => row.label === label);
+  if (index < 0) throw new Error(`no row "${label}" in ${pickerName}: ${rowsOf(pickerName).join(', ')}`);
+  const newValue = rows(pickerName)[index].value;
+  await fireEvent(screen.getByLabelText(pickerName), 'change', {
+    nativeEvent: { newValue, newIndex: index },
+  });
+}
