@@ -29,6 +29,8 @@ export interface Backend {
   dataDir: string;
   /** Every API request answered so far (method, path without query, status), from the log. */
   requests(): LoggedRequest[];
+  /** Every line the server has printed to stdout. */
+  output(): string[];
   /** SIGTERM, wait for the exit; removes the data folder when startBackend made it. */
   stop(): Promise<void>;
   /** SIGKILL, wait for the exit; keeps the data folder. */
@@ -81,6 +83,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const ownDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-test-'));
   const logged: LoggedRequest[] = [];
+  const printed: string[] = [];
   let child: ChildProcess | undefined;
   let ports: { port: number; webPort?: number } | undefined;
 
@@ -104,6 +107,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       });
       const lines = readline.createInterface({ input: proc.stdout! });
       lines.on('line', (line) => {
+        printed.push(line);
         const request = LOG_LINE.exec(line);
         if (request) {
           logged.push({ method: request[1], path: request[2], status: Number(request[3]) });
@@ -141,6 +145,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     apiKey: opts.env?.KALVORA_API_KEY ?? TEST_API_KEY,
     dataDir,
     requests: () => logged.slice(),
+    output: () => printed.slice(),
     async stop() {
       if (child) {
         child.kill('SIGTERM');

@@ -1,0 +1,372 @@
+/**
+ * Accounts over the Identity Toolkit and Secure Token interfaces: answer shapes, Firebase's error
+ * codes, the API key, sign-in throttling, what is kept on disk, and the official Firebase JS SDK.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  initializeAuth,
+  inMemoryPersistence,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
+import { importPKCS8, SignJWT } from 'jose';
+import { KEY_FILE } from '../src/auth/tokens';
+import { DB_FILE } from '../src/storage';
+import { startBackend, type Backend } from '../testing/backend';
+import { auth, call, signUp, type Answer } from './client';
+
+let b: Backend;
+before(async () => {
+  b = await startBackend();
+});
+after(() => b.stop());
+
+function claimsOf(jwt: string): { header: Record<string, unknown>; payload: Record<string, unknown> } {
+  const [header, payload] = jwt
+    .split('.')
+    .slice(0, 2)
+    .map((part) => JSON.parse(Buffer.from(part, 'base64url').toString()));
+  return { header, payload };
+}
+
+function errorOf(answer: Answer): { code: number; message: string; errors: { message: string }[] } {
+  return (answer.body as { error: { code: number; message: string; errors: { message: string }[] } }).error;
+}
+
+describe('answers', () => {
+  let refreshToken: string;
+  let localId: string;
+
+  it('signUp answers in Firebase shape, the address lower-cased, with an RS256 ID token of Firebase claims', async () => {
+    const answer = await auth(b, 'signUp', {
+      email: 'Lea.Martin@Exemple.FR',
+      password: 'secret-1',
+      returnSecureToken: true,
+    });
+    assert.equal(answer.status, 200, answer.text);
+    const body = answer.body as Record<string, string>;
+    assert.equal(body.kind, 'identitytoolkit#SignupNewUserResponse');
+    assert.equal(body.email, 'lea.martin@exemple.fr');
+    assert.equal(body.expiresIn, '3600');
+    assert.match(body.localId, /^[A-Za-z0-9]{28}$/);
+    assert.ok(body.refreshToken.length >= 40);
+    const { header, payload } = claimsOf(body.idToken);
+    assert.equal(header.alg, 'RS256');
+    assert.equal(payload.iss, 'https://securetoken.google.com/kalvora-local');
+    assert.equal(payload.aud, 'kalvora-local');
+    assert.equal(payload.sub, body.localId);
+    assert.equal(payload.user_id, body.localId);
+    assert.equal(payload.email, 'lea.martin@exemple.fr');
+    assert.equal(payload.exp, (payload.iat as number) + 3600);
+    assert.equal(typeof payload.auth_time, 'number');
+    assert.equal((payload.firebase as { sign_in_provider: string }).sign_in_provider, 'password');
+    localId = body.localId;
+  });
+
+  it('signInWithPassword matches the address without regard to case', async () => {
+    const answer = await auth(b, 'signInWithPassword', {
+      email: 'LEA.martin@exemple.fr',
+      password: 'secret-1',
+      returnSecureToken: true,
+    });
+    assert.equal(answer.status, 200, answer.text);
+    const body = answer.body as Record<string, unknown>;
+    assert.equal(body.kind, 'identitytoolkit#VerifyPasswordResponse');
+    assert.equal(body.localId, localId);
+    assert.equal(body.email, 'lea.martin@exemple.fr');
+    assert.equal(body.registered, true);
+    assert.equal(body.expiresIn, '3600');
+    refreshToken = body.refreshToken as string;
+    const lookup = await auth(b, 'lookup', { idToken: body.idToken });
+    assert.equal(lookup.status, 200, lookup.text);
+    const user = (lookup.body as { users: Record<string, unknown>[] }).users[0];
+    assert.equal(user.localId, localId);
+    assert.equal(user.email, 'lea.martin@exemple.fr');
+    assert.deepEqual(
+      (user.providerUserInfo as { providerId: string }[]).map((p) => p.providerId),
+      ['password'],
+    );
+  });
+
+  it('refreshes with a form or a JSON body, answering snake_case, and the new token opens the database', async () => {
+    const form = await call(b, 'POST', '/securetoken.googleapis.com/v1/token', {
+      query: { key: b.apiKey },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      raw: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
+    });
+    assert.equal(form.status, 200, form.text);
+    const body = form.body as Record<string, string>;
+    assert.equal(body.token_type, 'Bearer');
+    assert.equal(body.expires_in, '3600');
+    assert.equal(body.refresh_token, refreshToken);
+    assert.equal(body.user_id, localId);
+    assert.equal(body.access_token, body.id_token);
+    const json = await auth(b, 'token', { grant_type: 'refresh_token', refresh_token: refreshToken });
+    assert.equal(json.status, 200, json.text);
+    const read = await call(b, 'GET', '/users.json', {
+      auth: body.id_token,
+      query: { orderBy: '"userId"', equalTo: JSON.stringify(localId) },
+    });
+    assert.equal(read.status, 200, read.text);
+  });
+});
+
+describe('errors', () => {
+  before(() => signUp(b, 'taken@kalvora.test', 'secret-1'));
+
+  const expiredToken = async () => {
+    const key = await importPKCS8(fs.readFileSync(path.join(b.dataDir, KEY_FILE), 'utf8'), 'RS256');
+    const { header } = claimsOf((await signUp(b, `exp${Date.now()}@kalvora.test`)).idToken);
+    const then = Math.floor(Date.now() / 1000) - 7200;
+    return new SignJWT({ user_id: 'x', auth_time: then })
+      .setProtectedHeader({ alg: 'RS256', kid: header.kid as string })
+      .setIssuer('https://securetoken.google.com/kalvora-local')
+      .setAudience('kalvora-local')
+      .setSubject('x')
+      .setIssuedAt(then)
+      .setExpirationTime(then + 3600)
+      .sign(key);
+  };
+
+  type Case = [string, string, () => unknown, number, string];
+  const cases: Case[] = [
+    [
+      'address taken',
+      'signUp',
+      () => ({ email: 'TAKEN@kalvora.test', password: 'secret-1' }),
+      400,
+      'EMAIL_EXISTS',
+    ],
+    [
+      'malformed address',
+      'signUp',
+      () => ({ email: 'pas-une-adresse', password: 'secret-1' }),
+      400,
+      'INVALID_EMAIL',
+    ],
+    ['no address', 'signUp', () => ({ password: 'secret-1' }), 400, 'MISSING_EMAIL'],
+    ['no password', 'signUp', () => ({ email: 'a@kalvora.test' }), 400, 'MISSING_PASSWORD'],
+    [
+      'short password',
+      'signUp',
+      () => ({ email: 'short@kalvora.test', password: '12345' }),
+      400,
+      'WEAK_PASSWORD : Password should be at least 6 characters',
+    ],
+    [
+      'unknown address',
+      'signInWithPassword',
+      () => ({ email: 'nobody@kalvora.test', password: 'secret-1' }),
+      400,
+      'EMAIL_NOT_FOUND',
+    ],
+    [
+      'wrong password',
+      'signInWithPassword',
+      () => ({ email: 'taken@kalvora.test', password: 'wrong-1' }),
+      400,
+      'INVALID_PASSWORD',
+    ],
+    ['sign-in without address', 'signInWithPassword', () => ({ password: 'x' }), 400, 'MISSING_EMAIL'],
+    [
+      'sign-in without password',
+      'signInWithPassword',
+      () => ({ email: 'taken@kalvora.test' }),
+      400,
+      'MISSING_PASSWORD',
+    ],
+    ['look-up of a bad token', 'lookup', () => ({ idToken: 'abc' }), 400, 'INVALID_ID_TOKEN'],
+    [
+      'unknown refresh token',
+      'token',
+      () => ({ grant_type: 'refresh_token', refresh_token: 'nope' }),
+      400,
+      'INVALID_REFRESH_TOKEN',
+    ],
+    ['no grant type', 'token', () => ({ refresh_token: 'nope' }), 400, 'MISSING_GRANT_TYPE'],
+    [
+      'other grant type',
+      'token',
+      () => ({ grant_type: 'password', refresh_token: 'nope' }),
+      400,
+      'INVALID_GRANT_TYPE',
+    ],
+    ['no refresh token', 'token', () => ({ grant_type: 'refresh_token' }), 400, 'MISSING_REFRESH_TOKEN'],
+    ['unknown operation', 'deleteEverything', () => ({}), 404, 'NOT_FOUND'],
+  ];
+  for (const [name, endpoint, body, status, message] of cases) {
+    it(`${name}: ${message}`, async () => {
+      const answer = await auth(b, endpoint, body());
+      assert.equal(answer.status, status, answer.text);
+      const error = errorOf(answer);
+      assert.equal(error.code, status);
+      assert.equal(error.message, message);
+      assert.equal(error.errors[0].message, message);
+    });
+  }
+
+  it('look-up of an expired token: TOKEN_EXPIRED', async () => {
+    const answer = await auth(b, 'lookup', { idToken: await expiredToken() });
+    assert.equal(errorOf(answer).message, 'TOKEN_EXPIRED');
+  });
+
+  it('refuses a missing API key (403) and a wrong one (400), on every endpoint', async () => {
+    for (const endpoint of ['signUp', 'signInWithPassword', 'lookup', 'token']) {
+      const missing = await auth(b, endpoint, { email: 'k@kalvora.test', password: 'secret-1' }, null);
+      assert.equal(missing.status, 403);
+      assert.equal(errorOf(missing).message, 'The request is missing a valid API key.');
+      const wrong = await auth(
+        b,
+        endpoint,
+        { email: 'k@kalvora.test', password: 'secret-1' },
+        'AIzaWrongKey0000000000000000000000000000',
+      );
+      assert.equal(wrong.status, 400);
+      assert.equal(errorOf(wrong).message, 'API key not valid. Please pass a valid API key.');
+    }
+    assert.equal(
+      (await auth(b, 'signInWithPassword', { email: 'k@kalvora.test', password: 'secret-1' })).status,
+      400,
+    );
+  });
+
+  it('answers a body that is not JSON with a JSON error', async () => {
+    const answer = await call(b, 'POST', '/identitytoolkit.googleapis.com/v1/accounts:signUp', {
+      query: { key: b.apiKey },
+      headers: { 'Content-Type': 'application/json' },
+      raw: '{"email": ',
+    });
+    assert.equal(answer.status, 400);
+    assert.equal(errorOf(answer).code, 400);
+  });
+});
+
+describe('throttling', () => {
+  it('refuses an address after repeated failures, even with the right password, and only that address', async () => {
+    await signUp(b, 'cible@kalvora.test', 'the-right-one');
+    await signUp(b, 'voisin@kalvora.test', 'the-right-one');
+    const messages: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      messages.push(
+        errorOf(await auth(b, 'signInWithPassword', { email: 'cible@kalvora.test', password: `guess-${i}` }))
+          .message,
+      );
+    }
+    assert.deepEqual(messages.slice(0, 10), Array(10).fill('INVALID_PASSWORD'));
+    assert.match(messages[10], /^TOO_MANY_ATTEMPTS_TRY_LATER( : .+)?$/);
+    const right = await auth(b, 'signInWithPassword', {
+      email: 'CIBLE@kalvora.test',
+      password: 'the-right-one',
+    });
+    assert.match(errorOf(right).message, /^TOO_MANY_ATTEMPTS_TRY_LATER/);
+    const other = await auth(b, 'signInWithPassword', {
+      email: 'voisin@kalvora.test',
+      password: 'the-right-one',
+    });
+    assert.equal(other.status, 200);
+  });
+});
+
+describe('secrets', () => {
+  it('keeps passwords as salted scrypt hashes, refresh tokens hashed, keys owner-only', async () => {
+    const { idToken } = await signUp(b, 'secret@kalvora.test', 'mon-mot-de-passe');
+    const again = await signUp(b, 'secret2@kalvora.test', 'mon-mot-de-passe');
+    const db = new Database(path.join(b.dataDir, DB_FILE), { readonly: true });
+    const hashes = db
+      .prepare("SELECT password_hash FROM accounts WHERE email LIKE 'secret%' ORDER BY email")
+      .all() as { password_hash: string }[];
+    const tokens = db.prepare('SELECT token_hash FROM refresh_tokens').all() as { token_hash: string }[];
+    db.close();
+    assert.equal(hashes.length, 2);
+    for (const { password_hash } of hashes) {
+      assert.match(password_hash, /^scrypt\$/);
+      assert.ok(!password_hash.includes('mon-mot-de-passe'));
+    }
+    assert.notEqual(hashes[0].password_hash, hashes[1].password_hash, 'same password, different salt');
+    assert.ok(again.idToken !== idToken);
+    const signIn = await auth(b, 'signInWithPassword', {
+      email: 'secret@kalvora.test',
+      password: 'mon-mot-de-passe',
+    });
+    const refresh = (signIn.body as { refreshToken: string }).refreshToken;
+    assert.ok(!tokens.some((t) => t.token_hash === refresh));
+    for (const file of [KEY_FILE, DB_FILE]) {
+      assert.equal(fs.statSync(path.join(b.dataDir, file)).mode & 0o077, 0, `${file} is owner-only`);
+    }
+    assert.equal(fs.statSync(b.dataDir).mode & 0o077, 0, 'data folder is owner-only');
+  });
+
+  it('logs one line per request without tokens, keys or passwords', async () => {
+    const { idToken } = await signUp(b, 'journal@kalvora.test', 'journal-secret');
+    await call(b, 'GET', '/pronostics.json', { auth: idToken });
+    const lines = b.output();
+    const logged = lines.filter((line) => / \d{3} \d+(\.\d+)?ms$/.test(line));
+    assert.ok(logged.some((line) => line.startsWith('GET /pronostics.json 200 ')));
+    for (const line of lines) {
+      assert.ok(!line.includes(idToken.slice(0, 40)), line);
+      assert.ok(!line.includes(b.apiKey), line);
+      assert.ok(!line.includes('journal-secret'), line);
+      assert.ok(!line.includes('?'), line);
+    }
+  });
+});
+
+describe('official Firebase JS SDK', () => {
+  it('signs up, signs in, looks up and refreshes against this server', async () => {
+    const app = initializeApp({ apiKey: b.apiKey, projectId: 'kalvora-local' }, 'sdk-test');
+    const sdkAuth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(sdkAuth, b.url, { disableWarnings: true });
+    try {
+      const created = await createUserWithEmailAndPassword(sdkAuth, 'SDK@Kalvora.test', 'sdk-secret');
+      assert.equal(created.user.email, 'sdk@kalvora.test');
+      await signOut(sdkAuth);
+      const codes: string[] = [];
+      for (const [email, password] of [
+        ['sdk@kalvora.test', 'wrong-secret'],
+        ['absent@kalvora.test', 'sdk-secret'],
+      ]) {
+        await signInWithEmailAndPassword(sdkAuth, email, password).catch((err: { code: string }) =>
+          codes.push(err.code),
+        );
+      }
+      await createUserWithEmailAndPassword(sdkAuth, 'sdk@kalvora.test', 'sdk-secret').catch(
+        (err: { code: string }) => codes.push(err.code),
+      );
+      await createUserWithEmailAndPassword(sdkAuth, 'weak@kalvora.test', '123').catch(
+        (err: { code: string }) => codes.push(err.code),
+      );
+      assert.deepEqual(codes, [
+        'auth/wrong-password',
+        'auth/user-not-found',
+        'auth/email-already-in-use',
+        'auth/weak-password',
+      ]);
+
+      const signedIn = await signInWithEmailAndPassword(sdkAuth, 'sdk@kalvora.test', 'sdk-secret');
+      assert.equal(signedIn.user.uid, created.user.uid);
+      await signedIn.user.reload();
+      const first = await signedIn.user.getIdTokenResult();
+      assert.equal(first.signInProvider, 'password');
+      await new Promise((resolve) => setTimeout(resolve, 1100)); // a new iat, so a different token
+      const refreshed = await signedIn.user.getIdToken(true);
+      assert.notEqual(refreshed, first.token);
+      const read = await call(b, 'GET', '/pronostics.json', { auth: refreshed });
+      assert.equal(read.status, 200);
+      const paths = b.requests().map((r) => r.path);
+      for (const endpoint of ['accounts:signUp', 'accounts:signInWithPassword', 'accounts:lookup']) {
+        assert.ok(paths.includes(`/identitytoolkit.googleapis.com/v1/${endpoint}`), endpoint);
+      }
+      assert.ok(paths.includes('/securetoken.googleapis.com/v1/token'));
+    } finally {
+      await signOut(sdkAuth);
+      await deleteApp(app);
+    }
+  });
+});
