@@ -81,14 +81,23 @@ export const test = base.extend<Fixtures>({
 export async function openDrawerEntry(page: Page, label: string): Promise<void> {
   const entry = page
     .getByRole('button', { name: label, exact: true })
-    .or(page.getByRole('link', { name: label, exact: true }));
-  if (!(await entry.first().isVisible())) {
+    .or(page.getByRole('link', { name: label, exact: true }))
+    .first();
+  // A closed drawer keeps its entries beside the screen, outside the viewport.
+  const onScreen = async () =>
+    (await entry.count()) > 0 &&
+    (await entry.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+    }));
+  if (!(await onScreen())) {
     await page
-      .getByRole('button', { name: /menu|navigation/i })
+      .getByRole('button', { name: /^menu$/i })
       .first()
       .click();
+    await expect.poll(onScreen).toBe(true);
   }
-  await entry.first().click();
+  await entry.click();
 }
 
 /** Signs in through the accounts screen, as a person would. */

@@ -1,0 +1,197 @@
+/** Journeys through the prediction area: the open list, the results tab, the summary and the detail. */
+import type { Page } from '@playwright/test';
+
+import type { Backend } from '../server/testing/backend';
+import { expect, openDrawerEntry, signIn, test, type Db } from './fixtures';
+
+const DAY_MS = 24 * 3600 * 1000;
+const BAND = 'verifier votre connexion internet';
+
+const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
+const team = (id: string, nomE: string) => ({
+  id,
+  idChampionnat: 'c1',
+  nomE,
+  sigleE: nomE.slice(0, 3),
+  discipline: 'FOOTBALL',
+  logoE: '',
+});
+
+/** A stored prediction; `name` is the home team's, so each card can be found by it. */
+function prediction(
+  name: string,
+  fields: { Status: string; dateSave: number; etat?: string; cote?: string },
+) {
+  return {
+    discipline: 'FOOTBALL',
+    championnat: ligue1,
+    E1: team(`e-${name}`, name),
+    E2: team('e-away', 'Visiteurs FC'),
+    dateMatch: '2026-12-21T19:45:00.000Z',
+    evenement: `Pari ${name}`,
+    Status: fields.Status,
+    etat: fields.etat ?? 'COUR',
+    forfait: 'FREE',
+    cote: fields.cote ?? '1.85',
+    dateSave: fields.dateSave,
+    liveBet: '',
+    resultat: '',
+    motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
+  };
+}
+
+async function seed(db: Db, records: ReturnType<typeof prediction>[]): Promise<string[]> {
+  const keys: string[] = [];
+  for (const record of records) keys.push(await db.post('pronostics', record));
+  return keys;
+}
+
+/** The backend's current moment, as the summary reads it: the time service's date header. */
+async function backendNow(backend: Backend): Promise<number> {
+  const answer = await fetch(`${backend.url}/time`, { method: 'POST' });
+  return Date.parse(answer.headers.get('date')!);
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+async function openFeed(page: Page) {
+  await openDrawerEntry(page, 'Pronostics');
+  await expect(tab(page, 'PRONOSTICS')).toBeVisible();
+}
+
+test.describe('the prediction feed', () => {
+  test('a visitor sees the open predictions newest first and the settled ones in the results tab', async ({
+    page,
+    db,
+  }) => {
+    await seed(db, [
+      prediction('Ouvert ancien', { Status: 'PROG', dateSave: 1_000 }),
+      prediction('Ouvert live', { Status: 'LIVE', dateSave: 3_000 }),
+      prediction('Ouvert récent', { Status: 'PROG', dateSave: 5_000 }),
+      prediction('Annoncé', { Status: 'LIVE_PROG', dateSave: 4_000 }),
+      prediction('Réglé gagné', { Status: 'WIN', dateSave: 2_000 }),
+      prediction('Réglé perdu', { Status: 'LOST', dateSave: 6_000 }),
+    ]);
+    await openFeed(page);
+
+    // The three tabs are drawn side by side; the list shown is the one in the viewport.
+    const open = page.getByText(/^Ouvert /);
+    await expect(open).toHaveText(['Ouvert récent', 'Ouvert live', 'Ouvert ancien']);
+    await expect(open.first()).toBeInViewport();
+    await expect(page.getByText('Réglé gagné')).not.toBeInViewport();
+    await expect(page.getByText('+Live').first()).toBeInViewport();
+    // No trash for a visitor, and the card does not open the detail.
+    await expect(page.getByRole('button', { name: 'supprimer' })).toHaveCount(0);
+    await page.getByText('Ouvert récent').click();
+    await expect(page.getByText('ADMINISTRATION')).toHaveCount(0);
+
+    await tab(page, 'RESULTATS/ 30 Jours').click();
+    await expect(page.getByText(/^Réglé /)).toHaveText(['Réglé perdu', 'Réglé gagné']);
+    await expect(page.getByText('Réglé perdu')).toBeInViewport();
+    await expect(page.getByText('Perdus', { exact: true })).toBeInViewport();
+    await expect(page.getByText('Ouvert récent')).not.toBeInViewport();
+  });
+
+  test('the summary counts the finished predictions of the thirty days before the backend date', async ({
+    page,
+    db,
+    backend,
+  }) => {
+    const now = await backendNow(backend);
+    await seed(db, [
+      prediction('Gagné', { Status: 'WIN', etat: 'TERMINER', cote: '1.85', dateSave: now - DAY_MS }),
+      prediction('Perdu', { Status: 'LOST', etat: 'TERMINER', dateSave: now - 2 * DAY_MS }),
+      prediction('Remboursé', { Status: 'REP', etat: 'TERMINER', dateSave: now - 3 * DAY_MS }),
+      prediction('Suspendu', { Status: 'SUS', etat: 'TERMINER', dateSave: now - 4 * DAY_MS }),
+      prediction('Trop ancien', { Status: 'WIN', etat: 'TERMINER', cote: '9', dateSave: now - 31 * DAY_MS }),
+      prediction('En cours', { Status: 'WIN', etat: 'COUR', cote: '9', dateSave: now - DAY_MS }),
+    ]);
+    await openFeed(page);
+    await tab(page, 'RESUMER/ 30 Jours').click();
+
+    const row = (label: string) => page.getByText(label, { exact: true }).locator('xpath=../..');
+    await expect(row('TOTAL PRONOSTICS')).toContainText('4');
+    await expect(row('TOTAL GAINS')).toContainText('1');
+    await expect(row('TOTAL PERTES')).toContainText('1');
+    await expect(row('REMBOURSEMENTS')).toContainText('1');
+    const figure = page.getByText('Cotes:  1.85', { exact: true });
+    await expect(figure).toBeInViewport();
+    await expect(figure).toHaveCSS('color', 'rgb(28, 253, 5)');
+    await expect(page.getByText('Exclus les cotes en LIVE')).toBeVisible();
+
+    const day = (moment: number) =>
+      new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', dateStyle: 'short' }).format(moment);
+    await expect(page.getByText(day(now), { exact: true })).toBeVisible();
+    await expect(page.getByText(day(now - 30 * DAY_MS), { exact: true })).toBeVisible();
+  });
+
+  test('without an answer the list shows the band; once the backend is back a refocus removes it', async ({
+    page,
+    db,
+    backend,
+  }) => {
+    await seed(db, [prediction('Toujours là', { Status: 'PROG', dateSave: 1 })]);
+    await openFeed(page);
+    await expect(page.getByText('Toujours là')).toBeInViewport();
+
+    await backend.kill9();
+    await tab(page, 'RESULTATS/ 30 Jours').click();
+    await tab(page, 'PRONOSTICS').click();
+    // The first band in the page is the list's; the cards of the last load stay.
+    await expect(page.getByText(BAND).first()).toBeInViewport();
+    await expect(page.getByText('Toujours là')).toBeInViewport();
+
+    await backend.restart!();
+    await tab(page, 'RESULTATS/ 30 Jours').click();
+    await tab(page, 'PRONOSTICS').click();
+    await expect(page.getByText(BAND)).toHaveCount(0);
+    await expect(page.getByText('Toujours là')).toBeInViewport();
+  });
+
+  test('an administrator opens the detail from a card; the header stays; each button opens its form', async ({
+    page,
+    db,
+    admin,
+  }) => {
+    await seed(db, [prediction('Paris SG', { Status: 'PROG', dateSave: 1 })]);
+    await signIn(page, admin.email, admin.password);
+    await openFeed(page);
+    await expect(page.getByRole('button', { name: 'supprimer' })).toBeVisible();
+
+    // Each form, as its owner draws it: a text of its own, or the name it had before it was built.
+    const forms = [
+      ['PILOTER LE MATCH EN MODE LIVE', /ACTIVER LE MODE LIVE|^FormLiveBet$/],
+      ['MODIFIER LE MATCH ', /^enregistrer$|^FormCreatePronostic$/],
+      ['RESULTAT FINAL', /SELECTIONNER LE STATUS DU MATCH|^FormResultat$/],
+    ] as const;
+    for (const [index, [button, form]] of forms.entries()) {
+      if (index > 0) {
+        // The web has no back button inside the area: start again from a fresh page.
+        await page.reload();
+        await signIn(page, admin.email, admin.password);
+        await openFeed(page);
+      }
+      await page.getByText('Paris SG').click();
+      await expect(page.getByText('ADMINISTRATION')).toBeVisible();
+      await expect(page.getByText('Les points éssentiels:')).toBeVisible();
+      await expect(page.getByText('Kalvora', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(page.getByText(form).first()).toBeVisible();
+      await expect(page.getByText('ADMINISTRATION')).not.toBeInViewport();
+      await expect(page.getByText('Kalvora', { exact: true })).toBeVisible();
+    }
+  });
+
+  test('deleting a card as an administrator removes it at once', async ({ page, db, admin }) => {
+    const [key] = await seed(db, [
+      prediction('À supprimer', { Status: 'PROG', dateSave: 2 }),
+      prediction('À garder', { Status: 'PROG', dateSave: 1 }),
+    ]);
+    await signIn(page, admin.email, admin.password);
+    await openFeed(page);
+    await page.getByRole('button', { name: 'supprimer' }).first().click();
+    await expect(page.getByText('À supprimer')).toHaveCount(0);
+    await expect(page.getByText('À garder')).toBeInViewport();
+    await expect.poll(() => db.get(`pronostics/${key}`)).toBeNull();
+  });
+});
