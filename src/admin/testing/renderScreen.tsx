@@ -35,8 +35,9 @@ function Before() {
 function First() {
   return <Text>{FIRST}</Text>;
 }
-function Elsewhere() {
-  return <Text>ailleurs</Text>;
+/** Stands for a route the screen may open: it shows the route's name. */
+function Opened({ route }: { route: { name: string } }) {
+  return <Text>{`ouvert: ${route.name}`}</Text>;
 }
 
 /**
@@ -48,6 +49,8 @@ export async function renderScreen(
   name: string,
   component: ComponentType<any>,
   params?: object,
+  /** Routes the screen opens, besides the "Elsewhere" route a test may go to. */
+  opens: string[] = [],
 ) {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const navigation = createNavigationContainerRef<ParamListBase>();
@@ -60,7 +63,9 @@ export async function renderScreen(
         <Stack.Navigator>
           <Stack.Screen name="First" component={First} />
           <Stack.Screen name="Before" component={Before} />
-          <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          {['Elsewhere', ...opens].map((other) => (
+            <Stack.Screen key={other} name={other} component={Opened} />
+          ))}
           <Stack.Screen name={name} component={component} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,0 +1,48 @@
+/** @jest-environment node */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Discipline } from '@/admin/Discipline';
+import { renderScreen, settled } from '@/admin/testing/renderScreen';
+import { createStore } from '@/data/store';
+import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+  await t.db.put('championnats', {
+    c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+    c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
+  });
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+
+const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
+
+describe('Discipline', () => {
+  it.each([
+    ['FOOTBALL', { DID_foot: 'FOOTBALL', champFoot: [ligue1] }],
+    ['TENNIS', { DID_tennis: 'TENNIS', champTennis: [] }],
+  ])('" %s " opens the prediction form with that sport and its championships', async (label, params) => {
+    pointAtBackend(t);
+    const navigation = await renderScreen(createStore(), 'Discipline', Discipline, undefined, [
+      'FormCreatePronostic',
+    ]);
+    await settled();
+    await fireEvent.press(screen.getByText(` ${label} `));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'FormCreatePronostic', params });
+  });
+
+  it('still offers its rows, with what the slice held, when the load fails', async () => {
+    await pointAtNothing();
+    const store = createStore({ championnats: { ChampRed: [ligue1] } });
+    const navigation = await renderScreen(store, 'Discipline', Discipline, undefined, [
+      'FormCreatePronostic',
+    ]);
+    await settled();
+    expect(screen.getByText(' BASKETBALL ')).toBeTruthy();
+    await fireEvent.press(screen.getByText(' FOOTBALL '));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ DID_foot: 'FOOTBALL', champFoot: [ligue1] });
+  });
+});

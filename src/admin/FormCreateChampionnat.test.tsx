@@ -1,0 +1,75 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FormCreateChampionnat } from '@/admin/FormCreateChampionnat';
+import { BEFORE, choose, recordAlerts, renderScreen, shownRow } from '@/admin/testing/renderScreen';
+import type { Championnat } from '@/data/records';
+import { createStore } from '@/data/store';
+import { ADMIN, pointAtBackend, startTestBackend, type TestBackend } from '@/data/testing';
+import { login } from '@/data/users/operations';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function adminStore(held: Championnat[] = []) {
+  pointAtBackend(t);
+  const store = createStore({ championnats: { ChampRed: held } });
+  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  return store;
+}
+
+const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('FormCreateChampionnat', () => {
+  it('creates in the order addChampionnat takes, and a back press during the save closes no other screen', async () => {
+    await t.db.put('championnats', null);
+    const alerts = recordAlerts();
+    const navigation = await renderScreen(await adminStore(), 'FormCreateChampionnat', FormCreateChampionnat);
+    expect(shownRow('Discipline')).toBe('Choix du Discipline');
+    await choose('Discipline', 'TENNIS BALL');
+    await fill('Nom du Championnat', 'Roland-Garros');
+    await fill('Pays/Continent', 'France');
+    await fill('logo du Championnat', 'https://logo/rg.png');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    // Back while the request is on its way: the save goes on and still reports.
+    await act(async () => navigation.goBack());
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]),
+    );
+    expect(screen.getByText(BEFORE)).toBeTruthy();
+    expect(Object.values((await t.db.get('championnats')) as object)).toEqual([
+      { discipline: 'TENNIS', nomChamp: 'Roland-Garros', pays: 'France', logoChamp: 'https://logo/rg.png' },
+    ]);
+  });
+
+  it('edits the championship it was opened on, its key first', async () => {
+    const held = {
+      id: 'c-nba',
+      discipline: 'BASKETBALL',
+      nomChamp: 'NBA',
+      pays: 'USA',
+      logoChamp: 'nba.png',
+    };
+    await t.db.put('championnats', {
+      'c-nba': { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: 'nba.png' },
+    });
+    recordAlerts();
+    await renderScreen(await adminStore([held]), 'FormCreateChampionnat', FormCreateChampionnat, {
+      ChampId: 'c-nba',
+    });
+    expect(shownRow('Discipline')).toBe('BASKETBALL');
+    expect(screen.getByLabelText('Pays/Continent').props.value).toBe('USA');
+    await fill('Nom du Championnat', 'NBA Playoffs');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(await t.db.get('championnats')).toEqual({
+      'c-nba': { discipline: 'BASKETBALL', nomChamp: 'NBA Playoffs', pays: 'USA', logoChamp: 'nba.png' },
+    });
+  });
+});

@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FormEquipe } from '@/admin/FormEquipe';
+import {
+  BEFORE,
+  choose,
+  recordAlerts,
+  renderScreen,
+  rowsOf,
+  settled,
+  shownRow,
+} from '@/admin/testing/renderScreen';
+import { createStore } from '@/data/store';
+import { ADMIN, pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+import { login } from '@/data/users/operations';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const championnats = {
+  c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+  c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
+};
+const lakers = {
+  idChampionnat: 'c2',
+  nomE: 'Lakers',
+  sigleE: 'LAL',
+  discipline: 'BASKETBALL',
+  logoE: 'lal.png',
+};
+
+async function adminStore(preloaded?: Parameters<typeof createStore>[0]) {
+  pointAtBackend(t);
+  const store = createStore(preloaded);
+  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  return store;
+}
+
+const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('FormEquipe', () => {
+  it('creates under "FOOTBALL" at first, keeping a championship chosen under another discipline', async () => {
+    await t.db.put('championnats', championnats);
+    await t.db.put('equipes', null);
+    recordAlerts();
+    await renderScreen(await adminStore(), 'FormEquipe', FormEquipe);
+    await settled();
+    expect(shownRow('Discipline')).toBe('FOOTBALL');
+    expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat', 'Ligue 1']);
+    await choose('Choisir le championnat', 'Ligue 1');
+    await choose('Discipline', 'TENNIS BALL');
+    expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat']);
+    await fill('Nom Equipe', 'Nadal');
+    await fill('sigle Equipe', 'RN');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(Object.values((await t.db.get('equipes')) as object)).toEqual([
+      { idChampionnat: 'c1', nomE: 'Nadal', sigleE: 'RN', discipline: 'TENNIS', logoE: '' },
+    ]);
+  });
+
+  it('edits the team it was opened on, its key first', async () => {
+    await t.db.put('championnats', championnats);
+    await t.db.put('equipes', { e1: lakers });
+    recordAlerts();
+    const store = await adminStore({ equipes: { EquipeRed: [{ id: 'e1', ...lakers }] } });
+    await renderScreen(store, 'FormEquipe', FormEquipe, { EquipeId: 'e1' });
+    await settled();
+    expect(shownRow('Choisir le championnat')).toBe('NBA');
+    await fill('Nom Equipe', 'LA Lakers');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(await t.db.get('equipes')).toEqual({ e1: { ...lakers, nomE: 'LA Lakers' } });
+  });
+
+  it('warns once when the championships do not load, and still offers what the slice held', async () => {
+    const alerts = recordAlerts();
+    await pointAtNothing();
+    const store = createStore({ championnats: { ChampRed: [{ id: 'c1', ...championnats.c1 }] } });
+    await renderScreen(store, 'FormEquipe', FormEquipe);
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        {
+          title: 'Erreur !',
+          message: 'Merci de renseigner correctement tous les champs, ou verifer la connexion internet',
+          buttons: ['OK'],
+        },
+      ]),
+    );
+    await settled();
+    expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat', 'Ligue 1']);
+  });
+});

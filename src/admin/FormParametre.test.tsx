@@ -1,0 +1,42 @@
+/** @jest-environment node */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { FormParametre } from '@/admin/FormParametre';
+import { BEFORE, choose, recordAlerts, renderScreen, shownRow } from '@/admin/testing/renderScreen';
+import { createStore } from '@/data/store';
+import { ADMIN, pointAtBackend, startTestBackend, type TestBackend } from '@/data/testing';
+import { login } from '@/data/users/operations';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('FormParametre', () => {
+  it.each([
+    ['no record loaded', [], 'NON'],
+    ['"OUI" loaded', [{ version: 'OUI' }], 'OUI'],
+  ])('opens with %s on "%s"', async (_case, ParamReds, shown) => {
+    recordAlerts();
+    await renderScreen(createStore({ parametre: { ParamReds } }), 'parametre', FormParametre);
+    expect(shownRow('VERSION DISPONIBLE')).toBe(shown);
+  });
+
+  it('saves the chosen flag, the prompt as the empty text', async () => {
+    const alerts = recordAlerts();
+    pointAtBackend(t);
+    const store = createStore();
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await renderScreen(store, 'parametre', FormParametre);
+    await choose('VERSION DISPONIBLE', 'NOUVELLE VERSION ?');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
+    expect(await t.db.get('parametre')).toEqual({ version: '' });
+    expect(store.getState().parametre.ParamReds).toEqual([{ version: '' }]);
+  });
+});

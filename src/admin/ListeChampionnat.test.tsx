@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ListeChampionnat } from '@/admin/ListeChampionnat';
+import { choose, recordAlerts, renderScreen, settled } from '@/admin/testing/renderScreen';
+import { createStore } from '@/data/store';
+import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+  await t.db.put('championnats', {
+    c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+    c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
+    c3: { discipline: 'FOOTBALL', nomChamp: 'Liga', pays: 'Espagne', logoChamp: '' },
+  });
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ListeChampionnat', () => {
+  it('lists the chosen discipline, and warns of one without championships', async () => {
+    const alerts = recordAlerts();
+    pointAtBackend(t);
+    await renderScreen(createStore(), 'ListeChampionnat', ListeChampionnat);
+    await screen.findByText('Ligue 1');
+    expect(screen.getByText('Liga')).toBeTruthy();
+    expect(screen.queryByText('NBA')).toBeNull();
+    expect(alerts).toEqual([]);
+    await choose('Discipline', 'TENNIS BALL');
+    expect(alerts).toEqual([
+      { title: 'TENNIS', message: 'Aucun championnat pour cette discipline!', buttons: ['OK'] },
+    ]);
+    await choose('Discipline', 'BASKETBALL');
+    expect(screen.getByText('NBA')).toBeTruthy();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('shows the list again once a later load succeeds after a failed one', async () => {
+    recordAlerts();
+    await pointAtNothing();
+    const navigation = await renderScreen(createStore(), 'ListeChampionnat', ListeChampionnat);
+    await screen.findByText('Une erreur est survenue');
+    pointAtBackend(t);
+    // Leaving and coming back loads again.
+    await act(async () => navigation.navigate('Elsewhere'));
+    await act(async () => navigation.goBack());
+    await settled();
+    expect(await screen.findByText('Ligue 1')).toBeTruthy();
+    expect(screen.queryByText('Une erreur est survenue')).toBeNull();
+  });
+
+  it('opens the form on the tapped row', async () => {
+    recordAlerts();
+    pointAtBackend(t);
+    const navigation = await renderScreen(createStore(), 'ListeChampionnat', ListeChampionnat, undefined, [
+      'FormCreateChampionnat',
+    ]);
+    await fireEvent.press(await screen.findByText('Liga'));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'FormCreateChampionnat',
+      params: { ChampId: 'c3' },
+    });
+  });
+});
