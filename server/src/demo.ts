@@ -290,7 +290,7 @@ const PLANS: Plan[] = [
       'Ambiance attendue au stade Pierre-Mauroy.',
       'Match suspendu à cause des intempéries.',
     ],
-    stats: ['', '', '', '', '', '', '', '', 'Match arrêté à la 23e minute', ''],
+    stats: ['0-0', '1-0', '0-1', '0-0', '3-4', '2-1', '1-0', '2-5', 'Match arrêté à la 23e minute', '0-0'],
   },
   {
     discipline: 'TENNIS',

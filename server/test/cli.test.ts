@@ -1,0 +1,336 @@
+/** The commands: create-admin, seed-demo, start, and serving the web build. */
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { DB_FILE } from '../src/storage';
+import { createAdmin, runCommand, signIn, startBackend, type Backend } from '../testing/backend';
+import { auth, call, signUp } from './client';
+
+const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+const USER_FIELDS = [
+  'dateDebutAbonn',
+  'dateFinAbonn',
+  'dateSave',
+  'email',
+  'nomUser',
+  'prenomUser',
+  'role',
+  'userId',
+];
+
+function dump(dataDir: string): string {
+  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+  const rows = JSON.stringify([
+    db.prepare('SELECT * FROM nodes ORDER BY k1, k2').all(),
+    db.prepare('SELECT local_id, email, password_hash FROM accounts ORDER BY email').all(),
+  ]);
+  db.close();
+  return rows;
+}
+
+describe('create-admin', () => {
+  let b: Backend;
+  before(async () => {
+    b = await startBackend();
+  });
+  after(() => b.stop());
+
+  it('creates the account, its administrator user record and rights; a second run changes nothing', async () => {
+    await createAdmin(b, 'Chef@Kalvora.test', 'chef-secret');
+    const first = dump(b.dataDir);
+    await createAdmin(b, 'chef@kalvora.test', 'chef-secret');
+    assert.equal(dump(b.dataDir), first);
+
+    const { idToken, localId } = await signIn(b, 'chef@kalvora.test', 'chef-secret');
+    const users = (await call(b, 'GET', '/users.json', { auth: idToken })).body as Record<
+      string,
+      Record<string, string>
+    >;
+    const records = Object.values(users).filter((u) => u.userId === localId);
+    assert.equal(records.length, 1);
+    assert.deepEqual(Object.keys(records[0]), USER_FIELDS);
+    assert.equal(records[0].role, 'USER_MASTER_ADMIN');
+    assert.equal(records[0].email, 'chef@kalvora.test');
+    assert.equal((await call(b, 'POST', '/pronostics.json', { auth: idToken, body: { a: 1 } })).status, 200);
+  });
+
+  it('turns an existing ordinary account into an administrator without a second record', async () => {
+    const user = await signUp(b, 'promu@kalvora.test', 'promu-secret');
+    const record = {
+      userId: user.uid,
+      nomUser: 'Durand',
+      prenomUser: 'Paul',
+      role: 'USER_ROLE',
+      dateSave: '2026-01-01T00:00:00.000Z',
+      dateDebutAbonn: '2026-01-01T00:00:00.000Z',
+      dateFinAbonn: '2026-01-01T00:00:00.000Z',
+      email: 'promu@kalvora.test',
+    };
+    const { name } = (await call(b, 'POST', '/users.json', { auth: user.idToken, body: record })).body as {
+      name: string;
+    };
+    await createAdmin(b, 'promu@kalvora.test', 'ignored-password');
+    const { idToken } = await signIn(b, 'promu@kalvora.test', 'promu-secret');
+    const mine = await call(b, 'GET', '/users.json', {
+      auth: idToken,
+      query: { orderBy: '"userId"', equalTo: JSON.stringify(user.uid) },
+    });
+    assert.deepEqual(mine.body, { [name]: { ...record, role: 'USER_MASTER_ADMIN' } });
+  });
+});
+
+describe('seed-demo', () => {
+  const dataDir = tempDir('kalvora-seed-');
+  let b: Backend;
+  before(async () => {
+    await runCommand(['seed-demo', '--data', dataDir]);
+    b = await startBackend({ dataDir });
+  });
+  after(async () => {
+    await b.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  type Rec = Record<string, unknown>;
+  const get = async (collection: string) =>
+    (await call(b, 'GET', `/${collection}.json`)).body as Record<string, Rec>;
+
+  it('fills championships and teams of the three disciplines, teams pointing at their championship', async () => {
+    const championnats = await get('championnats');
+    const equipes = await get('equipes');
+    const disciplines = new Set(Object.values(championnats).map((c) => c.discipline));
+    assert.deepEqual([...disciplines].sort(), ['BASKETBALL', 'FOOTBALL', 'TENNIS']);
+    for (const c of Object.values(championnats)) {
+      assert.deepEqual(Object.keys(c).sort(), ['discipline', 'logoChamp', 'nomChamp', 'pays']);
+    }
+    for (const e of Object.values(equipes)) {
+      assert.deepEqual(Object.keys(e).sort(), ['discipline', 'idChampionnat', 'logoE', 'nomE', 'sigleE']);
+      assert.equal(championnats[e.idChampionnat as string]?.discipline, e.discipline);
+      assert.match(e.logoE as string, /^(|https:\/\/\S+)$/);
+    }
+    assert.deepEqual((await call(b, 'GET', '/parametre.json')).body, { version: 'NON' });
+  });
+
+  it('fills a dozen predictions built as the app builds them, covering every Status', async () => {
+    const championnats = await get('championnats');
+    const equipes = await get('equipes');
+    const pronostics = Object.values(await get('pronostics'));
+    assert.equal(pronostics.length, 12);
+    const statuses = new Set(pronostics.map((p) => p.Status));
+    assert.deepEqual([...statuses].sort(), ['LIVE', 'LIVE_PROG', 'LOST', 'PROG', 'REP', 'SUS', 'WIN']);
+    const now = Date.now();
+    const fields = [
+      'E1',
+      'E2',
+      'Status',
+      'championnat',
+      'cote',
+      'dateMatch',
+      'dateSave',
+      'discipline',
+      'etat',
+      'evenement',
+      'forfait',
+      'liveBet',
+      'motif',
+      'resultat',
+    ];
+    for (const p of pronostics) {
+      assert.deepEqual(Object.keys(p).sort(), fields);
+      const { id: champId, ...champ } = p.championnat as Rec;
+      assert.deepEqual(champ, championnats[champId as string]);
+      for (const side of ['E1', 'E2']) {
+        const { id, ...team } = p[side] as Rec;
+        assert.deepEqual(team, equipes[id as string]);
+      }
+      assert.ok(!Number.isNaN(Date.parse(p.dateMatch as string)));
+      assert.equal(typeof p.dateSave, 'number');
+      assert.deepEqual(Object.keys(p.motif as Rec).sort(), ['motif1', 'motif2', 'motif3', 'resumer']);
+      const settled = ['WIN', 'LOST', 'REP', 'SUS'].includes(p.Status as string);
+      assert.equal(p.etat, settled ? 'TERMINER' : 'COUR');
+      if (settled) {
+        assert.ok(
+          now - (p.dateSave as number) < 30 * 24 * 3600 * 1000,
+          'settled within the last thirty days',
+        );
+        const resultat = p.resultat as Rec;
+        assert.equal(resultat.id, undefined);
+        assert.equal(Object.keys(resultat).length, 10);
+        assert.notEqual(resultat.score, '');
+      } else if (p.discipline === 'FOOTBALL' && p.Status !== 'LIVE') {
+        assert.ok(!Number.isNaN(Date.parse((p.liveBet as Rec).id as string)));
+        assert.ok(!Number.isNaN(Date.parse((p.resultat as Rec).id as string)));
+      } else if (p.discipline !== 'FOOTBALL') {
+        assert.equal(p.liveBet, '');
+        assert.equal(p.resultat, '');
+      }
+    }
+    const live = pronostics.filter((p) => p.Status === 'LIVE');
+    assert.equal(live.length, 1);
+    const bets = live[0].liveBet as Rec;
+    assert.equal(bets.id, undefined);
+    assert.notEqual(bets.event1, '');
+    assert.notEqual(bets.cote1, '');
+  });
+
+  it('refuses to seed a database that holds data, and changes nothing', async () => {
+    const before = dump(dataDir);
+    await assert.rejects(runCommand(['seed-demo', '--data', dataDir]), /already holds data/);
+    assert.equal(dump(dataDir), before);
+  });
+});
+
+describe('web build', () => {
+  const web = tempDir('kalvora-web-');
+  let b: Backend;
+  before(async () => {
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      '<!DOCTYPE html><html><head><title>Kalvora</title></head><body></body></html>',
+    );
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+    b = await startBackend({ web });
+  });
+  after(async () => {
+    await b.stop();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  const rawGet = (pathname: string) =>
+    new Promise<{ status: number; type: string; text: string }>((resolve, reject) => {
+      http
+        .get(`${b.webUrl}${pathname}`, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text }),
+          );
+        })
+        .on('error', reject);
+    });
+
+  it('injects settings pointing at this backend into index.html, for every page address', async () => {
+    for (const page of ['/', '/index.html', '/Pronostics/DetailPronostic']) {
+      const answer = await rawGet(page);
+      assert.equal(answer.status, 200);
+      assert.match(answer.type, /text\/html/);
+      const json = /<script>globalThis\.__KALVORA_SETTINGS__=(\{.*?\})<\/script>/.exec(answer.text)?.[1];
+      assert.deepEqual(JSON.parse(json!), {
+        databaseUrl: b.url,
+        authServiceUrl: `${b.url}/identitytoolkit.googleapis.com`,
+        authApiKey: b.apiKey,
+        tokenServiceUrl: `${b.url}/securetoken.googleapis.com`,
+        timeServerUrl: `${b.url}/time`,
+      });
+      assert.ok(
+        answer.text.indexOf('__KALVORA_SETTINGS__') < answer.text.indexOf('<title>'),
+        'before the app scripts',
+      );
+    }
+  });
+
+  it('serves files with their type, and no file outside the build', async () => {
+    const js = await rawGet('/_expo/static/js/app.js');
+    assert.equal(js.status, 200);
+    assert.match(js.type, /javascript/);
+    assert.equal((await rawGet('/_expo/static/js/missing.js')).status, 404);
+    for (const sneaky of ['/../../../../etc/passwd', '/..%2f..%2f..%2f..%2fetc%2fpasswd']) {
+      const answer = await rawGet(sneaky);
+      assert.ok(!answer.text.includes('root:'), sneaky);
+    }
+  });
+});
+
+describe('start', () => {
+  const dataDir = tempDir('kalvora-start-');
+  const web = tempDir('kalvora-start-web-');
+  fs.writeFileSync(path.join(web, 'index.html'), '<html><head></head><body></body></html>');
+  after(() => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  const run = (signal: NodeJS.Signals) =>
+    new Promise<{ lines: string[]; apiUrl: string; stop: () => Promise<number | null> }>(
+      (resolve, reject) => {
+        const env: NodeJS.ProcessEnv = {
+          ...process.env,
+          KALVORA_DATA: dataDir,
+          KALVORA_WEB: web,
+          KALVORA_PORT: '0',
+          KALVORA_WEB_PORT: '0',
+        };
+        delete env.KALVORA_API_KEY;
+        delete env.KALVORA_ADMIN_PASSWORD;
+        delete env.KALVORA_ADMIN_EMAIL;
+        const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'start'], {
+          cwd: path.resolve(__dirname, '..', '..'),
+          env,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        const lines: string[] = [];
+        let apiUrl = '';
+        readline.createInterface({ input: child.stdout }).on('line', (line) => {
+          lines.push(line);
+          apiUrl ||= /^listening on (\S+)$/.exec(line)?.[1] ?? '';
+          if (line.startsWith('open ')) {
+            resolve({
+              lines,
+              apiUrl,
+              stop: () =>
+                new Promise((done) => {
+                  child.once('exit', (code) => done(code));
+                  child.kill(signal);
+                }),
+            });
+          }
+        });
+        child.once('exit', (code) => reject(new Error(`start exited with ${code}: ${lines.join('\n')}`)));
+      },
+    );
+
+  it('on its first run seeds, makes the administrator, prints the password once; then serves until a signal', async () => {
+    const first = await run('SIGTERM');
+    const passwordLine = first.lines.find((line) => line.startsWith('administrator password'));
+    const password = passwordLine?.split(': ')[1] ?? '';
+    assert.ok(password.length >= 12);
+    assert.ok(first.lines.some((line) => /^open http:\/\/127\.0\.0\.1:\d+/.test(line)));
+    const key = fs.readFileSync(path.join(dataDir, 'api-key'), 'utf8').trim();
+    const backend = { url: first.apiUrl, apiKey: key } as Backend;
+    const signedIn = await auth(
+      backend,
+      'signInWithPassword',
+      { email: 'admin@kalvora.local', password },
+      key,
+    );
+    assert.equal(signedIn.status, 200, signedIn.text);
+    const pronostics = (await call(backend, 'GET', '/pronostics.json', { query: { shallow: 'true' } }))
+      .body as object;
+    assert.equal(Object.keys(pronostics).length, 12);
+    assert.equal(await first.stop(), 0);
+    for (const file of fs.readdirSync(dataDir)) {
+      assert.ok(
+        !fs.readFileSync(path.join(dataDir, file)).includes(password),
+        `${file} holds the password in the clear`,
+      );
+    }
+
+    const second = await run('SIGINT');
+    assert.ok(!second.lines.some((line) => line.includes('password') || line.includes('first run')));
+    const again = await auth(
+      { url: second.apiUrl, apiKey: key } as Backend,
+      'signInWithPassword',
+      { email: 'admin@kalvora.local', password },
+      key,
+    );
+    assert.equal(again.status, 200);
+    assert.equal(await second.stop(), 0);
+  });
+});
