@@ -1,8 +1,9 @@
 import {
   DrawerContentScrollView,
-  DrawerItemList,
+  DrawerItem,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions, useLinkBuilder } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -39,13 +40,49 @@ function LinkRow({
   );
 }
 
+/**
+ * The drawer's entries, as the drawer's own list draws them, each named by its label alone so that
+ * the icon's glyph is no part of what a screen reader says.
+ */
+function Entries({ state, navigation, descriptors }: DrawerContentComponentProps) {
+  const { buildHref } = useLinkBuilder();
+  return state.routes.map((route, index) => {
+    const focused = index === state.index;
+    const options = descriptors[route.key].options;
+    const onPress = () => {
+      const event = navigation.emit({ type: 'drawerItemPress', target: route.key, canPreventDefault: true });
+      if (event.defaultPrevented) return;
+      navigation.dispatch({
+        ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)),
+        target: state.key,
+      });
+    };
+    return (
+      <DrawerItem
+        key={route.key}
+        route={route}
+        href={buildHref(route.name, route.params)}
+        label={route.name}
+        accessibilityLabel={route.name}
+        icon={options.drawerIcon}
+        focused={focused}
+        activeTintColor={options.drawerActiveTintColor}
+        inactiveTintColor={options.drawerInactiveTintColor}
+        activeBackgroundColor={options.drawerActiveBackgroundColor}
+        labelStyle={options.drawerLabelStyle}
+        onPress={onPress}
+      />
+    );
+  });
+}
+
 /** The drawer's panel: its entries, then the links to rate the app, write to us and get a new version. */
 export function DrawProfil(props: DrawerContentComponentProps) {
   const flag = useAppSelector(selectVersionFlag);
   const openStorePage = () => void openLink(settings.storePageUrl);
   return (
     <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
+      <Entries {...props} />
       <LinkRow icon="star" label="Votre avis" onPress={openStorePage} />
       <LinkRow
         icon="mail"

@@ -1,0 +1,120 @@
+/** @jest-environment node */
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const FORM_REFUSED =
+  'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  await pointAtNothing();
+  alert = jest.spyOn(Alert, 'alert');
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openAccounts() {
+  const app = await renderApp();
+  await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Authentification' }));
+  return app;
+}
+
+/** Types into a field and leaves it, as a person moving to the next field does. */
+async function fill(label: string, text: string) {
+  const box = screen.getByLabelText(label);
+  await fireEvent(box, 'focus');
+  await fireEvent.changeText(box, text);
+  await fireEvent(box, 'blur');
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const toSignUp = () => press('Pas de compte ? cliquer ici');
+const toSignIn = () => press('Je suis deja inscrit');
+
+async function fillSignUp(confirmation: string) {
+  await fill('Nom', 'Durand');
+  await fill('Votre prénom', 'Léa');
+  await fill('Votre Adresse E-mail', 'Lea@Kalvora.fr');
+  await fill('Votre mot de passe', 'secret1');
+  await fill('Confirmer le mot de passe', confirmation);
+}
+
+describe('AuthEcran', () => {
+  it('opens in sign-in mode with its two fields, and switches modes', async () => {
+    await openAccounts();
+    expect(screen.getByText(' KALVORA ')).toBeOnTheScreen();
+    expect(screen.getByText('CONNECTEZ-VOUS ', { normalizer: (t) => t })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Nom')).toBeNull();
+    expect(screen.getByRole('button', { name: 'connexion' })).toBeOnTheScreen();
+
+    await toSignUp();
+    expect(screen.getByText('INSCRIPTION  ', { normalizer: (t) => t })).toBeOnTheScreen();
+    for (const label of ['Nom', 'Votre prénom', 'Votre Adresse E-mail', 'Votre mot de passe']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Confirmer le mot de passe').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'inscription' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'connexion' })).toBeNull();
+  });
+
+  it.each([
+    ['nothing was typed', async () => undefined],
+    ['the confirmation differs from the password', () => fillSignUp('secret2')],
+    [
+      'one field is invalid',
+      async () => {
+        await fillSignUp('secret1');
+        await fill('Nom', 'x'.repeat(26));
+      },
+    ],
+  ])('refuses a sign-up when %s, and sends nothing', async (_name, typing) => {
+    const { store } = await openAccounts();
+    await toSignUp();
+    await typing();
+    const before = store.getState().users;
+    await press('inscription');
+    expect(alert).toHaveBeenCalledWith('Erreur !', FORM_REFUSED, [{ text: 'OK' }]);
+    // The held message of the failed attempt, under the button; the mode stays.
+    expect(screen.getByText('Problème Technique Veillez réessayer')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'inscription' })).toBeOnTheScreen();
+    expect(store.getState().users).toBe(before);
+  });
+
+  it('keeps the address and password across mode switches, and the form keeps what the others reported', async () => {
+    await openAccounts();
+    await toSignUp();
+    await fillSignUp('secret1');
+    await toSignIn();
+    expect(screen.getByLabelText('Votre Adresse E-mail').props.value).toBe('Lea@Kalvora.fr');
+    expect(screen.getByLabelText('Votre mot de passe').props.value).toBe('secret1');
+
+    await toSignUp();
+    for (const label of ['Nom', 'Votre prénom', 'Confirmer le mot de passe']) {
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    }
+    expect(screen.queryByText(' Entrer votre nom de famille ')).toBeNull();
+    // The form still holds five valid fields, so the sign-up is sent: it finds no service here.
+    await press('inscription');
+    expect(alert).not.toHaveBeenCalled();
+    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'inscription' })).toBeOnTheScreen();
+  });
+
+  it('holds a failed sign-in message until the next attempt, and stays in sign-in mode', async () => {
+    await openAccounts();
+    await press('connexion');
+    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'connexion' })).toBeOnTheScreen();
+    await toSignUp();
+    await press('inscription');
+    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.getByText('Problème Technique Veillez réessayer')).toBeOnTheScreen();
+  });
+});
