@@ -6,5 +6,19 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.kalvora-data/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    // Playwright fixtures take `use` and an empty first argument: neither is React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.kalvora-data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
 ]);
