@@ -111,7 +111,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       viewer,
       body,
     });
-    send(res, answer.status, answer.text, JSON_HEADERS);
+    send(res, answer.status, answer.body, JSON_HEADERS);
   }
 
   async function serveAuth(

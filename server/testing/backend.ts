@@ -27,6 +27,8 @@ export interface Backend {
   webUrl?: string;
   apiKey: string;
   dataDir: string;
+  /** Process id of the running server. */
+  readonly pid: number;
   /** Every API request answered so far (method, path without query, status), from the log. */
   requests(): LoggedRequest[];
   /** Every line the server has printed to stdout. */
@@ -144,6 +146,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     webUrl: ports!.webPort === undefined ? undefined : `http://127.0.0.1:${ports!.webPort}`,
     apiKey: opts.env?.KALVORA_API_KEY ?? TEST_API_KEY,
     dataDir,
+    get pid() {
+      return child?.pid ?? 0;
+    },
     requests: () => logged.slice(),
     output: () => printed.slice(),
     async stop() {

@@ -58,7 +58,12 @@ export function loadOrCreateKeyPem(dataDir: string): string {
   }
 }
 
+const VERIFIED_CACHE = 1000;
+
 export class Tokens {
+  /** Tokens already checked, until their expiry: a client sends the same token with every request. */
+  private readonly verified = new Map<string, Claims>();
+
   private constructor(
     readonly projectId: string,
     private readonly privateKey: SigningKey,
@@ -96,6 +101,16 @@ export class Tokens {
   }
 
   async verify(token: string): Promise<Claims> {
+    const known = this.verified.get(token);
+    if (known && known.exp !== undefined && known.exp * 1000 > Date.now()) return known;
+    this.verified.delete(token);
+    const claims = await this.check(token);
+    if (this.verified.size >= VERIFIED_CACHE) this.verified.clear();
+    this.verified.set(token, claims);
+    return claims;
+  }
+
+  private async check(token: string): Promise<Claims> {
     let header;
     try {
       header = decodeProtectedHeader(token);

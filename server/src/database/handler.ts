@@ -23,7 +23,7 @@ export interface DatabaseRequest {
 
 export interface DatabaseAnswer {
   status: number;
-  text: string;
+  body: string | Buffer;
 }
 
 const NOT_JSON = "Invalid data; couldn't parse JSON object, array, or value.";
@@ -52,7 +52,7 @@ export class DatabaseService {
     if (print !== null && print !== 'pretty' && print !== 'silent') {
       throw new DatabaseError(400, 'print must be "pretty" or "silent"');
     }
-    let text: string;
+    let text: string | Buffer;
     switch (req.method) {
       case 'GET':
       case 'HEAD':
@@ -77,11 +77,11 @@ export class DatabaseService {
       default:
         throw new DatabaseError(405, `Invalid method: ${req.method}`);
     }
-    if (print === 'silent') return { status: 204, text: '' };
-    return { status: 200, text: print === 'pretty' ? pretty(text) : text };
+    if (print === 'silent') return { status: 204, body: '' };
+    return { status: 200, body: print === 'pretty' ? pretty(text.toString()) : text };
   }
 
-  private read(path: string[], req: DatabaseRequest): string {
+  private read(path: string[], req: DatabaseRequest): string | Buffer {
     const query = parseQuery(req.params);
     const shallow = req.params.get('shallow') === 'true';
     checkRead(this.tree, req.viewer, path, query);
@@ -94,10 +94,10 @@ export class DatabaseService {
     }
     if (shallow) {
       const children = this.tree.children(path);
-      if (children === null) return this.tree.readText(path);
+      if (children === null) return this.tree.readBytes(path);
       return `{${children.map(([key]) => `${JSON.stringify(key)}:true`).join(',')}}`;
     }
-    return this.tree.readText(path);
+    return this.tree.readBytes(path);
   }
 
   private context(depth: number, path: string[], text: string): NormalizeContext {

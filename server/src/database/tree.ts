@@ -9,25 +9,37 @@ import type { Db } from '../storage';
 import { arrayIndexes, compareKeys } from './paths';
 import { branch, childAt, isBranch, parseStored, render, withChild, type Value } from './values';
 
+/** Rendered JSON as stored: UTF-8 bytes (older rows may hold text). */
+type Stored = Buffer | string;
+
 interface Row {
   k1: string;
   k2: string;
-  json: string;
+  json: Stored;
 }
 
+const asText = (json: Stored) => (typeof json === 'string' ? json : json.toString('utf8'));
+const asBytes = (json: Stored) => (typeof json === 'string' ? Buffer.from(json, 'utf8') : json);
+const OPEN = Buffer.from('{');
+const CLOSE = Buffer.from('}');
+const OPEN_ARRAY = Buffer.from('[');
+const CLOSE_ARRAY = Buffer.from(']');
+const COMMA = Buffer.from(',');
+const NULL = Buffer.from('null');
+
 export class Tree {
-  private readonly cache = new Map<string, string>();
+  private readonly cache = new Map<string, Buffer>();
   private dataVersion = -1;
   private readonly stmt: {
-    rootLeaf: Statement<[], { json: string }>;
+    rootLeaf: Statement<[], { json: Stored }>;
     all: Statement<[], Row>;
-    top: Statement<[string], { k2: string; json: string }>;
-    row: Statement<[string, string], { json: string }>;
+    top: Statement<[string], { k2: string; json: Stored }>;
+    row: Statement<[string, string], { json: Stored }>;
     any: Statement<[], { one: number }>;
     deleteAll: Statement;
     deleteTop: Statement<[string]>;
     deleteRow: Statement<[string, string]>;
-    upsert: Statement<[string, string, string]>;
+    upsert: Statement<[string, string, Buffer]>;
   };
 
   constructor(readonly db: Db) {
@@ -58,10 +70,10 @@ export class Tree {
   read(path: string[]): Value | null {
     if (path.length === 0) {
       const leaf = this.stmt.rootLeaf.get();
-      if (leaf) return parseStored(leaf.json);
+      if (leaf) return parseStored(asText(leaf.json));
       const root = branch();
       for (const { k1, k2, json } of this.stmt.all.iterate()) {
-        const value = parseStored(json);
+        const value = parseStored(asText(json));
         if (value === null) continue;
         if (k2 === '') {
           root[k1] = value;
@@ -75,16 +87,16 @@ export class Tree {
     if (path.length === 1) {
       const rows = this.stmt.top.all(path[0]);
       if (rows.length === 0) return null;
-      if (rows[0].k2 === '') return parseStored(rows[0].json);
+      if (rows[0].k2 === '') return parseStored(asText(rows[0].json));
       const out = branch();
       for (const { k2, json } of rows) {
-        const value = parseStored(json);
+        const value = parseStored(asText(json));
         if (value !== null) out[k2] = value;
       }
       return out;
     }
     const row = this.stmt.row.get(path[0], path[1]);
-    return row ? childAt(parseStored(row.json), path.slice(2)) : null;
+    return row ? childAt(parseStored(asText(row.json)), path.slice(2)) : null;
   }
 
   /** The direct children of a location as [key, rendered JSON], in key order; null when it is a leaf or empty. */
@@ -92,7 +104,9 @@ export class Tree {
     if (path.length === 1) {
       const rows = this.stmt.top.all(path[0]);
       if (rows.length === 0 || rows[0].k2 === '') return null;
-      return rows.map((r) => [r.k2, r.json] as [string, string]).sort((a, b) => compareKeys(a[0], b[0]));
+      return rows
+        .map((r) => [r.k2, asText(r.json)] as [string, string])
+        .sort((a, b) => compareKeys(a[0], b[0]));
     }
     const value = this.read(path);
     if (!isBranch(value)) return null;
@@ -101,22 +115,22 @@ export class Tree {
       .map((key) => [key, render(value[key])]);
   }
 
-  /** The location rendered as Firebase answers it. */
-  readText(path: string[]): string {
+  /** The location rendered as Firebase answers it, as UTF-8 bytes. */
+  readBytes(path: string[]): Buffer {
     if (path.length === 1) {
       this.syncWithFile();
       const cached = this.cache.get(path[0]);
       if (cached !== undefined) return cached;
-      const text = this.renderCollection(path[0]);
+      const bytes = this.renderCollection(path[0]);
       // Never cache what a transaction has not committed yet.
-      if (!this.db.inTransaction) this.cache.set(path[0], text);
-      return text;
+      if (!this.db.inTransaction) this.cache.set(path[0], bytes);
+      return bytes;
     }
     if (path.length === 2) {
       const row = this.stmt.row.get(path[0], path[1]);
-      return row ? row.json : 'null';
+      return row ? asBytes(row.json) : NULL;
     }
-    return render(this.read(path));
+    return Buffer.from(render(this.read(path)), 'utf8');
   }
 
   /** Replaces the location with `value` (null deletes it). Call inside `transaction`. */
@@ -126,7 +140,7 @@ export class Tree {
       this.stmt.deleteAll.run();
       if (value === null) return;
       if (!isBranch(value)) {
-        this.stmt.upsert.run('', '', render(value));
+        this.stmt.upsert.run('', '', Buffer.from(render(value), 'utf8'));
         return;
       }
       for (const key of Object.keys(value)) this.writeTop(key, value[key]);
@@ -148,37 +162,45 @@ export class Tree {
     if (rest.length > 0) {
       const row = this.stmt.row.get(k1, k2);
       if (!row && value === null) return;
-      next = withChild(row ? parseStored(row.json) : null, rest, value);
+      next = withChild(row ? parseStored(asText(row.json)) : null, rest, value);
     }
     if (next === null) this.stmt.deleteRow.run(k1, k2);
-    else this.stmt.upsert.run(k1, k2, render(next));
+    else this.stmt.upsert.run(k1, k2, Buffer.from(render(next), 'utf8'));
   }
 
   private writeTop(k1: string, value: Value): void {
     if (!isBranch(value)) {
-      this.stmt.upsert.run(k1, '', render(value));
+      this.stmt.upsert.run(k1, '', Buffer.from(render(value), 'utf8'));
       return;
     }
-    for (const k2 of Object.keys(value)) this.stmt.upsert.run(k1, k2, render(value[k2]));
+    for (const k2 of Object.keys(value)) this.stmt.upsert.run(k1, k2, Buffer.from(render(value[k2]), 'utf8'));
   }
 
-  private renderCollection(k1: string): string {
+  private renderCollection(k1: string): Buffer {
     const rows = this.stmt.top.all(k1);
-    if (rows.length === 0) return 'null';
-    if (rows[0].k2 === '') return rows[0].json;
+    if (rows.length === 0) return NULL;
+    if (rows[0].k2 === '') return asBytes(rows[0].json);
     rows.sort((a, b) => compareKeys(a.k2, b.k2));
     const indexes = arrayIndexes(rows.map((r) => r.k2));
+    const parts: Buffer[] = [];
     if (indexes) {
-      const items: string[] = new Array(indexes[indexes.length - 1] + 1).fill('null');
-      indexes.forEach((index, i) => (items[index] = rows[i].json));
-      return `[${items.join(',')}]`;
+      const items: Buffer[] = new Array(indexes[indexes.length - 1] + 1).fill(NULL);
+      indexes.forEach((index, i) => (items[index] = asBytes(rows[i].json)));
+      parts.push(OPEN_ARRAY);
+      items.forEach((item, i) => {
+        if (i > 0) parts.push(COMMA);
+        parts.push(item);
+      });
+      parts.push(CLOSE_ARRAY);
+    } else {
+      parts.push(OPEN);
+      rows.forEach((row, i) => {
+        if (i > 0) parts.push(COMMA);
+        parts.push(Buffer.from(JSON.stringify(row.k2) + ':', 'utf8'), asBytes(row.json));
+      });
+      parts.push(CLOSE);
     }
-    let text = '{';
-    for (let i = 0; i < rows.length; i++) {
-      if (i > 0) text += ',';
-      text += JSON.stringify(rows[i].k2) + ':' + rows[i].json;
-    }
-    return text + '}';
+    return Buffer.concat(parts);
   }
 
   private syncWithFile(): void {
