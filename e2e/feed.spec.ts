@@ -78,18 +78,18 @@ test.describe('the prediction feed', () => {
     const open = page.getByText(/^Ouvert /);
     await expect(open).toHaveText(['Ouvert récent', 'Ouvert live', 'Ouvert ancien']);
     await expect(open.first()).toBeInViewport();
-    await expect(page.getByText('Réglé gagné')).not.toBeInViewport();
+    await expect(page.getByText('Réglé gagné', { exact: true })).not.toBeInViewport();
     await expect(page.getByText('+Live').first()).toBeInViewport();
     // No trash for a visitor, and the card does not open the detail.
     await expect(page.getByRole('button', { name: 'supprimer' })).toHaveCount(0);
-    await page.getByText('Ouvert récent').click();
+    await page.getByText('Ouvert récent', { exact: true }).click();
     await expect(page.getByText('ADMINISTRATION')).toHaveCount(0);
 
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await expect(page.getByText(/^Réglé /)).toHaveText(['Réglé perdu', 'Réglé gagné']);
-    await expect(page.getByText('Réglé perdu')).toBeInViewport();
+    await expect(page.getByText('Réglé perdu', { exact: true })).toBeInViewport();
     await expect(page.getByText('Perdus', { exact: true })).toBeInViewport();
-    await expect(page.getByText('Ouvert récent')).not.toBeInViewport();
+    await expect(page.getByText('Ouvert récent', { exact: true })).not.toBeInViewport();
   });
 
   test('the summary counts the finished predictions of the thirty days before the backend date', async ({
@@ -132,20 +132,20 @@ test.describe('the prediction feed', () => {
   }) => {
     await seed(db, [prediction('Toujours là', { Status: 'PROG', dateSave: 1 })]);
     await openFeed(page);
-    await expect(page.getByText('Toujours là')).toBeInViewport();
+    await expect(page.getByText('Toujours là', { exact: true })).toBeInViewport();
 
     await backend.kill9();
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await tab(page, 'PRONOSTICS').click();
     // The first band in the page is the list's; the cards of the last load stay.
     await expect(page.getByText(BAND).first()).toBeInViewport();
-    await expect(page.getByText('Toujours là')).toBeInViewport();
+    await expect(page.getByText('Toujours là', { exact: true })).toBeInViewport();
 
     await backend.restart!();
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await tab(page, 'PRONOSTICS').click();
     await expect(page.getByText(BAND)).toHaveCount(0);
-    await expect(page.getByText('Toujours là')).toBeInViewport();
+    await expect(page.getByText('Toujours là', { exact: true })).toBeInViewport();
   });
 
   test('an administrator opens the detail from a card; the header stays; each button opens its form', async ({
@@ -171,14 +171,14 @@ test.describe('the prediction feed', () => {
         await signIn(page, admin.email, admin.password);
         await openFeed(page);
       }
-      await page.getByText('Paris SG').click();
+      await page.getByText('Paris SG', { exact: true }).click();
       await expect(page.getByText('ADMINISTRATION')).toBeVisible();
       await expect(page.getByText('Les points éssentiels:')).toBeVisible();
-      await expect(page.getByText('Kalvora', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
       await page.getByRole('button', { name: button, exact: true }).click();
       await expect(page.getByText(form).first()).toBeVisible();
       await expect(page.getByText('ADMINISTRATION')).not.toBeInViewport();
-      await expect(page.getByText('Kalvora', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
     }
   });
 
@@ -190,8 +190,8 @@ test.describe('the prediction feed', () => {
     await signIn(page, admin.email, admin.password);
     await openFeed(page);
     await page.getByRole('button', { name: 'supprimer' }).first().click();
-    await expect(page.getByText('À supprimer')).toHaveCount(0);
-    await expect(page.getByText('À garder')).toBeInViewport();
+    await expect(page.getByText('À supprimer', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('À garder', { exact: true })).toBeInViewport();
     await expect.poll(() => db.get(`pronostics/${key}`)).toBeNull();
   });
 });
