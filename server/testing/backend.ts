@@ -37,7 +37,7 @@ export interface Backend {
   stop(): Promise<void>;
   /** SIGKILL, wait for the exit; keeps the data folder. */
   kill9(): Promise<void>;
-  /** Starts again on the same data folder and ports (after stop, kill9, or while running). */
+  /** Starts again on the same data folder and ports: while running (SIGTERM first) or after kill9. */
   restart(): Promise<void>;
 }
 

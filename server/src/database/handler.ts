@@ -147,17 +147,19 @@ export class DatabaseService {
       if (target.length > MAX_DEPTH) throw new DatabaseError(400, 'Invalid path: Path is too deep');
       return target;
     });
-    const joined = targets.map((t) => t.join('/') + '/');
-    joined.forEach((a, i) =>
-      joined.forEach((b, j) => {
-        if (i !== j && b.startsWith(a)) {
-          throw new DatabaseError(
-            400,
-            `Invalid data; path ${entries[i][0]} is an ancestor of ${entries[j][0]}.`,
-          );
-        }
-      }),
-    );
+    // Sorted, a path that holds another is directly followed by one of the paths it holds.
+    const order = targets
+      .map((t, i) => ({ joined: t.join('/') + '/', i }))
+      .sort((x, y) => (x.joined < y.joined ? -1 : 1));
+    for (let n = 1; n < order.length; n++) {
+      const [outer, inner] = [order[n - 1], order[n]];
+      if (inner.joined.startsWith(outer.joined)) {
+        throw new DatabaseError(
+          400,
+          `Invalid data; path ${entries[outer.i][0]} is an ancestor of ${entries[inner.i][0]}.`,
+        );
+      }
+    }
     return this.tree.transaction(() => {
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],
