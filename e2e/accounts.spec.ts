@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openDrawerEntry, signIn, test } from './fixtures';
+
+const entries = ['Accueil', 'Pronostics', 'Authentification', 'Admins'];
+
+/** Opens the drawer and reads its entries, as a person sees them; the drawer stays open. */
+async function drawerEntries(page: Page): Promise<string[]> {
+  await page
+    .getByRole('button', { name: /menu|navigation/i })
+    .first()
+    .click();
+  const drawer = page.getByRole('link', { name: 'Votre avis', exact: true });
+  await expect(drawer).toBeInViewport();
+  const shown: string[] = [];
+  for (const name of entries) {
+    if (await page.getByRole('button', { name, exact: true }).isVisible()) shown.push(name);
+  }
+  return shown;
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function fillSignUp(page: Page, email: string, password: string) {
+  await openDrawerEntry(page, 'Authentification');
+  await button(page, 'Pas de compte ? cliquer ici').click();
+  await expect(page.getByText('INSCRIPTION', { exact: true })).toBeVisible();
+  await field(page, 'Nom').fill('Durand');
+  await field(page, 'Votre prénom').fill('Léa');
+  await field(page, 'Votre Adresse E-mail').fill(email);
+  await field(page, 'Votre mot de passe').fill(password);
+  // The main button is clicked right after typing into the last field.
+  await field(page, 'Confirmer le mot de passe').fill(password);
+  await button(page, 'inscription').click();
+}
+
+test.describe('accounts', () => {
+  test('a visitor signs up, stays a visitor, then signs in and loses the entry', async ({
+    page,
+    db,
+    admin,
+  }) => {
+    await fillSignUp(page, 'Lea.Durand@Kalvora.fr', 'secret-42');
+
+    // Back in sign-in mode with the address and password kept.
+    await expect(button(page, 'connexion')).toBeVisible();
+    await expect(page.getByText('CONNECTEZ-VOUS', { exact: true })).toBeVisible();
+    await expect(field(page, 'Votre Adresse E-mail')).toHaveValue('Lea.Durand@Kalvora.fr');
+    await expect(field(page, 'Votre mot de passe')).toHaveValue('secret-42');
+    await expect(field(page, 'Nom')).toHaveCount(0);
+
+    const users = await db.get<Record<string, { email: string }>>('users');
+    const made = Object.values(users ?? {}).filter((user) => user.email !== admin.email);
+    expect(made).toEqual([
+      expect.objectContaining({
+        email: 'Lea.Durand@Kalvora.fr',
+        role: 'USER_ROLE',
+        nomUser: 'Durand',
+        prenomUser: 'Léa',
+      }),
+    ]);
+    expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+    // Choosing the entry shown closes the drawer.
+    await page.getByRole('button', { name: 'Authentification', exact: true }).click();
+    await expect(page.getByRole('link', { name: 'Votre avis', exact: true })).not.toBeInViewport();
+
+    await button(page, 'connexion').click();
+    // The screen leaves for the home page, and the drawer drops "Authentification".
+    await expect(button(page, 'connexion')).toBeHidden();
+    await expect(page.getByText('Soyez patient en suivant seulement les résultats')).toBeVisible();
+    expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics']);
+  });
+
+  test('a refused sign-up shows its reason and stays in sign-up mode with its texts', async ({
+    page,
+    admin,
+  }) => {
+    await fillSignUp(page, admin.email, 'another-secret');
+    await expect(page.getByText('Cette adresse e-mail est déjà utilisée')).toBeVisible();
+    await expect(button(page, 'inscription')).toBeVisible();
+    await expect(field(page, 'Nom')).toHaveValue('Durand');
+    await expect(field(page, 'Votre Adresse E-mail')).toHaveValue(admin.email);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a sign-up with a field left wrong shows the alert and sends nothing', async ({ page, backend }) => {
+    await openDrawerEntry(page, 'Authentification');
+    await button(page, 'Pas de compte ? cliquer ici').click();
+    await field(page, 'Votre Adresse E-mail').fill('lea@kalvora');
+    await field(page, 'Votre mot de passe').fill('secret-42');
+    await expect(page.getByText('Entrer une adresse valide et qui vous appartienne')).toBeVisible();
+    const sent = backend.requests().length;
+    await button(page, 'inscription').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Erreur !' });
+    await expect(dialog).toContainText(
+      'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe',
+    );
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(button(page, 'inscription')).toBeVisible();
+    expect(
+      backend
+        .requests()
+        .slice(sent)
+        .filter((r) => r.path.includes('accounts:')),
+    ).toEqual([]);
+  });
+
+  test('a sign-in with a wrong password shows the refusal and stays', async ({ page, admin }) => {
+    await openDrawerEntry(page, 'Authentification');
+    await field(page, 'Votre Adresse E-mail').fill(admin.email);
+    await field(page, 'Votre mot de passe').fill('not-the-password');
+    await button(page, 'connexion').click();
+    await expect(page.getByText('Erreur Authtentification !', { exact: true })).toBeVisible();
+    await expect(button(page, 'connexion')).toBeVisible();
+    await expect(field(page, 'Votre Adresse E-mail')).toHaveValue(admin.email);
+
+    // The message goes when the next attempt starts.
+    await field(page, 'Votre mot de passe').fill(admin.password);
+    await button(page, 'connexion').click();
+    await expect(button(page, 'connexion')).toBeHidden();
+    await expect(page.getByText('Erreur Authtentification !', { exact: true })).toBeHidden();
+  });
+
+  test('an administrator signs in and the drawer offers "Admins"', async ({ page, admin }) => {
+    await signIn(page, admin.email, admin.password);
+    expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Admins']);
+  });
+});
