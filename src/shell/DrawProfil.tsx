@@ -100,9 +100,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    // Lines the larger icons up with the entries' icons above.
+    paddingHorizontal: 14,
     paddingVertical: 14,
-    gap: 16,
+    gap: 12,
   },
   pressed: { opacity: 0.6 },
   label: { color: 'gray', fontSize: 18 },

@@ -1,5 +1,9 @@
 /** The top of the navigation: every screen is reached through one of the entries the role allows. */
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerToggleButton,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthEcran } from '@/accounts/AuthEcran';
@@ -32,6 +36,8 @@ const screenOptions: DrawerNavigationOptions = {
   drawerInactiveTintColor: 'gray',
   drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.08)',
   drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
+  // The standard header's drawer button, named in the app's language.
+  headerLeft: ({ tintColor }) => <DrawerToggleButton tintColor={tintColor} accessibilityLabel="Menu" />,
 };
 
 export function MyDrawer() {
