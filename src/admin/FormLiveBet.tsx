@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'white',
     paddingHorizontal: 8,
-    paddingVertical: 10,
+    minHeight: 46,
     fontSize: 15,
     color: '#202020',
   },

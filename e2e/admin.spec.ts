@@ -1,0 +1,201 @@
+/** The administration as an administrator works it, against a backend of its own. */
+import type { Page } from '@playwright/test';
+
+import { expect, openDrawerEntry, signIn, test } from './fixtures';
+
+const alert = (page: Page) => page.getByRole('alertdialog');
+
+async function acknowledge(page: Page, title: string, message?: string) {
+  await expect(alert(page)).toContainText(title);
+  if (message) await expect(alert(page)).toContainText(message);
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toBeHidden();
+}
+
+const picker = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+const press = (page: Page, text: string) => page.getByText(text, { exact: true }).click();
+
+async function openAdmin(page: Page, email: string, password: string) {
+  await signIn(page, email, password);
+  await openDrawerEntry(page, 'Admins');
+  await expect(page.getByText('TABLEAU DE BORD')).toBeVisible();
+}
+
+test.describe('the road of a prediction', () => {
+  test('published by the administrator, read by a visitor, driven live and closed as won', async ({
+    page,
+    admin,
+    backend,
+    browser,
+  }) => {
+    await openAdmin(page, admin.email, admin.password);
+
+    await press(page, 'creer un championnat');
+    await picker(page, 'Discipline').selectOption({ label: 'FOOTBALL' });
+    await page.getByLabel('Nom du Championnat').fill('Ligue 1');
+    await page.getByLabel('Pays/Continent').fill('France');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    for (const nom of ['Paris SG', 'Marseille']) {
+      await press(page, 'creer une equipe');
+      await picker(page, 'Choisir le championnat').selectOption({ label: 'Ligue 1' });
+      await page.getByLabel('Nom Equipe').fill(nom);
+      await press(page, 'enregistrer');
+      await acknowledge(page, 'Enregistrement reussit!');
+    }
+
+    await press(page, 'creer un pronostic');
+    await press(page, ' FOOTBALL ');
+    await picker(page, 'STATUS DU PRONOSTIC').selectOption({ label: 'ACTIF' });
+    await picker(page, 'CHOIX DU FORFAIT (PAYANT OU GRATUIT)').selectOption({ label: 'GRATUIT' });
+    await picker(page, 'CHOISIR LE CHAMPIONNAT').selectOption({ label: 'Ligue 1' });
+    await picker(page, 'EQUIPE DOMICILE').selectOption({ label: 'Paris SG' });
+    await picker(page, 'EQUIPE EXTERIEUR').selectOption({ label: 'Marseille' });
+    await picker(page, 'Choisir un evènement').selectOption({ label: 'Paris du match' });
+    await page.getByLabel('Victoire E1').fill('E1 gagne le match');
+    await page.getByLabel('Cote du pronostic').fill('1.85');
+    await page.getByLabel('Résumé').fill('Paris invaincu à domicile');
+    await press(page, 'Date du Match');
+    await page.getByRole('textbox', { name: 'Date', exact: true }).fill('2031-05-17');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await press(page, 'Heure du Match');
+    await page.getByLabel('Heure', { exact: true }).fill('21:00');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    await expect(page.getByText(' FOOTBALL ', { exact: true })).toBeVisible();
+
+    const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await visitor.goto(backend.webUrl!);
+    await openDrawerEntry(visitor, 'Pronostics');
+    await expect(visitor.getByText('E1 gagne le match')).toBeVisible();
+    await expect(visitor.getByText('Sam 17/05/2031 à 21:00')).toBeVisible();
+
+    await openDrawerEntry(page, 'Pronostics');
+    await page.getByText('Vs', { exact: true }).first().click();
+    await press(page, 'PILOTER LE MATCH EN MODE LIVE');
+    await picker(page, 'ACTIVER LE MODE LIVE').selectOption({ label: 'MODE LIVE' });
+    await page.getByLabel('Evènement en LIVE 1').fill('But avant la 30e');
+    await page.getByLabel('cote 1').fill('2.10');
+    await picker(page, 'STATUS 1').selectOption({ label: 'GAGNE' });
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+
+    await press(page, 'RESULTAT FINAL');
+    await picker(page, 'SELECTIONNER LE MODE "TERMINER"').selectOption({ label: 'TERMINER' });
+    await picker(page, 'SELECTIONNER LE STATUS DU MATCH').selectOption({ label: 'GAGNER' });
+    await page.getByLabel('SCORE', { exact: true }).fill('2-0');
+    await page.getByLabel('COORNERS').fill('7');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    await expect(page.getByText('RESULTAT FINAL', { exact: true })).toBeVisible();
+
+    await visitor.reload();
+    await openDrawerEntry(visitor, 'Pronostics');
+    await visitor.getByRole('tab', { name: 'RESULTATS/ 30 Jours' }).filter({ visible: true }).click();
+    await expect(visitor.getByText('Gagné').first()).toBeVisible();
+    await expect(visitor.getByText('2-0').first()).toBeVisible();
+    await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
+    // Each figure stands beside its label, in the same row.
+    const row = (label: string) =>
+      visitor.getByText(label, { exact: true }).filter({ visible: true }).locator('xpath=../..');
+    await expect(row('TOTAL PRONOSTICS')).toHaveText('TOTAL PRONOSTICS1');
+    await expect(row('TOTAL GAINS')).toHaveText('TOTAL GAINS1');
+    await visitor.close();
+  });
+});
+
+test.describe('championships and teams', () => {
+  test('edits a championship and a team from their lists, deletes a team, and warns of an empty discipline', async ({
+    page,
+    admin,
+    db,
+  }) => {
+    const c = await db.post('championnats', {
+      discipline: 'FOOTBALL',
+      nomChamp: 'Liga',
+      pays: 'Espagne',
+      logoChamp: '',
+    });
+    await db.post('equipes', {
+      idChampionnat: c,
+      nomE: 'Barcelone',
+      sigleE: 'FCB',
+      discipline: 'FOOTBALL',
+      logoE: '',
+    });
+    await db.post('equipes', {
+      idChampionnat: c,
+      nomE: 'Séville',
+      sigleE: 'SEV',
+      discipline: 'FOOTBALL',
+      logoE: '',
+    });
+    await openAdmin(page, admin.email, admin.password);
+
+    await press(page, 'Liste championnat');
+    await press(page, 'Liga');
+    await expect(page.getByLabel('Pays/Continent')).toHaveValue('Espagne');
+    await page.getByLabel('Nom du Championnat').fill('LaLiga');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    // Back on the list, which loaded again.
+    await expect(page.getByText('LaLiga', { exact: true })).toBeVisible();
+    await picker(page, 'Discipline').selectOption({ label: 'TENNIS BALL' });
+    await acknowledge(page, 'TENNIS', 'Aucun championnat pour cette discipline!');
+    expect(await db.get(`championnats/${c}`)).toEqual({
+      discipline: 'FOOTBALL',
+      nomChamp: 'LaLiga',
+      pays: 'Espagne',
+      logoChamp: '',
+    });
+
+    await page.getByLabel(', back').first().click();
+    await press(page, 'Liste Des Equipes');
+    await press(page, 'Barcelone ');
+    await expect(picker(page, 'Choisir le championnat')).toHaveValue(c);
+    await page.getByLabel('sigle Equipe').fill('BAR');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    await page.getByRole('button', { name: 'Supprimer Séville' }).click();
+    await expect(page.getByText('Séville ')).toBeHidden();
+    expect(Object.values((await db.get<object>('equipes')) ?? {})).toEqual([
+      { idChampionnat: c, nomE: 'Barcelone', sigleE: 'BAR', discipline: 'FOOTBALL', logoE: '' },
+    ]);
+  });
+
+  test("a save while the backend is stopped shows the form's own message and keeps the values", async ({
+    page,
+    admin,
+    backend,
+  }) => {
+    await openAdmin(page, admin.email, admin.password);
+    await press(page, 'creer un championnat');
+    await picker(page, 'Discipline').selectOption({ label: 'BASKETBALL' });
+    await page.getByLabel('Nom du Championnat').fill('Euroligue');
+    await backend.kill9();
+    await press(page, 'enregistrer');
+    await acknowledge(
+      page,
+      'Erreur !',
+      'Merci de renseigner correctement tous les champs, ou verifer la connexion internet',
+    );
+    await expect(page.getByLabel('Nom du Championnat')).toHaveValue('Euroligue');
+    await expect(picker(page, 'Discipline')).toHaveValue('BASKETBALL');
+  });
+});
+
+test.describe('the version flag', () => {
+  test('saving "OUI" shows "Nouvelle version" in the drawer at once', async ({ page, admin }) => {
+    await openAdmin(page, admin.email, admin.password);
+    await expect(page.getByRole('link', { name: 'Nouvelle version' })).toHaveCount(0);
+    await press(page, 'MISE A JOUR DISPONIBLE');
+    await expect(picker(page, 'VERSION DISPONIBLE')).toHaveValue('NON');
+    await picker(page, 'VERSION DISPONIBLE').selectOption({ label: 'OUI' });
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    await expect(page.getByText('TABLEAU DE BORD')).toBeVisible();
+    await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByRole('link', { name: 'Nouvelle version' })).toBeInViewport();
+  });
+});
