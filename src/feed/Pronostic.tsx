@@ -13,7 +13,8 @@ import { Ionicons } from '@/platform/icons';
 export function Pronostic() {
   const dispatch = useAppDispatch();
   const pronostics = useAppSelector(selectOpenPronostics);
-  const [busy, setBusy] = useState(false);
+  // A load starts as soon as the screen is built; busy from the start spares a flash of the empty state.
+  const [busy, setBusy] = useState(true);
   const [loadError, setLoadError] = useState('');
 
   const load = useCallback(() => {
@@ -28,7 +29,9 @@ export function Pronostic() {
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
-      {busy && <ActivityIndicator size="large" color="black" style={styles.busy} />}
+      {busy && (
+        <ActivityIndicator size="large" color="black" style={styles.busy} accessibilityLabel="chargement" />
+      )}
       {pronostics.length === 0 ? (
         !busy && (
           <View style={styles.empty}>

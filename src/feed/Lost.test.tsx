@@ -1,0 +1,54 @@
+/** @jest-environment node */
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+import { renderArea } from '@/feed/testing/renderArea';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+beforeEach(() => pointAtBackend(t));
+
+const feedRequests = (since: number) =>
+  t.b
+    .requests()
+    .slice(since)
+    .map((r) => `${r.method} ${r.path.split('?')[0]}`)
+    .filter((line) => line.includes('pronostics') || line.includes('/time'));
+
+describe('Lost', () => {
+  it('asks for the predictions and the time when the area opens, and for the time alone on each focus', async () => {
+    const opened = t.b.requests().length;
+    const { navigation } = await renderArea();
+    // The list's focus load, the results tab's, and the summary's two.
+    await waitFor(() => expect(feedRequests(opened)).toHaveLength(4));
+    expect(feedRequests(opened).sort()).toEqual([
+      'GET /pronostics.json',
+      'GET /pronostics.json',
+      'GET /pronostics.json',
+      'POST /time',
+    ]);
+    await waitFor(() =>
+      expect(screen.queryAllByText('--/--/----', { includeHiddenElements: true })).toHaveLength(0),
+    );
+
+    const focused = t.b.requests().length;
+    await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
+    await waitFor(() => expect(feedRequests(focused)).toEqual(['POST /time']));
+  });
+
+  it('without any time answer shows "--/--/----" twice and the figure 0.00 in red', async () => {
+    await pointAtNothing();
+    const { navigation } = await renderArea();
+    await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
+    expect(screen.getAllByText('--/--/----')).toHaveLength(2);
+    const figure = screen.getByText('Cotes:  0.00');
+    expect(StyleSheet.flatten(figure.props.style).color).toBe('red');
+    expect(screen.getByText('Exclus les cotes en LIVE')).toBeTruthy();
+  });
+});

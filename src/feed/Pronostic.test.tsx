@@ -1,0 +1,116 @@
+/** @jest-environment node */
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+
+import { match } from '@/data/fixtures';
+import { holdTokens } from '@/data/request';
+import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+import { renderArea } from '@/feed/testing/renderArea';
+
+const EMPTY = "Pas de pronostics pour l'instant";
+const BAND = 'verifier votre connexion internet';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(async () => {
+  await t?.b.stop();
+});
+beforeEach(async () => {
+  pointAtBackend(t);
+  await t.db.put('pronostics', null);
+});
+
+const stored = (id: string, changes: Parameters<typeof match>[1]) => {
+  const { id: _key, ...fields } = match(id, changes);
+  return fields;
+};
+
+/** Leaves the list and comes back, as a person switching tabs does. */
+async function refocus(navigation: Awaited<ReturnType<typeof renderArea>>['navigation']) {
+  await act(() => navigation.navigate('TopTab', { screen: 'Win' }));
+  await act(() => navigation.navigate('TopTab', { screen: 'Pronostic' }));
+}
+
+describe('Pronostic', () => {
+  it('shows only the indicator while the first load waits, then the empty state of an empty database', async () => {
+    // A server that takes the connection and never answers holds the first load.
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    globalThis.__KALVORA_SETTINGS__ = {
+      ...globalThis.__KALVORA_SETTINGS__,
+      databaseUrl: `http://127.0.0.1:${port}`,
+    };
+    const { navigation } = await renderArea();
+    expect(screen.getByLabelText('chargement')).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+
+    pointAtBackend(t);
+    await refocus(navigation);
+    await screen.findByText(EMPTY);
+    expect(screen.queryByText(BAND)).toBeNull();
+    held.forEach((socket) => socket.destroy());
+    silent.close();
+  });
+
+  it('lists what the database holds, open ones only, newest first', async () => {
+    await t.db.put('pronostics', {
+      a: stored('a', { Status: 'PROG', dateSave: 10, E1: { ...match('x').E1, nomE: 'Ancien' } as never }),
+      b: stored('b', { Status: 'WIN', dateSave: 30, E1: { ...match('x').E1, nomE: 'Gagné' } as never }),
+      c: stored('c', {
+        Status: 'LIVE_PROG',
+        dateSave: 20,
+        E1: { ...match('x').E1, nomE: 'Récent' } as never,
+      }),
+    });
+    const { store } = await renderArea();
+    await waitFor(() => expect(store.getState().pronostics.PronosRed).toHaveLength(3));
+    const names = screen.getAllByText(/^(Ancien|Récent)$/).map((node) => node.props.children);
+    expect(names).toEqual(['Récent', 'Ancien']);
+    expect(screen.queryByText('Gagné')).toBeNull();
+  });
+
+  it('shows the band for a load without an answer, keeps the cards, and drops the band when the next load starts', async () => {
+    await t.db.put('pronostics', { p1: stored('p1', {}) });
+    const { navigation } = await renderArea();
+    await screen.findByText('Paris SG');
+    await pointAtNothing();
+    await refocus(navigation);
+    expect(await screen.findByText(BAND)).toBeTruthy();
+    expect(screen.getByText('Paris SG')).toBeTruthy();
+
+    pointAtBackend(t);
+    await t.db.put('pronostics', {
+      p2: stored('p2', { E1: { ...match('x').E1, nomE: 'Nouveau' } as never }),
+    });
+    await refocus(navigation);
+    // Gone as soon as the load starts, before its answer.
+    expect(screen.queryByText(BAND)).toBeNull();
+    await screen.findByText('Nouveau');
+  });
+
+  it('shows no band for a load the server refuses, and keeps the cards', async () => {
+    await t.db.put('pronostics', { p1: stored('p1', {}) });
+    const { navigation, store } = await renderArea();
+    await screen.findByText('Paris SG');
+    // A token the server cannot verify: the read is refused.
+    holdTokens('not-a-token', 'not-a-refresh-token');
+    const before = t.b.requests().length;
+    await refocus(navigation);
+    // Wait for the refused answer (a Win load and this list's load), then look.
+    await waitFor(() =>
+      expect(
+        t.b
+          .requests()
+          .slice(before)
+          .filter((r) => r.status === 401),
+      ).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByText(BAND)).toBeNull());
+    expect(store.getState().pronostics.PronosRed.map((m) => m.id)).toEqual(['p1']);
+    expect(screen.getByText('Paris SG')).toBeTruthy();
+  });
+});
