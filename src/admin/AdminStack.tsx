@@ -27,6 +27,7 @@ function ShareButton() {
       accessibilityRole="button"
       accessibilityLabel="Partager"
       hitSlop={10}
+      style={{ paddingHorizontal: 14 }}
     >
       <Ionicons name="share-social-outline" size={26} color="white" />
     </Pressable>
