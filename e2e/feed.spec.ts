@@ -158,28 +158,36 @@ test.describe('the prediction feed', () => {
     await openFeed(page);
     await expect(page.getByRole('button', { name: 'supprimer' })).toBeVisible();
 
-    // Each form, as its owner draws it: a text of its own, or the name it had before it was built.
     const forms = [
-      ['PILOTER LE MATCH EN MODE LIVE', /ACTIVER LE MODE LIVE|^FormLiveBet$/],
-      ['MODIFIER LE MATCH ', /^enregistrer$|^FormCreatePronostic$/],
-      ['RESULTAT FINAL', /SELECTIONNER LE STATUS DU MATCH|^FormResultat$/],
+      ['PILOTER LE MATCH EN MODE LIVE', 'ACTIVER LE MODE LIVE'],
+      ['MODIFIER LE MATCH ', 'enregistrer'],
+      ['RESULTAT FINAL', 'SELECTIONNER LE STATUS DU MATCH'],
     ] as const;
-    for (const [index, [button, form]] of forms.entries()) {
-      if (index > 0) {
-        // The web has no back button inside the area: start again from a fresh page.
-        await page.reload();
-        await signIn(page, admin.email, admin.password);
-        await openFeed(page);
-      }
-      await page.getByText('Paris SG', { exact: true }).click();
-      await expect(page.getByText('ADMINISTRATION')).toBeVisible();
+    await page.getByText('Paris SG', { exact: true }).click();
+    for (const [button, form] of forms) {
+      await expect(page.getByText('ADMINISTRATION')).toBeInViewport();
       await expect(page.getByText('Les points éssentiels:')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
       await page.getByRole('button', { name: button, exact: true }).click();
-      await expect(page.getByText(form).first()).toBeVisible();
+      await expect(page.getByText(form, { exact: true }).first()).toBeVisible();
       await expect(page.getByText('ADMINISTRATION')).not.toBeInViewport();
       await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
+      // The browser's back button is the back action: it returns to the detail.
+      await page.goBack();
     }
+  });
+
+  test('the back action from the results tab returns to the open predictions', async ({ page, db }) => {
+    await seed(db, [
+      prediction('Ouvert', { Status: 'PROG', dateSave: 2 }),
+      prediction('Réglé', { Status: 'WIN', etat: 'TERMINER', dateSave: 1 }),
+    ]);
+    await openFeed(page);
+    await tab(page, 'RESULTATS/ 30 Jours').click();
+    await expect(page.getByText('Réglé', { exact: true })).toBeInViewport();
+    await page.goBack();
+    await expect(page.getByText('Ouvert', { exact: true })).toBeInViewport();
+    await expect(tab(page, 'PRONOSTICS')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('deleting a card as an administrator removes it at once', async ({ page, db, admin }) => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { createStore } from '@/data/store';
 import { AlertHost } from '@/platform/AlertHost';
 import { MyDrawer } from '@/shell/MyDrawer';
+import { linking } from '@/shell/navigation/linking';
 import { Primary } from '@/shell/palette';
 
 /** The root: one store for the life of the process, the status bar and the drawer. */
@@ -18,7 +19,10 @@ export function App() {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar backgroundColor={Primary} barStyle="light-content" />
-          <NavigationContainer documentTitle={{ formatter: () => 'Kalvora' }}>
+          <NavigationContainer
+            linking={Platform.OS === 'web' ? linking : undefined}
+            documentTitle={{ formatter: () => 'Kalvora' }}
+          >
             <MyDrawer />
           </NavigationContainer>
           <AlertHost />

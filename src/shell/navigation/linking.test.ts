@@ -1,0 +1,43 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linking } from '@/shell/navigation/linking';
+
+const pathOf = (state: object) => linking.getPathFromState!(state as never, linking.config as never);
+const feed = (routes: object[]) => ({
+  routes: [{ name: 'Pronostics', state: { index: routes.length - 1, routes } }],
+});
+
+describe('web addresses of the screens', () => {
+  it.each([
+    [
+      'a tab',
+      feed([{ name: 'TopTab', state: { index: 1, routes: [{ name: 'Pronostic' }, { name: 'Win' }] } }]),
+      '/pronostics/resultats',
+    ],
+    [
+      'a detail, by its key',
+      feed([{ name: 'TopTab' }, { name: 'DetailPronostic', params: { idP: '-Nabc' } }]),
+      '/pronostics/detail/-Nabc',
+    ],
+    [
+      'the prediction form, without the championship lists it was given',
+      feed([
+        {
+          name: 'FormCreatePronostic',
+          params: { DID_foot: 'FOOTBALL', champFoot: [{ id: 'c1', nomChamp: 'Ligue 1' }] },
+        },
+      ]),
+      '/pronostics/pronostic?DID_foot=FOOTBALL',
+    ],
+  ])('%s', (_, state, path) => {
+    expect(pathOf(state)).toBe(path);
+  });
+
+  it('opens a reloaded form above the area it belongs to, so that back leads into the app', () => {
+    const state = getStateFromPath('/pronostics/resultat/-Nabc', linking.config as never);
+    expect(state?.routes.map((r) => r.name)).toEqual(['Accueil', 'Pronostics']);
+    const area = state?.routes[1];
+    expect(area?.state?.routes.map((r) => r.name)).toEqual(['TopTab', 'FormResultat']);
+    expect(area?.state?.routes[1].params).toEqual({ idPronos: '-Nabc' });
+  });
+});
