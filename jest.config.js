@@ -23,6 +23,8 @@ const shared = {
 };
 
 module.exports = {
+  // Journeys run against a real backend; a cold transform cache on a fresh machine is slow.
+  testTimeout: 30_000,
   projects: [
     // The app as a phone runs it.
     {

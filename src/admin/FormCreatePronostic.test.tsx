@@ -167,6 +167,8 @@ describe('FormCreatePronostic, create mode', () => {
       await fireEvent.press(screen.getByText(button));
       const picker = screen.container.queryAll((node) => typeof node.props.onPickerDismiss === 'function')[0];
       await fireEvent(picker, 'change', { nativeEvent: { timestamp: chosen.getTime() } });
+      // On iOS the wheel sits in a dialog that reports the choice on "OK".
+      await fireEvent.press(screen.getByText('OK'));
     };
     await pick('Heure du Match', new Date(2000, 0, 1, 20, 45));
     await pick('Date du Match', new Date(2031, 5, 14, 3, 3));
