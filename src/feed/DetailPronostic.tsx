@@ -92,12 +92,14 @@ export function DetailPronostic({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 24 },
-  teams: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  // Logos on one line whatever the length of the names under them; the disc at their middle.
+  teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
   team: { flex: 1, alignItems: 'center' },
   logo: { width: 72, height: 72, borderRadius: 8, marginBottom: 6 },
   noLogo: { backgroundColor: '#EEEEEE' },
   teamName: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   versus: {
+    marginTop: 14,
     width: 44,
     height: 44,
     borderRadius: 22,
