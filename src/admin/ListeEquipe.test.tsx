@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListeEquipe } from '@/admin/ListeEquipe';
-import { recordAlerts, renderScreen, settled } from '@/admin/testing/renderScreen';
+import { recordAlerts, renderScreen, settle, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
 import { ADMIN, pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
 import { login } from '@/data/users/operations';
@@ -40,6 +40,8 @@ describe('ListeEquipe', () => {
 
     await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
     await waitFor(() => expect(screen.queryByText('Paris ')).toBeNull());
+    await settle();
+    expect(screen.queryByText('Paris ')).toBeNull();
     expect(await t.db.get('equipes')).toEqual({ e2: team('Lakers', 'BASKETBALL') });
     expect(alerts).toEqual([]);
 
@@ -59,6 +61,7 @@ describe('ListeEquipe', () => {
     expect(await screen.findByText('Paris ')).toBeTruthy();
     expect(screen.queryByText('Une erreur est survenue')).toBeNull();
 
+    await screen.unmount();
     await pointAtNothing();
     await renderScreen(createStore(), 'ListeEquipe', ListeEquipe);
     await settled();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
 import { renderArea } from '@/feed/testing/renderArea';
+import { settle } from '@/feed/testing/settle';
 
 let t: TestBackend;
 beforeAll(async () => {
@@ -40,6 +41,9 @@ describe('Lost', () => {
     const focused = t.b.requests().length;
     await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
     await waitFor(() => expect(feedRequests(focused)).toEqual(['POST /time']));
+    await settle();
+    expect(feedRequests(focused)).toEqual(['POST /time']);
+    expect(screen.queryAllByText('--/--/----', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('without any time answer shows "--/--/----" twice and the figure 0.00 in red', async () => {

@@ -6,6 +6,7 @@ import { match } from '@/data/fixtures';
 import { holdTokens } from '@/data/request';
 import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
 import { renderArea } from '@/feed/testing/renderArea';
+import { settle } from '@/feed/testing/settle';
 
 const EMPTY = "Pas de pronostics pour l'instant";
 const BAND = 'verifier votre connexion internet';
@@ -54,6 +55,12 @@ describe('Pronostic', () => {
     expect(screen.queryByText(BAND)).toBeNull();
     held.forEach((socket) => socket.destroy());
     silent.close();
+    // The held loads now fail; they started before the ones that answered, so they change nothing,
+    // on this list or on the results tab.
+    await settle();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByLabelText('chargement')).toBeNull();
+    expect(screen.queryAllByText(BAND, { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('lists what the database holds, open ones only, newest first', async () => {
@@ -68,6 +75,8 @@ describe('Pronostic', () => {
     });
     const { store } = await renderArea();
     await waitFor(() => expect(store.getState().pronostics.PronosRed).toHaveLength(3));
+    // The other two tabs load too; look once every load has answered.
+    await settle();
     const names = screen.getAllByText(/^(Ancien|Récent)$/).map((node) => node.props.children);
     expect(names).toEqual(['Récent', 'Ancien']);
     expect(screen.queryByText('Gagné')).toBeNull();
@@ -90,6 +99,8 @@ describe('Pronostic', () => {
     // Gone as soon as the load starts, before its answer.
     expect(screen.queryByText(BAND)).toBeNull();
     await screen.findByText('Nouveau');
+    await settle();
+    expect(screen.queryAllByText(BAND, { includeHiddenElements: true })).toHaveLength(0);
   });
 
   it('shows no band for a load the server refuses, and keeps the cards', async () => {
@@ -110,6 +121,8 @@ describe('Pronostic', () => {
       ).toHaveLength(2),
     );
     await waitFor(() => expect(screen.queryByText(BAND)).toBeNull());
+    await settle();
+    expect(screen.queryByText(BAND)).toBeNull();
     expect(store.getState().pronostics.PronosRed.map((m) => m.id)).toEqual(['p1']);
     expect(screen.getByText('Paris SG')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
@@ -17,12 +17,21 @@ export function Pronostic() {
   const [busy, setBusy] = useState(true);
   const [loadError, setLoadError] = useState('');
 
+  // Only the last load started speaks for the screen: an older one that ends later, say after a
+  // slow network gave up, would show the band over fresh cards or hide the indicator too early.
+  const latest = useRef(0);
+
   const load = useCallback(() => {
+    const mine = ++latest.current;
     setBusy(true);
     setLoadError('');
     dispatch(fetchPronostic())
-      .catch((error: unknown) => setLoadError(error instanceof Error ? error.message : String(error)))
-      .finally(() => setBusy(false));
+      .catch((error: unknown) => {
+        if (mine === latest.current) setLoadError(error instanceof Error ? error.message : String(error));
+      })
+      .finally(() => {
+        if (mine === latest.current) setBusy(false);
+      });
   }, [dispatch]);
   useLoadOnFocus(load);
 

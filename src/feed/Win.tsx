@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
@@ -14,11 +14,15 @@ export function Win() {
   const pronostics = useAppSelector(selectSettledPronostics);
   const [loadError, setLoadError] = useState('');
 
+  // Only the last load started may show the band; an older one that fails later is out of date.
+  const latest = useRef(0);
+
   const load = useCallback(() => {
+    const mine = ++latest.current;
     setLoadError('');
-    dispatch(fetchPronostic()).catch((error: unknown) =>
-      setLoadError(error instanceof Error ? error.message : String(error)),
-    );
+    dispatch(fetchPronostic()).catch((error: unknown) => {
+      if (mine === latest.current) setLoadError(error instanceof Error ? error.message : String(error));
+    });
   }, [dispatch]);
   useLoadOnFocus(load);
 

@@ -8,12 +8,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/data/store';
+import { requestsAnswered } from '@/data/testing';
 
 export type ShownAlert = { title: string; message?: string; buttons: string[] };
 
@@ -77,6 +78,19 @@ export async function renderScreen(
 /** Waits until no busy indicator is shown. */
 export async function settled() {
   await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+}
+
+// A list draws the rows past its first batch on a timer: FlatList's updateCellsBatchingPeriod.
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets the screen finish, inside act, what it set going: the answers to every request, then the
+ * timer of each list that changed.
+ */
+export async function settle() {
+  await act(() => requestsAnswered());
+  // act renders what the answers changed only as it ends, so the lists start their timers then.
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
 }
 
 type Row = { label: string; value: string };
