@@ -86,11 +86,13 @@ describe('Pronostic', () => {
     await t.db.put('pronostics', { p1: stored('p1', {}) });
     const { navigation } = await renderArea();
     await screen.findByText('Paris SG');
+    await settle();
     await pointAtNothing();
     await refocus(navigation);
     expect(await screen.findByText(BAND)).toBeTruthy();
     expect(screen.getByText('Paris SG')).toBeTruthy();
 
+    await settle();
     pointAtBackend(t);
     await t.db.put('pronostics', {
       p2: stored('p2', { E1: { ...match('x').E1, nomE: 'Nouveau' } as never }),
