@@ -1,29 +1,20 @@
 /** @jest-environment node */
 import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
 import { createStore } from '@/data/store';
-import {
-  ADMIN,
-  pointAtBackend,
-  signIn,
-  startRecorder,
-  startTestBackend,
-  type TestBackend,
-} from '@/data/testing';
+import { ADMIN, backendForSuite, pointAtBackend, signIn, startRecorder } from '@/data/testing';
 import { updateParam } from '@/data/parametre/operations';
 import { login, signup } from '@/data/users/operations';
 import { ligue1, match, motif, om, psg } from '@/data/fixtures';
 import { addPronostic, fetchPronostic, updatePronostic } from '@/data/pronostics/operations';
 
-let t: TestBackend;
+const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
 
 beforeAll(async () => {
-  t = await startTestBackend();
   proxy = await startRecorder(t.b.url);
 });
 afterAll(async () => {
   await proxy?.close();
-  await t?.b.stop();
 });
 
 /** The settings pointed at the recording proxy, signed out, its record emptied. */

@@ -6,6 +6,8 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 
 import { clearTokens, setClock } from '@/data/request';
+import { createStore, type AppStore, type RootState } from '@/data/store';
+import { login } from '@/data/users/operations';
 
 import { createAdmin, signIn, startBackend, type Backend } from '../../server/testing/backend';
 
@@ -100,6 +102,21 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
 }
 
+/**
+ * Starts a backend before the suite's tests and stops it after them. The object it returns is
+ * filled in once the backend is up, so the tests and the hooks declared after this call use it.
+ */
+export function backendForSuite(): TestBackend {
+  const t = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(t, await startTestBackend());
+  });
+  afterAll(async () => {
+    await t.b?.stop();
+  });
+  return t;
+}
+
 /** Points the app's settings at the backend and starts signed out, on the real clock. */
 export function pointAtBackend(t: TestBackend): void {
   globalThis.__KALVORA_SETTINGS__ = {
@@ -111,6 +128,14 @@ export function pointAtBackend(t: TestBackend): void {
   };
   clearTokens();
   setClock();
+}
+
+/** A fresh store with `preloaded`, pointed at the backend and signed in as the administrator. */
+export async function adminStore(t: TestBackend, preloaded?: Partial<RootState>): Promise<AppStore> {
+  pointAtBackend(t);
+  const store = createStore(preloaded);
+  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  return store;
 }
 
 /** An address where nothing answers: a port that was free a moment ago. */

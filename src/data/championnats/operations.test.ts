@@ -2,24 +2,9 @@
 import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { ligue1 } from '@/data/fixtures';
 import { createStore } from '@/data/store';
-import { ADMIN, startTestBackend, pointAtBackend, pointAtNothing, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
-
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
-
-async function adminStore() {
-  pointAtBackend(t);
-  const store = createStore();
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  return store;
-}
+const t = backendForSuite();
 
 describe('championship operations', () => {
   it('loads an empty collection as an empty list', async () => {
@@ -30,7 +15,7 @@ describe('championship operations', () => {
   });
 
   it('adds, edits with the logo kept, and loads back what is stored', async () => {
-    const store = await adminStore();
+    const store = await adminStore(t);
     await store.dispatch(addChampionnat('FOOTBALL', 'Ligue 1', 'France', 'https://logo/l1.png'));
     const [added] = store.getState().championnats.ChampRed;
     expect(added).toEqual({ ...ligue1, id: expect.stringMatching(/^-/) });

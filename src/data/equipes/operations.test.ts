@@ -2,24 +2,9 @@
 import { addEquipe, deleteEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
 import { match, om, psg } from '@/data/fixtures';
 import { createStore } from '@/data/store';
-import { ADMIN, startTestBackend, pointAtBackend, pointAtNothing, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
-
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
-
-async function adminStore() {
-  pointAtBackend(t);
-  const store = createStore();
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  return store;
-}
+const t = backendForSuite();
 
 describe('team operations', () => {
   it('loads an empty collection as an empty list', async () => {
@@ -30,7 +15,7 @@ describe('team operations', () => {
   });
 
   it('adds, edits with the logo kept, deletes, and leaves predictions their copies', async () => {
-    const store = await adminStore();
+    const store = await adminStore(t);
     await store.dispatch(addEquipe('c1', 'Paris SG', 'PSG', 'FOOTBALL', 'https://logo/psg.png'));
     await store.dispatch(addEquipe('c1', 'Marseille', 'OM', 'FOOTBALL', 'https://logo/om.png'));
     const [a, b] = store.getState().equipes.EquipeRed;

@@ -2,18 +2,10 @@
 import { fetchParam, updateParam } from '@/data/parametre/operations';
 import { selectVersionFlag } from '@/data/parametre/selectors';
 import { createStore } from '@/data/store';
-import { ADMIN, startTestBackend, pointAtBackend, pointAtNothing, type TestBackend } from '@/data/testing';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 import { ActuTimefetch } from '@/data/times/operations';
-import { login } from '@/data/users/operations';
 
-let t: TestBackend;
-
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 
 describe('parameters', () => {
   it('loads an empty node as an empty list, read as "NON"', async () => {
@@ -25,9 +17,7 @@ describe('parameters', () => {
   });
 
   it('saves the flag, which the slice shows at once and a load brings back', async () => {
-    pointAtBackend(t);
-    const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    const store = await adminStore(t);
     await store.dispatch(updateParam('OUI'));
     expect(selectVersionFlag(store.getState())).toBe('OUI');
     expect(await t.db.get('parametre')).toEqual({ version: 'OUI' });

@@ -11,25 +11,9 @@ import {
 import type { Match } from '@/data/records';
 import { clearTokens } from '@/data/request';
 import { createStore } from '@/data/store';
-import { ADMIN, startTestBackend, pointAtBackend, pointAtNothing, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
-
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
-
-/** A store signed in as the administrator. */
-async function adminStore() {
-  pointAtBackend(t);
-  const store = createStore();
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  return store;
-}
+const t = backendForSuite();
 
 /** A stored prediction (no key inside), as seeded in the database. */
 function stored(m: Match) {
@@ -69,7 +53,7 @@ describe('fetchPronostic', () => {
 
 describe('addPronostic', () => {
   it('creates a football prediction with empty live bets and result, under the key of the answer', async () => {
-    const store = await adminStore();
+    const store = await adminStore(t);
     const before = Date.now();
     const when = new Date('2025-01-04T20:00:00.000Z');
     await store.dispatch(
@@ -91,7 +75,7 @@ describe('addPronostic', () => {
   });
 
   it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
-    const store = await adminStore();
+    const store = await adminStore(t);
     await store.dispatch(addPronostic(d, '', '', '', new Date(), 'Over', 'PROG', 'COUR', '', '2', motif));
     const [added] = store.getState().pronostics.PronosRed;
     expect([added.liveBet, added.resultat]).toEqual(['', '']);
@@ -133,7 +117,7 @@ describe('updatePronostic', () => {
       gB: { e1: { PronosItem: copy } },
       gA: { e2: { PronosItem: copy }, e1: { PronosItem: other }, e0: { note: 'no copy' } },
     });
-    const store = await adminStore();
+    const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match('-first'), match(id)] });
     t.mark();
     await update(store, edited(id));
@@ -155,7 +139,7 @@ describe('updatePronostic', () => {
   it('makes one PATCH and one GET when the favourites tree is empty', async () => {
     await t.db.put('favorits', null);
     const id = await t.db.post('pronostics', stored(match('')));
-    const store = await adminStore();
+    const store = await adminStore(t);
     t.mark();
     await update(store, edited(id));
     expect(dbPaths()).toEqual([`PATCH /pronostics/${id}.json`, 'GET /favorits.json']);
@@ -163,7 +147,7 @@ describe('updatePronostic', () => {
 
   it('writes a picked date as ISO text and a stored one unchanged', async () => {
     const id = await t.db.post('pronostics', stored(match('')));
-    const store = await adminStore();
+    const store = await adminStore(t);
     await update(store, { ...edited(id), dateMatch: new Date(Date.UTC(2025, 5, 1, 18, 30)) as never });
     expect(await t.db.get(`pronostics/${id}/dateMatch`)).toBe('2025-06-01T18:30:00.000Z');
     await update(store, { ...edited(id), dateMatch: '2025-06-01T20:30:00+02:00' });
@@ -175,7 +159,7 @@ describe('deletePronostic, addResultat and updateLiveBet', () => {
   it('deletes the record and leaves the favourites copies', async () => {
     const id = await t.db.post('pronostics', stored(match('')));
     await t.db.put('favorits', { g: { e: { PronosItem: match(id) } } });
-    const store = await adminStore();
+    const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id), match('-keep')] });
     await store.dispatch(deletePronostic(id));
     expect(await t.db.get(`pronostics/${id}`)).toBeNull();
@@ -187,7 +171,7 @@ describe('deletePronostic, addResultat and updateLiveBet', () => {
     const m = match('');
     const id = await t.db.post('pronostics', stored(m));
     await t.db.put('favorits', { g: { e: { PronosItem: match(id) } } });
-    const store = await adminStore();
+    const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id)] });
     await store.dispatch(
       addResultat(
@@ -228,7 +212,7 @@ describe('deletePronostic, addResultat and updateLiveBet', () => {
   it('saves live bets whole, keeping the result the caller passes', async () => {
     const m = match('', { discipline: 'FOOTBALL', resultat: { id: 'res', ...stats } });
     const id = await t.db.post('pronostics', stored(m));
-    const store = await adminStore();
+    const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [{ ...m, id }] });
     const l = live;
     await store.dispatch(

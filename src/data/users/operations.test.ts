@@ -1,18 +1,11 @@
 /** @jest-environment node */
 import { clearTokens } from '@/data/request';
 import { createStore } from '@/data/store';
-import { pointAtBackend, pointAtNothing, signIn, startTestBackend, type TestBackend } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing';
 import { login, signup } from '@/data/users/operations';
 import { selectRole } from '@/data/users/selectors';
 
-let t: TestBackend;
-
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));
 
 let serial = 0;
