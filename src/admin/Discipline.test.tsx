@@ -4,18 +4,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Discipline } from '@/admin/Discipline';
 import { renderScreen, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
+const t = backendForSuite();
 beforeAll(async () => {
-  t = await startTestBackend();
   await t.db.put('championnats', {
     c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
     c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
   });
-});
-afterAll(async () => {
-  await t?.b.stop();
 });
 
 const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };

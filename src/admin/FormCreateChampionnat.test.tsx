@@ -4,25 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FormCreateChampionnat } from '@/admin/FormCreateChampionnat';
 import { BEFORE, choose, recordAlerts, renderScreen, shownRow } from '@/admin/testing/renderScreen';
 import type { Championnat } from '@/data/records';
-import { createStore } from '@/data/store';
-import { ADMIN, pointAtBackend, startTestBackend, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite } from '@/data/testing';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
-async function adminStore(held: Championnat[] = []) {
-  pointAtBackend(t);
-  const store = createStore({ championnats: { ChampRed: held } });
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  return store;
-}
+const storeHolding = (held: Championnat[] = []) => adminStore(t, { championnats: { ChampRed: held } });
 
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
@@ -30,7 +17,11 @@ describe('FormCreateChampionnat', () => {
   it('creates in the order addChampionnat takes, and a back press during the save closes no other screen', async () => {
     await t.db.put('championnats', null);
     const alerts = recordAlerts();
-    const navigation = await renderScreen(await adminStore(), 'FormCreateChampionnat', FormCreateChampionnat);
+    const navigation = await renderScreen(
+      await storeHolding(),
+      'FormCreateChampionnat',
+      FormCreateChampionnat,
+    );
     expect(shownRow('Discipline')).toBe('Choix du Discipline');
     await choose('Discipline', 'TENNIS BALL');
     await fill('Nom du Championnat', 'Roland-Garros');
@@ -60,7 +51,7 @@ describe('FormCreateChampionnat', () => {
       'c-nba': { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: 'nba.png' },
     });
     recordAlerts();
-    await renderScreen(await adminStore([held]), 'FormCreateChampionnat', FormCreateChampionnat, {
+    await renderScreen(await storeHolding([held]), 'FormCreateChampionnat', FormCreateChampionnat, {
       ChampId: 'c-nba',
     });
     expect(shownRow('Discipline')).toBe('BASKETBALL');

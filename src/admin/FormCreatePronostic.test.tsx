@@ -5,6 +5,7 @@ import { FormCreatePronostic } from '@/admin/FormCreatePronostic';
 import {
   BEFORE,
   choose,
+  openOnPrediction,
   recordAlerts,
   renderScreen,
   rowsOf,
@@ -12,17 +13,9 @@ import {
   shownRow,
 } from '@/admin/testing/renderScreen';
 import type { Championnat, Equipe, Match } from '@/data/records';
-import { createStore } from '@/data/store';
-import { ADMIN, pointAtNothing, startTestBackend, pointAtBackend, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
 const ligue1: Championnat = {
@@ -60,13 +53,6 @@ async function seedTeams() {
   await t.db.put('pronostics', null);
 }
 
-async function adminStore(preloaded?: Parameters<typeof createStore>[0]) {
-  pointAtBackend(t);
-  const store = createStore(preloaded);
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  return store;
-}
-
 const storedPronostics = async () =>
   Object.values(((await t.db.get('pronostics')) ?? {}) as object) as Match[];
 
@@ -74,7 +60,7 @@ describe('FormCreatePronostic, create mode', () => {
   it('offers the teams of the discipline and chosen championship, and saves in the order addPronostic takes', async () => {
     await seedTeams();
     const alerts = recordAlerts();
-    const store = await adminStore();
+    const store = await adminStore(t);
     await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, {
       DID_foot: 'FOOTBALL',
       champFoot: [ligue1, liga],
@@ -121,7 +107,7 @@ describe('FormCreatePronostic, create mode', () => {
   it('saves a prediction with nothing chosen as empty texts, "COUR" and the moment it was opened', async () => {
     await seedTeams();
     recordAlerts();
-    const store = await adminStore();
+    const store = await adminStore(t);
     const opened = Date.now();
     await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, {
       DID_tennis: 'TENNIS',
@@ -157,7 +143,7 @@ describe('FormCreatePronostic, create mode', () => {
   it('sets the day and the hour on one value, each choice keeping what the other set', async () => {
     await seedTeams();
     recordAlerts();
-    const store = await adminStore();
+    const store = await adminStore(t);
     await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, {
       DID_basket: 'BASKETBALL',
       champBasket: [],
@@ -228,11 +214,9 @@ describe('FormCreatePronostic, edit mode', () => {
 
   async function openEdit() {
     await seedTeams();
-    const { id, ...record } = stored;
-    await t.db.put(`pronostics/${id}`, record);
-    const alerts = recordAlerts();
-    const store = await adminStore({ pronostics: { PronosRed: [stored] } });
-    await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, { idPronos: id });
+    const { alerts, store } = await openOnPrediction(t, stored, 'FormCreatePronostic', FormCreatePronostic, {
+      idPronos: stored.id,
+    });
     await settled();
     return { alerts, store };
   }

@@ -12,16 +12,9 @@ import {
   shownRow,
 } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { ADMIN, pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
 const championnats = {
@@ -36,13 +29,6 @@ const lakers = {
   logoE: 'lal.png',
 };
 
-async function adminStore(preloaded?: Parameters<typeof createStore>[0]) {
-  pointAtBackend(t);
-  const store = createStore(preloaded);
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  return store;
-}
-
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FormEquipe', () => {
@@ -50,7 +36,7 @@ describe('FormEquipe', () => {
     await t.db.put('championnats', championnats);
     await t.db.put('equipes', null);
     recordAlerts();
-    await renderScreen(await adminStore(), 'FormEquipe', FormEquipe);
+    await renderScreen(await adminStore(t), 'FormEquipe', FormEquipe);
     await settled();
     expect(shownRow('Discipline')).toBe('FOOTBALL');
     expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat', 'Ligue 1']);
@@ -70,7 +56,7 @@ describe('FormEquipe', () => {
     await t.db.put('championnats', championnats);
     await t.db.put('equipes', { e1: lakers });
     recordAlerts();
-    const store = await adminStore({ equipes: { EquipeRed: [{ id: 'e1', ...lakers }] } });
+    const store = await adminStore(t, { equipes: { EquipeRed: [{ id: 'e1', ...lakers }] } });
     await renderScreen(store, 'FormEquipe', FormEquipe, { EquipeId: 'e1' });
     await settled();
     expect(shownRow('Choisir le championnat')).toBe('NBA');

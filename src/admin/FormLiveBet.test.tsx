@@ -2,32 +2,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FormLiveBet } from '@/admin/FormLiveBet';
-import { BEFORE, choose, recordAlerts, renderScreen } from '@/admin/testing/renderScreen';
+import { BEFORE, choose, openOnPrediction } from '@/admin/testing/renderScreen';
 import { match, stats } from '@/data/fixtures';
 import type { Match } from '@/data/records';
-import { createStore } from '@/data/store';
-import { ADMIN, pointAtBackend, startTestBackend, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { backendForSuite } from '@/data/testing';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
-async function open(m: Match) {
-  const { id, ...record } = m;
-  await t.db.put(`pronostics/${id}`, record);
-  const alerts = recordAlerts();
-  pointAtBackend(t);
-  const store = createStore({ pronostics: { PronosRed: [m] } });
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  await renderScreen(store, 'FormLiveBet', FormLiveBet, { PronosLivId: id });
-  return { alerts, record, store };
-}
+const open = (m: Match) => openOnPrediction(t, m, 'FormLiveBet', FormLiveBet, { PronosLivId: m.id });
 
 describe('FormLiveBet', () => {
   it('opens a "LIVE_PROG" prediction on the mode alone, and saves "LIVE" with the live bets and every copy as held', async () => {

@@ -4,16 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FormParametre } from '@/admin/FormParametre';
 import { BEFORE, choose, recordAlerts, renderScreen, shownRow } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { ADMIN, pointAtBackend, startTestBackend, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite } from '@/data/testing';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
 describe('FormParametre', () => {
@@ -28,9 +21,7 @@ describe('FormParametre', () => {
 
   it('saves the chosen flag, the prompt as the empty text', async () => {
     const alerts = recordAlerts();
-    pointAtBackend(t);
-    const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    const store = await adminStore(t);
     await renderScreen(store, 'parametre', FormParametre);
     await choose('VERSION DISPONIBLE', 'NOUVELLE VERSION ?');
     await fireEvent.press(screen.getByText('enregistrer'));

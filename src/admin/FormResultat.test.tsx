@@ -2,33 +2,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FormResultat } from '@/admin/FormResultat';
-import { BEFORE, choose, recordAlerts, renderScreen, settled, shownRow } from '@/admin/testing/renderScreen';
+import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/testing/renderScreen';
 import { live, match, stats } from '@/data/fixtures';
 import type { Match } from '@/data/records';
-import { createStore } from '@/data/store';
-import { ADMIN, pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { backendForSuite, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
 /** Seeds `m` in the database and opens the form on it, signed in as the administrator. */
-async function open(m: Match) {
-  const { id, ...record } = m;
-  await t.db.put(`pronostics/${id}`, record);
-  const alerts = recordAlerts();
-  pointAtBackend(t);
-  const store = createStore({ pronostics: { PronosRed: [m] } });
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
-  await renderScreen(store, 'FormResultat', FormResultat, { idPronos: id, result: 'RESULTAT' });
-  return { alerts, record };
-}
+const open = (m: Match) =>
+  openOnPrediction(t, m, 'FormResultat', FormResultat, { idPronos: m.id, result: 'RESULTAT' });
 
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 

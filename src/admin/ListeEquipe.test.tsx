@@ -4,16 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ListeEquipe } from '@/admin/ListeEquipe';
 import { recordAlerts, renderScreen, settle, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { ADMIN, pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
-import { login } from '@/data/users/operations';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
 const team = (nomE: string, discipline: string) => ({
@@ -31,9 +24,7 @@ beforeEach(async () => {
 describe('ListeEquipe', () => {
   it('lists every discipline together, opens a row, and deletes at once with the bin', async () => {
     const alerts = recordAlerts();
-    pointAtBackend(t);
-    const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    const store = await adminStore(t);
     const navigation = await renderScreen(store, 'ListeEquipe', ListeEquipe, undefined, ['FormEquipe']);
     expect(await screen.findByText('Paris ')).toBeTruthy();
     expect(screen.getByText('Lakers ')).toBeTruthy();

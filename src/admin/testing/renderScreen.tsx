@@ -13,8 +13,9 @@ import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { Match } from '@/data/records';
 import type { AppStore } from '@/data/store';
-import { requestsAnswered } from '@/data/testing';
+import { adminStore, requestsAnswered, type TestBackend } from '@/data/testing';
 
 export type ShownAlert = { title: string; message?: string; buttons: string[] };
 
@@ -73,6 +74,25 @@ export async function renderScreen(
     </Provider>,
   );
   return navigation;
+}
+
+/**
+ * Seeds `m` in the database, then draws `component` as route `name` with `params`, with the alerts
+ * recorded and a store that holds `m`, signed in as the administrator.
+ */
+export async function openOnPrediction(
+  t: TestBackend,
+  m: Match,
+  name: string,
+  component: ComponentType<any>,
+  params: object,
+) {
+  const { id, ...record } = m;
+  await t.db.put(`pronostics/${id}`, record);
+  const alerts = recordAlerts();
+  const store = await adminStore(t, { pronostics: { PronosRed: [m] } });
+  await renderScreen(store, name, component, params);
+  return { alerts, record, store };
 }
 
 /** Waits until no busy indicator is shown. */
