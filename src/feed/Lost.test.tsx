@@ -2,17 +2,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));
 
 const feedRequests = (since: number) =>

@@ -4,20 +4,14 @@ import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { match } from '@/data/fixtures';
 import { holdTokens } from '@/data/request';
-import { pointAtBackend, pointAtNothing, startTestBackend, type TestBackend } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
 const EMPTY = "Pas de pronostics pour l'instant";
 const BAND = 'verifier votre connexion internet';
 
-let t: TestBackend;
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterAll(async () => {
-  await t?.b.stop();
-});
+const t = backendForSuite();
 beforeEach(async () => {
   pointAtBackend(t);
   await t.db.put('pronostics', null);
