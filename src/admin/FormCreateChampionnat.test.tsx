@@ -27,9 +27,19 @@ describe('FormCreateChampionnat', () => {
     await fill('Nom du Championnat', 'Roland-Garros');
     await fill('Pays/Continent', 'France');
     await fill('logo du Championnat', 'https://logo/rg.png');
+    // Hold the save's request until the back press is done, whatever the machine's speed.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const send = globalThis.fetch;
+    const held = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      await gate;
+      return send(...args);
+    });
     await fireEvent.press(screen.getByText('enregistrer'));
     // Back while the request is on its way: the save goes on and still reports.
     await act(async () => navigation.goBack());
+    release();
+    held.mockRestore();
     await waitFor(() =>
       expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]),
     );
