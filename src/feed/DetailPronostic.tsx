@@ -3,15 +3,12 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
-import type { Equipe, Match } from '@/data/records';
-import type { RootState } from '@/data/store';
+import { selectPronosticById } from '@/data/pronostics/selectors';
+import type { Equipe } from '@/data/records';
 import { text } from '@/feed/cardInputs';
 import type { FeedStackParamList } from '@/shell/navigation/types';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
-
-const findPronostic = (state: RootState, idP: string): Match | undefined =>
-  state.pronostics.PronosRed.find((match) => match.id === idP);
 
 function Team({ team }: { team: Equipe | '' }) {
   const logo = text(team, 'logoE');
@@ -30,7 +27,7 @@ function Team({ team }: { team: Equipe | '' }) {
 /** The administrator's page for one prediction, from which its three forms open. */
 export function DetailPronostic({ navigation, route }: Props) {
   const { idP } = route.params;
-  const pronostic = useAppSelector((state) => findPronostic(state, idP));
+  const pronostic = useAppSelector((state) => selectPronosticById(state, idP));
   const missing = pronostic === undefined;
 
   useEffect(() => {
