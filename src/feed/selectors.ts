@@ -4,7 +4,8 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '@/data/store';
+import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectServerDate } from '@/data/times/selectors';
 import { computeSummary, type SummaryRecord } from '@/feed/summary';
 
 type Sortable = { Status: unknown; dateSave: unknown };
@@ -33,15 +34,12 @@ export function settledPronostics<T extends Sortable>(records: readonly T[]): T[
   return newestFirst(records.filter((record) => record.Status !== 'PROG' && record.Status !== 'LIVE'));
 }
 
-const selectPronosRed = (state: RootState) => state.pronostics.PronosRed;
-const selectTimerActu = (state: RootState) => state.times.timerActu;
+export const selectOpenPronostics = createSelector([selectPronostics], (records) => openPronostics(records));
 
-export const selectOpenPronostics = createSelector([selectPronosRed], (records) => openPronostics(records));
-
-export const selectSettledPronostics = createSelector([selectPronosRed], (records) =>
+export const selectSettledPronostics = createSelector([selectPronostics], (records) =>
   settledPronostics(records),
 );
 
-export const selectSummary = createSelector([selectPronosRed, selectTimerActu], (records, timerActu) =>
-  computeSummary(records as readonly SummaryRecord[], timerActu),
+export const selectSummary = createSelector([selectPronostics, selectServerDate], (records, serverDate) =>
+  computeSummary(records as readonly SummaryRecord[], serverDate),
 );
