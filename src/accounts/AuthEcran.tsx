@@ -18,6 +18,7 @@ import { TECHNICAL_PROBLEM } from '@/data/request';
 import { login, signup } from '@/data/users/operations';
 import { showAlert } from '@/platform/alert';
 import { Primary } from '@/shell/palette';
+import { keyboardAvoidance } from '@/platform/keyboard';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
@@ -92,7 +93,7 @@ export function AuthEcran() {
   return (
     <KeyboardAvoidingView
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={keyboardAvoidance}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
     >
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>

@@ -214,7 +214,7 @@ export function FormCreatePronostic({ navigation, route }: Props) {
       {footballBlock ? (
         <View style={styles.block}>
           <Text style={styles.heading}> Evenements </Text>
-          <Text style={styles.subtitle}> Choisir un evènement </Text>
+          <Text style={styles.subtitle}>{'  Choisir un evènement '}</Text>
           <ChoicePicker
             name="Choisir un evènement"
             choices={categoryChoices}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Busy } from '@/admin/Busy';
+import { keyboardAvoidance } from '@/platform/keyboard';
 
 /**
  * The scrolling page of a form. While it loads or saves, the busy indicator takes the whole screen;
@@ -10,7 +11,7 @@ import { Busy } from '@/admin/Busy';
  */
 export function FormPage({ busy, children }: { busy: boolean; children: ReactNode }) {
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
       {busy && <Busy />}
       <View style={[styles.fill, busy && styles.hidden]}>
         <ScrollView

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,22 +9,22 @@ import { createStore } from '@/data/store';
 import { AlertHost } from '@/platform/AlertHost';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { linking } from '@/shell/navigation/linking';
-import { Primary } from '@/shell/palette';
+import { StatusBarStrip } from '@/shell/StatusBarStrip';
 
-/** The root: one store for the life of the process, the status bar and the drawer. */
+/** The root: one store for the life of the process, the drawer and the status bar. */
 export function App() {
   const [store] = useState(() => createStore());
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <StatusBar backgroundColor={Primary} barStyle="light-content" />
           <NavigationContainer
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => 'Kalvora' }}
           >
             <MyDrawer />
           </NavigationContainer>
+          <StatusBarStrip />
           <AlertHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
