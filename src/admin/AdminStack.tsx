@@ -3,7 +3,6 @@
  * the palette's dark green; the dashboard's also shares the app, like the home header.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Pressable } from 'react-native';
 
 import { Dashboard } from '@/admin/Dashboard';
 import { Discipline } from '@/admin/Discipline';
@@ -13,26 +12,11 @@ import { FormEquipe } from '@/admin/FormEquipe';
 import { FormParametre } from '@/admin/FormParametre';
 import { ListeChampionnat } from '@/admin/ListeChampionnat';
 import { ListeEquipe } from '@/admin/ListeEquipe';
-import { Ionicons } from '@/platform/icons';
 import type { AdminStackParamList } from '@/shell/navigation/types';
 import { Primary } from '@/shell/palette';
-import { shareApp } from '@/shell/Shares';
+import { Shares } from '@/shell/Shares';
 
 const Stack = createNativeStackNavigator<AdminStackParamList>();
-
-function ShareButton() {
-  return (
-    <Pressable
-      onPress={() => void shareApp()}
-      accessibilityRole="button"
-      accessibilityLabel="Partager"
-      hitSlop={10}
-      style={{ paddingHorizontal: 14 }}
-    >
-      <Ionicons name="share-social-outline" size={26} color="white" />
-    </Pressable>
-  );
-}
 
 export function AdminStack() {
   return (
@@ -48,7 +32,7 @@ export function AdminStack() {
       <Stack.Screen
         name="Dashboard"
         component={Dashboard}
-        options={{ title: 'Espace administrateur', headerRight: () => <ShareButton /> }}
+        options={{ title: 'Espace administrateur', headerRight: () => <Shares /> }}
       />
       <Stack.Screen
         name="FormCreateChampionnat"
