@@ -59,7 +59,8 @@ test.describe('the road of a prediction', () => {
     await page.getByRole('textbox', { name: 'Date', exact: true }).fill('2031-05-17');
     await page.getByRole('button', { name: 'OK' }).click();
     await press(page, 'Heure du Match');
-    await page.getByLabel('Heure', { exact: true }).fill('21:00');
+    await page.getByLabel('Heures', { exact: true }).selectOption('21');
+    await page.getByLabel('Minutes', { exact: true }).selectOption('00');
     await page.getByRole('button', { name: 'OK' }).click();
     await press(page, 'enregistrer');
     await acknowledge(page, 'Enregistrement reussit!');

@@ -5,8 +5,8 @@ import type { DatePickerProps } from '@/platform/datePickerTypes';
 import { fromInputValue, toInputValue } from '@/platform/webDateInput';
 
 /**
- * The web has no native picker dialog in react-native-web: this one wraps an HTML date or time
- * input in a small dialog, with the same contract as the phone's picker.
+ * The web has no native picker dialog in react-native-web: this one wraps an HTML date input, or
+ * lists of hours and minutes, in a small dialog, with the same contract as the phone's picker.
  */
 export function DatePicker({ value, mode, onChange }: DatePickerProps) {
   const [text, setText] = useState(() => toInputValue(value, mode));
@@ -17,13 +17,17 @@ export function DatePicker({ value, mode, onChange }: DatePickerProps) {
       <View style={styles.backdrop}>
         <View role="dialog" aria-modal aria-label={label} style={styles.dialog}>
           <Text style={styles.title}>{label}</Text>
-          {createElement('input', {
-            type: mode,
-            value: text,
-            'aria-label': mode === 'time' ? 'Heure' : 'Date',
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: inputStyle,
-          })}
+          {mode === 'time' ? (
+            <TimeSelects text={text} onChange={setText} />
+          ) : (
+            createElement('input', {
+              type: 'date',
+              value: text,
+              'aria-label': 'Date',
+              onChange: (event: { target: { value: string } }) => setText(event.target.value),
+              style: inputStyle,
+            })
+          )}
           <View style={styles.buttons}>
             <Pressable
               role="button"
@@ -47,6 +51,36 @@ export function DatePicker({ value, mode, onChange }: DatePickerProps) {
   );
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, n) => pad(n));
+const MINUTES = Array.from({ length: 60 }, (_, n) => pad(n));
+
+/**
+ * Hours and minutes as two lists: a browser's own time input follows its language and may show a
+ * 12-hour clock, where the app wants 24 hours everywhere.
+ */
+function TimeSelects({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+  const [hours = '00', minutes = '00'] = text.split(':');
+  const select = (label: string, value: string, options: string[], next: (v: string) => string) =>
+    createElement(
+      'select',
+      {
+        'aria-label': label,
+        value,
+        onChange: (event: { target: { value: string } }) => onChange(next(event.target.value)),
+        style: inputStyle,
+      },
+      options.map((option) => createElement('option', { key: option, value: option }, option)),
+    );
+  return (
+    <View style={styles.time}>
+      {select('Heures', hours, HOURS, (h) => `${h}:${minutes}`)}
+      <Text style={styles.colon}>:</Text>
+      {select('Minutes', minutes, MINUTES, (m) => `${hours}:${m}`)}
+    </View>
+  );
+}
+
 const inputStyle = {
   fontSize: 18,
   padding: 8,
@@ -63,4 +97,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
   button: { fontSize: 15, fontWeight: 'bold', color: '#001F15', padding: 8 },
   disabled: { color: '#aaa' },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  colon: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -93,40 +93,53 @@ describe('alert', () => {
 describe('date picker', () => {
   const base = new Date(2026, 11, 23, 14, 30, 0, 0);
 
+  // Sets a form control the way a browser does when a person changes it.
+  async function set(el: HTMLInputElement | HTMLSelectElement, value: string) {
+    await act(async () => {
+      const proto =
+        el instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
+      Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(el, value);
+      el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
+    });
+  }
+
+  const control = (label: string) =>
+    document.querySelector<HTMLInputElement & HTMLSelectElement>(`[aria-label="${label}"]`)!;
+
   async function pick(mode: 'date' | 'time', typed: string | null, press: 'OK' | 'Annuler') {
     const calls: [PickerEvent, Date | undefined][] = [];
     await draw(<DatePicker value={base} mode={mode} onChange={(event, date) => calls.push([event, date])} />);
-    const input = document.querySelector<HTMLInputElement>('input')!;
-    expect(input.type).toBe(mode);
-    if (typed !== null) {
-      await act(async () => {
-        // React tracks the value; set it the way a browser's own input does.
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        setter.call(input, typed);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      });
+    if (typed !== null && mode === 'date') await set(control('Date'), typed);
+    if (typed !== null && mode === 'time') {
+      const [hours, minutes] = typed.split(':');
+      await set(control('Heures'), hours);
+      await set(control('Minutes'), minutes);
     }
     await click(button(press));
-    return { calls, input };
+    return calls;
   }
 
-  it('starts from the current value in local time', async () => {
-    const { input } = await pick('time', null, 'Annuler');
-    expect(input.value).toBe('14:30');
+  it('starts from the current value in local time, on a 24-hour clock', async () => {
+    await draw(<DatePicker value={base} mode="time" onChange={() => undefined} />);
+    expect([control('Heures').value, control('Minutes').value]).toEqual(['14', '30']);
+    expect(Array.from(control('Heures').options, (o) => o.value)).toEqual(
+      Array.from({ length: 24 }, (_, n) => String(n).padStart(2, '0')),
+    );
+    expect(document.querySelector('input[type="time"]')).toBeNull();
   });
 
   it.each([
     ['date', '2027-01-05', new Date(2027, 0, 5, 14, 30, 0, 0)],
     ['time', '09:05', new Date(2026, 11, 23, 9, 5, 0, 0)],
   ] as const)('in %s mode sets the chosen %s and keeps the other part', async (mode, typed, expected) => {
-    const { calls } = await pick(mode, typed, 'OK');
+    const calls = await pick(mode, typed, 'OK');
     expect(calls).toHaveLength(1);
     expect(calls[0][0].type).toBe('set');
     expect(calls[0][1]?.getTime()).toBe(expected.getTime());
   });
 
   it('reports a dismissal without a date', async () => {
-    const { calls } = await pick('date', '2027-01-05', 'Annuler');
+    const calls = await pick('date', '2027-01-05', 'Annuler');
     expect(calls).toEqual([[{ type: 'dismissed' }, undefined]]);
   });
 });
