@@ -6,7 +6,7 @@ import { ChoicePicker } from '@/admin/ChoicePicker';
 import { liveModeChoices, statusLiveChoices } from '@/admin/choices';
 import { FormPage } from '@/admin/FormPage';
 import { SaveButton } from '@/admin/SaveButton';
-import { useSave, type FormNavigation } from '@/admin/useSave';
+import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/useSave';
 import { useAppSelector } from '@/data/hooks';
 import { updateLiveBet } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
@@ -15,8 +15,6 @@ import type { FeedStackParamList } from '@/shell/navigation/types';
 import { Primary } from '@/shell/palette';
 
 type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormLiveBet'> };
-
-const FAILURE = 'Merci de  verifer la connexion internet';
 
 const LIVE_FIELDS: (keyof LiveBetFields)[] = [
   'event1',
@@ -45,7 +43,7 @@ export function FormLiveBet({ navigation, route }: Props) {
     for (const name of LIVE_FIELDS) start[name] = held && typeof held[name] === 'string' ? held[name] : '';
     return start;
   });
-  const { saving, save } = useSave(navigation, FAILURE);
+  const { saving, save } = useSave(navigation, CONNECTION_FAILURE);
   const set = (name: keyof LiveBetFields) => (text: string) => setLive((held) => ({ ...held, [name]: text }));
 
   const onSave = () => {

@@ -7,7 +7,7 @@ import { finalStatusChoices, modeChoices } from '@/admin/choices';
 import { FormPage } from '@/admin/FormPage';
 import { LabelledInput } from '@/admin/LabelledInput';
 import { SaveButton } from '@/admin/SaveButton';
-import { useSave, type FormNavigation } from '@/admin/useSave';
+import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/useSave';
 import { useAppSelector } from '@/data/hooks';
 import { addResultat } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
@@ -16,8 +16,6 @@ import type { FeedStackParamList } from '@/shell/navigation/types';
 import { Primary } from '@/shell/palette';
 
 type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormResultat'> };
-
-const FAILURE = 'Merci de  verifer la connexion internet';
 
 /** The statistics in the order the form shows them, each under its label. */
 const STATISTICS: [keyof ResultatStats, string][] = [
@@ -60,7 +58,7 @@ export function FormResultat({ navigation, route }: Props) {
     for (const [name] of STATISTICS) start[name] = typeof held[name] === 'string' ? held[name] : '';
     return start;
   });
-  const { saving, save } = useSave(navigation, FAILURE);
+  const { saving, save } = useSave(navigation, CONNECTION_FAILURE);
 
   const onSave = () => {
     const s = stats;

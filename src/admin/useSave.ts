@@ -12,6 +12,8 @@ export const FAILED = 'Erreur !';
 /** The failure message of the championship, team and parameters forms. */
 export const FIELDS_FAILURE =
   'Merci de renseigner correctement tous les champs, ou verifer la connexion internet';
+/** The failure message of the final result and live betting forms. */
+export const CONNECTION_FAILURE = 'Merci de  verifer la connexion internet';
 
 /** The "Erreur !" alert with the form's own message; the operation's text is never shown. */
 export function showFailure(message: string): void {
