@@ -10,23 +10,15 @@ import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/useSav
 import { useAppSelector } from '@/data/hooks';
 import { updateLiveBet } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import type { LiveBetFields } from '@/data/records';
+import { buildLiveBetFields, emptyLiveBet, type LiveBetFields } from '@/data/records';
 import type { FeedStackParamList } from '@/shell/navigation/types';
 import { Primary } from '@/shell/palette';
 
 type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormLiveBet'> };
 
-const LIVE_FIELDS: (keyof LiveBetFields)[] = [
-  'event1',
-  'event2',
-  'event3',
-  'cote1',
-  'cote2',
-  'cote3',
-  'statusLive1',
-  'statusLive2',
-  'statusLive3',
-];
+/** The nine fields empty, in the stored order; the builder's `id` is not part of the form. */
+const noLiveBet: LiveBetFields = buildLiveBetFields(emptyLiveBet(''));
+const LIVE_FIELDS = Object.keys(noLiveBet) as (keyof LiveBetFields)[];
 
 type Block = 1 | 2 | 3;
 const BLOCKS: Block[] = [1, 2, 3];
@@ -39,7 +31,7 @@ export function FormLiveBet({ navigation, route }: Props) {
   const [Status, setStatus] = useState(match?.Status ?? '');
   const [live, setLive] = useState<LiveBetFields>(() => {
     const held = match?.liveBet;
-    const start = {} as LiveBetFields;
+    const start = { ...noLiveBet };
     for (const name of LIVE_FIELDS) start[name] = held && typeof held[name] === 'string' ? held[name] : '';
     return start;
   });

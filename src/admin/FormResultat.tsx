@@ -11,7 +11,7 @@ import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/useSav
 import { useAppSelector } from '@/data/hooks';
 import { addResultat } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import type { ResultatStats } from '@/data/records';
+import { buildResultatStats, emptyResultat, type ResultatStats } from '@/data/records';
 import type { FeedStackParamList } from '@/shell/navigation/types';
 import { Primary } from '@/shell/palette';
 
@@ -31,18 +31,8 @@ const STATISTICS: [keyof ResultatStats, string][] = [
   ['individuel', '  STATISTIQUE / individuel '],
 ];
 
-const noStatistics: ResultatStats = {
-  score: '',
-  coorner: '',
-  cartonJaune: '',
-  cartonRouge: '',
-  faute: '',
-  tire: '',
-  TCadre: '',
-  degagement: '',
-  individuel: '',
-  horJeu: '',
-};
+/** Every statistic empty, in the stored order; the builder's `id` is not part of the form. */
+const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
 
 /** Closes a prediction: its mode, its final state and the match statistics. */
 export function FormResultat({ navigation, route }: Props) {
