@@ -1,39 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectOpenPronostics } from '@/feed/selectors';
-import { useLoadOnFocus } from '@/feed/useLoadOnFocus';
+import { useFeedLoad } from '@/feed/useFeedLoad';
 import { Ionicons } from '@/platform/icons';
 
 /** The first tab: the predictions still open, newest first. */
 export function Pronostic() {
-  const dispatch = useAppDispatch();
   const pronostics = useAppSelector(selectOpenPronostics);
-  // A load starts as soon as the screen is built; busy from the start spares a flash of the empty state.
-  const [busy, setBusy] = useState(true);
-  const [loadError, setLoadError] = useState('');
-
-  // Only the last load started speaks for the screen: an older one that ends later, say after a
-  // slow network gave up, would show the band over fresh cards or hide the indicator too early.
-  const latest = useRef(0);
-
-  const load = useCallback(() => {
-    const mine = ++latest.current;
-    setBusy(true);
-    setLoadError('');
-    dispatch(fetchPronostic())
-      .catch((error: unknown) => {
-        if (mine === latest.current) setLoadError(error instanceof Error ? error.message : String(error));
-      })
-      .finally(() => {
-        if (mine === latest.current) setBusy(false);
-      });
-  }, [dispatch]);
-  useLoadOnFocus(load);
+  const { busy, loadError } = useFeedLoad(fetchPronostic);
 
   return (
     <View style={styles.screen}>
