@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
@@ -9,15 +9,12 @@ import { selectRole } from '@/data/users/selectors';
 import { cardInputs } from '@/feed/cardInputs';
 import { ItemPronostic } from '@/feed/ItemPronostic';
 
-type Props = {
-  pronostics: readonly Match[];
-  ListEmptyComponent?: ReactElement | null;
-};
+type Props = { pronostics: readonly Match[] };
 
 const keyOf = (match: Match) => match.id;
 
 /** The cards of a feed list, virtualised: only the rows near the screen are drawn. */
-export function PronosticList({ pronostics, ListEmptyComponent }: Props) {
+export function PronosticList({ pronostics }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const role = useAppSelector(selectRole);
@@ -41,7 +38,6 @@ export function PronosticList({ pronostics, ListEmptyComponent }: Props) {
       data={pronostics}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListEmptyComponent={ListEmptyComponent}
       contentContainerStyle={styles.content}
       initialNumToRender={4}
       windowSize={5}

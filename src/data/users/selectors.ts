@@ -13,7 +13,3 @@ export function selectRole(state: RootState): string {
   const role: unknown = held.data?.role;
   return typeof role === 'string' ? role : roles.ROLE_NO_USER;
 }
-
-export function selectIsAdmin(state: RootState): boolean {
-  return selectRole(state) === roles.USER_MASTER_ADMIN;
-}
