@@ -1,4 +1,5 @@
 /** Small records for the data layer's tests. */
+import { updatePronostic } from '@/data/pronostics/operations';
 import type { Championnat, Equipe, Match, Motif } from '@/data/records';
 
 export const ligue1: Championnat = {
@@ -75,3 +76,42 @@ export const live = {
   statusLive2: 'LOST',
   statusLive3: '',
 };
+
+/** A stored prediction's fields, in the order every write lays them out. */
+export const STORED_MATCH_FIELDS = [
+  'discipline',
+  'championnat',
+  'E1',
+  'E2',
+  'dateMatch',
+  'evenement',
+  'Status',
+  'etat',
+  'forfait',
+  'cote',
+  'dateSave',
+  'liveBet',
+  'resultat',
+  'motif',
+];
+
+/** `updatePronostic` rewriting `m` whole, its fields in the operation's argument order. */
+export function updateWhole(m: Match) {
+  return updatePronostic(
+    m.id,
+    m.discipline,
+    m.championnat,
+    m.E1,
+    m.E2,
+    m.dateMatch,
+    m.evenement,
+    m.Status,
+    m.etat,
+    m.forfait,
+    m.cote,
+    m.dateSave,
+    m.resultat,
+    m.liveBet,
+    m.motif,
+  );
+}

@@ -4,8 +4,8 @@ import { createStore } from '@/data/store';
 import { ADMIN, backendForSuite, pointAtBackend, signIn, startRecorder } from '@/data/testing';
 import { updateParam } from '@/data/parametre/operations';
 import { login, signup } from '@/data/users/operations';
-import { ligue1, match, motif, om, psg } from '@/data/fixtures';
-import { addPronostic, fetchPronostic, updatePronostic } from '@/data/pronostics/operations';
+import { ligue1, match, motif, om, psg, STORED_MATCH_FIELDS, updateWhole } from '@/data/fixtures';
+import { addPronostic, fetchPronostic } from '@/data/pronostics/operations';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -100,22 +100,7 @@ describe('bodies', () => {
     );
     const post = proxy.recorded.find((r) => r.method === 'POST' && r.url.startsWith('/pronostics.json'))!;
     const sent = JSON.parse(post.body) as Record<string, Record<string, unknown>>;
-    expect(Object.keys(sent)).toEqual([
-      'discipline',
-      'championnat',
-      'E1',
-      'E2',
-      'dateMatch',
-      'evenement',
-      'Status',
-      'etat',
-      'forfait',
-      'cote',
-      'dateSave',
-      'liveBet',
-      'resultat',
-      'motif',
-    ]);
+    expect(Object.keys(sent)).toEqual(STORED_MATCH_FIELDS);
     expect(Object.keys(sent.championnat)).toEqual(['id', 'discipline', 'nomChamp', 'pays', 'logoChamp']);
     expect(Object.keys(sent.liveBet)[0]).toBe('id');
     expect(Object.keys(sent.resultat)[0]).toBe('id');
@@ -198,27 +183,7 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
       r.url.startsWith('/favorits/g2/') ? { status: 401, body: { error: 'Permission denied' } } : undefined,
     );
     const m = match(id, { cote: '4' });
-    await expect(
-      store.dispatch(
-        updatePronostic(
-          id,
-          m.discipline,
-          m.championnat,
-          m.E1,
-          m.E2,
-          m.dateMatch,
-          m.evenement,
-          m.Status,
-          m.etat,
-          m.forfait,
-          m.cote,
-          m.dateSave,
-          m.resultat,
-          m.liveBet,
-          m.motif,
-        ),
-      ),
-    ).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(updateWhole(m))).rejects.toThrow('Problème Technique Veillez réessayer');
     expect(store.getState().pronostics).toBe(before);
     // What was done before the refusal stays done.
     expect(await t.db.get('favorits/g1/e/PronosItem/cote')).toBe('4');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ligue1, live, match, motif, om, psg, stats } from '@/data/fixtures';
+import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/fixtures';
 import {
   addPronostic,
   addResultat,
@@ -88,25 +88,7 @@ describe('updatePronostic', () => {
     match(id, { evenement: 'Nul', cote: '3.1', resultat: { id: 'res', ...stats }, liveBet: '' });
 
   function update(store: ReturnType<typeof createStore>, m: Match) {
-    return store.dispatch(
-      updatePronostic(
-        m.id,
-        m.discipline,
-        m.championnat,
-        m.E1,
-        m.E2,
-        m.dateMatch,
-        m.evenement,
-        m.Status,
-        m.etat,
-        m.forfait,
-        m.cote,
-        m.dateSave,
-        m.resultat,
-        m.liveBet,
-        m.motif,
-      ),
-    );
+    return store.dispatch(updateWhole(m));
   }
 
   it('rewrites the record, then each favourites copy one after another in the tree order', async () => {

@@ -1,24 +1,8 @@
-import { match, live, stats } from '@/data/fixtures';
+import { match, live, stats, STORED_MATCH_FIELDS } from '@/data/fixtures';
 import { pronosticRed, type PronosticsState } from '@/data/pronostics/reducer';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-const MATCH_ORDER = [
-  'id',
-  'discipline',
-  'championnat',
-  'E1',
-  'E2',
-  'dateMatch',
-  'evenement',
-  'Status',
-  'etat',
-  'forfait',
-  'cote',
-  'dateSave',
-  'liveBet',
-  'resultat',
-  'motif',
-];
+const MATCH_ORDER = ['id', ...STORED_MATCH_FIELDS];
 const RESULTAT_ORDER = [
   'id',
   'score',
