@@ -1,6 +1,7 @@
 import { memo, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { LiveBetFields } from '@/data/records';
 import { LiveEvent } from '@/feed/LiveEvent';
 import { Ionicons } from '@/platform/icons';
 import { Lost, Primary, Rep, Win } from '@/shell/palette';
@@ -26,19 +27,10 @@ export type ItemPronosticProps = {
   tireC: string;
   degagement: string;
   EVI: string;
-  event1: string;
-  event2: string;
-  event3: string;
-  cote1: string;
-  cote2: string;
-  cote3: string;
-  statusLive1: string;
-  statusLive2: string;
-  statusLive3: string;
   role: string;
   pressDetail: () => void;
   deletePress: () => void;
-};
+} & LiveBetFields;
 
 type Lower = 'separator' | 'result' | 'live';
 
