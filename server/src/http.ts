@@ -1,5 +1,34 @@
-/** Small HTTP helpers shared by the API and the web server. */
+/** Small HTTP helpers shared by the API and the web server, and the shape of an API handler. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** One API request as the routes see it: `method` already carries `X-HTTP-Method-Override`. */
+export interface ApiRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  pathname: string;
+  params: URLSearchParams;
+}
+
+/** What a handler answers; a handler that wrote the response itself answers nothing. */
+export interface Answer {
+  status: number;
+  body: string | Buffer;
+  headers: Record<string, string>;
+}
+
+export type Handler = (request: ApiRequest) => Answer | void | Promise<Answer | void>;
+
+export const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Date, ETag',
+};
+
+export const JSON_HEADERS: Record<string, string> = {
+  ...CORS,
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-cache',
+};
 
 export class BodyTooLarge extends Error {}
 

@@ -1,34 +1,72 @@
 /**
- * The whole API on one screen: which handler answers which method and path. Database paths are
- * everything ending in `.json`; the account interfaces live under Google's host names as the
- * Auth emulator serves them (`/identitytoolkit.googleapis.com/v1/...`).
+ * The whole API on one screen: method + path → handler, the first matching row answering. Database
+ * paths are everything ending in `.json`; the account interfaces live under Google's host names as
+ * the Auth emulator serves them (`/identitytoolkit.googleapis.com/v1/...`). A known path asked with
+ * a method it lacks gets its own refusal; anything else falls to the app's 404.
  */
-import type { AccountService } from './auth/accounts';
+import type { AccountOperation } from './handlers/accounts';
+import { isAccountPath, unknownOperation } from './handlers/accounts';
+import { DATABASE_METHODS, isDatabasePath } from './handlers/database';
+import { answerPreflight } from './handlers/options';
+import { answerTime, TIME_METHODS } from './handlers/time';
+import { DatabaseError } from './errors';
+import type { ApiRequest, Handler } from './http';
 
-export type AuthRoute = (accounts: AccountService, body: Record<string, unknown>) => Promise<unknown>;
+/** Which interface a route belongs to: its refusals take that interface's error shape. */
+export type Api = 'database' | 'accounts';
+
+export interface Route {
+  methods: readonly string[] | 'any';
+  path: string | ((pathname: string) => boolean);
+  api: Api;
+  handler: Handler;
+}
+
+export interface RouteHandlers {
+  database: Handler;
+  account(operation: AccountOperation): Handler;
+}
 
 const IDENTITY = '/identitytoolkit.googleapis.com/v1/accounts:';
 const SECURE_TOKEN = '/securetoken.googleapis.com/v1/token';
+const anyPath = () => true;
 
-export const AUTH_ROUTES: Record<string, AuthRoute> = {
-  [`${IDENTITY}signUp`]: (accounts, body) => accounts.signUp(body),
-  [`${IDENTITY}signInWithPassword`]: (accounts, body) => accounts.signInWithPassword(body),
-  [`${IDENTITY}lookup`]: (accounts, body) => accounts.lookup(body),
-  [SECURE_TOKEN]: (accounts, body) => accounts.refresh(body),
-};
-
-export type RouteKind = 'time' | 'auth' | 'database' | 'none';
-
-export function routeKind(pathname: string): RouteKind {
-  if (pathname === '/time') return 'time';
-  if (
-    pathname.startsWith('/identitytoolkit.googleapis.com/') ||
-    pathname.startsWith('/securetoken.googleapis.com/')
-  ) {
-    return 'auth';
-  }
-  if (pathname.endsWith('.json')) return 'database';
-  return 'none';
+function invalidMethod({ req }: ApiRequest): never {
+  throw new DatabaseError(405, `Invalid method: ${req.method}`);
 }
 
-export const TIME_METHODS = ['GET', 'HEAD', 'POST'];
+function invalidDatabaseMethod({ method }: ApiRequest): never {
+  throw new DatabaseError(405, `Invalid method: ${method}`);
+}
+
+const row = (methods: Route['methods'], path: Route['path'], api: Api, handler: Handler): Route => ({
+  methods,
+  path,
+  api,
+  handler,
+});
+
+export function routes(h: RouteHandlers): Route[] {
+  const POST = ['POST'];
+  return [
+    row(['OPTIONS'], anyPath, 'database', answerPreflight),
+    row(TIME_METHODS, '/time', 'database', answerTime),
+    row(POST, `${IDENTITY}signUp`, 'accounts', h.account('signUp')),
+    row(POST, `${IDENTITY}signInWithPassword`, 'accounts', h.account('signInWithPassword')),
+    row(POST, `${IDENTITY}lookup`, 'accounts', h.account('lookup')),
+    row(POST, SECURE_TOKEN, 'accounts', h.account('refresh')),
+    row(DATABASE_METHODS, isDatabasePath, 'database', h.database),
+    // Known paths asked with a method they lack.
+    row('any', '/time', 'database', invalidMethod),
+    row('any', isAccountPath, 'accounts', unknownOperation),
+    row('any', isDatabasePath, 'database', invalidDatabaseMethod),
+  ];
+}
+
+export function findRoute(table: Route[], method: string, pathname: string): Route | undefined {
+  return table.find(
+    (route) =>
+      (route.methods === 'any' || route.methods.includes(method)) &&
+      (typeof route.path === 'string' ? route.path === pathname : route.path(pathname)),
+  );
+}

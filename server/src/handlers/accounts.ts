@@ -1,0 +1,81 @@
+/**
+ * The account interfaces over HTTP: the API key check, the body (JSON, or a form for the token
+ * service as the SDK sends it), then one operation of the account service.
+ */
+import type { AccountService } from '../auth/accounts';
+import { AuthError } from '../errors';
+import { BodyTooLarge, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
+
+/** The account service's operations that answer a route. */
+export type AccountOperation = 'signUp' | 'signInWithPassword' | 'lookup' | 'refresh';
+
+const AUTH_BODY_LIMIT = 1024 * 1024;
+
+export function isAccountPath(pathname: string): boolean {
+  return (
+    pathname.startsWith('/identitytoolkit.googleapis.com/') ||
+    pathname.startsWith('/securetoken.googleapis.com/')
+  );
+}
+
+function checkKey(key: unknown, apiKey: string, pathname: string): void {
+  if (typeof key !== 'string' || key === '') {
+    throw new AuthError('The request is missing a valid API key.', 403, 'forbidden', {
+      status: 'PERMISSION_DENIED',
+    });
+  }
+  if (key !== apiKey) {
+    throw new AuthError('API key not valid. Please pass a valid API key.', 400, 'badRequest', {
+      status: 'INVALID_ARGUMENT',
+      details: [
+        {
+          '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+          reason: 'API_KEY_INVALID',
+          domain: 'googleapis.com',
+          metadata: { service: pathname.split('/')[1] },
+        },
+      ],
+    });
+  }
+}
+
+async function readRecord(req: ApiRequest['req']): Promise<Record<string, unknown>> {
+  let text: string;
+  try {
+    text = await readBody(req, AUTH_BODY_LIMIT);
+  } catch (err) {
+    if (err instanceof BodyTooLarge)
+      throw new AuthError('Request payload size exceeds the limit.', 400, 'badRequest');
+    throw err;
+  }
+  let body: unknown = {};
+  const type = String(req.headers['content-type'] ?? '');
+  if (type.includes('application/x-www-form-urlencoded') && !text.trimStart().startsWith('{')) {
+    body = Object.fromEntries(new URLSearchParams(text));
+  } else if (text.trim() !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new AuthError('Invalid JSON payload received.', 400, 'badRequest');
+    }
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new AuthError('Invalid JSON payload received.', 400, 'badRequest');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A handler per operation, all sharing the key check and the body reading. */
+export function createAccountHandlers(accounts: AccountService, apiKey: string) {
+  return (operation: AccountOperation) =>
+    async ({ req, pathname, params }: ApiRequest): Promise<Answer> => {
+      checkKey(params.get('key') ?? req.headers['x-goog-api-key'], apiKey, pathname);
+      const answer = await accounts[operation](await readRecord(req));
+      return { status: 200, body: JSON.stringify(answer), headers: JSON_HEADERS };
+    };
+}
+
+/** What an unknown operation, or a method other than POST, gets under the account hosts. */
+export function unknownOperation(): never {
+  throw new AuthError('NOT_FOUND', 404, 'notFound');
+}

@@ -1,0 +1,12 @@
+/** `/time`: an empty answer whose `Date` header a web page may read (the app's clock offset). */
+import { CORS, type Answer } from '../http';
+
+export const TIME_METHODS = ['GET', 'HEAD', 'POST'];
+
+export function answerTime(): Answer {
+  return {
+    status: 204,
+    body: '',
+    headers: { ...CORS, 'Access-Control-Expose-Headers': 'Date', 'Cache-Control': 'no-store' },
+  };
+}
