@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { generateKeyPair, importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
-import { ACCESS_CASES, resolvePath, seedData, type Ids, type Who } from './accessCases';
+import { ACCESS_CASES, historyEntry, resolvePath, seedData, type Ids, type Who } from './accessCases';
 import { call, signUp } from './client';
 
 let b: Backend;
@@ -40,6 +40,12 @@ before(async () => {
   ids = { admin: admin.localId, user: user.uid, other: other.uid };
   tokens.admin = admin.idToken;
   tokens.user = user.idToken;
+  // History is only ever added to, so it is seeded once, with server times.
+  const seeded = await call(b, 'PATCH', '/.json', {
+    auth: tokens.admin,
+    body: { 'historique/p1/e1': historyEntry(ids.admin), 'modifApresDebut/p1': { '.sv': 'timestamp' } },
+  });
+  assert.equal(seeded.status, 200, seeded.text);
 });
 after(() => b.stop());
 

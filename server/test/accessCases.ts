@@ -51,7 +51,14 @@ export function seedData(ids: Ids) {
       uOther: userRecord(ids.other, 'USER_ROLE', 'other@kalvora.test'),
     },
     admins: { [ids.admin]: true },
+    historique: { p1: { e1: historyEntry(ids.admin, 1_700_000_000_000) } },
+    modifApresDebut: { p1: 1_700_000_000_000 },
   };
+}
+
+/** A history entry as the app writes it; `date` is a server timestamp unless given. */
+export function historyEntry(uid: string, date: unknown = { '.sv': 'timestamp' }) {
+  return { date, type: 'modification', uid, changements: { cote: { avant: '1.5', apres: '1.8' } } };
 }
 
 const ROLES: Who[] = ['visitor', 'user', 'admin'];
@@ -188,6 +195,71 @@ export const ACCESS_CASES: AccessCase[] = [
     'PATCH /users adding its own record',
   ),
 
+  ...everyRole('GET', '/historique', ROLES),
+  ...everyRole('GET', '/historique/p1', ROLES),
+  ...everyRole('PUT', '/historique/p1/eNew', ['admin'], { body: (ids) => historyEntry(ids.admin) }),
+  ...everyRole('POST', '/historique/p1', ['admin'], { body: (ids) => historyEntry(ids.admin) }),
+  ...everyRole(
+    'PUT',
+    '/historique/p1/e1',
+    [],
+    { body: (ids) => historyEntry(ids.admin) },
+    'PUT over an existing entry',
+  ),
+  ...everyRole('PATCH', '/historique/p1/e1', [], { body: () => ({ type: 'création' }) }),
+  ...everyRole('PUT', '/historique/p1/e1/uid', [], { body: (ids) => ids.admin }),
+  ...everyRole('DELETE', '/historique/p1/e1', []),
+  ...everyRole('DELETE', '/historique/p1', []),
+  ...everyRole('DELETE', '/historique', []),
+  ...everyRole(
+    'PUT',
+    '/historique/p2',
+    [],
+    { body: (ids) => ({ e1: historyEntry(ids.admin) }) },
+    'PUT above an entry',
+  ),
+  ...[
+    ['a date of its own', (ids: Ids) => historyEntry(ids.admin, 1_700_000_000_000)],
+    ["another's uid", (ids: Ids) => historyEntry(ids.other)],
+    ['an unknown kind', (ids: Ids) => ({ ...historyEntry(ids.admin), type: 'retouche' })],
+    ['a field of its own', (ids: Ids) => ({ ...historyEntry(ids.admin), note: 'x' })],
+    ['no kind', (ids: Ids) => ({ date: { '.sv': 'timestamp' }, uid: ids.admin })],
+    [
+      'a change of another field',
+      (ids: Ids) => ({ ...historyEntry(ids.admin), changements: { motif: { avant: 'a', apres: 'b' } } }),
+    ],
+    [
+      'a change that is no text',
+      (ids: Ids) => ({ ...historyEntry(ids.admin), changements: { cote: { avant: 1.5, apres: '2' } } }),
+    ],
+  ].flatMap(([label, body], n) =>
+    everyRole(
+      'PUT',
+      `/historique/p1/eBad${n}`,
+      [],
+      { body: body as (ids: Ids) => unknown },
+      `PUT an entry with ${label}`,
+    ),
+  ),
+  ...everyRole('GET', '/modifApresDebut', ROLES),
+  ...everyRole('PUT', '/modifApresDebut/p2', ['admin'], { body: () => ({ '.sv': 'timestamp' }) }),
+  ...everyRole(
+    'PUT',
+    '/modifApresDebut/p3',
+    [],
+    { body: () => 1_700_000_000_000 },
+    'PUT a mark with a date of its own',
+  ),
+  ...everyRole(
+    'PUT',
+    '/modifApresDebut/p1',
+    [],
+    { body: () => ({ '.sv': 'timestamp' }) },
+    'PUT over an existing mark',
+  ),
+  ...everyRole('DELETE', '/modifApresDebut/p1', []),
+  ...everyRole('DELETE', '/modifApresDebut', []),
+
   ...everyRole('GET', '/admins', []),
   ...everyRole('GET', '/admins/ADMIN', []),
   ...everyRole('PUT', '/admins/USER', [], { body: () => true }),
@@ -210,6 +282,27 @@ export const ACCESS_CASES: AccessCase[] = [
     [],
     { body: (ids) => ({ 'pronostics/p3': record, [`admins/${ids.user}`]: true }) },
     'PATCH / reaching admins',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    ['admin'],
+    {
+      body: (ids) => ({
+        'pronostics/p1': { ...record, cote: '1.8' },
+        'favorits/g1/e1/PronosItem': { id: 'p1', cote: '1.8' },
+        'historique/p1/eRoot': historyEntry(ids.admin),
+        'modifApresDebut/p4': { '.sv': 'timestamp' },
+      }),
+    },
+    'PATCH / a prediction with its copies, history entry and mark',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    [],
+    { body: (ids) => ({ 'pronostics/p1/cote': '1.8', 'historique/p1/e1': historyEntry(ids.admin) }) },
+    'PATCH / rewriting an existing entry',
   ),
 ];
 

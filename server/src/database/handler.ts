@@ -52,6 +52,8 @@ export class DatabaseService {
     if (print !== null && print !== 'pretty' && print !== 'silent') {
       throw new DatabaseError(400, 'print must be "pretty" or "silent"');
     }
+    // One moment per request: every server timestamp of one write, and the rules' `now`, agree.
+    const now = this.clock();
     let text: string | Buffer;
     switch (req.method) {
       case 'GET':
@@ -59,17 +61,17 @@ export class DatabaseService {
         text = this.read(path, req);
         break;
       case 'PUT':
-        text = this.put(path, req);
+        text = this.put(path, req, now);
         break;
       case 'POST':
-        text = this.post(path, req);
+        text = this.post(path, req, now);
         break;
       case 'PATCH':
-        text = this.patch(path, req);
+        text = this.patch(path, req, now);
         break;
       case 'DELETE':
         text = this.tree.transaction(() => {
-          checkWrites(this.tree, req.viewer, [{ path, value: null }]);
+          checkWrites(this.tree, req.viewer, [{ path, value: null }], now);
           this.tree.write(path, null);
           return 'null';
         });
@@ -100,39 +102,39 @@ export class DatabaseService {
     return this.tree.readBytes(path);
   }
 
-  private context(depth: number, path: string[], text: string): NormalizeContext {
+  private context(depth: number, path: string[], text: string, now: number): NormalizeContext {
     return {
       depth,
-      now: this.clock(),
+      now,
       text,
       current: (relative) => this.tree.read([...path, ...relative]),
     };
   }
 
-  private put(path: string[], req: DatabaseRequest): string {
+  private put(path: string[], req: DatabaseRequest, now: number): string {
     const input = parseBody(req.body);
     return this.tree.transaction(() => {
-      const value = normalize(input, this.context(path.length, path, req.body));
-      checkWrites(this.tree, req.viewer, [{ path, value }]);
+      const value = normalize(input, this.context(path.length, path, req.body, now));
+      checkWrites(this.tree, req.viewer, [{ path, value }], now);
       this.tree.write(path, value);
       return render(value);
     });
   }
 
-  private post(path: string[], req: DatabaseRequest): string {
+  private post(path: string[], req: DatabaseRequest, now: number): string {
     const input = parseBody(req.body);
     if (path.length + 1 > MAX_DEPTH) throw new DatabaseError(400, 'Invalid path: Path is too deep');
     return this.tree.transaction(() => {
       const key = this.nextPushId();
       const target = [...path, key];
-      const value = normalize(input, this.context(target.length, target, req.body));
-      checkWrites(this.tree, req.viewer, [{ path: target, value }]);
+      const value = normalize(input, this.context(target.length, target, req.body, now));
+      checkWrites(this.tree, req.viewer, [{ path: target, value }], now);
       this.tree.write(target, value);
       return JSON.stringify({ name: key });
     });
   }
 
-  private patch(path: string[], req: DatabaseRequest): string {
+  private patch(path: string[], req: DatabaseRequest, now: number): string {
     const input = parseBody(req.body);
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
       throw new DatabaseError(400, "Invalid data; couldn't parse JSON object.");
@@ -163,9 +165,9 @@ export class DatabaseService {
     return this.tree.transaction(() => {
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],
-        value: normalize(raw, this.context(targets[i].length, targets[i], req.body)),
+        value: normalize(raw, this.context(targets[i].length, targets[i], req.body, now)),
       }));
-      checkWrites(this.tree, req.viewer, writes);
+      checkWrites(this.tree, req.viewer, writes, now);
       for (const { path: target, value } of writes) this.tree.write(target, value);
       return `{${entries.map(([key], i) => `${JSON.stringify(key)}:${render(writes[i].value as Value | null)}`).join(',')}}`;
     });

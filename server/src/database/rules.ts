@@ -21,6 +21,17 @@ export const USER_FIELDS = [
 ];
 export const USER_ROLE = 'USER_ROLE';
 
+/**
+ * Everyone reads these; administrators only add to them. `historique/<prediction>/<entry>` holds
+ * each write of a prediction; `modifApresDebut/<prediction>` the server time of the first change of
+ * its bet or odds made after the match's start, which marks the card.
+ */
+export const HISTORY_COLLECTIONS = ['historique', 'modifApresDebut'];
+/** Kinds of a history entry, one per kind of write to a prediction. */
+export const HISTORY_KINDS = ['création', 'modification', 'résultat', 'live', 'suppression'];
+/** The fields whose change a history entry records, with the values before and after. */
+export const HISTORY_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
+
 /** `.indexOn` of the rules, by location. */
 export const INDEXES: Record<string, string[]> = { '/users': ['userId'] };
 
@@ -46,7 +57,7 @@ export function isAdmin(tree: Tree, viewer: Viewer | null): boolean {
 
 export function checkRead(tree: Tree, viewer: Viewer | null, path: string[], query: ReadQuery | null): void {
   const [top] = path;
-  if (PUBLIC_COLLECTIONS.includes(top)) return;
+  if (PUBLIC_COLLECTIONS.includes(top) || HISTORY_COLLECTIONS.includes(top)) return;
   if (top === 'favorits' && isAdmin(tree, viewer)) return;
   if (top === 'users') {
     if (isAdmin(tree, viewer)) return;
@@ -63,15 +74,26 @@ export function checkRead(tree: Tree, viewer: Viewer | null, path: string[], que
   throw DENIED();
 }
 
-/** Checks a set of writes made together (one PUT, POST, DELETE or PATCH) against the state before them. */
-export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[]): void {
+/**
+ * Checks a set of writes made together (one PUT, POST, DELETE or PATCH) against the state before
+ * them; `now` is the moment the request's server timestamps were resolved with.
+ */
+export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], now: number): void {
   let admin: boolean | undefined;
   const adminViewer = () => (admin ??= isAdmin(tree, viewer));
   const userKeys = new Set<string>();
-  for (const { path } of writes) {
+  const entries = new Map<string, string[]>();
+  for (const { path, value } of writes) {
     const [top] = path;
     if (PUBLIC_COLLECTIONS.includes(top) || top === 'favorits') {
       if (!adminViewer()) throw DENIED();
+    } else if (top === 'historique') {
+      // Only whole entries are added; nothing above an entry is ever written.
+      if (path.length < 3 || !adminViewer()) throw DENIED();
+      entries.set(`${path[1]}/${path[2]}`, path.slice(0, 3));
+    } else if (top === 'modifApresDebut') {
+      if (path.length !== 2 || !adminViewer()) throw DENIED();
+      if (tree.read(path) !== null || (value !== null && value !== now)) throw DENIED();
     } else if (top === 'users') {
       if (path.length === 1) {
         if (!adminViewer()) throw DENIED();
@@ -86,6 +108,12 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[]):
     if (path[0] === 'users' && path.length === 1 && isBranch(value)) {
       for (const key of Object.keys(value)) userKeys.add(key);
     }
+  }
+  for (const at of entries.values()) {
+    // An entry once written is never changed nor removed, by anyone.
+    if (tree.read(at) !== null) throw DENIED();
+    const after = valueAfter(null, at, writes);
+    if (after !== null && !validHistoryEntry(after, viewer!.uid, now)) throw DENIED();
   }
   for (const key of userKeys) {
     const before = tree.read(['users', key]);
@@ -111,6 +139,42 @@ function userRecordAfter(before: Value | null, key: string, writes: Write[]): Va
     else if (path[1] === key) record = withChild(record, path.slice(2), value);
   }
   return record;
+}
+
+/** The value at `at` once `writes` (all at `at` or below it) are applied over `before`. */
+function valueAfter(before: Value | null, at: string[], writes: Write[]): Value | null {
+  let value = before;
+  for (const { path, value: written } of writes) {
+    if (path.length < at.length || !at.every((key, i) => path[i] === key)) continue;
+    value = withChild(value, path.slice(at.length), written);
+  }
+  return value;
+}
+
+const isText = (value: Value | undefined) => typeof value === 'string';
+
+/**
+ * A history entry: the server's time of the write, one of the kinds, the writer's uid, and
+ * optionally the changed fields, each with its text before and after.
+ */
+export function validHistoryEntry(entry: Value, uid: string, now: number): boolean {
+  if (!isBranch(entry)) return false;
+  const { date, type, uid: writer, changements, ...other } = entry;
+  if (Object.keys(other).length > 0) return false;
+  if (date !== now || writer !== uid || typeof type !== 'string' || !HISTORY_KINDS.includes(type)) {
+    return false;
+  }
+  if (changements === undefined) return true;
+  if (!isBranch(changements)) return false;
+  return Object.entries(changements).every(([name, change]) => {
+    if (!HISTORY_FIELDS.includes(name) || !isBranch(change)) return false;
+    const { avant, apres, ...rest } = change;
+    return (
+      Object.keys(rest).length === 0 &&
+      (avant === undefined || isText(avant)) &&
+      (apres === undefined || isText(apres))
+    );
+  });
 }
 
 /** A user record holds userId and role, and only user-record fields, all texts. */
