@@ -23,16 +23,8 @@ describe('selection and order', () => {
     expect(ids(openPronostics(rows))).toEqual(['same-ms-first', 'same-ms-second', 'live-prog', 'prog-old']);
   });
 
-  it('results tab: everything but PROG and LIVE, newest first, same millisecond in slice order', () => {
-    expect(ids(settledPronostics(rows))).toEqual([
-      'lower',
-      'empty',
-      'win',
-      'rep',
-      'live-prog',
-      'lost',
-      'sus',
-    ]);
+  it('results tab: settled only (neither open nor without a status), newest first, same millisecond in slice order', () => {
+    expect(ids(settledPronostics(rows))).toEqual(['lower', 'win', 'rep', 'lost', 'sus']);
   });
 
   it('keeps the same array until the slice changes', () => {

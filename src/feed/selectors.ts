@@ -29,9 +29,14 @@ export function openPronostics<T extends Sortable>(records: readonly T[]): T[] {
   return newestFirst(records.filter((record) => OPEN_STATUSES.includes(record.Status)));
 }
 
-/** The results tab: everything neither scheduled nor live ("LIVE_PROG" and "" included), no date window. */
+/**
+ * The results tab: the settled predictions, that is every status the open list leaves out but the
+ * empty one (a record without a status was never published), with no date window.
+ */
 export function settledPronostics<T extends Sortable>(records: readonly T[]): T[] {
-  return newestFirst(records.filter((record) => record.Status !== 'PROG' && record.Status !== 'LIVE'));
+  return newestFirst(
+    records.filter((record) => !OPEN_STATUSES.includes(record.Status) && record.Status !== ''),
+  );
 }
 
 export const selectOpenPronostics = createSelector([selectPronostics], (records) => openPronostics(records));

@@ -8,14 +8,17 @@ import {
   type UpdateChampionnatAction,
 } from '@/data/championnats/reducer';
 import { buildChampionnat, type Championnat } from '@/data/records';
+import { stampLoad } from '@/data/loadGuard';
 import { database, ensureOk } from '@/data/request';
 import { entriesOf, field, newKey, type Operation } from '@/data/thunk';
 
+/** Loads every championship; the slice takes the answer unless a write or a newer load came first. */
 export function fetchChampionnat(): Operation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const load = stampLoad(getState().championnats.loads);
     const answer = ensureOk(await database('GET', ['championnats']));
     const championnats = entriesOf(answer.data).map(([id, stored]) => readChampionnat(id, stored));
-    dispatch({ type: SET_CHAMPIONNAT, championnats } satisfies SetChampionnatAction);
+    dispatch({ type: SET_CHAMPIONNAT, championnats, load } satisfies SetChampionnatAction);
   };
 }
 

@@ -1,9 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { replaceFirst } from '@/data/lists';
+import { afterLoad, afterWrite, takesLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
 import { buildChampionnat, type Championnat } from '@/data/records';
 
-export type ChampionnatsState = { ChampRed: Championnat[] };
+/** `loads` is what keeps a load from undoing a later write (see loadGuard). */
+export type ChampionnatsState = { ChampRed: Championnat[]; loads?: LoadBook };
 
 export const initialChampionnatsState: ChampionnatsState = { ChampRed: [] };
 
@@ -11,7 +13,11 @@ export const SET_CHAMPIONNAT = 'SET_CHAMPIONNAT';
 export const ADD_Championnat = 'ADD_Championnat';
 export const UPDATE_CHAMPIONNAT = 'UPDATE_CHAMPIONNAT';
 
-export type SetChampionnatAction = { type: typeof SET_CHAMPIONNAT; championnats: Championnat[] };
+export type SetChampionnatAction = {
+  type: typeof SET_CHAMPIONNAT;
+  championnats: Championnat[];
+  load?: LoadStamp;
+};
 export type AddChampionnatAction = { type: typeof ADD_Championnat } & Championnat;
 export type UpdateChampionnatAction = { type: typeof UPDATE_CHAMPIONNAT; pid: string } & Omit<
   Championnat,
@@ -27,17 +33,18 @@ export function ChampionnatRed(
   switch (action.type) {
     case SET_CHAMPIONNAT: {
       const a = action as SetChampionnatAction;
-      return { ChampRed: a.championnats.slice() };
+      if (!takesLoad(state.loads, a.load)) return state;
+      return { ChampRed: a.championnats.slice(), loads: afterLoad(state.loads, a.load) };
     }
     case ADD_Championnat: {
       const a = action as AddChampionnatAction;
-      return { ChampRed: [...state.ChampRed, buildChampionnat(a)] };
+      return { ChampRed: [...state.ChampRed, buildChampionnat(a)], loads: afterWrite(state.loads) };
     }
     case UPDATE_CHAMPIONNAT: {
       const a = action as UpdateChampionnatAction;
       // The logo is kept as sent: it is what the database now holds.
       const list = replaceFirst(state.ChampRed, a.pid, buildChampionnat({ ...a, id: a.pid }));
-      return list === state.ChampRed ? state : { ChampRed: list };
+      return { ChampRed: list, loads: afterWrite(state.loads) };
     }
     default:
       return state;

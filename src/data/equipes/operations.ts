@@ -10,16 +10,19 @@ import {
   type UpdateEquipeAction,
 } from '@/data/equipes/reducer';
 import { buildEquipe, type Equipe } from '@/data/records';
+import { stampLoad } from '@/data/loadGuard';
 import { database, ensureOk, NETWORK_FAILED, type Answer } from '@/data/request';
 import { entriesOf, field, newKey, type Operation } from '@/data/thunk';
 
 export const UPDATE_FAILED = 'Une erreur est survenue';
 
+/** Loads every team; the slice takes the answer unless a write or a newer load came first. */
 export function fetchEquipe(): Operation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const load = stampLoad(getState().equipes.loads);
     const answer = ensureOk(await database('GET', ['equipes']));
     const equipes = entriesOf(answer.data).map(([id, stored]) => readEquipe(id, stored));
-    dispatch({ type: SET_EQUIPE, equipes } satisfies SetEquipeAction);
+    dispatch({ type: SET_EQUIPE, equipes, load } satisfies SetEquipeAction);
   };
 }
 

@@ -29,15 +29,17 @@ import {
   type Resultat,
   type StoredMatch,
 } from '@/data/records';
+import { stampLoad } from '@/data/loadGuard';
 import { database, ensureOk } from '@/data/request';
 import { entriesOf, field, isoText, newKey, type Operation } from '@/data/thunk';
 
-/** Loads every prediction and replaces the slice's list with them. */
+/** Loads every prediction; the slice takes them unless a write or a newer load came first. */
 export function fetchPronostic(): Operation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const load = stampLoad(getState().pronostics.loads);
     const answer = ensureOk(await database('GET', ['pronostics']));
     const pronostics = entriesOf(answer.data).map(([id, stored]) => readMatch(id, stored));
-    dispatch({ type: SET_PRONOSTIC, pronostics } satisfies SetPronosticAction);
+    dispatch({ type: SET_PRONOSTIC, pronostics, load } satisfies SetPronosticAction);
   };
 }
 

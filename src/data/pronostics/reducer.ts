@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { removeAll, replaceFirst } from '@/data/lists';
+import { afterLoad, afterWrite, takesLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
 import {
   buildLiveBet,
   buildMatch,
@@ -10,7 +11,8 @@ import {
   type ResultatStats,
 } from '@/data/records';
 
-export type PronosticsState = { PronosRed: Match[] };
+/** `loads` is what keeps a load from undoing a later write (see loadGuard). */
+export type PronosticsState = { PronosRed: Match[]; loads?: LoadBook };
 
 export const initialPronosticsState: PronosticsState = { PronosRed: [] };
 
@@ -21,7 +23,8 @@ export const DELETE_PRONOSTIC = 'DELETE_PRONOSTIC';
 export const ADD_RESULTAT = 'ADD_RESULTAT';
 export const UPDATE_LIVEBET = 'UPDATE_LIVEBET';
 
-export type SetPronosticAction = { type: typeof SET_PRONOSTIC; pronostics: Match[] };
+/** `load` is the stamp of the load that brings the list; a list from elsewhere has none. */
+export type SetPronosticAction = { type: typeof SET_PRONOSTIC; pronostics: Match[]; load?: LoadStamp };
 export type AddPronosticAction = { type: typeof ADD_PRONOSTIC } & Match;
 export type UpdatePronosticAction = { type: typeof UPDATE_PRONOSTIC } & Match;
 export type DeletePronosticAction = { type: typeof DELETE_PRONOSTIC; pid: string };
@@ -45,11 +48,12 @@ export function pronosticRed(
   switch (action.type) {
     case SET_PRONOSTIC: {
       const a = action as SetPronosticAction;
-      return { PronosRed: a.pronostics.slice() };
+      if (!takesLoad(state.loads, a.load)) return state;
+      return { PronosRed: a.pronostics.slice(), loads: afterLoad(state.loads, a.load) };
     }
     case ADD_PRONOSTIC: {
       const a = action as AddPronosticAction;
-      return { PronosRed: [...state.PronosRed, buildMatch(a)] };
+      return written(state, [...state.PronosRed, buildMatch(a)]);
     }
     case UPDATE_PRONOSTIC: {
       const a = action as UpdatePronosticAction;
@@ -57,8 +61,7 @@ export function pronosticRed(
     }
     case DELETE_PRONOSTIC: {
       const a = action as DeletePronosticAction;
-      const next = removeAll(state.PronosRed, a.pid);
-      return next === state.PronosRed ? state : { PronosRed: next };
+      return written(state, removeAll(state.PronosRed, a.pid));
     }
     case ADD_RESULTAT: {
       const a = action as AddResultatAction;
@@ -74,6 +77,11 @@ export function pronosticRed(
 }
 
 function replaced(state: PronosticsState, id: string, next: Match): PronosticsState {
-  const list = replaceFirst(state.PronosRed, id, next);
-  return list === state.PronosRed ? state : { PronosRed: list };
+  return written(state, replaceFirst(state.PronosRed, id, next));
+}
+
+// A write counts even when the slice lacks its record: the database changed, and a load that
+// started before may still bring the old state.
+function written(state: PronosticsState, list: Match[]): PronosticsState {
+  return { PronosRed: list, loads: afterWrite(state.loads) };
 }
