@@ -1,11 +1,66 @@
-// Expo's rules, with formatting left to Prettier.
+// Expo's rules, with formatting left to Prettier, and the directions in which the layers may import.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const features = ['feed', 'admin', 'accounts'];
+const above = (...folders) => folders.map((folder) => `./src/${folder}`);
+
+/**
+ * shell -> features -> ui, navigation -> data -> the request layer; platform under all; the server
+ * apart. A zone's `target` may not import from its `from`.
+ */
+const zones = [
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: above(...features.filter((other) => other !== feature)),
+    message: 'A feature imports no other feature: compose them in src/shell.',
+  })),
+  {
+    target: above(...features),
+    from: './src/shell',
+    // A screen's test may draw the whole app to follow a person through the drawer.
+    except: ['./testing'],
+    message: 'A feature does not import the shell, which composes the features.',
+  },
+  {
+    target: ['./src/ui', './src/navigation'],
+    from: above('shell', ...features),
+    message: 'Shared pieces import only data/ and platform/.',
+  },
+  { target: './src/ui', from: './src/navigation', message: 'Shared pieces import only data/ and platform/.' },
+  { target: './src/navigation', from: './src/ui', message: 'Route types import only data/ and platform/.' },
+  {
+    target: './src/data',
+    from: above('shell', ...features, 'ui', 'navigation', 'platform'),
+    message: 'The data layer imports nothing above it.',
+  },
+  {
+    target: ['./src/data/request.ts', './src/data/settings.ts', './src/data/errors.ts'],
+    from: './src/data',
+    except: ['./request.ts', './settings.ts', './errors.ts'],
+    message: 'The request layer imports only itself.',
+  },
+  {
+    target: './src/platform',
+    from: './src',
+    // The palette is plain values that the alert and the date picker paint with.
+    except: ['./platform', './ui/palette.ts'],
+    message: 'Platform layers sit under everything.',
+  },
+  { target: './server', from: './src', message: 'The server never imports the app.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    settings: {
+      // Resolves the `@/` alias, so that the zones see where an import leads.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
   {
     // Playwright fixtures take `use` and an empty first argument: neither is React's.
     files: ['e2e/**/*.ts'],

@@ -33,6 +33,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      // Node's fetch, tracked, in place of Expo's stub: the app's tests talk to a real backend.
+      setupFiles: ['<rootDir>/jest.setup.ts'],
     },
     // The web paths of the platform layers, as react-native-web runs them in a browser.
     {

@@ -1,23 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formReducer, initialFormState, UPDATE_INPUT, type FormState } from '@/accounts/formState';
 import { Input } from '@/accounts/Input';
 import { useAppDispatch } from '@/data/hooks';
-import { TECHNICAL_PROBLEM } from '@/data/request';
+import { TECHNICAL_PROBLEM } from '@/data/errors';
 import { login, signup } from '@/data/users/operations';
 import { showAlert } from '@/platform/alert';
-import { Primary } from '@/shell/palette';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { Primary } from '@/ui/palette';
 import { keyboardAvoidance } from '@/platform/keyboard';
 
 export const FORM_REFUSED =
@@ -181,7 +173,7 @@ export function AuthEcran() {
         )}
         <View style={styles.actions}>
           {busy ? (
-            <ActivityIndicator size="large" color="white" style={styles.busy} />
+            <BusyIndicator color="white" style={styles.busy} />
           ) : (
             <FormButton
               title={isSignIn ? 'connexion' : 'inscription'}

@@ -12,9 +12,9 @@ import { FormEquipe } from '@/admin/FormEquipe';
 import { FormParametre } from '@/admin/FormParametre';
 import { ListeChampionnat } from '@/admin/ListeChampionnat';
 import { ListeEquipe } from '@/admin/ListeEquipe';
-import type { AdminStackParamList } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
-import { Shares } from '@/shell/Shares';
+import type { AdminStackParamList } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
+import { Shares } from '@/ui/Shares';
 
 const Stack = createNativeStackNavigator<AdminStackParamList>();
 

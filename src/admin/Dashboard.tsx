@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { AdminStackParamList } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
+import type { AdminStackParamList } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Dashboard'>;
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Discipline } from '@/admin/Discipline';
 import { renderScreen, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 
 const t = backendForSuite();
 beforeAll(async () => {

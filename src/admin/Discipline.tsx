@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Busy } from '@/admin/Busy';
+import { Busy } from '@/ui/Busy';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Ionicons } from '@/platform/icons';
-import type { AdminStackParamList } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
+import type { AdminStackParamList } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
 

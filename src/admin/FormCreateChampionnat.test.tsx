@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FormCreateChampionnat } from '@/admin/FormCreateChampionnat';
 import { BEFORE, choose, recordAlerts, renderScreen, shownRow } from '@/admin/testing/renderScreen';
 import type { Championnat } from '@/data/records';
-import { adminStore, backendForSuite } from '@/data/testing';
+import { adminStore, backendForSuite } from '@/data/testing/backend';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

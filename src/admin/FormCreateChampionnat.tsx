@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { ChoicePicker } from '@/admin/ChoicePicker';
-import { disciplineChoices } from '@/admin/choices';
-import { FormPage } from '@/admin/FormPage';
-import { LabelledInput } from '@/admin/LabelledInput';
-import { SaveButton } from '@/admin/SaveButton';
-import { FIELDS_FAILURE, useSave } from '@/admin/useSave';
+import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { disciplineChoices } from '@/admin/form/choices';
+import { FormPage } from '@/admin/form/FormPage';
+import { LabelledInput } from '@/admin/form/LabelledInput';
+import { SaveButton } from '@/admin/form/SaveButton';
+import { FIELDS_FAILURE, useSave } from '@/admin/form/useSave';
 import { addChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { selectChampionnatById } from '@/data/championnats/selectors';
 import { useAppSelector } from '@/data/hooks';
-import type { AdminStackParamList } from '@/shell/navigation/types';
+import type { AdminStackParamList } from '@/navigation/types';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'FormCreateChampionnat'>;
 

@@ -13,7 +13,7 @@ import {
   shownRow,
 } from '@/admin/testing/renderScreen';
 import type { Championnat, Equipe, Match } from '@/data/records';
-import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing';
+import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

@@ -2,14 +2,14 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChoicePicker } from '@/admin/ChoicePicker';
-import { categoryChoices, forfaitChoices, statusChoices, type Choice } from '@/admin/choices';
+import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { categoryChoices, forfaitChoices, statusChoices, type Choice } from '@/admin/form/choices';
 import { FormEvent } from '@/admin/FormEvent';
-import { FormPage } from '@/admin/FormPage';
-import { LabelledInput } from '@/admin/LabelledInput';
-import { SaveButton } from '@/admin/SaveButton';
-import { asDate, withDay, withTime } from '@/admin/matchDate';
-import { showFailure, useSave, type FormNavigation } from '@/admin/useSave';
+import { FormPage } from '@/admin/form/FormPage';
+import { LabelledInput } from '@/admin/form/LabelledInput';
+import { SaveButton } from '@/admin/form/SaveButton';
+import { asDate, withDay, withTime } from '@/admin/form/matchDate';
+import { showFailure, useSave, type FormNavigation } from '@/admin/form/useSave';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
@@ -18,8 +18,8 @@ import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Championnat, Empty, Equipe, Match } from '@/data/records';
 import { DatePicker } from '@/platform/DatePicker';
 import type { PickerEvent, PickerMode } from '@/platform/datePickerTypes';
-import type { FormCreatePronosticParams } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
+import type { FormCreatePronosticParams } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
 
 /** A route of both stacks: the discipline chooser opens it to create, the detail screen to edit. */
 type Props = {

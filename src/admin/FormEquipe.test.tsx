@@ -12,7 +12,7 @@ import {
   shownRow,
 } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing';
+import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

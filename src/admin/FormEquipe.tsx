@@ -1,18 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { ChoicePicker } from '@/admin/ChoicePicker';
-import { disciplineChoices } from '@/admin/choices';
-import { FormPage } from '@/admin/FormPage';
-import { LabelledInput } from '@/admin/LabelledInput';
-import { SaveButton } from '@/admin/SaveButton';
-import { FIELDS_FAILURE, showFailure, useSave } from '@/admin/useSave';
+import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { disciplineChoices } from '@/admin/form/choices';
+import { FormPage } from '@/admin/form/FormPage';
+import { LabelledInput } from '@/admin/form/LabelledInput';
+import { SaveButton } from '@/admin/form/SaveButton';
+import { FIELDS_FAILURE, showFailure, useSave } from '@/admin/form/useSave';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { addEquipe, updateEquipe } from '@/data/equipes/operations';
 import { selectEquipeById } from '@/data/equipes/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import type { AdminStackParamList } from '@/shell/navigation/types';
+import type { AdminStackParamList } from '@/navigation/types';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'FormEquipe'>;
 

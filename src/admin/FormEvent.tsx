@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { betTypes } from '@/admin/betCatalogue';
-import { Primary } from '@/shell/palette';
+import { betTypes } from '@/admin/form/betCatalogue';
+import { Primary } from '@/ui/palette';
 
 type Props = {
   /** The stored value of the chosen event category, never empty while the picker is shown. */

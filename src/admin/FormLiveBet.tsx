@@ -2,17 +2,17 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ChoicePicker } from '@/admin/ChoicePicker';
-import { liveModeChoices, statusLiveChoices } from '@/admin/choices';
-import { FormPage } from '@/admin/FormPage';
-import { SaveButton } from '@/admin/SaveButton';
-import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/useSave';
+import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { liveModeChoices, statusLiveChoices } from '@/admin/form/choices';
+import { FormPage } from '@/admin/form/FormPage';
+import { SaveButton } from '@/admin/form/SaveButton';
+import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/form/useSave';
 import { useAppSelector } from '@/data/hooks';
 import { updateLiveBet } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { buildLiveBetFields, emptyLiveBet, type LiveBetFields } from '@/data/records';
-import type { FeedStackParamList } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
+import type { FeedStackParamList } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
 
 type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormLiveBet'> };
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FormParametre } from '@/admin/FormParametre';
 import { BEFORE, choose, recordAlerts, renderScreen, shownRow } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { adminStore, backendForSuite } from '@/data/testing';
+import { adminStore, backendForSuite } from '@/data/testing/backend';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { ChoicePicker } from '@/admin/ChoicePicker';
-import { versionChoices } from '@/admin/choices';
-import { FormPage } from '@/admin/FormPage';
-import { SaveButton } from '@/admin/SaveButton';
-import { FIELDS_FAILURE, useSave } from '@/admin/useSave';
+import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { versionChoices } from '@/admin/form/choices';
+import { FormPage } from '@/admin/form/FormPage';
+import { SaveButton } from '@/admin/form/SaveButton';
+import { FIELDS_FAILURE, useSave } from '@/admin/form/useSave';
 import { useAppSelector } from '@/data/hooks';
 import { updateParam } from '@/data/parametre/operations';
 import { selectVersionFlag } from '@/data/parametre/selectors';
-import type { AdminStackParamList } from '@/shell/navigation/types';
+import type { AdminStackParamList } from '@/navigation/types';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'parametre'>;
 

@@ -2,18 +2,18 @@ import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ChoicePicker } from '@/admin/ChoicePicker';
-import { finalStatusChoices, modeChoices } from '@/admin/choices';
-import { FormPage } from '@/admin/FormPage';
-import { LabelledInput } from '@/admin/LabelledInput';
-import { SaveButton } from '@/admin/SaveButton';
-import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/useSave';
+import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { finalStatusChoices, modeChoices } from '@/admin/form/choices';
+import { FormPage } from '@/admin/form/FormPage';
+import { LabelledInput } from '@/admin/form/LabelledInput';
+import { SaveButton } from '@/admin/form/SaveButton';
+import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/form/useSave';
 import { useAppSelector } from '@/data/hooks';
 import { addResultat } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { buildResultatStats, emptyResultat, type ResultatStats } from '@/data/records';
-import type { FeedStackParamList } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
+import type { FeedStackParamList } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
 
 type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormResultat'> };
 

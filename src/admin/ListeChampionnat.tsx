@@ -4,16 +4,16 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Busy } from '@/admin/Busy';
-import { ChoicePicker } from '@/admin/ChoicePicker';
-import { disciplineChoices } from '@/admin/choices';
+import { Busy } from '@/ui/Busy';
+import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { disciplineChoices } from '@/admin/form/choices';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';
 import { showAlert } from '@/platform/alert';
-import type { AdminStackParamList } from '@/shell/navigation/types';
+import type { AdminStackParamList } from '@/navigation/types';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
 

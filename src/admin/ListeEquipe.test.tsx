@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ListeEquipe } from '@/admin/ListeEquipe';
 import { recordAlerts, renderScreen, settle, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Busy } from '@/admin/Busy';
+import { Busy } from '@/ui/Busy';
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Ionicons } from '@/platform/icons';
-import type { AdminStackParamList } from '@/shell/navigation/types';
-import { Lost } from '@/shell/palette';
+import type { AdminStackParamList } from '@/navigation/types';
+import { Lost } from '@/ui/palette';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeEquipe'>;
 

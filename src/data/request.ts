@@ -4,10 +4,8 @@
  * adds the ID token to every database request, and refreshes both shortly before the ID token
  * expires. Nothing here is logged.
  */
+import { NETWORK_FAILED, TECHNICAL_PROBLEM } from '@/data/errors';
 import { settings } from '@/data/settings';
-
-export const NETWORK_FAILED = 'Network request failed';
-export const TECHNICAL_PROBLEM = 'Problème Technique Veillez réessayer';
 
 /** An answer, whatever its status; `data` is the parsed JSON body, or null when it has none. */
 export type Answer = {

@@ -6,7 +6,8 @@ import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Equipe } from '@/data/records';
 import { text } from '@/feed/cardInputs';
-import type { FeedStackParamList } from '@/shell/navigation/types';
+import type { FeedStackParamList } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   },
   versusText: { fontWeight: 'bold' },
   band: { paddingVertical: 14, paddingHorizontal: 12, marginTop: 8 },
-  essentials: { backgroundColor: '#001F15' },
+  essentials: { backgroundColor: Primary },
   administration: { backgroundColor: 'red' },
   bandText: { color: 'white', fontSize: 22, fontWeight: 'bold' },
   button: {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ItemPronostic, type ItemPronosticProps } from '@/feed/ItemPronostic';
 import { visibleLines } from '@/feed/testing/visibleLines';
-import { Lost, Primary, Rep, Win } from '@/shell/palette';
+import { Lost, Primary, Rep, Win } from '@/ui/palette';
 
 const emptyResult = {
   score: '',

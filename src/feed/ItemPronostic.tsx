@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { LiveBetFields } from '@/data/records';
 import { LiveEvent } from '@/feed/LiveEvent';
 import { Ionicons } from '@/platform/icons';
-import { Lost, Primary, Rep, Win } from '@/shell/palette';
+import { Lost, Primary, Rep, Win } from '@/ui/palette';
 
 export type ItemPronosticProps = {
   E1: string;

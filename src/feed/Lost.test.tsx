@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 

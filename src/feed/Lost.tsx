@@ -6,11 +6,10 @@ import { fetchPronostic } from '@/data/pronostics/operations';
 import { ActuTimefetch } from '@/data/times/operations';
 import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
-import { useLoadOnFocus } from '@/feed/useLoadOnFocus';
-import { Primary } from '@/shell/palette';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
+import { Bright, Primary } from '@/ui/palette';
 
 const NO_DATE = '--/--/----';
-const GREEN = '#1CFD05';
 
 const ignore = () => undefined;
 
@@ -61,7 +60,7 @@ export function Lost() {
           <Text style={styles.label}>GAINS POTENTIELS</Text>
         </View>
         <View style={styles.box}>
-          <Text style={[styles.value, { color: summary.gainsPositive ? GREEN : 'red' }]}>
+          <Text style={[styles.value, { color: summary.gainsPositive ? Bright : 'red' }]}>
             {`Cotes:  ${summary.gains ?? '—'}`}
           </Text>
         </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_FAILED } from '@/data/request';
+import { NETWORK_FAILED } from '@/data/errors';
 
 /** The thin red band the lists show when their last load got no answer at all. */
 export function NetworkBand({ error }: { error: string }) {

@@ -2,9 +2,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
-import { match } from '@/data/fixtures';
+import { match } from '@/data/testing/fixtures';
 import { holdTokens } from '@/data/request';
-import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -40,7 +40,7 @@ describe('Pronostic', () => {
       databaseUrl: `http://127.0.0.1:${port}`,
     };
     const { navigation } = await renderArea();
-    expect(screen.getByLabelText('chargement')).toBeTruthy();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
 
     pointAtBackend(t);
@@ -53,7 +53,7 @@ describe('Pronostic', () => {
     // on this list or on the results tab.
     await settle();
     expect(screen.getByText(EMPTY)).toBeTruthy();
-    expect(screen.queryByLabelText('chargement')).toBeNull();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(screen.queryAllByText(BAND, { includeHiddenElements: true })).toHaveLength(0);
   });
 

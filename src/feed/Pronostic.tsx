@@ -1,24 +1,23 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectOpenPronostics } from '@/feed/selectors';
-import { useFeedLoad } from '@/feed/useFeedLoad';
+import { useListLoad } from '@/ui/useListLoad';
 import { Ionicons } from '@/platform/icons';
+import { BusyIndicator } from '@/ui/BusyIndicator';
 
 /** The first tab: the predictions still open, newest first. */
 export function Pronostic() {
   const pronostics = useAppSelector(selectOpenPronostics);
-  const { busy, loadError } = useFeedLoad(fetchPronostic);
+  const { busy, loadError } = useListLoad(fetchPronostic);
 
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
-      {busy && (
-        <ActivityIndicator size="large" color="black" style={styles.busy} accessibilityLabel="chargement" />
-      )}
+      {busy && <BusyIndicator style={styles.busy} />}
       {pronostics.length === 0 ? (
         !busy && (
           <View style={styles.empty}>

@@ -5,12 +5,12 @@ import { fetchPronostic } from '@/data/pronostics/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectSettledPronostics } from '@/feed/selectors';
-import { useFeedLoad } from '@/feed/useFeedLoad';
+import { useListLoad } from '@/ui/useListLoad';
 
 /** The results tab: everything neither scheduled nor live, however old, newest first. */
 export function Win() {
   const pronostics = useAppSelector(selectSettledPronostics);
-  const { loadError } = useFeedLoad(fetchPronostic);
+  const { loadError } = useListLoad(fetchPronostic);
 
   return (
     <View style={styles.screen}>

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webAlerts } from '@/platform/alert';
+import { Lost, Primary } from '@/ui/palette';
 
 /** Draws the oldest waiting web alert as a modal dialog; the root mounts it once. */
 export function AlertHost() {
@@ -66,6 +67,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#404040', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#001F15', textTransform: 'uppercase' },
-  destructive: { color: '#B10000' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: Primary, textTransform: 'uppercase' },
+  destructive: { color: Lost },
 });

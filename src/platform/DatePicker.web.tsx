@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from '@/platform/datePickerTypes';
 import { fromInputValue, toInputValue } from '@/platform/webDateInput';
+import { Primary } from '@/ui/palette';
 
 /**
  * The web has no native picker dialog in react-native-web: this one wraps an HTML date input, or
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20, minWidth: 280, gap: 12 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#202020' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  button: { fontSize: 15, fontWeight: 'bold', color: '#001F15', padding: 8 },
+  button: { fontSize: 15, fontWeight: 'bold', color: Primary, padding: 8 },
   disabled: { color: '#aaa' },
   time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   colon: { fontSize: 18, fontWeight: 'bold' },

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { createStore } from '@/data/store';
 import { AlertHost } from '@/platform/AlertHost';
 import { MyDrawer } from '@/shell/MyDrawer';
-import { linking } from '@/shell/navigation/linking';
+import { linking } from '@/navigation/linking';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
 
 /** The root: one store for the life of the process, the drawer and the status bar. */

@@ -13,6 +13,7 @@ import { versionFlag } from '@/data/records';
 import { settings } from '@/data/settings';
 import { Feather } from '@/platform/icons';
 import { openLink } from '@/platform/links';
+import { Bright } from '@/ui/palette';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -90,7 +91,7 @@ export function DrawProfil(props: DrawerContentComponentProps) {
         onPress={() => void openLink(`mailto:${settings.contactEmail}`)}
       />
       {flag === versionFlag.OUI && (
-        <LinkRow icon="download-cloud" label="Nouvelle version" color="#1CFD05" onPress={openStorePage} />
+        <LinkRow icon="download-cloud" label="Nouvelle version" color={Bright} onPress={openStorePage} />
       )}
     </DrawerContentScrollView>
   );

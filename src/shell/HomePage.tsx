@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { Ionicons } from '@/platform/icons';
-import { Primary } from '@/shell/palette';
+import { Primary } from '@/ui/palette';
 
 const texts = {
   research:

@@ -1,22 +1,19 @@
 /** The top of the navigation: every screen is reached through one of the entries the role allows. */
-import {
-  createDrawerNavigator,
-  DrawerToggleButton,
-  type DrawerNavigationOptions,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthEcran } from '@/accounts/AuthEcran';
 import { AdminStack } from '@/admin/AdminStack';
 import { useAppSelector } from '@/data/hooks';
 import { selectRole } from '@/data/users/selectors';
-import { TopTabNavigator } from '@/feed/TopTabNavigator';
+import { TopTabNavigator } from '@/shell/TopTabNavigator';
 import { Feather } from '@/platform/icons';
 import { DrawProfil } from '@/shell/DrawProfil';
 import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { MyStack } from '@/shell/MyStack';
-import type { DrawerParamList } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
+import type { DrawerParamList } from '@/navigation/types';
+import { MenuButton } from '@/ui/MenuButton';
+import { Primary } from '@/ui/palette';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -36,8 +33,8 @@ const screenOptions: DrawerNavigationOptions = {
   drawerInactiveTintColor: 'gray',
   drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.08)',
   drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
-  // The standard header's drawer button, named in the app's language.
-  headerLeft: ({ tintColor }) => <DrawerToggleButton tintColor={tintColor} accessibilityLabel="Menu" />,
+  // The standard header's drawer button is the app's one menu button, in the header's tint.
+  headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? 'black'} size={24} />,
 };
 
 export function MyDrawer() {

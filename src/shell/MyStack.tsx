@@ -1,30 +1,13 @@
 /** The home area: one page under a header with the drawer button, the title and the share button. */
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Pressable } from 'react-native';
 
-import { Ionicons } from '@/platform/icons';
 import { HomePage } from '@/shell/HomePage';
-import type { HomeStackParamList } from '@/shell/navigation/types';
-import { Primary } from '@/shell/palette';
-import { Shares } from '@/shell/Shares';
+import type { HomeStackParamList } from '@/navigation/types';
+import { Primary } from '@/ui/palette';
+import { MenuButton } from '@/ui/MenuButton';
+import { Shares } from '@/ui/Shares';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
-
-function DrawerButton() {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-      role="button"
-      accessibilityLabel="Menu"
-      hitSlop={10}
-      style={{ paddingHorizontal: 12 }}
-    >
-      <Ionicons name="menu" size={30} color="white" />
-    </Pressable>
-  );
-}
 
 export function MyStack() {
   return (
@@ -41,7 +24,7 @@ export function MyStack() {
         component={HomePage}
         options={{
           title: 'Kalvora',
-          headerLeft: () => <DrawerButton />,
+          headerLeft: () => <MenuButton />,
           headerRight: () => <Shares />,
         }}
       />

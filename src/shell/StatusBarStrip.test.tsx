@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Primary } from '@/shell/palette';
+import { Primary } from '@/ui/palette';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
 
 const metrics = (top: number) => ({

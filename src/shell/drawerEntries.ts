@@ -1,5 +1,5 @@
 import { roles } from '@/data/records';
-import type { DrawerParamList } from '@/shell/navigation/types';
+import type { DrawerParamList } from '@/navigation/types';
 
 export type DrawerEntry = keyof DrawerParamList;
 

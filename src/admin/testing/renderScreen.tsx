@@ -15,7 +15,8 @@ import { Provider } from 'react-redux';
 
 import type { Match } from '@/data/records';
 import type { AppStore } from '@/data/store';
-import { adminStore, requestsAnswered, type TestBackend } from '@/data/testing';
+import { adminStore, type TestBackend } from '@/data/testing/backend';
+import { requestsAnswered } from '@/data/testing/requests';
 
 export type ShownAlert = { title: string; message?: string; buttons: string[] };
 

@@ -10,7 +10,8 @@ import {
 import { buildChampionnat, type Championnat } from '@/data/records';
 import { stampLoad } from '@/data/loadGuard';
 import { database, ensureOk } from '@/data/request';
-import { entriesOf, field, newKey, type Operation } from '@/data/thunk';
+import { entriesOf, field, newKey } from '@/data/answers';
+import type { Operation } from '@/data/operation';
 
 /** Loads every championship; the slice takes the answer unless a write or a newer load came first. */
 export function fetchChampionnat(): Operation {

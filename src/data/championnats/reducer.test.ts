@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { ChampionnatRed, type ChampionnatsState } from '@/data/championnats/reducer';
-import { ligue1 } from '@/data/fixtures';
+import { ligue1 } from '@/data/testing/fixtures';
 
 const liga = { ...ligue1, id: 'c2', nomChamp: 'Liga', pays: 'Espagne' };
 const twice = { ChampRed: [ligue1, liga, { ...ligue1, nomChamp: 'double' }] };

@@ -11,10 +11,10 @@ import {
 } from '@/data/equipes/reducer';
 import { buildEquipe, type Equipe } from '@/data/records';
 import { stampLoad } from '@/data/loadGuard';
-import { database, ensureOk, NETWORK_FAILED, type Answer } from '@/data/request';
-import { entriesOf, field, newKey, type Operation } from '@/data/thunk';
-
-export const UPDATE_FAILED = 'Une erreur est survenue';
+import { NETWORK_FAILED, UPDATE_FAILED } from '@/data/errors';
+import { database, ensureOk, type Answer } from '@/data/request';
+import { entriesOf, field, newKey } from '@/data/answers';
+import type { Operation } from '@/data/operation';
 
 /** Loads every team; the slice takes the answer unless a write or a newer load came first. */
 export function fetchEquipe(): Operation {

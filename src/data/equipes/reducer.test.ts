@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { EquipeRed, type EquipesState } from '@/data/equipes/reducer';
-import { om, psg } from '@/data/fixtures';
+import { om, psg } from '@/data/testing/fixtures';
 
 const twice = { EquipeRed: [psg, om, { ...psg, nomE: 'double' }] };
 const { id: _id, ...fields } = om;

@@ -2,7 +2,7 @@
 import { fetchParam, updateParam } from '@/data/parametre/operations';
 import { selectVersionFlag } from '@/data/parametre/selectors';
 import { createStore } from '@/data/store';
-import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { ActuTimefetch } from '@/data/times/operations';
 
 const t = backendForSuite();

@@ -7,7 +7,8 @@ import {
 } from '@/data/parametre/reducer';
 import { buildParametre } from '@/data/records';
 import { database, ensureOk } from '@/data/request';
-import { field, type Operation } from '@/data/thunk';
+import { field } from '@/data/answers';
+import type { Operation } from '@/data/operation';
 
 export function fetchParam(): Operation {
   return async (dispatch) => {

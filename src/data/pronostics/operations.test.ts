@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/fixtures';
+import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/testing/fixtures';
 import {
   addPronostic,
   addResultat,
@@ -11,7 +11,7 @@ import {
 import type { Match } from '@/data/records';
 import { clearTokens } from '@/data/request';
 import { createStore } from '@/data/store';
-import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 
 const t = backendForSuite();
 

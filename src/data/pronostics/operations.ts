@@ -31,7 +31,8 @@ import {
 } from '@/data/records';
 import { stampLoad } from '@/data/loadGuard';
 import { database, ensureOk } from '@/data/request';
-import { entriesOf, field, isoText, newKey, type Operation } from '@/data/thunk';
+import { entriesOf, field, isoText, newKey } from '@/data/answers';
+import type { Operation } from '@/data/operation';
 
 /** Loads every prediction; the slice takes them unless a write or a newer load came first. */
 export function fetchPronostic(): Operation {

@@ -1,4 +1,4 @@
-import { match, live, stats, STORED_MATCH_FIELDS } from '@/data/fixtures';
+import { match, live, stats, STORED_MATCH_FIELDS } from '@/data/testing/fixtures';
 import { pronosticRed, type PronosticsState } from '@/data/pronostics/reducer';
 import type { UnknownAction } from '@reduxjs/toolkit';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { clearTokens } from '@/data/request';
 import { createStore } from '@/data/store';
-import { backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing';
+import { backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { login, signup } from '@/data/users/operations';
 import { selectRole } from '@/data/users/selectors';
 

@@ -1,25 +1,10 @@
 /** Sign-up and sign-in: the account in the authentication service, the profile in `users`. */
+import { SIGN_IN_REFUSED, signUpRefusals, TECHNICAL_PROBLEM } from '@/data/errors';
 import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
-import {
-  authErrorCode,
-  authService,
-  database,
-  ensureOk,
-  holdTokens,
-  TECHNICAL_PROBLEM,
-} from '@/data/request';
-import { entriesOf, field, newKey, type Operation } from '@/data/thunk';
+import { authErrorCode, authService, database, ensureOk, holdTokens } from '@/data/request';
+import { entriesOf, field, newKey } from '@/data/answers';
+import type { Operation } from '@/data/operation';
 import { LOGIN, SIGNUP, type LoginAction, type SignupAction } from '@/data/users/reducer';
-
-export const SIGN_IN_REFUSED = 'Erreur Authtentification !';
-
-/** Why the service refused a sign-up, by its error code. */
-const signUpRefusals: Record<string, string> = {
-  EMAIL_EXISTS: 'Cette adresse e-mail est déjà utilisée',
-  INVALID_EMAIL: "L'adresse e-mail n'est pas valide",
-  WEAK_PASSWORD: 'Le mot de passe est trop faible (6 caractères au moins)',
-  TOO_MANY_ATTEMPTS_TRY_LATER: 'Trop de tentatives, veuillez réessayer plus tard',
-};
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
 

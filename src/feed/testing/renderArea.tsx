@@ -1,5 +1,9 @@
-/** Draws the prediction area as the drawer shows it, with a fresh real store and a navigation ref. */
+/**
+ * Draws the feed's part of the prediction area (the tabs and the detail, in a stack of the area's
+ * routes), or another element such as the whole area, with a fresh real store and a navigation ref.
+ */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,8 +11,20 @@ import { Provider } from 'react-redux';
 
 import type { Match } from '@/data/records';
 import { createStore, type RootState } from '@/data/store';
-import { TopTabNavigator } from '@/feed/TopTabNavigator';
-import type { FeedStackParamList, TopTabParamList } from '@/shell/navigation/types';
+import { DetailPronostic } from '@/feed/DetailPronostic';
+import { TopTab } from '@/feed/TopTab';
+import type { FeedStackParamList, TopTabParamList } from '@/navigation/types';
+
+const Stack = createNativeStackNavigator<FeedStackParamList>();
+
+function FeedStack() {
+  return (
+    <Stack.Navigator initialRouteName="TopTab" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="TopTab" component={TopTab} />
+      <Stack.Screen name="DetailPronostic" component={DetailPronostic} />
+    </Stack.Navigator>
+  );
+}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -39,7 +55,7 @@ export function signedIn(role: string): Partial<RootState> {
 export async function renderArea(
   pronostics: Match[] = [],
   preloaded: Partial<RootState> = {},
-  element: ReactElement = <TopTabNavigator />,
+  element: ReactElement = <FeedStack />,
 ) {
   const store = createStore({ pronostics: { PronosRed: pronostics }, ...preloaded });
   const navigation = createNavigationContainerRef<FeedStackParamList & TopTabParamList>();

@@ -1,7 +1,7 @@
 /** For the feed's tests against the real backend: waits, inside act, for the area to finish its work. */
 import { act } from '@testing-library/react-native';
 
-import { requestsAnswered } from '@/data/testing';
+import { requestsAnswered } from '@/data/testing/requests';
 
 // A list draws the rows past its first batch on a timer: FlatList's updateCellsBatchingPeriod.
 const LIST_BATCH_MS = 50;

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { match } from '@/data/fixtures';
+import { match } from '@/data/testing/fixtures';
 import { renderArea, signedIn } from '@/feed/testing/renderArea';
+import { TopTabNavigator } from '@/shell/TopTabNavigator';
 
 // Loads get no answer here: these cases are about navigation and what the slices hold.
 beforeEach(() => {
@@ -15,9 +16,9 @@ const admin = signedIn('USER_MASTER_ADMIN');
 
 describe('TopTabNavigator', () => {
   it('opens on "PRONOSTICS" under its header, with all three tabs built', async () => {
-    const { navigation } = await renderArea([match('p1', { Status: 'WIN' })]);
+    const { navigation } = await renderArea([match('p1', { Status: 'WIN' })], {}, <TopTabNavigator />);
     expect(screen.getByText('Kalvora')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     for (const label of ['PRONOSTICS', 'RESULTATS/ 30 Jours', 'RESUMER/ 30 Jours']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
@@ -28,7 +29,7 @@ describe('TopTabNavigator', () => {
   });
 
   it.each([['Win'], ['Lost']] as const)('the back action on %s returns to the first tab', async (tab) => {
-    const { navigation } = await renderArea();
+    const { navigation } = await renderArea([], {}, <TopTabNavigator />);
     await act(() => navigation.navigate('TopTab', { screen: tab }));
     expect(navigation.getCurrentRoute()?.name).toBe(tab);
     await act(() => navigation.goBack());
@@ -36,7 +37,11 @@ describe('TopTabNavigator', () => {
   });
 
   it('an administrator opens the detail from a card; the header stays; each button opens its form', async () => {
-    const { navigation } = await renderArea([match('p1'), match('p2', { E1: '', E2: '' })], admin);
+    const { navigation } = await renderArea(
+      [match('p1'), match('p2', { E1: '', E2: '' })],
+      admin,
+      <TopTabNavigator />,
+    );
     await fireEvent.press(screen.getByText('Paris SG'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'DetailPronostic', params: { idP: 'p1' } });
     expect(screen.getByText('Kalvora')).toBeTruthy();
@@ -57,19 +62,19 @@ describe('TopTabNavigator', () => {
   });
 
   it('a visitor pressing a card stays on the list', async () => {
-    const { navigation } = await renderArea([match('p1')]);
+    const { navigation } = await renderArea([match('p1')], {}, <TopTabNavigator />);
     await fireEvent.press(screen.getByText('Paris SG'));
     expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
   });
 
   it('the detail of a key the slice does not hold steps back at once', async () => {
-    const { navigation } = await renderArea([match('p1')], admin);
+    const { navigation } = await renderArea([match('p1')], admin, <TopTabNavigator />);
     await act(() => navigation.navigate('DetailPronostic', { idP: 'gone' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Pronostic'));
   });
 
   it('the detail steps back when its prediction is deleted meanwhile', async () => {
-    const { navigation, store } = await renderArea([match('p1')], admin);
+    const { navigation, store } = await renderArea([match('p1')], admin, <TopTabNavigator />);
     await fireEvent.press(screen.getByText('Paris SG'));
     expect(navigation.getCurrentRoute()?.name).toBe('DetailPronostic');
     await act(() => store.dispatch({ type: 'DELETE_PRONOSTIC', pid: 'p1' }));

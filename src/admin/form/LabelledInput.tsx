@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Primary } from '@/shell/palette';
+import { Primary } from '@/ui/palette';
 
 type Props = {
   /** The text above the field, blanks included; trimmed, it names the field. */

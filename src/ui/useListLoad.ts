@@ -1,15 +1,15 @@
 /**
- * A feed tab's load: run on focus (see useLoadOnFocus), with the busy flag and the error text of
+ * A list's load: run on focus (see useLoadOnFocus), with the busy flag and the error text of
  * the latest load only.
  */
 import { useCallback, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/data/hooks';
-import type { Operation } from '@/data/thunk';
-import { useLoadOnFocus } from '@/feed/useLoadOnFocus';
+import type { Operation } from '@/data/operation';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 /** `operation` makes the load's operation and should be stable (a module function, or useCallback). */
-export function useFeedLoad(operation: () => Operation): { busy: boolean; loadError: string } {
+export function useListLoad(operation: () => Operation): { busy: boolean; loadError: string } {
   const dispatch = useAppDispatch();
   // A load starts as soon as the screen is built; busy from the start spares a flash of the empty state.
   const [busy, setBusy] = useState(true);

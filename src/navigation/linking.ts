@@ -5,7 +5,7 @@
  */
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
-import type { DrawerParamList } from '@/shell/navigation/types';
+import type { DrawerParamList } from '@/navigation/types';
 
 type Params = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linking } from '@/shell/navigation/linking';
+import { linking } from '@/navigation/linking';
 
 const pathOf = (state: object) => linking.getPathFromState!(state as never, linking.config as never);
 const feed = (routes: object[]) => ({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Busy } from '@/admin/Busy';
+import { Busy } from '@/ui/Busy';
 import { keyboardAvoidance } from '@/platform/keyboard';
 
 /**

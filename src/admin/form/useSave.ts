@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useAppDispatch } from '@/data/hooks';
-import type { Operation } from '@/data/thunk';
+import type { Operation } from '@/data/operation';
 import { showAlert } from '@/platform/alert';
 
 /** What a form needs of the navigation it is given, in either stack. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Primary } from '@/shell/palette';
+import { Primary } from '@/ui/palette';
 
 /** The "enregistrer" button that ends every administration form. */
 export function SaveButton({ onPress }: { onPress: () => void }) {

@@ -1,8 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Choice } from '@/admin/choices';
-import { Primary } from '@/shell/palette';
+import type { Choice } from '@/admin/form/choices';
+import { Primary } from '@/ui/palette';
 
 type Props = {
   /** The text above the picker, blanks included; it also names the picker for assistive tools. */

@@ -1,10 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** The large busy indicator that takes the place of a whole screen while it loads or saves. */
+import { BusyIndicator } from '@/ui/BusyIndicator';
+
+/** The busy indicator taking the place of a whole screen while it loads or saves. */
 export function Busy({ color = 'black' }: { color?: string }) {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={color} accessibilityLabel="Chargement" />
+      <BusyIndicator color={color} />
     </View>
   );
 }

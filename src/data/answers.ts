@@ -1,13 +1,5 @@
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-
-import { TECHNICAL_PROBLEM } from '@/data/request';
-import type { RootState } from '@/data/store';
-
-/**
- * An operation: the store runs it with its dispatch and its state (a load stamps itself from it);
- * it resolves on success and rejects with the system's text.
- */
-export type Operation = (dispatch: Dispatch<UnknownAction>, getState: () => RootState) => Promise<void>;
+/** Readers of the database's answers: fields, collections, dates and new keys. */
+import { TECHNICAL_PROBLEM } from '@/data/errors';
 
 /** Reads a stored record's field by name; a record that lacks it gives the empty text. */
 export function field<T>(record: unknown, name: string): T | '' {

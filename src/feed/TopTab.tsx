@@ -1,0 +1,38 @@
+/** The prediction area's first route: the open predictions, the results and the thirty-day summary. */
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useWindowDimensions } from 'react-native';
+
+import { Lost } from '@/feed/Lost';
+import { Pronostic } from '@/feed/Pronostic';
+import { Win } from '@/feed/Win';
+import type { TopTabParamList } from '@/navigation/types';
+import { Primary, Second } from '@/ui/palette';
+
+const Tab = createMaterialTopTabNavigator<TopTabParamList>();
+
+export function TopTab() {
+  const { width } = useWindowDimensions();
+  return (
+    <Tab.Navigator
+      initialRouteName="Pronostic"
+      // With the width known from the start, the tabs not shown are drawn at once too.
+      initialLayout={{ width }}
+      // The back action on the second or third tab returns to the first.
+      backBehavior="firstRoute"
+      screenOptions={{
+        // All three tabs are built with the area, so each starts its first load at once.
+        lazy: false,
+        animationEnabled: true,
+        tabBarStyle: { backgroundColor: Primary },
+        tabBarIndicatorStyle: { backgroundColor: Second, height: 3 },
+        tabBarActiveTintColor: 'white',
+        tabBarInactiveTintColor: 'grey',
+        tabBarLabelStyle: { fontSize: 12, fontWeight: 'bold', textTransform: 'none' },
+      }}
+    >
+      <Tab.Screen name="Pronostic" component={Pronostic} options={{ tabBarLabel: 'PRONOSTICS' }} />
+      <Tab.Screen name="Win" component={Win} options={{ tabBarLabel: 'RESULTATS/ 30 Jours' }} />
+      <Tab.Screen name="Lost" component={Lost} options={{ tabBarLabel: 'RESUMER/ 30 Jours' }} />
+    </Tab.Navigator>
+  );
+}

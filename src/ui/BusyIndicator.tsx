@@ -1,0 +1,6 @@
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The app's one busy indicator, large, named "Chargement" for people who cannot see it turn. */
+export function BusyIndicator({ color = 'black', style }: { color?: string; style?: StyleProp<ViewStyle> }) {
+  return <ActivityIndicator size="large" color={color} style={style} accessibilityLabel="Chargement" />;
+}

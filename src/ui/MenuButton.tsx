@@ -1,0 +1,20 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Pressable } from 'react-native';
+
+import { Ionicons } from '@/platform/icons';
+
+/** The button at a header's left that opens the drawer, or closes it when it is open. */
+export function MenuButton({ color = 'white', size = 30 }: { color?: string; size?: number }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      role="button"
+      accessibilityLabel="Menu"
+      hitSlop={10}
+      style={{ paddingHorizontal: 12 }}
+    >
+      <Ionicons name="menu" size={size} color={color} />
+    </Pressable>
+  );
+}
