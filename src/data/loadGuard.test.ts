@@ -3,14 +3,14 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
-import { ligue1, match, om, psg, updateWhole } from '@/data/fixtures';
+import { ligue1, match, om, psg, updateWhole } from '@/data/testing/fixtures';
 import { stampLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
 import { deletePronostic, fetchPronostic } from '@/data/pronostics/operations';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
-import type { Operation } from '@/data/thunk';
-import { adminStore, backendForSuite } from '@/data/testing';
+import type { Operation } from '@/data/operation';
+import { adminStore, backendForSuite } from '@/data/testing/backend';
 
 type Rec = { id: string } & Record<string, unknown>;
 type Slice = { loads?: LoadBook } & Record<string, unknown>;
