@@ -5,10 +5,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountService } from './auth/accounts';
 import type { Tokens } from './auth/tokens';
+import type { Clock } from './clock';
 import type { DatabaseService } from './database/handler';
 import { AuthError, DatabaseError } from './errors';
 import { createAccountHandlers } from './handlers/accounts';
 import { createDatabaseHandler } from './handlers/database';
+import { createTimeHandler } from './handlers/time';
 import { JSON_HEADERS, logRequests, send, type Answer, type ApiRequest } from './http';
 import { findRoute, routes, type Api } from './routes';
 
@@ -18,6 +20,7 @@ export interface AppOptions {
   tokens: Tokens;
   apiKey: string;
   maxBodyBytes: number;
+  clock: Clock;
   log: (line: string) => void;
 }
 
@@ -71,6 +74,7 @@ function notFound({ req }: ApiRequest): never {
 
 export function createApp(options: AppOptions): (req: IncomingMessage, res: ServerResponse) => void {
   const table = routes({
+    time: createTimeHandler(options.clock),
     database: createDatabaseHandler(options),
     account: createAccountHandlers(options.accounts, options.apiKey),
   });

@@ -8,7 +8,7 @@ import type { AccountOperation } from './handlers/accounts';
 import { isAccountPath, unknownOperation } from './handlers/accounts';
 import { DATABASE_METHODS, isDatabasePath } from './handlers/database';
 import { answerPreflight } from './handlers/options';
-import { answerTime, TIME_METHODS } from './handlers/time';
+import { TIME_METHODS } from './handlers/time';
 import { DatabaseError } from './errors';
 import type { ApiRequest, Handler } from './http';
 
@@ -23,6 +23,7 @@ export interface Route {
 }
 
 export interface RouteHandlers {
+  time: Handler;
   database: Handler;
   account(operation: AccountOperation): Handler;
 }
@@ -50,7 +51,7 @@ export function routes(h: RouteHandlers): Route[] {
   const POST = ['POST'];
   return [
     row(['OPTIONS'], anyPath, 'database', answerPreflight),
-    row(TIME_METHODS, '/time', 'database', answerTime),
+    row(TIME_METHODS, '/time', 'database', h.time),
     row(POST, `${IDENTITY}signUp`, 'accounts', h.account('signUp')),
     row(POST, `${IDENTITY}signInWithPassword`, 'accounts', h.account('signInWithPassword')),
     row(POST, `${IDENTITY}lookup`, 'accounts', h.account('lookup')),

@@ -2,7 +2,9 @@
 import http, { type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
+import { systemClock, type Clock } from './clock';
 import { AccountService, AccountStore } from './auth/accounts';
+import type { ThrottleOptions } from './auth/throttle';
 import { Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
 import { Tree } from './database/tree';
@@ -33,17 +35,28 @@ function listen(server: Server, host: string, port: number): Promise<number> {
 
 const WILDCARD = ['0.0.0.0', '::', ''];
 
-export async function startServer(settings: Settings, log: (line: string) => void): Promise<Running> {
+/** What a test may put in place of the real thing; the command line uses the defaults. */
+export interface ServerParts {
+  clock?: Clock;
+  throttle?: ThrottleOptions;
+}
+
+export async function startServer(
+  settings: Settings,
+  log: (line: string) => void,
+  { clock = systemClock, throttle }: ServerParts = {},
+): Promise<Running> {
   const db = openDatabase(settings.dataDir);
   const apiKey = loadApiKey(settings.dataDir);
-  const tokens = await Tokens.open(settings.dataDir, settings.projectId);
+  const tokens = await Tokens.open(settings.dataDir, settings.projectId, clock);
   const tree = new Tree(db);
   const handler = createApp({
-    database: new DatabaseService(tree),
-    accounts: new AccountService(new AccountStore(db), tokens),
+    database: new DatabaseService(tree, () => clock.now()),
+    accounts: new AccountService(new AccountStore(db, clock), tokens, clock, throttle),
     tokens,
     apiKey,
     maxBodyBytes: settings.maxBodyBytes,
+    clock,
     log,
   });
   const api = http.createServer(handler);

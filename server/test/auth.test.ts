@@ -1,6 +1,7 @@
 /**
  * Accounts over the Identity Toolkit and Secure Token interfaces: answer shapes, Firebase's error
- * codes, the API key, sign-in throttling, what is kept on disk, and the official Firebase JS SDK.
+ * codes, the API key, token lifetime and sign-in throttling on a clock moved by hand, what is kept
+ * on disk, and the official Firebase JS SDK.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -19,12 +20,12 @@ import {
 import { importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { DB_FILE } from '../src/storage';
-import { startBackend, type Backend } from '../testing/backend';
+import { startInProcess, type InProcessBackend } from '../testing/inProcess';
 import { auth, call, signUp, type Answer } from './client';
 
-let b: Backend;
+let b: InProcessBackend;
 before(async () => {
-  b = await startBackend();
+  b = await startInProcess();
 });
 after(() => b.stop());
 
@@ -124,7 +125,7 @@ describe('errors', () => {
   const expiredToken = async () => {
     const key = await importPKCS8(fs.readFileSync(path.join(b.dataDir, KEY_FILE), 'utf8'), 'RS256');
     const { header } = claimsOf((await signUp(b, `exp${Date.now()}@kalvora.test`)).idToken);
-    const then = Math.floor(Date.now() / 1000) - 7200;
+    const then = Math.floor(b.clock.now() / 1000) - 7200;
     return new SignJWT({ user_id: 'x', auth_time: then })
       .setProtectedHeader({ alg: 'RS256', kid: header.kid as string })
       .setIssuer('https://securetoken.google.com/kalvora-local')
@@ -248,29 +249,166 @@ describe('errors', () => {
   });
 });
 
+describe('token lifetime', () => {
+  it('an ID token opens the database and the look-up for an hour, and is refused after, even once accepted', async () => {
+    b.clock.advance((1000 - (b.clock.now() % 1000)) % 1000); // tokens count whole seconds
+    const { idToken } = await signUp(b, 'horloge@kalvora.test');
+    const read = () => call(b, 'GET', '/pronostics.json', { auth: idToken });
+    assert.equal((await read()).status, 200);
+    b.clock.advance(3600 * 1000 - 1);
+    assert.equal((await read()).status, 200);
+    assert.equal((await auth(b, 'lookup', { idToken })).status, 200);
+    b.clock.advance(1);
+    const refused = await read();
+    assert.equal(refused.status, 401);
+    assert.deepEqual(refused.body, { error: 'Auth token is expired.' });
+    assert.equal(errorOf(await auth(b, 'lookup', { idToken })).message, 'TOKEN_EXPIRED');
+  });
+
+  it('a refresh after the hour gives a token of the new hour, keeping the sign-in time', async () => {
+    const signedIn = await auth(b, 'signUp', { email: 'relais@kalvora.test', password: 'secret-1' });
+    const { idToken, refreshToken } = signedIn.body as { idToken: string; refreshToken: string };
+    b.clock.advance(2 * 3600 * 1000);
+    const refreshed = await auth(b, 'token', { grant_type: 'refresh_token', refresh_token: refreshToken });
+    const fresh = (refreshed.body as { id_token: string }).id_token;
+    const [before, after] = [claimsOf(idToken).payload, claimsOf(fresh).payload];
+    assert.equal(after.iat, (before.iat as number) + 7200);
+    assert.equal(after.auth_time, before.auth_time);
+    assert.equal((await call(b, 'GET', '/pronostics.json', { auth: fresh })).status, 200);
+  });
+});
+
 describe('throttling', () => {
-  it('refuses an address after repeated failures, even with the right password, and only that address', async () => {
-    await signUp(b, 'cible@kalvora.test', 'the-right-one');
-    await signUp(b, 'voisin@kalvora.test', 'the-right-one');
-    const messages: string[] = [];
-    for (let i = 0; i < 11; i++) {
-      messages.push(
-        errorOf(await auth(b, 'signInWithPassword', { email: 'cible@kalvora.test', password: `guess-${i}` }))
-          .message,
-      );
+  type Step = 'wrong' | 'right' | { ms: number };
+  type Outcome = 'INVALID_PASSWORD' | 'TOO_MANY' | 'ok';
+  const times = (n: number, step: Step): Step[] => Array(n).fill(step);
+  const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+  /** Runs the steps on a fresh address: for each sign-in, the wait imposed (ms) and its outcome. */
+  async function run(t: InProcessBackend, steps: Step[]): Promise<[number, Outcome][]> {
+    const email = `cible-${Math.random().toString(36).slice(2)}@kalvora.test`;
+    await signUp(t, email, 'the-right-one');
+    const seen: [number, Outcome][] = [];
+    for (const [i, step] of steps.entries()) {
+      if (typeof step === 'object') {
+        t.clock.advance(step.ms);
+        continue;
+      }
+      const waited = t.clock.waits.length;
+      const answer = await auth(t, 'signInWithPassword', {
+        email: i % 2 ? email.toUpperCase() : email,
+        password: step === 'right' ? 'the-right-one' : `guess-${i}`,
+      });
+      const wait = t.clock.waits.slice(waited).reduce((sum, ms) => sum + ms, 0);
+      if (answer.status === 200) seen.push([wait, 'ok']);
+      else {
+        const message = errorOf(answer).message;
+        seen.push([
+          wait,
+          message.startsWith('TOO_MANY_ATTEMPTS_TRY_LATER : ') ? 'TOO_MANY' : (message as Outcome),
+        ]);
+      }
     }
-    assert.deepEqual(messages.slice(0, 10), Array(10).fill('INVALID_PASSWORD'));
-    assert.match(messages[10], /^TOO_MANY_ATTEMPTS_TRY_LATER( : .+)?$/);
-    const right = await auth(b, 'signInWithPassword', {
-      email: 'CIBLE@kalvora.test',
-      password: 'the-right-one',
+    return seen;
+  }
+
+  const W = 'INVALID_PASSWORD';
+  const cases: [string, Step[], [number, Outcome][]][] = [
+    [
+      'three failures free, then 100 ms more each; after ten refused, even the right password',
+      [...times(11, 'wrong'), 'right'],
+      [
+        [0, W],
+        [0, W],
+        [0, W],
+        [100, W],
+        [200, W],
+        [300, W],
+        [400, W],
+        [500, W],
+        [600, W],
+        [700, W],
+        [0, 'TOO_MANY'],
+        [0, 'TOO_MANY'],
+      ],
+    ],
+    [
+      'the refusal lasts fifteen minutes, then the right password opens and clears the count',
+      [
+        ...times(10, 'wrong'),
+        // The lock starts with the tenth attempt, whose 700 ms wait has passed since.
+        { ms: FIFTEEN_MINUTES - 701 },
+        'right',
+        { ms: 1 },
+        'right',
+        'wrong',
+      ],
+      [
+        ...[0, 0, 0, 100, 200, 300, 400, 500, 600, 700].map((ms): [number, Outcome] => [ms, W]),
+        [0, 'TOO_MANY'],
+        [0, 'ok'],
+        [0, W],
+      ],
+    ],
+    [
+      'a success clears the count',
+      [...times(5, 'wrong'), 'right', 'wrong'],
+      [
+        [0, W],
+        [0, W],
+        [0, W],
+        [100, W],
+        [200, W],
+        [300, 'ok'],
+        [0, W],
+      ],
+    ],
+    [
+      'failures are forgotten fifteen minutes after the last one',
+      [...times(4, 'wrong'), { ms: FIFTEEN_MINUTES }, 'wrong'],
+      [
+        [0, W],
+        [0, W],
+        [0, W],
+        [100, W],
+        [0, W],
+      ],
+    ],
+  ];
+
+  let t: InProcessBackend;
+  before(async () => {
+    t = await startInProcess();
+  });
+  after(() => t.stop());
+
+  for (const [name, steps, expected] of cases) {
+    it(name, async () => {
+      assert.deepEqual(await run(t, steps), expected);
     });
-    assert.match(errorOf(right).message, /^TOO_MANY_ATTEMPTS_TRY_LATER/);
-    const other = await auth(b, 'signInWithPassword', {
-      email: 'voisin@kalvora.test',
-      password: 'the-right-one',
+  }
+
+  it('refuses only the address that failed', async () => {
+    await run(t, times(10, 'wrong'));
+    assert.deepEqual(await run(t, ['right']), [[0, 'ok']]);
+  });
+
+  it('never waits more than the cap, however many failures', async () => {
+    const late = await startInProcess({
+      throttle: {
+        freeFailures: 3,
+        stepMs: 100,
+        maxDelayMs: 1000,
+        lockAfter: 20,
+        lockMs: FIFTEEN_MINUTES,
+      },
     });
-    assert.equal(other.status, 200);
+    try {
+      const waits = (await run(late, times(16, 'wrong'))).map(([ms]) => ms);
+      assert.deepEqual(waits, [0, 0, 0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1000, 1000, 1000]);
+    } finally {
+      await late.stop();
+    }
   });
 });
 
@@ -354,7 +492,7 @@ describe('official Firebase JS SDK', () => {
       await signedIn.user.reload();
       const first = await signedIn.user.getIdTokenResult();
       assert.equal(first.signInProvider, 'password');
-      await new Promise((resolve) => setTimeout(resolve, 1100)); // a new iat, so a different token
+      b.clock.advance(1000); // a new iat, so a different token
       const refreshed = await signedIn.user.getIdToken(true);
       assert.notEqual(refreshed, first.token);
       const read = await call(b, 'GET', '/pronostics.json', { auth: refreshed });

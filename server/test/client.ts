@@ -1,5 +1,9 @@
 /** A small REST client for the server tests: one call, its status, text, parsed body and headers. */
-import type { Backend } from '../testing/backend';
+/** Any running backend: a child process or one inside the test. */
+export interface Target {
+  url: string;
+  apiKey: string;
+}
 
 export interface Answer {
   status: number;
@@ -19,7 +23,7 @@ export interface CallOptions {
 }
 
 export async function call(
-  b: Backend,
+  b: Target,
   method: string,
   path: string,
   opts: CallOptions = {},
@@ -45,7 +49,7 @@ export async function call(
 
 /** POSTs to an Identity Toolkit or Secure Token path with the backend's key. */
 export function auth(
-  b: Backend,
+  b: Target,
   endpoint: string,
   body: unknown,
   key: string | null = b.apiKey,
@@ -63,7 +67,7 @@ export function auth(
 
 /** Signs up an account over REST and answers its id and ID token. */
 export async function signUp(
-  b: Backend,
+  b: Target,
   email: string,
   password = 'secret-123',
 ): Promise<{ uid: string; idToken: string }> {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { runQuery, type Query } from '../src/database/query';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
+import { ManualClock, startInProcess } from '../testing/inProcess';
 import { call } from './client';
 
 let b: Backend;
@@ -454,6 +455,26 @@ describe('CORS and time', () => {
       assert.ok(!Number.isNaN(Date.parse(answer.headers.get('date') ?? '')));
       assert.match(answer.headers.get('access-control-expose-headers') ?? '', /\bDate\b/);
       assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+    }
+  });
+
+  it("/time's Date, push IDs and server timestamps all come from the server's clock", async () => {
+    const app = await startInProcess({ clock: new ManualClock(Date.UTC(2026, 0, 1)) });
+    try {
+      const time = await call(app, 'POST', '/time');
+      assert.equal(time.headers.get('date'), 'Thu, 01 Jan 2026 00:00:00 GMT');
+      await createAdmin(app, 'horloge@kalvora.test', 'admin-secret');
+      const { idToken } = await signIn(app, 'horloge@kalvora.test', 'admin-secret');
+      const posted = await call(app, 'POST', '/pronostics.json', {
+        auth: idToken,
+        body: { dateSave: { '.sv': 'timestamp' } },
+      });
+      const { name } = posted.body as { name: string };
+      assert.equal(name.slice(0, 8), '-OhqqeV-');
+      const stored = await call(app, 'GET', `/pronostics/${name}.json`);
+      assert.equal(stored.text, '{"dateSave":1767225600000}');
+    } finally {
+      await app.stop();
     }
   });
 });

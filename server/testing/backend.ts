@@ -48,6 +48,12 @@ export interface BackendOptions {
 }
 
 const LOG_LINE = /^([A-Z]+) (\/\S*) (\d{3}) \d+(?:\.\d+)?ms$/;
+
+/** The request a line of the server's log records, if it is a request line. */
+export function parseLogLine(line: string): LoggedRequest | undefined {
+  const request = LOG_LINE.exec(line);
+  return request ? { method: request[1], path: request[2], status: Number(request[3]) } : undefined;
+}
 const live = new Set<ChildProcess>();
 process.once('exit', () => live.forEach((child) => child.kill('SIGKILL')));
 
@@ -110,9 +116,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       const lines = readline.createInterface({ input: proc.stdout! });
       lines.on('line', (line) => {
         printed.push(line);
-        const request = LOG_LINE.exec(line);
+        const request = parseLogLine(line);
         if (request) {
-          logged.push({ method: request[1], path: request[2], status: Number(request[3]) });
+          logged.push(request);
           return;
         }
         const api = /^listening on (http:\/\/[^\s]+):(\d+)$/.exec(line);
@@ -178,14 +184,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 }
 
 /** Makes an administrator with the real create-admin command (the password travels in the environment). */
-export async function createAdmin(b: Backend, email: string, password: string): Promise<void> {
+export async function createAdmin(
+  b: Pick<Backend, 'dataDir'>,
+  email: string,
+  password: string,
+): Promise<void> {
   await runCommand(['create-admin', '--email', email, '--data', b.dataDir], {
     KALVORA_ADMIN_PASSWORD: password,
   });
 }
 
 export async function signIn(
-  b: Backend,
+  b: Pick<Backend, 'url' | 'apiKey'>,
   email: string,
   password: string,
 ): Promise<{ idToken: string; localId: string; refreshToken: string }> {

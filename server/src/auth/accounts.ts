@@ -3,11 +3,11 @@
  * of the Auth emulator): sign-up, password sign-in, look-up and token refresh.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { systemClock, type Clock } from '../clock';
 import { AuthError, assertAuth } from '../errors';
 import type { Db } from '../storage';
 import { burnVerification, hashPassword, verifyPassword } from './passwords';
-import { SignInThrottle } from './throttle';
+import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleOptions } from './throttle';
 import { TOKEN_LIFETIME_SECONDS, TokenRejected, type Tokens } from './tokens';
 
 export interface Account {
@@ -68,7 +68,10 @@ function text(body: Record<string, unknown>, name: string): string | undefined {
 
 /** The account table; used by the HTTP handlers below and by create-admin. */
 export class AccountStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock = systemClock,
+  ) {}
 
   byEmail(email: string): Account | undefined {
     const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(canonicalEmail(email)) as
@@ -83,7 +86,7 @@ export class AccountStore {
   }
 
   /** Creates the account; EMAIL_EXISTS when the address is taken (also by a concurrent sign-up). */
-  async create(email: string, password: string, now = Date.now()): Promise<Account> {
+  async create(email: string, password: string, now = this.clock.now()): Promise<Account> {
     const account: Account = {
       localId: newUid(),
       email: canonicalEmail(email),
@@ -114,7 +117,7 @@ export class AccountStore {
     const token = randomBytes(32).toString('base64url');
     this.db
       .prepare('INSERT INTO refresh_tokens (token_hash, local_id, auth_time, created_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), localId, authTime, Date.now());
+      .run(hashToken(token), localId, authTime, this.clock.now());
     return token;
   }
 
@@ -128,12 +131,16 @@ export class AccountStore {
 
 /** The HTTP-facing operations; each takes the parsed body and returns the answer record. */
 export class AccountService {
-  readonly throttle = new SignInThrottle();
+  private readonly throttle: SignInThrottle;
 
   constructor(
     private readonly store: AccountStore,
     private readonly tokens: Tokens,
-  ) {}
+    private readonly clock: Clock = systemClock,
+    throttle: ThrottleOptions = DEFAULT_THROTTLE,
+  ) {
+    this.throttle = new SignInThrottle(throttle, clock);
+  }
 
   private async session(account: Account, authTime: number) {
     return {
@@ -156,7 +163,7 @@ export class AccountService {
     const { email, password } = this.credentials(body);
     assertAuth(password.length >= MIN_PASSWORD, 'WEAK_PASSWORD : Password should be at least 6 characters');
     assertAuth(!this.store.byEmail(email), 'EMAIL_EXISTS');
-    const now = Date.now();
+    const now = this.clock.now();
     const account = await this.store.create(email, password, now);
     this.store.touchLogin(account.localId, now);
     return {
@@ -171,7 +178,7 @@ export class AccountService {
     const { email, password } = this.credentials(body);
     const wait = this.throttle.begin(email);
     if (wait === 'locked') throw new AuthError(TOO_MANY);
-    if (wait > 0) await sleep(wait);
+    if (wait > 0) await this.clock.sleep(wait);
     const account = this.store.byEmail(email);
     if (!account) {
       await burnVerification(password);
@@ -179,7 +186,7 @@ export class AccountService {
     }
     if (!(await verifyPassword(password, account.passwordHash))) throw new AuthError('INVALID_PASSWORD');
     this.throttle.succeed(email);
-    const now = Date.now();
+    const now = this.clock.now();
     this.store.touchLogin(account.localId, now);
     return {
       kind: 'identitytoolkit#VerifyPasswordResponse',

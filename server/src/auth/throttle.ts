@@ -2,6 +2,8 @@
  * Slows, then stops, repeated failed sign-ins to one address. An attempt counts as failed from the
  * moment it starts, so parallel guesses are slowed as much as sequential ones; a success clears it.
  */
+import { systemClock, type Clock } from '../clock';
+
 export interface ThrottleOptions {
   /** Failures answered at full speed. */
   freeFailures: number;
@@ -34,12 +36,12 @@ export class SignInThrottle {
 
   constructor(
     private readonly options: ThrottleOptions = DEFAULT_THROTTLE,
-    private readonly clock: () => number = Date.now,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   /** Starts an attempt: 'locked', or the wait in ms to impose before checking the password. */
   begin(email: string): 'locked' | number {
-    const now = this.clock();
+    const now = this.clock.now();
     let entry = this.entries.get(email);
     if (entry && entry.lockedUntil <= now && entry.lastFailure + this.options.lockMs <= now) {
       this.entries.delete(email);

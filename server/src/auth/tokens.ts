@@ -14,6 +14,7 @@ import {
   SignJWT,
   type JWTPayload,
 } from 'jose';
+import { systemClock, type Clock } from '../clock';
 
 export const TOKEN_LIFETIME_SECONDS = 3600;
 export const KEY_FILE = 'jwt-private-key.pem';
@@ -69,13 +70,20 @@ export class Tokens {
     private readonly privateKey: SigningKey,
     private readonly publicKey: SigningKey,
     readonly kid: string,
+    private readonly clock: Clock,
   ) {}
 
-  static async open(dataDir: string, projectId: string): Promise<Tokens> {
+  static async open(dataDir: string, projectId: string, clock: Clock = systemClock): Promise<Tokens> {
     const pem = loadOrCreateKeyPem(dataDir);
     const publicPem = createPublicKey(pem).export({ type: 'spki', format: 'pem' }).toString();
     const kid = createHash('sha256').update(publicPem).digest('hex').slice(0, 40);
-    return new Tokens(projectId, await importPKCS8(pem, 'RS256'), await importSPKI(publicPem, 'RS256'), kid);
+    return new Tokens(
+      projectId,
+      await importPKCS8(pem, 'RS256'),
+      await importSPKI(publicPem, 'RS256'),
+      kid,
+      clock,
+    );
   }
 
   get issuer(): string {
@@ -84,6 +92,7 @@ export class Tokens {
 
   /** An ID token for the account, valid one hour; `authTime` is the sign-in moment in seconds. */
   async sign(localId: string, email: string, authTime: number): Promise<string> {
+    const issuedAt = Math.floor(this.clock.now() / 1000);
     return new SignJWT({
       email,
       email_verified: false,
@@ -95,14 +104,14 @@ export class Tokens {
       .setIssuer(this.issuer)
       .setAudience(this.projectId)
       .setSubject(localId)
-      .setIssuedAt()
-      .setExpirationTime(`${TOKEN_LIFETIME_SECONDS}s`)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + TOKEN_LIFETIME_SECONDS)
       .sign(this.privateKey);
   }
 
   async verify(token: string): Promise<Claims> {
     const known = this.verified.get(token);
-    if (known && known.exp !== undefined && known.exp * 1000 > Date.now()) return known;
+    if (known && known.exp !== undefined && known.exp * 1000 > this.clock.now()) return known;
     this.verified.delete(token);
     const claims = await this.check(token);
     if (this.verified.size >= VERIFIED_CACHE) this.verified.clear();
@@ -124,6 +133,7 @@ export class Tokens {
         issuer: this.issuer,
         audience: this.projectId,
         requiredClaims: ['sub', 'exp', 'iat'],
+        currentDate: new Date(this.clock.now()),
       });
       if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 128) {
         throw new TokenRejected('invalid');
