@@ -22,12 +22,7 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function call(
-  b: Target,
-  method: string,
-  path: string,
-  opts: CallOptions = {},
-): Promise<Answer> {
+export async function call(b: Target, method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
   const params = new URLSearchParams(opts.query);
   if (opts.auth !== undefined) params.set('auth', opts.auth);
   const search = params.toString();
