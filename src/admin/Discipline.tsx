@@ -6,6 +6,7 @@ import { Busy } from '@/ui/Busy';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { discipline } from '@/data/records';
 import { Ionicons } from '@/platform/icons';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Primary } from '@/ui/palette';
@@ -28,23 +29,34 @@ export function Discipline({ navigation }: Props) {
   if (busy) return <Busy />;
 
   // Each list is worked out from the slice when its row is pressed.
-  const of = (discipline: string) => championnats.filter((c) => c.discipline === discipline);
+  const of = (chosen: string) => championnats.filter((c) => c.discipline === chosen);
   const rows = [
     {
       icon: 'football' as const,
       label: ' FOOTBALL ',
-      open: () => navigation.push('FormCreatePronostic', { DID_foot: 'FOOTBALL', champFoot: of('FOOTBALL') }),
+      open: () =>
+        navigation.push('FormCreatePronostic', {
+          DID_foot: discipline.FOOTBALL,
+          champFoot: of(discipline.FOOTBALL),
+        }),
     },
     {
       icon: 'basketball' as const,
       label: ' BASKETBALL ',
       open: () =>
-        navigation.push('FormCreatePronostic', { DID_basket: 'BASKETBALL', champBasket: of('BASKETBALL') }),
+        navigation.push('FormCreatePronostic', {
+          DID_basket: discipline.BASKETBALL,
+          champBasket: of(discipline.BASKETBALL),
+        }),
     },
     {
       icon: 'tennisball' as const,
       label: ' TENNIS ',
-      open: () => navigation.push('FormCreatePronostic', { DID_tennis: 'TENNIS', champTennis: of('TENNIS') }),
+      open: () =>
+        navigation.push('FormCreatePronostic', {
+          DID_tennis: discipline.TENNIS,
+          champTennis: of(discipline.TENNIS),
+        }),
     },
   ];
 

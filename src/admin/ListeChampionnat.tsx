@@ -10,7 +10,7 @@ import { disciplineChoices } from '@/admin/form/choices';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import type { Championnat } from '@/data/records';
+import { discipline as disciplines, type Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';
 import { showAlert } from '@/platform/alert';
 import type { AdminStackParamList } from '@/navigation/types';
@@ -32,7 +32,7 @@ export function ListeChampionnat({ navigation }: Props) {
   const championnats = useAppSelector(selectChampionnats);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [discipline, setDiscipline] = useState('FOOTBALL');
+  const [discipline, setDiscipline] = useState<string>(disciplines.FOOTBALL);
   const store = useStore<RootState>();
 
   // The discipline as the last choice left it, for loads that end after it was drawn.

@@ -26,3 +26,10 @@ export function newKey(data: unknown): string {
   if (typeof name !== 'string' || name === '') throw new Error(TECHNICAL_PROBLEM);
   return name;
 }
+
+/** A stored record's fields named by `fields`, in the list's order; a missing one gives the empty text. */
+export function readFields<T>(fields: readonly (keyof T & string)[], stored: unknown): T {
+  const read: Record<string, unknown> = {};
+  for (const name of fields) read[name] = field(stored, name);
+  return read as T;
+}

@@ -149,6 +149,76 @@ export type SignedUpUser = { id: string; email: string; nomUser: string; prenomU
 /** The parameters record (the node `parametre`). */
 export type Parametre = { version: string };
 
+// Field lists: the order in which a record's fields are stored, written once. The builders and the
+// readers follow them; tests keep copies of their own.
+
+/** The fourteen stored fields of a prediction, in their order. */
+export const matchFields = [
+  'discipline',
+  'championnat',
+  'E1',
+  'E2',
+  'dateMatch',
+  'evenement',
+  'Status',
+  'etat',
+  'forfait',
+  'cote',
+  'dateSave',
+  'liveBet',
+  'resultat',
+  'motif',
+] as const;
+
+/** The ten final statistics, in their order. */
+export const resultatFields = [
+  'score',
+  'coorner',
+  'cartonJaune',
+  'cartonRouge',
+  'faute',
+  'tire',
+  'TCadre',
+  'degagement',
+  'individuel',
+  'horJeu',
+] as const;
+
+/** The nine live fields, in their order. */
+export const liveBetFields = [
+  'event1',
+  'event2',
+  'event3',
+  'cote1',
+  'cote2',
+  'cote3',
+  'statusLive1',
+  'statusLive2',
+  'statusLive3',
+] as const;
+
+/** `fields` when it names every field of `T`; a list missing one does not type-check. */
+type EveryField<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
+  ? L
+  : never;
+
+/** The fields of `f` named by `fields`, laid out in the list's order. */
+function inOrder<T, const L extends readonly (keyof T)[]>(fields: EveryField<T, L>, f: T): T {
+  const laid = {} as T;
+  for (const name of fields) laid[name] = f[name];
+  return laid;
+}
+
+/** The same value for every field of the list, as a new record starts. */
+function filled<T extends Record<L[number], string>, const L extends readonly (keyof T)[]>(
+  fields: EveryField<T, L>,
+  value: string,
+): T {
+  const laid = {} as Record<keyof T, string>;
+  for (const name of fields) laid[name] = value;
+  return laid as T;
+}
+
 // Builders, one per record, each laying the fields out in the record's order.
 
 export function buildChampionnat(f: Championnat): Championnat {
@@ -168,18 +238,7 @@ export function buildEquipe(f: Equipe): Equipe {
 
 /** The ten statistics alone, as a saved result is stored. */
 export function buildResultatStats(f: ResultatStats): ResultatStats {
-  return {
-    score: f.score,
-    coorner: f.coorner,
-    cartonJaune: f.cartonJaune,
-    cartonRouge: f.cartonRouge,
-    faute: f.faute,
-    tire: f.tire,
-    TCadre: f.TCadre,
-    degagement: f.degagement,
-    individuel: f.individuel,
-    horJeu: f.horJeu,
-  };
+  return inOrder<ResultatStats, typeof resultatFields>(resultatFields, f);
 }
 
 export function buildResultat(id: string, f: ResultatStats): Resultat {
@@ -188,17 +247,7 @@ export function buildResultat(id: string, f: ResultatStats): Resultat {
 
 /** The nine live fields alone, as saved live bets are stored. */
 export function buildLiveBetFields(f: LiveBetFields): LiveBetFields {
-  return {
-    event1: f.event1,
-    event2: f.event2,
-    event3: f.event3,
-    cote1: f.cote1,
-    cote2: f.cote2,
-    cote3: f.cote3,
-    statusLive1: f.statusLive1,
-    statusLive2: f.statusLive2,
-    statusLive3: f.statusLive3,
-  };
+  return inOrder<LiveBetFields, typeof liveBetFields>(liveBetFields, f);
 }
 
 export function buildLiveBet(id: string, f: LiveBetFields): LiveBet {
@@ -207,33 +256,12 @@ export function buildLiveBet(id: string, f: LiveBetFields): LiveBet {
 
 /** A new result with every statistic empty; `id` is the creation moment. */
 export function emptyResultat(id: string): Resultat {
-  return buildResultat(id, {
-    score: '',
-    coorner: '',
-    cartonJaune: '',
-    cartonRouge: '',
-    faute: '',
-    tire: '',
-    TCadre: '',
-    degagement: '',
-    individuel: '',
-    horJeu: '',
-  });
+  return buildResultat(id, filled<ResultatStats, typeof resultatFields>(resultatFields, ''));
 }
 
 /** New live bets with every field empty; `id` is the creation moment. */
 export function emptyLiveBet(id: string): LiveBet {
-  return buildLiveBet(id, {
-    event1: '',
-    event2: '',
-    event3: '',
-    cote1: '',
-    cote2: '',
-    cote3: '',
-    statusLive1: '',
-    statusLive2: '',
-    statusLive3: '',
-  });
+  return buildLiveBet(id, filled<LiveBetFields, typeof liveBetFields>(liveBetFields, ''));
 }
 
 export function buildMotif(f: Motif): Motif {
@@ -242,22 +270,7 @@ export function buildMotif(f: Motif): Motif {
 
 /** The fourteen stored fields of a prediction, in their order. */
 export function buildStoredMatch(f: StoredMatch): StoredMatch {
-  return {
-    discipline: f.discipline,
-    championnat: f.championnat,
-    E1: f.E1,
-    E2: f.E2,
-    dateMatch: f.dateMatch,
-    evenement: f.evenement,
-    Status: f.Status,
-    etat: f.etat,
-    forfait: f.forfait,
-    cote: f.cote,
-    dateSave: f.dateSave,
-    liveBet: f.liveBet,
-    resultat: f.resultat,
-    motif: f.motif,
-  };
+  return inOrder<StoredMatch, typeof matchFields>(matchFields, f);
 }
 
 export function buildMatch(f: Match): Match {

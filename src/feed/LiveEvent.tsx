@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { statusLive } from '@/data/records';
 import { Ionicons } from '@/platform/icons';
 
 export type LiveEventProps = {
@@ -12,8 +13,8 @@ export type LiveEventProps = {
 };
 
 function stateOf(statuLive: string): { color: string; word: string } {
-  if (statuLive === 'WIN') return { color: '#02EB02', word: 'Gagné' };
-  if (statuLive === 'LOST') return { color: '#FD0D1E', word: 'Perdus' };
+  if (statuLive === statusLive.WIN) return { color: '#02EB02', word: 'Gagné' };
+  if (statuLive === statusLive.LOST) return { color: '#FD0D1E', word: 'Perdus' };
   return { color: 'cyan', word: 'En Cours..' };
 }
 

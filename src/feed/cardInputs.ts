@@ -1,5 +1,5 @@
 /** The text inputs of a card, read from a prediction; a nested record that is "" or missing gives "". */
-import type { Match } from '@/data/records';
+import { liveBetFields, type LiveBetFields, type Match } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { formatDayWithName, formatTime } from '@/feed/localDate';
 
@@ -11,6 +11,13 @@ export function text(record: unknown, field: string): string {
   const value = (record as Record<string, unknown>)[field];
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The nine live fields as texts, "" where the live bets or a field are missing. */
+function liveTexts(liveBet: unknown): LiveBetFields {
+  const texts = {} as LiveBetFields;
+  for (const name of liveBetFields) texts[name] = text(liveBet, name);
+  return texts;
 }
 
 export function cardInputs(match: Match): CardInputs {
@@ -36,14 +43,6 @@ export function cardInputs(match: Match): CardInputs {
     tireC: text(resultat, 'TCadre'),
     degagement: text(resultat, 'degagement'),
     EVI: text(resultat, 'individuel'),
-    event1: text(liveBet, 'event1'),
-    event2: text(liveBet, 'event2'),
-    event3: text(liveBet, 'event3'),
-    cote1: text(liveBet, 'cote1'),
-    cote2: text(liveBet, 'cote2'),
-    cote3: text(liveBet, 'cote3'),
-    statusLive1: text(liveBet, 'statusLive1'),
-    statusLive2: text(liveBet, 'statusLive2'),
-    statusLive3: text(liveBet, 'statusLive3'),
+    ...liveTexts(liveBet),
   };
 }

@@ -7,10 +7,11 @@ import { createSelector } from '@reduxjs/toolkit';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectServerDate } from '@/data/times/selectors';
 import { computeSummary, type SummaryRecord } from '@/feed/summary';
+import { Status } from '@/data/records';
 
 type Sortable = { Status: unknown; dateSave: unknown };
 
-const OPEN_STATUSES: readonly unknown[] = ['PROG', 'LIVE', 'LIVE_PROG'];
+const OPEN_STATUSES: readonly unknown[] = [Status.PROG, Status.LIVE, Status.LIVE_PROG];
 
 const savedAt = (record: Sortable) =>
   typeof record.dateSave === 'number' && Number.isFinite(record.dateSave) ? record.dateSave : -Infinity;
@@ -35,7 +36,7 @@ export function openPronostics<T extends Sortable>(records: readonly T[]): T[] {
  */
 export function settledPronostics<T extends Sortable>(records: readonly T[]): T[] {
   return newestFirst(
-    records.filter((record) => !OPEN_STATUSES.includes(record.Status) && record.Status !== ''),
+    records.filter((record) => !OPEN_STATUSES.includes(record.Status) && record.Status !== Status.NONE),
   );
 }
 

@@ -11,6 +11,7 @@ import {
   ZERO,
   type Decimal,
 } from '@/feed/decimal';
+import { etat, Status } from '@/data/records';
 import { parseHttpDate } from '@/feed/httpDate';
 
 export const THIRTY_DAYS_MS = 2_592_000_000;
@@ -35,11 +36,11 @@ export type Summary = {
 
 function valueOf(record: SummaryRecord): Decimal | undefined {
   switch (record.Status) {
-    case 'WIN':
+    case Status.WIN:
       return readDecimal(record.cote);
-    case 'LOST':
+    case Status.LOST:
       return decimalOf(-1);
-    case 'REP':
+    case Status.REP:
       return decimalOf(1);
     default:
       return ZERO;
@@ -64,12 +65,12 @@ export function computeSummary(records: readonly SummaryRecord[], timerActu: unk
 
   let gains: Decimal | undefined = ZERO;
   for (const record of records) {
-    if (record.etat !== 'TERMINER') continue;
+    if (record.etat !== etat.TERMINER) continue;
     if (typeof record.dateSave !== 'number' || !(record.dateSave > start)) continue;
     summary.total += 1;
-    if (record.Status === 'WIN') summary.won += 1;
-    else if (record.Status === 'LOST') summary.lost += 1;
-    else if (record.Status === 'REP') summary.refunded += 1;
+    if (record.Status === Status.WIN) summary.won += 1;
+    else if (record.Status === Status.LOST) summary.lost += 1;
+    else if (record.Status === Status.REP) summary.refunded += 1;
     const value = valueOf(record);
     gains = gains === undefined || value === undefined ? undefined : addDecimal(gains, value);
   }

@@ -1,7 +1,7 @@
 /** Every navigator's routes and their parameters. Screens pass record keys, never records. */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Championnat } from '@/data/records';
+import type { Championnat, discipline } from '@/data/records';
 
 export type HomeStackParamList = {
   Homepage: undefined;
@@ -15,9 +15,9 @@ export type TopTabParamList = {
 
 /** The prediction form is a route of both stacks; the discipline chooser gives one discipline. */
 export type FormCreatePronosticParams =
-  | { DID_foot: 'FOOTBALL'; champFoot: Championnat[] }
-  | { DID_basket: 'BASKETBALL'; champBasket: Championnat[] }
-  | { DID_tennis: 'TENNIS'; champTennis: Championnat[] }
+  | { DID_foot: typeof discipline.FOOTBALL; champFoot: Championnat[] }
+  | { DID_basket: typeof discipline.BASKETBALL; champBasket: Championnat[] }
+  | { DID_tennis: typeof discipline.TENNIS; champTennis: Championnat[] }
   | { idPronos: string };
 
 export type FeedStackParamList = {

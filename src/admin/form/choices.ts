@@ -2,27 +2,29 @@
  * The rows of the administration's drop-down pickers: what each shows and what it stores. Every
  * picker starts with a prompt row that stores the empty text.
  */
+import { discipline, etat, forfait, Status, statusLive, versionFlag } from '@/data/records';
+
 export type Choice = { label: string; value: string };
 
 export const statusChoices: Choice[] = [
-  { label: 'Choix du Status', value: '' },
-  { label: 'ACTIF', value: 'PROG' },
-  { label: 'LIVE PROGRAMMER', value: 'LIVE_PROG' },
+  { label: 'Choix du Status', value: Status.NONE },
+  { label: 'ACTIF', value: Status.PROG },
+  { label: 'LIVE PROGRAMMER', value: Status.LIVE_PROG },
 ];
 
 export const forfaitChoices: Choice[] = [
-  { label: 'Choix du forfait', value: '' },
-  { label: 'PAYANT', value: 'VIP' },
-  { label: 'GRATUIT', value: 'FREE' },
+  { label: 'Choix du forfait', value: forfait.NONE },
+  { label: 'PAYANT', value: forfait.VIP },
+  { label: 'GRATUIT', value: forfait.FREE },
 ];
 
 /** The disciplines after a prompt whose label each screen words its own way. */
 export function disciplineChoices(prompt: string): Choice[] {
   return [
     { label: prompt, value: '' },
-    { label: 'FOOTBALL', value: 'FOOTBALL' },
-    { label: 'BASKETBALL', value: 'BASKETBALL' },
-    { label: 'TENNIS BALL', value: 'TENNIS' },
+    { label: 'FOOTBALL', value: discipline.FOOTBALL },
+    { label: 'BASKETBALL', value: discipline.BASKETBALL },
+    { label: 'TENNIS BALL', value: discipline.TENNIS },
   ];
 }
 
@@ -50,32 +52,32 @@ export const categoryChoices: Choice[] = [
 ];
 
 export const modeChoices: Choice[] = [
-  { label: 'Choix du MODE', value: '' },
-  { label: 'EN COURS', value: 'COUR' },
-  { label: 'TERMINER', value: 'TERMINER' },
+  { label: 'Choix du MODE', value: etat.NONE },
+  { label: 'EN COURS', value: etat.COUR },
+  { label: 'TERMINER', value: etat.TERMINER },
 ];
 
 export const finalStatusChoices: Choice[] = [
-  { label: 'Choix du Status', value: '' },
-  { label: 'GAGNER', value: 'WIN' },
-  { label: 'PERDUS', value: 'LOST' },
-  { label: 'REMBOURSEMENT', value: 'REP' },
-  { label: 'SUSPENDUS', value: 'SUS' },
+  { label: 'Choix du Status', value: Status.NONE },
+  { label: 'GAGNER', value: Status.WIN },
+  { label: 'PERDUS', value: Status.LOST },
+  { label: 'REMBOURSEMENT', value: Status.REP },
+  { label: 'SUSPENDUS', value: Status.SUS },
 ];
 
 export const liveModeChoices: Choice[] = [
-  { label: 'MODE', value: '' },
-  { label: 'MODE LIVE', value: 'LIVE' },
+  { label: 'MODE', value: Status.NONE },
+  { label: 'MODE LIVE', value: Status.LIVE },
 ];
 
 export const statusLiveChoices: Choice[] = [
-  { label: 'STATUS', value: '' },
-  { label: 'GAGNE', value: 'WIN' },
-  { label: 'PERDUS', value: 'LOST' },
+  { label: 'STATUS', value: statusLive.NONE },
+  { label: 'GAGNE', value: statusLive.WIN },
+  { label: 'PERDUS', value: statusLive.LOST },
 ];
 
 export const versionChoices: Choice[] = [
-  { label: 'NOUVELLE VERSION ?', value: '' },
-  { label: 'OUI', value: 'OUI' },
-  { label: 'NON', value: 'NON' },
+  { label: 'NOUVELLE VERSION ?', value: versionFlag.NONE },
+  { label: 'OUI', value: versionFlag.OUI },
+  { label: 'NON', value: versionFlag.NON },
 ];

@@ -15,11 +15,13 @@ import {
 } from '@/data/pronostics/reducer';
 import {
   buildLiveBetFields,
+  discipline as disciplines,
   buildMatch,
   buildResultatStats,
   buildStoredMatch,
   emptyLiveBet,
   emptyResultat,
+  matchFields,
   type Championnat,
   type Empty,
   type Equipe,
@@ -31,7 +33,7 @@ import {
 } from '@/data/records';
 import { stampLoad } from '@/data/loadGuard';
 import { database, ensureOk } from '@/data/request';
-import { entriesOf, field, isoText, newKey } from '@/data/answers';
+import { entriesOf, field, isoText, newKey, readFields } from '@/data/answers';
 import type { Operation } from '@/data/operation';
 
 /** Loads every prediction; the slice takes them unless a write or a newer load came first. */
@@ -59,7 +61,7 @@ export function addPronostic(
   motif: Motif | Empty,
 ): Operation {
   // The moments are read when the operation is made, before any request.
-  const football = discipline === 'FOOTBALL';
+  const football = discipline === disciplines.FOOTBALL;
   const liveBet = football ? emptyLiveBet(new Date().toISOString()) : '';
   const resultat = football ? emptyResultat(new Date().toISOString()) : '';
   const dateSave = Date.now();
@@ -312,21 +314,5 @@ export function updateLiveBet(
 
 /** A loaded prediction: its key as `id`, and its fourteen fields read by name, "" where it lacks one. */
 function readMatch(id: string, stored: unknown): Match {
-  const read: StoredMatch = {
-    discipline: field(stored, 'discipline'),
-    championnat: field(stored, 'championnat'),
-    E1: field(stored, 'E1'),
-    E2: field(stored, 'E2'),
-    dateMatch: field(stored, 'dateMatch'),
-    evenement: field(stored, 'evenement'),
-    Status: field(stored, 'Status'),
-    etat: field(stored, 'etat'),
-    forfait: field(stored, 'forfait'),
-    cote: field(stored, 'cote'),
-    dateSave: field(stored, 'dateSave'),
-    liveBet: field(stored, 'liveBet'),
-    resultat: field(stored, 'resultat'),
-    motif: field(stored, 'motif'),
-  };
-  return buildMatch({ id, ...read });
+  return buildMatch({ id, ...readFields<StoredMatch>(matchFields, stored) });
 }
