@@ -1,30 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Busy } from '@/ui/Busy';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { discipline } from '@/data/records';
 import { Ionicons } from '@/platform/icons';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Primary } from '@/ui/palette';
+import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
 
 /** The first step of a new prediction: the sport, whose championships the prediction form offers. */
 export function Discipline({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const championnats = useAppSelector(selectChampionnats);
-  const [busy, setBusy] = useState(true);
 
-  useEffect(() => {
-    // A failed load is ignored: the rows offer what the slice already held.
-    dispatch(fetchChampionnat())
-      .catch(() => undefined)
-      .finally(() => setBusy(false));
-  }, [dispatch]);
+  // A failed load is ignored: the rows offer what the slice already held.
+  const { busy } = useListLoad(fetchChampionnat, { on: 'show' });
 
   if (busy) return <Busy />;
 

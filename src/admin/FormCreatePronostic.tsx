@@ -1,5 +1,5 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
@@ -12,7 +12,7 @@ import { asDate, withDay, withTime } from '@/admin/form/matchDate';
 import { showFailure, useSave, type FormNavigation } from '@/admin/form/useSave';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Championnat, Empty, Equipe, Match } from '@/data/records';
@@ -20,6 +20,7 @@ import { DatePicker } from '@/platform/DatePicker';
 import type { PickerEvent, PickerMode } from '@/platform/datePickerTypes';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 import { Primary } from '@/ui/palette';
+import { useListLoad } from '@/ui/useListLoad';
 
 /** A route of both stacks: the discipline chooser opens it to create, the detail screen to edit. */
 type Props = {
@@ -96,9 +97,7 @@ export function FormCreatePronostic({ navigation, route }: Props) {
   const editing = start.stored !== undefined;
   const { discipline, championnats } = start;
 
-  const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
-  const [loading, setLoading] = useState(true);
   const [championnat, setChampionnat] = useState(start.championnat);
   const [E1, setE1] = useState(start.E1);
   const [E2, setE2] = useState(start.E2);
@@ -115,11 +114,7 @@ export function FormCreatePronostic({ navigation, route }: Props) {
   const [picking, setPicking] = useState<PickerMode | null>(null);
   const { saving, save } = useSave(navigation, FAILURE);
 
-  useEffect(() => {
-    dispatch(fetchEquipe())
-      .catch(() => showFailure(FAILURE))
-      .finally(() => setLoading(false));
-  }, [dispatch]);
+  const { busy: loading } = useListLoad(fetchEquipe, { on: 'show', onFailed: () => showFailure(FAILURE) });
 
   const teams =
     discipline !== '' && championnat !== ''

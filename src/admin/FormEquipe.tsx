@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
@@ -11,8 +11,9 @@ import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { addEquipe, updateEquipe } from '@/data/equipes/operations';
 import { selectEquipeById } from '@/data/equipes/selectors';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
 import type { AdminStackParamList } from '@/navigation/types';
+import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'FormEquipe'>;
 
@@ -29,16 +30,13 @@ export function FormEquipe({ navigation, route }: Props) {
   const [nomE, setNomE] = useState(edited?.nomE ?? '');
   const [sigleE, setSigleE] = useState(edited?.sigleE ?? '');
   const [logoE, setLogoE] = useState(edited?.logoE ?? '');
-  const [loading, setLoading] = useState(true);
   const { saving, save } = useSave(navigation, FIELDS_FAILURE);
-  const dispatch = useAppDispatch();
   const championnats = useAppSelector(selectChampionnats);
 
-  useEffect(() => {
-    dispatch(fetchChampionnat())
-      .catch(() => showFailure(FIELDS_FAILURE))
-      .finally(() => setLoading(false));
-  }, [dispatch]);
+  const { busy: loading } = useListLoad(fetchChampionnat, {
+    on: 'show',
+    onFailed: () => showFailure(FIELDS_FAILURE),
+  });
 
   // A championship chosen under another discipline stays chosen, though no longer offered.
   const offered = [

@@ -34,6 +34,19 @@ describe('ListeChampionnat', () => {
     expect(alerts).toHaveLength(1);
   });
 
+  it('warns again when a load ends on a discipline still without championships', async () => {
+    const alerts = recordAlerts();
+    pointAtBackend(t);
+    const navigation = await renderScreen(createStore(), 'ListeChampionnat', ListeChampionnat);
+    await screen.findByText('Ligue 1');
+    await choose('Discipline', 'TENNIS BALL');
+    await act(async () => navigation.navigate('Elsewhere'));
+    await act(async () => navigation.goBack());
+    await settled();
+    const warning = { title: 'TENNIS', message: 'Aucun championnat pour cette discipline!', buttons: ['OK'] };
+    expect(alerts).toEqual([warning, warning]);
+  });
+
   it('shows the list again once a later load succeeds after a failed one', async () => {
     recordAlerts();
     await pointAtNothing();

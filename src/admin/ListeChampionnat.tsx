@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -9,11 +8,12 @@ import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { discipline as disciplines, type Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';
 import { showAlert } from '@/platform/alert';
 import type { AdminStackParamList } from '@/navigation/types';
+import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
 
@@ -28,29 +28,18 @@ function warnIfNone(discipline: string, list: Championnat[]) {
 
 /** The championships of one discipline; a row opens its form. Loads again each time it is shown. */
 export function ListeChampionnat({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const championnats = useAppSelector(selectChampionnats);
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [discipline, setDiscipline] = useState<string>(disciplines.FOOTBALL);
   const store = useStore<RootState>();
 
   // The discipline as the last choice left it, for loads that end after it was drawn.
   const chosen = useRef(discipline);
 
-  useFocusEffect(
-    useCallback(() => {
-      setBusy(true);
-      // A load that starts drops the failure of the one before, so a later success shows the list.
-      setFailed(false);
-      dispatch(fetchChampionnat())
-        .then(
-          () => warnIfNone(chosen.current, store.getState().championnats.ChampRed),
-          () => setFailed(true),
-        )
-        .finally(() => setBusy(false));
-    }, [dispatch, store]),
-  );
+  // A load that starts drops the failure of the one before, so a later success shows the list.
+  const { busy, loadError } = useListLoad(fetchChampionnat, {
+    onLoaded: () => warnIfNone(chosen.current, store.getState().championnats.ChampRed),
+  });
+  const failed = loadError !== '';
 
   const rows = championnats.filter((c) => c.discipline === discipline);
 

@@ -1,6 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Busy } from '@/ui/Busy';
@@ -10,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { Ionicons } from '@/platform/icons';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Lost } from '@/ui/palette';
+import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeEquipe'>;
 
@@ -25,19 +24,9 @@ function Centred({ text }: { text: string }) {
 export function ListeEquipe({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      setBusy(true);
-      // A load that starts drops the failure of the one before, so a later success shows the list.
-      setFailed(false);
-      dispatch(fetchEquipe())
-        .catch(() => setFailed(true))
-        .finally(() => setBusy(false));
-    }, [dispatch]),
-  );
+  // A load that starts drops the failure of the one before, so a later success shows the list.
+  const { busy, loadError } = useListLoad(fetchEquipe);
+  const failed = loadError !== '';
 
   if (busy) return <Busy color="red" />;
   if (equipes.length === 0) return <Centred text="Aucun Championnat ici" />;

@@ -1,19 +1,41 @@
 /**
- * A list's load: run on focus (see useLoadOnFocus), with the busy flag and the error text of
- * the latest load only.
+ * The one load hook of every list and of every form that loads on show: the busy flag and the
+ * error text of the latest load only. A list loads each time it gains focus (see useLoadOnFocus), a
+ * form once, when it is first shown.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/data/hooks';
 import type { Operation } from '@/data/operation';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
+import { useLoadOnShow } from '@/ui/useLoadOnShow';
+
+export type ListLoadOptions = {
+  /** "focus" (the default) for lists, "show" for forms. */
+  on?: 'focus' | 'show';
+  /** After the latest load succeeded. */
+  onLoaded?: () => void;
+  /** After the latest load failed, with its text. */
+  onFailed?: (message: string) => void;
+};
+
+const nothing = () => undefined;
 
 /** `operation` makes the load's operation and should be stable (a module function, or useCallback). */
-export function useListLoad(operation: () => Operation): { busy: boolean; loadError: string } {
+export function useListLoad(
+  operation: () => Operation,
+  { on = 'focus', onLoaded, onFailed }: ListLoadOptions = {},
+): { busy: boolean; loadError: string } {
   const dispatch = useAppDispatch();
   // A load starts as soon as the screen is built; busy from the start spares a flash of the empty state.
   const [busy, setBusy] = useState(true);
   const [loadError, setLoadError] = useState('');
+
+  // The latest callbacks, so that a screen may pass new functions at every drawing.
+  const heard = useRef({ onLoaded, onFailed });
+  useEffect(() => {
+    heard.current = { onLoaded, onFailed };
+  });
 
   // Only the last load started speaks for the screen: an older one that ends later, say after a
   // slow network gave up, would show the band over fresh cards or hide the indicator too early.
@@ -24,14 +46,24 @@ export function useListLoad(operation: () => Operation): { busy: boolean; loadEr
     setBusy(true);
     setLoadError('');
     dispatch(operation())
-      .catch((error: unknown) => {
-        if (mine === latest.current) setLoadError(error instanceof Error ? error.message : String(error));
-      })
+      .then(
+        () => {
+          if (mine === latest.current) heard.current.onLoaded?.();
+        },
+        (error: unknown) => {
+          if (mine !== latest.current) return;
+          const message = error instanceof Error ? error.message : String(error);
+          setLoadError(message);
+          heard.current.onFailed?.(message);
+        },
+      )
       .finally(() => {
         if (mine === latest.current) setBusy(false);
       });
   }, [dispatch, operation]);
-  useLoadOnFocus(load);
+
+  useLoadOnFocus(on === 'focus' ? load : nothing);
+  useLoadOnShow(load, on === 'show');
 
   return { busy, loadError };
 }
