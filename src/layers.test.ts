@@ -1,0 +1,70 @@
+/**
+ * @jest-environment node
+ *
+ * The layers as lint states them: each case lints one import in a file of one layer, the way
+ * `npm run lint` would, and expects a refusal or none.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+type Case = [file: string, imported: string, refused: boolean];
+
+const cases: Case[] = [
+  ['src/feed/Probe.tsx', '@/admin/AdminStack', true],
+  ['src/admin/Probe.tsx', '@/accounts/Input', true],
+  ['src/accounts/Probe.tsx', '@/feed/Win', true],
+  ['src/feed/Probe.tsx', '@/shell/MyStack', true],
+  ['src/ui/Probe.tsx', '@/feed/Win', true],
+  ['src/ui/Probe.tsx', '@/navigation/types', true],
+  ['src/navigation/Probe.ts', '@/admin/Dashboard', true],
+  ['src/data/Probe.ts', '@/ui/palette', true],
+  ['src/data/Probe.ts', '@/platform/alert', true],
+  ['src/data/request.ts', '@/data/store', true],
+  ['src/platform/Probe.ts', '@/data/settings', true],
+  ['server/src/Probe.ts', '../../src/data/records', true],
+  // What the layers allow.
+  ['src/shell/Probe.tsx', '@/admin/AdminStack', false],
+  ['src/feed/Probe.tsx', '@/ui/Busy', false],
+  ['src/admin/Probe.tsx', '@/navigation/types', false],
+  ['src/ui/Probe.tsx', '@/data/hooks', false],
+  ['src/ui/Probe.tsx', '@/platform/icons', false],
+  ['src/data/request.ts', '@/data/errors', false],
+  ['src/platform/Probe.ts', '@/ui/palette', false],
+  ['src/accounts/Probe.test.tsx', '@/shell/testing/renderApp', false],
+];
+
+// ESLint loads its configuration through dynamic import, which jest's module sandbox refuses:
+// one Node process lints every case with ESLint's own API.
+const lintAll = `
+import { ESLint } from 'eslint';
+import path from 'node:path';
+const eslint = new ESLint({ cwd: process.cwd() });
+const refused = [];
+for (const [file, imported] of JSON.parse(process.argv[1])) {
+  const source = "import * as probe from '" + imported + "';\\nexport const kept = probe;\\n";
+  const [result] = await eslint.lintText(source, { filePath: path.resolve(file) });
+  refused.push(result.messages.some((m) => m.ruleId === 'import/no-restricted-paths'));
+}
+console.log(JSON.stringify(refused));
+`;
+
+let refusals: boolean[];
+beforeAll(() => {
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', lintAll, JSON.stringify(cases.map(([file, imported]) => [file, imported]))],
+    { cwd: root, encoding: 'utf8' },
+  );
+  refusals = JSON.parse(out) as boolean[];
+}, 120_000);
+
+describe('the layers', () => {
+  it.each(cases.map((c, at) => [...c, at] as const))(
+    '%s importing %s: refused %s',
+    (_file, _imported, refused, at) => {
+      expect(refusals[at]).toBe(refused);
+    },
+  );
+});
