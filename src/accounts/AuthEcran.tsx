@@ -4,13 +4,13 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { formReducer, initialFormState, UPDATE_INPUT, type FormState } from '@/accounts/formState';
 import { Input } from '@/accounts/Input';
-import { useAppDispatch } from '@/data/hooks';
 import { TECHNICAL_PROBLEM } from '@/data/errors';
+import { useAppDispatch } from '@/data/hooks';
 import { login, signup } from '@/data/users/operations';
 import { showAlert } from '@/platform/alert';
+import { keyboardAvoidance } from '@/platform/keyboard';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { Primary } from '@/ui/palette';
-import { keyboardAvoidance } from '@/platform/keyboard';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Busy } from '@/ui/Busy';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { discipline } from '@/data/records';
-import { Ionicons } from '@/platform/icons';
 import type { AdminStackParamList } from '@/navigation/types';
+import { Ionicons } from '@/platform/icons';
+import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 

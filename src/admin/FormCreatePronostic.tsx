@@ -4,21 +4,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { categoryChoices, forfaitChoices, statusChoices, type Choice } from '@/admin/form/choices';
-import { FormEvent } from '@/admin/FormEvent';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
-import { SaveButton } from '@/admin/form/SaveButton';
 import { asDate, withDay, withTime } from '@/admin/form/matchDate';
+import { SaveButton } from '@/admin/form/SaveButton';
 import { showFailure, useSave, type FormNavigation } from '@/admin/form/useSave';
+import { FormEvent } from '@/admin/FormEvent';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Championnat, Empty, Equipe, Match } from '@/data/records';
+import type { FormCreatePronosticParams } from '@/navigation/types';
 import { DatePicker } from '@/platform/DatePicker';
 import type { PickerEvent, PickerMode } from '@/platform/datePickerTypes';
-import type { FormCreatePronosticParams } from '@/navigation/types';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FormLiveBet } from '@/admin/FormLiveBet';
 import { BEFORE, choose, openOnPrediction } from '@/admin/testing/renderScreen';
-import { match, stats } from '@/data/testing/fixtures';
 import type { Match } from '@/data/records';
 import { backendForSuite } from '@/data/testing/backend';
+import { match, stats } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FormResultat } from '@/admin/FormResultat';
 import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/testing/renderScreen';
-import { live, match, stats } from '@/data/testing/fixtures';
 import type { Match } from '@/data/records';
 import { backendForSuite, pointAtNothing } from '@/data/testing/backend';
+import { live, match, stats } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Busy } from '@/ui/Busy';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
 import { fetchChampionnat } from '@/data/championnats/operations';
@@ -11,8 +10,9 @@ import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { discipline as disciplines, type Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';
-import { showAlert } from '@/platform/alert';
 import type { AdminStackParamList } from '@/navigation/types';
+import { showAlert } from '@/platform/alert';
+import { Busy } from '@/ui/Busy';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Busy } from '@/ui/Busy';
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { Ionicons } from '@/platform/icons';
 import type { AdminStackParamList } from '@/navigation/types';
+import { Ionicons } from '@/platform/icons';
+import { Busy } from '@/ui/Busy';
 import { Lost } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 

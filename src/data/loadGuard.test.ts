@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { ChampionnatRed } from '@/data/championnats/reducer';
+import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
 import { EquipeRed } from '@/data/equipes/reducer';
-import { ligue1, match, om, psg, updateWhole } from '@/data/testing/fixtures';
 import { stampLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
+import type { Operation } from '@/data/operation';
 import { deletePronostic, fetchPronostic } from '@/data/pronostics/operations';
 import { pronosticRed } from '@/data/pronostics/reducer';
-import { fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
-import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
-import type { Operation } from '@/data/operation';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
+import { ligue1, match, om, psg, updateWhole } from '@/data/testing/fixtures';
 
 type Rec = { id: string } & Record<string, unknown>;
 type Slice = { loads?: LoadBook } & Record<string, unknown>;

@@ -1,11 +1,11 @@
 /** @jest-environment node */
+import { updateParam } from '@/data/parametre/operations';
+import { addPronostic, fetchPronostic } from '@/data/pronostics/operations';
 import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
 import { createStore } from '@/data/store';
 import { ADMIN, backendForSuite, pointAtBackend, signIn, startRecorder } from '@/data/testing/backend';
-import { updateParam } from '@/data/parametre/operations';
-import { login, signup } from '@/data/users/operations';
 import { ligue1, match, motif, om, psg, STORED_MATCH_FIELDS, updateWhole } from '@/data/testing/fixtures';
-import { addPronostic, fetchPronostic } from '@/data/pronostics/operations';
+import { login, signup } from '@/data/users/operations';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;

@@ -6,8 +6,8 @@ import { fetchPronostic } from '@/data/pronostics/operations';
 import { ActuTimefetch } from '@/data/times/operations';
 import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
-import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 import { Bright, Primary } from '@/ui/palette';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 const NO_DATE = '--/--/----';
 

@@ -2,9 +2,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
-import { match } from '@/data/testing/fixtures';
 import { holdTokens } from '@/data/request';
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { match } from '@/data/testing/fixtures';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 

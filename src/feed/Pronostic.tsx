@@ -5,9 +5,9 @@ import { fetchPronostic } from '@/data/pronostics/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectOpenPronostics } from '@/feed/selectors';
-import { useListLoad } from '@/ui/useListLoad';
 import { Ionicons } from '@/platform/icons';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { useListLoad } from '@/ui/useListLoad';
 
 /** The first tab: the predictions still open, newest first. */
 export function Pronostic() {

@@ -5,9 +5,9 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { selectPronostics } from '@/data/pronostics/selectors';
+import { Status } from '@/data/records';
 import { selectServerDate } from '@/data/times/selectors';
 import { computeSummary, type SummaryRecord } from '@/feed/summary';
-import { Status } from '@/data/records';
 
 type Sortable = { Status: unknown; dateSave: unknown };
 

@@ -2,6 +2,7 @@
  * The thirty-day summary: finished predictions saved in the thirty days before the time server's
  * date, their outcomes and the potential gains from their odds.
  */
+import { etat, Status } from '@/data/records';
 import {
   addDecimal,
   decimalOf,
@@ -11,7 +12,6 @@ import {
   ZERO,
   type Decimal,
 } from '@/feed/decimal';
-import { etat, Status } from '@/data/records';
 import { parseHttpDate } from '@/feed/httpDate';
 
 export const THIRTY_DAYS_MS = 2_592_000_000;

@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createStore } from '@/data/store';
+import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { MyDrawer } from '@/shell/MyDrawer';
-import { linking } from '@/navigation/linking';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
 
 /** The root: one store for the life of the process, the drawer and the status bar. */

@@ -6,12 +6,12 @@ import { AuthEcran } from '@/accounts/AuthEcran';
 import { AdminStack } from '@/admin/AdminStack';
 import { useAppSelector } from '@/data/hooks';
 import { selectRole } from '@/data/users/selectors';
-import { TopTabNavigator } from '@/shell/TopTabNavigator';
-import { Feather } from '@/platform/icons';
-import { DrawProfil } from '@/shell/DrawProfil';
-import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
-import { MyStack } from '@/shell/MyStack';
 import type { DrawerParamList } from '@/navigation/types';
+import { Feather } from '@/platform/icons';
+import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
+import { DrawProfil } from '@/shell/DrawProfil';
+import { MyStack } from '@/shell/MyStack';
+import { TopTabNavigator } from '@/shell/TopTabNavigator';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
 

@@ -1,10 +1,10 @@
 /** The home area: one page under a header with the drawer button, the title and the share button. */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { HomePage } from '@/shell/HomePage';
 import type { HomeStackParamList } from '@/navigation/types';
-import { Primary } from '@/ui/palette';
+import { HomePage } from '@/shell/HomePage';
 import { MenuButton } from '@/ui/MenuButton';
+import { Primary } from '@/ui/palette';
 import { Shares } from '@/ui/Shares';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

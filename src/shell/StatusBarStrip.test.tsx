@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Primary } from '@/ui/palette';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
+import { Primary } from '@/ui/palette';
 
 const metrics = (top: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },

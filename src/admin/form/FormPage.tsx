@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Busy } from '@/ui/Busy';
 import { keyboardAvoidance } from '@/platform/keyboard';
+import { Busy } from '@/ui/Busy';
 
 /**
  * The scrolling page of a form. While it loads or saves, the busy indicator takes the whole screen;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
-import { ligue1 } from '@/data/testing/fixtures';
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { ligue1 } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 

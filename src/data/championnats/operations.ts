@@ -1,4 +1,5 @@
 /** Operations on championships. There is no deletion of a championship. */
+import { entriesOf, field, newKey } from '@/data/answers';
 import {
   ADD_Championnat,
   SET_CHAMPIONNAT,
@@ -7,11 +8,10 @@ import {
   type SetChampionnatAction,
   type UpdateChampionnatAction,
 } from '@/data/championnats/reducer';
-import { buildChampionnat, type Championnat } from '@/data/records';
 import { stampLoad } from '@/data/loadGuard';
-import { database, ensureOk } from '@/data/request';
-import { entriesOf, field, newKey } from '@/data/answers';
 import type { Operation } from '@/data/operation';
+import { buildChampionnat, type Championnat } from '@/data/records';
+import { database, ensureOk } from '@/data/request';
 
 /** Loads every championship; the slice takes the answer unless a write or a newer load came first. */
 export function fetchChampionnat(): Operation {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { addEquipe, deleteEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
-import { match, om, psg } from '@/data/testing/fixtures';
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { match, om, psg } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 

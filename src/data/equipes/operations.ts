@@ -1,4 +1,5 @@
 /** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
+import { entriesOf, field, newKey } from '@/data/answers';
 import {
   ADD_EQUIPE,
   DELETE_EQUIPE,
@@ -9,12 +10,11 @@ import {
   type SetEquipeAction,
   type UpdateEquipeAction,
 } from '@/data/equipes/reducer';
-import { buildEquipe, type Equipe } from '@/data/records';
-import { stampLoad } from '@/data/loadGuard';
 import { NETWORK_FAILED, UPDATE_FAILED } from '@/data/errors';
-import { database, ensureOk, type Answer } from '@/data/request';
-import { entriesOf, field, newKey } from '@/data/answers';
+import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
+import { buildEquipe, type Equipe } from '@/data/records';
+import { database, ensureOk, type Answer } from '@/data/request';
 
 /** Loads every team; the slice takes the answer unless a write or a newer load came first. */
 export function fetchEquipe(): Operation {

@@ -1,4 +1,6 @@
 /** The parameters record: one node, `parametre`, holding the version flag. */
+import { field } from '@/data/answers';
+import type { Operation } from '@/data/operation';
 import {
   SET_PARAM,
   UPDATE_PARAM,
@@ -7,8 +9,6 @@ import {
 } from '@/data/parametre/reducer';
 import { buildParametre } from '@/data/records';
 import { database, ensureOk } from '@/data/request';
-import { field } from '@/data/answers';
-import type { Operation } from '@/data/operation';
 
 export function fetchParam(): Operation {
   return async (dispatch) => {

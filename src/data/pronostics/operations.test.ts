@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/testing/fixtures';
 import {
   addPronostic,
   addResultat,
@@ -12,6 +11,7 @@ import type { Match } from '@/data/records';
 import { clearTokens } from '@/data/request';
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 

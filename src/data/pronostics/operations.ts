@@ -1,4 +1,7 @@
 /** Operations on predictions: each writes the database first, then folds one action into the slice. */
+import { entriesOf, field, isoText, newKey, readFields } from '@/data/answers';
+import { stampLoad } from '@/data/loadGuard';
+import type { Operation } from '@/data/operation';
 import {
   ADD_PRONOSTIC,
   ADD_RESULTAT,
@@ -31,10 +34,7 @@ import {
   type Resultat,
   type StoredMatch,
 } from '@/data/records';
-import { stampLoad } from '@/data/loadGuard';
 import { database, ensureOk } from '@/data/request';
-import { entriesOf, field, isoText, newKey, readFields } from '@/data/answers';
-import type { Operation } from '@/data/operation';
 
 /** Loads every prediction; the slice takes them unless a write or a newer load came first. */
 export function fetchPronostic(): Operation {

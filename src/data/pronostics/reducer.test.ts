@@ -1,5 +1,5 @@
-import { match, live, stats, STORED_MATCH_FIELDS } from '@/data/testing/fixtures';
 import { pronosticRed, type PronosticsState } from '@/data/pronostics/reducer';
+import { match, live, stats, STORED_MATCH_FIELDS } from '@/data/testing/fixtures';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 const MATCH_ORDER = ['id', ...STORED_MATCH_FIELDS];

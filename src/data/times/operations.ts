@@ -1,7 +1,7 @@
 /** The current time, as the date header of the time server's answer. */
+import type { Operation } from '@/data/operation';
 import { timeServer } from '@/data/request';
 import { SET_TIME, type SetTimeAction } from '@/data/times/reducer';
-import type { Operation } from '@/data/operation';
 
 export function ActuTimefetch(): Operation {
   return async (dispatch) => {

@@ -1,9 +1,9 @@
 /** Sign-up and sign-in: the account in the authentication service, the profile in `users`. */
+import { entriesOf, field, newKey } from '@/data/answers';
 import { SIGN_IN_REFUSED, signUpRefusals, TECHNICAL_PROBLEM } from '@/data/errors';
+import type { Operation } from '@/data/operation';
 import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import { authErrorCode, authService, database, ensureOk, holdTokens } from '@/data/request';
-import { entriesOf, field, newKey } from '@/data/answers';
-import type { Operation } from '@/data/operation';
 import { LOGIN, SIGNUP, type LoginAction, type SignupAction } from '@/data/users/reducer';
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
