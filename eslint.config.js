@@ -32,8 +32,15 @@ const zones = [
   { target: './src/navigation', from: './src/ui', message: 'Route types import only data/ and platform/.' },
   {
     target: './src/data',
-    from: above('shell', ...features, 'ui', 'navigation', 'platform'),
+    from: above('shell', ...features, 'ui', 'navigation'),
     message: 'The data layer imports nothing above it.',
+  },
+  {
+    target: './src/data',
+    from: './src/platform',
+    // The session kept on the device is plain storage that draws nothing.
+    except: ['./keptSession.ts'],
+    message: 'The data layer draws nothing: of the platform layers it uses only the kept session.',
   },
   {
     target: ['./src/data/request.ts', './src/data/settings.ts', './src/data/errors.ts'],

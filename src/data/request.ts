@@ -6,6 +6,7 @@
  */
 import { NETWORK_FAILED, TECHNICAL_PROBLEM } from '@/data/errors';
 import { settings } from '@/data/settings';
+import { keepRefreshToken } from '@/platform/keptSession';
 
 /** An answer, whatever its status; `data` is the parsed JSON body, or null when it has none. */
 export type Answer = {
@@ -25,15 +26,24 @@ type Tokens = { idToken: string; refreshToken: string; expiresAt: number | null 
 let tokens: Tokens | null = null;
 let refreshing: Promise<void> | null = null;
 let now: () => number = () => Date.now();
+// Counts every change of the held tokens, so work begun under one session can tell it has ended.
+let generation = 0;
 
 /** Keeps the tokens of a successful sign-up or sign-in for the database requests that follow. */
 export function holdTokens(idToken: string, refreshToken: string): void {
   tokens = { idToken, refreshToken, expiresAt: expiryOf(idToken) };
+  generation += 1;
 }
 
 /** Forgets both tokens: later requests go without `auth`. */
 export function clearTokens(): void {
   tokens = null;
+  generation += 1;
+}
+
+/** A number that changes whenever the held tokens are replaced or forgotten. */
+export function tokensGeneration(): number {
+  return generation;
 }
 
 /** Whether an ID token is held. */
@@ -53,17 +63,21 @@ export function databaseUrl(...segments: string[]): string {
 
 /**
  * A request to the database at the node named by `segments`, with `auth` while a token is held and
- * the given query values (already JSON-encoded where the REST interface wants JSON).
+ * the given query values (already JSON-encoded where the REST interface wants JSON). `idToken`,
+ * when given, is sent instead of the held token: a sign-in reads its user record with its new
+ * token before holding it.
  */
 export async function database(
   method: Method,
   segments: string[],
   body?: unknown,
   query: Record<string, string> = {},
+  idToken?: string,
 ): Promise<Answer> {
-  await freshToken();
+  if (idToken === undefined) await freshToken();
   const params = new URLSearchParams(query);
-  if (tokens) params.set('auth', tokens.idToken);
+  const auth = idToken ?? tokens?.idToken;
+  if (auth) params.set('auth', auth);
   const search = params.toString();
   const url = databaseUrl(...segments) + (search ? `?${search}` : '');
   return send(url, method, body === undefined ? {} : jsonBody(body));
@@ -125,18 +139,26 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** `exp` of a JWT in milliseconds, or null when the token cannot be read. */
-function expiryOf(idToken: string): number | null {
+type Claims = { exp?: unknown; sub?: unknown; email?: unknown };
+
+/** The payload of a JWT, or null when the token cannot be read. */
+function claimsOf(idToken: string): Claims | null {
   const payload = idToken.split('.')[1];
   if (!payload) return null;
   try {
     const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
     const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-    const claims = JSON.parse(atob(padded)) as { exp?: unknown };
-    return typeof claims.exp === 'number' ? claims.exp * 1000 : null;
+    const claims = JSON.parse(atob(padded)) as unknown;
+    return claims !== null && typeof claims === 'object' ? (claims as Claims) : null;
   } catch {
     return null;
   }
+}
+
+/** `exp` of a JWT in milliseconds, or null when the token cannot be read. */
+function expiryOf(idToken: string): number | null {
+  const exp = claimsOf(idToken)?.exp;
+  return typeof exp === 'number' ? exp * 1000 : null;
 }
 
 /** Refreshes the tokens first when the ID token is about to expire; one refresh at a time. */
@@ -154,22 +176,52 @@ async function freshToken(): Promise<void> {
   await refreshing;
 }
 
-async function refresh(held: Tokens): Promise<void> {
+/** What the token service gives for a refresh token: new tokens and the account they belong to. */
+export type Exchanged = { idToken: string; refreshToken: string; localId: string; email: string };
+
+/**
+ * Exchanges a refresh token at the token service. Resolves null when the service refuses it (an
+ * unknown or revoked token, a deleted account); raises "Network request failed" without an answer.
+ * Holds nothing.
+ */
+export async function exchangeRefreshToken(refreshToken: string): Promise<Exchanged | null> {
   const url = `${settings.tokenServiceUrl}/v1/token?key=${encodeURIComponent(settings.authApiKey)}`;
   // A form body, as the Firebase SDK sends it: a simple request in a browser, with no preflight.
-  const body = new URLSearchParams({ grant_type: 'refresh_token', refresh_token: held.refreshToken });
+  const body = new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken });
   const answer = await send(url, 'POST', {
     body: body.toString(),
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
-  // A sign-in made while the refresh ran wins over it.
-  if (tokens !== held) return;
-  const data = answer.data as { id_token?: unknown; access_token?: unknown; refresh_token?: unknown } | null;
+  const data = answer.data as {
+    id_token?: unknown;
+    access_token?: unknown;
+    refresh_token?: unknown;
+    user_id?: unknown;
+  } | null;
   const idToken = typeof data?.id_token === 'string' ? data.id_token : data?.access_token;
-  const refreshToken = data?.refresh_token;
-  if (answer.ok && typeof idToken === 'string' && typeof refreshToken === 'string') {
-    holdTokens(idToken, refreshToken);
-  } else {
+  const next = data?.refresh_token;
+  if (!answer.ok || typeof idToken !== 'string' || idToken === '' || typeof next !== 'string') return null;
+  const claims = claimsOf(idToken);
+  const localId = typeof data?.user_id === 'string' ? data.user_id : claims?.sub;
+  if (typeof localId !== 'string' || localId === '') return null;
+  return {
+    idToken,
+    refreshToken: next,
+    localId,
+    email: typeof claims?.email === 'string' ? claims.email : '',
+  };
+}
+
+async function refresh(held: Tokens): Promise<void> {
+  // Without an answer this raises, and the tokens stay held for the next request to try again.
+  const exchanged = await exchangeRefreshToken(held.refreshToken);
+  // A sign-in or sign-out made while the refresh ran wins over it.
+  if (tokens !== held) return;
+  if (!exchanged) {
     clearTokens();
+    return;
   }
+  holdTokens(exchanged.idToken, exchanged.refreshToken);
+  // The service may hand out a new refresh token: the kept one follows it.
+  if (exchanged.refreshToken !== held.refreshToken) await keepRefreshToken(exchanged.refreshToken);
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { clearTokens } from '@/data/request';
+import { clearTokens, database } from '@/data/request';
 import { createStore } from '@/data/store';
-import { backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
+import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { login, signup } from '@/data/users/operations';
 import { selectRole } from '@/data/users/selectors';
 
@@ -74,13 +74,37 @@ describe('signup then login', () => {
     expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
   });
 
-  it('finds no owner for an account without a user record', async () => {
+  it('creates the missing user record, as "USER_ROLE", for an account that has none', async () => {
     const email = newEmail();
-    await bareAccount(email);
+    const localId = await bareAccount(email);
     const store = createStore();
+    const before = Date.now();
     await store.dispatch(login(email, PASSWORD));
-    expect(store.getState().users.userRedo).toBeNull();
-    expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
+
+    const stored = Object.entries(await usersIn()).filter(([, user]) => user.userId === localId);
+    expect(stored).toHaveLength(1);
+    const [key, record] = stored[0];
+    const held = store.getState().users.userRedo as { key: string; data: object };
+    expect(held).toEqual({ key, data: record });
+    // Written, and held, in the record's field order.
+    expect(Object.keys(held.data)).toEqual([
+      'userId',
+      'nomUser',
+      'prenomUser',
+      'role',
+      'dateSave',
+      'dateDebutAbonn',
+      'dateFinAbonn',
+      'email',
+    ]);
+    expect(record).toMatchObject({ userId: localId, nomUser: '', prenomUser: '', role: 'USER_ROLE', email });
+    expect(Date.parse(record.dateSave as string)).toBeGreaterThanOrEqual(before - 1);
+    expect(selectRole(store.getState())).toBe('USER_ROLE');
+
+    // The next sign-in finds it and makes no second one.
+    clearTokens();
+    await createStore().dispatch(login(email, PASSWORD));
+    expect(Object.values(await usersIn()).filter((user) => user.userId === localId)).toHaveLength(1);
   });
 });
 
@@ -134,19 +158,22 @@ describe('refusals', () => {
     expect(store.getState().users).toBe(before);
   });
 
-  it('a refused read of the user record raises the technical text and dispatches nothing', async () => {
+  it('a refused read of the user record raises the technical text, holding and dispatching nothing', async () => {
     const email = newEmail();
     await bareAccount(email);
-    globalThis.__KALVORA_SETTINGS__ = {
-      ...globalThis.__KALVORA_SETTINGS__,
-      databaseUrl: `${t.b.url}/closed`,
-    };
+    // Signed in as the administrator first: the failed sign-in must not leave its token in use.
     const store = createStore();
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
     const before = store.getState().users;
+    const open = globalThis.__KALVORA_SETTINGS__;
+    globalThis.__KALVORA_SETTINGS__ = { ...open, databaseUrl: `${t.b.url}/closed` };
     await expect(store.dispatch(login(email, PASSWORD))).rejects.toThrow(
       'Problème Technique Veillez réessayer',
     );
     expect(store.getState().users).toBe(before);
+    // The administrator's token is still the one sent: an administrator's read goes through.
+    globalThis.__KALVORA_SETTINGS__ = open;
+    expect((await database('GET', ['favorits'])).status).toBe(200);
   });
 
   it.each([

@@ -1,16 +1,43 @@
-/** Sign-up and sign-in: the account in the authentication service, the profile in `users`. */
+/**
+ * Sign-up, sign-in, the session kept on the device, and sign-out: the account in the
+ * authentication service, the profile in `users`.
+ */
 import { entriesOf, field, newKey } from '@/data/answers';
-import { SIGN_IN_REFUSED, signUpRefusals, TECHNICAL_PROBLEM } from '@/data/errors';
+import { NETWORK_FAILED, SIGN_IN_REFUSED, signUpRefusals, TECHNICAL_PROBLEM } from '@/data/errors';
 import type { Operation } from '@/data/operation';
 import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
-import { authErrorCode, authService, database, ensureOk, holdTokens } from '@/data/request';
-import { LOGIN, SIGNUP, type LoginAction, type SignupAction } from '@/data/users/reducer';
+import {
+  authErrorCode,
+  authService,
+  clearTokens,
+  database,
+  ensureOk,
+  exchangeRefreshToken,
+  holdTokens,
+  tokensGeneration,
+} from '@/data/request';
+import {
+  LOGIN,
+  LOGOUT,
+  SIGNUP,
+  type LoginAction,
+  type LogoutAction,
+  type SignupAction,
+} from '@/data/users/reducer';
+import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platform/keptSession';
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
 
+/** Holds the session's tokens for the requests that follow and keeps its refresh token on the device. */
+async function startSession(session: { idToken: string; refreshToken: string }): Promise<void> {
+  holdTokens(session.idToken, session.refreshToken);
+  if (session.refreshToken !== '') await keepRefreshToken(session.refreshToken);
+}
+
 /**
  * Creates the account, then its user record with the role "USER_ROLE". The new user is not signed
- * in by this: the slice holds the flat record, whose role reads "ROLE_NO_USER".
+ * in by this: the slice holds the flat record, whose role reads "ROLE_NO_USER"; the session is held
+ * and kept once the record is written.
  */
 export function signup(nomUser: string, prenomUser: string, email: string, password: string): Operation {
   const dateSave = new Date().toISOString();
@@ -20,7 +47,6 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
     const answer = await authService('/v1/accounts:signUp', { email, password, returnSecureToken: true });
     const session = answer.ok ? readSession(answer.data) : null;
     if (!session) throw new Error(signUpRefusals[authErrorCode(answer)] ?? TECHNICAL_PROBLEM);
-    holdTokens(session.idToken, session.refreshToken);
     const record: UserRecord = buildUserRecord({
       userId: session.localId,
       nomUser,
@@ -31,8 +57,9 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
       dateFinAbonn,
       email,
     });
-    const posted = ensureOk(await database('POST', ['users'], record));
+    const posted = ensureOk(await database('POST', ['users'], record, {}, session.idToken));
     const id = newKey(posted.data);
+    await startSession(session);
     dispatch({
       type: SIGNUP,
       ...buildSignedUpUser({ id, email: session.email, nomUser, prenomUser }),
@@ -40,7 +67,12 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
   };
 }
 
-/** Signs in, then finds the account's user record by its `userId`; none found leaves no owner. */
+/**
+ * Signs in, then finds the account's user record by its `userId`, creating it with the role
+ * "USER_ROLE" when there is none (a sign-up whose record could not be written). The tokens are held,
+ * and the refresh token kept, only once the record is known, so the role shown and the token used
+ * always belong to the same account.
+ */
 export function login(email: string, password: string): Operation {
   return async (dispatch) => {
     const answer = await authService('/v1/accounts:signInWithPassword', {
@@ -50,20 +82,85 @@ export function login(email: string, password: string): Operation {
     });
     const session = answer.ok ? readSession(answer.data) : null;
     if (!session) throw new Error(SIGN_IN_REFUSED);
-    holdTokens(session.idToken, session.refreshToken);
-    // Only the account's own record is asked for; the rules allow nothing wider.
-    const found = ensureOk(
-      await database('GET', ['users'], undefined, {
-        orderBy: JSON.stringify('userId'),
-        equalTo: JSON.stringify(session.localId),
-      }),
-    );
-    const first = entriesOf(found.data)
-      .filter(([, data]) => field(data, 'userId') === session.localId)
-      .sort(([a], [b]) => compareKeys(a, b))[0];
-    const owner: Owner | null = first ? { key: first[0], data: first[1] as UserRecord } : null;
+    const owner = await ownerOf(session.localId, email, session.idToken);
+    await startSession(session);
     dispatch({ type: LOGIN, owner } satisfies LoginAction);
   };
+}
+
+/**
+ * At start: exchanges the kept refresh token for a session and reads its user record as `login`
+ * does. Until it ends the app shows a visitor. A token the service refuses is forgotten and leaves a
+ * visitor; without an answer the token stays kept for the next start. Raises nothing, and yields to
+ * any sign-in or sign-out made while it runs.
+ */
+export function restoreSession(): Operation {
+  return async (dispatch) => {
+    const started = tokensGeneration();
+    const kept = await keptRefreshToken();
+    if (kept === null) return;
+    let owner: Owner;
+    let session: Session;
+    try {
+      const exchanged = await exchangeRefreshToken(kept);
+      if (!exchanged) {
+        await forgetRefreshToken();
+        return;
+      }
+      session = exchanged;
+      owner = await ownerOf(session.localId, session.email, session.idToken);
+    } catch (failure) {
+      if (!(failure instanceof Error && failure.message === NETWORK_FAILED)) await forgetRefreshToken();
+      return;
+    }
+    if (tokensGeneration() !== started) return;
+    await startSession(session);
+    dispatch({ type: LOGIN, owner } satisfies LoginAction);
+  };
+}
+
+/** Forgets the tokens and the kept refresh token, and empties the users slice. */
+export function signout(): Operation {
+  return async (dispatch) => {
+    clearTokens();
+    await forgetRefreshToken();
+    dispatch({ type: LOGOUT } satisfies LogoutAction);
+  };
+}
+
+/**
+ * The account's user record, the first in key order whose `userId` is `localId`; when there is
+ * none, a new one with the role "USER_ROLE", which the access rules let the account write itself.
+ * The requests go with `idToken`, the session's own token, held or not.
+ */
+async function ownerOf(localId: string, email: string, idToken: string): Promise<Owner> {
+  // Only the account's own record is asked for; the rules allow nothing wider.
+  const found = ensureOk(
+    await database(
+      'GET',
+      ['users'],
+      undefined,
+      { orderBy: JSON.stringify('userId'), equalTo: JSON.stringify(localId) },
+      idToken,
+    ),
+  );
+  const first = entriesOf(found.data)
+    .filter(([, data]) => field(data, 'userId') === localId)
+    .sort(([a], [b]) => compareKeys(a, b))[0];
+  if (first) return { key: first[0], data: first[1] as UserRecord };
+  const now = new Date().toISOString();
+  const data = buildUserRecord({
+    userId: localId,
+    nomUser: '',
+    prenomUser: '',
+    role: roles.USER_ROLE,
+    dateSave: now,
+    dateDebutAbonn: now,
+    dateFinAbonn: now,
+    email,
+  });
+  const posted = ensureOk(await database('POST', ['users'], data, {}, idToken));
+  return { key: newKey(posted.data), data };
 }
 
 function readSession(data: unknown): Session | null {

@@ -1,4 +1,4 @@
-import { roles } from '@/data/records';
+import { roles, type UserRecord } from '@/data/records';
 import type { RootState } from '@/data/store';
 
 /**
@@ -12,4 +12,11 @@ export function selectRole(state: RootState): string {
   }
   const role: unknown = held.data?.role;
   return typeof role === 'string' ? role : roles.ROLE_NO_USER;
+}
+
+/** The signed-in person's user record, or null when nobody is signed in with one. */
+export function selectSignedInUser(state: RootState): UserRecord | null {
+  const held = state.users.userRedo;
+  if (held === null || typeof held !== 'object' || Array.isArray(held) || !('data' in held)) return null;
+  return held.data ?? null;
 }

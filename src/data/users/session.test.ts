@@ -1,0 +1,106 @@
+/** @jest-environment node */
+// The session kept on a phone: the device's secure store is the only thing replaced, by a map.
+import { clearTokens, database, hasToken } from '@/data/request';
+import { createStore } from '@/data/store';
+import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { login, restoreSession, signout, signup } from '@/data/users/operations';
+import { selectRole } from '@/data/users/selectors';
+
+const mockSecureStore = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecureStore.set(key, value)),
+  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
+  deleteItemAsync: jest.fn(async (key: string) => void mockSecureStore.delete(key)),
+}));
+
+const KEY = 'kalvora.refreshToken';
+const t = backendForSuite();
+
+beforeEach(() => {
+  mockSecureStore.clear();
+  pointAtBackend(t);
+});
+
+/** What a new run of the app starts from: a fresh store and no token in memory. */
+async function restart() {
+  clearTokens();
+  const store = createStore();
+  await store.dispatch(restoreSession());
+  return store;
+}
+
+/** Whether the token held is the administrator's: only an administrator may read `favorits`. */
+async function adminTokenHeld() {
+  return (await database('GET', ['favorits'])).status === 200;
+}
+
+describe('a session kept in the secure store', () => {
+  it('a sign-in keeps only its refresh token; the next start signs in again with it', async () => {
+    const first = createStore();
+    await first.dispatch(login(ADMIN.email, ADMIN.password));
+    expect([...mockSecureStore.keys()]).toEqual([KEY]);
+    const kept = mockSecureStore.get(KEY)!;
+    expect(kept).not.toContain(ADMIN.password);
+    // An ID token has three parts; the kept value is the refresh token, not it.
+    expect(kept.split('.')).toHaveLength(1);
+
+    const store = await restart();
+    expect(store.getState().users.userRedo).toEqual(first.getState().users.userRedo);
+    expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
+    expect(await adminTokenHeld()).toBe(true);
+  });
+
+  it('a sign-up keeps its session; the next start reads it as the new user', async () => {
+    await createStore().dispatch(signup('Durand', 'Léa', 'kept@kalvora.test', 'motdepasse1'));
+    expect(mockSecureStore.has(KEY)).toBe(true);
+    const store = await restart();
+    expect(selectRole(store.getState())).toBe('USER_ROLE');
+    expect(store.getState().users.userRedo).toMatchObject({
+      data: { prenomUser: 'Léa', email: 'kept@kalvora.test' },
+    });
+  });
+
+  it('signing out forgets the tokens and the kept one, and empties the slice', async () => {
+    const store = createStore();
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(signout());
+    expect(mockSecureStore.size).toBe(0);
+    expect(hasToken()).toBe(false);
+    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
+    expect(selectRole((await restart()).getState())).toBe('ROLE_NO_USER');
+  });
+
+  it('a token the service refuses leaves a visitor, raises nothing and is forgotten', async () => {
+    mockSecureStore.set(KEY, 'not-a-kept-token');
+    const store = await restart();
+    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(hasToken()).toBe(false);
+    expect(mockSecureStore.has(KEY)).toBe(false);
+  });
+
+  it('without an answer leaves a visitor for now and keeps the token for the next start', async () => {
+    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    const kept = mockSecureStore.get(KEY);
+    await pointAtNothing();
+    const offline = await restart();
+    expect(offline.getState().users).toEqual({ userRedo: [] });
+    expect(hasToken()).toBe(false);
+    expect(mockSecureStore.get(KEY)).toBe(kept);
+
+    pointAtBackend(t);
+    expect(selectRole((await restart()).getState())).toBe('USER_MASTER_ADMIN');
+  });
+
+  it('a sign-out made while the kept session is being restored wins', async () => {
+    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    clearTokens();
+    const store = createStore();
+    const restoring = store.dispatch(restoreSession());
+    await store.dispatch(signout());
+    await restoring;
+    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(hasToken()).toBe(false);
+    expect(mockSecureStore.size).toBe(0);
+  });
+});
