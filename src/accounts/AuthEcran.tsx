@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { authFields } from '@/accounts/authFields';
 import { formReducer, initialFormState, UPDATE_INPUT, type FormState } from '@/accounts/formState';
 import { Input } from '@/accounts/Input';
-import { TECHNICAL_PROBLEM } from '@/data/errors';
 import { useAppDispatch } from '@/data/hooks';
 import { login, signup } from '@/data/users/operations';
 import { showAlert } from '@/platform/alert';
@@ -14,6 +14,8 @@ import { Primary } from '@/ui/palette';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
+export const SIGNED_UP_TITLE = 'Compte créé';
+export const SIGNED_UP_MESSAGE = 'Vous pouvez maintenant vous connecter.';
 
 /**
  * On the web a press does not end the focus of the field being typed in by itself in every case (a
@@ -63,13 +65,16 @@ export function AuthEcran() {
     setError(null);
     setBusy(true);
     const { inputValues, formIsValid } = form.current;
+    if (!formIsValid || inputValues.password !== inputValues.passwordConfirm) {
+      // The alert says it all: no message under the button besides.
+      showAlert('Erreur !', FORM_REFUSED, [{ text: 'OK' }]);
+      setBusy(false);
+      return;
+    }
     try {
-      if (!formIsValid || inputValues.password !== inputValues.passwordConfirm) {
-        showAlert('Erreur !', FORM_REFUSED, [{ text: 'OK' }]);
-        throw new Error(TECHNICAL_PROBLEM);
-      }
       const { nomUser, prenomUser, email, password } = inputValues;
       await dispatch(signup(nomUser, prenomUser, email, password));
+      showAlert(SIGNED_UP_TITLE, SIGNED_UP_MESSAGE, [{ text: 'OK' }]);
       setIsSignIn(true);
     } catch (failure) {
       setError(messageOf(failure));
@@ -94,83 +99,21 @@ export function AuthEcran() {
         </Text>
         <View style={styles.separator} />
         <Text style={styles.subtitle}>{isSignIn ? 'CONNECTEZ-VOUS ' : 'INSCRIPTION  '}</Text>
-        {!isSignIn && (
-          <Input
-            key="nomUser"
-            id="nomUser"
-            label="Nom"
-            errorText="Entrer votre nom de famille"
-            keyboardType="default"
-            autoCapitalize="sentences"
-            autoCorrect
-            returnKeyType="next"
-            required
-            max={25}
-            onInputChange={onInputChange}
-            initialValue=""
-          />
-        )}
-        {!isSignIn && (
-          <Input
-            key="prenomUser"
-            id="prenomUser"
-            label="Votre prénom"
-            errorText="Entrer votre prénom"
-            keyboardType="default"
-            autoCapitalize="sentences"
-            autoCorrect
-            returnKeyType="next"
-            required
-            max={35}
-            onInputChange={onInputChange}
-            initialValue=""
-          />
-        )}
-        <Input
-          key="email"
-          id="email"
-          label="Votre Adresse E-mail"
-          errorText="Entrer une adresse valide et qui vous appartienne "
-          keyboardType="email-address"
-          autoCapitalize="sentences"
-          autoCorrect
-          returnKeyType="next"
-          required
-          email
-          onInputChange={onInputChange}
-          initialValue=""
-        />
-        <Input
-          key="password"
-          id="password"
-          label="Votre mot de passe"
-          errorText="Entrer un mot de passe (minimum 6 carractères) "
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect
-          returnKeyType="next"
-          secureTextEntry
-          required
-          min={6}
-          onInputChange={onInputChange}
-          initialValue=""
-        />
-        {!isSignIn && (
-          <Input
-            key="passwordConfirm"
-            id="passwordConfirm"
-            label="Confirmer le mot de passe"
-            errorText="Entrer le même mot de passe"
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect
-            secureTextEntry
-            required
-            min={6}
-            onInputChange={onInputChange}
-            initialValue=""
-          />
-        )}
+        {authFields
+          .filter((field) => !isSignIn || !field.signUpOnly)
+          .map((field) => (
+            <Input
+              key={field.id}
+              id={field.id}
+              label={field.label}
+              errorText={field.errorText}
+              {...field.box}
+              {...field.rules}
+              autoCorrect
+              onInputChange={onInputChange}
+              initialValue=""
+            />
+          ))}
         <View style={styles.actions}>
           {busy ? (
             <BusyIndicator color="white" style={styles.busy} />

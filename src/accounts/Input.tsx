@@ -9,6 +9,7 @@ import {
   type InputAction,
   type InputState,
 } from '@/accounts/inputState';
+import { keyboardHint } from '@/platform/keyboardHint';
 
 export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 'onBlur'> & {
   id: string;
@@ -40,6 +41,7 @@ export function Input({
   min,
   max,
   style,
+  keyboardType,
   ...textInputProps
 }: InputProps) {
   const [state, setState] = useState<InputState>(() => ({
@@ -80,6 +82,7 @@ export function Input({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...textInputProps}
+        {...keyboardHint(keyboardType)}
         accessibilityLabel={label}
         style={[styles.box, style]}
         value={state.value}
