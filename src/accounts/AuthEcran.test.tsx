@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { ADMIN, backendForSuite, pointAtBackend } from '@/data/testing/backend';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -80,9 +81,9 @@ describe('AuthEcran', () => {
     await typing();
     const before = store.getState().users;
     await press('inscription');
-    expect(alert).toHaveBeenCalledWith('Erreur !', FORM_REFUSED, [{ text: 'OK' }]);
-    // The held message of the failed attempt, under the button; the mode stays.
-    expect(screen.getByText('Problème Technique Veillez réessayer')).toBeOnTheScreen();
+    expect(alert.mock.calls).toEqual([['Erreur !', FORM_REFUSED, [{ text: 'OK' }]]]);
+    // The alert alone says it: no message under the button; the mode stays.
+    expect(screen.queryByText(/Problème Technique/)).toBeNull();
     expect(screen.getByRole('button', { name: 'inscription' })).toBeOnTheScreen();
     expect(store.getState().users).toBe(before);
   });
@@ -115,6 +116,48 @@ describe('AuthEcran', () => {
     await toSignUp();
     await press('inscription');
     expect(screen.queryByText('Network request failed')).toBeNull();
-    expect(screen.getByText('Problème Technique Veillez réessayer')).toBeOnTheScreen();
+  });
+});
+
+describe('AuthEcran against the backend', () => {
+  const t = backendForSuite();
+  beforeEach(() => pointAtBackend(t));
+
+  it('says that the account is made, then stands in sign-in mode with the address and password', async () => {
+    await openAccounts();
+    await toSignUp();
+    await fill('Nom', 'Durand');
+    await fill('Votre prénom', 'Léa');
+    await fill('Votre Adresse E-mail', 'lea.cree@kalvora.test');
+    await fill('Votre mot de passe', 'secret1');
+    await fill('Confirmer le mot de passe', 'secret1');
+    await press('inscription');
+    expect(await screen.findByRole('button', { name: 'connexion' })).toBeOnTheScreen();
+    expect(alert.mock.calls).toEqual([
+      ['Compte créé', 'Vous pouvez maintenant vous connecter.', [{ text: 'OK' }]],
+    ]);
+    expect(screen.getByLabelText('Votre Adresse E-mail').props.value).toBe('lea.cree@kalvora.test');
+    expect(screen.getByLabelText('Votre mot de passe').props.value).toBe('secret1');
+  });
+
+  const homeText = 'Soyez patient en suivant seulement les résultats';
+  const areaText = 'PRONOSTICS';
+  it.each([
+    ['the home page', 'Accueil', homeText, areaText],
+    ['the prediction area', 'Pronostics', areaText, homeText],
+  ])('after a sign-in, returns to %s it was opened from', async (_name, entry, shown, hidden) => {
+    await renderApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: entry }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Menu' })[0]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Authentification' }));
+    await fill('Votre Adresse E-mail', ADMIN.email);
+    await fill('Votre mot de passe', ADMIN.password);
+    await press('connexion');
+    // Signed in as the administrator, the drawer offers "Admins" instead of this screen.
+    expect(await screen.findByRole('button', { name: 'Admins', includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(' KALVORA ')).toBeNull();
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(hidden)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +8,7 @@ import { formReducer, initialFormState, UPDATE_INPUT, type FormState } from '@/a
 import { Input } from '@/accounts/Input';
 import { useAppDispatch } from '@/data/hooks';
 import { login, signup } from '@/data/users/operations';
+import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { BusyIndicator } from '@/ui/BusyIndicator';
@@ -36,7 +38,7 @@ function messageOf(error: unknown): string {
 /** The screen through which a visitor signs up or signs in. */
 export function AuthEcran() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   // The fields report in the event that changes them; the press reads what they reported last.
   const form = useRef<FormState>(initialFormState);
   const [busy, setBusy] = useState(false);
@@ -53,8 +55,13 @@ export function AuthEcran() {
     const { email, password } = form.current.inputValues;
     try {
       await dispatch(login(email, password));
-      // A sign-in that gives a role removes this entry from the drawer: there is no way back then.
-      if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      // The role a sign-in gives removes this entry, and the drawer then shows the entry visited
+      // before it, or "Accueil" when the screen was opened by its address. Where this entry stays
+      // (a role that still reads as a visitor), leave it the same way.
+      if (navigation.isFocused()) {
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate('Accueil');
+      }
     } catch (failure) {
       setError(messageOf(failure));
     }
