@@ -5,15 +5,17 @@ import {
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, useLinkBuilder } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/data/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectVersionFlag } from '@/data/parametre/selectors';
-import { versionFlag } from '@/data/records';
+import { versionFlag, type UserRecord } from '@/data/records';
+import { signout } from '@/data/users/operations';
+import { selectSignedInUser } from '@/data/users/selectors';
 import { settings } from '@/data/settings';
 import { Feather } from '@/platform/icons';
 import { openLink } from '@/platform/links';
-import { Bright } from '@/ui/palette';
+import { Bright, Primary } from '@/ui/palette';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -21,16 +23,18 @@ function LinkRow({
   icon,
   label,
   color,
+  role = 'link',
   onPress,
 }: {
   icon: FeatherName;
   label: string;
   color?: string;
+  role?: 'link' | 'button';
   onPress: () => void;
 }) {
   return (
     <Pressable
-      role="link"
+      role={role}
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -77,12 +81,33 @@ function Entries({ state, navigation, descriptors }: DrawerContentComponentProps
   });
 }
 
-/** The drawer's panel: its entries, then the links to rate the app, write to us and get a new version. */
+/** Who is signed in: the first name, when the record has one, and the e-mail address. */
+function Identity({ user }: { user: UserRecord }) {
+  return (
+    <View style={styles.identity}>
+      {user.prenomUser !== '' && <Text style={[styles.identityLine, styles.name]}>{user.prenomUser}</Text>}
+      <Text style={styles.identityLine}>{user.email}</Text>
+    </View>
+  );
+}
+
+/**
+ * The drawer's panel: who is signed in, its entries, then the links to rate the app, write to us
+ * and get a new version, and the sign-out.
+ */
 export function DrawProfil(props: DrawerContentComponentProps) {
   const flag = useAppSelector(selectVersionFlag);
+  const user = useAppSelector(selectSignedInUser);
+  const dispatch = useAppDispatch();
   const openStorePage = () => void openLink(settings.storePageUrl);
+  const signOut = () => {
+    // Home first, so that no screen the role loses is shown on the way.
+    props.navigation.navigate('Accueil');
+    void dispatch(signout());
+  };
   return (
     <DrawerContentScrollView {...props}>
+      {user && <Identity user={user} />}
       <Entries {...props} />
       <LinkRow icon="star" label="Votre avis" onPress={openStorePage} />
       <LinkRow
@@ -93,6 +118,7 @@ export function DrawProfil(props: DrawerContentComponentProps) {
       {flag === versionFlag.OUI && (
         <LinkRow icon="download-cloud" label="Nouvelle version" color={Bright} onPress={openStorePage} />
       )}
+      {user && <LinkRow icon="log-out" label="Se déconnecter" role="button" onPress={signOut} />}
     </DrawerContentScrollView>
   );
 }
@@ -108,4 +134,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   label: { color: 'gray', fontSize: 18 },
+  identity: { backgroundColor: Primary, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12, gap: 2 },
+  identityLine: { color: 'white', fontSize: 13 },
+  name: { fontWeight: 'bold' },
 });

@@ -1,8 +1,5 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '@/data/hooks';
-import { fetchParam } from '@/data/parametre/operations';
 import { Ionicons } from '@/platform/icons';
 import { Primary } from '@/ui/palette';
 
@@ -20,15 +17,8 @@ const advice = [
   'Soyez patient en suivant seulement les résultats',
 ];
 
-/** The page that presents the service; it loads the version flag the drawer needs, once. */
+/** The page that presents the service. The drawer loads the parameters at start, wherever the app opens. */
 export function HomePage() {
-  const dispatch = useAppDispatch();
-
-  useEffect(() => {
-    // The page shows nothing of the parameters: without them the drawer just offers no new version.
-    dispatch(fetchParam()).catch(() => undefined);
-  }, [dispatch]);
-
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.card}>

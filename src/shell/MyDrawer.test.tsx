@@ -1,10 +1,15 @@
 /** @jest-environment node */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen } from '@testing-library/react-native';
+import { Feather } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Owner } from '@/data/records';
-import type { RootState } from '@/data/store';
+import { clearTokens } from '@/data/request';
+import { createStore, type RootState } from '@/data/store';
+import { ADMIN, backendForSuite, pointAtBackend } from '@/data/testing/backend';
+import { login } from '@/data/users/operations';
 import { drawerEntries } from '@/shell/drawerEntries';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 
@@ -12,7 +17,19 @@ import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-beforeEach(pointAtNothing);
+// The phone's secure store, the one thing replaced at the platform's edge.
+const mockSecureStore = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecureStore.set(key, value)),
+  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
+  deleteItemAsync: jest.fn(async (key: string) => void mockSecureStore.delete(key)),
+}));
+const KEPT = 'kalvora.refreshToken';
+
+beforeEach(async () => {
+  mockSecureStore.clear();
+  await pointAtNothing();
+});
 
 const owner = (role: string): Owner =>
   ({
@@ -34,10 +51,12 @@ async function drawDrawer(preloaded: Partial<RootState> = {}) {
 }
 
 const entryLabels = ['Accueil', 'Pronostics', 'Authentification', 'Admins'];
+/** The drawer's entries in the order the panel draws them. */
 const shownEntries = () =>
-  entryLabels.filter(
-    (label) => screen.queryAllByRole('button', { name: label, includeHiddenElements: true }).length > 0,
-  );
+  screen
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .map((element) => element.props.accessibilityLabel as unknown)
+    .filter((label): label is string => typeof label === 'string' && entryLabels.includes(label));
 const newVersionRow = () =>
   screen.queryByRole('link', { name: 'Nouvelle version', includeHiddenElements: true });
 
@@ -110,5 +129,90 @@ describe('MyDrawer', () => {
       store.dispatch({ type: 'UPDATE_PARAM', version: 'NON' });
     });
     expect(newVersionRow()).toBeNull();
+  });
+});
+
+/** The character an icon font draws for an icon's name. */
+const glyph = (name: keyof typeof Feather.glyphMap) => String.fromCodePoint(Number(Feather.glyphMap[name]));
+
+describe('the profile panel', () => {
+  const hidden = { includeHiddenElements: true };
+  const signOutRow = () => screen.queryByRole('button', { name: 'Se déconnecter', ...hidden });
+
+  it.each([
+    ['nobody signed in', [], []],
+    ['a fresh sign-up', { id: '-Nk2', email: 'lea@kalvora.fr', nomUser: 'Durand', prenomUser: 'Léa' }, []],
+    ['a sign-in without a user record', null, []],
+    ['a user', owner('USER_ROLE'), ['Léa', 'lea@kalvora.fr']],
+    ['an administrator', owner('USER_MASTER_ADMIN'), ['Léa', 'lea@kalvora.fr']],
+    [
+      'a user whose record has no first name',
+      { key: '-Nk3', data: { ...owner('USER_ROLE').data, prenomUser: '' } },
+      ['lea@kalvora.fr'],
+    ],
+  ] as [string, RootState['users']['userRedo'], string[]][])(
+    'for %s shows who is signed in and "Se déconnecter" only with a record',
+    async (_name, userRedo, lines) => {
+      await drawDrawer({ users: { userRedo } });
+      const identity = ['Léa', 'lea@kalvora.fr'].filter((text) => screen.queryByText(text, hidden) !== null);
+      expect(identity).toEqual(lines);
+      expect(signOutRow() !== null).toBe(lines.length > 0);
+    },
+  );
+
+  it('draws the identity above the entries, and "Se déconnecter" as the other rows', async () => {
+    await drawDrawer({ users: { userRedo: owner('USER_ROLE') } });
+    const texts = screen.getAllByText(/./, hidden).map((node) => node.props.children as unknown);
+    expect(texts.indexOf('lea@kalvora.fr')).toBeLessThan(texts.indexOf('Accueil'));
+    expect(StyleSheet.flatten(screen.getByText('lea@kalvora.fr', hidden).props.style)).toMatchObject({
+      color: 'white',
+      fontSize: 13,
+    });
+    const row = signOutRow()!;
+    const icon = within(row).getByText(glyph('log-out'), hidden);
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontSize: 25, color: 'yellow' });
+    expect(StyleSheet.flatten(within(row).getByText('Se déconnecter', hidden).props.style)).toEqual(
+      StyleSheet.flatten(screen.getByText('Votre avis', hidden).props.style),
+    );
+  });
+
+  it('signing out forgets the kept token, empties the users slice, and returns to "Accueil"', async () => {
+    const store = await drawDrawer({ users: { userRedo: owner('USER_MASTER_ADMIN') } });
+    mockSecureStore.set(KEPT, 'a-kept-refresh-token');
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Admins' }));
+    expect(screen.queryByText('Soyez patient en suivant seulement les résultats')).toBeNull();
+    await fireEvent.press(signOutRow()!);
+    expect(mockSecureStore.size).toBe(0);
+    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+    expect(signOutRow()).toBeNull();
+    expect(screen.getByText('Soyez patient en suivant seulement les résultats')).toBeOnTheScreen();
+  });
+});
+
+describe('at start', () => {
+  const t = backendForSuite();
+
+  it('shows a visitor until the kept session is restored, then who is signed in', async () => {
+    pointAtBackend(t);
+    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    clearTokens();
+    expect(mockSecureStore.has(KEPT)).toBe(true);
+
+    await drawDrawer();
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+    expect(await screen.findByRole('button', { name: 'Admins', includeHiddenElements: true })).toBeTruthy();
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Admins']);
+    expect(screen.getByText(ADMIN.email, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('loads the parameters for the drawer', async () => {
+    pointAtBackend(t);
+    await t.db.put('parametre', { version: 'OUI' });
+    await drawDrawer();
+    expect(
+      await screen.findByRole('link', { name: 'Nouvelle version', includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { DrawProfil } from '@/shell/DrawProfil';
 import { MyStack } from '@/shell/MyStack';
 import { TopTabNavigator } from '@/shell/TopTabNavigator';
+import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
 
@@ -38,6 +39,7 @@ const screenOptions: DrawerNavigationOptions = {
 };
 
 export function MyDrawer() {
+  useAppStart();
   const role = useAppSelector(selectRole);
   return (
     <Drawer.Navigator
