@@ -12,11 +12,15 @@ async function drawerEntries(page: Page): Promise<string[]> {
     .click();
   const drawer = page.getByRole('link', { name: 'Votre avis', exact: true });
   await expect(drawer).toBeInViewport();
-  const shown: string[] = [];
-  for (const name of entries) {
-    if (await page.getByRole('button', { name, exact: true }).isVisible()) shown.push(name);
-  }
-  return shown;
+  // In the order the drawer draws them.
+  const names = await page
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((b) => b.getBoundingClientRect().width > 0)
+        .map((b) => b.getAttribute('aria-label') ?? ''),
+    );
+  return names.filter((name) => entries.includes(name));
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -42,6 +46,10 @@ test.describe('accounts', () => {
     admin,
   }) => {
     await fillSignUp(page, 'Lea.Durand@Kalvora.fr', 'secret-42');
+    const made = page.getByRole('alertdialog', { name: 'Compte créé' });
+    await expect(made).toContainText('Vous pouvez maintenant vous connecter.');
+    await made.getByRole('button', { name: 'OK' }).click();
+    await expect(made).toBeHidden();
 
     // Back in sign-in mode with the address and password kept.
     await expect(button(page, 'connexion')).toBeVisible();
@@ -51,8 +59,8 @@ test.describe('accounts', () => {
     await expect(field(page, 'Nom')).toHaveCount(0);
 
     const users = await db.get<Record<string, { email: string }>>('users');
-    const made = Object.values(users ?? {}).filter((user) => user.email !== admin.email);
-    expect(made).toEqual([
+    const created = Object.values(users ?? {}).filter((user) => user.email !== admin.email);
+    expect(created).toEqual([
       expect.objectContaining({
         email: 'Lea.Durand@Kalvora.fr',
         role: 'USER_ROLE',

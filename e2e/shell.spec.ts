@@ -47,7 +47,7 @@ test.describe('the shell', () => {
     await expect(newVersion(page)).toHaveCount(0);
   });
 
-  test('loads the parameters once, when the home page is first shown', async ({ page, backend }) => {
+  test('loads the parameters once, at start', async ({ page, backend }) => {
     await expect(page.getByText(cards[5], { exact: true })).toBeVisible();
     await openDrawer(page);
     await page.getByRole('button', { name: 'Pronostics', exact: true }).click();
