@@ -11,7 +11,7 @@ import { AuthError, DatabaseError } from './errors';
 import { createAccountHandlers } from './handlers/accounts';
 import { createDatabaseHandler } from './handlers/database';
 import { createTimeHandler } from './handlers/time';
-import { JSON_HEADERS, logRequests, send, type Answer, type ApiRequest } from './http';
+import { JSON_HEADERS, logRequests, send, type Answer, type ApiRequest, type RawRefusal } from './http';
 import { findRoute, routes, type Api } from './routes';
 
 export interface AppOptions {
@@ -64,6 +64,18 @@ function answerError(request: ApiRequest, api: Api, err: unknown): void {
       send(res, 500, databaseErrorBody('Internal server error.'), JSON_HEADERS);
     }
   }
+}
+
+const UNPARSED: Record<number, string> = {
+  400: 'Bad request.',
+  408: 'Request timeout.',
+  431: 'Request header fields too large.',
+};
+
+/** The API's answer to a request that never reached the routes (see `answerEveryRequest`). */
+export function refuseUnparsed(status: number, method: string): RawRefusal {
+  const message = status === 405 ? `Invalid method: ${method}` : (UNPARSED[status] ?? 'Bad request.');
+  return { body: databaseErrorBody(message), headers: JSON_HEADERS };
 }
 
 /** The end of the table: a read of an unknown path is not found; anything else asks for `.json`. */

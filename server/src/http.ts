@@ -1,5 +1,6 @@
 /** Small HTTP helpers shared by the API and the web server, and the shape of an API handler. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /** One API request as the routes see it: `method` already carries `X-HTTP-Method-Override`. */
 export interface ApiRequest {
@@ -32,19 +33,123 @@ export const JSON_HEADERS: Record<string, string> = {
 
 export class BodyTooLarge extends Error {}
 
-/** Reads the whole body, refusing (without buffering further) past `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+/** How long a connection cut for an endless body keeps draining after its answer went out. */
+const LINGER_MS = 2000;
+
+/**
+ * Ends a connection whose client may still be sending: our side is closed once the answer is out
+ * while what still arrives is read and dropped for a moment. Closing at once would make the
+ * client's system discard the answer unread when the unread upload triggers a reset.
+ */
+function lingeringClose(socket: Duplex): void {
+  socket.end();
+  socket.resume();
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+}
+
+function closeAfterAnswer(res: ServerResponse): void {
+  const socket = res.socket ?? res.req.socket;
+  if (res.writableFinished) lingeringClose(socket);
+  else res.once('finish', () => lingeringClose(socket));
+}
+
+/** A refusal written straight to a connection that has no response object. */
+export interface RawRefusal {
+  body: string;
+  headers: Record<string, string>;
+}
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,32}$/;
+
+function writeRaw(socket: Duplex, status: number, refusal: RawRefusal): void {
+  const payload = Buffer.from(refusal.body, 'utf8');
+  const head = Object.entries({
+    ...refusal.headers,
+    'Content-Length': String(payload.length),
+    Connection: 'close',
+  })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n`, 'latin1');
+  socket.write(payload);
+  lingeringClose(socket);
+}
+
+const PARSE_STATUS: Record<string, number> = {
+  HPE_INVALID_METHOD: 405,
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+/**
+ * Answers what never reaches the request handler — CONNECT, a method the HTTP parser does not
+ * know, a request it cannot parse — instead of Node's bare close or empty 400. `refuse` gives
+ * the answer for a status and the method asked (`?` when unreadable).
+ */
+export function answerEveryRequest(
+  server: Server,
+  refuse: (status: number, method: string) => RawRefusal,
+  log: (line: string) => void,
+  prefix = '',
+): void {
+  // A refusal on a connection whose earlier request is still being answered waits for that answer.
+  const answering = new WeakMap<Duplex, ServerResponse>();
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    answering.set(req.socket, res);
+    res.once('close', () => answering.delete(req.socket));
+  });
+  server.on('connect', (req: IncomingMessage, socket: Duplex) => {
+    log(`${prefix}CONNECT ${safePath(req.url ?? '')} 405 0.0ms`);
+    writeRaw(socket, 405, refuse(405, 'CONNECT'));
+  });
+  server.on(
+    'clientError',
+    (err: NodeJS.ErrnoException & { rawPacket?: Buffer; bytesParsed?: number }, socket: Duplex) => {
+      if (!socket.writable || err.code === 'ECONNRESET') {
+        socket.destroy();
+        return;
+      }
+      const status = PARSE_STATUS[err.code ?? ''] ?? 400;
+      // The packet may hold earlier requests of the connection: the refused one starts on the line
+      // where the parser stopped.
+      const packet = err.rawPacket?.toString('latin1') ?? '';
+      const start = packet.lastIndexOf('\n', Math.max(0, (err.bytesParsed ?? 1) - 1)) + 1;
+      const [method = '?', target = '/'] = packet.slice(start).split(/[ \r\n]/, 2);
+      const known = TOKEN.test(method) ? method : '?';
+      const answer = () => {
+        log(`${prefix}${known} ${safePath(target)} ${status} 0.0ms`);
+        if (socket.writable) writeRaw(socket, status, refuse(status, known));
+        else socket.destroy();
+      };
+      const pending = answering.get(socket);
+      if (pending) pending.once('close', answer);
+      else answer();
+    },
+  );
+}
+
+/**
+ * Reads the whole body, refusing (without buffering further) past `limit` bytes. The rest of a
+ * refused body is drained a while so that the client reads its refusal; a client that sends far
+ * more is cut off by a lingering close.
+ */
+export function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     const chunks: Buffer[] = [];
     let size = 0;
     let failed = Number.isFinite(declared) && declared > limit;
+    let cut = false;
     if (failed) reject(new BodyTooLarge());
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      // Drain a while so the client reads the refusal, then cut a sender that does not stop.
       if (failed) {
-        if (size > 4 * limit + 1024 * 1024) req.destroy();
+        if (!cut && size > 4 * limit + 1024 * 1024) {
+          cut = true;
+          closeAfterAnswer(res);
+        }
         return;
       }
       if (size > limit) {
@@ -75,6 +180,14 @@ export function send(
   res.end(status === 204 || status === 304 ? undefined : payload);
 }
 
+/** The path of a request target as logged: never the query, no blanks or control characters. */
+function safePath(target: string): string {
+  return target
+    .split('?')[0]
+    .slice(0, 300)
+    .replace(/[\u0000-\u0020\u007f]/g, '_');
+}
+
 /**
  * One log line per request: method, path (never the query: it carries tokens and keys), status,
  * time. Written as the answer is handed over (pipes to stdout are synchronous on Linux), so a
@@ -93,9 +206,7 @@ export function logRequests(
     if (done) return;
     done = true;
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    const rawPath = (req.url ?? '/').split('?')[0].slice(0, 300);
-    const safePath = rawPath.replace(/[\u0000-\u0020\u007f]/g, '_');
-    write(`${prefix}${method()} ${safePath} ${res.statusCode} ${ms.toFixed(1)}ms`);
+    write(`${prefix}${method()} ${safePath(req.url ?? '/')} ${res.statusCode} ${ms.toFixed(1)}ms`);
   };
   const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
   res.end = ((...args: unknown[]) => {

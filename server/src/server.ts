@@ -1,7 +1,7 @@
 /** Starts the API (and, when asked, the web build) over one data folder; `close` stops both cleanly. */
 import http, { type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createApp } from './app';
+import { createApp, refuseUnparsed } from './app';
 import { systemClock, type Clock } from './clock';
 import { AccountService, AccountStore } from './auth/accounts';
 import type { ThrottleOptions } from './auth/throttle';
@@ -10,7 +10,8 @@ import { DatabaseService } from './database/handler';
 import { Tree } from './database/tree';
 import { loadApiKey, type Settings } from './settings';
 import { openDatabase } from './storage';
-import { createWebHandler } from './web';
+import { answerEveryRequest } from './http';
+import { createWebHandler, refuseWebUnparsed } from './web';
 
 export interface Running {
   apiUrl: string;
@@ -60,6 +61,7 @@ export async function startServer(
     log,
   });
   const api = http.createServer(handler);
+  answerEveryRequest(api, refuseUnparsed, log);
   api.keepAliveTimeout = 30_000;
   const port = await listen(api, settings.host, settings.port);
   const apiUrl = urlOf(settings.host, port);
@@ -75,6 +77,7 @@ export async function startServer(
       return `http://${name}:${port}`;
     };
     const web = http.createServer(createWebHandler({ root: settings.web, apiUrlFor, apiKey, log }));
+    answerEveryRequest(web, refuseWebUnparsed, log, 'web ');
     const webPort = await listen(web, settings.host, settings.webPort);
     webUrl = urlOf(settings.host, webPort);
     servers.push(web);

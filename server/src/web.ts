@@ -3,9 +3,9 @@
  * in the browser), and the settings that point the app at this backend injected into index.html.
  */
 import fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
-import { logRequests, send } from './http';
+import { logRequests, send, type RawRefusal } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,6 +50,14 @@ export function injectSettings(html: string, settings: Record<string, string>): 
   if (head < 0) return script + html;
   const end = html.indexOf('>', head) + 1;
   return html.slice(0, end) + script + html.slice(end);
+}
+
+const PLAIN = { 'Content-Type': 'text/plain; charset=utf-8' };
+
+/** The web server's answer to a request that never reached it (see `answerEveryRequest`). */
+export function refuseWebUnparsed(status: number): RawRefusal {
+  if (status === 405) return { body: 'Method not allowed\n', headers: { ...PLAIN, Allow: 'GET, HEAD' } };
+  return { body: `${STATUS_CODES[status] ?? 'Bad Request'}\n`, headers: PLAIN };
 }
 
 export interface WebOptions {

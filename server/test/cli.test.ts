@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DB_FILE } from '../src/storage';
 import { createAdmin, runCommand, signIn, startBackend, type Backend } from '../testing/backend';
-import { auth, call, signUp } from './client';
+import { auth, call, rawExchange, signUp } from './client';
 
 const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 const USER_FIELDS = [
@@ -233,6 +233,16 @@ describe('web build', () => {
         answer.text.indexOf('__KALVORA_SETTINGS__') < answer.text.indexOf('<title>'),
         'before the app scripts',
       );
+    }
+  });
+
+  it('answers CONNECT and methods it does not know with 405', async () => {
+    const port = Number(new URL(b.webUrl!).port);
+    for (const line of ['CONNECT 127.0.0.1:443 HTTP/1.1', 'BREW / HTTP/1.1', 'POST / HTTP/1.1']) {
+      const text = await rawExchange(port, `${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      assert.match(text, /^HTTP\/1\.1 405 Method Not Allowed\r\n/, line);
+      assert.match(text, /\r\nAllow: GET, HEAD\r\n/, line);
+      assert.ok(text.endsWith('\r\n\r\nMethod not allowed\n'), line);
     }
   });
 

@@ -1,4 +1,5 @@
 /** A small REST client for the server tests: one call, its status, text, parsed body and headers. */
+import net from 'node:net';
 /** Any running backend: a child process or one inside the test. */
 export interface Target {
   url: string;
@@ -70,4 +71,16 @@ export async function signUp(
   if (answer.status !== 200) throw new Error(`signUp ${email}: ${answer.text}`);
   const body = answer.body as { localId: string; idToken: string };
   return { uid: body.localId, idToken: body.idToken };
+}
+
+/** Writes raw bytes on one connection and answers everything read until the server closes it. */
+export function rawExchange(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let read = '';
+    socket.on('data', (chunk: Buffer) => (read += chunk.toString('latin1')));
+    socket.on('end', () => resolve(read));
+    socket.on('error', reject);
+    socket.setTimeout(3000, () => reject(new Error(`no end after: ${read}`)));
+  });
 }

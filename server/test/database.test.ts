@@ -1,10 +1,11 @@
 /** The Realtime Database REST interface over real HTTP: semantics, key order, queries, errors, limits. */
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { runQuery, type Query } from '../src/database/query';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
 import { ManualClock, startInProcess } from '../testing/inProcess';
-import { call } from './client';
+import { call, rawExchange } from './client';
 
 let b: Backend;
 let token: string;
@@ -308,6 +309,25 @@ describe('errors', () => {
       400,
       /unknown server value/,
     ],
+    [
+      'number over the largest double',
+      'PUT',
+      '/pronostics/err.json',
+      { raw: '{"kept":1e309}' },
+      400,
+      NOT_JSON,
+    ],
+    ['number under the lowest double', 'PUT', '/pronostics/err.json', { raw: '-1e309' }, 400, NOT_JSON],
+    ['such a number in an array', 'POST', '/pronostics/err.json', { raw: '[1,1e400]' }, 400, NOT_JSON],
+    ['such a number in a PATCH', 'PATCH', '/pronostics/err.json', { raw: '{"kept":-1e309}' }, 400, NOT_JSON],
+    [
+      'an increment JSON cannot hold',
+      'PATCH',
+      '/pronostics/err.json',
+      { raw: '{"n":{".sv":{"increment":1e309}}}' },
+      400,
+      NOT_JSON,
+    ],
     ['path with $', 'GET', '/pronostics/a$b.json', {}, 400, INVALID_PATH],
     ['path with an encoded .', 'PUT', '/pronostics/a%2Eb.json', { body: 1 }, 400, INVALID_PATH],
     ['path with bad encoding', 'GET', '/pronostics/%E0%A4%A.json', {}, 400, INVALID_PATH],
@@ -389,6 +409,14 @@ describe('errors', () => {
     });
   }
 
+  it('refuses an increment that overflows, keeping the number, and accepts the largest double', async () => {
+    assert.equal((await as('PUT', '/pronostics/grand.json', { n: 1.7976931348623157e308 })).status, 200);
+    const overflow = await as('PATCH', '/pronostics/grand.json', { n: { '.sv': { increment: 1e308 } } });
+    assert.equal(overflow.status, 400);
+    assert.deepEqual(overflow.body, { error: NOT_JSON });
+    assert.equal((await as('GET', '/pronostics/grand.json')).text, '{"n":1.7976931348623157e+308}');
+  });
+
   it('accepts the largest key and the deepest nesting', async () => {
     assert.equal((await as('PUT', '/pronostics/edge.json', { ['é'.repeat(384)]: 1 })).status, 200);
     assert.equal((await as('PUT', '/pronostics/edge.json', deep(30))).status, 200);
@@ -399,6 +427,43 @@ describe('errors', () => {
     const put = await call(b, 'PUT', '/pronostics', { body: 1 });
     assert.equal(put.status, 405);
     assert.match((put.body as { error: string }).error, /\.json/);
+  });
+});
+
+describe('every request answered, whatever its method', () => {
+  const raw = (...requests: string[]) => rawExchange(b.port, requests.join(''));
+  const request = (line: string, close = true) =>
+    `${line}\r\nHost: 127.0.0.1\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
+  const lastAnswer = (text: string) => {
+    const start = text.lastIndexOf('HTTP/1.1 ');
+    const [head, body] = text.slice(start).split('\r\n\r\n');
+    return { status: Number(head.split(' ')[1]), head, body: JSON.parse(body) as unknown };
+  };
+
+  const cases: [string, string, number, string][] = [
+    ['CONNECT', 'CONNECT 127.0.0.1:443 HTTP/1.1', 405, 'Invalid method: CONNECT'],
+    ['a method HTTP parsers do not know', 'BREW /pronostics.json HTTP/1.1', 405, 'Invalid method: BREW'],
+    ['such a method on /time', 'FOO /time HTTP/1.1', 405, 'Invalid method: FOO'],
+    ['TRACE', 'TRACE /pronostics.json HTTP/1.1', 405, 'Invalid method: TRACE'],
+    ['a request line that is not HTTP', 'GET /pronostics.json HTTQ/1.1', 400, 'Bad request.'],
+  ];
+  for (const [name, line, status, message] of cases) {
+    it(`${name}: ${status} with a JSON error`, async () => {
+      const answer = lastAnswer(await raw(request(line)));
+      assert.equal(answer.status, status, answer.head);
+      assert.deepEqual(answer.body, { error: message });
+      assert.match(answer.head, /\r\nContent-Type: application\/json; charset=utf-8\r\n/i);
+      assert.match(answer.head, /\r\nAccess-Control-Allow-Origin: \*\r\n/i);
+    });
+  }
+
+  it('answers an unknown method on a connection that already served a request', async () => {
+    const text = await raw(
+      request('GET /pronostics/err.json HTTP/1.1', false),
+      request('BREW /pronostics.json HTTP/1.1'),
+    );
+    assert.match(text, /^HTTP\/1\.1 200 OK\r\n/);
+    assert.deepEqual(lastAnswer(text).body, { error: 'Invalid method: BREW' });
   });
 });
 
@@ -429,6 +494,70 @@ describe('body limit', () => {
     });
     assert.equal(fits.status, 200);
   });
+
+  /**
+   * Sends `total` bytes as fast as the server takes them (declared up front or chunked) and answers
+   * the response, if one arrives before the connection goes; errors of the upload after it are moot.
+   */
+  const upload = (path: string, total: number, chunked: boolean) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const url = `${small.url}${path}?auth=${smallToken}&key=${small.apiKey}`;
+      const req = http.request(url, {
+        method: path.endsWith('.json') ? 'PUT' : 'POST',
+        headers: chunked ? { 'Transfer-Encoding': 'chunked' } : { 'Content-Length': String(total) },
+      });
+      let answered = false;
+      req.on('response', (res) => {
+        answered = true;
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('error', reject);
+      });
+      req.on('error', (err) => {
+        if (!answered) reject(err);
+      });
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let sent = 0;
+      const pump = () => {
+        while (sent < total && !req.destroyed) {
+          const size = Math.min(chunk.length, total - sent);
+          sent += size;
+          if (!req.write(chunk.subarray(0, size))) {
+            req.once('drain', pump);
+            return;
+          }
+        }
+        if (sent >= total) req.end();
+      };
+      pump();
+    });
+
+  const MiB = 1024 * 1024;
+  const TOO_LARGE = 'Data to write exceeds the maximum size that can be modified with a single request.';
+  const SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
+  const cases: [string, string, number, boolean, string][] = [
+    ['declared over the limit', '/pronostics/huge.json', MiB / 2, false, TOO_LARGE],
+    ['chunked past the limit', '/pronostics/huge.json', MiB / 2, true, TOO_LARGE],
+    ['declared, from a sender that does not stop', '/pronostics/huge.json', 32 * MiB, false, TOO_LARGE],
+    ['chunked, from a sender that does not stop', '/pronostics/huge.json', 32 * MiB, true, TOO_LARGE],
+    [
+      'to the accounts, from a sender that does not stop',
+      SIGN_UP,
+      32 * MiB,
+      true,
+      'Request payload size exceeds the limit.',
+    ],
+  ];
+  for (const [name, path, total, chunked, message] of cases) {
+    it(`a body ${name} gets its 400 before the connection closes`, async () => {
+      const answer = await upload(path, total, chunked);
+      assert.equal(answer.status, 400);
+      const { error } = JSON.parse(answer.text) as { error: string | { message: string } };
+      assert.equal(typeof error === 'string' ? error : error.message, message);
+      assert.equal((await call(small, 'GET', '/pronostics/huge.json')).text, 'null');
+    });
+  }
 });
 
 describe('CORS and time', () => {

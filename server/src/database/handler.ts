@@ -8,7 +8,15 @@ import { createPushIdGenerator } from './pushId';
 import { checkIndex, parseQuery, runQuery } from './query';
 import { checkRead, checkWrites, type Viewer, type Write } from './rules';
 import type { Tree } from './tree';
-import { invalidKeyError, normalize, pretty, render, type NormalizeContext, type Value } from './values';
+import {
+  INVALID_DATA,
+  invalidKeyError,
+  normalize,
+  pretty,
+  render,
+  type NormalizeContext,
+  type Value,
+} from './values';
 
 export const DATABASE_METHODS = ['GET', 'HEAD', 'PUT', 'POST', 'PATCH', 'DELETE'];
 
@@ -26,13 +34,11 @@ export interface DatabaseAnswer {
   body: string | Buffer;
 }
 
-const NOT_JSON = "Invalid data; couldn't parse JSON object, array, or value.";
-
 function parseBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new DatabaseError(400, NOT_JSON);
+    throw new DatabaseError(400, INVALID_DATA);
   }
 }
 

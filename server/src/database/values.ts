@@ -14,6 +14,14 @@ export type Value = Leaf | Branch;
 
 const MAX_STRING_BYTES = 10 * 1024 * 1024;
 
+/** Firebase's refusal of a body it cannot read, also for numbers JSON cannot hold (`1e309`). */
+export const INVALID_DATA = "Invalid data; couldn't parse JSON object, array, or value.";
+
+function finite(value: number): number {
+  if (!Number.isFinite(value)) throw new DatabaseError(400, INVALID_DATA);
+  return value;
+}
+
 export function isBranch(value: Value | null | undefined): value is Branch {
   return typeof value === 'object' && value !== null;
 }
@@ -53,7 +61,7 @@ function serverValue(sv: unknown, ctx: NormalizeContext, path: string[]): Value 
   if (sv === 'timestamp') return ctx.now;
   if (isPlainObject(sv) && Object.keys(sv).length === 1 && typeof sv.increment === 'number') {
     const current = ctx.current(path);
-    return (typeof current === 'number' ? current : 0) + sv.increment;
+    return finite((typeof current === 'number' ? current : 0) + sv.increment);
   }
   throw new DatabaseError(400, 'Invalid data; unknown server value.');
 }
@@ -72,12 +80,13 @@ export function normalize(input: unknown, ctx: NormalizeContext, path: string[] 
       }
       return input;
     case 'number':
+      return finite(input);
     case 'boolean':
       return input;
     case 'object':
       break;
     default:
-      throw new DatabaseError(400, "Invalid data; couldn't parse JSON object, array, or value.");
+      throw new DatabaseError(400, INVALID_DATA);
   }
   if (ctx.depth + path.length >= MAX_DEPTH) {
     throw new DatabaseError(400, 'Invalid data; data is nested too deeply (more than 32 levels).');

@@ -39,10 +39,10 @@ function checkKey(key: unknown, apiKey: string, pathname: string): void {
   }
 }
 
-async function readRecord(req: ApiRequest['req']): Promise<Record<string, unknown>> {
+async function readRecord({ req, res }: ApiRequest): Promise<Record<string, unknown>> {
   let text: string;
   try {
-    text = await readBody(req, AUTH_BODY_LIMIT);
+    text = await readBody(req, res, AUTH_BODY_LIMIT);
   } catch (err) {
     if (err instanceof BodyTooLarge)
       throw new AuthError('Request payload size exceeds the limit.', 400, 'badRequest');
@@ -68,9 +68,10 @@ async function readRecord(req: ApiRequest['req']): Promise<Record<string, unknow
 /** A handler per operation, all sharing the key check and the body reading. */
 export function createAccountHandlers(accounts: AccountService, apiKey: string) {
   return (operation: AccountOperation) =>
-    async ({ req, pathname, params }: ApiRequest): Promise<Answer> => {
+    async (request: ApiRequest): Promise<Answer> => {
+      const { req, pathname, params } = request;
       checkKey(params.get('key') ?? req.headers['x-goog-api-key'], apiKey, pathname);
-      const answer = await accounts[operation](await readRecord(req));
+      const answer = await accounts[operation](await readRecord(request));
       return { status: 200, body: JSON.stringify(answer), headers: JSON_HEADERS };
     };
 }

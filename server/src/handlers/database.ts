@@ -41,11 +41,11 @@ export function createDatabaseHandler({ database, tokens, maxBodyBytes }: Databa
     }
   }
 
-  return async ({ req, method, pathname, params }: ApiRequest): Promise<Answer> => {
+  return async ({ req, res, method, pathname, params }: ApiRequest): Promise<Answer> => {
     let body = '';
     if (method === 'PUT' || method === 'POST' || method === 'PATCH') {
       try {
-        body = await readBody(req, maxBodyBytes);
+        body = await readBody(req, res, maxBodyBytes);
       } catch (err) {
         if (err instanceof BodyTooLarge) throw new DatabaseError(400, TOO_LARGE);
         throw err;
