@@ -50,6 +50,18 @@ test.describe('a session that lasts', () => {
     await expect(signOutRow(page)).toHaveCount(0);
   });
 
+  test("a reload on an administrator's screen comes back to it once the session is restored", async ({
+    page,
+    backend,
+    admin,
+  }) => {
+    await signIn(page, admin.email, admin.password);
+    await expect.poll(() => kept(page)).toEqual(expect.any(String));
+    await page.goto(`${backend.webUrl}/admin/championnats`);
+    await expect(page).toHaveURL(`${backend.webUrl}/admin/championnats`);
+    await expect(page.getByText(' Liste des championnats ', { exact: true }).first()).toBeVisible();
+  });
+
   test('a kept token the backend no longer knows leaves a visitor, with no error shown', async ({
     page,
     backend,

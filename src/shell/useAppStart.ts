@@ -1,8 +1,20 @@
-import { useEffect } from 'react';
+import { getStateFromPath, useLinkTo } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
-import { useAppDispatch } from '@/data/hooks';
+import { useAppDispatch, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { restoreSession } from '@/data/users/operations';
+import { selectRole } from '@/data/users/selectors';
+import { linking } from '@/navigation/linking';
+import { drawerEntries } from '@/shell/drawerEntries';
+
+/** The web address the app was opened on, read before the navigation rewrites it. */
+function openedAddress(): string | null {
+  if (Platform.OS !== 'web') return null;
+  const location = globalThis.location as Location | undefined;
+  return location ? location.pathname + location.search : null;
+}
 
 /**
  * What the app does once at start, whatever address it was opened on: it restores the session kept
@@ -11,8 +23,23 @@ import { restoreSession } from '@/data/users/operations';
  */
 export function useAppStart(): void {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const linkTo = useLinkTo();
+  const [opened] = useState(openedAddress);
+  const started = useRef(false);
+
   useEffect(() => {
-    void dispatch(restoreSession());
+    if (started.current) return;
+    started.current = true;
     dispatch(fetchParam()).catch(() => undefined);
-  }, [dispatch]);
+    void dispatch(restoreSession()).then(() => {
+      // Opened on a screen of an entry only the restored role offers (a reload in the
+      // administration), the drawer showed "Accueil" meanwhile: go there now, unless the person
+      // has moved on since.
+      if (opened === null || globalThis.location?.pathname !== '/') return;
+      const entry = getStateFromPath(opened, linking.config as never)?.routes.at(-1)?.name;
+      const offered: string[] = drawerEntries(selectRole(store.getState()));
+      if (entry && entry !== 'Accueil' && offered.includes(entry)) linkTo(opened);
+    });
+  }, [dispatch, store, linkTo, opened]);
 }
