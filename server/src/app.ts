@@ -7,6 +7,7 @@ import type { AccountService } from './auth/accounts';
 import type { Tokens } from './auth/tokens';
 import type { Clock } from './clock';
 import type { DatabaseService } from './database/handler';
+import type { StreamHub } from './database/streams';
 import { AuthError, DatabaseError } from './errors';
 import { createAccountHandlers } from './handlers/accounts';
 import { createDatabaseHandler } from './handlers/database';
@@ -16,6 +17,7 @@ import { findRoute, routes, type Api } from './routes';
 
 export interface AppOptions {
   database: DatabaseService;
+  streams: StreamHub;
   accounts: AccountService;
   tokens: Tokens;
   apiKey: string;

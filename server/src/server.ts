@@ -7,6 +7,7 @@ import { AccountService, AccountStore } from './auth/accounts';
 import type { ThrottleOptions } from './auth/throttle';
 import { Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
+import { StreamHub, systemScheduler, type Scheduler } from './database/streams';
 import { Tree } from './database/tree';
 import { loadApiKey, type Settings } from './settings';
 import { openDatabase } from './storage';
@@ -40,19 +41,30 @@ const WILDCARD = ['0.0.0.0', '::', ''];
 export interface ServerParts {
   clock?: Clock;
   throttle?: ThrottleOptions;
+  /** Timers of the streams (keep-alives, token expiry); the system's, on `clock`'s time, by default. */
+  scheduler?: Scheduler;
+  /** Largest backlog of a stream before it is cut. */
+  maxStreamBacklogBytes?: number;
 }
 
 export async function startServer(
   settings: Settings,
   log: (line: string) => void,
-  { clock = systemClock, throttle }: ServerParts = {},
+  { clock = systemClock, throttle, scheduler, maxStreamBacklogBytes }: ServerParts = {},
 ): Promise<Running> {
   const db = openDatabase(settings.dataDir);
   const apiKey = loadApiKey(settings.dataDir);
   const tokens = await Tokens.open(settings.dataDir, settings.projectId, clock);
   const tree = new Tree(db);
+  const database = new DatabaseService(tree, () => clock.now());
+  const streams = new StreamHub(tree, {
+    scheduler: scheduler ?? { ...systemScheduler, now: () => clock.now() },
+    maxBacklogBytes: maxStreamBacklogBytes,
+  });
+  database.observe((change) => streams.publish(change));
   const handler = createApp({
-    database: new DatabaseService(tree, () => clock.now()),
+    database,
+    streams,
     accounts: new AccountService(new AccountStore(db, clock), tokens, clock, throttle),
     tokens,
     apiKey,
@@ -86,6 +98,7 @@ export async function startServer(
   let closing: Promise<void> | undefined;
   const close = () =>
     (closing ??= (async () => {
+      streams.closeAll();
       const force = setTimeout(() => servers.forEach((s) => s.closeAllConnections()), 3000);
       await Promise.all(
         servers.map(

@@ -5,16 +5,31 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createAdmin as makeAdmin } from '../src/admin';
 import type { ThrottleOptions } from '../src/auth/throttle';
 import type { Clock } from '../src/clock';
+import type { Scheduler } from '../src/database/streams';
+import { Tree } from '../src/database/tree';
 import { startServer } from '../src/server';
 import { readSettings } from '../src/settings';
+import { openDatabase } from '../src/storage';
 import { parseLogLine, type LoggedRequest } from './backend';
 
-/** A clock that stands still until moved; a wait is recorded and moves it at once. */
-export class ManualClock implements Clock {
+interface Timer {
+  at: number;
+  fn: () => void;
+  every?: number;
+}
+
+/**
+ * A clock that stands still until moved; a wait is recorded and moves it at once. Its timers
+ * (the streams' keep-alives and token expiries) run as time passes them, each at its own moment.
+ */
+export class ManualClock implements Clock, Scheduler {
   /** Every wait asked for, in ms, in order. */
   readonly waits: number[] = [];
+  private readonly timers = new Map<number, Timer>();
+  private nextTimer = 0;
 
   constructor(private time: number = Date.now()) {}
 
@@ -23,13 +38,40 @@ export class ManualClock implements Clock {
   }
 
   advance(ms: number): void {
-    this.time += ms;
+    const end = this.time + ms;
+    for (;;) {
+      let due: [number, Timer] | undefined;
+      for (const entry of this.timers) {
+        if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      }
+      if (!due) break;
+      const [id, timer] = due;
+      this.time = timer.at;
+      if (timer.every) timer.at += timer.every;
+      else this.timers.delete(id);
+      timer.fn();
+    }
+    this.time = end;
   }
 
   sleep(ms: number): Promise<void> {
     this.waits.push(ms);
-    this.time += ms;
+    this.advance(ms);
     return Promise.resolve();
+  }
+
+  setTimeout(fn: () => void, ms: number): () => void {
+    return this.addTimer({ at: this.time + Math.max(ms, 0), fn });
+  }
+
+  setInterval(fn: () => void, ms: number): () => void {
+    return this.addTimer({ at: this.time + ms, fn, every: ms });
+  }
+
+  private addTimer(timer: Timer): () => void {
+    const id = this.nextTimer++;
+    this.timers.set(id, timer);
+    return () => this.timers.delete(id);
   }
 }
 
@@ -44,7 +86,7 @@ export interface InProcessBackend {
 }
 
 export async function startInProcess(
-  opts: { clock?: ManualClock; throttle?: ThrottleOptions } = {},
+  opts: { clock?: ManualClock; throttle?: ThrottleOptions; maxStreamBacklogBytes?: number } = {},
 ): Promise<InProcessBackend> {
   const clock = opts.clock ?? new ManualClock();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-test-'));
@@ -52,7 +94,7 @@ export async function startInProcess(
   const running = await startServer(
     readSettings({ host: '127.0.0.1', port: '0', data: dataDir }, {} as NodeJS.ProcessEnv),
     (line) => lines.push(line),
-    { clock, throttle: opts.throttle },
+    { clock, throttle: opts.throttle, scheduler: clock, maxStreamBacklogBytes: opts.maxStreamBacklogBytes },
   );
   return {
     url: running.apiUrl,
@@ -66,4 +108,18 @@ export async function startInProcess(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Makes an administrator through a second connection to the data folder, as create-admin does. */
+export async function createInProcessAdmin(
+  b: InProcessBackend,
+  email: string,
+  password: string,
+): Promise<void> {
+  const db = openDatabase(b.dataDir);
+  try {
+    await makeAdmin(new Tree(db), email, password);
+  } finally {
+    db.close();
+  }
 }

@@ -7,6 +7,7 @@ import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { createPushIdGenerator } from './pushId';
 import { checkIndex, parseQuery, runQuery } from './query';
 import { checkRead, checkWrites, type Viewer, type Write } from './rules';
+import type { Change } from './streams';
 import type { Tree } from './tree';
 import {
   INVALID_DATA,
@@ -44,12 +45,25 @@ function parseBody(text: string): unknown {
 
 export class DatabaseService {
   private readonly nextPushId: () => string;
+  private readonly observers: ((change: Change) => void)[] = [];
 
   constructor(
     readonly tree: Tree,
     private readonly clock: () => number = Date.now,
   ) {
     this.nextPushId = createPushIdGenerator(clock);
+  }
+
+  /** Calls `fn` with every write once it is committed (the streams follow the tree through it). */
+  observe(fn: (change: Change) => void): void {
+    this.observers.push(fn);
+  }
+
+  /** Runs a write in one transaction, then tells the observers what it committed. */
+  private commit(fn: () => { text: string; change: Change }): string {
+    const { text, change } = this.tree.transaction(fn);
+    for (const observer of this.observers) observer(change);
+    return text;
   }
 
   handle(req: DatabaseRequest): DatabaseAnswer {
@@ -76,10 +90,10 @@ export class DatabaseService {
         text = this.patch(path, req, now);
         break;
       case 'DELETE':
-        text = this.tree.transaction(() => {
+        text = this.commit(() => {
           checkWrites(this.tree, req.viewer, [{ path, value: null }], now);
           this.tree.write(path, null);
-          return 'null';
+          return { text: 'null', change: { kind: 'put', path, value: null } };
         });
         break;
       default:
@@ -119,24 +133,24 @@ export class DatabaseService {
 
   private put(path: string[], req: DatabaseRequest, now: number): string {
     const input = parseBody(req.body);
-    return this.tree.transaction(() => {
+    return this.commit(() => {
       const value = normalize(input, this.context(path.length, path, req.body, now));
       checkWrites(this.tree, req.viewer, [{ path, value }], now);
       this.tree.write(path, value);
-      return render(value);
+      return { text: render(value), change: { kind: 'put', path, value } };
     });
   }
 
   private post(path: string[], req: DatabaseRequest, now: number): string {
     const input = parseBody(req.body);
     if (path.length + 1 > MAX_DEPTH) throw new DatabaseError(400, 'Invalid path: Path is too deep');
-    return this.tree.transaction(() => {
+    return this.commit(() => {
       const key = this.nextPushId();
       const target = [...path, key];
       const value = normalize(input, this.context(target.length, target, req.body, now));
       checkWrites(this.tree, req.viewer, [{ path: target, value }], now);
       this.tree.write(target, value);
-      return JSON.stringify({ name: key });
+      return { text: JSON.stringify({ name: key }), change: { kind: 'put', path: target, value } };
     });
   }
 
@@ -168,14 +182,21 @@ export class DatabaseService {
         );
       }
     }
-    return this.tree.transaction(() => {
+    return this.commit(() => {
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],
         value: normalize(raw, this.context(targets[i].length, targets[i], req.body, now)),
       }));
       checkWrites(this.tree, req.viewer, writes, now);
       for (const { path: target, value } of writes) this.tree.write(target, value);
-      return `{${entries.map(([key], i) => `${JSON.stringify(key)}:${render(writes[i].value as Value | null)}`).join(',')}}`;
+      return {
+        text: `{${entries.map(([key], i) => `${JSON.stringify(key)}:${render(writes[i].value as Value | null)}`).join(',')}}`,
+        change: {
+          kind: 'patch',
+          path,
+          children: writes.map((w) => ({ key: w.path.slice(path.length), value: w.value })),
+        },
+      };
     });
   }
 }

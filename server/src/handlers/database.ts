@@ -1,12 +1,15 @@
 /**
  * The Realtime Database over HTTP: reads the body within the size limit, turns the `auth`
- * parameter into the viewer the rules check, and hands the request to the database service.
+ * parameter into the viewer the rules check, and hands the request to the database service, or
+ * a GET asking for `text/event-stream` to the streams.
  */
 import { TokenRejected, type Tokens } from '../auth/tokens';
+import { pickEncoding } from '../compression';
 import type { DatabaseService } from '../database/handler';
-import type { Viewer } from '../database/rules';
+import { parseUrlPath } from '../database/paths';
+import type { StreamHub, StreamViewer } from '../database/streams';
 import { DatabaseError } from '../errors';
-import { BodyTooLarge, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
+import { BodyTooLarge, CORS, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
 
 export { DATABASE_METHODS } from '../database/handler';
 
@@ -19,8 +22,22 @@ const TOKEN_MESSAGES: Record<TokenRejected['problem'], string> = {
 
 const TOO_LARGE = 'Data to write exceeds the maximum size that can be modified with a single request.';
 
+/** A stream cannot follow a query: refused rather than streaming more than the query reads. */
+const NOT_STREAMED = [
+  'orderBy',
+  'equalTo',
+  'startAt',
+  'endAt',
+  'startAfter',
+  'endBefore',
+  'limitToFirst',
+  'limitToLast',
+  'shallow',
+];
+
 export interface DatabaseHandlerOptions {
   database: DatabaseService;
+  streams: StreamHub;
   tokens: Tokens;
   maxBodyBytes: number;
 }
@@ -29,19 +46,31 @@ export function isDatabasePath(pathname: string): boolean {
   return pathname.endsWith('.json');
 }
 
-export function createDatabaseHandler({ database, tokens, maxBodyBytes }: DatabaseHandlerOptions) {
-  async function viewerOf(params: URLSearchParams): Promise<Viewer | null> {
+export function createDatabaseHandler({ database, streams, tokens, maxBodyBytes }: DatabaseHandlerOptions) {
+  async function viewerOf(params: URLSearchParams): Promise<StreamViewer | null> {
     const token = params.get('auth');
     if (token === null || token === '') return null;
     try {
-      return { uid: (await tokens.verify(token)).sub };
+      const claims = await tokens.verify(token);
+      return { uid: claims.sub, expiresAt: (claims.exp ?? 0) * 1000 };
     } catch (err) {
       if (err instanceof TokenRejected) throw new DatabaseError(401, TOKEN_MESSAGES[err.problem]);
       throw err;
     }
   }
 
-  return async ({ req, res, method, pathname, params }: ApiRequest): Promise<Answer> => {
+  return async ({ req, res, method, pathname, params }: ApiRequest): Promise<Answer | void> => {
+    if (method === 'GET' && String(req.headers.accept ?? '').includes('text/event-stream')) {
+      req.resume();
+      const path = parseUrlPath(pathname.slice(0, -'.json'.length));
+      if (NOT_STREAMED.some((name) => params.has(name))) {
+        throw new DatabaseError(400, 'Queries and shallow reads cannot be streamed.');
+      }
+      const viewer = await viewerOf(params);
+      // Streams prefer gzip: its encoder is far lighter to keep open than Brotli's.
+      streams.open(res, path, viewer, CORS, pickEncoding(req.headers['accept-encoding'], ['gzip', 'br']));
+      return;
+    }
     let body = '';
     if (method === 'PUT' || method === 'POST' || method === 'PATCH') {
       try {

@@ -1,0 +1,358 @@
+/**
+ * REST streaming as Firebase serves it: a GET with `Accept: text/event-stream` stays open and
+ * receives Server-Sent Events — the whole location first, then one `put` or `patch` per committed
+ * write that touches it, `keep-alive` every 30 s, `auth_revoked` when the token expires and
+ * `cancel` when the rules then refuse the read. Streams on one location share one serialised
+ * frame per change; each stream has a bounded backlog, and one that falls too far behind is cut.
+ */
+import type { ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
+import { streamEncoder, type Encoding } from '../compression';
+import { DatabaseError } from '../errors';
+import { checkRead, type Viewer } from './rules';
+import type { Tree } from './tree';
+import { childAt, render, type Value } from './values';
+
+/** One committed write, as the REST request made it. */
+export type Change =
+  | { kind: 'put'; path: string[]; value: Value | null }
+  | { kind: 'patch'; path: string[]; children: { key: string[]; value: Value | null }[] };
+
+export interface StreamEvent {
+  event: 'put' | 'patch';
+  /** Relative to the listened location, `/` for the location itself. */
+  path: string;
+  /** The event's `data` member, as JSON text. */
+  data: string;
+}
+
+/** Time and timers of the hub; tests drive it by hand. */
+export interface Scheduler {
+  now(): number;
+  /** Runs `fn` once after `ms`; answers a function that cancels it. */
+  setTimeout(fn: () => void, ms: number): () => void;
+  setInterval(fn: () => void, ms: number): () => void;
+}
+
+export const systemScheduler: Scheduler = {
+  now: () => Date.now(),
+  setTimeout(fn, ms) {
+    const timer = setTimeout(fn, Math.min(Math.max(ms, 0), 2 ** 31 - 1));
+    timer.unref();
+    return () => clearTimeout(timer);
+  },
+  setInterval(fn, ms) {
+    const timer = setInterval(fn, ms);
+    timer.unref();
+    return () => clearInterval(timer);
+  },
+};
+
+export const KEEP_ALIVE_MS = 30_000;
+/** Frames a stream may have waiting beyond what its socket holds. */
+export const MAX_BACKLOG_BYTES = 1024 * 1024;
+export const AUTH_REVOKED_TEXT = 'credential is no longer valid';
+export const CANCEL_TEXT = 'Permission denied';
+
+const isPrefix = (outer: string[], inner: string[]) =>
+  outer.length <= inner.length && outer.every((segment, i) => segment === inner[i]);
+
+const relative = (path: string[], base: string[]) => '/' + path.slice(base.length).join('/');
+
+/** Memoises the rendering of a change, so every listener above the write shares one text. */
+class RenderedChange {
+  private whole?: string;
+  private merged?: string;
+
+  constructor(readonly change: Change) {}
+
+  wholeValue(): string {
+    if (this.change.kind !== 'put') throw new Error('not a put');
+    return (this.whole ??= render(this.change.value));
+  }
+
+  mergedChildren(): string {
+    if (this.change.kind !== 'patch') throw new Error('not a patch');
+    return (this.merged ??= `{${this.change.children
+      .map(({ key, value }) => `${JSON.stringify(key.join('/'))}:${render(value)}`)
+      .join(',')}}`);
+  }
+
+  /** What a listener on `location` is told of the change; null when it does not touch it. */
+  eventFor(location: string[]): StreamEvent | null {
+    const change = this.change;
+    if (change.kind === 'put') {
+      if (isPrefix(location, change.path)) {
+        return { event: 'put', path: relative(change.path, location), data: this.wholeValue() };
+      }
+      if (isPrefix(change.path, location)) {
+        const part = childAt(change.value, location.slice(change.path.length));
+        return { event: 'put', path: '/', data: render(part) };
+      }
+      return null;
+    }
+    if (change.children.length === 0) return null;
+    if (isPrefix(location, change.path)) {
+      return { event: 'patch', path: relative(change.path, location), data: this.mergedChildren() };
+    }
+    if (!isPrefix(change.path, location)) return null;
+    // A patch above the location: only the children that reach it, told relative to it.
+    const inside: { path: string[]; value: Value | null }[] = [];
+    for (const { key, value } of change.children) {
+      const target = [...change.path, ...key];
+      if (isPrefix(target, location)) {
+        return { event: 'put', path: '/', data: render(childAt(value, location.slice(target.length))) };
+      }
+      if (isPrefix(location, target)) inside.push({ path: target, value });
+    }
+    if (inside.length === 0) return null;
+    if (inside.length === 1) {
+      return { event: 'put', path: relative(inside[0].path, location), data: render(inside[0].value) };
+    }
+    const data = inside
+      .map(({ path, value }) => `${JSON.stringify(path.slice(location.length).join('/'))}:${render(value)}`)
+      .join(',');
+    return { event: 'patch', path: '/', data: `{${data}}` };
+  }
+}
+
+/** What a listener on `location` is told of `change` (null: nothing). */
+export function eventFor(location: string[], change: Change): StreamEvent | null {
+  return new RenderedChange(change).eventFor(location);
+}
+
+const frame = (event: string, data: string) => Buffer.from(`event: ${event}\ndata: ${data}\n\n`, 'utf8');
+const KEEP_ALIVE = frame('keep-alive', 'null');
+const AUTH_REVOKED = frame('auth_revoked', JSON.stringify(AUTH_REVOKED_TEXT));
+const CANCEL = frame('cancel', JSON.stringify(CANCEL_TEXT));
+const SNAPSHOT_HEAD = Buffer.from('event: put\ndata: {"path":"/","data":', 'utf8');
+const SNAPSHOT_TAIL = Buffer.from('}\n\n', 'utf8');
+
+interface Group {
+  path: string[];
+  streams: Set<Stream>;
+}
+
+/** A stream's reader: who opened it, and until when its token holds. */
+export interface StreamViewer extends Viewer {
+  /** Expiry of the token, in ms since the epoch. */
+  expiresAt: number;
+}
+
+class Stream {
+  private queue: Buffer[] = [];
+  private queued = 0;
+  private congested = false;
+  closed = false;
+  cancelExpiry: () => void = () => {};
+
+  constructor(
+    readonly res: ServerResponse,
+    readonly sink: Writable,
+    readonly group: Group,
+    public viewer: StreamViewer | null,
+    private readonly hub: StreamHub,
+  ) {}
+
+  /** Queues a frame; a keep-alive is skipped while the reader is behind, since data is on its way. */
+  send(chunk: Buffer, skippable = false): void {
+    if (this.closed) return;
+    if (this.congested) {
+      if (skippable) return;
+      this.queue.push(chunk);
+      this.queued += chunk.length;
+      if (this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
+      return;
+    }
+    if (!this.sink.write(chunk)) this.waitForDrain();
+  }
+
+  private waitForDrain(): void {
+    this.congested = true;
+    this.sink.once('drain', this.drained);
+  }
+
+  private readonly drained = () => {
+    this.congested = false;
+    while (this.queue.length > 0 && !this.closed) {
+      const chunk = this.queue.shift()!;
+      this.queued -= chunk.length;
+      if (!this.sink.write(chunk)) {
+        this.waitForDrain();
+        return;
+      }
+    }
+  };
+
+  /** Ends the answer cleanly after what is already queued. */
+  end(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.cancelExpiry();
+    const rest = this.queue;
+    this.queue = [];
+    for (const chunk of rest) this.sink.write(chunk);
+    this.sink.end();
+  }
+
+  destroy(): void {
+    this.closed = true;
+    this.cancelExpiry();
+    this.queue = [];
+    this.sink.destroy();
+    this.res.destroy();
+  }
+}
+
+export interface HubOptions {
+  scheduler?: Scheduler;
+  keepAliveMs?: number;
+  maxBacklogBytes?: number;
+}
+
+export class StreamHub {
+  private readonly groups = new Map<string, Group>();
+  private readonly scheduler: Scheduler;
+  private readonly keepAliveMs: number;
+  readonly maxBacklogBytes: number;
+  private stopKeepAlive: (() => void) | null = null;
+  private count = 0;
+
+  constructor(
+    private readonly tree: Tree,
+    options: HubOptions = {},
+  ) {
+    this.scheduler = options.scheduler ?? systemScheduler;
+    this.keepAliveMs = options.keepAliveMs ?? KEEP_ALIVE_MS;
+    this.maxBacklogBytes = options.maxBacklogBytes ?? MAX_BACKLOG_BYTES;
+  }
+
+  /** Open streams. */
+  get size(): number {
+    return this.count;
+  }
+
+  /**
+   * Opens a stream on `path` for `viewer`, after the rules allow the read (else throws the same
+   * refusal as a GET, nothing sent yet). Sends the whole location at once.
+   */
+  open(
+    res: ServerResponse,
+    path: string[],
+    viewer: StreamViewer | null,
+    headers: Record<string, string>,
+    encoding: Encoding | null,
+  ): void {
+    if (viewer !== null && viewer.expiresAt <= this.scheduler.now()) {
+      throw new DatabaseError(401, 'Auth token is expired.');
+    }
+    checkRead(this.tree, viewer, path, null);
+    const snapshot = this.tree.readBytes(path);
+
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      'X-Accel-Buffering': 'no',
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    let sink: Writable = res;
+    if (encoding) {
+      const encoder = streamEncoder(encoding);
+      encoder.pipe(res);
+      encoder.on('error', () => res.destroy());
+      sink = encoder;
+    }
+
+    const key = path.join('/');
+    let group = this.groups.get(key);
+    if (!group) {
+      group = { path, streams: new Set() };
+      this.groups.set(key, group);
+    }
+    const stream = new Stream(res, sink, group, viewer, this);
+    group.streams.add(stream);
+    this.count++;
+    res.once('close', () => {
+      this.forget(stream);
+      if (sink !== res) sink.destroy();
+    });
+    this.startKeepAlive();
+
+    stream.send(SNAPSHOT_HEAD);
+    stream.send(snapshot);
+    stream.send(SNAPSHOT_TAIL);
+    if (viewer) {
+      stream.cancelExpiry = this.scheduler.setTimeout(
+        () => this.expire(stream),
+        viewer.expiresAt - this.scheduler.now(),
+      );
+    }
+  }
+
+  /** Tells every stream the location of which `change` touches; call after the change is committed. */
+  publish(change: Change): void {
+    if (this.count === 0) return;
+    const rendered = new RenderedChange(change);
+    for (const group of this.groups.values()) {
+      const event = rendered.eventFor(group.path);
+      if (!event) continue;
+      const chunk = frame(event.event, `{"path":${JSON.stringify(event.path)},"data":${event.data}}`);
+      for (const stream of group.streams) stream.send(chunk);
+    }
+  }
+
+  /** Cuts a stream that fell too far behind; its client reconnects and starts from the whole location. */
+  drop(stream: Stream): void {
+    stream.destroy();
+    this.forget(stream);
+  }
+
+  /** Ends every stream cleanly (the server is stopping). */
+  closeAll(): void {
+    for (const group of [...this.groups.values()]) {
+      for (const stream of [...group.streams]) {
+        stream.end();
+        this.forget(stream);
+      }
+    }
+  }
+
+  /** The token ran out: say so, then keep streaming as a visitor only where a visitor may read. */
+  private expire(stream: Stream): void {
+    if (stream.closed) return;
+    stream.send(AUTH_REVOKED);
+    stream.viewer = null;
+    try {
+      checkRead(this.tree, null, stream.group.path, null);
+    } catch (err) {
+      if (!(err instanceof DatabaseError)) throw err;
+      stream.send(CANCEL);
+      stream.end();
+      this.forget(stream);
+    }
+  }
+
+  private forget(stream: Stream): void {
+    const group = stream.group;
+    if (!group.streams.delete(stream)) return;
+    stream.closed = true;
+    stream.cancelExpiry();
+    this.count--;
+    if (group.streams.size === 0) this.groups.delete(group.path.join('/'));
+    if (this.count === 0 && this.stopKeepAlive) {
+      this.stopKeepAlive();
+      this.stopKeepAlive = null;
+    }
+  }
+
+  private startKeepAlive(): void {
+    if (this.stopKeepAlive) return;
+    this.stopKeepAlive = this.scheduler.setInterval(() => {
+      for (const group of this.groups.values()) {
+        for (const stream of group.streams) stream.send(KEEP_ALIVE, true);
+      }
+    }, this.keepAliveMs);
+  }
+}

@@ -1,0 +1,297 @@
+/**
+ * REST streaming over real HTTP: the events each write sends to each listener, the rules at the
+ * opening and at a token's expiry, keep-alives, a reader that falls behind, the server's stop.
+ * The backend runs in this process so that its clock and timers move by hand.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { eventFor, type Change } from '../src/database/streams';
+import { signIn } from '../testing/backend';
+import { openEventStream, type EventStream } from '../testing/eventStream';
+import { createInProcessAdmin, startInProcess, type InProcessBackend } from '../testing/inProcess';
+import { call } from './client';
+
+describe('what a listener is told of a write', () => {
+  const put = (path: string, value: unknown): Change => ({
+    kind: 'put',
+    path: path.split('/').filter(Boolean),
+    value: value as never,
+  });
+  const patch = (path: string, children: Record<string, unknown>): Change => ({
+    kind: 'patch',
+    path: path.split('/').filter(Boolean),
+    children: Object.entries(children).map(([key, value]) => ({
+      key: key.split('/'),
+      value: value as never,
+    })),
+  });
+
+  const cases: [string, string, Change, string | null][] = [
+    ['a put below', 'pronostics', put('pronostics/p1/cote', '1.50'), 'put /p1/cote "1.50"'],
+    ['a put on the location', 'pronostics/p1', put('pronostics/p1', { a: 1 }), 'put / {"a":1}'],
+    ['a put above: its part', 'pronostics/p1', put('pronostics', { p1: { a: 1 }, p2: 2 }), 'put / {"a":1}'],
+    ['a put above without its part', 'pronostics/p1', put('pronostics', { p2: 2 }), 'put / null'],
+    ['a delete below', 'pronostics', put('pronostics/p1', null), 'put /p1 null'],
+    ['a put elsewhere', 'pronostics', put('championnats/c1', 1), null],
+    ['a sibling location', 'pronostics/p1', put('pronostics/p10', 1), null],
+    [
+      'a patch below',
+      'pronostics',
+      patch('pronostics/p1', { cote: '2', 'liveBet/statusLive1': 'WIN' }),
+      'patch /p1 {"cote":"2","liveBet/statusLive1":"WIN"}',
+    ],
+    ['a patch on the location', 'pronostics', patch('pronostics', { p1: null }), 'patch / {"p1":null}'],
+    [
+      'a multi-location patch: one part',
+      'pronostics',
+      patch('', { 'pronostics/p1/Status': 'WIN', 'favorits/f1/Status': 'WIN' }),
+      'put /p1/Status "WIN"',
+    ],
+    [
+      'a multi-location patch: several parts',
+      'pronostics',
+      patch('', { 'pronostics/p1/Status': 'WIN', 'pronostics/p2': null, 'favorits/f1/Status': 'WIN' }),
+      'patch / {"p1/Status":"WIN","p2":null}',
+    ],
+    [
+      'a multi-location patch holding the location',
+      'pronostics/p1/liveBet',
+      patch('', { 'pronostics/p1': { liveBet: { cote1: '1.2' } }, 'favorits/f1': 1 }),
+      'put / {"cote1":"1.2"}',
+    ],
+    [
+      'a multi-location patch elsewhere',
+      'pronostics',
+      patch('', { 'favorits/f1/Status': 'WIN', 'championnats/c1': null }),
+      null,
+    ],
+    ['an empty patch', 'pronostics', patch('pronostics', {}), null],
+  ];
+  for (const [name, location, change, expected] of cases) {
+    it(name, () => {
+      const event = eventFor(location.split('/').filter(Boolean), change);
+      assert.equal(event && `${event.event} ${event.path} ${event.data}`, expected);
+    });
+  }
+});
+
+let b: InProcessBackend;
+let admin: string;
+const as = (method: string, path: string, body?: unknown) => call(b, method, path, { auth: admin, body });
+const streamUrl = (path: string, auth?: string) =>
+  `${b.url}${path}${auth === undefined ? '' : `?auth=${encodeURIComponent(auth)}`}`;
+const opened: EventStream[] = [];
+async function listen(path: string, headers: Record<string, string> = {}, auth?: string) {
+  const stream = await openEventStream(streamUrl(path, auth), headers);
+  opened.push(stream);
+  return stream;
+}
+
+/** The first `count` events other than keep-alives, once they have arrived. */
+async function until(stream: EventStream, count: number) {
+  for (let n = 0; ; n++) {
+    await stream.event(n);
+    const events = stream.events.filter((e) => e.event !== 'keep-alive');
+    if (events.length >= count) return events.slice(0, count);
+  }
+}
+
+before(async () => {
+  b = await startInProcess({ maxStreamBacklogBytes: 256 * 1024 });
+  await createInProcessAdmin(b, 'admin@kalvora.test', 'admin-secret');
+  admin = (await signIn(b, 'admin@kalvora.test', 'admin-secret')).idToken;
+});
+after(async () => {
+  opened.forEach((s) => s.close());
+  await b.stop();
+});
+
+describe('a stream over HTTP', () => {
+  it('sends the whole location, then every write touching it, in order, whatever the encoding', async () => {
+    await as('PUT', '/pronostics.json', { p1: { cote: '1.40', Status: 'PROG' }, p2: { cote: '3.00' } });
+    const encodings: Record<string, string>[] = [
+      {},
+      { 'Accept-Encoding': 'gzip' },
+      { 'Accept-Encoding': 'br' },
+    ];
+    const streams = await Promise.all(encodings.map((headers) => listen('/pronostics.json', headers)));
+    const record = await listen('/pronostics/p1.json');
+    assert.deepEqual(
+      streams.map((s) => [s.status, s.headers['content-encoding'], s.headers['access-control-allow-origin']]),
+      [
+        [200, undefined, '*'],
+        [200, 'gzip', '*'],
+        [200, 'br', '*'],
+      ],
+    );
+    assert.equal(streams[0].headers['content-type'], 'text/event-stream; charset=utf-8');
+
+    await as('PUT', '/pronostics/p3.json', { cote: '2.10' });
+    await as('PATCH', '/pronostics/p1.json', { cote: '1.55', 'liveBet/statusLive1': 'WIN' });
+    await as('PATCH', '/.json', {
+      'pronostics/p1/Status': 'WIN',
+      'championnats/c1': { nomChamp: 'Ligue 1' },
+    });
+    await as('PATCH', '/.json', { 'championnats/c2': { nomChamp: 'Liga' }, 'equipes/e1': { nomE: 'PSG' } });
+    await as('DELETE', '/pronostics/p2.json');
+    await as('PUT', '/pronostics/p1/cote.json', '1.60');
+
+    const expected = [
+      {
+        event: 'put',
+        data: { path: '/', data: { p1: { Status: 'PROG', cote: '1.40' }, p2: { cote: '3.00' } } },
+      },
+      { event: 'put', data: { path: '/p3', data: { cote: '2.10' } } },
+      { event: 'patch', data: { path: '/p1', data: { cote: '1.55', 'liveBet/statusLive1': 'WIN' } } },
+      { event: 'put', data: { path: '/p1/Status', data: 'WIN' } },
+      // The patch of championnats and equipes touches nothing here.
+      { event: 'put', data: { path: '/p2', data: null } },
+      { event: 'put', data: { path: '/p1/cote', data: '1.60' } },
+    ];
+    for (const stream of streams) {
+      await stream.event(expected.length - 1);
+      assert.deepEqual(stream.events, expected);
+    }
+    await record.event(3);
+    assert.deepEqual(record.events, [
+      { event: 'put', data: { path: '/', data: { Status: 'PROG', cote: '1.40' } } },
+      { event: 'patch', data: { path: '/', data: { cote: '1.55', 'liveBet/statusLive1': 'WIN' } } },
+      { event: 'put', data: { path: '/Status', data: 'WIN' } },
+      { event: 'put', data: { path: '/cote', data: '1.60' } },
+    ]);
+  });
+
+  const refusals: [string, string, string | undefined, number, string][] = [
+    ['a visitor on favorits', '/favorits.json', undefined, 401, 'Permission denied'],
+    ['a visitor on the root', '/.json', undefined, 401, 'Permission denied'],
+    ['a malformed token', '/pronostics.json', 'not-a-token', 401, 'Could not parse auth token.'],
+    [
+      'a query',
+      '/pronostics.json?orderBy=%22%24key%22',
+      undefined,
+      400,
+      'Queries and shallow reads cannot be streamed.',
+    ],
+  ];
+  for (const [name, path, auth, status, message] of refusals) {
+    it(`refuses ${name} as a read is refused`, async () => {
+      const stream = await listen(path, {}, auth);
+      assert.equal(stream.status, status);
+      assert.deepEqual(JSON.parse(await stream.text()), { error: message });
+    });
+  }
+
+  const expiries: [string, string, string[]][] = [
+    [
+      'favorits: a visitor may not read it, so the stream is cancelled and ended',
+      'favorits',
+      ['put', 'put', 'auth_revoked', 'cancel'],
+    ],
+    [
+      'pronostics: a visitor may read on, so the stream stays open',
+      'pronostics',
+      ['put', 'put', 'auth_revoked', 'put'],
+    ],
+  ];
+  for (const [name, location, expected] of expiries) {
+    it(`an administrator's stream at its token's expiry — ${name}`, async () => {
+      // A backend of its own: the hour moved on its clock would expire every later token here.
+      const own = await startInProcess();
+      await createInProcessAdmin(own, 'chef@kalvora.test', 'chef-secret');
+      const token = (await signIn(own, 'chef@kalvora.test', 'chef-secret')).idToken;
+      const write = async (path: string, auth = token) => {
+        const answer = await call(own, 'PUT', path, { auth, raw: '1' });
+        assert.equal(answer.status, 200, answer.text);
+      };
+      const stream = await openEventStream(`${own.url}/${location}.json?auth=${encodeURIComponent(token)}`);
+      try {
+        const exp = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).exp as number;
+        own.clock.advance(exp * 1000 - own.clock.now() - 1000);
+        await write(`/${location}/before.json`);
+        await until(stream, 2);
+        own.clock.advance(1000);
+        if (expected.at(-1) === 'put') {
+          await until(stream, 3);
+          // The expired token writes no more: a fresh sign-in does.
+          await write(
+            `/${location}/after.json`,
+            (await signIn(own, 'chef@kalvora.test', 'chef-secret')).idToken,
+          );
+        }
+        const events = await until(stream, 4);
+        assert.deepEqual(
+          events.map((e) => e.event),
+          expected,
+        );
+        assert.deepEqual(events[1].data, { path: '/before', data: 1 });
+        assert.equal(events[2].data, 'credential is no longer valid');
+        if (expected.at(-1) === 'cancel') {
+          assert.equal(events[3].data, 'Permission denied');
+          assert.equal(await stream.ended, 'end');
+        } else {
+          assert.deepEqual(events[3].data, { path: '/after', data: 1 });
+        }
+      } finally {
+        stream.close();
+        await own.stop();
+      }
+    });
+  }
+
+  it('sends keep-alive with null data every 30 seconds of the clock', async () => {
+    const own = await startInProcess();
+    const stream = await openEventStream(`${own.url}/championnats.json`);
+    try {
+      await stream.event(0);
+      own.clock.advance(29_999);
+      await call(own, 'PUT', '/championnats/k1.json', { raw: '1' });
+      own.clock.advance(1);
+      assert.deepEqual(await stream.event(1), { event: 'keep-alive', data: null });
+      own.clock.advance(60_000);
+      await stream.event(3);
+      assert.deepEqual(
+        stream.events.map((e) => e.event),
+        ['put', 'keep-alive', 'keep-alive', 'keep-alive'],
+      );
+    } finally {
+      stream.close();
+      await own.stop();
+    }
+  });
+
+  it('cuts a reader that stops reading, while the others get every change', { timeout: 30_000 }, async () => {
+    const slow = await listen('/equipes.json');
+    await slow.event(0);
+    slow.pause();
+    const fast = await Promise.all([
+      listen('/equipes.json'),
+      listen('/equipes.json', { 'Accept-Encoding': 'gzip' }),
+    ]);
+    // Frames well under the backlog bound (256 KiB here), and in all far more than socket buffers hold.
+    const big = 'x'.repeat(64 * 1024);
+    const writes = 400;
+    for (let i = 0; i < writes; i++) await as('PUT', `/equipes/e${i}.json`, { nomE: big, n: i });
+    for (const stream of fast) {
+      await stream.event(writes);
+      assert.deepEqual(
+        stream.events.slice(1).map((e) => (e.data as { path: string }).path),
+        Array.from({ length: writes }, (_, i) => `/e${i}`),
+      );
+    }
+    slow.resume();
+    assert.equal(await slow.ended, 'cut');
+    assert.ok(slow.events.length < writes + 1, `the slow reader got ${slow.events.length} events`);
+  });
+});
+
+describe("the server's stop", () => {
+  it('ends every open stream cleanly', async () => {
+    const own = await startInProcess();
+    const streams = await Promise.all(
+      ['/pronostics.json', '/championnats.json'].map((path) => openEventStream(`${own.url}${path}`)),
+    );
+    await Promise.all(streams.map((s) => s.event(0)));
+    await own.stop();
+    assert.deepEqual(await Promise.all(streams.map((s) => s.ended)), ['end', 'end']);
+  });
+});
