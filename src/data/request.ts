@@ -6,7 +6,7 @@
  */
 import { NETWORK_FAILED, TECHNICAL_PROBLEM } from '@/data/errors';
 import { settings } from '@/data/settings';
-import { keepRefreshToken } from '@/platform/keptSession';
+import { forgetRefreshToken, keepRefreshToken } from '@/platform/keptSession';
 
 /** An answer, whatever its status; `data` is the parsed JSON body, or null when it has none. */
 export type Answer = {
@@ -218,7 +218,9 @@ async function refresh(held: Tokens): Promise<void> {
   // A sign-in or sign-out made while the refresh ran wins over it.
   if (tokens !== held) return;
   if (!exchanged) {
+    // A refused refresh token is dead: the next start must not try it again.
     clearTokens();
+    await forgetRefreshToken();
     return;
   }
   holdTokens(exchanged.idToken, exchanged.refreshToken);

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // The session kept on a phone: the device's secure store is the only thing replaced, by a map.
-import { clearTokens, database, hasToken } from '@/data/request';
+import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
 import { createStore } from '@/data/store';
-import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { login, restoreSession, signout, signup } from '@/data/users/operations';
 import { selectRole } from '@/data/users/selectors';
 
@@ -102,5 +102,18 @@ describe('a session kept in the secure store', () => {
     expect(store.getState().users).toEqual({ userRedo: [] });
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.size).toBe(0);
+  });
+
+  it('a refresh refused during the session forgets the kept token', async () => {
+    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
+    // The session's refresh token, held and kept, has been revoked.
+    holdTokens(idToken, 'revoked-refresh-token');
+    mockSecureStore.set(KEY, 'revoked-refresh-token');
+    const exp = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()).exp * 1000;
+    setClock(() => exp - 60 * 1000);
+    await database('GET', ['parametre']);
+    expect(hasToken()).toBe(false);
+    expect(mockSecureStore.has(KEY)).toBe(false);
   });
 });
