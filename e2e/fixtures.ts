@@ -105,6 +105,10 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await openDrawerEntry(page, 'Authentification');
   await page.getByLabel('Votre Adresse E-mail').fill(email);
   await page.getByLabel('Votre mot de passe').fill(password);
-  await page.getByRole('button', { name: 'connexion', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'connexion', exact: true })).toBeHidden();
+  const connexion = page.getByRole('button', { name: 'connexion', exact: true });
+  await connexion.click();
+  // The busy indicator hides the button too: done once neither the button nor a spinner is drawn.
+  await expect
+    .poll(async () => (await connexion.isVisible()) || (await page.getByLabel('Chargement').count()) > 0)
+    .toBe(false);
 }
