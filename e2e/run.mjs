@@ -65,7 +65,14 @@ function newest(path) {
 }
 
 const built = join(root, 'dist', 'index.html');
-const sources = ['src', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+const sources = [
+  'src',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
 const sourceTime = Math.max(...sources.map((s) => newest(join(root, s))));
 if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
   console.log('building the web app for the browser tests…');
