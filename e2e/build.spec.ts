@@ -23,13 +23,14 @@ function project(name: string): Settings {
 
 /** Runs the project's own build script into a folder of its own, with exactly these settings. */
 function buildWeb(settings: Settings, outputDir: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-  );
+  const env: Record<string, string | undefined> = { ...process.env, ...settings, CI: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
+  }
   return new Promise((resolve, reject) => {
     const child = spawn('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outputDir], {
       cwd: ROOT,
-      env: { ...env, ...settings, CI: '1' },
+      env: env as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

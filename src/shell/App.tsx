@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
 
@@ -16,7 +16,7 @@ export function App() {
   const [store] = useState(() => createStore());
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <NavigationContainer
             linking={Platform.OS === 'web' ? linking : undefined}
@@ -27,7 +27,7 @@ export function App() {
           <StatusBarStrip />
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

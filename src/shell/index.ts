@@ -1,5 +1,5 @@
-// Touch-gesture support must load before anything else draws.
-import 'react-native-gesture-handler';
+// Touch-gesture support must load before anything else draws (on a phone; a browser needs none).
+import '@/platform/GestureRoot';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
