@@ -1,58 +1,16 @@
-import RNDateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense } from 'react';
 
 import type { DatePickerProps } from '@/platform/datePickerTypes';
-import { Primary } from '@/ui/palette';
 
-/**
- * The phone's date or time picker (24-hour clock). Mount it to open it; it reports once through
- * onChange, then its owner unmounts it. Android shows its own dialog; iOS draws its pickers inline
- * and reports every turn of the wheel, so there it sits in a dialog of ours that reports on "OK".
- */
-export function DatePicker({ value, mode, onChange }: DatePickerProps) {
-  const [chosen, setChosen] = useState(value);
-  if (Platform.OS === 'android') {
-    return (
-      <RNDateTimePicker
-        value={value}
-        mode={mode}
-        display="default"
-        is24Hour
-        onValueChange={(_, date) => onChange({ type: 'set' }, date)}
-        onDismiss={() => onChange({ type: 'dismissed' })}
-      />
-    );
-  }
+// Only an administrator's form picks dates: the dialog comes in a script of its own, loaded on first
+// use, so a visitor's first download leaves it out.
+const DateDialog = lazy(() => import('@/platform/DateDialog').then((m) => ({ default: m.DateDialog })));
+
+/** The date or time dialog of the platform (see DateDialog): mount it to open it. */
+export function DatePicker(props: DatePickerProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onChange({ type: 'dismissed' })}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog}>
-          <RNDateTimePicker
-            value={chosen}
-            mode={mode}
-            display="spinner"
-            locale="fr-FR"
-            is24Hour
-            onValueChange={(_, date) => setChosen(date)}
-          />
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={() => onChange({ type: 'dismissed' })}>
-              <Text style={styles.button}>Annuler</Text>
-            </Pressable>
-            <Pressable role="button" onPress={() => onChange({ type: 'set' }, chosen)}>
-              <Text style={styles.button}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <DateDialog {...props} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
-  button: { fontSize: 15, fontWeight: 'bold', color: Primary, padding: 8 },
-});

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { showAlert, webAlerts } from '@/platform/alert';
 import { AlertHost } from '@/platform/AlertHost';
-import { DatePicker } from '@/platform/DatePicker';
+import { DateDialog } from '@/platform/DateDialog';
 import type { PickerEvent } from '@/platform/datePickerTypes';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
@@ -108,7 +108,7 @@ describe('date picker', () => {
 
   async function pick(mode: 'date' | 'time', typed: string | null, press: 'OK' | 'Annuler') {
     const calls: [PickerEvent, Date | undefined][] = [];
-    await draw(<DatePicker value={base} mode={mode} onChange={(event, date) => calls.push([event, date])} />);
+    await draw(<DateDialog value={base} mode={mode} onChange={(event, date) => calls.push([event, date])} />);
     if (typed !== null && mode === 'date') await set(control('Date'), typed);
     if (typed !== null && mode === 'time') {
       const [hours, minutes] = typed.split(':');
@@ -120,7 +120,7 @@ describe('date picker', () => {
   }
 
   it('starts from the current value in local time, on a 24-hour clock', async () => {
-    await draw(<DatePicker value={base} mode="time" onChange={() => undefined} />);
+    await draw(<DateDialog value={base} mode="time" onChange={() => undefined} />);
     expect([control('Heures').value, control('Minutes').value]).toEqual(['14', '30']);
     expect(Array.from(control('Heures').options, (o) => o.value)).toEqual(
       Array.from({ length: 24 }, (_, n) => String(n).padStart(2, '0')),

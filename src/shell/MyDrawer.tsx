@@ -3,13 +3,13 @@ import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navi
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthEcran } from '@/accounts/AuthEcran';
-import { AdminStack } from '@/admin/AdminStack';
 import { useAppSelector } from '@/data/hooks';
 import { selectRole } from '@/data/users/selectors';
 import type { DrawerParamList } from '@/navigation/types';
 import { Feather } from '@/platform/icons';
 import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { DrawProfil } from '@/shell/DrawProfil';
+import { lazyScreen } from '@/shell/lazyScreen';
 import { MyStack } from '@/shell/MyStack';
 import { TopTabNavigator } from '@/shell/TopTabNavigator';
 import { useAppStart } from '@/shell/useAppStart';
@@ -17,6 +17,9 @@ import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// Only administrators reach it: its code is fetched when it is first shown.
+const AdminStack = lazyScreen(() => import('@/shell/adminScreens').then((m) => m.AdminStack));
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 

@@ -4,14 +4,19 @@
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { FormCreatePronostic } from '@/admin/FormCreatePronostic';
-import { FormLiveBet } from '@/admin/FormLiveBet';
-import { FormResultat } from '@/admin/FormResultat';
 import { DetailPronostic } from '@/feed/DetailPronostic';
 import { TopTab } from '@/feed/TopTab';
 import type { FeedStackParamList } from '@/navigation/types';
+import { lazyScreen } from '@/shell/lazyScreen';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
+
+// Only administrators open the forms: their code is fetched when one is first shown.
+const FormResultat = lazyScreen(() => import('@/shell/adminScreens').then((m) => m.FormResultat));
+const FormCreatePronostic = lazyScreen(() =>
+  import('@/shell/adminScreens').then((m) => m.FormCreatePronostic),
+);
+const FormLiveBet = lazyScreen(() => import('@/shell/adminScreens').then((m) => m.FormLiveBet));
 
 /** Headerless screens under the area's own header; the route names are known only inside the area. */
 export function MyStackTab() {

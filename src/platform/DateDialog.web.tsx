@@ -9,7 +9,7 @@ import { Primary } from '@/ui/palette';
  * The web has no native picker dialog in react-native-web: this one wraps an HTML date input, or
  * lists of hours and minutes, in a small dialog, with the same contract as the phone's picker.
  */
-export function DatePicker({ value, mode, onChange }: DatePickerProps) {
+export function DateDialog({ value, mode, onChange }: DatePickerProps) {
   const [text, setText] = useState(() => toInputValue(value, mode));
   const chosen = fromInputValue(text, mode, value);
   const label = mode === 'time' ? "Choisir l'heure" : 'Choisir la date';

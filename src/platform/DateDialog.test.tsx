@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DatePicker } from '@/platform/DatePicker';
+import { DateDialog } from '@/platform/DateDialog';
 import type { PickerEvent } from '@/platform/datePickerTypes';
 
 describe('date picker on iOS', () => {
@@ -12,7 +12,7 @@ describe('date picker on iOS', () => {
   ])('reports once, on "%s"', async (label, expected) => {
     const calls: [PickerEvent, Date | undefined][] = [];
     await render(
-      <DatePicker value={value} mode="time" onChange={(event, date) => calls.push([event, date])} />,
+      <DateDialog value={value} mode="time" onChange={(event, date) => calls.push([event, date])} />,
     );
     expect(calls).toEqual([]);
     await fireEvent.press(screen.getByText(label));
