@@ -83,6 +83,16 @@ export async function database(
   return send(url, method, body === undefined ? {} : jsonBody(body));
 }
 
+/**
+ * The address from which to stream the database node named by `segments` (REST streaming: a GET
+ * asking for `text/event-stream`), with `auth` while a token is held, refreshed first if it is
+ * about to expire.
+ */
+export async function databaseStreamUrl(segments: string[]): Promise<string> {
+  await freshToken();
+  return databaseUrl(...segments) + (tokens ? `?auth=${encodeURIComponent(tokens.idToken)}` : '');
+}
+
 /** A POST to the authentication service at `path` (e.g. "/v1/accounts:signUp"). */
 export async function authService(path: string, body: unknown): Promise<Answer> {
   const url = `${settings.authServiceUrl}${path}?key=${encodeURIComponent(settings.authApiKey)}`;

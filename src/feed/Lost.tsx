@@ -2,10 +2,10 @@ import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { fetchPronostic } from '@/data/pronostics/operations';
 import { ActuTimefetch } from '@/data/times/operations';
 import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
+import { usePronosticLoad } from '@/feed/streamStatus';
 import { Bright, Primary } from '@/ui/palette';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
@@ -18,10 +18,14 @@ export function Lost() {
   const dispatch = useAppDispatch();
   const summary = useAppSelector(selectSummary);
 
-  // The predictions load once; other screens' loads keep them current. The time is asked again on
-  // every focus so the window moves. Failures are ignored: the figures keep what the slices hold.
+  // The predictions load once (unless the area's stream brings them); other screens' loads keep
+  // them current. The time is asked again on every focus so the window moves. Failures are
+  // ignored: the figures keep what the slices hold.
+  const loadPronostics = usePronosticLoad();
   useEffect(() => {
-    dispatch(fetchPronostic()).catch(ignore);
+    dispatch(loadPronostics()).catch(ignore);
+    // Only the building counts: later the stream or the other tabs keep the predictions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
   const askTime = useCallback(() => {
     dispatch(ActuTimefetch()).catch(ignore);

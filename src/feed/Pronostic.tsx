@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
-import { fetchPronostic } from '@/data/pronostics/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectOpenPronostics } from '@/feed/selectors';
+import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { Ionicons } from '@/platform/icons';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { useListLoad } from '@/ui/useListLoad';
@@ -12,7 +12,10 @@ import { useListLoad } from '@/ui/useListLoad';
 /** The first tab: the predictions still open, newest first. */
 export function Pronostic() {
   const pronostics = useAppSelector(selectOpenPronostics);
-  const { busy, loadError } = useListLoad(fetchPronostic);
+  const { busy: loading, loadError } = useListLoad(usePronosticLoad());
+  // Until the area's stream first answers, it is this list's load.
+  const connecting = useStreamStatus() === 'connecting';
+  const busy = loading || connecting;
 
   return (
     <View style={styles.screen}>

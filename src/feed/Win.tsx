@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
-import { fetchPronostic } from '@/data/pronostics/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectSettledPronostics } from '@/feed/selectors';
+import { usePronosticLoad } from '@/feed/streamStatus';
 import { useListLoad } from '@/ui/useListLoad';
 
 /** The results tab: everything neither scheduled nor live, however old, newest first. */
 export function Win() {
   const pronostics = useAppSelector(selectSettledPronostics);
-  const { loadError } = useListLoad(fetchPronostic);
+  const { loadError } = useListLoad(usePronosticLoad());
 
   return (
     <View style={styles.screen}>

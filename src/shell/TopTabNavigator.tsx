@@ -5,15 +5,20 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AreaHeader } from '@/feed/AreaHeader';
+import { StreamStatusContext } from '@/feed/streamStatus';
+import { usePronosticStream } from '@/feed/usePronosticStream';
 import { MyStackTab } from '@/shell/MyStackTab';
 
-/** What the drawer's "Pronostics" opens. */
+/** What the drawer's "Pronostics" opens; it listens to the predictions while it is shown. */
 export function TopTabNavigator() {
+  const stream = usePronosticStream();
   return (
-    <View style={styles.area}>
-      <AreaHeader />
-      <MyStackTab />
-    </View>
+    <StreamStatusContext.Provider value={stream}>
+      <View style={styles.area}>
+        <AreaHeader />
+        <MyStackTab />
+      </View>
+    </StreamStatusContext.Provider>
   );
 }
 

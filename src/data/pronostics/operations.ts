@@ -1,5 +1,5 @@
 /** Operations on predictions: each writes the database first, then folds one action into the slice. */
-import { entriesOf, field, isoText, newKey, readFields } from '@/data/answers';
+import { entriesOf, field, isoText, newKey } from '@/data/answers';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import {
@@ -24,16 +24,14 @@ import {
   buildStoredMatch,
   emptyLiveBet,
   emptyResultat,
-  matchFields,
   type Championnat,
   type Empty,
   type Equipe,
   type LiveBet,
-  type Match,
   type Motif,
   type Resultat,
-  type StoredMatch,
 } from '@/data/records';
+import { readMatch } from '@/data/pronostics/readMatch';
 import { database, ensureOk } from '@/data/request';
 
 /** Loads every prediction; the slice takes them unless a write or a newer load came first. */
@@ -310,9 +308,4 @@ export function updateLiveBet(
       resultat,
     } satisfies UpdateLiveBetAction);
   };
-}
-
-/** A loaded prediction: its key as `id`, and its fourteen fields read by name, "" where it lacks one. */
-function readMatch(id: string, stored: unknown): Match {
-  return buildMatch({ id, ...readFields<StoredMatch>(matchFields, stored) });
 }

@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { removeAll, replaceFirst } from '@/data/lists';
+import { readMatch } from '@/data/pronostics/readMatch';
 import { afterLoad, afterWrite, takesLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
 import {
   buildLiveBet,
@@ -22,6 +23,7 @@ export const UPDATE_PRONOSTIC = 'UPDATE_PRONOSTIC';
 export const DELETE_PRONOSTIC = 'DELETE_PRONOSTIC';
 export const ADD_RESULTAT = 'ADD_RESULTAT';
 export const UPDATE_LIVEBET = 'UPDATE_LIVEBET';
+export const SET_PRONOSTIC_AT = 'SET_PRONOSTIC_AT';
 
 /** `load` is the stamp of the load that brings the list; a list from elsewhere has none. */
 export type SetPronosticAction = { type: typeof SET_PRONOSTIC; pronostics: Match[]; load?: LoadStamp };
@@ -32,6 +34,11 @@ export type DeletePronosticAction = { type: typeof DELETE_PRONOSTIC; pid: string
 export type AddResultatAction = { type: typeof ADD_RESULTAT } & Omit<Match, 'resultat'> & ResultatStats;
 /** Every field of the prediction but its live bets, which the nine live fields replace. */
 export type UpdateLiveBetAction = { type: typeof UPDATE_LIVEBET } & Omit<Match, 'liveBet'> & LiveBetFields;
+/**
+ * What the database now holds at `path` under `pronostics` (the record's key, then the stored
+ * fields below it), as a stream of the collection tells it; null where nothing is left.
+ */
+export type SetPronosticAtAction = { type: typeof SET_PRONOSTIC_AT; path: string[]; data: unknown };
 
 export type PronosticAction =
   | SetPronosticAction
@@ -39,7 +46,8 @@ export type PronosticAction =
   | UpdatePronosticAction
   | DeletePronosticAction
   | AddResultatAction
-  | UpdateLiveBetAction;
+  | UpdateLiveBetAction
+  | SetPronosticAtAction;
 
 export function pronosticRed(
   state: PronosticsState = initialPronosticsState,
@@ -71,9 +79,45 @@ export function pronosticRed(
       const a = action as UpdateLiveBetAction;
       return replaced(state, a.id, buildMatch({ ...a, liveBet: buildLiveBet('liv', a) }));
     }
+    case SET_PRONOSTIC_AT: {
+      const a = action as SetPronosticAtAction;
+      return written(state, setAt(state.PronosRed, a.path, a.data));
+    }
     default:
       return state;
   }
+}
+
+/**
+ * The list once the value at `path` is `data`: the record of the path's key rebuilt from what it
+ * then stores (a new key at the end), or gone when nothing is left of it. A change below a record
+ * the list lacks changes nothing: the list cannot hold a part of a record.
+ */
+function setAt(list: Match[], path: string[], data: unknown): Match[] {
+  const [id, ...below] = path;
+  if (id === undefined) return list;
+  const at = list.findIndex((item) => item.id === id);
+  if (at < 0 && below.length > 0) return list;
+  const stored = storedValue(at < 0 ? undefined : withoutKey(list[at]), below, data);
+  if (stored === null) return removeAll(list, id);
+  const next = readMatch(id, stored);
+  return at < 0 ? [...list, next] : replaceFirst(list, id, next);
+}
+
+function withoutKey({ id: _id, ...stored }: Match): Record<string, unknown> {
+  return stored;
+}
+
+/** A stored value with `data` put at `path` below it; null deletes, and an emptied node is gone too. */
+function storedValue(value: unknown, path: string[], data: unknown): unknown {
+  if (path.length === 0) return data ?? null;
+  const [name, ...below] = path;
+  const node: Record<string, unknown> =
+    value !== null && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
+  const child = storedValue(node[name], below, data);
+  if (child === null) delete node[name];
+  else node[name] = child;
+  return Object.keys(node).length === 0 ? null : node;
 }
 
 function replaced(state: PronosticsState, id: string, next: Match): PronosticsState {
