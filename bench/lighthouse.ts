@@ -6,7 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export type PageAudit = { score: number; firstContentfulPaint: number; largestContentfulPaint: number; totalBytes: number };
+export type PageAudit = {
+  score: number;
+  firstContentfulPaint: number;
+  largestContentfulPaint: number;
+  totalBytes: number;
+};
 
 // The machine's network is closed: keep Chromium from calling home while it is measured.
 const QUIET_FLAGS = [
@@ -36,7 +41,12 @@ export async function audit(url: string, chromePath: string): Promise<PageAudit>
     logLevel: 'silent',
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+    });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);

@@ -1,34 +1,48 @@
 /**
  * Benchmarks of the web build in headless Chromium, against the real backend:
- *  1. the time from opening "Pronostics" to the first cards drawn, with 5,000 predictions in the
- *     database against the same with 50 (goal: at most 2×, as only the rows on screen are drawn);
- *  2. the gzip size of the web bundle;
- *  3. the time from a cold page load to the drawn home page.
+ *  1. the web bundle: what a first visit downloads (the scripts index.html loads) against every
+ *     script of the build (the rest is loaded on demand);
+ *  2. Lighthouse's performance audit of the home page, mobile preset (goal: score ≥ 90, first
+ *     contentful paint ≤ 2.5 s);
+ *  3. opening "Pronostics" with 10,000 realistic predictions in the database against 50: the
+ *     bytes on the wire of the database's answers and the time to the first card, with both
+ *     ratios;
+ *  4. from an administrator's save of a live bet to the change drawn on the card of a reader who
+ *     keeps "PRONOSTICS" open in another browser: median and p99 over 50 saves (goal: median
+ *     under 250 ms).
  * Prints the figures; asserts nothing. Uses dist/ (built first when missing).
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
+import { audit, type PageAudit } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const RUNS = 7;
-const SIZES = [50, 5_000];
+const AUDITS = 3;
+const SAVES = 50;
+const SIZES = [50, 10_000];
 const ADMIN = { email: 'bench@kalvora.test', password: 'bench-secret-42' };
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 function median(values: number[]): number {
+  return percentile(values, 50);
+}
+
+/** Nearest-rank percentile. */
+function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 function ensureBuild(): void {
   if (fs.existsSync(path.join(DIST, 'index.html'))) return;
@@ -44,48 +58,109 @@ function files(dir: string): string[] {
   });
 }
 
-function bundleSizes(): { raw: number; gzip: number; scripts: number } {
+type Sizes = { scripts: number; raw: number; gzip: number };
+
+function sizesOf(paths: string[]): Sizes {
   let raw = 0;
   let gzip = 0;
-  let scripts = 0;
-  for (const file of files(DIST).filter((f) => /\.(js|css|html)$/.test(f))) {
+  for (const file of paths) {
     const bytes = fs.readFileSync(file);
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-    if (file.endsWith('.js')) scripts += 1;
   }
-  return { raw, gzip, scripts };
+  return { scripts: paths.filter((file) => file.endsWith('.js')).length, raw, gzip };
 }
 
-/** A stored prediction; the newest has the home team "Equipe 0". */
-function prediction(index: number, count: number) {
-  const team = (id: string, nomE: string) => ({
-    id,
-    idChampionnat: 'c1',
-    nomE,
-    sigleE: nomE.slice(0, 3),
-    discipline: 'FOOTBALL',
-    logoE: '',
-  });
+/** The first visit's share (index.html and the scripts it names) against every script built. */
+function bundleSizes(): { first: Sizes; all: Sizes } {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((m) => path.join(DIST, m[1]));
+  const everyScript = files(DIST).filter((file) => file.endsWith('.js'));
   return {
-    discipline: 'FOOTBALL',
-    championnat: { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
-    E1: team(`h${index}`, `Equipe ${index}`),
-    E2: team(`a${index}`, `Adversaire ${index}`),
-    dateMatch: new Date(Date.UTC(2026, 0, 1) + index * 3_600_000).toISOString(),
-    evenement: `Victoire de l'équipe ${index} à domicile`,
-    Status: ['PROG', 'LIVE_PROG', 'WIN', 'LOST'][index % 4],
-    etat: index % 4 >= 2 ? 'TERMINER' : 'COUR',
-    forfait: 'FREE',
-    cote: '1.85',
-    dateSave: 1_700_000_000_000 + (count - index) * 1000,
-    liveBet: '',
-    resultat: '',
-    motif: { resumer: 'Forme du moment', motif1: 'a', motif2: 'b', motif3: 'c' },
+    first: sizesOf([path.join(DIST, 'index.html'), ...named]),
+    all: sizesOf([path.join(DIST, 'index.html'), ...everyScript]),
   };
 }
 
-async function seededBackend(count: number): Promise<Backend> {
+/**
+ * A stored prediction as the forms write it: the four disciplines' mixes, a championship and two
+ * teams copied in, football with its live bets and result, a reasoning of a few sentences. The
+ * newest has the home team "Equipe 0".
+ */
+function prediction(index: number, count: number) {
+  const discipline = ['FOOTBALL', 'FOOTBALL', 'BASKETBALL', 'TENNIS'][index % 4];
+  const football = discipline === 'FOOTBALL';
+  const created = new Date(Date.UTC(2026, 0, 1) + (count - index) * 60_000).toISOString();
+  const championnat = {
+    id: `-OhqChamp${String(index % 40).padStart(11, '0')}`,
+    discipline,
+    nomChamp: ['Ligue 1', 'Premier League', 'NBA', 'Roland-Garros'][index % 4],
+    pays: ['France', 'Angleterre', 'Etats-Unis', 'France'][index % 4],
+    logoChamp: `https://cdn.kalvora.app/logos/championnats/${index % 40}.png`,
+  };
+  const team = (side: string, nomE: string) => ({
+    id: `-OhqTeam${side}${String(index).padStart(11, '0')}`,
+    idChampionnat: championnat.id,
+    nomE,
+    sigleE: nomE.slice(0, 3).toUpperCase(),
+    discipline,
+    logoE: `https://cdn.kalvora.app/logos/equipes/${side}${index % 500}.png`,
+  });
+  const settled = index % 4 >= 2;
+  return {
+    discipline,
+    championnat,
+    E1: team('h', `Equipe ${index}`),
+    E2: team('a', `Adversaire ${index}`),
+    dateMatch: new Date(Date.UTC(2026, 0, 1) + index * 3_600_000).toISOString(),
+    evenement: `Victoire de l'équipe ${index} à domicile et plus de 2,5 buts dans le match`,
+    Status: ['PROG', 'LIVE_PROG', 'WIN', 'LOST'][index % 4],
+    etat: settled ? 'TERMINER' : 'COUR',
+    forfait: index % 3 === 0 ? 'VIP' : 'FREE',
+    cote: '1.85',
+    dateSave: 1_700_000_000_000 + (count - index) * 1000,
+    liveBet: football
+      ? {
+          id: created,
+          event1: 'Prochain but pour Equipe',
+          event2: 'Plus de 9,5 corners',
+          event3: 'Les deux équipes marquent',
+          cote1: '1.70',
+          cote2: '1.95',
+          cote3: '2.10',
+          statusLive1: settled ? 'WIN' : '',
+          statusLive2: settled ? 'LOST' : '',
+          statusLive3: '',
+        }
+      : '',
+    resultat: football
+      ? {
+          id: created,
+          score: settled ? '2 - 1' : '',
+          coorner: settled ? '7 - 4' : '',
+          cartonJaune: settled ? '2 - 3' : '',
+          cartonRouge: settled ? '0 - 0' : '',
+          faute: settled ? '11 - 14' : '',
+          tire: settled ? '15 - 9' : '',
+          TCadre: settled ? '6 - 3' : '',
+          degagement: settled ? '12 - 20' : '',
+          individuel: settled ? 'Doublé du numéro 9' : '',
+          horJeu: settled ? '1 - 2' : '',
+        }
+      : '',
+    motif: {
+      resumer:
+        "L'équipe à domicile reste sur cinq victoires de rang et n'a perdu qu'une fois dans son stade cette saison ; l'adversaire voyage mal et se présente avec une défense remaniée.",
+      motif1: 'Cinq victoires de suite, dont quatre avec au moins deux buts marqués.',
+      motif2: "L'adversaire a encaissé au moins un but dans ses huit derniers déplacements.",
+      motif3: 'Les deux défenseurs centraux titulaires de l’adversaire sont suspendus.',
+    },
+  };
+}
+
+type Seeded = { backend: Backend; idToken: string };
+
+async function seededBackend(count: number): Promise<Seeded> {
   const backend = await startBackend({ web: DIST });
   await createAdmin(backend, ADMIN.email, ADMIN.password);
   const { idToken } = await signIn(backend, ADMIN.email, ADMIN.password);
@@ -96,82 +171,189 @@ async function seededBackend(count: number): Promise<Backend> {
     body: JSON.stringify(records),
   });
   if (!answer.ok) throw new Error(`seeding ${count} predictions: ${answer.status}`);
-  return backend;
+  return { backend, idToken };
 }
 
-async function newPage(browser: Browser) {
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   // A fresh context each time: no cache, no storage, a cold start as on a first visit.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   return { context, page: await context.newPage() };
 }
 
-/** Cold load to the home page drawn (its text about the service in view). */
-async function coldLoad(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await newPage(browser);
-  const start = performance.now();
-  await page.goto(url);
-  await page.getByText('COMMENT ETRE RENTABLE AVEC KALVORA', { exact: false }).waitFor();
-  const elapsed = performance.now() - start;
-  await context.close();
-  return elapsed;
+async function openDrawerEntry(page: Page, label: string) {
+  await page
+    .getByRole('button', { name: /^menu$/i })
+    .first()
+    .click();
+  const entry = page.getByRole('button', { name: label, exact: true });
+  await entry.waitFor();
+  return entry;
 }
 
-/** From the press on "Pronostics" in the drawer to the newest card drawn. */
-async function openFeed(browser: Browser, url: string): Promise<number> {
+/**
+ * From the press on "Pronostics" in the drawer to the newest card drawn, with the bytes the
+ * database's answers (loads or stream) took on the wire meanwhile, as Chromium counts them.
+ */
+async function openFeed(
+  browser: Browser,
+  webUrl: string,
+  apiUrl: string,
+): Promise<{ time: number; bytes: number }> {
   const { context, page } = await newPage(browser);
-  await page.goto(url);
-  await page.getByRole('button', { name: /menu/i }).first().click();
-  const entry = page.getByRole('button', { name: 'Pronostics', exact: true });
-  await entry.waitFor();
+  await page.goto(webUrl);
+  const entry = await openDrawerEntry(page, 'Pronostics');
+  const network = await context.newCDPSession(page);
+  await network.send('Network.enable');
+  const api = new Set<string>();
+  let bytes = 0;
+  network.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith(apiUrl)) api.add(event.requestId);
+  });
+  network.on('Network.responseReceived', (event) => {
+    if (api.has(event.requestId)) bytes += event.response.encodedDataLength ?? 0;
+  });
+  network.on('Network.dataReceived', (event) => {
+    if (api.has(event.requestId)) bytes += event.encodedDataLength;
+  });
   const start = performance.now();
   await entry.click();
-  await page.getByText('Equipe 0', { exact: true }).waitFor();
-  const elapsed = performance.now() - start;
+  await page.getByText('Equipe 0', { exact: true }).first().waitFor();
+  const time = performance.now() - start;
+  // Let the answers still arriving for the first card finish counting.
+  await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => undefined);
   await context.close();
-  return elapsed;
+  return { time, bytes };
 }
+
+/**
+ * The reader's page notes, on the next frame after the card shows the given live bet text, the
+ * moment it did; the bench saves the live bets as the live betting form does (one PATCH of the
+ * record's live bets) and reads the moment back.
+ */
+async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[] | string> {
+  const { backend, idToken } = seeded;
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(backend.webUrl!);
+    await (await openDrawerEntry(page, 'Pronostics')).click();
+    await page.getByText('Equipe 0', { exact: true }).first().waitFor();
+    const times: number[] = [];
+    for (let save = 0; save < SAVES; save += 1) {
+      const text = `But avant la ${save + 10}e minute`;
+      // A script text: the bench's compiler would wrap functions in helpers the page lacks.
+      await page.evaluate(`void (window.__drawn = new Promise((resolve) => {
+        const wanted = ${JSON.stringify(text)};
+        const observer = new MutationObserver(() => {
+          if (!document.body.innerText.includes(wanted)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(Date.now()));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }))`);
+      const sent = Date.now();
+      const answer = await fetch(
+        `${backend.url}/pronostics/p000000.json?auth=${encodeURIComponent(idToken)}`,
+        {
+          method: 'PATCH',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            Status: 'LIVE',
+            liveBet: {
+              event1: text,
+              event2: 'Plus de 9,5 corners',
+              event3: 'Les deux équipes marquent',
+              cote1: '1.70',
+              cote2: '1.95',
+              cote3: '2.10',
+              statusLive1: '',
+              statusLive2: save % 2 ? 'WIN' : '',
+              statusLive3: '',
+            },
+          }),
+        },
+      );
+      if (!answer.ok) throw new Error(`saving the live bets: ${answer.status}`);
+      const drawn = await Promise.race([
+        (page.evaluate('window.__drawn') as Promise<number>).catch(() => undefined),
+        new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 5_000)),
+      ]);
+      if (drawn === undefined) return 'the card did not change within 5 s (no stream?)';
+      times.push(drawn - sent);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const step = (text: string) => process.stderr.write(`… ${text}\n`);
 
 async function main() {
   ensureBuild();
-  const sizes = bundleSizes();
+  const { first, all } = bundleSizes();
   const browser = await chromium.launch({
     executablePath,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
       '--no-first-run',
       '--disable-gpu',
     ],
   });
   const backends: Backend[] = [];
   try {
-    const feed: Record<number, number> = {};
-    let cold = 0;
+    const feed: Record<number, { time: number; bytes: number }> = {};
+    const audits: PageAudit[] = [];
+    let latency: number[] | string = 'not measured';
     for (const count of SIZES) {
-      const backend = await seededBackend(count);
-      backends.push(backend);
-      await openFeed(browser, backend.webUrl!); // warm the server's cache and the OS's
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) times.push(await openFeed(browser, backend.webUrl!));
-      feed[count] = median(times);
+      step(`${count} predictions: seeding`);
+      const seeded = await seededBackend(count);
+      backends.push(seeded.backend);
+      const { webUrl, url } = seeded.backend;
+      step(`${count} predictions: opening the feed`);
+      await openFeed(browser, webUrl!, url); // warm the server's cache and the OS's
+      const runs: { time: number; bytes: number }[] = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await openFeed(browser, webUrl!, url));
+      feed[count] = { time: median(runs.map((r) => r.time)), bytes: median(runs.map((r) => r.bytes)) };
       if (count === SIZES[0]) {
-        const loads: number[] = [];
-        for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, backend.webUrl!));
-        cold = median(loads);
+        step('Lighthouse');
+        for (let run = 0; run < AUDITS; run += 1) audits.push(await audit(webUrl!, executablePath));
+        step('live bets');
+        latency = await liveBetLatency(browser, seeded);
       }
     }
 
     const [small, large] = SIZES;
-    const ratio = feed[large] / feed[small];
     console.log(
-      `web bundle: ${sizes.scripts} scripts; ${kb(sizes.raw)} raw, ${kb(sizes.gzip)} gzip (js, css, html)`,
+      `web bundle, first visit: ${first.scripts} script(s); ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (index.html + its scripts)`,
     );
-    console.log(`cold load to the drawn home page: ${ms(cold)} (median of ${RUNS})`);
-    console.log(`"Pronostics" to first cards, ${small} predictions: ${ms(feed[small])} (median of ${RUNS})`);
-    console.log(`"Pronostics" to first cards, ${large} predictions: ${ms(feed[large])} (median of ${RUNS})`);
+    console.log(`web bundle, every script: ${all.scripts} scripts; ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
+    const score = median(audits.map((a) => a.score));
+    const fcp = median(audits.map((a) => a.firstContentfulPaint));
+    const lcp = median(audits.map((a) => a.largestContentfulPaint));
+    const weight = median(audits.map((a) => a.totalBytes));
     console.log(
-      `ratio ${large}/${small}: ${ratio.toFixed(2)}× (goal ≤ 2×) ${ratio <= 2 ? 'met' : 'NOT met'}`,
+      `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 90) ${score >= 90 ? 'met' : 'NOT met'}; ` +
+        `first contentful paint ${(fcp / 1000).toFixed(1)} s (goal ≤ 2.5 s) ${fcp <= 2500 ? 'met' : 'NOT met'}; ` +
+        `largest ${(lcp / 1000).toFixed(1)} s; ${kb(weight)} transferred (median of ${AUDITS})`,
     );
+    for (const count of SIZES) {
+      console.log(
+        `"Pronostics" to first card, ${count} predictions: ${ms(feed[count].time)}, ${mb(feed[count].bytes)} on the wire (median of ${RUNS})`,
+      );
+    }
+    console.log(
+      `ratios ${large}/${small}: time ${(feed[large].time / feed[small].time).toFixed(2)}×, bytes ${(feed[large].bytes / feed[small].bytes).toFixed(1)}×`,
+    );
+    if (typeof latency === 'string') console.log(`live bet save to a reader's card: ${latency}`);
+    else {
+      const mid = median(latency);
+      console.log(
+        `live bet save to a reader's card: median ${ms(mid)}, p99 ${ms(percentile(latency, 99))} over ${latency.length} saves (goal: median < 250 ms) ${mid < 250 ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
     await browser.close();
     for (const backend of backends) await backend.stop();
