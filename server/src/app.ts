@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountService } from './auth/accounts';
 import type { Tokens } from './auth/tokens';
 import type { Clock } from './clock';
+import { sendCompressed } from './compression';
 import type { DatabaseService } from './database/handler';
 import type { StreamHub } from './database/streams';
 import { AuthError, DatabaseError } from './errors';
@@ -110,11 +111,11 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     logRequests(req, res, options.log, '', () => request.method);
     const route = findRoute(table, request.method, request.pathname);
     const api = route?.api ?? 'database';
-    new Promise<Answer | void>((resolve) => resolve((route?.handler ?? notFound)(request))).then(
-      (answer) => {
-        if (answer) send(res, answer.status, answer.body, answer.headers);
-      },
-      (err: unknown) => answerError(request, api, err),
-    );
+    new Promise<Answer | void>((resolve) => resolve((route?.handler ?? notFound)(request)))
+      .then((answer) => {
+        if (answer)
+          return sendCompressed(req, res, answer.status, answer.body, answer.headers, answer.encoded);
+      })
+      .catch((err: unknown) => answerError(request, api, err));
   };
 }

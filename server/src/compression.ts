@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
+import { send } from './http';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -91,16 +92,14 @@ export async function sendCompressed(
   const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const large = payload.length > MIN_COMPRESSED_BYTES && status !== 204 && status !== 304;
   const encoding = large ? pickEncoding(req.headers['accept-encoding']) : null;
-  const vary = large ? { Vary: 'Accept-Encoding' } : {};
-  const sent = encoding ? await compressCached(payload, encoding, cache) : payload;
+  const vary: Record<string, string> = large ? { Vary: 'Accept-Encoding' } : {};
+  if (!encoding) {
+    send(res, status, payload, { ...headers, ...vary });
+    return;
+  }
+  const compressed = await compressCached(payload, encoding, cache);
   if (res.destroyed) return;
-  res.writeHead(status, {
-    ...headers,
-    ...vary,
-    ...(encoding ? { 'Content-Encoding': encoding } : {}),
-    'Content-Length': String(sent.length),
-  });
-  res.end(status === 204 || status === 304 ? undefined : sent);
+  send(res, status, compressed, { ...headers, ...vary, 'Content-Encoding': encoding });
 }
 
 /**

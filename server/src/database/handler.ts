@@ -2,6 +2,7 @@
  * The Realtime Database REST interface: `<path>.json` with GET, PUT, POST, PATCH and DELETE,
  * answered with Firebase's semantics. Every request is one transaction, rules checked inside it.
  */
+import type { EncodedCache } from '../compression';
 import { DatabaseError } from '../errors';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { createPushIdGenerator } from './pushId';
@@ -33,6 +34,8 @@ export interface DatabaseRequest {
 export interface DatabaseAnswer {
   status: number;
   body: string | Buffer;
+  /** Where the compressed forms of `body` are kept, when `body` itself is kept (a whole collection). */
+  encoded?: EncodedCache;
 }
 
 function parseBody(text: string): unknown {
@@ -75,10 +78,11 @@ export class DatabaseService {
     // One moment per request: every server timestamp of one write, and the rules' `now`, agree.
     const now = this.clock();
     let text: string | Buffer;
+    let encoded: EncodedCache | undefined;
     switch (req.method) {
       case 'GET':
       case 'HEAD':
-        text = this.read(path, req);
+        ({ text, encoded } = this.read(path, req));
         break;
       case 'PUT':
         text = this.put(path, req, now);
@@ -100,26 +104,28 @@ export class DatabaseService {
         throw new DatabaseError(405, `Invalid method: ${req.method}`);
     }
     if (print === 'silent') return { status: 204, body: '' };
-    return { status: 200, body: print === 'pretty' ? pretty(text.toString()) : text };
+    if (print === 'pretty') return { status: 200, body: pretty(text.toString()) };
+    return { status: 200, body: text, encoded };
   }
 
-  private read(path: string[], req: DatabaseRequest): string | Buffer {
+  private read(path: string[], req: DatabaseRequest): { text: string | Buffer; encoded?: EncodedCache } {
     const query = parseQuery(req.params);
     const shallow = req.params.get('shallow') === 'true';
     checkRead(this.tree, req.viewer, path, query);
     if (query) {
       checkIndex(path, query);
       const children = this.tree.children(path);
-      if (children === null) return 'null';
+      if (children === null) return { text: 'null' };
       const matches = runQuery(children, query);
-      return `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`;
+      return { text: `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}` };
     }
     if (shallow) {
       const children = this.tree.children(path);
-      if (children === null) return this.tree.readBytes(path);
-      return `{${children.map(([key]) => `${JSON.stringify(key)}:true`).join(',')}}`;
+      if (children === null) return { text: this.tree.readBytes(path) };
+      return { text: `{${children.map(([key]) => `${JSON.stringify(key)}:true`).join(',')}}` };
     }
-    return this.tree.readBytes(path);
+    const rendered = this.tree.readRendered(path);
+    return { text: rendered.bytes, encoded: rendered.encoded };
   }
 
   private context(depth: number, path: string[], text: string, now: number): NormalizeContext {

@@ -1,0 +1,122 @@
+/** Compressed answers: which encoding a client gets, and that each decodes to the same JSON, cache or not. */
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
+import { pickEncoding } from '../src/compression';
+import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
+import { call } from './client';
+
+describe('the encoding a client gets', () => {
+  const cases: [string | undefined, string | null][] = [
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['deflate', null],
+  ];
+  for (const [accept, expected] of cases) {
+    it(`Accept-Encoding ${JSON.stringify(accept)} → ${expected}`, () => {
+      assert.equal(pickEncoding(accept), expected);
+    });
+  }
+
+  it('streams ask gzip first', () => {
+    assert.equal(pickEncoding('gzip, deflate, br', ['gzip', 'br']), 'gzip');
+    assert.equal(pickEncoding('br', ['gzip', 'br']), 'br');
+  });
+});
+
+interface Raw {
+  encoding: string | undefined;
+  vary: string | undefined;
+  text: string;
+}
+
+/** A GET read byte for byte (fetch would decode on its own), decoded here by its Content-Encoding. */
+function rawGet(url: string, acceptEncoding?: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> =
+      acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          assert.equal(Number(res.headers['content-length']), body.length);
+          const encoding = res.headers['content-encoding'];
+          const decoded =
+            encoding === 'gzip'
+              ? zlib.gunzipSync(body)
+              : encoding === 'br'
+                ? zlib.brotliDecompressSync(body)
+                : body;
+          resolve({ encoding, vary: res.headers.vary, text: decoded.toString('utf8') });
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+let b: Backend;
+let token: string;
+
+before(async () => {
+  b = await startBackend();
+  await createAdmin(b, 'admin@kalvora.test', 'admin-secret');
+  token = (await signIn(b, 'admin@kalvora.test', 'admin-secret')).idToken;
+  const records: Record<string, unknown> = {};
+  for (let i = 0; i < 40; i++) {
+    records[`p${i}`] = { evenement: 'BUT TOTAL : Plus de 2,5 buts', cote: '1.85', Status: 'PROG' };
+  }
+  await call(b, 'PUT', '/pronostics.json', { auth: token, body: records });
+});
+after(() => b.stop());
+
+describe('compressed answers', () => {
+  it('decode to the same JSON as the plain answer, for each encoding asked', async () => {
+    const plain = await rawGet(`${b.url}/pronostics.json`);
+    assert.equal(plain.encoding, undefined);
+    assert.equal(plain.vary, 'Accept-Encoding');
+    assert.ok(plain.text.length > 1024);
+    for (const [accept, encoding] of [
+      ['gzip', 'gzip'],
+      ['br', 'br'],
+      ['gzip, deflate, br', 'br'],
+      ['identity', undefined],
+    ]) {
+      // Twice: the second answer comes from the collection's cache.
+      for (const round of [1, 2]) {
+        const answer = await rawGet(`${b.url}/pronostics.json`, accept);
+        assert.equal(answer.encoding, encoding, `${accept}, round ${round}`);
+        assert.equal(answer.text, plain.text, `${accept}, round ${round}`);
+      }
+    }
+  });
+
+  it('follow a write: the kept compressed collection goes with the write', async () => {
+    const before = await rawGet(`${b.url}/pronostics.json`, 'gzip');
+    await call(b, 'PUT', '/pronostics/p1/cote.json', { auth: token, body: '2.40' });
+    for (const accept of ['gzip', 'br']) {
+      const answer = await rawGet(`${b.url}/pronostics.json`, accept);
+      assert.notEqual(answer.text, before.text);
+      assert.deepEqual((JSON.parse(answer.text) as Record<string, { cote: string }>).p1.cote, '2.40');
+    }
+  });
+
+  it('leave bodies of 1 KiB or less as they are', async () => {
+    const small = await rawGet(`${b.url}/pronostics/p2.json`, 'gzip, br');
+    assert.deepEqual(small, {
+      encoding: undefined,
+      vary: undefined,
+      text: '{"Status":"PROG","cote":"1.85","evenement":"BUT TOTAL : Plus de 2,5 buts"}',
+    });
+  });
+});
