@@ -1,10 +1,15 @@
 /**
  * Serves the exported web build: its files, index.html for any other page address (the app routes
  * in the browser), and the settings that point the app at this backend injected into index.html.
+ * Text files go out compressed (gzip and Brotli made once per file, at its first request); files
+ * whose names carry a content hash are kept by browsers for a year, the others are revalidated.
  */
 import fs from 'node:fs';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { MIN_COMPRESSED_BYTES, pickEncoding, sendCompressed, type Encoding } from './compression';
 import { logRequests, send, type RawRefusal } from './http';
 
 const TYPES: Record<string, string> = {
@@ -28,6 +33,59 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
+
+/** Worth compressing; images and woff2 fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.wasm',
+]);
+
+/** Bundler output: the bundle under _expo/static, assets named `<name>.<hash>[@2x].<ext>`. */
+const HASHED_NAME = /\.[0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/;
+
+export function isHashedAsset(relative: string): boolean {
+  const posix = relative.split(path.sep).join('/');
+  return posix.startsWith('_expo/static/') || HASHED_NAME.test(posix);
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const gzipAsync = promisify(zlib.gzip);
+const brotliAsync = promisify(zlib.brotliCompress);
+
+/** The compressed forms of one file, made once (best settings: they are made once) for this version of it. */
+interface Packed {
+  mtimeMs: number;
+  size: number;
+  gzip?: Promise<Buffer>;
+  br?: Promise<Buffer>;
+  /** Set once Brotli is done: until then gzip is served, so the first visitor does not wait for it. */
+  brReady?: Buffer;
+}
+
+function packFile(file: string, encoding: Encoding): Promise<Buffer> {
+  return fs.promises.readFile(file).then((bytes) =>
+    encoding === 'gzip'
+      ? gzipAsync(bytes, { level: 9 })
+      : brotliAsync(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+  );
+}
 
 /** The settings the app reads from `globalThis.__KALVORA_SETTINGS__`. */
 export function appSettings(apiUrl: string, apiKey: string): Record<string, string> {
@@ -83,7 +141,74 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
       return;
     }
     const page = injectSettings(html, appSettings(options.apiUrlFor(req), options.apiKey));
-    send(res, 200, page, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+    // Made for each request (the settings follow the address asked), so never kept by the browser unchecked.
+    sendCompressed(req, res, 200, page, {
+      'Content-Type': TYPES['.html'],
+      'Cache-Control': 'no-cache',
+    }).catch(() => res.destroy());
+  }
+
+  const packs = new Map<string, Packed>();
+
+  /** The compressed form to send, or null for the file as it is; starts making the missing forms. */
+  async function packed(
+    file: string,
+    stat: fs.Stats,
+    req: IncomingMessage,
+  ): Promise<[Encoding, Buffer] | null> {
+    const accept = req.headers['accept-encoding'];
+    const wanted = pickEncoding(accept);
+    if (!wanted) return null;
+    let pack = packs.get(file);
+    if (!pack || pack.mtimeMs !== stat.mtimeMs || pack.size !== stat.size) {
+      pack = { mtimeMs: stat.mtimeMs, size: stat.size };
+      packs.set(file, pack);
+    }
+    const current = pack;
+    const make = (encoding: Encoding) => {
+      const made = (current[encoding] ??= packFile(file, encoding));
+      made.then(
+        (bytes) => {
+          if (encoding === 'br') current.brReady = bytes;
+        },
+        () => {
+          if (current[encoding] === made) delete current[encoding];
+        },
+      );
+      return made;
+    };
+    if (wanted === 'br') {
+      if (current.brReady) return ['br', current.brReady];
+      void make('br').catch(() => {});
+      if (pickEncoding(accept, ['gzip']) !== 'gzip') return null;
+    }
+    return ['gzip', await make('gzip')];
+  }
+
+  function serveFile(req: IncomingMessage, res: ServerResponse, file: string, stat: fs.Stats): void {
+    const extension = path.extname(file).toLowerCase();
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': isHashedAsset(path.relative(root, file)) ? IMMUTABLE : 'no-cache',
+    };
+    const plain = () => {
+      res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(file).pipe(res);
+    };
+    if (!COMPRESSIBLE.has(extension) || stat.size <= MIN_COMPRESSED_BYTES) {
+      plain();
+      return;
+    }
+    headers.Vary = 'Accept-Encoding';
+    packed(file, stat, req).then(
+      (found) => {
+        if (res.destroyed) return;
+        if (!found) plain();
+        else send(res, 200, found[1], { ...headers, 'Content-Encoding': found[0] });
+      },
+      () => plain(),
+    );
   }
 
   return (req, res) => {
@@ -114,15 +239,7 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
     }
     fs.stat(file, (err, stat) => {
       if (!err && stat.isFile()) {
-        res.writeHead(200, {
-          'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-          'Content-Length': String(stat.size),
-          'Cache-Control': file.includes(`${path.sep}_expo${path.sep}`)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        });
-        if (req.method === 'HEAD') res.end();
-        else fs.createReadStream(file).pipe(res);
+        serveFile(req, res, file, stat);
         return;
       }
       // A page address of the app (no file extension) gets the app; a missing asset stays missing.

@@ -1,0 +1,120 @@
+/** The web build served compressed, with the cache headers each kind of file needs. */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import zlib from 'node:zlib';
+import { startBackend, type Backend } from '../testing/backend';
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+function get(url: string, acceptEncoding?: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          const decoded =
+            encoding === 'gzip'
+              ? zlib.gunzipSync(body)
+              : encoding === 'br'
+                ? zlib.brotliDecompressSync(body)
+                : body;
+          assert.equal(Number(res.headers['content-length']), body.length);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: decoded.toString('utf8') });
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+const web = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-web-'));
+const bundle = Array.from({ length: 400 }, (_, i) => `console.log("module ${i}");`).join('\n');
+const files: Record<string, string> = {
+  'index.html': `<!DOCTYPE html><html><head><title>Kalvora</title></head><body>${'<div></div>'.repeat(200)}</body></html>`,
+  '_expo/static/js/web/index-e4b9125bfd2db0b17eae43bc7acd9056.js': bundle,
+  'assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf': 'font '.repeat(400),
+  'metadata.json': JSON.stringify({ bundles: Array.from({ length: 300 }, (_, i) => `file-${i}`) }),
+  'favicon.png': 'png '.repeat(400),
+  'small.txt': 'tiny',
+};
+let b: Backend;
+
+before(async () => {
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(web, name)), { recursive: true });
+    fs.writeFileSync(path.join(web, name), text);
+  }
+  b = await startBackend({ web });
+});
+after(async () => {
+  await b.stop();
+  fs.rmSync(web, { recursive: true, force: true });
+});
+
+describe('the web build', () => {
+  const cases: [string, string, string | undefined, string][] = [
+    [
+      'the bundle',
+      '/_expo/static/js/web/index-e4b9125bfd2db0b17eae43bc7acd9056.js',
+      'gzip',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a hashed font',
+      '/assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf',
+      'gzip',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file without a hash', '/metadata.json', 'gzip', 'no-cache'],
+    ['an image', '/favicon.png', undefined, 'no-cache'],
+    ['a file of 1 KiB or less', '/small.txt', undefined, 'no-cache'],
+  ];
+  for (const [name, pathname, encoding, cacheControl] of cases) {
+    it(`${name}: ${encoding ?? 'as it is'}, ${cacheControl}`, async () => {
+      const answer = await get(`${b.webUrl}${pathname}`, 'gzip');
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers['cache-control'], cacheControl);
+      assert.equal(answer.text, files[pathname.slice(1)]);
+      const plain = await get(`${b.webUrl}${pathname}`);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.text, files[pathname.slice(1)]);
+    });
+  }
+
+  it('serves gzip while the Brotli form is being made, then Brotli', async () => {
+    const url = `${b.webUrl}/metadata.json`;
+    // metadata.json has been asked for gzip only: its Brotli form starts with this request.
+    assert.equal((await get(url, 'br, gzip')).headers['content-encoding'], 'gzip');
+    let answer = await get(url, 'br');
+    for (let tries = 0; answer.headers['content-encoding'] !== 'br' && tries < 100; tries++) {
+      await sleep(20);
+      answer = await get(url, 'br');
+    }
+    assert.equal(answer.headers['content-encoding'], 'br');
+    assert.equal(answer.headers.vary, 'Accept-Encoding');
+    assert.equal(answer.text, files['metadata.json']);
+  });
+
+  it('sends index.html compressed, with the settings, revalidated every time', async () => {
+    for (const page of ['/', '/Pronostics/DetailPronostic']) {
+      const answer = await get(`${b.webUrl}${page}`, 'gzip, deflate, br');
+      assert.equal(answer.headers['content-encoding'], 'br');
+      assert.equal(answer.headers['cache-control'], 'no-cache');
+      assert.match(answer.text, /^<!DOCTYPE html><html><head><script>globalThis\.__KALVORA_SETTINGS__=\{/);
+      assert.ok(answer.text.endsWith('<div></div></body></html>'));
+    }
+  });
+});
