@@ -1,0 +1,250 @@
+/**
+ * The track record ("Bilan"): settled predictions of a period and a discipline, staked one unit
+ * each, with the figures a reader judges a publisher by. Sums are exact decimals, as in the
+ * thirty-day summary, and the texts are French ("+5,75 u", "12,3 %", "1,85").
+ */
+import { etat, Status } from '@/data/records';
+import { addDecimal, decimalOf, readDecimal, toHundredths, ZERO, type Decimal } from '@/feed/decimal';
+
+const DAY_MS = 86_400_000;
+
+/** The period choices, first the one shown at start; a span of `undefined` takes everything. */
+export const PERIODS = [
+  { label: '7 j', days: 7 },
+  { label: '30 j', days: 30 },
+  { label: '3 mois', days: 90 },
+  { label: '1 an', days: 365 },
+  { label: 'Tout', days: undefined },
+] as const;
+export type PeriodLabel = (typeof PERIODS)[number]['label'];
+export const FIRST_PERIOD: PeriodLabel = '30 j';
+
+export const DISCIPLINES = [
+  { label: 'Tous', value: undefined },
+  { label: 'Football', value: 'FOOTBALL' },
+  { label: 'Basketball', value: 'BASKETBALL' },
+  { label: 'Tennis', value: 'TENNIS' },
+] as const;
+export type DisciplineLabel = (typeof DISCIPLINES)[number]['label'];
+
+/** The fields of a prediction the Bilan reads. */
+export type BilanRecord = {
+  id: string;
+  discipline: unknown;
+  dateMatch: unknown;
+  etat: unknown;
+  Status: unknown;
+  cote: unknown;
+};
+
+export type MonthRow = {
+  /** "mai 2031" */
+  month: string;
+  settled: number;
+  won: number;
+  lost: number;
+  profit: string;
+  yield: string;
+};
+
+export type Bilan = {
+  settled: number;
+  won: number;
+  lost: number;
+  refunded: number;
+  /** Finished but suspended: void, listed apart. */
+  suspended: number;
+  /** Settled predictions whose odds or match date do not read. */
+  leftOut: number;
+  strikeRate: string;
+  averageWonOdds: string;
+  averageLostOdds: string;
+  profit: string;
+  /** Whether the profit in hundredths is above zero, below it, or nil. */
+  profitSign: -1 | 0 | 1;
+  yield: string;
+  longestLosingRun: number;
+  bestMonth: string;
+  worstMonth: string;
+  /** The cumulative profit in hundredths of a unit after each settled prediction, in match order. */
+  points: number[];
+  /** "Profit cumulé : +5,75 unités sur 42 pronostics" */
+  chartText: string;
+  /** Most recent month first. */
+  months: MonthRow[];
+};
+
+const MONTH_NAMES = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/** `numerator / denominator` to the nearest whole, a half rounded away from zero. */
+function roundedRatio(numerator: bigint, denominator: bigint): bigint {
+  const negative = numerator < 0n !== denominator < 0n;
+  const n = numerator < 0n ? -numerator : numerator;
+  const d = denominator < 0n ? -denominator : denominator;
+  let whole = n / d;
+  if ((n % d) * 2n >= d) whole += 1n;
+  return negative ? -whole : whole;
+}
+
+/** A whole number of hundredths or tenths written the French way: 575n, 2 → "5,75". */
+function frenchFixed(value: bigint, decimals: number, plus = false): string {
+  const negative = value < 0n;
+  const digits = (negative ? -value : value).toString().padStart(decimals + 1, '0');
+  const sign = negative ? '-' : plus && value > 0n ? '+' : '';
+  return `${sign}${digits.slice(0, -decimals)},${digits.slice(-decimals)}`;
+}
+
+const unitsText = (hundredths: bigint) => `${frenchFixed(hundredths, 2, true)} u`;
+
+/** `part / whole` as a percentage with one decimal ("12,3 %"), "–" with nothing to divide by. */
+function percentText(part: Decimal, whole: number, plus = false): string {
+  if (whole === 0) return '–';
+  const tenths = roundedRatio(part.units * 1000n, 10n ** BigInt(part.scale) * BigInt(whole));
+  return `${frenchFixed(tenths, 1, plus)} %`;
+}
+
+function averageText(sum: Decimal, count: number): string {
+  if (count === 0) return '–';
+  return frenchFixed(roundedRatio(sum.units * 100n, 10n ** BigInt(sum.scale) * BigInt(count)), 2);
+}
+
+function monthKey(time: number): { key: number; label: string } {
+  const date = new Date(time);
+  return {
+    key: date.getFullYear() * 12 + date.getMonth(),
+    label: `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`,
+  };
+}
+
+type Tally = { won: number; lost: number; refunded: number; profit: Decimal };
+const newTally = (): Tally => ({ won: 0, lost: 0, refunded: 0, profit: ZERO });
+
+/**
+ * The Bilan of `records` over `period`, taken on the match date against `now` (the server's time;
+ * undefined before any time answer, which leaves only "Tout" with anything in it).
+ */
+export function computeBilan(
+  records: readonly BilanRecord[],
+  now: number | undefined,
+  period: PeriodLabel,
+  disciplineLabel: DisciplineLabel,
+): Bilan {
+  const wanted = DISCIPLINES.find((d) => d.label === disciplineLabel)?.value;
+  const span = PERIODS.find((p) => p.label === period)?.days;
+  const start = span === undefined || now === undefined ? undefined : now - span * DAY_MS;
+
+  type Settled = { id: string; time: number; status: string; odds: Decimal };
+  const settled: Settled[] = [];
+  let suspended = 0;
+  let leftOut = 0;
+  for (const record of records) {
+    if (record.etat !== etat.TERMINER) continue;
+    if (wanted !== undefined && record.discipline !== wanted) continue;
+    const status = record.Status;
+    const counted = status === Status.WIN || status === Status.LOST || status === Status.REP;
+    if (!counted && status !== Status.SUS) continue;
+    const time = typeof record.dateMatch === 'string' ? Date.parse(record.dateMatch) : NaN;
+    // Without a date there is no period to place it in; without odds, no profit to count.
+    if (Number.isNaN(time)) {
+      leftOut += 1;
+      continue;
+    }
+    if (span !== undefined && (start === undefined || !(time > start))) continue;
+    const odds =
+      typeof record.cote === 'string' && record.cote.trim() !== '' ? readDecimal(record.cote) : undefined;
+    if (counted && odds === undefined) {
+      leftOut += 1;
+      continue;
+    }
+    if (status === Status.SUS) suspended += 1;
+    else settled.push({ id: record.id, time, status: status as string, odds: odds! });
+  }
+  settled.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+
+  const total = newTally();
+  let wonOdds = ZERO;
+  let lostOdds = ZERO;
+  let run = 0;
+  let longestLosingRun = 0;
+  const points: number[] = [];
+  const months = new Map<number, { label: string; tally: Tally }>();
+  for (const s of settled) {
+    const { key, label } = monthKey(s.time);
+    const month = months.get(key) ?? { label, tally: newTally() };
+    months.set(key, month);
+    let gain = ZERO;
+    if (s.status === Status.WIN) {
+      gain = addDecimal(s.odds, decimalOf(-1));
+      wonOdds = addDecimal(wonOdds, s.odds);
+      run = 0;
+    } else if (s.status === Status.LOST) {
+      gain = decimalOf(-1);
+      lostOdds = addDecimal(lostOdds, s.odds);
+      run += 1;
+      longestLosingRun = Math.max(longestLosingRun, run);
+    }
+    // A refund neither ends a losing run nor adds to it.
+    for (const tally of [total, month.tally]) {
+      if (s.status === Status.WIN) tally.won += 1;
+      else if (s.status === Status.LOST) tally.lost += 1;
+      else tally.refunded += 1;
+      tally.profit = addDecimal(tally.profit, gain);
+    }
+    points.push(Number(toHundredths(total.profit)));
+  }
+
+  const rows = [...months.entries()].sort(([a], [b]) => b - a);
+  let best: (typeof rows)[number] | undefined;
+  let worst: (typeof rows)[number] | undefined;
+  // Oldest first, so that of two equal months the earlier is named.
+  for (const row of [...rows].reverse()) {
+    const profit = toHundredths(row[1].tally.profit);
+    if (best === undefined || profit > toHundredths(best[1].tally.profit)) best = row;
+    if (worst === undefined || profit < toHundredths(worst[1].tally.profit)) worst = row;
+  }
+  const monthText = (row: typeof best) =>
+    row === undefined ? '–' : `${row[1].label} (${unitsText(toHundredths(row[1].tally.profit))})`;
+
+  const profit = toHundredths(total.profit);
+  const count = settled.length;
+  return {
+    settled: count,
+    won: total.won,
+    lost: total.lost,
+    refunded: total.refunded,
+    suspended,
+    leftOut,
+    strikeRate: percentText(decimalOf(total.won), total.won + total.lost),
+    averageWonOdds: averageText(wonOdds, total.won),
+    averageLostOdds: averageText(lostOdds, total.lost),
+    profit: unitsText(profit),
+    profitSign: profit > 0n ? 1 : profit < 0n ? -1 : 0,
+    yield: percentText(total.profit, total.won + total.lost, true),
+    longestLosingRun,
+    bestMonth: monthText(best),
+    worstMonth: monthText(worst),
+    points,
+    chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${count} ${count > 1 ? 'pronostics' : 'pronostic'}`,
+    months: rows.map(([, { label, tally }]) => ({
+      month: label,
+      settled: tally.won + tally.lost + tally.refunded,
+      won: tally.won,
+      lost: tally.lost,
+      profit: unitsText(toHundredths(tally.profit)),
+      yield: percentText(tally.profit, tally.won + tally.lost, true),
+    })),
+  };
+}
