@@ -1,6 +1,7 @@
 /**
- * French demo data for a first look: championships of the three disciplines, their teams, and a
- * dozen predictions covering every Status, built field by field in the order the app builds them.
+ * French demo data for a first look: championships of the three disciplines, their teams, a dozen
+ * predictions covering every Status, built field by field in the order the app builds them, a year
+ * of settled predictions behind them for the track record, and the history of each.
  */
 import { createPushIdGenerator } from './database/pushId';
 import type { Tree } from './database/tree';
@@ -330,6 +331,77 @@ const PLANS: Plan[] = [
   },
 ];
 
+/** The demo's administrator, named in the history entries (the account is made after the seed). */
+export const DEMO_ADMIN_UID = 'kalvora-demo-admin';
+/** Settled predictions made over the year before the dozen above. */
+export const YEAR_OF_PREDICTIONS = 160;
+
+const YEAR_BETS: Record<Discipline, string[]> = {
+  FOOTBALL: [
+    'E1 gagne',
+    'DEUX EQUIPES VONT MARQUER : OUI',
+    'BUT TOTAL : Plus de 2,5 buts',
+    'E1 gagne ou  Match nul',
+  ],
+  BASKETBALL: [
+    'Victoire de E1 (prolongations incluses)',
+    'Plus de 210,5 points dans le match',
+    'Handicap E1 -3,5',
+  ],
+  TENNIS: ['E1 gagne le match', 'E1 gagne au moins un set', 'Plus de 22,5 jeux dans le match'],
+};
+const YEAR_ODDS = ['1.45', '1.55', '1.62', '1.70', '1.75', '1.85', '1.95', '2.10', '2.35'];
+
+/** A small deterministic generator, so every demo is the same year. */
+function randomSequence(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+/** The year of settled predictions, oldest first, ending a month before the dozen's oldest. */
+function yearPlans(): Plan[] {
+  const random = randomSequence(2031);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const plans: Plan[] = [];
+  for (let i = 0; i < YEAR_OF_PREDICTIONS; i++) {
+    const discipline = pick(['FOOTBALL', 'FOOTBALL', 'BASKETBALL', 'TENNIS'] as const);
+    const champs = CHAMPIONNATS.filter(([d]) => d === discipline).map(([, name]) => name);
+    const champ = pick(champs);
+    const teams = EQUIPES.filter(([c]) => c === champ).map(([, , sigle]) => sigle);
+    const home = pick(teams);
+    const away = pick(teams.filter((t) => t !== home));
+    const draw = random();
+    const Status = draw < 0.54 ? 'WIN' : draw < 0.93 ? 'LOST' : draw < 0.97 ? 'REP' : 'SUS';
+    const day = 395 - Math.floor((i * 365) / YEAR_OF_PREDICTIONS);
+    const score =
+      discipline === 'TENNIS'
+        ? pick(['6-4 6-3', '7-6 4-6 6-2', '3-6 6-4 7-5'])
+        : `${pick([0, 1, 2, 3])}-${pick([0, 1, 2])}`;
+    plans.push({
+      discipline,
+      champ,
+      home,
+      away,
+      matchIn: -day * DAY + pick([15, 18, 20, 21]) * HOUR - DAY / 2,
+      evenement: pick(YEAR_BETS[discipline]),
+      Status,
+      forfait: random() < 0.4 ? 'VIP' : 'FREE',
+      cote: pick(YEAR_ODDS),
+      motif: [
+        'Analyse des dernières rencontres et des absences annoncées.',
+        'Forme récente favorable sur les cinq derniers matchs.',
+        'Confrontations directes équilibrées.',
+        'Cote supérieure à notre estimation de la probabilité.',
+      ],
+      stats: [score, '', '', '', '', '', '', '', '', ''],
+    });
+  }
+  return plans;
+}
+
 const STAT_FIELDS = [
   'score',
   'coorner',
@@ -390,8 +462,30 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
     }
 
     // Oldest first, so that keys and dateSave grow together.
-    const plans = [...PLANS].sort((a, b) => a.matchIn - b.matchIn);
-    for (const plan of plans) {
+    const plans = [...yearPlans(), ...[...PLANS].sort((a, b) => a.matchIn - b.matchIn)];
+    let clock = 0;
+    const keyAt = createPushIdGenerator(() => clock);
+    const key = (moment: number) => {
+      clock = moment;
+      return keyAt();
+    };
+    const history = (
+      id: string,
+      date: number,
+      type: string,
+      changements?: Record<string, [string, string]>,
+    ) =>
+      put(['historique', id, key(date)], {
+        date,
+        type,
+        uid: DEMO_ADMIN_UID,
+        ...(changements && {
+          changements: Object.fromEntries(
+            Object.entries(changements).map(([name, [avant, apres]]) => [name, { avant, apres }]),
+          ),
+        }),
+      });
+    for (const [index, plan] of plans.entries()) {
       const dateMatch = now + plan.matchIn;
       const dateSave = Math.min(now - HOUR, dateMatch - 2 * DAY);
       const created = new Date(dateSave).toISOString();
@@ -408,12 +502,14 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
           : '';
       const settled = plan.stats !== undefined;
       const [resumer, motif1, motif2, motif3] = plan.motif;
-      put(['pronostics', pushId()], {
+      const id = key(dateSave);
+      const matchText = new Date(dateMatch).toISOString();
+      put(['pronostics', id], {
         discipline: plan.discipline,
         championnat: championnats.get(plan.champ)!,
         E1: equipes.get(plan.home)!,
         E2: equipes.get(plan.away)!,
-        dateMatch: new Date(dateMatch).toISOString(),
+        dateMatch: matchText,
         evenement: plan.evenement,
         Status: plan.Status,
         etat: settled ? 'TERMINER' : 'COUR',
@@ -424,6 +520,22 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
         resultat,
         motif: { resumer, motif1, motif2, motif3 },
       });
+      const opened = plan.Status === 'LIVE_PROG' ? 'LIVE_PROG' : 'PROG';
+      history(id, dateSave, 'création');
+      // Every seventh prediction had its odds corrected before the match; one recent win had them
+      // changed after its start, which its card and page show.
+      if (index % 7 === 3) history(id, dateSave + HOUR, 'modification', { cote: ['2.00', plan.cote] });
+      if (plan.home === 'OL' && plan.away === 'ASM') {
+        history(id, dateMatch + 10 * 60 * 1000, 'modification', { cote: ['1.60', plan.cote] });
+        put(['modifApresDebut', id], dateMatch + 10 * 60 * 1000);
+      }
+      if (plan.live) history(id, dateMatch + 5 * 60 * 1000, 'live', { Status: [opened, 'LIVE'] });
+      if (settled) {
+        history(id, dateMatch + 3 * HOUR, 'résultat', {
+          Status: [opened, plan.Status],
+          etat: ['COUR', 'TERMINER'],
+        });
+      }
     }
     put(['parametre'], { version: 'NON' });
     return true;

@@ -117,11 +117,11 @@ describe('seed-demo', () => {
     assert.deepEqual((await call(b, 'GET', '/parametre.json')).body, { version: 'NON' });
   });
 
-  it('fills a dozen predictions built as the app builds them, covering every Status', async () => {
+  it('fills a dozen predictions and a year of settled ones, built as the app builds them, covering every Status', async () => {
     const championnats = await get('championnats');
     const equipes = await get('equipes');
     const pronostics = Object.values(await get('pronostics'));
-    assert.equal(pronostics.length, 12);
+    assert.equal(pronostics.length, 12 + 160);
     const statuses = new Set(pronostics.map((p) => p.Status));
     assert.deepEqual([...statuses].sort(), ['LIVE', 'LIVE_PROG', 'LOST', 'PROG', 'REP', 'SUS', 'WIN']);
     const now = Date.now();
@@ -155,10 +155,8 @@ describe('seed-demo', () => {
       const settled = ['WIN', 'LOST', 'REP', 'SUS'].includes(p.Status as string);
       assert.equal(p.etat, settled ? 'TERMINER' : 'COUR');
       if (settled) {
-        assert.ok(
-          now - (p.dateSave as number) < 30 * 24 * 3600 * 1000,
-          'settled within the last thirty days',
-        );
+        const age = now - Date.parse(p.dateMatch as string);
+        assert.ok(age > 0 && age < 400 * 24 * 3600 * 1000, 'settled within the last 400 days');
         const resultat = p.resultat as Rec;
         assert.equal(resultat.id, undefined);
         assert.equal(Object.keys(resultat).length, 10);
@@ -177,6 +175,44 @@ describe('seed-demo', () => {
     assert.equal(bets.id, undefined);
     assert.notEqual(bets.event1, '');
     assert.notEqual(bets.cote1, '');
+  });
+
+  it('settles predictions over a whole year, a good part of them in the last thirty days', async () => {
+    const ages = Object.values(await get('pronostics'))
+      .filter((p) => p.etat === 'TERMINER')
+      .map((p) => (Date.now() - Date.parse(p.dateMatch as string)) / (24 * 3600 * 1000));
+    assert.ok(Math.max(...ages) > 360, `oldest settled ${Math.max(...ages)} days ago`);
+    assert.ok(ages.filter((age) => age < 30).length >= 6);
+  });
+
+  it('gives each prediction its history: created at its dateSave first, then each change', async () => {
+    const pronostics = await get('pronostics');
+    const historique = (await call(b, 'GET', '/historique.json')).body as Record<string, Record<string, Rec>>;
+    assert.deepEqual(Object.keys(historique).sort(), Object.keys(pronostics).sort());
+    for (const [id, p] of Object.entries(pronostics)) {
+      const keys = Object.keys(historique[id]);
+      const entries = keys.map((key) => historique[id][key]);
+      assert.deepEqual([...keys].sort(), keys, 'keys in time order');
+      assert.deepEqual(entries[0], { date: p.dateSave, type: 'création', uid: 'kalvora-demo-admin' });
+      const dates = entries.map((e) => e.date as number);
+      assert.deepEqual(
+        [...dates].sort((x, y) => x - y),
+        dates,
+      );
+      const result = entries.find((e) => e.type === 'résultat');
+      if (p.etat === 'TERMINER') {
+        assert.deepEqual((result?.changements as Rec).etat, { avant: 'COUR', apres: 'TERMINER' });
+      } else {
+        assert.equal(result, undefined);
+      }
+    }
+    const marks = (await call(b, 'GET', '/modifApresDebut.json')).body as Record<string, number>;
+    const [[marked, at]] = Object.entries(marks);
+    assert.ok(at > Date.parse(pronostics[marked].dateMatch as string));
+    assert.ok(
+      Object.values(historique[marked]).some((e) => e.type === 'modification' && e.date === at),
+      'the mark is the time of a change in its history',
+    );
   });
 
   it('refuses to seed a database that holds data, and changes nothing', async () => {
@@ -323,7 +359,7 @@ describe('start', () => {
     assert.equal(signedIn.status, 200, signedIn.text);
     const pronostics = (await call(backend, 'GET', '/pronostics.json', { query: { shallow: 'true' } }))
       .body as object;
-    assert.equal(Object.keys(pronostics).length, 12);
+    assert.equal(Object.keys(pronostics).length, 12 + 160);
     assert.equal(await first.stop(), 0);
     for (const file of fs.readdirSync(dataDir)) {
       assert.ok(
