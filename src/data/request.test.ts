@@ -98,8 +98,13 @@ describe('bodies', () => {
     await store.dispatch(
       addPronostic('FOOTBALL', ligue1, psg, om, new Date(), '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
     );
-    const post = proxy.recorded.find((r) => r.method === 'POST' && r.url.startsWith('/pronostics.json'))!;
-    const sent = JSON.parse(post.body) as Record<string, Record<string, unknown>>;
+    const patch = proxy.recorded.find((r) => r.method === 'PATCH' && r.url.startsWith('/.json'))!;
+    const [recordKey, historyKey] = Object.keys(JSON.parse(patch.body) as object);
+    expect(recordKey).toMatch(/^pronostics\/-[-0-9A-Za-z_]{19}$/);
+    expect(historyKey).toMatch(/^historique\/-[-0-9A-Za-z_]{19}\/-[-0-9A-Za-z_]{19}$/);
+    const sent = (JSON.parse(patch.body) as Record<string, Record<string, Record<string, unknown>>>)[
+      recordKey
+    ];
     expect(Object.keys(sent)).toEqual(STORED_MATCH_FIELDS);
     expect(Object.keys(sent.championnat)).toEqual(['id', 'discipline', 'nomChamp', 'pays', 'logoChamp']);
     expect(Object.keys(sent.liveBet)[0]).toBe('id');
@@ -169,7 +174,7 @@ describe('token refresh', () => {
 });
 
 describe('refusals the rules cannot produce, answered by the proxy', () => {
-  it('a refused favourites copy stops the edit, after the copies before it, and dispatches nothing', async () => {
+  it('a refused edit leaves the record and its copies as they were, and dispatches nothing', async () => {
     throughProxy();
     const id = await t.db.post('pronostics', { ...match(''), id: null });
     await t.db.put('favorits', {
@@ -180,14 +185,16 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
     await store.dispatch(login(ADMIN.email, ADMIN.password));
     const before = store.getState().pronostics;
     proxy.answerInstead((r) =>
-      r.url.startsWith('/favorits/g2/') ? { status: 401, body: { error: 'Permission denied' } } : undefined,
+      r.method === 'PATCH' ? { status: 401, body: { error: 'Permission denied' } } : undefined,
     );
     const m = match(id, { cote: '4' });
     await expect(store.dispatch(updateWhole(m))).rejects.toThrow('Problème Technique Veillez réessayer');
     expect(store.getState().pronostics).toBe(before);
-    // What was done before the refusal stays done.
-    expect(await t.db.get('favorits/g1/e/PronosItem/cote')).toBe('4');
+    // Record, copies and history travel in one request: none of them was written.
+    expect(await t.db.get(`pronostics/${id}/cote`)).toBe('1.85');
+    expect(await t.db.get('favorits/g1/e/PronosItem/cote')).toBe('1.85');
     expect(await t.db.get('favorits/g2/e/PronosItem/cote')).toBe('1.85');
+    expect(await t.db.get(`historique/${id}`)).toBeNull();
   });
 
   it('a sign-up refused for too many attempts says so', async () => {

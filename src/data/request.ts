@@ -171,6 +171,12 @@ function expiryOf(idToken: string): number | null {
   return typeof exp === 'number' ? exp * 1000 : null;
 }
 
+/** The uid of the held ID token (the one the rules see as `auth.uid`), or "" without one. */
+export function heldUid(): string {
+  const sub = tokens ? claimsOf(tokens.idToken)?.sub : undefined;
+  return typeof sub === 'string' ? sub : '';
+}
+
 /** Refreshes the tokens first when the ID token is about to expire; one refresh at a time. */
 async function freshToken(): Promise<void> {
   if (refreshing) {

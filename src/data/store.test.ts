@@ -1,7 +1,7 @@
 import { createStore } from '@/data/store';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty', () => {
+  it('starts with the six slices, in order, empty, then the histories read', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -10,6 +10,7 @@ describe('store', () => {
       'parametre',
       'users',
       'equipes',
+      'historique',
     ]);
     expect(state).toEqual({
       pronostics: { PronosRed: [] },
@@ -18,6 +19,7 @@ describe('store', () => {
       parametre: { ParamReds: [] },
       users: { userRedo: [] },
       equipes: { EquipeRed: [] },
+      historique: { parPronostic: {}, marques: {} },
     });
   });
 

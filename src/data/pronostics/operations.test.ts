@@ -8,7 +8,7 @@ import {
   updatePronostic,
 } from '@/data/pronostics/operations';
 import type { Match } from '@/data/records';
-import { clearTokens } from '@/data/request';
+import { clearTokens, heldUid } from '@/data/request';
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/testing/fixtures';
@@ -28,6 +28,16 @@ const dbPaths = () =>
     .filter((line) => !line.includes('googleapis'));
 
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+type Entry = { date: number; type: string; uid: string; changements?: Record<string, unknown> };
+
+/** The history entries of a prediction as stored, oldest first. */
+async function historyOf(id: string): Promise<Entry[]> {
+  const stored = ((await t.db.get(`historique/${id}`)) ?? {}) as Record<string, Entry>;
+  return Object.keys(stored)
+    .sort()
+    .map((key) => stored[key]);
+}
 
 describe('fetchPronostic', () => {
   it('loads an empty collection as an empty list', async () => {
@@ -56,11 +66,14 @@ describe('addPronostic', () => {
     const store = await adminStore(t);
     const before = Date.now();
     const when = new Date('2025-01-04T20:00:00.000Z');
+    t.mark();
     await store.dispatch(
       addPronostic('FOOTBALL', ligue1, psg, om, when, '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
     );
+    // Record and history came in one request, under a key made on the device.
+    expect(dbPaths()).toEqual(['PATCH /.json']);
     const [added] = store.getState().pronostics.PronosRed.slice(-1);
-    expect(added.id).toMatch(/^-/);
+    expect(added.id).toMatch(/^-[-0-9A-Za-z_]{19}$/);
     const inDb = (await t.db.get(`pronostics/${added.id}`)) as Record<string, unknown>;
     expect(inDb).toEqual(stored(added));
     expect(inDb.championnat).toEqual(ligue1);
@@ -72,6 +85,10 @@ describe('addPronostic', () => {
     expect([liveId, resId]).toEqual([expect.stringMatching(ISO_MS), expect.stringMatching(ISO_MS)]);
     expect(Object.values(liveFields)).toEqual(Array(9).fill(''));
     expect(Object.values(resFields)).toEqual(Array(10).fill(''));
+    const [entry, ...more] = await historyOf(added.id);
+    expect(more).toEqual([]);
+    expect(entry).toEqual({ date: expect.any(Number), type: 'création', uid: heldUid() });
+    expect(entry.date).toBeGreaterThanOrEqual(before);
   });
 
   it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
@@ -91,12 +108,12 @@ describe('updatePronostic', () => {
     return store.dispatch(updateWhole(m));
   }
 
-  it('rewrites the record, then each favourites copy one after another in the tree order', async () => {
+  it('rewrites the record and each favourites copy with its history entry, in one request', async () => {
     const id = await t.db.post('pronostics', stored(match('')));
     const copy = { ...match(id) };
     const other = { ...match('-other') };
     await t.db.put('favorits', {
-      gB: { e1: { PronosItem: copy } },
+      gB: { e1: { PronosItem: copy, par: 'u1' } },
       gA: { e2: { PronosItem: copy }, e1: { PronosItem: other }, e0: { note: 'no copy' } },
     });
     const store = await adminStore(t);
@@ -104,49 +121,81 @@ describe('updatePronostic', () => {
     t.mark();
     await update(store, edited(id));
 
+    // The match has started: whether it is marked yet is read too.
     expect(dbPaths()).toEqual([
-      `PATCH /pronostics/${id}.json`,
       'GET /favorits.json',
-      'PATCH /favorits/gA/e2/PronosItem.json',
-      'PATCH /favorits/gB/e1/PronosItem.json',
+      `GET /pronostics/${id}.json`,
+      `GET /modifApresDebut/${id}.json`,
+      'PATCH /.json',
     ]);
     expect(await t.db.get(`pronostics/${id}`)).toEqual(stored(edited(id)));
     const tree = (await t.db.get('favorits')) as Record<string, Record<string, { PronosItem?: unknown }>>;
     expect(tree.gA.e2.PronosItem).toEqual(edited(id));
-    expect(tree.gB.e1.PronosItem).toEqual(edited(id));
+    expect(tree.gB.e1).toEqual({ PronosItem: edited(id), par: 'u1' });
     expect(tree.gA.e1.PronosItem).toEqual(other);
+    expect(tree.gA.e0).toEqual({ note: 'no copy' });
     expect(store.getState().pronostics.PronosRed).toEqual([match('-first'), edited(id)]);
+    expect(await historyOf(id)).toEqual([
+      {
+        date: expect.any(Number),
+        type: 'modification',
+        uid: heldUid(),
+        changements: {
+          evenement: { avant: 'Victoire PSG', apres: 'Nul' },
+          cote: { avant: '1.85', apres: '3.1' },
+        },
+      },
+    ]);
   });
 
-  it('makes one PATCH and one GET when the favourites tree is empty', async () => {
+  it('reads the favourites and the record, then makes one PATCH, when the favourites tree is empty', async () => {
     await t.db.put('favorits', null);
     const id = await t.db.post('pronostics', stored(match('')));
     const store = await adminStore(t);
     t.mark();
-    await update(store, edited(id));
-    expect(dbPaths()).toEqual([`PATCH /pronostics/${id}.json`, 'GET /favorits.json']);
+    await update(store, { ...edited(id), evenement: 'Victoire PSG', cote: '1.85' });
+    expect(dbPaths()).toEqual(['GET /favorits.json', `GET /pronostics/${id}.json`, 'PATCH /.json']);
   });
 
-  it('writes a picked date as ISO text and a stored one unchanged', async () => {
-    const id = await t.db.post('pronostics', stored(match('')));
+  it('marks the first change of bet or odds made after the start, once; other changes leave no mark', async () => {
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    const started = await t.db.post('pronostics', stored(match('')));
+    const coming = await t.db.post('pronostics', stored(match('', { dateMatch: later })));
     const store = await adminStore(t);
-    await update(store, { ...edited(id), dateMatch: new Date(Date.UTC(2025, 5, 1, 18, 30)) as never });
-    expect(await t.db.get(`pronostics/${id}/dateMatch`)).toBe('2025-06-01T18:30:00.000Z');
-    await update(store, { ...edited(id), dateMatch: '2025-06-01T20:30:00+02:00' });
-    expect(await t.db.get(`pronostics/${id}/dateMatch`)).toBe('2025-06-01T20:30:00+02:00');
+    const before = Date.now();
+    await update(store, match(started, { etat: 'TERMINER' }));
+    await update(store, match(coming, { dateMatch: later, cote: '2.4' }));
+    expect([
+      await t.db.get(`modifApresDebut/${started}`),
+      await t.db.get(`modifApresDebut/${coming}`),
+    ]).toEqual([null, null]);
+    await update(store, match(started, { etat: 'TERMINER', cote: '3.1' }));
+    await update(store, match(started, { etat: 'TERMINER', cote: '3.3' }));
+    const marks = (await t.db.get('modifApresDebut')) as Record<string, number>;
+    const history = await historyOf(started);
+    expect(marks[coming]).toBeUndefined();
+    expect(marks[started]).toBe(history[1].date);
+    expect(marks[started]).toBeGreaterThanOrEqual(before);
+    expect(Object.keys(store.getState().historique.marques)).toEqual([started]);
+    expect(history.map((e) => e.changements)).toEqual([
+      { etat: { avant: 'COUR', apres: 'TERMINER' } },
+      { cote: { avant: '1.85', apres: '3.1' } },
+      { cote: { avant: '3.1', apres: '3.3' } },
+    ]);
   });
 });
 
-describe('deletePronostic, addResultat and updateLiveBet', () => {
-  it('deletes the record and leaves the favourites copies', async () => {
+describe('deletePronostic, addResultat and updateLiveBet: copies and history follow', () => {
+  it('deletes the record and the favourites entries holding its copies; its history stays', async () => {
     const id = await t.db.post('pronostics', stored(match('')));
-    await t.db.put('favorits', { g: { e: { PronosItem: match(id) } } });
+    await t.db.put('favorits', { g: { e: { PronosItem: match(id) }, f: { PronosItem: match('-keep') } } });
     const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id), match('-keep')] });
     await store.dispatch(deletePronostic(id));
     expect(await t.db.get(`pronostics/${id}`)).toBeNull();
-    expect(await t.db.get('favorits/g/e/PronosItem')).toEqual(match(id));
+    expect(await t.db.get('favorits')).toEqual({ g: { f: { PronosItem: match('-keep') } } });
     expect(store.getState().pronostics.PronosRed).toEqual([match('-keep')]);
+    expect(await historyOf(id)).toEqual([{ date: expect.any(Number), type: 'suppression', uid: heldUid() }]);
   });
 
   it('saves a result: the stored "" becomes the ten statistics, the slice gets a "res" result', async () => {
@@ -188,12 +237,21 @@ describe('deletePronostic, addResultat and updateLiveBet', () => {
     const after = match(id, { Status: 'WIN', etat: 'TERMINER', resultat: { id: 'res', ...stats } });
     expect(store.getState().pronostics.PronosRed).toEqual([after]);
     expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...stored(after), resultat: stats });
-    expect(await t.db.get('favorits/g/e/PronosItem')).toEqual(match(id));
+    expect(await t.db.get('favorits/g/e/PronosItem')).toEqual({ ...after, resultat: stats });
+    expect(await historyOf(id)).toEqual([
+      {
+        date: expect.any(Number),
+        type: 'résultat',
+        uid: heldUid(),
+        changements: { Status: { avant: 'PROG', apres: 'WIN' }, etat: { avant: 'COUR', apres: 'TERMINER' } },
+      },
+    ]);
   });
 
   it('saves live bets whole, keeping the result the caller passes', async () => {
     const m = match('', { discipline: 'FOOTBALL', resultat: { id: 'res', ...stats } });
     const id = await t.db.post('pronostics', stored(m));
+    await t.db.put('favorits', { g: { e: { PronosItem: { ...m, id } } } });
     const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [{ ...m, id }] });
     const l = live;
@@ -227,6 +285,10 @@ describe('deletePronostic, addResultat and updateLiveBet', () => {
     const after = { ...m, id, Status: 'LIVE', liveBet: { id: 'liv', ...live } };
     expect(store.getState().pronostics.PronosRed).toEqual([after]);
     expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...stored(after), liveBet: live });
+    expect(await t.db.get('favorits/g/e/PronosItem')).toEqual({ ...after, liveBet: live });
+    expect((await historyOf(id)).map((e) => [e.type, e.changements])).toEqual([
+      ['live', { Status: { avant: 'PROG', apres: 'LIVE' } }],
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 /** Operations on predictions: each writes the database first, then folds one action into the slice. */
-import { entriesOf, field, isoText, newKey } from '@/data/answers';
+import { entriesOf, isoText } from '@/data/answers';
+import { historyKind } from '@/data/historique/entries';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import {
@@ -28,11 +29,17 @@ import {
   type Empty,
   type Equipe,
   type LiveBet,
+  type LiveBetFields,
+  type Match,
   type Motif,
   type Resultat,
+  type ResultatStats,
+  type StoredMatch,
 } from '@/data/records';
 import { readMatch } from '@/data/pronostics/readMatch';
+import { newPushKey } from '@/data/pushKey';
 import { database, ensureOk } from '@/data/request';
+import { writePrediction } from '@/data/pronostics/rootWrite';
 
 /** Loads every prediction; the slice takes them unless a write or a newer load came first. */
 export function fetchPronostic(): Operation {
@@ -64,12 +71,14 @@ export function addPronostic(
   const resultat = football ? emptyResultat(new Date().toISOString()) : '';
   const dateSave = Date.now();
   return async (dispatch) => {
-    const record = buildStoredMatch({
+    // The key is made here, so the record and its history entry go in one request.
+    const id = newPushKey();
+    const { record, copy } = predictionWrite(id, {
       discipline,
       championnat,
       E1,
       E2,
-      dateMatch: isoText(dateMatch),
+      dateMatch,
       evenement,
       Status,
       etat,
@@ -80,16 +89,12 @@ export function addPronostic(
       resultat,
       motif,
     });
-    const answer = ensureOk(await database('POST', ['pronostics'], record));
-    const id = newKey(answer.data);
-    dispatch({ type: ADD_PRONOSTIC, ...buildMatch({ id, ...record }) } satisfies AddPronosticAction);
+    await writePrediction({ id, kind: historyKind.CREATION, fields: record });
+    dispatch({ type: ADD_PRONOSTIC, ...copy } satisfies AddPronosticAction);
   };
 }
 
-/**
- * Rewrites a prediction whole, then each copy of it in the favourites tree, one after another in
- * the tree's order.
- */
+/** Rewrites a prediction whole, with each copy of it in the favourites tree, in one request. */
 export function updatePronostic(
   id: string,
   discipline: string,
@@ -108,12 +113,12 @@ export function updatePronostic(
   motif: Motif | Empty,
 ): Operation {
   return async (dispatch) => {
-    const record = buildStoredMatch({
+    const { record, copy } = predictionWrite(id, {
       discipline,
       championnat,
       E1,
       E2,
-      dateMatch: isoText(dateMatch),
+      dateMatch,
       evenement,
       Status,
       etat,
@@ -124,29 +129,24 @@ export function updatePronostic(
       resultat,
       motif,
     });
-    ensureOk(await database('PATCH', ['pronostics', id], record));
-    const favourites = ensureOk(await database('GET', ['favorits']));
-    const copy = buildMatch({ id, ...record });
-    for (const [group, entries] of entriesOf(favourites.data)) {
-      for (const [entry, value] of entriesOf(entries)) {
-        const item = field<{ id?: unknown }>(value, 'PronosItem');
-        if (item === '' || item.id !== id) continue;
-        ensureOk(await database('PATCH', ['favorits', group, entry, 'PronosItem'], copy));
-      }
-    }
-    dispatch({ type: UPDATE_PRONOSTIC, ...copy } satisfies UpdatePronosticAction);
+    const { marque } = await writePrediction({ id, kind: historyKind.MODIFICATION, fields: record, copy });
+    dispatch({
+      type: UPDATE_PRONOSTIC,
+      ...copy,
+      ...(marque !== undefined && { marque }),
+    } satisfies UpdatePronosticAction);
   };
 }
 
-/** Deletes a prediction; the favourites keep their copies. */
+/** Deletes a prediction and the favourites entries holding a copy of it; its history stays. */
 export function deletePronostic(pid: string): Operation {
   return async (dispatch) => {
-    ensureOk(await database('DELETE', ['pronostics', pid]));
+    await writePrediction({ id: pid, kind: historyKind.SUPPRESSION, fields: null });
     dispatch({ type: DELETE_PRONOSTIC, pid } satisfies DeletePronosticAction);
   };
 }
 
-/** Saves the final result: the stored result is replaced whole by the ten statistics. */
+/** Saves the final result: the stored result is replaced whole by the ten statistics; the copies follow. */
 export function addResultat(
   id: string,
   discipline: string,
@@ -186,46 +186,32 @@ export function addResultat(
       individuel,
       horJeu,
     });
-    const date = isoText(dateMatch);
-    const body = {
-      discipline,
-      championnat,
-      E1,
-      E2,
-      dateMatch: date,
-      evenement,
-      Status,
-      etat,
-      cote,
-      forfait,
-      motif,
-      dateSave,
+    const { body, action } = settledWrite(
+      {
+        id,
+        discipline,
+        championnat,
+        E1,
+        E2,
+        dateMatch,
+        evenement,
+        Status,
+        etat,
+        cote,
+        forfait,
+        motif,
+        dateSave,
+      },
       liveBet,
-      resultat: stats,
-    };
-    ensureOk(await database('PATCH', ['pronostics', id], body));
-    dispatch({
-      type: ADD_RESULTAT,
-      id,
-      discipline,
-      championnat,
-      E1,
-      E2,
-      dateMatch: date,
-      evenement,
-      Status,
-      etat,
-      cote,
-      forfait,
-      liveBet,
-      motif,
-      ...stats,
-      dateSave,
-    } satisfies AddResultatAction);
+      stats,
+    );
+    await writePrediction({ id, kind: historyKind.RESULTAT, fields: body, copy: { id, ...body } });
+    const { resultat: _stored, ...rest } = action;
+    dispatch({ type: ADD_RESULTAT, ...rest, ...stats } satisfies AddResultatAction);
   };
 }
 
-/** Saves the live bets: the stored live bets are replaced whole by the nine live fields. */
+/** Saves the live bets: the stored live bets are replaced whole by the nine live fields; the copies follow. */
 export function updateLiveBet(
   id: string,
   event1: string,
@@ -263,49 +249,66 @@ export function updateLiveBet(
       statusLive2,
       statusLive3,
     });
-    const date = isoText(dateMatch);
-    const body = {
-      discipline,
-      championnat,
-      E1,
-      E2,
-      dateMatch: date,
-      evenement,
-      Status,
-      etat,
-      cote,
-      forfait,
-      motif,
-      dateSave,
-      liveBet: live,
+    const { body, action } = settledWrite(
+      {
+        id,
+        discipline,
+        championnat,
+        E1,
+        E2,
+        dateMatch,
+        evenement,
+        Status,
+        etat,
+        cote,
+        forfait,
+        motif,
+        dateSave,
+      },
+      live,
       resultat,
-    };
-    ensureOk(await database('PATCH', ['pronostics', id], body));
-    dispatch({
-      type: UPDATE_LIVEBET,
-      id,
-      event1,
-      cote1,
-      statusLive1,
-      event2,
-      cote2,
-      statusLive2,
-      event3,
-      cote3,
-      statusLive3,
-      discipline,
-      championnat,
-      E1,
-      E2,
-      dateMatch: date,
-      evenement,
-      Status,
-      etat,
-      cote,
-      forfait,
-      motif,
-      dateSave,
-      resultat,
-    } satisfies UpdateLiveBetAction);
+    );
+    await writePrediction({ id, kind: historyKind.LIVE, fields: body, copy: { id, ...body } });
+    const { liveBet: _stored, ...rest } = action;
+    dispatch({ type: UPDATE_LIVEBET, ...rest, ...live } satisfies UpdateLiveBetAction);
   };
+}
+
+type PredictionFields = Omit<StoredMatch, 'dateMatch'> & { dateMatch: Date | string };
+
+/** What a creation or an edit writes (the fourteen fields in their order) and what its action carries. */
+function predictionWrite(id: string, f: PredictionFields): { record: StoredMatch; copy: Match } {
+  const record = buildStoredMatch({ ...f, dateMatch: isoText(f.dateMatch) });
+  return { record, copy: buildMatch({ id, ...record }) };
+}
+
+type SettledCommon = Omit<Match, 'dateMatch' | 'liveBet' | 'resultat'> & { dateMatch: Date | string };
+
+/**
+ * What a result or live bets write: the fields in the order these writes send them, the new live
+ * bets or result among them, and the fields of the action that brings the record to the slice.
+ */
+function settledWrite(
+  c: SettledCommon,
+  liveBet: LiveBet | LiveBetFields | Empty,
+  resultat: Resultat | ResultatStats | Empty,
+) {
+  const dateMatch = isoText(c.dateMatch);
+  const body = {
+    discipline: c.discipline,
+    championnat: c.championnat,
+    E1: c.E1,
+    E2: c.E2,
+    dateMatch,
+    evenement: c.evenement,
+    Status: c.Status,
+    etat: c.etat,
+    cote: c.cote,
+    forfait: c.forfait,
+    motif: c.motif,
+    dateSave: c.dateSave,
+    liveBet,
+    resultat,
+  };
+  return { body, action: { id: c.id, ...body } };
 }

@@ -1,0 +1,75 @@
+/**
+ * The history of a prediction, `historique/<prediction key>/<push key>`: one entry per write, its
+ * time stamped by the server, its kind, the administrator's uid, and for an edit, a result or live
+ * bets the fields that changed with their values before and after. Entries are only ever added.
+ */
+import { entriesOf, field } from '@/data/answers';
+
+export const historyKind = {
+  CREATION: 'création',
+  MODIFICATION: 'modification',
+  RESULTAT: 'résultat',
+  LIVE: 'live',
+  SUPPRESSION: 'suppression',
+} as const;
+export type HistoryKind = (typeof historyKind)[keyof typeof historyKind];
+
+/** The fields whose changes an entry records, in the order an entry lists them. */
+export const historyFields = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'] as const;
+export type HistoryField = (typeof historyFields)[number];
+
+export type HistoryChange = { avant: string; apres: string };
+export type Changes = Partial<Record<HistoryField, HistoryChange>>;
+
+/** An entry as the app holds it: its key, then its stored fields. */
+export type HistoryEntry = {
+  key: string;
+  date: number;
+  type: string;
+  uid: string;
+  changements: Changes;
+};
+
+/** The server's timestamp, resolved when the write lands. */
+export const SERVER_TIME = { '.sv': 'timestamp' } as const;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The recorded fields whose text differs between a stored record and the one written over it. */
+export function changesBetween(before: unknown, after: Record<string, unknown>): Changes {
+  const changes: Changes = {};
+  for (const name of historyFields) {
+    const avant = text(field(before, name));
+    const apres = text(after[name]);
+    if (avant !== apres) changes[name] = { avant, apres };
+  }
+  return changes;
+}
+
+/** The body of a new entry; a changes record with nothing in it is left out. */
+export function newEntry(type: HistoryKind, uid: string, changes?: Changes) {
+  const changed = changes !== undefined && Object.keys(changes).length > 0;
+  return { date: SERVER_TIME, type, uid, ...(changed && { changements: changes }) };
+}
+
+/** The entries of one prediction's answer, oldest first (push keys sort by time). */
+export function readEntries(data: unknown): HistoryEntry[] {
+  return entriesOf(data)
+    .map(([key, stored]) => {
+      const raw = field<Record<string, unknown>>(stored, 'changements');
+      const changements: Changes = {};
+      for (const name of historyFields) {
+        const change = raw === '' ? '' : field<Record<string, unknown>>(raw, name);
+        if (change !== '') changements[name] = { avant: text(change.avant), apres: text(change.apres) };
+      }
+      const date = field<unknown>(stored, 'date');
+      return {
+        key,
+        date: typeof date === 'number' ? date : NaN,
+        type: text(field(stored, 'type')),
+        uid: text(field(stored, 'uid')),
+        changements,
+      };
+    })
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}

@@ -1,0 +1,29 @@
+/** Reads of the history: one prediction's entries by its key, and the marks of changed predictions. */
+import { entriesOf } from '@/data/answers';
+import { readEntries } from '@/data/historique/entries';
+import {
+  SET_HISTORIQUE,
+  SET_MARQUES,
+  type SetHistoriqueAction,
+  type SetMarquesAction,
+} from '@/data/historique/reducer';
+import type { Operation } from '@/data/operation';
+import { database, ensureOk } from '@/data/request';
+
+/** Loads the history of one prediction, and that one only. */
+export function fetchHistorique(pid: string): Operation {
+  return async (dispatch) => {
+    const answer = ensureOk(await database('GET', ['historique', pid]));
+    dispatch({ type: SET_HISTORIQUE, pid, entries: readEntries(answer.data) } satisfies SetHistoriqueAction);
+  };
+}
+
+/** Loads the marks: a small collection, one number per prediction changed after its start. */
+export function fetchMarques(): Operation {
+  return async (dispatch) => {
+    const answer = ensureOk(await database('GET', ['modifApresDebut']));
+    const marques: Record<string, number> = {};
+    for (const [pid, value] of entriesOf(answer.data)) if (typeof value === 'number') marques[pid] = value;
+    dispatch({ type: SET_MARQUES, marques } satisfies SetMarquesAction);
+  };
+}
