@@ -4,7 +4,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openDrawerEntry, test, type Db } from './fixtures';
+import { expect, openDrawerEntry, signIn, test, type Db } from './fixtures';
 
 const BAND = 'verifier votre connexion internet';
 
@@ -62,6 +62,16 @@ function prediction(name: string, dateSave: number) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const picker = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+const press = (page: Page, text: string) => page.getByText(text, { exact: true }).click();
+
+async function saved(page: Page) {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Enregistrement reussit!');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
 async function openFeed(page: Page) {
   await openDrawerEntry(page, 'Pronostics');
   await expect(tab(page, 'PRONOSTICS')).toBeVisible();
@@ -89,6 +99,78 @@ async function seed(db: Db, names: string[]): Promise<string[]> {
 }
 
 test.describe('the stream of predictions', () => {
+  test('a reader keeps "PRONOSTICS" open while an administrator saves live bets, then the result', async ({
+    page: reader,
+    browser,
+    backend,
+    db,
+    admin,
+  }) => {
+    await seed(db, ['Paris SG']);
+    await openFeed(reader);
+    const card = reader.getByText('Paris SG', { exact: true }).first();
+    await expect(card).toBeInViewport();
+
+    // The administrator works in a browser of their own.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    const page = await context.newPage();
+    await page.goto(backend.webUrl!);
+    await signIn(page, admin.email, admin.password);
+    await openFeed(page);
+    await page.getByText('Paris SG', { exact: true }).click();
+    await press(page, 'PILOTER LE MATCH EN MODE LIVE');
+    await picker(page, 'ACTIVER LE MODE LIVE').selectOption({ label: 'MODE LIVE' });
+    await page.getByLabel('Evènement en LIVE 1').fill('But avant la 30e');
+    await page.getByLabel('cote 1').fill('2.10');
+    await picker(page, 'STATUS 1').selectOption({ label: 'GAGNE' });
+    await press(page, 'enregistrer');
+    await saved(page);
+
+    // The reader has not moved: the card shows the live bet as saved.
+    await expect(reader.getByText('But avant la 30e', { exact: true })).toBeInViewport();
+    await expect(reader.getByText('Cote 2.10 | Gagné', { exact: true })).toBeInViewport();
+    await expect(tab(reader, 'PRONOSTICS')).toHaveAttribute('aria-selected', 'true');
+
+    await press(page, 'RESULTAT FINAL');
+    await picker(page, 'SELECTIONNER LE MODE "TERMINER"').selectOption({ label: 'TERMINER' });
+    await picker(page, 'SELECTIONNER LE STATUS DU MATCH').selectOption({ label: 'GAGNER' });
+    await page.getByLabel('SCORE', { exact: true }).fill('2-0');
+    await press(page, 'enregistrer');
+    await saved(page);
+
+    // Settled, it leaves the open list at once; the results tab already holds it.
+    // (The results tab, built beside it off screen, holds it already.)
+    await expect(card).not.toBeInViewport();
+    await expect(reader.getByText("Pas de pronostics pour l'instant")).toBeInViewport();
+    await tab(reader, 'RESULTATS/ 30 Jours').click();
+    await expect(reader.getByText('Paris SG', { exact: true })).toBeInViewport();
+    await expect(reader.getByText('2-0').first()).toBeVisible();
+    await context.close();
+  });
+
+  test('a redirect before the stream, as a real Firebase project answers, is followed', async ({
+    page,
+    backend,
+    db,
+  }) => {
+    const [key] = await seed(db, ['Redirigé']);
+    let redirected = 0;
+    await page.route('**/pronostics.json*', (route: Route) => {
+      const request = route.request();
+      if (request.headers()['accept'] !== 'text/event-stream' || redirected > 0) return route.fallback();
+      redirected += 1;
+      // Firebase sends the stream to the machine that holds the data: here the same server by its name.
+      const location = request.url().replace('127.0.0.1', 'localhost');
+      return route.fulfill({ status: 307, headers: { Location: location } });
+    });
+    await openFeed(page);
+    await expect(page.getByText('Redirigé', { exact: true })).toBeInViewport();
+    await db.patch(`pronostics/${key}`, { evenement: 'Pari suivi après la redirection' });
+    await expect(page.getByText('Pari suivi après la redirection', { exact: true })).toBeInViewport();
+    expect(redirected).toBe(1);
+    expect(backend.url).toContain('127.0.0.1');
+  });
+
   test('with the stream refused, the lists still load on focus and the stream is tried again', async ({
     page,
     db,
