@@ -1,6 +1,8 @@
 /**
  * The Realtime Database REST interface: `<path>.json` with GET, PUT, POST, PATCH and DELETE,
- * answered with Firebase's semantics. Every request is one transaction, rules checked inside it.
+ * answered with Firebase's semantics. Every write is atomic, rules checked inside it; writes that
+ * arrive together share one commit (each in a savepoint of its own), so a burst of writers waits
+ * for one disk flush instead of one each, and each is answered once its commit is on disk.
  */
 import type { EncodedCache } from '../compression';
 import { DatabaseError } from '../errors';
@@ -46,9 +48,21 @@ function parseBody(text: string): unknown {
   }
 }
 
+interface Queued {
+  req: DatabaseRequest;
+  resolve(answer: DatabaseAnswer): void;
+  reject(err: unknown): void;
+}
+
+/** Writes committed together at most; more wait for the next turn of the event loop. */
+const MAX_BATCH = 128;
+
 export class DatabaseService {
   private readonly nextPushId: () => string;
   private readonly observers: ((change: Change) => void)[] = [];
+  private queue: Queued[] = [];
+  /** While a batch runs: the changes of its writes so far, told to the observers once it is committed. */
+  private batch: Change[] | null = null;
 
   constructor(
     readonly tree: Tree,
@@ -62,10 +76,62 @@ export class DatabaseService {
     this.observers.push(fn);
   }
 
-  /** Runs a write in one transaction, then tells the observers what it committed. */
+  /** Answers a request: a read at once, a write with the others of this turn of the event loop. */
+  serve(req: DatabaseRequest): Promise<DatabaseAnswer> {
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      return new Promise((resolve) => resolve(this.handle(req)));
+    }
+    return new Promise((resolve, reject) => {
+      this.queue.push({ req, resolve, reject });
+      if (this.queue.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queue.slice(0, MAX_BATCH);
+    this.queue = this.queue.slice(MAX_BATCH);
+    if (this.queue.length > 0) setImmediate(() => this.flush());
+    const changes: Change[] = [];
+    const outcomes: ({ answer: DatabaseAnswer } | { err: unknown })[] = [];
+    try {
+      this.tree.transaction(() => {
+        this.batch = changes;
+        for (const { req } of batch) {
+          const mark = changes.length;
+          try {
+            outcomes.push({ answer: this.handle(req) });
+          } catch (err) {
+            changes.length = mark;
+            outcomes.push({ err });
+          }
+        }
+      });
+    } catch (err) {
+      batch.forEach((queued) => queued.reject(err));
+      return;
+    } finally {
+      this.batch = null;
+    }
+    for (const change of changes) this.tell(change);
+    batch.forEach((queued, i) => {
+      const outcome = outcomes[i];
+      if ('answer' in outcome) queued.resolve(outcome.answer);
+      else queued.reject(outcome.err);
+    });
+  }
+
+  private tell(change: Change): void {
+    for (const observer of this.observers) observer(change);
+  }
+
+  /**
+   * Runs a write atomically — inside a batch as a savepoint that a refusal rolls back alone — and
+   * tells the observers what it committed once it is.
+   */
   private commit(fn: () => { text: string; change: Change }): string {
     const { text, change } = this.tree.transaction(fn);
-    for (const observer of this.observers) observer(change);
+    if (this.batch) this.batch.push(change);
+    else this.tell(change);
     return text;
   }
 

@@ -83,7 +83,7 @@ export function createDatabaseHandler({ database, streams, tokens, maxBodyBytes 
       req.resume();
     }
     const viewer = await viewerOf(params);
-    const answer = database.handle({
+    const answer = await database.serve({
       method,
       rawPath: pathname.slice(0, -'.json'.length),
       params,

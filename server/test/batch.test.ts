@@ -1,0 +1,52 @@
+/** Writes that arrive together share one commit: each still stands or falls alone, and is told once. */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openEventStream } from '../testing/eventStream';
+import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
+import { call } from './client';
+
+let b: Backend;
+let token: string;
+
+before(async () => {
+  b = await startBackend();
+  await createAdmin(b, 'admin@kalvora.test', 'admin-secret');
+  token = (await signIn(b, 'admin@kalvora.test', 'admin-secret')).idToken;
+});
+after(() => b.stop());
+
+describe('writes sent at once', () => {
+  it('answer each on its own: the refused ones write nothing, the others are all kept and streamed once', async () => {
+    const stream = await openEventStream(`${b.url}/pronostics.json`);
+    await stream.event(0);
+    const kinds = ['admin', 'visitor', 'bad JSON', 'bad patch'] as const;
+    const requests = Array.from({ length: 48 }, (_, i) => {
+      const kind = kinds[i % kinds.length];
+      const path = `/pronostics/w${i}.json`;
+      switch (kind) {
+        case 'admin':
+          return call(b, 'PUT', path, { auth: token, body: { n: i } });
+        case 'visitor':
+          return call(b, 'PUT', path, { body: { n: i } });
+        case 'bad JSON':
+          return call(b, 'PUT', path, { auth: token, raw: '{"n":' });
+        case 'bad patch':
+          return call(b, 'PATCH', path, { auth: token, body: { a: 1, 'a/b': 2 } });
+      }
+    });
+    const answers = await Promise.all(requests);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      Array.from({ length: 12 }, () => [200, 401, 400, 400]).flat(),
+    );
+    const kept = Array.from({ length: 12 }, (_, j) => j * 4);
+    const stored = (await call(b, 'GET', '/pronostics.json')).body as Record<string, { n: number }>;
+    assert.deepEqual(Object.keys(stored).sort(), kept.map((i) => `w${i}`).sort());
+    // A last write: its event comes right after those of the kept writes, and nothing else did.
+    await call(b, 'PUT', '/pronostics/probe.json', { auth: token, body: 1 });
+    assert.deepEqual((await stream.event(kept.length + 1)).data, { path: '/probe', data: 1 });
+    const paths = stream.events.slice(1, -1).map((e) => (e.data as { path: string }).path);
+    assert.deepEqual(paths.sort(), kept.map((i) => `/w${i}`).sort());
+    stream.close();
+  });
+});
