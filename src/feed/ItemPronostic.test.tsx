@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ItemPronostic, type ItemPronosticProps } from '@/feed/ItemPronostic';
+import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
 import { visibleLines } from '@/feed/testing/visibleLines';
 import { Lost, Primary, Rep, Win } from '@/ui/palette';
 
@@ -202,15 +203,18 @@ describe('ItemPronostic: the live section', () => {
 });
 
 describe('ItemPronostic: the discipline icon', () => {
-  it.each([['FOOTBALL'], ['BASKETBALL'], ['TENNIS']])('%s has its icon', async (discipline) => {
+  // A visitor's open card draws no other icon.
+  it.each([
+    ['FOOTBALL', 'football'],
+    ['BASKETBALL', 'basketball'],
+    ['TENNIS', 'tennisball'],
+  ] as const)('%s draws the glyph "%s"', async (discipline, name) => {
     await draw({ discipline });
-    expect(screen.getByLabelText(discipline)).toBeTruthy();
+    expect(iconGlyphs(screen.toJSON())).toEqual([glyph(name)]);
   });
 
-  it.each([[''], ['RUGBY'], ['football']])('%j has none', async (discipline) => {
+  it.each([[''], ['RUGBY'], ['football']])('%j draws none', async (discipline) => {
     await draw({ discipline });
-    for (const known of ['FOOTBALL', 'BASKETBALL', 'TENNIS', discipline]) {
-      expect(screen.queryByLabelText(known)).toBeNull();
-    }
+    expect(iconGlyphs(screen.toJSON())).toEqual([]);
   });
 });

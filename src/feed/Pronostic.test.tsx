@@ -5,6 +5,7 @@ import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { holdTokens } from '@/data/request';
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
+import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -52,7 +53,11 @@ describe('Pronostic', () => {
     // The held loads now fail; they started before the ones that answered, so they change nothing,
     // on this list or on the results tab.
     await settle();
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(iconGlyphs(screen.getByText(EMPTY).parent as never)).toEqual([
+      glyph('football-outline'),
+      glyph('tennisball'),
+      glyph('basketball'),
+    ]);
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(screen.queryAllByText(BAND, { includeHiddenElements: true })).toHaveLength(0);
   });

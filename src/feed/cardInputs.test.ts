@@ -1,6 +1,6 @@
 import type { Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
-import { DAY_NAMES, formatDay, formatDayWithName, formatTime } from '@/feed/localDate';
+import { formatDay, formatDayWithName, formatTime } from '@/feed/localDate';
 
 const football: Match = {
   id: 'p1',
@@ -102,15 +102,18 @@ describe('cardInputs', () => {
 });
 
 describe('local dates', () => {
-  it.each(DAY_NAMES.map((name, weekday) => [name, weekday] as const))(
-    '%s is weekday %i, Sunday first',
-    (name, weekday) => {
-      // 5 January 2025 was a Sunday.
-      const day = 5 + weekday;
-      const moment = new Date(2025, 0, day, 9, 5).toISOString();
-      expect(formatDayWithName(moment)).toBe(`${name} ${String(day).padStart(2, '0')}/01/2025`);
-    },
-  );
+  // 5 to 11 January 2025, Sunday to Saturday, 09:05 local time.
+  it.each([
+    [5, 'Dim 05/01/2025'],
+    [6, 'Lun 06/01/2025'],
+    [7, 'Mar 07/01/2025'],
+    [8, 'Mer 08/01/2025'],
+    [9, 'Jeu 09/01/2025'],
+    [10, 'Ven 10/01/2025'],
+    [11, 'Sam 11/01/2025'],
+  ])('the %i January 2025 reads %s', (day, expected) => {
+    expect(formatDayWithName(new Date(2025, 0, day, 9, 5).toISOString())).toBe(expected);
+  });
 
   it('pads day, month, hours and minutes', () => {
     const moment = new Date(2026, 2, 4, 7, 3).getTime();

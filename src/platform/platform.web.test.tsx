@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { showAlert, webAlerts } from '@/platform/alert';
 import { AlertHost } from '@/platform/AlertHost';
 import { DateDialog } from '@/platform/DateDialog';
+import { Inert } from '@/platform/Inert';
 import type { PickerEvent } from '@/platform/datePickerTypes';
 import { openLink } from '@/platform/links';
 import { shareMessage } from '@/platform/share';
@@ -189,5 +190,20 @@ describe('links', () => {
     const open = jest.spyOn(window, 'open').mockImplementation(() => null);
     await openLink('mailto:contact@kalvora.app');
     expect(open).toHaveBeenCalledWith('mailto:contact@kalvora.app', '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('Inert', () => {
+  it('takes a part that is not shown out of the tab order, and gives it back once shown', async () => {
+    const part = (hidden: boolean) => (
+      <Inert hidden={hidden}>
+        <button type="button">Dans l&apos;onglet</button>
+      </Inert>
+    );
+    await draw(part(true));
+    const holder = () => document.querySelector('button')!.parentElement!;
+    expect(holder().hasAttribute('inert')).toBe(true);
+    await act(async () => root!.render(part(false)));
+    expect(holder().hasAttribute('inert')).toBe(false);
   });
 });
