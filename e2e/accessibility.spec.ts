@@ -2,7 +2,7 @@
  * Every screen checked against the WCAG 2.1 A and AA rules that axe-core applies. Colour contrast
  * is left out: the palette is given, and some of its pairs fall short of it.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, openDrawerEntry, signIn, test } from './fixtures';

@@ -159,6 +159,8 @@ test.describe('championships and teams', () => {
     await press(page, 'enregistrer');
     await acknowledge(page, 'Enregistrement reussit!');
     await page.getByRole('button', { name: 'Supprimer Séville' }).click();
+    await expect(alert(page)).toHaveAccessibleName("Supprimer l'équipe Séville ?");
+    await alert(page).getByRole('button', { name: 'Supprimer', exact: true }).click();
     await expect(page.getByText('Séville ')).toBeHidden();
     expect(Object.values((await db.get<object>('equipes')) ?? {})).toEqual([
       { idChampionnat: c, nomE: 'Barcelone', sigleE: 'BAR', discipline: 'FOOTBALL', logoE: '' },

@@ -190,16 +190,70 @@ test.describe('the prediction feed', () => {
     await expect(tab(page, 'PRONOSTICS')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('deleting a card as an administrator removes it at once', async ({ page, db, admin }) => {
+  test('deleting a card asks first: "Annuler" keeps it, "Supprimer" deletes it for good', async ({
+    page,
+    db,
+    admin,
+  }) => {
     const [key] = await seed(db, [
       prediction('À supprimer', { Status: 'PROG', dateSave: 2 }),
       prediction('À garder', { Status: 'PROG', dateSave: 1 }),
     ]);
     await signIn(page, admin.email, admin.password);
     await openFeed(page);
+    const dialog = page.getByRole('alertdialog');
     await page.getByRole('button', { name: 'supprimer' }).first().click();
+    await expect(dialog).toHaveAccessibleName('Supprimer le pronostic À supprimer – Visiteurs FC ?');
+    await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText('À supprimer', { exact: true })).toBeInViewport();
+    expect(await db.get(`pronostics/${key}`)).not.toBeNull();
+
+    await page.getByRole('button', { name: 'supprimer' }).first().click();
+    await dialog.getByRole('button', { name: 'Supprimer', exact: true }).click();
     await expect(page.getByText('À supprimer', { exact: true })).toHaveCount(0);
     await expect(page.getByText('À garder', { exact: true })).toBeInViewport();
     await expect.poll(() => db.get(`pronostics/${key}`)).toBeNull();
+  });
+
+  test('a card deleted while a list load is held does not come back when that load answers', async ({
+    page,
+    db,
+    admin,
+  }) => {
+    const [key] = await seed(db, [
+      prediction('À supprimer', { Status: 'PROG', dateSave: 2 }),
+      prediction('À garder', { Status: 'PROG', dateSave: 1 }),
+    ]);
+    await signIn(page, admin.email, admin.password);
+    await openFeed(page);
+    await expect(page.getByText('À supprimer', { exact: true })).toBeInViewport();
+
+    // The next load of the list reads the database now, but its answer is held back.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let read!: () => void;
+    const wasRead = new Promise<void>((resolve) => (read = resolve));
+    await page.route(/\/pronostics\.json/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const answer = await route.fetch();
+      read();
+      await released;
+      await route.fulfill({ response: answer });
+    });
+    await tab(page, 'RESULTATS/ 30 Jours').click();
+    await tab(page, 'PRONOSTICS').click();
+    await wasRead;
+
+    await page.getByRole('button', { name: 'supprimer' }).first().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Supprimer', exact: true }).click();
+    await expect.poll(() => db.get(`pronostics/${key}`)).toBeNull();
+    await expect(page.getByText('À supprimer', { exact: true })).toHaveCount(0);
+
+    release();
+    await page.unrouteAll({ behavior: 'wait' });
+    await expect(page.getByLabel('Chargement')).toHaveCount(0);
+    await expect(page.getByText('À garder', { exact: true })).toBeInViewport();
+    await expect(page.getByText('À supprimer', { exact: true })).toHaveCount(0);
   });
 });

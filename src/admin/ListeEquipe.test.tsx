@@ -4,9 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ListeEquipe } from '@/admin/ListeEquipe';
 import { recordAlerts, renderScreen, settle, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
+import { pressAlertButton } from '@/platform/testing/alerts';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 
 const t = backendForSuite();
+// A row's name ends with one blank, which the default matcher would drop.
+const exactly = { normalizer: (text: string) => text };
 afterEach(() => jest.restoreAllMocks());
 
 const team = (nomE: string, discipline: string) => ({
@@ -22,21 +25,30 @@ beforeEach(async () => {
 });
 
 describe('ListeEquipe', () => {
-  it('lists every discipline together, opens a row, and deletes at once with the bin', async () => {
+  it('lists every discipline together, opens a row, and deletes with the bin once confirmed', async () => {
     const alerts = recordAlerts();
     const store = await adminStore(t);
     const navigation = await renderScreen(store, 'ListeEquipe', ListeEquipe, undefined, ['FormEquipe']);
-    expect(await screen.findByText('Paris ')).toBeTruthy();
-    expect(screen.getByText('Lakers ')).toBeTruthy();
+    expect(await screen.findByText('Paris ', exactly)).toBeTruthy();
+    expect(screen.getByText('Lakers ', exactly)).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
-    await waitFor(() => expect(screen.queryByText('Paris ')).toBeNull());
+    expect(alerts).toEqual([
+      { title: "Supprimer l'équipe Paris ?", message: '', buttons: ['Annuler', 'Supprimer'] },
+    ]);
+    await pressAlertButton('Annuler');
     await settle();
-    expect(screen.queryByText('Paris ')).toBeNull();
-    expect(await t.db.get('equipes')).toEqual({ e2: team('Lakers', 'BASKETBALL') });
-    expect(alerts).toEqual([]);
+    expect(screen.getByText('Paris ', exactly)).toBeTruthy();
+    expect(await t.db.get('equipes/e1')).toEqual(team('Paris', 'FOOTBALL'));
 
-    await fireEvent.press(screen.getByText('Lakers '));
+    await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
+    await pressAlertButton('Supprimer');
+    await waitFor(() => expect(screen.queryByText('Paris ', exactly)).toBeNull());
+    await settle();
+    expect(await t.db.get('equipes')).toEqual({ e2: team('Lakers', 'BASKETBALL') });
+    expect(alerts).toHaveLength(2);
+
+    await fireEvent.press(screen.getByText('Lakers ', exactly));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'FormEquipe', params: { EquipeId: 'e2' } });
   });
 
@@ -49,7 +61,7 @@ describe('ListeEquipe', () => {
     pointAtBackend(t);
     await act(async () => navigation.navigate('Elsewhere'));
     await act(async () => navigation.goBack());
-    expect(await screen.findByText('Paris ')).toBeTruthy();
+    expect(await screen.findByText('Paris ', exactly)).toBeTruthy();
     expect(screen.queryByText('Une erreur est survenue')).toBeNull();
 
     await screen.unmount();
@@ -57,5 +69,24 @@ describe('ListeEquipe', () => {
     await renderScreen(createStore(), 'ListeEquipe', ListeEquipe);
     await settled();
     expect(screen.getByText('Aucun Championnat ici')).toBeTruthy();
+  });
+});
+
+describe('ListeEquipe: a refused deletion', () => {
+  it('says so and keeps the row', async () => {
+    const alerts = recordAlerts();
+    const store = await adminStore(t);
+    await renderScreen(store, 'ListeEquipe', ListeEquipe);
+    await screen.findByText('Paris ', exactly);
+    await pointAtNothing();
+    await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
+    await pressAlertButton('Supprimer');
+    await settle();
+    expect(alerts.at(-1)).toEqual({
+      title: 'Erreur !',
+      message: "La suppression n'a pas abouti, verifier votre connexion internet",
+      buttons: ['OK'],
+    });
+    expect(screen.getByText('Paris ', exactly)).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
+import { confirmDelete } from '@/ui/confirmDelete';
 import { Lost } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -20,7 +21,7 @@ function Centred({ text }: { text: string }) {
   );
 }
 
-/** Every team, every discipline together: a row opens its form, the bin deletes it at once. */
+/** Every team, every discipline together: a row opens its form, the bin deletes it once confirmed. */
 export function ListeEquipe({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
@@ -46,9 +47,10 @@ export function ListeEquipe({ navigation }: Props) {
               <Text style={styles.name}>{`${item.nomE} `}</Text>
             </Pressable>
             <Pressable
-              // No confirmation and no waiting: the row goes when the slice drops the team; a deletion
-              // that gets no answer shows nothing and leaves it.
-              onPress={() => void dispatch(deleteEquipe(item.id)).catch(() => undefined)}
+              // The row goes when the slice drops the team.
+              onPress={() =>
+                confirmDelete(`Supprimer l'équipe ${item.nomE} ?`, () => dispatch(deleteEquipe(item.id)))
+              }
               accessibilityRole="button"
               accessibilityLabel={`Supprimer ${item.nomE}`}
               hitSlop={8}

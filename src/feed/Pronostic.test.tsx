@@ -1,13 +1,16 @@
 /** @jest-environment node */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { holdTokens } from '@/data/request';
-import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
+import { login } from '@/data/users/operations';
 import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
+import { pressAlertButton } from '@/platform/testing/alerts';
 
 const EMPTY = "Pas de pronostics pour l'instant";
 const BAND = 'verifier votre connexion internet';
@@ -125,6 +128,54 @@ describe('Pronostic', () => {
     await settle();
     expect(screen.queryByText(BAND)).toBeNull();
     expect(store.getState().pronostics.PronosRed.map((m) => m.id)).toEqual(['p1']);
+    expect(screen.getByText('Paris SG')).toBeTruthy();
+  });
+});
+
+describe('Pronostic: deleting a card', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The open list as the administrator sees it, with one card and the alerts recorded. */
+  async function asAdministrator() {
+    await t.db.put('pronostics', { p1: stored('p1', { Status: 'PROG' }) });
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { store } = await renderArea();
+    await act(() => store.dispatch(login(ADMIN.email, ADMIN.password)));
+    await screen.findByText('Paris SG');
+    await settle();
+    const shown = () =>
+      alerts.mock.calls.map(([title, message, buttons]) => [title, message, buttons?.map((b) => b.text)]);
+    return { shown, trash: () => screen.getByRole('button', { name: 'supprimer' }) };
+  }
+
+  it('asks first, naming the prediction: "Annuler" keeps it, "Supprimer" deletes it', async () => {
+    const { shown, trash } = await asAdministrator();
+    await fireEvent.press(trash());
+    expect(shown()).toEqual([
+      ['Supprimer le pronostic Paris SG – Marseille ?', '', ['Annuler', 'Supprimer']],
+    ]);
+    await pressAlertButton('Annuler');
+    await settle();
+    expect(screen.getByText('Paris SG')).toBeTruthy();
+    expect(await t.db.get('pronostics/p1')).not.toBeNull();
+
+    await fireEvent.press(trash());
+    await pressAlertButton('Supprimer');
+    await waitFor(() => expect(screen.queryByText('Paris SG')).toBeNull());
+    expect(await t.db.get('pronostics/p1')).toBeNull();
+  });
+
+  it('says so when the deletion gets no answer, and keeps the card', async () => {
+    const { shown, trash } = await asAdministrator();
+    await pointAtNothing();
+    await fireEvent.press(trash());
+    await pressAlertButton('Supprimer');
+    await settle();
+    expect(shown().at(-1)).toEqual([
+      'Erreur !',
+      "La suppression n'a pas abouti, verifier votre connexion internet",
+      ['OK'],
+    ]);
     expect(screen.getByText('Paris SG')).toBeTruthy();
   });
 });

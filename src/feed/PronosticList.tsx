@@ -8,10 +8,13 @@ import type { Match } from '@/data/records';
 import { selectRole } from '@/data/users/selectors';
 import { cardInputs } from '@/feed/cardInputs';
 import { ItemPronostic } from '@/feed/ItemPronostic';
+import { confirmDelete } from '@/ui/confirmDelete';
 
 type Props = { pronostics: readonly Match[] };
 
 const keyOf = (match: Match) => match.id;
+
+const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
 
 /** The cards of a feed list, virtualised: only the rows near the screen are drawn. */
 export function PronosticList({ pronostics }: Props) {
@@ -26,8 +29,11 @@ export function PronosticList({ pronostics }: Props) {
         role={role}
         // The tabs hand the push on to the area's stack.
         pressDetail={() => navigation.dispatch(StackActions.push('DetailPronostic', { idP: item.id }))}
-        // No confirmation and no waiting; a failed deletion is silent here.
-        deletePress={() => void dispatch(deletePronostic(item.id)).catch(() => undefined)}
+        deletePress={() =>
+          confirmDelete(`Supprimer le pronostic ${teamName(item.E1)} – ${teamName(item.E2)} ?`, () =>
+            dispatch(deletePronostic(item.id)),
+          )
+        }
       />
     ),
     [dispatch, navigation, role],

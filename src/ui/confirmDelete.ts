@@ -1,0 +1,22 @@
+/**
+ * Deleting a published record is for good, so it is asked first through the platform alert:
+ * "Annuler" keeps the record, "Supprimer" deletes it. A refused deletion says so; it would
+ * otherwise look like a press that did nothing.
+ */
+import { showAlert } from '@/platform/alert';
+
+export const DELETE_REFUSED = "La suppression n'a pas abouti, verifier votre connexion internet";
+
+/** `title` names the record ("Supprimer le pronostic Paris SG – Marseille ?"). */
+export function confirmDelete(title: string, remove: () => Promise<unknown>): void {
+  showAlert(title, '', [
+    { text: 'Annuler', style: 'cancel' },
+    {
+      text: 'Supprimer',
+      style: 'destructive',
+      onPress: () => {
+        remove().catch(() => showAlert('Erreur !', DELETE_REFUSED, [{ text: 'OK' }]));
+      },
+    },
+  ]);
+}
