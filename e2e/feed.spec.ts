@@ -177,14 +177,63 @@ test.describe('the prediction feed', () => {
     }
   });
 
+  test('keyboard focus follows what is shown: Tab never reaches a hidden tab, and the pager stays', async ({
+    page,
+    db,
+  }) => {
+    await seed(db, [
+      prediction('Ouvert', { Status: 'PROG', dateSave: 2 }),
+      prediction('Réglé', { Status: 'WIN', dateSave: 1 }),
+    ]);
+    await openFeed(page);
+    await expect(page.getByText('Ouvert', { exact: true })).toBeInViewport();
+    // Where the focus is, and whether it is on screen; the page itself counts as on screen.
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return { text: '', shown: true };
+        const box = el.getBoundingClientRect();
+        return { text: el.textContent ?? '', shown: box.left >= 0 && box.right <= window.innerWidth };
+      });
+    const reached: string[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      await page.keyboard.press('Tab');
+      const now = await focused();
+      expect(now, `focus after ${i + 1} Tab presses`).toMatchObject({ shown: true });
+      reached.push(now.text);
+      await expect(page.getByText('Ouvert', { exact: true })).toBeInViewport();
+    }
+    expect(reached.some((text) => text.includes('Ouvert'))).toBe(true);
+    expect(reached.some((text) => text.includes('Réglé'))).toBe(false);
+
+    // Once the pager has slid the results in, their card stands where the open one stood.
+    const left = async (name: string) =>
+      (await page.getByText(name, { exact: true }).boundingBox())?.x ?? NaN;
+    const cardLeft = await left('Ouvert');
+    await tab(page, 'RESULTATS/ 30 Jours').click();
+    await expect.poll(() => left('Réglé')).toBeCloseTo(cardLeft, 0);
+    for (let i = 0; i < 20 && !(await focused()).text.includes('Réglé'); i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focused(), `focus in the results tab after ${i + 1} Tab presses`).toMatchObject({
+        shown: true,
+      });
+    }
+    expect((await focused()).text).toContain('Réglé');
+    await expect(page.getByText('Réglé', { exact: true })).toBeInViewport();
+  });
+
   test('the back action from the results tab returns to the open predictions', async ({ page, db }) => {
     await seed(db, [
       prediction('Ouvert', { Status: 'PROG', dateSave: 2 }),
       prediction('Réglé', { Status: 'WIN', etat: 'TERMINER', dateSave: 1 }),
     ]);
     await openFeed(page);
+    // Once the pager has slid the results in, their card stands where the open one stood.
+    const left = async (name: string) =>
+      (await page.getByText(name, { exact: true }).boundingBox())?.x ?? NaN;
+    const cardLeft = await left('Ouvert');
     await tab(page, 'RESULTATS/ 30 Jours').click();
-    await expect(page.getByText('Réglé', { exact: true })).toBeInViewport();
+    await expect.poll(() => left('Réglé')).toBeCloseTo(cardLeft, 0);
     await page.goBack();
     await expect(page.getByText('Ouvert', { exact: true })).toBeInViewport();
     await expect(tab(page, 'PRONOSTICS')).toHaveAttribute('aria-selected', 'true');

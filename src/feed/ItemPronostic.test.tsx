@@ -164,6 +164,11 @@ describe('ItemPronostic: the live section', () => {
     expect(lines.slice(lines.indexOf('LIVE ..'))).toEqual(['LIVE ..']);
   });
 
+  it('offers the strip to the keyboard, named "Paris en live"', async () => {
+    await draw({ status: 'LIVE', event1: 'Corner', cote1: '3' });
+    expect(screen.getByLabelText('Paris en live').props).toMatchObject({ focusable: true, role: 'region' });
+  });
+
   it('shows the bets whose text is set, in order, each with its odds and state', async () => {
     const { lines } = await draw({
       status: 'LIVE',

@@ -96,7 +96,15 @@ function LiveSection(props: ItemPronosticProps) {
       <View style={styles.livePill}>
         <Text style={styles.livePillText}>LIVE ..</Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.liveStrip}>
+      {/* A strip that scrolls sideways must be reachable from the keyboard, under a name of its own. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.liveStrip}
+        focusable
+        role="region"
+        accessibilityLabel="Paris en live"
+      >
         {bets.map((bet, index) =>
           bet.ev === '' ? null : (
             <LiveEvent key={index} ev={bet.ev} cot={bet.cot} statuLive={bet.statuLive} />

@@ -1,14 +1,29 @@
 /** The prediction area's first route: the open predictions, the results and the thirty-day summary. */
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useWindowDimensions } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Lost } from '@/feed/Lost';
 import { Pronostic } from '@/feed/Pronostic';
 import { Win } from '@/feed/Win';
 import type { TopTabParamList } from '@/navigation/types';
+import { Inert } from '@/platform/Inert';
 import { Primary, Second } from '@/ui/palette';
 
 const Tab = createMaterialTopTabNavigator<TopTabParamList>();
+
+/**
+ * A tab's page, drawn beside the one shown: out of the keyboard's reach until it is shown, or a
+ * focus landing in it would slide the pager to it, half out of view.
+ */
+function TabPage({ children }: { children: ReactNode }) {
+  return (
+    <Inert hidden={!useIsFocused()} style={styles.page}>
+      {children}
+    </Inert>
+  );
+}
 
 export function TopTab() {
   const { width } = useWindowDimensions();
@@ -19,6 +34,7 @@ export function TopTab() {
       initialLayout={{ width }}
       // The back action on the second or third tab returns to the first.
       backBehavior="firstRoute"
+      screenLayout={({ children }) => <TabPage>{children}</TabPage>}
       screenOptions={{
         // All three tabs are built with the area, so each starts its first load at once.
         lazy: false,
@@ -36,3 +52,5 @@ export function TopTab() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

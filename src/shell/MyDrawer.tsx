@@ -8,7 +8,7 @@ import { selectRole } from '@/data/users/selectors';
 import type { DrawerParamList } from '@/navigation/types';
 import { Feather } from '@/platform/icons';
 import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
-import { DrawProfil } from '@/shell/DrawProfil';
+import { DrawerContent } from '@/shell/DrawerContent';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { MyStack } from '@/shell/MyStack';
 import { TopTabNavigator } from '@/shell/TopTabNavigator';
@@ -50,7 +50,7 @@ export function MyDrawer() {
       backBehavior="history"
       detachInactiveScreens
       screenOptions={screenOptions}
-      drawerContent={(props) => <DrawProfil {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
     >
       {drawerEntries(role).map((name) => {
         const { component, icon, headerShown } = screens[name];
