@@ -274,22 +274,37 @@ test.describe('the prediction feed', () => {
       prediction('À supprimer', { Status: 'PROG', dateSave: 2 }),
       prediction('À garder', { Status: 'PROG', dateSave: 1 }),
     ]);
-    await signIn(page, admin.email, admin.password);
-    await openFeed(page);
-    await expect(page.getByText('À supprimer', { exact: true })).toBeInViewport();
-
-    // The next load of the list reads the database now, but its answer is held back.
+    // With the stream of predictions refused the lists load on focus; once `holding`, the answer
+    // to a load is read from the database at once but handed to the page only on release.
+    let holding = false;
+    let held = 0;
+    let delivered = 0;
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     let read!: () => void;
     const wasRead = new Promise<void>((resolve) => (read = resolve));
     await page.route(/\/pronostics\.json/, async (route) => {
-      if (route.request().method() !== 'GET') return route.fallback();
+      const request = route.request();
+      if (request.headers()['accept'] === 'text/event-stream') {
+        return route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: '{"error":"Permission denied"}',
+        });
+      }
+      if (request.method() !== 'GET' || !holding) return route.fallback();
+      held += 1;
       const answer = await route.fetch();
       read();
       await released;
       await route.fulfill({ response: answer });
+      delivered += 1;
     });
+    await signIn(page, admin.email, admin.password);
+    await openFeed(page);
+    await expect(page.getByText('À supprimer', { exact: true })).toBeInViewport();
+
+    holding = true;
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await tab(page, 'PRONOSTICS').click();
     await wasRead;
@@ -299,8 +314,9 @@ test.describe('the prediction feed', () => {
     await expect.poll(() => db.get(`pronostics/${key}`)).toBeNull();
     await expect(page.getByText('À supprimer', { exact: true })).toHaveCount(0);
 
+    holding = false;
     release();
-    await page.unrouteAll({ behavior: 'wait' });
+    await expect.poll(() => delivered).toBe(held);
     await expect(page.getByLabel('Chargement')).toHaveCount(0);
     await expect(page.getByText('À garder', { exact: true })).toBeInViewport();
     await expect(page.getByText('À supprimer', { exact: true })).toHaveCount(0);
