@@ -1,4 +1,7 @@
-/** create-admin: the account, its user record with the administrator role, and /admins/<id> = true. */
+/**
+ * create-admin: the account, its user record with the administrator role, and /admins/<id> = true;
+ * also a new password for a lost one, and the administrators' addresses that `start` prints.
+ */
 import { AccountStore } from './auth/accounts';
 import { createPushIdGenerator } from './database/pushId';
 import type { Tree } from './database/tree';
@@ -54,4 +57,32 @@ export async function createAdmin(tree: Tree, email: string, password: string): 
     return changed;
   });
   return { localId, createdAccount, changedRecord };
+}
+
+/**
+ * Sets a new password on an existing account, touching nothing of the database; its refresh
+ * tokens go with the old password. Answers the account's id, or undefined when there is none.
+ */
+export async function resetPassword(
+  tree: Tree,
+  email: string,
+  password: string,
+): Promise<string | undefined> {
+  const accounts = new AccountStore(tree.db);
+  const account = accounts.byEmail(email);
+  if (!account) return undefined;
+  await accounts.setPassword(account.localId, password);
+  return account.localId;
+}
+
+/** The addresses of the accounts that `/admins` names, in address order. */
+export function adminEmails(tree: Tree): string[] {
+  const admins = tree.read(['admins']);
+  if (!isBranch(admins)) return [];
+  const accounts = new AccountStore(tree.db);
+  return Object.keys(admins)
+    .filter((id) => admins[id] === true)
+    .map((id) => accounts.byId(id)?.email)
+    .filter((email): email is string => email !== undefined)
+    .sort();
 }

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { createAdmin } from './admin';
+import { adminEmails, createAdmin, resetPassword } from './admin';
 import { seedDemo } from './demo';
 import { Tree } from './database/tree';
 import { startServer, type Running } from './server';
@@ -15,6 +15,7 @@ import { openDatabase } from './storage';
 const USAGE = `usage: npm run backend -- <command> [options]
   serve        [--host H] [--port P] [--data DIR] [--web DIR] [--web-port W]
   create-admin --email E [--password P] [--data DIR]   (or KALVORA_ADMIN_PASSWORD)
+  create-admin --email E --reset-password [--data DIR]   a new password (KALVORA_ADMIN_PASSWORD, or generated)
   seed-demo    [--data DIR]
   start        first run: demo data and an administrator; then serves dist/ and the API`;
 
@@ -31,6 +32,7 @@ function parse(argv: string[]): { command: string | undefined; flags: Flags } {
       'web-port': { type: 'string' },
       email: { type: 'string' },
       password: { type: 'string' },
+      'reset-password': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -40,7 +42,11 @@ function parse(argv: string[]): { command: string | undefined; flags: Flags } {
 const out = (line: string) => process.stdout.write(line + '\n');
 
 function stopOnSignals(running: Running): void {
+  let stopping = false;
   const stop = (signal: string) => {
+    // Ctrl-C reaches us twice under npm (from the terminal and from npm): the first one counts.
+    if (stopping) return;
+    stopping = true;
     out(`${signal}: stopping`);
     running.close().then(
       () => process.exit(0),
@@ -50,8 +56,8 @@ function stopOnSignals(running: Running): void {
       },
     );
   };
-  process.once('SIGINT', () => stop('SIGINT'));
-  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 async function serve(settings: Settings): Promise<Running> {
@@ -67,9 +73,22 @@ function withTree<T>(settings: Settings, fn: (tree: Tree) => Promise<T> | T): Pr
   return Promise.resolve(fn(new Tree(db))).finally(() => db.close());
 }
 
+/** A generated password: shown once, stored nowhere in the clear. */
+const newPassword = () => randomBytes(12).toString('base64url');
+
+async function resetCommand(settings: Settings, email: string, given: string | undefined): Promise<void> {
+  const password = given || newPassword();
+  if (password.length < 6) throw new Error('the password must have at least 6 characters');
+  const localId = await withTree(settings, (tree) => resetPassword(tree, email, password));
+  if (!localId) throw new Error(`no account has the address ${email.toLowerCase()}: nothing changed`);
+  out(`password of ${email.toLowerCase()} reset (${localId}); its sessions must sign in again`);
+  if (!given) out(`new password (shown only now): ${password}`);
+}
+
 async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
   const email = typeof flags.email === 'string' ? flags.email : process.env.KALVORA_ADMIN_EMAIL;
   const password = typeof flags.password === 'string' ? flags.password : process.env.KALVORA_ADMIN_PASSWORD;
+  if (email && flags['reset-password'] === true) return resetCommand(settings, email, password);
   if (!email || !password)
     throw new Error('create-admin needs --email and --password (or KALVORA_ADMIN_PASSWORD)');
   if (password.length < 6) throw new Error('the password must have at least 6 characters');
@@ -78,7 +97,8 @@ async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
     result.createdAccount
       ? `administrator ${email.toLowerCase()} created (${result.localId})`
       : `administrator ${email.toLowerCase()} already has an account (${result.localId}); password unchanged` +
-          (result.changedRecord ? '; administrator rights granted' : ''),
+          (result.changedRecord ? '; administrator rights granted' : '') +
+          ' (--reset-password sets a new one)',
   );
 }
 
@@ -88,22 +108,32 @@ async function seedCommand(settings: Settings): Promise<void> {
   out(`demo data written to ${settings.dataDir}`);
 }
 
-/** `npm start`: on a first run, demo data and an administrator; then the API and the web build. */
+/**
+ * `npm start`: the API and the web build; on a first run (empty database) also the demo data and
+ * an administrator. The ports come first, so that a start beside a running one writes nothing.
+ * Every run ends with the address to open and the administrators' addresses, never a password
+ * but the one generated this very run.
+ */
 async function startCommand(settings: Settings): Promise<void> {
-  const web = settings.web ?? path.resolve('dist');
-  const email = process.env.KALVORA_ADMIN_EMAIL ?? 'admin@kalvora.local';
-  await withTree(settings, async (tree) => {
-    if (!tree.isEmpty()) return;
-    await seedDemo(tree);
-    let password = process.env.KALVORA_ADMIN_PASSWORD;
-    const generated = !password;
-    password ??= randomBytes(12).toString('base64url');
-    await createAdmin(tree, email, password);
-    out(`first run: demo data written, administrator ${email.toLowerCase()} created`);
-    // Shown this once and stored nowhere in the clear.
-    if (generated) out(`administrator password (shown only now): ${password}`);
+  const running = await serve({ ...settings, web: settings.web ?? path.resolve('dist') });
+  let generated = false;
+  const admins = await withTree(settings, async (tree) => {
+    if (tree.isEmpty()) {
+      const email = process.env.KALVORA_ADMIN_EMAIL ?? 'admin@kalvora.local';
+      const password = process.env.KALVORA_ADMIN_PASSWORD || newPassword();
+      generated = !process.env.KALVORA_ADMIN_PASSWORD;
+      await seedDemo(tree);
+      await createAdmin(tree, email, password);
+      out(`first run: demo data written, administrator ${email.toLowerCase()} created`);
+      if (generated) out(`administrator password (shown only now): ${password}`);
+    }
+    return adminEmails(tree);
   });
-  const running = await serve({ ...settings, web });
+  if (admins.length === 0) out('no administrator yet: npm run backend -- create-admin --email <address>');
+  for (const email of admins) out(`administrator: ${email}`);
+  if (admins.length > 0 && !generated) {
+    out(`password lost? npm run backend -- create-admin --email ${admins[0]} --reset-password`);
+  }
   out(`open ${running.webUrl} in a browser`);
 }
 

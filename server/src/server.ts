@@ -25,11 +25,26 @@ function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** A port that cannot be had; its message is what the operator reads (no stack). */
+export class PortUnavailable extends Error {}
+
 function listen(server: Server, host: string, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const refused = (err: NodeJS.ErrnoException) => {
+      const where = `${host}:${port}`;
+      if (err.code === 'EADDRINUSE') {
+        reject(
+          new PortUnavailable(
+            `port ${port} is taken (${where}): is the backend already running? Stop it, or choose another port.`,
+          ),
+        );
+      } else if (err.code === 'EACCES' || err.code === 'EADDRNOTAVAIL') {
+        reject(new PortUnavailable(`cannot listen on ${where} (${err.code}): choose another host or port.`));
+      } else reject(err);
+    };
+    server.once('error', refused);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', refused);
       resolve((server.address() as AddressInfo).port);
     });
   });
@@ -75,25 +90,7 @@ export async function startServer(
   const api = http.createServer(handler);
   answerEveryRequest(api, refuseUnparsed, log);
   api.keepAliveTimeout = 30_000;
-  const port = await listen(api, settings.host, settings.port);
-  const apiUrl = urlOf(settings.host, port);
-  const servers: Server[] = [api];
-
-  let webUrl: string | undefined;
-  if (settings.web) {
-    const apiUrlFor = (req: IncomingMessage) => {
-      if (!WILDCARD.includes(settings.host)) return apiUrl;
-      // Listening everywhere: point the page at the host name the browser used.
-      const hostHeader = String(req.headers.host ?? '');
-      const name = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d+)?$/.exec(hostHeader)?.[1] ?? '127.0.0.1';
-      return `http://${name}:${port}`;
-    };
-    const web = http.createServer(createWebHandler({ root: settings.web, apiUrlFor, apiKey, log }));
-    answerEveryRequest(web, refuseWebUnparsed, log, 'web ');
-    const webPort = await listen(web, settings.host, settings.webPort);
-    webUrl = urlOf(settings.host, webPort);
-    servers.push(web);
-  }
+  const servers: Server[] = [];
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -112,6 +109,32 @@ export async function startServer(
       clearTimeout(force);
       db.close();
     })());
+
+  let apiUrl: string;
+  let webUrl: string | undefined;
+  try {
+    const port = await listen(api, settings.host, settings.port);
+    servers.push(api);
+    apiUrl = urlOf(settings.host, port);
+    if (settings.web) {
+      const apiUrlFor = (req: IncomingMessage) => {
+        if (!WILDCARD.includes(settings.host)) return apiUrl;
+        // Listening everywhere: point the page at the host name the browser used.
+        const hostHeader = String(req.headers.host ?? '');
+        const name = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d+)?$/.exec(hostHeader)?.[1] ?? '127.0.0.1';
+        return `http://${name}:${port}`;
+      };
+      const web = http.createServer(createWebHandler({ root: settings.web, apiUrlFor, apiKey, log }));
+      answerEveryRequest(web, refuseWebUnparsed, log, 'web ');
+      const webPort = await listen(web, settings.host, settings.webPort);
+      servers.push(web);
+      webUrl = urlOf(settings.host, webPort);
+    }
+  } catch (err) {
+    // Whatever did open is closed again, so that a failed start leaves no port taken.
+    await close();
+    throw err;
+  }
 
   return { apiUrl, webUrl, apiKey, close };
 }

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -10,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DB_FILE } from '../src/storage';
 import { createAdmin, runCommand, signIn, startBackend, type Backend } from '../testing/backend';
+import { startInProcess } from '../testing/inProcess';
 import { auth, call, rawExchange, signUp } from './client';
 
 const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -294,89 +296,297 @@ describe('web build', () => {
   });
 });
 
+/** A command of the backend's run as the operator runs it, read line by line. */
+interface Launched {
+  lines: string[];
+  stderr(): string;
+  /** The API and web ports it listens on. */
+  ports: number[];
+  apiUrl: string;
+  /** Exit code, or the signal that ended it. */
+  exited: Promise<number | string>;
+  signal(signal: NodeJS.Signals): Promise<number | string>;
+}
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** Starts `command`; answers once it prints the address to open, or once it exits. */
+function launch(command: string, args: string[], env: Record<string, string>): Promise<Launched> {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, KALVORA_PORT: '0', KALVORA_WEB_PORT: '0', ...env };
+  for (const name of ['KALVORA_API_KEY', 'KALVORA_ADMIN_PASSWORD', 'KALVORA_ADMIN_EMAIL']) {
+    if (!(name in env)) delete childEnv[name];
+  }
+  const child = spawn(command, args, { cwd: ROOT, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<number | string>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)),
+  );
+  const launched: Launched = {
+    lines: [],
+    stderr: () => stderr,
+    ports: [],
+    apiUrl: '',
+    exited,
+    signal(signal) {
+      child.kill(signal);
+      return exited;
+    },
+  };
+  return new Promise((resolve) => {
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      launched.lines.push(line);
+      const listening = /^(?:listening|web) on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(line);
+      if (listening) {
+        launched.apiUrl ||= listening[1];
+        launched.ports.push(Number(listening[2]));
+      }
+      if (line.startsWith('open ')) resolve(launched);
+    });
+    void exited.then(() => resolve(launched));
+  });
+}
+
+const startCommand = (env: Record<string, string>) =>
+  launch(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'start'], env);
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 describe('start', () => {
   const dataDir = tempDir('kalvora-start-');
   const web = tempDir('kalvora-start-web-');
   fs.writeFileSync(path.join(web, 'index.html'), '<html><head></head><body></body></html>');
+  const env = { KALVORA_DATA: dataDir, KALVORA_WEB: web };
   after(() => {
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(web, { recursive: true, force: true });
   });
 
-  const run = (signal: NodeJS.Signals) =>
-    new Promise<{ lines: string[]; apiUrl: string; stop: () => Promise<number | null> }>(
-      (resolve, reject) => {
-        const env: NodeJS.ProcessEnv = {
-          ...process.env,
-          KALVORA_DATA: dataDir,
-          KALVORA_WEB: web,
-          KALVORA_PORT: '0',
-          KALVORA_WEB_PORT: '0',
-        };
-        delete env.KALVORA_API_KEY;
-        delete env.KALVORA_ADMIN_PASSWORD;
-        delete env.KALVORA_ADMIN_EMAIL;
-        const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'start'], {
-          cwd: path.resolve(__dirname, '..', '..'),
-          env,
-          stdio: ['ignore', 'pipe', 'inherit'],
-        });
-        const lines: string[] = [];
-        let apiUrl = '';
-        readline.createInterface({ input: child.stdout }).on('line', (line) => {
-          lines.push(line);
-          apiUrl ||= /^listening on (\S+)$/.exec(line)?.[1] ?? '';
-          if (line.startsWith('open ')) {
-            resolve({
-              lines,
-              apiUrl,
-              stop: () =>
-                new Promise((done) => {
-                  child.once('exit', (code) => done(code));
-                  child.kill(signal);
-                }),
-            });
-          }
-        });
-        child.once('exit', (code) => reject(new Error(`start exited with ${code}: ${lines.join('\n')}`)));
-      },
-    );
-
   it('on its first run seeds, makes the administrator, prints the password once; then serves until a signal', async () => {
-    const first = await run('SIGTERM');
-    const passwordLine = first.lines.find((line) => line.startsWith('administrator password'));
-    const password = passwordLine?.split(': ')[1] ?? '';
-    assert.ok(password.length >= 12);
-    assert.ok(first.lines.some((line) => /^open http:\/\/127\.0\.0\.1:\d+/.test(line)));
-    const key = fs.readFileSync(path.join(dataDir, 'api-key'), 'utf8').trim();
-    const backend = { url: first.apiUrl, apiKey: key } as Backend;
-    const signedIn = await auth(
-      backend,
-      'signInWithPassword',
-      { email: 'admin@kalvora.local', password },
-      key,
-    );
-    assert.equal(signedIn.status, 200, signedIn.text);
-    const pronostics = (await call(backend, 'GET', '/pronostics.json', { query: { shallow: 'true' } }))
-      .body as object;
-    assert.equal(Object.keys(pronostics).length, 12 + 160);
-    assert.equal(await first.stop(), 0);
-    for (const file of fs.readdirSync(dataDir)) {
-      assert.ok(
-        !fs.readFileSync(path.join(dataDir, file)).includes(password),
-        `${file} holds the password in the clear`,
-      );
-    }
+    const first = await startCommand(env);
+    try {
+      const passwordLine = first.lines.find((line) => line.startsWith('administrator password'));
+      const password = passwordLine?.split(': ')[1] ?? '';
+      assert.ok(password.length >= 12, first.lines.join('\n'));
+      assert.deepEqual(first.lines.slice(-2), [
+        'administrator: admin@kalvora.local',
+        `open http://127.0.0.1:${first.ports[1]} in a browser`,
+      ]);
+      const key = fs.readFileSync(path.join(dataDir, 'api-key'), 'utf8').trim();
+      const backend = { url: first.apiUrl, apiKey: key };
+      const signedIn = await auth(backend, 'signInWithPassword', { email: 'admin@kalvora.local', password });
+      assert.equal(signedIn.status, 200, signedIn.text);
+      const pronostics = (await call(backend, 'GET', '/pronostics.json', { query: { shallow: 'true' } }))
+        .body as object;
+      assert.equal(Object.keys(pronostics).length, 12 + 160);
+      assert.equal(await first.signal('SIGTERM'), 0);
+      for (const file of fs.readdirSync(dataDir)) {
+        assert.ok(
+          !fs.readFileSync(path.join(dataDir, file)).includes(password),
+          `${file} holds the password in the clear`,
+        );
+      }
 
-    const second = await run('SIGINT');
-    assert.ok(!second.lines.some((line) => line.includes('password') || line.includes('first run')));
-    const again = await auth(
-      { url: second.apiUrl, apiKey: key } as Backend,
-      'signInWithPassword',
-      { email: 'admin@kalvora.local', password },
-      key,
+      const second = await startCommand(env);
+      try {
+        assert.deepEqual(second.lines.slice(2), [
+          'administrator: admin@kalvora.local',
+          'password lost? npm run backend -- create-admin --email admin@kalvora.local --reset-password',
+          `open http://127.0.0.1:${second.ports[1]} in a browser`,
+        ]);
+        assert.ok(!second.lines.some((line) => line.includes(password)));
+        const again = await auth({ url: second.apiUrl, apiKey: key }, 'signInWithPassword', {
+          email: 'admin@kalvora.local',
+          password,
+        });
+        assert.equal(again.status, 200);
+      } finally {
+        assert.equal(await second.signal('SIGINT'), 0);
+      }
+    } finally {
+      await first.signal('SIGKILL');
+    }
+  });
+
+  // The chain of `npm start` once the web build is done: npm, its shell, npm again, the server.
+  const script = (
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts.start;
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    it(`${signal} to the npm process of npm start stops the backend and frees both ports`, async () => {
+      assert.ok(script.startsWith('npm run build:web && '), script);
+      const chain = script.replace('npm run build:web', 'true');
+      const npm = await launch('npm', ['exec', '--call', chain], env);
+      assert.equal(npm.ports.length, 2, npm.lines.join('\n') + npm.stderr());
+      for (const port of npm.ports) assert.equal(await isFree(port), false);
+      await npm.signal(signal);
+      assert.ok(npm.lines.includes(`${signal}: stopping`), npm.lines.join('\n'));
+      for (const port of npm.ports) assert.equal(await isFree(port), true, `port ${port} still taken`);
+    });
+  }
+
+  it('a second start on taken ports says which one, exits non-zero and writes nothing', async () => {
+    const running = await startCommand(env);
+    try {
+      const [apiPort, webPort] = running.ports;
+      const cases: [Record<string, string>, number][] = [
+        [{ KALVORA_PORT: String(apiPort) }, apiPort],
+        [{ KALVORA_WEB_PORT: String(webPort) }, webPort],
+      ];
+      for (const [ports, taken] of cases) {
+        const fresh = tempDir('kalvora-start-');
+        try {
+          const second = await startCommand({ ...env, ...ports, KALVORA_DATA: fresh });
+          assert.equal(await second.exited, 1);
+          assert.equal(
+            second.stderr(),
+            `port ${taken} is taken (127.0.0.1:${taken}): is the backend already running? Stop it, or choose another port.\n`,
+          );
+          assert.ok(!second.lines.some((line) => line.startsWith('first run')), second.lines.join('\n'));
+          const db = new Database(path.join(fresh, DB_FILE), { readonly: true });
+          const counts = [
+            db.prepare('SELECT count(*) AS n FROM nodes').get(),
+            db.prepare('SELECT count(*) AS n FROM accounts').get(),
+          ];
+          db.close();
+          assert.deepEqual(counts, [{ n: 0 }, { n: 0 }]);
+        } finally {
+          fs.rmSync(fresh, { recursive: true, force: true });
+        }
+      }
+      const stillServing = await call({ url: running.apiUrl, apiKey: '' }, 'GET', '/parametre.json');
+      assert.equal(stillServing.text, '{"version":"NON"}');
+    } finally {
+      await running.signal('SIGTERM');
+    }
+  });
+});
+
+describe('create-admin --reset-password', () => {
+  let b: Backend;
+  before(async () => {
+    b = await startBackend();
+    await createAdmin(b, 'chef@kalvora.test', 'old-secret');
+  });
+  after(() => b.stop());
+
+  const reset = (email: string, env: Record<string, string> = {}) =>
+    runCommand(['create-admin', '--email', email, '--reset-password', '--data', b.dataDir], env);
+
+  /** Everything of the data folder but the one account's password. */
+  function snapshot(localId: string) {
+    const db = new Database(path.join(b.dataDir, DB_FILE), { readonly: true });
+    const rows = {
+      nodes: db.prepare('SELECT * FROM nodes ORDER BY k1, k2').all(),
+      accounts: db
+        .prepare('SELECT * FROM accounts ORDER BY local_id')
+        .all()
+        .map((row) => {
+          const account = row as Record<string, unknown>;
+          return account.local_id === localId
+            ? { ...account, password_hash: 'changed', password_updated_at: 'changed' }
+            : account;
+        }),
+      others: db.prepare('SELECT * FROM refresh_tokens WHERE local_id <> ? ORDER BY token_hash').all(localId),
+    };
+    db.close();
+    return rows;
+  }
+
+  const signInStatus = async (email: string, password: string) => {
+    const answer = await auth(b, 'signInWithPassword', { email, password });
+    return answer.status === 200 ? 'ok' : (answer.body as { error: { message: string } }).error.message;
+  };
+  const refreshStatus = async (refreshToken: string) => {
+    const answer = await auth(b, 'token', { grant_type: 'refresh_token', refresh_token: refreshToken });
+    return answer.status === 200 ? 'ok' : (answer.body as { error: { message: string } }).error.message;
+  };
+
+  it('changes the password and nothing else; the old sessions of that account must sign in again', async () => {
+    const other = await signUp(b, 'autre@kalvora.test', 'autre-secret');
+    const otherSession = await signIn(b, 'autre@kalvora.test', 'autre-secret');
+    const chef = await signIn(b, 'chef@kalvora.test', 'old-secret');
+    await call(b, 'POST', '/pronostics.json', { auth: chef.idToken, body: { Status: 'PROG' } });
+    const before = snapshot(chef.localId);
+
+    const printed = await reset('CHEF@kalvora.test', { KALVORA_ADMIN_PASSWORD: 'new-secret' });
+    assert.equal(
+      printed,
+      `password of chef@kalvora.test reset (${chef.localId}); its sessions must sign in again\n`,
     );
-    assert.equal(again.status, 200);
-    assert.equal(await second.stop(), 0);
+
+    assert.deepEqual(snapshot(chef.localId), before);
+    assert.deepEqual(
+      [
+        await signInStatus('chef@kalvora.test', 'new-secret'),
+        await signInStatus('chef@kalvora.test', 'old-secret'),
+        await refreshStatus(chef.refreshToken),
+        await refreshStatus(otherSession.refreshToken),
+        await signInStatus('autre@kalvora.test', 'autre-secret'),
+      ],
+      ['ok', 'INVALID_PASSWORD', 'INVALID_REFRESH_TOKEN', 'ok', 'ok'],
+    );
+    assert.ok(other.uid);
+  });
+
+  it('without KALVORA_ADMIN_PASSWORD generates one, prints it once and keeps it nowhere in the clear', async () => {
+    const printed = (await reset('chef@kalvora.test')).split('\n');
+    const shown = printed.filter((line) => line.startsWith('new password (shown only now): '));
+    assert.equal(shown.length, 1, printed.join('\n'));
+    const password = shown[0].slice('new password (shown only now): '.length);
+    assert.match(password, /^[A-Za-z0-9_-]{16}$/);
+    assert.equal(await signInStatus('chef@kalvora.test', password), 'ok');
+    for (const file of fs.readdirSync(b.dataDir)) {
+      assert.ok(!fs.readFileSync(path.join(b.dataDir, file)).includes(password), file);
+    }
+  });
+
+  it('refuses an address without an account, and changes nothing', async () => {
+    const before = dump(b.dataDir);
+    await assert.rejects(reset('personne@kalvora.test'), /no account has the address personne@kalvora\.test/);
+    assert.equal(dump(b.dataDir), before);
+  });
+
+  it('opens an address that failed sign-ins have locked', async () => {
+    const app = await startInProcess();
+    try {
+      await runCommand(['create-admin', '--email', 'verrou@kalvora.test', '--data', app.dataDir], {
+        KALVORA_ADMIN_PASSWORD: 'old-secret',
+      });
+      // The commands run on the system clock: the server's is set to it, past the account's making.
+      app.clock.advance(Date.now() + 1 - app.clock.now());
+      for (let i = 0; i < 10; i++) {
+        await auth(app, 'signInWithPassword', { email: 'verrou@kalvora.test', password: `guess-${i}` });
+      }
+      const locked = await auth(app, 'signInWithPassword', {
+        email: 'verrou@kalvora.test',
+        password: 'old-secret',
+      });
+      assert.match(
+        (locked.body as { error: { message: string } }).error.message,
+        /^TOO_MANY_ATTEMPTS_TRY_LATER/,
+      );
+      await runCommand(
+        ['create-admin', '--email', 'verrou@kalvora.test', '--reset-password', '--data', app.dataDir],
+        {
+          KALVORA_ADMIN_PASSWORD: 'new-secret',
+        },
+      );
+      const opened = await auth(app, 'signInWithPassword', {
+        email: 'verrou@kalvora.test',
+        password: 'new-secret',
+      });
+      assert.equal(opened.status, 200, opened.text);
+    } finally {
+      await app.stop();
+    }
   });
 });

@@ -108,6 +108,20 @@ export class AccountStore {
     return account;
   }
 
+  /**
+   * A new password; the account's refresh tokens are revoked with the old one, as Firebase
+   * revokes them on a password change.
+   */
+  async setPassword(localId: string, password: string): Promise<void> {
+    const hash = await hashPassword(password);
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE accounts SET password_hash = ?, password_updated_at = ? WHERE local_id = ?')
+        .run(hash, this.clock.now(), localId);
+      this.db.prepare('DELETE FROM refresh_tokens WHERE local_id = ?').run(localId);
+    })();
+  }
+
   touchLogin(localId: string, now: number): void {
     this.db.prepare('UPDATE accounts SET last_login_at = ? WHERE local_id = ?').run(now, localId);
   }
@@ -176,7 +190,8 @@ export class AccountService {
 
   async signInWithPassword(body: Record<string, unknown>) {
     const { email, password } = this.credentials(body);
-    const wait = this.throttle.begin(email);
+    // Failures against an earlier password do not count: a reset opens a locked address.
+    const wait = this.throttle.begin(email, this.store.byEmail(email)?.passwordUpdatedAt);
     if (wait === 'locked') throw new AuthError(TOO_MANY);
     if (wait > 0) await this.clock.sleep(wait);
     const account = this.store.byEmail(email);

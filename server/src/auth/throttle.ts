@@ -25,6 +25,7 @@ export const DEFAULT_THROTTLE: ThrottleOptions = {
 
 interface Entry {
   failures: number;
+  firstFailure: number;
   lastFailure: number;
   lockedUntil: number;
 }
@@ -39,18 +40,22 @@ export class SignInThrottle {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  /** Starts an attempt: 'locked', or the wait in ms to impose before checking the password. */
-  begin(email: string): 'locked' | number {
+  /**
+   * Starts an attempt: 'locked', or the wait in ms to impose before checking the password.
+   * Failures from before `passwordChangedAt` (ms) are forgotten.
+   */
+  begin(email: string, passwordChangedAt = 0): 'locked' | number {
     const now = this.clock.now();
     let entry = this.entries.get(email);
-    if (entry && entry.lockedUntil <= now && entry.lastFailure + this.options.lockMs <= now) {
+    const stale = entry && entry.lockedUntil <= now && entry.lastFailure + this.options.lockMs <= now;
+    if (entry && (stale || entry.firstFailure < passwordChangedAt)) {
       this.entries.delete(email);
       entry = undefined;
     }
     if (entry && entry.lockedUntil > now) return 'locked';
     if (!entry) {
       this.prune(now);
-      entry = { failures: 0, lastFailure: now, lockedUntil: 0 };
+      entry = { failures: 0, firstFailure: now, lastFailure: now, lockedUntil: 0 };
       this.entries.set(email, entry);
     }
     const { freeFailures, stepMs, maxDelayMs, lockAfter, lockMs } = this.options;
