@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
 
-/** The prediction area's own header; it stays while the detail and the forms are shown. */
-export function AreaHeader() {
+/** The prediction area's own header (the Bilan has one like it); it stays while the detail and the forms are shown. */
+export function AreaHeader({ title = 'Kalvora' }: { title?: string }) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: top }]}>
@@ -13,7 +13,7 @@ export function AreaHeader() {
         <MenuButton size={28} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        Kalvora
+        {title}
       </Text>
       <View style={styles.side} />
     </View>

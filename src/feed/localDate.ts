@@ -28,3 +28,27 @@ export function formatDayWithName(value: unknown): string {
   const date = toDate(value);
   return date ? `${DAY_NAMES[date.getDay()]} ${formatDay(date.getTime())}` : '';
 }
+
+const SHORT_WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
+const SHORT_MONTHS = [
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+];
+
+/** "sam. 17 mai 2031 à 14:05", in the phone's local time, or "" for a moment that does not read. */
+export function formatLongDate(value: unknown): string {
+  const date = toDate(value);
+  if (!date) return '';
+  const day = `${SHORT_WEEKDAYS[date.getDay()]} ${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${day} à ${formatTime(date.getTime())}`;
+}

@@ -51,6 +51,7 @@ export const linking: LinkingOptions<DrawerParamList> = {
           FormLiveBet: 'live',
         },
       },
+      Bilan: 'bilan',
       Authentification: 'authentification',
       Admins: {
         path: 'admin',

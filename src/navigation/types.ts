@@ -42,6 +42,7 @@ export type AdminStackParamList = {
 export type DrawerParamList = {
   Accueil: NavigatorScreenParams<HomeStackParamList> | undefined;
   Pronostics: NavigatorScreenParams<FeedStackParamList> | undefined;
+  Bilan: undefined;
   Authentification: undefined;
   Admins: NavigatorScreenParams<AdminStackParamList> | undefined;
 };

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
+import { GamblingNotice } from '@/ui/GamblingNotice';
 import { Primary } from '@/ui/palette';
 
 const texts = {
@@ -42,6 +43,7 @@ export function HomePage() {
           </View>
         ))}
       </View>
+      <GamblingNotice />
     </ScrollView>
   );
 }

@@ -50,7 +50,7 @@ async function drawDrawer(preloaded: Partial<RootState> = {}) {
   return (await renderApp(preloaded)).store;
 }
 
-const entryLabels = ['Accueil', 'Pronostics', 'Authentification', 'Admins'];
+const entryLabels = ['Accueil', 'Pronostics', 'Bilan', 'Bilan', 'Authentification', 'Admins'];
 /** The drawer's entries in the order the panel draws them. */
 const shownEntries = () =>
   screen
@@ -62,11 +62,11 @@ const newVersionRow = () =>
 
 describe('drawerEntries', () => {
   it.each([
-    ['ROLE_NO_USER', ['Accueil', 'Pronostics', 'Authentification']],
-    ['USER_ROLE', ['Accueil', 'Pronostics']],
-    ['USER_MASTER_ADMIN', ['Accueil', 'Pronostics', 'Admins']],
-    ['user_master_admin', ['Accueil', 'Pronostics']],
-    ['', ['Accueil', 'Pronostics']],
+    ['ROLE_NO_USER', ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
+    ['USER_ROLE', ['Accueil', 'Pronostics', 'Bilan']],
+    ['USER_MASTER_ADMIN', ['Accueil', 'Pronostics', 'Bilan', 'Admins']],
+    ['user_master_admin', ['Accueil', 'Pronostics', 'Bilan']],
+    ['', ['Accueil', 'Pronostics', 'Bilan']],
   ])('for %j', (role, entries) => {
     expect(drawerEntries(role)).toEqual(entries);
   });
@@ -74,16 +74,16 @@ describe('drawerEntries', () => {
 
 describe('MyDrawer', () => {
   it.each([
-    ['nobody signed in', [], ['Accueil', 'Pronostics', 'Authentification']],
+    ['nobody signed in', [], ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
     [
       'a fresh sign-up',
       { id: '-Nk2', email: 'a@b.cd', nomUser: 'D', prenomUser: 'L' },
-      ['Accueil', 'Pronostics', 'Authentification'],
+      ['Accueil', 'Pronostics', 'Bilan', 'Authentification'],
     ],
-    ['a sign-in without a user record', null, ['Accueil', 'Pronostics', 'Authentification']],
-    ['a user', owner('USER_ROLE'), ['Accueil', 'Pronostics']],
-    ['an administrator', owner('USER_MASTER_ADMIN'), ['Accueil', 'Pronostics', 'Admins']],
-    ['an unknown role', owner('SUPER_USER'), ['Accueil', 'Pronostics']],
+    ['a sign-in without a user record', null, ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
+    ['a user', owner('USER_ROLE'), ['Accueil', 'Pronostics', 'Bilan']],
+    ['an administrator', owner('USER_MASTER_ADMIN'), ['Accueil', 'Pronostics', 'Bilan', 'Admins']],
+    ['an unknown role', owner('SUPER_USER'), ['Accueil', 'Pronostics', 'Bilan']],
   ] as [string, RootState['users']['userRedo'], string[]][])(
     'offers its entries and links for %s',
     async (_name, userRedo, entries) => {
@@ -100,11 +100,11 @@ describe('MyDrawer', () => {
     await act(async () => {
       store.dispatch({ type: 'LOGIN', owner: owner('USER_MASTER_ADMIN') });
     });
-    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Admins']);
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Admins']);
     await act(async () => {
       store.dispatch({ type: 'LOGIN', owner: null });
     });
-    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
   });
 
   it.each([
@@ -185,7 +185,7 @@ describe('the profile panel', () => {
     await fireEvent.press(signOutRow()!);
     expect(mockSecureStore.size).toBe(0);
     expect(store.getState().users).toEqual({ userRedo: [] });
-    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
     expect(signOutRow()).toBeNull();
     expect(screen.getByText('Soyez patient en suivant seulement les résultats')).toBeOnTheScreen();
   });
@@ -201,9 +201,9 @@ describe('at start', () => {
     expect(mockSecureStore.has(KEPT)).toBe(true);
 
     await drawDrawer();
-    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
     expect(await screen.findByRole('button', { name: 'Admins', includeHiddenElements: true })).toBeTruthy();
-    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Admins']);
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Admins']);
     expect(screen.getByText(ADMIN.email, { includeHiddenElements: true })).toBeTruthy();
   });
 

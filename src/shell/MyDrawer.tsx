@@ -4,6 +4,7 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthEcran } from '@/accounts/AuthEcran';
 import { useAppSelector } from '@/data/hooks';
+import { Bilan } from '@/feed/Bilan';
 import { selectRole } from '@/data/users/selectors';
 import type { DrawerParamList } from '@/navigation/types';
 import { Feather } from '@/platform/icons';
@@ -23,10 +24,11 @@ const AdminStack = lazyScreen(() => import('@/shell/adminScreens').then((m) => m
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
-// The home area and the prediction area draw headers of their own.
+// The home area, the prediction area and the Bilan draw headers of their own.
 const screens: Record<DrawerEntry, { component: ComponentType; icon: FeatherName; headerShown: boolean }> = {
   Accueil: { component: MyStack, icon: 'home', headerShown: false },
   Pronostics: { component: TopTabNavigator, icon: 'trending-up', headerShown: false },
+  Bilan: { component: Bilan, icon: 'bar-chart-2', headerShown: false },
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
   Admins: { component: AdminStack, icon: 'user-check', headerShown: true },
 };

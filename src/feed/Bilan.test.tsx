@@ -1,0 +1,90 @@
+/** @jest-environment node */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { backendForSuite, pointAtBackend } from '@/data/testing/backend';
+import { match } from '@/data/testing/fixtures';
+import { Bilan, STAKE_NOTICE } from '@/feed/Bilan';
+import { renderArea } from '@/feed/testing/renderArea';
+import { settle } from '@/feed/testing/settle';
+
+const t = backendForSuite();
+beforeEach(() => pointAtBackend(t));
+
+const Stack = createNativeStackNavigator();
+function BilanStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Bilan" component={Bilan} />
+    </Stack.Navigator>
+  );
+}
+
+const DAY = 86_400_000;
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+const settled = (Status: string, cote: string, days: number, discipline = 'FOOTBALL') => {
+  const { id: _id, ...stored } = match('', {
+    Status,
+    cote,
+    etat: 'TERMINER',
+    dateMatch: daysAgo(days),
+    discipline,
+  });
+  return stored;
+};
+
+async function showBilan() {
+  await renderArea([], {}, <BilanStack />);
+  await settle();
+}
+
+describe('Bilan', () => {
+  beforeEach(async () => {
+    await t.db.put('pronostics', {
+      a: settled('WIN', '1.85', 3),
+      b: settled('LOST', '2.10', 2),
+      c: settled('REP', '1.60', 1),
+      d: settled('WIN', '3', 200, 'TENNIS'),
+      e: settled('SUS', '2', 4),
+      f: { ...settled('WIN', '2', 5), etat: 'COUR' },
+    });
+  });
+
+  it('counts the thirty days at first: a win at 1.85, a loss and a refund are 0.15 down', async () => {
+    await showBilan();
+    // The headline comes first, before the rows of the months.
+    expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
+    expect(screen.getByText('3 pronostics réglés · rendement -7,5 %')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Profit cumulé : -0,15 unités sur 3 pronostics' })).toBeTruthy();
+    expect(screen.getByText('50,0 %')).toBeTruthy();
+    expect(screen.getByText('1 pronostic suspendu, compté nul et hors des chiffres')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '30 j' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it.each([
+    ['Tout', 'Tous', '+1,85 u', 'Profit cumulé : +1,85 unités sur 4 pronostics'],
+    ['Tout', 'Tennis', '+2,00 u', 'Profit cumulé : +2,00 unités sur 1 pronostic'],
+    ['7 j', 'Basketball', '0,00 u', 'Profit cumulé : 0,00 unités sur 0 pronostic'],
+  ])('over "%s" and "%s" reads %s', async (period, discipline, profit, chart) => {
+    await showBilan();
+    await fireEvent.press(screen.getByRole('radio', { name: period }));
+    await fireEvent.press(screen.getByRole('radio', { name: discipline }));
+    expect(screen.getAllByText(profit)[0]).toBeTruthy();
+    expect(screen.getByRole('img', { name: chart })).toBeTruthy();
+  });
+
+  it('ends with the stake notice and the responsible-gambling notice, texts exact', async () => {
+    await showBilan();
+    expect(screen.getByText(STAKE_NOTICE).props.children).toBe(
+      "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.",
+    );
+    expect(
+      screen.getByText(
+        'Jouer comporte des risques : endettement, isolement, dépendance. Pour être aidé, appelez le 09 74 75 13 13 (appel non surtaxé).',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Interdit aux moins de 18 ans.')).toBeTruthy();
+  });
+});
