@@ -1,13 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/data/hooks';
+import { fetchHistorique } from '@/data/historique/operations';
+import { selectHistorique } from '@/data/historique/selectors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Equipe } from '@/data/records';
 import { text } from '@/feed/cardInputs';
+import { HistoryList } from '@/feed/HistoryList';
 import type { FeedStackParamList } from '@/navigation/types';
 import { Primary } from '@/ui/palette';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 
@@ -25,11 +29,17 @@ function Team({ team }: { team: Equipe | '' }) {
   );
 }
 
-/** The administrator's page for one prediction, from which its three forms open. */
+/** The administrator's page for one prediction, from which its three forms open; its history below. */
 export function DetailPronostic({ navigation, route }: Props) {
   const { idP } = route.params;
   const pronostic = useAppSelector((state) => selectPronosticById(state, idP));
   const missing = pronostic === undefined;
+  const dispatch = useAppDispatch();
+  const entries = useAppSelector((state) => selectHistorique(state, idP));
+  const loadHistory = useCallback(() => {
+    dispatch(fetchHistorique(idP)).catch(() => undefined);
+  }, [dispatch, idP]);
+  useLoadOnFocus(loadHistory);
 
   useEffect(() => {
     // A key the slice no longer holds (deleted meanwhile) leaves nothing to show here.
@@ -83,6 +93,9 @@ export function DetailPronostic({ navigation, route }: Props) {
           <Text style={styles.buttonText}>{text}</Text>
         </Pressable>
       ))}
+      <View style={styles.history}>
+        <HistoryList entries={entries} dateMatch={pronostic.dateMatch} />
+      </View>
     </ScrollView>
   );
 }
@@ -118,5 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.6 },
+  history: { marginTop: 18 },
   buttonText: { color: 'black', fontWeight: 'bold' },
 });

@@ -41,11 +41,14 @@ function props(overrides: Partial<ItemPronosticProps> = {}): ItemPronosticProps 
     heure: '20:45',
     evenement: 'PSG gagne',
     cote: '1.85',
+    forfait: '',
+    modifie: false,
     status: 'PROG',
     ...emptyResult,
     ...emptyLive,
     role: 'ROLE_NO_USER',
     pressDetail: jest.fn(),
+    pressPage: jest.fn(),
     deletePress: jest.fn(),
     ...overrides,
   };
@@ -101,17 +104,31 @@ describe('ItemPronostic: who may delete and open the detail', () => {
     ['USER_MASTER_ADMIN', true, true],
     // A role the app does not know opens the detail; only the administrator sees the trash.
     ['ROLE_EDITOR', false, true],
-  ])('%s: trash %s, row opens the detail %s', async (role, trash, opens) => {
+  ])('%s: trash %s, row opens the detail %s (else the public page)', async (role, trash, opens) => {
     const { props: p } = await draw({ role });
     expect(screen.queryByRole('button', { name: 'supprimer' }) !== null).toBe(trash);
     await fireEvent.press(screen.getByText('PSG'));
     expect(p.pressDetail).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(p.pressPage).toHaveBeenCalledTimes(opens ? 0 : 1);
     expect(p.deletePress).not.toHaveBeenCalled();
     if (trash) {
       await fireEvent.press(screen.getByRole('button', { name: 'supprimer' }));
       expect(p.deletePress).toHaveBeenCalledTimes(1);
       expect(p.pressDetail).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('ItemPronostic: the marks of the date line', () => {
+  it.each([
+    ['VIP', false, ['VIP']],
+    ['FREE', false, ['Gratuit']],
+    ['', false, []],
+    ['VIP', true, ['modifié', 'VIP']],
+    ['FREE', true, ['modifié', 'Gratuit']],
+  ])('forfait %j, changed after the start %s: %j', async (forfait, modifie, marks) => {
+    const { lines } = await draw({ forfait, modifie });
+    expect(lines.slice(0, lines.indexOf('Ligue 1'))).toEqual(['Sam 21/12/2024 à 20:45', ...marks]);
   });
 });
 

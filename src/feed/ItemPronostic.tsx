@@ -27,8 +27,14 @@ export type ItemPronosticProps = {
   tireC: string;
   degagement: string;
   EVI: string;
+  /** "VIP" or "FREE": a small badge says "VIP" or "Gratuit". */
+  forfait: string;
+  /** Its bet or odds were changed after the match's start. */
+  modifie: boolean;
   role: string;
   pressDetail: () => void;
+  /** Opens the prediction's public page, for the roles that do not open the detail. */
+  pressPage: () => void;
   deletePress: () => void;
 } & LiveBetFields;
 
@@ -52,7 +58,7 @@ const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']
   ['TENNIS', 'tennisball'],
 ]);
 
-/** Visitors and users see the cards only; every other role opens the detail. */
+/** Visitors and users open the public page of a prediction; every other role opens the detail. */
 const READ_ONLY_ROLES = ['USER_ROLE', 'ROLE_NO_USER'];
 
 function ResultLine(props: ItemPronosticProps) {
@@ -129,7 +135,11 @@ function ItemPronosticCard(props: ItemPronosticProps) {
           {status === 'LIVE' && <Text style={[styles.badge, styles.badgeLive]}>En Live</Text>}
         </View>
         <Text style={styles.date}>{`${props.dateM} à ${props.heure}`}</Text>
-        <View style={styles.badgeSlot} />
+        <View style={[styles.badgeSlot, styles.marks]}>
+          {props.modifie && <Text style={[styles.mark, styles.markChanged]}>modifié</Text>}
+          {props.forfait === 'VIP' && <Text style={[styles.mark, styles.markVip]}>VIP</Text>}
+          {props.forfait === 'FREE' && <Text style={[styles.mark, styles.markFree]}>Gratuit</Text>}
+        </View>
       </View>
 
       <View style={styles.championshipLine}>
@@ -164,7 +174,7 @@ function ItemPronosticCard(props: ItemPronosticProps) {
       </View>
 
       <Pressable
-        onPress={opensDetail ? props.pressDetail : undefined}
+        onPress={opensDetail ? props.pressDetail : props.pressPage}
         accessibilityRole="button"
         style={({ pressed }) => [styles.teams, pressed && styles.pressed]}
       >
@@ -235,6 +245,18 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeAnnounced: { backgroundColor: 'grey' },
+  marks: { flexDirection: 'row', justifyContent: 'flex-end', gap: 3 },
+  mark: {
+    fontSize: 10,
+    fontWeight: 'bold',
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  markChanged: { color: '#B10000', borderWidth: 1, borderColor: '#B10000' },
+  markVip: { backgroundColor: '#F2C200', color: '#1A1A1A' },
+  markFree: { backgroundColor: '#E3E7E5', color: '#1A1A1A' },
   badgeLive: { backgroundColor: 'red' },
   date: { flex: 1, textAlign: 'center', color: 'grey', fontSize: 13 },
   championshipLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },

@@ -115,13 +115,13 @@ describe('Pronostic', () => {
     holdTokens('not-a-token', 'not-a-refresh-token');
     const before = t.b.requests().length;
     await refocus(navigation);
-    // Wait for the refused answer (a Win load and this list's load), then look.
+    // Wait for the refused answers (a Win load and this list's load), then look.
     await waitFor(() =>
       expect(
         t.b
           .requests()
           .slice(before)
-          .filter((r) => r.status === 401),
+          .filter((r) => r.status === 401 && r.path.startsWith('/pronostics')),
       ).toHaveLength(2),
     );
     await waitFor(() => expect(screen.queryByText(BAND)).toBeNull());

@@ -2,6 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { fetchMarques } from '@/data/historique/operations';
+import { selectMarques } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { deletePronostic } from '@/data/pronostics/operations';
 import type { Match } from '@/data/records';
@@ -9,6 +11,7 @@ import { selectRole } from '@/data/users/selectors';
 import { cardInputs } from '@/feed/cardInputs';
 import { ItemPronostic } from '@/feed/ItemPronostic';
 import { confirmDelete } from '@/ui/confirmDelete';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = { pronostics: readonly Match[] };
 
@@ -21,14 +24,22 @@ export function PronosticList({ pronostics }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const role = useAppSelector(selectRole);
+  const marques = useAppSelector(selectMarques);
+
+  const loadMarks = useCallback(() => {
+    dispatch(fetchMarques()).catch(() => undefined);
+  }, [dispatch]);
+  useLoadOnFocus(loadMarks);
 
   const renderItem = useCallback<ListRenderItem<Match>>(
     ({ item }) => (
       <ItemPronostic
         {...cardInputs(item)}
+        modifie={marques[item.id] !== undefined}
         role={role}
         // The tabs hand the push on to the area's stack.
         pressDetail={() => navigation.dispatch(StackActions.push('DetailPronostic', { idP: item.id }))}
+        pressPage={() => navigation.dispatch(StackActions.push('FichePronostic', { idP: item.id }))}
         deletePress={() =>
           confirmDelete(`Supprimer le pronostic ${teamName(item.E1)} – ${teamName(item.E2)} ?`, () =>
             dispatch(deletePronostic(item.id)),
@@ -36,7 +47,7 @@ export function PronosticList({ pronostics }: Props) {
         }
       />
     ),
-    [dispatch, navigation, role],
+    [dispatch, navigation, role, marques],
   );
 
   return (

@@ -62,6 +62,7 @@ describe('cardInputs', () => {
       heure: '20:45',
       evenement: 'PSG gagne',
       cote: '1.85',
+      forfait: 'FREE',
       status: 'WIN',
       score: '2-1',
       CJaune: '3',
@@ -95,8 +96,13 @@ describe('cardInputs', () => {
       liveBet: '',
       dateMatch: 'demain',
     });
-    const { evenement, cote, status, ...rest } = inputs;
-    expect({ evenement, cote, status }).toEqual({ evenement: 'PSG gagne', cote: '1.85', status: 'WIN' });
+    const { evenement, cote, status, forfait, ...rest } = inputs;
+    expect({ evenement, cote, status, forfait }).toEqual({
+      evenement: 'PSG gagne',
+      cote: '1.85',
+      status: 'WIN',
+      forfait: 'FREE',
+    });
     expect(Object.values(rest).every((value) => value === '')).toBe(true);
   });
 });

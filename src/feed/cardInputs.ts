@@ -3,7 +3,10 @@ import { liveBetFields, type LiveBetFields, type Match } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { formatDayWithName, formatTime } from '@/feed/localDate';
 
-export type CardInputs = Omit<ItemPronosticProps, 'role' | 'pressDetail' | 'deletePress'>;
+export type CardInputs = Omit<
+  ItemPronosticProps,
+  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie'
+>;
 
 /** A text field of a nested record, or "" when the record or the field is missing. */
 export function text(record: unknown, field: string): string {
@@ -32,6 +35,7 @@ export function cardInputs(match: Match): CardInputs {
     heure: formatTime(match.dateMatch),
     evenement: text(match, 'evenement'),
     cote: text(match, 'cote'),
+    forfait: text(match, 'forfait'),
     status: text(match, 'Status'),
     score: text(resultat, 'score'),
     CJaune: text(resultat, 'cartonJaune'),

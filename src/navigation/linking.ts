@@ -46,6 +46,7 @@ export const linking: LinkingOptions<DrawerParamList> = {
         screens: {
           TopTab: { path: '', screens: { Pronostic: '', Win: 'resultats', Lost: 'resume' } },
           DetailPronostic: 'detail/:idP',
+          FichePronostic: 'fiche/:idP',
           FormResultat: 'resultat/:idPronos',
           FormCreatePronostic: 'pronostic',
           FormLiveBet: 'live',

@@ -23,6 +23,7 @@ export type FormCreatePronosticParams =
 export type FeedStackParamList = {
   TopTab: NavigatorScreenParams<TopTabParamList> | undefined;
   DetailPronostic: { idP: string };
+  FichePronostic: { idP: string };
   FormResultat: { idPronos: string; result?: string };
   FormCreatePronostic: FormCreatePronosticParams;
   FormLiveBet: { PronosLivId?: string } | undefined;

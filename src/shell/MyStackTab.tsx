@@ -5,6 +5,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DetailPronostic } from '@/feed/DetailPronostic';
+import { FichePronostic } from '@/feed/FichePronostic';
 import { TopTab } from '@/feed/TopTab';
 import type { FeedStackParamList } from '@/navigation/types';
 import { lazyScreen } from '@/shell/lazyScreen';
@@ -24,6 +25,7 @@ export function MyStackTab() {
     <Stack.Navigator initialRouteName="TopTab" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="TopTab" component={TopTab} />
       <Stack.Screen name="DetailPronostic" component={DetailPronostic} />
+      <Stack.Screen name="FichePronostic" component={FichePronostic} />
       <Stack.Screen name="FormResultat" component={FormResultat} />
       <Stack.Screen name="FormCreatePronostic" component={FormCreatePronostic} />
       <Stack.Screen name="FormLiveBet" component={FormLiveBet} />

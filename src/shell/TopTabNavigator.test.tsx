@@ -61,10 +61,13 @@ describe('TopTabNavigator', () => {
     }
   });
 
-  it('a visitor pressing a card stays on the list', async () => {
+  it("a visitor pressing a card's teams opens its public page under the area's header", async () => {
     const { navigation } = await renderArea([match('p1')], {}, <TopTabNavigator />);
     await fireEvent.press(screen.getByText('Paris SG'));
-    expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
+    expect(navigation.getCurrentRoute()).toEqual(
+      expect.objectContaining({ name: 'FichePronostic', params: { idP: 'p1' } }),
+    );
+    expect(screen.getByText('Kalvora')).toBeTruthy();
   });
 
   it('the detail of a key the slice does not hold steps back at once', async () => {

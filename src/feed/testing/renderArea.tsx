@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 import type { Match } from '@/data/records';
 import { createStore, type RootState } from '@/data/store';
 import { DetailPronostic } from '@/feed/DetailPronostic';
+import { FichePronostic } from '@/feed/FichePronostic';
 import { TopTab } from '@/feed/TopTab';
 import type { FeedStackParamList, TopTabParamList } from '@/navigation/types';
 
@@ -22,6 +23,7 @@ function FeedStack() {
     <Stack.Navigator initialRouteName="TopTab" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="TopTab" component={TopTab} />
       <Stack.Screen name="DetailPronostic" component={DetailPronostic} />
+      <Stack.Screen name="FichePronostic" component={FichePronostic} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,79 @@
+/** @jest-environment node */
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { Match } from '@/data/records';
+import { ADMIN, backendForSuite, pointAtBackend, signIn } from '@/data/testing/backend';
+import { match } from '@/data/testing/fixtures';
+import { renderArea } from '@/feed/testing/renderArea';
+import { settle } from '@/feed/testing/settle';
+
+const t = backendForSuite();
+beforeEach(() => pointAtBackend(t));
+
+const stored = (m: Match) => {
+  const { id: _id, ...fields } = m;
+  return fields;
+};
+
+/** Adds one history entry as an administrator's write would, stamped by the server. */
+async function addEntry(pid: string, key: string, type: string, changements?: object) {
+  const { localId } = await signIn(t.b, ADMIN.email, ADMIN.password);
+  await t.db.put(`historique/${pid}/${key}`, {
+    date: { '.sv': 'timestamp' },
+    type,
+    uid: localId,
+    changements,
+  });
+}
+
+const shown = (text: string) => screen.queryAllByText(text).length === 1;
+
+describe('FichePronostic', () => {
+  it('shows the match, the bet, the reasoning and its history, a change after the start marked', async () => {
+    // A match that started a day ago; its odds were changed since.
+    const m = match('f1', {
+      dateMatch: new Date(Date.now() - 86_400_000).toISOString(),
+      forfait: 'VIP',
+      motif: {
+        resumer: 'Paris reste sur cinq victoires.',
+        motif1: 'Attaque en forme',
+        motif2: '',
+        motif3: 'Marseille privé de son gardien',
+      },
+    });
+    await t.db.put('pronostics/f1', stored(m));
+    await addEntry('f1', '-A1', 'création');
+    await addEntry('f1', '-A2', 'modification', { cote: { avant: '1.60', apres: '1.85' } });
+    const seeded = t.b.requests().length;
+    const { navigation } = await renderArea([m]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 'f1' }));
+    await settle();
+
+    for (const text of ['Ligue 1', 'VIP', 'Paris SG', 'Marseille', 'Victoire PSG', 'Cote: 1.85', 'Actif']) {
+      expect(shown(text)).toBe(true);
+    }
+    expect(shown('Les points essentiels')).toBe(true);
+    expect(shown('Paris reste sur cinq victoires.')).toBe(true);
+    expect(shown('Attaque en forme')).toBe(true);
+    expect(shown('Marseille privé de son gardien')).toBe(true);
+    await waitFor(() => expect(screen.getAllByText(/^Publié le /)).toHaveLength(1));
+    expect(shown('Cote : 1.60 → 1.85')).toBe(true);
+    expect(shown('après le début du match')).toBe(true);
+    // The history is read by its key alone.
+    const reads = t.b
+      .requests()
+      .slice(seeded)
+      .filter((r) => r.path.startsWith('/historique'));
+    expect(new Set(reads.map((r) => r.path.split('?')[0]))).toEqual(new Set(['/historique/f1.json']));
+  });
+
+  it('a deleted prediction still shows its history', async () => {
+    await addEntry('gone', '-B1', 'création');
+    await addEntry('gone', '-B2', 'suppression');
+    const { navigation } = await renderArea([]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 'gone' }));
+    await settle();
+    expect(shown("Ce pronostic n'est plus publié.")).toBe(true);
+    expect(screen.getAllByText(/^(Publié|Supprimé) le /)).toHaveLength(2);
+  });
+});

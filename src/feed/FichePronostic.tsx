@@ -1,0 +1,218 @@
+/**
+ * The public page of one prediction, for visitors and users: the match, the bet and its odds, the
+ * outcome, the reasoning, and the history of every write, read by the prediction's key alone.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fetchHistorique } from '@/data/historique/operations';
+import { selectHistorique } from '@/data/historique/selectors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { fetchPronostic } from '@/data/pronostics/operations';
+import { selectPronosticById } from '@/data/pronostics/selectors';
+import { forfait, Status, type Equipe, type Match } from '@/data/records';
+import { cardInputs, text } from '@/feed/cardInputs';
+import { HistoryList } from '@/feed/HistoryList';
+import { formatLongDate } from '@/feed/localDate';
+import type { FeedStackParamList } from '@/navigation/types';
+import { GamblingNotice } from '@/ui/GamblingNotice';
+import { Lost, Primary, Rep, Win } from '@/ui/palette';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
+
+type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
+
+export const STATES: Record<string, { word: string; color: string }> = {
+  [Status.PROG]: { word: 'Actif', color: Primary },
+  [Status.LIVE_PROG]: { word: 'Actif', color: Primary },
+  [Status.LIVE]: { word: 'En cours..', color: Primary },
+  [Status.WIN]: { word: 'Gagné', color: Win },
+  [Status.LOST]: { word: 'Perdus', color: Lost },
+  [Status.REP]: { word: 'Remb ...', color: Rep },
+  [Status.SUS]: { word: 'Suspendu', color: Rep },
+};
+
+const ignore = () => undefined;
+
+export const GONE = "Ce pronostic n'est plus publié.";
+
+function Team({ team }: { team: Equipe | '' }) {
+  const logo = text(team, 'logoE');
+  const name = text(team, 'nomE');
+  return (
+    <View style={styles.team}>
+      {logo !== '' ? (
+        <Image source={{ uri: logo }} style={styles.logo} accessibilityLabel={`logo ${name}`} />
+      ) : (
+        <View style={[styles.logo, styles.noLogo]}>
+          <Text style={styles.initials}>{(text(team, 'sigleE') || name).slice(0, 4)}</Text>
+        </View>
+      )}
+      <Text style={styles.teamName}>{name}</Text>
+    </View>
+  );
+}
+
+/** The result line of the card, as one text: " | Score: 2-1 | Corners: 5". */
+function resultText(match: Match): string {
+  const c = cardInputs(match);
+  const parts: [string, string][] = [
+    ['Score: ', c.score],
+    ['Cartons jaunes: ', c.CJaune],
+    ['Cartons rouges: ', c.CRouge],
+    ['Corners: ', c.coorners],
+    ['Fautes ', c.faute],
+    ['HJ: ', c.horJeu],
+    ['Tirs: ', c.tire],
+    ['TC: ', c.tireC],
+    ['Deg.: ', c.degagement],
+    ['', c.EVI],
+  ];
+  return parts
+    .filter(([, value]) => value !== '')
+    .map(([label, value]) => ` | ${label}${value}`)
+    .join('');
+}
+
+function Page({ match }: { match: Match }) {
+  const state = STATES[match.Status];
+  const result = resultText(match);
+  const motif = match.motif === '' ? undefined : match.motif;
+  const points = motif ? [motif.motif1, motif.motif2, motif.motif3].filter((p) => p.trim() !== '') : [];
+  const paid = match.forfait === forfait.VIP;
+  return (
+    <>
+      <View style={styles.championship}>
+        {text(match.championnat, 'logoChamp') !== '' && (
+          <Image source={{ uri: text(match.championnat, 'logoChamp') }} style={styles.champLogo} />
+        )}
+        <Text style={styles.champName}>{text(match.championnat, 'nomChamp')}</Text>
+        {(paid || match.forfait === forfait.FREE) && (
+          <Text style={[styles.forfait, paid ? styles.vip : styles.free]}>{paid ? 'VIP' : 'Gratuit'}</Text>
+        )}
+      </View>
+      <Text style={styles.date}>{formatLongDate(match.dateMatch)}</Text>
+      <View style={styles.teams}>
+        <Team team={match.E1} />
+        <View style={styles.versus}>
+          <Text style={styles.versusText}>Vs</Text>
+        </View>
+        <Team team={match.E2} />
+      </View>
+
+      <View style={[styles.bet, { backgroundColor: state?.color ?? Primary }]}>
+        <Text style={styles.betTitle}>Nos pronostics</Text>
+        <Text style={styles.betText}>{match.evenement}</Text>
+        <View style={styles.oddsBand}>
+          <Text style={styles.oddsText}>{`Cote: ${match.cote}`}</Text>
+          {state && <Text style={styles.oddsText}>{state.word}</Text>}
+        </View>
+        {result !== '' && <Text style={styles.result}>{result}</Text>}
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle} role="heading">
+          Les points essentiels
+        </Text>
+        {motif && motif.resumer.trim() !== '' && <Text style={styles.summary}>{motif.resumer}</Text>}
+        {points.map((point, i) => (
+          <View key={i} style={styles.point}>
+            <Text style={styles.pointNumber}>{i + 1}</Text>
+            <Text style={styles.pointText}>{point}</Text>
+          </View>
+        ))}
+        {!motif?.resumer.trim() && points.length === 0 && (
+          <Text style={styles.summary}>Aucune analyse publiée pour ce pronostic.</Text>
+        )}
+      </View>
+    </>
+  );
+}
+
+/** What a visitor's or a user's tap on a card's teams opens. */
+export function FichePronostic({ route }: Props) {
+  const { idP } = route.params;
+  const dispatch = useAppDispatch();
+  const match = useAppSelector((state) => selectPronosticById(state, idP));
+  const entries = useAppSelector((state) => selectHistorique(state, idP));
+  const [looked, setLooked] = useState(match !== undefined);
+
+  // Opened from an address, the prediction may not be loaded yet; deleted, it is gone for good.
+  useEffect(() => {
+    if (looked) return;
+    dispatch(fetchPronostic())
+      .catch(ignore)
+      .finally(() => setLooked(true));
+  }, [dispatch, looked]);
+  const loadHistory = useCallback(() => {
+    dispatch(fetchHistorique(idP)).catch(ignore);
+  }, [dispatch, idP]);
+  useLoadOnFocus(loadHistory);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {match ? <Page match={match} /> : looked && <Text style={styles.gone}>{GONE}</Text>}
+      <HistoryList entries={entries} dateMatch={match?.dateMatch ?? ''} />
+      <GamblingNotice />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 16 },
+  championship: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
+  champLogo: { width: 22, height: 22 },
+  champName: { flex: 1, fontStyle: 'italic', color: '#3A3A3A', fontSize: 14 },
+  forfait: { fontSize: 12, fontWeight: 'bold', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  vip: { backgroundColor: '#F2C200', color: '#1A1A1A' },
+  free: { backgroundColor: '#E3E7E5', color: '#1A1A1A' },
+  date: { paddingHorizontal: 16, paddingTop: 4, color: '#4A4A4A', fontSize: 13 },
+  teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
+  team: { flex: 1, alignItems: 'center' },
+  logo: { width: 64, height: 64, borderRadius: 8, marginBottom: 6 },
+  noLogo: { backgroundColor: '#EEF1EF', alignItems: 'center', justifyContent: 'center' },
+  initials: { color: Primary, fontWeight: 'bold', fontSize: 15 },
+  teamName: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  versus: {
+    marginTop: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'lightgrey',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  versusText: { fontWeight: 'bold' },
+  bet: { marginHorizontal: 12, borderRadius: 10, padding: 12 },
+  betTitle: { color: 'yellow', textAlign: 'center', fontSize: 15 },
+  betText: { color: 'white', fontWeight: 'bold', fontSize: 16, marginVertical: 6 },
+  oddsBand: {
+    backgroundColor: 'yellow',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
+  oddsText: { color: 'black', fontWeight: 'bold' },
+  result: { color: 'yellow', marginTop: 8, fontSize: 13 },
+  section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  summary: { color: '#2A2A2A', fontSize: 14, lineHeight: 20, marginBottom: 6 },
+  point: { flexDirection: 'row', marginTop: 4, gap: 8 },
+  pointNumber: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: Primary,
+    color: 'white',
+    textAlign: 'center',
+    lineHeight: 22,
+    fontSize: 12,
+    fontWeight: 'bold',
+    overflow: 'hidden',
+  },
+  pointText: { flex: 1, color: '#2A2A2A', fontSize: 14, lineHeight: 20 },
+  gone: { padding: 16, color: '#4A4A4A', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+/**
+ * The history of a prediction as its page tells it: when it was published, then each change with
+ * the fields before and after. A change of bet or odds made after the match's start is flagged.
+ */
+import { historyFields, historyKind, type HistoryEntry, type HistoryField } from '@/data/historique/entries';
+import { formatLongDate } from '@/feed/localDate';
+
+export type HistoryLine = {
+  key: string;
+  /** "Publié le sam. 17 mai 2031 à 14:05" */
+  title: string;
+  /** "Cote : 1.60 → 1.85" */
+  changes: string[];
+  afterStart: boolean;
+};
+
+const TITLES: Record<string, string> = {
+  [historyKind.CREATION]: 'Publié le',
+  [historyKind.MODIFICATION]: 'Modifié le',
+  [historyKind.RESULTAT]: 'Résultat saisi le',
+  [historyKind.LIVE]: 'Paris en live saisis le',
+  [historyKind.SUPPRESSION]: 'Supprimé le',
+};
+
+const LABELS: Record<HistoryField, string> = {
+  evenement: 'Pari',
+  cote: 'Cote',
+  Status: 'Statut',
+  etat: 'État',
+  dateMatch: 'Date du match',
+};
+
+const shown = (name: HistoryField, value: string) => {
+  if (value === '') return '(vide)';
+  return name === 'dateMatch' ? formatLongDate(value) || value : value;
+};
+
+/** `dateMatch` is the prediction's match date now ("" when it is gone); entries oldest first. */
+export function historyLines(entries: readonly HistoryEntry[], dateMatch: string): HistoryLine[] {
+  // The start in force at each entry: the date a later change moved away from, else today's.
+  const starts: number[] = new Array<number>(entries.length);
+  let start = Date.parse(dateMatch);
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const moved = entries[i].changements.dateMatch;
+    if (moved) {
+      starts[i] = Math.min(Date.parse(moved.avant), Date.parse(moved.apres));
+      start = Date.parse(moved.avant);
+    } else {
+      starts[i] = start;
+    }
+  }
+  return entries.map((entry, i) => {
+    const { changements } = entry;
+    const betChanged = changements.evenement !== undefined || changements.cote !== undefined;
+    return {
+      key: entry.key,
+      title: `${TITLES[entry.type] ?? entry.type} ${formatLongDate(entry.date)}`.trim(),
+      changes: historyFields
+        .filter((name) => changements[name] !== undefined)
+        .map((name) => {
+          const { avant, apres } = changements[name]!;
+          return `${LABELS[name]} : ${shown(name, avant)} → ${shown(name, apres)}`;
+        }),
+      afterStart: betChanged && entry.date > starts[i],
+    };
+  });
+}
