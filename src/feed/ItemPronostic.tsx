@@ -136,7 +136,11 @@ function ItemPronosticCard(props: ItemPronosticProps) {
         </View>
         <Text style={styles.date}>{`${props.dateM} à ${props.heure}`}</Text>
         <View style={[styles.badgeSlot, styles.marks]}>
-          {props.modifie && <Text style={[styles.mark, styles.markChanged]}>modifié</Text>}
+          {props.modifie && (
+            <Text style={[styles.mark, styles.markChanged]} numberOfLines={1}>
+              modifié
+            </Text>
+          )}
           {props.forfait === 'VIP' && <Text style={[styles.mark, styles.markVip]}>VIP</Text>}
           {props.forfait === 'FREE' && <Text style={[styles.mark, styles.markFree]}>Gratuit</Text>}
         </View>
@@ -233,7 +237,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   dateLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
-  badgeSlot: { width: 64 },
+  badgeSlot: { width: 96 },
   badge: {
     alignSelf: 'flex-start',
     color: 'white',
