@@ -80,10 +80,12 @@ test.describe('the prediction feed', () => {
     await expect(open.first()).toBeInViewport();
     await expect(page.getByText('Réglé gagné', { exact: true })).not.toBeInViewport();
     await expect(page.getByText('+Live').first()).toBeInViewport();
-    // No trash for a visitor, and the card does not open the detail.
+    // No trash for a visitor; the card opens the public page, not the detail.
     await expect(page.getByRole('button', { name: 'supprimer' })).toHaveCount(0);
     await page.getByText('Ouvert récent', { exact: true }).click();
+    await expect(page.getByText('Les points essentiels', { exact: true })).toBeVisible();
     await expect(page.getByText('ADMINISTRATION')).toHaveCount(0);
+    await page.goBack();
 
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await expect(page.getByText(/^Réglé /)).toHaveText(['Réglé perdu', 'Réglé gagné']);
