@@ -88,7 +88,13 @@ async function resetCommand(settings: Settings, email: string, given: string | u
 async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
   const email = typeof flags.email === 'string' ? flags.email : process.env.KALVORA_ADMIN_EMAIL;
   const password = typeof flags.password === 'string' ? flags.password : process.env.KALVORA_ADMIN_PASSWORD;
-  if (email && flags['reset-password'] === true) return resetCommand(settings, email, password);
+  if (email && flags['reset-password'] === true) {
+    // A new password on the command line would show in the process list.
+    if (typeof flags.password === 'string') {
+      throw new Error('--reset-password takes the new password from KALVORA_ADMIN_PASSWORD, not --password');
+    }
+    return resetCommand(settings, email, process.env.KALVORA_ADMIN_PASSWORD);
+  }
   if (!email || !password)
     throw new Error('create-admin needs --email and --password (or KALVORA_ADMIN_PASSWORD)');
   if (password.length < 6) throw new Error('the password must have at least 6 characters');

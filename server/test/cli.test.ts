@@ -549,9 +549,22 @@ describe('create-admin --reset-password', () => {
     }
   });
 
-  it('refuses an address without an account, and changes nothing', async () => {
+  it('refuses an address without an account, or a password on the command line, and changes nothing', async () => {
     const before = dump(b.dataDir);
     await assert.rejects(reset('personne@kalvora.test'), /no account has the address personne@kalvora\.test/);
+    await assert.rejects(
+      runCommand([
+        'create-admin',
+        '--email',
+        'chef@kalvora.test',
+        '--reset-password',
+        '--password',
+        'visible-secret',
+        '--data',
+        b.dataDir,
+      ]),
+      /takes the new password from KALVORA_ADMIN_PASSWORD, not --password/,
+    );
     assert.equal(dump(b.dataDir), before);
   });
 
