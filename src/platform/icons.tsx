@@ -4,7 +4,9 @@
  * accessible name of the button around it ("\uE900 Accueil"): icons are hidden from assistive
  * technology unless they are given a label of their own.
  */
-import { Feather as FeatherSet, Ionicons as IoniconsSet } from '@expo/vector-icons';
+// Each set from its own module: the package's index brings every set's glyph map into the bundle.
+import FeatherSet from '@expo/vector-icons/Feather';
+import IoniconsSet from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 type FeatherProps = ComponentProps<typeof FeatherSet>;
