@@ -15,6 +15,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -42,7 +43,6 @@ function percentile(values: number[], p: number): number {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 function ensureBuild(): void {
   if (fs.existsSync(path.join(DIST, 'index.html'))) return;
@@ -191,36 +191,75 @@ async function openDrawerEntry(page: Page, label: string) {
 }
 
 /**
+ * A TCP relay in front of the database that counts the bytes it hands the browser: what the
+ * answers (loads or stream) cost on the wire, compressed or not, headers and framing included.
+ */
+type Relay = { url: string; received(): number; close(): Promise<void> };
+
+function relayTo(port: number): Promise<Relay> {
+  let received = 0;
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(port, '127.0.0.1');
+    sockets.add(client).add(upstream);
+    upstream.on('data', (chunk: Buffer) => (received += chunk.length));
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port: own } = server.address() as net.AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${own}`,
+        received: () => received,
+        close: () =>
+          new Promise((done) => {
+            sockets.forEach((socket) => socket.destroy());
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+/** Points the app at the relay: the page's injected settings are taken as they are set. */
+async function throughRelay(context: BrowserContext, relay: Relay) {
+  await context.addInitScript(`(() => {
+    let settings;
+    Object.defineProperty(globalThis, '__KALVORA_SETTINGS__', {
+      configurable: true,
+      get: () => settings,
+      set: (value) => { settings = { ...value, databaseUrl: ${JSON.stringify(relay.url)} }; },
+    });
+  })()`);
+}
+
+/**
  * From the press on "Pronostics" in the drawer to the newest card drawn, with the bytes the
- * database's answers (loads or stream) took on the wire meanwhile, as Chromium counts them.
+ * database's answers took on the wire meanwhile.
  */
 async function openFeed(
   browser: Browser,
   webUrl: string,
-  apiUrl: string,
+  relay: Relay,
 ): Promise<{ time: number; bytes: number }> {
   const { context, page } = await newPage(browser);
+  await throughRelay(context, relay);
   await page.goto(webUrl);
   const entry = await openDrawerEntry(page, 'Pronostics');
-  const network = await context.newCDPSession(page);
-  await network.send('Network.enable');
-  const api = new Set<string>();
-  let bytes = 0;
-  network.on('Network.requestWillBeSent', (event) => {
-    if (event.request.url.startsWith(apiUrl)) api.add(event.requestId);
-  });
-  network.on('Network.responseReceived', (event) => {
-    if (api.has(event.requestId)) bytes += event.response.encodedDataLength ?? 0;
-  });
-  network.on('Network.dataReceived', (event) => {
-    if (api.has(event.requestId)) bytes += event.encodedDataLength;
-  });
+  const before = relay.received();
   const start = performance.now();
   await entry.click();
   await page.getByText('Equipe 0', { exact: true }).first().waitFor();
   const time = performance.now() - start;
-  // Let the answers still arriving for the first card finish counting.
-  await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => undefined);
+  // The other tabs' first requests may still be on their way.
+  await page.waitForTimeout(500);
+  const bytes = relay.received() - before;
   await context.close();
   return { time, bytes };
 }
@@ -311,11 +350,13 @@ async function main() {
       step(`${count} predictions: seeding`);
       const seeded = await seededBackend(count);
       backends.push(seeded.backend);
-      const { webUrl, url } = seeded.backend;
+      const { webUrl, port } = seeded.backend;
+      const relay = await relayTo(port);
       step(`${count} predictions: opening the feed`);
-      await openFeed(browser, webUrl!, url); // warm the server's cache and the OS's
+      await openFeed(browser, webUrl!, relay); // warm the server's cache and the OS's
       const runs: { time: number; bytes: number }[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await openFeed(browser, webUrl!, url));
+      for (let run = 0; run < RUNS; run += 1) runs.push(await openFeed(browser, webUrl!, relay));
+      await relay.close();
       feed[count] = { time: median(runs.map((r) => r.time)), bytes: median(runs.map((r) => r.bytes)) };
       if (count === SIZES[0]) {
         step('Lighthouse');
@@ -341,7 +382,7 @@ async function main() {
     );
     for (const count of SIZES) {
       console.log(
-        `"Pronostics" to first card, ${count} predictions: ${ms(feed[count].time)}, ${mb(feed[count].bytes)} on the wire (median of ${RUNS})`,
+        `"Pronostics" to first card, ${count} predictions: ${ms(feed[count].time)}, ${kb(feed[count].bytes)} on the wire (median of ${RUNS})`,
       );
     }
     console.log(
