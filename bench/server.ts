@@ -1,22 +1,33 @@
 /**
  * Benchmarks of the backend, each against its floor measured side by side in the same run:
  *  1. reading a `pronostics` collection of 10,000 records vs the same bytes from a static Node server;
- *  2. 2,000 POSTs from 32 concurrent clients vs a minimal Node http + better-sqlite3 server at the
+ *  2. the bytes of that read on the wire, plain, gzip and Brotli;
+ *  3. 2,000 POSTs from 32 concurrent clients vs a minimal Node http + better-sqlite3 server at the
  *     same durability (WAL, synchronous=FULL);
- *  3. the server's peak memory while serving case 1.
- * Prints the figures and ratios; asserts nothing.
+ *  4. the server's peak memory while serving case 1;
+ *  5. 1,000 streams open on `pronostics` while an administrator saves 10 changes a second: every
+ *     stream gets every change in order, the server's memory over time, and a record's GET meanwhile.
+ * Prints the figures and ratios; asserts nothing. KALVORA_BENCH_STREAM_SECONDS sets case 5's length
+ * (default 120: the first minute, then a second one to see the memory stay flat).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+import http from 'node:http';
 import { createAdmin, signIn, startBackend } from '../server/testing/backend';
 
 const RECORDS = 10_000;
 const READS = 40;
 const POSTS = 2_000;
 const CLIENTS = 32;
+const STREAMS = 1_000;
+const STREAM_RECORDS = 200;
+const SAVES_PER_SECOND = 10;
+const STREAM_SECONDS = Number(process.env.KALVORA_BENCH_STREAM_SECONDS ?? 120);
+/** gzip, as browsers ask for it, or identity (KALVORA_BENCH_STREAM_ENCODING=identity). */
+const STREAM_ENCODING = process.env.KALVORA_BENCH_STREAM_ENCODING ?? 'gzip';
 const ROOT = path.resolve(__dirname, '..');
 
 const STATIC_SERVER = `
@@ -54,6 +65,57 @@ http.createServer((req, res) => {
 }).listen(0, '127.0.0.1', function () { console.log('listening on ' + this.address().port); });
 `;
 
+/**
+ * Case 5's readers, in a process of their own so that their work does not delay the GETs timed
+ * meanwhile: opens N gzip streams, checks every change arrives once and in order, reports on "report".
+ */
+const STREAM_READERS = `
+const http = require('node:http');
+const zlib = require('node:zlib');
+const [url, count, encoding] = [process.argv[1], Number(process.argv[2]), process.argv[3]];
+const streams = [];
+let ready = 0;
+for (let i = 0; i < count; i++) {
+  const state = { got: 0, last: -1, disorder: 0, ended: false };
+  streams.push(state);
+  http.get(url, { agent: false, headers: { Accept: 'text/event-stream', 'Accept-Encoding': encoding } }, (res) => {
+    const body = res.headers['content-encoding'] === 'gzip'
+      ? res.pipe(zlib.createGunzip({ finishFlush: zlib.constants.Z_SYNC_FLUSH }))
+      : res;
+    body.setEncoding('utf8');
+    let buffer = '';
+    let from = 0;
+    let first = true;
+    body.on('data', (chunk) => {
+      buffer += chunk;
+      let end;
+      while ((end = buffer.indexOf('\\n\\n', from)) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        from = 0;
+        if (first) {
+          first = false;
+          if (++ready === count) console.log('ready');
+          continue;
+        }
+        if (!block.startsWith('event: patch')) continue;
+        const seq = Number(JSON.parse(block.slice(block.indexOf('data: ') + 6)).data['liveBet/cote1']);
+        if (seq !== state.last + 1) state.disorder++;
+        state.last = seq;
+        state.got++;
+      }
+      from = Math.max(0, buffer.length - 1);
+    });
+    body.on('end', () => (state.ended = true));
+    body.on('error', () => (state.ended = true));
+  }).on('error', () => (state.ended = true));
+}
+process.stdin.on('data', () => {
+  console.log('result ' + JSON.stringify(streams.map(({ got, disorder, ended }) => [got, disorder, ended])));
+  process.exit(0);
+});
+`;
+
 function startScript(source: string, arg: string): Promise<{ url: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['-e', source, arg], {
@@ -77,6 +139,33 @@ function stopScript(child: ChildProcess): Promise<void> {
 }
 
 let seq = 0;
+/** A fixed pseudo-random sequence (mulberry32), so every run writes the same "realistic" data. */
+let seed = 0x6b61;
+function random(): number {
+  seed = (seed + 0x6d2b79f5) | 0;
+  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+const int = (max: number) => Math.floor(random() * (max + 1));
+const pushKey = (n: number) =>
+  '-Oh' +
+  Array.from({ length: 17 }, (_, i) =>
+    i < 5
+      ? '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz'[(n >> (6 * (4 - i))) & 63]
+      : pick([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-']),
+  ).join('');
+
+const CHAMPIONSHIPS = [
+  ['FOOTBALL', 'Ligue 1', 'France'],
+  ['FOOTBALL', 'Premier League', 'Angleterre'],
+  ['FOOTBALL', 'Liga', 'Espagne'],
+  ['FOOTBALL', 'Serie A', 'Italie'],
+  ['BASKETBALL', 'NBA', 'États-Unis'],
+  ['BASKETBALL', 'Betclic Élite', 'France'],
+  ['TENNIS', 'Roland-Garros', 'France'],
+] as const;
 const TEAMS = [
   'Paris Saint-Germain',
   'Olympique de Marseille',
@@ -84,66 +173,112 @@ const TEAMS = [
   'AS Monaco',
   'LOSC Lille',
   'Stade Rennais',
+  'RC Lens',
+  'OGC Nice',
+  'Stade Brestois',
+  'FC Nantes',
+  'Arsenal',
+  'Liverpool',
+  'Manchester City',
+  'Chelsea',
+  'Real Madrid',
+  'FC Barcelone',
+  'Atlético Madrid',
+  'Inter Milan',
+  'Juventus',
+  'AC Milan',
+  'Boston Celtics',
+  'Denver Nuggets',
+  'ASVEL',
+  'Monaco Basket',
 ];
+const EVENTS = [
+  'BUT TOTAL : Plus de 2,5 buts',
+  'BUT TOTAL : Moins de 3,5 buts',
+  'Les deux équipes marquent : Oui',
+  'Victoire E1',
+  'Victoire E2',
+  'Match nul',
+  'Double chance : E1 ou nul',
+  'Handicap E1 (-1)',
+  'Points : Plus de 215,5',
+  'Vainqueur du 1er set : E1',
+  'Nombre de jeux : Plus de 22,5',
+];
+const REASONS = [
+  (t: string) => `${t} reste sur ${int(9) + 2} victoires à domicile et affronte une défense diminuée.`,
+  (t: string) =>
+    `${t} a marqué au moins deux buts lors de ${int(6) + 3} de ses ${int(3) + 9} derniers matchs.`,
+  (t: string) => `${int(3) + 1} titulaires absents en défense chez ${t}, dont le capitaine.`,
+  (t: string) => `Plus de 2,5 buts lors des ${int(4) + 3} dernières confrontations face à ${t}.`,
+  (t: string) =>
+    `Forme offensive de ${t} au plus haut depuis ${pick(['août', 'septembre', 'octobre', 'novembre'])}.`,
+  (t: string) => `${t} n'a perdu qu'une fois en ${int(10) + 8} rencontres à l'extérieur cette saison.`,
+  (t: string) => `Le calendrier chargé pèse sur ${t} : ${int(2) + 3} matchs en ${int(4) + 10} jours.`,
+];
+const STATUSES = ['PROG', 'WIN', 'LOST', 'REP', 'LIVE_PROG'];
+const score = () => `${int(4)}-${int(4)}`;
 
 /** A prediction as the app stores it: copies of a championship and two teams, live bets, result, reasoning. */
 function record(): Record<string, unknown> {
   const n = seq++;
-  const at = new Date(Date.UTC(2026, 0, 1) + n * 3_600_000).toISOString();
-  const team = (i: number) => ({
-    id: `-OhqqeV-team${String(i).padStart(8, '0')}`,
-    idChampionnat: '-OhqqeV-champ0000001',
-    nomE: TEAMS[i % TEAMS.length],
-    sigleE: TEAMS[i % TEAMS.length].slice(0, 3).toUpperCase(),
-    discipline: 'FOOTBALL',
-    logoE: `https://images.kalvora.example/equipes/${i % TEAMS.length}.png`,
-  });
+  const at = Date.UTC(2026, 0, 1) + n * 3_600_000 + int(59) * 60_000;
+  const [discipline, nomChamp, pays] = pick(CHAMPIONSHIPS);
+  const champId = pushKey(1000 + CHAMPIONSHIPS.findIndex((c) => c[1] === nomChamp));
+  const team = () => {
+    const i = int(TEAMS.length - 1);
+    return {
+      id: pushKey(2000 + i),
+      idChampionnat: champId,
+      nomE: TEAMS[i],
+      sigleE: TEAMS[i].replace(/[^A-Z]/g, '').slice(0, 3) || TEAMS[i].slice(0, 3).toUpperCase(),
+      discipline,
+      logoE: `https://images.kalvora.example/equipes/${i}-${pushKey(3000 + i).slice(-6)}.png`,
+    };
+  };
+  const E1 = team();
+  const E2 = team();
+  const odds = () => (1.1 + random() * 3).toFixed(2);
   return {
-    discipline: 'FOOTBALL',
-    championnat: {
-      id: '-OhqqeV-champ0000001',
-      discipline: 'FOOTBALL',
-      nomChamp: 'Ligue 1',
-      pays: 'France',
-      logoChamp: '',
-    },
-    E1: team(n),
-    E2: team(n + 1),
-    dateMatch: at,
-    evenement: 'BUT TOTAL : Plus de 2,5 buts',
-    Status: ['PROG', 'WIN', 'LOST', 'REP'][n % 4],
-    etat: n % 4 === 0 ? 'COUR' : 'TERMINER',
-    forfait: n % 2 ? 'VIP' : 'FREE',
-    cote: (1.3 + (n % 20) / 20).toFixed(2),
-    dateSave: Date.UTC(2026, 0, 1) + n * 3_600_000,
+    discipline,
+    championnat: { id: champId, discipline, nomChamp, pays, logoChamp: '' },
+    E1,
+    E2,
+    dateMatch: new Date(at).toISOString(),
+    evenement: pick(EVENTS),
+    Status: pick(STATUSES),
+    etat: pick(['COUR', 'TERMINER']),
+    forfait: pick(['VIP', 'FREE']),
+    cote: odds(),
+    dateSave: at - int(72) * 3_600_000 - int(3_599_999),
     liveBet: {
-      event1: 'Plus de 0,5 but en 1re mi-temps',
-      event2: 'Prochain but : E1',
-      event3: '',
-      cote1: '1.40',
-      cote2: '2.10',
-      cote3: '',
-      statusLive1: 'WIN',
-      statusLive2: 'LOST',
-      statusLive3: '',
+      event1: pick(['Plus de 0,5 but en 1re mi-temps', 'Prochain but : E1', 'Corner suivant : E2', '']),
+      event2: pick(['Prochain but : E1', 'Carton jaune avant la 60e', 'Plus de 9,5 corners', '']),
+      event3: pick(['', '', 'Penalty dans le match']),
+      cote1: odds(),
+      cote2: odds(),
+      cote3: pick(['', odds()]),
+      statusLive1: pick(['WIN', 'LOST', '']),
+      statusLive2: pick(['WIN', 'LOST', '']),
+      statusLive3: pick(['WIN', 'LOST', '']),
     },
     resultat: {
-      score: '2-1',
-      coorner: '7-4',
-      cartonJaune: '2-3',
-      cartonRouge: '0-0',
-      faute: '11-14',
-      tire: '15-9',
-      TCadre: '6-3',
-      degagement: '18-22',
-      individuel: 'Doublé de l’avant-centre',
-      horJeu: '1-3',
+      score: score(),
+      coorner: `${int(12)}-${int(12)}`,
+      cartonJaune: `${int(5)}-${int(5)}`,
+      cartonRouge: `${int(1)}-${int(1)}`,
+      faute: `${int(20)}-${int(20)}`,
+      tire: `${int(25)}-${int(25)}`,
+      TCadre: `${int(10)}-${int(10)}`,
+      degagement: `${int(30)}-${int(30)}`,
+      individuel: pick(['Doublé de l’avant-centre', 'Triplé du meneur', 'But contre son camp', '']),
+      horJeu: `${int(6)}-${int(6)}`,
     },
     motif: {
-      resumer: 'Paris reste sur huit victoires à domicile et affronte une défense diminuée.',
-      motif1: 'Deux titulaires absents en défense chez l’adversaire.',
-      motif2: 'Plus de 2,5 buts lors des cinq dernières confrontations.',
-      motif3: 'Forme offensive au plus haut depuis le début de la saison.',
+      resumer: pick(REASONS)(E1.nomE),
+      motif1: pick(REASONS)(E2.nomE),
+      motif2: pick(REASONS)(E1.nomE),
+      motif3: pick(REASONS)(E2.nomE),
     },
   };
 }
@@ -153,7 +288,8 @@ async function timeReads(url: string, count: number): Promise<{ ms: number[]; by
   let bytes = 0;
   for (let i = 0; i < count; i++) {
     const started = performance.now();
-    const answer = await fetch(url);
+    // Plain, as the static file is served: compression is case 2.
+    const answer = await fetch(url, { headers: { 'Accept-Encoding': 'identity' } });
     const body = await answer.arrayBuffer();
     ms.push(performance.now() - started);
     bytes = body.byteLength;
@@ -190,6 +326,140 @@ function memory(pid: number): { rss: number; hwm: number } {
   return { rss: kb('VmRSS') / 1024, hwm: kb('VmHWM') / 1024 };
 }
 
+/** One GET as it goes over the wire: its bytes (compressed when asked) and its time to the last byte. */
+function wireGet(
+  url: string,
+  acceptEncoding: string,
+): Promise<{ bytes: number; ms: number; encoding?: string }> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    http
+      .get(url, { headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () =>
+          resolve({ bytes, ms: performance.now() - started, encoding: res.headers['content-encoding'] }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+interface Readers {
+  child: ChildProcess;
+  ready: Promise<void>;
+  /** Per stream: changes received, changes out of order, ended early. */
+  report(): Promise<[number, number, boolean][]>;
+}
+
+function startReaders(url: string, count: number): Readers {
+  const child = spawn(process.execPath, ['-e', STREAM_READERS, url, String(count), STREAM_ENCODING], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! });
+  const ready = new Promise<void>((resolve) => lines.on('line', (line) => line === 'ready' && resolve()));
+  const result = new Promise<[number, number, boolean][]>((resolve) =>
+    lines.on('line', (line) => {
+      if (line.startsWith('result ')) resolve(JSON.parse(line.slice(7)) as [number, number, boolean][]);
+    }),
+  );
+  return {
+    child,
+    ready,
+    report() {
+      child.stdin!.write('report\n');
+      return result;
+    },
+  };
+}
+
+interface StreamFigures {
+  openMs: number;
+  saves: number;
+  complete: number;
+  disordered: number;
+  ended: number;
+  rss: { at: number; mib: number }[];
+  get: number[];
+  saveMs: number[];
+}
+
+/** Case 5: STREAMS readers on `pronostics`, an administrator saving live bets, a reader's GET meanwhile. */
+async function streamCase(): Promise<StreamFigures> {
+  const b = await startBackend();
+  try {
+    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
+    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
+    const auth = `auth=${encodeURIComponent(idToken)}`;
+    const seed: Record<string, unknown> = {};
+    const keys: string[] = [];
+    for (let i = 0; i < STREAM_RECORDS; i++) {
+      const key = `-Ohqq${String(i).padStart(15, '0')}`;
+      keys.push(key);
+      seed[key] = record();
+    }
+    await fetch(`${b.url}/pronostics.json?${auth}&print=silent`, {
+      method: 'PUT',
+      body: JSON.stringify(seed),
+    });
+
+    const opening = performance.now();
+    const readers = startReaders(`${b.url}/pronostics.json`, STREAMS);
+    await readers.ready;
+    const openMs = performance.now() - opening;
+
+    const rss: StreamFigures['rss'] = [];
+    const started = performance.now();
+    const sampler = setInterval(() => {
+      rss.push({ at: (performance.now() - started) / 1000, mib: memory(b.pid).rss });
+    }, 1000);
+    const get: number[] = [];
+    const saveMs: number[] = [];
+    let saving = true;
+    const reading = (async () => {
+      for (let i = 0; saving; i++) {
+        const t = performance.now();
+        const answer = await fetch(`${b.url}/pronostics/${keys[i % keys.length]}.json`);
+        await answer.arrayBuffer();
+        get.push(performance.now() - t);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    })();
+    const saves = STREAM_SECONDS * SAVES_PER_SECOND;
+    for (let n = 0; n < saves; n++) {
+      const due = started + (n * 1000) / SAVES_PER_SECOND;
+      const wait = due - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      const t = performance.now();
+      const answer = await fetch(`${b.url}/pronostics/${keys[n % keys.length]}.json?${auth}`, {
+        method: 'PATCH',
+        body: JSON.stringify({ 'liveBet/cote1': String(n), 'liveBet/statusLive1': n % 2 ? 'WIN' : 'LOST' }),
+      });
+      await answer.arrayBuffer();
+      saveMs.push(performance.now() - t);
+    }
+    saving = false;
+    await reading;
+    clearInterval(sampler);
+    // Let the last events reach every reader before asking.
+    await new Promise((r) => setTimeout(r, 2000));
+    const report = await readers.report();
+    return {
+      openMs,
+      saves,
+      complete: report.filter(([got, disorder]) => got === saves && disorder === 0).length,
+      disordered: report.filter(([, disorder]) => disorder > 0).length,
+      ended: report.filter(([, , ended]) => ended).length,
+      rss,
+      get,
+      saveMs,
+    };
+  } finally {
+    await b.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-bench-'));
   const b = await startBackend();
@@ -210,7 +480,9 @@ async function main(): Promise<void> {
       if (answer.status !== 204) throw new Error(`seeding answered ${answer.status}`);
     }
     const collectionUrl = `${b.url}/pronostics.json`;
-    const bytes = Buffer.from(await (await fetch(collectionUrl)).arrayBuffer());
+    const bytes = Buffer.from(
+      await (await fetch(collectionUrl, { headers: { 'Accept-Encoding': 'identity' } })).arrayBuffer(),
+    );
     const file = path.join(work, 'pronostics.json');
     fs.writeFileSync(file, bytes);
     const fileServer = await startScript(STATIC_SERVER, file);
@@ -241,17 +513,39 @@ async function main(): Promise<void> {
       afterWrite.push((await timeReads(collectionUrl, 1)).ms[0]);
     }
 
-    // Case 2: 2,000 POSTs from 32 clients.
+    // Case 2: the same collection on the wire. The first compressed read after a write compresses;
+    // the next ones take the compressed answer kept beside the collection.
+    const wire: Record<string, { bytes: number; first: number; kept: number }> = {};
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      await fetch(`${b.url}/pronostics/-Ohqq000000000000000/cote.json?${auth}&print=silent`, {
+        method: 'PUT',
+        body: '"1.85"',
+      });
+      const first = await wireGet(collectionUrl, encoding);
+      const kept: number[] = [];
+      for (let i = 0; i < 10; i++) kept.push((await wireGet(collectionUrl, encoding)).ms);
+      wire[encoding] = { bytes: first.bytes, first: first.ms, kept: median(kept) };
+    }
+
+    // Case 3: 2,000 POSTs from 32 clients.
     const sqliteServer = await startScript(SQLITE_SERVER, path.join(work, 'floor.sqlite'));
     baselines.push(sqliteServer.child);
     const body = () => JSON.stringify(record());
     await burst(`${sqliteServer.url}/`, body); // warm-up round, same size
     const floor = await burst(`${sqliteServer.url}/`, body);
+    await burst(`${b.url}/equipes.json?${auth}`, body); // warm-up round, same size
     const posts = await burst(`${b.url}/pronostics.json?${auth}`, body);
 
     const readRatio = median(ours.ms) / median(plain.ms);
     const ourRate = POSTS / posts.seconds;
     const floorRate = POSTS / floor.seconds;
+    const streams = await streamCase();
+
+    const kib = (n: number) => `${f(n / 1024, 0)} KiB`;
+    const rssAt = (seconds: number) =>
+      streams.rss.reduce((best, r) => (Math.abs(r.at - seconds) < Math.abs(best.at - seconds) ? r : best));
+    const minute = rssAt(60);
+    const end = streams.rss[streams.rss.length - 1];
     const lines = [
       `Kalvora backend benchmark (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores, Node ${process.version})`,
       '',
@@ -261,12 +555,24 @@ async function main(): Promise<void> {
       `   ratio             ${f(readRatio, 2)}x   (goal <= 1.5x)`,
       `   right after a write to the collection: ${f(median(afterWrite), 2)} ms (${f(median(afterWrite) / median(plain.ms), 2)}x)`,
       '',
-      `2. ${POSTS} POSTs, ${CLIENTS} concurrent clients, durable (WAL, synchronous=FULL)`,
-      `   our server        ${f(ourRate, 0)} req/s, p99 ${f(p99(posts.latencies), 2)} ms`,
+      `2. The same read on the wire (first read after a write / next reads, median of 10)`,
+      `   plain             ${kib(wire.identity.bytes)}, ${f(wire.identity.first, 1)} / ${f(wire.identity.kept, 1)} ms`,
+      `   gzip              ${kib(wire.gzip.bytes)} (1/${f(wire.identity.bytes / wire.gzip.bytes, 1)}), ${f(wire.gzip.first, 1)} / ${f(wire.gzip.kept, 1)} ms`,
+      `   brotli            ${kib(wire.br.bytes)} (1/${f(wire.identity.bytes / wire.br.bytes, 1)}), ${f(wire.br.first, 1)} / ${f(wire.br.kept, 1)} ms   (goal <= 1/8)`,
+      '',
+      `3. ${POSTS} POSTs, ${CLIENTS} concurrent clients, durable (WAL, synchronous=FULL)`,
+      `   our server        ${f(ourRate, 0)} req/s, p99 ${f(p99(posts.latencies), 2)} ms   (goal p99 < 20 ms)`,
       `   http + sqlite     ${f(floorRate, 0)} req/s, p99 ${f(p99(floor.latencies), 2)} ms`,
       `   throughput ratio  ${f(ourRate / floorRate, 2)}   (goal >= 0.5)`,
       '',
-      `3. Peak memory of the server while serving case 1: ${f(Math.max(peakRss, hwm), 0)} MiB (high-water mark)`,
+      `4. Peak memory of the server while serving case 1: ${f(Math.max(peakRss, hwm), 0)} MiB (high-water mark)`,
+      '',
+      `5. ${STREAMS} ${STREAM_ENCODING} streams on /pronostics.json (${STREAM_RECORDS} records), ${SAVES_PER_SECOND} saves/s for ${STREAM_SECONDS} s`,
+      `   all streams open and holding the collection after ${f(streams.openMs / 1000, 1)} s`,
+      `   every change, in order: ${streams.complete} of ${STREAMS} streams (${streams.saves} changes each); out of order: ${streams.disordered}; cut: ${streams.ended}`,
+      `   server memory (RSS): ${f(streams.rss[0]?.mib ?? 0, 0)} MiB at 1 s, ${f(minute.mib, 0)} MiB at ${f(minute.at, 0)} s, ${f(end.mib, 0)} MiB at ${f(end.at, 0)} s (${f(end.mib - minute.mib, 0)} MiB after the first minute)`,
+      `   a record's GET meanwhile: median ${f(median(streams.get), 2)} ms, p99 ${f(p99(streams.get), 2)} ms over ${streams.get.length}   (goal p99 < 20 ms)`,
+      `   an administrator's save: median ${f(median(streams.saveMs), 2)} ms, p99 ${f(p99(streams.saveMs), 2)} ms`,
     ];
     process.stdout.write(lines.join('\n') + '\n');
   } finally {

@@ -103,13 +103,10 @@ export async function sendCompressed(
 }
 
 /**
- * An encoder for a stream of events: each write is flushed at once so that the client can decode
- * the event when it arrives. Small windows keep a thousand open streams in tens of megabytes.
+ * An encoder for a stream of events (Brotli; gzip streams share deflated frames instead): each
+ * write is flushed at once so that the client can decode the event when it arrives.
  */
-export function streamEncoder(encoding: Encoding): zlib.Gzip | zlib.BrotliCompress {
-  if (encoding === 'gzip') {
-    return zlib.createGzip({ flush: zlib.constants.Z_SYNC_FLUSH, level: 6, windowBits: 13, memLevel: 6 });
-  }
+export function brotliStreamEncoder(): zlib.BrotliCompress {
   return zlib.createBrotliCompress({
     flush: zlib.constants.BROTLI_OPERATION_FLUSH,
     params: {
@@ -118,4 +115,64 @@ export function streamEncoder(encoding: Encoding): zlib.Gzip | zlib.BrotliCompre
       [zlib.constants.BROTLI_PARAM_LGWIN]: 16,
     },
   });
+}
+
+/** A gzip stream's first part, kept open (sync flush) so that each stream can go on after it. */
+export interface GzipOpening {
+  /** The gzip header and the opening text deflated. */
+  bytes: Buffer;
+  /** CRC-32 and length of the opening text, for the trailer. */
+  crc: number;
+  length: number;
+}
+
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 255]);
+const deflateRawAsync = promisify(zlib.deflateRaw);
+const openings = new WeakMap<Buffer, Promise<GzipOpening>>();
+
+/**
+ * `head` + `body` as the start of a gzip stream, made once per `body` (kept while `body` is: a
+ * collection's rendering lives in the tree's cache until a write to it). Every stream opening on
+ * the same body shares these bytes, deflated with a full window, and goes on with an encoder of
+ * its own with a small window. `head` must be the same for a given body.
+ */
+export function gzipOpening(head: Buffer, body: Buffer): Promise<GzipOpening> {
+  let made = openings.get(body);
+  if (!made) {
+    made = deflateRawAsync(Buffer.concat([head, body]), {
+      level: 6,
+      finishFlush: zlib.constants.Z_SYNC_FLUSH,
+    }).then((deflated) => ({
+      bytes: Buffer.concat([GZIP_HEADER, deflated]),
+      crc: zlib.crc32(body, zlib.crc32(head)),
+      length: head.length + body.length,
+    }));
+    openings.set(body, made);
+    made.catch(() => openings.delete(body));
+  }
+  return made;
+}
+
+/**
+ * One frame of a gzip stream, deflated on its own and flushed (no final block), so that every
+ * stream can send the same bytes after whatever came before: deflate blocks simply follow.
+ */
+export function deflateFrame(text: Buffer): Buffer {
+  // Small frames need no large window, and a small one is quicker to set up.
+  const small = text.length <= 4096;
+  return zlib.deflateRawSync(text, {
+    level: 6,
+    windowBits: small ? 12 : 15,
+    memLevel: small ? 5 : 8,
+    finishFlush: zlib.constants.Z_SYNC_FLUSH,
+  });
+}
+
+/** The end of a gzip stream: an empty final block, then CRC-32 and length of all the text sent. */
+export function gzipEnd(crc: number, length: number): Buffer {
+  const end = Buffer.alloc(10);
+  end[0] = 0x03; // BFINAL, fixed codes, end of block at once
+  end.writeUInt32LE(crc >>> 0, 2);
+  end.writeUInt32LE(length >>> 0, 6);
+  return end;
 }

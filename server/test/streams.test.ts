@@ -4,7 +4,9 @@
  * The backend runs in this process so that its clock and timers move by hand.
  */
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { eventFor, type Change } from '../src/database/streams';
 import { signIn } from '../testing/backend';
 import { openEventStream, type EventStream } from '../testing/eventStream';
@@ -259,6 +261,25 @@ describe('a stream over HTTP', () => {
     }
   });
 
+  it('opens on a location larger than the backlog bound, whatever the encoding, and goes on', async () => {
+    const big = 'x'.repeat(600 * 1024);
+    await as('PUT', '/parametre.json', { big });
+    const encodings: Record<string, string>[] = [
+      {},
+      { 'Accept-Encoding': 'gzip' },
+      { 'Accept-Encoding': 'br' },
+    ];
+    const streams = await Promise.all(encodings.map((headers) => listen('/parametre.json', headers)));
+    await as('PUT', '/parametre/version.json', 'OUI');
+    for (const stream of streams) {
+      await stream.event(1);
+      assert.deepEqual(stream.events, [
+        { event: 'put', data: { path: '/', data: { big } } },
+        { event: 'put', data: { path: '/version', data: 'OUI' } },
+      ]);
+    }
+  });
+
   it('cuts a reader that stops reading, while the others get every change', { timeout: 30_000 }, async () => {
     const slow = await listen('/equipes.json');
     await slow.event(0);
@@ -285,13 +306,30 @@ describe('a stream over HTTP', () => {
 });
 
 describe("the server's stop", () => {
-  it('ends every open stream cleanly', async () => {
+  it('ends every open stream cleanly, a gzip stream with its trailer', async () => {
     const own = await startInProcess();
     const streams = await Promise.all(
       ['/pronostics.json', '/championnats.json'].map((path) => openEventStream(`${own.url}${path}`)),
     );
+    // A gzip stream read byte for byte, to decode strictly once it has ended.
+    const raw = new Promise<Buffer>((resolve, reject) => {
+      http
+        .get(
+          `${own.url}/equipes.json`,
+          { headers: { Accept: 'text/event-stream', 'Accept-Encoding': 'gzip' } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+            res.on('error', reject);
+          },
+        )
+        .on('error', reject);
+    });
     await Promise.all(streams.map((s) => s.event(0)));
+    await call(own, 'GET', '/equipes.json');
     await own.stop();
     assert.deepEqual(await Promise.all(streams.map((s) => s.ended)), ['end', 'end']);
+    assert.equal(zlib.gunzipSync(await raw).toString(), 'event: put\ndata: {"path":"/","data":null}\n\n');
   });
 });

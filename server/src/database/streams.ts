@@ -7,7 +7,8 @@
  */
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
-import { streamEncoder, type Encoding } from '../compression';
+import { crc32 } from 'node:zlib';
+import { deflateFrame, gzipEnd, gzipOpening, brotliStreamEncoder, type Encoding } from '../compression';
 import { DatabaseError } from '../errors';
 import { checkRead, type Viewer } from './rules';
 import type { Tree } from './tree';
@@ -121,12 +122,27 @@ export function eventFor(location: string[], change: Change): StreamEvent | null
   return new RenderedChange(change).eventFor(location);
 }
 
-const frame = (event: string, data: string) => Buffer.from(`event: ${event}\ndata: ${data}\n\n`, 'utf8');
+/**
+ * Bytes sent to many streams: the text once, and for gzip streams its deflated form once too (a
+ * frame is deflated on its own, so every gzip stream can take the same bytes).
+ */
+class Frame {
+  private packed?: Buffer;
+
+  constructor(readonly text: Buffer) {}
+
+  get deflated(): Buffer {
+    return (this.packed ??= deflateFrame(this.text));
+  }
+}
+
+const frame = (event: string, data: string) =>
+  new Frame(Buffer.from(`event: ${event}\ndata: ${data}\n\n`, 'utf8'));
 const KEEP_ALIVE = frame('keep-alive', 'null');
 const AUTH_REVOKED = frame('auth_revoked', JSON.stringify(AUTH_REVOKED_TEXT));
 const CANCEL = frame('cancel', JSON.stringify(CANCEL_TEXT));
 const SNAPSHOT_HEAD = Buffer.from('event: put\ndata: {"path":"/","data":', 'utf8');
-const SNAPSHOT_TAIL = Buffer.from('}\n\n', 'utf8');
+const SNAPSHOT_TAIL = new Frame(Buffer.from('}\n\n', 'utf8'));
 
 interface Group {
   path: string[];
@@ -139,45 +155,73 @@ export interface StreamViewer extends Viewer {
   expiresAt: number;
 }
 
+/** A gzip stream's running CRC-32 and length of the text sent, for its trailer. */
+interface GzipState {
+  crc: number;
+  length: number;
+}
+
 class Stream {
-  private queue: Buffer[] = [];
+  private queue: Frame[] = [];
   private queued = 0;
-  private congested = false;
+  /** Until its sink is attached a stream is behind too: frames wait in its queue. */
+  private congested = true;
+  private sink: Writable | null = null;
+  private gzip: GzipState | null = null;
+  private endWhenAttached = false;
   closed = false;
   cancelExpiry: () => void = () => {};
 
   constructor(
     readonly res: ServerResponse,
-    readonly sink: Writable,
     readonly group: Group,
     public viewer: StreamViewer | null,
     private readonly hub: StreamHub,
   ) {}
 
+  /** Where the frames go from now on: the answer itself, or its encoder; `gzip` once its opening is sent. */
+  attach(sink: Writable, gzip: GzipState | null = null): void {
+    this.sink = sink;
+    this.gzip = gzip;
+    if (this.endWhenAttached) {
+      this.closed = false;
+      this.end();
+    } else {
+      this.drained();
+    }
+  }
+
   /** Queues a frame; a keep-alive is skipped while the reader is behind, since data is on its way. */
-  send(chunk: Buffer, skippable = false): void {
+  send(chunk: Frame, skippable = false): void {
     if (this.closed) return;
     if (this.congested) {
       if (skippable) return;
       this.queue.push(chunk);
-      this.queued += chunk.length;
+      this.queued += chunk.text.length;
       if (this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
       return;
     }
-    if (!this.sink.write(chunk)) this.waitForDrain();
+    if (!this.write(chunk)) this.waitForDrain();
+  }
+
+  private write(chunk: Frame): boolean {
+    if (!this.gzip) return this.sink!.write(chunk.text);
+    this.gzip.crc = crc32(chunk.text, this.gzip.crc);
+    this.gzip.length += chunk.text.length;
+    return this.sink!.write(chunk.deflated);
   }
 
   private waitForDrain(): void {
     this.congested = true;
-    this.sink.once('drain', this.drained);
+    this.sink!.once('drain', this.drained);
   }
 
   private readonly drained = () => {
     this.congested = false;
     while (this.queue.length > 0 && !this.closed) {
       const chunk = this.queue.shift()!;
-      this.queued -= chunk.length;
-      if (!this.sink.write(chunk)) {
+      this.queued -= chunk.text.length;
+      if (!this.write(chunk)) {
         this.waitForDrain();
         return;
       }
@@ -189,17 +233,22 @@ class Stream {
     if (this.closed) return;
     this.closed = true;
     this.cancelExpiry();
+    if (!this.sink) {
+      this.endWhenAttached = true;
+      return;
+    }
     const rest = this.queue;
     this.queue = [];
-    for (const chunk of rest) this.sink.write(chunk);
-    this.sink.end();
+    for (const chunk of rest) this.write(chunk);
+    if (this.gzip) this.sink.end(gzipEnd(this.gzip.crc, this.gzip.length));
+    else this.sink.end();
   }
 
   destroy(): void {
     this.closed = true;
     this.cancelExpiry();
     this.queue = [];
-    this.sink.destroy();
+    this.sink?.destroy();
     this.res.destroy();
   }
 }
@@ -255,15 +304,10 @@ export class StreamHub {
       'Cache-Control': 'no-cache',
       'X-Accel-Buffering': 'no',
       Vary: 'Accept-Encoding',
+      // Once a stream ends its connection goes too: a stop need not wait for it to fall idle.
+      Connection: 'close',
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    let sink: Writable = res;
-    if (encoding) {
-      const encoder = streamEncoder(encoding);
-      encoder.pipe(res);
-      encoder.on('error', () => res.destroy());
-      sink = encoder;
-    }
 
     const key = path.join('/');
     let group = this.groups.get(key);
@@ -271,18 +315,42 @@ export class StreamHub {
       group = { path, streams: new Set() };
       this.groups.set(key, group);
     }
-    const stream = new Stream(res, sink, group, viewer, this);
+    const stream = new Stream(res, group, viewer, this);
     group.streams.add(stream);
     this.count++;
+    let sink: Writable | null = null;
     res.once('close', () => {
       this.forget(stream);
-      if (sink !== res) sink.destroy();
+      if (sink && sink !== res) sink.destroy();
     });
     this.startKeepAlive();
 
-    stream.send(SNAPSHOT_HEAD);
-    stream.send(snapshot);
-    stream.send(SNAPSHOT_TAIL);
+    if (encoding === 'gzip') {
+      // The whole location deflated once for every stream opening on it; changes meanwhile wait.
+      stream.send(SNAPSHOT_TAIL);
+      gzipOpening(SNAPSHOT_HEAD, snapshot).then(
+        (opening) => {
+          if (res.destroyed) return;
+          res.write(opening.bytes);
+          sink = res;
+          stream.attach(res, { crc: opening.crc, length: opening.length });
+        },
+        () => res.destroy(),
+      );
+    } else {
+      if (encoding) {
+        const encoder = brotliStreamEncoder();
+        encoder.pipe(res);
+        encoder.on('error', () => res.destroy());
+        sink = encoder;
+      } else {
+        sink = res;
+      }
+      stream.attach(sink);
+      stream.send(new Frame(SNAPSHOT_HEAD));
+      stream.send(new Frame(snapshot));
+      stream.send(SNAPSHOT_TAIL);
+    }
     if (viewer) {
       stream.cancelExpiry = this.scheduler.setTimeout(
         () => this.expire(stream),
