@@ -9,7 +9,9 @@
  *     ratios;
  *  4. from an administrator's save of a live bet to the change drawn on the card of a reader who
  *     keeps "PRONOSTICS" open in another browser: median and p99 over 50 saves (goal: median
- *     under 250 ms).
+ *     under 250 ms);
+ *  5. the Bilan drawn from the predictions already loaded, 5,000 settled against 50: from the
+ *     press on "Bilan" to its chart's text equivalent (goal: within 1.5×).
  * Prints the figures; asserts nothing. Uses dist/ (built first when missing).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -28,6 +30,7 @@ const RUNS = 7;
 const AUDITS = 3;
 const SAVES = 50;
 const SIZES = [50, 10_000];
+const BILAN_SIZES = [50, 5_000];
 const ADMIN = { email: 'bench@kalvora.test', password: 'bench-secret-42' };
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -158,14 +161,25 @@ function prediction(index: number, count: number) {
   };
 }
 
+/** A prediction settled in the last thirty days, won, lost or refunded, so the Bilan counts it. */
+function settledPrediction(index: number, count: number) {
+  return {
+    ...prediction(index, count),
+    Status: ['WIN', 'LOST', 'WIN', 'REP', 'LOST'][index % 5],
+    etat: 'TERMINER',
+    cote: ['1.85', '2.10', '1.55', '1.70'][index % 4],
+    dateMatch: new Date(Date.now() - 3_600_000 - (index * 29 * 86_400_000) / count).toISOString(),
+  };
+}
+
 type Seeded = { backend: Backend; idToken: string };
 
-async function seededBackend(count: number): Promise<Seeded> {
+async function seededBackend(count: number, make = prediction): Promise<Seeded> {
   const backend = await startBackend({ web: DIST });
   await createAdmin(backend, ADMIN.email, ADMIN.password);
   const { idToken } = await signIn(backend, ADMIN.email, ADMIN.password);
   const records: Record<string, unknown> = {};
-  for (let i = 0; i < count; i += 1) records[`p${String(i).padStart(6, '0')}`] = prediction(i, count);
+  for (let i = 0; i < count; i += 1) records[`p${String(i).padStart(6, '0')}`] = make(i, count);
   const answer = await fetch(`${backend.url}/pronostics.json?auth=${encodeURIComponent(idToken)}`, {
     method: 'PUT',
     body: JSON.stringify(records),
@@ -325,6 +339,26 @@ async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[
   }
 }
 
+/**
+ * With the predictions loaded by "Pronostics" first, from the press on "Bilan" to its chart's text
+ * equivalent naming every settled prediction: the time the Bilan takes to draw.
+ */
+async function drawBilan(browser: Browser, webUrl: string, count: number): Promise<number> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(webUrl);
+    await (await openDrawerEntry(page, 'Pronostics')).click();
+    await page.getByText("Pas de pronostics pour l'instant", { exact: true }).first().waitFor();
+    const entry = await openDrawerEntry(page, 'Bilan');
+    const start = performance.now();
+    await entry.click();
+    await page.getByRole('img', { name: new RegExp(`sur ${count} pronostics$`) }).waitFor();
+    return performance.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
 const step = (text: string) => process.stderr.write(`… ${text}\n`);
 
 async function main() {
@@ -366,6 +400,18 @@ async function main() {
       }
     }
 
+    const bilan: Record<number, number> = {};
+    for (const count of BILAN_SIZES) {
+      step(`Bilan, ${count} settled predictions`);
+      const seeded = await seededBackend(count, settledPrediction);
+      backends.push(seeded.backend);
+      await drawBilan(browser, seeded.backend.webUrl!, count);
+      const runs: number[] = [];
+      for (let run = 0; run < RUNS; run += 1)
+        runs.push(await drawBilan(browser, seeded.backend.webUrl!, count));
+      bilan[count] = median(runs);
+    }
+
     const [small, large] = SIZES;
     console.log(
       `web bundle, first visit: ${first.scripts} script(s); ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (index.html + its scripts)`,
@@ -387,6 +433,12 @@ async function main() {
     }
     console.log(
       `ratios ${large}/${small}: time ${(feed[large].time / feed[small].time).toFixed(2)}×, bytes ${(feed[large].bytes / feed[small].bytes).toFixed(1)}×`,
+    );
+    const [few, many] = BILAN_SIZES;
+    const bilanRatio = bilan[many] / bilan[few];
+    console.log(
+      `Bilan drawn, ${few} settled: ${ms(bilan[few])}; ${many} settled: ${ms(bilan[many])} (median of ${RUNS}); ` +
+        `ratio ${bilanRatio.toFixed(2)}× (goal ≤ 1.5×) ${bilanRatio <= 1.5 ? 'met' : 'NOT met'}`,
     );
     if (typeof latency === 'string') console.log(`live bet save to a reader's card: ${latency}`);
     else {
