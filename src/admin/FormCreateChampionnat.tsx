@@ -1,37 +1,42 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
+import { GONE } from '@/admin/form/failures';
+import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { FIELDS_FAILURE, useSave } from '@/admin/form/useSave';
-import { addChampionnat, updateChampionnat } from '@/data/championnats/operations';
+import { useDraft } from '@/admin/form/useDraft';
+import { useFormRecord } from '@/admin/form/useFormRecord';
+import { useSave } from '@/admin/form/useSave';
+import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { selectChampionnatById } from '@/data/championnats/selectors';
-import { useAppSelector } from '@/data/hooks';
-import type { AdminStackParamList } from '@/navigation/types';
-
-type Props = NativeStackScreenProps<AdminStackParamList, 'FormCreateChampionnat'>;
+import { Busy } from '@/ui/Busy';
 
 const choices = disciplineChoices('Choix du Discipline');
 
 /** Creates a championship, or edits the one the list opened it on. */
-export function FormCreateChampionnat({ navigation, route }: Props) {
-  const ChampId = route.params?.ChampId;
-  const found = useAppSelector((state) => selectChampionnatById(state, ChampId));
-  // Values are set once, when the form is first shown.
-  const [edited] = useState(found);
-  const [discipline, setDiscipline] = useState(edited?.discipline ?? '');
-  const [nomChamp, setNomChamp] = useState(edited?.nomChamp ?? '');
-  const [pays, setPays] = useState(edited?.pays ?? '');
-  const [logoChamp, setLogoChamp] = useState(edited?.logoChamp ?? '');
-  const { saving, save } = useSave(navigation, FIELDS_FAILURE);
+export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCreateChampionnat'>) {
+  const ChampId = route.params?.ChampId || undefined;
+  const { ready, record } = useFormRecord(navigation, {
+    key: ChampId,
+    select: selectChampionnatById,
+    load: fetchChampionnat,
+    gone: GONE.championnat,
+  });
+  const [draft, change] = useDraft(ready, () => ({
+    discipline: record?.discipline ?? '',
+    nomChamp: record?.nomChamp ?? '',
+    pays: record?.pays ?? '',
+    logoChamp: record?.logoChamp ?? '',
+  }));
+  const { saving, save } = useSave(navigation, 'FormCreateChampionnat');
+  if (!draft) return <Busy />;
 
+  const { discipline, nomChamp, pays, logoChamp } = draft;
   const onSave = () =>
     void save(
-      edited
-        ? updateChampionnat(edited.id, discipline, nomChamp, pays, logoChamp)
+      ChampId !== undefined
+        ? updateChampionnat(ChampId, discipline, nomChamp, pays, logoChamp)
         : addChampionnat(discipline, nomChamp, pays, logoChamp),
     );
 
@@ -41,14 +46,18 @@ export function FormCreateChampionnat({ navigation, route }: Props) {
         label=" Discipline "
         choices={choices}
         selectedValue={discipline}
-        onValueChange={setDiscipline}
+        onValueChange={(value) => change({ discipline: value })}
       />
-      <LabelledInput label=" Nom du Championnat " value={nomChamp} onChangeText={setNomChamp} />
-      <LabelledInput label=" Pays/Continent" value={pays} onChangeText={setPays} />
+      <LabelledInput
+        label=" Nom du Championnat "
+        value={nomChamp}
+        onChangeText={(text) => change({ nomChamp: text })}
+      />
+      <LabelledInput label=" Pays/Continent" value={pays} onChangeText={(text) => change({ pays: text })} />
       <LabelledInput
         label=" logo du Championnat"
         value={logoChamp}
-        onChangeText={setLogoChamp}
+        onChangeText={(text) => change({ logoChamp: text })}
         keyboardType="url"
       />
       <SaveButton onPress={onSave} />

@@ -14,9 +14,11 @@ import {
 } from '@/admin/testing/renderScreen';
 import type { Championnat, Equipe, Match } from '@/data/records';
 import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
+import { match } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
+const exactly = { normalizer: (text: string) => text };
 
 const ligue1: Championnat = {
   id: 'c-l1',
@@ -56,17 +58,31 @@ async function seedTeams() {
 const storedPronostics = async () =>
   Object.values(((await t.db.get('pronostics')) ?? {}) as object) as Match[];
 
-describe('FormCreatePronostic, create mode', () => {
-  it('offers the teams of the discipline and chosen championship, and saves in the order addPronostic takes', async () => {
-    await seedTeams();
-    const alerts = recordAlerts();
-    const store = await adminStore(t);
-    await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, {
-      DID_foot: 'FOOTBALL',
-      champFoot: [ligue1, liga],
-    });
-    await settled();
+/** Opens the create form for football with both championships, the teams loaded. */
+async function openCreate() {
+  await seedTeams();
+  const alerts = recordAlerts();
+  const store = await adminStore(t);
+  await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, {
+    DID_foot: 'FOOTBALL',
+    champFoot: [ligue1, liga],
+  });
+  await settled();
+  return { alerts, store };
+}
 
+/** Everything a save needs but the teams: the status, Ligue 1, a bet and its odds. */
+async function fillAllButTeams() {
+  await choose('STATUS DU PRONOSTIC', 'ACTIF');
+  await choose('CHOISIR LE CHAMPIONNAT', 'Ligue 1');
+  await choose('Choisir un evènement', 'Coorner 1 Mi-temps');
+  await fireEvent.changeText(screen.getByLabelText('Total'), '1 Mi-temps coorners | TOTAL : +4.5');
+  await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '1,72');
+}
+
+describe('FormCreatePronostic, create mode', () => {
+  it('offers the teams of the discipline and chosen championship, empties them when the championship changes, and saves in the order addPronostic takes', async () => {
+    const { alerts, store } = await openCreate();
     expect(rowsOf('CHOISIR LE CHAMPIONNAT')).toEqual(['Choisir le Championnat', 'Ligue 1', 'Liga']);
     expect(rowsOf('EQUIPE DOMICILE')).toEqual(["Choisir l'équipe domicile"]);
     await choose('CHOISIR LE CHAMPIONNAT', 'Liga');
@@ -75,12 +91,25 @@ describe('FormCreatePronostic, create mode', () => {
     await choose('CHOISIR LE CHAMPIONNAT', 'Ligue 1');
     expect(rowsOf('EQUIPE DOMICILE')).toEqual(["Choisir l'équipe domicile", 'Paris', 'Marseille']);
     expect(rowsOf('EQUIPE EXTERIEUR')).toEqual(["Choisir l'équipe exterieur", 'Paris', 'Marseille']);
-    // Changing the championship kept both teams, the same one chosen twice.
-    await choose('STATUS DU PRONOSTIC', 'ACTIF');
+    // Teams of another championship are never kept.
+    expect([shownRow('EQUIPE DOMICILE'), shownRow('EQUIPE EXTERIEUR')]).toEqual([
+      "Choisir l'équipe domicile",
+      "Choisir l'équipe exterieur",
+    ]);
+    await fillAllButTeams();
+    // The teams chosen under Liga are not saved: they must be chosen again.
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(alerts).toEqual([
+      {
+        title: 'Erreur !',
+        message: "Merci de renseigner : l'équipe domicile, l'équipe exterieur",
+        buttons: ['OK'],
+      },
+    ]);
+    alerts.length = 0;
+    await choose('EQUIPE DOMICILE', 'Paris');
+    await choose('EQUIPE EXTERIEUR', 'Marseille');
     await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'GRATUIT');
-    await choose('Choisir un evènement', 'Coorner 1 Mi-temps');
-    await fireEvent.changeText(screen.getByLabelText('Total'), '1 Mi-temps coorners | TOTAL : +4.5');
-    await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '1.72');
     await fireEvent.changeText(screen.getByLabelText('Résumé'), 'Deux équipes offensives');
     await fireEvent.changeText(screen.getByLabelText('Point essentiel 2'), 'Arbitre permissif');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -91,64 +120,75 @@ describe('FormCreatePronostic, create mode', () => {
     expect(saved).toMatchObject({
       discipline: 'FOOTBALL',
       championnat: ligue1,
-      E1: barca,
-      E2: barca,
+      E1: psg,
+      E2: om,
       evenement: '1 Mi-temps coorners | TOTAL : +4.5',
       Status: 'PROG',
       etat: 'COUR',
       forfait: 'FREE',
-      cote: '1.72',
+      cote: '1,72',
       motif: { resumer: 'Deux équipes offensives', motif1: '', motif2: 'Arbitre permissif', motif3: '' },
     });
     expect(saved.liveBet).toMatchObject({ event1: '', statusLive1: '' });
     expect(store.getState().pronostics.PronosRed).toHaveLength(1);
   });
 
-  it('saves a prediction with nothing chosen as empty texts, "COUR" and the moment it was opened', async () => {
+  it.each([
+    [
+      'nothing chosen',
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), 'cote');
+      },
+      "Merci de renseigner : le status, le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote en chiffres (1.85 ou 1,85)",
+    ],
+    [
+      'the same team twice',
+      async () => {
+        await fillAllButTeams();
+        await choose('EQUIPE DOMICILE', 'Paris');
+        await choose('EQUIPE EXTERIEUR', 'Paris');
+      },
+      'Merci de renseigner : deux équipes différentes',
+    ],
+    [
+      'odds that read as no number',
+      async () => {
+        await fillAllButTeams();
+        await choose('EQUIPE DOMICILE', 'Paris');
+        await choose('EQUIPE EXTERIEUR', 'Marseille');
+        await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '1.7.2');
+      },
+      'Merci de renseigner : une cote en chiffres (1.85 ou 1,85)',
+    ],
+  ])(
+    'refuses to save with %s: the alert names what is missing, nothing is sent, every value stays',
+    async (_title, fill, message) => {
+      const { alerts } = await openCreate();
+      await fill();
+      const odds = screen.getByLabelText('Cote du pronostic').props.value as string;
+      await fireEvent.press(screen.getByText('enregistrer'));
+      expect(alerts).toEqual([{ title: 'Erreur !', message, buttons: ['OK'] }]);
+      await settled();
+      expect(await t.db.get('pronostics')).toBeNull();
+      expect(screen.queryByText(BEFORE)).toBeNull();
+      expect(screen.getByLabelText('Cote du pronostic').props.value).toBe(odds);
+    },
+  );
+
+  it('offers a free bet field for tennis, without the event catalogue', async () => {
     await seedTeams();
     recordAlerts();
-    const store = await adminStore(t);
-    const opened = Date.now();
-    await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, {
+    await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, {
       DID_tennis: 'TENNIS',
       champTennis: [],
     });
     await settled();
-    // Tennis has a free bet field and no event catalogue; create mode shows no date text.
     expect(screen.queryByLabelText('Choisir un evènement')).toBeNull();
-    expect(screen.queryByText(/T\d\d:/)).toBeNull();
-    await fireEvent.press(screen.getByText('enregistrer'));
-    await screen.findByText(BEFORE);
-
-    const [saved] = await storedPronostics();
-    expect(saved).toMatchObject({
-      discipline: 'TENNIS',
-      championnat: '',
-      E1: '',
-      E2: '',
-      evenement: '',
-      Status: '',
-      etat: 'COUR',
-      forfait: '',
-      cote: '',
-      liveBet: '',
-      resultat: '',
-      motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
-    });
-    const when = Date.parse(saved.dateMatch);
-    expect(when).toBeGreaterThanOrEqual(opened - 1000);
-    expect(when).toBeLessThanOrEqual(saved.dateSave as number);
+    expect(screen.getByLabelText('Evenements du pronostic')).toBeTruthy();
   });
 
-  it('sets the day and the hour on one value, each choice keeping what the other set', async () => {
-    await seedTeams();
-    recordAlerts();
-    const store = await adminStore(t);
-    await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, {
-      DID_basket: 'BASKETBALL',
-      champBasket: [],
-    });
-    await settled();
+  it('sets the day and the hour on one value, each choice keeping what the other set, and shows it under both buttons', async () => {
+    await openCreate();
     const pick = async (button: string, chosen: Date) => {
       await fireEvent.press(screen.getByText(button));
       const picker = screen.container.queryAll((node) => typeof node.props.onPickerDismiss === 'function')[0];
@@ -158,6 +198,10 @@ describe('FormCreatePronostic, create mode', () => {
     };
     await pick('Heure du Match', new Date(2000, 0, 1, 20, 45));
     await pick('Date du Match', new Date(2031, 5, 14, 3, 3));
+    expect(screen.getAllByText('sam. 14 juin 2031 à 20:45', exactly)).toHaveLength(2);
+    await fillAllButTeams();
+    await choose('EQUIPE DOMICILE', 'Paris');
+    await choose('EQUIPE EXTERIEUR', 'Marseille');
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
 
@@ -170,6 +214,18 @@ describe('FormCreatePronostic, create mode', () => {
       saved.getMinutes(),
     ]).toEqual([2031, 5, 14, 20, 45]);
   });
+
+  it('steps back from an address that lost the championships it was given, showing no form', async () => {
+    await seedTeams();
+    const alerts = recordAlerts();
+    // A reloaded address keeps the discipline but not the list of championships.
+    await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, {
+      DID_foot: 'FOOTBALL',
+    });
+    await screen.findByText(BEFORE);
+    expect(alerts).toEqual([]);
+    expect(await t.db.get('pronostics')).toBeNull();
+  });
 });
 
 describe('FormCreatePronostic, edit mode', () => {
@@ -179,7 +235,8 @@ describe('FormCreatePronostic, edit mode', () => {
     championnat: { ...ligue1, discipline: 'BASKETBALL' },
     E1: psg,
     E2: psg,
-    dateMatch: '2024-12-21T19:45:00.000Z',
+    // Saturday 21 December 2024 at 20:45 in the local time of the machine running the test.
+    dateMatch: new Date(2024, 11, 21, 20, 45).toISOString(),
     evenement: 'Paris gagne de 10',
     Status: 'WIN',
     etat: 'TERMINER',
@@ -227,7 +284,7 @@ describe('FormCreatePronostic, edit mode', () => {
     expect(screen.queryByLabelText('CHOISIR LE CHAMPIONNAT')).toBeNull();
     // A stored status the picker does not offer shows as its prompt.
     expect(shownRow('STATUS DU PRONOSTIC')).toBe('Choix du Status');
-    expect(screen.getAllByText('2024-12-21T19:45:00.000Z')).toHaveLength(2);
+    expect(screen.getAllByText('sam. 21 décembre 2024 à 20:45', exactly)).toHaveLength(2);
     expect(screen.queryByDisplayValue('Paris gagne de 10')).toBeNull();
     expect(screen.getByDisplayValue('Série de victoires')).toBeTruthy();
     // The football catalogue is offered whatever the discipline; choosing a category alone changes nothing.
@@ -258,5 +315,31 @@ describe('FormCreatePronostic, edit mode', () => {
     expect(screen.queryByText(BEFORE)).toBeNull();
     expect(shownRow('STATUS DU PRONOSTIC')).toBe('LIVE PROGRAMMER');
     expect(screen.getByDisplayValue('Match nul probable')).toBeTruthy();
+  });
+});
+
+describe('FormCreatePronostic opened on an edit address whose prediction the slice lacks', () => {
+  it('loads the prediction and opens it in edit mode', async () => {
+    await seedTeams();
+    const { id, ...record } = match('p-reload', { Status: 'PROG', evenement: 'Paris gagne', cote: '1.5' });
+    await t.db.put(`pronostics/${id}`, record);
+    recordAlerts();
+    await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, { idPronos: id });
+    await settled();
+    expect(screen.getByText('MODIFIER LE PRONOSTIC')).toBeTruthy();
+    expect(screen.getByLabelText('Cote du pronostic').props.value).toBe('1.5');
+  });
+
+  it('says the prediction is gone and steps back, sending nothing', async () => {
+    await seedTeams();
+    const alerts = recordAlerts();
+    await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, {
+      idPronos: 'p-gone',
+    });
+    await screen.findByText(BEFORE);
+    expect(alerts).toEqual([
+      { title: 'Erreur !', message: "Ce pronostic n'est plus disponible", buttons: ['OK'] },
+    ]);
+    expect(await t.db.get('pronostics')).toBeNull();
   });
 });

@@ -32,23 +32,32 @@ const lakers = {
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FormEquipe', () => {
-  it('creates under "FOOTBALL" at first, keeping a championship chosen under another discipline', async () => {
+  it('creates under "FOOTBALL" at first; a change of discipline empties the championship, which the save needs', async () => {
     await t.db.put('championnats', championnats);
     await t.db.put('equipes', null);
-    recordAlerts();
+    const alerts = recordAlerts();
     await renderScreen(await adminStore(t), 'FormEquipe', FormEquipe);
     await settled();
     expect(shownRow('Discipline')).toBe('FOOTBALL');
     expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat', 'Ligue 1']);
     await choose('Choisir le championnat', 'Ligue 1');
-    await choose('Discipline', 'TENNIS BALL');
-    expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat']);
-    await fill('Nom Equipe', 'Nadal');
-    await fill('sigle Equipe', 'RN');
+    await choose('Discipline', 'BASKETBALL');
+    expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat', 'NBA']);
+    expect(shownRow('Choisir le championnat')).toBe('Choisir un Championnat');
+    await fill('Nom Equipe', 'Lakers');
+    await fill('sigle Equipe', 'LAL');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(alerts).toEqual([
+      { title: 'Erreur !', message: 'Merci de renseigner : le championnat', buttons: ['OK'] },
+    ]);
+    expect(await t.db.get('equipes')).toBeNull();
+    expect(screen.getByDisplayValue('Lakers')).toBeTruthy();
+
+    await choose('Choisir le championnat', 'NBA');
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
     expect(Object.values((await t.db.get('equipes')) as object)).toEqual([
-      { idChampionnat: 'c1', nomE: 'Nadal', sigleE: 'RN', discipline: 'TENNIS', logoE: '' },
+      { idChampionnat: 'c2', nomE: 'Lakers', sigleE: 'LAL', discipline: 'BASKETBALL', logoE: '' },
     ]);
   });
 
@@ -82,5 +91,32 @@ describe('FormEquipe', () => {
     );
     await settled();
     expect(rowsOf('Choisir le championnat')).toEqual(['Choisir un Championnat', 'Ligue 1']);
+  });
+});
+
+describe('FormEquipe opened on a team the slice lacks', () => {
+  it.each([
+    ['loads it and edits it', { e1: lakers }, 'LA Lakers'],
+    ['says it is gone and steps back, writing nothing', null, undefined],
+  ])('%s', async (_title, stored, renamed) => {
+    await t.db.put('championnats', championnats);
+    await t.db.put('equipes', stored);
+    const alerts = recordAlerts();
+    // An address reloaded on the team: the slice holds no team yet.
+    await renderScreen(await adminStore(t), 'FormEquipe', FormEquipe, { EquipeId: 'e1' });
+    if (renamed === undefined) {
+      await screen.findByText(BEFORE);
+      expect(alerts).toEqual([
+        { title: 'Erreur !', message: "Cette équipe n'est plus disponible", buttons: ['OK'] },
+      ]);
+      expect(await t.db.get('equipes')).toBeNull();
+      return;
+    }
+    await settled();
+    expect(screen.getByDisplayValue('Lakers')).toBeTruthy();
+    await fill('Nom Equipe', renamed);
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(await t.db.get('equipes')).toEqual({ e1: { ...lakers, nomE: renamed } });
   });
 });

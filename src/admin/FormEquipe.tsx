@@ -1,44 +1,48 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
+import { GONE, INCOMPLETE } from '@/admin/form/failures';
+import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { FIELDS_FAILURE, showFailure, useSave } from '@/admin/form/useSave';
+import { useDraft } from '@/admin/form/useDraft';
+import { useFormRecord } from '@/admin/form/useFormRecord';
+import { showFailure, showFormFailure, useSave } from '@/admin/form/useSave';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
-import { addEquipe, updateEquipe } from '@/data/equipes/operations';
+import { addEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
 import { selectEquipeById } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
-import type { AdminStackParamList } from '@/navigation/types';
+import { Busy } from '@/ui/Busy';
 import { useListLoad } from '@/ui/useListLoad';
-
-type Props = NativeStackScreenProps<AdminStackParamList, 'FormEquipe'>;
 
 const disciplines = disciplineChoices('Choisir la discipline');
 
 /** Creates a team, or edits the one the list opened it on. */
-export function FormEquipe({ navigation, route }: Props) {
-  const EquipeId = route.params?.EquipeId ?? '';
-  const found = useAppSelector((state) => selectEquipeById(state, EquipeId));
-  // Values are set once, when the form is first shown.
-  const [edited] = useState(found);
-  const [discipline, setDiscipline] = useState(edited?.discipline ?? 'FOOTBALL');
-  const [idChampionnat, setIdChampionnat] = useState(edited?.idChampionnat ?? '');
-  const [nomE, setNomE] = useState(edited?.nomE ?? '');
-  const [sigleE, setSigleE] = useState(edited?.sigleE ?? '');
-  const [logoE, setLogoE] = useState(edited?.logoE ?? '');
-  const { saving, save } = useSave(navigation, FIELDS_FAILURE);
+export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
+  const EquipeId = route.params?.EquipeId || undefined;
+  const { ready, record } = useFormRecord(navigation, {
+    key: EquipeId,
+    select: selectEquipeById,
+    load: fetchEquipe,
+    gone: GONE.equipe,
+  });
+  const [draft, change] = useDraft(ready, () => ({
+    discipline: record?.discipline ?? 'FOOTBALL',
+    idChampionnat: record?.idChampionnat ?? '',
+    nomE: record?.nomE ?? '',
+    sigleE: record?.sigleE ?? '',
+    logoE: record?.logoE ?? '',
+  }));
+  const { saving, save } = useSave(navigation, 'FormEquipe');
   const championnats = useAppSelector(selectChampionnats);
-
   const { busy: loading } = useListLoad(fetchChampionnat, {
     on: 'show',
-    onFailed: () => showFailure(FIELDS_FAILURE),
+    onFailed: () => showFormFailure('FormEquipe'),
   });
+  if (!draft) return <Busy />;
 
-  // A championship chosen under another discipline stays chosen, though no longer offered.
+  const { discipline, idChampionnat, nomE, sigleE, logoE } = draft;
   const offered = [
     { label: 'Choisir un Championnat', value: '' },
     ...championnats
@@ -46,12 +50,15 @@ export function FormEquipe({ navigation, route }: Props) {
       .map((c) => ({ label: c.nomChamp, value: c.id })),
   ];
 
-  const onSave = () =>
+  const onSave = () => {
+    // A team belongs to one championship of its discipline; without it no prediction form offers it.
+    if (idChampionnat === '') return showFailure(`${INCOMPLETE}le championnat`);
     void save(
-      edited
+      EquipeId !== undefined
         ? updateEquipe(EquipeId, idChampionnat, nomE, sigleE, discipline, logoE)
         : addEquipe(idChampionnat, nomE, sigleE, discipline, logoE),
     );
+  };
 
   return (
     <FormPage busy={loading || saving}>
@@ -59,17 +66,25 @@ export function FormEquipe({ navigation, route }: Props) {
         label=" Discipline "
         choices={disciplines}
         selectedValue={discipline}
-        onValueChange={setDiscipline}
+        // The championship chosen belongs to the discipline left: it must be chosen again.
+        onValueChange={(value) =>
+          change(value === discipline ? {} : { discipline: value, idChampionnat: '' })
+        }
       />
       <ChoicePicker
         label=" Choisir le championnat "
         choices={offered}
         selectedValue={idChampionnat}
-        onValueChange={setIdChampionnat}
+        onValueChange={(value) => change({ idChampionnat: value })}
       />
-      <LabelledInput label=" Nom Equipe " value={nomE} onChangeText={setNomE} />
-      <LabelledInput label=" sigle Equipe" value={sigleE} onChangeText={setSigleE} />
-      <LabelledInput label=" logo Equipe" value={logoE} onChangeText={setLogoE} keyboardType="url" />
+      <LabelledInput label=" Nom Equipe " value={nomE} onChangeText={(text) => change({ nomE: text })} />
+      <LabelledInput label=" sigle Equipe" value={sigleE} onChangeText={(text) => change({ sigleE: text })} />
+      <LabelledInput
+        label=" logo Equipe"
+        value={logoE}
+        onChangeText={(text) => change({ logoE: text })}
+        keyboardType="url"
+      />
       <SaveButton onPress={onSave} />
     </FormPage>
   );

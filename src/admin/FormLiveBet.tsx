@@ -1,20 +1,19 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { liveModeChoices, statusLiveChoices } from '@/admin/form/choices';
+import { GONE } from '@/admin/form/failures';
+import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/form/useSave';
-import { useAppSelector } from '@/data/hooks';
-import { updateLiveBet } from '@/data/pronostics/operations';
+import { useDraft } from '@/admin/form/useDraft';
+import { useFormRecord } from '@/admin/form/useFormRecord';
+import { useSave } from '@/admin/form/useSave';
+import { fetchPronostic, updateLiveBet } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { buildLiveBetFields, emptyLiveBet, type LiveBetFields } from '@/data/records';
-import type { FeedStackParamList } from '@/navigation/types';
+import { buildLiveBetFields, emptyLiveBet, type LiveBetFields, type Match } from '@/data/records';
+import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
-
-type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormLiveBet'> };
 
 /** The nine fields empty, in the stored order; the builder's `id` is not part of the form. */
 const noLiveBet: LiveBetFields = buildLiveBetFields(emptyLiveBet(''));
@@ -23,22 +22,38 @@ const LIVE_FIELDS = Object.keys(noLiveBet) as (keyof LiveBetFields)[];
 type Block = 1 | 2 | 3;
 const BLOCKS: Block[] = [1, 2, 3];
 
+/** The live mode and the nine live fields the form starts from: the prediction's own. */
+function startFrom(match: Match | undefined): { Status: string } & LiveBetFields {
+  const held = match?.liveBet;
+  const live = { ...noLiveBet };
+  for (const name of LIVE_FIELDS) live[name] = held && typeof held[name] === 'string' ? held[name] : '';
+  return { Status: match?.Status ?? '', ...live };
+}
+
 /** Drives a match live: puts it in the live state with up to three live bets, their odds and outcomes. */
-export function FormLiveBet({ navigation, route }: Props) {
+export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
   const PronosLivId = route.params?.PronosLivId ?? '';
   // The copies sent back are those the slice holds at the save; the edited values start from it.
-  const match = useAppSelector((state) => selectPronosticById(state, PronosLivId));
-  const [Status, setStatus] = useState(match?.Status ?? '');
-  const [live, setLive] = useState<LiveBetFields>(() => {
-    const held = match?.liveBet;
-    const start = { ...noLiveBet };
-    for (const name of LIVE_FIELDS) start[name] = held && typeof held[name] === 'string' ? held[name] : '';
-    return start;
+  const {
+    ready,
+    record: match,
+    leave,
+  } = useFormRecord(navigation, {
+    key: PronosLivId,
+    select: selectPronosticById,
+    load: fetchPronostic,
+    gone: GONE.pronostic,
   });
-  const { saving, save } = useSave(navigation, CONNECTION_FAILURE);
-  const set = (name: keyof LiveBetFields) => (text: string) => setLive((held) => ({ ...held, [name]: text }));
+  const [draft, change] = useDraft(ready, () => startFrom(match));
+  const { saving, save } = useSave(navigation, 'FormLiveBet');
+  if (!draft) return <Busy />;
+
+  const { Status, ...live } = draft;
+  const set = (name: keyof LiveBetFields) => (text: string) => change({ [name]: text });
 
   const onSave = () => {
+    // Gone from the slice since the form opened: writing would put empty texts over the record.
+    if (!match) return leave();
     const l = live;
     void save(
       updateLiveBet(
@@ -52,19 +67,19 @@ export function FormLiveBet({ navigation, route }: Props) {
         l.statusLive1,
         l.statusLive2,
         l.statusLive3,
-        match?.discipline ?? '',
-        match?.championnat ?? '',
-        match?.E1 ?? '',
-        match?.E2 ?? '',
-        match?.dateMatch ?? '',
-        match?.evenement ?? '',
+        match.discipline,
+        match.championnat,
+        match.E1,
+        match.E2,
+        match.dateMatch,
+        match.evenement,
         Status,
-        match ? match.etat : 'COUR',
-        match?.cote ?? '',
-        match?.forfait ?? '',
-        match?.motif ?? '',
-        match?.dateSave ?? '',
-        match?.resultat ?? '',
+        match.etat,
+        match.cote,
+        match.forfait,
+        match.motif,
+        match.dateSave,
+        match.resultat,
       ),
     );
   };
@@ -75,7 +90,7 @@ export function FormLiveBet({ navigation, route }: Props) {
         label=" ACTIVER LE MODE LIVE "
         choices={liveModeChoices}
         selectedValue={Status}
-        onValueChange={setStatus}
+        onValueChange={(value) => change({ Status: value })}
       />
       {/* Choosing "MODE" hides the blocks but keeps what they hold. */}
       <View style={Status !== 'LIVE' && styles.hidden}>

@@ -1,23 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { versionChoices } from '@/admin/form/choices';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { FIELDS_FAILURE, useSave } from '@/admin/form/useSave';
+import type { FormProps } from '@/admin/form/formProps';
+import { useSave } from '@/admin/form/useSave';
 import { useAppSelector } from '@/data/hooks';
 import { updateParam } from '@/data/parametre/operations';
 import { selectVersionFlag } from '@/data/parametre/selectors';
-import type { AdminStackParamList } from '@/navigation/types';
-
-type Props = NativeStackScreenProps<AdminStackParamList, 'parametre'>;
 
 /** Announces a new version of the app, or withdraws the announcement. */
-export function FormParametre({ navigation }: Props) {
+export function FormParametre({ navigation }: FormProps<'parametre'>) {
   const held = useAppSelector(selectVersionFlag);
   const [version, setVersion] = useState(held);
-  const { saving, save } = useSave(navigation, FIELDS_FAILURE);
+  const { saving, save } = useSave(navigation, 'parametre');
   return (
     <FormPage busy={saving}>
       <ChoicePicker

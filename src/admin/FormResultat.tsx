@@ -1,21 +1,20 @@
-import type { RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { finalStatusChoices, modeChoices } from '@/admin/form/choices';
+import { GONE } from '@/admin/form/failures';
+import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { CONNECTION_FAILURE, useSave, type FormNavigation } from '@/admin/form/useSave';
-import { useAppSelector } from '@/data/hooks';
-import { addResultat } from '@/data/pronostics/operations';
+import { useDraft } from '@/admin/form/useDraft';
+import { useFormRecord } from '@/admin/form/useFormRecord';
+import { useSave } from '@/admin/form/useSave';
+import { addResultat, fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { buildResultatStats, emptyResultat, type ResultatStats } from '@/data/records';
-import type { FeedStackParamList } from '@/navigation/types';
+import { buildResultatStats, emptyResultat, type Match, type ResultatStats } from '@/data/records';
+import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
-
-type Props = { navigation: FormNavigation; route: RouteProp<FeedStackParamList, 'FormResultat'> };
 
 /** The statistics in the order the form shows them, each under its label. */
 const STATISTICS: [keyof ResultatStats, string][] = [
@@ -34,39 +33,52 @@ const STATISTICS: [keyof ResultatStats, string][] = [
 /** Every statistic empty, in the stored order; the builder's `id` is not part of the form. */
 const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
 
+/** The mode, the final state and the ten statistics the form starts from: the prediction's own. */
+function startFrom(match: Match | undefined): { etat: string; Status: string } & ResultatStats {
+  const held = match?.resultat;
+  const stats = { ...noStatistics };
+  if (held) for (const [name] of STATISTICS) stats[name] = typeof held[name] === 'string' ? held[name] : '';
+  return { etat: match?.etat ?? '', Status: match?.Status ?? '', ...stats };
+}
+
 /** Closes a prediction: its mode, its final state and the match statistics. */
-export function FormResultat({ navigation, route }: Props) {
+export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
   const { idPronos } = route.params;
   // The copies sent back are those the slice holds at the save; the edited values start from it.
-  const match = useAppSelector((state) => selectPronosticById(state, idPronos));
-  const [etat, setEtat] = useState(match?.etat ?? '');
-  const [Status, setStatus] = useState(match?.Status ?? '');
-  const [stats, setStats] = useState<ResultatStats>(() => {
-    const held = match?.resultat;
-    if (!held) return noStatistics;
-    const start = { ...noStatistics };
-    for (const [name] of STATISTICS) start[name] = typeof held[name] === 'string' ? held[name] : '';
-    return start;
+  const {
+    ready,
+    record: match,
+    leave,
+  } = useFormRecord(navigation, {
+    key: idPronos,
+    select: selectPronosticById,
+    load: fetchPronostic,
+    gone: GONE.pronostic,
   });
-  const { saving, save } = useSave(navigation, CONNECTION_FAILURE);
+  const [draft, change] = useDraft(ready, () => startFrom(match));
+  const { saving, save } = useSave(navigation, 'FormResultat');
+  if (!draft) return <Busy />;
 
+  const { etat, Status, ...stats } = draft;
   const onSave = () => {
+    // Gone from the slice since the form opened: writing would put empty texts over the record.
+    if (!match) return leave();
     const s = stats;
     void save(
       addResultat(
         idPronos,
-        match?.discipline ?? '',
-        match?.championnat ?? '',
-        match?.E1 ?? '',
-        match?.E2 ?? '',
-        match?.dateMatch ?? '',
-        match?.evenement ?? '',
+        match.discipline,
+        match.championnat,
+        match.E1,
+        match.E2,
+        match.dateMatch,
+        match.evenement,
         Status,
         etat,
-        match?.cote ?? '',
-        match?.forfait ?? '',
-        match?.liveBet ?? '',
-        match?.motif ?? '',
+        match.cote,
+        match.forfait,
+        match.liveBet,
+        match.motif,
         s.score,
         s.coorner,
         s.cartonJaune,
@@ -77,7 +89,7 @@ export function FormResultat({ navigation, route }: Props) {
         s.degagement,
         s.individuel,
         s.horJeu,
-        match?.dateSave ?? '',
+        match.dateSave,
       ),
     );
   };
@@ -89,13 +101,13 @@ export function FormResultat({ navigation, route }: Props) {
         label={' SELECTIONNER LE MODE "TERMINER" '}
         choices={modeChoices}
         selectedValue={etat}
-        onValueChange={setEtat}
+        onValueChange={(value) => change({ etat: value })}
       />
       <ChoicePicker
         label=" SELECTIONNER LE STATUS DU MATCH "
         choices={finalStatusChoices}
         selectedValue={Status}
-        onValueChange={setStatus}
+        onValueChange={(value) => change({ Status: value })}
       />
       <Text style={styles.heading}> Evenements du Match </Text>
       {STATISTICS.map(([name, label]) => (
@@ -103,7 +115,7 @@ export function FormResultat({ navigation, route }: Props) {
           key={name}
           label={label}
           value={stats[name]}
-          onChangeText={(text) => setStats((held) => ({ ...held, [name]: text }))}
+          onChangeText={(text) => change({ [name]: text })}
         />
       ))}
       <SaveButton onPress={onSave} />

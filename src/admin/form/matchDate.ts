@@ -19,3 +19,31 @@ export function withTime(moment: Date | string, chosen: Date): Date {
   next.setHours(chosen.getHours(), chosen.getMinutes());
   return next;
 }
+
+const WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/**
+ * The match's moment as the form shows it, in French local time ("sam. 17 mai 2031 à 21:00"); a
+ * stored text that reads as no moment is shown as it is.
+ */
+export function matchDateText(moment: Date | string): string {
+  const date = typeof moment === 'string' ? new Date(moment) : moment;
+  if (Number.isNaN(date.getTime())) return String(moment);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${day} à ${two(date.getHours())}:${two(date.getMinutes())}`;
+}

@@ -1,0 +1,46 @@
+/** The prediction form's reasoning: the summary and the three key points. */
+import { StyleSheet, Text } from 'react-native';
+
+import { LabelledInput } from '@/admin/form/LabelledInput';
+import type { PronosticDraft } from '@/admin/pronosticDraft';
+import { Primary } from '@/ui/palette';
+
+type Props = {
+  draft: Pick<PronosticDraft, 'resumer' | 'motif1' | 'motif2' | 'motif3'>;
+  change: (changes: Partial<PronosticDraft>) => void;
+};
+
+export function MotifFields({ draft, change }: Props) {
+  return (
+    <>
+      <Text style={styles.heading}> MOTIF OU RESUMER </Text>
+      <LabelledInput
+        name="Résumé"
+        value={draft.resumer}
+        onChangeText={(resumer) => change({ resumer })}
+        multiline
+      />
+      <Text style={styles.subtitle}>Les point Essentiels</Text>
+      <LabelledInput
+        name="Point essentiel 1"
+        value={draft.motif1}
+        onChangeText={(motif1) => change({ motif1 })}
+      />
+      <LabelledInput
+        name="Point essentiel 2"
+        value={draft.motif2}
+        onChangeText={(motif2) => change({ motif2 })}
+      />
+      <LabelledInput
+        name="Point essentiel 3"
+        value={draft.motif3}
+        onChangeText={(motif3) => change({ motif3 })}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: 'bold', color: Primary, marginBottom: 6, marginTop: 4 },
+  subtitle: { fontSize: 15, color: '#404040', marginBottom: 8 },
+});

@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { FormLiveBet } from '@/admin/FormLiveBet';
+import { FormResultat } from '@/admin/FormResultat';
+import { BEFORE, choose, recordAlerts, renderScreen, settled } from '@/admin/testing/renderScreen';
+import { adminStore, backendForSuite } from '@/data/testing/backend';
+import { match } from '@/data/testing/fixtures';
+
+const t = backendForSuite();
+afterEach(() => jest.restoreAllMocks());
+
+const GONE = { title: 'Erreur !', message: "Ce pronostic n'est plus disponible", buttons: ['OK'] };
+
+// The two forms of the prediction area that write over a prediction, with what opens them and
+// what makes their save possible.
+const forms: [string, ComponentType<any>, (id: string) => object, () => Promise<void>][] = [
+  ['FormResultat', FormResultat, (id) => ({ idPronos: id, result: 'RESULTAT' }), async () => undefined],
+  [
+    'FormLiveBet',
+    FormLiveBet,
+    (id) => ({ PronosLivId: id }),
+    () => choose('ACTIVER LE MODE LIVE', 'MODE LIVE'),
+  ],
+];
+
+const { id: _id, ...stored } = match('p1', { Status: 'LIVE', cote: '2.5' });
+
+describe.each(forms)('%s opened on a prediction the slice lacks', (name, Form, params, beforeSave) => {
+  it('loads it and starts from it, as a reloaded address does', async () => {
+    await t.db.put('pronostics', { p1: stored });
+    const alerts = recordAlerts();
+    await renderScreen(await adminStore(t), name, Form, params('p1'));
+    await settled();
+    await beforeSave();
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
+    expect(await t.db.get('pronostics/p1/cote')).toBe('2.5');
+  });
+
+  it('says it is no longer available and steps back, writing nothing', async () => {
+    await t.db.put('pronostics', null);
+    const alerts = recordAlerts();
+    await renderScreen(await adminStore(t), name, Form, params('p1'));
+    await screen.findByText(BEFORE);
+    expect(alerts).toEqual([GONE]);
+    expect(await t.db.get('pronostics')).toBeNull();
+  });
+
+  it('writes nothing when the prediction leaves the slice while the form is open', async () => {
+    await t.db.put('pronostics', { p1: stored });
+    const alerts = recordAlerts();
+    const store = await adminStore(t);
+    await renderScreen(store, name, Form, params('p1'));
+    await settled();
+    await beforeSave();
+    // Deleted meanwhile, elsewhere: the slice no longer holds it and the database only has a stub.
+    await t.db.put('pronostics', { p1: { note: 'stub' } });
+    await act(async () => store.dispatch({ type: 'DELETE_PRONOSTIC', pid: 'p1' }));
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(alerts).toEqual([GONE]);
+    expect(await t.db.get('pronostics/p1')).toEqual({ note: 'stub' });
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * The prediction form's values, where they start from and what a save needs of them, apart from
+ * the screen that shows them.
+ */
+import {
+  discipline as disciplines,
+  etat,
+  type Championnat,
+  type Empty,
+  type Equipe,
+  type Match,
+} from '@/data/records';
+import type { FormCreatePronosticParams } from '@/navigation/types';
+
+/** What the form holds while it is open (the stored copies it writes back stay in the record). */
+export type PronosticDraft = {
+  championnat: Championnat | Empty;
+  E1: Equipe | Empty;
+  E2: Equipe | Empty;
+  Status: string;
+  forfait: string;
+  dateMatch: Date | string;
+  evenement: string;
+  cote: string;
+  resumer: string;
+  motif1: string;
+  motif2: string;
+  motif3: string;
+  /** The event catalogue's category; never saved. */
+  category: string;
+};
+
+/** A new prediction's discipline and the championships offered for it. */
+export type Creation = { discipline: string; championnats: Championnat[] };
+
+/**
+ * What the route asks: the key of a prediction to edit, or the discipline and championships to
+ * create under (the discipline chooser gives them); neither for an address that lost its lists.
+ */
+export function routeRequest(
+  params: FormCreatePronosticParams | undefined,
+): { edit: string } | { create: Creation } | undefined {
+  if (!params) return undefined;
+  if ('idPronos' in params) return { edit: params.idPronos };
+  if ('DID_foot' in params && params.champFoot) {
+    return { create: { discipline: params.DID_foot, championnats: params.champFoot } };
+  }
+  if ('DID_basket' in params && params.champBasket) {
+    return { create: { discipline: params.DID_basket, championnats: params.champBasket } };
+  }
+  if ('DID_tennis' in params && params.champTennis) {
+    return { create: { discipline: params.DID_tennis, championnats: params.champTennis } };
+  }
+  return undefined;
+}
+
+/** The values the form starts from: the stored prediction's, or empty ones and the present moment. */
+export function startDraft(stored: Match | undefined): PronosticDraft {
+  const motif = stored && stored.motif !== '' ? stored.motif : undefined;
+  return {
+    championnat: stored ? stored.championnat : '',
+    E1: stored ? stored.E1 : '',
+    E2: stored ? stored.E2 : '',
+    Status: stored?.Status ?? '',
+    forfait: stored?.forfait ?? '',
+    dateMatch: stored ? stored.dateMatch : new Date(),
+    evenement: stored?.evenement ?? '',
+    cote: stored?.cote ?? '',
+    resumer: motif?.resumer ?? '',
+    motif1: motif?.motif1 ?? '',
+    motif2: motif?.motif2 ?? '',
+    motif3: motif?.motif3 ?? '',
+    category: '',
+  };
+}
+
+/** A new prediction's progress. */
+export const NEW_ETAT = etat.COUR;
+
+/** Whether the bet is one free text (basketball, tennis) rather than the football event block. */
+export function freeBet(discipline: string, editing: boolean): boolean {
+  return !editing && (discipline === disciplines.BASKETBALL || discipline === disciplines.TENNIS);
+}
+
+/** Odds read as a number, with a point or a comma: "1.85", "1,85", "2". */
+export function oddsReadable(cote: string): boolean {
+  return /^\d+(?:[.,]\d+)?$/.test(cote.trim());
+}
+
+const keyOf = (record: { id: string } | Empty) => (record === '' ? '' : record.id);
+
+/**
+ * What a save still needs, as the refusal names it; none when the prediction can be saved. The
+ * championship and the teams are the form's own to check only in create mode, where it offers them.
+ */
+export function missingForSave(draft: PronosticDraft, editing: boolean): string[] {
+  const missing: string[] = [];
+  if (draft.Status === '') missing.push('le status');
+  if (!editing) {
+    if (draft.championnat === '') missing.push('le championnat');
+    if (draft.E1 === '') missing.push("l'équipe domicile");
+    if (draft.E2 === '') missing.push("l'équipe exterieur");
+    if (draft.E1 !== '' && keyOf(draft.E1) === keyOf(draft.E2)) missing.push('deux équipes différentes');
+  }
+  if (draft.evenement.trim() === '') missing.push("l'évènement du pronostic");
+  if (!oddsReadable(draft.cote)) missing.push('une cote en chiffres (1.85 ou 1,85)');
+  return missing;
+}
