@@ -32,7 +32,11 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const request = routeRequest(route.params);
   const edit = request && 'edit' in request ? request.edit : undefined;
   const creation = request && 'create' in request ? request.create : undefined;
-  const { ready, record: stored, leave } = useFormRecord(navigation, {
+  const {
+    ready,
+    record: stored,
+    leave,
+  } = useFormRecord(navigation, {
     key: edit,
     select: selectPronosticById,
     load: fetchPronostic,
