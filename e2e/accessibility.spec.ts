@@ -68,6 +68,12 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   await expectAccessible(page, 'home', 'Accueil');
   await openDrawerEntry(page, 'Authentification');
   await expectAccessible(page, 'accounts', 'connexion');
+  await openDrawerEntry(page, 'Bilan');
+  await expectAccessible(page, 'Bilan', 'Par mois');
+  await openDrawerEntry(page, 'Pronostics');
+  await page.getByText('Paris SG', { exact: true }).first().click();
+  await expectAccessible(page, 'public page', 'Les points essentiels');
+  await page.goBack();
 
   await signIn(page, admin.email, admin.password);
   await openDrawerEntry(page, 'Pronostics');
