@@ -1,6 +1,7 @@
 /**
  * Compressed answers: the encoding a client accepts (Brotli or gzip), bodies compressed off the
- * event loop (zlib's thread pool), and per-event flushing encoders for streams.
+ * event loop (zlib's thread pool), and the pieces of compressed streams: gzip streams made of
+ * parts deflated once for all of them, a flushing Brotli encoder per stream otherwise.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import zlib from 'node:zlib';

@@ -276,11 +276,6 @@ export class StreamHub {
     this.maxBacklogBytes = options.maxBacklogBytes ?? MAX_BACKLOG_BYTES;
   }
 
-  /** Open streams. */
-  get size(): number {
-    return this.count;
-  }
-
   /**
    * Opens a stream on `path` for `viewer`, after the rules allow the read (else throws the same
    * refusal as a GET, nothing sent yet). Sends the whole location at once.
