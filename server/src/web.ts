@@ -166,15 +166,20 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
     }
     const current = pack;
     const make = (encoding: Encoding) => {
-      const made = (current[encoding] ??= packFile(file, encoding));
-      made.then(
-        (bytes) => {
-          if (encoding === 'br') current.brReady = bytes;
-        },
-        () => {
-          if (current[encoding] === made) delete current[encoding];
-        },
-      );
+      let made = current[encoding];
+      if (!made) {
+        const making = packFile(file, encoding);
+        current[encoding] = made = making;
+        making.then(
+          (bytes) => {
+            if (encoding === 'br') current.brReady = bytes;
+          },
+          // A failure is not kept: the next request tries again.
+          () => {
+            if (current[encoding] === making) delete current[encoding];
+          },
+        );
+      }
       return made;
     };
     if (wanted === 'br') {
