@@ -119,6 +119,8 @@ test.describe('the prediction feed', () => {
     const figure = page.getByText('Cotes:  1.85', { exact: true });
     await expect(figure).toBeInViewport();
     await expect(figure).toHaveCSS('color', 'rgb(28, 253, 5)');
+    // Text locators collapse blanks; the figure's own text keeps its two.
+    expect(await figure.textContent()).toBe('Cotes:  1.85');
     await expect(page.getByText('Exclus les cotes en LIVE')).toBeVisible();
 
     const day = (moment: number) =>
@@ -170,7 +172,10 @@ test.describe('the prediction feed', () => {
       await expect(page.getByText('ADMINISTRATION')).toBeInViewport();
       await expect(page.getByText('Les points éssentiels:')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
-      await page.getByRole('button', { name: button, exact: true }).click();
+      const opener = page.getByRole('button', { name: button.trim(), exact: true });
+      // Role names collapse blanks; the button's own text keeps its trailing one.
+      expect(await opener.textContent()).toBe(button);
+      await opener.click();
       await expect(page.getByText(form, { exact: true }).first()).toBeVisible();
       await expect(page.getByText('ADMINISTRATION')).not.toBeInViewport();
       await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();

@@ -7,6 +7,8 @@ import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 
 const t = backendForSuite();
+// The disciplines' labels have a blank at each end, which the default matcher would drop.
+const exactly = { normalizer: (text: string) => text };
 beforeAll(async () => {
   await t.db.put('championnats', {
     c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
@@ -37,8 +39,8 @@ describe('Discipline', () => {
       'FormCreatePronostic',
     ]);
     await settled();
-    expect(screen.getByText(' BASKETBALL ')).toBeTruthy();
-    await fireEvent.press(screen.getByText(' FOOTBALL '));
+    expect(screen.getByText(' BASKETBALL ', exactly)).toBeTruthy();
+    await fireEvent.press(screen.getByText(' FOOTBALL ', exactly));
     expect(navigation.getCurrentRoute()?.params).toEqual({ DID_foot: 'FOOTBALL', champFoot: [ligue1] });
   });
 });

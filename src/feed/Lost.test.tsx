@@ -45,7 +45,8 @@ describe('Lost', () => {
     const { navigation } = await renderArea();
     await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
     expect(screen.getAllByText('--/--/----')).toHaveLength(2);
-    const figure = screen.getByText('Cotes:  0.00');
+    // Two blanks after the colon: the default matcher would drop one.
+    const figure = screen.getByText('Cotes:  0.00', { normalizer: (text) => text });
     expect(StyleSheet.flatten(figure.props.style).color).toBe('red');
     expect(screen.getByText('Exclus les cotes en LIVE')).toBeTruthy();
   });

@@ -7,7 +7,7 @@ import { selectSettledPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
 import { useListLoad } from '@/ui/useListLoad';
 
-/** The results tab: everything neither scheduled nor live, however old, newest first. */
+/** The results tab: the settled predictions, however old, newest first. */
 export function Win() {
   const pronostics = useAppSelector(selectSettledPronostics);
   const { loadError } = useListLoad(usePronosticLoad());

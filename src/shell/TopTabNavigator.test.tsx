@@ -53,7 +53,8 @@ describe('TopTabNavigator', () => {
       ['RESULTAT FINAL', 'FormResultat', { idPronos: 'p1', result: 'RESULTAT' }],
     ] as const;
     for (const [text, name, params] of buttons) {
-      await fireEvent.press(screen.getByRole('button', { name: text }));
+      // The button's text is compared with its blanks, which the default matcher would drop.
+      await fireEvent.press(screen.getByText(text, { normalizer: (shown) => shown }));
       expect(navigation.getCurrentRoute()).toEqual(expect.objectContaining({ name, params }));
       expect(screen.getByText('Kalvora')).toBeTruthy();
       await act(() => navigation.goBack());
