@@ -1,0 +1,59 @@
+import { matchDateText } from '@/admin/form/matchDate';
+import { oddsReadable, routeRequest } from '@/admin/pronosticDraft';
+import { ligue1 } from '@/data/testing/fixtures';
+
+describe('odds a save accepts', () => {
+  it.each([
+    ['1.85', true],
+    ['1,85', true],
+    ['2', true],
+    [' 1.5 ', true],
+    ['', false],
+    ['cote', false],
+    ['1.', false],
+    [',5', false],
+    ['1.7.2', false],
+    ['-1.5', false],
+    ['1 5', false],
+  ])('%j reads as odds: %s', (cote, readable) => {
+    expect(oddsReadable(cote)).toBe(readable);
+  });
+});
+
+describe("the match's date as the form shows it", () => {
+  // Local moments, so the text does not depend on the machine's time zone.
+  it.each([
+    [new Date(2031, 4, 17, 21, 0), 'sam. 17 mai 2031 à 21:00'],
+    [new Date(2025, 0, 5, 9, 5), 'dim. 5 janvier 2025 à 09:05'],
+    [new Date(2025, 1, 3, 0, 0), 'lun. 3 février 2025 à 00:00'],
+    [new Date(2025, 7, 12, 23, 59), 'mar. 12 août 2025 à 23:59'],
+    [new Date(2025, 11, 31, 18, 30), 'mer. 31 décembre 2025 à 18:30'],
+  ])('%s reads %j', (moment, expected) => {
+    expect(matchDateText(moment)).toBe(expected);
+    expect(matchDateText(moment.toISOString())).toBe(expected);
+  });
+
+  it('shows a stored text that reads as no moment as it is', () => {
+    expect(matchDateText('demain soir')).toBe('demain soir');
+  });
+});
+
+describe('what the route asks of the prediction form', () => {
+  it.each([
+    ['an edit', { idPronos: 'p1' }, { edit: 'p1' }],
+    [
+      'a football creation',
+      { DID_foot: 'FOOTBALL', champFoot: [ligue1] },
+      { create: { discipline: 'FOOTBALL', championnats: [ligue1] } },
+    ],
+    [
+      'a tennis creation',
+      { DID_tennis: 'TENNIS', champTennis: [] },
+      { create: { discipline: 'TENNIS', championnats: [] } },
+    ],
+    ['a creation whose list a reload dropped', { DID_basket: 'BASKETBALL' }, undefined],
+    ['nothing', undefined, undefined],
+  ])('%s', (_title, params, expected) => {
+    expect(routeRequest(params as never)).toEqual(expected);
+  });
+});
