@@ -1,0 +1,59 @@
+/** The card's championship line: its logo, the administrator's trash, its name, the discipline's icon. */
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ItemPronosticProps } from '@/feed/ItemPronostic';
+import { Ionicons } from '@/platform/icons';
+import { Primary } from '@/ui/palette';
+
+type Props = Pick<
+  ItemPronosticProps,
+  'imgageChampionnat' | 'nomChamp' | 'discipline' | 'role' | 'deletePress'
+>;
+
+const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']>([
+  ['FOOTBALL', 'football'],
+  ['BASKETBALL', 'basketball'],
+  ['TENNIS', 'tennisball'],
+]);
+
+export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, role, deletePress }: Props) {
+  const disciplineIcon = DISCIPLINE_ICONS.get(discipline);
+  return (
+    <View style={styles.championshipLine}>
+      {imgageChampionnat !== '' ? (
+        <Image source={{ uri: imgageChampionnat }} style={styles.logo} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={[styles.logo, styles.noLogo]} />
+      )}
+      {role === 'USER_MASTER_ADMIN' && (
+        <Pressable
+          onPress={deletePress}
+          accessibilityRole="button"
+          accessibilityLabel="supprimer"
+          hitSlop={8}
+          style={styles.trash}
+        >
+          <Ionicons name="trash" size={20} color="red" />
+        </Pressable>
+      )}
+      <Text style={styles.championship} numberOfLines={1}>
+        {nomChamp}
+      </Text>
+      <View style={styles.disciplineSlot}>
+        {disciplineIcon && (
+          <Ionicons name={disciplineIcon} size={20} color={Primary} accessibilityLabel={discipline} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  championshipLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  logo: { width: 24, height: 24, borderRadius: 4 },
+  noLogo: { backgroundColor: '#EEEEEE' },
+  trash: { marginLeft: 10 },
+  championship: { flex: 1, textAlign: 'center', fontStyle: 'italic', fontSize: 14, marginHorizontal: 6 },
+  disciplineSlot: { width: 24, alignItems: 'center' },
+});

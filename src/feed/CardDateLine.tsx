@@ -1,0 +1,57 @@
+/** The card's first line: the live badges, the match's day and time, the marks of the record. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ItemPronosticProps } from '@/feed/ItemPronostic';
+
+type Props = Pick<ItemPronosticProps, 'status' | 'dateM' | 'heure' | 'modifie' | 'forfait'>;
+
+export function CardDateLine({ status, dateM, heure, modifie, forfait }: Props) {
+  return (
+    <View style={styles.dateLine}>
+      <View style={styles.badgeSlot}>
+        {status === 'LIVE_PROG' && <Text style={[styles.badge, styles.badgeAnnounced]}>+Live</Text>}
+        {status === 'LIVE' && <Text style={[styles.badge, styles.badgeLive]}>En Live</Text>}
+      </View>
+      <Text style={styles.date}>{`${dateM} à ${heure}`}</Text>
+      <View style={[styles.badgeSlot, styles.marks]}>
+        {modifie && (
+          <Text style={[styles.mark, styles.markChanged]} numberOfLines={1}>
+            modifié
+          </Text>
+        )}
+        {forfait === 'VIP' && <Text style={[styles.mark, styles.markVip]}>VIP</Text>}
+        {forfait === 'FREE' && <Text style={[styles.mark, styles.markFree]}>Gratuit</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  badgeSlot: { width: 96 },
+  badge: {
+    alignSelf: 'flex-start',
+    color: 'white',
+    fontStyle: 'italic',
+    fontSize: 11,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeAnnounced: { backgroundColor: 'grey' },
+  marks: { flexDirection: 'row', justifyContent: 'flex-end', gap: 3 },
+  mark: {
+    fontSize: 10,
+    fontWeight: 'bold',
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  markChanged: { color: '#B10000', borderWidth: 1, borderColor: '#B10000' },
+  markVip: { backgroundColor: '#F2C200', color: '#1A1A1A' },
+  markFree: { backgroundColor: '#E3E7E5', color: '#1A1A1A' },
+  badgeLive: { backgroundColor: 'red' },
+  date: { flex: 1, textAlign: 'center', color: 'grey', fontSize: 13 },
+});

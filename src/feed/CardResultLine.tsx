@@ -1,0 +1,54 @@
+/** The result line of a settled card: one run of text, each segment present only when its value is. */
+import { StyleSheet, Text } from 'react-native';
+
+import type { ItemPronosticProps } from '@/feed/ItemPronostic';
+import { Ionicons } from '@/platform/icons';
+
+type Props = Pick<
+  ItemPronosticProps,
+  | 'score'
+  | 'CJaune'
+  | 'CRouge'
+  | 'coorners'
+  | 'faute'
+  | 'horJeu'
+  | 'tire'
+  | 'tireC'
+  | 'degagement'
+  | 'EVI'
+  | 'status'
+>;
+
+export function CardResultLine(props: Props) {
+  const { score, CJaune, CRouge, coorners, faute, horJeu, tire, tireC, degagement, EVI, status } = props;
+  return (
+    <Text style={styles.resultLine}>
+      {score !== '' && ` | Score: ${score}`}
+      {CJaune !== '' && (
+        <>
+          {' | '}
+          <Ionicons name="square" size={11} color="yellow" accessibilityLabel="cartons jaunes" />
+          {`: ${CJaune}`}
+        </>
+      )}
+      {CRouge !== '' && (
+        <>
+          {' | '}
+          <Ionicons name="square" size={11} color="red" accessibilityLabel="cartons rouges" />
+          {`: ${CRouge}`}
+        </>
+      )}
+      {coorners !== '' && ` | Corners: ${coorners}`}
+      {faute !== '' && (status === 'WIN' ? ` | Fautes ${faute}` : ` | Faute ${faute}`)}
+      {horJeu !== '' && ` | HJ: ${horJeu}`}
+      {tire !== '' && ` | Tirs: ${tire}`}
+      {tireC !== '' && ` | TC: ${tireC}`}
+      {degagement !== '' && ` | Deg.: ${degagement}`}
+      {EVI !== '' && ` | ${EVI}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  resultLine: { color: 'yellow', marginTop: 2 },
+});

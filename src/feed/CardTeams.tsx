@@ -1,0 +1,47 @@
+/** The card's row of teams; pressing it opens the detail, or the public page for read-only roles. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ItemPronosticProps } from '@/feed/ItemPronostic';
+
+type Props = Pick<ItemPronosticProps, 'E1' | 'E2' | 'role' | 'pressDetail' | 'pressPage'>;
+
+/** Visitors and users open the public page of a prediction; every other role opens the detail. */
+const READ_ONLY_ROLES = ['USER_ROLE', 'ROLE_NO_USER'];
+
+export function CardTeams({ E1, E2, role, pressDetail, pressPage }: Props) {
+  return (
+    <Pressable
+      onPress={READ_ONLY_ROLES.includes(role) ? pressPage : pressDetail}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.teams, pressed && styles.pressed]}
+    >
+      <Text style={[styles.team, styles.teamLeft]} numberOfLines={2}>
+        {E1}
+      </Text>
+      <View style={styles.versus}>
+        <Text style={styles.versusText}>Vs</Text>
+      </View>
+      <Text style={[styles.team, styles.teamRight]} numberOfLines={2}>
+        {E2}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
+  pressed: { opacity: 0.5 },
+  team: { flex: 1, fontSize: 16, fontWeight: 'bold', color: 'black' },
+  teamLeft: { textAlign: 'left' },
+  teamRight: { textAlign: 'right' },
+  versus: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'lightgrey',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+  },
+  versusText: { fontWeight: 'bold', color: 'black' },
+});
