@@ -202,3 +202,65 @@ test.describe('the version flag', () => {
     await expect(page.getByRole('link', { name: 'Nouvelle version' })).toBeInViewport();
   });
 });
+
+test.describe('form addresses opened without their record', () => {
+  const stored = {
+    discipline: 'FOOTBALL',
+    championnat: { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+    E1: { id: 'e1', idChampionnat: 'c1', nomE: 'Paris SG', sigleE: 'PSG', discipline: 'FOOTBALL', logoE: '' },
+    E2: { id: 'e2', idChampionnat: 'c1', nomE: 'Marseille', sigleE: 'OM', discipline: 'FOOTBALL', logoE: '' },
+    dateMatch: '2026-12-21T19:45:00.000Z',
+    evenement: 'Paris gagne',
+    Status: 'PROG',
+    etat: 'COUR',
+    forfait: 'FREE',
+    cote: '1.85',
+    dateSave: 1,
+    liveBet: '',
+    resultat: '',
+    motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
+  };
+
+  test('a reloaded result form loads its prediction; one of a deleted prediction says so and writes nothing', async ({
+    page,
+    admin,
+    backend,
+    db,
+  }) => {
+    const key = await db.post('pronostics', stored);
+    await signIn(page, admin.email, admin.password);
+    // Opened straight from its address: the slice holds no prediction yet.
+    await page.goto(`${backend.webUrl}/pronostics/resultat/${key}`);
+    await expect(page.getByText('RESULTAT FINAL DU MATCH')).toBeVisible();
+    await page.getByLabel('SCORE', { exact: true }).fill('2-1');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    await expect.poll(() => db.get(`pronostics/${key}/resultat/score`)).toBe('2-1');
+    expect(await db.get(`pronostics/${key}/evenement`)).toBe('Paris gagne');
+
+    await db.delete(`pronostics/${key}`);
+    await page.goto(`${backend.webUrl}/pronostics/resultat/${key}`);
+    await acknowledge(page, 'Erreur !', "Ce pronostic n'est plus disponible");
+    await expect(page.getByRole('tab', { name: 'PRONOSTICS', exact: true })).toBeVisible();
+    expect(await db.get(`pronostics/${key}`)).toBeNull();
+  });
+
+  test('a reloaded edit address opens the prediction in edit mode, never a blank create form', async ({
+    page,
+    admin,
+    backend,
+    db,
+  }) => {
+    const key = await db.post('pronostics', stored);
+    await signIn(page, admin.email, admin.password);
+    await page.goto(`${backend.webUrl}/pronostics/pronostic?idPronos=${key}`);
+    await expect(page.getByText('MODIFIER LE PRONOSTIC')).toBeVisible();
+    // The form starts from the stored prediction, not from empty values.
+    await expect(page.getByLabel('Cote du pronostic')).toHaveValue('1.85');
+    await page.getByLabel('Cote du pronostic').fill('2.1');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    await expect.poll(() => db.get(`pronostics/${key}/cote`)).toBe('2.1');
+    expect(Object.keys((await db.get<object>('pronostics')) ?? {})).toEqual([key]);
+  });
+});
