@@ -9,6 +9,9 @@ export const TECHNICAL_PROBLEM = 'Problème Technique Veillez réessayer';
 /** A refused sign-in. */
 export const SIGN_IN_REFUSED = 'Erreur Authtentification !';
 
+/** An edit, a result or live bets for a prediction the database no longer holds. */
+export const PREDICTION_GONE = "Ce pronostic n'est plus disponible";
+
 /** A team update that got no answer. */
 export const UPDATE_FAILED = 'Une erreur est survenue';
 

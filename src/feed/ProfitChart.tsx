@@ -21,7 +21,8 @@ type Props = {
 export function chartPoints(points: readonly number[], columns: number): [number, number][] {
   const values = [0, ...points];
   if (values.length <= columns * 2) return values.map((v, i) => [i, v]);
-  const out: [number, number][] = [];
+  // The zero start and the last value are always drawn.
+  const out: [number, number][] = [[0, values[0]]];
   const perColumn = values.length / columns;
   for (let c = 0; c < columns; c++) {
     const from = Math.floor(c * perColumn);

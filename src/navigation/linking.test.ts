@@ -20,6 +20,12 @@ describe('web addresses of the screens', () => {
       '/pronostics/detail/-Nabc',
     ],
     [
+      'a public page, by its key',
+      feed([{ name: 'TopTab' }, { name: 'FichePronostic', params: { idP: '-Nabc' } }]),
+      '/pronostics/fiche/-Nabc',
+    ],
+    ['the Bilan', { routes: [{ name: 'Bilan' }] }, '/bilan'],
+    [
       'the prediction form, without the championship lists it was given',
       feed([
         {

@@ -2,8 +2,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
+import { Alert, Share, StyleSheet } from 'react-native';
 
+import { visibleLines } from '@/feed/testing/visibleLines';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -30,6 +31,20 @@ describe('the home area', () => {
     // The failed load leaves the parameters as they were and shows nothing.
     await waitFor(() => expect(store.getState().parametre.ParamReds).toEqual([]));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('ends with the responsible-gambling notice, small and grey, texts exact', async () => {
+    await renderApp();
+    const notice = screen.getByText(
+      'Jouer comporte des risques : endettement, isolement, dépendance. Pour être aidé, appelez le 09 74 75 13 13 (appel non surtaxé).',
+      { normalizer: (t) => t },
+    );
+    const adults = screen.getByText('Interdit aux moins de 18 ans.', { normalizer: (t) => t });
+    expect(StyleSheet.flatten(notice.props.style)).toMatchObject({ fontSize: 12, color: '#6B6B6B' });
+    // Right after the last card, and last.
+    const lines = visibleLines(screen.toJSON());
+    const advice = lines.indexOf('Soyez patient en suivant seulement les résultats');
+    expect(lines.slice(advice + 1, advice + 3)).toEqual([notice.props.children, adults.props.children]);
   });
 
   it('shares the invitation with the store page address', async () => {

@@ -185,6 +185,54 @@ describe('updatePronostic', () => {
   });
 });
 
+describe('a prediction deleted meanwhile', () => {
+  it.each([
+    ['an edit', (id: string) => updateWhole(match(id, { cote: '2' }))],
+    [
+      'live bets',
+      (id: string) => {
+        const m = match(id);
+        const l = live;
+        return updateLiveBet(
+          id,
+          l.event1,
+          l.event2,
+          l.event3,
+          l.cote1,
+          l.cote2,
+          l.cote3,
+          l.statusLive1,
+          l.statusLive2,
+          l.statusLive3,
+          m.discipline,
+          m.championnat,
+          m.E1,
+          m.E2,
+          m.dateMatch,
+          m.evenement,
+          'LIVE',
+          m.etat,
+          m.cote,
+          m.forfait,
+          m.motif,
+          m.dateSave,
+          m.resultat,
+        );
+      },
+    ],
+  ])('%s is refused and brings nothing back', async (_name, op) => {
+    const id = await t.db.post('pronostics', stored(match('')));
+    const store = await adminStore(t);
+    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id)] });
+    await t.db.put(`pronostics/${id}`, null);
+    const before = store.getState().pronostics;
+    await expect(store.dispatch(op(id))).rejects.toThrow("Ce pronostic n'est plus disponible");
+    expect(store.getState().pronostics).toBe(before);
+    expect(await t.db.get(`pronostics/${id}`)).toBeNull();
+    expect(await historyOf(id)).toEqual([]);
+  });
+});
+
 describe('deletePronostic, addResultat and updateLiveBet: copies and history follow', () => {
   it('deletes the record and the favourites entries holding its copies; its history stays', async () => {
     const id = await t.db.post('pronostics', stored(match('')));

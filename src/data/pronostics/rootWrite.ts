@@ -12,6 +12,7 @@ import {
   SERVER_TIME,
   type HistoryKind,
 } from '@/data/historique/entries';
+import { PREDICTION_GONE } from '@/data/errors';
 import { newPushKey } from '@/data/pushKey';
 import { database, ensureOk, heldUid } from '@/data/request';
 
@@ -59,6 +60,8 @@ export async function writePrediction(write: RootWrite): Promise<RootWriteResult
       for (const [group, entry] of copies) body[`favorits/${group}/${entry}`] = null;
     } else {
       const before = ensureOk(await database('GET', ['pronostics', id])).data;
+      // Written in place, the fields would bring back a prediction deleted meanwhile.
+      if (before === null) throw new Error(PREDICTION_GONE);
       changes = changesBetween(before, fields);
       for (const [name, value] of Object.entries(fields)) body[`pronostics/${id}/${name}`] = value;
       for (const [group, entry] of copies) {
