@@ -66,6 +66,11 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   await db.put('pronostics/p-win', { ...prediction('Lyon', 'WIN', 1), resultat: { score: '2-1' } });
 
   await expectAccessible(page, 'home', 'Accueil');
+  await page
+    .getByRole('button', { name: /^menu$/i })
+    .first()
+    .click();
+  await expectAccessible(page, 'open drawer', 'Authentification');
   await openDrawerEntry(page, 'Authentification');
   await expectAccessible(page, 'accounts', 'connexion');
   await openDrawerEntry(page, 'Bilan');
@@ -78,6 +83,11 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   await signIn(page, admin.email, admin.password);
   await openDrawerEntry(page, 'Pronostics');
   await expectAccessible(page, 'open predictions', 'Paris SG');
+  await page.getByRole('button', { name: 'supprimer' }).first().click();
+  // The dialog counts once its fade-in has ended: the modal layer then takes its role.
+  await expect(page.locator('[aria-modal][role="dialog"]')).toHaveCount(1);
+  await expectAccessible(page, 'delete confirmation', 'Annuler');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Annuler', exact: true }).click();
   await page.getByRole('tab', { name: 'RESULTATS/ 30 Jours', exact: true }).click();
   await expectAccessible(page, 'results', 'Lyon');
   await page.getByRole('tab', { name: 'RESUMER/ 30 Jours', exact: true }).click();
@@ -95,6 +105,10 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
     await expectAccessible(page, button, shown);
     await page.goBack();
   }
+  await page.getByText('PILOTER LE MATCH EN MODE LIVE', { exact: true }).click();
+  await page.getByRole('combobox', { name: 'ACTIVER LE MODE LIVE', exact: true }).selectOption('MODE LIVE');
+  await expectAccessible(page, 'live betting form with its blocks', " Saisir l'évènement Live Pronostic 1 ");
+  await page.goBack();
 
   await openDrawerEntry(page, 'Admins');
   await expectAccessible(page, 'dashboard', 'creer un pronostic');
