@@ -13,6 +13,7 @@ import { selectChampionnats } from '@/data/championnats/selectors';
 import { addEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
 import { selectEquipeById } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
+import { discipline as sports } from '@/data/records';
 import { Busy } from '@/ui/Busy';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -28,7 +29,7 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
     gone: GONE.equipe,
   });
   const [draft, change] = useDraft(ready, () => ({
-    discipline: record?.discipline ?? 'FOOTBALL',
+    discipline: record?.discipline ?? sports.FOOTBALL,
     idChampionnat: record?.idChampionnat ?? '',
     nomE: record?.nomE ?? '',
     sigleE: record?.sigleE ?? '',

@@ -11,7 +11,13 @@ import { useFormRecord } from '@/admin/form/useFormRecord';
 import { useSave } from '@/admin/form/useSave';
 import { fetchPronostic, updateLiveBet } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { buildLiveBetFields, emptyLiveBet, type LiveBetFields, type Match } from '@/data/records';
+import {
+  buildLiveBetFields,
+  emptyLiveBet,
+  Status as statuses,
+  type LiveBetFields,
+  type Match,
+} from '@/data/records';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
 
@@ -93,7 +99,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
         onValueChange={(value) => change({ Status: value })}
       />
       {/* Choosing "MODE" hides the blocks but keeps what they hold. */}
-      <View style={Status !== 'LIVE' && styles.hidden}>
+      <View style={Status !== statuses.LIVE && styles.hidden}>
         {BLOCKS.map((n) => {
           const event = live[`event${n}`];
           return (

@@ -2,6 +2,7 @@
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { discipline as disciplines, roles } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { Ionicons } from '@/platform/icons';
 import { Primary } from '@/ui/palette';
@@ -12,9 +13,9 @@ type Props = Pick<
 >;
 
 const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']>([
-  ['FOOTBALL', 'football'],
-  ['BASKETBALL', 'basketball'],
-  ['TENNIS', 'tennisball'],
+  [disciplines.FOOTBALL, 'football'],
+  [disciplines.BASKETBALL, 'basketball'],
+  [disciplines.TENNIS, 'tennisball'],
 ]);
 
 export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, role, deletePress }: Props) {
@@ -26,7 +27,7 @@ export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, 
       ) : (
         <View style={[styles.logo, styles.noLogo]} />
       )}
-      {role === 'USER_MASTER_ADMIN' && (
+      {role === roles.USER_MASTER_ADMIN && (
         <Pressable
           onPress={deletePress}
           accessibilityRole="button"

@@ -1,7 +1,9 @@
 /** The card's first line: the live badges, the match's day and time, the marks of the record. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { forfait as forfaits, Status } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
+import { Lost } from '@/ui/palette';
 
 type Props = Pick<ItemPronosticProps, 'status' | 'dateM' | 'heure' | 'modifie' | 'forfait'>;
 
@@ -9,8 +11,8 @@ export function CardDateLine({ status, dateM, heure, modifie, forfait }: Props) 
   return (
     <View style={styles.dateLine}>
       <View style={styles.badgeSlot}>
-        {status === 'LIVE_PROG' && <Text style={[styles.badge, styles.badgeAnnounced]}>+Live</Text>}
-        {status === 'LIVE' && <Text style={[styles.badge, styles.badgeLive]}>En Live</Text>}
+        {status === Status.LIVE_PROG && <Text style={[styles.badge, styles.badgeAnnounced]}>+Live</Text>}
+        {status === Status.LIVE && <Text style={[styles.badge, styles.badgeLive]}>En Live</Text>}
       </View>
       <Text style={styles.date}>{`${dateM} à ${heure}`}</Text>
       <View style={[styles.badgeSlot, styles.marks]}>
@@ -19,8 +21,8 @@ export function CardDateLine({ status, dateM, heure, modifie, forfait }: Props) 
             modifié
           </Text>
         )}
-        {forfait === 'VIP' && <Text style={[styles.mark, styles.markVip]}>VIP</Text>}
-        {forfait === 'FREE' && <Text style={[styles.mark, styles.markFree]}>Gratuit</Text>}
+        {forfait === forfaits.VIP && <Text style={[styles.mark, styles.markVip]}>VIP</Text>}
+        {forfait === forfaits.FREE && <Text style={[styles.mark, styles.markFree]}>Gratuit</Text>}
       </View>
     </View>
   );
@@ -49,7 +51,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  markChanged: { color: '#B10000', borderWidth: 1, borderColor: '#B10000' },
+  markChanged: { color: Lost, borderWidth: 1, borderColor: Lost },
   markVip: { backgroundColor: '#F2C200', color: '#1A1A1A' },
   markFree: { backgroundColor: '#E3E7E5', color: '#1A1A1A' },
   badgeLive: { backgroundColor: 'red' },

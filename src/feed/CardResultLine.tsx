@@ -1,6 +1,7 @@
 /** The result line of a settled card: one run of text, each segment present only when its value is. */
 import { StyleSheet, Text } from 'react-native';
 
+import { Status } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { Ionicons } from '@/platform/icons';
 
@@ -39,7 +40,7 @@ export function CardResultLine(props: Props) {
         </>
       )}
       {coorners !== '' && ` | Corners: ${coorners}`}
-      {faute !== '' && (status === 'WIN' ? ` | Fautes ${faute}` : ` | Faute ${faute}`)}
+      {faute !== '' && (status === Status.WIN ? ` | Fautes ${faute}` : ` | Faute ${faute}`)}
       {horJeu !== '' && ` | HJ: ${horJeu}`}
       {tire !== '' && ` | Tirs: ${tire}`}
       {tireC !== '' && ` | TC: ${tireC}`}

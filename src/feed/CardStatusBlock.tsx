@@ -1,50 +1,47 @@
 /** The card's status block, chosen by the status: its colour, the bet, the odds and the state word, then its lower section. */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Status } from '@/data/records';
 import { CardLiveSection } from '@/feed/CardLiveSection';
 import { CardResultLine } from '@/feed/CardResultLine';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
-import { Lost, Primary, Rep, Win } from '@/ui/palette';
+import { STATUS_LOOKS } from '@/feed/statusLooks';
 
 type Lower = 'separator' | 'result' | 'live';
 
-type StatusBlock = { background: string; word: string; lower: Lower };
-
-const STATUS_BLOCKS = new Map<string, StatusBlock>([
-  ['PROG', { background: Primary, word: 'Actif', lower: 'separator' }],
-  ['LIVE', { background: Primary, word: 'En cours..', lower: 'live' }],
-  ['LIVE_PROG', { background: Primary, word: 'Actif', lower: 'separator' }],
-  ['WIN', { background: Win, word: 'Gagné', lower: 'result' }],
-  ['LOST', { background: Lost, word: 'Perdus', lower: 'result' }],
-  ['REP', { background: Rep, word: 'Remb ...', lower: 'separator' }],
-  ['SUS', { background: Rep, word: 'Suspendu', lower: 'separator' }],
+/** What the block shows under the odds: the settled ones their result, the live one its bets. */
+const LOWER: ReadonlyMap<string, Lower> = new Map([
+  [Status.LIVE, 'live'],
+  [Status.WIN, 'result'],
+  [Status.LOST, 'result'],
 ]);
 
-/** Nothing for a status outside the table, the empty one included. */
+/** Nothing for a status without a look, the empty one included. */
 export function CardStatusBlock(props: ItemPronosticProps) {
-  const block = STATUS_BLOCKS.get(props.status);
-  if (!block) return null;
+  const look = STATUS_LOOKS.get(props.status);
+  if (!look) return null;
+  const lower = LOWER.get(props.status) ?? 'separator';
   return (
-    <View style={[styles.block, { backgroundColor: block.background }]}>
+    <View style={[styles.block, { backgroundColor: look.color }]}>
       <Text style={styles.title}>Nos pronostics</Text>
       <Text style={styles.bet}>{props.evenement}</Text>
       <View style={styles.oddsBand}>
         <Text style={styles.oddsText}>{`Cote: ${props.cote}`}</Text>
-        <Text style={styles.oddsText}>{block.word}</Text>
+        <Text style={styles.oddsText}>{look.word}</Text>
       </View>
-      {block.lower === 'separator' && (
+      {lower === 'separator' && (
         <>
           <Text style={styles.separator}>-------_____-------</Text>
           <Text style={styles.separatorBar}> | </Text>
         </>
       )}
-      {block.lower === 'result' && (
+      {lower === 'result' && (
         <>
           <Text style={styles.resultTitle}>Resultats</Text>
           <CardResultLine {...props} />
         </>
       )}
-      {block.lower === 'live' && <CardLiveSection {...props} />}
+      {lower === 'live' && <CardLiveSection {...props} />}
     </View>
   );
 }

@@ -1,12 +1,13 @@
 /** The card's row of teams; pressing it opens the detail, or the public page for read-only roles. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { roles } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 
 type Props = Pick<ItemPronosticProps, 'E1' | 'E2' | 'role' | 'pressDetail' | 'pressPage'>;
 
 /** Visitors and users open the public page of a prediction; every other role opens the detail. */
-const READ_ONLY_ROLES = ['USER_ROLE', 'ROLE_NO_USER'];
+const READ_ONLY_ROLES: readonly string[] = [roles.USER_ROLE, roles.ROLE_NO_USER];
 
 export function CardTeams({ E1, E2, role, pressDetail, pressPage }: Props) {
   return (

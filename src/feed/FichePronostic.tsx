@@ -11,26 +11,17 @@ import { selectHistorique } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { forfait, Status, type Equipe, type Match } from '@/data/records';
+import { forfait, type Equipe, type Match } from '@/data/records';
 import { cardInputs, text } from '@/feed/cardInputs';
 import { HistoryList } from '@/feed/HistoryList';
 import { formatLongDate } from '@/feed/localDate';
+import { STATUS_LOOKS } from '@/feed/statusLooks';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
-import { Lost, Primary, Rep, Win } from '@/ui/palette';
+import { Primary } from '@/ui/palette';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
-
-export const STATES: Record<string, { word: string; color: string }> = {
-  [Status.PROG]: { word: 'Actif', color: Primary },
-  [Status.LIVE_PROG]: { word: 'Actif', color: Primary },
-  [Status.LIVE]: { word: 'En cours..', color: Primary },
-  [Status.WIN]: { word: 'Gagné', color: Win },
-  [Status.LOST]: { word: 'Perdus', color: Lost },
-  [Status.REP]: { word: 'Remb ...', color: Rep },
-  [Status.SUS]: { word: 'Suspendu', color: Rep },
-};
 
 const ignore = () => undefined;
 
@@ -75,7 +66,7 @@ function resultText(match: Match): string {
 }
 
 function Page({ match }: { match: Match }) {
-  const state = STATES[match.Status];
+  const state = STATUS_LOOKS.get(match.Status);
   const result = resultText(match);
   const motif = match.motif === '' ? undefined : match.motif;
   const points = motif ? [motif.motif1, motif.motif2, motif.motif3].filter((p) => p.trim() !== '') : [];

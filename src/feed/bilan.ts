@@ -3,7 +3,7 @@
  * each, with the figures a reader judges a publisher by. Sums are exact decimals, as in the
  * thirty-day summary, and the texts are French ("+5,75 u", "12,3 %", "1,85").
  */
-import { etat, Status } from '@/data/records';
+import { discipline, etat, Status } from '@/data/records';
 import { addDecimal, decimalOf, readDecimal, toHundredths, ZERO, type Decimal } from '@/feed/decimal';
 
 const DAY_MS = 86_400_000;
@@ -21,9 +21,9 @@ export const FIRST_PERIOD: PeriodLabel = '30 j';
 
 export const DISCIPLINES = [
   { label: 'Tous', value: undefined },
-  { label: 'Football', value: 'FOOTBALL' },
-  { label: 'Basketball', value: 'BASKETBALL' },
-  { label: 'Tennis', value: 'TENNIS' },
+  { label: 'Football', value: discipline.FOOTBALL },
+  { label: 'Basketball', value: discipline.BASKETBALL },
+  { label: 'Tennis', value: discipline.TENNIS },
 ] as const;
 export type DisciplineLabel = (typeof DISCIPLINES)[number]['label'];
 

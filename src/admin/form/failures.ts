@@ -1,5 +1,6 @@
 /** Every message the administration forms show, in one place. */
 import type { FormName } from '@/admin/form/formProps';
+import { PREDICTION_GONE } from '@/data/errors';
 
 export const SAVED = 'Enregistrement reussit!';
 export const FAILED = 'Erreur !';
@@ -19,7 +20,8 @@ export const FORM_FAILURES: Record<FormName, string> = {
 
 /** What a form opened on a record's key says when that record is nowhere to be found. */
 export const GONE = {
-  pronostic: "Ce pronostic n'est plus disponible",
+  // The same text as the data layer's refusal of a write to a prediction deleted meanwhile.
+  pronostic: PREDICTION_GONE,
   championnat: "Ce championnat n'est plus disponible",
   equipe: "Cette équipe n'est plus disponible",
 } as const;
