@@ -67,6 +67,7 @@ function newest(path) {
 const built = join(root, 'dist', 'index.html');
 const sources = [
   'src',
+  'public',
   'app.json',
   'babel.config.js',
   'metro.config.js',
