@@ -1,7 +1,8 @@
 /**
  * Benchmarks of the web build in headless Chromium, against the real backend:
  *  1. the web bundle: what a first visit downloads (the scripts index.html loads) against every
- *     script of the build (the rest is loaded on demand);
+ *     script of the build (the rest is loaded on demand), and the time from a cold page load to
+ *     the drawn home page;
  *  2. Lighthouse's performance audit of the home page, mobile preset (goal: score ≥ 90, first
  *     contentful paint ≤ 2.5 s);
  *  3. opening "Pronostics" with 10,000 realistic predictions in the database against 50: the
@@ -27,7 +28,7 @@ import { audit, type PageAudit } from './lighthouse';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const RUNS = 7;
-const AUDITS = 3;
+const AUDITS = 5;
 const SAVES = 50;
 const SIZES = [50, 10_000];
 const BILAN_SIZES = [50, 5_000];
@@ -172,7 +173,7 @@ function settledPrediction(index: number, count: number) {
   };
 }
 
-type Seeded = { backend: Backend; idToken: string };
+type Seeded = { backend: Backend; idToken: string; json: number };
 
 async function seededBackend(count: number, make = prediction): Promise<Seeded> {
   const backend = await startBackend({ web: DIST });
@@ -180,18 +181,30 @@ async function seededBackend(count: number, make = prediction): Promise<Seeded> 
   const { idToken } = await signIn(backend, ADMIN.email, ADMIN.password);
   const records: Record<string, unknown> = {};
   for (let i = 0; i < count; i += 1) records[`p${String(i).padStart(6, '0')}`] = make(i, count);
+  const body = JSON.stringify(records);
   const answer = await fetch(`${backend.url}/pronostics.json?auth=${encodeURIComponent(idToken)}`, {
     method: 'PUT',
-    body: JSON.stringify(records),
+    body,
   });
   if (!answer.ok) throw new Error(`seeding ${count} predictions: ${answer.status}`);
-  return { backend, idToken };
+  return { backend, idToken, json: Buffer.byteLength(body) };
 }
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   // A fresh context each time: no cache, no storage, a cold start as on a first visit.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   return { context, page: await context.newPage() };
+}
+
+/** Cold load to the home page drawn (its text about the service in view). */
+async function coldLoad(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser);
+  const start = performance.now();
+  await page.goto(url);
+  await page.getByText('COMMENT ETRE RENTABLE AVEC KALVORA', { exact: false }).waitFor();
+  const elapsed = performance.now() - start;
+  await context.close();
+  return elapsed;
 }
 
 async function openDrawerEntry(page: Page, label: string) {
@@ -280,8 +293,9 @@ async function openFeed(
 
 /**
  * The reader's page notes, on the next frame after the card shows the given live bet text, the
- * moment it did; the bench saves the live bets as the live betting form does (one PATCH of the
- * record's live bets) and reads the moment back.
+ * moment it did; the bench saves the live bets as the live betting form does (one PATCH at the
+ * database's root of the record's status and live bets; the form adds its history entry) and
+ * reads the moment back.
  */
 async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[] | string> {
   const { backend, idToken } = seeded;
@@ -304,27 +318,24 @@ async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       }))`);
       const sent = Date.now();
-      const answer = await fetch(
-        `${backend.url}/pronostics/p000000.json?auth=${encodeURIComponent(idToken)}`,
-        {
-          method: 'PATCH',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            Status: 'LIVE',
-            liveBet: {
-              event1: text,
-              event2: 'Plus de 9,5 corners',
-              event3: 'Les deux équipes marquent',
-              cote1: '1.70',
-              cote2: '1.95',
-              cote3: '2.10',
-              statusLive1: '',
-              statusLive2: save % 2 ? 'WIN' : '',
-              statusLive3: '',
-            },
-          }),
-        },
-      );
+      const answer = await fetch(`${backend.url}/.json?auth=${encodeURIComponent(idToken)}`, {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          'pronostics/p000000/Status': 'LIVE',
+          'pronostics/p000000/liveBet': {
+            event1: text,
+            event2: 'Plus de 9,5 corners',
+            event3: 'Les deux équipes marquent',
+            cote1: '1.70',
+            cote2: '1.95',
+            cote3: '2.10',
+            statusLive1: '',
+            statusLive2: save % 2 ? 'WIN' : '',
+            statusLive3: '',
+          },
+        }),
+      });
       if (!answer.ok) throw new Error(`saving the live bets: ${answer.status}`);
       const drawn = await Promise.race([
         (page.evaluate('window.__drawn') as Promise<number>).catch(() => undefined),
@@ -377,9 +388,10 @@ async function main() {
   });
   const backends: Backend[] = [];
   try {
-    const feed: Record<number, { time: number; bytes: number }> = {};
+    const feed: Record<number, { time: number; bytes: number; json: number }> = {};
     const audits: PageAudit[] = [];
     let latency: number[] | string = 'not measured';
+    let cold = 0;
     for (const count of SIZES) {
       step(`${count} predictions: seeding`);
       const seeded = await seededBackend(count);
@@ -391,8 +403,15 @@ async function main() {
       const runs: { time: number; bytes: number }[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await openFeed(browser, webUrl!, relay));
       await relay.close();
-      feed[count] = { time: median(runs.map((r) => r.time)), bytes: median(runs.map((r) => r.bytes)) };
+      feed[count] = {
+        time: median(runs.map((r) => r.time)),
+        bytes: median(runs.map((r) => r.bytes)),
+        json: seeded.json,
+      };
       if (count === SIZES[0]) {
+        const loads: number[] = [];
+        for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, webUrl!));
+        cold = median(loads);
         step('Lighthouse');
         for (let run = 0; run < AUDITS; run += 1) audits.push(await audit(webUrl!, executablePath));
         step('live bets');
@@ -417,18 +436,22 @@ async function main() {
       `web bundle, first visit: ${first.scripts} script(s); ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (index.html + its scripts)`,
     );
     console.log(`web bundle, every script: ${all.scripts} scripts; ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
+    console.log(`cold load to the drawn home page: ${ms(cold)} (median of ${RUNS})`);
     const score = median(audits.map((a) => a.score));
     const fcp = median(audits.map((a) => a.firstContentfulPaint));
     const lcp = median(audits.map((a) => a.largestContentfulPaint));
     const weight = median(audits.map((a) => a.totalBytes));
+    const scores = audits.map((a) => a.score).sort((x, y) => x - y);
+    const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
     console.log(
       `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 90) ${score >= 90 ? 'met' : 'NOT met'}; ` +
-        `first contentful paint ${(fcp / 1000).toFixed(1)} s (goal ≤ 2.5 s) ${fcp <= 2500 ? 'met' : 'NOT met'}; ` +
-        `largest ${(lcp / 1000).toFixed(1)} s; ${kb(weight)} transferred (median of ${AUDITS})`,
+        `first contentful paint ${seconds(fcp)} (goal ≤ 2.5 s) ${fcp <= 2500 ? 'met' : 'NOT met'}; ` +
+        `largest ${seconds(lcp)}; ${kb(weight)} transferred ` +
+        `(median of ${AUDITS}; scores ${scores[0]}-${scores[scores.length - 1]}, the simulation follows this machine's load)`,
     );
     for (const count of SIZES) {
       console.log(
-        `"Pronostics" to first card, ${count} predictions: ${ms(feed[count].time)}, ${kb(feed[count].bytes)} on the wire (median of ${RUNS})`,
+        `"Pronostics" to first card, ${count} predictions: ${ms(feed[count].time)}, ${kb(feed[count].bytes)} on the wire for a collection of ${kb(feed[count].json)} (median of ${RUNS})`,
       );
     }
     console.log(
