@@ -285,30 +285,14 @@ function predictionWrite(id: string, f: PredictionFields): { record: StoredMatch
 type SettledCommon = Omit<Match, 'dateMatch' | 'liveBet' | 'resultat'> & { dateMatch: Date | string };
 
 /**
- * What a result or live bets write: the fields in the order these writes send them, the new live
- * bets or result among them, and the fields of the action that brings the record to the slice.
+ * What a result or live bets write: the fourteen fields in their order, the new live bets or result
+ * among them, and the fields of the action that brings the record to the slice.
  */
 function settledWrite(
-  c: SettledCommon,
+  { id, ...c }: SettledCommon,
   liveBet: LiveBet | LiveBetFields | Empty,
   resultat: Resultat | ResultatStats | Empty,
 ) {
-  const dateMatch = isoText(c.dateMatch);
-  const body = {
-    discipline: c.discipline,
-    championnat: c.championnat,
-    E1: c.E1,
-    E2: c.E2,
-    dateMatch,
-    evenement: c.evenement,
-    Status: c.Status,
-    etat: c.etat,
-    cote: c.cote,
-    forfait: c.forfait,
-    motif: c.motif,
-    dateSave: c.dateSave,
-    liveBet,
-    resultat,
-  };
-  return { body, action: { id: c.id, ...body } };
+  const body = buildStoredMatch({ ...c, dateMatch: isoText(c.dateMatch), liveBet, resultat });
+  return { body, action: { id, ...body } };
 }
