@@ -5,6 +5,7 @@
  */
 import { discipline, etat, Status } from '@/data/records';
 import { addDecimal, decimalOf, readDecimal, toHundredths, ZERO, type Decimal } from '@/feed/decimal';
+import { MONTHS } from '@/ui/frenchCalendar';
 
 const DAY_MS = 86_400_000;
 
@@ -74,21 +75,6 @@ export type Bilan = {
   months: MonthRow[];
 };
 
-const MONTH_NAMES = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
 /** `numerator / denominator` to the nearest whole, a half rounded away from zero. */
 function roundedRatio(numerator: bigint, denominator: bigint): bigint {
   const negative = numerator < 0n !== denominator < 0n;
@@ -125,7 +111,7 @@ function monthKey(time: number): { key: number; label: string } {
   const date = new Date(time);
   return {
     key: date.getFullYear() * 12 + date.getMonth(),
-    label: `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`,
+    label: `${MONTHS[date.getMonth()]} ${date.getFullYear()}`,
   };
 }
 

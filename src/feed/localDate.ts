@@ -1,4 +1,5 @@
 /** Dates as the cards and the summary show them, in the phone's local time. */
+import { WEEKDAYS } from '@/ui/frenchCalendar';
 
 export const DAY_NAMES = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 
@@ -29,7 +30,6 @@ export function formatDayWithName(value: unknown): string {
   return date ? `${DAY_NAMES[date.getDay()]} ${formatDay(date.getTime())}` : '';
 }
 
-const SHORT_WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
 const SHORT_MONTHS = [
   'janv.',
   'févr.',
@@ -49,6 +49,6 @@ const SHORT_MONTHS = [
 export function formatLongDate(value: unknown): string {
   const date = toDate(value);
   if (!date) return '';
-  const day = `${SHORT_WEEKDAYS[date.getDay()]} ${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  const day = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
   return `${day} à ${formatTime(date.getTime())}`;
 }

@@ -1,4 +1,5 @@
 /** The match's moment as the prediction form edits it: one value, set by a date and a time choice. */
+import { MONTHS, WEEKDAYS } from '@/ui/frenchCalendar';
 
 /** A stored moment read as a date; an unreadable text opens the picker on the present moment. */
 export function asDate(moment: Date | string): Date {
@@ -19,22 +20,6 @@ export function withTime(moment: Date | string, chosen: Date): Date {
   next.setHours(chosen.getHours(), chosen.getMinutes());
   return next;
 }
-
-const WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 
 /**
  * The match's moment as the form shows it, in French local time ("sam. 17 mai 2031 à 21:00"); a
