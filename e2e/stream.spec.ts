@@ -148,6 +148,30 @@ test.describe('the stream of predictions', () => {
     await context.close();
   });
 
+  test('leaving the area closes its stream; coming back opens one that brings what changed', async ({
+    page,
+    backend,
+    db,
+  }) => {
+    const [key] = await seed(db, ['Suivi']);
+    // The backend logs a request when its answer ends: a stream, when it is closed.
+    const streamsEnded = () =>
+      backend.requests().filter((r) => r.method === 'GET' && r.path === '/pronostics.json').length;
+    await openFeed(page);
+    await expect(page.getByText('Suivi', { exact: true })).toBeInViewport();
+    await db.patch(`pronostics/${key}`, { evenement: 'Pari vu en direct' });
+    await expect(page.getByText('Pari vu en direct', { exact: true })).toBeInViewport();
+    expect(streamsEnded()).toBe(0);
+
+    await openDrawerEntry(page, 'Accueil');
+    await expect.poll(streamsEnded).toBe(1);
+    await db.patch(`pronostics/${key}`, { evenement: 'Pari changé en son absence' });
+
+    await openDrawerEntry(page, 'Pronostics');
+    await expect(page.getByText('Pari changé en son absence', { exact: true })).toBeInViewport();
+    expect(streamsEnded()).toBe(1);
+  });
+
   test('a redirect before the stream, as a real Firebase project answers, is followed', async ({
     page,
     backend,

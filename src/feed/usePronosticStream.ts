@@ -1,6 +1,7 @@
 /**
  * While the prediction area is shown, it listens to `pronostics` over REST streaming and folds
- * each event into the slice. When the stream cannot open or breaks, it says so (the lists fall
+ * each event into the slice; leaving the area closes the stream (the drawer keeps the area
+ * mounted, so this follows its focus). When the stream cannot open or breaks, it says so (the lists fall
  * back to their loads on focus) and tries again after 1 s, 2 s, 4 s … up to 60 s.
  */
 import { useEffect, useState } from 'react';
@@ -23,11 +24,13 @@ export function retryDelay(failures: number): number {
   return Math.min(1000 * 2 ** failures, LONGEST_WAIT_MS);
 }
 
-export function usePronosticStream(): StreamStatus {
+/** `shown`: whether the area is on screen; the stream is open only then. */
+export function usePronosticStream(shown: boolean): StreamStatus {
   const dispatch = useAppDispatch();
   const [status, setStatus] = useState<StreamStatus>('connecting');
 
   useEffect(() => {
+    if (!shown) return;
     let stopped = false;
     let stream: EventStream | undefined;
     let failures = 0;
@@ -89,8 +92,10 @@ export function usePronosticStream(): StreamStatus {
       quiet();
       clearTimeout(retry);
       stream?.close();
+      // Back on screen, the area waits for the stream's first answer again.
+      setStatus('connecting');
     };
-  }, [dispatch]);
+  }, [dispatch, shown]);
 
   return status;
 }
