@@ -52,7 +52,11 @@ export function newEntry(type: HistoryKind, uid: string, changes?: Changes) {
   return { date: SERVER_TIME, type, uid, ...(changed && { changements: changes }) };
 }
 
-/** The entries of one prediction's answer, oldest first (push keys sort by time). */
+/**
+ * The entries of one prediction's answer, oldest first by the server's time: keys are made on each
+ * administrator's device, whose clock may be off. Equal times keep key order; an entry without a
+ * time comes last.
+ */
 export function readEntries(data: unknown): HistoryEntry[] {
   return entriesOf(data)
     .map(([key, stored]) => {
@@ -71,5 +75,9 @@ export function readEntries(data: unknown): HistoryEntry[] {
         changements,
       };
     })
-    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    .sort((a, b) => {
+      const byTime = (Number.isNaN(a.date) ? Infinity : a.date) - (Number.isNaN(b.date) ? Infinity : b.date);
+      if (byTime !== 0 && !Number.isNaN(byTime)) return byTime;
+      return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+    });
 }

@@ -1,0 +1,41 @@
+import { readEntries } from '@/data/historique/entries';
+
+const entry = (date: unknown, type: string) => ({ date, type, uid: 'u' });
+
+describe('readEntries', () => {
+  it.each([
+    [
+      'by the server time, whatever the device clocks put in the keys',
+      { '-B': entry(2000, 'création'), '-A': entry(3000, 'modification'), '-C': entry(1000, 'x') },
+      ['-C', '-B', '-A'],
+    ],
+    ['equal times in key order', { '-B': entry(1000, 'b'), '-A': entry(1000, 'a') }, ['-A', '-B']],
+    [
+      'an entry without a time last',
+      { '-A': entry('tôt', 'a'), '-C': entry(2000, 'c'), '-B': entry(1000, 'b') },
+      ['-B', '-C', '-A'],
+    ],
+  ])('orders %s', (_name, stored, keys) => {
+    expect(readEntries(stored).map((e) => e.key)).toEqual(keys);
+  });
+
+  it('reads the changes of the five fields as texts and drops the rest', () => {
+    const stored = {
+      '-A': {
+        date: 5,
+        type: 'modification',
+        uid: 'u1',
+        changements: { cote: { avant: '1.6', apres: '1.85' }, motif: { avant: 'a', apres: 'b' } },
+      },
+    };
+    expect(readEntries(stored)).toEqual([
+      {
+        key: '-A',
+        date: 5,
+        type: 'modification',
+        uid: 'u1',
+        changements: { cote: { avant: '1.6', apres: '1.85' } },
+      },
+    ]);
+  });
+});
