@@ -60,9 +60,11 @@ function Choices<T extends string>({ label, options, value, onChange }: ChoicesP
   );
 }
 
-function Figure({ label, value, color }: { label: string; value: string; color?: string }) {
+type FigureProps = { label: string; value: string; color?: string; wide?: boolean };
+
+function Figure({ label, value, color, wide = false }: FigureProps) {
   return (
-    <View style={styles.figure}>
+    <View style={[styles.figure, wide && styles.wideFigure]}>
       <Text style={styles.figureLabel}>{label}</Text>
       <Text style={[styles.figureValue, color !== undefined && { color }]}>{value}</Text>
     </View>
@@ -128,8 +130,9 @@ export function Bilan() {
           <Figure label="Cote moyenne gagnés" value={bilan.averageWonOdds} />
           <Figure label="Cote moyenne perdus" value={bilan.averageLostOdds} />
           <Figure label="Plus longue série de pertes" value={String(bilan.longestLosingRun)} />
-          <Figure label="Meilleur mois" value={bilan.bestMonth} />
-          <Figure label="Pire mois" value={bilan.worstMonth} />
+          {/* A month and its profit ("septembre 2031 (+12,35 u)") take the whole width, never broken. */}
+          <Figure label="Meilleur mois" value={bilan.bestMonth} wide />
+          <Figure label="Pire mois" value={bilan.worstMonth} wide />
         </View>
         {bilan.suspended > 0 && (
           <Text style={styles.apart}>
@@ -204,6 +207,7 @@ const styles = StyleSheet.create({
   subline: { color: '#4A4A4A', fontSize: 13, marginBottom: 6 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   figure: { width: '50%', paddingRight: 8 },
+  wideFigure: { width: '100%' },
   figureLabel: { color: '#5A5A5A', fontSize: 12 },
   figureValue: { color: '#1A1A1A', fontSize: 16, fontWeight: 'bold' },
   apart: { color: '#4A4A4A', fontSize: 13, textAlign: 'center' },
