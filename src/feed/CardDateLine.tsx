@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { forfait as forfaits, Status } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
-import { Lost } from '@/ui/palette';
+import { FreeMark, Lost, VipMark } from '@/ui/palette';
 
 type Props = Pick<ItemPronosticProps, 'status' | 'dateM' | 'heure' | 'modifie' | 'forfait'>;
 
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   markChanged: { color: Lost, borderWidth: 1, borderColor: Lost },
-  markVip: { backgroundColor: '#F2C200', color: '#1A1A1A' },
-  markFree: { backgroundColor: '#E3E7E5', color: '#1A1A1A' },
+  markVip: { backgroundColor: VipMark, color: '#1A1A1A' },
+  markFree: { backgroundColor: FreeMark, color: '#1A1A1A' },
   badgeLive: { backgroundColor: 'red' },
   date: { flex: 1, textAlign: 'center', color: 'grey', fontSize: 13 },
 });

@@ -18,7 +18,7 @@ import { formatLongDate } from '@/feed/localDate';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
-import { Primary } from '@/ui/palette';
+import { FreeMark, Primary, VipMark } from '@/ui/palette';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
@@ -156,8 +156,8 @@ const styles = StyleSheet.create({
   champLogo: { width: 22, height: 22 },
   champName: { flex: 1, fontStyle: 'italic', color: '#3A3A3A', fontSize: 14 },
   forfait: { fontSize: 12, fontWeight: 'bold', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  vip: { backgroundColor: '#F2C200', color: '#1A1A1A' },
-  free: { backgroundColor: '#E3E7E5', color: '#1A1A1A' },
+  vip: { backgroundColor: VipMark, color: '#1A1A1A' },
+  free: { backgroundColor: FreeMark, color: '#1A1A1A' },
   date: { paddingHorizontal: 16, paddingTop: 4, color: '#4A4A4A', fontSize: 13 },
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
   team: { flex: 1, alignItems: 'center' },

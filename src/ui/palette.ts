@@ -14,3 +14,7 @@ export { Win };
 
 /** Gains above zero and the "Nouvelle version" row: bright on the dark backgrounds they sit on. */
 export const Bright = '#1CFD05';
+
+/** The marks of a VIP and of a free prediction, on its card and on its public page. */
+export const VipMark = '#F2C200';
+export const FreeMark = '#E3E7E5';
