@@ -12,6 +12,7 @@ import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { FAILED } from '@/ui/failureTitle';
 import { Primary } from '@/ui/palette';
 
 export const FORM_REFUSED =
@@ -74,7 +75,7 @@ export function AuthEcran() {
     const { inputValues, formIsValid } = form.current;
     if (!formIsValid || inputValues.password !== inputValues.passwordConfirm) {
       // The alert says it all: no message under the button besides.
-      showAlert('Erreur !', FORM_REFUSED, [{ text: 'OK' }]);
+      showAlert(FAILED, FORM_REFUSED, [{ text: 'OK' }]);
       setBusy(false);
       return;
     }

@@ -4,6 +4,7 @@
  * otherwise look like a press that did nothing.
  */
 import { showAlert } from '@/platform/alert';
+import { FAILED } from '@/ui/failureTitle';
 
 export const DELETE_REFUSED = "La suppression n'a pas abouti, verifier votre connexion internet";
 
@@ -15,7 +16,7 @@ export function confirmDelete(title: string, remove: () => Promise<unknown>): vo
       text: 'Supprimer',
       style: 'destructive',
       onPress: () => {
-        remove().catch(() => showAlert('Erreur !', DELETE_REFUSED, [{ text: 'OK' }]));
+        remove().catch(() => showAlert(FAILED, DELETE_REFUSED, [{ text: 'OK' }]));
       },
     },
   ]);

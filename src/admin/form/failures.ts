@@ -3,7 +3,6 @@ import type { FormName } from '@/admin/form/formProps';
 import { PREDICTION_GONE } from '@/data/errors';
 
 export const SAVED = 'Enregistrement reussit!';
-export const FAILED = 'Erreur !';
 
 const FIELDS_FAILURE = 'Merci de renseigner correctement tous les champs, ou verifer la connexion internet';
 const CONNECTION_FAILURE = 'Merci de  verifer la connexion internet';

@@ -8,12 +8,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { FAILED } from '@/admin/form/failures';
 import type { FormNavigation } from '@/admin/form/formProps';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { Operation } from '@/data/operation';
 import type { RootState } from '@/data/store';
 import { showAlert } from '@/platform/alert';
+import { FAILED } from '@/ui/failureTitle';
 
 export type FormRecordOptions<T> = {
   /** The key the route gives; undefined when the form creates (no record to find). */

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { FAILED, FORM_FAILURES, SAVED } from '@/admin/form/failures';
+import { FORM_FAILURES, SAVED } from '@/admin/form/failures';
 import type { FormName, FormNavigation } from '@/admin/form/formProps';
 import { useAppDispatch } from '@/data/hooks';
 import type { Operation } from '@/data/operation';
 import { showAlert } from '@/platform/alert';
+import { FAILED } from '@/ui/failureTitle';
 
 /** The "Erreur !" alert with the form's own message; the operation's text is never shown. */
 export function showFailure(message: string): void {
