@@ -11,7 +11,7 @@ import { readStreamEvent } from '@/data/pronostics/stream';
 import { databaseStreamUrl } from '@/data/request';
 import type { StreamStatus } from '@/feed/streamStatus';
 import { openEventStream } from '@/platform/eventStream';
-import type { EventStream } from '@/platform/eventStreamTypes';
+import type { EventStream, StreamListener } from '@/platform/eventStreamTypes';
 
 const LONGEST_WAIT_MS = 60_000;
 // The database sends a keep-alive every 30 s: a live stream silent for longer is broken.
@@ -64,7 +64,7 @@ export function usePronosticStream(shown: boolean): StreamStatus {
       if (stopped) return;
       let live = false;
       slowOpen = setTimeout(() => setStatus('down'), SLOW_OPEN_MS);
-      stream = openEventStream(url, {
+      const listener: StreamListener = {
         onEvent(event, data) {
           const step = readStreamEvent(event, data);
           if (step.kind === 'end') return broken();
@@ -83,10 +83,16 @@ export function usePronosticStream(shown: boolean): StreamStatus {
           }
         },
         onError: broken,
-      });
+      };
+      try {
+        stream = openEventStream(url, listener);
+      } catch {
+        // A runtime without a stream client, or an address it refuses.
+        broken();
+      }
     };
 
-    connect();
+    void connect();
     return () => {
       stopped = true;
       quiet();
