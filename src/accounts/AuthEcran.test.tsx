@@ -50,7 +50,7 @@ async function fillSignUp(confirmation: string) {
 describe('AuthEcran', () => {
   it('opens in sign-in mode with its two fields, and switches modes', async () => {
     await openAccounts();
-    expect(screen.getByText(' KALVORA ')).toBeOnTheScreen();
+    expect(screen.getByText(' KALVORA ', { normalizer: (t) => t })).toBeOnTheScreen();
     expect(screen.getByText('CONNECTEZ-VOUS ', { normalizer: (t) => t })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Nom')).toBeNull();
     expect(screen.getByRole('button', { name: 'connexion' })).toBeOnTheScreen();

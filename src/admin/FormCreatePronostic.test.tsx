@@ -234,7 +234,7 @@ describe('FormCreatePronostic, edit mode', () => {
     discipline: 'BASKETBALL',
     championnat: { ...ligue1, discipline: 'BASKETBALL' },
     E1: psg,
-    E2: psg,
+    E2: om,
     // Saturday 21 December 2024 at 20:45 in the local time of the machine running the test.
     dateMatch: new Date(2024, 11, 21, 20, 45).toISOString(),
     evenement: 'Paris gagne de 10',
@@ -269,10 +269,10 @@ describe('FormCreatePronostic, edit mode', () => {
     motif: { resumer: 'Série de victoires', motif1: 'Domicile', motif2: '', motif3: '' },
   };
 
-  async function openEdit() {
+  async function openEdit(record: Match = stored) {
     await seedTeams();
-    const { alerts, store } = await openOnPrediction(t, stored, 'FormCreatePronostic', FormCreatePronostic, {
-      idPronos: stored.id,
+    const { alerts, store } = await openOnPrediction(t, record, 'FormCreatePronostic', FormCreatePronostic, {
+      idPronos: record.id,
     });
     await settled();
     return { alerts, store };
@@ -297,6 +297,30 @@ describe('FormCreatePronostic, edit mode', () => {
     const { id, ...record } = stored;
     expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...record, cote: '2.05' });
   });
+
+  // The stored record lacks what a creation must have: the edit is refused the same way, since
+  // writing it back would keep a prediction that no list shows as it should.
+  it.each<[string, Partial<Match>, string]>([
+    ['no championship', { championnat: '' }, 'le championnat'],
+    ['no teams', { E1: '', E2: '' }, "l'équipe domicile, l'équipe exterieur"],
+    ['the same team twice', { E2: psg }, 'deux équipes différentes'],
+  ])(
+    'refuses to write back a stored prediction with %s, sending nothing',
+    async (_title, lacking, missing) => {
+      const record = { ...stored, ...lacking };
+      const { alerts } = await openEdit(record);
+      await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '2.05');
+      await fireEvent.press(screen.getByText('enregistrer'));
+      expect(alerts).toEqual([
+        { title: 'Erreur !', message: `Merci de renseigner : ${missing}`, buttons: ['OK'] },
+      ]);
+      await settled();
+      expect(screen.queryByText(BEFORE)).toBeNull();
+      const { id, ...kept } = record;
+      expect(await t.db.get(`pronostics/${id}`)).toEqual(kept);
+      expect(screen.getByLabelText('Cote du pronostic').props.value).toBe('2.05');
+    },
+  );
 
   it('keeps its values after a save that gets no answer', async () => {
     const { alerts } = await openEdit();

@@ -64,7 +64,7 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const onSave = () => {
     // Gone from the slice since the form opened: an edit has nothing left to write over.
     if (editing && !stored) return leave();
-    const missing = missingForSave(draft, editing);
+    const missing = missingForSave(draft);
     if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
     const { championnat, E1, E2, dateMatch, evenement, Status, forfait, cote } = draft;
     const motif = {

@@ -67,6 +67,30 @@ describe('FormResultat', () => {
     });
   });
 
+  it.each([
+    ['the "Choix du Status" row chosen', 'PROG', true],
+    ['a prediction stored without a status', '', false],
+  ])(
+    'refuses to save with %s, sending nothing and keeping every value',
+    async (_title, Status, choosePrompt) => {
+      const m = match('p-none', { Status });
+      const { alerts, record } = await open(m);
+      if (choosePrompt) {
+        await choose('SELECTIONNER LE STATUS DU MATCH', 'GAGNER');
+        await choose('SELECTIONNER LE STATUS DU MATCH', 'Choix du Status');
+      }
+      await fill('SCORE', '2-0');
+      await fireEvent.press(screen.getByText('enregistrer'));
+      expect(alerts).toEqual([
+        { title: 'Erreur !', message: 'Merci de renseigner : le status', buttons: ['OK'] },
+      ]);
+      await settled();
+      expect(screen.queryByText(BEFORE)).toBeNull();
+      expect(screen.getByLabelText('SCORE').props.value).toBe('2-0');
+      expect(await t.db.get('pronostics/p-none')).toEqual(record);
+    },
+  );
+
   it('stays open with what was entered when the save gets no answer', async () => {
     const { alerts } = await open(match('p-off'));
     await choose('SELECTIONNER LE STATUS DU MATCH', 'PERDUS');

@@ -2,14 +2,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { finalStatusChoices, modeChoices } from '@/admin/form/choices';
-import { GONE } from '@/admin/form/failures';
+import { GONE, INCOMPLETE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
 import { useFormRecord } from '@/admin/form/useFormRecord';
-import { useSave } from '@/admin/form/useSave';
+import { showFailure, useSave } from '@/admin/form/useSave';
 import { addResultat, fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { buildResultatStats, emptyResultat, type Match, type ResultatStats } from '@/data/records';
@@ -63,6 +63,8 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
   const onSave = () => {
     // Gone from the slice since the form opened: writing would put empty texts over the record.
     if (!match) return leave();
+    // A prediction without a status shows in no list, where it could never be reached again.
+    if (Status === '') return showFailure(`${INCOMPLETE}le status`);
     const s = stats;
     void save(
       addResultat(

@@ -90,18 +90,16 @@ export function oddsReadable(cote: string): boolean {
 const keyOf = (record: { id: string } | Empty) => (record === '' ? '' : record.id);
 
 /**
- * What a save still needs, as the refusal names it; none when the prediction can be saved. The
- * championship and the teams are the form's own to check only in create mode, where it offers them.
+ * What a save still needs, as the refusal names it; none when the prediction can be saved. An edit
+ * is held to the same needs as a creation, whatever the stored record lacked.
  */
-export function missingForSave(draft: PronosticDraft, editing: boolean): string[] {
+export function missingForSave(draft: PronosticDraft): string[] {
   const missing: string[] = [];
   if (draft.Status === '') missing.push('le status');
-  if (!editing) {
-    if (draft.championnat === '') missing.push('le championnat');
-    if (draft.E1 === '') missing.push("l'équipe domicile");
-    if (draft.E2 === '') missing.push("l'équipe exterieur");
-    if (draft.E1 !== '' && keyOf(draft.E1) === keyOf(draft.E2)) missing.push('deux équipes différentes');
-  }
+  if (draft.championnat === '') missing.push('le championnat');
+  if (draft.E1 === '') missing.push("l'équipe domicile");
+  if (draft.E2 === '') missing.push("l'équipe exterieur");
+  if (draft.E1 !== '' && keyOf(draft.E1) === keyOf(draft.E2)) missing.push('deux équipes différentes');
   if (draft.evenement.trim() === '') missing.push("l'évènement du pronostic");
   if (!oddsReadable(draft.cote)) missing.push('une cote en chiffres (1.85 ou 1,85)');
   return missing;
