@@ -28,6 +28,8 @@ let refreshing: Promise<void> | null = null;
 let now: () => number = () => Date.now();
 // Counts every change of the held tokens, so work begun under one session can tell it has ended.
 let generation = 0;
+// Told when the token service refuses the session's refresh token: that session is over.
+let sessionRefused: (() => void) | null = null;
 
 /** Keeps the tokens of a successful sign-up or sign-in for the database requests that follow. */
 export function holdTokens(idToken: string, refreshToken: string): void {
@@ -44,6 +46,11 @@ export function clearTokens(): void {
 /** A number that changes whenever the held tokens are replaced or forgotten. */
 export function tokensGeneration(): number {
   return generation;
+}
+
+/** Calls `listener` whenever a refused refresh drops the tokens; null stops calling it. */
+export function onSessionRefused(listener: (() => void) | null): void {
+  sessionRefused = listener;
 }
 
 /** Whether an ID token is held. */
@@ -237,6 +244,7 @@ async function refresh(held: Tokens): Promise<void> {
     // A refused refresh token is dead: the next start must not try it again.
     clearTokens();
     await forgetRefreshToken();
+    sessionRefused?.();
     return;
   }
   holdTokens(exchanged.idToken, exchanged.refreshToken);

@@ -6,9 +6,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Owner } from '@/data/records';
-import { clearTokens } from '@/data/request';
+import { clearTokens, holdTokens, setClock } from '@/data/request';
 import { createStore, type RootState } from '@/data/store';
-import { ADMIN, backendForSuite, pointAtBackend } from '@/data/testing/backend';
+import { ADMIN, backendForSuite, pointAtBackend, signIn } from '@/data/testing/backend';
 import { login } from '@/data/users/operations';
 import { drawerEntries } from '@/shell/drawerEntries';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
@@ -205,6 +205,24 @@ describe('at start', () => {
     expect(await screen.findByRole('button', { name: 'Admins', includeHiddenElements: true })).toBeTruthy();
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Admins']);
     expect(screen.getByText(ADMIN.email, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('turns to a visitor when a refresh is refused during the session', async () => {
+    pointAtBackend(t);
+    const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
+    // A session whose refresh token has been revoked, a minute before its ID token expires.
+    holdTokens(idToken, 'revoked-refresh-token');
+    const exp = (JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as { exp: number })
+      .exp;
+    setClock(() => exp * 1000 - 60 * 1000);
+
+    // The parameters' load at start refreshes the token first, and is refused.
+    await drawDrawer({ users: { userRedo: owner('USER_MASTER_ADMIN') } });
+    expect(
+      await screen.findByRole('button', { name: 'Authentification', includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
+    expect(screen.queryByText('lea@kalvora.fr', { includeHiddenElements: true })).toBeNull();
   });
 
   it('loads the parameters for the drawer', async () => {

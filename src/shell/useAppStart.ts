@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { useAppDispatch, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
-import { restoreSession } from '@/data/users/operations';
+import { followSession, restoreSession } from '@/data/users/operations';
 import { selectRole } from '@/data/users/selectors';
 import { linking } from '@/navigation/linking';
 import { drawerEntries } from '@/shell/drawerEntries';
@@ -18,8 +18,9 @@ function openedAddress(): string | null {
 
 /**
  * What the app does once at start, whatever address it was opened on: it restores the session kept
- * on the device, and loads the parameters that the drawer's "Nouvelle version" row needs. Neither
- * shows anything when it fails: the app then shows a visitor, and no new version.
+ * on the device, follows the session so that a refused refresh later on leaves a visitor, and loads
+ * the parameters that the drawer's "Nouvelle version" row needs. Neither shows anything when it
+ * fails: the app then shows a visitor, and no new version.
  */
 export function useAppStart(): void {
   const dispatch = useAppDispatch();
@@ -31,6 +32,7 @@ export function useAppStart(): void {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void dispatch(followSession());
     dispatch(fetchParam()).catch(() => undefined);
     void dispatch(restoreSession()).then(() => {
       // Opened on a screen of an entry only the restored role offers (a reload in the

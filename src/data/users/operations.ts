@@ -14,6 +14,7 @@ import {
   ensureOk,
   exchangeRefreshToken,
   holdTokens,
+  onSessionRefused,
   tokensGeneration,
 } from '@/data/request';
 import {
@@ -90,9 +91,9 @@ export function login(email: string, password: string): Operation {
 
 /**
  * At start: exchanges the kept refresh token for a session and reads its user record as `login`
- * does. Until it ends the app shows a visitor. A token the service refuses is forgotten and leaves a
- * visitor; without an answer the token stays kept for the next start. Raises nothing, and yields to
- * any sign-in or sign-out made while it runs.
+ * does. Until it ends the app shows a visitor. An answer without a new token (a refusal, a server
+ * error) forgets the kept token and leaves a visitor; with no answer at all (offline) the token stays
+ * kept for the next start. Raises nothing, and yields to any sign-in or sign-out made while it runs.
  */
 export function restoreSession(): Operation {
   return async (dispatch) => {
@@ -116,6 +117,17 @@ export function restoreSession(): Operation {
     if (tokensGeneration() !== started) return;
     await startSession(session);
     dispatch({ type: LOGIN, owner } satisfies LoginAction);
+  };
+}
+
+/**
+ * From now on, a refresh the token service refuses during the session (a password reset, a deleted
+ * account) also empties the users slice, so the app shows the visitor the person has become
+ * instead of an account whose session is over. The app runs it once, at start.
+ */
+export function followSession(): Operation {
+  return async (dispatch) => {
+    onSessionRefused(() => dispatch({ type: LOGOUT } satisfies LogoutAction));
   };
 }
 

@@ -2,8 +2,15 @@
 // The session kept on a phone: the device's secure store is the only thing replaced, by a map.
 import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
 import { createStore } from '@/data/store';
-import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
-import { login, restoreSession, signout, signup } from '@/data/users/operations';
+import {
+  ADMIN,
+  backendForSuite,
+  pointAtBackend,
+  pointAtNothing,
+  signIn,
+  startRecorder,
+} from '@/data/testing/backend';
+import { followSession, login, restoreSession, signout, signup } from '@/data/users/operations';
 import { selectRole } from '@/data/users/selectors';
 
 const mockSecureStore = new Map<string, string>();
@@ -71,12 +78,39 @@ describe('a session kept in the secure store', () => {
     expect(selectRole((await restart()).getState())).toBe('ROLE_NO_USER');
   });
 
-  it('a token the service refuses leaves a visitor, raises nothing and is forgotten', async () => {
-    mockSecureStore.set(KEY, 'not-a-kept-token');
-    const store = await restart();
-    expect(store.getState().users).toEqual({ userRedo: [] });
-    expect(hasToken()).toBe(false);
-    expect(mockSecureStore.has(KEY)).toBe(false);
+  it.each([
+    [
+      'a token the service refuses',
+      async () => {
+        mockSecureStore.set(KEY, 'not-a-kept-token');
+        return async () => undefined;
+      },
+    ],
+    [
+      'a token service that answers with a server error',
+      async () => {
+        await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+        // A proxy answers the refresh in the service's place; nothing else goes through it.
+        const proxy = await startRecorder(t.b.url);
+        proxy.answerInstead(() => ({ status: 503, body: { error: { code: 503, message: 'UNAVAILABLE' } } }));
+        globalThis.__KALVORA_SETTINGS__ = {
+          ...globalThis.__KALVORA_SETTINGS__,
+          tokenServiceUrl: `${proxy.url}/securetoken.googleapis.com`,
+        };
+        return proxy.close;
+      },
+    ],
+  ])('%s leaves a visitor, raises nothing and forgets the kept token', async (_name, stage) => {
+    const close = await stage();
+    try {
+      expect(mockSecureStore.has(KEY)).toBe(true);
+      const store = await restart();
+      expect(store.getState().users).toEqual({ userRedo: [] });
+      expect(hasToken()).toBe(false);
+      expect(mockSecureStore.has(KEY)).toBe(false);
+    } finally {
+      await close();
+    }
   });
 
   it('without an answer leaves a visitor for now and keeps the token for the next start', async () => {
@@ -104,8 +138,11 @@ describe('a session kept in the secure store', () => {
     expect(mockSecureStore.size).toBe(0);
   });
 
-  it('a refresh refused during the session forgets the kept token', async () => {
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+  it('a refresh refused during the session forgets the kept token and leaves a visitor', async () => {
+    const store = createStore();
+    await store.dispatch(followSession());
+    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
     const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
     // The session's refresh token, held and kept, has been revoked.
     holdTokens(idToken, 'revoked-refresh-token');
@@ -115,5 +152,6 @@ describe('a session kept in the secure store', () => {
     await database('GET', ['parametre']);
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.has(KEY)).toBe(false);
+    expect(store.getState().users).toEqual({ userRedo: [] });
   });
 });
