@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { adminEmails, createAdmin, resetPassword } from './admin';
 import { seedDemo } from './demo';
 import { Tree } from './database/tree';
-import { startServer, type Running } from './server';
+import { checkPorts, startServer, type Running } from './server';
 import { readSettings, type Flags, type Settings } from './settings';
 import { openDatabase } from './storage';
 
@@ -17,7 +17,8 @@ const USAGE = `usage: npm run backend -- <command> [options]
   create-admin --email E [--password P] [--data DIR]   (or KALVORA_ADMIN_PASSWORD)
   create-admin --email E --reset-password [--data DIR]   a new password (KALVORA_ADMIN_PASSWORD, or generated)
   seed-demo    [--data DIR]
-  start        first run: demo data and an administrator; then serves dist/ and the API`;
+  start        first run: demo data and an administrator; then serves dist/ and the API
+  check-ports  [--host H] [--port P] [--web-port W]   fails as start would on a taken port`;
 
 function parse(argv: string[]): { command: string | undefined; flags: Flags } {
   const { values, positionals } = parseArgs({
@@ -158,6 +159,10 @@ async function main(): Promise<void> {
       return;
     case 'start':
       await startCommand(settings);
+      return;
+    case 'check-ports':
+      // What `npm start` asks before building the web app: the ports that `start` will take.
+      await checkPorts({ ...settings, web: settings.web ?? path.resolve('dist') });
       return;
     default:
       out(USAGE);

@@ -50,6 +50,22 @@ function listen(server: Server, host: string, port: number): Promise<number> {
   });
 }
 
+/**
+ * Refuses, with the message a start would give, when the API port or (with a web build to serve)
+ * the web port is taken; holds nothing. `npm start` asks this before it spends a minute rebuilding
+ * the web app under a backend that is already serving it.
+ */
+export async function checkPorts(settings: Settings): Promise<void> {
+  const ports = settings.web ? [settings.port, settings.webPort] : [settings.port];
+  for (const port of ports) {
+    // Port 0 is any free port: nothing to check.
+    if (port === 0) continue;
+    const probe = http.createServer();
+    await listen(probe, settings.host, port);
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+  }
+}
+
 const WILDCARD = ['0.0.0.0', '::', ''];
 
 /** What a test may put in place of the real thing; the command line uses the defaults. */

@@ -414,17 +414,20 @@ describe('start', () => {
     }
   });
 
-  // The chain of `npm start` once the web build is done: npm, its shell, npm again, the server.
+  // The chain of `npm start` with the web build replaced by `build`: npm, its shell, npm again, the
+  // server. Arguments after it are what `npm start -- …` appends.
   const script = (
     JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
       scripts: Record<string, string>;
     }
   ).scripts.start;
+  const npmStart = (build: string, env: Record<string, string>, args = '') => {
+    assert.ok(script.includes('npm run build:web && '), script);
+    return launch('npm', ['exec', '--call', `${script.replace('npm run build:web', build)} ${args}`], env);
+  };
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     it(`${signal} to the npm process of npm start stops the backend and frees both ports`, async () => {
-      assert.ok(script.startsWith('npm run build:web && '), script);
-      const chain = script.replace('npm run build:web', 'true');
-      const npm = await launch('npm', ['exec', '--call', chain], env);
+      const npm = await npmStart('true', env);
       assert.equal(npm.ports.length, 2, npm.lines.join('\n') + npm.stderr());
       for (const port of npm.ports) assert.equal(await isFree(port), false);
       await npm.signal(signal);
@@ -461,6 +464,27 @@ describe('start', () => {
         } finally {
           fs.rmSync(fresh, { recursive: true, force: true });
         }
+      }
+      // `npm start` says so before it rebuilds the web app that the running one serves; the ports
+      // given as its arguments are the ones checked.
+      const buildDir = tempDir('kalvora-start-build-');
+      after(() => fs.rmSync(buildDir, { recursive: true, force: true }));
+      const marker = path.join(buildDir, 'built');
+      for (const [ports, args, taken] of [
+        [{ KALVORA_WEB_PORT: String(webPort) }, '', webPort],
+        [{}, `--port ${apiPort}`, apiPort],
+      ] as const) {
+        const npm = await npmStart(`touch ${marker}`, { ...env, ...ports }, args);
+        assert.equal(await npm.exited, 1);
+        assert.ok(
+          npm
+            .stderr()
+            .includes(
+              `port ${taken} is taken (127.0.0.1:${taken}): is the backend already running? Stop it, or choose another port.\n`,
+            ),
+          npm.stderr(),
+        );
+        assert.equal(fs.existsSync(marker), false, 'the web app was rebuilt');
       }
       const stillServing = await call({ url: running.apiUrl, apiKey: '' }, 'GET', '/parametre.json');
       assert.equal(stillServing.text, '{"version":"NON"}');
