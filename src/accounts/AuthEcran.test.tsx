@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import 'react-native-gesture-handler/jestSetup';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ADMIN, backendForSuite, pointAtBackend } from '@/data/testing/backend';
+import { requestsAnswered } from '@/data/testing/requests';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -159,5 +160,7 @@ describe('AuthEcran against the backend', () => {
     expect(screen.queryByText(' KALVORA ')).toBeNull();
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
     expect(screen.queryAllByText(hidden)).toEqual([]);
+    // The area shown loads its lists on focus: let those answers land inside act.
+    await act(() => requestsAnswered());
   });
 });
