@@ -218,8 +218,9 @@ const styles = StyleSheet.create({
     borderColor: '#D5D5D5',
   },
   headRow: { borderColor: '#9A9A9A' },
-  cell: { flex: 1, fontSize: 12, color: '#1A1A1A', textAlign: 'right', paddingLeft: 4 },
-  monthCell: { flex: 1.5, textAlign: 'left', paddingLeft: 0 },
+  cell: { flex: 0.85, fontSize: 12, color: '#1A1A1A', textAlign: 'right', paddingLeft: 4 },
+  // Room for "septembre 2031" on one line at a phone's width.
+  monthCell: { flex: 1.9, textAlign: 'left', paddingLeft: 0 },
   wideCell: { flex: 1.35 },
   headCell: { fontWeight: 'bold', color: '#4A4A4A' },
   stake: { color: '#4A4A4A', fontSize: 13, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },

@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     // Lines the larger icons up with the entries' icons above.
     paddingHorizontal: 14,
     paddingVertical: 14,
-    gap: 12,
+    gap: 9, // and their labels with the entries' labels
   },
   pressed: { opacity: 0.6 },
   label: { color: 'gray', fontSize: 18 },
