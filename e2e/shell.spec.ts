@@ -34,6 +34,21 @@ test.describe('the shell', () => {
     await expect(newVersion(page)).toHaveCount(0);
   });
 
+  test('fetches the two icon fonts after the first screen, with font-display swap, and then draws the icons', async ({
+    page,
+  }) => {
+    await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
+    const faces = () =>
+      page.evaluate(() =>
+        Array.from(document.fonts)
+          .map((face) => `${face.family.replace(/"/g, '')} ${face.display} ${face.status}`)
+          .sort(),
+      );
+    await expect.poll(faces).toEqual(['feather swap loaded', 'ionicons swap loaded']);
+    // The menu button draws Ionicons' "menu" glyph.
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveText('\uf451');
+  });
+
   test('offers "Nouvelle version" while the flag in the database is "OUI"', async ({ page, db }) => {
     await db.put('parametre', { version: 'OUI' });
     await page.reload();

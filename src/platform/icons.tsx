@@ -8,6 +8,9 @@
 import FeatherSet from '@expo/vector-icons/Feather';
 import IoniconsSet from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import { useIconFontsReady } from '@/platform/iconFonts';
 
 type FeatherProps = ComponentProps<typeof FeatherSet>;
 type IoniconsProps = ComponentProps<typeof IoniconsSet>;
@@ -16,12 +19,21 @@ function decorative(props: { accessibilityLabel?: string; 'aria-label'?: string 
   return props.accessibilityLabel === undefined && props['aria-label'] === undefined;
 }
 
+// Until the fonts arrive (the web fetches them after the first paint), the icon's square is kept.
+function Pending({ size = 12 }: { size?: number }) {
+  return <View aria-hidden style={{ width: size, height: size }} />;
+}
+
 export function Feather(props: FeatherProps) {
+  const ready = useIconFontsReady();
+  if (!ready) return <Pending size={props.size} />;
   return <FeatherSet aria-hidden={decorative(props)} {...props} />;
 }
 Feather.glyphMap = FeatherSet.glyphMap;
 
 export function Ionicons(props: IoniconsProps) {
+  const ready = useIconFontsReady();
+  if (!ready) return <Pending size={props.size} />;
   return <IoniconsSet aria-hidden={decorative(props)} {...props} />;
 }
 Ionicons.glyphMap = IoniconsSet.glyphMap;
