@@ -39,11 +39,13 @@ test.describe('the shell', () => {
   }) => {
     await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
     const faces = () =>
-      page.evaluate(() =>
-        Array.from(document.fonts)
-          .map((face) => `${face.family.replace(/"/g, '')} ${face.display} ${face.status}`)
-          .sort(),
-      );
+      page.evaluate(() => {
+        const found: string[] = [];
+        document.fonts.forEach((face) =>
+          found.push(`${face.family.replace(/"/g, '')} ${face.display} ${face.status}`),
+        );
+        return found.sort();
+      });
     await expect.poll(faces).toEqual(['feather swap loaded', 'ionicons swap loaded']);
     // The menu button draws Ionicons' "menu" glyph.
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveText('\uf451');
