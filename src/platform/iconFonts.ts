@@ -1,4 +1,6 @@
+export type IconSetName = 'feather' | 'ionicons';
+
 /** On a phone the icon fonts come with the app: an icon is drawn at once. */
-export function useIconFontsReady(): boolean {
+export function useIconFontsReady(_name: IconSetName): boolean {
   return true;
 }

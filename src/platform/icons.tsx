@@ -25,14 +25,14 @@ function Pending({ size = 12 }: { size?: number }) {
 }
 
 export function Feather(props: FeatherProps) {
-  const ready = useIconFontsReady();
+  const ready = useIconFontsReady('feather');
   if (!ready) return <Pending size={props.size} />;
   return <FeatherSet aria-hidden={decorative(props)} {...props} />;
 }
 Feather.glyphMap = FeatherSet.glyphMap;
 
 export function Ionicons(props: IoniconsProps) {
-  const ready = useIconFontsReady();
+  const ready = useIconFontsReady('ionicons');
   if (!ready) return <Pending size={props.size} />;
   return <IoniconsSet aria-hidden={decorative(props)} {...props} />;
 }
