@@ -106,7 +106,8 @@ test.describe('the stream of predictions', () => {
     db,
     admin,
   }) => {
-    await seed(db, ['Paris SG']);
+    // Saved now, so that once settled it counts in the thirty days' summary.
+    await db.post('pronostics', prediction('Paris SG', Date.now()));
     await openFeed(reader);
     const card = reader.getByText('Paris SG', { exact: true }).first();
     await expect(card).toBeInViewport();
@@ -145,6 +146,10 @@ test.describe('the stream of predictions', () => {
     await tab(reader, 'RESULTATS/ 30 Jours').click();
     await expect(reader.getByText('Paris SG', { exact: true })).toBeInViewport();
     await expect(reader.getByText('2-0').first()).toBeVisible();
+    await tab(reader, 'RESUMER/ 30 Jours').click();
+    const row = (label: string) => reader.getByText(label, { exact: true }).locator('xpath=../..');
+    await expect(row('TOTAL PRONOSTICS')).toContainText('1');
+    await expect(row('TOTAL GAINS')).toContainText('1');
     await context.close();
   });
 
