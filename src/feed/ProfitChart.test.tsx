@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { chartPoints, ProfitChart } from '@/feed/ProfitChart';
 
@@ -43,5 +43,23 @@ describe('ProfitChart', () => {
   it('stands for its text equivalent to screen readers', async () => {
     await render(<ProfitChart points={[85, -15]} label="Profit cumulé : -0,15 unités sur 2 pronostics" />);
     expect(screen.getByRole('img', { name: 'Profit cumulé : -0,15 unités sur 2 pronostics' })).toBeTruthy();
+  });
+
+  // The chart is 170 high with 8 of margin: the middle is 85, the foot 162, the top 8.
+  it.each([
+    ['no settled prediction: not at all', [], undefined],
+    ['refunds only, nothing won or lost: in the middle', [0, 0], 85],
+    ['only gains: at the foot', [85, 170], 162],
+    ['only losses: at the top', [-100], 8],
+  ])('draws the zero line %s', async (_name, points, zeroY) => {
+    await render(<ProfitChart points={points} label="Profit" />);
+    await fireEvent(screen.getByTestId('profit-chart'), 'layout', {
+      nativeEvent: { layout: { width: 300 } },
+    });
+    // The drawing as the native side gets it: the dashed line is the first thing drawn.
+    const zero = JSON.stringify(screen.toJSON()).match(
+      /"type":"RNSVGLine".*?"y1":([\d.]+),"x2":[\d.]+,"y2":([\d.]+)/,
+    );
+    expect(zero?.slice(1).map(Number)).toEqual(zeroY === undefined ? undefined : [zeroY, zeroY]);
   });
 });

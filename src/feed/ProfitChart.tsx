@@ -54,7 +54,8 @@ export function ProfitChart({ points, label }: Props) {
   const span = top - bottom || 1;
   const lastIndex = Math.max(1, points.length);
   const x = (i: number) => PAD + (i / lastIndex) * (width - 2 * PAD);
-  const y = (v: number) => PAD + ((top - v) / span) * (HEIGHT - 2 * PAD);
+  // A flat line (only refunds) sits in the middle of the chart, not along its top.
+  const y = (v: number) => (top === bottom ? HEIGHT / 2 : PAD + ((top - v) / span) * (HEIGHT - 2 * PAD));
   const path = drawn
     .map(([i, v], n) => `${n === 0 ? 'M' : 'L'}${x(i).toFixed(1)},${y(v).toFixed(1)}`)
     .join('');
@@ -71,17 +72,20 @@ export function ProfitChart({ points, label }: Props) {
     >
       {width > 0 && (
         <Svg width={width} height={HEIGHT}>
-          <Line
-            x1={PAD}
-            x2={width - PAD}
-            y1={y(0)}
-            y2={y(0)}
-            stroke="#8A8A8A"
-            strokeWidth={1}
-            strokeDasharray="4 4"
-          />
+          {/* With nothing settled the empty text stands alone, not crossed by the zero line. */}
           {points.length > 0 && (
-            <Path d={path} stroke={final >= 0 ? Win : Lost} strokeWidth={2} fill="none" />
+            <>
+              <Line
+                x1={PAD}
+                x2={width - PAD}
+                y1={y(0)}
+                y2={y(0)}
+                stroke="#8A8A8A"
+                strokeWidth={1}
+                strokeDasharray="4 4"
+              />
+              <Path d={path} stroke={final >= 0 ? Win : Lost} strokeWidth={2} fill="none" />
+            </>
           )}
         </Svg>
       )}
