@@ -4,12 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { BetFields } from '@/admin/BetFields';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { forfaitChoices, statusChoices } from '@/admin/form/choices';
-import { GONE, INCOMPLETE } from '@/admin/form/failures';
+import { INCOMPLETE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
-import { useFormRecord } from '@/admin/form/useFormRecord';
+import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { showFailure, showFormFailure, useSave } from '@/admin/form/useSave';
 import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
@@ -18,8 +18,7 @@ import { freeBet, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/a
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
-import { addPronostic, fetchPronostic, updatePronostic } from '@/data/pronostics/operations';
-import { selectPronosticById } from '@/data/pronostics/selectors';
+import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
@@ -32,16 +31,7 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const request = routeRequest(route.params);
   const edit = request && 'edit' in request ? request.edit : undefined;
   const creation = request && 'create' in request ? request.create : undefined;
-  const {
-    ready,
-    record: stored,
-    leave,
-  } = useFormRecord(navigation, {
-    key: edit,
-    select: selectPronosticById,
-    load: fetchPronostic,
-    gone: GONE.pronostic,
-  });
+  const { ready, record: stored, leave } = usePronosticRecord(navigation, edit);
   const [draft, change] = useDraft(ready && request !== undefined, () => startDraft(stored));
   const equipes = useAppSelector(selectEquipes);
   const { saving, save } = useSave(navigation, 'FormCreatePronostic');

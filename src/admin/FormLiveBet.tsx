@@ -2,15 +2,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { liveModeChoices, statusLiveChoices } from '@/admin/form/choices';
-import { GONE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
-import { useFormRecord } from '@/admin/form/useFormRecord';
+import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { useSave } from '@/admin/form/useSave';
-import { fetchPronostic, updateLiveBet } from '@/data/pronostics/operations';
-import { selectPronosticById } from '@/data/pronostics/selectors';
+import { updateLiveBet } from '@/data/pronostics/operations';
 import {
   buildLiveBetFields,
   emptyLiveBet,
@@ -40,16 +38,7 @@ function startFrom(match: Match | undefined): { Status: string } & LiveBetFields
 export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
   const PronosLivId = route.params?.PronosLivId ?? '';
   // The copies sent back are those the slice holds at the save; the edited values start from it.
-  const {
-    ready,
-    record: match,
-    leave,
-  } = useFormRecord(navigation, {
-    key: PronosLivId,
-    select: selectPronosticById,
-    load: fetchPronostic,
-    gone: GONE.pronostic,
-  });
+  const { ready, record: match, leave } = usePronosticRecord(navigation, PronosLivId);
   const [draft, change] = useDraft(ready, () => startFrom(match));
   const { saving, save } = useSave(navigation, 'FormLiveBet');
   if (!draft) return <Busy />;

@@ -2,16 +2,15 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { finalStatusChoices, modeChoices } from '@/admin/form/choices';
-import { GONE, INCOMPLETE } from '@/admin/form/failures';
+import { INCOMPLETE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
-import { useFormRecord } from '@/admin/form/useFormRecord';
+import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { showFailure, useSave } from '@/admin/form/useSave';
-import { addResultat, fetchPronostic } from '@/data/pronostics/operations';
-import { selectPronosticById } from '@/data/pronostics/selectors';
+import { addResultat } from '@/data/pronostics/operations';
 import { buildResultatStats, emptyResultat, type Match, type ResultatStats } from '@/data/records';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
@@ -45,16 +44,7 @@ function startFrom(match: Match | undefined): { etat: string; Status: string } &
 export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
   const { idPronos } = route.params;
   // The copies sent back are those the slice holds at the save; the edited values start from it.
-  const {
-    ready,
-    record: match,
-    leave,
-  } = useFormRecord(navigation, {
-    key: idPronos,
-    select: selectPronosticById,
-    load: fetchPronostic,
-    gone: GONE.pronostic,
-  });
+  const { ready, record: match, leave } = usePronosticRecord(navigation, idPronos);
   const [draft, change] = useDraft(ready, () => startFrom(match));
   const { saving, save } = useSave(navigation, 'FormResultat');
   if (!draft) return <Busy />;
