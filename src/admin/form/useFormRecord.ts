@@ -5,7 +5,7 @@
  * longer available and the form steps back, having written nothing; a form never falls back to a
  * blank create form on an edit address.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { FormNavigation } from '@/admin/form/formProps';
@@ -14,6 +14,7 @@ import type { Operation } from '@/data/operation';
 import type { RootState } from '@/data/store';
 import { showAlert } from '@/platform/alert';
 import { FAILED } from '@/ui/failureTitle';
+import { useLoadOnShow } from '@/ui/useLoadOnShow';
 
 export type FormRecordOptions<T> = {
   /** The key the route gives; undefined when the form creates (no record to find). */
@@ -45,13 +46,10 @@ export function useFormRecord<T>(
     if (navigation.isFocused()) navigation.goBack();
   }, [gone, navigation]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (phase !== 'loading' || key === undefined || started.current) return;
-    started.current = true;
+  useLoadOnShow(() => {
     // A failed load ends the same way as a record still missing: nothing to edit.
     const settle = () => {
-      if (select(store.getState(), key) !== undefined) {
+      if (select(store.getState(), key!) !== undefined) {
         setPhase('ready');
       } else {
         setPhase('gone');
@@ -59,7 +57,7 @@ export function useFormRecord<T>(
       }
     };
     dispatch(load()).then(settle, settle);
-  }, [dispatch, key, leave, load, phase, select, store]);
+  }, phase === 'loading');
 
   return { ready: phase === 'ready', record, leave };
 }
