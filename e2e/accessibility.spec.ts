@@ -5,17 +5,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, openDrawerEntry, signIn, test } from './fixtures';
+import { expect, ligue1, openDrawerEntry, signIn, team, test } from './fixtures';
 
-const ligue1 = { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
-const team = (id: string, nomE: string) => ({
-  id,
-  idChampionnat: 'c1',
-  nomE,
-  sigleE: nomE.slice(0, 3),
-  discipline: 'FOOTBALL',
-  logoE: '',
-});
 const live = {
   event1: 'Corner Paris',
   event2: 'But Marseille',
@@ -29,7 +20,7 @@ const live = {
 };
 const prediction = (name: string, Status: string, dateSave: number) => ({
   discipline: 'FOOTBALL',
-  championnat: { id: 'c1', ...ligue1 },
+  championnat: ligue1,
   E1: team('e1', name),
   E2: team('e2', 'Marseille'),
   dateMatch: '2026-12-21T19:45:00.000Z',
@@ -59,7 +50,8 @@ async function expectAccessible(page: Page, screen: string, shown: string) {
 }
 
 test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async ({ page, db, admin }) => {
-  await db.put('championnats/c1', ligue1);
+  const { id: _id, ...storedLigue1 } = ligue1;
+  await db.put('championnats/c1', storedLigue1);
   await db.put('equipes/e1', team('e1', 'Paris SG'));
   await db.put('parametre', { p: { version: 'NON' } });
   await db.put('pronostics/p-live', prediction('Paris SG', 'LIVE', 2));

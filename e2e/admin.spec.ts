@@ -1,7 +1,7 @@
 /** The administration as an administrator works it, against a backend of its own. */
 import type { Page } from '@playwright/test';
 
-import { expect, openDrawerEntry, signIn, test } from './fixtures';
+import { createFootballPrediction, expect, openDrawerEntry, picker, press, signIn, test } from './fixtures';
 
 const alert = (page: Page) => page.getByRole('alertdialog');
 
@@ -11,9 +11,6 @@ async function acknowledge(page: Page, title: string, message?: string) {
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(alert(page)).toBeHidden();
 }
-
-const picker = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
-const press = (page: Page, text: string) => page.getByText(text, { exact: true }).click();
 
 async function openAdmin(page: Page, email: string, password: string) {
   await signIn(page, email, password);
@@ -44,25 +41,7 @@ test.describe('the road of a prediction', () => {
       await acknowledge(page, 'Enregistrement reussit!');
     }
 
-    await press(page, 'creer un pronostic');
-    await press(page, ' FOOTBALL ');
-    await picker(page, 'STATUS DU PRONOSTIC').selectOption({ label: 'ACTIF' });
-    await picker(page, 'CHOIX DU FORFAIT (PAYANT OU GRATUIT)').selectOption({ label: 'GRATUIT' });
-    await picker(page, 'CHOISIR LE CHAMPIONNAT').selectOption({ label: 'Ligue 1' });
-    await picker(page, 'EQUIPE DOMICILE').selectOption({ label: 'Paris SG' });
-    await picker(page, 'EQUIPE EXTERIEUR').selectOption({ label: 'Marseille' });
-    await picker(page, 'Choisir un evènement').selectOption({ label: 'Paris du match' });
-    await page.getByLabel('Victoire E1').fill('E1 gagne le match');
-    await page.getByLabel('Cote du pronostic').fill('1.85');
-    await page.getByLabel('Résumé').fill('Paris invaincu à domicile');
-    await press(page, 'Date du Match');
-    await page.getByRole('textbox', { name: 'Date', exact: true }).fill('2031-05-17');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await press(page, 'Heure du Match');
-    await page.getByLabel('Heures', { exact: true }).selectOption('21');
-    await page.getByLabel('Minutes', { exact: true }).selectOption('00');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await press(page, 'enregistrer');
+    await createFootballPrediction(page, { forfait: 'GRATUIT', date: '2031-05-17', hour: '21' });
     await acknowledge(page, 'Enregistrement reussit!');
     await expect(page.getByText(' FOOTBALL ', { exact: true })).toBeVisible();
 

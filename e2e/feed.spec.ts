@@ -2,20 +2,10 @@
 import type { Page } from '@playwright/test';
 
 import type { Backend } from '../server/testing/backend';
-import { expect, openDrawerEntry, signIn, test, type Db } from './fixtures';
+import { expect, ligue1, openDrawerEntry, signIn, team, test, type Db } from './fixtures';
 
 const DAY_MS = 24 * 3600 * 1000;
 const BAND = 'verifier votre connexion internet';
-
-const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
-const team = (id: string, nomE: string) => ({
-  id,
-  idChampionnat: 'c1',
-  nomE,
-  sigleE: nomE.slice(0, 3),
-  discipline: 'FOOTBALL',
-  logoE: '',
-});
 
 /** A stored prediction; `name` is the home team's, so each card can be found by it. */
 function prediction(

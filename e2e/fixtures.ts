@@ -112,3 +112,60 @@ export async function signIn(page: Page, email: string, password: string): Promi
     .poll(async () => (await connexion.isVisible()) || (await page.getByLabel('Chargement').count()) > 0)
     .toBe(false);
 }
+
+/** A football championship and one of its teams, as the records that hold them store them. */
+export const ligue1 = {
+  id: 'c1',
+  discipline: 'FOOTBALL',
+  nomChamp: 'Ligue 1',
+  pays: 'France',
+  logoChamp: '',
+};
+export const team = (id: string, nomE: string) => ({
+  id,
+  idChampionnat: 'c1',
+  nomE,
+  sigleE: nomE.slice(0, 3),
+  discipline: 'FOOTBALL',
+  logoE: '',
+});
+
+export const picker = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+export const press = (page: Page, text: string) => page.getByText(text, { exact: true }).click();
+
+/** Closes the alert of a save that went through. */
+export async function saved(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Enregistrement reussit!');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+/**
+ * From the dashboard, fills the prediction form for Paris SG against Marseille in Ligue 1 (both
+ * stored already), its bet won by the home team at 1.85, and saves it.
+ */
+export async function createFootballPrediction(
+  page: Page,
+  { forfait, date, hour }: { forfait: 'GRATUIT' | 'PAYANT'; date: string; hour: string },
+): Promise<void> {
+  await press(page, 'creer un pronostic');
+  await press(page, ' FOOTBALL ');
+  await picker(page, 'STATUS DU PRONOSTIC').selectOption({ label: 'ACTIF' });
+  await picker(page, 'CHOIX DU FORFAIT (PAYANT OU GRATUIT)').selectOption({ label: forfait });
+  await picker(page, 'CHOISIR LE CHAMPIONNAT').selectOption({ label: 'Ligue 1' });
+  await picker(page, 'EQUIPE DOMICILE').selectOption({ label: 'Paris SG' });
+  await picker(page, 'EQUIPE EXTERIEUR').selectOption({ label: 'Marseille' });
+  await picker(page, 'Choisir un evènement').selectOption({ label: 'Paris du match' });
+  await page.getByLabel('Victoire E1').fill('E1 gagne le match');
+  await page.getByLabel('Cote du pronostic').fill('1.85');
+  await page.getByLabel('Résumé').fill('Paris invaincu à domicile');
+  await press(page, 'Date du Match');
+  await page.getByRole('textbox', { name: 'Date', exact: true }).fill(date);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await press(page, 'Heure du Match');
+  await page.getByLabel('Heures', { exact: true }).selectOption(hour);
+  await page.getByLabel('Minutes', { exact: true }).selectOption('00');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await press(page, 'enregistrer');
+}

@@ -4,19 +4,20 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openDrawerEntry, signIn, test, type Db } from './fixtures';
+import {
+  expect,
+  ligue1,
+  openDrawerEntry,
+  picker,
+  press,
+  saved,
+  signIn,
+  team,
+  test,
+  type Db,
+} from './fixtures';
 
 const BAND = 'verifier votre connexion internet';
-
-const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
-const team = (id: string, nomE: string) => ({
-  id,
-  idChampionnat: 'c1',
-  nomE,
-  sigleE: nomE.slice(0, 3),
-  discipline: 'FOOTBALL',
-  logoE: '',
-});
 
 /** An open football prediction as the form creates it; `name` is the home team's. */
 function prediction(name: string, dateSave: number) {
@@ -62,15 +63,6 @@ function prediction(name: string, dateSave: number) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const picker = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
-const press = (page: Page, text: string) => page.getByText(text, { exact: true }).click();
-
-async function saved(page: Page) {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Enregistrement reussit!');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
 
 async function openFeed(page: Page) {
   await openDrawerEntry(page, 'Pronostics');

@@ -1,17 +1,14 @@
 /** The track record as a reader judges it: a change after the start stays in sight, the Bilan counts. */
-import type { Page } from '@playwright/test';
-
-import { expect, openDrawerEntry, signIn, test } from './fixtures';
-
-const alert = (page: Page) => page.getByRole('alertdialog');
-const picker = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
-const press = (page: Page, text: string) => page.getByText(text, { exact: true }).click();
-
-async function saved(page: Page) {
-  await expect(alert(page)).toContainText('Enregistrement reussit!');
-  await alert(page).getByRole('button', { name: 'OK' }).click();
-  await expect(alert(page)).toBeHidden();
-}
+import {
+  createFootballPrediction,
+  expect,
+  openDrawerEntry,
+  picker,
+  press,
+  saved,
+  signIn,
+  test,
+} from './fixtures';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -40,25 +37,7 @@ test('published, its odds changed after the match date, settled as won: the page
 
   await signIn(page, admin.email, admin.password);
   await openDrawerEntry(page, 'Admins');
-  await press(page, 'creer un pronostic');
-  await press(page, ' FOOTBALL ');
-  await picker(page, 'STATUS DU PRONOSTIC').selectOption({ label: 'ACTIF' });
-  await picker(page, 'CHOIX DU FORFAIT (PAYANT OU GRATUIT)').selectOption({ label: 'PAYANT' });
-  await picker(page, 'CHOISIR LE CHAMPIONNAT').selectOption({ label: 'Ligue 1' });
-  await picker(page, 'EQUIPE DOMICILE').selectOption({ label: 'Paris SG' });
-  await picker(page, 'EQUIPE EXTERIEUR').selectOption({ label: 'Marseille' });
-  await picker(page, 'Choisir un evènement').selectOption({ label: 'Paris du match' });
-  await page.getByLabel('Victoire E1').fill('E1 gagne le match');
-  await page.getByLabel('Cote du pronostic').fill('1.85');
-  await page.getByLabel('Résumé').fill('Paris invaincu à domicile');
-  await press(page, 'Date du Match');
-  await page.getByRole('textbox', { name: 'Date', exact: true }).fill(date);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await press(page, 'Heure du Match');
-  await page.getByLabel('Heures', { exact: true }).selectOption('15');
-  await page.getByLabel('Minutes', { exact: true }).selectOption('00');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await press(page, 'enregistrer');
+  await createFootballPrediction(page, { forfait: 'PAYANT', date, hour: '15' });
   await saved(page);
 
   // After the match date: the odds change, then the result.
