@@ -9,11 +9,10 @@ import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { FormNavigation } from '@/admin/form/formProps';
+import { showFailure } from '@/admin/form/useSave';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { Operation } from '@/data/operation';
 import type { RootState } from '@/data/store';
-import { showAlert } from '@/platform/alert';
-import { FAILED } from '@/ui/failureTitle';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
 
 export type FormRecordOptions<T> = {
@@ -42,7 +41,7 @@ export function useFormRecord<T>(
   );
 
   const leave = useCallback(() => {
-    showAlert(FAILED, gone, [{ text: 'OK' }]);
+    showFailure(gone);
     if (navigation.isFocused()) navigation.goBack();
   }, [gone, navigation]);
 
