@@ -12,6 +12,7 @@ import { updateLiveBet } from '@/data/pronostics/operations';
 import {
   buildLiveBetFields,
   emptyLiveBet,
+  liveBetFields,
   Status as statuses,
   type LiveBetFields,
   type Match,
@@ -21,7 +22,6 @@ import { Primary } from '@/ui/palette';
 
 /** The nine fields empty, in the stored order; the builder's `id` is not part of the form. */
 const noLiveBet: LiveBetFields = buildLiveBetFields(emptyLiveBet(''));
-const LIVE_FIELDS = Object.keys(noLiveBet) as (keyof LiveBetFields)[];
 
 type Block = 1 | 2 | 3;
 const BLOCKS: Block[] = [1, 2, 3];
@@ -30,7 +30,7 @@ const BLOCKS: Block[] = [1, 2, 3];
 function startFrom(match: Match | undefined): { Status: string } & LiveBetFields {
   const held = match?.liveBet;
   const live = { ...noLiveBet };
-  for (const name of LIVE_FIELDS) live[name] = held && typeof held[name] === 'string' ? held[name] : '';
+  for (const name of liveBetFields) live[name] = held && typeof held[name] === 'string' ? held[name] : '';
   return { Status: match?.Status ?? '', ...live };
 }
 
