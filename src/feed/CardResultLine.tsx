@@ -1,5 +1,5 @@
 /** The result line of a settled card: one run of text, each segment present only when its value is. */
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { Status } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
@@ -18,12 +18,14 @@ type Props = Pick<
   | 'degagement'
   | 'EVI'
   | 'status'
->;
+> & { style?: StyleProp<TextStyle> };
 
+/** Also the result line of the public page, which sets its own spacing. */
 export function CardResultLine(props: Props) {
-  const { score, CJaune, CRouge, coorners, faute, horJeu, tire, tireC, degagement, EVI, status } = props;
+  const { score, CJaune, CRouge, coorners, faute, horJeu, tire, tireC, degagement, EVI, status, style } =
+    props;
   return (
-    <Text style={styles.resultLine}>
+    <Text style={[styles.resultLine, style]}>
       {score !== '' && ` | Score: ${score}`}
       {CJaune !== '' && (
         <>

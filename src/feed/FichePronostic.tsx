@@ -11,8 +11,9 @@ import { selectHistorique } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { forfait, type Equipe, type Match } from '@/data/records';
+import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
 import { cardInputs, text } from '@/feed/cardInputs';
+import { CardResultLine } from '@/feed/CardResultLine';
 import { HistoryList } from '@/feed/HistoryList';
 import { formatLongDate } from '@/feed/localDate';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
@@ -44,30 +45,9 @@ function Team({ team }: { team: Equipe | '' }) {
   );
 }
 
-/** The result line of the card, as one text: " | Score: 2-1 | Corners: 5". */
-function resultText(match: Match): string {
-  const c = cardInputs(match);
-  const parts: [string, string][] = [
-    ['Score: ', c.score],
-    ['Cartons jaunes: ', c.CJaune],
-    ['Cartons rouges: ', c.CRouge],
-    ['Corners: ', c.coorners],
-    ['Fautes ', c.faute],
-    ['HJ: ', c.horJeu],
-    ['Tirs: ', c.tire],
-    ['TC: ', c.tireC],
-    ['Deg.: ', c.degagement],
-    ['', c.EVI],
-  ];
-  return parts
-    .filter(([, value]) => value !== '')
-    .map(([label, value]) => ` | ${label}${value}`)
-    .join('');
-}
-
 function Page({ match }: { match: Match }) {
   const state = STATUS_LOOKS.get(match.Status);
-  const result = resultText(match);
+  const hasResult = resultatFields.some((field) => text(match.resultat, field) !== '');
   const motif = match.motif === '' ? undefined : match.motif;
   const points = motif ? [motif.motif1, motif.motif2, motif.motif3].filter((p) => p.trim() !== '') : [];
   const paid = match.forfait === forfait.VIP;
@@ -98,7 +78,7 @@ function Page({ match }: { match: Match }) {
           <Text style={styles.oddsText}>{`Cote: ${match.cote}`}</Text>
           {state && <Text style={styles.oddsText}>{state.word}</Text>}
         </View>
-        {result !== '' && <Text style={styles.result}>{result}</Text>}
+        {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
       </View>
 
       <View style={styles.section}>
