@@ -192,6 +192,26 @@ test.describe('the stream of predictions', () => {
     expect(backend.url).toContain('127.0.0.1');
   });
 
+  test("a prediction's page opened from its address waits for the stream instead of loading the list too", async ({
+    page,
+    backend,
+    db,
+  }) => {
+    const [key] = await seed(db, ['Par son adresse']);
+    const plainReads: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/pronostics.json' && request.headers()['accept'] !== 'text/event-stream') {
+        plainReads.push(request.url());
+      }
+    });
+    await page.goto(`${backend.webUrl!}/pronostics/fiche/${key}`);
+    // The page's own section stands only once the prediction is in the slice.
+    await expect(page.getByText('Les points essentiels', { exact: true })).toBeVisible();
+    await expect(page.getByText("Ce pronostic n'est plus publié.")).toHaveCount(0);
+    expect(plainReads).toEqual([]);
+  });
+
   test('with the stream refused, the lists still load on focus and the stream is tried again', async ({
     page,
     db,

@@ -9,7 +9,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fetchHistorique } from '@/data/historique/operations';
 import { selectHistorique } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
 import { cardInputs, text } from '@/feed/cardInputs';
@@ -17,6 +16,7 @@ import { CardResultLine } from '@/feed/CardResultLine';
 import { HistoryList } from '@/feed/HistoryList';
 import { formatLongDate } from '@/feed/localDate';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
+import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
@@ -109,12 +109,15 @@ export function FichePronostic({ route }: Props) {
   const [looked, setLooked] = useState(match !== undefined);
 
   // Opened from an address, the prediction may not be loaded yet; deleted, it is gone for good.
+  // The area's stream brings the whole list first: the page waits for it rather than loading it too.
+  const loadPronostics = usePronosticLoad();
+  const connecting = useStreamStatus() === 'connecting';
   useEffect(() => {
-    if (looked) return;
-    dispatch(fetchPronostic())
+    if (looked || connecting) return;
+    dispatch(loadPronostics())
       .catch(ignore)
       .finally(() => setLooked(true));
-  }, [dispatch, looked]);
+  }, [dispatch, looked, connecting, loadPronostics]);
   const loadHistory = useCallback(() => {
     dispatch(fetchHistorique(idP)).catch(ignore);
   }, [dispatch, idP]);
