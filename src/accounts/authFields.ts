@@ -13,13 +13,24 @@ export type AuthField = {
   rules: { required: true; email?: true; min?: number; max?: number };
 };
 
+const nameBox: AuthField['box'] = {
+  keyboardType: 'default',
+  autoCapitalize: 'sentences',
+  returnKeyType: 'next',
+};
+const secretBox: AuthField['box'] = {
+  keyboardType: 'default',
+  autoCapitalize: 'none',
+  secureTextEntry: true,
+};
+
 export const authFields: readonly AuthField[] = [
   {
     id: 'nomUser',
     label: 'Nom',
     errorText: 'Entrer votre nom de famille',
     signUpOnly: true,
-    box: { keyboardType: 'default', autoCapitalize: 'sentences', returnKeyType: 'next' },
+    box: nameBox,
     rules: { required: true, max: 25 },
   },
   {
@@ -27,7 +38,7 @@ export const authFields: readonly AuthField[] = [
     label: 'Votre prénom',
     errorText: 'Entrer votre prénom',
     signUpOnly: true,
-    box: { keyboardType: 'default', autoCapitalize: 'sentences', returnKeyType: 'next' },
+    box: nameBox,
     rules: { required: true, max: 35 },
   },
   {
@@ -43,7 +54,7 @@ export const authFields: readonly AuthField[] = [
     label: 'Votre mot de passe',
     errorText: 'Entrer un mot de passe (minimum 6 carractères) ',
     signUpOnly: false,
-    box: { keyboardType: 'default', autoCapitalize: 'none', returnKeyType: 'next', secureTextEntry: true },
+    box: { ...secretBox, returnKeyType: 'next' },
     rules: { required: true, min: 6 },
   },
   {
@@ -52,7 +63,7 @@ export const authFields: readonly AuthField[] = [
     errorText: 'Entrer le même mot de passe',
     signUpOnly: true,
     // The platform's own return key.
-    box: { keyboardType: 'default', autoCapitalize: 'none', secureTextEntry: true },
+    box: secretBox,
     rules: { required: true, min: 6 },
   },
 ];
