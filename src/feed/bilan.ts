@@ -4,7 +4,16 @@
  * thirty-day summary, and the texts are French ("+5,75 u", "12,3 %", "1,85").
  */
 import { discipline, etat, Status } from '@/data/records';
-import { addDecimal, decimalOf, readDecimal, toHundredths, ZERO, type Decimal } from '@/feed/decimal';
+import {
+  addDecimal,
+  decimalOf,
+  divideRounded,
+  formatFixed,
+  readDecimal,
+  toHundredths,
+  ZERO,
+  type Decimal,
+} from '@/feed/decimal';
 import { MONTHS } from '@/ui/frenchCalendar';
 
 const DAY_MS = 86_400_000;
@@ -75,22 +84,9 @@ export type Bilan = {
   months: MonthRow[];
 };
 
-/** `numerator / denominator` to the nearest whole, a half rounded away from zero. */
-function roundedRatio(numerator: bigint, denominator: bigint): bigint {
-  const negative = numerator < 0n !== denominator < 0n;
-  const n = numerator < 0n ? -numerator : numerator;
-  const d = denominator < 0n ? -denominator : denominator;
-  let whole = n / d;
-  if ((n % d) * 2n >= d) whole += 1n;
-  return negative ? -whole : whole;
-}
-
 /** A whole number of hundredths or tenths written the French way: 575n, 2 → "5,75". */
 function frenchFixed(value: bigint, decimals: number, plus = false): string {
-  const negative = value < 0n;
-  const digits = (negative ? -value : value).toString().padStart(decimals + 1, '0');
-  const sign = negative ? '-' : plus && value > 0n ? '+' : '';
-  return `${sign}${digits.slice(0, -decimals)},${digits.slice(-decimals)}`;
+  return `${plus && value > 0n ? '+' : ''}${formatFixed(value, decimals, ',')}`;
 }
 
 const unitsText = (hundredths: bigint) => `${frenchFixed(hundredths, 2, true)} u`;
@@ -98,13 +94,13 @@ const unitsText = (hundredths: bigint) => `${frenchFixed(hundredths, 2, true)} u
 /** `part / whole` as a percentage with one decimal ("12,3 %"), "–" with nothing to divide by. */
 function percentText(part: Decimal, whole: number, plus = false): string {
   if (whole === 0) return '–';
-  const tenths = roundedRatio(part.units * 1000n, 10n ** BigInt(part.scale) * BigInt(whole));
+  const tenths = divideRounded(part.units * 1000n, 10n ** BigInt(part.scale) * BigInt(whole));
   return `${frenchFixed(tenths, 1, plus)} %`;
 }
 
 function averageText(sum: Decimal, count: number): string {
   if (count === 0) return '–';
-  return frenchFixed(roundedRatio(sum.units * 100n, 10n ** BigInt(sum.scale) * BigInt(count)), 2);
+  return frenchFixed(divideRounded(sum.units * 100n, 10n ** BigInt(sum.scale) * BigInt(count)), 2);
 }
 
 function monthKey(time: number): { key: number; label: string } {

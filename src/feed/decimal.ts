@@ -42,19 +42,30 @@ export function decimalOf(whole: number): Decimal {
   return { units: BigInt(whole), scale: 0 };
 }
 
+/** `numerator / denominator` to the nearest whole, a half rounded away from zero. */
+export function divideRounded(numerator: bigint, denominator: bigint): bigint {
+  const negative = numerator < 0n !== denominator < 0n;
+  const n = numerator < 0n ? -numerator : numerator;
+  const d = denominator < 0n ? -denominator : denominator;
+  let whole = n / d;
+  if ((n % d) * 2n >= d) whole += 1n;
+  return negative ? -whole : whole;
+}
+
 /** The value in hundredths, a half hundredth rounded away from zero. */
 export function toHundredths(value: Decimal): bigint {
   if (value.scale <= 2) return rescale(value, 2);
-  const divisor = 10n ** BigInt(value.scale - 2);
-  const magnitude = value.units < 0n ? -value.units : value.units;
-  let hundredths = magnitude / divisor;
-  if ((magnitude % divisor) * 2n >= divisor) hundredths += 1n;
-  return value.units < 0n ? -hundredths : hundredths;
+  return divideRounded(value.units, 10n ** BigInt(value.scale - 2));
+}
+
+/** A whole number of hundredths, tenths… written with `decimals` digits after `point`: 185n, 2 → "1.85". */
+export function formatFixed(value: bigint, decimals: number, point = '.'): string {
+  const negative = value < 0n;
+  const digits = (negative ? -value : value).toString().padStart(decimals + 1, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -decimals)}${point}${digits.slice(-decimals)}`;
 }
 
 /** Hundredths written with exactly two decimals and a point: 185n → "1.85", -300n → "-3.00". */
 export function formatHundredths(hundredths: bigint): string {
-  const negative = hundredths < 0n;
-  const digits = (negative ? -hundredths : hundredths).toString().padStart(3, '0');
-  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return formatFixed(hundredths, 2);
 }
