@@ -1,17 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchHistorique } from '@/data/historique/operations';
-import { selectHistorique } from '@/data/historique/selectors';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Equipe } from '@/data/records';
 import { text } from '@/feed/cardInputs';
 import { HistoryList } from '@/feed/HistoryList';
 import type { FeedStackParamList } from '@/navigation/types';
 import { Primary } from '@/ui/palette';
-import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 
@@ -34,12 +31,6 @@ export function DetailPronostic({ navigation, route }: Props) {
   const { idP } = route.params;
   const pronostic = useAppSelector((state) => selectPronosticById(state, idP));
   const missing = pronostic === undefined;
-  const dispatch = useAppDispatch();
-  const entries = useAppSelector((state) => selectHistorique(state, idP));
-  const loadHistory = useCallback(() => {
-    dispatch(fetchHistorique(idP)).catch(() => undefined);
-  }, [dispatch, idP]);
-  useLoadOnFocus(loadHistory);
 
   useEffect(() => {
     // A key the slice no longer holds (deleted meanwhile) leaves nothing to show here.
@@ -94,7 +85,7 @@ export function DetailPronostic({ navigation, route }: Props) {
         </Pressable>
       ))}
       <View style={styles.history}>
-        <HistoryList entries={entries} dateMatch={pronostic.dateMatch} />
+        <HistoryList pid={idP} dateMatch={pronostic.dateMatch} />
       </View>
     </ScrollView>
   );

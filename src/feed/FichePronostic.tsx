@@ -3,11 +3,9 @@
  * outcome, the reasoning, and the history of every write, read by the prediction's key alone.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchHistorique } from '@/data/historique/operations';
-import { selectHistorique } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
@@ -20,7 +18,6 @@ import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
-import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
@@ -105,7 +102,6 @@ export function FichePronostic({ route }: Props) {
   const { idP } = route.params;
   const dispatch = useAppDispatch();
   const match = useAppSelector((state) => selectPronosticById(state, idP));
-  const entries = useAppSelector((state) => selectHistorique(state, idP));
   const [looked, setLooked] = useState(match !== undefined);
 
   // Opened from an address, the prediction may not be loaded yet; deleted, it is gone for good.
@@ -118,15 +114,11 @@ export function FichePronostic({ route }: Props) {
       .catch(ignore)
       .finally(() => setLooked(true));
   }, [dispatch, looked, connecting, loadPronostics]);
-  const loadHistory = useCallback(() => {
-    dispatch(fetchHistorique(idP)).catch(ignore);
-  }, [dispatch, idP]);
-  useLoadOnFocus(loadHistory);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {match ? <Page match={match} /> : looked && <Text style={styles.gone}>{GONE}</Text>}
-      <HistoryList entries={entries} dateMatch={match?.dateMatch ?? ''} />
+      <HistoryList pid={idP} dateMatch={match?.dateMatch ?? ''} />
       <GamblingNotice />
     </ScrollView>
   );

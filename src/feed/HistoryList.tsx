@@ -1,15 +1,29 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HistoryEntry } from '@/data/historique/entries';
+import { fetchHistorique } from '@/data/historique/operations';
+import { selectHistorique } from '@/data/historique/selectors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { historyLines } from '@/feed/historyLines';
 import { Primary } from '@/ui/palette';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 export const AFTER_START = 'après le début du match';
 
-type Props = { entries: readonly HistoryEntry[]; dateMatch: string };
+type Props = { pid: string; dateMatch: string };
 
-/** Each write of a prediction, as the server stamped it, oldest first. */
-export function HistoryList({ entries, dateMatch }: Props) {
+/**
+ * Each write of the prediction `pid`, as the server stamped it, oldest first; read by its key each
+ * time the screen around it gains focus.
+ */
+export function HistoryList({ pid, dateMatch }: Props) {
+  const dispatch = useAppDispatch();
+  const entries = useAppSelector((state) => selectHistorique(state, pid));
+  const loadHistory = useCallback(() => {
+    dispatch(fetchHistorique(pid)).catch(() => undefined);
+  }, [dispatch, pid]);
+  useLoadOnFocus(loadHistory);
+
   const lines = historyLines(entries, dateMatch);
   return (
     <View style={styles.list} accessibilityLabel="Historique">
