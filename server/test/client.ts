@@ -1,5 +1,8 @@
 /** A small REST client for the server tests: one call, its status, text, parsed body and headers. */
+import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
+import zlib from 'node:zlib';
 /** Any running backend: a child process or one inside the test. */
 export interface Target {
   url: string;
@@ -82,5 +85,38 @@ export function rawExchange(port: number, text: string): Promise<string> {
     socket.on('end', () => resolve(read));
     socket.on('error', reject);
     socket.setTimeout(3000, () => reject(new Error(`no end after: ${read}`)));
+  });
+}
+
+/** A GET answer read byte for byte, its text decoded by its Content-Encoding. */
+export interface DecodedAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** A GET read byte for byte (fetch would decode on its own), decoded here by its Content-Encoding. */
+export function decodedGet(url: string, acceptEncoding?: string): Promise<DecodedAnswer> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> =
+      acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          assert.equal(Number(res.headers['content-length']), body.length);
+          const encoding = res.headers['content-encoding'];
+          const decoded =
+            encoding === 'gzip'
+              ? zlib.gunzipSync(body)
+              : encoding === 'br'
+                ? zlib.brotliDecompressSync(body)
+                : body;
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: decoded.toString('utf8') });
+        });
+      })
+      .on('error', reject);
   });
 }

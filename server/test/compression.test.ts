@@ -1,11 +1,9 @@
 /** Compressed answers: which encoding a client gets, and that each decodes to the same JSON, cache or not. */
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import zlib from 'node:zlib';
 import { pickEncoding } from '../src/compression';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
-import { call } from './client';
+import { call, decodedGet } from './client';
 
 describe('the encoding a client gets', () => {
   const cases: [string | undefined, string | null][] = [
@@ -39,30 +37,9 @@ interface Raw {
   text: string;
 }
 
-/** A GET read byte for byte (fetch would decode on its own), decoded here by its Content-Encoding. */
-function rawGet(url: string, acceptEncoding?: string): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> =
-      acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks);
-          assert.equal(Number(res.headers['content-length']), body.length);
-          const encoding = res.headers['content-encoding'];
-          const decoded =
-            encoding === 'gzip'
-              ? zlib.gunzipSync(body)
-              : encoding === 'br'
-                ? zlib.brotliDecompressSync(body)
-                : body;
-          resolve({ encoding, vary: res.headers.vary, text: decoded.toString('utf8') });
-        });
-      })
-      .on('error', reject);
-  });
+async function rawGet(url: string, acceptEncoding?: string): Promise<Raw> {
+  const { headers, text } = await decodedGet(url, acceptEncoding);
+  return { encoding: headers['content-encoding'], vary: headers.vary, text };
 }
 
 let b: Backend;

@@ -1,43 +1,12 @@
 /** The web build served compressed, with the cache headers each kind of file needs. */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import zlib from 'node:zlib';
 import { startBackend, type Backend } from '../testing/backend';
-
-interface Raw {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  text: string;
-}
-
-function get(url: string, acceptEncoding?: string): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks);
-          const encoding = res.headers['content-encoding'];
-          const decoded =
-            encoding === 'gzip'
-              ? zlib.gunzipSync(body)
-              : encoding === 'br'
-                ? zlib.brotliDecompressSync(body)
-                : body;
-          assert.equal(Number(res.headers['content-length']), body.length);
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: decoded.toString('utf8') });
-        });
-      })
-      .on('error', reject);
-  });
-}
+import { decodedGet } from './client';
 
 const web = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-web-'));
 const bundle = Array.from({ length: 400 }, (_, i) => `console.log("module ${i}");`).join('\n');
@@ -83,12 +52,12 @@ describe('the web build', () => {
   ];
   for (const [name, pathname, encoding, cacheControl] of cases) {
     it(`${name}: ${encoding ?? 'as it is'}, ${cacheControl}`, async () => {
-      const answer = await get(`${b.webUrl}${pathname}`, 'gzip');
+      const answer = await decodedGet(`${b.webUrl}${pathname}`, 'gzip');
       assert.equal(answer.status, 200);
       assert.equal(answer.headers['content-encoding'], encoding);
       assert.equal(answer.headers['cache-control'], cacheControl);
       assert.equal(answer.text, files[pathname.slice(1)]);
-      const plain = await get(`${b.webUrl}${pathname}`);
+      const plain = await decodedGet(`${b.webUrl}${pathname}`);
       assert.equal(plain.headers['content-encoding'], undefined);
       assert.equal(plain.text, files[pathname.slice(1)]);
     });
@@ -97,11 +66,11 @@ describe('the web build', () => {
   it('serves gzip while the Brotli form is being made, then Brotli', async () => {
     const url = `${b.webUrl}/metadata.json`;
     // metadata.json has been asked for gzip only: its Brotli form starts with this request.
-    assert.equal((await get(url, 'br, gzip')).headers['content-encoding'], 'gzip');
-    let answer = await get(url, 'br');
+    assert.equal((await decodedGet(url, 'br, gzip')).headers['content-encoding'], 'gzip');
+    let answer = await decodedGet(url, 'br');
     for (let tries = 0; answer.headers['content-encoding'] !== 'br' && tries < 100; tries++) {
       await sleep(20);
-      answer = await get(url, 'br');
+      answer = await decodedGet(url, 'br');
     }
     assert.equal(answer.headers['content-encoding'], 'br');
     assert.equal(answer.headers.vary, 'Accept-Encoding');
@@ -110,7 +79,7 @@ describe('the web build', () => {
 
   it('sends index.html compressed, with the settings, revalidated every time', async () => {
     for (const page of ['/', '/Pronostics/DetailPronostic']) {
-      const answer = await get(`${b.webUrl}${page}`, 'gzip, deflate, br');
+      const answer = await decodedGet(`${b.webUrl}${page}`, 'gzip, deflate, br');
       assert.equal(answer.headers['content-encoding'], 'br');
       assert.equal(answer.headers['cache-control'], 'no-cache');
       assert.match(answer.text, /^<!DOCTYPE html><html><head><script>globalThis\.__KALVORA_SETTINGS__=\{/);
