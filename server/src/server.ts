@@ -7,7 +7,7 @@ import { AccountService, AccountStore } from './auth/accounts';
 import type { ThrottleOptions } from './auth/throttle';
 import { Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
-import { StreamHub, systemScheduler, type Scheduler } from './database/streams';
+import { StreamHub } from './database/streams';
 import { Tree } from './database/tree';
 import { loadApiKey, type Settings } from './settings';
 import { openDatabase } from './storage';
@@ -72,8 +72,6 @@ const WILDCARD = ['0.0.0.0', '::', ''];
 export interface ServerParts {
   clock?: Clock;
   throttle?: ThrottleOptions;
-  /** Timers of the streams (keep-alives, token expiry); the system's, on `clock`'s time, by default. */
-  scheduler?: Scheduler;
   /** Largest backlog of a stream before it is cut. */
   maxStreamBacklogBytes?: number;
 }
@@ -81,17 +79,14 @@ export interface ServerParts {
 export async function startServer(
   settings: Settings,
   log: (line: string) => void,
-  { clock = systemClock, throttle, scheduler, maxStreamBacklogBytes }: ServerParts = {},
+  { clock = systemClock, throttle, maxStreamBacklogBytes }: ServerParts = {},
 ): Promise<Running> {
   const db = openDatabase(settings.dataDir);
   const apiKey = loadApiKey(settings.dataDir);
   const tokens = await Tokens.open(settings.dataDir, settings.projectId, clock);
   const tree = new Tree(db);
   const database = new DatabaseService(tree, () => clock.now());
-  const streams = new StreamHub(tree, {
-    scheduler: scheduler ?? { ...systemScheduler, now: () => clock.now() },
-    maxBacklogBytes: maxStreamBacklogBytes,
-  });
+  const streams = new StreamHub(tree, { clock, maxBacklogBytes: maxStreamBacklogBytes });
   database.observe((change) => streams.publish(change));
   const handler = createApp({
     database,

@@ -8,7 +8,6 @@ import path from 'node:path';
 import { createAdmin as makeAdmin } from '../src/admin';
 import type { ThrottleOptions } from '../src/auth/throttle';
 import type { Clock } from '../src/clock';
-import type { Scheduler } from '../src/database/streams';
 import { Tree } from '../src/database/tree';
 import { startServer } from '../src/server';
 import { readSettings } from '../src/settings';
@@ -25,7 +24,7 @@ interface Timer {
  * A clock that stands still until moved; a wait is recorded and moves it at once. Its timers
  * (the streams' keep-alives and token expiries) run as time passes them, each at its own moment.
  */
-export class ManualClock implements Clock, Scheduler {
+export class ManualClock implements Clock {
   /** Every wait asked for, in ms, in order. */
   readonly waits: number[] = [];
   private readonly timers = new Map<number, Timer>();
@@ -94,7 +93,7 @@ export async function startInProcess(
   const running = await startServer(
     readSettings({ host: '127.0.0.1', port: '0', data: dataDir }, {} as NodeJS.ProcessEnv),
     (line) => lines.push(line),
-    { clock, throttle: opts.throttle, scheduler: clock, maxStreamBacklogBytes: opts.maxStreamBacklogBytes },
+    { clock, throttle: opts.throttle, maxStreamBacklogBytes: opts.maxStreamBacklogBytes },
   );
   return {
     url: running.apiUrl,

@@ -8,6 +8,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 import { crc32 } from 'node:zlib';
+import { systemClock, type Clock } from '../clock';
 import { deflateFrame, gzipEnd, gzipOpening, brotliStreamEncoder, type Encoding } from '../compression';
 import { DatabaseError } from '../errors';
 import { checkRead, type Viewer } from './rules';
@@ -26,28 +27,6 @@ export interface StreamEvent {
   /** The event's `data` member, as JSON text. */
   data: string;
 }
-
-/** Time and timers of the hub; tests drive it by hand. */
-export interface Scheduler {
-  now(): number;
-  /** Runs `fn` once after `ms`; answers a function that cancels it. */
-  setTimeout(fn: () => void, ms: number): () => void;
-  setInterval(fn: () => void, ms: number): () => void;
-}
-
-export const systemScheduler: Scheduler = {
-  now: () => Date.now(),
-  setTimeout(fn, ms) {
-    const timer = setTimeout(fn, Math.min(Math.max(ms, 0), 2 ** 31 - 1));
-    timer.unref();
-    return () => clearTimeout(timer);
-  },
-  setInterval(fn, ms) {
-    const timer = setInterval(fn, ms);
-    timer.unref();
-    return () => clearInterval(timer);
-  },
-};
 
 export const KEEP_ALIVE_MS = 30_000;
 /** Frames a stream may have waiting beyond what its socket holds. */
@@ -254,14 +233,15 @@ class Stream {
 }
 
 export interface HubOptions {
-  scheduler?: Scheduler;
+  /** Time and timers (keep-alives, token expiries); tests drive them by hand. */
+  clock?: Clock;
   keepAliveMs?: number;
   maxBacklogBytes?: number;
 }
 
 export class StreamHub {
   private readonly groups = new Map<string, Group>();
-  private readonly scheduler: Scheduler;
+  private readonly clock: Clock;
   private readonly keepAliveMs: number;
   readonly maxBacklogBytes: number;
   private stopKeepAlive: (() => void) | null = null;
@@ -271,7 +251,7 @@ export class StreamHub {
     private readonly tree: Tree,
     options: HubOptions = {},
   ) {
-    this.scheduler = options.scheduler ?? systemScheduler;
+    this.clock = options.clock ?? systemClock;
     this.keepAliveMs = options.keepAliveMs ?? KEEP_ALIVE_MS;
     this.maxBacklogBytes = options.maxBacklogBytes ?? MAX_BACKLOG_BYTES;
   }
@@ -287,7 +267,7 @@ export class StreamHub {
     headers: Record<string, string>,
     encoding: Encoding | null,
   ): void {
-    if (viewer !== null && viewer.expiresAt <= this.scheduler.now()) {
+    if (viewer !== null && viewer.expiresAt <= this.clock.now()) {
       throw new DatabaseError(401, 'Auth token is expired.');
     }
     checkRead(this.tree, viewer, path, null);
@@ -347,9 +327,9 @@ export class StreamHub {
       stream.send(SNAPSHOT_TAIL);
     }
     if (viewer) {
-      stream.cancelExpiry = this.scheduler.setTimeout(
+      stream.cancelExpiry = this.clock.setTimeout(
         () => this.expire(stream),
-        viewer.expiresAt - this.scheduler.now(),
+        viewer.expiresAt - this.clock.now(),
       );
     }
   }
@@ -412,7 +392,7 @@ export class StreamHub {
 
   private startKeepAlive(): void {
     if (this.stopKeepAlive) return;
-    this.stopKeepAlive = this.scheduler.setInterval(() => {
+    this.stopKeepAlive = this.clock.setInterval(() => {
       for (const group of this.groups.values()) {
         for (const stream of group.streams) stream.send(KEEP_ALIVE, true);
       }
