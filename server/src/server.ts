@@ -86,7 +86,7 @@ export async function startServer(
   const tokens = await Tokens.open(settings.dataDir, settings.projectId, clock);
   const tree = new Tree(db);
   const database = new DatabaseService(tree, () => clock.now());
-  const streams = new StreamHub(tree, { clock, maxBacklogBytes: maxStreamBacklogBytes });
+  const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((change) => streams.publish(change));
   const handler = createApp({
     database,

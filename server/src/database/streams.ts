@@ -8,7 +8,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 import { crc32 } from 'node:zlib';
-import { systemClock, type Clock } from '../clock';
+import type { Clock } from '../clock';
 import { deflateFrame, gzipEnd, gzipOpening, brotliStreamEncoder, type Encoding } from '../compression';
 import { DatabaseError } from '../errors';
 import { checkRead, type Viewer } from './rules';
@@ -232,29 +232,17 @@ class Stream {
   }
 }
 
-export interface HubOptions {
-  /** Time and timers (keep-alives, token expiries); tests drive them by hand. */
-  clock?: Clock;
-  keepAliveMs?: number;
-  maxBacklogBytes?: number;
-}
-
 export class StreamHub {
   private readonly groups = new Map<string, Group>();
-  private readonly clock: Clock;
-  private readonly keepAliveMs: number;
-  readonly maxBacklogBytes: number;
   private stopKeepAlive: (() => void) | null = null;
   private count = 0;
 
   constructor(
     private readonly tree: Tree,
-    options: HubOptions = {},
-  ) {
-    this.clock = options.clock ?? systemClock;
-    this.keepAliveMs = options.keepAliveMs ?? KEEP_ALIVE_MS;
-    this.maxBacklogBytes = options.maxBacklogBytes ?? MAX_BACKLOG_BYTES;
-  }
+    /** Time and timers (keep-alives, token expiries); tests drive them by hand. */
+    private readonly clock: Clock,
+    readonly maxBacklogBytes = MAX_BACKLOG_BYTES,
+  ) {}
 
   /**
    * Opens a stream on `path` for `viewer`, after the rules allow the read (else throws the same
@@ -396,6 +384,6 @@ export class StreamHub {
       for (const group of this.groups.values()) {
         for (const stream of group.streams) stream.send(KEEP_ALIVE, true);
       }
-    }, this.keepAliveMs);
+    }, KEEP_ALIVE_MS);
   }
 }
