@@ -117,7 +117,7 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
   }
   for (const key of userKeys) {
     const before = tree.read(['users', key]);
-    const after = userRecordAfter(before, key, writes);
+    const after = valueAfter(before, ['users', key], writes);
     if (!adminViewer()) {
       const created =
         viewer !== null &&
@@ -131,22 +131,15 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
   }
 }
 
-function userRecordAfter(before: Value | null, key: string, writes: Write[]): Value | null {
-  let record = before;
-  for (const { path, value } of writes) {
-    if (path[0] !== 'users') continue;
-    if (path.length === 1) record = childAt(value, [key]);
-    else if (path[1] === key) record = withChild(record, path.slice(2), value);
-  }
-  return record;
-}
+const isPrefix = (outer: string[], inner: string[]) =>
+  outer.length <= inner.length && outer.every((key, i) => inner[i] === key);
 
-/** The value at `at` once `writes` (all at `at` or below it) are applied over `before`. */
+/** The value at `at` once `writes` are applied over `before`, in order; writes elsewhere do not count. */
 function valueAfter(before: Value | null, at: string[], writes: Write[]): Value | null {
   let value = before;
   for (const { path, value: written } of writes) {
-    if (path.length < at.length || !at.every((key, i) => path[i] === key)) continue;
-    value = withChild(value, path.slice(at.length), written);
+    if (isPrefix(path, at)) value = childAt(written, at.slice(path.length));
+    else if (isPrefix(at, path)) value = withChild(value, path.slice(at.length), written);
   }
   return value;
 }
