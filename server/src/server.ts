@@ -25,21 +25,19 @@ function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-/** A port that cannot be had; its message is what the operator reads (no stack). */
-export class PortUnavailable extends Error {}
-
+/** Listens; a port that cannot be had is refused with a message for the operator (shown without a stack). */
 function listen(server: Server, host: string, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const refused = (err: NodeJS.ErrnoException) => {
       const where = `${host}:${port}`;
       if (err.code === 'EADDRINUSE') {
         reject(
-          new PortUnavailable(
+          new Error(
             `port ${port} is taken (${where}): is the backend already running? Stop it, or choose another port.`,
           ),
         );
       } else if (err.code === 'EACCES' || err.code === 'EADDRNOTAVAIL') {
-        reject(new PortUnavailable(`cannot listen on ${where} (${err.code}): choose another host or port.`));
+        reject(new Error(`cannot listen on ${where} (${err.code}): choose another host or port.`));
       } else reject(err);
     };
     server.once('error', refused);
