@@ -115,6 +115,12 @@ async function seedCommand(settings: Settings): Promise<void> {
   out(`demo data written to ${settings.dataDir}`);
 }
 
+/** `start` serves the web build, dist/ unless another folder is given. */
+const withWebBuild = (settings: Settings): Settings => ({
+  ...settings,
+  web: settings.web ?? path.resolve('dist'),
+});
+
 /**
  * `npm start`: the API and the web build; on a first run (empty database) also the demo data and
  * an administrator. The ports come first, so that a start beside a running one writes nothing.
@@ -122,7 +128,7 @@ async function seedCommand(settings: Settings): Promise<void> {
  * but the one generated this very run.
  */
 async function startCommand(settings: Settings): Promise<void> {
-  const running = await serve({ ...settings, web: settings.web ?? path.resolve('dist') });
+  const running = await serve(settings);
   let generated = false;
   const admins = await withTree(settings, async (tree) => {
     if (tree.isEmpty()) {
@@ -158,11 +164,11 @@ async function main(): Promise<void> {
       await seedCommand(settings);
       return;
     case 'start':
-      await startCommand(settings);
+      await startCommand(withWebBuild(settings));
       return;
     case 'check-ports':
       // What `npm start` asks before building the web app: the ports that `start` will take.
-      await checkPorts({ ...settings, web: settings.web ?? path.resolve('dist') });
+      await checkPorts(withWebBuild(settings));
       return;
     default:
       out(USAGE);
