@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -32,12 +32,10 @@ export function ListeChampionnat({ navigation }: Props) {
   const [discipline, setDiscipline] = useState<string>(disciplines.FOOTBALL);
   const store = useStore<RootState>();
 
-  // The discipline as the last choice left it, for loads that end after it was drawn.
-  const chosen = useRef(discipline);
-
   // A load that starts drops the failure of the one before, so a later success shows the list.
   const { busy, loadError } = useListLoad(fetchChampionnat, {
-    onLoaded: () => warnIfNone(chosen.current, store.getState().championnats.ChampRed),
+    // The picker is hidden while a load runs, so the discipline drawn last is still the one chosen.
+    onLoaded: () => warnIfNone(discipline, selectChampionnats(store.getState())),
   });
   const failed = loadError !== '';
 
@@ -58,7 +56,6 @@ export function ListeChampionnat({ navigation }: Props) {
         choices={choices}
         selectedValue={discipline}
         onValueChange={(value) => {
-          chosen.current = value;
           setDiscipline(value);
           warnIfNone(value, championnats);
         }}
