@@ -11,15 +11,21 @@ import type { Match } from '@/data/records';
 import { clearTokens, heldUid } from '@/data/request';
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
-import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/testing/fixtures';
+import {
+  ligue1,
+  live,
+  match,
+  motif,
+  om,
+  psg,
+  saveLiveBet,
+  saveResultat,
+  stats,
+  stored,
+  updateWhole,
+} from '@/data/testing/fixtures';
 
 const t = backendForSuite();
-
-/** A stored prediction (no key inside), as seeded in the database. */
-function stored(m: Match) {
-  const { id: _id, ...fields } = m;
-  return fields;
-}
 
 const dbPaths = () =>
   t
@@ -188,38 +194,7 @@ describe('updatePronostic', () => {
 describe('a prediction deleted meanwhile', () => {
   it.each([
     ['an edit', (id: string) => updateWhole(match(id, { cote: '2' }))],
-    [
-      'live bets',
-      (id: string) => {
-        const m = match(id);
-        const l = live;
-        return updateLiveBet(
-          id,
-          l.event1,
-          l.event2,
-          l.event3,
-          l.cote1,
-          l.cote2,
-          l.cote3,
-          l.statusLive1,
-          l.statusLive2,
-          l.statusLive3,
-          m.discipline,
-          m.championnat,
-          m.E1,
-          m.E2,
-          m.dateMatch,
-          m.evenement,
-          'LIVE',
-          m.etat,
-          m.cote,
-          m.forfait,
-          m.motif,
-          m.dateSave,
-          m.resultat,
-        );
-      },
-    ],
+    ['live bets', (id: string) => saveLiveBet(id, match(id), 'LIVE', live)],
   ])('%s is refused and brings nothing back', async (_name, op) => {
     const id = await t.db.post('pronostics', stored(match('')));
     const store = await adminStore(t);
@@ -252,36 +227,7 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and history fol
     await t.db.put('favorits', { g: { e: { PronosItem: match(id) } } });
     const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id)] });
-    await store.dispatch(
-      addResultat(
-        id,
-        m.discipline,
-        m.championnat,
-        m.E1,
-        m.E2,
-        m.dateMatch,
-        m.evenement,
-        'WIN',
-        'TERMINER',
-        m.cote,
-        m.forfait,
-        m.liveBet,
-        m.motif,
-        ...(Object.values(stats) as [
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-          string,
-        ]),
-        m.dateSave,
-      ),
-    );
+    await store.dispatch(saveResultat(id, m, 'WIN', 'TERMINER', stats));
     const after = match(id, { Status: 'WIN', etat: 'TERMINER', resultat: { id: 'res', ...stats } });
     expect(store.getState().pronostics.PronosRed).toEqual([after]);
     expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...stored(after), resultat: stats });
@@ -302,34 +248,7 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and history fol
     await t.db.put('favorits', { g: { e: { PronosItem: { ...m, id } } } });
     const store = await adminStore(t);
     store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [{ ...m, id }] });
-    const l = live;
-    await store.dispatch(
-      updateLiveBet(
-        id,
-        l.event1,
-        l.event2,
-        l.event3,
-        l.cote1,
-        l.cote2,
-        l.cote3,
-        l.statusLive1,
-        l.statusLive2,
-        l.statusLive3,
-        m.discipline,
-        m.championnat,
-        m.E1,
-        m.E2,
-        m.dateMatch,
-        m.evenement,
-        'LIVE',
-        m.etat,
-        m.cote,
-        m.forfait,
-        m.motif,
-        m.dateSave,
-        m.resultat,
-      ),
-    );
+    await store.dispatch(saveLiveBet(id, m, 'LIVE', live));
     const after = { ...m, id, Status: 'LIVE', liveBet: { id: 'liv', ...live } };
     expect(store.getState().pronostics.PronosRed).toEqual([after]);
     expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...stored(after), liveBet: live });

@@ -7,23 +7,29 @@ import fs from 'node:fs';
 import path from 'node:path';
 import * as targaryen from 'targaryen';
 
-import { addPronostic, addResultat, deletePronostic, updateLiveBet } from '@/data/pronostics/operations';
+import { addPronostic, deletePronostic } from '@/data/pronostics/operations';
 import { heldUid } from '@/data/request';
 import type { AppStore } from '@/data/store';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
-import { ligue1, live, match, motif, om, psg, stats, updateWhole } from '@/data/testing/fixtures';
-import type { Match } from '@/data/records';
+import {
+  ligue1,
+  live,
+  match,
+  motif,
+  om,
+  psg,
+  saveLiveBet,
+  saveResultat,
+  stats,
+  stored,
+  updateWhole,
+} from '@/data/testing/fixtures';
 
 const rules = JSON.parse(
   fs.readFileSync(path.resolve(__dirname, '..', '..', '..', 'database.rules.json'), 'utf8'),
 ) as object;
 
 const t = backendForSuite();
-
-function stored(m: Match) {
-  const { id: _id, ...fields } = m;
-  return fields;
-}
 
 /** The database as the rules see it before a write: what the administrator can read, and the admins. */
 async function rootBefore(): Promise<Record<string, unknown>> {
@@ -66,75 +72,12 @@ const kinds: [string, string[], (store: AppStore, id: string) => Promise<unknown
   [
     'a result',
     withCopies,
-    (store, id) => {
-      const m = match(id);
-      const s = Object.values(stats) as [
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-        string,
-      ];
-      return store.dispatch(
-        addResultat(
-          id,
-          m.discipline,
-          m.championnat,
-          m.E1,
-          m.E2,
-          m.dateMatch,
-          m.evenement,
-          'WIN',
-          'TERMINER',
-          m.cote,
-          m.forfait,
-          m.liveBet,
-          m.motif,
-          ...s,
-          m.dateSave,
-        ),
-      );
-    },
+    (store, id) => store.dispatch(saveResultat(id, match(id), 'WIN', 'TERMINER', stats)),
   ],
   [
     'live bets',
     withCopies,
-    (store, id) => {
-      const m = match(id, { discipline: 'FOOTBALL' });
-      const l = live;
-      return store.dispatch(
-        updateLiveBet(
-          id,
-          l.event1,
-          l.event2,
-          l.event3,
-          l.cote1,
-          l.cote2,
-          l.cote3,
-          l.statusLive1,
-          l.statusLive2,
-          l.statusLive3,
-          m.discipline,
-          m.championnat,
-          m.E1,
-          m.E2,
-          m.dateMatch,
-          m.evenement,
-          'LIVE',
-          m.etat,
-          m.cote,
-          m.forfait,
-          m.motif,
-          m.dateSave,
-          m.resultat,
-        ),
-      );
-    },
+    (store, id) => store.dispatch(saveLiveBet(id, match(id, { discipline: 'FOOTBALL' }), 'LIVE', live)),
   ],
   ['a deletion', withCopies, (store, id) => store.dispatch(deletePronostic(id))],
 ];

@@ -3,12 +3,7 @@ import { stampLoad } from '@/data/loadGuard';
 import { pronosticRed, SET_PRONOSTIC, type PronosticsState } from '@/data/pronostics/reducer';
 import { readStreamEvent } from '@/data/pronostics/stream';
 import type { Match } from '@/data/records';
-import { live, match } from '@/data/testing/fixtures';
-
-/** The stored form of a fixture record: every field but its key. */
-function stored({ id: _id, ...fields }: Match): Omit<Match, 'id'> {
-  return fields;
-}
+import { live, match, stored } from '@/data/testing/fixtures';
 
 /** The slice after each event of a stream, in order, as the area folds them. */
 function replay(state: PronosticsState, events: [string, unknown][]): PronosticsState {

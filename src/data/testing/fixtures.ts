@@ -1,6 +1,6 @@
 /** Small records for the data layer's tests. */
-import { updatePronostic } from '@/data/pronostics/operations';
-import type { Championnat, Equipe, Match, Motif } from '@/data/records';
+import { addResultat, updateLiveBet, updatePronostic } from '@/data/pronostics/operations';
+import type { Championnat, Equipe, LiveBetFields, Match, Motif, ResultatStats } from '@/data/records';
 
 export const ligue1: Championnat = {
   id: 'c1',
@@ -77,6 +77,12 @@ export const live = {
   statusLive3: '',
 };
 
+/** A stored prediction (no key inside), as seeded in the database. */
+export function stored(m: Match): Omit<Match, 'id'> {
+  const { id: _id, ...fields } = m;
+  return fields;
+}
+
 /** A stored prediction's fields, in the order every write lays them out. */
 export const STORED_MATCH_FIELDS = [
   'discipline',
@@ -113,5 +119,64 @@ export function updateWhole(m: Match) {
     m.resultat,
     m.liveBet,
     m.motif,
+  );
+}
+
+/** `addResultat` saving `s` on `m` under key `id` with the final `Status` and `etat`, in the operation's argument order. */
+export function saveResultat(id: string, m: Match, Status: string, etat: string, s: ResultatStats) {
+  return addResultat(
+    id,
+    m.discipline,
+    m.championnat,
+    m.E1,
+    m.E2,
+    m.dateMatch,
+    m.evenement,
+    Status,
+    etat,
+    m.cote,
+    m.forfait,
+    m.liveBet,
+    m.motif,
+    s.score,
+    s.coorner,
+    s.cartonJaune,
+    s.cartonRouge,
+    s.faute,
+    s.tire,
+    s.TCadre,
+    s.degagement,
+    s.individuel,
+    s.horJeu,
+    m.dateSave,
+  );
+}
+
+/** `updateLiveBet` saving `l` on `m` under key `id` with the `Status` given, in the operation's argument order. */
+export function saveLiveBet(id: string, m: Match, Status: string, l: LiveBetFields) {
+  return updateLiveBet(
+    id,
+    l.event1,
+    l.event2,
+    l.event3,
+    l.cote1,
+    l.cote2,
+    l.cote3,
+    l.statusLive1,
+    l.statusLive2,
+    l.statusLive3,
+    m.discipline,
+    m.championnat,
+    m.E1,
+    m.E2,
+    m.dateMatch,
+    m.evenement,
+    Status,
+    m.etat,
+    m.cote,
+    m.forfait,
+    m.motif,
+    m.dateSave,
+    m.resultat,
   );
 }
