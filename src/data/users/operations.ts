@@ -29,10 +29,17 @@ import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platfo
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
 
-/** Holds the session's tokens for the requests that follow and keeps its refresh token on the device. */
-async function startSession(session: { idToken: string; refreshToken: string }): Promise<void> {
+/**
+ * Holds the session's tokens for the requests that follow and keeps its refresh token on the device,
+ * unless that is `kept` already (a restored session usually gets its kept token back).
+ */
+async function startSession(
+  session: { idToken: string; refreshToken: string },
+  kept?: string,
+): Promise<void> {
   holdTokens(session.idToken, session.refreshToken);
-  if (session.refreshToken !== '') await keepRefreshToken(session.refreshToken);
+  if (session.refreshToken === '' || session.refreshToken === kept) return;
+  await keepRefreshToken(session.refreshToken);
 }
 
 /**
@@ -115,7 +122,7 @@ export function restoreSession(): Operation {
       return;
     }
     if (tokensGeneration() !== started) return;
-    await startSession(session);
+    await startSession(session, kept);
     dispatch({ type: LOGIN, owner } satisfies LoginAction);
   };
 }
