@@ -29,11 +29,9 @@ import {
   type Empty,
   type Equipe,
   type LiveBet,
-  type LiveBetFields,
   type Match,
   type Motif,
   type Resultat,
-  type ResultatStats,
   type StoredMatch,
 } from '@/data/records';
 import { readMatch } from '@/data/pronostics/readMatch';
@@ -186,27 +184,24 @@ export function addResultat(
       individuel,
       horJeu,
     });
-    const { body, action } = settledWrite(
-      {
-        id,
-        discipline,
-        championnat,
-        E1,
-        E2,
-        dateMatch,
-        evenement,
-        Status,
-        etat,
-        cote,
-        forfait,
-        motif,
-        dateSave,
-      },
+    const { record, copy } = predictionWrite(id, {
+      discipline,
+      championnat,
+      E1,
+      E2,
+      dateMatch,
+      evenement,
+      Status,
+      etat,
+      forfait,
+      cote,
+      dateSave,
       liveBet,
-      stats,
-    );
-    await writePrediction({ id, kind: historyKind.RESULTAT, fields: body, copy: { id, ...body } });
-    const { resultat: _stored, ...rest } = action;
+      resultat: stats,
+      motif,
+    });
+    await writePrediction({ id, kind: historyKind.RESULTAT, fields: record, copy });
+    const { resultat: _stored, ...rest } = copy;
     dispatch({ type: ADD_RESULTAT, ...rest, ...stats } satisfies AddResultatAction);
   };
 }
@@ -249,50 +244,32 @@ export function updateLiveBet(
       statusLive2,
       statusLive3,
     });
-    const { body, action } = settledWrite(
-      {
-        id,
-        discipline,
-        championnat,
-        E1,
-        E2,
-        dateMatch,
-        evenement,
-        Status,
-        etat,
-        cote,
-        forfait,
-        motif,
-        dateSave,
-      },
-      live,
+    const { record, copy } = predictionWrite(id, {
+      discipline,
+      championnat,
+      E1,
+      E2,
+      dateMatch,
+      evenement,
+      Status,
+      etat,
+      forfait,
+      cote,
+      dateSave,
+      liveBet: live,
       resultat,
-    );
-    await writePrediction({ id, kind: historyKind.LIVE, fields: body, copy: { id, ...body } });
-    const { liveBet: _stored, ...rest } = action;
+      motif,
+    });
+    await writePrediction({ id, kind: historyKind.LIVE, fields: record, copy });
+    const { liveBet: _stored, ...rest } = copy;
     dispatch({ type: UPDATE_LIVEBET, ...rest, ...live } satisfies UpdateLiveBetAction);
   };
 }
 
 type PredictionFields = Omit<StoredMatch, 'dateMatch'> & { dateMatch: Date | string };
 
-/** What a creation or an edit writes (the fourteen fields in their order) and what its action carries. */
+/** What a write of a prediction stores (the fourteen fields in their order), and its copy with the key. */
 function predictionWrite(id: string, f: PredictionFields): { record: StoredMatch; copy: Match } {
   const record = buildStoredMatch({ ...f, dateMatch: isoText(f.dateMatch) });
   return { record, copy: buildMatch({ id, ...record }) };
-}
-
-type SettledCommon = Omit<Match, 'dateMatch' | 'liveBet' | 'resultat'> & { dateMatch: Date | string };
-
-/**
- * What a result or live bets write: the fourteen fields in their order, the new live bets or result
- * among them, and the fields of the action that brings the record to the slice.
- */
-function settledWrite(
-  { id, ...c }: SettledCommon,
-  liveBet: LiveBet | LiveBetFields | Empty,
-  resultat: Resultat | ResultatStats | Empty,
-) {
-  const body = buildStoredMatch({ ...c, dateMatch: isoText(c.dateMatch), liveBet, resultat });
-  return { body, action: { id, ...body } };
 }
