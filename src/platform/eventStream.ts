@@ -51,11 +51,14 @@ export function openEventStream(url: string, listener: StreamListener): EventStr
   const source = new EventSource<StreamEventName>(url, { pollingInterval: 0, timeoutBeforeConnection: 0 });
   const internals = source as unknown as Internals;
   scanNewTextOnly(internals);
-  const fail = () => {
-    if (closed) return;
+  const close = () => {
     closed = true;
     source.removeAllEventListeners();
     source.close();
+  };
+  const fail = () => {
+    if (closed) return;
+    close();
     listener.onError();
   };
   // Called when the answer is over; an answer that ends has broken the stream.
@@ -66,11 +69,5 @@ export function openEventStream(url: string, listener: StreamListener): EventStr
     });
   }
   source.addEventListener('error', fail);
-  return {
-    close: () => {
-      closed = true;
-      source.removeAllEventListeners();
-      source.close();
-    },
-  };
+  return { close };
 }
