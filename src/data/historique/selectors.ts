@@ -9,7 +9,3 @@ export const selectHistorique = (state: RootState, pid: string): HistoryEntry[] 
 
 /** The marks by prediction key: the server time of the first change of bet or odds after the start. */
 export const selectMarques = (state: RootState): Record<string, number> => state.historique.marques;
-
-/** Whether a prediction's bet or odds were changed after its match started. */
-export const selectIsMarked = (state: RootState, pid: string): boolean =>
-  state.historique.marques[pid] !== undefined;
