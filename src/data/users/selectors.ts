@@ -6,11 +6,7 @@ import type { RootState } from '@/data/store';
  * (nobody signed in, a fresh sign-up, a sign-in that found no user record).
  */
 export function selectRole(state: RootState): string {
-  const held = state.users.userRedo;
-  if (held === null || typeof held !== 'object' || Array.isArray(held) || !('data' in held)) {
-    return roles.ROLE_NO_USER;
-  }
-  const role: unknown = held.data?.role;
+  const role: unknown = selectSignedInUser(state)?.role;
   return typeof role === 'string' ? role : roles.ROLE_NO_USER;
 }
 
