@@ -3,7 +3,14 @@ import { updateParam } from '@/data/parametre/operations';
 import { addPronostic, fetchPronostic } from '@/data/pronostics/operations';
 import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
 import { createStore } from '@/data/store';
-import { ADMIN, backendForSuite, pointAtBackend, signIn, startRecorder } from '@/data/testing/backend';
+import {
+  ADMIN,
+  appSettings,
+  backendForSuite,
+  pointAtBackend,
+  signIn,
+  startRecorder,
+} from '@/data/testing/backend';
 import { ligue1, match, motif, om, psg, STORED_MATCH_FIELDS, updateWhole } from '@/data/testing/fixtures';
 import { login, signup } from '@/data/users/operations';
 
@@ -20,13 +27,7 @@ afterAll(async () => {
 /** The settings pointed at the recording proxy, signed out, its record emptied. */
 function throughProxy() {
   pointAtBackend(t);
-  globalThis.__KALVORA_SETTINGS__ = {
-    databaseUrl: proxy.url,
-    authServiceUrl: `${proxy.url}/identitytoolkit.googleapis.com`,
-    tokenServiceUrl: `${proxy.url}/securetoken.googleapis.com`,
-    timeServerUrl: `${proxy.url}/time`,
-    authApiKey: t.b.apiKey,
-  };
+  globalThis.__KALVORA_SETTINGS__ = appSettings(proxy.url, t.b.apiKey);
   proxy.recorded.length = 0;
   proxy.answerInstead();
 }

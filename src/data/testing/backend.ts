@@ -9,9 +9,10 @@ import { clearTokens, setClock } from '@/data/request';
 import { createStore, type AppStore, type RootState } from '@/data/store';
 import { login } from '@/data/users/operations';
 
+import { appSettings } from '../../../server/src/web';
 import { createAdmin, signIn, startBackend, type Backend } from '../../../server/testing/backend';
 
-export { signIn };
+export { appSettings, signIn };
 
 export const ADMIN = { email: 'admin@kalvora.test', password: 'admin-secret-42' };
 
@@ -74,13 +75,7 @@ export function backendForSuite(): TestBackend {
 
 /** Points the app's settings at the backend and starts signed out, on the real clock. */
 export function pointAtBackend(t: TestBackend): void {
-  globalThis.__KALVORA_SETTINGS__ = {
-    databaseUrl: t.b.url,
-    authServiceUrl: `${t.b.url}/identitytoolkit.googleapis.com`,
-    tokenServiceUrl: `${t.b.url}/securetoken.googleapis.com`,
-    timeServerUrl: `${t.b.url}/time`,
-    authApiKey: t.b.apiKey,
-  };
+  globalThis.__KALVORA_SETTINGS__ = appSettings(t.b.url, t.b.apiKey);
   clearTokens();
   setClock();
 }
@@ -108,14 +103,8 @@ export async function closedPortUrl(): Promise<string> {
 
 /** Points every service at an address where nothing answers. */
 export async function pointAtNothing(): Promise<void> {
-  const url = await closedPortUrl();
-  globalThis.__KALVORA_SETTINGS__ = {
-    ...globalThis.__KALVORA_SETTINGS__,
-    databaseUrl: url,
-    authServiceUrl: `${url}/identitytoolkit.googleapis.com`,
-    tokenServiceUrl: `${url}/securetoken.googleapis.com`,
-    timeServerUrl: `${url}/time`,
-  };
+  const { authApiKey: _key, ...services } = appSettings(await closedPortUrl(), '');
+  globalThis.__KALVORA_SETTINGS__ = { ...globalThis.__KALVORA_SETTINGS__, ...services };
 }
 
 export type Recorded = { method: string; url: string; contentType: string | null; body: string };
