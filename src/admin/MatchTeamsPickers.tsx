@@ -2,7 +2,7 @@
  * The prediction form's championship and teams (create mode): the teams offered are those of the
  * form's discipline and the chosen championship, so a new championship empties both teams.
  */
-import type { PronosticDraft } from '@/admin/pronosticDraft';
+import { keyOf, type PronosticDraft } from '@/admin/pronosticDraft';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import type { Choice } from '@/admin/form/choices';
 import type { Championnat, Empty, Equipe } from '@/data/records';
@@ -15,8 +15,6 @@ type Props = {
   draft: Pick<PronosticDraft, 'championnat' | 'E1' | 'E2'>;
   change: (changes: Partial<PronosticDraft>) => void;
 };
-
-const keyOf = (record: { id: string } | Empty): string => (record === '' ? '' : record.id);
 
 /** Rows of records whose picker holds their key; the choice is mapped back to the whole record. */
 function recordChoices<T extends { id: string }>(

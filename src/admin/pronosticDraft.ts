@@ -87,7 +87,8 @@ export function oddsReadable(cote: string): boolean {
   return /^\d+(?:[.,]\d+)?$/.test(cote.trim());
 }
 
-const keyOf = (record: { id: string } | Empty) => (record === '' ? '' : record.id);
+/** A chosen record's key; the empty text when none is chosen. */
+export const keyOf = (record: { id: string } | Empty): string => (record === '' ? '' : record.id);
 
 /**
  * What a save still needs, as the refusal names it; none when the prediction can be saved. An edit
