@@ -2,13 +2,11 @@
  * The track record: settled predictions of a period and a discipline, staked one unit each, with
  * the cumulative profit drawn, a table by month and the notices that go with odds.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { fetchPronostic } from '@/data/pronostics/operations';
+import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
-import { ActuTimefetch } from '@/data/times/operations';
 import { selectServerDate } from '@/data/times/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
 import {
@@ -22,14 +20,12 @@ import {
 } from '@/feed/bilan';
 import { parseHttpDate } from '@/feed/httpDate';
 import { ProfitChart } from '@/feed/ProfitChart';
+import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { Lost, Primary, Win } from '@/ui/palette';
-import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
-
-const ignore = () => undefined;
 
 type ChoicesProps<T extends string> = {
   label: string;
@@ -75,20 +71,12 @@ const plural = (count: number, one: string, many: string) => `${count} ${count >
 
 /** What the drawer's "Bilan" opens, under a header like the prediction area's. */
 export function Bilan() {
-  const dispatch = useAppDispatch();
   const records = useAppSelector(selectPronostics);
   const serverDate = useAppSelector(selectServerDate);
   const [period, setPeriod] = useState<PeriodLabel>(FIRST_PERIOD);
   const [discipline, setDiscipline] = useState<DisciplineLabel>('Tous');
 
-  // As the summary: the predictions once, the time on every focus so the period moves.
-  useEffect(() => {
-    dispatch(fetchPronostic()).catch(ignore);
-  }, [dispatch]);
-  const askTime = useCallback(() => {
-    dispatch(ActuTimefetch()).catch(ignore);
-  }, [dispatch]);
-  useLoadOnFocus(askTime);
+  useFiguresLoad();
 
   const now = parseHttpDate(serverDate);
   const bilan = useMemo(

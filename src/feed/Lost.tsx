@@ -1,36 +1,17 @@
-import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { ActuTimefetch } from '@/data/times/operations';
+import { useAppSelector } from '@/data/hooks';
 import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
-import { usePronosticLoad } from '@/feed/streamStatus';
+import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { Bright, Primary } from '@/ui/palette';
-import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 const NO_DATE = '--/--/----';
 
-const ignore = () => undefined;
-
 /** The third tab: finished predictions saved in the thirty days before the time server's date. */
 export function Lost() {
-  const dispatch = useAppDispatch();
   const summary = useAppSelector(selectSummary);
-
-  // The predictions load once (unless the area's stream brings them); other screens' loads keep
-  // them current. The time is asked again on every focus so the window moves. Failures are
-  // ignored: the figures keep what the slices hold.
-  const loadPronostics = usePronosticLoad();
-  useEffect(() => {
-    dispatch(loadPronostics()).catch(ignore);
-    // Only the building counts: later the stream or the other tabs keep the predictions.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch]);
-  const askTime = useCallback(() => {
-    dispatch(ActuTimefetch()).catch(ignore);
-  }, [dispatch]);
-  useLoadOnFocus(askTime);
+  useFiguresLoad();
 
   const rows: [string, string][] = [
     ['TOTAL PRONOSTICS', String(summary.total)],
