@@ -17,8 +17,8 @@ import { Primary } from '@/ui/palette';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
-export const SIGNED_UP_TITLE = 'Compte créé';
-export const SIGNED_UP_MESSAGE = 'Vous pouvez maintenant vous connecter.';
+const SIGNED_UP_TITLE = 'Compte créé';
+const SIGNED_UP_MESSAGE = 'Vous pouvez maintenant vous connecter.';
 
 /**
  * On the web a press does not end the focus of the field being typed in by itself in every case (a

@@ -23,7 +23,7 @@ type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
 const ignore = () => undefined;
 
-export const GONE = "Ce pronostic n'est plus publié.";
+const GONE = "Ce pronostic n'est plus publié.";
 
 function Team({ team }: { team: Equipe | '' }) {
   const logo = text(team, 'logoE');

@@ -8,7 +8,7 @@ import { historyLines } from '@/feed/historyLines';
 import { Primary } from '@/ui/palette';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
-export const AFTER_START = 'après le début du match';
+const AFTER_START = 'après le début du match';
 
 type Props = { pid: string; dateMatch: string };
 
