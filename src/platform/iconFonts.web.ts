@@ -15,15 +15,16 @@ const SETS = { feather: FeatherSet, ionicons: IoniconsSet };
 const ready = new Set<IconSetName>();
 const waiting = new Map<IconSetName, Set<() => void>>();
 let painted: Promise<void> | undefined;
-const loading = new Map<IconSetName, Promise<void>>();
+const loading = new Set<IconSetName>();
 
 function load(name: IconSetName): void {
   if (loading.has(name)) return;
   // The frame after the one that drew the first screen.
   painted ??= new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  loading.add(name);
   const set = SETS[name];
   const [[family, uri]] = Object.entries(set.font) as [string, number][];
-  const fetched = painted
+  void painted
     .then(() =>
       Font.loadAsync({
         [family]: {
@@ -42,7 +43,6 @@ function load(name: IconSetName): void {
       for (const wake of waiting.get(name) ?? []) wake();
       waiting.delete(name);
     });
-  loading.set(name, fetched);
 }
 
 export function useIconFontsReady(name: IconSetName): boolean {
