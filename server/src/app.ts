@@ -113,8 +113,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const api = route?.api ?? 'database';
     new Promise<Answer | void>((resolve) => resolve((route?.handler ?? notFound)(request)))
       .then((answer) => {
-        if (answer)
-          return sendCompressed(req, res, answer.status, answer.body, answer.headers, answer.encoded);
+        if (answer) return sendCompressed(req, res, answer.status, answer.body, answer.headers);
       })
       .catch((err: unknown) => answerError(request, api, err));
   };

@@ -13,9 +13,6 @@ export type Encoding = 'br' | 'gzip';
 /** Smaller bodies gain less than the encoding costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-/** Encodings made for one body, kept beside it while the body itself is kept (see Tree's cache). */
-export type EncodedCache = Partial<Record<Encoding, Promise<Buffer>>>;
-
 const gzipAsync = promisify(zlib.gzip);
 const brotliAsync = promisify(zlib.brotliCompress);
 
@@ -63,16 +60,22 @@ export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   });
 }
 
-/** Compresses once per body and cache: concurrent readers of one body share one compression. */
-export function compressCached(body: Buffer, encoding: Encoding, cache?: EncodedCache): Promise<Buffer> {
-  if (!cache) return compress(body, encoding);
-  let made = cache[encoding];
+/**
+ * The compressed forms of a body, kept while the body is: a collection's rendering lives in the
+ * tree's cache until a write to it, and its readers share one compression per encoding.
+ */
+const encodedBodies = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
+
+function compressOnce(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  let forms = encodedBodies.get(body);
+  if (!forms) encodedBodies.set(body, (forms = {}));
+  let made = forms[encoding];
   if (!made) {
-    made = compress(body, encoding);
-    cache[encoding] = made;
+    const making = compress(body, encoding);
+    forms[encoding] = made = making;
     // A failure is not kept: the next reader tries again.
-    made.catch(() => {
-      if (cache[encoding] === made) delete cache[encoding];
+    making.catch(() => {
+      if (forms[encoding] === making) delete forms[encoding];
     });
   }
   return made;
@@ -80,7 +83,7 @@ export function compressCached(body: Buffer, encoding: Encoding, cache?: Encoded
 
 /**
  * Sends `body` compressed when the client accepts an encoding and the body is large enough,
- * otherwise as is. `cache` keeps the compressed bodies for a body that is itself kept.
+ * otherwise as is.
  */
 export async function sendCompressed(
   req: IncomingMessage,
@@ -88,7 +91,6 @@ export async function sendCompressed(
   status: number,
   body: string | Buffer,
   headers: Record<string, string>,
-  cache?: EncodedCache,
 ): Promise<void> {
   const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const large = payload.length > MIN_COMPRESSED_BYTES && status !== 204 && status !== 304;
@@ -98,7 +100,7 @@ export async function sendCompressed(
     send(res, status, payload, { ...headers, ...vary });
     return;
   }
-  const compressed = await compressCached(payload, encoding, cache);
+  const compressed = await compressOnce(payload, encoding);
   if (res.destroyed) return;
   send(res, status, compressed, { ...headers, ...vary, 'Content-Encoding': encoding });
 }

@@ -1,7 +1,6 @@
 /** Small HTTP helpers shared by the API and the web server, and the shape of an API handler. */
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { EncodedCache } from './compression';
 
 /** One API request as the routes see it: `method` already carries `X-HTTP-Method-Override`. */
 export interface ApiRequest {
@@ -17,8 +16,6 @@ export interface Answer {
   status: number;
   body: string | Buffer;
   headers: Record<string, string>;
-  /** Where compressed forms of `body` are kept, when `body` itself is kept. */
-  encoded?: EncodedCache;
 }
 
 export type Handler = (request: ApiRequest) => Answer | void | Promise<Answer | void>;

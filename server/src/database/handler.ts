@@ -4,7 +4,6 @@
  * arrive together share one commit (each in a savepoint of its own), so a burst of writers waits
  * for one disk flush instead of one each, and each is answered once its commit is on disk.
  */
-import type { EncodedCache } from '../compression';
 import { DatabaseError } from '../errors';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { createPushIdGenerator } from './pushId';
@@ -36,8 +35,6 @@ export interface DatabaseRequest {
 export interface DatabaseAnswer {
   status: number;
   body: string | Buffer;
-  /** Where the compressed forms of `body` are kept, when `body` itself is kept (a whole collection). */
-  encoded?: EncodedCache;
 }
 
 function parseBody(text: string): unknown {
@@ -144,11 +141,10 @@ export class DatabaseService {
     // One moment per request: every server timestamp of one write, and the rules' `now`, agree.
     const now = this.clock();
     let text: string | Buffer;
-    let encoded: EncodedCache | undefined;
     switch (req.method) {
       case 'GET':
       case 'HEAD':
-        ({ text, encoded } = this.read(path, req));
+        text = this.read(path, req);
         break;
       case 'PUT':
         text = this.put(path, req, now);
@@ -170,28 +166,26 @@ export class DatabaseService {
         throw new DatabaseError(405, `Invalid method: ${req.method}`);
     }
     if (print === 'silent') return { status: 204, body: '' };
-    if (print === 'pretty') return { status: 200, body: pretty(text.toString()) };
-    return { status: 200, body: text, encoded };
+    return { status: 200, body: print === 'pretty' ? pretty(text.toString()) : text };
   }
 
-  private read(path: string[], req: DatabaseRequest): { text: string | Buffer; encoded?: EncodedCache } {
+  private read(path: string[], req: DatabaseRequest): string | Buffer {
     const query = parseQuery(req.params);
     const shallow = req.params.get('shallow') === 'true';
     checkRead(this.tree, req.viewer, path, query);
     if (query) {
       checkIndex(path, query);
       const children = this.tree.children(path);
-      if (children === null) return { text: 'null' };
+      if (children === null) return 'null';
       const matches = runQuery(children, query);
-      return { text: `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}` };
+      return `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`;
     }
     if (shallow) {
       const children = this.tree.children(path);
-      if (children === null) return { text: this.tree.readBytes(path) };
-      return { text: `{${children.map(([key]) => `${JSON.stringify(key)}:true`).join(',')}}` };
+      if (children === null) return this.tree.readBytes(path);
+      return `{${children.map(([key]) => `${JSON.stringify(key)}:true`).join(',')}}`;
     }
-    const rendered = this.tree.readRendered(path);
-    return { text: rendered.bytes, encoded: rendered.encoded };
+    return this.tree.readBytes(path);
   }
 
   private context(depth: number, path: string[], text: string, now: number): NormalizeContext {

@@ -5,7 +5,6 @@
  * has committed to the file.
  */
 import type { Statement } from 'better-sqlite3';
-import type { EncodedCache } from '../compression';
 import type { Db } from '../storage';
 import { arrayIndexes, compareKeys } from './paths';
 import { branch, childAt, isBranch, parseStored, render, withChild, type Value } from './values';
@@ -28,15 +27,9 @@ const CLOSE_ARRAY = Buffer.from(']');
 const COMMA = Buffer.from(',');
 const NULL = Buffer.from('null');
 
-/** A location rendered, with room for its compressed forms when it is kept (a whole collection). */
-export interface Rendered {
-  bytes: Buffer;
-  encoded?: EncodedCache;
-}
-
 export class Tree {
-  /** Rendered collections with their compressed forms: a write to one drops them together. */
-  private readonly cache = new Map<string, Required<Rendered>>();
+  /** Rendered collections (their compressed forms are kept while they are): a write to one drops it. */
+  private readonly cache = new Map<string, Buffer>();
   private dataVersion = -1;
   private readonly stmt: {
     rootLeaf: Statement<[], { json: Stored }>;
@@ -125,25 +118,20 @@ export class Tree {
 
   /** The location rendered as Firebase answers it, as UTF-8 bytes. */
   readBytes(path: string[]): Buffer {
-    return this.readRendered(path).bytes;
-  }
-
-  /** As readBytes, with the place its compressed forms are kept when the rendering itself is kept. */
-  readRendered(path: string[]): Rendered {
     if (path.length === 1) {
       this.syncWithFile();
       const cached = this.cache.get(path[0]);
       if (cached !== undefined) return cached;
-      const rendered = { bytes: this.renderCollection(path[0]), encoded: {} };
+      const bytes = this.renderCollection(path[0]);
       // Never cache what a transaction has not committed yet.
-      if (!this.db.inTransaction) this.cache.set(path[0], rendered);
-      return rendered;
+      if (!this.db.inTransaction) this.cache.set(path[0], bytes);
+      return bytes;
     }
     if (path.length === 2) {
       const row = this.stmt.row.get(path[0], path[1]);
-      return { bytes: row ? asBytes(row.json) : NULL };
+      return row ? asBytes(row.json) : NULL;
     }
-    return { bytes: Buffer.from(render(this.read(path)), 'utf8') };
+    return Buffer.from(render(this.read(path)), 'utf8');
   }
 
   /** Replaces the location with `value` (null deletes it). Call inside `transaction`. */

@@ -90,6 +90,6 @@ export function createDatabaseHandler({ database, streams, tokens, maxBodyBytes 
       viewer,
       body,
     });
-    return { status: answer.status, body: answer.body, headers: JSON_HEADERS, encoded: answer.encoded };
+    return { status: answer.status, body: answer.body, headers: JSON_HEADERS };
   };
 }
