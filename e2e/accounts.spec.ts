@@ -1,27 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openDrawerEntry, signIn, test } from './fixtures';
-
-const entries = ['Accueil', 'Pronostics', 'Authentification', 'Admins'];
-
-/** Opens the drawer and reads its entries, as a person sees them; the drawer stays open. */
-async function drawerEntries(page: Page): Promise<string[]> {
-  await page
-    .getByRole('button', { name: /menu|navigation/i })
-    .first()
-    .click();
-  const drawer = page.getByRole('link', { name: 'Votre avis', exact: true });
-  await expect(drawer).toBeInViewport();
-  // In the order the drawer draws them.
-  const names = await page
-    .getByRole('button')
-    .evaluateAll((buttons) =>
-      buttons
-        .filter((b) => b.getBoundingClientRect().width > 0)
-        .map((b) => b.getAttribute('aria-label') ?? ''),
-    );
-  return names.filter((name) => entries.includes(name));
-}
+import { drawerEntries, expect, openDrawerEntry, signIn, test } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -100,6 +100,25 @@ export async function openDrawerEntry(page: Page, label: string): Promise<void> 
   await entry.click();
 }
 
+const DRAWER_ENTRIES = ['Accueil', 'Pronostics', 'Authentification', 'Admins'];
+
+/** Opens the drawer and reads its entries in the order it draws them; the drawer stays open. */
+export async function drawerEntries(page: Page): Promise<string[]> {
+  await page
+    .getByRole('button', { name: /^menu$/i })
+    .first()
+    .click();
+  await expect(page.getByRole('link', { name: 'Votre avis', exact: true })).toBeInViewport();
+  const names = await page
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((b) => b.getBoundingClientRect().width > 0)
+        .map((b) => b.getAttribute('aria-label') ?? ''),
+    );
+  return names.filter((name) => DRAWER_ENTRIES.includes(name));
+}
+
 /** Signs in through the accounts screen, as a person would. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await openDrawerEntry(page, 'Authentification');

@@ -3,25 +3,10 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openDrawerEntry, signIn, test } from './fixtures';
+import { drawerEntries, expect, openDrawerEntry, signIn, test } from './fixtures';
 
 const KEPT = 'kalvora.refreshToken';
-const entries = ['Accueil', 'Pronostics', 'Authentification', 'Admins'];
 const homeText = 'Soyez patient en suivant seulement les résultats';
-
-/** Opens the drawer and reads its entries in the order it draws them; the drawer stays open. */
-async function drawerEntries(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await expect(page.getByRole('link', { name: 'Votre avis', exact: true })).toBeInViewport();
-  const names = await page
-    .getByRole('button')
-    .evaluateAll((buttons) =>
-      buttons
-        .filter((b) => b.getBoundingClientRect().width > 0)
-        .map((b) => b.getAttribute('aria-label') ?? ''),
-    );
-  return names.filter((name) => entries.includes(name));
-}
 
 const signOutRow = (page: Page) => page.getByRole('button', { name: 'Se déconnecter', exact: true });
 const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT);
