@@ -13,15 +13,15 @@
  *     under 250 ms);
  *  5. the Bilan drawn from the predictions already loaded, 5,000 settled against 50: from the
  *     press on "Bilan" to its chart's text equivalent (goal: within 1.5×).
- * Prints the figures; asserts nothing. Uses dist/ (built first when missing).
+ * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { ensureWebBuild } from '../e2e/webBuild.mjs';
 import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
 import { audit, type PageAudit } from './lighthouse';
 
@@ -47,13 +47,6 @@ function percentile(values: number[], p: number): number {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-function ensureBuild(): void {
-  if (fs.existsSync(path.join(DIST, 'index.html'))) return;
-  console.log('building the web app…');
-  const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
 
 function files(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -373,7 +366,7 @@ async function drawBilan(browser: Browser, webUrl: string, count: number): Promi
 const step = (text: string) => process.stderr.write(`… ${text}\n`);
 
 async function main() {
-  ensureBuild();
+  ensureWebBuild(ROOT, 'building the web app…');
   const { first, all } = bundleSizes();
   const browser = await chromium.launch({
     executablePath,

@@ -2,9 +2,11 @@
 // Runs the browser tests: finds Debian's Chromium (never a downloaded browser), rebuilds the web
 // app when its sources are newer than the last build, then hands over to Playwright.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureWebBuild } from './webBuild.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,34 +54,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}
-
-const built = join(root, 'dist', 'index.html');
-const sources = [
-  'src',
-  'public',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-];
-const sourceTime = Math.max(...sources.map((s) => newest(join(root, s))));
-if (!existsSync(built) || statSync(built).mtimeMs < sourceTime) {
-  console.log('building the web app for the browser tests…');
-  const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+ensureWebBuild(root, 'building the web app for the browser tests…');
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: root,
