@@ -85,7 +85,7 @@ export async function startServer(
   const tree = new Tree(db);
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
-  database.observe((change) => streams.publish(change));
+  database.observe((changes) => streams.publish(changes));
   const handler = createApp({
     database,
     streams,

@@ -23,6 +23,7 @@ import { ProfitChart } from '@/feed/ProfitChart';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { Lost, Primary, Win } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
@@ -88,6 +89,7 @@ export function Bilan() {
   return (
     <View style={styles.area}>
       <AreaHeader title="Bilan" />
+      <UpdatedAge of="pronostics" />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <Choices label="Période" options={PERIODS.map((p) => p.label)} value={period} onChange={setPeriod} />
         <Choices

@@ -18,6 +18,7 @@ import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
@@ -117,6 +118,7 @@ export function FichePronostic({ route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <UpdatedAge of="pronostics" />
       {match ? <Page match={match} /> : looked && <Text style={styles.gone}>{GONE}</Text>}
       <HistoryList pid={idP} dateMatch={match?.dateMatch ?? ''} />
       <GamblingNotice />

@@ -5,6 +5,7 @@ import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { Bright, Primary } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 const NO_DATE = '--/--/----';
 
@@ -22,6 +23,7 @@ export function Lost() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <UpdatedAge of="pronostics" />
       <Text style={styles.heading}>Période</Text>
       <View style={styles.period}>
         <Text style={styles.periodBox}>

@@ -8,6 +8,7 @@ import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { Ionicons } from '@/platform/icons';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { useListLoad } from '@/ui/useListLoad';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 /** The first tab: the predictions still open, newest first. */
 export function Pronostic() {
@@ -20,6 +21,7 @@ export function Pronostic() {
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
+      <UpdatedAge of="pronostics" />
       {busy && <BusyIndicator style={styles.busy} />}
       {pronostics.length === 0 ? (
         !busy && (

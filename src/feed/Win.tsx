@@ -6,6 +6,7 @@ import { PronosticList } from '@/feed/PronosticList';
 import { selectSettledPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
 import { useListLoad } from '@/ui/useListLoad';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 /** The results tab: the settled predictions, however old, newest first. */
 export function Win() {
@@ -15,6 +16,7 @@ export function Win() {
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
+      <UpdatedAge of="pronostics" />
       <PronosticList pronostics={pronostics} />
     </View>
   );

@@ -4,6 +4,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { keepOnDevice } from '@/data/cache/keep';
+import { restoreFromCache } from '@/data/cache/restore';
 import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
@@ -11,9 +13,17 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
 
-/** The root: one store for the life of the process, the drawer and the status bar. */
+/** One store for the life of the process, drawn first from what the device kept and kept there as it changes. */
+function startStore() {
+  const store = createStore();
+  keepOnDevice(store);
+  void store.dispatch(restoreFromCache());
+  return store;
+}
+
+/** The root: the store, the drawer and the status bar. */
 export function App() {
-  const [store] = useState(() => createStore());
+  const [store] = useState(startStore);
   return (
     <Provider store={store}>
       <GestureRoot style={styles.fill}>

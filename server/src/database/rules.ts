@@ -33,7 +33,10 @@ export const HISTORY_KINDS = ['création', 'modification', 'résultat', 'live', 
 export const HISTORY_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
 
 /** `.indexOn` of the rules, by location. */
-export const INDEXES: Record<string, string[]> = { '/users': ['userId'] };
+export const INDEXES: Record<string, string[]> = {
+  '/users': ['userId'],
+  '/pronostics': ['majLe'],
+};
 
 export interface Viewer {
   uid: string;
