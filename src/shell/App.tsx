@@ -10,6 +10,7 @@ import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
 
@@ -18,6 +19,7 @@ function startStore() {
   const store = createStore();
   keepOnDevice(store);
   void store.dispatch(restoreFromCache());
+  registerServiceWorker();
   return store;
 }
 
