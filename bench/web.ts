@@ -12,7 +12,12 @@
  *     keeps "PRONOSTICS" open in another browser: median and p99 over 50 saves (goal: median
  *     under 250 ms);
  *  5. the Bilan drawn from the predictions already loaded, 5,000 settled against 50: from the
- *     press on "Bilan" to its chart's text equivalent (goal: within 1.5×).
+ *     press on "Bilan" to its chart's text equivalent (goal: within 1.5×);
+ *  6. a second opening of "Pronostics" with 10,000 predictions of which 5 changed since the first
+ *     (the device cache holds the first's answers): its bytes against the first opening's (goal:
+ *     at most 1 %), its time to the first card, and whether that card was drawn before any of the
+ *     database's answers to the opening came. The predictions, their change times, journal entries
+ *     and head are written straight into the backend's store, as an owner's import would.
  * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -22,6 +27,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { ensureWebBuild } from '../e2e/webBuild.mjs';
+import { Tree } from '../server/src/database/tree';
+import { openDatabase } from '../server/src/storage';
 import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
 import { audit, type PageAudit } from './lighthouse';
 
@@ -365,6 +372,152 @@ async function drawBilan(browser: Browser, webUrl: string, count: number): Promi
 
 const step = (text: string) => process.stderr.write(`… ${text}\n`);
 
+/** Writes locations straight into a running backend's store, around the rules (the owner's way). */
+function ownerWrite(dataDir: string, writes: [string, unknown][]): void {
+  const db = openDatabase(dataDir);
+  try {
+    const tree = new Tree(db);
+    tree.transaction(() => {
+      for (const [at, value] of writes) tree.write(at.split('/'), value as never);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+const SECOND_COUNT = 10_000;
+const CHANGED = 5;
+
+/** A journal entry as the record's writes chain them (what a reader walks back: type, rank, the one before). */
+const entry = (type: string, rang: number, avant: string, date: number) => ({
+  type,
+  uid: 'bench-admin',
+  date,
+  rang,
+  precedent: '',
+  avant,
+  snapshot: {},
+  empreinte: '0'.repeat(64),
+});
+
+type Opening = { time: number; bytes: number; cardFirst: boolean };
+
+/**
+ * From the press on "Pronostics" to the newest card, with the database's bytes meanwhile, and
+ * whether the card was drawn before the first of the database's answers after the press.
+ */
+async function openFeedIn(context: BrowserContext, webUrl: string, relay: Relay): Promise<Opening> {
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  const entryButton = await openDrawerEntry(page, 'Pronostics');
+  // Let the start's own requests (the parameters, the session) end before the press.
+  await page.waitForTimeout(1000);
+  const before = relay.received();
+  await page.evaluate(() => {
+    const seen = globalThis as { cardAt?: number };
+    const look = () => {
+      if (seen.cardAt === undefined && document.body.innerText.includes('Equipe 0'))
+        seen.cardAt = performance.now();
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const pressed = await page.evaluate(() => performance.now());
+  const start = performance.now();
+  await entryButton.click();
+  await page.getByText('Equipe 0', { exact: true }).first().waitFor();
+  const time = performance.now() - start;
+  await page.waitForTimeout(1500);
+  const bytes = relay.received() - before;
+  const { cardAt, firstAnswer } = await page.evaluate(
+    ({ origin, pressed }) => {
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.startsWith(origin) && e.responseStart > pressed)
+        .map((e) => e.responseStart);
+      return {
+        cardAt: (globalThis as { cardAt?: number }).cardAt ?? Infinity,
+        firstAnswer: Math.min(...answers),
+      };
+    },
+    { origin: relay.url, pressed },
+  );
+  await page.close();
+  return { time, bytes, cardFirst: cardAt < firstAnswer };
+}
+
+/** Case 6: a first opening, 5 changes, then a second opening in the same browser profile. */
+async function secondOpening(browser: Browser): Promise<{ first: Opening; second: Opening }> {
+  const backend = await startBackend({ web: DIST });
+  try {
+    const base = Date.now() - 86_400_000;
+    const records: Record<string, unknown> = {};
+    const keys: string[] = [];
+    for (let i = 0; i < SECOND_COUNT; i += 1) {
+      const key = `p${String(i).padStart(6, '0')}`;
+      keys.push(key);
+      const record = prediction(i, SECOND_COUNT);
+      records[key] = { ...record, debut: Date.parse(record.dateMatch), derniere: 'e1', majLe: base + i };
+    }
+    const head = (rang: number, cle: string) => ({ cle, empreinte: '0'.repeat(64), rang, date: base });
+    ownerWrite(backend.dataDir, [
+      ['pronostics', records],
+      ['journal/tete', head(SECOND_COUNT, `${keys[SECOND_COUNT - 1]}/e1`)],
+    ]);
+    const relay = await relayTo(backend.port);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    try {
+      await throughRelay(context, relay);
+      const first = await openFeedIn(context, backend.webUrl!, relay);
+      // The device cache is written a moment after the answer.
+      const probe = await context.newPage();
+      await probe.goto(backend.webUrl!);
+      await probe.waitForFunction(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('kalvora');
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('cache')) return resolve(false);
+              const read = db.transaction('cache').objectStore('cache').getKey('kalvora.cache.pronostics');
+              read.onsuccess = () => resolve(read.result !== undefined);
+              read.onerror = () => resolve(false);
+            };
+          }),
+        undefined,
+        { timeout: 60_000, polling: 500 },
+      );
+      await probe.close();
+      // Five changes, each with its journal entry, the head moved on.
+      const now = Date.now();
+      const writes: [string, unknown][] = [];
+      let avant = `${keys[SECOND_COUNT - 1]}/e1`;
+      for (let n = 1; n <= CHANGED; n += 1) {
+        const key = keys[n];
+        const changed = records[key] as Record<string, unknown>;
+        writes.push([
+          `pronostics/${key}`,
+          { ...changed, cote: '2.05', derniere: `e${n + 1}`, majLe: now + n },
+        ]);
+        writes.push([`historique/${key}/e${n + 1}`, entry('modification', SECOND_COUNT + n, avant, now + n)]);
+        avant = `${key}/e${n + 1}`;
+      }
+      writes.push(['journal/tete', head(SECOND_COUNT + CHANGED, avant)]);
+      ownerWrite(backend.dataDir, writes);
+      const second = await openFeedIn(context, backend.webUrl!, relay);
+      return { first, second };
+    } finally {
+      await context.close();
+      await relay.close();
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
 async function main() {
   ensureWebBuild(ROOT, 'building the web app…');
   const { first, all } = bundleSizes();
@@ -424,6 +577,9 @@ async function main() {
       bilan[count] = median(runs);
     }
 
+    step('second opening, 10,000 predictions, 5 changed');
+    const openings = await secondOpening(browser);
+
     const [small, large] = SIZES;
     console.log(
       `web bundle, first visit: ${first.scripts} script(s); ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (index.html + its scripts)`,
@@ -456,6 +612,16 @@ async function main() {
       `Bilan drawn, ${few} settled: ${ms(bilan[few])}; ${many} settled: ${ms(bilan[many])} (median of ${RUNS}); ` +
         `ratio ${bilanRatio.toFixed(2)}× (goal ≤ 1.5×) ${bilanRatio <= 1.5 ? 'met' : 'NOT met'}`,
     );
+    {
+      const { first: one, second: two } = openings;
+      const share = two.bytes / one.bytes;
+      console.log(
+        `"Pronostics", ${SECOND_COUNT} predictions: first opening ${ms(one.time)}, ${kb(one.bytes)}; ` +
+          `second opening with ${CHANGED} changed ${ms(two.time)}, ${kb(two.bytes)} = ${(share * 100).toFixed(2)} % of the first's bytes ` +
+          `(goal ≤ 1 %) ${share <= 0.01 ? 'met' : 'NOT met'}; its first card drawn before any answer of the database: ` +
+          `${two.cardFirst ? 'yes' : 'NO'}`,
+      );
+    }
     if (typeof latency === 'string') console.log(`live bet save to a reader's card: ${latency}`);
     else {
       const mid = median(latency);
