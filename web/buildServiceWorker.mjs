@@ -4,7 +4,10 @@
 // installing the worker does not take a slow line from the data).
 import { injectManifest } from 'workbox-build';
 
-const dist = process.argv[2] ?? 'dist';
+// The build's folder: dist/, or the last --output-dir given to the build (as expo export takes it).
+const args = process.argv.slice(2);
+const at = args.lastIndexOf('--output-dir');
+const dist = at >= 0 && args[at + 1] ? args[at + 1] : 'dist';
 
 const { count, size, warnings } = await injectManifest({
   swSrc: new URL('./sw.template.js', import.meta.url).pathname,
