@@ -3,8 +3,9 @@
  *  1. the web bundle: what a first visit downloads (the scripts index.html loads) against every
  *     script of the build (the rest is loaded on demand), and the time from a cold page load to
  *     the drawn home page;
- *  2. Lighthouse's performance audit of the home page, mobile preset (goal: score ≥ 90, first
- *     contentful paint ≤ 2.5 s);
+ *  2. Lighthouse's performance audit of the home page, mobile preset, side by side with a bare
+ *     Expo skeleton (one text on a view) built with the same Expo and served by the same backend
+ *     (goals: score ≥ 95, largest paint ≤ 1.3× and blocking time ≤ 2× the skeleton's);
  *  3. opening "Pronostics" with 10,000 realistic predictions in the database against 50: the
  *     bytes on the wire of the database's answers and the time to the first card, with both
  *     ratios;
@@ -21,8 +22,10 @@
  * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -372,6 +375,53 @@ async function drawBilan(browser: Browser, webUrl: string, count: number): Promi
 
 const step = (text: string) => process.stderr.write(`… ${text}\n`);
 
+const SKELETON_APP = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** A bare Expo app exported for the web with this project's Expo (its node_modules linked in). */
+function buildSkeleton(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-skeleton-'));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'skeleton', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Skeleton',
+        slug: 'skeleton',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  fs.writeFileSync(path.join(dir, 'index.js'), SKELETON_APP);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  const built = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (built.status !== 0) throw new Error('the skeleton did not build');
+  return dir;
+}
+
 /** Writes locations straight into a running backend's store, around the rules (the owner's way). */
 function ownerWrite(dataDir: string, writes: [string, unknown][]): void {
   const db = openDatabase(dataDir);
@@ -536,6 +586,7 @@ async function main() {
   try {
     const feed: Record<number, { time: number; bytes: number; json: number }> = {};
     const audits: PageAudit[] = [];
+    const skeletonAudits: PageAudit[] = [];
     let latency: number[] | string = 'not measured';
     let cold = 0;
     for (const count of SIZES) {
@@ -558,8 +609,15 @@ async function main() {
         const loads: number[] = [];
         for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, webUrl!));
         cold = median(loads);
-        step('Lighthouse');
-        for (let run = 0; run < AUDITS; run += 1) audits.push(await audit(webUrl!, executablePath));
+        step('Lighthouse, the app and a bare skeleton, in turns');
+        const skeletonDir = buildSkeleton();
+        const skeletonBackend = await startBackend({ web: path.join(skeletonDir, 'dist') });
+        backends.push(skeletonBackend);
+        for (let run = 0; run < AUDITS; run += 1) {
+          audits.push(await audit(webUrl!, executablePath));
+          skeletonAudits.push(await audit(skeletonBackend.webUrl!, executablePath));
+        }
+        fs.rmSync(skeletonDir, { recursive: true, force: true });
         step('live bets');
         latency = await liveBetLatency(browser, seeded);
       }
@@ -592,11 +650,27 @@ async function main() {
     const weight = median(audits.map((a) => a.totalBytes));
     const scores = audits.map((a) => a.score).sort((x, y) => x - y);
     const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
+    const tbt = median(audits.map((a) => a.totalBlockingTime));
+    const bare = {
+      score: median(skeletonAudits.map((a) => a.score)),
+      lcp: median(skeletonAudits.map((a) => a.largestContentfulPaint)),
+      tbt: median(skeletonAudits.map((a) => a.totalBlockingTime)),
+      weight: median(skeletonAudits.map((a) => a.totalBytes)),
+    };
+    const lcpRatio = lcp / bare.lcp;
+    const tbtRatio = tbt / Math.max(bare.tbt, 1);
     console.log(
-      `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 90) ${score >= 90 ? 'met' : 'NOT met'}; ` +
-        `first contentful paint ${seconds(fcp)} (goal ≤ 2.5 s) ${fcp <= 2500 ? 'met' : 'NOT met'}; ` +
-        `largest ${seconds(lcp)}; ${kb(weight)} transferred ` +
-        `(median of ${AUDITS}; scores ${scores[0]}-${scores[scores.length - 1]}, the simulation follows this machine's load)`,
+      `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 95) ${score >= 95 ? 'met' : 'NOT met'}; ` +
+        `first contentful paint ${seconds(fcp)}; largest ${seconds(lcp)}; blocking ${ms(tbt)}; ${kb(weight)} transferred ` +
+        `(median of ${AUDITS}; scores ${scores[0]}-${scores[scores.length - 1]}, the simulation follows this machine's load, load average ${os
+          .loadavg()
+          .map((n) => n.toFixed(1))
+          .join(' ')})`,
+    );
+    console.log(
+      `bare Expo skeleton, same server: performance ${bare.score}; largest ${seconds(bare.lcp)}; blocking ${ms(bare.tbt)}; ${kb(bare.weight)}; ` +
+        `app/skeleton: largest ${lcpRatio.toFixed(2)}× (goal ≤ 1.3×) ${lcpRatio <= 1.3 ? 'met' : 'NOT met'}, ` +
+        `blocking ${tbtRatio.toFixed(2)}× (goal ≤ 2×) ${tbtRatio <= 2 ? 'met' : 'NOT met'}`,
     );
     for (const count of SIZES) {
       console.log(
