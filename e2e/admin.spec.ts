@@ -155,6 +155,7 @@ test.describe('championships and teams', () => {
     await press(page, 'creer un championnat');
     await picker(page, 'Discipline').selectOption({ label: 'BASKETBALL' });
     await page.getByLabel('Nom du Championnat').fill('Euroligue');
+    await page.getByLabel('Pays/Continent').fill('Europe');
     await backend.kill9();
     await press(page, 'enregistrer');
     await acknowledge(

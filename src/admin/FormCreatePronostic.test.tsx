@@ -74,6 +74,7 @@ async function openCreate() {
 /** Everything a save needs but the teams: the status, Ligue 1, a bet and its odds. */
 async function fillAllButTeams() {
   await choose('STATUS DU PRONOSTIC', 'ACTIF');
+  await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'GRATUIT');
   await choose('CHOISIR LE CHAMPIONNAT', 'Ligue 1');
   await choose('Choisir un evènement', 'Coorner 1 Mi-temps');
   await fireEvent.changeText(screen.getByLabelText('Total'), '1 Mi-temps coorners | TOTAL : +4.5');
@@ -109,7 +110,6 @@ describe('FormCreatePronostic, create mode', () => {
     alerts.length = 0;
     await choose('EQUIPE DOMICILE', 'Paris');
     await choose('EQUIPE EXTERIEUR', 'Marseille');
-    await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'GRATUIT');
     await fireEvent.changeText(screen.getByLabelText('Résumé'), 'Deux équipes offensives');
     await fireEvent.changeText(screen.getByLabelText('Point essentiel 2'), 'Arbitre permissif');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -139,7 +139,7 @@ describe('FormCreatePronostic, create mode', () => {
       async () => {
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), 'cote');
       },
-      "Merci de renseigner : le status, le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote en chiffres (1.85 ou 1,85)",
+      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote en chiffres (1.85 ou 1,85)",
     ],
     [
       'the same team twice',
@@ -149,6 +149,16 @@ describe('FormCreatePronostic, create mode', () => {
         await choose('EQUIPE EXTERIEUR', 'Paris');
       },
       'Merci de renseigner : deux équipes différentes',
+    ],
+    [
+      'no Gratuit or Payant',
+      async () => {
+        await fillAllButTeams();
+        await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'Choix du forfait');
+        await choose('EQUIPE DOMICILE', 'Paris');
+        await choose('EQUIPE EXTERIEUR', 'Marseille');
+      },
+      'Merci de renseigner : le forfait (payant ou gratuit)',
     ],
     [
       'odds that read as no number',

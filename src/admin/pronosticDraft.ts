@@ -97,6 +97,7 @@ export const keyOf = (record: { id: string } | Empty): string => (record === '' 
 export function missingForSave(draft: PronosticDraft): string[] {
   const missing: string[] = [];
   if (draft.Status === '') missing.push('le status');
+  if (draft.forfait === '') missing.push('le forfait (payant ou gratuit)');
   if (draft.championnat === '') missing.push('le championnat');
   if (draft.E1 === '') missing.push("l'équipe domicile");
   if (draft.E2 === '') missing.push("l'équipe exterieur");
