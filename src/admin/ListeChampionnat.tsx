@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
@@ -13,6 +13,7 @@ import type { RootState } from '@/data/store';
 import type { AdminStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Busy } from '@/ui/Busy';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
@@ -69,7 +70,7 @@ export function ListeChampionnat({ navigation }: Props) {
             accessibilityRole="button"
             style={styles.row}
           >
-            <Image source={item.logoChamp ? { uri: item.logoChamp } : undefined} style={styles.logo} />
+            <LogoBadge uri={item.logoChamp} name={item.nomChamp} size={40} />
             <Text style={styles.name}>{item.nomChamp}</Text>
           </Pressable>
         )}
@@ -92,6 +93,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 8,
   },
-  logo: { width: 40, height: 40, backgroundColor: '#e6e6e6', borderRadius: 4 },
   name: { fontSize: 16, color: '#202020', flexShrink: 1 },
 });

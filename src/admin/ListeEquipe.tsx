@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { confirmDelete } from '@/ui/confirmDelete';
 import { Lost } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
@@ -43,7 +44,7 @@ export function ListeEquipe({ navigation }: Props) {
         return (
           <View style={styles.row}>
             <Pressable onPress={open} accessibilityRole="button" style={styles.team}>
-              <Image source={item.logoE ? { uri: item.logoE } : undefined} style={styles.logo} />
+              <LogoBadge uri={item.logoE} name={item.nomE} size={40} />
               <Text style={styles.name}>{`${item.nomE} `}</Text>
             </Pressable>
             <Pressable
@@ -79,6 +80,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  logo: { width: 40, height: 40, backgroundColor: '#e6e6e6', borderRadius: 4 },
   name: { fontSize: 16, color: '#202020', flexShrink: 1 },
 });
