@@ -1,6 +1,7 @@
 /**
  * The administration area: a stack whose first screen is the dashboard. Every header is white on
- * the palette's dark green; the dashboard's also shares the app, like the home header.
+ * the palette's dark green, the one header of its screen: the dashboard's opens the drawer and
+ * shares the app, like the home header; the others step back.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -13,6 +14,8 @@ import { FormParametre } from '@/admin/FormParametre';
 import { ListeChampionnat } from '@/admin/ListeChampionnat';
 import { ListeEquipe } from '@/admin/ListeEquipe';
 import type { AdminStackParamList } from '@/navigation/types';
+import { BackButton } from '@/ui/BackButton';
+import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
 import { Shares } from '@/ui/Shares';
 
@@ -27,12 +30,17 @@ export function AdminStack() {
         headerTintColor: 'white',
         headerTitleAlign: 'center',
         headerTitleStyle: { color: 'white' },
+        headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton /> : <MenuButton size={26} />),
       }}
     >
       <Stack.Screen
         name="Dashboard"
         component={Dashboard}
-        options={{ title: 'Espace administrateur', headerRight: () => <Shares /> }}
+        options={{
+          title: 'Espace administrateur',
+          headerLeft: () => <MenuButton size={26} />,
+          headerRight: () => <Shares />,
+        }}
       />
       <Stack.Screen
         name="FormCreateChampionnat"

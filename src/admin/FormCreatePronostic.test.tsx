@@ -5,6 +5,7 @@ import { FormCreatePronostic } from '@/admin/FormCreatePronostic';
 import {
   BEFORE,
   choose,
+  FIRST,
   openOnPrediction,
   recordAlerts,
   renderScreen,
@@ -184,6 +185,27 @@ describe('FormCreatePronostic, create mode', () => {
       expect(screen.getByLabelText('Cote du pronostic').props.value).toBe(odds);
     },
   );
+
+  it('goes back past the discipline chooser to where the creation started once it has saved', async () => {
+    await seedTeams();
+    const alerts = recordAlerts();
+    await renderScreen(
+      await adminStore(t),
+      'FormCreatePronostic',
+      FormCreatePronostic,
+      { DID_foot: 'FOOTBALL', champFoot: [ligue1, liga] },
+      [],
+      'Discipline',
+    );
+    await settled();
+    await fillAllButTeams();
+    await choose('EQUIPE DOMICILE', 'Paris');
+    await choose('EQUIPE EXTERIEUR', 'Marseille');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(FIRST);
+    expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
+    expect(screen.queryByText(BEFORE)).toBeNull();
+  });
 
   it('offers a free bet field for tennis, without the event catalogue', async () => {
     await seedTeams();

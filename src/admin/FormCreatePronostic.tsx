@@ -5,7 +5,7 @@ import { BetFields } from '@/admin/BetFields';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { forfaitChoices, statusChoices } from '@/admin/form/choices';
 import { INCOMPLETE } from '@/admin/form/failures';
-import type { FormProps } from '@/admin/form/formProps';
+import type { FormNavigation, FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
@@ -24,6 +24,17 @@ import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 
 /**
+ * The discipline chooser is a step of the creation, not where it started: a creation saved goes
+ * back to the screen that opened the chooser (the dashboard).
+ */
+function pastChooser(navigation: FormNavigation): (() => void) | undefined {
+  const { index, routes } = navigation.getState();
+  if (routes[index - 1]?.name !== 'Discipline' || !navigation.pop) return undefined;
+  const pop = navigation.pop;
+  return () => pop(2);
+}
+
+/**
  * Creates a prediction, or edits one: the status, subscription, bet, odds, reasoning and date. A
  * route of both stacks: the discipline chooser opens it to create, the detail screen to edit.
  */
@@ -34,7 +45,7 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const { ready, record: stored, leave } = usePronosticRecord(navigation, edit);
   const [draft, change] = useDraft(ready && request !== undefined, () => startDraft(stored));
   const equipes = useAppSelector(selectEquipes);
-  const { saving, save } = useSave(navigation, 'FormCreatePronostic');
+  const { saving, save } = useSave(navigation, 'FormCreatePronostic', pastChooser(navigation));
   const { busy: loading } = useListLoad(fetchEquipe, {
     on: 'show',
     onFailed: () => showFormFailure('FormCreatePronostic'),

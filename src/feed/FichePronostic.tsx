@@ -11,6 +11,7 @@ import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
 import { cardInputs, text } from '@/feed/cardInputs';
 import { CardResultLine } from '@/feed/CardResultLine';
+import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';
 import { formatLongDate } from '@/feed/localDate';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
@@ -73,6 +74,7 @@ function Page({ match }: { match: Match }) {
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
       </View>
+      <FicheLiveBets liveBet={match.liveBet} />
 
       <View style={styles.section}>
         <Text style={styles.sectionTitle} role="heading">

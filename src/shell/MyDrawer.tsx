@@ -24,13 +24,14 @@ const AdminStack = lazyScreen(() => import('@/shell/adminScreens').then((m) => m
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
-// The home area, the prediction area and the Bilan draw headers of their own.
+// The home area, the prediction area, the Bilan and the administration draw headers of their own,
+// so that no screen stacks two.
 const screens: Record<DrawerEntry, { component: ComponentType; icon: FeatherName; headerShown: boolean }> = {
   Accueil: { component: MyStack, icon: 'home', headerShown: false },
   Pronostics: { component: TopTabNavigator, icon: 'trending-up', headerShown: false },
   Bilan: { component: Bilan, icon: 'bar-chart-2', headerShown: false },
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
-  Admins: { component: AdminStack, icon: 'user-check', headerShown: true },
+  Admins: { component: AdminStack, icon: 'user-check', headerShown: false },
 };
 
 const screenOptions: DrawerNavigationOptions = {
@@ -39,6 +40,7 @@ const screenOptions: DrawerNavigationOptions = {
   drawerInactiveTintColor: 'gray',
   drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.08)',
   drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
+  overlayAccessibilityLabel: 'Fermer le menu',
   // The standard header's drawer button is the app's one menu button, in the header's tint.
   headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? 'black'} size={24} />,
 };
