@@ -3,7 +3,7 @@
  * the cumulative profit drawn, a table by month and the notices that go with odds.
  */
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
@@ -20,41 +20,13 @@ import {
 } from '@/feed/bilan';
 import { parseHttpDate } from '@/feed/httpDate';
 import { ProfitChart } from '@/feed/ProfitChart';
+import { RadioChoices } from '@/feed/RadioChoices';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { GamblingNotice } from '@/ui/GamblingNotice';
-import { Lost, Primary, Win } from '@/ui/palette';
+import { Lost, Win } from '@/ui/palette';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
-
-type ChoicesProps<T extends string> = {
-  label: string;
-  options: readonly T[];
-  value: T;
-  onChange: (v: T) => void;
-};
-
-function Choices<T extends string>({ label, options, value, onChange }: ChoicesProps<T>) {
-  return (
-    <View role="radiogroup" accessibilityLabel={label} style={styles.choices}>
-      {options.map((option) => {
-        const selected = option === value;
-        return (
-          <Pressable
-            key={option}
-            role="radio"
-            aria-checked={selected}
-            accessibilityState={{ checked: selected }}
-            onPress={() => onChange(option)}
-            style={[styles.choice, selected && styles.choiceOn]}
-          >
-            <Text style={[styles.choiceText, selected && styles.choiceTextOn]}>{option}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 type FigureProps = { label: string; value: string; color?: string; wide?: boolean };
 
@@ -89,8 +61,8 @@ export function Bilan() {
     <View style={styles.area}>
       <AreaHeader title="Bilan" />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Choices label="Période" options={PERIODS.map((p) => p.label)} value={period} onChange={setPeriod} />
-        <Choices
+        <RadioChoices label="Période" options={PERIODS.map((p) => p.label)} value={period} onChange={setPeriod} />
+        <RadioChoices
           label="Discipline"
           options={DISCIPLINES.map((d) => d.label)}
           value={discipline}
@@ -168,18 +140,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   page: { flex: 1, backgroundColor: '#EEF1EF' },
   content: { padding: 12, gap: 10 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  choice: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Primary,
-    backgroundColor: 'white',
-  },
-  choiceOn: { backgroundColor: Primary },
-  choiceText: { color: Primary, fontSize: 14, fontWeight: '600' },
-  choiceTextOn: { color: 'white' },
   card: {
     backgroundColor: 'white',
     borderRadius: 10,
