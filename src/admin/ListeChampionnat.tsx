@@ -13,6 +13,7 @@ import type { RootState } from '@/data/store';
 import type { AdminStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Busy } from '@/ui/Busy';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -34,7 +35,7 @@ export function ListeChampionnat({ navigation }: Props) {
   const store = useStore<RootState>();
 
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError } = useListLoad(fetchChampionnat, {
+  const { busy, loadError, reload } = useListLoad(fetchChampionnat, {
     // The picker is hidden while a load runs, so the discipline drawn last is still the one chosen.
     onLoaded: () => warnIfNone(discipline, selectChampionnats(store.getState())),
   });
@@ -46,7 +47,7 @@ export function ListeChampionnat({ navigation }: Props) {
   if (failed) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.message}>Une erreur est survenue</Text>
+        <LoadFailed message="Une erreur est survenue" onRetry={reload} />
       </View>
     );
   }
@@ -82,7 +83,6 @@ export function ListeChampionnat({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: '#f2f2f2' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
-  message: { fontSize: 17, color: '#202020' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

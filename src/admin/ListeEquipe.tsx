@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { confirmDelete } from '@/ui/confirmDelete';
 import { Lost } from '@/ui/palette';
@@ -27,12 +28,19 @@ export function ListeEquipe({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError } = useListLoad(fetchEquipe);
+  const { busy, loadError, reload } = useListLoad(fetchEquipe);
   const failed = loadError !== '';
 
   if (busy) return <Busy color="red" />;
+  // A failed load is said before "nothing here", which only an answer can tell.
+  if (failed) {
+    return (
+      <View style={styles.centre}>
+        <LoadFailed message="Une erreur est survenue" onRetry={reload} />
+      </View>
+    );
+  }
   if (equipes.length === 0) return <Centred text="Aucun Championnat ici" />;
-  if (failed) return <Centred text="Une erreur est survenue" />;
   return (
     <FlatList
       style={styles.page}
