@@ -17,6 +17,7 @@ import type { AdminStackParamList } from '@/navigation/types';
 import { BackButton } from '@/ui/BackButton';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
+import { readableColumn } from '@/ui/readableWidth';
 import { Shares } from '@/ui/Shares';
 
 const Stack = createNativeStackNavigator<AdminStackParamList>();
@@ -30,6 +31,7 @@ export function AdminStack() {
         headerTintColor: 'white',
         headerTitleAlign: 'center',
         headerTitleStyle: { color: 'white' },
+        contentStyle: readableColumn,
         headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton /> : <MenuButton size={26} />),
       }}
     >

@@ -25,6 +25,7 @@ import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { readableColumn } from '@/ui/readableWidth';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
@@ -83,7 +84,7 @@ export function Bilan() {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   page: { flex: 1, backgroundColor: '#EEF1EF' },
-  content: { padding: 12, gap: 10 },
+  content: { ...readableColumn, padding: 12, gap: 10 },
   busy: { marginVertical: 24 },
   stake: { color: '#4A4A4A', fontSize: 13, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },
 });

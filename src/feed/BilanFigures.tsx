@@ -30,7 +30,12 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
         <Text style={styles.subline}>
           {`${plural(bilan.settled, 'pronostic réglé', 'pronostics réglés')} · rendement ${bilan.yield}`}
         </Text>
-        <ProfitChart points={bilan.points} label={bilan.chartText} />
+        <ProfitChart
+          points={bilan.points}
+          label={bilan.chartText}
+          firstDay={bilan.firstDay}
+          lastDay={bilan.lastDay}
+        />
       </View>
 
       <View style={[styles.card, styles.figures]}>

@@ -16,6 +16,7 @@ import { TopTabNavigator } from '@/shell/TopTabNavigator';
 import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -63,6 +64,12 @@ export function MyDrawer() {
             key={name}
             name={name}
             component={component}
+            // The accounts screen is the one entry no stack holds: its column is drawn here.
+            layout={
+              name === 'Authentification'
+                ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
+                : undefined
+            }
             options={{
               headerShown,
               drawerIcon: () => <Feather name={icon} size={20} color="grey" />,

@@ -9,6 +9,7 @@ import { FichePronostic } from '@/feed/FichePronostic';
 import { TopTab } from '@/feed/TopTab';
 import type { FeedStackParamList } from '@/navigation/types';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { readableColumn } from '@/ui/readableWidth';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
 
@@ -27,7 +28,7 @@ export function MyStackTab({ onShown }: { onShown: (shown: ShownScreen) => void 
   return (
     <Stack.Navigator
       initialRouteName="TopTab"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, contentStyle: readableColumn }}
       screenListeners={({ navigation, route }) => ({
         focus: () =>
           onShown({
