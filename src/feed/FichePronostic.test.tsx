@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Match } from '@/data/records';
-import { ADMIN, backendForSuite, pointAtBackend, signIn } from '@/data/testing/backend';
+import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
@@ -75,5 +75,53 @@ describe('FichePronostic', () => {
     await settle();
     expect(shown("Ce pronostic n'est plus publié.")).toBe(true);
     expect(screen.getAllByText(/^(Publié|Supprimé) le /)).toHaveLength(2);
+  });
+
+  it('opened from an address without an answer, says so rather than "no longer published"; a retry shows it', async () => {
+    const m = match('f3');
+    await t.db.put('pronostics/f3', stored(m));
+    await pointAtNothing();
+    const { navigation } = await renderArea([]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 'f3' }));
+    await settle();
+    expect(shown("Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.")).toBe(true);
+    expect(screen.queryByText("Ce pronostic n'est plus publié.")).toBeNull();
+    pointAtBackend(t);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(shown('Victoire PSG')).toBe(true);
+  });
+
+  it('shows the live bets that have a text, each with its odds and outcome', async () => {
+    const m = match('f2', {
+      Status: 'LIVE',
+      liveBet: {
+        event1: 'But avant la 30e',
+        event2: '',
+        event3: 'Plus de 9,5 corners',
+        cote1: '2.10',
+        cote2: '1.50',
+        cote3: '1.90',
+        statusLive1: 'WIN',
+        statusLive2: '',
+        statusLive3: '',
+      },
+    });
+    await t.db.put('pronostics/f2', stored(m));
+    const { navigation } = await renderArea([m]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 'f2' }));
+    await settle();
+    expect(shown('Paris en live')).toBe(true);
+    for (const text of [
+      'But avant la 30e',
+      'Cote 2.10',
+      'Gagné',
+      'Plus de 9,5 corners',
+      'Cote 1.90',
+      'En Cours..',
+    ]) {
+      expect(shown(text)).toBe(true);
+    }
+    expect(screen.queryByText('Cote 1.50')).toBeNull();
   });
 });

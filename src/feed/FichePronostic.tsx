@@ -4,40 +4,35 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
 import { cardInputs, text } from '@/feed/cardInputs';
 import { CardResultLine } from '@/feed/CardResultLine';
+import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';
 import { formatLongDate } from '@/feed/localDate';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
-const ignore = () => undefined;
-
 const GONE = "Ce pronostic n'est plus publié.";
+const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 function Team({ team }: { team: Equipe | '' }) {
-  const logo = text(team, 'logoE');
   const name = text(team, 'nomE');
   return (
     <View style={styles.team}>
-      {logo !== '' ? (
-        <Image source={{ uri: logo }} style={styles.logo} accessibilityLabel={`logo ${name}`} />
-      ) : (
-        <View style={[styles.logo, styles.noLogo]}>
-          <Text style={styles.initials}>{(text(team, 'sigleE') || name).slice(0, 4)}</Text>
-        </View>
-      )}
+      <LogoBadge uri={text(team, 'logoE')} name={name} size={64} style={styles.logo} />
       <Text style={styles.teamName}>{name}</Text>
     </View>
   );
@@ -52,9 +47,11 @@ function Page({ match }: { match: Match }) {
   return (
     <>
       <View style={styles.championship}>
-        {text(match.championnat, 'logoChamp') !== '' && (
-          <Image source={{ uri: text(match.championnat, 'logoChamp') }} style={styles.champLogo} />
-        )}
+        <LogoBadge
+          uri={text(match.championnat, 'logoChamp')}
+          name={text(match.championnat, 'nomChamp')}
+          size={22}
+        />
         <Text style={styles.champName}>{text(match.championnat, 'nomChamp')}</Text>
         {(paid || match.forfait === forfait.FREE) && (
           <Text style={[styles.forfait, paid ? styles.vip : styles.free]}>{paid ? 'VIP' : 'Gratuit'}</Text>
@@ -78,6 +75,7 @@ function Page({ match }: { match: Match }) {
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
       </View>
+      <FicheLiveBets liveBet={match.liveBet} />
 
       <View style={styles.section}>
         <Text style={styles.sectionTitle} role="heading">
@@ -104,6 +102,8 @@ export function FichePronostic({ route }: Props) {
   const dispatch = useAppDispatch();
   const match = useAppSelector((state) => selectPronosticById(state, idP));
   const [looked, setLooked] = useState(match !== undefined);
+  // A load without an answer cannot tell that the prediction is gone.
+  const [failed, setFailed] = useState(false);
 
   // Opened from an address, the prediction may not be loaded yet; deleted, it is gone for good.
   // The area's stream brings the whole list first: the page waits for it rather than loading it too.
@@ -111,15 +111,29 @@ export function FichePronostic({ route }: Props) {
   const connecting = useStreamStatus() === 'connecting';
   useEffect(() => {
     if (looked || connecting) return;
-    dispatch(loadPronostics())
-      .catch(ignore)
-      .finally(() => setLooked(true));
+    dispatch(loadPronostics()).then(
+      () => setLooked(true),
+      () => {
+        setFailed(true);
+        setLooked(true);
+      },
+    );
   }, [dispatch, looked, connecting, loadPronostics]);
+  const retry = () => {
+    setFailed(false);
+    setLooked(false);
+  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <UpdatedAge of="pronostics" />
-      {match ? <Page match={match} /> : looked && <Text style={styles.gone}>{GONE}</Text>}
+      {match ? (
+        <Page match={match} />
+      ) : failed ? (
+        <LoadFailed message={FICHE_FAILED} onRetry={retry} />
+      ) : (
+        looked && <Text style={styles.gone}>{GONE}</Text>
+      )}
       <HistoryList pid={idP} dateMatch={match?.dateMatch ?? ''} />
       <GamblingNotice />
     </ScrollView>
@@ -130,7 +144,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 16 },
   championship: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
-  champLogo: { width: 22, height: 22 },
   champName: { flex: 1, fontStyle: 'italic', color: '#3A3A3A', fontSize: 14 },
   forfait: { fontSize: 12, fontWeight: 'bold', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   vip: { backgroundColor: VipMark, color: '#1A1A1A' },
@@ -138,9 +151,7 @@ const styles = StyleSheet.create({
   date: { paddingHorizontal: 16, paddingTop: 4, color: '#4A4A4A', fontSize: 13 },
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
   team: { flex: 1, alignItems: 'center' },
-  logo: { width: 64, height: 64, borderRadius: 8, marginBottom: 6 },
-  noLogo: { backgroundColor: '#EEF1EF', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: Primary, fontWeight: 'bold', fontSize: 15 },
+  logo: { marginBottom: 6 },
   teamName: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   versus: {
     marginTop: 12,

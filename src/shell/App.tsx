@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +13,10 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
+import { SIDE_BACKGROUND } from '@/ui/readableWidth';
+
+// Beside the column of readable width on a wide screen.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: SIDE_BACKGROUND } };
 
 /** One store for the life of the process, drawn first from what the device kept and kept there as it changes. */
 function startStore() {
@@ -33,6 +37,7 @@ export function App() {
           <NavigationContainer
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => 'Kalvora' }}
+            theme={theme}
           >
             <MyDrawer />
           </NavigationContainer>
