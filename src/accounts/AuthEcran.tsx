@@ -21,6 +21,7 @@ import {
   type FieldId,
   type FormState,
 } from '@/accounts/formState';
+import { focusField } from '@/accounts/focusField';
 import { Input } from '@/accounts/Input';
 import { useAppDispatch } from '@/data/hooks';
 import { login, requestPasswordReset, signup } from '@/data/users/operations';
@@ -104,7 +105,7 @@ export function AuthEcran() {
     const first = shown.find((field) => errors[field.id] !== undefined);
     setChecked('form');
     if (!first) return true;
-    boxes.current[first.id]?.focus();
+    focusField(boxes.current[first.id]);
     return false;
   };
 
@@ -153,7 +154,7 @@ export function AuthEcran() {
     const { inputValues, inputValidities } = form.current;
     if (!inputValidities.email) {
       setChecked((held) => held ?? 'email');
-      boxes.current.email?.focus();
+      focusField(boxes.current.email);
       return;
     }
     setBusy(true);

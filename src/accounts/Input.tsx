@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import {
@@ -20,7 +20,8 @@ export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 
   onInputChange: (id: string, value: string, isValid: boolean) => void;
   /** A message from the owner (a refused form), shown under the box in place of `errorText`. */
   ownerError?: string;
-  inputRef?: Ref<TextInput>;
+  /** Given the text box (null when it goes), e.g. to put the focus in it. */
+  inputRef?: (box: TextInput | null) => void;
   required?: boolean;
   email?: boolean;
   min?: number;
@@ -79,6 +80,7 @@ export function Input({
     if (touched) onInputChange(id, value, isValid);
   }, [id, onInputChange]);
 
+  const hint = keyboardHint(keyboardType);
   const textChangeHandler = (text: string) =>
     apply({ type: INPUT_CHANGE, value: text, isValid: isValidText(text, { required, email, min, max }) });
   const stableHandler = () => apply({ type: INPUT_STABLE });
@@ -94,8 +96,11 @@ export function Input({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...textInputProps}
-        ref={inputRef}
-        {...keyboardHint(keyboardType)}
+        keyboardType={hint.keyboardType}
+        ref={(box) => {
+          hint.ref?.(box);
+          inputRef?.(box);
+        }}
         accessibilityLabel={label}
         style={[styles.box, style]}
         value={state.value}

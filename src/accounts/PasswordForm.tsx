@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { focusField } from '@/accounts/focusField';
 import { Input } from '@/accounts/Input';
 import {
   emptyPasswordForm,
@@ -44,7 +45,7 @@ export function PasswordForm({
     const faulty = faultyPasswordFields(fields, form.current);
     const first = fields.find((field) => faulty[field.id] !== undefined);
     if (first) {
-      boxes.current[first.id]?.focus();
+      focusField(boxes.current[first.id]);
       return;
     }
     setBusy(true);
