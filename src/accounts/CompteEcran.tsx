@@ -49,7 +49,7 @@ export function CompteEcran() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
-  content: { padding: 24, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { padding: 24, gap: 12 },
   identity: { gap: 4, marginBottom: 8 },
   name: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   email: { color: 'white', fontSize: 15 },

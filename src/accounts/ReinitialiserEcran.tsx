@@ -92,7 +92,7 @@ export function ReinitialiserEcran() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
-  content: { padding: 24, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { padding: 24, gap: 12 },
   heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   text: { color: 'white', fontSize: 16 },
   button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center', backgroundColor: 'orange' },

@@ -18,6 +18,7 @@ import { TopTabNavigator } from '@/shell/TopTabNavigator';
 import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -26,7 +27,8 @@ const AdminStack = lazyScreen(() => import('@/shell/adminScreens').then((m) => m
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
-// The home area, the prediction area and the Bilan draw headers of their own.
+// The home area, the prediction area, the Bilan and the administration draw headers of their own,
+// so that no screen stacks two.
 const screens: Record<
   DrawerEntry,
   { component: ComponentType; icon: FeatherName; headerShown: boolean; title?: string }
@@ -35,7 +37,7 @@ const screens: Record<
   Pronostics: { component: TopTabNavigator, icon: 'trending-up', headerShown: false },
   Bilan: { component: Bilan, icon: 'bar-chart-2', headerShown: false },
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
-  Admins: { component: AdminStack, icon: 'user-check', headerShown: true },
+  Admins: { component: AdminStack, icon: 'user-check', headerShown: false },
   Compte: { component: CompteEcran, icon: 'user', headerShown: true, title: 'Mon compte' },
   Reinitialiser: {
     component: ReinitialiserEcran,
@@ -51,6 +53,7 @@ const screenOptions: DrawerNavigationOptions = {
   drawerInactiveTintColor: 'gray',
   drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.08)',
   drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
+  overlayAccessibilityLabel: 'Fermer le menu',
   // The standard header's drawer button is the app's one menu button, in the header's tint.
   headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? 'black'} size={24} />,
 };
@@ -74,6 +77,12 @@ export function MyDrawer() {
             key={name}
             name={name}
             component={component}
+            // The accounts' screens are the entries no stack holds: their column is drawn here.
+            layout={
+              name === 'Authentification' || name === 'Compte' || name === 'Reinitialiser'
+                ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
+                : undefined
+            }
             options={{
               headerShown,
               title,
