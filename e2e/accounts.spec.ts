@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { drawerEntries, expect, openDrawerEntry, signIn, test } from './fixtures';
+import { axeViolations, drawerEntries, expect, openDrawerEntry, signIn, test } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -95,6 +95,7 @@ test.describe('accounts', () => {
     ).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(button(page, 'inscription')).toBeVisible();
+    expect(await axeViolations(page), 'the sign-up screen with its messages').toEqual([]);
     expect(
       backend
         .requests()

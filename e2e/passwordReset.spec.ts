@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { startBackend, type Backend } from '../server/testing/backend';
 import { startMailbox, type Mailbox } from '../server/testing/mailbox';
-import { drawerEntries, expect, openDrawerEntry, signIn, test as base } from './fixtures';
+import { axeViolations, drawerEntries, expect, openDrawerEntry, signIn, test as base } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -76,6 +76,7 @@ test('a forgotten password: the message arrives, its link sets a new one, the ol
   await page.goto(link.toString());
   await expect(page.getByText(`Pour le compte ${email}`, { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reset-page.png') });
+  expect(await axeViolations(page), 'the reset page').toEqual([]);
   await field(page, 'Nouveau mot de passe').fill('nouveau-mdp');
   await field(page, 'Confirmer le nouveau mot de passe').fill('nouveau-mdp');
   await field(page, 'Confirmer le nouveau mot de passe').press('Enter');
@@ -111,6 +112,11 @@ test('a signed-in person changes the password from the account screen', async ({
     .first()
     .click();
   await page.getByRole('button', { name: `Mon compte, ${email}` }).click();
+  // Pressed empty, each field says what it lacks; the screen then passes the WCAG rules too.
+  await button(page, 'Changer de mot de passe').click();
+  await expect(page.getByText('Entrer votre mot de passe actuel')).toBeVisible();
+  await expect(field(page, 'Mot de passe actuel')).toBeFocused();
+  expect(await axeViolations(page), 'the account screen').toEqual([]);
   await field(page, 'Mot de passe actuel').fill('ancien-mdp');
   await field(page, 'Nouveau mot de passe').fill('nouveau-mdp');
   await field(page, 'Confirmer le nouveau mot de passe').fill('nouveau-mdp');
