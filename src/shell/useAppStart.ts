@@ -6,9 +6,9 @@ import { settleKeptAccount } from '@/data/cache/restore';
 import { useAppDispatch, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { followSession, restoreSession } from '@/data/users/operations';
-import { selectRole } from '@/data/users/selectors';
+import { selectRole, selectSignedInUser } from '@/data/users/selectors';
 import { linking } from '@/navigation/linking';
-import { drawerEntries } from '@/shell/drawerEntries';
+import { drawerEntries, unlistedEntries } from '@/shell/drawerEntries';
 
 /** The web address the app was opened on, read before the navigation rewrites it. */
 function openedAddress(): string | null {
@@ -43,7 +43,11 @@ export function useAppStart(): void {
       // has moved on since.
       if (opened === null || globalThis.location?.pathname !== '/') return;
       const entry = getStateFromPath(opened, linking.config as never)?.routes.at(-1)?.name;
-      const offered: string[] = drawerEntries(selectRole(store.getState()));
+      const state = store.getState();
+      const offered: string[] = [
+        ...drawerEntries(selectRole(state)),
+        ...unlistedEntries(selectSignedInUser(state) !== null),
+      ];
       if (entry && entry !== 'Accueil' && offered.includes(entry)) linkTo(opened);
     });
   }, [dispatch, store, linkTo, opened]);
