@@ -352,8 +352,10 @@ describe('a stream over HTTP', () => {
 });
 
 describe("the server's stop", () => {
-  it('ends every open stream cleanly, a gzip stream with its trailer', async () => {
+  it('ends every open stream cleanly, a gzip stream with its trailer over the commits it was sent', async () => {
     const own = await startInProcess();
+    await createInProcessAdmin(own, 'stop@kalvora.test', 'stop-secret');
+    const ownAdmin = (await signIn(own, 'stop@kalvora.test', 'stop-secret')).idToken;
     const streams = await Promise.all(
       ['/pronostics.json', '/championnats.json'].map((path) => openEventStream(`${own.url}${path}`)),
     );
@@ -373,9 +375,22 @@ describe("the server's stop", () => {
         .on('error', reject);
     });
     await Promise.all(streams.map((s) => s.event(0)));
+    // Writes of one turn share a commit, whose events go to each stream in one deflated frame.
+    await Promise.all(
+      ['e1', 'e2', 'e3'].map((key) =>
+        call(own, 'PUT', `/equipes/${key}.json`, { auth: ownAdmin, body: key }),
+      ),
+    );
+    await call(own, 'PUT', '/equipes/e4.json', { auth: ownAdmin, body: 'e4' });
     await call(own, 'GET', '/equipes.json');
     await own.stop();
     assert.deepEqual(await Promise.all(streams.map((s) => s.ended)), ['end', 'end']);
-    assert.equal(zlib.gunzipSync(await raw).toString(), 'event: put\ndata: {"path":"/","data":null}\n\n');
+    const event = (path: string, data: unknown) =>
+      `event: put\ndata: {"path":${JSON.stringify(path)},"data":${JSON.stringify(data)}}\n\n`;
+    // gunzipSync checks the trailer's CRC and length against everything sent.
+    assert.equal(
+      zlib.gunzipSync(await raw).toString(),
+      [event('/', null), ...['e1', 'e2', 'e3', 'e4'].map((key) => event(`/${key}`, key))].join(''),
+    );
   });
 });
