@@ -7,10 +7,10 @@
  *  4. the server's peak memory while serving case 1;
  *  5. 1,000 streams open on `pronostics` while an administrator saves 10 changes a second: every
  *     stream gets every change in order, the server's memory over time, and a record's GET meanwhile;
- *  6. a burst of 2,000 POSTs to `pronostics` with 1,000 streams open on it vs the same burst with
- *     none (the fan-out's cost).
- * Case 3 runs twice: on the machine as it is, then with as many busy processes as it has cores
- * beside it (KALVORA_BENCH_LOAD sets how many), each time with the load average.
+ *  6. a burst of 2,000 live-bet saves (PATCH) on `pronostics` records from 32 clients with 1,000
+ *     streams open on the collection vs the same burst with none (the fan-out's cost).
+ * Case 3 runs twice: on the machine as it is, then with busy processes beside it on half its cores
+ * (KALVORA_BENCH_LOAD sets how many), each time with the load average.
  * Prints the figures and ratios; asserts nothing. KALVORA_BENCH_STREAM_SECONDS sets case 5's length
  * (default 120: the first minute, then a second one to see the memory stay flat).
  */
@@ -29,6 +29,8 @@ const CLIENTS = 32;
 const STREAMS = 1_000;
 const STREAM_RECORDS = 200;
 const SAVES_PER_SECOND = 10;
+/** Busy processes beside the loaded run of case 3: half the cores by default. */
+const LOAD = Number(process.env.KALVORA_BENCH_LOAD ?? Math.max(1, Math.floor(os.cpus().length / 2)));
 const STREAM_SECONDS = Number(process.env.KALVORA_BENCH_STREAM_SECONDS ?? 120);
 /** gzip, as browsers ask for it, or identity (KALVORA_BENCH_STREAM_ENCODING=identity). */
 const STREAM_ENCODING = process.env.KALVORA_BENCH_STREAM_ENCODING ?? 'gzip';
@@ -301,16 +303,20 @@ async function timeReads(url: string, count: number): Promise<{ ms: number[]; by
   return { ms, bytes };
 }
 
-async function burst(url: string, body: () => string): Promise<{ seconds: number; latencies: number[] }> {
+async function burst(
+  url: string | ((n: number) => string),
+  body: (n: number) => string,
+  method = 'POST',
+): Promise<{ seconds: number; latencies: number[] }> {
   const latencies: number[] = [];
   let next = 0;
   const started = performance.now();
   await Promise.all(
     Array.from({ length: CLIENTS }, async () => {
       while (next < POSTS) {
-        next++;
+        const n = next++;
         const t = performance.now();
-        const answer = await fetch(url, { method: 'POST', body: body() });
+        const answer = await fetch(typeof url === 'string' ? url : url(n), { method, body: body(n) });
         await answer.arrayBuffer();
         if (answer.status !== 200) throw new Error(`POST answered ${answer.status}`);
         latencies.push(performance.now() - t);
@@ -513,12 +519,15 @@ async function fanOutCase(): Promise<FanOutFigures> {
       method: 'PUT',
       body: JSON.stringify(seed),
     });
-    const body = () => JSON.stringify(record());
-    await burst(`${b.url}/equipes.json?${auth}`, body);
-    const alone = await burst(`${b.url}/pronostics.json?${auth}`, body);
+    // Live bets saved on the records the streams hold: small changes, each told to every stream.
+    const keys = Object.keys(seed);
+    const url = (n: number) => `${b.url}/pronostics/${keys[n % keys.length]}.json?${auth}`;
+    const body = (n: number) => JSON.stringify({ 'liveBet/cote1': String(n), 'liveBet/statusLive1': 'WIN' });
+    await burst(url, body, 'PATCH');
+    const alone = await burst(url, body, 'PATCH');
     const readers = startReaders(`${b.url}/pronostics.json`, STREAMS);
     await readers.ready;
-    const streamed = await burst(`${b.url}/pronostics.json?${auth}`, body);
+    const streamed = await burst(url, body, 'PATCH');
     readers.child.kill();
     return {
       alone: POSTS / alone.seconds,
@@ -602,7 +611,7 @@ async function main(): Promise<void> {
     const sqliteServer = await startScript(SQLITE_SERVER, path.join(work, 'floor.sqlite'));
     baselines.push(sqliteServer.child);
     const quiet = await postCase(b.url, auth, `${sqliteServer.url}/`);
-    const spinners = spin(Number(process.env.KALVORA_BENCH_LOAD ?? os.cpus().length));
+    const spinners = spin(LOAD);
     let loaded: PostFigures;
     try {
       // Long enough for the load average to show the spinners.
@@ -657,7 +666,7 @@ async function main(): Promise<void> {
       `   a record's GET meanwhile: median ${f(median(streams.get), 2)} ms, p99 ${f(p99(streams.get), 2)} ms over ${streams.get.length}   (goal p99 < 20 ms)`,
       `   an administrator's save: median ${f(median(streams.saveMs), 2)} ms, p99 ${f(p99(streams.saveMs), 2)} ms`,
       '',
-      `6. ${POSTS} POSTs to /pronostics.json, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on it vs none`,
+      `6. ${POSTS} live-bet saves (PATCH) on /pronostics records, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on the collection vs none`,
       `   no stream         ${f(fanOut.alone, 0)} req/s, p99 ${f(fanOut.p99Alone, 2)} ms`,
       `   ${STREAMS} streams      ${f(fanOut.streamed, 0)} req/s, p99 ${f(fanOut.p99Streamed, 2)} ms`,
       `   rate kept         ${f(fanOut.streamed / fanOut.alone, 2)}   (goal >= 0.5)`,
