@@ -652,10 +652,7 @@ async function main(): Promise<void> {
       '',
       `3. ${POSTS} POSTs, ${CLIENTS} concurrent clients, durable (WAL, synchronous=FULL)`,
       ...postLines('as it is', quiet),
-      ...postLines(
-        `loaded (${process.env.KALVORA_BENCH_LOAD ?? os.cpus().length} busy processes beside it)`,
-        loaded,
-      ),
+      ...postLines(`loaded (${LOAD} busy processes beside it)`, loaded),
       '',
       `4. Peak memory of the server while serving case 1: ${f(Math.max(peakRss, hwm), 0)} MiB (high-water mark)`,
       '',
