@@ -18,7 +18,8 @@
  *     (the device cache holds the first's answers): its bytes against the first opening's (goal:
  *     at most 1 %), its time to the first card, and whether that card was drawn before any of the
  *     database's answers to the opening came. The predictions, their change times, journal entries
- *     and head are written straight into the backend's store, as an owner's import would.
+ *     and head are written straight into the backend's store, as an owner's import would
+ *     (KALVORA_BENCH_WEB=second runs this case alone).
  * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -436,6 +437,8 @@ function ownerWrite(dataDir: string, writes: [string, unknown][]): void {
 }
 
 const SECOND_COUNT = 10_000;
+/** KALVORA_BENCH_WEB=second runs case 6 alone. */
+const ONLY_SECOND = process.env.KALVORA_BENCH_WEB === 'second';
 const CHANGED = 5;
 
 /** A journal entry as the record's writes chain them (what a reader walks back: type, rank, the one before). */
@@ -463,17 +466,13 @@ async function openFeedIn(context: BrowserContext, webUrl: string, relay: Relay)
   // Let the start's own requests (the parameters, the session) end before the press.
   await page.waitForTimeout(1000);
   const before = relay.received();
+  // No named functions inside: the page lacks the helper the transpiler wraps them with.
   await page.evaluate(() => {
     const seen = globalThis as { cardAt?: number };
-    const look = () => {
+    new MutationObserver(() => {
       if (seen.cardAt === undefined && document.body.innerText.includes('Equipe 0'))
         seen.cardAt = performance.now();
-    };
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   const pressed = await page.evaluate(() => performance.now());
   const start = performance.now();
@@ -568,6 +567,16 @@ async function secondOpening(browser: Browser): Promise<{ first: Opening; second
   }
 }
 
+function printOpenings({ first: one, second: two }: { first: Opening; second: Opening }) {
+  const share = two.bytes / one.bytes;
+  console.log(
+    `"Pronostics", ${SECOND_COUNT} predictions: first opening ${ms(one.time)}, ${kb(one.bytes)}; ` +
+      `second opening with ${CHANGED} changed ${ms(two.time)}, ${kb(two.bytes)} = ${(share * 100).toFixed(2)} % of the first's bytes ` +
+      `(goal ≤ 1 %) ${share <= 0.01 ? 'met' : 'NOT met'}; its first card drawn before any answer of the database: ` +
+      `${two.cardFirst ? 'yes' : 'NO'}`,
+  );
+}
+
 async function main() {
   ensureWebBuild(ROOT, 'building the web app…');
   const { first, all } = bundleSizes();
@@ -589,7 +598,7 @@ async function main() {
     const skeletonAudits: PageAudit[] = [];
     let latency: number[] | string = 'not measured';
     let cold = 0;
-    for (const count of SIZES) {
+    for (const count of ONLY_SECOND ? [] : SIZES) {
       step(`${count} predictions: seeding`);
       const seeded = await seededBackend(count);
       backends.push(seeded.backend);
@@ -624,7 +633,7 @@ async function main() {
     }
 
     const bilan: Record<number, number> = {};
-    for (const count of BILAN_SIZES) {
+    for (const count of ONLY_SECOND ? [] : BILAN_SIZES) {
       step(`Bilan, ${count} settled predictions`);
       const seeded = await seededBackend(count, settledPrediction);
       backends.push(seeded.backend);
@@ -637,6 +646,10 @@ async function main() {
 
     step('second opening, 10,000 predictions, 5 changed');
     const openings = await secondOpening(browser);
+    if (ONLY_SECOND) {
+      printOpenings(openings);
+      return;
+    }
 
     const [small, large] = SIZES;
     console.log(
@@ -686,16 +699,7 @@ async function main() {
       `Bilan drawn, ${few} settled: ${ms(bilan[few])}; ${many} settled: ${ms(bilan[many])} (median of ${RUNS}); ` +
         `ratio ${bilanRatio.toFixed(2)}× (goal ≤ 1.5×) ${bilanRatio <= 1.5 ? 'met' : 'NOT met'}`,
     );
-    {
-      const { first: one, second: two } = openings;
-      const share = two.bytes / one.bytes;
-      console.log(
-        `"Pronostics", ${SECOND_COUNT} predictions: first opening ${ms(one.time)}, ${kb(one.bytes)}; ` +
-          `second opening with ${CHANGED} changed ${ms(two.time)}, ${kb(two.bytes)} = ${(share * 100).toFixed(2)} % of the first's bytes ` +
-          `(goal ≤ 1 %) ${share <= 0.01 ? 'met' : 'NOT met'}; its first card drawn before any answer of the database: ` +
-          `${two.cardFirst ? 'yes' : 'NO'}`,
-      );
-    }
+    printOpenings(openings);
     if (typeof latency === 'string') console.log(`live bet save to a reader's card: ${latency}`);
     else {
       const mid = median(latency);
