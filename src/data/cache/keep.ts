@@ -1,14 +1,16 @@
 /**
- * Keeps on the device what the store holds from the network: each kept entry is written again a
- * moment after its slice changes (one write for a burst of changes), never while the slice still
- * shows the kept answer itself. The user record is the signed-in account's: it goes with a
+ * Keeps on the device what the store holds from the network: each kept entry is written again
+ * once its slice has rested two seconds after a change (at most thirty seconds after the first of
+ * a stream of changes), never while the slice still shows the kept answer itself. The user record is the signed-in account's: it goes with a
  * sign-out, and another account's sign-in replaces it and drops whatever else was private.
  */
 import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
 import type { KeptPronostics } from '@/data/cache/restore';
 import type { AppStore, RootState } from '@/data/store';
 
+/** A write waits for the changes to rest this long, but never longer than the second figure. */
 const WRITE_AFTER_MS = 2000;
+const WRITE_AT_MOST_AFTER_MS = 30_000;
 
 type Kept = { key: string; data: () => unknown };
 
@@ -59,6 +61,7 @@ export function keepOnDevice(store: AppStore): () => void {
   let last = store.getState();
   const pending = new Map<string, { data: () => unknown; at: number }>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let firstPending = 0;
 
   const flush = () => {
     timer = undefined;
@@ -82,8 +85,13 @@ export function keepOnDevice(store: AppStore): () => void {
       }
     }
     const now = Date.now();
-    for (const { key, data } of changedEntries(before, state)) pending.set(key, { data, at: now });
-    if (pending.size > 0 && timer === undefined) timer = setTimeout(flush, WRITE_AFTER_MS);
+    const changed = changedEntries(before, state);
+    for (const { key, data } of changed) pending.set(key, { data, at: now });
+    if (changed.length === 0) return;
+    // A stream of changes (live bets every few seconds) writes a large list once it rests, not at each.
+    if (timer === undefined) firstPending = now;
+    clearTimeout(timer);
+    timer = setTimeout(flush, Math.min(WRITE_AFTER_MS, firstPending + WRITE_AT_MOST_AFTER_MS - now));
   });
 
   return () => {
