@@ -44,7 +44,9 @@ describe('web icon outlines', () => {
   it('hold every icon a screen names', () => {
     const missing = namedIcons()
       .filter(({ set, name }) =>
-        set === 'either' ? !(name in iconPaths.feather || name in iconPaths.ionicons) : !(name in iconPaths[set]),
+        set === 'either'
+          ? !(name in iconPaths.feather || name in iconPaths.ionicons)
+          : !(name in iconPaths[set]),
       )
       .map(({ file, set, name }) => `${file}: ${set} ${name}`);
     expect(missing).toEqual([]);
