@@ -1,5 +1,5 @@
 /** Starts the API (and, when asked, the web build) over one data folder; `close` stops both cleanly. */
-import http, { type IncomingMessage, type Server } from 'node:http';
+import http, { type IncomingMessage, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp, refuseUnparsed } from './app';
 import { systemClock, type Clock } from './clock';
@@ -9,9 +9,10 @@ import { Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
 import { StreamHub } from './database/streams';
 import { Tree } from './database/tree';
-import { loadApiKey, type Settings } from './settings';
+import { loadApiKey, type Limits, type Settings } from './settings';
 import { openDatabase } from './storage';
 import { answerEveryRequest } from './http';
+import { Admission } from './limits';
 import { createWebHandler, refuseWebUnparsed } from './web';
 
 export interface Running {
@@ -66,6 +67,28 @@ export async function checkPorts(settings: Settings): Promise<void> {
 
 const WILDCARD = ['0.0.0.0', '::', ''];
 
+/**
+ * An HTTP server that cuts slow headers and slow bodies after the limits' timeouts (Node checks
+ * its connections every `connectionsCheckingInterval`), and lets the handler decide before a
+ * client waiting for `100 Continue` sends its body.
+ */
+function createHttpServer(limits: Limits, handler: RequestListener): Server {
+  const requestTimeout = limits.requestTimeoutMs;
+  const server = http.createServer(
+    {
+      requestTimeout,
+      headersTimeout: Math.min(limits.headersTimeoutMs, requestTimeout),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+      // Node's own refusal of a request without Host is an empty 400 of another shape: such a
+      // request is served like any other (nothing here depends on Host but the page's API address).
+      requireHostHeader: false,
+    },
+    handler,
+  );
+  server.on('checkContinue', (req, res) => server.emit('request', req, res));
+  return server;
+}
+
 /** What a test may put in place of the real thing; the command line uses the defaults. */
 export interface ServerParts {
   clock?: Clock;
@@ -86,6 +109,7 @@ export async function startServer(
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((change) => streams.publish(change));
+  const admission = new Admission(settings.limits);
   const handler = createApp({
     database,
     streams,
@@ -93,10 +117,12 @@ export async function startServer(
     tokens,
     apiKey,
     maxBodyBytes: settings.maxBodyBytes,
+    admission,
     clock,
     log,
   });
-  const api = http.createServer(handler);
+  const api = createHttpServer(settings.limits, handler);
+  admission.watch(api);
   answerEveryRequest(api, refuseUnparsed, log);
   api.keepAliveTimeout = 30_000;
   const servers: Server[] = [];
@@ -133,7 +159,11 @@ export async function startServer(
         const name = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d+)?$/.exec(hostHeader)?.[1] ?? '127.0.0.1';
         return `http://${name}:${port}`;
       };
-      const web = http.createServer(createWebHandler({ root: settings.web, apiUrlFor, apiKey, log }));
+      const web = createHttpServer(
+        settings.limits,
+        createWebHandler({ root: settings.web, apiUrlFor, apiKey, admission, log }),
+      );
+      admission.watch(web);
       answerEveryRequest(web, refuseWebUnparsed, log, 'web ');
       const webPort = await listen(web, settings.host, settings.webPort);
       servers.push(web);

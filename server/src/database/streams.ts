@@ -9,7 +9,7 @@ import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 import { crc32 } from 'node:zlib';
 import type { Clock } from '../clock';
-import { deflateFrame, gzipEnd, gzipOpening, brotliStreamEncoder, type Encoding } from '../compression';
+import { deflateFrame, gzipEnd, gzipOpening } from '../compression';
 import { DatabaseError } from '../errors';
 import { checkRead, type Viewer } from './rules';
 import type { Tree } from './tree';
@@ -253,7 +253,8 @@ export class StreamHub {
     path: string[],
     viewer: StreamViewer | null,
     headers: Record<string, string>,
-    encoding: Encoding | null,
+    /** gzip or nothing: an encoder per stream (Brotli's) would cost each stream megabytes. */
+    encoding: 'gzip' | null,
   ): void {
     if (viewer !== null && viewer.expiresAt <= this.clock.now()) {
       throw new DatabaseError(401, 'Auth token is expired.');
@@ -301,14 +302,7 @@ export class StreamHub {
         () => res.destroy(),
       );
     } else {
-      if (encoding) {
-        const encoder = brotliStreamEncoder();
-        encoder.pipe(res);
-        encoder.on('error', () => res.destroy());
-        sink = encoder;
-      } else {
-        sink = res;
-      }
+      sink = res;
       stream.attach(sink);
       stream.send(new Frame(SNAPSHOT_HEAD));
       stream.send(new Frame(snapshot));
