@@ -256,6 +256,21 @@ describe('multi-location PATCH', () => {
     assert.equal(nested.status, 400);
     assert.equal((await as('GET', '/pronostics/m3.json')).text, 'null');
   });
+
+  it('refuses a path below another, and takes two paths that only begin alike', async () => {
+    const cases: [Record<string, number>, number, string][] = [
+      [{ 'm4/e1': 1, 'm4/e10': 2 }, 200, '{"e1":1,"e10":2}'],
+      [{ 'm5/e10': 2, 'm5/e1': 1 }, 200, '{"e1":1,"e10":2}'],
+      [{ 'm6/e1': 1, 'm6/e1/x': 2 }, 400, 'null'],
+      [{ 'm7/e1/x': 2, 'm7/e1': 1 }, 400, 'null'],
+    ];
+    for (const [body, status, stored] of cases) {
+      const answer = await as('PATCH', '/pronostics.json', body);
+      assert.equal(answer.status, status, JSON.stringify(body));
+      const at = Object.keys(body)[0].split('/')[0];
+      assert.equal((await as('GET', `/pronostics/${at}.json`)).text, stored);
+    }
+  });
 });
 
 describe('errors', () => {

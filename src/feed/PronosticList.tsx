@@ -8,16 +8,13 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { deletePronostic } from '@/data/pronostics/operations';
 import type { Match } from '@/data/records';
 import { selectRole } from '@/data/users/selectors';
-import { cardInputs } from '@/feed/cardInputs';
-import { ItemPronostic } from '@/feed/ItemPronostic';
+import { PronosticRow, type OpenScreen } from '@/feed/PronosticRow';
 import { confirmDelete } from '@/ui/confirmDelete';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = { pronostics: readonly Match[] };
 
 const keyOf = (match: Match) => match.id;
-
-const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
 
 /** The cards of a feed list, virtualised: only the rows near the screen are drawn. */
 export function PronosticList({ pronostics }: Props) {
@@ -31,23 +28,28 @@ export function PronosticList({ pronostics }: Props) {
   }, [dispatch]);
   useLoadOnFocus(loadMarks);
 
+  // The tabs hand the push on to the area's stack.
+  const open = useCallback<OpenScreen>(
+    (screen, id) => navigation.dispatch(StackActions.push(screen, { idP: id })),
+    [navigation],
+  );
+  const remove = useCallback(
+    (id: string, teams: string) =>
+      confirmDelete(`Supprimer le pronostic ${teams} ?`, () => dispatch(deletePronostic(id))),
+    [dispatch],
+  );
+
   const renderItem = useCallback<ListRenderItem<Match>>(
     ({ item }) => (
-      <ItemPronostic
-        {...cardInputs(item)}
+      <PronosticRow
+        item={item}
         modifie={marques[item.id] !== undefined}
         role={role}
-        // The tabs hand the push on to the area's stack.
-        pressDetail={() => navigation.dispatch(StackActions.push('DetailPronostic', { idP: item.id }))}
-        pressPage={() => navigation.dispatch(StackActions.push('FichePronostic', { idP: item.id }))}
-        deletePress={() =>
-          confirmDelete(`Supprimer le pronostic ${teamName(item.E1)} – ${teamName(item.E2)} ?`, () =>
-            dispatch(deletePronostic(item.id)),
-          )
-        }
+        open={open}
+        remove={remove}
       />
     ),
-    [dispatch, navigation, role, marques],
+    [open, remove, role, marques],
   );
 
   return (

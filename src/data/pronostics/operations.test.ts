@@ -189,6 +189,17 @@ describe('updatePronostic', () => {
       { cote: { avant: '3.1', apres: '3.3' } },
     ]);
   });
+
+  it.each([
+    ['a started match moved to a later day', -1, 1],
+    ['a coming match moved to an earlier day', 1, -1],
+  ])('marks a change of odds on %s: the start is the earlier date', async (_name, storedDays, newDays) => {
+    const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+    const id = await t.db.post('pronostics', stored(match('', { dateMatch: inDays(storedDays) })));
+    const store = await adminStore(t);
+    await update(store, match(id, { dateMatch: inDays(newDays), cote: '2.6' }));
+    expect(await t.db.get(`modifApresDebut/${id}`)).toEqual(expect.any(Number));
+  });
 });
 
 describe('a prediction deleted meanwhile', () => {

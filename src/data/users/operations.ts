@@ -198,9 +198,13 @@ function readSession(data: unknown): Session | null {
   };
 }
 
-const INTEGER_KEY = /^-?\d{1,10}$/;
+// Leading zeros do not count among the ten digits: "00000000001" is the integer 1.
+const INTEGER_KEY = /^-?0*\d{1,10}$/;
 
-/** The database's key order: 32-bit integer keys first, by value, then the others as texts. */
+/**
+ * The database's key order: 32-bit integer keys first, by value (of two equal, the shorter text
+ * first), then the others as texts.
+ */
 export function compareKeys(a: string, b: string): number {
   const ai = asInteger(a);
   const bi = asInteger(b);
