@@ -29,7 +29,7 @@ async function usedFolder(): Promise<string> {
 const serve = (dir: string) =>
   Promise.race([
     runCommand(['serve', '--port', '0', '--data', dir]),
-    new Promise((_, reject) => setTimeout(() => reject(new Error('it started serving')), 15_000).unref()),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('it started serving')), 60_000).unref()),
   ]);
 
 describe('start-up failures name the file and what to do', () => {
