@@ -5,6 +5,8 @@ import path from 'node:path';
 import { createApp, refuseUnparsed } from './app';
 import { systemClock, type Clock } from './clock';
 import { AccountService, AccountStore } from './auth/accounts';
+import { createMailer } from './auth/mail';
+import { setConcurrentHashes } from './auth/passwords';
 import type { ThrottleOptions } from './auth/throttle';
 import { KEY_FILE, Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
@@ -21,6 +23,8 @@ export interface Running {
   apiUrl: string;
   webUrl?: string;
   apiKey: string;
+  /** The account service, whose messages being delivered a test may wait for. */
+  accounts: AccountService;
   close(): Promise<void>;
 }
 
@@ -147,10 +151,29 @@ export async function startServer(
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((change) => streams.publish(change));
   const admission = new Admission(settings.limits);
+  const { accounts: accountSettings } = settings;
+  setConcurrentHashes(accountSettings.concurrentHashes);
+  const mailer = createMailer(accountSettings.smtp, accountSettings.mailFrom, settings.dataDir);
+  // Known once the web port is listened on.
+  let resetPage = accountSettings.resetUrl;
+  const accounts = new AccountService(new AccountStore(db, clock), tokens, clock, {
+    throttle,
+    settings: accountSettings,
+    mailer,
+    resetLink: (oobCode) => {
+      const link = new URL(resetPage ?? `http://127.0.0.1:${settings.webPort}/reinitialiser`);
+      link.searchParams.set('mode', 'resetPassword');
+      link.searchParams.set('oobCode', oobCode);
+      link.searchParams.set('apiKey', apiKey);
+      link.searchParams.set('lang', 'fr');
+      return link.toString();
+    },
+    log,
+  });
   const handler = createApp({
     database,
     streams,
-    accounts: new AccountService(new AccountStore(db, clock), tokens, clock, throttle),
+    accounts,
     tokens,
     apiKey,
     maxBodyBytes: settings.maxBodyBytes,
@@ -180,6 +203,7 @@ export async function startServer(
         ),
       );
       clearTimeout(force);
+      mailer.close();
       db.close();
       unmark();
     })());
@@ -207,6 +231,7 @@ export async function startServer(
       const webPort = await listen(web, settings.host, settings.webPort);
       servers.push(web);
       webUrl = urlOf(settings.host, webPort);
+      resetPage ??= `${WILDCARD.includes(settings.host) ? `http://127.0.0.1:${webPort}` : webUrl}/reinitialiser`;
     }
   } catch (err) {
     // Whatever did open is closed again, so that a failed start leaves no port taken.
@@ -216,5 +241,5 @@ export async function startServer(
 
   // A restore refuses to run under a serving backend.
   unmark = markRunning(settings.dataDir);
-  return { apiUrl, webUrl, apiKey, close };
+  return { apiUrl, webUrl, apiKey, accounts, close };
 }

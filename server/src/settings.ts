@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { readAccountSettings, type AccountSettings } from './auth/accountSettings';
 
 export interface Settings {
   host: string;
@@ -13,6 +14,7 @@ export interface Settings {
   /** Largest accepted database request body, in bytes. */
   maxBodyBytes: number;
   limits: Limits;
+  accounts: AccountSettings;
 }
 
 /** What one client, and all of them together, may hold of the server at once. */
@@ -80,6 +82,7 @@ export function readSettings(flags: Flags, env: NodeJS.ProcessEnv = process.env)
     projectId: env.KALVORA_PROJECT_ID ?? 'kalvora-local',
     maxBodyBytes: Number(maxBody),
     limits: readLimits(env),
+    accounts: readAccountSettings(env),
   };
 }
 

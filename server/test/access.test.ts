@@ -6,15 +6,24 @@ import { after, before, describe, it } from 'node:test';
 import { generateKeyPair, importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
-import { ACCESS_CASES, historyEntry, resolvePath, seedData, type Ids, type Who } from './accessCases';
+import {
+  ACCESS_CASES,
+  historyEntry,
+  resolvePath,
+  seedData,
+  type AccessCase,
+  type Ids,
+  type Who,
+} from './accessCases';
 import { call, signUp } from './client';
 
 let b: Backend;
 let ids: Ids;
 const tokens: Record<Who, string | undefined> = { visitor: undefined, user: undefined, admin: undefined };
 
-async function reset(): Promise<void> {
+async function reset(seedUsers?: AccessCase['seedUsers']): Promise<void> {
   const data = seedData(ids);
+  Object.assign(data.users, seedUsers?.(ids));
   for (const collection of [
     'pronostics',
     'championnats',
@@ -52,7 +61,7 @@ after(() => b.stop());
 describe('access table', () => {
   for (const c of ACCESS_CASES) {
     it(`${c.name}: ${c.allowed ? 'allowed' : 'denied'}`, async () => {
-      await reset();
+      await reset(c.seedUsers);
       const location = resolvePath(c.path, ids);
       const query: Record<string, string> = {};
       const q = c.query?.(ids);

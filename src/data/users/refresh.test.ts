@@ -79,8 +79,9 @@ describe('a refresh during the session', () => {
     const { store } = await signedInAboutToExpire();
     let answer = () => undefined as void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    proxy.answerInstead(async () => {
-      await held;
+    // Only the refresh is held; the sign-out's revocation goes through.
+    proxy.answerInstead(async (r) => {
+      if (!r.url.includes('token:revoke')) await held;
       return undefined;
     });
     const reading = database('GET', ['favorits']);
