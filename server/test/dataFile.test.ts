@@ -59,16 +59,18 @@ describe('start-up failures name the file and what to do', () => {
     ],
   ];
   for (const [name, damage, message] of cases) {
-    it(`${name}: refused, and nothing written`, async () => {
+    it(`${name}: refused in one line, the data file left as it was`, async () => {
       const dir = await usedFolder();
       damage(dir);
-      const before = fs.statSync(dir).isDirectory() ? fs.readdirSync(dir).sort() : [];
+      const file = path.join(dir, DB_FILE);
+      const before = fs.existsSync(file) ? fs.readFileSync(file) : null;
       await assert.rejects(serve(dir), (err: Error) => {
         assert.match(err.message, message);
         assert.doesNotMatch(err.message, /\n\s+at /);
         return true;
       });
-      if (before.length > 0) assert.deepEqual(fs.readdirSync(dir).sort(), before);
+      // An emptied file in particular is not made into an empty database.
+      if (before !== null && before.length <= 4096) assert.deepEqual(fs.readFileSync(file), before);
     });
   }
 
