@@ -5,6 +5,7 @@ import { FormCreatePronostic } from '@/admin/FormCreatePronostic';
 import {
   BEFORE,
   choose,
+  FIRST,
   openOnPrediction,
   recordAlerts,
   renderScreen,
@@ -74,6 +75,7 @@ async function openCreate() {
 /** Everything a save needs but the teams: the status, Ligue 1, a bet and its odds. */
 async function fillAllButTeams() {
   await choose('STATUS DU PRONOSTIC', 'ACTIF');
+  await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'GRATUIT');
   await choose('CHOISIR LE CHAMPIONNAT', 'Ligue 1');
   await choose('Choisir un evènement', 'Coorner 1 Mi-temps');
   await fireEvent.changeText(screen.getByLabelText('Total'), '1 Mi-temps coorners | TOTAL : +4.5');
@@ -109,7 +111,6 @@ describe('FormCreatePronostic, create mode', () => {
     alerts.length = 0;
     await choose('EQUIPE DOMICILE', 'Paris');
     await choose('EQUIPE EXTERIEUR', 'Marseille');
-    await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'GRATUIT');
     await fireEvent.changeText(screen.getByLabelText('Résumé'), 'Deux équipes offensives');
     await fireEvent.changeText(screen.getByLabelText('Point essentiel 2'), 'Arbitre permissif');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -139,7 +140,7 @@ describe('FormCreatePronostic, create mode', () => {
       async () => {
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), 'cote');
       },
-      "Merci de renseigner : le status, le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote en chiffres (1.85 ou 1,85)",
+      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote en chiffres (1.85 ou 1,85)",
     ],
     [
       'the same team twice',
@@ -149,6 +150,16 @@ describe('FormCreatePronostic, create mode', () => {
         await choose('EQUIPE EXTERIEUR', 'Paris');
       },
       'Merci de renseigner : deux équipes différentes',
+    ],
+    [
+      'no Gratuit or Payant',
+      async () => {
+        await fillAllButTeams();
+        await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'Choix du forfait');
+        await choose('EQUIPE DOMICILE', 'Paris');
+        await choose('EQUIPE EXTERIEUR', 'Marseille');
+      },
+      'Merci de renseigner : le forfait (payant ou gratuit)',
     ],
     [
       'odds that read as no number',
@@ -175,7 +186,28 @@ describe('FormCreatePronostic, create mode', () => {
     },
   );
 
-  it('offers a free bet field for tennis, without the event catalogue', async () => {
+  it('goes back past the discipline chooser to where the creation started once it has saved', async () => {
+    await seedTeams();
+    const alerts = recordAlerts();
+    await renderScreen(
+      await adminStore(t),
+      'FormCreatePronostic',
+      FormCreatePronostic,
+      { DID_foot: 'FOOTBALL', champFoot: [ligue1, liga] },
+      [],
+      'Discipline',
+    );
+    await settled();
+    await fillAllButTeams();
+    await choose('EQUIPE DOMICILE', 'Paris');
+    await choose('EQUIPE EXTERIEUR', 'Marseille');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(FIRST);
+    expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
+    expect(screen.queryByText(BEFORE)).toBeNull();
+  });
+
+  it("offers tennis its own event catalogue, football's nowhere, and saves the box chosen", async () => {
     await seedTeams();
     recordAlerts();
     await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, {
@@ -183,8 +215,19 @@ describe('FormCreatePronostic, create mode', () => {
       champTennis: [],
     });
     await settled();
-    expect(screen.queryByLabelText('Choisir un evènement')).toBeNull();
-    expect(screen.getByLabelText('Evenements du pronostic')).toBeTruthy();
+    expect(rowsOf('Choisir un evènement')).toEqual([
+      "Choisir l'évènement",
+      'Paris du match',
+      '1 Set',
+      'Jeux',
+      'Aces',
+      'Doubles fautes',
+      'Balles de break',
+    ]);
+    await choose('Choisir un evènement', 'Aces');
+    expect(screen.queryByLabelText('Match nul')).toBeNull();
+    await fireEvent(screen.getByLabelText('Total'), 'focus');
+    expect(screen.getByLabelText('Evenements du pronostic').props.value).toBe('aces | TOTAL : ');
   });
 
   it('sets the day and the hour on one value, each choice keeping what the other set, and shows it under both buttons', async () => {
@@ -281,13 +324,17 @@ describe('FormCreatePronostic, edit mode', () => {
   it('writes back every stored value it offers no control for, and the stored bet text unless a field is edited', async () => {
     const { alerts } = await openEdit();
     expect(screen.getByText('MODIFIER LE PRONOSTIC')).toBeTruthy();
+    // The match has started: its championship and teams are shown, no longer offered.
     expect(screen.queryByLabelText('CHOISIR LE CHAMPIONNAT')).toBeNull();
+    expect(screen.getByText('Paris – Marseille')).toBeTruthy();
     // A stored status the picker does not offer shows as its prompt.
     expect(shownRow('STATUS DU PRONOSTIC')).toBe('Choix du Status');
     expect(screen.getAllByText('sam. 21 décembre 2024 à 20:45', exactly)).toHaveLength(2);
-    expect(screen.queryByDisplayValue('Paris gagne de 10')).toBeNull();
+    // The stored bet text is shown, and can be edited.
+    expect(screen.getByLabelText('Evenements du pronostic').props.value).toBe('Paris gagne de 10');
     expect(screen.getByDisplayValue('Série de victoires')).toBeTruthy();
-    // The football catalogue is offered whatever the discipline; choosing a category alone changes nothing.
+    // The sport's own catalogue; choosing a category alone changes nothing.
+    expect(rowsOf('Choisir un evènement')).toContain('Rebonds');
     await choose('Choisir un evènement', 'Paris du match');
     await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '2.05');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -296,6 +343,55 @@ describe('FormCreatePronostic, edit mode', () => {
     expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
     const { id, ...record } = stored;
     expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...record, cote: '2.05' });
+  });
+
+  it('before kick-off, changes the championship and teams with the dependent pickers, and the bet text typed', async () => {
+    const liga2 = { ...liga, discipline: 'BASKETBALL' };
+    const l1 = { ...ligue1, discipline: 'BASKETBALL' };
+    const bPsg = { ...psg, discipline: 'BASKETBALL' };
+    const bOm = { ...om, discipline: 'BASKETBALL' };
+    const bBarca = { ...barca, discipline: 'BASKETBALL' };
+    await t.db.put('championnats', {
+      [l1.id]: { ...l1, id: undefined },
+      [liga2.id]: { ...liga2, id: undefined },
+    });
+    const later: Match = {
+      ...stored,
+      championnat: l1,
+      E1: bPsg,
+      E2: bOm,
+      Status: 'PROG',
+      etat: 'COUR',
+      dateMatch: new Date(Date.now() + 86_400_000).toISOString(),
+    };
+    const equipes: Record<string, unknown> = {};
+    for (const { id, ...team } of [bPsg, bOm, bBarca, { ...bBarca, id: 'e5-real', nomE: 'Real' }]) {
+      equipes[id] = team;
+    }
+    await t.db.put('equipes', equipes);
+    const { id, ...record } = later;
+    await t.db.put(`pronostics/${id}`, record);
+    recordAlerts();
+    const store = await adminStore(t, { pronostics: { PronosRed: [later] } });
+    await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, { idPronos: id });
+    await settled();
+    expect(shownRow('CHOISIR LE CHAMPIONNAT')).toBe('Ligue 1');
+    expect(shownRow('EQUIPE DOMICILE')).toBe('Paris');
+    await choose('CHOISIR LE CHAMPIONNAT', 'Liga');
+    // A new championship empties both teams, as in a creation.
+    expect(shownRow('EQUIPE DOMICILE')).toBe("Choisir l'équipe domicile");
+    expect(rowsOf('EQUIPE EXTERIEUR')).toEqual(["Choisir l'équipe exterieur", 'Barcelone', 'Real']);
+    await choose('EQUIPE DOMICILE', 'Barcelone');
+    await choose('EQUIPE EXTERIEUR', 'Real');
+    await fireEvent.changeText(screen.getByLabelText('Evenements du pronostic'), 'Barcelone gagne de 5');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(await t.db.get(`pronostics/${id}`)).toMatchObject({
+      championnat: { ...liga2, id: liga2.id },
+      E1: bBarca,
+      E2: { ...bBarca, id: 'e5-real', nomE: 'Real' },
+      evenement: 'Barcelone gagne de 5',
+    });
   });
 
   // The stored record lacks what a creation must have: the edit is refused the same way, since
@@ -326,7 +422,7 @@ describe('FormCreatePronostic, edit mode', () => {
     const { alerts } = await openEdit();
     await choose('STATUS DU PRONOSTIC', 'LIVE PROGRAMMER');
     await choose('Choisir un evènement', 'Paris du match');
-    await fireEvent.changeText(screen.getByLabelText('Match nul'), 'Match nul probable');
+    await fireEvent.changeText(screen.getByLabelText('Victoire E2'), 'E2 probable');
     await pointAtNothing();
     await fireEvent.press(screen.getByText('enregistrer'));
 
@@ -338,7 +434,7 @@ describe('FormCreatePronostic, edit mode', () => {
     await settled();
     expect(screen.queryByText(BEFORE)).toBeNull();
     expect(shownRow('STATUS DU PRONOSTIC')).toBe('LIVE PROGRAMMER');
-    expect(screen.getByDisplayValue('Match nul probable')).toBeTruthy();
+    expect(screen.getAllByDisplayValue('E2 probable')).toHaveLength(2);
   });
 });
 

@@ -5,7 +5,7 @@ import { BetFields } from '@/admin/BetFields';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { forfaitChoices, statusChoices } from '@/admin/form/choices';
 import { INCOMPLETE } from '@/admin/form/failures';
-import type { FormProps } from '@/admin/form/formProps';
+import type { FormNavigation, FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
@@ -14,14 +14,31 @@ import { showFailure, showFormFailure, useSave } from '@/admin/form/useSave';
 import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
 import { MotifFields } from '@/admin/MotifFields';
-import { freeBet, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { MatchTeamsSummary } from '@/admin/MatchTeamsSummary';
+import { beforeKickOff, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { fetchChampionnat } from '@/data/championnats/operations';
+import { selectChampionnats } from '@/data/championnats/selectors';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
+import type { Operation } from '@/data/operation';
 import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
+
+const nothing = (): Operation => async () => undefined;
+
+/**
+ * The discipline chooser is a step of the creation, not where it started: a creation saved goes
+ * back to the screen that opened the chooser (the dashboard).
+ */
+function pastChooser(navigation: FormNavigation): (() => void) | undefined {
+  const { index, routes } = navigation.getState();
+  if (routes[index - 1]?.name !== 'Discipline' || !navigation.pop) return undefined;
+  const pop = navigation.pop;
+  return () => pop(2);
+}
 
 /**
  * Creates a prediction, or edits one: the status, subscription, bet, odds, reasoning and date. A
@@ -34,11 +51,14 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const { ready, record: stored, leave } = usePronosticRecord(navigation, edit);
   const [draft, change] = useDraft(ready && request !== undefined, () => startDraft(stored));
   const equipes = useAppSelector(selectEquipes);
-  const { saving, save } = useSave(navigation, 'FormCreatePronostic');
+  const { saving, save } = useSave(navigation, 'FormCreatePronostic', pastChooser(navigation));
   const { busy: loading } = useListLoad(fetchEquipe, {
     on: 'show',
     onFailed: () => showFormFailure('FormCreatePronostic'),
   });
+  // An edit offers the championships of its sport from the slice; a failed load offers what it held.
+  const allChampionnats = useAppSelector(selectChampionnats);
+  useListLoad(edit !== undefined ? fetchChampionnat : nothing, { on: 'show' });
 
   // An address without its record key or its championships (a reload drops the lists) has
   // nothing to create or edit: back to where it came from.
@@ -50,6 +70,11 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
 
   const editing = edit !== undefined;
   const discipline = stored ? stored.discipline : (creation?.discipline ?? '');
+  // Until the match starts, an edit changes the championship and teams as a creation chooses them.
+  const teamsOpen = !stored || beforeKickOff(stored.dateMatch);
+  const championnats = stored
+    ? allChampionnats.filter((c) => c.discipline === stored.discipline)
+    : (creation?.championnats ?? []);
 
   const onSave = () => {
     // Gone from the slice since the form opened: an edit has nothing left to write over.
@@ -68,9 +93,9 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
         ? updatePronostic(
             stored.id,
             stored.discipline,
-            stored.championnat,
-            stored.E1,
-            stored.E2,
+            championnat,
+            E1,
+            E2,
             dateMatch,
             evenement,
             Status,
@@ -113,16 +138,18 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
         selectedValue={draft.forfait}
         onValueChange={(forfait) => change({ forfait })}
       />
-      {!editing && (
+      {teamsOpen ? (
         <MatchTeamsPickers
-          championnats={creation?.championnats ?? []}
+          championnats={championnats}
           equipes={equipes}
           discipline={discipline}
           draft={draft}
           change={change}
         />
+      ) : (
+        <MatchTeamsSummary draft={draft} />
       )}
-      <BetFields free={freeBet(discipline, editing)} draft={draft} change={change} />
+      <BetFields discipline={discipline} draft={draft} change={change} />
       <MotifFields draft={draft} change={change} />
       <MatchDateFields dateMatch={draft.dateMatch} onChange={(dateMatch) => change({ dateMatch })} />
       <SaveButton onPress={onSave} />

@@ -11,23 +11,16 @@ import { useDraft } from '@/admin/form/useDraft';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { showFailure, useSave } from '@/admin/form/useSave';
 import { addResultat } from '@/data/pronostics/operations';
-import { buildResultatStats, emptyResultat, type Match, type ResultatStats } from '@/data/records';
+import {
+  buildResultatStats,
+  emptyResultat,
+  resultatFields,
+  type Match,
+  type ResultatStats,
+} from '@/data/records';
+import { statisticsOf } from '@/data/statistics';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
-
-/** The statistics in the order the form shows them, each under its label. */
-const STATISTICS: [keyof ResultatStats, string][] = [
-  ['score', '  SCORE '],
-  ['coorner', '  COORNERS '],
-  ['TCadre', '  TIRS CADRE '],
-  ['tire', '  TIRS '],
-  ['degagement', '  DEGAGEMENTS'],
-  ['faute', '  FAUTES '],
-  ['cartonJaune', '  CARTONS JAUNES '],
-  ['cartonRouge', '  CARTONS ROUGES '],
-  ['horJeu', '  HORS-JEU '],
-  ['individuel', '  STATISTIQUE / individuel '],
-];
 
 /** Every statistic empty, in the stored order; the builder's `id` is not part of the form. */
 const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
@@ -36,7 +29,7 @@ const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
 function startFrom(match: Match | undefined): { etat: string; Status: string } & ResultatStats {
   const held = match?.resultat;
   const stats = { ...noStatistics };
-  if (held) for (const [name] of STATISTICS) stats[name] = typeof held[name] === 'string' ? held[name] : '';
+  if (held) for (const name of resultatFields) stats[name] = typeof held[name] === 'string' ? held[name] : '';
   return { etat: match?.etat ?? '', Status: match?.Status ?? '', ...stats };
 }
 
@@ -102,12 +95,13 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
         onValueChange={(value) => change({ Status: value })}
       />
       <Text style={styles.heading}> Evenements du Match </Text>
-      {STATISTICS.map(([name, label]) => (
+      {/* The discipline's statistics only; the other fields are sent back as they are stored. */}
+      {statisticsOf(match?.discipline ?? '').map(({ field, label }) => (
         <LabelledInput
-          key={name}
+          key={field}
           label={label}
-          value={stats[name]}
-          onChangeText={(text) => change({ [name]: text })}
+          value={stats[field]}
+          onChangeText={(text) => change({ [field]: text })}
         />
       ))}
       <SaveButton onPress={onSave} />

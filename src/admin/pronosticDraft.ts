@@ -2,14 +2,7 @@
  * The prediction form's values, where they start from and what a save needs of them, apart from
  * the screen that shows them.
  */
-import {
-  discipline as disciplines,
-  etat,
-  type Championnat,
-  type Empty,
-  type Equipe,
-  type Match,
-} from '@/data/records';
+import { etat, type Championnat, type Empty, type Equipe, type Match } from '@/data/records';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
 /** What the form holds while it is open (the stored copies it writes back stay in the record). */
@@ -77,14 +70,15 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
 /** A new prediction's progress. */
 export const NEW_ETAT = etat.COUR;
 
-/** Whether the bet is one free text (basketball, tennis) rather than the football event block. */
-export function freeBet(discipline: string, editing: boolean): boolean {
-  return !editing && (discipline === disciplines.BASKETBALL || discipline === disciplines.TENNIS);
-}
-
 /** Odds read as a number, with a point or a comma: "1.85", "1,85", "2". */
 export function oddsReadable(cote: string): boolean {
   return /^\d+(?:[.,]\d+)?$/.test(cote.trim());
+}
+
+/** Whether the match has not started yet: until then an edit may change the championship and teams. */
+export function beforeKickOff(dateMatch: string, now: number = Date.now()): boolean {
+  const start = Date.parse(dateMatch);
+  return !Number.isNaN(start) && now < start;
 }
 
 /** A chosen record's key; the empty text when none is chosen. */
@@ -97,6 +91,7 @@ export const keyOf = (record: { id: string } | Empty): string => (record === '' 
 export function missingForSave(draft: PronosticDraft): string[] {
   const missing: string[] = [];
   if (draft.Status === '') missing.push('le status');
+  if (draft.forfait === '') missing.push('le forfait (payant ou gratuit)');
   if (draft.championnat === '') missing.push('le championnat');
   if (draft.E1 === '') missing.push("l'équipe domicile");
   if (draft.E2 === '') missing.push("l'équipe exterieur");

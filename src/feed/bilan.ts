@@ -14,6 +14,7 @@ import {
   ZERO,
   type Decimal,
 } from '@/feed/decimal';
+import { formatDay } from '@/feed/localDate';
 import { MONTHS } from '@/ui/frenchCalendar';
 
 const DAY_MS = 86_400_000;
@@ -80,6 +81,9 @@ export type Bilan = {
   points: number[];
   /** "Profit cumulé : +5,75 unités sur 42 pronostics" */
   chartText: string;
+  /** The match days of the first and the last settled prediction ("DD/MM/YYYY"), "" without any. */
+  firstDay: string;
+  lastDay: string;
   /** Most recent month first. */
   months: MonthRow[];
 };
@@ -219,6 +223,8 @@ export function computeBilan(
     bestMonth: monthText(best),
     worstMonth: monthText(worst),
     points,
+    firstDay: count > 0 ? formatDay(new Date(settled[0].time).toISOString()) : '',
+    lastDay: count > 0 ? formatDay(new Date(settled[count - 1].time).toISOString()) : '',
     chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${count} ${count > 1 ? 'pronostics' : 'pronostic'}`,
     months: rows.map(([, { label, tally }]) => ({
       month: label,
