@@ -69,8 +69,10 @@ describe('start-up failures name the file and what to do', () => {
         assert.doesNotMatch(err.message, /\n\s+at /);
         return true;
       });
-      // An emptied file in particular is not made into an empty database.
-      if (before !== null && before.length <= 4096) assert.deepEqual(fs.readFileSync(file), before);
+      // An emptied or damaged file in particular is not made into an empty database. (A whole one may
+      // take in its log, left by a stop that was slow under load.)
+      const whole = before?.subarray(0, 15).toString('latin1') === 'SQLite format 3';
+      if (before !== null && !whole) assert.deepEqual(fs.readFileSync(file), before);
     });
   }
 
