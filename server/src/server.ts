@@ -149,7 +149,7 @@ export async function startServer(
   const tree = new Tree(db);
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
-  database.observe((change) => streams.publish(change));
+  database.observe((changes) => streams.publish(changes));
   const admission = new Admission(settings.limits);
   const { accounts: accountSettings } = settings;
   setConcurrentHashes(accountSettings.concurrentHashes);

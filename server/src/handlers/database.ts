@@ -8,6 +8,7 @@ import { pickEncoding } from '../compression';
 import { canEverWrite } from '../database/firstVerdict';
 import type { DatabaseService } from '../database/handler';
 import { MAX_DEPTH, parseUrlPath } from '../database/paths';
+import { checkIndex, parseQuery } from '../database/query';
 import type { StreamHub, StreamViewer } from '../database/streams';
 import { TOO_DEEP } from '../database/values';
 import { DatabaseError, Overloaded } from '../errors';
@@ -34,18 +35,8 @@ const TOKEN_MESSAGES: Record<TokenRejected['problem'], string> = {
 
 const TOO_LARGE = 'Data to write exceeds the maximum size that can be modified with a single request.';
 
-/** A stream cannot follow a query: refused rather than streaming more than the query reads. */
-const NOT_STREAMED = [
-  'orderBy',
-  'equalTo',
-  'startAt',
-  'endAt',
-  'startAfter',
-  'endBefore',
-  'limitToFirst',
-  'limitToLast',
-  'shallow',
-];
+/** The query parameters, in one order, that name a stream's query among the others on its location. */
+const QUERY_PARAMS = ['orderBy', 'equalTo', 'startAt', 'endAt', 'startAfter', 'endBefore'];
 
 export interface DatabaseHandlerOptions {
   database: DatabaseService;
@@ -87,9 +78,9 @@ export function createDatabaseHandler({
     const path = parseUrlPath(pathname.slice(0, -'.json'.length));
     if (method === 'GET' && String(req.headers.accept ?? '').includes('text/event-stream')) {
       req.resume();
-      if (NOT_STREAMED.some((name) => params.has(name))) {
-        throw new DatabaseError(400, 'Queries and shallow reads cannot be streamed.');
-      }
+      if (params.get('shallow') === 'true') throw new DatabaseError(400, 'Shallow reads cannot be streamed.');
+      const query = parseQuery(params);
+      if (query) checkIndex(path, query);
       const viewer = await viewerOf(params);
       const release = admission.admitStream(req);
       if (!release) throw new Overloaded(503, TOO_MANY_STREAMS);
@@ -97,7 +88,18 @@ export function createDatabaseHandler({
       try {
         // gzip or nothing: a Brotli encoder per stream would cost each one megabytes.
         const gzip = pickEncoding(req.headers['accept-encoding'], ['gzip']) === 'gzip';
-        streams.open(res, path, viewer, CORS, gzip ? 'gzip' : null);
+        streams.open(
+          res,
+          path,
+          viewer,
+          CORS,
+          gzip ? 'gzip' : null,
+          query && {
+            query,
+            key: QUERY_PARAMS.map((name) => `${name}=${params.get(name) ?? ''}`).join('&'),
+            queried: () => database.queried(path, query),
+          },
+        );
       } catch (err) {
         release();
         throw err;
