@@ -2,11 +2,15 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { KEY_FILE } from './auth/tokens';
 
 export type Db = Database.Database;
 
 export const DB_FILE = 'kalvora.sqlite';
+/**
+ * The token signing key's file (tokens.ts writes it), named here so that the app's tests, which
+ * open data files, do not load the token code.
+ */
+const KEY_FILE = 'jwt-private-key.pem';
 
 const SCHEMA = `
 -- The JSON tree, cut at the second level: one row per record of a collection (k1 = collection,

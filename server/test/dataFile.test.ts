@@ -41,7 +41,11 @@ describe('start-up failures name the file and what to do', () => {
     ],
     [
       'a data file that is not a database',
-      (dir) => fs.writeFileSync(path.join(dir, DB_FILE), 'x'.repeat(4096)),
+      (dir) => {
+        // Damaged on its own: a log left beside it would be read in its place.
+        for (const suffix of ['-wal', '-shm']) fs.rmSync(path.join(dir, DB_FILE + suffix), { force: true });
+        fs.writeFileSync(path.join(dir, DB_FILE), 'x'.repeat(4096));
+      },
       /cannot open the data file \S+kalvora\.sqlite: .*\(SQLITE_NOTADB\); it is damaged or not a Kalvora data file: put a backup back/,
     ],
     [
