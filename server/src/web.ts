@@ -123,7 +123,7 @@ export function injectSettings(html: string, settings: Record<string, string>): 
 
 /**
  * The page's Content-Security-Policy: scripts from this origin only, plus the settings script by
- * its hash; connections to the backend only; never framed. Styles may be inline: react-native-web
+ * its hash; connections to the backend and this origin only; never framed. Styles may be inline: react-native-web
  * writes its styles into a style element at run time. Images come from anywhere (the logos are
  * addresses typed by an administrator), never a plugin.
  */
@@ -138,7 +138,8 @@ export function contentSecurityPolicy(apiUrl: string, inlineScript?: string): st
     "style-src 'self' 'unsafe-inline'",
     'img-src * data: blob:',
     "font-src 'self' data:",
-    `connect-src ${new URL(apiUrl).origin}`,
+    // The page's own origin too: its service worker fetches the page and its files.
+    `connect-src 'self' ${new URL(apiUrl).origin}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -117,7 +117,7 @@ describe('the web build', () => {
     assert.equal(
       page.headers['content-security-policy'],
       `default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'self' 'unsafe-inline'; ` +
-        `img-src * data: blob:; font-src 'self' data:; connect-src ${b.url}; object-src 'none'; ` +
+        `img-src * data: blob:; font-src 'self' data:; connect-src 'self' ${b.url}; object-src 'none'; ` +
         "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
     );
     // Every answer, a file's or a refusal's, is never sniffed into another type.
