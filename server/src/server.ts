@@ -89,7 +89,7 @@ export async function startServer(
   const tree = new Tree(db);
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
-  database.observe((change) => streams.publish(change));
+  database.observe((changes) => streams.publish(changes));
   const { accounts: accountSettings } = settings;
   setConcurrentHashes(accountSettings.concurrentHashes);
   const mailer = createMailer(accountSettings.smtp, accountSettings.mailFrom, settings.dataDir);

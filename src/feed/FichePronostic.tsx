@@ -21,6 +21,7 @@ import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
@@ -125,6 +126,7 @@ export function FichePronostic({ route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <UpdatedAge of="pronostics" />
       {match ? (
         <Page match={match} />
       ) : failed ? (

@@ -7,6 +7,7 @@ import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Bright, Primary } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 const NO_DATE = '--/--/----';
 const SUMMARY_FAILED = "Le résumé n'a pas pu être chargé. Vérifiez votre connexion internet.";
@@ -28,6 +29,7 @@ export function Lost() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <UpdatedAge of="pronostics" />
       <Text style={styles.heading}>Période</Text>
       <View style={styles.period}>
         <Text style={styles.periodBox}>

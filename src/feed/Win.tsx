@@ -8,6 +8,7 @@ import { selectSettledPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 /** The results tab: the settled predictions, however old, newest first. */
 export function Win() {
@@ -17,6 +18,7 @@ export function Win() {
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
+      <UpdatedAge of="pronostics" />
       {pronostics.length === 0 && loadError !== '' ? (
         <LoadFailed message={LIST_FAILED} onRetry={reload} />
       ) : (

@@ -2,6 +2,7 @@ import { getStateFromPath, useLinkTo } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { settleKeptAccount } from '@/data/cache/restore';
 import { useAppDispatch, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { followSession, restoreSession } from '@/data/users/operations';
@@ -35,6 +36,8 @@ export function useAppStart(): void {
     void dispatch(followSession());
     dispatch(fetchParam()).catch(() => undefined);
     void dispatch(restoreSession()).then(() => {
+      // The kept account is shown offline, and forgotten with its session.
+      void dispatch(settleKeptAccount());
       // Opened on a screen of an entry only the restored role offers (a reload in the
       // administration), the drawer showed "Accueil" meanwhile: go there now, unless the person
       // has moved on since.

@@ -26,14 +26,17 @@ export const USER_ROLE = 'USER_ROLE';
  * each write of a prediction; `modifApresDebut/<prediction>` the server time of the first change of
  * its bet or odds made after the match's start, which marks the card.
  */
-export const HISTORY_COLLECTIONS = ['historique', 'modifApresDebut'];
+export const HISTORY_COLLECTIONS = ['historique', 'modifApresDebut', 'journal'];
 /** Kinds of a history entry, one per kind of write to a prediction. */
 export const HISTORY_KINDS = ['création', 'modification', 'résultat', 'live', 'suppression'];
 /** The fields whose change a history entry records, with the values before and after. */
 export const HISTORY_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
 
 /** `.indexOn` of the rules, by location. */
-export const INDEXES: Record<string, string[]> = { '/users': ['userId'] };
+export const INDEXES: Record<string, string[]> = {
+  '/users': ['userId'],
+  '/pronostics': ['majLe'],
+};
 
 export interface Viewer {
   uid: string;
