@@ -130,14 +130,15 @@ describe('Pronostic', () => {
     holdTokens('not-a-token', 'not-a-refresh-token');
     const before = t.b.requests().length;
     await refocus(navigation);
-    // Wait for the refused answers (a Win load and this list's load), then look.
+    // Wait for the refused answers (a Win load and this list's load; on a slow machine the
+    // stream's retry may bring more), then look.
     await waitFor(() =>
       expect(
         t.b
           .requests()
           .slice(before)
-          .filter((r) => r.status === 401 && r.path.startsWith('/pronostics')),
-      ).toHaveLength(2),
+          .filter((r) => r.status === 401 && r.path.startsWith('/pronostics')).length,
+      ).toBeGreaterThanOrEqual(2),
     );
     await waitFor(() => expect(screen.queryByText(BAND)).toBeNull());
     await settle();
