@@ -13,6 +13,7 @@ import { loadApiKey, type Settings } from './settings';
 import { openDatabase } from './storage';
 import { answerEveryRequest } from './http';
 import { createWebHandler, refuseWebUnparsed } from './web';
+import { importsSince, lastImport } from './owner';
 
 export interface Running {
   apiUrl: string;
@@ -67,6 +68,21 @@ export async function checkPorts(settings: Settings): Promise<void> {
 const WILDCARD = ['0.0.0.0', '::', ''];
 
 /** What a test may put in place of the real thing; the command line uses the defaults. */
+/** How often a serving backend looks for an owner's import, to tell the streams it touches. */
+const IMPORT_POLL_MS = 200;
+
+function watchImports(tree: Tree, streams: StreamHub): () => void {
+  let seen = lastImport(tree);
+  const timer = setInterval(() => {
+    for (const { id, path } of importsSince(tree, seen)) {
+      seen = id;
+      streams.publish({ kind: 'put', path, value: tree.read(path) });
+    }
+  }, IMPORT_POLL_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
 export interface ServerParts {
   clock?: Clock;
   throttle?: ThrottleOptions;
@@ -86,6 +102,7 @@ export async function startServer(
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((change) => streams.publish(change));
+  const stopImportWatch = watchImports(tree, streams);
   const handler = createApp({
     database,
     streams,
@@ -104,6 +121,7 @@ export async function startServer(
   let closing: Promise<void> | undefined;
   const close = () =>
     (closing ??= (async () => {
+      stopImportWatch();
       streams.closeAll();
       const force = setTimeout(() => servers.forEach((s) => s.closeAllConnections()), 3000);
       await Promise.all(
