@@ -8,8 +8,9 @@ import { INCOMPLETE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { useDraft } from '@/admin/form/useDraft';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
+import { useRecordDraft } from '@/admin/form/useRecordDraft';
+import { LockedBet } from '@/admin/LockedBet';
 import { showFailure, showFormFailure, useSave } from '@/admin/form/useSave';
 import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
@@ -17,11 +18,18 @@ import { MotifFields } from '@/admin/MotifFields';
 import { freeBet, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
-import { useAppSelector } from '@/data/hooks';
+import { ALREADY_STARTED, UNREADABLE_DATE } from '@/data/errors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { kickOff, kickOffOf } from '@/data/pronostics/kickOff';
 import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
+import { parseHttpDate } from '@/data/times/httpDate';
+import { ActuTimefetch } from '@/data/times/operations';
+import { selectServerDate } from '@/data/times/selectors';
+import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
+import { useLoadOnShow } from '@/ui/useLoadOnShow';
 
 /**
  * Creates a prediction, or edits one: the status, subscription, bet, odds, reasoning and date. A
@@ -32,7 +40,12 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const edit = request && 'edit' in request ? request.edit : undefined;
   const creation = request && 'create' in request ? request.create : undefined;
   const { ready, record: stored, leave } = usePronosticRecord(navigation, edit);
-  const [draft, change] = useDraft(ready && request !== undefined, () => startDraft(stored));
+  const { draft, base, change, restart } = useRecordDraft(ready && request !== undefined, stored, startDraft);
+  const serverDate = useAppSelector(selectServerDate);
+  const dispatch = useAppDispatch();
+  useLoadOnShow(() => {
+    dispatch(ActuTimefetch()).catch(() => undefined);
+  });
   const equipes = useAppSelector(selectEquipes);
   const { saving, save } = useSave(navigation, 'FormCreatePronostic');
   const { busy: loading } = useListLoad(fetchEquipe, {
@@ -51,7 +64,11 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const editing = edit !== undefined;
   const discipline = stored ? stored.discipline : (creation?.discipline ?? '');
 
-  const onSave = () => {
+  // From its kick-off on (by the server's time) a published bet stays as it is.
+  const copy = base ?? stored;
+  const started = copy !== undefined && kickOffOf(copy) <= (parseHttpDate(serverDate) ?? Date.now());
+
+  const onSave = async () => {
     // Gone from the slice since the form opened: an edit has nothing left to write over.
     if (editing && !stored) return leave();
     const missing = missingForSave(draft);
@@ -63,38 +80,31 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
       motif2: draft.motif2,
       motif3: draft.motif3,
     };
+    if (copy) {
+      const changes = started ? { Status } : { dateMatch, evenement, Status, forfait, cote, motif };
+      return save(updatePronostic(copy, changes), restart);
+    }
+    let debut: number;
+    try {
+      debut = kickOff(dateMatch);
+    } catch {
+      return showFailure(UNREADABLE_DATE);
+    }
+    if (debut <= (await serverNow())) return showFailure(ALREADY_STARTED);
     void save(
-      stored
-        ? updatePronostic(
-            stored.id,
-            stored.discipline,
-            stored.championnat,
-            stored.E1,
-            stored.E2,
-            dateMatch,
-            evenement,
-            Status,
-            stored.etat,
-            forfait,
-            cote,
-            stored.dateSave,
-            stored.resultat,
-            stored.liveBet,
-            motif,
-          )
-        : addPronostic(
-            discipline,
-            championnat,
-            E1,
-            E2,
-            dateMatch,
-            evenement,
-            Status,
-            NEW_ETAT,
-            forfait,
-            cote,
-            motif,
-          ),
+      addPronostic(
+        discipline,
+        championnat,
+        E1,
+        E2,
+        dateMatch,
+        evenement,
+        Status,
+        NEW_ETAT,
+        forfait,
+        cote,
+        motif,
+      ),
     );
   };
 
@@ -107,12 +117,16 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
         selectedValue={draft.Status}
         onValueChange={(Status) => change({ Status })}
       />
-      <ChoicePicker
-        label=" CHOIX DU FORFAIT (PAYANT OU GRATUIT) "
-        choices={forfaitChoices}
-        selectedValue={draft.forfait}
-        onValueChange={(forfait) => change({ forfait })}
-      />
+      {started && copy ? (
+        <LockedBet match={copy} />
+      ) : (
+        <ChoicePicker
+          label=" CHOIX DU FORFAIT (PAYANT OU GRATUIT) "
+          choices={forfaitChoices}
+          selectedValue={draft.forfait}
+          onValueChange={(forfait) => change({ forfait })}
+        />
+      )}
       {!editing && (
         <MatchTeamsPickers
           championnats={creation?.championnats ?? []}
@@ -122,10 +136,14 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
           change={change}
         />
       )}
-      <BetFields free={freeBet(discipline, editing)} draft={draft} change={change} />
-      <MotifFields draft={draft} change={change} />
-      <MatchDateFields dateMatch={draft.dateMatch} onChange={(dateMatch) => change({ dateMatch })} />
-      <SaveButton onPress={onSave} />
+      {!started && (
+        <>
+          <BetFields free={freeBet(discipline, editing)} draft={draft} change={change} />
+          <MotifFields draft={draft} change={change} />
+          <MatchDateFields dateMatch={draft.dateMatch} onChange={(dateMatch) => change({ dateMatch })} />
+        </>
+      )}
+      <SaveButton onPress={() => void onSave()} />
     </FormPage>
   );
 }

@@ -7,8 +7,8 @@ import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { useDraft } from '@/admin/form/useDraft';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
+import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { showFailure, useSave } from '@/admin/form/useSave';
 import { addResultat } from '@/data/pronostics/operations';
 import { buildResultatStats, emptyResultat, type Match, type ResultatStats } from '@/data/records';
@@ -43,9 +43,8 @@ function startFrom(match: Match | undefined): { etat: string; Status: string } &
 /** Closes a prediction: its mode, its final state and the match statistics. */
 export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
   const { idPronos } = route.params;
-  // The copies sent back are those the slice holds at the save; the edited values start from it.
   const { ready, record: match, leave } = usePronosticRecord(navigation, idPronos);
-  const [draft, change] = useDraft(ready, () => startFrom(match));
+  const { draft, base, change, restart } = useRecordDraft(ready, match, startFrom);
   const { saving, save } = useSave(navigation, 'FormResultat');
   if (!draft) return <Busy />;
 
@@ -55,35 +54,8 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
     if (!match) return leave();
     // A prediction without a status shows in no list, where it could never be reached again.
     if (Status === '') return showFailure(`${INCOMPLETE}le status`);
-    const s = stats;
-    void save(
-      addResultat(
-        idPronos,
-        match.discipline,
-        match.championnat,
-        match.E1,
-        match.E2,
-        match.dateMatch,
-        match.evenement,
-        Status,
-        etat,
-        match.cote,
-        match.forfait,
-        match.liveBet,
-        match.motif,
-        s.score,
-        s.coorner,
-        s.cartonJaune,
-        s.cartonRouge,
-        s.faute,
-        s.tire,
-        s.TCadre,
-        s.degagement,
-        s.individuel,
-        s.horJeu,
-        match.dateSave,
-      ),
-    );
+    // Only what differs from the copy the form started from is written.
+    void save(addResultat(base ?? match, { Status, etat, ...stats }), restart);
   };
 
   return (

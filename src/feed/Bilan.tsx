@@ -18,7 +18,7 @@ import {
   type DisciplineLabel,
   type PeriodLabel,
 } from '@/feed/bilan';
-import { parseHttpDate } from '@/feed/httpDate';
+import { parseHttpDate } from '@/data/times/httpDate';
 import { ProfitChart } from '@/feed/ProfitChart';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { GamblingNotice } from '@/ui/GamblingNotice';

@@ -12,7 +12,7 @@ import {
   ZERO,
   type Decimal,
 } from '@/feed/decimal';
-import { parseHttpDate } from '@/feed/httpDate';
+import { parseHttpDate } from '@/data/times/httpDate';
 
 export const THIRTY_DAYS_MS = 2_592_000_000;
 
