@@ -1,7 +1,7 @@
 import { createStore } from '@/data/store';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories read', () => {
+  it('starts with the six slices, in order, empty, then the histories and the journal read', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -11,6 +11,7 @@ describe('store', () => {
       'users',
       'equipes',
       'historique',
+      'journal',
     ]);
     expect(state).toEqual({
       pronostics: { PronosRed: [] },
@@ -20,6 +21,7 @@ describe('store', () => {
       users: { userRedo: [] },
       equipes: { EquipeRed: [] },
       historique: { parPronostic: {}, marques: {} },
+      journal: null,
     });
   });
 

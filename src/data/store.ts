@@ -3,12 +3,13 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
+import { journalRed } from '@/data/journal/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { TimeRed } from '@/data/times/reducer';
 import { authantification } from '@/data/users/reducer';
 
-/** The six slices, under their keys and in their order, then the histories read so far. */
+/** The six slices, under their keys and in their order, then the histories and the journal read so far. */
 export const rootReducer = combineReducers({
   pronostics: pronosticRed,
   championnats: ChampionnatRed,
@@ -17,6 +18,7 @@ export const rootReducer = combineReducers({
   users: authantification,
   equipes: EquipeRed,
   historique: historiqueRed,
+  journal: journalRed,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
