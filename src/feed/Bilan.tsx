@@ -9,6 +9,10 @@ import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectServerDate } from '@/data/times/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
+import { ChanceLine } from '@/feed/ChanceLine';
+import { JournalApart } from '@/feed/JournalApart';
+import { journalFigures } from '@/feed/journalFigures';
+import { JournalSeal } from '@/feed/JournalSeal';
 import {
   computeBilan,
   DISCIPLINES,
@@ -21,6 +25,8 @@ import {
 import { parseHttpDate } from '@/data/times/httpDate';
 import { ProfitChart } from '@/feed/ProfitChart';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
+import { useJournalCheck } from '@/feed/useJournalCheck';
+import { useKeptHead } from '@/feed/useKeptHead';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { Lost, Primary, Win } from '@/ui/palette';
 
@@ -77,11 +83,19 @@ export function Bilan() {
   const [discipline, setDiscipline] = useState<DisciplineLabel>('Tous');
 
   useFiguresLoad();
+  const check = useJournalCheck();
+  const rewrite = useKeptHead(check);
 
   const now = parseHttpDate(serverDate);
+  // Only what the journal confirms is counted; records without one are counted apart.
+  const journal = useMemo(() => journalFigures(check, records), [check, records]);
   const bilan = useMemo(
-    () => computeBilan(records as readonly BilanRecord[], now, period, discipline),
-    [records, now, period, discipline],
+    () => computeBilan(journal.confirmed, now, period, discipline),
+    [journal, now, period, discipline],
+  );
+  const apart = useMemo(
+    () => computeBilan(journal.horsJournal as readonly BilanRecord[], now, period, discipline),
+    [journal, now, period, discipline],
   );
   const profitColor = bilan.profitSign > 0 ? Win : bilan.profitSign < 0 ? Lost : undefined;
 
@@ -96,6 +110,8 @@ export function Bilan() {
           value={discipline}
           onChange={setDiscipline}
         />
+
+        <JournalSeal check={check} rewrite={rewrite} />
 
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Profit</Text>
@@ -122,6 +138,12 @@ export function Bilan() {
           <Figure label="Meilleur mois" value={bilan.bestMonth} wide />
           <Figure label="Pire mois" value={bilan.worstMonth} wide />
         </View>
+        <ChanceLine probability={bilan.chance} />
+        <JournalApart
+          disagreeing={journal.disagreeing}
+          horsJournal={apart.settled + apart.suspended + apart.leftOut}
+          horsJournalProfit={apart.profit}
+        />
         {bilan.suspended > 0 && (
           <Text style={styles.apart}>
             {`${plural(bilan.suspended, 'pronostic suspendu', 'pronostics suspendus')}, compté${bilan.suspended > 1 ? 's' : ''} nul${bilan.suspended > 1 ? 's' : ''} et hors des chiffres`}
@@ -129,7 +151,7 @@ export function Bilan() {
         )}
         {bilan.leftOut > 0 && (
           <Text style={styles.apart}>
-            {`${plural(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote ou date illisible`}
+            {`${plural(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote, date ou statut illisible, ou résultat d'un match non terminé`}
           </Text>
         )}
 
