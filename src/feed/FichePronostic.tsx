@@ -12,9 +12,11 @@ import { forfait, resultatFields, type Equipe, type Match } from '@/data/records
 import { cardInputs, text } from '@/feed/cardInputs';
 import { CardResultLine } from '@/feed/CardResultLine';
 import { HistoryList } from '@/feed/HistoryList';
+import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/feed/localDate';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
+import { useJournalCheck } from '@/feed/useJournalCheck';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
@@ -103,6 +105,7 @@ export function FichePronostic({ route }: Props) {
   const dispatch = useAppDispatch();
   const match = useAppSelector((state) => selectPronosticById(state, idP));
   const [looked, setLooked] = useState(match !== undefined);
+  const check = useJournalCheck();
 
   // Opened from an address, the prediction may not be loaded yet; deleted, it is gone for good.
   // The area's stream brings the whole list first: the page waits for it rather than loading it too.
@@ -118,6 +121,7 @@ export function FichePronostic({ route }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {match ? <Page match={match} /> : looked && <Text style={styles.gone}>{GONE}</Text>}
+      <JournalBadge pid={idP} check={check} />
       <HistoryList pid={idP} dateMatch={match?.dateMatch ?? ''} />
       <GamblingNotice />
     </ScrollView>

@@ -17,3 +17,11 @@ export const breakLine = (b: JournalBreak) => `Rupture à l'entrée ${b.rang} ($
 /** "Première entrée changée : n° 2 (-Np2/-Ne2)" */
 export const firstChangedLine = (rang: number, cle: string) =>
   `Première entrée changée : n° ${rang}${cle === '' ? ', absente désormais' : ` (${cle})`}`;
+
+export const RECORD_DIFFERS = 'Ce pronostic ne correspond plus à sa dernière entrée du journal';
+export const HORS_JOURNAL =
+  "Hors journal : ce pronostic n'a pas encore d'entrée chaînée, il n'est pas confirmé";
+
+/** "Dernière entrée : a0607704 · n° 3 sur 214" */
+export const entryLine = (empreinte: string, rang: number, entries: number) =>
+  `Dernière entrée : ${shortDigest(empreinte)} · n° ${rang} sur ${entries}`;
