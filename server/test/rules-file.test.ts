@@ -37,7 +37,7 @@ function authOf(who: Who) {
 describe('database.rules.json against the access table', () => {
   const database = targaryen.database(rules, seedData(ids));
   for (const c of ACCESS_CASES) {
-    it(`${c.name}: ${c.allowed ? 'allowed' : 'denied'}`, () => {
+    it(`${c.name}: ${(c.allowedByRulesFile ?? c.allowed) ? 'allowed' : 'denied'}`, () => {
       const db = database.as(authOf(c.who));
       const location = resolvePath(c.path, ids);
       const body = c.body?.(ids);
@@ -59,7 +59,7 @@ describe('database.rules.json against the access table', () => {
           result = db.write(location, null);
           break;
       }
-      assert.equal(result.allowed, c.allowed, result.info);
+      assert.equal(result.allowed, c.allowedByRulesFile ?? c.allowed, result.info);
     });
   }
 
