@@ -62,7 +62,11 @@ describe('Bilan', () => {
     // 1.85 won, 2.10 lost: luck alone does as well when 1.85 wins, or 2.10 alone.
     expect(screen.getByText("Probabilité d'un tel profit par chance : 75,9 %")).toBeTruthy();
     expect(screen.getByText(LIKELY_LUCK)).toBeTruthy();
-    expect(screen.getByText('1 pronostic écarté : cote, date ou statut illisible, ou résultat d\'un match non terminé')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "1 pronostic écarté : cote, date ou statut illisible, ou résultat d'un match non terminé",
+      ),
+    ).toBeTruthy();
   });
 
   it('counts what the journal holds, flags a record changed behind it and counts one without it apart', async () => {
@@ -83,7 +87,9 @@ describe('Bilan', () => {
     t.owner.put(`historique/${p}/${e}/snapshot/cote`, '9');
     await showBilan();
     expect(screen.getByText('Journal non conforme')).toBeTruthy();
-    expect(screen.getByText(`Rupture à l'entrée 6 (${p}/${e}) : empreinte différente du contenu`)).toBeTruthy();
+    expect(
+      screen.getByText(`Rupture à l'entrée 6 (${p}/${e}) : empreinte différente du contenu`),
+    ).toBeTruthy();
     expect(screen.queryByText(/^Empreinte du journal/)).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
+import { FlatStakeLine } from '@/feed/FlatStakeLine';
 import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
@@ -52,6 +53,7 @@ export function Lost() {
       </View>
 
       <Text style={styles.note}>Exclus les cotes en LIVE</Text>
+      <FlatStakeLine summary={summary} />
     </ScrollView>
   );
 }

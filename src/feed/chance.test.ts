@@ -1,4 +1,11 @@
-import { chanceLines, LIKELY_LUCK, luckProbability, probabilityText, UNLIKELY_LUCK, type Staked } from '@/feed/chance';
+import {
+  chanceLines,
+  LIKELY_LUCK,
+  luckProbability,
+  probabilityText,
+  UNLIKELY_LUCK,
+  type Staked,
+} from '@/feed/chance';
 import { readDecimal } from '@/feed/decimal';
 
 const pick = (odds: string, won: boolean): Staked => ({ odds: readDecimal(odds)!, won });
@@ -57,7 +64,9 @@ it('agrees with a simulation on 200 picks', () => {
   const simulated = atLeast / trials;
   const exact = luckProbability(picks)!;
   // Four standard errors of the simulated share.
-  expect(Math.abs(exact - simulated)).toBeLessThan(4 * Math.sqrt((simulated * (1 - simulated)) / trials) + 1e-3);
+  expect(Math.abs(exact - simulated)).toBeLessThan(
+    4 * Math.sqrt((simulated * (1 - simulated)) / trials) + 1e-3,
+  );
   expect(exact).toBeGreaterThan(0.001);
   expect(exact).toBeLessThan(0.999);
 });
