@@ -2,7 +2,7 @@
 import { entriesOf, isoText } from '@/data/answers';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
-import { journalKind } from '@/data/journal/chain';
+import { canonical, journalKind } from '@/data/journal/chain';
 import {
   ADD_PRONOSTIC,
   DELETE_PRONOSTIC,
@@ -116,7 +116,7 @@ function changedFields(base: Match, changes: Record<string, unknown>): FieldChan
   for (const [name, value] of Object.entries(changes)) {
     if (value === undefined) continue;
     const held = (base as unknown as Record<string, unknown>)[name];
-    if (JSON.stringify(value) !== JSON.stringify(held)) written[name] = value;
+    if (canonical(value) !== canonical(held)) written[name] = value;
   }
   if ('dateMatch' in written) {
     const debut = kickOff(written.dateMatch as string);
@@ -174,8 +174,9 @@ function nestedChanges(
   const held = base[name];
   const written: FieldChanges = {};
   for (const [key, value] of Object.entries(values)) {
+    // A record that had none gets all of them, so that it reads back whole.
     const was = held === '' ? undefined : (held as Record<string, unknown>)[key];
-    if (value !== (typeof was === 'string' ? was : '')) written[`${name}/${key}`] = value;
+    if (held === '' || value !== (typeof was === 'string' ? was : '')) written[`${name}/${key}`] = value;
   }
   return written;
 }

@@ -1,6 +1,8 @@
 /** Small records for the data layer's tests. */
 import { addResultat, updateLiveBet, updatePronostic } from '@/data/pronostics/operations';
+import { readMatch } from '@/data/pronostics/readMatch';
 import type { Championnat, Equipe, LiveBetFields, Match, Motif, ResultatStats } from '@/data/records';
+import type { Owner } from '@/data/testing/owner';
 
 export const ligue1: Championnat = {
   id: 'c1',
@@ -129,3 +131,12 @@ export function saveResultat(base: Match, Status: string, etat: string, s: Resul
 export function saveLiveBet(base: Match, Status: string, l: LiveBetFields) {
   return updateLiveBet(base, { Status, ...l });
 }
+
+/** Seeds `m` as the owner, with its sealed journal entry; resolves the record as the app reads it. */
+export function sealed(owner: Owner, m: Match): Match {
+  const id = owner.add(stored(m));
+  return readMatch(id, owner.get(`pronostics/${id}`));
+}
+
+/** A moment `days` days from now, as stored ("2031-05-17T19:00:00.000Z"). */
+export const daysFromNow = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
