@@ -160,7 +160,10 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
     const changements =
       current === null || kind === journalKind.RETRAIT ? {} : changesBetween(current, after);
     const { cle: _cle, pronostic: _p, ...stored } = content;
-    const body: Record<string, unknown> = {
+    const copies = kind === journalKind.CREATION ? [] : await copiesOf(id);
+    // The record first, then its entry and the head, then the copies.
+    const body: Record<string, unknown> = {};
+    const chained = {
       [`historique/${id}/${entryKey}`]: {
         ...stored,
         date: SERVER_TIME,
@@ -169,16 +172,18 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       },
       'journal/tete': { cle: `${id}/${entryKey}`, empreinte, rang: content.rang, date: SERVER_TIME },
     };
-    const copies = kind === journalKind.CREATION ? [] : await copiesOf(id);
     if (kind === journalKind.CREATION) {
       body[`pronostics/${id}`] = { ...after, derniere: entryKey, majLe: SERVER_TIME };
+      Object.assign(body, chained);
     } else if (kind === journalKind.RETRAIT) {
       body[`pronostics/${id}`] = null;
+      Object.assign(body, chained);
       for (const [group, entry] of copies) body[`favorits/${group}/${entry}`] = null;
     } else {
       const written: FieldChanges = { ...write.changes, derniere: entryKey, majLe: SERVER_TIME };
+      for (const [path, value] of Object.entries(written)) body[`pronostics/${id}/${path}`] = value;
+      Object.assign(body, chained);
       for (const [path, value] of Object.entries(written)) {
-        body[`pronostics/${id}/${path}`] = value;
         for (const [group, entry] of copies) body[`favorits/${group}/${entry}/PronosItem/${path}`] = value;
       }
     }
