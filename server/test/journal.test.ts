@@ -4,7 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { canonical } from '../src/journal/canonical';
-import { entryContent, entryDigest, motifDigest, nextEntry, pointAfter, type Head } from '../src/journal/entry';
+import {
+  entryContent,
+  entryDigest,
+  motifDigest,
+  nextEntry,
+  pointAfter,
+  type Head,
+} from '../src/journal/entry';
 
 const cases = JSON.parse(
   fs.readFileSync(path.resolve(__dirname, '..', '..', 'cases', 'journal.json'), 'utf8'),
