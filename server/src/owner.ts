@@ -17,7 +17,12 @@ export function ownerPath(at: string | undefined): string[] {
 /** Replaces the location `at` with `input` (parsed JSON, as a PUT would take it; null removes). */
 export function importTree(tree: Tree, input: unknown, at: string[] = [], now = Date.now()): Value | null {
   const text = JSON.stringify(input) ?? 'null';
-  const value = normalize(input, { depth: at.length, now, text, current: (rel) => tree.read([...at, ...rel]) });
+  const value = normalize(input, {
+    depth: at.length,
+    now,
+    text,
+    current: (rel) => tree.read([...at, ...rel]),
+  });
   tree.transaction(() => {
     tree.write(at, value);
     tree.db.prepare('INSERT INTO imports (path, at) VALUES (?, ?)').run(JSON.stringify(at), now);

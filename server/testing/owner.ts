@@ -59,8 +59,7 @@ export function journaledTree(
   const pushId = createPushIdGenerator(() => date);
   const out: JournaledTree = { pronostics: {}, historique: {}, journal: { tete: head! } };
   for (const [key, given] of Object.entries(pronostics)) {
-    const debut =
-      typeof given.debut === 'number' ? given.debut : Date.parse(String(given.dateMatch ?? ''));
+    const debut = typeof given.debut === 'number' ? given.debut : Date.parse(String(given.dateMatch ?? ''));
     const cle = pushId();
     const record = { ...given, debut, majLe: date, derniere: cle };
     const next = nextEntry(
