@@ -90,7 +90,8 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
     } catch {
       return showFailure(UNREADABLE_DATE);
     }
-    if (debut <= (await serverNow())) return showFailure(ALREADY_STARTED);
+    // The date header counts whole seconds: the server's moment may be up to a second later.
+    if (debut < (await serverNow()) + 1000) return showFailure(ALREADY_STARTED);
     void save(
       addPronostic(
         discipline,

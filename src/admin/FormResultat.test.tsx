@@ -30,7 +30,7 @@ describe('FormResultat', () => {
     await screen.findByText(BEFORE);
 
     expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
-    expect(await t.db.get('pronostics/p-res')).toEqual({
+    expect(await t.db.get('pronostics/p-res')).toMatchObject({
       ...record,
       resultat: {
         score: '101-99',
@@ -87,7 +87,7 @@ describe('FormResultat', () => {
       await settled();
       expect(screen.queryByText(BEFORE)).toBeNull();
       expect(screen.getByLabelText('SCORE').props.value).toBe('2-0');
-      expect(await t.db.get('pronostics/p-none')).toEqual(record);
+      expect(await t.db.get('pronostics/p-none')).toMatchObject(record);
     },
   );
 

@@ -28,7 +28,7 @@ export const NOT_REMOVABLE =
 
 /** Before its kick-off (by the server's time) a prediction may be removed; after, the bin says why not. */
 async function removeOrExplain(item: Match, remove: () => Promise<unknown>): Promise<void> {
-  if (kickOffOf(item) <= (await serverNow())) {
+  if (kickOffOf(item) < (await serverNow()) + 1000) {
     showAlert(NOT_REMOVABLE_TITLE, NOT_REMOVABLE, [{ text: 'OK' }]);
     return;
   }
