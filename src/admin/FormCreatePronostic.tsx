@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BetFields } from '@/admin/BetFields';
@@ -42,6 +42,8 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const { ready, record: stored, leave } = usePronosticRecord(navigation, edit);
   const { draft, base, change, restart } = useRecordDraft(ready && request !== undefined, stored, startDraft);
   const serverDate = useAppSelector(selectServerDate);
+  // Until the server's time comes, the device's at opening.
+  const [openedAt] = useState(() => Date.now());
   const dispatch = useAppDispatch();
   useLoadOnShow(() => {
     dispatch(ActuTimefetch()).catch(() => undefined);
@@ -66,7 +68,7 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
 
   // From its kick-off on (by the server's time) a published bet stays as it is.
   const copy = base ?? stored;
-  const started = copy !== undefined && kickOffOf(copy) <= (parseHttpDate(serverDate) ?? Date.now());
+  const started = copy !== undefined && kickOffOf(copy) <= (parseHttpDate(serverDate) ?? openedAt);
 
   const onSave = async () => {
     // Gone from the slice since the form opened: an edit has nothing left to write over.

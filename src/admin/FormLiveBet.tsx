@@ -64,6 +64,8 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
       <View style={Status !== statuses.LIVE && styles.hidden}>
         {BLOCKS.map((n) => {
           const event = live[`event${n}`];
+          // A live bet once saved with its text and odds keeps them; only its outcome changes.
+          const kept = startFrom(base)[`event${n}`] !== '' && startFrom(base)[`cote${n}`] !== '';
           return (
             <View key={n} style={styles.block}>
               <Text style={styles.label}>{` Saisir l'évènement Live Pronostic ${n} `}</Text>
@@ -74,6 +76,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   placeholder="Evènement en LIVE "
                   placeholderTextColor="#8a8a8a"
                   accessibilityLabel={`Evènement en LIVE ${n}`}
+                  editable={!kept}
                   style={[styles.input, styles.event]}
                 />
                 <TextInput
@@ -82,6 +85,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   placeholder="cote"
                   placeholderTextColor="#8a8a8a"
                   accessibilityLabel={`cote ${n}`}
+                  editable={!kept}
                   keyboardType="decimal-pad"
                   style={[styles.input, styles.cote]}
                 />

@@ -68,6 +68,8 @@ describe('Lost', () => {
     const { navigation } = await renderArea();
     await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
     await waitFor(() => expect(screen.getByText('Mise fixe : -0,30 u · dont 1 suspendu')).toBeTruthy());
-    expect(screen.getByRole('link', { name: 'Mise fixe : -0,30 u · dont 1 suspendu, voir le bilan' })).toBeTruthy();
+    expect(
+      screen.getByRole('link', { name: 'Mise fixe : -0,30 u · dont 1 suspendu, voir le bilan' }),
+    ).toBeTruthy();
   });
 });

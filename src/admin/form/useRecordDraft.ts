@@ -3,7 +3,7 @@
  * save writes only what differs from that copy, and the rules refuse it if the record moved on
  * since. `restart` takes a fresh copy (after such a refusal) and starts the values again from it.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 type Held<R, T> = { base: R | undefined; draft: T };
 
@@ -12,8 +12,6 @@ export function useRecordDraft<R, T extends object>(
   record: R | undefined,
   start: (record: R | undefined) => T,
 ) {
-  const startRef = useRef(start);
-  startRef.current = start;
   const [held, setHeld] = useState<Held<R, T> | undefined>(() =>
     ready ? { base: record, draft: start(record) } : undefined,
   );
@@ -26,8 +24,12 @@ export function useRecordDraft<R, T extends object>(
   const change = useCallback((changes: Partial<T>) => {
     setHeld((h) => (h === undefined ? h : { ...h, draft: { ...h.draft, ...changes } }));
   }, []);
-  const restart = useCallback((fresh: R) => {
-    setHeld({ base: fresh, draft: startRef.current(fresh) });
-  }, []);
+  // `start` is a module's function in every form: the same one on every drawing.
+  const restart = useCallback(
+    (fresh: R) => {
+      setHeld({ base: fresh, draft: start(fresh) });
+    },
+    [start],
+  );
   return { draft: shown?.draft, base: shown?.base, change, restart };
 }
