@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FormResultat } from '@/admin/FormResultat';
+import { FormResultat, TOO_EARLY } from '@/admin/FormResultat';
 import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/testing/renderScreen';
 import type { Match } from '@/data/records';
 import { backendForSuite, pointAtNothing } from '@/data/testing/backend';
-import { live, match, stats } from '@/data/testing/fixtures';
+import { daysFromNow, live, match, stats } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
@@ -90,6 +90,18 @@ describe('FormResultat', () => {
       expect(await t.db.get('pronostics/p-none')).toMatchObject(record);
     },
   );
+
+  it.each([
+    ['GAGNER', [{ title: 'Erreur !', message: TOO_EARLY, buttons: ['OK'] }], 'PROG'],
+    ['SUSPENDUS', [{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }], 'SUS'],
+  ])('before the kick-off, saving %s', async (label, expected, stored) => {
+    const m = match('p-early', { dateMatch: daysFromNow(2) });
+    const { alerts } = await open(m);
+    await choose('SELECTIONNER LE STATUS DU MATCH', label);
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await waitFor(() => expect(alerts).toEqual(expected));
+    await waitFor(() => expect(t.owner.get('pronostics/p-early/Status')).toBe(stored));
+  });
 
   it('stays open with what was entered when the save gets no answer', async () => {
     const { alerts } = await open(match('p-off'));

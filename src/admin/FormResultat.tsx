@@ -11,9 +11,21 @@ import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { showFailure, useSave } from '@/admin/form/useSave';
 import { addResultat } from '@/data/pronostics/operations';
-import { buildResultatStats, emptyResultat, type Match, type ResultatStats } from '@/data/records';
+import { kickOffOf } from '@/data/pronostics/kickOff';
+import {
+  buildResultatStats,
+  emptyResultat,
+  Status as statuses,
+  type Match,
+  type ResultatStats,
+} from '@/data/records';
+import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
+
+export const TOO_EARLY = "Le match n'a pas encore commencé : un résultat se saisit à partir du coup d'envoi";
+
+const SETTLED: string[] = [statuses.WIN, statuses.LOST, statuses.REP];
 
 /** The statistics in the order the form shows them, each under its label. */
 const STATISTICS: [keyof ResultatStats, string][] = [
@@ -49,13 +61,18 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
   if (!draft) return <Busy />;
 
   const { etat, Status, ...stats } = draft;
-  const onSave = () => {
+  const onSave = async () => {
     // Gone from the slice since the form opened: writing would put empty texts over the record.
     if (!match) return leave();
     // A prediction without a status shows in no list, where it could never be reached again.
     if (Status === '') return showFailure(`${INCOMPLETE}le status`);
+    const copy = base ?? match;
+    // Won, lost or refunded only from the kick-off on, by the server's time (a match called off at any time).
+    if (SETTLED.includes(Status) && Status !== copy.Status && !(kickOffOf(copy) <= (await serverNow()))) {
+      return showFailure(TOO_EARLY);
+    }
     // Only what differs from the copy the form started from is written.
-    void save(addResultat(base ?? match, { Status, etat, ...stats }), restart);
+    void save(addResultat(copy, { Status, etat, ...stats }), restart);
   };
 
   return (
@@ -82,7 +99,7 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
           onChangeText={(text) => change({ [name]: text })}
         />
       ))}
-      <SaveButton onPress={onSave} />
+      <SaveButton onPress={() => void onSave()} />
     </FormPage>
   );
 }
