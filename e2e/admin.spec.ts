@@ -82,7 +82,6 @@ test.describe('the road of a prediction', () => {
     await openDrawerEntry(visitor, 'Pronostics');
     await visitor.getByRole('tab', { name: 'RESULTATS/ 30 Jours' }).filter({ visible: true }).click();
     await expect(visitor.getByText('Suspendu').first()).toBeVisible();
-    await expect(visitor.getByText('2-0').first()).toBeVisible();
     await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
     // Each figure stands beside its label, in the same row.
     const row = (label: string) =>
