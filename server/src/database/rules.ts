@@ -5,7 +5,7 @@
 import { DatabaseError } from '../errors';
 import type { Tree } from './tree';
 import { journalAllowed, type Touched } from './journalRules';
-import { branch, childAt, isBranch, type Branch, type Value } from './values';
+import { childAt, copyOf, isBranch, putIn, type Value } from './values';
 
 /** Everyone reads these; administrators write them. */
 export const PUBLIC_COLLECTIONS = ['pronostics', 'championnats', 'equipes', 'parametre'];
@@ -90,8 +90,18 @@ class Locations {
   /** Each location's value before and after its writes (read from the tree once each). */
   touched(tree: Tree): Map<string, Touched> {
     const out = new Map<string, Touched>();
+    // Records of one collection are read together.
+    const records = new Map<string, string[]>();
+    for (const { path } of this.at.values()) {
+      if (path.length !== 2) continue;
+      const keys = records.get(path[0]);
+      if (keys) keys.push(path[1]);
+      else records.set(path[0], [path[1]]);
+    }
+    const stored = new Map<string, Map<string, Value | null>>();
+    for (const [k1, keys] of records) stored.set(k1, tree.readRecords(k1, keys));
     for (const [key, { path, writes }] of this.at) {
-      const before = tree.read(path);
+      const before = path.length === 2 ? (stored.get(path[0])!.get(path[1]) ?? null) : tree.read(path);
       out.set(key, { before, after: valueAfter(before, path, writes) });
     }
     return out;
@@ -181,50 +191,10 @@ function valueAfter(before: Value | null, at: string[], writes: Write[]): Value 
     } else if (isPrefix(at, path)) {
       if (!copied) value = copyOf(value);
       copied = true;
-      value = setIn(value, path.slice(at.length), written);
+      value = putIn(value, path.slice(at.length), written);
     }
   }
   return value;
-}
-
-function copyOf<T extends Value | null>(value: T): T {
-  if (!isBranch(value)) return value;
-  const out = branch();
-  for (const key of Object.keys(value)) out[key] = copyOf(value[key]);
-  return out as T;
-}
-
-function isEmpty(node: Branch): boolean {
-  for (const key in node) return key === undefined;
-  return true;
-}
-
-/** Puts `written` at `path` inside `root` (a private copy), pruning branches left empty. */
-function setIn(root: Value | null, path: string[], written: Value | null): Value | null {
-  if (path.length === 0) return written;
-  if (!isBranch(root)) {
-    if (written === null) return root;
-    root = branch();
-  }
-  const parents: Branch[] = [root];
-  let node = root;
-  for (const key of path.slice(0, -1)) {
-    let next = node[key];
-    if (!isBranch(next)) {
-      if (written === null) return root;
-      next = node[key] = branch();
-    }
-    node = next;
-    parents.push(node);
-  }
-  const last = path[path.length - 1];
-  if (written !== null) {
-    node[last] = written;
-    return root;
-  }
-  delete node[last];
-  for (let i = parents.length - 1; i > 0 && isEmpty(parents[i]); i--) delete parents[i - 1][path[i - 1]];
-  return isEmpty(root) ? null : root;
 }
 
 /** A user record holds userId and role, and only user-record fields, all texts. */
