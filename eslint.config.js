@@ -58,6 +58,22 @@ const zones = [
   { target: './server', from: './src', message: 'The server never imports the app.' },
 ];
 
+/** Code that ships: the app and the server, without their tests and test helpers. */
+const production = {
+  files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+  ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+};
+
+/** What only tests may import: test helpers, and the server that a test starts. */
+const productionZones = [
+  {
+    target: ['./src', './server/src'],
+    from: ['./src/**/testing/**', './server/testing/**', './server/test/**'],
+    message: 'Test helpers serve tests only.',
+  },
+  { target: './src', from: './server', message: 'The app never imports the server; its tests start one.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -67,6 +83,10 @@ module.exports = defineConfig([
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
     },
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    ...production,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, ...productionZones] }] },
   },
   {
     // Playwright fixtures take `use` and an empty first argument: neither is React's.

@@ -2,10 +2,9 @@
  * Every screen checked against the WCAG 2.1 A and AA rules that axe-core applies. Colour contrast
  * is left out: the palette is given, and some of its pairs fall short of it.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, ligue1, openDrawerEntry, signIn, team, test } from './fixtures';
+import { axeViolations as violations, expect, ligue1, openDrawerEntry, signIn, team, test } from './fixtures';
 
 const live = {
   event1: 'Corner Paris',
@@ -36,15 +35,6 @@ const prediction = (name: string, Status: string, dateSave: number) => ({
   motif: { resumer: 'Forme', motif1: '', motif2: '', motif3: '' },
 });
 
-/** The rules axe-core finds broken on the page as it is now, with the elements that break them. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast'])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 async function expectAccessible(page: Page, screen: string, shown: string) {
   await expect(page.getByText(shown, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   expect(await violations(page), screen).toEqual([]);
@@ -56,6 +46,7 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   admin,
   owner,
 }) => {
+  test.setTimeout(150_000);
   const { id: _id, ...storedLigue1 } = ligue1;
   await db.put('championnats/c1', storedLigue1);
   await db.put('equipes/e1', team('e1', 'Paris SG'));
@@ -65,6 +56,16 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   owner.add(
     { ...prediction('Lyon', 'WIN', Date.now() - 86_400_000), etat: 'TERMINER', resultat: { score: '2-1' } },
     'p-win',
+  );
+  owner.add(
+    {
+      ...prediction('Nadal', 'PROG', 3),
+      discipline: 'TENNIS',
+      // Before kick-off: its edit offers the championship and the players.
+      dateMatch: '2031-06-01T13:00:00.000Z',
+      championnat: { ...ligue1, discipline: 'TENNIS', nomChamp: 'Roland-Garros' },
+    },
+    'p-tennis',
   );
 
   await expectAccessible(page, 'home', 'Accueil');
@@ -111,22 +112,56 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   await page.getByRole('combobox', { name: 'ACTIVER LE MODE LIVE', exact: true }).selectOption('MODE LIVE');
   await expectAccessible(page, 'live betting form with its blocks', " Saisir l'évènement Live Pronostic 1 ");
   await page.goBack();
+  await page.getByText('MODIFIER LE MATCH ', { exact: true }).click();
+  await page
+    .getByRole('combobox', { name: 'Choisir un evènement', exact: true })
+    .selectOption('Paris du match');
+  await page.getByLabel('Victoire E1').focus();
+  await expectAccessible(page, 'edit form with a bet box chosen', '✓ Pari retenu');
+  await page.goBack();
+  await page.goBack();
+  await page.getByText('Nadal', { exact: true }).first().click();
+  await page.getByText('RESULTAT FINAL', { exact: true }).click();
+  await expectAccessible(page, 'tennis result form', '  ACES ');
+  await page.goBack();
+  await page.getByText('MODIFIER LE MATCH ', { exact: true }).click();
+  await expectAccessible(page, 'tennis edit form before kick-off', ' CHOISIR LE CHAMPIONNAT ');
+  await page.goBack();
 
   await openDrawerEntry(page, 'Admins');
   await expectAccessible(page, 'dashboard', 'creer un pronostic');
   for (const [button, shown] of [
     ['creer une equipe', ' Nom Equipe '],
     ['creer un championnat', ' Nom du Championnat '],
+    ['creer un championnat', 'enregistrer'],
     ['MISE A JOUR DISPONIBLE', 'enregistrer'],
     ['Liste championnat', 'Ligue 1'],
     ['Liste Des Equipes', 'Paris SG '],
   ]) {
     await page.getByText(button, { exact: true }).click();
     await expectAccessible(page, button, shown);
+    if (shown === 'enregistrer' && button === 'creer un championnat') {
+      // The refusal of an incomplete form, over the form.
+      await page.getByText('enregistrer', { exact: true }).click();
+      await expect(page.locator('[aria-modal][role="dialog"]')).toHaveCount(1);
+      await expectAccessible(page, 'refused championship form', 'OK');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    }
     await page.goBack();
   }
   await page.getByText('creer un pronostic', { exact: true }).click();
   await expectAccessible(page, 'discipline chooser', ' FOOTBALL ');
   await page.getByText(' FOOTBALL ', { exact: true }).click();
   await expectAccessible(page, 'prediction form', ' STATUS DU PRONOSTIC ');
+
+  await page.goBack();
+  await page.getByText(' TENNIS ', { exact: true }).click();
+  await page.getByRole('combobox', { name: 'Choisir un evènement', exact: true }).selectOption('Aces');
+  await expectAccessible(page, 'tennis prediction form with its catalogue', 'VAINQUEUR');
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
+  await expectAccessible(page, "an administrator's open drawer", 'Se déconnecter');
+  await page.keyboard.press('Escape');
 });

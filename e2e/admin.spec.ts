@@ -43,7 +43,9 @@ test.describe('the road of a prediction', () => {
 
     await createFootballPrediction(page, { forfait: 'GRATUIT', date: '2031-05-17', hour: '21' });
     await acknowledge(page, 'Enregistrement reussit!');
-    await expect(page.getByText(' FOOTBALL ', { exact: true })).toBeVisible();
+    // Back where the creation started, past the discipline chooser.
+    await expect(page.getByText('TABLEAU DE BORD')).toBeVisible();
+    await expect(page.getByText(' FOOTBALL ', { exact: true })).toBeHidden();
 
     const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await visitor.goto(backend.webUrl!);
@@ -138,7 +140,7 @@ test.describe('championships and teams', () => {
       logoChamp: '',
     });
 
-    await page.getByLabel(', back').first().click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
     await press(page, 'Liste Des Equipes');
     await press(page, 'Barcelone ');
     await expect(picker(page, 'Choisir le championnat')).toHaveValue(c);
@@ -163,6 +165,7 @@ test.describe('championships and teams', () => {
     await press(page, 'creer un championnat');
     await picker(page, 'Discipline').selectOption({ label: 'BASKETBALL' });
     await page.getByLabel('Nom du Championnat').fill('Euroligue');
+    await page.getByLabel('Pays/Continent').fill('Europe');
     await backend.kill9();
     await press(page, 'enregistrer');
     await acknowledge(

@@ -4,6 +4,7 @@
  * size, an administrator account, a REST client acting as that administrator, and the owner's
  * import, which seeds the predictions (the rules let no one write them without their journal).
  */
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
@@ -195,4 +196,17 @@ export async function createFootballPrediction(
   await page.getByLabel('Minutes', { exact: true }).selectOption('00');
   await page.getByRole('button', { name: 'OK' }).click();
   await press(page, 'enregistrer');
+}
+
+/**
+ * The WCAG 2.1 A and AA rules axe-core finds broken on the page as it is now, with the elements
+ * that break them. Colour contrast is left out: the palette is given, and some of its pairs fall
+ * short of it.
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -24,6 +24,14 @@ const cases: Case[] = [
   ['src/data/request.ts', '@/data/store', true],
   ['src/platform/Probe.ts', '@/data/settings', true],
   ['server/src/Probe.ts', '../../src/data/records', true],
+  // Test helpers and the server are for tests only.
+  ['src/feed/Probe.tsx', '@/feed/testing/renderArea', true],
+  ['src/data/Probe.ts', '@/data/testing/fixtures', true],
+  ['src/shell/Probe.tsx', '@/shell/testing/renderApp', true],
+  ['src/data/Probe.ts', '../../server/src/database/paths', true],
+  ['src/data/Probe.ts', '../../server/testing/backend', true],
+  ['server/src/Probe.ts', '../testing/backend', true],
+  ['server/src/Probe.ts', '../test/accessCases', true],
   // What the layers allow.
   ['src/shell/Probe.tsx', '@/admin/AdminStack', false],
   ['src/feed/Probe.tsx', '@/ui/Busy', false],
@@ -33,6 +41,11 @@ const cases: Case[] = [
   ['src/data/request.ts', '@/data/errors', false],
   ['src/platform/Probe.ts', '@/ui/palette', false],
   ['src/accounts/Probe.test.tsx', '@/shell/testing/renderApp', false],
+  ['src/feed/Probe.test.tsx', '@/feed/testing/renderArea', false],
+  ['src/data/testing/Probe.ts', '../../../server/testing/backend', false],
+  ['src/data/Probe.test.ts', '../../server/src/database/paths', false],
+  ['server/test/Probe.test.ts', '../testing/backend', false],
+  ['server/src/Probe.ts', './database/paths', false],
 ];
 
 // ESLint loads its configuration through dynamic import, which jest's module sandbox refuses:

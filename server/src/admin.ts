@@ -3,7 +3,6 @@
  * also a new password for a lost one, and the administrators' addresses that `start` prints.
  */
 import { AccountStore } from './auth/accounts';
-import { createPushIdGenerator } from './database/pushId';
 import type { Tree } from './database/tree';
 import { branch, isBranch, type Value } from './database/values';
 
@@ -24,9 +23,10 @@ export async function createAdmin(tree: Tree, email: string, password: string): 
   const { localId } = account;
   const changedRecord = tree.transaction(() => {
     let changed = false;
+    // The record under the uid, as sign-up writes it; else one an earlier sign-up left elsewhere.
     const users = tree.read(['users']);
     const existing = isBranch(users)
-      ? Object.keys(users).find(
+      ? [localId, ...Object.keys(users)].find(
           (key) => isBranch(users[key]) && (users[key] as Record<string, Value>).userId === localId,
         )
       : undefined;
@@ -44,7 +44,7 @@ export async function createAdmin(tree: Tree, email: string, password: string): 
         dateFinAbonn: now,
         email: account.email,
       });
-      tree.write(['users', createPushIdGenerator()()], record);
+      tree.write(['users', localId], record);
       changed = true;
     } else if (tree.read(['users', existing, 'role']) !== ADMIN_ROLE) {
       tree.write(['users', existing, 'role'], ADMIN_ROLE);

@@ -55,7 +55,12 @@ export function routes(h: RouteHandlers): Route[] {
     row(POST, `${IDENTITY}signUp`, 'accounts', h.account('signUp')),
     row(POST, `${IDENTITY}signInWithPassword`, 'accounts', h.account('signInWithPassword')),
     row(POST, `${IDENTITY}lookup`, 'accounts', h.account('lookup')),
+    row(POST, `${IDENTITY}update`, 'accounts', h.account('update')),
+    row(POST, `${IDENTITY}sendOobCode`, 'accounts', h.account('sendOobCode')),
+    row(POST, `${IDENTITY}resetPassword`, 'accounts', h.account('resetPassword')),
     row(POST, SECURE_TOKEN, 'accounts', h.account('refresh')),
+    // Ours: Firebase has no REST call that revokes one refresh token.
+    row(POST, `${SECURE_TOKEN}:revoke`, 'accounts', h.account('revokeToken')),
     row(DATABASE_METHODS, isDatabasePath, 'database', h.database),
     // Known paths asked with a method they lack.
     row('any', '/time', 'database', invalidMethod),

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { createApp, refuseUnparsed } from './app';
 import { systemClock, type Clock } from './clock';
 import { AccountService, AccountStore } from './auth/accounts';
+import { createMailer } from './auth/mail';
+import { setConcurrentHashes } from './auth/passwords';
 import type { ThrottleOptions } from './auth/throttle';
 import { Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
@@ -19,6 +21,8 @@ export interface Running {
   apiUrl: string;
   webUrl?: string;
   apiKey: string;
+  /** The account service, whose messages being delivered a test may wait for. */
+  accounts: AccountService;
   close(): Promise<void>;
 }
 
@@ -103,10 +107,29 @@ export async function startServer(
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((change) => streams.publish(change));
   const stopImportWatch = watchImports(tree, streams);
+  const { accounts: accountSettings } = settings;
+  setConcurrentHashes(accountSettings.concurrentHashes);
+  const mailer = createMailer(accountSettings.smtp, accountSettings.mailFrom, settings.dataDir);
+  // Known once the web port is listened on.
+  let resetPage = accountSettings.resetUrl;
+  const accounts = new AccountService(new AccountStore(db, clock), tokens, clock, {
+    throttle,
+    settings: accountSettings,
+    mailer,
+    resetLink: (oobCode) => {
+      const link = new URL(resetPage ?? `http://127.0.0.1:${settings.webPort}/reinitialiser`);
+      link.searchParams.set('mode', 'resetPassword');
+      link.searchParams.set('oobCode', oobCode);
+      link.searchParams.set('apiKey', apiKey);
+      link.searchParams.set('lang', 'fr');
+      return link.toString();
+    },
+    log,
+  });
   const handler = createApp({
     database,
     streams,
-    accounts: new AccountService(new AccountStore(db, clock), tokens, clock, throttle),
+    accounts,
     tokens,
     apiKey,
     maxBodyBytes: settings.maxBodyBytes,
@@ -134,6 +157,7 @@ export async function startServer(
         ),
       );
       clearTimeout(force);
+      mailer.close();
       db.close();
     })());
 
@@ -156,6 +180,7 @@ export async function startServer(
       const webPort = await listen(web, settings.host, settings.webPort);
       servers.push(web);
       webUrl = urlOf(settings.host, webPort);
+      resetPage ??= `${WILDCARD.includes(settings.host) ? `http://127.0.0.1:${webPort}` : webUrl}/reinitialiser`;
     }
   } catch (err) {
     // Whatever did open is closed again, so that a failed start leaves no port taken.
@@ -163,5 +188,5 @@ export async function startServer(
     throw err;
   }
 
-  return { apiUrl, webUrl, apiKey, close };
+  return { apiUrl, webUrl, apiKey, accounts, close };
 }

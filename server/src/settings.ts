@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { readAccountSettings, type AccountSettings } from './auth/accountSettings';
 
 export interface Settings {
   host: string;
@@ -12,6 +13,7 @@ export interface Settings {
   projectId: string;
   /** Largest accepted database request body, in bytes. */
   maxBodyBytes: number;
+  accounts: AccountSettings;
 }
 
 export type Flags = Record<string, string | boolean | undefined>;
@@ -38,6 +40,7 @@ export function readSettings(flags: Flags, env: NodeJS.ProcessEnv = process.env)
     webPort: toPort('web-port', flagText(flags, 'web-port') ?? env.KALVORA_WEB_PORT ?? '8080'),
     projectId: env.KALVORA_PROJECT_ID ?? 'kalvora-local',
     maxBodyBytes: Number(maxBody),
+    accounts: readAccountSettings(env),
   };
 }
 

@@ -39,9 +39,30 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   local_id TEXT NOT NULL REFERENCES accounts (local_id) ON DELETE CASCADE,
   auth_time INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
+);
+
+-- Password-reset codes, kept hashed; one use each, until expires_at.
+CREATE TABLE IF NOT EXISTS oob_codes (
+  code_hash TEXT PRIMARY KEY,
+  local_id TEXT NOT NULL REFERENCES accounts (local_id) ON DELETE CASCADE,
+  request_type TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
 );
 `;
+
+/** Columns added to tables of earlier data folders. */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'last_used_at')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    // An earlier token counts as used when it was made.
+    db.exec('UPDATE refresh_tokens SET last_used_at = created_at');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_account ON refresh_tokens (local_id, last_used_at)');
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_use ON refresh_tokens (last_used_at)');
+}
 
 /** Makes the data folder (owner-only) when missing. */
 export function ensureDataDir(dir: string): void {
@@ -60,5 +81,6 @@ export function openDatabase(dir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }

@@ -7,7 +7,7 @@ import { generateKeyPair, importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
 import { importTree } from '../testing/owner';
-import { ACCESS_CASES, resolvePath, seedData, type Ids, type Who } from './accessCases';
+import { ACCESS_CASES, resolvePath, seedData, type AccessCase, type Ids, type Who } from './accessCases';
 import { call, signUp } from './client';
 
 let b: Backend;
@@ -15,8 +15,10 @@ let ids: Ids;
 const tokens: Record<Who, string | undefined> = { visitor: undefined, user: undefined, admin: undefined };
 
 /** Every case starts from the same data, put in place as its owner would. */
-function reset(): void {
-  importTree(b.dataDir, seedData(ids));
+function reset(seedUsers?: AccessCase['seedUsers']): void {
+  const data = seedData(ids);
+  Object.assign(data.users, seedUsers?.(ids));
+  importTree(b.dataDir, data);
 }
 
 before(async () => {
@@ -34,7 +36,7 @@ after(() => b.stop());
 describe('access table', () => {
   for (const c of ACCESS_CASES) {
     it(`${c.name}: ${c.allowed ? 'allowed' : 'denied'}`, async () => {
-      reset();
+      reset(c.seedUsers);
       const location = resolvePath(c.path, ids);
       const query: Record<string, string> = {};
       const q = c.query?.(ids);

@@ -24,6 +24,8 @@ export interface AccessCase {
   /** The users look-up query (`orderBy="<child>"&equalTo="<value>"`). */
   query?: (ids: Ids) => { orderByChild: string; equalTo?: string; startAt?: number };
   body?: (ids: Ids) => unknown;
+  /** User records added to the seed for this case, by key. */
+  seedUsers?: (ids: Ids) => Record<string, unknown>;
   allowed: boolean;
   /**
    * Where database.rules.json answers otherwise: its rules cannot read a date, so only this
@@ -154,6 +156,7 @@ export function seedData(ids: Ids) {
     favorits: { g1: { e1: { PronosItem: { id: 'pFuture', cote: '1,85' } } } },
     users: {
       uAdmin: userRecord(ids.admin, 'USER_MASTER_ADMIN', 'admin@kalvora.test'),
+      // Records as earlier sign-ups left them, under push keys; a case may add one under a uid.
       uUser: userRecord(ids.user, 'USER_ROLE', 'user@kalvora.test'),
       uOther: userRecord(ids.other, 'USER_ROLE', 'other@kalvora.test'),
     },
@@ -652,11 +655,20 @@ export const ACCESS_CASES: AccessCase[] = [
   ...everyRole('GET', '/users/uUser', ['admin']),
   ...everyRole('GET', '/users/uOther', ['admin']),
   ...everyRole(
+    'GET',
+    '/users/USER',
+    ['user', 'admin'],
+    { seedUsers: (ids) => ({ [ids.user]: ownRecord('USER_ROLE')(ids) }) },
+    'GET /users/<own uid>',
+  ),
+  ...everyRole('GET', '/users/USER/role', ['user', 'admin'], {}, 'GET /users/<own uid>/role'),
+  ...everyRole('GET', '/users/ADMIN', ['admin'], {}, "GET /users/<another's uid>"),
+  ...everyRole(
     'POST',
     '/users',
-    ['user', 'admin'],
+    ['admin'],
     { body: ownRecord('USER_ROLE') },
-    'POST /users: own record, USER_ROLE',
+    'POST /users: own record under a push key',
   ),
   ...everyRole(
     'POST',
@@ -696,9 +708,36 @@ export const ACCESS_CASES: AccessCase[] = [
   ...everyRole(
     'PUT',
     '/users/uNew',
-    ['user', 'admin'],
+    ['admin'],
     { body: ownRecord('USER_ROLE') },
-    'PUT /users/uNew: own record',
+    'PUT /users/uNew: own record under another key',
+  ),
+  ...everyRole(
+    'PUT',
+    '/users/ADMIN',
+    ['admin'],
+    { body: ownRecord('USER_ROLE') },
+    "PUT /users/<another's uid>: own record",
+  ),
+  ...[
+    ['own record, USER_ROLE', ['user', 'admin'] as Who[], ownRecord('USER_ROLE')],
+    ['administrator role', ['admin'] as Who[], ownRecord('USER_MASTER_ADMIN')],
+    ["another's userId", ['admin'] as Who[], (ids: Ids) => userRecord(ids.other, 'USER_ROLE', 'x@y.fr')],
+  ].flatMap(([label, allowed, body]) =>
+    everyRole(
+      'PUT',
+      '/users/USER',
+      allowed as Who[],
+      { body: body as (ids: Ids) => unknown },
+      `PUT /users/<own uid, no record yet>: ${label as string}`,
+    ),
+  ),
+  ...everyRole(
+    'PUT',
+    '/users/USER',
+    ['admin'],
+    { body: ownRecord('USER_ROLE'), seedUsers: (ids) => ({ [ids.user]: ownRecord('USER_ROLE')(ids) }) },
+    'PUT /users/<own uid> over its existing record',
   ),
   ...everyRole(
     'PUT',
@@ -728,9 +767,19 @@ export const ACCESS_CASES: AccessCase[] = [
   ...everyRole(
     'PATCH',
     '/users',
-    ['user', 'admin'],
+    ['admin'],
     { body: (ids) => ({ uNew: ownRecord('USER_ROLE')(ids) }) },
-    'PATCH /users adding its own record',
+    'PATCH /users adding its own record under another key',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    ['admin'],
+    {
+      body: (ids) => ({ [`users/${ids.user}/nomUser`]: 'Dupont' }),
+      seedUsers: (ids) => ({ [ids.user]: ownRecord('USER_ROLE')(ids) }),
+    },
+    'PATCH / a field of its record under its uid',
   ),
 
   ...everyRole('GET', '/historique', ROLES),

@@ -21,7 +21,9 @@ import { importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { DB_FILE } from '../src/storage';
 import { startInProcess, type InProcessBackend } from '../testing/inProcess';
-import { auth, call, signUp, type Answer } from './client';
+import { passwordWork } from '../src/auth/passwords';
+import { DEFAULT_THROTTLE } from '../src/auth/throttle';
+import { auth, authFrom, call, signUp, type Answer } from './client';
 
 let b: InProcessBackend;
 before(async () => {
@@ -166,14 +168,14 @@ describe('errors', () => {
       'signInWithPassword',
       () => ({ email: 'nobody@kalvora.test', password: 'secret-1' }),
       400,
-      'EMAIL_NOT_FOUND',
+      'INVALID_LOGIN_CREDENTIALS',
     ],
     [
       'wrong password',
       'signInWithPassword',
       () => ({ email: 'taken@kalvora.test', password: 'wrong-1' }),
       400,
-      'INVALID_PASSWORD',
+      'INVALID_LOGIN_CREDENTIALS',
     ],
     ['sign-in without address', 'signInWithPassword', () => ({ password: 'x' }), 400, 'MISSING_EMAIL'],
     [
@@ -280,14 +282,25 @@ describe('token lifetime', () => {
 
 describe('throttling', () => {
   type Step = 'wrong' | 'right' | { ms: number };
-  type Outcome = 'INVALID_PASSWORD' | 'TOO_MANY' | 'ok';
+  type Outcome = 'INVALID_LOGIN_CREDENTIALS' | 'TOO_MANY' | 'ok';
   const times = (n: number, step: Step): Step[] => Array(n).fill(step);
   const FIFTEEN_MINUTES = 15 * 60 * 1000;
 
-  /** Runs the steps on a fresh address: for each sign-in, the wait imposed (ms) and its outcome. */
-  async function run(t: InProcessBackend, steps: Step[]): Promise<[number, Outcome][]> {
-    const email = `cible-${Math.random().toString(36).slice(2)}@kalvora.test`;
-    await signUp(t, email, 'the-right-one');
+  let nextClient = 10;
+  /** A local address no earlier case used: each client's own failures count apart. */
+  const newClient = () => `127.0.0.${nextClient++}`;
+
+  /**
+   * Runs the steps on a fresh account, from a fresh client address unless given: for each sign-in,
+   * the wait imposed (ms) and its outcome.
+   */
+  async function run(
+    t: InProcessBackend,
+    steps: Step[],
+    from = newClient(),
+    email = `cible-${Math.random().toString(36).slice(2)}@kalvora.test`,
+  ): Promise<[number, Outcome][]> {
+    await signUp(t, email, 'the-right-one').catch(() => undefined);
     const seen: [number, Outcome][] = [];
     for (const [i, step] of steps.entries()) {
       if (typeof step === 'object') {
@@ -295,7 +308,7 @@ describe('throttling', () => {
         continue;
       }
       const waited = t.clock.waits.length;
-      const answer = await auth(t, 'signInWithPassword', {
+      const answer = await authFrom(t, from, 'signInWithPassword', {
         email: i % 2 ? email.toUpperCase() : email,
         password: step === 'right' ? 'the-right-one' : `guess-${i}`,
       });
@@ -312,7 +325,7 @@ describe('throttling', () => {
     return seen;
   }
 
-  const W = 'INVALID_PASSWORD';
+  const W = 'INVALID_LOGIN_CREDENTIALS';
   const cases: [string, Step[], [number, Outcome][]][] = [
     [
       'three failures free, then 100 ms more each; after ten refused, even the right password',
@@ -393,14 +406,80 @@ describe('throttling', () => {
     assert.deepEqual(await run(t, ['right']), [[0, 'ok']]);
   });
 
+  it('a locked account still opens to its password from an address that has not failed', async () => {
+    const email = `proprio-${Math.random().toString(36).slice(2)}@kalvora.test`;
+    const [attacker, owner, other] = [newClient(), newClient(), newClient()];
+    await run(t, times(10, 'wrong'), attacker, email);
+    assert.deepEqual(await run(t, ['right'], attacker, email), [[0, 'TOO_MANY']]);
+    // A guess from a clean address waits the longest and then locks that address out too.
+    assert.deepEqual(await run(t, ['wrong', 'right'], other, email), [
+      [1000, W],
+      [0, 'TOO_MANY'],
+    ]);
+    assert.deepEqual(await run(t, ['right'], owner, email), [[1000, 'ok']]);
+    // The attacker's refused attempts did not lengthen the lock, nor did the owner's sign-in end it.
+    assert.deepEqual(
+      await run(t, ['right', { ms: FIFTEEN_MINUTES - 2701 }, 'right', { ms: 1 }, 'right'], attacker, email),
+      [
+        [0, 'TOO_MANY'],
+        [0, 'TOO_MANY'],
+        [0, 'ok'],
+      ],
+    );
+  });
+
+  it('one client spraying many accounts is slowed after ten failures and stopped after fifty', async () => {
+    const sprayer = newClient();
+    const outcomes: [number, Outcome][] = [];
+    for (let i = 0; i < 51; i++) {
+      const answer = await authFrom(t, sprayer, 'signInWithPassword', {
+        email: `victime-${i}@kalvora.test`,
+        password: 'azerty123',
+      });
+      outcomes.push([0, answer.status === 200 ? 'ok' : (errorOf(answer).message.split(' : ')[0] as Outcome)]);
+    }
+    const waits = t.clock.waits.slice(-40);
+    assert.deepEqual(waits.slice(0, 10), [100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+    assert.deepEqual(
+      outcomes.map(([, o]) => o),
+      [...Array(50).fill(W), 'TOO_MANY_ATTEMPTS_TRY_LATER'],
+    );
+    // Even a right password is refused from that client; another client is not slowed.
+    assert.deepEqual((await run(t, ['right'], sprayer))[0][1], 'TOO_MANY');
+    assert.deepEqual(await run(t, ['right']), [[0, 'ok']]);
+  });
+
+  it('a full table forgets entries without a lock first, and never a live lock', async () => {
+    const small = await startInProcess({ throttle: { ...DEFAULT_THROTTLE, maxEntries: 4 } });
+    try {
+      const victim = 'victime@kalvora.test';
+      const attacker = newClient();
+      await run(small, times(10, 'wrong'), attacker, victim);
+      // Filler failures from many clients on many addresses: far more entries than the table holds.
+      for (let i = 0; i < 40; i++) {
+        await authFrom(small, newClient(), 'signInWithPassword', {
+          email: `remplissage-${i}@kalvora.test`,
+          password: 'azerty123',
+        });
+      }
+      const sizes = small.accounts.throttleSizes;
+      assert.ok(sizes.accounts <= 4 && sizes.addresses <= 4, JSON.stringify(sizes));
+      // Still locked: a clean client's attempt waits as a locked account's does.
+      assert.deepEqual(await run(small, ['right'], newClient(), victim), [[1000, 'ok']]);
+      // A table of live locks only refuses what it cannot count.
+      for (let n = 0; n < 3; n++) await run(small, times(10, 'wrong'));
+      assert.deepEqual((await run(small, ['wrong']))[0][1], 'TOO_MANY');
+      assert.deepEqual(await run(small, ['right'], newClient(), victim), [[1000, 'ok']]);
+    } finally {
+      await small.stop();
+    }
+  });
+
   it('never waits more than the cap, however many failures', async () => {
     const late = await startInProcess({
       throttle: {
-        freeFailures: 3,
-        stepMs: 100,
-        maxDelayMs: 1000,
-        lockAfter: 20,
-        lockMs: FIFTEEN_MINUTES,
+        ...DEFAULT_THROTTLE,
+        account: { freeFailures: 3, stepMs: 100, maxDelayMs: 1000, lockAfter: 20, lockMs: FIFTEEN_MINUTES },
       },
     });
     try {
@@ -408,6 +487,74 @@ describe('throttling', () => {
       assert.deepEqual(waits, [0, 0, 0, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1000, 1000, 1000]);
     } finally {
       await late.stop();
+    }
+  });
+});
+
+describe('sign-ups and e-mail enumeration', () => {
+  let t: InProcessBackend;
+  before(async () => {
+    t = await startInProcess({ env: { KALVORA_SIGNUPS_PER_HOUR: '3' } });
+  });
+  after(() => t.stop());
+
+  const signUpFrom = (from: string, email: string) =>
+    authFrom(t, from, 'signUp', { email, password: 'secret-1', returnSecureToken: true });
+
+  it('takes a set number of sign-ups per client address and hour, a taken address counting too', async () => {
+    const statuses: number[] = [];
+    for (const email of ['a1@kalvora.test', 'a2@kalvora.test', 'a1@kalvora.test', 'a3@kalvora.test']) {
+      statuses.push((await signUpFrom('127.0.0.2', email)).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 400, 400]);
+    const refused = await signUpFrom('127.0.0.2', 'a4@kalvora.test');
+    assert.equal(errorOf(refused).message, 'TOO_MANY_ATTEMPTS_TRY_LATER');
+    assert.equal((await signUpFrom('127.0.0.3', 'a4@kalvora.test')).status, 200);
+    t.clock.advance(60 * 60 * 1000);
+    assert.equal((await signUpFrom('127.0.0.2', 'a5@kalvora.test')).status, 200);
+  });
+
+  it('a taken address costs the hash work of a creation; an unknown address that of a password check', async () => {
+    const work = async (step: () => Promise<unknown>) => {
+      const before = passwordWork.derived;
+      await step();
+      return passwordWork.derived - before;
+    };
+    await signUpFrom('127.0.0.4', 'pris@kalvora.test');
+    const warm = () => auth(t, 'signInWithPassword', { email: 'absent@kalvora.test', password: 'x' });
+    await warm();
+    const taken = await work(() => signUpFrom('127.0.0.4', 'pris@kalvora.test'));
+    const created = await work(() => signUpFrom('127.0.0.4', 'neuf@kalvora.test'));
+    const unknown = await work(warm);
+    const wrong = await work(() =>
+      auth(t, 'signInWithPassword', { email: 'pris@kalvora.test', password: 'mauvais' }),
+    );
+    assert.deepEqual([taken, created, unknown, wrong], [1, 1, 1, 1]);
+  });
+
+  it('runs at most two password derivations at once; the others wait their turn', async () => {
+    passwordWork.peak = 0;
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => signUpFrom(`127.0.1.${i + 1}`, `rafale-${i}@kalvora.test`)),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      Array(6).fill(200),
+    );
+    assert.equal(passwordWork.peak, 2);
+  });
+
+  it('without the protection, sign-in tells an unknown address from a wrong password', async () => {
+    const open = await startInProcess({ env: { KALVORA_EMAIL_ENUMERATION_PROTECTION: 'off' } });
+    try {
+      await signUp(open, 'connu@kalvora.test', 'secret-1');
+      const codes = [];
+      for (const email of ['inconnu@kalvora.test', 'connu@kalvora.test']) {
+        codes.push(errorOf(await auth(open, 'signInWithPassword', { email, password: 'mauvais' })).message);
+      }
+      assert.deepEqual(codes, ['EMAIL_NOT_FOUND', 'INVALID_PASSWORD']);
+    } finally {
+      await open.stop();
     }
   });
 });
@@ -481,8 +628,8 @@ describe('official Firebase JS SDK', () => {
         (err: { code: string }) => codes.push(err.code),
       );
       assert.deepEqual(codes, [
-        'auth/wrong-password',
-        'auth/user-not-found',
+        'auth/invalid-credential',
+        'auth/invalid-credential',
         'auth/email-already-in-use',
         'auth/weak-password',
       ]);

@@ -75,9 +75,9 @@ describe('create-admin', () => {
       dateFinAbonn: '2026-01-01T00:00:00.000Z',
       email: 'promu@kalvora.test',
     };
-    const { name } = (await call(b, 'POST', '/users.json', { auth: user.idToken, body: record })).body as {
-      name: string;
-    };
+    const name = user.uid;
+    const written = await call(b, 'PUT', `/users/${name}.json`, { auth: user.idToken, body: record });
+    assert.equal(written.status, 200, written.text);
     await createAdmin(b, 'promu@kalvora.test', 'ignored-password');
     const { idToken } = await signIn(b, 'promu@kalvora.test', 'promu-secret');
     const mine = await call(b, 'GET', '/users.json', {
@@ -604,7 +604,7 @@ describe('create-admin --reset-password', () => {
         await refreshStatus(otherSession.refreshToken),
         await signInStatus('autre@kalvora.test', 'autre-secret'),
       ],
-      ['ok', 'INVALID_PASSWORD', 'INVALID_REFRESH_TOKEN', 'ok', 'ok'],
+      ['ok', 'INVALID_LOGIN_CREDENTIALS', 'INVALID_REFRESH_TOKEN', 'ok', 'ok'],
     );
     assert.ok(other.uid);
   });

@@ -64,6 +64,44 @@ export function auth(
   });
 }
 
+/**
+ * POSTs to an Identity Toolkit or Secure Token path from another local address (127.0.0.x), as a
+ * client elsewhere would: the limits count per client address.
+ */
+export function authFrom(b: Target, from: string, endpoint: string, body: unknown): Promise<Answer> {
+  const base =
+    endpoint === 'token'
+      ? '/securetoken.googleapis.com/v1/token'
+      : `/identitytoolkit.googleapis.com/v1/accounts:${endpoint}`;
+  const url = `${b.url}${base}?key=${encodeURIComponent(b.apiKey)}`;
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve({ status: res.statusCode ?? 0, text, body: JSON.parse(text), headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
 /** Signs up an account over REST and answers its id and ID token. */
 export async function signUp(
   b: Target,

@@ -256,6 +256,22 @@ describe('multi-location PATCH', () => {
     assert.equal(nested.status, 400);
     assert.equal((await as('GET', '/equipes/m3.json')).text, 'null');
   });
+
+  it('refuses a path below another, and takes two paths that only begin alike', async () => {
+    const cases: [Record<string, number>, number, string][] = [
+      [{ 'm4/e1': 1, 'm4/e10': 2 }, 200, '{"e1":1,"e10":2}'],
+      [{ 'm5/e10': 2, 'm5/e1': 1 }, 200, '{"e1":1,"e10":2}'],
+      [{ 'm6/e1': 1, 'm6/e1/x': 2 }, 400, 'null'],
+      [{ 'm7/e1/x': 2, 'm7/e1': 1 }, 400, 'null'],
+    ];
+    // Teams: predictions are written only with their journal.
+    for (const [body, status, stored] of cases) {
+      const answer = await as('PATCH', '/equipes.json', body);
+      assert.equal(answer.status, status, JSON.stringify(body));
+      const at = Object.keys(body)[0].split('/')[0];
+      assert.equal((await as('GET', `/equipes/${at}.json`)).text, stored);
+    }
+  });
 });
 
 describe('errors', () => {
@@ -281,26 +297,12 @@ describe('errors', () => {
     ['key with [', 'POST', '/equipes/err.json', { body: { '[': 1 } }, 400, KEY_TEXT],
     ['key with ]', 'PUT', '/equipes/err.json', { body: { ']': 1 } }, 400, KEY_TEXT],
     ['key with /', 'PUT', '/equipes/err.json', { body: { 'a/b': 1 } }, 400, KEY_TEXT],
-    [
-      'key with a control character',
-      'PUT',
-      '/equipes/err.json',
-      { body: { 'a\u0001': 1 } },
-      400,
-      KEY_TEXT,
-    ],
+    ['key with a control character', 'PUT', '/equipes/err.json', { body: { 'a\u0001': 1 } }, 400, KEY_TEXT],
     ['empty key', 'PUT', '/equipes/err.json', { body: { '': 1 } }, 400, KEY_TEXT],
     ['key over 768 bytes', 'PUT', '/equipes/err.json', { body: { ['é'.repeat(385)]: 1 } }, 400, KEY_TEXT],
     ['nesting deeper than 32', 'PUT', '/equipes/err.json', { body: deep(31) }, 400, /nested too deeply/],
     ['PATCH with a bad path key', 'PATCH', '/equipes/err.json', { body: { 'a/b.c': 1 } }, 400, KEY_TEXT],
-    [
-      'PATCH of a non-object',
-      'PATCH',
-      '/equipes/err.json',
-      { body: [1] },
-      400,
-      /couldn't parse JSON object/,
-    ],
+    ['PATCH of a non-object', 'PATCH', '/equipes/err.json', { body: [1] }, 400, /couldn't parse JSON object/],
     [
       'unknown server value',
       'PUT',
@@ -309,14 +311,7 @@ describe('errors', () => {
       400,
       /unknown server value/,
     ],
-    [
-      'number over the largest double',
-      'PUT',
-      '/equipes/err.json',
-      { raw: '{"kept":1e309}' },
-      400,
-      NOT_JSON,
-    ],
+    ['number over the largest double', 'PUT', '/equipes/err.json', { raw: '{"kept":1e309}' }, 400, NOT_JSON],
     ['number under the lowest double', 'PUT', '/equipes/err.json', { raw: '-1e309' }, 400, NOT_JSON],
     ['such a number in an array', 'POST', '/equipes/err.json', { raw: '[1,1e400]' }, 400, NOT_JSON],
     ['such a number in a PATCH', 'PATCH', '/equipes/err.json', { raw: '{"kept":-1e309}' }, 400, NOT_JSON],
@@ -357,14 +352,7 @@ describe('errors', () => {
       400,
       'orderBy must be a valid JSON encoded path',
     ],
-    [
-      'range value not JSON',
-      'GET',
-      '/equipes.json?orderBy=%22$key%22&startAt=b',
-      {},
-      400,
-      /JSON primitive/,
-    ],
+    ['range value not JSON', 'GET', '/equipes.json?orderBy=%22$key%22&startAt=b', {}, 400, /JSON primitive/],
     [
       'limit not a number',
       'GET',
@@ -373,14 +361,7 @@ describe('errors', () => {
       400,
       /positive integer/,
     ],
-    [
-      'both limits',
-      'GET',
-      '/equipes.json?orderBy=%22$key%22&limitToFirst=1&limitToLast=1',
-      {},
-      400,
-      /both/,
-    ],
+    ['both limits', 'GET', '/equipes.json?orderBy=%22$key%22&limitToFirst=1&limitToLast=1', {}, 400, /both/],
     ['shallow with a query', 'GET', '/equipes.json?orderBy=%22$key%22&shallow=true', {}, 400, /shallow/],
     [
       'index not defined',

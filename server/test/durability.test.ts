@@ -33,10 +33,7 @@ describe('restart', () => {
     assert.equal(fs.readFileSync(path.join(b.dataDir, 'api-key'), 'utf8').trim(), key);
     assert.equal((await call(b, 'GET', '/equipes/kept.json')).text, '{"E1":{"nomE":"Lyon"},"cote":"1.5"}');
     // A token from before the restart still opens the database: same key pair.
-    assert.equal(
-      (await call(b, 'PUT', '/equipes/kept/cote.json', { auth: idToken, body: '2' })).status,
-      200,
-    );
+    assert.equal((await call(b, 'PUT', '/equipes/kept/cote.json', { auth: idToken, body: '2' })).status, 200);
     const again = await auth(
       b,
       'signInWithPassword',

@@ -38,7 +38,17 @@ describe('database.rules.json against the access table', () => {
   const database = targaryen.database(rules, seedData(ids));
   for (const c of ACCESS_CASES) {
     it(`${c.name}: ${(c.allowedByRulesFile ?? c.allowed) ? 'allowed' : 'denied'}`, () => {
-      const db = database.as(authOf(c.who));
+      const seeded = c.seedUsers
+        ? targaryen.database(
+            rules,
+            (() => {
+              const data = seedData(ids);
+              Object.assign(data.users, c.seedUsers(ids));
+              return data;
+            })(),
+          )
+        : database;
+      const db = seeded.as(authOf(c.who));
       const location = resolvePath(c.path, ids);
       const body = c.body?.(ids);
       let result;

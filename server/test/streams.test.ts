@@ -255,6 +255,14 @@ describe('a stream over HTTP', () => {
     });
   }
 
+  it('takes gzip when a client offers it beside Brotli, and decodes to the same events', async () => {
+    await as('PUT', '/championnats/s1.json', { nomChamp: 'Ligue 1' });
+    const stream = await listen('/championnats/s1.json', { 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.equal(stream.headers['content-encoding'], 'gzip');
+    await stream.event(0);
+    assert.deepEqual(stream.events, [{ event: 'put', data: { path: '/', data: { nomChamp: 'Ligue 1' } } }]);
+  });
+
   it('sends keep-alive with null data every 30 seconds of the clock', async () => {
     const own = await startInProcess();
     const stream = await openEventStream(`${own.url}/championnats.json`);

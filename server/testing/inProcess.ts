@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createAdmin as makeAdmin } from '../src/admin';
+import type { AccountService } from '../src/auth/accounts';
 import type { ThrottleOptions } from '../src/auth/throttle';
 import type { Clock } from '../src/clock';
 import { Tree } from '../src/database/tree';
@@ -79,19 +80,29 @@ export interface InProcessBackend {
   apiKey: string;
   dataDir: string;
   clock: ManualClock;
+  /** The account service itself, for what HTTP does not show (the throttle's size). */
+  accounts: AccountService;
+  /** Waits until the messages being sent have gone. */
+  mailSent(): Promise<void>;
   requests(): LoggedRequest[];
   output(): string[];
   stop(): Promise<void>;
 }
 
 export async function startInProcess(
-  opts: { clock?: ManualClock; throttle?: ThrottleOptions; maxStreamBacklogBytes?: number } = {},
+  opts: {
+    clock?: ManualClock;
+    throttle?: ThrottleOptions;
+    maxStreamBacklogBytes?: number;
+    /** KALVORA_* variables for the settings (accounts, mail). */
+    env?: Record<string, string>;
+  } = {},
 ): Promise<InProcessBackend> {
   const clock = opts.clock ?? new ManualClock();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-test-'));
   const lines: string[] = [];
   const running = await startServer(
-    readSettings({ host: '127.0.0.1', port: '0', data: dataDir }, {} as NodeJS.ProcessEnv),
+    readSettings({ host: '127.0.0.1', port: '0', data: dataDir }, { ...opts.env } as NodeJS.ProcessEnv),
     (line) => lines.push(line),
     { clock, throttle: opts.throttle, maxStreamBacklogBytes: opts.maxStreamBacklogBytes },
   );
@@ -100,6 +111,10 @@ export async function startInProcess(
     apiKey: running.apiKey,
     dataDir,
     clock,
+    accounts: running.accounts,
+    mailSent: async () => {
+      await Promise.all(running.accounts.deliveries);
+    },
     requests: () => lines.map(parseLogLine).filter((r): r is LoggedRequest => r !== undefined),
     output: () => lines.slice(),
     async stop() {

@@ -21,7 +21,7 @@ export interface Change {
   after: Stored | null;
   /** The journal's head before the change. */
   head: Head | null;
-  /** Write these fields in place (`pronostics/<p>/<field>`) instead of the whole record. */
+  /** Write these fields (or paths below the record) in place instead of the whole record. */
   inPlace?: string[];
   /** Extra locations of the same update (favourites' copies). */
   also?: Record<string, unknown>;
@@ -39,7 +39,13 @@ export function changeBody(change: Change, date = 0): { body: Record<string, unk
   if (after === null) {
     body[`pronostics/${pronostic}`] = null;
   } else if (change.inPlace) {
-    for (const name of change.inPlace) body[`pronostics/${pronostic}/${name}`] = after[name] ?? null;
+    for (const name of change.inPlace) {
+      // A name may be a path below the record ("resultat/coorner").
+      const value = name
+        .split('/')
+        .reduce<unknown>((node, key) => (node as Stored | undefined)?.[key], after);
+      body[`pronostics/${pronostic}/${name}`] = value ?? null;
+    }
     body[`pronostics/${pronostic}/derniere`] = cle;
     body[`pronostics/${pronostic}/majLe`] = SERVER_TIME;
   } else {

@@ -1,6 +1,7 @@
 /**
  * The administration area: a stack whose first screen is the dashboard. Every header is white on
- * the palette's dark green; the dashboard's also shares the app, like the home header.
+ * the palette's dark green, the one header of its screen: the dashboard's opens the drawer and
+ * shares the app, like the home header; the others step back.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -13,7 +14,10 @@ import { FormParametre } from '@/admin/FormParametre';
 import { ListeChampionnat } from '@/admin/ListeChampionnat';
 import { ListeEquipe } from '@/admin/ListeEquipe';
 import type { AdminStackParamList } from '@/navigation/types';
+import { BackButton } from '@/ui/BackButton';
+import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
+import { readableColumn } from '@/ui/readableWidth';
 import { Shares } from '@/ui/Shares';
 
 const Stack = createNativeStackNavigator<AdminStackParamList>();
@@ -27,12 +31,18 @@ export function AdminStack() {
         headerTintColor: 'white',
         headerTitleAlign: 'center',
         headerTitleStyle: { color: 'white' },
+        contentStyle: readableColumn,
+        headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton /> : <MenuButton size={26} />),
       }}
     >
       <Stack.Screen
         name="Dashboard"
         component={Dashboard}
-        options={{ title: 'Espace administrateur', headerRight: () => <Shares /> }}
+        options={{
+          title: 'Espace administrateur',
+          headerLeft: () => <MenuButton size={26} />,
+          headerRight: () => <Shares />,
+        }}
       />
       <Stack.Screen
         name="FormCreateChampionnat"

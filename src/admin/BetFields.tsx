@@ -1,43 +1,48 @@
 /**
- * The prediction form's bet: one free text for basketball and tennis, else the football event
- * block, whose catalogue category opens the bet event picker; then the odds.
+ * The prediction form's bet: the bet text, shown and editable (an edit starts from the stored one),
+ * then the sport's event block, whose category opens the bet event picker that fills it; then the
+ * odds.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
-import { categoryChoices } from '@/admin/form/choices';
+import { categoryChoicesOf } from '@/admin/form/choices';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { FormEvent } from '@/admin/FormEvent';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
 import { Primary } from '@/ui/palette';
 
 type Props = {
-  free: boolean;
+  discipline: string;
   draft: Pick<PronosticDraft, 'category' | 'evenement' | 'cote'>;
   change: (changes: Partial<PronosticDraft>) => void;
 };
 
-export function BetFields({ free, draft, change }: Props) {
+export function BetFields({ discipline, draft, change }: Props) {
   const setEvenement = (evenement: string) => change({ evenement });
   return (
     <>
-      {free ? (
-        <LabelledInput label=" Evenements du pronostic" value={draft.evenement} onChangeText={setEvenement} />
-      ) : (
-        <View style={styles.block}>
-          <Text style={styles.heading}> Evenements </Text>
-          <Text style={styles.subtitle}>{'  Choisir un evènement '}</Text>
-          <ChoicePicker
-            name="Choisir un evènement"
-            choices={categoryChoices}
-            selectedValue={draft.category}
-            onValueChange={(category) => change({ category })}
+      <LabelledInput label=" Evenements du pronostic" value={draft.evenement} onChangeText={setEvenement} />
+      <View style={styles.block}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {' Evenements '}
+        </Text>
+        <Text style={styles.subtitle}>{'  Choisir un evènement '}</Text>
+        <ChoicePicker
+          name="Choisir un evènement"
+          choices={categoryChoicesOf(discipline)}
+          selectedValue={draft.category}
+          onValueChange={(category) => change({ category })}
+        />
+        {draft.category !== '' && (
+          <FormEvent
+            titre={draft.category}
+            discipline={discipline}
+            evenement={draft.evenement}
+            setEvenement={setEvenement}
           />
-          {draft.category !== '' && (
-            <FormEvent titre={draft.category} evenement={draft.evenement} setEvenement={setEvenement} />
-          )}
-        </View>
-      )}
+        )}
+      </View>
       <LabelledInput
         label=" Cote du pronostic"
         value={draft.cote}

@@ -73,4 +73,34 @@ describe('FormCreateChampionnat', () => {
       'c-nba': { discipline: 'BASKETBALL', nomChamp: 'NBA Playoffs', pays: 'USA', logoChamp: 'nba.png' },
     });
   });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing', {}, 'la discipline, le nom du championnat, le pays ou continent'],
+    ['a name only', { 'Nom du Championnat': 'Ligue 1' }, 'la discipline, le pays ou continent'],
+    [
+      'blanks for a name',
+      { 'Nom du Championnat': '  ', 'Pays/Continent': 'France' },
+      'la discipline, le nom du championnat',
+    ],
+  ])(
+    'refuses to save with %s: the alert names what is missing, nothing is sent, every value stays',
+    async (_title, typed, missing) => {
+      await t.db.put('championnats', null);
+      const alerts = recordAlerts();
+      await renderScreen(await storeHolding(), 'FormCreateChampionnat', FormCreateChampionnat);
+      await fill('logo du Championnat', 'l1.png');
+      for (const [label, text] of Object.entries(typed)) await fill(label, text);
+      const sent = jest.spyOn(globalThis, 'fetch');
+      await fireEvent.press(screen.getByText('enregistrer'));
+      expect(alerts).toEqual([
+        { title: 'Erreur !', message: `Merci de renseigner : ${missing}`, buttons: ['OK'] },
+      ]);
+      expect(sent).not.toHaveBeenCalled();
+      expect(screen.queryByText(BEFORE)).toBeNull();
+      for (const [label, text] of Object.entries({ ...typed, 'logo du Championnat': 'l1.png' })) {
+        expect(screen.getByLabelText(label).props.value).toBe(text);
+      }
+      expect(await t.db.get('championnats')).toBeNull();
+    },
+  );
 });

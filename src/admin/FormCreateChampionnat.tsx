@@ -1,18 +1,27 @@
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
-import { GONE } from '@/admin/form/failures';
+import { GONE, INCOMPLETE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
 import { useFormRecord } from '@/admin/form/useFormRecord';
-import { useSave } from '@/admin/form/useSave';
+import { showFailure, useSave } from '@/admin/form/useSave';
 import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { selectChampionnatById } from '@/data/championnats/selectors';
 import { Busy } from '@/ui/Busy';
 
 const choices = disciplineChoices('Choix du Discipline');
+
+/** What a save still needs, as the refusal names it. */
+function missingChampionnat(draft: { discipline: string; nomChamp: string; pays: string }): string[] {
+  const missing: string[] = [];
+  if (draft.discipline === '') missing.push('la discipline');
+  if (draft.nomChamp.trim() === '') missing.push('le nom du championnat');
+  if (draft.pays.trim() === '') missing.push('le pays ou continent');
+  return missing;
+}
 
 /** Creates a championship, or edits the one the list opened it on. */
 export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCreateChampionnat'>) {
@@ -33,12 +42,16 @@ export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCrea
   if (!draft) return <Busy />;
 
   const { discipline, nomChamp, pays, logoChamp } = draft;
-  const onSave = () =>
+  const onSave = () => {
+    // A championship without these shows in no list and can never be reached again to mend it.
+    const missing = missingChampionnat(draft);
+    if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
     void save(
       ChampId !== undefined
         ? updateChampionnat(ChampId, discipline, nomChamp, pays, logoChamp)
         : addChampionnat(discipline, nomChamp, pays, logoChamp),
     );
+  };
 
   return (
     <FormPage busy={saving}>

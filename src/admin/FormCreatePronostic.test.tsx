@@ -6,6 +6,7 @@ import { LOCKED_NOTICE } from '@/admin/LockedBet';
 import {
   BEFORE,
   choose,
+  FIRST,
   openOnPrediction,
   recordAlerts,
   renderScreen,
@@ -14,6 +15,7 @@ import {
   shownRow,
 } from '@/admin/testing/renderScreen';
 import { updatePronostic } from '@/data/pronostics/operations';
+import { readMatch } from '@/data/pronostics/readMatch';
 import type { Championnat, Equipe, Match } from '@/data/records';
 import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
 import { daysFromNow, match } from '@/data/testing/fixtures';
@@ -84,6 +86,7 @@ async function openCreate() {
 /** Everything a save needs but the teams: the status, Ligue 1, a bet and its odds. */
 async function fillAllButTeams() {
   await choose('STATUS DU PRONOSTIC', 'ACTIF');
+  await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'GRATUIT');
   await choose('CHOISIR LE CHAMPIONNAT', 'Ligue 1');
   await choose('Choisir un evènement', 'Coorner 1 Mi-temps');
   await fireEvent.changeText(screen.getByLabelText('Total'), '1 Mi-temps coorners | TOTAL : +4.5');
@@ -119,7 +122,6 @@ describe('FormCreatePronostic, create mode', () => {
     alerts.length = 0;
     await choose('EQUIPE DOMICILE', 'Paris');
     await choose('EQUIPE EXTERIEUR', 'Marseille');
-    await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'GRATUIT');
     await pick('Date du Match', new Date(2031, 5, 14));
     await fireEvent.changeText(screen.getByLabelText('Résumé'), 'Deux équipes offensives');
     await fireEvent.changeText(screen.getByLabelText('Point essentiel 2'), 'Arbitre permissif');
@@ -150,7 +152,7 @@ describe('FormCreatePronostic, create mode', () => {
       async () => {
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), 'cote');
       },
-      "Merci de renseigner : le status, le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote supérieure à 1 (1,01 et plus)",
+      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote supérieure à 1 (1,01 et plus)",
     ],
     [
       'the same team twice',
@@ -160,6 +162,16 @@ describe('FormCreatePronostic, create mode', () => {
         await choose('EQUIPE EXTERIEUR', 'Paris');
       },
       'Merci de renseigner : deux équipes différentes',
+    ],
+    [
+      'no Gratuit or Payant',
+      async () => {
+        await fillAllButTeams();
+        await choose('CHOIX DU FORFAIT (PAYANT OU GRATUIT)', 'Choix du forfait');
+        await choose('EQUIPE DOMICILE', 'Paris');
+        await choose('EQUIPE EXTERIEUR', 'Marseille');
+      },
+      'Merci de renseigner : le forfait (payant ou gratuit)',
     ],
     [
       'odds that read as no number',
@@ -207,7 +219,29 @@ describe('FormCreatePronostic, create mode', () => {
     expect(t.owner.get('pronostics')).toBeNull();
   });
 
-  it('offers a free bet field for tennis, without the event catalogue', async () => {
+  it('goes back past the discipline chooser to where the creation started once it has saved', async () => {
+    await seedTeams();
+    const alerts = recordAlerts();
+    await renderScreen(
+      await adminStore(t),
+      'FormCreatePronostic',
+      FormCreatePronostic,
+      { DID_foot: 'FOOTBALL', champFoot: [ligue1, liga] },
+      [],
+      'Discipline',
+    );
+    await settled();
+    await fillAllButTeams();
+    await choose('EQUIPE DOMICILE', 'Paris');
+    await choose('EQUIPE EXTERIEUR', 'Marseille');
+    await pick('Date du Match', new Date(2031, 5, 14));
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(FIRST);
+    expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
+    expect(screen.queryByText(BEFORE)).toBeNull();
+  });
+
+  it("offers tennis its own event catalogue, football's nowhere, and saves the box chosen", async () => {
     await seedTeams();
     recordAlerts();
     await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, {
@@ -215,8 +249,19 @@ describe('FormCreatePronostic, create mode', () => {
       champTennis: [],
     });
     await settled();
-    expect(screen.queryByLabelText('Choisir un evènement')).toBeNull();
-    expect(screen.getByLabelText('Evenements du pronostic')).toBeTruthy();
+    expect(rowsOf('Choisir un evènement')).toEqual([
+      "Choisir l'évènement",
+      'Paris du match',
+      '1 Set',
+      'Jeux',
+      'Aces',
+      'Doubles fautes',
+      'Balles de break',
+    ]);
+    await choose('Choisir un evènement', 'Aces');
+    expect(screen.queryByLabelText('Match nul')).toBeNull();
+    await fireEvent(screen.getByLabelText('Total'), 'focus');
+    expect(screen.getByLabelText('Evenements du pronostic').props.value).toBe('aces | TOTAL : ');
   });
 
   it('sets the day and the hour on one value, each choice keeping what the other set, and shows it under both buttons', async () => {
@@ -316,13 +361,16 @@ describe('FormCreatePronostic, edit mode', () => {
   it('writes back every stored value it offers no control for, and the stored bet text unless a field is edited', async () => {
     const { alerts } = await openEdit();
     expect(screen.getByText('MODIFIER LE PRONOSTIC')).toBeTruthy();
-    expect(screen.queryByLabelText('CHOISIR LE CHAMPIONNAT')).toBeNull();
+    // The match is to come: its championship and teams are offered as in a creation.
+    expect(screen.getByLabelText('CHOISIR LE CHAMPIONNAT')).toBeTruthy();
     // A stored status the picker does not offer shows as its prompt.
     expect(shownRow('STATUS DU PRONOSTIC')).toBe('Choix du Status');
     expect(screen.getAllByText('sam. 20 décembre 2031 à 20:45', exactly)).toHaveLength(2);
-    expect(screen.queryByDisplayValue('Paris gagne de 10')).toBeNull();
+    // The stored bet text is shown, and can be edited.
+    expect(screen.getByLabelText('Evenements du pronostic').props.value).toBe('Paris gagne de 10');
     expect(screen.getByDisplayValue('Série de victoires')).toBeTruthy();
-    // The football catalogue is offered whatever the discipline; choosing a category alone changes nothing.
+    // The sport's own catalogue; choosing a category alone changes nothing.
+    expect(rowsOf('Choisir un evènement')).toContain('Rebonds');
     await choose('Choisir un evènement', 'Paris du match');
     await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '2.05');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -366,6 +414,57 @@ describe('FormCreatePronostic, edit mode', () => {
     expect(t.owner.get(`pronostics/${stored.id}/motif/resumer`)).toBe('Série de victoires');
   });
 
+  it('before kick-off, changes the championship and teams with the dependent pickers, and the bet text typed', async () => {
+    const liga2 = { ...liga, discipline: 'BASKETBALL' };
+    const l1 = { ...ligue1, discipline: 'BASKETBALL' };
+    const bPsg = { ...psg, discipline: 'BASKETBALL' };
+    const bOm = { ...om, discipline: 'BASKETBALL' };
+    const bBarca = { ...barca, discipline: 'BASKETBALL' };
+    await t.db.put('championnats', {
+      [l1.id]: { ...l1, id: undefined },
+      [liga2.id]: { ...liga2, id: undefined },
+    });
+    const later: Match = {
+      ...stored,
+      championnat: l1,
+      E1: bPsg,
+      E2: bOm,
+      Status: 'PROG',
+      etat: 'COUR',
+      dateMatch: new Date(Date.now() + 86_400_000).toISOString(),
+    };
+    later.debut = Date.parse(later.dateMatch);
+    const equipes: Record<string, unknown> = {};
+    for (const { id, ...team } of [bPsg, bOm, bBarca, { ...bBarca, id: 'e5-real', nomE: 'Real' }]) {
+      equipes[id] = team;
+    }
+    await t.db.put('equipes', equipes);
+    const { id, ...record } = later;
+    t.owner.add(record, id);
+    recordAlerts();
+    const held = readMatch(id, t.owner.get(`pronostics/${id}`));
+    const store = await adminStore(t, { pronostics: { PronosRed: [held] } });
+    await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, { idPronos: id });
+    await settled();
+    expect(shownRow('CHOISIR LE CHAMPIONNAT')).toBe('Ligue 1');
+    expect(shownRow('EQUIPE DOMICILE')).toBe('Paris');
+    await choose('CHOISIR LE CHAMPIONNAT', 'Liga');
+    // A new championship empties both teams, as in a creation.
+    expect(shownRow('EQUIPE DOMICILE')).toBe("Choisir l'équipe domicile");
+    expect(rowsOf('EQUIPE EXTERIEUR')).toEqual(["Choisir l'équipe exterieur", 'Barcelone', 'Real']);
+    await choose('EQUIPE DOMICILE', 'Barcelone');
+    await choose('EQUIPE EXTERIEUR', 'Real');
+    await fireEvent.changeText(screen.getByLabelText('Evenements du pronostic'), 'Barcelone gagne de 5');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(await t.db.get(`pronostics/${id}`)).toMatchObject({
+      championnat: { ...liga2, id: liga2.id },
+      E1: bBarca,
+      E2: { ...bBarca, id: 'e5-real', nomE: 'Real' },
+      evenement: 'Barcelone gagne de 5',
+    });
+  });
+
   // The stored record lacks what a creation must have: the edit is refused the same way, since
   // writing it back would keep a prediction that no list shows as it should.
   it.each<[string, Partial<Match>, string]>([
@@ -393,7 +492,7 @@ describe('FormCreatePronostic, edit mode', () => {
     const { alerts } = await openEdit();
     await choose('STATUS DU PRONOSTIC', 'LIVE PROGRAMMER');
     await choose('Choisir un evènement', 'Paris du match');
-    await fireEvent.changeText(screen.getByLabelText('Match nul'), 'Match nul probable');
+    await fireEvent.changeText(screen.getByLabelText('Victoire E2'), 'E2 probable');
     await pointAtNothing();
     await fireEvent.press(screen.getByText('enregistrer'));
 
@@ -405,7 +504,7 @@ describe('FormCreatePronostic, edit mode', () => {
     await settled();
     expect(screen.queryByText(BEFORE)).toBeNull();
     expect(shownRow('STATUS DU PRONOSTIC')).toBe('LIVE PROGRAMMER');
-    expect(screen.getByDisplayValue('Match nul probable')).toBeTruthy();
+    expect(screen.getAllByDisplayValue('E2 probable')).toHaveLength(2);
   });
 });
 

@@ -5,21 +5,25 @@ import { BetFields } from '@/admin/BetFields';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { forfaitChoices, statusChoices } from '@/admin/form/choices';
 import { INCOMPLETE } from '@/admin/form/failures';
-import type { FormProps } from '@/admin/form/formProps';
+import type { FormNavigation, FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { useRecordDraft } from '@/admin/form/useRecordDraft';
-import { LockedBet } from '@/admin/LockedBet';
 import { showFailure, showFormFailure, useSave } from '@/admin/form/useSave';
+import { LockedBet } from '@/admin/LockedBet';
 import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
 import { MotifFields } from '@/admin/MotifFields';
-import { freeBet, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { MatchTeamsSummary } from '@/admin/MatchTeamsSummary';
+import { missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { fetchChampionnat } from '@/data/championnats/operations';
+import { selectChampionnats } from '@/data/championnats/selectors';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { ALREADY_STARTED, UNREADABLE_DATE } from '@/data/errors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import type { Operation } from '@/data/operation';
 import { kickOff, kickOffOf } from '@/data/pronostics/kickOff';
 import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
 import { parseHttpDate } from '@/data/times/httpDate';
@@ -30,6 +34,19 @@ import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
+
+const nothing = (): Operation => async () => undefined;
+
+/**
+ * The discipline chooser is a step of the creation, not where it started: a creation saved goes
+ * back to the screen that opened the chooser (the dashboard).
+ */
+function pastChooser(navigation: FormNavigation): (() => void) | undefined {
+  const { index, routes } = navigation.getState();
+  if (routes[index - 1]?.name !== 'Discipline' || !navigation.pop) return undefined;
+  const pop = navigation.pop;
+  return () => pop(2);
+}
 
 /**
  * Creates a prediction, or edits one: the status, subscription, bet, odds, reasoning and date. A
@@ -49,11 +66,14 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
     dispatch(ActuTimefetch()).catch(() => undefined);
   });
   const equipes = useAppSelector(selectEquipes);
-  const { saving, save } = useSave(navigation, 'FormCreatePronostic');
+  const { saving, save } = useSave(navigation, 'FormCreatePronostic', pastChooser(navigation));
   const { busy: loading } = useListLoad(fetchEquipe, {
     on: 'show',
     onFailed: () => showFormFailure('FormCreatePronostic'),
   });
+  // An edit offers the championships of its sport from the slice; a failed load offers what it held.
+  const allChampionnats = useAppSelector(selectChampionnats);
+  useListLoad(edit !== undefined ? fetchChampionnat : nothing, { on: 'show' });
 
   // An address without its record key or its championships (a reload drops the lists) has
   // nothing to create or edit: back to where it came from.
@@ -65,10 +85,13 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
 
   const editing = edit !== undefined;
   const discipline = stored ? stored.discipline : (creation?.discipline ?? '');
-
-  // From its kick-off on (by the server's time) a published bet stays as it is.
+  // From its kick-off on (by the server's time) a published bet stays as it is; until then an edit
+  // changes the championship and teams as a creation chooses them.
   const copy = base ?? stored;
   const started = copy !== undefined && kickOffOf(copy) <= (parseHttpDate(serverDate) ?? openedAt);
+  const championnats = stored
+    ? allChampionnats.filter((c) => c.discipline === stored.discipline)
+    : (creation?.championnats ?? []);
 
   const onSave = async () => {
     // Gone from the slice since the form opened: an edit has nothing left to write over.
@@ -83,7 +106,10 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
       motif3: draft.motif3,
     };
     if (copy) {
-      const changes = started ? { Status } : { dateMatch, evenement, Status, forfait, cote, motif };
+      // Only what differs from the copy the form started from is written.
+      const changes = started
+        ? { Status }
+        : { championnat, E1, E2, dateMatch, evenement, Status, forfait, cote, motif };
       return save(updatePronostic(copy, changes), restart);
     }
     let debut: number;
@@ -130,18 +156,20 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
           onValueChange={(forfait) => change({ forfait })}
         />
       )}
-      {!editing && (
+      {!started ? (
         <MatchTeamsPickers
-          championnats={creation?.championnats ?? []}
+          championnats={championnats}
           equipes={equipes}
           discipline={discipline}
           draft={draft}
           change={change}
         />
+      ) : (
+        <MatchTeamsSummary draft={draft} />
       )}
       {!started && (
         <>
-          <BetFields free={freeBet(discipline, editing)} draft={draft} change={change} />
+          <BetFields discipline={discipline} draft={draft} change={change} />
           <MotifFields draft={draft} change={change} />
           <MatchDateFields dateMatch={draft.dateMatch} onChange={(dateMatch) => change({ dateMatch })} />
         </>

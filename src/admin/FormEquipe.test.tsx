@@ -52,6 +52,22 @@ describe('FormEquipe', () => {
     ]);
     expect(await t.db.get('equipes')).toBeNull();
     expect(screen.getByDisplayValue('Lakers')).toBeTruthy();
+    alerts.length = 0;
+    // Without a name the team would be a blank row and a blank choice in the pickers.
+    await fill('Nom Equipe', ' ');
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(alerts).toEqual([
+      {
+        title: 'Erreur !',
+        message: "Merci de renseigner : le nom de l'équipe, le championnat",
+        buttons: ['OK'],
+      },
+    ]);
+    expect(sent).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('LAL')).toBeTruthy();
+    sent.mockRestore();
+    await fill('Nom Equipe', 'Lakers');
 
     await choose('Choisir le championnat', 'NBA');
     await fireEvent.press(screen.getByText('enregistrer'));

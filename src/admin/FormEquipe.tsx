@@ -52,8 +52,12 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
   ];
 
   const onSave = () => {
-    // A team belongs to one championship of its discipline; without it no prediction form offers it.
-    if (idChampionnat === '') return showFailure(`${INCOMPLETE}le championnat`);
+    // A team belongs to one championship of its discipline; without it no prediction form offers
+    // it, and without a name it is a blank row and a blank choice.
+    const missing: string[] = [];
+    if (nomE.trim() === '') missing.push("le nom de l'équipe");
+    if (idChampionnat === '') missing.push('le championnat');
+    if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
     void save(
       EquipeId !== undefined
         ? updateEquipe(EquipeId, idChampionnat, nomE, sigleE, discipline, logoE)

@@ -1,23 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { FormEvent } from '@/admin/FormEvent';
 
 /** The picker inside a form that holds the bet text and shows it, as the prediction form does. */
-function Host({ titre, start = '' }: { titre: string; start?: string }) {
+function Host({ titre, start = '', discipline }: { titre: string; start?: string; discipline?: string }) {
   const [evenement, setEvenement] = useState(start);
   return (
     <>
-      <FormEvent titre={titre} evenement={evenement} setEvenement={setEvenement} />
+      <FormEvent titre={titre} evenement={evenement} setEvenement={setEvenement} discipline={discipline} />
       <Text testID="bet">{evenement}</Text>
+      <TextInput accessibilityLabel="pari" value={evenement} onChangeText={setEvenement} />
     </>
   );
 }
 
 const bet = () => screen.getByTestId('bet').props.children as string;
 const fieldTexts = () =>
-  screen.container.queryAll((node) => node.type === 'TextInput').map((node) => node.props.value as string);
+  screen.container
+    .queryAll((node) => node.type === 'TextInput' && node.props.accessibilityLabel !== 'pari')
+    .map((node) => node.props.value as string);
 
 const textOf = (node: { children: unknown[] }): string =>
   node.children.map((child) => (typeof child === 'string' ? child : textOf(child as typeof node))).join('');
@@ -73,8 +76,72 @@ describe('FormEvent: the fragments', () => {
     ],
   ])('"%s" shows its headers and fields, blanks exact', async (titre, headerTexts, fragments) => {
     await render(<Host titre={titre} />);
-    expect(screen.getAllByRole('button').map((header) => textOf(header))).toEqual(headerTexts);
+    // Plain headings, not buttons.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('header').map((header) => textOf(header))).toEqual(headerTexts);
     expect(fieldTexts()).toEqual(fragments);
+  });
+});
+
+describe('FormEvent: basketball and tennis', () => {
+  it.each([
+    [
+      'TENNIS',
+      'global',
+      ['E1 ', 'E2 ', 'TOTAL : ', 'TOTAL E1 : ', 'TOTAL E2 : ', 'HANDICAP E1 : ', 'HANDICAP E2 : '],
+    ],
+    [
+      'BASKETBALL',
+      'rebonds',
+      [
+        'rebonds | E1 ',
+        'rebonds | E2 ',
+        'rebonds | TOTAL : ',
+        'rebonds | TOTAL E1 : ',
+        'rebonds | TOTAL E2 : ',
+        'rebonds | HANDICAP E1 : ',
+        'rebonds | HANDICAP E2 : ',
+      ],
+    ],
+  ])('%s "%s" offers no draw, no double chance, no sending-off', async (discipline, titre, fragments) => {
+    await render(<Host titre={titre} discipline={discipline} />);
+    expect(screen.getAllByRole('header').map((header) => textOf(header))).toEqual([
+      'VAINQUEUR',
+      'TOTAL',
+      'TOTAL 1',
+      'TOTAL 2',
+      'HANDICAP',
+    ]);
+    expect(fieldTexts()).toEqual(fragments);
+  });
+});
+
+describe('FormEvent: the chosen box', () => {
+  const chosenMarks = () => screen.queryAllByText('✓ Pari retenu');
+
+  it('is the box gone into: its text is the bet, it shows so, and one box at a time', async () => {
+    await render(<Host titre="global" start="avant" />);
+    expect(chosenMarks()).toHaveLength(0);
+    await fireEvent(screen.getByLabelText('Victoire E1'), 'focus');
+    expect(bet()).toBe('E1 ');
+    expect(chosenMarks()).toHaveLength(1);
+    await fireEvent(screen.getByLabelText('Total'), 'focus');
+    await fireEvent.changeText(screen.getByLabelText('Total'), 'BUT TOTAL : +2.5');
+    expect(bet()).toBe('BUT TOTAL : +2.5');
+    expect(chosenMarks()).toHaveLength(1);
+    expect(screen.getByLabelText('Total')).toHaveStyle({ borderWidth: 3 });
+    expect(screen.getByLabelText('Victoire E1')).toHaveStyle({ borderWidth: 1 });
+  });
+
+  it('is no longer shown once the bet text is typed elsewhere, or the category changes', async () => {
+    const { rerender } = await render(<Host titre="global" />);
+    await fireEvent.changeText(screen.getByLabelText('Total'), 'BUT TOTAL : +2.5');
+    await fireEvent.changeText(screen.getByLabelText('pari'), 'Plus de 2,5 buts');
+    expect(chosenMarks()).toHaveLength(0);
+    await fireEvent.changeText(screen.getByLabelText('Total'), 'BUT TOTAL : +3.5');
+    expect(chosenMarks()).toHaveLength(1);
+    await rerender(<Host titre="faute" />);
+    expect(chosenMarks()).toHaveLength(0);
   });
 });
 

@@ -1,63 +1,90 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { betTypes } from '@/admin/form/betCatalogue';
-import { Primary } from '@/ui/palette';
+import { discipline as disciplines } from '@/data/records';
+import { Primary, Win } from '@/ui/palette';
 
 type Props = {
   /** The stored value of the chosen event category, never empty while the picker is shown. */
   titre: string;
-  /** The form's bet text; not shown, since the fields start from their fragments. */
+  /** The form's bet text: the box it came from shows as chosen while the two agree. */
   evenement: string;
   setEvenement: (evenement: string) => void;
+  /** The prediction's sport, whose bet types are offered; football when not given. */
+  discipline?: string;
 };
 
-const fragmentsOf = (titre: string) => betTypes(titre).map((type) => type.fields.map((f) => f.fragment));
+type Place = { type: number; field: number };
+
+const fragmentsOf = (titre: string, sport: string) =>
+  betTypes(titre, sport).map((type) => type.fields.map((f) => f.fragment));
+
+export const CHOSEN = 'Pari retenu';
 
 /**
- * The bet event picker of a football prediction: one row of fields per bet type, each starting
- * from its fragment. The field edited last gives the whole bet text; nothing joins two fields.
+ * The bet event picker: one row of boxes per bet type, each starting from its fragment. The box
+ * the administrator goes into (a tap, a Tab) is chosen: its text is the bet text, and it shows so;
+ * typing in it keeps the bet text its text. Nothing joins two boxes.
  */
-export function FormEvent({ titre, setEvenement }: Props) {
-  const types = betTypes(titre);
-  const [texts, setTexts] = useState(() => ({ titre, values: fragmentsOf(titre) }));
-  // A new category starts every field again from its own fragments.
-  let values = texts.values;
-  if (texts.titre !== titre) {
-    values = fragmentsOf(titre);
-    setTexts({ titre, values });
+export function FormEvent({ titre, evenement, setEvenement, discipline = disciplines.FOOTBALL }: Props) {
+  const types = betTypes(titre, discipline);
+  const [texts, setTexts] = useState(() => ({
+    key: `${discipline}/${titre}`,
+    values: fragmentsOf(titre, discipline),
+    chosen: undefined as Place | undefined,
+  }));
+  // A new category starts every box again from its own fragments, none chosen.
+  let { values, chosen } = texts;
+  const key = `${discipline}/${titre}`;
+  if (texts.key !== key) {
+    values = fragmentsOf(titre, discipline);
+    chosen = undefined;
+    setTexts({ key, values, chosen });
   }
 
-  const edit = (typeIndex: number, fieldIndex: number, text: string) => {
+  const choose = (place: Place, text: string) => {
     setTexts((held) => ({
-      titre: held.titre,
+      ...held,
+      chosen: place,
       values: held.values.map((row, i) =>
-        i === typeIndex ? row.map((v, j) => (j === fieldIndex ? text : v)) : row,
+        i === place.type ? row.map((v, j) => (j === place.field ? text : v)) : row,
       ),
     }));
     setEvenement(text);
   };
 
+  // Once the bet text is typed elsewhere (the form's bet field), no box stands for it.
+  const isChosen = (type: number, field: number) =>
+    chosen?.type === type && chosen.field === field && values[type]?.[field] === evenement;
+
   return (
     <View style={styles.picker}>
       {types.map((type, typeIndex) => (
         <View key={type.header} style={styles.type}>
-          {/* A heading drawn as a button, as the catalogue always has; pressing it does nothing. */}
-          <Pressable accessibilityRole="button" onPress={() => undefined} style={styles.header}>
-            <Text style={styles.headerText}>{type.header}</Text>
-          </Pressable>
+          <Text style={styles.header} accessibilityRole="header">
+            {type.header}
+          </Text>
           <View style={styles.row}>
-            {type.fields.map((field, fieldIndex) => (
-              <TextInput
-                key={field.label}
-                value={values[typeIndex]?.[fieldIndex] ?? field.fragment}
-                onChangeText={(text) => edit(typeIndex, fieldIndex, text)}
-                accessibilityLabel={field.label}
-                autoCorrect={false}
-                autoCapitalize="none"
-                style={styles.field}
-              />
-            ))}
+            {type.fields.map((field, fieldIndex) => {
+              const text = values[typeIndex]?.[fieldIndex] ?? field.fragment;
+              const on = isChosen(typeIndex, fieldIndex);
+              const place = { type: typeIndex, field: fieldIndex };
+              return (
+                <View key={field.label} style={styles.cell}>
+                  <TextInput
+                    value={text}
+                    onFocus={() => choose(place, text)}
+                    onChangeText={(typed) => choose(place, typed)}
+                    accessibilityLabel={field.label}
+                    autoCorrect={false}
+                    autoCapitalize="none"
+                    style={[styles.field, on && styles.fieldOn]}
+                  />
+                  {on && <Text style={styles.chosen}>{`✓ ${CHOSEN}`}</Text>}
+                </View>
+              );
+            })}
           </View>
         </View>
       ))}
@@ -68,19 +95,10 @@ export function FormEvent({ titre, setEvenement }: Props) {
 const styles = StyleSheet.create({
   picker: { marginBottom: 14 },
   type: { marginBottom: 10 },
-  header: {
-    backgroundColor: Primary,
-    borderRadius: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    alignSelf: 'stretch',
-    marginBottom: 6,
-  },
-  headerText: { color: 'white', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  header: { color: Primary, fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
   row: { flexDirection: 'row', gap: 6 },
+  cell: { flex: 1, minWidth: 0 },
   field: {
-    flex: 1,
-    minWidth: 0,
     borderWidth: 1,
     borderColor: '#9a9a9a',
     borderRadius: 6,
@@ -90,4 +108,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#202020',
   },
+  fieldOn: { borderWidth: 3, borderColor: Win, backgroundColor: '#EAF5E6', paddingHorizontal: 6 },
+  chosen: { color: Win, fontSize: 12, fontWeight: 'bold', marginTop: 2 },
 });

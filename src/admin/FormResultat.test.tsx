@@ -17,33 +17,77 @@ const open = (m: Match) =>
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FormResultat', () => {
-  it('sends a state and mode that no row stores unchanged, with the statistics typed and every copy as held', async () => {
-    // A running basketball prediction: no result record yet, live bets already saved.
-    const m = match('p-res', { Status: 'LIVE_PROG', etat: 'COUR', liveBet: { id: 'liv', ...live } });
-    const { alerts, record } = await open(m);
-    expect(shownRow('SELECTIONNER LE STATUS DU MATCH')).toBe('Choix du Status');
-    expect(screen.getByLabelText('SCORE').props.value).toBe('');
-    await fill('SCORE', '101-99');
-    await fill('TIRS CADRE', '41');
-    await fill('STATISTIQUE / individuel', 'Wemby 30 pts');
+  const none = {
+    score: '',
+    coorner: '',
+    cartonJaune: '',
+    cartonRouge: '',
+    faute: '',
+    tire: '',
+    TCadre: '',
+    degagement: '',
+    individuel: '',
+    horJeu: '',
+  };
+
+  it.each<[string, Record<string, string>, Partial<typeof none>]>([
+    [
+      'BASKETBALL',
+      { SCORE: '101-99', REBONDS: '48', 'PASSES DECISIVES': '27', 'PANIERS A 3 POINTS': '14' },
+      { score: '101-99', degagement: '48', coorner: '27', tire: '14' },
+    ],
+    [
+      'TENNIS',
+      { 'SCORE (SETS)': '6-4 3-6 7-5', ACES: '12', 'DOUBLES FAUTES': '3', 'BALLES DE BREAK': '4/9' },
+      { score: '6-4 3-6 7-5', tire: '12', faute: '3', TCadre: '4/9' },
+    ],
+  ])(
+    'offers a %s prediction its own statistics only, stored in their fields; a state and mode no row stores are sent unchanged',
+    async (discipline, typed, stored) => {
+      // A running prediction: no result record yet, live bets already saved.
+      const m = match('p-res', {
+        discipline,
+        Status: 'LIVE_PROG',
+        etat: 'COUR',
+        liveBet: { id: 'liv', ...live },
+      });
+      const { alerts, record } = await open(m);
+      expect(shownRow('SELECTIONNER LE STATUS DU MATCH')).toBe('Choix du Status');
+      const labels = screen
+        .getAllByLabelText(/.*/)
+        .map((node) => node.props.accessibilityLabel as string)
+        .filter((label) => !label.startsWith('SELECTIONNER'));
+      expect(labels).toEqual(Object.keys(typed));
+      for (const football of ['COORNERS', 'CARTONS JAUNES', 'HORS-JEU']) {
+        expect(screen.queryByLabelText(football)).toBeNull();
+      }
+      for (const [label, text] of Object.entries(typed)) await fill(label, text);
+      await fireEvent.press(screen.getByText('enregistrer'));
+      await screen.findByText(BEFORE);
+
+      expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
+      expect(await t.db.get('pronostics/p-res')).toMatchObject({
+        ...record,
+        resultat: { ...none, ...stored },
+      });
+    },
+  );
+
+  it('keeps the stored fields a discipline does not show: a stored record reads the same after a save', async () => {
+    const m = match('p-kept', {
+      discipline: 'TENNIS',
+      resultat: { ...none, score: '6-3 6-2', coorner: '5' },
+    });
+    const { record } = await open(m);
+    expect(screen.getByLabelText('SCORE (SETS)').props.value).toBe('6-3 6-2');
+    await fill('ACES', '9');
+    await choose('SELECTIONNER LE STATUS DU MATCH', 'GAGNER');
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
-
-    expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
-    expect(await t.db.get('pronostics/p-res')).toMatchObject({
+    expect(await t.db.get('pronostics/p-kept')).toMatchObject({
       ...record,
-      resultat: {
-        score: '101-99',
-        coorner: '',
-        cartonJaune: '',
-        cartonRouge: '',
-        faute: '',
-        tire: '',
-        TCadre: '41',
-        degagement: '',
-        individuel: 'Wemby 30 pts',
-        horJeu: '',
-      },
+      Status: 'WIN',
+      resultat: { ...none, score: '6-3 6-2', coorner: '5', tire: '9' },
     });
   });
 
@@ -104,7 +148,7 @@ describe('FormResultat', () => {
   });
 
   it('stays open with what was entered when the save gets no answer', async () => {
-    const { alerts } = await open(match('p-off'));
+    const { alerts } = await open(match('p-off', { discipline: 'FOOTBALL' }));
     await choose('SELECTIONNER LE STATUS DU MATCH', 'PERDUS');
     await fill('FAUTES', '22');
     await pointAtNothing();

@@ -15,10 +15,12 @@ import { kickOffOf } from '@/data/pronostics/kickOff';
 import {
   buildResultatStats,
   emptyResultat,
+  resultatFields,
   Status as statuses,
   type Match,
   type ResultatStats,
 } from '@/data/records';
+import { statisticsOf } from '@/data/statistics';
 import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
@@ -27,20 +29,6 @@ export const TOO_EARLY = "Le match n'a pas encore commencé : un résultat se sa
 
 const SETTLED: string[] = [statuses.WIN, statuses.LOST, statuses.REP];
 
-/** The statistics in the order the form shows them, each under its label. */
-const STATISTICS: [keyof ResultatStats, string][] = [
-  ['score', '  SCORE '],
-  ['coorner', '  COORNERS '],
-  ['TCadre', '  TIRS CADRE '],
-  ['tire', '  TIRS '],
-  ['degagement', '  DEGAGEMENTS'],
-  ['faute', '  FAUTES '],
-  ['cartonJaune', '  CARTONS JAUNES '],
-  ['cartonRouge', '  CARTONS ROUGES '],
-  ['horJeu', '  HORS-JEU '],
-  ['individuel', '  STATISTIQUE / individuel '],
-];
-
 /** Every statistic empty, in the stored order; the builder's `id` is not part of the form. */
 const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
 
@@ -48,7 +36,7 @@ const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
 function startFrom(match: Match | undefined): { etat: string; Status: string } & ResultatStats {
   const held = match?.resultat;
   const stats = { ...noStatistics };
-  if (held) for (const [name] of STATISTICS) stats[name] = typeof held[name] === 'string' ? held[name] : '';
+  if (held) for (const name of resultatFields) stats[name] = typeof held[name] === 'string' ? held[name] : '';
   return { etat: match?.etat ?? '', Status: match?.Status ?? '', ...stats };
 }
 
@@ -91,12 +79,13 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
         onValueChange={(value) => change({ Status: value })}
       />
       <Text style={styles.heading}> Evenements du Match </Text>
-      {STATISTICS.map(([name, label]) => (
+      {/* The discipline's statistics only; the other fields are sent back as they are stored. */}
+      {statisticsOf(match?.discipline ?? '').map(({ field, label }) => (
         <LabelledInput
-          key={name}
+          key={field}
           label={label}
-          value={stats[name]}
-          onChangeText={(text) => change({ [name]: text })}
+          value={stats[field]}
+          onChangeText={(text) => change({ [field]: text })}
         />
       ))}
       <SaveButton onPress={() => void onSave()} />

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
@@ -13,6 +13,8 @@ import type { RootState } from '@/data/store';
 import type { AdminStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { Busy } from '@/ui/Busy';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
@@ -33,7 +35,7 @@ export function ListeChampionnat({ navigation }: Props) {
   const store = useStore<RootState>();
 
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError } = useListLoad(fetchChampionnat, {
+  const { busy, loadError, reload } = useListLoad(fetchChampionnat, {
     // The picker is hidden while a load runs, so the discipline drawn last is still the one chosen.
     onLoaded: () => warnIfNone(discipline, selectChampionnats(store.getState())),
   });
@@ -45,7 +47,7 @@ export function ListeChampionnat({ navigation }: Props) {
   if (failed) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.message}>Une erreur est survenue</Text>
+        <LoadFailed message="Une erreur est survenue" onRetry={reload} />
       </View>
     );
   }
@@ -69,7 +71,7 @@ export function ListeChampionnat({ navigation }: Props) {
             accessibilityRole="button"
             style={styles.row}
           >
-            <Image source={item.logoChamp ? { uri: item.logoChamp } : undefined} style={styles.logo} />
+            <LogoBadge uri={item.logoChamp} name={item.nomChamp} size={40} />
             <Text style={styles.name}>{item.nomChamp}</Text>
           </Pressable>
         )}
@@ -81,7 +83,6 @@ export function ListeChampionnat({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, backgroundColor: '#f2f2f2' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
-  message: { fontSize: 17, color: '#202020' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,6 +93,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 8,
   },
-  logo: { width: 40, height: 40, backgroundColor: '#e6e6e6', borderRadius: 4 },
   name: { fontSize: 16, color: '#202020', flexShrink: 1 },
 });

@@ -52,7 +52,7 @@ describe('ListeEquipe', () => {
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'FormEquipe', params: { EquipeId: 'e2' } });
   });
 
-  it('drops a failed load when the next one succeeds; with nothing held it shows "Aucun Championnat ici"', async () => {
+  it('drops a failed load when the next one succeeds; a failure is said even with nothing held, and "Réessayer" loads again', async () => {
     recordAlerts();
     await pointAtNothing();
     const held = { equipes: { EquipeRed: [{ id: 'old', ...team('Ancienne', 'FOOTBALL') }] } };
@@ -68,7 +68,12 @@ describe('ListeEquipe', () => {
     await pointAtNothing();
     await renderScreen(createStore(), 'ListeEquipe', ListeEquipe);
     await settled();
-    expect(screen.getByText('Aucun Championnat ici')).toBeTruthy();
+    // Never "nothing here" after a load that got no answer.
+    expect(screen.getByText('Une erreur est survenue')).toBeTruthy();
+    expect(screen.queryByText('Aucun Championnat ici')).toBeNull();
+    pointAtBackend(t);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Paris ', exactly)).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
@@ -7,6 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { confirmDelete } from '@/ui/confirmDelete';
 import { Lost } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
@@ -26,12 +28,19 @@ export function ListeEquipe({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError } = useListLoad(fetchEquipe);
+  const { busy, loadError, reload } = useListLoad(fetchEquipe);
   const failed = loadError !== '';
 
   if (busy) return <Busy color="red" />;
+  // A failed load is said before "nothing here", which only an answer can tell.
+  if (failed) {
+    return (
+      <View style={styles.centre}>
+        <LoadFailed message="Une erreur est survenue" onRetry={reload} />
+      </View>
+    );
+  }
   if (equipes.length === 0) return <Centred text="Aucun Championnat ici" />;
-  if (failed) return <Centred text="Une erreur est survenue" />;
   return (
     <FlatList
       style={styles.page}
@@ -43,7 +52,7 @@ export function ListeEquipe({ navigation }: Props) {
         return (
           <View style={styles.row}>
             <Pressable onPress={open} accessibilityRole="button" style={styles.team}>
-              <Image source={item.logoE ? { uri: item.logoE } : undefined} style={styles.logo} />
+              <LogoBadge uri={item.logoE} name={item.nomE} size={40} />
               <Text style={styles.name}>{`${item.nomE} `}</Text>
             </Pressable>
             <Pressable
@@ -79,6 +88,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  logo: { width: 40, height: 40, backgroundColor: '#e6e6e6', borderRadius: 4 },
   name: { fontSize: 16, color: '#202020', flexShrink: 1 },
 });

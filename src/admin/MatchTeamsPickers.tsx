@@ -1,6 +1,7 @@
 /**
- * The prediction form's championship and teams (create mode): the teams offered are those of the
- * form's discipline and the chosen championship, so a new championship empties both teams.
+ * The prediction form's championship and teams (a creation, and an edit before kick-off): the
+ * teams offered are those of the form's discipline and the chosen championship, so a new
+ * championship empties both teams.
  */
 import { keyOf, type PronosticDraft } from '@/admin/pronosticDraft';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';

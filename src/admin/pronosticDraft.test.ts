@@ -1,6 +1,6 @@
 import { matchDateText } from '@/admin/form/matchDate';
-import { oddsReadable, routeRequest } from '@/admin/pronosticDraft';
-import { ligue1 } from '@/data/testing/fixtures';
+import { missingForSave, oddsReadable, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { ligue1, match } from '@/data/testing/fixtures';
 
 describe('odds a save accepts', () => {
   it.each([
@@ -24,6 +24,17 @@ describe('odds a save accepts', () => {
     ['01.5', false],
   ])('%j reads as odds: %s', (cote, readable) => {
     expect(oddsReadable(cote)).toBe(readable);
+  });
+});
+
+describe('the bet a save accepts', () => {
+  it.each([
+    ['Victoire PSG', []],
+    ['', ["l'évènement du pronostic"]],
+    ['   ', ["l'évènement du pronostic"]],
+    ['\t\n', ["l'évènement du pronostic"]],
+  ])('%j lacks %j', (evenement, missing) => {
+    expect(missingForSave({ ...startDraft(match('p1')), evenement })).toEqual(missing);
   });
 });
 

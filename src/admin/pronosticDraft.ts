@@ -2,14 +2,7 @@
  * The prediction form's values, where they start from and what a save needs of them, apart from
  * the screen that shows them.
  */
-import {
-  discipline as disciplines,
-  etat,
-  type Championnat,
-  type Empty,
-  type Equipe,
-  type Match,
-} from '@/data/records';
+import { etat, type Championnat, type Empty, type Equipe, type Match } from '@/data/records';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
 /** What the form holds while it is open (the stored copies it writes back stay in the record). */
@@ -77,11 +70,6 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
 /** A new prediction's progress. */
 export const NEW_ETAT = etat.COUR;
 
-/** Whether the bet is one free text (basketball, tennis) rather than the football event block. */
-export function freeBet(discipline: string, editing: boolean): boolean {
-  return !editing && (discipline === disciplines.BASKETBALL || discipline === disciplines.TENNIS);
-}
-
 /** Odds read as a number above 1, with a point or a comma: "1,01", "1.85", "2"; as the rules read them. */
 export function oddsReadable(cote: string): boolean {
   const text = cote.trim();
@@ -98,6 +86,7 @@ export const keyOf = (record: { id: string } | Empty): string => (record === '' 
 export function missingForSave(draft: PronosticDraft): string[] {
   const missing: string[] = [];
   if (draft.Status === '') missing.push('le status');
+  if (draft.forfait === '') missing.push('le forfait (payant ou gratuit)');
   if (draft.championnat === '') missing.push('le championnat');
   if (draft.E1 === '') missing.push("l'équipe domicile");
   if (draft.E2 === '') missing.push("l'équipe exterieur");

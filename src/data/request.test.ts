@@ -73,7 +73,16 @@ describe('requests to the database', () => {
   it('look the user record up by its userId alone, both values JSON-encoded', async () => {
     throughProxy();
     const { localId } = await signIn(t.b, ADMIN.email, ADMIN.password);
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    // A record under another key than the uid, as earlier sign-ups left them, is looked up.
+    const own = (await t.db.get(`users/${localId}`)) as object;
+    await t.db.put(`users/${localId}`, null);
+    await t.db.put('users/-Earlier', own);
+    try {
+      await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    } finally {
+      await t.db.put('users/-Earlier', null);
+      await t.db.put(`users/${localId}`, own);
+    }
     const lookup = proxy.recorded.find((r) => r.url.startsWith('/users.json'))!;
     expect(query(lookup.url).get('orderBy')).toBe('"userId"');
     expect(query(lookup.url).get('equalTo')).toBe(JSON.stringify(localId));
@@ -92,7 +101,7 @@ describe('bodies', () => {
     const store = createStore();
     await store.dispatch(login(ADMIN.email, ADMIN.password));
     await store.dispatch(signup('Durand', 'Léa', 'order@kalvora.test', 'motdepasse1'));
-    const userPost = proxy.recorded.find((r) => r.method === 'POST' && r.url.startsWith('/users.json'))!;
+    const userPost = proxy.recorded.find((r) => r.method === 'PUT' && r.url.startsWith('/users/'))!;
     expect(userPost.contentType).toBe('application/json');
     expect(Object.keys(JSON.parse(userPost.body))).toEqual([
       'userId',

@@ -178,6 +178,38 @@ function expiryOf(idToken: string): number | null {
   return typeof exp === 'number' ? exp * 1000 : null;
 }
 
+/** The refresh token held, or null when nobody is signed in. */
+export function heldRefreshToken(): string | null {
+  return tokens && tokens.refreshToken !== '' ? tokens.refreshToken : null;
+}
+
+/** The e-mail address of the held ID token, or "" without one. */
+export function heldEmail(): string {
+  const email = tokens ? claimsOf(tokens.idToken)?.email : undefined;
+  return typeof email === 'string' ? email : '';
+}
+
+/**
+ * Asks the token service to revoke a refresh token: our backend's own call. Firebase's service has
+ * no such call, so nothing is sent to it (forgetting the token is all a device can do there).
+ * Raises nothing: a sign-out goes on without an answer.
+ */
+export async function revokeRefreshToken(refreshToken: string): Promise<void> {
+  let host = '';
+  try {
+    host = new URL(settings.tokenServiceUrl).hostname;
+  } catch {
+    return;
+  }
+  if (host === 'securetoken.googleapis.com') return;
+  const url = `${settings.tokenServiceUrl}/v1/token:revoke?key=${encodeURIComponent(settings.authApiKey)}`;
+  const body = new URLSearchParams({ refresh_token: refreshToken });
+  await send(url, 'POST', {
+    body: body.toString(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  }).catch(() => undefined);
+}
+
 /** The uid of the held ID token (the one the rules see as `auth.uid`), or "" without one. */
 export function heldUid(): string {
   const sub = tokens ? claimsOf(tokens.idToken)?.sub : undefined;

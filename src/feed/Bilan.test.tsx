@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { backendForSuite, pointAtBackend } from '@/data/testing/backend';
+import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
 import { pointAfter } from '@/data/journal/chain';
 import { Bilan, STAKE_NOTICE } from '@/feed/Bilan';
@@ -116,6 +116,22 @@ describe('Bilan', () => {
     await fireEvent.press(screen.getByRole('radio', { name: discipline }));
     expect(screen.getAllByText(profit)[0]).toBeTruthy();
     expect(screen.getByRole('img', { name: chart })).toBeTruthy();
+  });
+
+  it('says so when the backend does not answer, showing no figure, and shows them once a retry answers', async () => {
+    await pointAtNothing();
+    await showBilan();
+    expect(
+      screen.getByText("Le bilan n'a pas pu être chargé. Vérifiez votre connexion internet."),
+    ).toBeTruthy();
+    expect(screen.queryByText('0,00 u')).toBeNull();
+    expect(screen.queryByText('Aucun pronostic réglé sur la période')).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+    pointAtBackend(t);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.queryByText(/^Le bilan n'a pas pu être chargé/)).toBeNull();
+    expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
   });
 
   it('ends with the stake notice and the responsible-gambling notice, texts exact', async () => {

@@ -1,10 +1,11 @@
 /** The card's championship line: its logo, the administrator's trash, its name, the discipline's icon. */
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { discipline as disciplines, roles } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { Ionicons } from '@/platform/icons';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { Primary } from '@/ui/palette';
 
 type Props = Pick<
@@ -22,11 +23,7 @@ export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, 
   const disciplineIcon = DISCIPLINE_ICONS.get(discipline);
   return (
     <View style={styles.championshipLine}>
-      {imgageChampionnat !== '' ? (
-        <Image source={{ uri: imgageChampionnat }} style={styles.logo} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={[styles.logo, styles.noLogo]} />
-      )}
+      <LogoBadge uri={imgageChampionnat} name={nomChamp} size={24} />
       {role === roles.USER_MASTER_ADMIN && (
         <Pressable
           onPress={deletePress}
@@ -52,8 +49,6 @@ export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, 
 
 const styles = StyleSheet.create({
   championshipLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
-  logo: { width: 24, height: 24, borderRadius: 4 },
-  noLogo: { backgroundColor: '#EEEEEE' },
   trash: { marginLeft: 10 },
   championship: { flex: 1, textAlign: 'center', fontStyle: 'italic', fontSize: 14, marginHorizontal: 6 },
   disciplineSlot: { width: 24, alignItems: 'center' },

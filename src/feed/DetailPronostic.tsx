@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
@@ -8,19 +8,15 @@ import type { Equipe } from '@/data/records';
 import { text } from '@/feed/cardInputs';
 import { HistoryList } from '@/feed/HistoryList';
 import type { FeedStackParamList } from '@/navigation/types';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { Primary } from '@/ui/palette';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 
 function Team({ team }: { team: Equipe | '' }) {
-  const logo = text(team, 'logoE');
   return (
     <View style={styles.team}>
-      {logo !== '' ? (
-        <Image source={{ uri: logo }} style={styles.logo} accessibilityIgnoresInvertColors />
-      ) : (
-        <View style={[styles.logo, styles.noLogo]} />
-      )}
+      <LogoBadge uri={text(team, 'logoE')} name={text(team, 'nomE')} size={72} style={styles.logo} />
       <Text style={styles.teamName}>{text(team, 'nomE')}</Text>
     </View>
   );
@@ -97,8 +93,7 @@ const styles = StyleSheet.create({
   // Logos on one line whatever the length of the names under them; the disc at their middle.
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
   team: { flex: 1, alignItems: 'center' },
-  logo: { width: 72, height: 72, borderRadius: 8, marginBottom: 6 },
-  noLogo: { backgroundColor: '#EEEEEE' },
+  logo: { marginBottom: 6 },
   teamName: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   versus: {
     marginTop: 14,

@@ -120,4 +120,37 @@ describe('FichePronostic', () => {
     expect(shown("Ce pronostic n'est plus publié.")).toBe(true);
     expect(screen.getAllByText(/^(Publié|Supprimé) le /)).toHaveLength(2);
   });
+
+  it('shows the live bets that have a text, each with its odds and outcome', async () => {
+    const m = match('f2', {
+      Status: 'LIVE',
+      liveBet: {
+        event1: 'But avant la 30e',
+        event2: '',
+        event3: 'Plus de 9,5 corners',
+        cote1: '2.10',
+        cote2: '1.50',
+        cote3: '1.90',
+        statusLive1: 'WIN',
+        statusLive2: '',
+        statusLive3: '',
+      },
+    });
+    t.owner.put('pronostics/f2', stored(m));
+    const { navigation } = await renderArea([m]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 'f2' }));
+    await settle();
+    expect(shown('Paris en live')).toBe(true);
+    for (const text of [
+      'But avant la 30e',
+      'Cote 2.10',
+      'Gagné',
+      'Plus de 9,5 corners',
+      'Cote 1.90',
+      'En Cours..',
+    ]) {
+      expect(shown(text)).toBe(true);
+    }
+    expect(screen.queryByText('Cote 1.50')).toBeNull();
+  });
 });

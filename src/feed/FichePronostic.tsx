@@ -4,13 +4,14 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
 import { cardInputs, text } from '@/feed/cardInputs';
 import { CardResultLine } from '@/feed/CardResultLine';
+import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';
 import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/feed/localDate';
@@ -19,6 +20,7 @@ import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { useJournalCheck } from '@/feed/useJournalCheck';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
+import { LogoBadge } from '@/ui/LogoBadge';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
@@ -28,17 +30,10 @@ const ignore = () => undefined;
 const GONE = "Ce pronostic n'est plus publié.";
 
 function Team({ team }: { team: Equipe | '' }) {
-  const logo = text(team, 'logoE');
   const name = text(team, 'nomE');
   return (
     <View style={styles.team}>
-      {logo !== '' ? (
-        <Image source={{ uri: logo }} style={styles.logo} accessibilityLabel={`logo ${name}`} />
-      ) : (
-        <View style={[styles.logo, styles.noLogo]}>
-          <Text style={styles.initials}>{(text(team, 'sigleE') || name).slice(0, 4)}</Text>
-        </View>
-      )}
+      <LogoBadge uri={text(team, 'logoE')} name={name} size={64} style={styles.logo} />
       <Text style={styles.teamName}>{name}</Text>
     </View>
   );
@@ -53,9 +48,11 @@ function Page({ match }: { match: Match }) {
   return (
     <>
       <View style={styles.championship}>
-        {text(match.championnat, 'logoChamp') !== '' && (
-          <Image source={{ uri: text(match.championnat, 'logoChamp') }} style={styles.champLogo} />
-        )}
+        <LogoBadge
+          uri={text(match.championnat, 'logoChamp')}
+          name={text(match.championnat, 'nomChamp')}
+          size={22}
+        />
         <Text style={styles.champName}>{text(match.championnat, 'nomChamp')}</Text>
         {(paid || match.forfait === forfait.FREE) && (
           <Text style={[styles.forfait, paid ? styles.vip : styles.free]}>{paid ? 'VIP' : 'Gratuit'}</Text>
@@ -79,6 +76,7 @@ function Page({ match }: { match: Match }) {
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
       </View>
+      <FicheLiveBets liveBet={match.liveBet} />
 
       <View style={styles.section}>
         <Text style={styles.sectionTitle} role="heading">
@@ -105,7 +103,7 @@ export function FichePronostic({ route }: Props) {
   const dispatch = useAppDispatch();
   const match = useAppSelector((state) => selectPronosticById(state, idP));
   const [looked, setLooked] = useState(match !== undefined);
-  const check = useJournalCheck();
+  const { check } = useJournalCheck();
 
   // Opened from an address, the prediction may not be loaded yet; deleted, it is gone for good.
   // The area's stream brings the whole list first: the page waits for it rather than loading it too.
@@ -132,7 +130,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 16 },
   championship: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
-  champLogo: { width: 22, height: 22 },
   champName: { flex: 1, fontStyle: 'italic', color: '#3A3A3A', fontSize: 14 },
   forfait: { fontSize: 12, fontWeight: 'bold', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   vip: { backgroundColor: VipMark, color: '#1A1A1A' },
@@ -140,9 +137,7 @@ const styles = StyleSheet.create({
   date: { paddingHorizontal: 16, paddingTop: 4, color: '#4A4A4A', fontSize: 13 },
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
   team: { flex: 1, alignItems: 'center' },
-  logo: { width: 64, height: 64, borderRadius: 8, marginBottom: 6 },
-  noLogo: { backgroundColor: '#EEF1EF', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: Primary, fontWeight: 'bold', fontSize: 15 },
+  logo: { marginBottom: 6 },
   teamName: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   versus: {
     marginTop: 12,

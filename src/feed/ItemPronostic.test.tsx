@@ -169,6 +169,24 @@ describe('ItemPronostic: the result line', () => {
     ['won, fouls alone', 'WIN', { faute: '12' }, ' | Fautes 12'],
     ['won, red cards and the free statistic', 'WIN', { CRouge: '2', EVI: 'x' }, ' | [cartons rouges]: 2 | x'],
     ['won, nothing entered', 'WIN', {}, ''],
+    [
+      'tennis: its own statistics by their names',
+      'WIN',
+      { discipline: 'TENNIS', score: '6-4 6-3', tire: '12', faute: '3', tireC: '4' },
+      ' | Score: 6-4 6-3 | Aces: 12 | Doubles fautes: 3 | Balles de break: 4',
+    ],
+    [
+      'basketball: its own statistics by their names',
+      'LOST',
+      { discipline: 'BASKETBALL', score: '98-101', degagement: '44', coorners: '21', tire: '11' },
+      ' | Score: 98-101 | Rebonds: 44 | Passes décisives: 21 | Paniers à 3 points: 11',
+    ],
+    [
+      'tennis: a field of another sport, if filled, reads as it always did',
+      'WIN',
+      { discipline: 'TENNIS', score: '6-4', coorners: '5' },
+      ' | Score: 6-4 | Corners: 5',
+    ],
   ])('%s', async (_case, status, result, expected) => {
     const { lines } = await draw({ status, ...result });
     expect(lines[lines.indexOf('Resultats') + 1]).toBe(expected);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { chartPoints, ProfitChart } from '@/feed/ProfitChart';
+import { chartPoints, ProfitChart, unitsLabel } from '@/feed/ProfitChart';
 
 describe('chartPoints', () => {
   it.each([
@@ -61,5 +61,41 @@ describe('ProfitChart', () => {
       /"type":"RNSVGLine".*?"y1":([\d.]+),"x2":[\d.]+,"y2":([\d.]+)/,
     );
     expect(zero?.slice(1).map(Number)).toEqual(zeroY === undefined ? undefined : [zeroY, zeroY]);
+  });
+
+  it('marks its value axis in units with zero, the first and last days, the final value, and writes its text out', async () => {
+    const label = 'Profit cumulé : -0,15 unités sur 3 pronostics';
+    await render(
+      <ProfitChart
+        points={[85, -15, 300, -150, 40]}
+        label={label}
+        firstDay="02/03/2031"
+        lastDay="28/03/2031"
+      />,
+    );
+    await fireEvent(screen.getByTestId('profit-chart'), 'layout', {
+      nativeEvent: { layout: { width: 320 } },
+    });
+    // Inside the drawing, read by screen readers as its label: looked at as a person sees it.
+    const drawn = { includeHiddenElements: true };
+    for (const text of ['+3,00 u', '0 u', '-1,50 u'])
+      expect(screen.getAllByText(text, drawn)).toHaveLength(1);
+    expect(screen.getByText('02/03/2031')).toBeTruthy();
+    expect(screen.getByText('28/03/2031')).toBeTruthy();
+    // The final value at the end of the line, just right of its last point.
+    const end = screen.getByText('+0,40 u', drawn);
+    expect(end).toHaveStyle({ left: 320 - 64 + 6 });
+    expect(screen.getByText(`${label}.`)).toBeTruthy();
+  });
+});
+
+describe('unitsLabel', () => {
+  it.each([
+    [185, '+1,85 u'],
+    [-300, '-3,00 u'],
+    [0, '0 u'],
+    [5, '+0,05 u'],
+  ])('%d hundredths read %j', (hundredths, text) => {
+    expect(unitsLabel(hundredths)).toBe(text);
   });
 });

@@ -66,6 +66,21 @@ describe('Pronostic', () => {
     expect(screen.queryAllByText(BAND, { includeHiddenElements: true })).toHaveLength(0);
   });
 
+  it('after a load without an answer and nothing held, says the load failed instead of "nothing for now", and "Réessayer" loads again', async () => {
+    await pointAtNothing();
+    await renderArea();
+    await settle();
+    expect(screen.getByText(BAND)).toBeTruthy();
+    expect(screen.getByText("Les pronostics n'ont pas pu être chargés.")).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+
+    pointAtBackend(t);
+    t.owner.seal({ p1: stored('p1', {}) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Paris SG')).toBeTruthy();
+    expect(screen.queryByText("Les pronostics n'ont pas pu être chargés.")).toBeNull();
+  });
+
   it('lists what the database holds, open ones only, newest first', async () => {
     t.owner.seal({
       a: stored('a', { Status: 'PROG', dateSave: 10, E1: { ...match('x').E1, nomE: 'Ancien' } as never }),

@@ -7,12 +7,16 @@ import { selectOpenPronostics } from '@/feed/selectors';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { Ionicons } from '@/platform/icons';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
+
+/** What the lists say when their load failed and they hold nothing to show. */
+export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
 
 /** The first tab: the predictions still open, newest first. */
 export function Pronostic() {
   const pronostics = useAppSelector(selectOpenPronostics);
-  const { busy: loading, loadError } = useListLoad(usePronosticLoad());
+  const { busy: loading, loadError, reload } = useListLoad(usePronosticLoad());
   // Until the area's stream first answers, it is this list's load.
   const connecting = useStreamStatus() === 'connecting';
   const busy = loading || connecting;
@@ -22,7 +26,11 @@ export function Pronostic() {
       <NetworkBand error={loadError} />
       {busy && <BusyIndicator style={styles.busy} />}
       {pronostics.length === 0 ? (
-        !busy && (
+        // "Nothing for now" only after a load that answered; a failed one says so.
+        !busy &&
+        (loadError !== '' ? (
+          <LoadFailed message={LIST_FAILED} onRetry={reload} />
+        ) : (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>Pas de pronostics pour l&apos;instant</Text>
             <View style={styles.icons}>
@@ -31,7 +39,7 @@ export function Pronostic() {
               <Ionicons name="basketball" size={32} color="grey" />
             </View>
           </View>
-        )
+        ))
       ) : (
         <PronosticList pronostics={pronostics} />
       )}

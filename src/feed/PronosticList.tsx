@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { fetchMarques } from '@/data/historique/operations';
@@ -10,8 +10,7 @@ import { deletePronostic } from '@/data/pronostics/operations';
 import type { Match } from '@/data/records';
 import { serverNow } from '@/data/times/serverNow';
 import { selectRole } from '@/data/users/selectors';
-import { cardInputs } from '@/feed/cardInputs';
-import { ItemPronostic } from '@/feed/ItemPronostic';
+import { PronosticRow, type OpenScreen } from '@/feed/PronosticRow';
 import { showAlert } from '@/platform/alert';
 import { confirmDelete } from '@/ui/confirmDelete';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
@@ -20,20 +19,9 @@ type Props = { pronostics: readonly Match[] };
 
 const keyOf = (match: Match) => match.id;
 
-const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
-
 export const NOT_REMOVABLE_TITLE = 'Suppression impossible';
 export const NOT_REMOVABLE =
   'Le match a commencé : ce pronostic reste publié et compté dans le bilan, tel que son journal le garde. Seuls son résultat et ses paris en live peuvent encore être saisis.';
-
-/** Before its kick-off (by the server's time) a prediction may be removed; after, the bin says why not. */
-async function removeOrExplain(item: Match, remove: () => Promise<unknown>): Promise<void> {
-  if (kickOffOf(item) < (await serverNow()) + 1000) {
-    showAlert(NOT_REMOVABLE_TITLE, NOT_REMOVABLE, [{ text: 'OK' }]);
-    return;
-  }
-  confirmDelete(`Supprimer le pronostic ${teamName(item.E1)} – ${teamName(item.E2)} ?`, remove);
-}
 
 /** The cards of a feed list, virtualised: only the rows near the screen are drawn. */
 export function PronosticList({ pronostics }: Props) {
@@ -47,19 +35,43 @@ export function PronosticList({ pronostics }: Props) {
   }, [dispatch]);
   useLoadOnFocus(loadMarks);
 
+  // The tabs hand the push on to the area's stack.
+  const open = useCallback<OpenScreen>(
+    (screen, id) => navigation.dispatch(StackActions.push(screen, { idP: id })),
+    [navigation],
+  );
+  // The list as last drawn, for the bin to read a kick-off without making every row's press anew.
+  const shown = useRef(pronostics);
+  useEffect(() => {
+    shown.current = pronostics;
+  }, [pronostics]);
+  // Before its kick-off (by the server's time) a prediction may be removed; after, the bin says why not.
+  const remove = useCallback(
+    (id: string, teams: string) => {
+      const item = shown.current.find((m) => m.id === id);
+      void serverNow().then((now) => {
+        // The date header counts whole seconds: the server's moment may be up to a second later.
+        if (item !== undefined && kickOffOf(item) < now + 1000) {
+          showAlert(NOT_REMOVABLE_TITLE, NOT_REMOVABLE, [{ text: 'OK' }]);
+          return;
+        }
+        confirmDelete(`Supprimer le pronostic ${teams} ?`, () => dispatch(deletePronostic(id)));
+      });
+    },
+    [dispatch],
+  );
+
   const renderItem = useCallback<ListRenderItem<Match>>(
     ({ item }) => (
-      <ItemPronostic
-        {...cardInputs(item)}
+      <PronosticRow
+        item={item}
         modifie={marques[item.id] !== undefined}
         role={role}
-        // The tabs hand the push on to the area's stack.
-        pressDetail={() => navigation.dispatch(StackActions.push('DetailPronostic', { idP: item.id }))}
-        pressPage={() => navigation.dispatch(StackActions.push('FichePronostic', { idP: item.id }))}
-        deletePress={() => void removeOrExplain(item, () => dispatch(deletePronostic(item.id)))}
+        open={open}
+        remove={remove}
       />
     ),
-    [dispatch, navigation, role, marques],
+    [open, remove, role, marques],
   );
 
   return (

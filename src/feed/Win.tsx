@@ -4,9 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { ActuTimefetch } from '@/data/times/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
+import { LIST_FAILED } from '@/feed/Pronostic';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectSummaryPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
@@ -17,7 +19,7 @@ import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 export function Win() {
   const dispatch = useAppDispatch();
   const pronostics = useAppSelector(selectSummaryPronostics);
-  const { loadError } = useListLoad(usePronosticLoad());
+  const { loadError, reload } = useListLoad(usePronosticLoad());
   const askTime = useCallback(() => {
     dispatch(ActuTimefetch()).catch(() => undefined);
   }, [dispatch]);
@@ -26,7 +28,11 @@ export function Win() {
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
-      <PronosticList pronostics={pronostics} />
+      {pronostics.length === 0 && loadError !== '' ? (
+        <LoadFailed message={LIST_FAILED} onRetry={reload} />
+      ) : (
+        <PronosticList pronostics={pronostics} />
+      )}
     </View>
   );
 }

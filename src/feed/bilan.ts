@@ -16,6 +16,7 @@ import {
   ZERO,
   type Decimal,
 } from '@/feed/decimal';
+import { formatDay } from '@/feed/localDate';
 import { parisMonth } from '@/feed/parisCalendar';
 import { MONTHS } from '@/ui/frenchCalendar';
 
@@ -89,6 +90,9 @@ export type Bilan = {
   points: number[];
   /** "Profit cumulé : +5,75 unités sur 42 pronostics" */
   chartText: string;
+  /** The match days of the first and the last settled prediction ("DD/MM/YYYY"), "" without any. */
+  firstDay: string;
+  lastDay: string;
   /** Most recent month first. */
   months: MonthRow[];
 };
@@ -243,6 +247,8 @@ export function computeBilan(
     bestMonth: monthText(best),
     worstMonth: monthText(worst),
     points,
+    firstDay: count > 0 ? formatDay(new Date(settled[0].time).toISOString()) : '',
+    lastDay: count > 0 ? formatDay(new Date(settled[count - 1].time).toISOString()) : '',
     chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${count} ${count > 1 ? 'pronostics' : 'pronostic'}`,
     months: rows.map(([, { label, tally }]) => ({
       month: label,

@@ -10,11 +10,12 @@ import { selectJournalCheck } from '@/data/journal/selectors';
 import type { JournalCheck } from '@/data/journal/verify';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
-export function useJournalCheck(): JournalCheck | undefined {
+/** `reload` reads it again at once (a retry after a failed load). */
+export function useJournalCheck(): { check: JournalCheck | undefined; reload: () => void } {
   const dispatch = useAppDispatch();
-  const load = useCallback(() => {
+  const reload = useCallback(() => {
     dispatch(fetchJournal()).catch(() => undefined);
   }, [dispatch]);
-  useLoadOnFocus(load);
-  return useAppSelector(selectJournalCheck);
+  useLoadOnFocus(reload);
+  return { check: useAppSelector(selectJournalCheck), reload };
 }

@@ -7,6 +7,11 @@ type WebNavigator = {
   clipboard?: { writeText: (text: string) => Promise<void> };
 };
 
+/** The address of the page shown, on the web; a phone's screens have none. */
+export function pageAddress(): string | undefined {
+  return Platform.OS === 'web' ? globalThis.location?.href : undefined;
+}
+
 function isDismissal(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,10 @@ import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
+import { SIDE_BACKGROUND } from '@/ui/readableWidth';
+
+// Beside the column of readable width on a wide screen.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: SIDE_BACKGROUND } };
 
 /** The root: one store for the life of the process, the drawer and the status bar. */
 export function App() {
@@ -21,6 +25,7 @@ export function App() {
           <NavigationContainer
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => 'Kalvora' }}
+            theme={theme}
           >
             <MyDrawer />
           </NavigationContainer>

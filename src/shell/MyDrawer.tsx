@@ -16,6 +16,7 @@ import { TopTabNavigator } from '@/shell/TopTabNavigator';
 import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
+import { ReadableColumn } from '@/ui/ReadableColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -24,13 +25,14 @@ const AdminStack = lazyScreen(() => import('@/shell/adminScreens').then((m) => m
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
-// The home area, the prediction area and the Bilan draw headers of their own.
+// The home area, the prediction area, the Bilan and the administration draw headers of their own,
+// so that no screen stacks two.
 const screens: Record<DrawerEntry, { component: ComponentType; icon: FeatherName; headerShown: boolean }> = {
   Accueil: { component: MyStack, icon: 'home', headerShown: false },
   Pronostics: { component: TopTabNavigator, icon: 'trending-up', headerShown: false },
   Bilan: { component: Bilan, icon: 'bar-chart-2', headerShown: false },
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
-  Admins: { component: AdminStack, icon: 'user-check', headerShown: true },
+  Admins: { component: AdminStack, icon: 'user-check', headerShown: false },
 };
 
 const screenOptions: DrawerNavigationOptions = {
@@ -39,6 +41,7 @@ const screenOptions: DrawerNavigationOptions = {
   drawerInactiveTintColor: 'gray',
   drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.08)',
   drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
+  overlayAccessibilityLabel: 'Fermer le menu',
   // The standard header's drawer button is the app's one menu button, in the header's tint.
   headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? 'black'} size={24} />,
 };
@@ -61,6 +64,12 @@ export function MyDrawer() {
             key={name}
             name={name}
             component={component}
+            // The accounts screen is the one entry no stack holds: its column is drawn here.
+            layout={
+              name === 'Authentification'
+                ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
+                : undefined
+            }
             options={{
               headerShown,
               drawerIcon: () => <Feather name={icon} size={20} color="grey" />,

@@ -5,6 +5,7 @@ import type { HomeStackParamList } from '@/navigation/types';
 import { HomePage } from '@/shell/HomePage';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
+import { readableColumn } from '@/ui/readableWidth';
 import { Shares } from '@/ui/Shares';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -17,6 +18,7 @@ export function MyStack() {
         headerTintColor: 'white',
         headerTitleAlign: 'center',
         headerTitleStyle: { color: 'white', fontSize: 25 },
+        contentStyle: readableColumn,
       }}
     >
       <Stack.Screen

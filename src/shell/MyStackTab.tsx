@@ -9,6 +9,7 @@ import { FichePronostic } from '@/feed/FichePronostic';
 import { TopTab } from '@/feed/TopTab';
 import type { FeedStackParamList } from '@/navigation/types';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { readableColumn } from '@/ui/readableWidth';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
 
@@ -19,10 +20,24 @@ const FormCreatePronostic = lazyScreen(() =>
 );
 const FormLiveBet = lazyScreen(() => import('@/shell/adminScreens').then((m) => m.FormLiveBet));
 
+/** The screen of the stack shown, for the area's header: its way back and what it shares. */
+export type ShownScreen = { name: string; params: object | undefined; back: (() => void) | undefined };
+
 /** Headerless screens under the area's own header; the route names are known only inside the area. */
-export function MyStackTab() {
+export function MyStackTab({ onShown }: { onShown: (shown: ShownScreen) => void }) {
   return (
-    <Stack.Navigator initialRouteName="TopTab" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="TopTab"
+      screenOptions={{ headerShown: false, contentStyle: readableColumn }}
+      screenListeners={({ navigation, route }) => ({
+        focus: () =>
+          onShown({
+            name: route.name,
+            params: route.params,
+            back: navigation.getState().index > 0 ? () => navigation.goBack() : undefined,
+          }),
+      })}
+    >
       <Stack.Screen name="TopTab" component={TopTab} />
       <Stack.Screen name="DetailPronostic" component={DetailPronostic} />
       <Stack.Screen name="FichePronostic" component={FichePronostic} />

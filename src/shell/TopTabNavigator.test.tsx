@@ -62,9 +62,14 @@ describe('TopTabNavigator', () => {
       await fireEvent.press(screen.getByText(text, { normalizer: (shown) => shown }));
       expect(navigation.getCurrentRoute()).toEqual(expect.objectContaining({ name, params }));
       expect(screen.getByText('Kalvora')).toBeTruthy();
-      await act(() => navigation.goBack());
+      // Every form has the header's way back, the result and live-bet forms included.
+      await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
       expect(navigation.getCurrentRoute()?.name).toBe('DetailPronostic');
     }
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
+    // On the tabs there is nothing to go back to.
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
   });
 
   it("a visitor pressing a card's teams opens its public page under the area's header", async () => {
@@ -74,6 +79,11 @@ describe('TopTabNavigator', () => {
       expect.objectContaining({ name: 'FichePronostic', params: { idP: 'p1' } }),
     );
     expect(screen.getByText('Kalvora')).toBeTruthy();
+    // The page can be shared, and left by the header's way back.
+    expect(screen.getByRole('button', { name: 'Partager ce pronostic' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Pronostic');
+    expect(screen.queryByRole('button', { name: 'Partager ce pronostic' })).toBeNull();
   });
 
   it('the detail of a key the slice does not hold steps back at once', async () => {

@@ -3,6 +3,9 @@ import { Pressable } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
 
+/** The name of the button, which the drawer gives the focus back to when it closes. */
+export const MENU = 'Menu';
+
 /** The button at a header's left that opens the drawer, or closes it when it is open. */
 export function MenuButton({ color = 'white', size = 30 }: { color?: string; size?: number }) {
   const navigation = useNavigation();
@@ -10,7 +13,7 @@ export function MenuButton({ color = 'white', size = 30 }: { color?: string; siz
     <Pressable
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       role="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={MENU}
       hitSlop={10}
       style={{ paddingHorizontal: 12 }}
     >

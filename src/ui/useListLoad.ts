@@ -25,7 +25,7 @@ const nothing = () => undefined;
 export function useListLoad(
   operation: () => Operation,
   { on = 'focus', onLoaded, onFailed }: ListLoadOptions = {},
-): { busy: boolean; loadError: string } {
+): { busy: boolean; loadError: string; reload: () => void } {
   const dispatch = useAppDispatch();
   // A load starts as soon as the screen is built; busy from the start spares a flash of the empty state.
   const [busy, setBusy] = useState(true);
@@ -65,5 +65,5 @@ export function useListLoad(
   useLoadOnFocus(on === 'focus' ? load : nothing);
   useLoadOnShow(load, on === 'show');
 
-  return { busy, loadError };
+  return { busy, loadError, reload: load };
 }

@@ -1,14 +1,23 @@
 /**
  * Accounts, served as Firebase's Identity Toolkit and Secure Token interfaces answer (the shapes
- * of the Auth emulator): sign-up, password sign-in, look-up and token refresh.
+ * of the Auth emulator): sign-up, password sign-in, look-up, token refresh, password change and
+ * reset; and our own sign-out, which revokes a refresh token.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { systemClock, type Clock } from '../clock';
 import { AuthError, assertAuth } from '../errors';
 import type { Db } from '../storage';
+import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accountSettings';
+import type { Mailer } from './mail';
 import { burnVerification, hashPassword, verifyPassword } from './passwords';
-import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleOptions } from './throttle';
-import { TOKEN_LIFETIME_SECONDS, TokenRejected, type Tokens } from './tokens';
+import {
+  DEFAULT_THROTTLE,
+  SignInThrottle,
+  WindowCounter,
+  type Attempt,
+  type ThrottleOptions,
+} from './throttle';
+import { TOKEN_LIFETIME_SECONDS, TokenRejected, type Claims, type Tokens } from './tokens';
 
 export interface Account {
   localId: string;
@@ -31,6 +40,9 @@ interface AccountRow {
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const EMAIL = /^[^@\s]+@[^@\s]+$/;
 const MIN_PASSWORD = 6;
+const HOUR = 60 * 60 * 1000;
+/** A password change asks for a sign-in this recent, as Firebase does. */
+const RECENT_SIGN_IN_SECONDS = 5 * 60;
 const TOO_MANY =
   'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.';
 
@@ -109,7 +121,7 @@ export class AccountStore {
   }
 
   /**
-   * A new password; the account's refresh tokens are revoked with the old one, as Firebase
+   * A new password; the account's refresh tokens and reset codes go with the old one, as Firebase
    * revokes them on a password change.
    */
   async setPassword(localId: string, password: string): Promise<void> {
@@ -119,6 +131,7 @@ export class AccountStore {
         .prepare('UPDATE accounts SET password_hash = ?, password_updated_at = ? WHERE local_id = ?')
         .run(hash, this.clock.now(), localId);
       this.db.prepare('DELETE FROM refresh_tokens WHERE local_id = ?').run(localId);
+      this.db.prepare('DELETE FROM oob_codes WHERE local_id = ?').run(localId);
     })();
   }
 
@@ -126,57 +139,166 @@ export class AccountStore {
     this.db.prepare('UPDATE accounts SET last_login_at = ? WHERE local_id = ?').run(now, localId);
   }
 
-  /** A new refresh token (random; only its hash is kept). */
-  issueRefreshToken(localId: string, authTime: number): string {
+  /**
+   * A new refresh token (random; only its hash is kept). The account keeps at most `perAccount`,
+   * the least recently used going first, and tokens of any account unused for `idleMs` go.
+   */
+  issueRefreshToken(
+    localId: string,
+    authTime: number,
+    { perAccount, idleMs }: { perAccount: number; idleMs: number } = {
+      perAccount: DEFAULT_ACCOUNT_SETTINGS.refreshTokensPerAccount,
+      idleMs: DEFAULT_ACCOUNT_SETTINGS.refreshTokenIdleMs,
+    },
+  ): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, local_id, auth_time, created_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), localId, authTime, this.clock.now());
+    const now = this.clock.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO refresh_tokens (token_hash, local_id, auth_time, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(hashToken(token), localId, authTime, now, now);
+      this.db
+        .prepare(
+          `DELETE FROM refresh_tokens WHERE local_id = ? AND token_hash NOT IN
+             (SELECT token_hash FROM refresh_tokens WHERE local_id = ?
+              ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(localId, localId, perAccount);
+      this.db.prepare('DELETE FROM refresh_tokens WHERE last_used_at <= ?').run(now - idleMs);
+    })();
     return token;
   }
 
-  refreshTokenOwner(token: string): { localId: string; authTime: number } | undefined {
+  /** The owner of a live refresh token, marking it used now; a token idle for `idleMs` is dropped. */
+  useRefreshToken(
+    token: string,
+    idleMs = DEFAULT_ACCOUNT_SETTINGS.refreshTokenIdleMs,
+  ): { localId: string; authTime: number } | undefined {
+    const hash = hashToken(token);
+    const now = this.clock.now();
     const row = this.db
-      .prepare('SELECT local_id, auth_time FROM refresh_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as { local_id: string; auth_time: number } | undefined;
-    return row && { localId: row.local_id, authTime: row.auth_time };
+      .prepare('SELECT local_id, auth_time, last_used_at FROM refresh_tokens WHERE token_hash = ?')
+      .get(hash) as { local_id: string; auth_time: number; last_used_at: number } | undefined;
+    if (!row) return undefined;
+    if (row.last_used_at <= now - idleMs) {
+      this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+      return undefined;
+    }
+    this.db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    return { localId: row.local_id, authTime: row.auth_time };
+  }
+
+  revokeRefreshToken(token: string): void {
+    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashToken(token));
+  }
+
+  /** A new one-use code of `requestType` for the account, valid `lifetimeMs`. */
+  issueOobCode(localId: string, requestType: string, lifetimeMs: number): string {
+    const code = randomBytes(32).toString('base64url');
+    const now = this.clock.now();
+    this.db.prepare('DELETE FROM oob_codes WHERE expires_at <= ?').run(now);
+    this.db
+      .prepare('INSERT INTO oob_codes (code_hash, local_id, request_type, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(code), localId, requestType, now + lifetimeMs);
+    return code;
+  }
+
+  oobCode(code: string): { localId: string; requestType: string; expired: boolean } | undefined {
+    const row = this.db
+      .prepare('SELECT local_id, request_type, expires_at FROM oob_codes WHERE code_hash = ?')
+      .get(hashToken(code)) as { local_id: string; request_type: string; expires_at: number } | undefined;
+    return (
+      row && {
+        localId: row.local_id,
+        requestType: row.request_type,
+        expired: row.expires_at <= this.clock.now(),
+      }
+    );
   }
 }
+
+/** Who sent a request, as the account service needs it. */
+export interface RequestContext {
+  /** The client's address (an IPv6 client's /64). */
+  address: string;
+}
+
+export interface AccountServiceOptions {
+  throttle?: ThrottleOptions;
+  settings?: AccountSettings;
+  mailer?: Mailer;
+  /** The address a reset link opens, for a code. */
+  resetLink?: (oobCode: string) => string;
+  log?: (line: string) => void;
+}
+
+const NO_CONTEXT: RequestContext = { address: '' };
 
 /** The HTTP-facing operations; each takes the parsed body and returns the answer record. */
 export class AccountService {
   private readonly throttle: SignInThrottle;
+  private readonly signUps: WindowCounter;
+  private readonly resetsByAddress: WindowCounter;
+  private readonly resetsByAccount: WindowCounter;
+  private readonly settings: AccountSettings;
+  /** Messages being delivered; a test may wait for them. */
+  readonly deliveries = new Set<Promise<void>>();
 
   constructor(
     private readonly store: AccountStore,
     private readonly tokens: Tokens,
     private readonly clock: Clock = systemClock,
-    throttle: ThrottleOptions = DEFAULT_THROTTLE,
+    private readonly options: AccountServiceOptions = {},
   ) {
-    this.throttle = new SignInThrottle(throttle, clock);
+    this.settings = options.settings ?? DEFAULT_ACCOUNT_SETTINGS;
+    this.throttle = new SignInThrottle(options.throttle ?? DEFAULT_THROTTLE, clock);
+    this.signUps = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock);
+    this.resetsByAddress = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock);
+    this.resetsByAccount = new WindowCounter(this.settings.resetMailsPerHour, HOUR, clock);
+  }
+
+  /** Entries the sign-in throttle holds, for the tests of its bounds. */
+  get throttleSizes(): { accounts: number; addresses: number } {
+    return this.throttle.sizes;
   }
 
   private async session(account: Account, authTime: number) {
     return {
       idToken: await this.tokens.sign(account.localId, account.email, authTime),
-      refreshToken: this.store.issueRefreshToken(account.localId, authTime),
+      refreshToken: this.store.issueRefreshToken(account.localId, authTime, {
+        perAccount: this.settings.refreshTokensPerAccount,
+        idleMs: this.settings.refreshTokenIdleMs,
+      }),
       expiresIn: String(TOKEN_LIFETIME_SECONDS),
     };
   }
 
-  private credentials(body: Record<string, unknown>): { email: string; password: string } {
+  private email(body: Record<string, unknown>): string {
     const email = text(body, 'email');
     assertAuth(email !== undefined, 'MISSING_EMAIL');
     assertAuth(EMAIL.test(email.trim()) && email.length <= 320, 'INVALID_EMAIL');
-    const password = text(body, 'password');
-    assertAuth(password !== undefined, 'MISSING_PASSWORD');
-    return { email: canonicalEmail(email), password };
+    return canonicalEmail(email);
   }
 
-  async signUp(body: Record<string, unknown>) {
+  private credentials(body: Record<string, unknown>): { email: string; password: string } {
+    const email = this.email(body);
+    const password = text(body, 'password');
+    assertAuth(password !== undefined, 'MISSING_PASSWORD');
+    return { email, password };
+  }
+
+  async signUp(body: Record<string, unknown>, { address }: RequestContext = NO_CONTEXT) {
     const { email, password } = this.credentials(body);
-    assertAuth(password.length >= MIN_PASSWORD, 'WEAK_PASSWORD : Password should be at least 6 characters');
-    assertAuth(!this.store.byEmail(email), 'EMAIL_EXISTS');
+    assertAuth(password.length >= MIN_PASSWORD, WEAK_PASSWORD);
+    if (!this.signUps.take(address)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    if (this.store.byEmail(email)) {
+      // The work of a creation, so that a taken address is not told by a faster answer.
+      await hashPassword(password);
+      await this.tokens.sign('0'.repeat(28), email, Math.floor(this.clock.now() / 1000));
+      throw new AuthError('EMAIL_EXISTS');
+    }
     const now = this.clock.now();
     const account = await this.store.create(email, password, now);
     this.store.touchLogin(account.localId, now);
@@ -188,19 +310,26 @@ export class AccountService {
     };
   }
 
-  async signInWithPassword(body: Record<string, unknown>) {
+  async signInWithPassword(body: Record<string, unknown>, { address }: RequestContext = NO_CONTEXT) {
     const { email, password } = this.credentials(body);
+    const protect = this.settings.enumerationProtection;
     // Failures against an earlier password do not count: a reset opens a locked address.
-    const wait = this.throttle.begin(email, this.store.byEmail(email)?.passwordUpdatedAt);
-    if (wait === 'locked') throw new AuthError(TOO_MANY);
-    if (wait > 0) await this.clock.sleep(wait);
+    const attempt: Attempt | 'locked' = this.throttle.begin(
+      email,
+      address,
+      this.store.byEmail(email)?.passwordUpdatedAt,
+    );
+    if (attempt === 'locked') throw new AuthError(TOO_MANY);
+    if (attempt.wait > 0) await this.clock.sleep(attempt.wait);
     const account = this.store.byEmail(email);
     if (!account) {
       await burnVerification(password);
-      throw new AuthError('EMAIL_NOT_FOUND');
+      throw new AuthError(protect ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
     }
-    if (!(await verifyPassword(password, account.passwordHash))) throw new AuthError('INVALID_PASSWORD');
-    this.throttle.succeed(email);
+    if (!(await verifyPassword(password, account.passwordHash))) {
+      throw new AuthError(protect ? 'INVALID_LOGIN_CREDENTIALS' : 'INVALID_PASSWORD');
+    }
+    this.throttle.succeed(email, address, attempt);
     const now = this.clock.now();
     this.store.touchLogin(account.localId, now);
     return {
@@ -213,43 +342,81 @@ export class AccountService {
     };
   }
 
-  async lookup(body: Record<string, unknown>) {
+  /** The ID token's claims and account; refused when expired, or issued before a password change. */
+  private async holder(body: Record<string, unknown>): Promise<{ claims: Claims; account: Account }> {
     const idToken = body.idToken;
     assertAuth(typeof idToken === 'string' && idToken !== '', 'INVALID_ID_TOKEN');
-    let localId: string;
+    let claims: Claims;
     try {
-      localId = (await this.tokens.verify(idToken)).sub;
+      claims = await this.tokens.verify(idToken);
     } catch (err) {
       if (err instanceof TokenRejected)
         throw new AuthError(err.problem === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
       throw err;
     }
-    const account = this.store.byId(localId);
+    const account = this.store.byId(claims.sub);
     assertAuth(account, 'USER_NOT_FOUND');
+    assertAuth((claims.iat ?? 0) >= validSince(account), 'TOKEN_EXPIRED');
+    return { claims, account };
+  }
+
+  private accountInfo(account: Account) {
+    return {
+      localId: account.localId,
+      email: account.email,
+      emailVerified: false,
+      // Firebase's own redaction of the hash; its presence tells the SDK the account has a password.
+      passwordHash: 'UkVEQUNURUQ=',
+      passwordUpdatedAt: account.passwordUpdatedAt,
+      providerUserInfo: [
+        {
+          providerId: 'password',
+          email: account.email,
+          federatedId: account.email,
+          rawId: account.email,
+        },
+      ],
+    };
+  }
+
+  async lookup(body: Record<string, unknown>) {
+    const { account } = await this.holder(body);
     return {
       kind: 'identitytoolkit#GetAccountInfoResponse',
       users: [
         {
-          localId: account.localId,
-          email: account.email,
-          emailVerified: false,
-          // Firebase's own redaction of the hash; its presence tells the SDK the account has a password.
-          passwordHash: 'UkVEQUNURUQ=',
-          passwordUpdatedAt: account.passwordUpdatedAt,
-          providerUserInfo: [
-            {
-              providerId: 'password',
-              email: account.email,
-              federatedId: account.email,
-              rawId: account.email,
-            },
-          ],
-          validSince: String(Math.floor(account.createdAt / 1000)),
+          ...this.accountInfo(account),
+          validSince: String(validSince(account)),
           createdAt: String(account.createdAt),
           lastLoginAt: String(account.lastLoginAt ?? account.createdAt),
           lastRefreshAt: new Date(account.lastLoginAt ?? account.createdAt).toISOString(),
         },
       ],
+    };
+  }
+
+  /**
+   * A password change (the only change of an account offered): it needs a sign-in of the last five
+   * minutes, revokes every refresh token of the account, and hands this session new tokens.
+   */
+  async update(body: Record<string, unknown>) {
+    const { claims, account } = await this.holder(body);
+    const password = body.password;
+    if (password === undefined || password === null) {
+      return { kind: 'identitytoolkit#SetAccountInfoResponse', ...this.accountInfo(account) };
+    }
+    assertAuth(typeof password === 'string' && password.length >= MIN_PASSWORD, WEAK_PASSWORD);
+    const now = this.clock.now();
+    assertAuth(
+      claims.auth_time >= Math.floor(now / 1000) - RECENT_SIGN_IN_SECONDS,
+      'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+    );
+    await this.store.setPassword(account.localId, password);
+    const changed = this.store.byId(account.localId)!;
+    return {
+      kind: 'identitytoolkit#SetAccountInfoResponse',
+      ...this.accountInfo(changed),
+      ...(body.returnSecureToken === false ? {} : await this.session(changed, Math.floor(now / 1000))),
     };
   }
 
@@ -259,7 +426,7 @@ export class AccountService {
     assertAuth(grantType === 'refresh_token', 'INVALID_GRANT_TYPE');
     const token = body.refresh_token ?? body.refreshToken;
     assertAuth(typeof token === 'string' && token !== '', 'MISSING_REFRESH_TOKEN');
-    const owner = this.store.refreshTokenOwner(token);
+    const owner = this.store.useRefreshToken(token, this.settings.refreshTokenIdleMs);
     assertAuth(owner, 'INVALID_REFRESH_TOKEN');
     const account = this.store.byId(owner.localId);
     assertAuth(account, 'USER_NOT_FOUND');
@@ -274,4 +441,92 @@ export class AccountService {
       project_id: this.tokens.projectId,
     };
   }
+
+  /** Our sign-out: the device's refresh token stops working. Answers the same for any token. */
+  async revokeToken(body: Record<string, unknown>) {
+    const token = body.refresh_token ?? body.refreshToken;
+    assertAuth(typeof token === 'string' && token !== '', 'MISSING_REFRESH_TOKEN');
+    this.store.revokeRefreshToken(token);
+    return {};
+  }
+
+  /**
+   * A password-reset message with a one-use code, sent after the answer (whose time thus says
+   * nothing of the account). With enumeration protection an unknown address answers the same.
+   */
+  async sendOobCode(body: Record<string, unknown>, { address }: RequestContext = NO_CONTEXT) {
+    const requestType = body.requestType;
+    assertAuth(requestType !== undefined && requestType !== '', 'MISSING_REQ_TYPE');
+    assertAuth(requestType === 'PASSWORD_RESET', 'INVALID_REQ_TYPE');
+    const email = this.email(body);
+    if (!this.resetsByAddress.take(address)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    if (!this.resetsByAccount.take(email)) throw new AuthError('RESET_PASSWORD_EXCEED_LIMIT');
+    const account = this.store.byEmail(email);
+    if (!account) {
+      assertAuth(this.settings.enumerationProtection, 'EMAIL_NOT_FOUND');
+    } else {
+      const code = this.store.issueOobCode(account.localId, 'PASSWORD_RESET', this.settings.resetCodeMs);
+      this.deliver(account.email, code);
+    }
+    return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
+  }
+
+  private deliver(email: string, code: string): void {
+    const { mailer, resetLink, log = () => undefined } = this.options;
+    if (!mailer || !resetLink) return;
+    const sending: Promise<void> = mailer
+      .send(resetMessage(email, resetLink(code)))
+      .then((where) => log(`password reset message sent to ${where}`))
+      .catch((err: unknown) => log(`password reset message not sent: ${(err as Error)?.message ?? err}`))
+      .finally(() => this.deliveries.delete(sending));
+    this.deliveries.add(sending);
+  }
+
+  /** With only `oobCode`: the code's address and kind. With `newPassword` too: the reset. */
+  async resetPassword(body: Record<string, unknown>) {
+    const code = body.oobCode;
+    assertAuth(typeof code === 'string' && code !== '', 'MISSING_OOB_CODE');
+    const found = this.store.oobCode(code);
+    assertAuth(found && found.requestType === 'PASSWORD_RESET', 'INVALID_OOB_CODE');
+    assertAuth(!found.expired, 'EXPIRED_OOB_CODE');
+    const account = this.store.byId(found.localId);
+    assertAuth(account, 'INVALID_OOB_CODE');
+    const newPassword = body.newPassword;
+    if (newPassword !== undefined && newPassword !== null) {
+      assertAuth(typeof newPassword === 'string' && newPassword.length >= MIN_PASSWORD, WEAK_PASSWORD);
+      // Revokes the refresh tokens, spends every reset code of the account, and lifts a lock.
+      await this.store.setPassword(account.localId, newPassword);
+    }
+    return {
+      kind: 'identitytoolkit#ResetPasswordResponse',
+      email: account.email,
+      requestType: 'PASSWORD_RESET',
+    };
+  }
+}
+
+const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
+
+/** Seconds: ID tokens issued before this (the last password change) are refused by the look-up. */
+function validSince(account: Account): number {
+  return Math.floor(account.passwordUpdatedAt / 1000);
+}
+
+/** The reset message, in French, as Firebase's template words it. */
+export function resetMessage(email: string, link: string) {
+  return {
+    to: email,
+    subject: 'Réinitialisation de votre mot de passe Kalvora',
+    text: [
+      'Bonjour,',
+      '',
+      `Cliquez sur ce lien pour réinitialiser le mot de passe Kalvora de votre compte ${email} :`,
+      '',
+      link,
+      '',
+      "Si vous n'avez pas demandé à réinitialiser votre mot de passe, vous pouvez ignorer cet e-mail.",
+      '',
+      "L'équipe Kalvora",
+    ].join('\n'),
+  };
 }

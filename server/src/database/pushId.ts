@@ -7,8 +7,11 @@ import { randomInt } from 'node:crypto';
 
 const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
-export function createPushIdGenerator(clock: () => number = Date.now): () => string {
-  let lastTime = 0;
+export function createPushIdGenerator(
+  clock: () => number = Date.now,
+  randomDigit: () => number = () => randomInt(64),
+): () => string {
+  let lastTime = -1;
   const random: number[] = new Array(12).fill(0);
   return () => {
     // A clock that steps back must not break the order.
@@ -19,7 +22,7 @@ export function createPushIdGenerator(clock: () => number = Date.now): () => str
       if (i < 0) throw new Error('push id space of one millisecond exhausted');
       random[i]++;
     } else {
-      for (let i = 0; i < 12; i++) random[i] = randomInt(64);
+      for (let i = 0; i < 12; i++) random[i] = randomDigit();
     }
     lastTime = now;
     let time = now;

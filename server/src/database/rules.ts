@@ -63,7 +63,9 @@ export function checkRead(tree: Tree, viewer: Viewer | null, path: string[], que
   if (top === 'favorits' && isAdmin(tree, viewer)) return;
   if (top === 'users') {
     if (isAdmin(tree, viewer)) return;
-    // A user finds its own record only through the look-up by its id.
+    // A user reads its own record, kept under its uid.
+    if (viewer !== null && path.length >= 2 && path[1] === viewer.uid) return;
+    // A record kept under another key (as earlier sign-ups made them) is found through the look-up.
     const own =
       viewer !== null &&
       path.length === 1 &&
@@ -162,10 +164,13 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
     );
     if (!allowed) throw DENIED();
   }
-  for (const [, { before, after }] of users.touched(tree)) {
+  for (const [location, { before, after }] of users.touched(tree)) {
+    const key = location.slice(location.indexOf('/') + 1);
     if (!adminViewer()) {
+      // One record per account: a user creates only the one under its own uid.
       const created =
         viewer !== null &&
+        key === viewer.uid &&
         before === null &&
         isBranch(after) &&
         after.userId === viewer.uid &&

@@ -2,12 +2,21 @@
  * The account interfaces over HTTP: the API key check, the body (JSON, or a form for the token
  * service as the SDK sends it), then one operation of the account service.
  */
+import type { IncomingMessage } from 'node:http';
 import type { AccountService } from '../auth/accounts';
 import { AuthError } from '../errors';
 import { BodyTooLarge, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
 
 /** The account service's operations that answer a route. */
-export type AccountOperation = 'signUp' | 'signInWithPassword' | 'lookup' | 'refresh';
+export type AccountOperation =
+  | 'signUp'
+  | 'signInWithPassword'
+  | 'lookup'
+  | 'update'
+  | 'sendOobCode'
+  | 'resetPassword'
+  | 'refresh'
+  | 'revokeToken';
 
 const AUTH_BODY_LIMIT = 1024 * 1024;
 
@@ -65,13 +74,34 @@ async function readRecord({ req, res }: ApiRequest): Promise<Record<string, unkn
   return body as Record<string, unknown>;
 }
 
+/**
+ * The client's address as the limits count it: an IPv4 address (also when mapped into IPv6), or
+ * the /64 of an IPv6 address, which one client usually holds whole.
+ */
+export function clientAddress(req: IncomingMessage): string {
+  const raw = req.socket.remoteAddress ?? '';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(raw);
+  if (mapped) return mapped[1];
+  if (!raw.includes(':')) return raw;
+  const [head, tail = ''] = raw.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = raw.includes('::')
+    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 /** A handler per operation, all sharing the key check and the body reading. */
 export function createAccountHandlers(accounts: AccountService, apiKey: string) {
   return (operation: AccountOperation) =>
     async (request: ApiRequest): Promise<Answer> => {
       const { req, pathname, params } = request;
       checkKey(params.get('key') ?? req.headers['x-goog-api-key'], apiKey, pathname);
-      const answer = await accounts[operation](await readRecord(request));
+      const answer = await accounts[operation](await readRecord(request), { address: clientAddress(req) });
       return { status: 200, body: JSON.stringify(answer), headers: JSON_HEADERS };
     };
 }

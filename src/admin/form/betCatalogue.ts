@@ -1,13 +1,45 @@
 /**
  * The bet types the bet event picker offers for one event category, each with the fragments its
- * fields start from. "E1" is the home team, "E2" the away team. The fragments are the system's own
- * texts, blanks included.
+ * fields start from. "E1" is the home team, "E2" the away team (the first and the second player in
+ * tennis). Football's fragments are the system's own texts, blanks included; basketball and tennis
+ * have no draw, no "both teams score" and no sending-off, so they offer the winner, totals and
+ * handicaps alone.
  */
+import { discipline } from '@/data/records';
+
 export type BetField = { label: string; fragment: string };
 export type BetType = { header: string; fields: BetField[] };
 
-/** The bet types for `titre`: the whole-match set for "global", the prefixed set otherwise. */
-export function betTypes(titre: string): BetType[] {
+/** Basketball's and tennis's bet types: the whole match, or a category prefixed to each fragment. */
+function otherSportTypes(titre: string): BetType[] {
+  const p = titre === 'global' ? '' : `${titre} | `;
+  return [
+    {
+      header: 'VAINQUEUR',
+      fields: [
+        { label: 'Victoire E1', fragment: `${p}E1 ` },
+        { label: 'Victoire E2', fragment: `${p}E2 ` },
+      ],
+    },
+    { header: 'TOTAL', fields: [{ label: 'Total', fragment: `${p}TOTAL : ` }] },
+    { header: 'TOTAL 1', fields: [{ label: 'Total E1', fragment: `${p}TOTAL E1 : ` }] },
+    { header: 'TOTAL 2', fields: [{ label: 'Total E2', fragment: `${p}TOTAL E2 : ` }] },
+    {
+      header: 'HANDICAP',
+      fields: [
+        { label: 'Handicap E1', fragment: `${p}HANDICAP E1 : ` },
+        { label: 'Handicap E2', fragment: `${p}HANDICAP E2 : ` },
+      ],
+    },
+  ];
+}
+
+/**
+ * The bet types for `titre` in `sport`: for football, the whole-match set for "global" and the
+ * prefixed set otherwise.
+ */
+export function betTypes(titre: string, sport: string = discipline.FOOTBALL): BetType[] {
+  if (sport === discipline.BASKETBALL || sport === discipline.TENNIS) return otherSportTypes(titre);
   if (titre === 'global') {
     return [
       {

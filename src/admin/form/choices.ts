@@ -51,6 +51,35 @@ export const categoryChoices: Choice[] = [
   { label: 'Hors-Jeu 2 Mi-temps', value: '2 Mi-temps hors-jeu' },
 ];
 
+/** Tennis's categories: the match, a set, or one of its statistics. */
+const tennisCategoryChoices: Choice[] = [
+  { label: "Choisir l'évènement", value: '' },
+  { label: 'Paris du match', value: 'global' },
+  { label: '1 Set', value: '1 Set' },
+  { label: 'Jeux', value: 'jeux' },
+  { label: 'Aces', value: 'aces' },
+  { label: 'Doubles fautes', value: 'doubles fautes' },
+  { label: 'Balles de break', value: 'balles de break' },
+];
+
+/** Basketball's categories: the match, a half, or one of its statistics. */
+const basketballCategoryChoices: Choice[] = [
+  { label: "Choisir l'évènement", value: '' },
+  { label: 'Paris du match', value: 'global' },
+  { label: '1 Mi-temps', value: '1 Mi-temps' },
+  { label: '2 Mi-temps', value: '2 Mi-temps' },
+  { label: 'Rebonds', value: 'rebonds' },
+  { label: 'Passes décisives', value: 'passes décisives' },
+  { label: 'Paniers à 3 points', value: 'paniers à 3 points' },
+];
+
+/** The event categories of a sport; football's for any other value. */
+export function categoryChoicesOf(sport: string): Choice[] {
+  if (sport === discipline.TENNIS) return tennisCategoryChoices;
+  if (sport === discipline.BASKETBALL) return basketballCategoryChoices;
+  return categoryChoices;
+}
+
 export const modeChoices: Choice[] = [
   { label: 'Choix du MODE', value: etat.NONE },
   { label: 'EN COURS', value: etat.COUR },

@@ -10,6 +10,11 @@ export type FormRoutes = Pick<FeedStackParamList, 'FormResultat' | 'FormLiveBet'
 export type FormName = keyof FormRoutes;
 
 /** What a form needs of the navigation it is given, in either stack. */
-export type FormNavigation = { goBack(): void; isFocused(): boolean };
+export type FormNavigation = {
+  goBack(): void;
+  isFocused(): boolean;
+  getState(): { index: number; routes: readonly { name: string }[] };
+  pop?(count: number): void;
+};
 
 export type FormProps<R extends FormName> = { navigation: FormNavigation; route: RouteProp<FormRoutes, R> };

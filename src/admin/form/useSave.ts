@@ -20,16 +20,17 @@ export function showFormFailure(form: FormName): void {
   showFailure(FORM_FAILURES[form]);
 }
 
+/** Refusals of a prediction's write that say more than the form's own message. */
+const TOLD = [STALE_COPY, JOURNAL_BUSY, UNREADABLE_DATE, PREDICTION_GONE];
+
 /**
  * The save of an administration form: busy while the operation runs, then the success alert and a
  * step back, or the form's failure alert and the form left as it was. A save outlives a back press:
  * its alert still shows, and it steps back only while the form is still the screen shown, so that
- * it never closes another screen.
+ * it never closes another screen. `leave` is the way back when it is more than one step (a
+ * prediction created through the discipline chooser goes back to where its creation started).
  */
-/** Refusals of a prediction's write that say more than the form's own message. */
-const TOLD = [STALE_COPY, JOURNAL_BUSY, UNREADABLE_DATE, PREDICTION_GONE];
-
-export function useSave(navigation: FormNavigation, form: FormName) {
+export function useSave(navigation: FormNavigation, form: FormName, leave?: () => void) {
   const dispatch = useAppDispatch();
   const [saving, setSaving] = useState(false);
   const save = useCallback(
@@ -48,9 +49,11 @@ export function useSave(navigation: FormNavigation, form: FormName) {
       }
       setSaving(false);
       showAlert(SAVED, '', [{ text: 'OK' }]);
-      if (navigation.isFocused()) navigation.goBack();
+      if (!navigation.isFocused()) return;
+      if (leave) leave();
+      else navigation.goBack();
     },
-    [dispatch, form, navigation],
+    [dispatch, form, navigation, leave],
   );
   return { saving, save };
 }

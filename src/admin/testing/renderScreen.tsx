@@ -55,6 +55,8 @@ export async function renderScreen(
   params?: object,
   /** Routes the screen opens, besides the "Elsewhere" route a test may go to. */
   opens: string[] = [],
+  /** The name of the route under the screen, which shows the text "écran précédent". */
+  before = 'Before',
 ) {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const navigation = createNavigationContainerRef<ParamListBase>();
@@ -62,11 +64,11 @@ export async function renderScreen(
     <Provider store={store}>
       <NavigationContainer
         ref={navigation}
-        initialState={{ index: 2, routes: [{ name: 'First' }, { name: 'Before' }, { name, params }] }}
+        initialState={{ index: 2, routes: [{ name: 'First' }, { name: before }, { name, params }] }}
       >
         <Stack.Navigator>
           <Stack.Screen name="First" component={First} />
-          <Stack.Screen name="Before" component={Before} />
+          <Stack.Screen name={before} component={Before} />
           {['Elsewhere', ...opens].map((other) => (
             <Stack.Screen key={other} name={other} component={Opened} />
           ))}

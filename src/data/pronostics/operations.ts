@@ -99,6 +99,9 @@ export function addPronostic(
 
 /** What the prediction form may change of a published prediction. */
 export type PronosticChanges = Partial<{
+  championnat: Championnat | Empty;
+  E1: Equipe | Empty;
+  E2: Equipe | Empty;
   dateMatch: Date | string;
   evenement: string;
   Status: string;

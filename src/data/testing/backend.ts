@@ -121,8 +121,12 @@ export type Recorded = { method: string; url: string; contentType: string | null
  */
 export async function startRecorder(target: string) {
   const recorded: Recorded[] = [];
-  /** Answers the backend cannot be made to give; a request it matches never reaches the backend. */
-  let stand: ((r: Recorded) => { status: number; body: unknown } | undefined) | undefined;
+  /**
+   * Answers the backend cannot be made to give; a request it matches never reaches the backend.
+   * One that resolves later holds the request until then (undefined still forwards it).
+   */
+  type StandIn = { status: number; body: unknown } | undefined;
+  let stand: ((r: Recorded) => StandIn | Promise<StandIn>) | undefined;
   const server = createHttpServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -131,7 +135,7 @@ export async function startRecorder(target: string) {
       const contentType = req.headers['content-type'] ?? null;
       const request = { method: req.method ?? '', url: req.url ?? '', contentType, body };
       recorded.push(request);
-      const standIn = stand?.(request);
+      const standIn = await stand?.(request);
       if (standIn) {
         res.writeHead(standIn.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(standIn.body));

@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import { clearTokens, database } from '@/data/request';
 import { createStore } from '@/data/store';
-import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
+import {
+  ADMIN,
+  backendForSuite,
+  pointAtBackend,
+  pointAtNothing,
+  signIn,
+  startRecorder,
+} from '@/data/testing/backend';
 import { login, signup } from '@/data/users/operations';
 import { selectRole } from '@/data/users/selectors';
 
@@ -37,11 +44,12 @@ describe('signup then login', () => {
     await store.dispatch(signup('Durand', 'Léa', email, PASSWORD));
 
     const held = store.getState().users.userRedo as { id: string };
-    expect(held).toEqual({ id: expect.stringMatching(/^-/), email, nomUser: 'Durand', prenomUser: 'Léa' });
+    const { localId } = await signIn(t.b, email, PASSWORD);
+    // One record per account, under its uid.
+    expect(held).toEqual({ id: localId, email, nomUser: 'Durand', prenomUser: 'Léa' });
     expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
 
-    const record = (await usersIn())[held.id];
-    const { localId } = await signIn(t.b, email, PASSWORD);
+    const record = (await usersIn())[localId];
     expect(record).toMatchObject({ userId: localId, role: 'USER_ROLE', email });
     expect(Date.parse(record.dateSave as string)).toBeGreaterThanOrEqual(before - 1);
     expect(record.dateFinAbonn).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -74,6 +82,30 @@ describe('signup then login', () => {
     expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
   });
 
+  it('reads the record under the uid first, without the look-up; an older one elsewhere waits', async () => {
+    const email = newEmail();
+    const localId = await bareAccount(email);
+    const record = (role: string) => ({
+      userId: localId,
+      nomUser: 'N',
+      prenomUser: 'P',
+      role,
+      dateSave: '2024-01-01T00:00:00.000Z',
+      dateDebutAbonn: '2024-01-01T00:00:00.000Z',
+      dateFinAbonn: '2024-01-01T00:00:00.000Z',
+      email,
+    });
+    await t.db.put('users/-Aearlier', record('USER_ROLE'));
+    await t.db.put(`users/${localId}`, record('USER_MASTER_ADMIN'));
+    const store = createStore();
+    t.mark();
+    await store.dispatch(login(email, PASSWORD));
+    expect(store.getState().users.userRedo).toEqual({ key: localId, data: record('USER_MASTER_ADMIN') });
+    expect(t.since().filter((r) => r.path.startsWith('/users'))).toEqual([
+      { method: 'GET', path: `/users/${localId}.json`, status: 200 },
+    ]);
+  });
+
   it('creates the missing user record, as "USER_ROLE", for an account that has none', async () => {
     const email = newEmail();
     const localId = await bareAccount(email);
@@ -84,6 +116,7 @@ describe('signup then login', () => {
     const stored = Object.entries(await usersIn()).filter(([, user]) => user.userId === localId);
     expect(stored).toHaveLength(1);
     const [key, record] = stored[0];
+    expect(key).toBe(localId);
     const held = store.getState().users.userRedo as { key: string; data: object };
     expect(held).toEqual({ key, data: record });
     // Written, and held, in the record's field order.
@@ -119,6 +152,29 @@ describe('refusals', () => {
     );
     await expect(store.dispatch(login(newEmail(), PASSWORD))).rejects.toThrow('Erreur Authtentification !');
     expect(store.getState().users).toBe(before);
+  });
+
+  it.each([
+    ['INVALID_LOGIN_CREDENTIALS', 'Erreur Authtentification !'],
+    ['EMAIL_NOT_FOUND', 'Erreur Authtentification !'],
+    ['INVALID_PASSWORD', 'Erreur Authtentification !'],
+    [
+      'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled',
+      'Trop de tentatives, veuillez réessayer plus tard',
+    ],
+    ['USER_DISABLED', 'Erreur Authtentification !'],
+  ])('a sign-in refused with %s says "%s"', async (message, text) => {
+    const proxy = await startRecorder(t.b.url);
+    try {
+      proxy.answerInstead(() => ({ status: 400, body: { error: { code: 400, message } } }));
+      globalThis.__KALVORA_SETTINGS__ = {
+        ...globalThis.__KALVORA_SETTINGS__,
+        authServiceUrl: `${proxy.url}/identitytoolkit.googleapis.com`,
+      };
+      await expect(createStore().dispatch(login(newEmail(), PASSWORD))).rejects.toThrow(text);
+    } finally {
+      await proxy.close();
+    }
   });
 
   const taken = 'taken@kalvora.test';

@@ -1,9 +1,17 @@
 /**
- * Sign-up, sign-in, the session kept on the device, and sign-out: the account in the
- * authentication service, the profile in `users`.
+ * Sign-up, sign-in, the session kept on the device, sign-out, and the password's change and reset:
+ * the account in the authentication service, the profile in `users` under the account's uid.
  */
-import { entriesOf, field, newKey } from '@/data/answers';
-import { NETWORK_FAILED, SIGN_IN_REFUSED, signUpRefusals, TECHNICAL_PROBLEM } from '@/data/errors';
+import { entriesOf, field } from '@/data/answers';
+import {
+  CURRENT_PASSWORD_REFUSED,
+  NETWORK_FAILED,
+  passwordRefusals,
+  SIGN_IN_REFUSED,
+  signInRefusals,
+  signUpRefusals,
+  TECHNICAL_PROBLEM,
+} from '@/data/errors';
 import type { Operation } from '@/data/operation';
 import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import {
@@ -13,9 +21,13 @@ import {
   database,
   ensureOk,
   exchangeRefreshToken,
+  heldEmail,
+  heldRefreshToken,
   holdTokens,
   onSessionRefused,
+  revokeRefreshToken,
   tokensGeneration,
+  type Answer,
 } from '@/data/request';
 import {
   LOGIN,
@@ -43,9 +55,9 @@ async function startSession(
 }
 
 /**
- * Creates the account, then its user record with the role "USER_ROLE". The new user is not signed
- * in by this: the slice holds the flat record, whose role reads "ROLE_NO_USER"; the session is held
- * and kept once the record is written.
+ * Creates the account, then its user record with the role "USER_ROLE", under the account's uid.
+ * The new user is not signed in by this: the slice holds the flat record, whose role reads
+ * "ROLE_NO_USER"; the session is held and kept once the record is written.
  */
 export function signup(nomUser: string, prenomUser: string, email: string, password: string): Operation {
   const dateSave = new Date().toISOString();
@@ -65,8 +77,8 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
       dateFinAbonn,
       email,
     });
-    const posted = ensureOk(await database('POST', ['users'], record, {}, session.idToken));
-    const id = newKey(posted.data);
+    ensureOk(await database('PUT', ['users', session.localId], record, {}, session.idToken));
+    const id = session.localId;
     await startSession(session);
     dispatch({
       type: SIGNUP,
@@ -89,7 +101,7 @@ export function login(email: string, password: string): Operation {
       returnSecureToken: true,
     });
     const session = answer.ok ? readSession(answer.data) : null;
-    if (!session) throw new Error(SIGN_IN_REFUSED);
+    if (!session) throw new Error(signInRefusals[authErrorCode(answer)] ?? SIGN_IN_REFUSED);
     const owner = await ownerOf(session.localId, email, session.idToken);
     await startSession(session);
     dispatch({ type: LOGIN, owner } satisfies LoginAction);
@@ -138,22 +150,92 @@ export function followSession(): Operation {
   };
 }
 
-/** Forgets the tokens and the kept refresh token, and empties the users slice. */
+/**
+ * Forgets the tokens and the kept refresh token and empties the users slice, then asks the token
+ * service to revoke that refresh token (our backend does; Firebase's has no such call, and there
+ * forgetting it is all). Without an answer the device has still forgotten it.
+ */
 export function signout(): Operation {
   return async (dispatch) => {
+    const token = heldRefreshToken() ?? (await keptRefreshToken());
     clearTokens();
     await forgetRefreshToken();
     dispatch({ type: LOGOUT } satisfies LogoutAction);
+    if (token !== null) await revokeRefreshToken(token);
   };
 }
 
 /**
- * The account's user record, the first in key order whose `userId` is `localId`; when there is
- * none, a new one with the role "USER_ROLE", which the access rules let the account write itself.
- * The requests go with `idToken`, the session's own token, held or not.
+ * Changes the signed-in person's password: a fresh sign-in with the current one (the service asks
+ * for a recent one), then `accounts:update`. The service ends every other session of the account;
+ * this one goes on with the new tokens it hands out.
+ */
+export function changePassword(current: string, next: string): Operation {
+  return async () => {
+    const signedIn = await authService('/v1/accounts:signInWithPassword', {
+      email: heldEmail(),
+      password: current,
+      returnSecureToken: true,
+    });
+    const session = signedIn.ok ? readSession(signedIn.data) : null;
+    if (!session) throw new Error(refusal(signedIn, { INVALID_LOGIN_CREDENTIALS: CURRENT_PASSWORD_REFUSED }));
+    const answer = await authService('/v1/accounts:update', {
+      idToken: session.idToken,
+      password: next,
+      returnSecureToken: true,
+    });
+    const changed = answer.ok ? readSession(answer.data) : null;
+    if (!changed) throw new Error(refusal(answer));
+    await startSession(changed);
+  };
+}
+
+/**
+ * Asks for the password-reset message (Firebase's `sendOobCode`). Resolves alike whether or not the
+ * address has an account, as the screen must not tell.
+ */
+export function requestPasswordReset(email: string): Operation {
+  return async () => {
+    const answer = await authService('/v1/accounts:sendOobCode', { requestType: 'PASSWORD_RESET', email });
+    if (answer.ok || authErrorCode(answer) === 'EMAIL_NOT_FOUND') return;
+    throw new Error(refusal(answer));
+  };
+}
+
+/** The address a reset link's code is for; raises the dead-link text when the code is refused. */
+export function readResetCode(oobCode: string) {
+  return async (): Promise<string> => {
+    const answer = await authService('/v1/accounts:resetPassword', { oobCode });
+    const email = field<unknown>(answer.data, 'email');
+    if (!answer.ok || typeof email !== 'string') throw new Error(refusal(answer));
+    return email;
+  };
+}
+
+/** Sets the new password of a reset link; the service then ends every session of the account. */
+export function resetPassword(oobCode: string, newPassword: string): Operation {
+  return async () => {
+    const answer = await authService('/v1/accounts:resetPassword', { oobCode, newPassword });
+    if (!answer.ok) throw new Error(refusal(answer));
+  };
+}
+
+/** The text for a refused password request, by its code. */
+function refusal(answer: Answer, own: Record<string, string> = {}): string {
+  const code = authErrorCode(answer);
+  return own[code] ?? passwordRefusals[code] ?? signInRefusals[code] ?? TECHNICAL_PROBLEM;
+}
+
+/**
+ * The account's user record: the one under its uid, else (an earlier sign-up kept it under a push
+ * key) the first in key order whose `userId` is `localId`; when there is none, a new one under the
+ * uid with the role "USER_ROLE", which the access rules let the account write itself. The requests
+ * go with `idToken`, the session's own token, held or not.
  */
 async function ownerOf(localId: string, email: string, idToken: string): Promise<Owner> {
-  // Only the account's own record is asked for; the rules allow nothing wider.
+  const own = ensureOk(await database('GET', ['users', localId], undefined, {}, idToken));
+  if (field(own.data, 'userId') === localId) return { key: localId, data: own.data as UserRecord };
+  // Only the account's own records are asked for; the rules allow nothing wider.
   const found = ensureOk(
     await database(
       'GET',
@@ -178,8 +260,8 @@ async function ownerOf(localId: string, email: string, idToken: string): Promise
     dateFinAbonn: now,
     email,
   });
-  const posted = ensureOk(await database('POST', ['users'], data, {}, idToken));
-  return { key: newKey(posted.data), data };
+  ensureOk(await database('PUT', ['users', localId], data, {}, idToken));
+  return { key: localId, data };
 }
 
 function readSession(data: unknown): Session | null {
@@ -198,9 +280,13 @@ function readSession(data: unknown): Session | null {
   };
 }
 
-const INTEGER_KEY = /^-?\d{1,10}$/;
+// Leading zeros do not count among the ten digits: "00000000001" is the integer 1.
+const INTEGER_KEY = /^-?0*\d{1,10}$/;
 
-/** The database's key order: 32-bit integer keys first, by value, then the others as texts. */
+/**
+ * The database's key order: 32-bit integer keys first, by value (of two equal, the shorter text
+ * first), then the others as texts.
+ */
 export function compareKeys(a: string, b: string): number {
   const ai = asInteger(a);
   const bi = asInteger(b);

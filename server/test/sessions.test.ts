@@ -1,0 +1,197 @@
+/**
+ * Sessions: refresh tokens pruned after a time unused and kept in a bounded number per account,
+ * the password change of `accounts:update` (which revokes the other sessions), and our sign-out,
+ * which revokes one refresh token; on a clock moved by hand.
+ */
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  initializeAuth,
+  inMemoryPersistence,
+  signInWithEmailAndPassword,
+  updatePassword,
+} from 'firebase/auth';
+import { DB_FILE } from '../src/storage';
+import { startInProcess, type InProcessBackend } from '../testing/inProcess';
+import { auth, call, type Answer } from './client';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+let b: InProcessBackend;
+before(async () => {
+  b = await startInProcess({ env: { KALVORA_REFRESH_TOKENS_PER_ACCOUNT: '3' } });
+});
+after(() => b.stop());
+
+let accounts = 0;
+async function newAccount(password = 'secret-1'): Promise<string> {
+  const email = `session-${accounts++}@kalvora.test`;
+  const answer = await auth(b, 'signUp', { email, password, returnSecureToken: true });
+  assert.equal(answer.status, 200, answer.text);
+  return email;
+}
+
+async function signIn(email: string, password = 'secret-1') {
+  const answer = await auth(b, 'signInWithPassword', { email, password, returnSecureToken: true });
+  assert.equal(answer.status, 200, answer.text);
+  return answer.body as { idToken: string; refreshToken: string; localId: string };
+}
+
+const refresh = (token: string) => auth(b, 'token', { grant_type: 'refresh_token', refresh_token: token });
+const outcome = (answer: Answer) =>
+  answer.status === 200 ? 'ok' : (answer.body as { error: { message: string } }).error.message;
+
+function tokenRows(): number {
+  const db = new Database(path.join(b.dataDir, DB_FILE), { readonly: true });
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM refresh_tokens').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+describe('refresh tokens', () => {
+  it('a token unused for thirty days is refused; each use starts the thirty days again', async () => {
+    const { refreshToken } = await signIn(await newAccount());
+    b.clock.advance(30 * DAY - 1);
+    assert.equal(outcome(await refresh(refreshToken)), 'ok');
+    b.clock.advance(30 * DAY - 1);
+    assert.equal(outcome(await refresh(refreshToken)), 'ok');
+    b.clock.advance(30 * DAY);
+    assert.equal(outcome(await refresh(refreshToken)), 'INVALID_REFRESH_TOKEN');
+  });
+
+  it('an account keeps its most recently used tokens only; idle ones of every account are pruned', async () => {
+    const email = await newAccount();
+    const sessions: string[] = [];
+    const session = async () => {
+      sessions.push((await signIn(email)).refreshToken);
+      b.clock.advance(1000);
+    };
+    for (let i = 0; i < 3; i++) await session();
+    // The first one, used again, is kept over the second and third.
+    assert.equal(outcome(await refresh(sessions[0])), 'ok');
+    b.clock.advance(1000);
+    await session();
+    await session();
+    assert.deepEqual(await Promise.all(sessions.map(async (t) => outcome(await refresh(t)))), [
+      'ok',
+      'INVALID_REFRESH_TOKEN',
+      'INVALID_REFRESH_TOKEN',
+      'ok',
+      'ok',
+    ]);
+    b.clock.advance(31 * DAY);
+    await newAccount();
+    assert.equal(tokenRows(), 1);
+  });
+});
+
+describe('password change (accounts:update)', () => {
+  it('needs a recent sign-in, revokes every session, and hands this one new tokens', async () => {
+    const email = await newAccount('ancien-1');
+    const phone = await signIn(email, 'ancien-1');
+    b.clock.advance(1000);
+    const laptop = await signIn(email, 'ancien-1');
+    b.clock.advance(1000);
+    const changed = await auth(b, 'update', {
+      idToken: laptop.idToken,
+      password: 'nouveau-1',
+      returnSecureToken: true,
+    });
+    assert.equal(changed.status, 200, changed.text);
+    const body = changed.body as Record<string, string>;
+    assert.equal(body.kind, 'identitytoolkit#SetAccountInfoResponse');
+    assert.equal(body.localId, laptop.localId);
+    assert.equal(body.email, email);
+    assert.deepEqual(
+      [
+        outcome(await refresh(phone.refreshToken)),
+        outcome(await refresh(laptop.refreshToken)),
+        outcome(await refresh(body.refreshToken)),
+        // An ID token from before the change no longer passes the look-up; the new one does.
+        outcome(await auth(b, 'lookup', { idToken: phone.idToken })),
+        outcome(await auth(b, 'lookup', { idToken: body.idToken })),
+        outcome(await auth(b, 'signInWithPassword', { email, password: 'ancien-1' })),
+        outcome(await auth(b, 'signInWithPassword', { email, password: 'nouveau-1' })),
+      ],
+      [
+        'INVALID_REFRESH_TOKEN',
+        'INVALID_REFRESH_TOKEN',
+        'ok',
+        'TOKEN_EXPIRED',
+        'ok',
+        'INVALID_LOGIN_CREDENTIALS',
+        'ok',
+      ],
+    );
+  });
+
+  const refusals: [string, (s: { idToken: string }) => Record<string, unknown>, number, string][] = [
+    ['a short password', (s) => ({ idToken: s.idToken, password: '12345' }), 0, 'WEAK_PASSWORD'],
+    [
+      'a sign-in older than five minutes',
+      (s) => ({ idToken: s.idToken, password: 'nouveau-2' }),
+      5 * 60 * 1000 + 1000,
+      'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+    ],
+    ['no ID token', () => ({ password: 'nouveau-2' }), 0, 'INVALID_ID_TOKEN'],
+  ];
+  for (const [name, body, later, code] of refusals) {
+    it(`refuses ${name} (${code}) and changes nothing`, async () => {
+      const email = await newAccount('ancien-2');
+      const session = await signIn(email, 'ancien-2');
+      b.clock.advance(later);
+      const answer = await auth(b, 'update', body(session));
+      assert.equal(outcome(answer).split(' : ')[0], code);
+      assert.equal(outcome(await refresh(session.refreshToken)), 'ok');
+      assert.equal(outcome(await auth(b, 'signInWithPassword', { email, password: 'ancien-2' })), 'ok');
+    });
+  }
+
+  it("is what the official SDK's updatePassword calls", async () => {
+    const email = await newAccount('ancien-3');
+    const app = initializeApp({ apiKey: b.apiKey, projectId: 'kalvora-local' }, 'sdk-update');
+    const sdkAuth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(sdkAuth, b.url, { disableWarnings: true });
+    try {
+      const { user } = await signInWithEmailAndPassword(sdkAuth, email, 'ancien-3');
+      await updatePassword(user, 'nouveau-3');
+      assert.equal(outcome(await auth(b, 'signInWithPassword', { email, password: 'nouveau-3' })), 'ok');
+    } finally {
+      await deleteApp(app);
+    }
+  });
+});
+
+describe('sign-out (token:revoke)', () => {
+  it("revokes the device's refresh token only, and answers the same for any token", async () => {
+    const email = await newAccount();
+    const [phone, laptop] = [await signIn(email), await signIn(email)];
+    const revoke = (token: string) =>
+      call(b, 'POST', '/securetoken.googleapis.com/v1/token:revoke', {
+        query: { key: b.apiKey },
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        raw: new URLSearchParams({ refresh_token: token }).toString(),
+      });
+    const answers = [
+      await revoke(phone.refreshToken),
+      await revoke('inconnu'),
+      await revoke(phone.refreshToken),
+    ];
+    assert.deepEqual(
+      answers.map((a) => [a.status, a.body]),
+      [
+        [200, {}],
+        [200, {}],
+        [200, {}],
+      ],
+    );
+    assert.equal(outcome(await refresh(phone.refreshToken)), 'INVALID_REFRESH_TOKEN');
+    assert.equal(outcome(await refresh(laptop.refreshToken)), 'ok');
+  });
+});

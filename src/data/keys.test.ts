@@ -1,0 +1,65 @@
+/** @jest-environment node */
+// The keys the app makes and the order it reads them in, from the table the backend runs too.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { createPushKeys } from '@/data/pushKey';
+import { compareKeys } from '@/data/users/operations';
+
+type KeyCases = {
+  order: string[];
+  pushKeys: { about: string; clock: number[]; digits: number[]; keys: (string | null)[] }[];
+};
+const cases = JSON.parse(readFileSync(path.join(__dirname, '../../cases/keys.json'), 'utf8')) as KeyCases;
+
+describe('key order', () => {
+  it.each(cases.order.map((key, at) => [key, at] as const))(
+    '%s comes after the keys before it',
+    (key, at) => {
+      expect(compareKeys(key, key)).toBe(0);
+      for (const earlier of cases.order.slice(0, at)) {
+        expect([earlier, compareKeys(earlier, key) < 0, compareKeys(key, earlier) > 0]).toEqual([
+          earlier,
+          true,
+          true,
+        ]);
+      }
+    },
+  );
+
+  it('sorts the table back into its order', () => {
+    expect([...cases.order].reverse().sort(compareKeys)).toEqual(cases.order);
+  });
+});
+
+describe('push keys', () => {
+  it.each(cases.pushKeys)('$about: $keys', ({ clock, digits, keys }) => {
+    let calls = 0;
+    let drawn = 0;
+    const next = createPushKeys(
+      () => clock[Math.min(calls++, clock.length - 1)],
+      () => digits[drawn++ % digits.length],
+    );
+    const made = clock.map(() => {
+      try {
+        return next();
+      } catch {
+        return null;
+      }
+    });
+    expect(made).toEqual(keys);
+  });
+
+  it('sort by the moment they were made, even when the clock steps back', () => {
+    const times = [1_767_225_600_005, 1_767_225_600_004, 1_767_225_600_070, 1_767_225_604_000];
+    let n = 0;
+    const next = createPushKeys(
+      () => times[n++],
+      () => 30,
+    );
+    const keys = times.map(() => next());
+    expect(new Set(keys).size).toBe(4);
+    expect([...keys].sort()).toEqual(keys);
+    keys.forEach((key) => expect(key).toMatch(/^[-0-9A-Z_a-z]{20}$/));
+  });
+});

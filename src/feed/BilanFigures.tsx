@@ -1,0 +1,126 @@
+/** The Bilan's figures once its loads have answered: the profit and its chart, the counts, the months. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { computeBilan } from '@/feed/bilan';
+import { ProfitChart } from '@/feed/ProfitChart';
+import { Lost, Win } from '@/ui/palette';
+
+type FigureProps = { label: string; value: string; color?: string; wide?: boolean };
+
+function Figure({ label, value, color, wide = false }: FigureProps) {
+  return (
+    <View style={[styles.figure, wide && styles.wideFigure]}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, color !== undefined && { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+const plural = (count: number, one: string, many: string) => `${count} ${count > 1 ? many : one}`;
+
+export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan> }) {
+  const profitColor = bilan.profitSign > 0 ? Win : bilan.profitSign < 0 ? Lost : undefined;
+  return (
+    <View style={styles.figuresPart}>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Profit</Text>
+        <Text style={[styles.profit, profitColor !== undefined && { color: profitColor }]}>
+          {bilan.profit}
+        </Text>
+        <Text style={styles.subline}>
+          {`${plural(bilan.settled, 'pronostic réglé', 'pronostics réglés')} · rendement ${bilan.yield}`}
+        </Text>
+        <ProfitChart
+          points={bilan.points}
+          label={bilan.chartText}
+          firstDay={bilan.firstDay}
+          lastDay={bilan.lastDay}
+        />
+      </View>
+
+      <View style={[styles.card, styles.figures]}>
+        <Figure label="Réglés" value={String(bilan.settled)} />
+        <Figure label="Gagnés" value={String(bilan.won)} color={Win} />
+        <Figure label="Perdus" value={String(bilan.lost)} color={Lost} />
+        <Figure label="Remboursés" value={String(bilan.refunded)} />
+        <Figure label="Taux de réussite" value={bilan.strikeRate} />
+        <Figure label="Rendement" value={bilan.yield} />
+        <Figure label="Cote moyenne gagnés" value={bilan.averageWonOdds} />
+        <Figure label="Cote moyenne perdus" value={bilan.averageLostOdds} />
+        <Figure label="Plus longue série de pertes" value={String(bilan.longestLosingRun)} />
+        {/* A month and its profit ("septembre 2031 (+12,35 u)") take the whole width, never broken. */}
+        <Figure label="Meilleur mois" value={bilan.bestMonth} wide />
+        <Figure label="Pire mois" value={bilan.worstMonth} wide />
+      </View>
+      {bilan.suspended > 0 && (
+        <Text style={styles.apart}>
+          {`${plural(bilan.suspended, 'pronostic suspendu', 'pronostics suspendus')}, compté${bilan.suspended > 1 ? 's' : ''} nul${bilan.suspended > 1 ? 's' : ''} et hors des chiffres`}
+        </Text>
+      )}
+      {bilan.leftOut > 0 && (
+        <Text style={styles.apart}>
+          {`${plural(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote, date ou statut illisible, ou résultat d'un match non terminé`}
+        </Text>
+      )}
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Par mois</Text>
+        <View style={[styles.row, styles.headRow]}>
+          {['Mois', 'Réglés', 'G / P', 'Profit', 'Rendement'].map((title, i) => (
+            <Text
+              key={title}
+              style={[styles.cell, i === 0 && styles.monthCell, i >= 3 && styles.wideCell, styles.headCell]}
+            >
+              {title}
+            </Text>
+          ))}
+        </View>
+        {bilan.months.map((m) => (
+          <View key={m.month} style={styles.row}>
+            <Text style={[styles.cell, styles.monthCell]}>{m.month}</Text>
+            <Text style={styles.cell}>{m.settled}</Text>
+            <Text style={styles.cell}>{`${m.won} / ${m.lost}`}</Text>
+            <Text style={[styles.cell, styles.wideCell]}>{m.profit}</Text>
+            <Text style={[styles.cell, styles.wideCell]}>{m.yield}</Text>
+          </View>
+        ))}
+        {bilan.months.length === 0 && <Text style={styles.apart}>Aucun mois sur la période</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  figuresPart: { gap: 10 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 10,
+    padding: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  cardTitle: { fontSize: 13, fontWeight: 'bold', color: '#4A4A4A', textTransform: 'uppercase' },
+  profit: { fontSize: 34, fontWeight: 'bold', color: '#222', marginTop: 2 },
+  subline: { color: '#4A4A4A', fontSize: 13, marginBottom: 6 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
+  figure: { width: '50%', paddingRight: 8 },
+  wideFigure: { width: '100%' },
+  figureLabel: { color: '#5A5A5A', fontSize: 12 },
+  figureValue: { color: '#1A1A1A', fontSize: 16, fontWeight: 'bold' },
+  apart: { color: '#4A4A4A', fontSize: 13, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D5D5D5',
+  },
+  headRow: { borderColor: '#9A9A9A' },
+  cell: { flex: 0.85, fontSize: 12, color: '#1A1A1A', textAlign: 'right', paddingLeft: 4 },
+  // Room for "septembre 2031" on one line at a phone's width.
+  monthCell: { flex: 1.9, textAlign: 'left', paddingLeft: 0 },
+  wideCell: { flex: 1.35 },
+  headCell: { fontWeight: 'bold', color: '#4A4A4A' },
+});

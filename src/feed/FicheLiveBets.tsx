@@ -1,0 +1,60 @@
+/** The live bets of a prediction's public page: each with its odds and its outcome, in order. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { statusLive } from '@/data/records';
+import { text } from '@/feed/cardInputs';
+import { Lost, Primary, Win } from '@/ui/palette';
+
+const BETS = [1, 2, 3] as const;
+
+function outcome(state: string): { word: string; color: string } {
+  if (state === statusLive.WIN) return { word: 'Gagné', color: Win };
+  if (state === statusLive.LOST) return { word: 'Perdus', color: Lost };
+  return { word: 'En Cours..', color: '#4A4A4A' };
+}
+
+/** Nothing when no live bet has a text. */
+export function FicheLiveBets({ liveBet }: { liveBet: unknown }) {
+  const bets = BETS.map((n) => ({
+    n,
+    event: text(liveBet, `event${n}`),
+    cote: text(liveBet, `cote${n}`),
+    state: outcome(text(liveBet, `statusLive${n}`)),
+  })).filter((bet) => bet.event.trim() !== '');
+  if (bets.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} role="heading">
+        Paris en live
+      </Text>
+      {bets.map(({ n, event, cote, state }) => (
+        <View key={n} style={styles.bet}>
+          <Text style={styles.event}>{event}</Text>
+          <View style={styles.line}>
+            <Text style={styles.cote}>{`Cote ${cote}`}</Text>
+            <Text style={[styles.state, { color: state.color }]}>{state.word}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 16 },
+  title: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  bet: {
+    borderWidth: 1,
+    borderColor: '#D5D5D5',
+    borderLeftWidth: 4,
+    borderLeftColor: 'red',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
+  event: { fontSize: 14, fontWeight: '600', color: '#1A1A1A' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  cote: { fontSize: 13, color: '#3A3A3A' },
+  state: { fontSize: 13, fontWeight: 'bold' },
+});

@@ -1,0 +1,43 @@
+import { useCallback, useMemo } from 'react';
+
+import type { Match } from '@/data/records';
+import { cardInputs } from '@/feed/cardInputs';
+import { ItemPronostic } from '@/feed/ItemPronostic';
+
+/** Where a card's press leads, with the prediction's key. */
+export type OpenScreen = (screen: 'DetailPronostic' | 'FichePronostic', id: string) => void;
+
+type Props = {
+  item: Match;
+  modifie: boolean;
+  role: string;
+  open: OpenScreen;
+  /** Asks, then deletes the prediction `id`, named to the person by its teams. */
+  remove: (id: string, teams: string) => void;
+};
+
+const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
+
+/**
+ * One row of a feed list: the card of a prediction, its presses bound to its key. The presses stay
+ * the same while the key does, so the card (memoised) is drawn again only when what it shows
+ * changes, not each time another row does.
+ */
+export function PronosticRow({ item, modifie, role, open, remove }: Props) {
+  const { id } = item;
+  const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
+  const inputs = useMemo(() => cardInputs(item), [item]);
+  const pressDetail = useCallback(() => open('DetailPronostic', id), [open, id]);
+  const pressPage = useCallback(() => open('FichePronostic', id), [open, id]);
+  const deletePress = useCallback(() => remove(id, teams), [remove, id, teams]);
+  return (
+    <ItemPronostic
+      {...inputs}
+      modifie={modifie}
+      role={role}
+      pressDetail={pressDetail}
+      pressPage={pressPage}
+      deletePress={deletePress}
+    />
+  );
+}

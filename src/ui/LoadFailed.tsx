@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Primary } from '@/ui/palette';
+
+type Props = {
+  /** What could not be loaded, as a sentence ("Les pronostics n'ont pas pu être chargés."). */
+  message: string;
+  onRetry: () => void;
+};
+
+/**
+ * What a screen shows in place of its content when its load failed: it says so and offers to try
+ * again, never an empty state as if there were no data.
+ */
+export function LoadFailed({ message, onRetry }: Props) {
+  return (
+    <View style={styles.panel} role="alert">
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        onPress={onRetry}
+        role="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', padding: 24, gap: 8 },
+  message: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A', textAlign: 'center' },
+  button: {
+    marginTop: 8,
+    backgroundColor: Primary,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+});
