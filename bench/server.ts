@@ -5,8 +5,10 @@
  *  3. 2,000 POSTs from 32 concurrent clients vs a minimal Node http + better-sqlite3 server at the
  *     same durability (WAL, synchronous=FULL);
  *  4. the server's peak memory while serving case 1;
- *  5. 1,000 streams open on `pronostics` while an administrator saves 10 changes a second: every
- *     stream gets every change in order, the server's memory over time, and a record's GET meanwhile.
+ *  5. 1,000 streams open on `pronostics` while an administrator saves 10 changes a second (each a
+ *     statistic of a result, chained into the journal as the app writes it): every stream gets every
+ *     change in order, the server's memory over time, and a record's GET meanwhile.
+ * The predictions are seeded as their owner would, by the backend's import.
  * Prints the figures and ratios; asserts nothing. KALVORA_BENCH_STREAM_SECONDS sets case 5's length
  * (default 120: the first minute, then a second one to see the memory stay flat).
  */
@@ -16,7 +18,11 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import http from 'node:http';
+import { createPushIdGenerator } from '../server/src/database/pushId';
+import type { Head } from '../server/src/journal/entry';
 import { createAdmin, signIn, startBackend } from '../server/testing/backend';
+import { changeBody } from '../server/testing/journalWrite';
+import { importTree, journaledTree } from '../server/testing/owner';
 
 const RECORDS = 10_000;
 const READS = 40;
@@ -99,7 +105,10 @@ for (let i = 0; i < count; i++) {
           continue;
         }
         if (!block.startsWith('event: patch')) continue;
-        const seq = Number(JSON.parse(block.slice(block.indexOf('data: ') + 6)).data['liveBet/cote1']);
+        const data = JSON.parse(block.slice(block.indexOf('data: ') + 6)).data;
+        const at = Object.keys(data).find((key) => key.endsWith('/resultat/coorner'));
+        if (at === undefined) continue;
+        const seq = Number(data[at]);
         if (seq !== state.last + 1) state.disorder++;
         state.last = seq;
         state.got++;
@@ -390,19 +399,21 @@ async function streamCase(): Promise<StreamFigures> {
   const b = await startBackend();
   try {
     await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
+    const { idToken, localId } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
     const auth = `auth=${encodeURIComponent(idToken)}`;
-    const seed: Record<string, unknown> = {};
+    const given: Record<string, Record<string, unknown>> = {};
     const keys: string[] = [];
     for (let i = 0; i < STREAM_RECORDS; i++) {
       const key = `-Ohqq${String(i).padStart(15, '0')}`;
       keys.push(key);
-      seed[key] = record();
+      // Matches already played, as results are saved only from the kick-off on.
+      given[key] = { ...record(), dateMatch: new Date(Date.now() - (i + 2) * 3_600_000).toISOString() };
     }
-    await fetch(`${b.url}/pronostics.json?${auth}&print=silent`, {
-      method: 'PUT',
-      body: JSON.stringify(seed),
-    });
+    const seed = journaledTree(given, { uid: localId });
+    for (const at of ['pronostics', 'historique', 'journal'] as const) importTree(b.dataDir, seed[at], at);
+    const current = seed.pronostics;
+    let head: Head = seed.journal.tete;
+    const entryKey = createPushIdGenerator();
 
     const opening = performance.now();
     const readers = startReaders(`${b.url}/pronostics.json`, STREAMS);
@@ -431,13 +442,29 @@ async function streamCase(): Promise<StreamFigures> {
       const due = started + (n * 1000) / SAVES_PER_SECOND;
       const wait = due - performance.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      const t = performance.now();
-      const answer = await fetch(`${b.url}/pronostics/${keys[n % keys.length]}.json?${auth}`, {
-        method: 'PATCH',
-        body: JSON.stringify({ 'liveBet/cote1': String(n), 'liveBet/statusLive1': n % 2 ? 'WIN' : 'LOST' }),
+      const key = keys[n % keys.length];
+      const before = current[key];
+      const after = { ...before, resultat: { ...(before.resultat as object), coorner: String(n) } };
+      const cle = entryKey();
+      const { body } = changeBody({
+        pronostic: key,
+        cle,
+        type: 'résultat',
+        uid: localId,
+        before,
+        after,
+        head,
+        inPlace: ['resultat/coorner'],
       });
-      await answer.arrayBuffer();
+      const t = performance.now();
+      const answer = await fetch(`${b.url}/.json?${auth}`, { method: 'PATCH', body: JSON.stringify(body) });
+      const written = (await answer.json()) as Record<string, unknown>;
       saveMs.push(performance.now() - t);
+      if (answer.status !== 200)
+        throw new Error(`save ${n} answered ${answer.status}: ${JSON.stringify(written)}`);
+      // The answer holds the server's time of the head, which the next entry's digest covers.
+      head = written['journal/tete'] as Head;
+      current[key] = { ...after, derniere: cle, majLe: head.date };
     }
     saving = false;
     await reading;
@@ -469,16 +496,10 @@ async function main(): Promise<void> {
     const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
     const auth = `auth=${encodeURIComponent(idToken)}`;
 
-    // Case 1: a 10,000-record collection, written in chunks.
-    for (let done = 0; done < RECORDS; done += 1000) {
-      const chunk: Record<string, unknown> = {};
-      for (let i = 0; i < 1000; i++) chunk[`-Ohqq${String(done + i).padStart(15, '0')}`] = record();
-      const answer = await fetch(`${b.url}/pronostics.json?${auth}&print=silent`, {
-        method: 'PATCH',
-        body: JSON.stringify(chunk),
-      });
-      if (answer.status !== 204) throw new Error(`seeding answered ${answer.status}`);
-    }
+    // Case 1: a 10,000-record collection, put in place by its owner.
+    const collection: Record<string, unknown> = {};
+    for (let i = 0; i < RECORDS; i++) collection[`-Ohqq${String(i).padStart(15, '0')}`] = record();
+    importTree(b.dataDir, collection, 'pronostics');
     const collectionUrl = `${b.url}/pronostics.json`;
     const bytes = Buffer.from(
       await (await fetch(collectionUrl, { headers: { 'Accept-Encoding': 'identity' } })).arrayBuffer(),
@@ -503,13 +524,12 @@ async function main(): Promise<void> {
     clearInterval(sampler);
     const { hwm } = memory(b.pid);
 
-    // The same read right after a write to the collection (nothing rendered in advance).
+    // The same read right after a write to the collection (nothing rendered in advance): the
+    // owner's, since a plain write of a prediction is refused by the rules.
+    const change = (value: string) => importTree(b.dataDir, value, 'pronostics/-Ohqq000000000000000/cote');
     const afterWrite: number[] = [];
     for (let i = 0; i < 10; i++) {
-      await fetch(`${b.url}/pronostics/-Ohqq000000000000000/cote.json?${auth}&print=silent`, {
-        method: 'PUT',
-        body: `"${i}"`,
-      });
+      change(`${i + 2}.05`);
       afterWrite.push((await timeReads(collectionUrl, 1)).ms[0]);
     }
 
@@ -517,10 +537,7 @@ async function main(): Promise<void> {
     // the next ones take the compressed answer kept beside the collection.
     const wire: Record<string, { bytes: number; first: number; kept: number }> = {};
     for (const encoding of ['identity', 'gzip', 'br']) {
-      await fetch(`${b.url}/pronostics/-Ohqq000000000000000/cote.json?${auth}&print=silent`, {
-        method: 'PUT',
-        body: '"1.85"',
-      });
+      change('1.85');
       const first = await wireGet(collectionUrl, encoding);
       const kept: number[] = [];
       for (let i = 0; i < 10; i++) kept.push((await wireGet(collectionUrl, encoding)).ms);
@@ -534,7 +551,8 @@ async function main(): Promise<void> {
     await burst(`${sqliteServer.url}/`, body); // warm-up round, same size
     const floor = await burst(`${sqliteServer.url}/`, body);
     await burst(`${b.url}/equipes.json?${auth}`, body); // warm-up round, same size
-    const posts = await burst(`${b.url}/pronostics.json?${auth}`, body);
+    // Records of the same size, in a collection without a journal (a prediction is not POSTed).
+    const posts = await burst(`${b.url}/championnats.json?${auth}`, body);
 
     const readRatio = median(ours.ms) / median(plain.ms);
     const ourRate = POSTS / posts.seconds;

@@ -9,7 +9,8 @@ import { nextEntry, type Head } from './entry';
 import { figuresOf, type Figures } from './figures';
 import { verifyJournal, type JournalData, type Verdict } from './verify';
 
-const USAGE = `usage: npm run journal -- <command> --database <url>
+const USAGE = `usage: npm run journal -- <command> [--database <url>]
+  (our backend or https://<db>.firebaseio.com; default KALVORA_DATABASE_URL, else http://127.0.0.1:9000)
   verify [--expect DIGEST]   checks every link and digest, the records against the journal, and prints
                              the "Tout" figures the journal alone gives; exit 0 only when all holds
   digest                     prints one line to publish: the head's date, the entries, the head digest
@@ -22,10 +23,11 @@ const out = (line: string) => process.stdout.write(line + '\n');
 
 class Refusal extends Error {}
 
+/** The database asked for, else KALVORA_DATABASE_URL, else the local backend on its port. */
 function databaseUrl(raw: string | undefined): string {
-  if (!raw)
-    throw new Refusal('--database <url> is needed (our backend, or https://<project>.firebaseio.com)');
-  return raw.replace(/\/+$/, '');
+  const url =
+    raw ?? process.env.KALVORA_DATABASE_URL ?? `http://127.0.0.1:${process.env.KALVORA_PORT ?? 9000}`;
+  return url.replace(/\/+$/, '');
 }
 
 async function getJson(url: string): Promise<unknown> {
