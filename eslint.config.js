@@ -38,9 +38,10 @@ const zones = [
   {
     target: './src/data',
     from: './src/platform',
-    // The session kept on the device is plain storage that draws nothing.
-    except: ['./keptSession.ts'],
-    message: 'The data layer draws nothing: of the platform layers it uses only the kept session.',
+    // The session and the cache kept on the device are plain storage that draws nothing.
+    except: ['./keptSession.ts', './deviceStore.ts'],
+    message:
+      'The data layer draws nothing: of the platform layers it uses only the kept session and the device store.',
   },
   {
     target: ['./src/data/request.ts', './src/data/settings.ts', './src/data/errors.ts'],

@@ -10,6 +10,7 @@ export type PageAudit = {
   score: number;
   firstContentfulPaint: number;
   largestContentfulPaint: number;
+  totalBlockingTime: number;
   totalBytes: number;
 };
 
@@ -55,6 +56,7 @@ export async function audit(url: string, chromePath: string): Promise<PageAudit>
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       firstContentfulPaint: numeric('first-contentful-paint'),
       largestContentfulPaint: numeric('largest-contentful-paint'),
+      totalBlockingTime: numeric('total-blocking-time'),
       totalBytes: numeric('total-byte-weight'),
     };
   } finally {

@@ -8,7 +8,12 @@
  *  5. 1,000 streams open on `pronostics` while an administrator saves 10 changes a second (each a
  *     statistic of a result, chained into the journal as the app writes it): every stream gets every
  *     change in order, the server's memory over time, and a record's GET meanwhile.
- * The predictions are seeded as their owner would, by the backend's import.
+ *  6. a burst of 2,000 POSTs to a collection with 1,000 streams open on it vs the same burst with
+ *     none (the fan-out's cost).
+ * Case 3 runs twice: on the machine as it is, then with as many busy processes as it has cores
+ * beside it (KALVORA_BENCH_LOAD sets how many), each time with the load average. The predictions
+ * are seeded as their owner would, by the backend's import; the POSTs of cases 3 and 6 go to
+ * championships, records of the same size, since a prediction is written only with its journal.
  * Prints the figures and ratios; asserts nothing. KALVORA_BENCH_STREAM_SECONDS sets case 5's length
  * (default 120: the first minute, then a second one to see the memory stay flat).
  */
@@ -487,6 +492,70 @@ async function streamCase(): Promise<StreamFigures> {
   }
 }
 
+/** `count` processes spinning beside the benchmark, as other work on a loaded machine would. */
+function spin(count: number): ChildProcess[] {
+  return Array.from({ length: count }, () =>
+    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+  );
+}
+
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => f(n, 2))
+    .join(' ');
+
+interface PostFigures {
+  ours: { seconds: number; latencies: number[] };
+  floor: { seconds: number; latencies: number[] };
+  load: string;
+}
+
+/** Case 3 once: the floor, then our server, each after a warm-up round of the same size. */
+async function postCase(url: string, auth: string, floorUrl: string): Promise<PostFigures> {
+  const body = () => JSON.stringify(record());
+  await burst(floorUrl, body);
+  const floor = await burst(floorUrl, body);
+  await burst(`${url}/equipes.json?${auth}`, body);
+  const ours = await burst(`${url}/championnats.json?${auth}`, body);
+  return { ours, floor, load: loadAverage() };
+}
+
+interface FanOutFigures {
+  alone: number;
+  streamed: number;
+  p99Alone: number;
+  p99Streamed: number;
+}
+
+/** Case 6: the same burst of creations, without streams and then with STREAMS open on the collection. */
+async function fanOutCase(): Promise<FanOutFigures> {
+  const b = await startBackend();
+  try {
+    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
+    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
+    const auth = `auth=${encodeURIComponent(idToken)}`;
+    const seed: Record<string, unknown> = {};
+    for (let i = 0; i < STREAM_RECORDS; i++) seed[`-Ohqq${String(i).padStart(15, '0')}`] = record();
+    importTree(b.dataDir, seed, 'championnats');
+    const body = () => JSON.stringify(record());
+    await burst(`${b.url}/equipes.json?${auth}`, body);
+    const alone = await burst(`${b.url}/championnats.json?${auth}`, body);
+    const readers = startReaders(`${b.url}/championnats.json`, STREAMS);
+    await readers.ready;
+    const streamed = await burst(`${b.url}/championnats.json?${auth}`, body);
+    readers.child.kill();
+    return {
+      alone: POSTS / alone.seconds,
+      streamed: POSTS / streamed.seconds,
+      p99Alone: p99(alone.latencies),
+      p99Streamed: p99(streamed.latencies),
+    };
+  } finally {
+    await b.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-bench-'));
   const b = await startBackend();
@@ -544,20 +613,29 @@ async function main(): Promise<void> {
       wire[encoding] = { bytes: first.bytes, first: first.ms, kept: median(kept) };
     }
 
-    // Case 3: 2,000 POSTs from 32 clients.
+    // Case 3: 2,000 POSTs from 32 clients, on the machine as it is, then loaded.
     const sqliteServer = await startScript(SQLITE_SERVER, path.join(work, 'floor.sqlite'));
     baselines.push(sqliteServer.child);
-    const body = () => JSON.stringify(record());
-    await burst(`${sqliteServer.url}/`, body); // warm-up round, same size
-    const floor = await burst(`${sqliteServer.url}/`, body);
-    await burst(`${b.url}/equipes.json?${auth}`, body); // warm-up round, same size
-    // Records of the same size, in a collection without a journal (a prediction is not POSTed).
-    const posts = await burst(`${b.url}/championnats.json?${auth}`, body);
+    const quiet = await postCase(b.url, auth, `${sqliteServer.url}/`);
+    const spinners = spin(Number(process.env.KALVORA_BENCH_LOAD ?? os.cpus().length));
+    let loaded: PostFigures;
+    try {
+      // Long enough for the load average to show the spinners.
+      await new Promise((r) => setTimeout(r, 5000));
+      loaded = await postCase(b.url, auth, `${sqliteServer.url}/`);
+    } finally {
+      spinners.forEach((child) => child.kill());
+    }
 
     const readRatio = median(ours.ms) / median(plain.ms);
-    const ourRate = POSTS / posts.seconds;
-    const floorRate = POSTS / floor.seconds;
     const streams = await streamCase();
+    const fanOut = await fanOutCase();
+    const postLines = (label: string, run: PostFigures) => [
+      `   ${label}, load average ${run.load}`,
+      `     our server      ${f(POSTS / run.ours.seconds, 0)} req/s, p99 ${f(p99(run.ours.latencies), 2)} ms   (goal p99 < 20 ms)`,
+      `     http + sqlite   ${f(POSTS / run.floor.seconds, 0)} req/s, p99 ${f(p99(run.floor.latencies), 2)} ms`,
+      `     rate ratio      ${f(run.floor.seconds / run.ours.seconds, 2)}   (goal >= 0.7)`,
+    ];
 
     const kib = (n: number) => `${f(n / 1024, 0)} KiB`;
     const rssAt = (seconds: number) =>
@@ -579,9 +657,11 @@ async function main(): Promise<void> {
       `   brotli            ${kib(wire.br.bytes)} (1/${f(wire.identity.bytes / wire.br.bytes, 1)}), ${f(wire.br.first, 1)} / ${f(wire.br.kept, 1)} ms   (goal <= 1/8)`,
       '',
       `3. ${POSTS} POSTs, ${CLIENTS} concurrent clients, durable (WAL, synchronous=FULL)`,
-      `   our server        ${f(ourRate, 0)} req/s, p99 ${f(p99(posts.latencies), 2)} ms   (goal p99 < 20 ms)`,
-      `   http + sqlite     ${f(floorRate, 0)} req/s, p99 ${f(p99(floor.latencies), 2)} ms`,
-      `   throughput ratio  ${f(ourRate / floorRate, 2)}   (goal >= 0.5)`,
+      ...postLines('as it is', quiet),
+      ...postLines(
+        `loaded (${process.env.KALVORA_BENCH_LOAD ?? os.cpus().length} busy processes beside it)`,
+        loaded,
+      ),
       '',
       `4. Peak memory of the server while serving case 1: ${f(Math.max(peakRss, hwm), 0)} MiB (high-water mark)`,
       '',
@@ -591,6 +671,11 @@ async function main(): Promise<void> {
       `   server memory (RSS): ${f(streams.rss[0]?.mib ?? 0, 0)} MiB at 1 s, ${f(minute.mib, 0)} MiB at ${f(minute.at, 0)} s, ${f(end.mib, 0)} MiB at ${f(end.at, 0)} s (${f(end.mib - minute.mib, 0)} MiB after the first minute)`,
       `   a record's GET meanwhile: median ${f(median(streams.get), 2)} ms, p99 ${f(p99(streams.get), 2)} ms over ${streams.get.length}   (goal p99 < 20 ms)`,
       `   an administrator's save: median ${f(median(streams.saveMs), 2)} ms, p99 ${f(p99(streams.saveMs), 2)} ms`,
+      '',
+      `6. ${POSTS} POSTs to /championnats.json, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on it vs none`,
+      `   no stream         ${f(fanOut.alone, 0)} req/s, p99 ${f(fanOut.p99Alone, 2)} ms`,
+      `   ${STREAMS} streams      ${f(fanOut.streamed, 0)} req/s, p99 ${f(fanOut.p99Streamed, 2)} ms`,
+      `   rate kept         ${f(fanOut.streamed / fanOut.alone, 2)}   (goal >= 0.5)`,
     ];
     process.stdout.write(lines.join('\n') + '\n');
   } finally {

@@ -3,8 +3,9 @@
  *  1. the web bundle: what a first visit downloads (the scripts index.html loads) against every
  *     script of the build (the rest is loaded on demand), and the time from a cold page load to
  *     the drawn home page;
- *  2. Lighthouse's performance audit of the home page, mobile preset (goal: score ≥ 90, first
- *     contentful paint ≤ 2.5 s);
+ *  2. Lighthouse's performance audit of the home page, mobile preset, side by side with a bare
+ *     Expo skeleton (one text on a view) built with the same Expo and served by the same backend
+ *     (goals: score ≥ 95, largest paint ≤ 1.3× and blocking time ≤ 2× the skeleton's);
  *  3. opening "Pronostics" with 10,000 realistic predictions in the database against 50: the
  *     bytes on the wire of the database's answers and the time to the first card, with both
  *     ratios;
@@ -12,16 +13,25 @@
  *     keeps "PRONOSTICS" open in another browser: median and p99 over 50 saves (goal: median
  *     under 250 ms);
  *  5. the Bilan drawn from the predictions already loaded, 5,000 settled against 50: from the
- *     press on "Bilan" to its chart's text equivalent (goal: within 1.5×).
+ *     press on "Bilan" to its chart's text equivalent (goal: within 1.5×);
+ *  6. a second opening of "Pronostics" with 10,000 predictions of which 5 changed since the first
+ *     (the device cache holds the first's answers): its bytes against the first opening's (goal:
+ *     at most 1 %), its time to the first card, and whether that card was drawn before any of the
+ *     database's answers to the opening came. The predictions, their change times, journal entries
+ *     and head are written straight into the backend's store, as an owner's import would.
  * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { ensureWebBuild } from '../e2e/webBuild.mjs';
+import { Tree } from '../server/src/database/tree';
+import { openDatabase } from '../server/src/storage';
 import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
 import { audit, type PageAudit } from './lighthouse';
 
@@ -365,6 +375,199 @@ async function drawBilan(browser: Browser, webUrl: string, count: number): Promi
 
 const step = (text: string) => process.stderr.write(`… ${text}\n`);
 
+const SKELETON_APP = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Open up App.js to start working on your app!</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** A bare Expo app exported for the web with this project's Expo (its node_modules linked in). */
+function buildSkeleton(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-skeleton-'));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'skeleton', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Skeleton',
+        slug: 'skeleton',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  fs.writeFileSync(path.join(dir, 'index.js'), SKELETON_APP);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  const built = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (built.status !== 0) throw new Error('the skeleton did not build');
+  return dir;
+}
+
+/** Writes locations straight into a running backend's store, around the rules (the owner's way). */
+function ownerWrite(dataDir: string, writes: [string, unknown][]): void {
+  const db = openDatabase(dataDir);
+  try {
+    const tree = new Tree(db);
+    tree.transaction(() => {
+      for (const [at, value] of writes) tree.write(at.split('/'), value as never);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+const SECOND_COUNT = 10_000;
+const CHANGED = 5;
+
+/** A journal entry as the record's writes chain them (what a reader walks back: type, rank, the one before). */
+const entry = (type: string, rang: number, avant: string, date: number) => ({
+  type,
+  uid: 'bench-admin',
+  date,
+  rang,
+  precedent: '',
+  avant,
+  snapshot: {},
+  empreinte: '0'.repeat(64),
+});
+
+type Opening = { time: number; bytes: number; cardFirst: boolean };
+
+/**
+ * From the press on "Pronostics" to the newest card, with the database's bytes meanwhile, and
+ * whether the card was drawn before the first of the database's answers after the press.
+ */
+async function openFeedIn(context: BrowserContext, webUrl: string, relay: Relay): Promise<Opening> {
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  const entryButton = await openDrawerEntry(page, 'Pronostics');
+  // Let the start's own requests (the parameters, the session) end before the press.
+  await page.waitForTimeout(1000);
+  const before = relay.received();
+  await page.evaluate(() => {
+    const seen = globalThis as { cardAt?: number };
+    const look = () => {
+      if (seen.cardAt === undefined && document.body.innerText.includes('Equipe 0'))
+        seen.cardAt = performance.now();
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const pressed = await page.evaluate(() => performance.now());
+  const start = performance.now();
+  await entryButton.click();
+  await page.getByText('Equipe 0', { exact: true }).first().waitFor();
+  const time = performance.now() - start;
+  await page.waitForTimeout(1500);
+  const bytes = relay.received() - before;
+  const { cardAt, firstAnswer } = await page.evaluate(
+    ({ origin, pressed }) => {
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.startsWith(origin) && e.responseStart > pressed)
+        .map((e) => e.responseStart);
+      return {
+        cardAt: (globalThis as { cardAt?: number }).cardAt ?? Infinity,
+        firstAnswer: Math.min(...answers),
+      };
+    },
+    { origin: relay.url, pressed },
+  );
+  await page.close();
+  return { time, bytes, cardFirst: cardAt < firstAnswer };
+}
+
+/** Case 6: a first opening, 5 changes, then a second opening in the same browser profile. */
+async function secondOpening(browser: Browser): Promise<{ first: Opening; second: Opening }> {
+  const backend = await startBackend({ web: DIST });
+  try {
+    const base = Date.now() - 86_400_000;
+    const records: Record<string, unknown> = {};
+    const keys: string[] = [];
+    for (let i = 0; i < SECOND_COUNT; i += 1) {
+      const key = `p${String(i).padStart(6, '0')}`;
+      keys.push(key);
+      const record = prediction(i, SECOND_COUNT);
+      records[key] = { ...record, debut: Date.parse(record.dateMatch), derniere: 'e1', majLe: base + i };
+    }
+    const head = (rang: number, cle: string) => ({ cle, empreinte: '0'.repeat(64), rang, date: base });
+    ownerWrite(backend.dataDir, [
+      ['pronostics', records],
+      ['journal/tete', head(SECOND_COUNT, `${keys[SECOND_COUNT - 1]}/e1`)],
+    ]);
+    const relay = await relayTo(backend.port);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    try {
+      await throughRelay(context, relay);
+      const first = await openFeedIn(context, backend.webUrl!, relay);
+      // The device cache is written a moment after the answer.
+      const probe = await context.newPage();
+      await probe.goto(backend.webUrl!);
+      await probe.waitForFunction(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('kalvora');
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('cache')) return resolve(false);
+              const read = db.transaction('cache').objectStore('cache').getKey('kalvora.cache.pronostics');
+              read.onsuccess = () => resolve(read.result !== undefined);
+              read.onerror = () => resolve(false);
+            };
+          }),
+        undefined,
+        { timeout: 60_000, polling: 500 },
+      );
+      await probe.close();
+      // Five changes, each with its journal entry, the head moved on.
+      const now = Date.now();
+      const writes: [string, unknown][] = [];
+      let avant = `${keys[SECOND_COUNT - 1]}/e1`;
+      for (let n = 1; n <= CHANGED; n += 1) {
+        const key = keys[n];
+        const changed = records[key] as Record<string, unknown>;
+        writes.push([
+          `pronostics/${key}`,
+          { ...changed, cote: '2.05', derniere: `e${n + 1}`, majLe: now + n },
+        ]);
+        writes.push([`historique/${key}/e${n + 1}`, entry('modification', SECOND_COUNT + n, avant, now + n)]);
+        avant = `${key}/e${n + 1}`;
+      }
+      writes.push(['journal/tete', head(SECOND_COUNT + CHANGED, avant)]);
+      ownerWrite(backend.dataDir, writes);
+      const second = await openFeedIn(context, backend.webUrl!, relay);
+      return { first, second };
+    } finally {
+      await context.close();
+      await relay.close();
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
 async function main() {
   ensureWebBuild(ROOT, 'building the web app…');
   const { first, all } = bundleSizes();
@@ -383,6 +586,7 @@ async function main() {
   try {
     const feed: Record<number, { time: number; bytes: number; json: number }> = {};
     const audits: PageAudit[] = [];
+    const skeletonAudits: PageAudit[] = [];
     let latency: number[] | string = 'not measured';
     let cold = 0;
     for (const count of SIZES) {
@@ -405,8 +609,15 @@ async function main() {
         const loads: number[] = [];
         for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, webUrl!));
         cold = median(loads);
-        step('Lighthouse');
-        for (let run = 0; run < AUDITS; run += 1) audits.push(await audit(webUrl!, executablePath));
+        step('Lighthouse, the app and a bare skeleton, in turns');
+        const skeletonDir = buildSkeleton();
+        const skeletonBackend = await startBackend({ web: path.join(skeletonDir, 'dist') });
+        backends.push(skeletonBackend);
+        for (let run = 0; run < AUDITS; run += 1) {
+          audits.push(await audit(webUrl!, executablePath));
+          skeletonAudits.push(await audit(skeletonBackend.webUrl!, executablePath));
+        }
+        fs.rmSync(skeletonDir, { recursive: true, force: true });
         step('live bets');
         latency = await liveBetLatency(browser, seeded);
       }
@@ -424,6 +635,9 @@ async function main() {
       bilan[count] = median(runs);
     }
 
+    step('second opening, 10,000 predictions, 5 changed');
+    const openings = await secondOpening(browser);
+
     const [small, large] = SIZES;
     console.log(
       `web bundle, first visit: ${first.scripts} script(s); ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (index.html + its scripts)`,
@@ -436,11 +650,27 @@ async function main() {
     const weight = median(audits.map((a) => a.totalBytes));
     const scores = audits.map((a) => a.score).sort((x, y) => x - y);
     const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
+    const tbt = median(audits.map((a) => a.totalBlockingTime));
+    const bare = {
+      score: median(skeletonAudits.map((a) => a.score)),
+      lcp: median(skeletonAudits.map((a) => a.largestContentfulPaint)),
+      tbt: median(skeletonAudits.map((a) => a.totalBlockingTime)),
+      weight: median(skeletonAudits.map((a) => a.totalBytes)),
+    };
+    const lcpRatio = lcp / bare.lcp;
+    const tbtRatio = tbt / Math.max(bare.tbt, 1);
     console.log(
-      `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 90) ${score >= 90 ? 'met' : 'NOT met'}; ` +
-        `first contentful paint ${seconds(fcp)} (goal ≤ 2.5 s) ${fcp <= 2500 ? 'met' : 'NOT met'}; ` +
-        `largest ${seconds(lcp)}; ${kb(weight)} transferred ` +
-        `(median of ${AUDITS}; scores ${scores[0]}-${scores[scores.length - 1]}, the simulation follows this machine's load)`,
+      `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 95) ${score >= 95 ? 'met' : 'NOT met'}; ` +
+        `first contentful paint ${seconds(fcp)}; largest ${seconds(lcp)}; blocking ${ms(tbt)}; ${kb(weight)} transferred ` +
+        `(median of ${AUDITS}; scores ${scores[0]}-${scores[scores.length - 1]}, the simulation follows this machine's load, load average ${os
+          .loadavg()
+          .map((n) => n.toFixed(1))
+          .join(' ')})`,
+    );
+    console.log(
+      `bare Expo skeleton, same server: performance ${bare.score}; largest ${seconds(bare.lcp)}; blocking ${ms(bare.tbt)}; ${kb(bare.weight)}; ` +
+        `app/skeleton: largest ${lcpRatio.toFixed(2)}× (goal ≤ 1.3×) ${lcpRatio <= 1.3 ? 'met' : 'NOT met'}, ` +
+        `blocking ${tbtRatio.toFixed(2)}× (goal ≤ 2×) ${tbtRatio <= 2 ? 'met' : 'NOT met'}`,
     );
     for (const count of SIZES) {
       console.log(
@@ -456,6 +686,16 @@ async function main() {
       `Bilan drawn, ${few} settled: ${ms(bilan[few])}; ${many} settled: ${ms(bilan[many])} (median of ${RUNS}); ` +
         `ratio ${bilanRatio.toFixed(2)}× (goal ≤ 1.5×) ${bilanRatio <= 1.5 ? 'met' : 'NOT met'}`,
     );
+    {
+      const { first: one, second: two } = openings;
+      const share = two.bytes / one.bytes;
+      console.log(
+        `"Pronostics", ${SECOND_COUNT} predictions: first opening ${ms(one.time)}, ${kb(one.bytes)}; ` +
+          `second opening with ${CHANGED} changed ${ms(two.time)}, ${kb(two.bytes)} = ${(share * 100).toFixed(2)} % of the first's bytes ` +
+          `(goal ≤ 1 %) ${share <= 0.01 ? 'met' : 'NOT met'}; its first card drawn before any answer of the database: ` +
+          `${two.cardFirst ? 'yes' : 'NO'}`,
+      );
+    }
     if (typeof latency === 'string') console.log(`live bet save to a reader's card: ${latency}`);
     else {
       const mid = median(latency);

@@ -35,9 +35,20 @@ const prediction = (name: string, Status: string, dateSave: number) => ({
   motif: { resumer: 'Forme', motif1: '', motif2: '', motif3: '' },
 });
 
+// Words of the libraries' own English labels ("Close drawer", "Go back", "Paris SG, back").
+const ENGLISH = /\b(close|open|drawer|back|go|show|navigation|loading|share|delete)\b/i;
+
+/** The page passes the rules, and every accessibility label in it is French. */
 async function expectAccessible(page: Page, screen: string, shown: string) {
   await expect(page.getByText(shown, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   expect(await violations(page), screen).toEqual([]);
+  const labels = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label]')).map((el) => el.getAttribute('aria-label') ?? ''),
+  );
+  expect(
+    labels.filter((label) => ENGLISH.test(label)),
+    `${screen}: labels in English`,
+  ).toEqual([]);
 }
 
 test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async ({

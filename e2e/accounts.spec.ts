@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { drawerEntries, expect, openDrawerEntry, signIn, test } from './fixtures';
+import { axeViolations, drawerEntries, expect, openDrawerEntry, signIn, test } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -71,27 +71,65 @@ test.describe('accounts', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('a sign-up with a field left wrong shows the alert and sends nothing', async ({ page, backend }) => {
+  test('a sign-up with a field left wrong says so under it, puts the focus there and sends nothing', async ({
+    page,
+    backend,
+  }) => {
     await openDrawerEntry(page, 'Authentification');
     await button(page, 'Pas de compte ? cliquer ici').click();
+    await field(page, 'Nom').fill('Durand');
+    await field(page, 'Votre prénom').fill('Léa');
     await field(page, 'Votre Adresse E-mail').fill('lea@kalvora');
     await field(page, 'Votre mot de passe').fill('secret-42');
-    await expect(page.getByText('Entrer une adresse valide et qui vous appartienne')).toBeVisible();
+    await field(page, 'Confirmer le mot de passe').fill('secret-43');
     const sent = backend.requests().length;
     await button(page, 'inscription').click();
-    const dialog = page.getByRole('alertdialog', { name: 'Erreur !' });
-    await expect(dialog).toContainText(
-      'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe',
-    );
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toBeHidden();
+    await expect(page.getByText('Entrer une adresse valide et qui vous appartienne')).toBeVisible();
+    await expect(page.getByText('Entrer le même mot de passe')).toBeVisible();
+    await expect(page.getByText('Entrer votre nom de famille')).toHaveCount(0);
+    await expect(field(page, 'Votre Adresse E-mail')).toBeFocused();
+    await expect(
+      page.getByText(
+        'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(button(page, 'inscription')).toBeVisible();
+    expect(await axeViolations(page), 'the sign-up screen with its messages').toEqual([]);
     expect(
       backend
         .requests()
         .slice(sent)
         .filter((r) => r.path.includes('accounts:')),
     ).toEqual([]);
+  });
+
+  test('Return moves from field to field and signs in from the last; the button turns meanwhile', async ({
+    page,
+    admin,
+  }) => {
+    await openDrawerEntry(page, 'Authentification');
+    await button(page, 'connexion').click();
+    await expect(field(page, 'Votre Adresse E-mail')).toBeFocused();
+    await expect(page.getByText('Entrer un mot de passe (minimum 6 carractères)')).toBeVisible();
+    await page.keyboard.type(admin.email);
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'Votre mot de passe')).toBeFocused();
+    // The sign-in is held a moment, to see the button while it runs.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/accounts:signInWithPassword*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.keyboard.type(admin.password);
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'connexion')).toHaveAttribute('aria-busy', 'true');
+    await expect(button(page, 'connexion')).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('busy.png') });
+    release();
+    await expect(button(page, 'connexion')).toBeHidden();
+    expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Admins']);
   });
 
   test('a sign-in with a wrong password shows the refusal and stays', async ({ page, admin }) => {

@@ -12,9 +12,10 @@ const signOutRow = (page: Page) => page.getByRole('button', { name: 'Se déconne
 const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT);
 
 test.describe('a session that lasts', () => {
-  test('stays signed in across reloads until signed out', async ({ page, admin }) => {
+  test('stays signed in across reloads until signed out', async ({ page, admin, backend }) => {
     await signIn(page, admin.email, admin.password);
     await expect.poll(() => kept(page)).toEqual(expect.any(String));
+    const token = (await kept(page))!;
 
     await page.reload();
     expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Admins']);
@@ -28,6 +29,14 @@ test.describe('a session that lasts', () => {
     await signOutRow(page).click();
     await expect(page.getByText(homeText, { exact: true })).toBeVisible();
     expect(await kept(page)).toBeNull();
+    // The backend has revoked the token the device held, not merely the device forgotten it.
+    const refresh = () =>
+      fetch(`${backend.url}/securetoken.googleapis.com/v1/token?key=${backend.apiKey}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: token }).toString(),
+      }).then((answer) => answer.status);
+    await expect.poll(refresh).toBe(400);
 
     await page.reload();
     expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Authentification']);

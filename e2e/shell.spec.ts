@@ -34,21 +34,18 @@ test.describe('the shell', () => {
     await expect(newVersion(page)).toHaveCount(0);
   });
 
-  test('fetches the two icon fonts after the first screen, with font-display swap, and then draws the icons', async ({
-    page,
-  }) => {
+  test('draws its icons as outlines, without fetching any font', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+    });
+    await page.reload();
     await expect(page.getByRole('heading', { name: 'Kalvora', exact: true })).toBeVisible();
-    const faces = () =>
-      page.evaluate(() => {
-        const found: string[] = [];
-        document.fonts.forEach((face) =>
-          found.push(`${face.family.replace(/"/g, '')} ${face.display} ${face.status}`),
-        );
-        return found.sort();
-      });
-    await expect.poll(faces).toEqual(['feather swap loaded', 'ionicons swap loaded']);
-    // The menu button draws Ionicons' "menu" glyph.
-    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveText('\uf451');
+    // The menu button draws Ionicons' "menu" outline.
+    const menu = page.getByRole('button', { name: 'Menu', exact: true }).first();
+    await expect(menu.locator('svg path')).toHaveAttribute('d', /^M/);
+    await page.waitForTimeout(500);
+    expect(fonts).toEqual([]);
   });
 
   test('offers "Nouvelle version" while the flag in the database is "OUI"', async ({ page, db }) => {

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { axeViolations, expect, ligue1, openDrawerEntry, team, test } from './fixtures';
+import { axeViolations, expect, ligue1, openDrawerEntry, signIn, team, test } from './fixtures';
 
 const live = {
   event1: 'But avant la 30e',
@@ -215,5 +215,29 @@ test.describe('a desktop-wide window', () => {
     const group = page.getByRole('radiogroup', { name: 'Période' });
     await expect(group).toBeVisible();
     expect((await group.boundingBox())!.x).toBeGreaterThan(280);
+  });
+});
+
+test.describe('the administration', () => {
+  test('each screen has one header: the dashboard opens the drawer, the others go back with "Retour"', async ({
+    page,
+    admin,
+  }) => {
+    await signIn(page, admin.email, admin.password);
+    await openDrawerEntry(page, 'Admins');
+    await expect(page.getByText('TABLEAU DE BORD')).toBeVisible();
+    const headings = () => page.getByRole('heading').filter({ visible: true });
+    await expect(headings()).toHaveText(['Espace administrateur', 'TABLEAU DE BORD', 'LISTE DES ITEMS']);
+    await expect(
+      page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }),
+    ).toHaveCount(1);
+
+    await page.getByText('creer une equipe', { exact: true }).click();
+    await expect(headings()).toHaveText([' Formulaire Equipes ']);
+    await expect(
+      page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('TABLEAU DE BORD')).toBeVisible();
   });
 });

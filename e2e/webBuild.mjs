@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const SOURCES = [
   'src',
   'public',
+  'web',
   'app.json',
   'babel.config.js',
   'metro.config.js',

@@ -10,6 +10,7 @@ import { sendCompressed } from './compression';
 import type { DatabaseService } from './database/handler';
 import type { StreamHub } from './database/streams';
 import { AuthError, DatabaseError } from './errors';
+import { etagOf, notModified } from './etag';
 import { createAccountHandlers } from './handlers/accounts';
 import { createDatabaseHandler } from './handlers/database';
 import { createTimeHandler } from './handlers/time';
@@ -113,7 +114,18 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const api = route?.api ?? 'database';
     new Promise<Answer | void>((resolve) => resolve((route?.handler ?? notFound)(request)))
       .then((answer) => {
-        if (answer) return sendCompressed(req, res, answer.status, answer.body, answer.headers);
+        if (!answer) return;
+        if (
+          api === 'database' &&
+          answer.status === 200 &&
+          (request.method === 'GET' || request.method === 'HEAD')
+        ) {
+          const tag = etagOf(answer.body);
+          const headers = { ...answer.headers, ETag: tag };
+          if (notModified(req, tag)) return send(res, 304, '', headers);
+          return sendCompressed(req, res, answer.status, answer.body, headers);
+        }
+        return sendCompressed(req, res, answer.status, answer.body, answer.headers);
       })
       .catch((err: unknown) => answerError(request, api, err));
   };

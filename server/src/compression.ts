@@ -179,3 +179,44 @@ export function gzipEnd(crc: number, length: number): Buffer {
   end.writeUInt32LE(length >>> 0, 6);
   return end;
 }
+
+/*
+ * CRC-32 of joined texts from the CRC of each (zlib's crc32_combine, split in two): the operator
+ * that moves a CRC past `length` bytes is worked out once per frame, and each gzip stream then
+ * moves its running CRC with 32 steps instead of reading the frame's bytes again.
+ */
+type Gf2Matrix = Uint32Array;
+
+function gf2Times(matrix: Gf2Matrix, vector: number): number {
+  let sum = 0;
+  for (let i = 0; vector !== 0; i++, vector >>>= 1) if (vector & 1) sum ^= matrix[i];
+  return sum >>> 0;
+}
+
+function gf2Product(a: Gf2Matrix, b: Gf2Matrix): Gf2Matrix {
+  const out = new Uint32Array(32);
+  for (let n = 0; n < 32; n++) out[n] = gf2Times(a, b[n]);
+  return out;
+}
+
+/** The operator that appends one zero bit to a CRC-32's message. */
+function oneZeroBit(): Gf2Matrix {
+  const m = new Uint32Array(32);
+  m[0] = 0xedb88320;
+  for (let n = 1, row = 1; n < 32; n++, row <<= 1) m[n] = row >>> 0;
+  return m;
+}
+
+/** Moves a CRC-32 past `length` bytes: `extend(crcA) ^ crcB` is the CRC of A then B, B of that length. */
+export function crcShift(length: number): (crc: number) => number {
+  let power = gf2Product(oneZeroBit(), oneZeroBit()); // 2 zero bits
+  power = gf2Product(power, power); // 4
+  power = gf2Product(power, power); // 8: one zero byte
+  let total: Gf2Matrix | null = null;
+  for (let left = length; left > 0; left = Math.floor(left / 2)) {
+    if (left % 2 === 1) total = total ? gf2Product(power, total) : power;
+    if (left > 1) power = gf2Product(power, power);
+  }
+  const matrix = total;
+  return matrix ? (crc) => gf2Times(matrix, crc >>> 0) : (crc) => crc >>> 0;
+}

@@ -71,7 +71,6 @@ export async function checkPorts(settings: Settings): Promise<void> {
 
 const WILDCARD = ['0.0.0.0', '::', ''];
 
-/** What a test may put in place of the real thing; the command line uses the defaults. */
 /** How often a serving backend looks for an owner's import, to tell the streams it touches. */
 const IMPORT_POLL_MS = 200;
 
@@ -80,13 +79,14 @@ function watchImports(tree: Tree, streams: StreamHub): () => void {
   const timer = setInterval(() => {
     for (const { id, path } of importsSince(tree, seen)) {
       seen = id;
-      streams.publish({ kind: 'put', path, value: tree.read(path) });
+      streams.publish([{ kind: 'put', path, value: tree.read(path) }]);
     }
   }, IMPORT_POLL_MS);
   timer.unref();
   return () => clearInterval(timer);
 }
 
+/** What a test may put in place of the real thing; the command line uses the defaults. */
 export interface ServerParts {
   clock?: Clock;
   throttle?: ThrottleOptions;
@@ -105,7 +105,7 @@ export async function startServer(
   const tree = new Tree(db);
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
-  database.observe((change) => streams.publish(change));
+  database.observe((changes) => streams.publish(changes));
   const stopImportWatch = watchImports(tree, streams);
   const { accounts: accountSettings } = settings;
   setConcurrentHashes(accountSettings.concurrentHashes);

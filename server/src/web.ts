@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -41,6 +42,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ico',
@@ -59,6 +61,8 @@ export function isHashedAsset(relative: string): boolean {
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The web app's service worker, written at the root of the build (web/buildServiceWorker.mjs). */
+const SERVICE_WORKER = 'sw.js';
 
 const gzipAsync = promisify(zlib.gzip);
 const brotliAsync = promisify(zlib.brotliCompress);
@@ -192,9 +196,12 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
 
   function serveFile(req: IncomingMessage, res: ServerResponse, file: string, stat: fs.Stats): void {
     const extension = path.extname(file).toLowerCase();
+    const relative = path.relative(root, file);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
-      'Cache-Control': isHashedAsset(path.relative(root, file)) ? IMMUTABLE : 'no-cache',
+      'Cache-Control': isHashedAsset(relative) ? IMMUTABLE : 'no-cache',
+      // The service worker controls the whole site; browsers check it for a new version at each opening.
+      ...(relative === SERVICE_WORKER ? { 'Service-Worker-Allowed': '/' } : {}),
     };
     const plain = () => {
       res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });

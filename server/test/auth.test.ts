@@ -21,7 +21,9 @@ import { importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { DB_FILE } from '../src/storage';
 import { startInProcess, type InProcessBackend } from '../testing/inProcess';
+import type { IncomingMessage } from 'node:http';
 import { passwordWork } from '../src/auth/passwords';
+import { clientAddress } from '../src/handlers/accounts';
 import { DEFAULT_THROTTLE } from '../src/auth/throttle';
 import { auth, authFrom, call, signUp, type Answer } from './client';
 
@@ -489,6 +491,22 @@ describe('throttling', () => {
       await late.stop();
     }
   });
+});
+
+describe('client addresses as the limits count them', () => {
+  const cases: [string, string][] = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:85a3:0042:1000:8a2e:0370:7334', '2001:db8:85a3:42::/64'],
+    ['2001:DB8:85A3:42::1', '2001:db8:85a3:42::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ];
+  for (const [raw, counted] of cases) {
+    it(`${raw} counts as ${counted}`, () => {
+      assert.equal(clientAddress({ socket: { remoteAddress: raw } } as IncomingMessage), counted);
+    });
+  }
 });
 
 describe('sign-ups and e-mail enumeration', () => {

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { runQuery, type Query } from '../src/database/query';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
 import { ManualClock, startInProcess } from '../testing/inProcess';
+import { importTree } from '../testing/owner';
 import { call, rawExchange } from './client';
 
 let b: Backend;
@@ -135,6 +136,38 @@ describe('push IDs', () => {
   });
 });
 
+describe('revalidation', () => {
+  it('tags every read; an unchanged one answers 304 without a body, a changed one its new value', async () => {
+    await as('PUT', '/championnats.json', { c1: { nomChamp: 'Ligue 1' } });
+    const first = await call(b, 'GET', '/championnats.json');
+    const tag = first.headers.get('etag') ?? '';
+    assert.match(tag, /^"[\w-]+"$/);
+    const again = await call(b, 'GET', '/championnats.json', { headers: { 'If-None-Match': tag } });
+    assert.deepEqual([again.status, again.text, again.headers.get('etag')], [304, '', tag]);
+    const queried = await call(b, 'GET', '/users.json', { auth: token, query: { orderBy: '"userId"' } });
+    assert.notEqual(queried.headers.get('etag'), tag);
+    await as('PATCH', '/championnats/c1.json', { nomChamp: 'Ligue 2' });
+    const changed = await call(b, 'GET', '/championnats.json', { headers: { 'If-None-Match': tag } });
+    assert.equal(changed.status, 200);
+    assert.deepEqual(changed.body, { c1: { nomChamp: 'Ligue 2' } });
+    assert.notEqual(changed.headers.get('etag'), tag);
+  });
+
+  it('answers a query on the change time with only what changed since, after every write', async () => {
+    // Predictions are written only with their journal: the owner's import puts these in place.
+    importTree(b.dataDir, { majLe: 100 }, 'pronostics/chg1');
+    importTree(b.dataDir, { majLe: 200 }, 'pronostics/chg2');
+    const since = (t: number) =>
+      call(b, 'GET', '/pronostics.json', { query: { orderBy: '"majLe"', startAt: String(t) } }).then(
+        (a) => a.body,
+      );
+    assert.deepEqual(await since(150), { chg2: { majLe: 200 } });
+    importTree(b.dataDir, { majLe: 300 }, 'pronostics/chg1');
+    assert.deepEqual(await since(150), { chg1: { majLe: 300 }, chg2: { majLe: 200 } });
+    assert.deepEqual(await since(301), {});
+  });
+});
+
 describe('query parameters', () => {
   before(async () => {
     await as('PUT', '/equipes/q.json', { a: 1, b: 2, c: 3, d: 4, e: 5 });
@@ -171,6 +204,18 @@ describe('query parameters', () => {
     [
       'child range and limit',
       { orderBy: '"userId"', startAt: '"u2"', limitToFirst: '1' },
+      '/users.json',
+      { k3: { nomUser: 'B', role: 'USER_ROLE', userId: 'u2' } },
+    ],
+    [
+      'child exclusive range',
+      { orderBy: '"userId"', startAfter: '"u1"', endBefore: '"u3"' },
+      '/users.json',
+      { k3: { nomUser: 'B', role: 'USER_ROLE', userId: 'u2' } },
+    ],
+    [
+      'child range and last one',
+      { orderBy: '"userId"', endAt: '"u2"', limitToLast: '1' },
       '/users.json',
       { k3: { nomUser: 'B', role: 'USER_ROLE', userId: 'u2' } },
     ],

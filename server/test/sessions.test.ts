@@ -4,6 +4,8 @@
  * which revokes one refresh token; on a clock moved by hand.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
@@ -15,7 +17,7 @@ import {
   signInWithEmailAndPassword,
   updatePassword,
 } from 'firebase/auth';
-import { DB_FILE } from '../src/storage';
+import { DB_FILE, openDatabase } from '../src/storage';
 import { startInProcess, type InProcessBackend } from '../testing/inProcess';
 import { auth, call, type Answer } from './client';
 
@@ -88,6 +90,29 @@ describe('refresh tokens', () => {
     b.clock.advance(31 * DAY);
     await newAccount();
     assert.equal(tokenRows(), 1);
+  });
+});
+
+describe('a data folder of an earlier version', () => {
+  it('gets the column of last use, its tokens counting as used when they were made', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-old-'));
+    try {
+      const old = new Database(path.join(dir, DB_FILE));
+      old.exec(`CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, local_id TEXT NOT NULL,
+        auth_time INTEGER NOT NULL, created_at INTEGER NOT NULL)`);
+      old.prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?, ?)').run('h', 'u', 1, 1_700_000_000_000);
+      old.close();
+      const db = openDatabase(dir);
+      try {
+        assert.deepEqual(db.prepare('SELECT last_used_at FROM refresh_tokens').all(), [
+          { last_used_at: 1_700_000_000_000 },
+        ]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

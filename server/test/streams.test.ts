@@ -169,11 +169,26 @@ describe('a stream over HTTP', () => {
     ['a visitor on the root', '/.json', undefined, 401, 'Permission denied'],
     ['a malformed token', '/pronostics.json', 'not-a-token', 401, 'Could not parse auth token.'],
     [
-      'a query',
-      '/pronostics.json?orderBy=%22%24key%22',
+      'a query with a limit',
+      '/pronostics.json?orderBy=%22%24key%22&limitToFirst=2',
       undefined,
       400,
-      'Queries and shallow reads cannot be streamed.',
+      'Queries with limits cannot be streamed.',
+    ],
+    ['a shallow read', '/pronostics.json?shallow=true', undefined, 400, 'Shallow reads cannot be streamed.'],
+    [
+      'a query on a field without an index',
+      '/pronostics.json?orderBy=%22cote%22&startAt=1',
+      undefined,
+      400,
+      'Index not defined, add ".indexOn": "cote", for path "/pronostics", to the rules',
+    ],
+    [
+      "a visitor's query of users",
+      '/users.json?orderBy=%22userId%22&equalTo=%22a%22',
+      undefined,
+      401,
+      'Permission denied',
     ],
   ];
   for (const [name, path, auth, status, message] of refusals) {
@@ -196,6 +211,29 @@ describe('a stream over HTTP', () => {
     });
     assert.equal((await call(b, 'GET', '/pronostics/imported/cote.json')).text, '"1,70"');
     assert.equal(elsewhere.events.filter((e) => e.event !== 'keep-alive').length, 1);
+  });
+
+  it('follows a query: its matches first, then each child entering, changing or leaving its range', async () => {
+    const user = (userId: string) => ({ userId, role: 'USER_ROLE' });
+    await as('PUT', '/users.json', { u1: user('a'), u2: user('b') });
+    const stream = await listen(
+      '/users.json?orderBy=%22userId%22&startAt=%22b%22&auth=' + encodeURIComponent(admin),
+    );
+    await as('PUT', '/users/u3.json', user('c'));
+    await as('PATCH', '/users/u1.json', { userId: 'z' });
+    await as('PATCH', '/users/u2.json', { userId: 'a' });
+    // Outside the range before and after: nothing is told.
+    await as('PUT', '/users/u4.json', user('a'));
+    await as('DELETE', '/users/u3.json');
+    await as('PATCH', '/.json', { 'users/u5': user('x'), 'users/u6': user('y'), 'users/u1/userId': 'a' });
+    assert.deepEqual(await until(stream, 6), [
+      { event: 'put', data: { path: '/', data: { u2: user('b') } } },
+      { event: 'put', data: { path: '/u3', data: user('c') } },
+      { event: 'put', data: { path: '/u1', data: user('z') } },
+      { event: 'put', data: { path: '/u2', data: null } },
+      { event: 'put', data: { path: '/u3', data: null } },
+      { event: 'patch', data: { path: '/', data: { u1: null, u5: user('x'), u6: user('y') } } },
+    ]);
   });
 
   const expiries: [string, string, string[]][] = [

@@ -17,6 +17,8 @@ const files: Record<string, string> = {
   'metadata.json': JSON.stringify({ bundles: Array.from({ length: 300 }, (_, i) => `file-${i}`) }),
   'favicon.png': 'png '.repeat(400),
   'small.txt': 'tiny',
+  'sw.js': `self.addEventListener('fetch', () => {});\n`.repeat(40),
+  'manifest.webmanifest': JSON.stringify({ name: 'Kalvora', icons: Array.from({ length: 30 }, () => ({})) }),
 };
 let b: Backend;
 
@@ -60,6 +62,26 @@ describe('the web build', () => {
       const plain = await decodedGet(`${b.webUrl}${pathname}`);
       assert.equal(plain.headers['content-encoding'], undefined);
       assert.equal(plain.text, files[pathname.slice(1)]);
+    });
+  }
+
+  const installable: [string, string, string, string | undefined][] = [
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', '/'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', undefined],
+  ];
+  for (const [pathname, type, cacheControl, allowed] of installable) {
+    it(`serves ${pathname} as ${type}, checked at every opening`, async () => {
+      const answer = await decodedGet(`${b.webUrl}${pathname}`, 'gzip');
+      assert.deepEqual(
+        [
+          answer.status,
+          answer.headers['content-type'],
+          answer.headers['cache-control'],
+          answer.headers['service-worker-allowed'],
+          answer.text,
+        ],
+        [200, type, cacheControl, allowed, files[pathname.slice(1)]],
+      );
     });
   }
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ADMIN, backendForSuite, pointAtBackend } from '@/data/testing/backend';
@@ -66,27 +66,113 @@ describe('AuthEcran', () => {
     expect(screen.queryByRole('button', { name: 'connexion' })).toBeNull();
   });
 
+  const messages = {
+    Nom: ' Entrer votre nom de famille ',
+    'Votre prénom': ' Entrer votre prénom ',
+    'Votre Adresse E-mail': ' Entrer une adresse valide et qui vous appartienne  ',
+    'Votre mot de passe': ' Entrer un mot de passe (minimum 6 carractères)  ',
+    'Confirmer le mot de passe': ' Entrer le même mot de passe ',
+  };
+  type Label = keyof typeof messages;
+  /** The message under each field, exactly as drawn, or null. */
+  const shownMessages = () =>
+    Object.fromEntries(
+      (Object.keys(messages) as Label[])
+        .filter((label) => screen.queryByLabelText(label) !== null)
+        .map((label) => [
+          label,
+          screen.queryByText(messages[label], { normalizer: (t) => t }) ? messages[label] : null,
+        ]),
+    );
+
   it.each([
-    ['nothing was typed', async () => undefined],
-    ['the confirmation differs from the password', () => fillSignUp('secret2')],
+    ['nothing was typed', async () => undefined, Object.keys(messages) as Label[]],
+    [
+      'the confirmation differs from the password',
+      () => fillSignUp('secret2'),
+      ['Confirmer le mot de passe'],
+    ],
     [
       'one field is invalid',
       async () => {
         await fillSignUp('secret1');
         await fill('Nom', 'x'.repeat(26));
       },
+      ['Nom'],
     ],
-  ])('refuses a sign-up when %s, and sends nothing', async (_name, typing) => {
-    const { store } = await openAccounts();
+  ] as [string, () => Promise<unknown>, Label[]][])(
+    'refuses a sign-up when %s: each faulty field says so and nothing is sent',
+    async (_name, typing, faulty) => {
+      const { store } = await openAccounts();
+      await toSignUp();
+      await typing();
+      const before = store.getState().users;
+      await press('inscription');
+      expect(alert).not.toHaveBeenCalled();
+      expect(shownMessages()).toEqual(
+        Object.fromEntries(
+          (Object.keys(messages) as Label[]).map((label) => [
+            label,
+            faulty.includes(label) ? messages[label] : null,
+          ]),
+        ),
+      );
+      expect(screen.getByText(FORM_REFUSED)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'inscription' })).toBeOnTheScreen();
+      expect(store.getState().users).toBe(before);
+    },
+  );
+
+  it('a fixed field loses its message at once, and a mode switch drops them all', async () => {
+    await openAccounts();
     await toSignUp();
-    await typing();
-    const before = store.getState().users;
+    await fillSignUp('secret2');
     await press('inscription');
-    expect(alert.mock.calls).toEqual([['Erreur !', FORM_REFUSED, [{ text: 'OK' }]]]);
-    // The alert alone says it: no message under the button; the mode stays.
-    expect(screen.queryByText(/Problème Technique/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'inscription' })).toBeOnTheScreen();
-    expect(store.getState().users).toBe(before);
+    await fill('Confirmer le mot de passe', 'secret1');
+    expect(shownMessages()['Confirmer le mot de passe']).toBeNull();
+    await fill('Nom', '');
+    expect(shownMessages().Nom).toBe(messages.Nom);
+    await toSignIn();
+    await toSignUp();
+    expect(Object.values(shownMessages()).filter(Boolean)).toEqual([]);
+  });
+
+  it('refuses a sign-in without a valid address and password, with their messages, and sends nothing', async () => {
+    await openAccounts();
+    await press('connexion');
+    expect(shownMessages()).toEqual({
+      'Votre Adresse E-mail': messages['Votre Adresse E-mail'],
+      'Votre mot de passe': messages['Votre mot de passe'],
+    });
+    // Nothing reached a service: there is none here, and no failure came back.
+    await act(() => requestsAnswered());
+    expect(screen.queryByText('Network request failed')).toBeNull();
+  });
+
+  it('Return in a field moves on; in the last one it sends the form, with the text not yet left', async () => {
+    await openAccounts();
+    await fill('Votre Adresse E-mail', 'lea@kalvora.fr');
+    const password = screen.getByLabelText('Votre mot de passe');
+    await fireEvent(screen.getByLabelText('Votre Adresse E-mail'), 'submitEditing');
+    expect(screen.queryByText('Network request failed')).toBeNull();
+    await fireEvent(password, 'focus');
+    await fireEvent.changeText(password, 'secret1');
+    await fireEvent(password, 'submitEditing');
+    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+  });
+
+  it('"Mot de passe oublié ?" needs a valid address first', async () => {
+    await openAccounts();
+    await press('Mot de passe oublié ?');
+    expect(shownMessages()).toEqual({
+      'Votre Adresse E-mail': messages['Votre Adresse E-mail'],
+      'Votre mot de passe': null,
+    });
+    await fill('Votre Adresse E-mail', 'lea@kalvora.fr');
+    expect(shownMessages()['Votre Adresse E-mail']).toBeNull();
+    await press('Mot de passe oublié ?');
+    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('keeps the address and password across mode switches, and the form keeps what the others reported', async () => {
@@ -111,6 +197,8 @@ describe('AuthEcran', () => {
 
   it('holds a failed sign-in message until the next attempt, and stays in sign-in mode', async () => {
     await openAccounts();
+    await fill('Votre Adresse E-mail', 'lea@kalvora.fr');
+    await fill('Votre mot de passe', 'secret1');
     await press('connexion');
     expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'connexion' })).toBeOnTheScreen();
@@ -139,6 +227,23 @@ describe('AuthEcran against the backend', () => {
     ]);
     expect(screen.getByLabelText('Votre Adresse E-mail').props.value).toBe('lea.cree@kalvora.test');
     expect(screen.getByLabelText('Votre mot de passe').props.value).toBe('secret1');
+  });
+
+  it('"Mot de passe oublié ?" says the message is on its way, whether or not the address has an account', async () => {
+    await openAccounts();
+    for (const email of [ADMIN.email, 'personne@kalvora.test']) {
+      alert.mockClear();
+      await fill('Votre Adresse E-mail', email);
+      await press('Mot de passe oublié ?');
+      await waitFor(() => expect(alert).toHaveBeenCalled());
+      expect(alert.mock.calls).toEqual([
+        [
+          'E-mail envoyé',
+          `Si un compte existe pour l'adresse ${email}, un message pour choisir un nouveau mot de passe vient d'y être envoyé.`,
+          [{ text: 'OK' }],
+        ],
+      ]);
+    }
   });
 
   const homeText = 'Soyez patient en suivant seulement les résultats';

@@ -1,24 +1,58 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
-import { authFields } from '@/accounts/authFields';
-import { formReducer, initialFormState, UPDATE_INPUT, type FormState } from '@/accounts/formState';
+import { authFields, type AuthField } from '@/accounts/authFields';
+import {
+  formReducer,
+  initialFormState,
+  UPDATE_INPUT,
+  type FieldId,
+  type FormState,
+} from '@/accounts/formState';
+import { focusField } from '@/accounts/focusField';
 import { Input } from '@/accounts/Input';
 import { useAppDispatch } from '@/data/hooks';
-import { login, signup } from '@/data/users/operations';
+import { login, requestPasswordReset, signup } from '@/data/users/operations';
 import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
-import { BusyIndicator } from '@/ui/BusyIndicator';
-import { FAILED } from '@/ui/failureTitle';
 import { Primary } from '@/ui/palette';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
 const SIGNED_UP_TITLE = 'Compte créé';
 const SIGNED_UP_MESSAGE = 'Vous pouvez maintenant vous connecter.';
+const FORGOTTEN = 'Mot de passe oublié ?';
+const RESET_SENT_TITLE = 'E-mail envoyé';
+const resetSent = (email: string) =>
+  `Si un compte existe pour l'adresse ${email}, un message pour choisir un nouveau mot de passe vient d'y être envoyé.`;
+
+type FieldErrors = Partial<Record<FieldId, string>>;
+
+/**
+ * The fields of the mode that would be refused, in the order they are drawn, each with its own
+ * text: an invalid text, or a confirmation that differs from the password.
+ */
+function faultyFields(shown: readonly AuthField[], { inputValues, inputValidities }: FormState): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const field of shown) {
+    const mismatch = field.id === 'passwordConfirm' && inputValues.passwordConfirm !== inputValues.password;
+    if (!inputValidities[field.id] || mismatch) errors[field.id] = field.errorText;
+  }
+  return errors;
+}
 
 /**
  * On the web a press does not end the focus of the field being typed in by itself in every case (a
@@ -36,23 +70,49 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The screen through which a visitor signs up or signs in. */
+/** The screen through which a visitor signs up or signs in, or asks for a forgotten password. */
 export function AuthEcran() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   // The fields report in the event that changes them; the press reads what they reported last.
   const form = useRef<FormState>(initialFormState);
+  const boxes = useRef<Partial<Record<FieldId, TextInput | null>>>({});
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [isSignIn, setIsSignIn] = useState(true);
+  // The same reports, for drawing: once a press was refused, each field's message follows them.
+  const [reported, setReported] = useState<FormState>(initialFormState);
+  const [checked, setChecked] = useState<'form' | 'email' | null>(null);
+  const shown = authFields.filter((field) => !isSignIn || !field.signUpOnly);
+  const fieldErrors: FieldErrors | null =
+    checked === 'form'
+      ? faultyFields(shown, reported)
+      : checked === 'email'
+        ? faultyFields(
+            shown.filter((field) => field.id === 'email'),
+            reported,
+          )
+        : null;
 
   const onInputChange = useCallback((input: string, value: string, isValid: boolean) => {
     form.current = formReducer(form.current, { type: UPDATE_INPUT, input, value, isValid });
+    setReported(form.current);
   }, []);
 
+  /** Marks the faulty fields and puts the focus in the first; false when there is one. */
+  const fieldsPass = (): boolean => {
+    const errors = faultyFields(shown, form.current);
+    const first = shown.find((field) => errors[field.id] !== undefined);
+    setChecked('form');
+    if (!first) return true;
+    focusField(boxes.current[first.id]);
+    return false;
+  };
+
   const signIn = async () => {
-    setBusy(true);
     setError(null);
+    if (!fieldsPass()) return;
+    setBusy(true);
     const { email, password } = form.current.inputValues;
     try {
       await dispatch(login(email, password));
@@ -71,18 +131,16 @@ export function AuthEcran() {
 
   const signUp = async () => {
     setError(null);
-    setBusy(true);
-    const { inputValues, formIsValid } = form.current;
-    if (!formIsValid || inputValues.password !== inputValues.passwordConfirm) {
-      // The alert says it all: no message under the button besides.
-      showAlert(FAILED, FORM_REFUSED, [{ text: 'OK' }]);
-      setBusy(false);
+    if (!fieldsPass()) {
+      setError(FORM_REFUSED);
       return;
     }
+    setBusy(true);
     try {
-      const { nomUser, prenomUser, email, password } = inputValues;
+      const { nomUser, prenomUser, email, password } = form.current.inputValues;
       await dispatch(signup(nomUser, prenomUser, email, password));
       showAlert(SIGNED_UP_TITLE, SIGNED_UP_MESSAGE, [{ text: 'OK' }]);
+      setChecked(null);
       setIsSignIn(true);
     } catch (failure) {
       setError(messageOf(failure));
@@ -90,9 +148,34 @@ export function AuthEcran() {
     setBusy(false);
   };
 
+  const askReset = async () => {
+    endTyping();
+    setError(null);
+    const { inputValues, inputValidities } = form.current;
+    if (!inputValidities.email) {
+      setChecked((held) => held ?? 'email');
+      focusField(boxes.current.email);
+      return;
+    }
+    setBusy(true);
+    try {
+      await dispatch(requestPasswordReset(inputValues.email));
+      showAlert(RESET_SENT_TITLE, resetSent(inputValues.email), [{ text: 'OK' }]);
+    } catch (failure) {
+      setError(messageOf(failure));
+    }
+    setBusy(false);
+  };
+
   const submit = () => {
+    if (busy) return;
     endTyping();
     void (isSignIn ? signIn() : signUp());
+  };
+
+  const switchMode = () => {
+    setChecked(null);
+    setIsSignIn((current) => !current);
   };
 
   return (
@@ -107,9 +190,9 @@ export function AuthEcran() {
         </Text>
         <View style={styles.separator} />
         <Text style={styles.subtitle}>{isSignIn ? 'CONNECTEZ-VOUS ' : 'INSCRIPTION  '}</Text>
-        {authFields
-          .filter((field) => !isSignIn || !field.signUpOnly)
-          .map((field) => (
+        {shown.map((field, index) => {
+          const last = index === shown.length - 1;
+          return (
             <Input
               key={field.id}
               id={field.id}
@@ -117,21 +200,38 @@ export function AuthEcran() {
               errorText={field.errorText}
               {...field.box}
               {...field.rules}
+              // Return moves on to the next field; in the last one it sends the form.
+              returnKeyType={last ? 'go' : 'next'}
+              submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+              onSubmitEditing={last ? submit : () => boxes.current[shown[index + 1].id]?.focus()}
+              inputRef={(box) => {
+                boxes.current[field.id] = box;
+              }}
+              ownerError={fieldErrors?.[field.id]}
               autoCorrect
               onInputChange={onInputChange}
               initialValue=""
             />
-          ))}
+          );
+        })}
+        {isSignIn && (
+          <Pressable
+            role="button"
+            accessibilityLabel={FORGOTTEN}
+            disabled={busy}
+            onPress={() => void askReset()}
+            style={({ pressed }) => [styles.forgotten, pressed && styles.pressed]}
+          >
+            <Text style={styles.forgottenText}>{FORGOTTEN}</Text>
+          </Pressable>
+        )}
         <View style={styles.actions}>
-          {busy ? (
-            <BusyIndicator color="white" style={styles.busy} />
-          ) : (
-            <FormButton
-              title={isSignIn ? 'connexion' : 'inscription'}
-              color={isSignIn ? 'green' : 'blue'}
-              onPress={submit}
-            />
-          )}
+          <FormButton
+            title={isSignIn ? 'connexion' : 'inscription'}
+            color={isSignIn ? 'green' : 'blue'}
+            busy={busy}
+            onPress={submit}
+          />
           {error !== null && (
             <Text style={styles.failure} role="alert">
               {error}
@@ -141,7 +241,7 @@ export function AuthEcran() {
             title={isSignIn ? ' Pas de compte ? cliquer ici' : ' Je suis deja inscrit'}
             color="orange"
             textColor={Primary}
-            onPress={() => setIsSignIn((current) => !current)}
+            onPress={switchMode}
           />
         </View>
       </ScrollView>
@@ -149,24 +249,36 @@ export function AuthEcran() {
   );
 }
 
+/** A button of the form; while its request is under way it turns and takes no press. */
 function FormButton({
   title,
   color,
   textColor = 'white',
+  busy = false,
   onPress,
 }: {
   title: string;
   color: string;
   textColor?: string;
+  busy?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={title.trim()}
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        busy && styles.busy,
+        pressed && styles.pressed,
+      ]}
     >
+      {busy && <ActivityIndicator color={textColor} accessibilityLabel="Chargement" />}
       <Text style={[styles.buttonText, { color: textColor }]}>{title}</Text>
     </Pressable>
   );
@@ -179,9 +291,19 @@ const styles = StyleSheet.create({
   separator: { alignSelf: 'stretch', height: 1, backgroundColor: 'white', marginVertical: 12 },
   subtitle: { color: 'white', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   actions: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
-  busy: { marginVertical: 2 },
+  busy: { opacity: 0.8 },
+  forgotten: { alignSelf: 'flex-end', paddingVertical: 6 },
+  forgottenText: { color: 'white', fontSize: 14, textDecorationLine: 'underline' },
   failure: { color: '#FF5A5A', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  button: { borderRadius: 4, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  button: {
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+  },
   pressed: { opacity: 0.75 },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

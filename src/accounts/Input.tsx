@@ -18,6 +18,10 @@ export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 
   initialValue?: string;
   initiallyValid?: boolean;
   onInputChange: (id: string, value: string, isValid: boolean) => void;
+  /** A message from the owner (a refused form), shown under the box in place of `errorText`. */
+  ownerError?: string;
+  /** Given the text box (null when it goes), e.g. to put the focus in it. */
+  inputRef?: (box: TextInput | null) => void;
   required?: boolean;
   email?: boolean;
   min?: number;
@@ -36,12 +40,15 @@ export function Input({
   initialValue,
   initiallyValid,
   onInputChange,
+  ownerError,
+  inputRef,
   required,
   email,
   min,
   max,
   style,
   keyboardType,
+  onSubmitEditing,
   ...textInputProps
 }: InputProps) {
   const [state, setState] = useState<InputState>(() => ({
@@ -73,25 +80,37 @@ export function Input({
     if (touched) onInputChange(id, value, isValid);
   }, [id, onInputChange]);
 
+  const hint = keyboardHint(keyboardType);
   const textChangeHandler = (text: string) =>
     apply({ type: INPUT_CHANGE, value: text, isValid: isValidText(text, { required, email, min, max }) });
   const stableHandler = () => apply({ type: INPUT_STABLE });
+  // The return key leaves the field as far as its reports go, so an owner that submits on it reads
+  // the text of that moment.
+  const submitHandler: TextInputProps['onSubmitEditing'] = (event) => {
+    stableHandler();
+    onSubmitEditing?.(event);
+  };
 
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...textInputProps}
-        {...keyboardHint(keyboardType)}
+        keyboardType={hint.keyboardType}
+        ref={(box) => {
+          hint.ref?.(box);
+          inputRef?.(box);
+        }}
         accessibilityLabel={label}
         style={[styles.box, style]}
         value={state.value}
         onChangeText={textChangeHandler}
         onBlur={stableHandler}
+        onSubmitEditing={submitHandler}
       />
-      {!state.isValid && state.touched && (
+      {(ownerError !== undefined || (!state.isValid && state.touched)) && (
         <Text style={styles.error} role="alert">
-          {` ${errorText} `}
+          {` ${ownerError ?? errorText} `}
         </Text>
       )}
     </View>

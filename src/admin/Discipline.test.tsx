@@ -32,13 +32,15 @@ describe('Discipline', () => {
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'FormCreatePronostic', params });
   });
 
-  it('still offers its rows, with what the slice held, when the load fails', async () => {
+  it('says the load failed and still offers its rows, with what the slice held', async () => {
     await pointAtNothing();
     const store = createStore({ championnats: { ChampRed: [ligue1] } });
     const navigation = await renderScreen(store, 'Discipline', Discipline, undefined, [
       'FormCreatePronostic',
     ]);
     await settled();
+    expect(screen.getByText("Les championnats n'ont pas pu être chargés.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
     expect(screen.getByText(' BASKETBALL ', exactly)).toBeTruthy();
     await fireEvent.press(screen.getByText(' FOOTBALL ', exactly));
     expect(navigation.getCurrentRoute()?.params).toEqual({ DID_foot: 'FOOTBALL', champFoot: [ligue1] });

@@ -8,6 +8,7 @@ import { discipline } from '@/data/records';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -17,8 +18,8 @@ type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
 export function Discipline({ navigation }: Props) {
   const championnats = useAppSelector(selectChampionnats);
 
-  // A failed load is ignored: the rows offer what the slice already held.
-  const { busy } = useListLoad(fetchChampionnat, { on: 'show' });
+  // After a failed load the rows offer what the slice already held, under a word that says so.
+  const { busy, loadError, reload } = useListLoad(fetchChampionnat, { on: 'show' });
 
   if (busy) return <Busy />;
 
@@ -56,6 +57,9 @@ export function Discipline({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {loadError !== '' && (
+        <LoadFailed message="Les championnats n'ont pas pu être chargés." onRetry={reload} />
+      )}
       {rows.map((row) => (
         <Pressable
           key={row.label}

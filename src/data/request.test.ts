@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { updateParam } from '@/data/parametre/operations';
-import { addPronostic, fetchPronostic } from '@/data/pronostics/operations';
+import { fetchChampionnat } from '@/data/championnats/operations';
+import { addPronostic } from '@/data/pronostics/operations';
 import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
 import { createStore } from '@/data/store';
 import {
@@ -56,8 +57,8 @@ describe('requests to the database', () => {
   it('go without a query while signed out, and carry the ID token as `auth` once signed in', async () => {
     throughProxy();
     const store = createStore();
-    await store.dispatch(fetchPronostic());
-    expect(proxy.recorded.map((r) => r.url)).toEqual(['/pronostics.json']);
+    await store.dispatch(fetchChampionnat());
+    expect(proxy.recorded.map((r) => r.url)).toEqual(['/championnats.json']);
 
     await store.dispatch(login(ADMIN.email, ADMIN.password));
     proxy.recorded.length = 0;
@@ -146,18 +147,18 @@ describe('token refresh', () => {
     // Six minutes left: nothing to do.
     setClock(() => exp - 6 * 60 * 1000);
     proxy.recorded.length = 0;
-    await store.dispatch(fetchPronostic());
-    expect(proxy.recorded.map((r) => r.url.split('?')[0])).toEqual(['/pronostics.json']);
+    await store.dispatch(fetchChampionnat());
+    expect(proxy.recorded.map((r) => r.url.split('?')[0])).toEqual(['/championnats.json']);
 
     // Four minutes left: one refresh, which two requests made at once both wait for.
     setClock(() => exp - 4 * 60 * 1000);
     proxy.recorded.length = 0;
-    await Promise.all([store.dispatch(fetchPronostic()), store.dispatch(updateParam('OUI'))]);
+    await Promise.all([store.dispatch(fetchChampionnat()), store.dispatch(updateParam('OUI'))]);
     const seen = proxy.recorded.map((r) => `${r.method} ${r.url.split('?')[0]}`);
     expect(seen).toEqual([
       'POST /securetoken.googleapis.com/v1/token',
-      expect.stringMatching(/^(GET \/pronostics|PATCH \/parametre)\.json$/),
-      expect.stringMatching(/^(GET \/pronostics|PATCH \/parametre)\.json$/),
+      expect.stringMatching(/^(GET \/championnats|PATCH \/parametre)\.json$/),
+      expect.stringMatching(/^(GET \/championnats|PATCH \/parametre)\.json$/),
     ]);
     const [refresh] = proxy.recorded;
     expect(query(refresh.url).get('key')).toBe(t.b.apiKey);
@@ -175,11 +176,11 @@ describe('token refresh', () => {
     holdTokens(idToken, 'not-a-refresh-token');
     setClock(() => expiryOf(idToken) - 60 * 1000);
     const store = createStore();
-    await store.dispatch(fetchPronostic());
+    await store.dispatch(fetchChampionnat());
     expect(hasToken()).toBe(false);
     const [refresh, read] = proxy.recorded;
     expect(refresh.url.split('?')[0]).toBe('/securetoken.googleapis.com/v1/token');
-    expect(read.url).toBe('/pronostics.json');
+    expect(read.url).toBe('/championnats.json');
     await expect(store.dispatch(updateParam('OUI'))).rejects.toThrow('Problème Technique Veillez réessayer');
   });
 

@@ -11,7 +11,8 @@ type SettingName =
   | 'tokenServiceUrl'
   | 'timeServerUrl'
   | 'storePageUrl'
-  | 'contactEmail';
+  | 'contactEmail'
+  | 'cacheMaxBytes';
 
 declare global {
   // Set by an inline script of the served index.html.
@@ -58,6 +59,11 @@ export const settings = {
       process.env.EXPO_PUBLIC_STORE_PAGE_URL,
       'https://play.google.com/store/apps/details?id=com.kalvora.fiblex',
     );
+  },
+  /** How much the device cache may hold, in characters of its texts (about bytes): 48 MiB by default. */
+  get cacheMaxBytes(): number {
+    const size = Number(pick('cacheMaxBytes', process.env.EXPO_PUBLIC_CACHE_MAX_BYTES, ''));
+    return Number.isFinite(size) && size > 0 ? size : 48 * 1024 * 1024;
   },
   get contactEmail(): string {
     return pick('contactEmail', process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@kalvora.app');

@@ -1,7 +1,7 @@
 import { createStore } from '@/data/store';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories and the journal read', () => {
+  it('starts with the six slices, in order, empty, then the histories and the journal read, and the cache', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -12,6 +12,7 @@ describe('store', () => {
       'equipes',
       'historique',
       'journal',
+      'cache',
     ]);
     expect(state).toEqual({
       pronostics: { PronosRed: [] },
@@ -22,6 +23,7 @@ describe('store', () => {
       equipes: { EquipeRed: [] },
       historique: { parPronostic: {}, marques: {} },
       journal: null,
+      cache: { shownAt: {}, journal: null, newest: null },
     });
   });
 

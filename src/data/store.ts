@@ -1,5 +1,7 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { cacheRed } from '@/data/cache/reducer';
+import { withDeviceCache } from '@/data/cache/restore';
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
@@ -9,8 +11,11 @@ import { pronosticRed } from '@/data/pronostics/reducer';
 import { TimeRed } from '@/data/times/reducer';
 import { authantification } from '@/data/users/reducer';
 
-/** The six slices, under their keys and in their order, then the histories and the journal read so far. */
-export const rootReducer = combineReducers({
+/**
+ * The six slices, under their keys and in their order, then the histories and the journal read so far and what
+ * the device cache tells (see cache/restore.ts).
+ */
+const slices = combineReducers({
   pronostics: pronosticRed,
   championnats: ChampionnatRed,
   times: TimeRed,
@@ -19,9 +24,12 @@ export const rootReducer = combineReducers({
   equipes: EquipeRed,
   historique: historiqueRed,
   journal: journalRed,
+  cache: cacheRed,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+export const rootReducer = withDeviceCache(slices);
 
 /** A new store; the root makes one for the life of the process, tests one per case. */
 export function createStore(preloadedState?: Partial<RootState>) {

@@ -32,6 +32,7 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { readableColumn } from '@/ui/readableWidth';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
@@ -71,6 +72,7 @@ export function Bilan() {
   return (
     <View style={styles.area}>
       <AreaHeader title="Bilan" />
+      <UpdatedAge of="pronostics" />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <RadioChoices
           label="Période"

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Match } from '@/data/records';
-import { ADMIN, backendForSuite, pointAtBackend, signIn } from '@/data/testing/backend';
+import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
 import { HORS_JOURNAL, NOT_CONFORMING, RECORD_DIFFERS, VERIFIED } from '@/feed/journalTexts';
 import { renderArea } from '@/feed/testing/renderArea';
@@ -119,6 +119,21 @@ describe('FichePronostic', () => {
     await settle();
     expect(shown("Ce pronostic n'est plus publié.")).toBe(true);
     expect(screen.getAllByText(/^(Publié|Supprimé) le /)).toHaveLength(2);
+  });
+
+  it('opened from an address without an answer, says so rather than "no longer published"; a retry shows it', async () => {
+    const m = match('f3');
+    t.owner.put('pronostics/f3', stored(m));
+    await pointAtNothing();
+    const { navigation } = await renderArea([]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 'f3' }));
+    await settle();
+    expect(shown("Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.")).toBe(true);
+    expect(screen.queryByText("Ce pronostic n'est plus publié.")).toBeNull();
+    pointAtBackend(t);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(shown('Victoire PSG')).toBe(true);
   });
 
   it('shows the live bets that have a text, each with its odds and outcome', async () => {

@@ -20,14 +20,15 @@ import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { useJournalCheck } from '@/feed/useJournalCheck';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { FreeMark, Primary, VipMark } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
-const ignore = () => undefined;
-
 const GONE = "Ce pronostic n'est plus publié.";
+const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 function Team({ team }: { team: Equipe | '' }) {
   const name = text(team, 'nomE');
@@ -104,6 +105,8 @@ export function FichePronostic({ route }: Props) {
   const match = useAppSelector((state) => selectPronosticById(state, idP));
   const [looked, setLooked] = useState(match !== undefined);
   const { check } = useJournalCheck();
+  // A load without an answer cannot tell that the prediction is gone.
+  const [failed, setFailed] = useState(false);
 
   // Opened from an address, the prediction may not be loaded yet; deleted, it is gone for good.
   // The area's stream brings the whole list first: the page waits for it rather than loading it too.
@@ -111,14 +114,29 @@ export function FichePronostic({ route }: Props) {
   const connecting = useStreamStatus() === 'connecting';
   useEffect(() => {
     if (looked || connecting) return;
-    dispatch(loadPronostics())
-      .catch(ignore)
-      .finally(() => setLooked(true));
+    dispatch(loadPronostics()).then(
+      () => setLooked(true),
+      () => {
+        setFailed(true);
+        setLooked(true);
+      },
+    );
   }, [dispatch, looked, connecting, loadPronostics]);
+  const retry = () => {
+    setFailed(false);
+    setLooked(false);
+  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {match ? <Page match={match} /> : looked && <Text style={styles.gone}>{GONE}</Text>}
+      <UpdatedAge of="pronostics" />
+      {match ? (
+        <Page match={match} />
+      ) : failed ? (
+        <LoadFailed message={FICHE_FAILED} onRetry={retry} />
+      ) : (
+        looked && <Text style={styles.gone}>{GONE}</Text>
+      )}
       <JournalBadge pid={idP} check={check} />
       <HistoryList pid={idP} dateMatch={match?.dateMatch ?? ''} />
       <GamblingNotice />

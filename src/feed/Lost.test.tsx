@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { StyleSheet } from 'react-native';
 
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
@@ -42,8 +43,15 @@ describe('Lost', () => {
     expect(screen.queryAllByText('--/--/----', { includeHiddenElements: true })).toHaveLength(0);
   });
 
-  it('without any time answer shows "--/--/----" twice and the figure 0.00 in red', async () => {
-    await pointAtNothing();
+  it('before any time answer shows "--/--/----" twice and the figure 0.00 in red', async () => {
+    // A time server that takes the connection and never answers.
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    globalThis.__KALVORA_SETTINGS__ = {
+      ...globalThis.__KALVORA_SETTINGS__,
+      timeServerUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+    };
     const { navigation } = await renderArea();
     await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
     expect(screen.getAllByText('--/--/----')).toHaveLength(2);
@@ -52,6 +60,25 @@ describe('Lost', () => {
     expect(StyleSheet.flatten(figure.props.style).color).toBe('red');
     expect(screen.getByText('Exclus les cotes en LIVE')).toBeTruthy();
     expect(screen.getByText('Mise fixe : 0,00 u')).toBeTruthy();
+    held.forEach((socket) => socket.destroy());
+    silent.close();
+    await settle();
+  });
+
+  it('once the time and predictions got no answer, says so with "Réessayer" instead of zeros', async () => {
+    await pointAtNothing();
+    const { navigation } = await renderArea();
+    await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
+    await settle();
+    expect(
+      screen.getByText("Le résumé n'a pas pu être chargé. Vérifiez votre connexion internet."),
+    ).toBeTruthy();
+    expect(screen.queryByText('TOTAL PRONOSTICS')).toBeNull();
+    expect(screen.queryByText(/^Cotes:/)).toBeNull();
+    pointAtBackend(t);
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    await settle();
+    expect(screen.getByText('TOTAL PRONOSTICS')).toBeTruthy();
   });
 
   it('adds the flat-stake profit of the same predictions and their suspensions under the figures', async () => {

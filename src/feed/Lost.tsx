@@ -1,18 +1,25 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
+import { selectServerDate } from '@/data/times/selectors';
 import { FlatStakeLine } from '@/feed/FlatStakeLine';
 import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Bright, Primary } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 const NO_DATE = '--/--/----';
+const SUMMARY_FAILED = "Le résumé n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 /** The third tab: finished predictions saved in the thirty days before the time server's date. */
 export function Lost() {
   const summary = useAppSelector(selectSummary);
-  useFiguresLoad();
+  const serverDate = useAppSelector(selectServerDate);
+  const loads = useFiguresLoad();
+  // Zeros from loads that got no answer would read as thirty empty days: the tab says so instead.
+  const failed = loads.pronostics === 'failed' || (serverDate === null && loads.time === 'failed');
 
   const rows: [string, string][] = [
     ['TOTAL PRONOSTICS', String(summary.total)],
@@ -23,6 +30,7 @@ export function Lost() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <UpdatedAge of="pronostics" />
       <Text style={styles.heading}>Période</Text>
       <View style={styles.period}>
         <Text style={styles.periodBox}>
@@ -31,29 +39,33 @@ export function Lost() {
         <Text style={styles.periodBox}>{summary.now === undefined ? NO_DATE : formatDay(summary.now)}</Text>
       </View>
 
-      {rows.map(([label, value]) => (
-        <View key={label} style={styles.row}>
+      {failed && <LoadFailed message={SUMMARY_FAILED} onRetry={loads.retry} />}
+      {!failed &&
+        rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <View style={styles.box}>
+              <Text style={styles.label}>{label}</Text>
+            </View>
+            <View style={styles.box}>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          </View>
+        ))}
+      {!failed && (
+        <View style={styles.row}>
           <View style={styles.box}>
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>GAINS POTENTIELS</Text>
           </View>
           <View style={styles.box}>
-            <Text style={styles.value}>{value}</Text>
+            <Text style={[styles.value, { color: summary.gainsPositive ? Bright : 'red' }]}>
+              {`Cotes:  ${summary.gains ?? '—'}`}
+            </Text>
           </View>
         </View>
-      ))}
-      <View style={styles.row}>
-        <View style={styles.box}>
-          <Text style={styles.label}>GAINS POTENTIELS</Text>
-        </View>
-        <View style={styles.box}>
-          <Text style={[styles.value, { color: summary.gainsPositive ? Bright : 'red' }]}>
-            {`Cotes:  ${summary.gains ?? '—'}`}
-          </Text>
-        </View>
-      </View>
+      )}
 
       <Text style={styles.note}>Exclus les cotes en LIVE</Text>
-      <FlatStakeLine summary={summary} />
+      {!failed && <FlatStakeLine summary={summary} />}
     </ScrollView>
   );
 }

@@ -9,6 +9,7 @@ import { Ionicons } from '@/platform/icons';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 /** What the lists say when their load failed and they hold nothing to show. */
 export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
@@ -24,6 +25,7 @@ export function Pronostic() {
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
+      <UpdatedAge of="pronostics" />
       {busy && <BusyIndicator style={styles.busy} />}
       {pronostics.length === 0 ? (
         // "Nothing for now" only after a load that answered; a failed one says so.

@@ -11,6 +11,7 @@ import { usePronosticLoad } from '@/feed/streamStatus';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 /**
  * The results tab, "RESULTATS/ 30 Jours": the predictions the thirty-day summary counts (finished,
@@ -28,6 +29,7 @@ export function Win() {
   return (
     <View style={styles.screen}>
       <NetworkBand error={loadError} />
+      <UpdatedAge of="pronostics" />
       {pronostics.length === 0 && loadError !== '' ? (
         <LoadFailed message={LIST_FAILED} onRetry={reload} />
       ) : (

@@ -1,16 +1,26 @@
 /**
- * While the prediction area is shown, it listens to `pronostics` over REST streaming and folds
- * each event into the slice; leaving the area closes the stream (the drawer keeps the area
- * mounted, so this follows its focus). When the stream cannot open or breaks, it says so (the lists fall
- * back to their loads on focus) and tries again after 1 s, 2 s, 4 s … up to 60 s.
+ * While the prediction area is shown, it keeps the predictions current over REST streaming;
+ * leaving the area closes the stream (the drawer keeps the area mounted, so this follows its focus).
+ * A list that knows where it stands in the journal (kept on the device, or read before) streams
+ * only the journal's head, a few hundred bytes, and on each move of it loads what changed since
+ * (the load brings only that: see data/pronostics/changes.ts). Otherwise it streams the whole
+ * collection, whose first answer is the list, and folds each event into the slice; the journal's
+ * head read just before says where that list stands. When the stream cannot open or breaks, it
+ * says so (the lists fall back to their loads on focus) and tries again after 1 s, 2 s, 4 s … up
+ * to 60 s, and at once when a browser goes back online.
  */
 import { useEffect, useState } from 'react';
 
-import { useAppDispatch } from '@/data/hooks';
+import { cacheRestored } from '@/data/cache/restore';
+import type { JournalMark } from '@/data/cache/reducer';
+import { useAppDispatch, useAppStore } from '@/data/hooks';
+import { journalHead } from '@/data/pronostics/changes';
+import { fetchPronostic } from '@/data/pronostics/operations';
 import { readStreamEvent } from '@/data/pronostics/stream';
 import { databaseStreamUrl } from '@/data/request';
 import type { StreamStatus } from '@/feed/streamStatus';
 import { openEventStream } from '@/platform/eventStream';
+import { onNetworkReturn } from '@/platform/networkReturns';
 import type { EventStream, StreamListener } from '@/platform/eventStreamTypes';
 
 const LONGEST_WAIT_MS = 60_000;
@@ -27,6 +37,7 @@ export function retryDelay(failures: number): number {
 /** `shown`: whether the area is on screen; the stream is open only then. */
 export function usePronosticStream(shown: boolean): StreamStatus {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [status, setStatus] = useState<StreamStatus>('connecting');
 
   useEffect(() => {
@@ -49,35 +60,80 @@ export function usePronosticStream(shown: boolean): StreamStatus {
       stream?.close();
       stream = undefined;
       setStatus('down');
-      retry = setTimeout(connect, retryDelay(failures));
+      retry = setTimeout(() => {
+        retry = undefined;
+        void connect();
+      }, retryDelay(failures));
       failures += 1;
     };
 
     const connect = async () => {
+      await cacheRestored();
+      if (stopped) return;
+      const { journal: held, newest } = store.getState().cache;
+      const byHead = held !== null && newest !== null;
+      // Read before the collection, so that a change landing meanwhile is found by the next load.
+      let head: JournalMark | null = null;
+      if (!byHead) head = await journalHead().catch(() => null);
       let url: string;
       try {
-        url = await databaseStreamUrl(['pronostics']);
+        url = await databaseStreamUrl(byHead ? ['journal', 'tete'] : ['pronostics']);
       } catch {
         broken();
         return;
       }
       if (stopped) return;
       let live = false;
+      const nowLive = () => {
+        if (live) return;
+        live = true;
+        failures = 0;
+        clearTimeout(slowOpen);
+        setStatus('live');
+      };
+      // The head's moves, one load at a time: a move during a load brings one more load after it.
+      let loading = false;
+      let again = false;
+      const load = () => {
+        if (loading) {
+          again = true;
+          return;
+        }
+        loading = true;
+        dispatch(fetchPronostic()).then(
+          () => {
+            loading = false;
+            if (stopped) return;
+            nowLive();
+            if (again) {
+              again = false;
+              load();
+            }
+          },
+          () => {
+            loading = false;
+            broken();
+          },
+        );
+      };
       slowOpen = setTimeout(() => setStatus('down'), SLOW_OPEN_MS);
       const listener: StreamListener = {
         onEvent(event, data) {
+          if (stopped) return;
           const step = readStreamEvent(event, data);
           if (step.kind === 'end') return broken();
           if (step.kind === 'change') {
-            for (const action of step.actions) dispatch(action);
-            if (step.whole && !live) {
-              live = true;
-              failures = 0;
-              clearTimeout(slowOpen);
-              setStatus('live');
+            if (byHead) load();
+            else {
+              for (const action of step.actions) {
+                dispatch(
+                  step.whole && action.type === 'SET_PRONOSTIC' ? { ...action, journal: head } : action,
+                );
+              }
+              if (step.whole) nowLive();
             }
           }
-          if (live) {
+          if (live || byHead) {
             clearTimeout(silence);
             silence = setTimeout(broken, SILENCE_MS);
           }
@@ -92,16 +148,26 @@ export function usePronosticStream(shown: boolean): StreamStatus {
       }
     };
 
+    // Back online, there is no point waiting out the retry's timer.
+    const stopWatching = onNetworkReturn(() => {
+      if (stopped || retry === undefined) return;
+      clearTimeout(retry);
+      retry = undefined;
+      failures = 0;
+      void connect();
+    });
+
     void connect();
     return () => {
       stopped = true;
+      stopWatching();
       quiet();
       clearTimeout(retry);
       stream?.close();
       // Back on screen, the area waits for the stream's first answer again.
       setStatus('connecting');
     };
-  }, [dispatch, shown]);
+  }, [dispatch, store, shown]);
 
   return status;
 }

@@ -25,6 +25,12 @@ describe('web addresses of the screens', () => {
       '/pronostics/fiche/-Nabc',
     ],
     ['the Bilan', { routes: [{ name: 'Bilan' }] }, '/bilan'],
+    ['the account screen', { routes: [{ name: 'Compte' }] }, '/compte'],
+    [
+      'the page of a reset link',
+      { routes: [{ name: 'Reinitialiser', params: { mode: 'resetPassword', oobCode: 'Ab-c_1' } }] },
+      '/reinitialiser?mode=resetPassword&oobCode=Ab-c_1',
+    ],
     [
       'the prediction form, without the championship lists it was given',
       feed([
@@ -37,6 +43,17 @@ describe('web addresses of the screens', () => {
     ],
   ])('%s', (_, state, path) => {
     expect(pathOf(state)).toBe(path);
+  });
+
+  it("reads a reset link's code, as Firebase's action links carry it", () => {
+    const state = getStateFromPath(
+      '/reinitialiser?mode=resetPassword&oobCode=Ab-c_1&apiKey=AIzaX&lang=fr',
+      linking.config as never,
+    );
+    expect(state?.routes.at(-1)).toMatchObject({
+      name: 'Reinitialiser',
+      params: { mode: 'resetPassword', oobCode: 'Ab-c_1' },
+    });
   });
 
   it('opens a reloaded form above the area it belongs to, so that back leads into the app', () => {

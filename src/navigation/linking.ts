@@ -54,6 +54,8 @@ export const linking: LinkingOptions<DrawerParamList> = {
       },
       Bilan: 'bilan',
       Authentification: 'authentification',
+      Compte: 'compte',
+      Reinitialiser: 'reinitialiser',
       Admins: {
         path: 'admin',
         initialRouteName: 'Dashboard',

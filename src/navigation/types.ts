@@ -46,4 +46,8 @@ export type DrawerParamList = {
   Bilan: undefined;
   Authentification: undefined;
   Admins: NavigatorScreenParams<AdminStackParamList> | undefined;
+  /** The signed-in person's account, reached from the drawer's identity lines. */
+  Compte: undefined;
+  /** The page of a password-reset link, with Firebase's action-link parameters. */
+  Reinitialiser: { mode?: string; oobCode?: string } | undefined;
 };

@@ -1,16 +1,14 @@
 /**
  * The two icon sets the screens address by name: stroke icons (Feather) and outline icons
- * (Ionicons). An icon font draws its glyph as a character, which would otherwise leak into the
- * accessible name of the button around it ("\uE900 Accueil"): icons are hidden from assistive
- * technology unless they are given a label of their own.
+ * (Ionicons), drawn from their fonts, which ship with the app (the web draws SVG outlines
+ * instead: icons.web.tsx). An icon font draws its glyph as a character, which would otherwise leak
+ * into the accessible name of the button around it ("\uE900 Accueil"): icons are hidden from
+ * assistive technology unless they are given a label of their own.
  */
 // Each set from its own module: the package's index brings every set's glyph map into the bundle.
 import FeatherSet from '@expo/vector-icons/Feather';
 import IoniconsSet from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
-
-import { useIconFontsReady } from '@/platform/iconFonts';
 
 type FeatherProps = ComponentProps<typeof FeatherSet>;
 type IoniconsProps = ComponentProps<typeof IoniconsSet>;
@@ -19,21 +17,12 @@ function decorative(props: { accessibilityLabel?: string; 'aria-label'?: string 
   return props.accessibilityLabel === undefined && props['aria-label'] === undefined;
 }
 
-// Until the fonts arrive (the web fetches them after the first paint), the icon's square is kept.
-function Pending({ size = 12 }: { size?: number }) {
-  return <View aria-hidden style={{ width: size, height: size }} />;
-}
-
 export function Feather(props: FeatherProps) {
-  const ready = useIconFontsReady('feather');
-  if (!ready) return <Pending size={props.size} />;
   return <FeatherSet aria-hidden={decorative(props)} {...props} />;
 }
 Feather.glyphMap = FeatherSet.glyphMap;
 
 export function Ionicons(props: IoniconsProps) {
-  const ready = useIconFontsReady('ionicons');
-  if (!ready) return <Pending size={props.size} />;
   return <IoniconsSet aria-hidden={decorative(props)} {...props} />;
 }
 Ionicons.glyphMap = IoniconsSet.glyphMap;

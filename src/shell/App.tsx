@@ -4,10 +4,13 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { keepOnDevice } from '@/data/cache/keep';
+import { restoreFromCache } from '@/data/cache/restore';
 import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
 import { SIDE_BACKGROUND } from '@/ui/readableWidth';
@@ -15,9 +18,18 @@ import { SIDE_BACKGROUND } from '@/ui/readableWidth';
 // Beside the column of readable width on a wide screen.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: SIDE_BACKGROUND } };
 
-/** The root: one store for the life of the process, the drawer and the status bar. */
+/** One store for the life of the process, drawn first from what the device kept and kept there as it changes. */
+function startStore() {
+  const store = createStore();
+  keepOnDevice(store);
+  void store.dispatch(restoreFromCache());
+  registerServiceWorker();
+  return store;
+}
+
+/** The root: the store, the drawer and the status bar. */
 export function App() {
-  const [store] = useState(() => createStore());
+  const [store] = useState(startStore);
   return (
     <Provider store={store}>
       <GestureRoot style={styles.fill}>

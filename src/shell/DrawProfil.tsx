@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions, useLinkBuilder } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectVersionFlag } from '@/data/parametre/selectors';
@@ -15,6 +15,7 @@ import { selectSignedInUser } from '@/data/users/selectors';
 import { settings } from '@/data/settings';
 import { Feather } from '@/platform/icons';
 import { openLink } from '@/platform/links';
+import { isListed } from '@/shell/drawerEntries';
 import { Bright, Primary } from '@/ui/palette';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
@@ -52,6 +53,7 @@ function LinkRow({
 function Entries({ state, navigation, descriptors }: DrawerContentComponentProps) {
   const { buildHref } = useLinkBuilder();
   return state.routes.map((route, index) => {
+    if (!isListed(route.name)) return null;
     const focused = index === state.index;
     const options = descriptors[route.key].options;
     const onPress = () => {
@@ -81,13 +83,22 @@ function Entries({ state, navigation, descriptors }: DrawerContentComponentProps
   });
 }
 
-/** Who is signed in: the first name, when the record has one, and the e-mail address. */
-function Identity({ user }: { user: UserRecord }) {
+/**
+ * Who is signed in: the first name, when the record has one, and the e-mail address; pressing them
+ * opens the account screen.
+ */
+function Identity({ user, onPress }: { user: UserRecord; onPress: () => void }) {
   return (
-    <View style={styles.identity}>
+    <Pressable
+      role="button"
+      accessibilityLabel={`Mon compte, ${user.email}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
+    >
       {user.prenomUser !== '' && <Text style={[styles.identityLine, styles.name]}>{user.prenomUser}</Text>}
       <Text style={styles.identityLine}>{user.email}</Text>
-    </View>
+      <Text style={[styles.identityLine, styles.account]}>Mon compte ›</Text>
+    </Pressable>
   );
 }
 
@@ -107,7 +118,7 @@ export function DrawProfil(props: DrawerContentComponentProps) {
   };
   return (
     <DrawerContentScrollView {...props}>
-      {user && <Identity user={user} />}
+      {user && <Identity user={user} onPress={() => props.navigation.navigate('Compte')} />}
       <Entries {...props} />
       <LinkRow icon="star" label="Votre avis" onPress={openStorePage} />
       <LinkRow
@@ -137,4 +148,5 @@ const styles = StyleSheet.create({
   identity: { backgroundColor: Primary, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12, gap: 2 },
   identityLine: { color: 'white', fontSize: 13 },
   name: { fontWeight: 'bold' },
+  account: { color: 'yellow', marginTop: 4 },
 });

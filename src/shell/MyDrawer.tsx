@@ -3,12 +3,14 @@ import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navi
 import type { ComponentProps, ComponentType } from 'react';
 
 import { AuthEcran } from '@/accounts/AuthEcran';
+import { CompteEcran } from '@/accounts/CompteEcran';
+import { ReinitialiserEcran } from '@/accounts/ReinitialiserEcran';
 import { useAppSelector } from '@/data/hooks';
 import { Bilan } from '@/feed/Bilan';
-import { selectRole } from '@/data/users/selectors';
+import { selectRole, selectSignedInUser } from '@/data/users/selectors';
 import type { DrawerParamList } from '@/navigation/types';
 import { Feather } from '@/platform/icons';
-import { drawerEntries, type DrawerEntry } from '@/shell/drawerEntries';
+import { drawerEntries, unlistedEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { DrawerContent } from '@/shell/DrawerContent';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { MyStack } from '@/shell/MyStack';
@@ -27,12 +29,22 @@ type FeatherName = ComponentProps<typeof Feather>['name'];
 
 // The home area, the prediction area, the Bilan and the administration draw headers of their own,
 // so that no screen stacks two.
-const screens: Record<DrawerEntry, { component: ComponentType; icon: FeatherName; headerShown: boolean }> = {
+const screens: Record<
+  DrawerEntry,
+  { component: ComponentType; icon: FeatherName; headerShown: boolean; title?: string }
+> = {
   Accueil: { component: MyStack, icon: 'home', headerShown: false },
   Pronostics: { component: TopTabNavigator, icon: 'trending-up', headerShown: false },
   Bilan: { component: Bilan, icon: 'bar-chart-2', headerShown: false },
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
   Admins: { component: AdminStack, icon: 'user-check', headerShown: false },
+  Compte: { component: CompteEcran, icon: 'user', headerShown: true, title: 'Mon compte' },
+  Reinitialiser: {
+    component: ReinitialiserEcran,
+    icon: 'key',
+    headerShown: true,
+    title: 'Nouveau mot de passe',
+  },
 };
 
 const screenOptions: DrawerNavigationOptions = {
@@ -49,6 +61,7 @@ const screenOptions: DrawerNavigationOptions = {
 export function MyDrawer() {
   useAppStart();
   const role = useAppSelector(selectRole);
+  const signedIn = useAppSelector(selectSignedInUser) !== null;
   return (
     <Drawer.Navigator
       initialRouteName="Accueil"
@@ -57,21 +70,22 @@ export function MyDrawer() {
       screenOptions={screenOptions}
       drawerContent={(props) => <DrawerContent {...props} />}
     >
-      {drawerEntries(role).map((name) => {
-        const { component, icon, headerShown } = screens[name];
+      {[...drawerEntries(role), ...unlistedEntries(signedIn)].map((name) => {
+        const { component, icon, headerShown, title } = screens[name];
         return (
           <Drawer.Screen
             key={name}
             name={name}
             component={component}
-            // The accounts screen is the one entry no stack holds: its column is drawn here.
+            // The accounts' screens are the entries no stack holds: their column is drawn here.
             layout={
-              name === 'Authentification'
+              name === 'Authentification' || name === 'Compte' || name === 'Reinitialiser'
                 ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
                 : undefined
             }
             options={{
               headerShown,
+              title,
               drawerIcon: () => <Feather name={icon} size={20} color="grey" />,
             }}
           />

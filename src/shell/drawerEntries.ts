@@ -10,3 +10,17 @@ export function drawerEntries(role: string): DrawerEntry[] {
   if (role === roles.USER_MASTER_ADMIN) entries.push('Admins');
   return entries;
 }
+
+/**
+ * Screens of the drawer that its list does not show, reached from elsewhere: the account screen
+ * (from the identity lines) while someone is signed in with a record, the page of a password-reset
+ * link (from the message) always.
+ */
+export function unlistedEntries(signedIn: boolean): DrawerEntry[] {
+  return signedIn ? ['Compte', 'Reinitialiser'] : ['Reinitialiser'];
+}
+
+/** Whether the drawer's list draws an entry. */
+export function isListed(name: string): boolean {
+  return name !== 'Compte' && name !== 'Reinitialiser';
+}

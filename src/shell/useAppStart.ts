@@ -2,12 +2,13 @@ import { getStateFromPath, useLinkTo } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { settleKeptAccount } from '@/data/cache/restore';
 import { useAppDispatch, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { followSession, restoreSession } from '@/data/users/operations';
-import { selectRole } from '@/data/users/selectors';
+import { selectRole, selectSignedInUser } from '@/data/users/selectors';
 import { linking } from '@/navigation/linking';
-import { drawerEntries } from '@/shell/drawerEntries';
+import { drawerEntries, unlistedEntries } from '@/shell/drawerEntries';
 
 /** The web address the app was opened on, read before the navigation rewrites it. */
 function openedAddress(): string | null {
@@ -35,12 +36,18 @@ export function useAppStart(): void {
     void dispatch(followSession());
     dispatch(fetchParam()).catch(() => undefined);
     void dispatch(restoreSession()).then(() => {
+      // The kept account is shown offline, and forgotten with its session.
+      void dispatch(settleKeptAccount());
       // Opened on a screen of an entry only the restored role offers (a reload in the
       // administration), the drawer showed "Accueil" meanwhile: go there now, unless the person
       // has moved on since.
       if (opened === null || globalThis.location?.pathname !== '/') return;
       const entry = getStateFromPath(opened, linking.config as never)?.routes.at(-1)?.name;
-      const offered: string[] = drawerEntries(selectRole(store.getState()));
+      const state = store.getState();
+      const offered: string[] = [
+        ...drawerEntries(selectRole(state)),
+        ...unlistedEntries(selectSignedInUser(state) !== null),
+      ];
       if (entry && entry !== 'Accueil' && offered.includes(entry)) linkTo(opened);
     });
   }, [dispatch, store, linkTo, opened]);

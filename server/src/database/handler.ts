@@ -7,7 +7,7 @@
 import { DatabaseError } from '../errors';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { createPushIdGenerator } from './pushId';
-import { checkIndex, parseQuery, runQuery } from './query';
+import { checkIndex, indexedMatches, parseQuery, runQuery, type Query } from './query';
 import { checkRead, checkWrites, type Viewer, type Write } from './rules';
 import type { Change } from './streams';
 import type { Tree } from './tree';
@@ -56,7 +56,7 @@ const MAX_BATCH = 128;
 
 export class DatabaseService {
   private readonly nextPushId: () => string;
-  private readonly observers: ((change: Change) => void)[] = [];
+  private readonly observers: ((changes: Change[]) => void)[] = [];
   private queue: Queued[] = [];
   /** While a batch runs: the changes of its writes so far, told to the observers once it is committed. */
   private batch: Change[] | null = null;
@@ -68,8 +68,11 @@ export class DatabaseService {
     this.nextPushId = createPushIdGenerator(clock);
   }
 
-  /** Calls `fn` with every write once it is committed (the streams follow the tree through it). */
-  observe(fn: (change: Change) => void): void {
+  /**
+   * Calls `fn` with the writes of each commit once it is on disk, in order (the streams follow
+   * the tree through it, and tell each reader a commit's writes in one piece).
+   */
+  observe(fn: (changes: Change[]) => void): void {
     this.observers.push(fn);
   }
 
@@ -109,7 +112,7 @@ export class DatabaseService {
     } finally {
       this.batch = null;
     }
-    for (const change of changes) this.tell(change);
+    if (changes.length > 0) this.tell(changes);
     batch.forEach((queued, i) => {
       const outcome = outcomes[i];
       if ('answer' in outcome) queued.resolve(outcome.answer);
@@ -117,8 +120,8 @@ export class DatabaseService {
     });
   }
 
-  private tell(change: Change): void {
-    for (const observer of this.observers) observer(change);
+  private tell(changes: Change[]): void {
+    for (const observer of this.observers) observer(changes);
   }
 
   /**
@@ -128,7 +131,7 @@ export class DatabaseService {
   private commit(fn: () => { text: string; change: Change }): string {
     const { text, change } = this.tree.transaction(fn);
     if (this.batch) this.batch.push(change);
-    else this.tell(change);
+    else this.tell([change]);
     return text;
   }
 
@@ -175,10 +178,7 @@ export class DatabaseService {
     checkRead(this.tree, req.viewer, path, query);
     if (query) {
       checkIndex(path, query);
-      const children = this.tree.children(path);
-      if (children === null) return 'null';
-      const matches = runQuery(children, query);
-      return `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`;
+      return this.queried(path, query);
     }
     if (shallow) {
       const children = this.tree.children(path);
@@ -186,6 +186,22 @@ export class DatabaseService {
       return `{${children.map(([key]) => `${JSON.stringify(key)}:true`).join(',')}}`;
     }
     return this.tree.readBytes(path);
+  }
+
+  /** The query's matches at `path`, rendered as an object. */
+  queried(path: string[], query: Query): string {
+    if (path.length === 1) {
+      // A collection: through its index, and only the matching rows are read.
+      const version = this.tree.readBytes(path);
+      // Neither an object nor an array: empty, or a leaf, which has no children to query.
+      if (version[0] !== 0x7b && version[0] !== 0x5b) return 'null';
+      const keys = indexedMatches(version, () => this.tree.children(path) ?? [], query);
+      return `{${keys.map((key) => `${JSON.stringify(key)}:${this.tree.readBytes([...path, key]).toString('utf8')}`).join(',')}}`;
+    }
+    const children = this.tree.children(path);
+    if (children === null) return 'null';
+    const matches = runQuery(children, query);
+    return `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`;
   }
 
   private context(depth: number, path: string[], text: string, now: number): NormalizeContext {

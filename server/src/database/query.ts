@@ -161,40 +161,99 @@ interface Entry {
   sortValue: Value | Primitive;
 }
 
-/** Applies the query to the children ([key, JSON]) of a location; answers the matches in query order. */
-export function runQuery(children: [string, string][], query: Query): [string, string][] {
-  const byKey = query.orderBy === '$key';
-  const entries: Entry[] = children.map(([key, text]) => {
-    let sortValue: Value | Primitive = null;
-    if (byKey) sortValue = key;
-    else if (query.orderBy === '$value') sortValue = parseStored(text);
-    else if (query.childPath.length > 0) sortValue = childAt(parseStored(text), query.childPath);
-    if (isBranch(sortValue as Value)) sortValue = {};
-    return { key, text, sortValue };
-  });
-  const compare = (
-    a: { sortValue: Value | Primitive; key: string },
-    b: { sortValue: Value | Primitive; key?: string },
-  ) => {
-    const byValue = byKey
+/** The value a child is ordered by under `query`. */
+function sortValueOf(query: Query, key: string, text: string): Value | Primitive {
+  let sortValue: Value | Primitive = null;
+  if (query.orderBy === '$key') sortValue = key;
+  else if (query.orderBy === '$value') sortValue = parseStored(text);
+  else if (query.childPath.length > 0) sortValue = childAt(parseStored(text), query.childPath);
+  return isBranch(sortValue as Value) ? {} : sortValue;
+}
+
+/** Whether a query has limits, which a stream cannot follow child by child. */
+export function hasLimit(query: Query): boolean {
+  return query.limitToFirst !== undefined || query.limitToLast !== undefined;
+}
+
+/** Whether one child (its rendered JSON, or null when it is gone) is within a query without limits. */
+export function withinQuery(query: Query, key: string, text: string | null): boolean {
+  if (text === null || text === 'null') return false;
+  return runQuery([[key, text]], query).length === 1;
+}
+
+/**
+ * The query's matches over a collection through its sort values, worked out once per version of
+ * the collection (`version`: its rendered bytes, which a write replaces) and kept while it is:
+ * a reader asking what changed since a moment costs a look-up, not a parse of every record.
+ */
+const indexes = new WeakMap<Buffer, Map<string, { key: string; sortValue: Value | Primitive }[]>>();
+
+export function indexedMatches(version: Buffer, children: () => [string, string][], query: Query): string[] {
+  let byOrder = indexes.get(version);
+  if (!byOrder) indexes.set(version, (byOrder = new Map()));
+  let sorted = byOrder.get(query.orderBy);
+  if (!sorted) {
+    sorted = children().map(([key, text]) => ({ key, sortValue: sortValueOf(query, key, text) }));
+    sorted.sort((a, b) => compareEntries(query, a, b));
+    byOrder.set(query.orderBy, sorted);
+  }
+  return select(sorted, query).map((entry) => entry.key);
+}
+
+function compareEntries(
+  query: Query,
+  a: { sortValue: Value | Primitive; key: string },
+  b: { sortValue: Value | Primitive; key?: string },
+): number {
+  const byValue =
+    query.orderBy === '$key'
       ? compareKeys(a.sortValue as string, b.sortValue as string)
       : compareValues(a.sortValue, b.sortValue);
-    if (byValue !== 0 || b.key === undefined) return byValue;
-    return compareKeys(a.key, b.key);
-  };
-  entries.sort((a, b) => compare(a, b));
+  if (byValue !== 0 || b.key === undefined) return byValue;
+  return compareKeys(a.key, b.key);
+}
+
+/** The entries (sorted in query order) the query keeps: its ranges, then its limits. */
+function select<T extends { key: string; sortValue: Value | Primitive }>(sorted: T[], query: Query): T[] {
+  const compare = (a: T, b: { sortValue: Value | Primitive; key?: string }) => compareEntries(query, a, b);
   const bound = (b: Bound) => ({ sortValue: b.value, key: b.key });
-  let matches = entries.filter((e) => {
-    const lower = query.equalTo ?? query.startAt;
-    const upper = query.equalTo ?? query.endAt;
-    if (lower && compare(e, bound(lower)) < 0) return false;
-    if (upper && compare(e, bound(upper)) > 0) return false;
-    if (query.startAfter && compare(e, bound(query.startAfter)) <= 0) return false;
-    if (query.endBefore && compare(e, bound(query.endBefore)) >= 0) return false;
-    return true;
-  });
+  // The first entry not below the lower bound, found by halving: the entries are sorted.
+  const lower = query.equalTo ?? query.startAt;
+  let from = 0;
+  if (lower || query.startAfter) {
+    let [lo, hi] = [0, sorted.length];
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const e = sorted[mid];
+      const below =
+        (lower !== undefined && compare(e, bound(lower)) < 0) ||
+        (query.startAfter !== undefined && compare(e, bound(query.startAfter)) <= 0);
+      if (below) lo = mid + 1;
+      else hi = mid;
+    }
+    from = lo;
+  }
+  const upper = query.equalTo ?? query.endAt;
+  let matches: T[] = [];
+  for (let i = from; i < sorted.length; i++) {
+    const e = sorted[i];
+    if (upper && compare(e, bound(upper)) > 0) break;
+    if (query.endBefore && compare(e, bound(query.endBefore)) >= 0) break;
+    matches.push(e);
+  }
   if (query.limitToFirst !== undefined) matches = matches.slice(0, query.limitToFirst);
   if (query.limitToLast !== undefined)
     matches = matches.slice(Math.max(0, matches.length - query.limitToLast));
-  return matches.map((e) => [e.key, e.text]);
+  return matches;
+}
+
+/** Applies the query to the children ([key, JSON]) of a location; answers the matches in query order. */
+export function runQuery(children: [string, string][], query: Query): [string, string][] {
+  const entries: Entry[] = children.map(([key, text]) => ({
+    key,
+    text,
+    sortValue: sortValueOf(query, key, text),
+  }));
+  entries.sort((a, b) => compareEntries(query, a, b));
+  return select(entries, query).map((e) => [e.key, e.text]);
 }

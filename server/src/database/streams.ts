@@ -2,15 +2,26 @@
  * REST streaming as Firebase serves it: a GET with `Accept: text/event-stream` stays open and
  * receives Server-Sent Events — the whole location first, then one `put` or `patch` per committed
  * write that touches it, `keep-alive` every 30 s, `auth_revoked` when the token expires and
- * `cancel` when the rules then refuse the read. Streams on one location share one serialised
- * frame per change; each stream has a bounded backlog, and one that falls too far behind is cut.
+ * `cancel` when the rules then refuse the read. A stream may follow a query without limits
+ * (`orderBy` with ranges): it gets the matches first, then each child that enters or changes
+ * within the range, and `null` for one that leaves it. Streams on one location (and query) share
+ * one frame per commit, all of the commit's events in it, so each stream gets one socket write
+ * per commit; each stream has a bounded backlog, and one that falls too far behind is cut.
  */
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 import { crc32 } from 'node:zlib';
 import type { Clock } from '../clock';
-import { deflateFrame, gzipEnd, gzipOpening, brotliStreamEncoder, type Encoding } from '../compression';
+import {
+  crcShift,
+  deflateFrame,
+  gzipEnd,
+  gzipOpening,
+  brotliStreamEncoder,
+  type Encoding,
+} from '../compression';
 import { DatabaseError } from '../errors';
+import { hasLimit, withinQuery, type Query } from './query';
 import { checkRead, type Viewer } from './rules';
 import type { Tree } from './tree';
 import { childAt, render, type Value } from './values';
@@ -102,16 +113,24 @@ export function eventFor(location: string[], change: Change): StreamEvent | null
 }
 
 /**
- * Bytes sent to many streams: the text once, and for gzip streams its deflated form once too (a
- * frame is deflated on its own, so every gzip stream can take the same bytes).
+ * Bytes sent to many streams: the text once, and for gzip streams its deflated form and its CRC
+ * once too (a frame is deflated on its own, so every gzip stream can take the same bytes, and
+ * moves its running CRC past the frame without reading it).
  */
 class Frame {
   private packed?: Buffer;
+  private crc?: { own: number; shift: (crc: number) => number };
 
   constructor(readonly text: Buffer) {}
 
   get deflated(): Buffer {
     return (this.packed ??= deflateFrame(this.text));
+  }
+
+  /** The running CRC-32 of a gzip stream once this frame is sent. */
+  crcAfter(running: number): number {
+    const crc = (this.crc ??= { own: crc32(this.text), shift: crcShift(this.text.length) });
+    return (crc.shift(running) ^ crc.own) >>> 0;
   }
 }
 
@@ -124,8 +143,12 @@ const SNAPSHOT_HEAD = Buffer.from('event: put\ndata: {"path":"/","data":', 'utf8
 const SNAPSHOT_TAIL = new Frame(Buffer.from('}\n\n', 'utf8'));
 
 interface Group {
+  key: string;
   path: string[];
   streams: Set<Stream>;
+  /** The query the group's streams follow, and the keys of the children now within it. */
+  query: Query | null;
+  window: Set<string>;
 }
 
 /** A stream's reader: who opened it, and until when its token holds. */
@@ -185,7 +208,7 @@ class Stream {
 
   private write(chunk: Frame): boolean {
     if (!this.gzip) return this.sink!.write(chunk.text);
-    this.gzip.crc = crc32(chunk.text, this.gzip.crc);
+    this.gzip.crc = chunk.crcAfter(this.gzip.crc);
     this.gzip.length += chunk.text.length;
     return this.sink!.write(chunk.deflated);
   }
@@ -246,7 +269,8 @@ export class StreamHub {
 
   /**
    * Opens a stream on `path` for `viewer`, after the rules allow the read (else throws the same
-   * refusal as a GET, nothing sent yet). Sends the whole location at once.
+   * refusal as a GET, nothing sent yet). Sends the whole location at once, or what `query` keeps
+   * of it (`queried` renders that, as a GET answers it).
    */
   open(
     res: ServerResponse,
@@ -254,12 +278,16 @@ export class StreamHub {
     viewer: StreamViewer | null,
     headers: Record<string, string>,
     encoding: Encoding | null,
+    query: { query: Query; key: string; queried: () => string } | null = null,
   ): void {
     if (viewer !== null && viewer.expiresAt <= this.clock.now()) {
       throw new DatabaseError(401, 'Auth token is expired.');
     }
-    checkRead(this.tree, viewer, path, null);
-    const snapshot = this.tree.readBytes(path);
+    if (query && hasLimit(query.query)) {
+      throw new DatabaseError(400, 'Queries with limits cannot be streamed.');
+    }
+    checkRead(this.tree, viewer, path, query?.query ?? null);
+    const snapshot = query ? Buffer.from(query.queried(), 'utf8') : this.tree.readBytes(path);
 
     res.writeHead(200, {
       ...headers,
@@ -272,10 +300,11 @@ export class StreamHub {
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
 
-    const key = path.join('/');
+    const key = path.join('/') + (query ? `?${query.key}` : '');
     let group = this.groups.get(key);
     if (!group) {
-      group = { path, streams: new Set() };
+      group = { key, path, streams: new Set(), query: query?.query ?? null, window: new Set() };
+      if (query) group.window = new Set(Object.keys(JSON.parse(snapshot.toString('utf8')) ?? {}));
       this.groups.set(key, group);
     }
     const stream = new Stream(res, group, viewer, this);
@@ -322,16 +351,80 @@ export class StreamHub {
     }
   }
 
-  /** Tells every stream the location of which `change` touches; call after the change is committed. */
-  publish(change: Change): void {
+  /**
+   * Tells every stream the location of which a commit's writes touch, once they are committed:
+   * one frame per group holding every event of the commit, so one socket write per stream.
+   */
+  publish(changes: Change[]): void {
     if (this.count === 0) return;
-    const rendered = new RenderedChange(change);
+    const rendered = changes.map((change) => new RenderedChange(change));
     for (const group of this.groups.values()) {
-      const event = rendered.eventFor(group.path);
-      if (!event) continue;
-      const chunk = frame(event.event, `{"path":${JSON.stringify(event.path)},"data":${event.data}}`);
+      const events = group.query
+        ? this.queryEvents(group, changes)
+        : rendered.map((r) => r.eventFor(group.path));
+      const text = events
+        .filter((event) => event !== null)
+        .map(
+          (event) =>
+            `event: ${event.event}\ndata: {"path":${JSON.stringify(event.path)},"data":${event.data}}\n\n`,
+        )
+        .join('');
+      if (text === '') continue;
+      const chunk = new Frame(Buffer.from(text, 'utf8'));
       for (const stream of group.streams) stream.send(chunk);
     }
+  }
+
+  /**
+   * What a query's streams are told of a commit: each child the commit touched, as it now is when
+   * it is within the query, `null` when it has just left it; nothing of the others. Read after
+   * the commit, so the events say the state it left.
+   */
+  private queryEvents(group: Group, changes: Change[]): (StreamEvent | null)[] {
+    const location = group.path;
+    const query = group.query!;
+    const touched = new Set<string>();
+    let whole = false;
+    for (const change of changes) {
+      const paths =
+        change.kind === 'put' ? [change.path] : change.children.map(({ key }) => [...change.path, ...key]);
+      for (const path of paths) {
+        if (isPrefix(path, location)) whole = true;
+        else if (isPrefix(location, path)) touched.add(path[location.length]);
+      }
+    }
+    if (whole) {
+      // The location itself was written: its matches again, whole.
+      const children = this.tree.children(location) ?? [];
+      const inside = children.filter(([key, text]) => withinQuery(query, key, text));
+      group.window = new Set(inside.map(([key]) => key));
+      return [
+        {
+          event: 'put',
+          path: '/',
+          data: `{${inside.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`,
+        },
+      ];
+    }
+    const parts: [string, string][] = [];
+    for (const key of touched) {
+      const text = this.tree.readBytes([...location, key]).toString('utf8');
+      if (withinQuery(query, key, text)) {
+        group.window.add(key);
+        parts.push([key, text]);
+      } else if (group.window.delete(key)) {
+        parts.push([key, 'null']);
+      }
+    }
+    if (parts.length === 0) return [];
+    if (parts.length === 1) return [{ event: 'put', path: `/${parts[0][0]}`, data: parts[0][1] }];
+    return [
+      {
+        event: 'patch',
+        path: '/',
+        data: `{${parts.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`,
+      },
+    ];
   }
 
   /** Cuts a stream that fell too far behind; its client reconnects and starts from the whole location. */
@@ -356,7 +449,7 @@ export class StreamHub {
     stream.send(AUTH_REVOKED);
     stream.viewer = null;
     try {
-      checkRead(this.tree, null, stream.group.path, null);
+      checkRead(this.tree, null, stream.group.path, stream.group.query);
     } catch (err) {
       if (!(err instanceof DatabaseError)) throw err;
       stream.send(CANCEL);
@@ -371,7 +464,7 @@ export class StreamHub {
     stream.closed = true;
     stream.cancelExpiry();
     this.count--;
-    if (group.streams.size === 0) this.groups.delete(group.path.join('/'));
+    if (group.streams.size === 0) this.groups.delete(group.key);
     if (this.count === 0 && this.stopKeepAlive) {
       this.stopKeepAlive();
       this.stopKeepAlive = null;

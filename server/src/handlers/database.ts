@@ -7,6 +7,7 @@ import { TokenRejected, type Tokens } from '../auth/tokens';
 import { pickEncoding } from '../compression';
 import type { DatabaseService } from '../database/handler';
 import { parseUrlPath } from '../database/paths';
+import { checkIndex, parseQuery } from '../database/query';
 import type { StreamHub, StreamViewer } from '../database/streams';
 import { DatabaseError } from '../errors';
 import { BodyTooLarge, CORS, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
@@ -22,18 +23,8 @@ const TOKEN_MESSAGES: Record<TokenRejected['problem'], string> = {
 
 const TOO_LARGE = 'Data to write exceeds the maximum size that can be modified with a single request.';
 
-/** A stream cannot follow a query: refused rather than streaming more than the query reads. */
-const NOT_STREAMED = [
-  'orderBy',
-  'equalTo',
-  'startAt',
-  'endAt',
-  'startAfter',
-  'endBefore',
-  'limitToFirst',
-  'limitToLast',
-  'shallow',
-];
+/** The query parameters, in one order, that name a stream's query among the others on its location. */
+const QUERY_PARAMS = ['orderBy', 'equalTo', 'startAt', 'endAt', 'startAfter', 'endBefore'];
 
 export interface DatabaseHandlerOptions {
   database: DatabaseService;
@@ -63,12 +54,23 @@ export function createDatabaseHandler({ database, streams, tokens, maxBodyBytes 
     if (method === 'GET' && String(req.headers.accept ?? '').includes('text/event-stream')) {
       req.resume();
       const path = parseUrlPath(pathname.slice(0, -'.json'.length));
-      if (NOT_STREAMED.some((name) => params.has(name))) {
-        throw new DatabaseError(400, 'Queries and shallow reads cannot be streamed.');
-      }
+      if (params.get('shallow') === 'true') throw new DatabaseError(400, 'Shallow reads cannot be streamed.');
+      const query = parseQuery(params);
+      if (query) checkIndex(path, query);
       const viewer = await viewerOf(params);
       // Streams prefer gzip: its encoder is far lighter to keep open than Brotli's.
-      streams.open(res, path, viewer, CORS, pickEncoding(req.headers['accept-encoding'], ['gzip', 'br']));
+      streams.open(
+        res,
+        path,
+        viewer,
+        CORS,
+        pickEncoding(req.headers['accept-encoding'], ['gzip', 'br']),
+        query && {
+          query,
+          key: QUERY_PARAMS.map((name) => `${name}=${params.get(name) ?? ''}`).join('&'),
+          queried: () => database.queried(path, query),
+        },
+      );
       return;
     }
     let body = '';

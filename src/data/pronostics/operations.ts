@@ -1,15 +1,25 @@
 /** Operations on predictions: each writes the database first, then folds one action into the slice. */
 import { entriesOf, isoText } from '@/data/answers';
+import { cacheRestored } from '@/data/cache/restore';
 import { stampLoad } from '@/data/loadGuard';
+import {
+  changedSince,
+  journalHead,
+  LONGEST_WALK,
+  newestChange,
+  removedSince,
+} from '@/data/pronostics/changes';
 import type { Operation } from '@/data/operation';
 import { canonical, journalKind } from '@/data/journal/chain';
 import {
   ADD_PRONOSTIC,
   DELETE_PRONOSTIC,
+  MERGE_PRONOSTIC,
   SET_PRONOSTIC,
   UPDATE_PRONOSTIC,
   type AddPronosticAction,
   type DeletePronosticAction,
+  type MergePronosticAction,
   type SetPronosticAction,
   type UpdatePronosticAction,
 } from '@/data/pronostics/reducer';
@@ -35,13 +45,44 @@ import { newPushKey } from '@/data/pushKey';
 import { database, ensureOk } from '@/data/request';
 import { StaleCopyError, writePrediction, type FieldChanges } from '@/data/pronostics/rootWrite';
 
-/** Loads every prediction; the slice takes them unless a write or a newer load came first. */
+/**
+ * Loads the predictions; the slice takes them unless a write or a newer load came first. A list
+ * held (kept on the device, or read earlier) that knows where it stands in the journal gets only
+ * what changed since (see changes.ts); otherwise the collection is read whole. The journal's head
+ * is read first, so that a change landing meanwhile is found again by the next load.
+ */
 export function fetchPronostic(): Operation {
   return async (dispatch, getState) => {
+    await cacheRestored();
     const load = stampLoad(getState().pronostics.loads);
+    const { journal: held, newest } = getState().cache;
+    const head = await journalHead();
+    if (held && newest !== null && head && head.rang >= held.rang && head.rang - held.rang <= LONGEST_WALK) {
+      const data = await changedSince(newest);
+      const removed =
+        head.rang === held.rang && head.cle === held.cle ? [] : await removedSince(head, held.rang);
+      if (removed !== null) {
+        const changed = entriesOf(data).map(([id, stored]) => readMatch(id, stored));
+        dispatch({
+          type: MERGE_PRONOSTIC,
+          changed,
+          removed,
+          load,
+          newest: newestChange(data),
+          journal: head,
+        } satisfies MergePronosticAction);
+        return;
+      }
+    }
     const answer = ensureOk(await database('GET', ['pronostics']));
     const pronostics = entriesOf(answer.data).map(([id, stored]) => readMatch(id, stored));
-    dispatch({ type: SET_PRONOSTIC, pronostics, load } satisfies SetPronosticAction);
+    dispatch({
+      type: SET_PRONOSTIC,
+      pronostics,
+      load,
+      newest: newestChange(answer.data),
+      journal: head,
+    } satisfies SetPronosticAction);
   };
 }
 

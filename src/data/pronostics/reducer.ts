@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import type { JournalMark } from '@/data/cache/reducer';
 import { removeAll, replaceFirst } from '@/data/lists';
 import { readMatch } from '@/data/pronostics/readMatch';
 import { afterLoad, afterWrite, takesLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
@@ -24,9 +25,32 @@ export const DELETE_PRONOSTIC = 'DELETE_PRONOSTIC';
 export const ADD_RESULTAT = 'ADD_RESULTAT';
 export const UPDATE_LIVEBET = 'UPDATE_LIVEBET';
 export const SET_PRONOSTIC_AT = 'SET_PRONOSTIC_AT';
+export const MERGE_PRONOSTIC = 'MERGE_PRONOSTIC';
 
-/** `load` is the stamp of the load that brings the list; a list from elsewhere has none. */
-export type SetPronosticAction = { type: typeof SET_PRONOSTIC; pronostics: Match[]; load?: LoadStamp };
+/**
+ * `load` is the stamp of the load that brings the list; a list from elsewhere has none. `newest`
+ * is the latest change time (`majLe`) among the records, when they carry one; `journal` the
+ * journal's head read just before them.
+ */
+export type SetPronosticAction = {
+  type: typeof SET_PRONOSTIC;
+  pronostics: Match[];
+  load?: LoadStamp;
+  newest?: number;
+  journal?: JournalMark | null;
+};
+/**
+ * What changed since the list held was read: the records written since (replacing theirs, or
+ * added at the end) and the keys of those removed. Taken as a load's answer is.
+ */
+export type MergePronosticAction = {
+  type: typeof MERGE_PRONOSTIC;
+  changed: Match[];
+  removed: string[];
+  load?: LoadStamp;
+  newest?: number;
+  journal?: JournalMark | null;
+};
 export type AddPronosticAction = { type: typeof ADD_PRONOSTIC } & Match;
 export type UpdatePronosticAction = { type: typeof UPDATE_PRONOSTIC } & Match;
 export type DeletePronosticAction = { type: typeof DELETE_PRONOSTIC; pid: string };
@@ -47,7 +71,8 @@ export type PronosticAction =
   | DeletePronosticAction
   | AddResultatAction
   | UpdateLiveBetAction
-  | SetPronosticAtAction;
+  | SetPronosticAtAction
+  | MergePronosticAction;
 
 export function pronosticRed(
   state: PronosticsState = initialPronosticsState,
@@ -58,6 +83,14 @@ export function pronosticRed(
       const a = action as SetPronosticAction;
       if (!takesLoad(state.loads, a.load)) return state;
       return { PronosRed: a.pronostics.slice(), loads: afterLoad(state.loads, a.load) };
+    }
+    case MERGE_PRONOSTIC: {
+      const a = action as MergePronosticAction;
+      if (!takesLoad(state.loads, a.load)) return state;
+      return {
+        PronosRed: merged(state.PronosRed, a.changed, a.removed),
+        loads: afterLoad(state.loads, a.load),
+      };
     }
     case ADD_PRONOSTIC: {
       const a = action as AddPronosticAction;
@@ -102,6 +135,15 @@ function setAt(list: Match[], path: string[], data: unknown): Match[] {
   if (stored === null) return removeAll(list, id);
   const next = readMatch(id, stored);
   return at < 0 ? [...list, next] : replaceFirst(list, id, next);
+}
+
+function merged(list: Match[], changed: Match[], removed: string[]): Match[] {
+  const byKey = new Map(changed.map((item) => [item.id, item]));
+  const gone = new Set(removed);
+  const next = list.filter((item) => !gone.has(item.id)).map((item) => byKey.get(item.id) ?? item);
+  const held = new Set(list.map((item) => item.id));
+  for (const item of changed) if (!held.has(item.id) && !gone.has(item.id)) next.push(item);
+  return next;
 }
 
 function withoutKey({ id: _id, ...stored }: Match): Record<string, unknown> {

@@ -11,6 +11,7 @@ import {
   type SetPronosticAction,
   type SetPronosticAtAction,
 } from '@/data/pronostics/reducer';
+import { newestChange } from '@/data/pronostics/changes';
 import { readMatch } from '@/data/pronostics/readMatch';
 
 export type StreamStep =
@@ -38,7 +39,8 @@ export function readStreamEvent(event: string, data: string | null): StreamStep 
       }
       if (path.length === 0) {
         const pronostics = entriesOf(change.data).map(([id, stored]) => readMatch(id, stored));
-        return { kind: 'change', actions: [{ type: SET_PRONOSTIC, pronostics }], whole: true };
+        const newest = newestChange(change.data);
+        return { kind: 'change', actions: [{ type: SET_PRONOSTIC, pronostics, newest }], whole: true };
       }
       return { kind: 'change', actions: [setAt(path, change.data)], whole: false };
     }

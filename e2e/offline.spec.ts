@@ -1,0 +1,92 @@
+/**
+ * The web app on a bad network: once visited, it opens offline on its kept shell and draws the
+ * home page, the predictions and the Bilan from what the device kept, saying how old that is;
+ * back online, what changed meanwhile comes in without a reload.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, ligue1, openDrawerEntry, team, test } from './fixtures';
+
+const THREE_HOURS = 3 * 3600_000;
+
+/** An open prediction; `name` is the home team's. */
+function prediction(name: string, dateSave: number) {
+  return {
+    discipline: 'FOOTBALL',
+    championnat: ligue1,
+    E1: team(`e-${name}`, name),
+    E2: team('e-away', 'Visiteurs FC'),
+    dateMatch: '2031-05-17T19:00:00.000Z',
+    evenement: `Victoire ${name}`,
+    Status: 'PROG',
+    etat: 'COUR',
+    forfait: 'FREE',
+    cote: '1.85',
+    dateSave,
+    liveBet: '',
+    resultat: '',
+    motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
+  };
+}
+
+/** How many age lines reading `text` are on screen (the tabs and the drawer keep others beside it). */
+const agesShown = (page: Page, text: RegExp) =>
+  page.getByText(text).evaluateAll(
+    (lines) =>
+      lines.filter((line) => {
+        const box = line.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      }).length,
+  );
+const THREE_HOURS_AGO = /^Mis à jour il y a 3 h$/;
+
+/** Whether the device cache holds the predictions, once the app has written them. */
+const keptPredictions = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('kalvora');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('cache')) return resolve(false);
+          const read = db.transaction('cache').objectStore('cache').get('kalvora.cache.pronostics');
+          read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.includes('Lyon'));
+          read.onerror = () => resolve(false);
+        };
+      }),
+  );
+
+test('opens offline from what it kept, says how old it is, and takes the changes once back online', async ({
+  page,
+  context,
+  owner,
+}) => {
+  owner.add(prediction('Lyon', 1_800_000_000_000), 'p1');
+  await page.reload();
+  await openDrawerEntry(page, 'Pronostics');
+  await expect(page.getByText('Lyon', { exact: true })).toBeVisible();
+  await openDrawerEntry(page, 'Bilan');
+  await expect(page.getByText('Bilan', { exact: true }).first()).toBeVisible();
+  // The worker controls the page and the answers are kept.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(() => keptPredictions(page), { timeout: 15_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await page.clock.setFixedTime(Date.now() + THREE_HOURS);
+  await page.goto(new URL('/', page.url()).href);
+  await expect(page.getByText('COMMENT ETRE RENTABLE AVEC KALVORA  ?')).toBeVisible();
+
+  await openDrawerEntry(page, 'Pronostics');
+  await expect(page.getByText('Lyon', { exact: true })).toBeVisible();
+  await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
+  await openDrawerEntry(page, 'Bilan');
+  await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
+
+  owner.add(prediction('Nantes', 1_800_000_100_000), 'p2');
+  await openDrawerEntry(page, 'Pronostics');
+  await context.setOffline(false);
+  await expect(page.getByText('Nantes', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Lyon', { exact: true })).toBeVisible();
+  await expect.poll(() => agesShown(page, /^Mis à jour/)).toBe(0);
+});

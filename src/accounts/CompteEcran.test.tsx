@@ -1,0 +1,92 @@
+/** @jest-environment node */
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { backendForSuite, pointAtBackend, signIn } from '@/data/testing/backend';
+import { requestsAnswered } from '@/data/testing/requests';
+import { login, signup } from '@/data/users/operations';
+import { createStore } from '@/data/store';
+import { renderApp } from '@/shell/testing/renderApp';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+const t = backendForSuite();
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  pointAtBackend(t);
+  alert = jest.spyOn(Alert, 'alert');
+});
+afterEach(() => jest.restoreAllMocks());
+
+let serial = 0;
+/** A signed-in user with a record, on the account screen reached from the drawer's identity lines. */
+async function openAccount() {
+  const email = `compte${++serial}@kalvora.test`;
+  await createStore().dispatch(signup('Durand', 'Léa', email, 'ancien-1'));
+  const app = await renderApp();
+  await act(() => app.store.dispatch(login(email, 'ancien-1')));
+  await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  await fireEvent.press(screen.getByRole('button', { name: `Mon compte, ${email}` }));
+  await act(() => requestsAnswered());
+  return email;
+}
+
+async function fill(label: string, text: string) {
+  const box = screen.getByLabelText(label);
+  await fireEvent(box, 'focus');
+  await fireEvent.changeText(box, text);
+  await fireEvent(box, 'blur');
+}
+
+const signsIn = (email: string, password: string) =>
+  signIn(t.b, email, password).then(
+    () => true,
+    () => false,
+  );
+
+describe('CompteEcran', () => {
+  it('shows who is signed in and changes the password', async () => {
+    const email = await openAccount();
+    expect(screen.getByText('Léa Durand')).toBeOnTheScreen();
+    expect(screen.getByText(email)).toBeOnTheScreen();
+    await fill('Mot de passe actuel', 'ancien-1');
+    await fill('Nouveau mot de passe', 'nouveau-1');
+    await fill('Confirmer le nouveau mot de passe', 'nouveau-1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Changer de mot de passe' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls).toEqual([
+      [
+        'Mot de passe changé',
+        'Vos autres appareils devront se reconnecter avec le nouveau mot de passe.',
+        [{ text: 'OK' }],
+      ],
+    ]);
+    expect(screen.getByLabelText('Mot de passe actuel').props.value).toBe('');
+    expect([await signsIn(email, 'ancien-1'), await signsIn(email, 'nouveau-1')]).toEqual([false, true]);
+  });
+
+  it('marks a confirmation that differs and sends nothing', async () => {
+    const email = await openAccount();
+    await fill('Mot de passe actuel', 'ancien-1');
+    await fill('Nouveau mot de passe', 'nouveau-1');
+    await fill('Confirmer le nouveau mot de passe', 'nouveau-2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Changer de mot de passe' }));
+    expect(screen.getByText(' Entrer le même mot de passe ', { normalizer: (s) => s })).toBeOnTheScreen();
+    await act(() => requestsAnswered());
+    expect(await signsIn(email, 'ancien-1')).toBe(true);
+  });
+
+  it('says a wrong current password is wrong, and changes nothing', async () => {
+    const email = await openAccount();
+    await fill('Mot de passe actuel', 'faux-1234');
+    await fill('Nouveau mot de passe', 'nouveau-1');
+    await fill('Confirmer le nouveau mot de passe', 'nouveau-1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Changer de mot de passe' }));
+    expect(await screen.findByText('Le mot de passe actuel est incorrect')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    expect(await signsIn(email, 'ancien-1')).toBe(true);
+  });
+});

@@ -1,0 +1,122 @@
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { focusField } from '@/accounts/focusField';
+import { Input } from '@/accounts/Input';
+import {
+  emptyPasswordForm,
+  faultyPasswordFields,
+  type PasswordField,
+  type PasswordFieldId,
+  type PasswordForm as Values,
+} from '@/accounts/passwordFields';
+
+/**
+ * The fields of a password form and its button: each faulty field says so under it and the first
+ * takes the focus, Return moves on and sends from the last, the button turns while `onSend` runs.
+ * `onSend` answers the failure text to show under the button, or null.
+ */
+export function PasswordForm({
+  fields,
+  button,
+  onSend,
+}: {
+  fields: readonly PasswordField[];
+  button: string;
+  onSend: (values: Record<PasswordFieldId, string>) => Promise<string | null>;
+}) {
+  const form = useRef<Values>(emptyPasswordForm);
+  const boxes = useRef<Partial<Record<PasswordFieldId, TextInput | null>>>({});
+  const [reported, setReported] = useState<Values>(emptyPasswordForm);
+  const [checked, setChecked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const errors = checked ? faultyPasswordFields(fields, reported) : {};
+
+  const onInputChange = useCallback((id: string, value: string, isValid: boolean) => {
+    form.current = { ...form.current, [id]: { value, isValid } };
+    setReported(form.current);
+  }, []);
+
+  const send = async () => {
+    if (busy) return;
+    setFailure(null);
+    setChecked(true);
+    const faulty = faultyPasswordFields(fields, form.current);
+    const first = fields.find((field) => faulty[field.id] !== undefined);
+    if (first) {
+      focusField(boxes.current[first.id]);
+      return;
+    }
+    setBusy(true);
+    const { current, next, confirm } = form.current;
+    const failed = await onSend({ current: current.value, next: next.value, confirm: confirm.value });
+    setBusy(false);
+    setFailure(failed);
+  };
+
+  return (
+    <View style={styles.form}>
+      {fields.map((field, index) => {
+        const last = index === fields.length - 1;
+        return (
+          <Input
+            key={field.id}
+            id={field.id}
+            label={field.label}
+            errorText={field.errorText}
+            {...field.rules}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete={field.autoComplete}
+            returnKeyType={last ? 'go' : 'next'}
+            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+            onSubmitEditing={last ? () => void send() : () => boxes.current[fields[index + 1].id]?.focus()}
+            inputRef={(box) => {
+              boxes.current[field.id] = box;
+            }}
+            ownerError={errors[field.id]}
+            onInputChange={onInputChange}
+            initialValue=""
+          />
+        );
+      })}
+      <Pressable
+        role="button"
+        accessibilityLabel={button}
+        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        disabled={busy}
+        onPress={() => void send()}
+        style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
+      >
+        {busy && <ActivityIndicator color="white" accessibilityLabel="Chargement" />}
+        <Text style={styles.buttonText}>{button}</Text>
+      </Pressable>
+      {failure !== null && (
+        <Text style={styles.failure} role="alert">
+          {failure}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', gap: 4 },
+  button: {
+    marginTop: 16,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: 'green',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+  },
+  busy: { opacity: 0.8 },
+  pressed: { opacity: 0.75 },
+  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  failure: { color: '#FF5A5A', fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
+});

@@ -1,0 +1,9 @@
+import type { TextInput } from 'react-native';
+
+/**
+ * Puts the focus in a field once the press being handled is over: in a browser the pressed button
+ * would otherwise take it back as its own press ends.
+ */
+export function focusField(box: TextInput | null | undefined): void {
+  setTimeout(() => box?.focus(), 0);
+}

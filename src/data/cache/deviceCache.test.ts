@@ -1,0 +1,168 @@
+/**
+ * The device cache's failure cases, on the phone's storage (the library's in-memory stand-in):
+ * what cannot be read, a cache that is full, another account, and a store that fails outright.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { cacheContents, cachedEntries, dropEntries, keepEntry, rereadCache } from '@/data/cache/deviceCache';
+import { keepOnDevice } from '@/data/cache/keep';
+import { restoreFromCache } from '@/data/cache/restore';
+import { SET_CHAMPIONNAT } from '@/data/championnats/reducer';
+import type { Owner } from '@/data/records';
+import { createStore } from '@/data/store';
+import { ligue1, match } from '@/data/testing/fixtures';
+import { LOGIN, LOGOUT } from '@/data/users/reducer';
+
+const PREFIX = 'kalvora.cache.';
+const kept = (at: number, data: unknown, owner: string | null = null) =>
+  JSON.stringify({ format: 1, at, written: at, owner, data });
+
+/** What the device holds once the writes under way are done, read again as at a new start. */
+async function readBack() {
+  await cacheContents();
+  rereadCache();
+  return cachedEntries();
+}
+
+/** A store started on what the device holds now, as the app starts. */
+async function startedStore() {
+  rereadCache();
+  const store = createStore();
+  await store.dispatch(restoreFromCache());
+  return store;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  rereadCache();
+  globalThis.__KALVORA_SETTINGS__ = {};
+  jest.restoreAllMocks();
+});
+
+describe('at start', () => {
+  it('draws each slice from its kept answer, marked with when that answer came', async () => {
+    const at = Date.now() - 3 * 3600_000;
+    await AsyncStorage.setItem(
+      PREFIX + 'pronostics',
+      kept(at, { list: [match('p1')], journal: { rang: 4, cle: 'p1/e4' }, newest: 1700 }),
+    );
+    await AsyncStorage.setItem(PREFIX + 'championnats', kept(at, [ligue1]));
+    const state = (await startedStore()).getState();
+    expect(state.pronostics.PronosRed).toEqual([match('p1')]);
+    expect(state.championnats.ChampRed).toEqual([ligue1]);
+    expect(state.cache).toEqual({
+      shownAt: { pronostics: at, championnats: at },
+      journal: { rang: 4, cle: 'p1/e4' },
+      newest: 1700,
+    });
+  });
+
+  it('leaves a slice that the network answered first as it is', async () => {
+    await AsyncStorage.setItem(PREFIX + 'championnats', kept(1, [ligue1]));
+    rereadCache();
+    const store = createStore();
+    store.dispatch({ type: SET_CHAMPIONNAT, championnats: [] });
+    await store.dispatch(restoreFromCache());
+    expect(store.getState().championnats.ChampRed).toEqual([]);
+    expect(store.getState().cache.shownAt).toEqual({});
+  });
+
+  it.each([
+    ['not JSON', '{"format":1,"at":'],
+    ['another format', JSON.stringify({ format: 0, at: 1, written: 1, owner: null, data: [ligue1] })],
+    ['no time', JSON.stringify({ format: 1, written: 1, owner: null, data: [ligue1] })],
+    ['a list of something else', kept(1, [1, 2])],
+  ])('drops an entry that cannot be read (%s) and rebuilds it from the next answer', async (_, text) => {
+    await AsyncStorage.setItem(PREFIX + 'championnats', text);
+    await AsyncStorage.setItem(PREFIX + 'equipes', kept(1, []));
+    const store = await startedStore();
+    expect(store.getState().championnats.ChampRed).toEqual([]);
+    const readable = (await AsyncStorage.getItem(PREFIX + 'championnats')) !== null;
+    // Damaged texts go at once; a readable one of the wrong shape is simply not taken.
+    expect(readable).toBe(text === kept(1, [1, 2]));
+    await keepEntry('championnats', [ligue1], 5);
+    rereadCache();
+    expect((await cachedEntries()).get('championnats')).toEqual({ at: 5, owner: null, data: [ligue1] });
+  });
+
+  it('starts empty, without failing, when the store itself fails', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk I/O error'));
+    const store = await startedStore();
+    expect(store.getState().pronostics.PronosRed).toEqual([]);
+    await expect(keepEntry('championnats', [ligue1], 1)).resolves.toBeUndefined();
+  });
+});
+
+describe('its size', () => {
+  it('stays under the setting: the entries written longest ago go first', async () => {
+    const entry = (n: number) => 'x'.repeat(n);
+    await keepEntry('probe', entry(100), 1);
+    const [{ size }] = await cacheContents();
+    await dropEntries(['probe']);
+    globalThis.__KALVORA_SETTINGS__ = { cacheMaxBytes: String(size * 3 + 10) };
+    const now = jest.spyOn(Date, 'now');
+    for (const [i, key] of ['a', 'b', 'c'].entries()) {
+      now.mockReturnValue(1000 + i);
+      await keepEntry(key, entry(100), 1);
+    }
+    expect((await cacheContents()).map((e) => e.key)).toEqual(['a', 'b', 'c']);
+    now.mockReturnValue(2000);
+    await keepEntry('a', entry(100), 2);
+    expect((await cacheContents()).map((e) => e.key)).toEqual(['b', 'c', 'a']);
+    now.mockReturnValue(3000);
+    await keepEntry('d', entry(100), 3);
+    expect((await cacheContents()).map((e) => e.key)).toEqual(['c', 'a', 'd']);
+    // Too large for the whole cache: not kept, and its older copy goes too.
+    await keepEntry('c', entry(size * 4), 4);
+    expect((await cacheContents()).map((e) => e.key)).toEqual(['a', 'd']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([PREFIX + 'a', PREFIX + 'd']);
+  });
+
+  it('gives up the oldest entry when the disk is full, then the new one if that is not enough', async () => {
+    await keepEntry('old', [1], 1);
+    await keepEntry('older-written-later', [2], 1);
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceeded'));
+    await keepEntry('new', [3], 1);
+    expect((await cacheContents()).map((e) => e.key)).toEqual(['older-written-later', 'new']);
+    write.mockRejectedValueOnce(new Error('QuotaExceeded')).mockRejectedValueOnce(new Error('QuotaExceeded'));
+    await keepEntry('newer', [4], 1);
+    expect((await cacheContents()).map((e) => e.key)).toEqual(['new']);
+  });
+});
+
+describe('accounts', () => {
+  const owner = (uid: string): Owner => ({
+    key: `k-${uid}`,
+    data: {
+      userId: uid,
+      nomUser: 'N',
+      prenomUser: 'P',
+      role: 'USER_ROLE',
+      dateSave: '',
+      dateDebutAbonn: '',
+      dateFinAbonn: '',
+      email: `${uid}@kalvora.test`,
+    },
+  });
+
+  it("keeps the signed-in account's record alone: another account replaces it, a sign-out removes it, public answers stay", async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createStore();
+      const stop = keepOnDevice(store);
+      store.dispatch({ type: SET_CHAMPIONNAT, championnats: [ligue1] });
+      store.dispatch({ type: LOGIN, owner: owner('u1') });
+      await jest.advanceTimersByTimeAsync(3000);
+      expect((await readBack()).get('users')?.owner).toBe('u1');
+
+      store.dispatch({ type: LOGIN, owner: owner('u2') });
+      expect((await readBack()).get('users')).toMatchObject({ owner: 'u2', data: owner('u2') });
+
+      store.dispatch({ type: LOGOUT });
+      expect([...(await readBack()).keys()]).toEqual(['championnats']);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

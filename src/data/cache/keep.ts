@@ -1,0 +1,94 @@
+/**
+ * Keeps on the device what the store holds from the network: each kept entry is written again a
+ * moment after its slice changes (one write for a burst of changes), never while the slice still
+ * shows the kept answer itself. The user record is the signed-in account's: it goes with a
+ * sign-out, and another account's sign-in replaces it and drops whatever else was private.
+ */
+import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
+import type { KeptPronostics } from '@/data/cache/restore';
+import type { AppStore, RootState } from '@/data/store';
+
+const WRITE_AFTER_MS = 2000;
+
+type Kept = { key: string; data: () => unknown };
+
+/** The entries whose source changed between two states. */
+function changedEntries(before: RootState, after: RootState): Kept[] {
+  const changed: Kept[] = [];
+  if (
+    after.pronostics.PronosRed !== before.pronostics.PronosRed ||
+    after.cache.journal !== before.cache.journal
+  ) {
+    changed.push({
+      key: 'pronostics',
+      data: (): KeptPronostics => ({
+        list: after.pronostics.PronosRed,
+        journal: after.cache.journal,
+        newest: after.cache.newest,
+      }),
+    });
+  }
+  if (after.championnats.ChampRed !== before.championnats.ChampRed)
+    changed.push({ key: 'championnats', data: () => after.championnats.ChampRed });
+  if (after.equipes.EquipeRed !== before.equipes.EquipeRed)
+    changed.push({ key: 'equipes', data: () => after.equipes.EquipeRed });
+  if (after.parametre.ParamReds !== before.parametre.ParamReds)
+    changed.push({ key: 'parametre', data: () => after.parametre.ParamReds });
+  if (after.times.timerActu !== before.times.timerActu && typeof after.times.timerActu === 'string') {
+    const time = after.times.timerActu;
+    changed.push({ key: 'times', data: () => time });
+  }
+  if (after.historique.marques !== before.historique.marques)
+    changed.push({ key: 'marques', data: () => after.historique.marques });
+  for (const [pid, entries] of Object.entries(after.historique.parPronostic)) {
+    if (before.historique.parPronostic[pid] !== entries)
+      changed.push({ key: `historique/${pid}`, data: () => entries });
+  }
+  return changed.filter(({ key }) => after.cache.shownAt[key] === undefined);
+}
+
+/** The signed-in account's uid, or null. */
+function ownerOf(state: RootState): string | null {
+  const user = state.users.userRedo as { data?: { userId?: unknown } } | null;
+  const uid = user && !Array.isArray(user) ? user.data?.userId : undefined;
+  return typeof uid === 'string' && uid !== '' ? uid : null;
+}
+
+/** Follows the store until the returned function is called. */
+export function keepOnDevice(store: AppStore): () => void {
+  let last = store.getState();
+  const pending = new Map<string, { data: () => unknown; at: number }>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const flush = () => {
+    timer = undefined;
+    for (const [key, { data, at }] of pending) void keepEntry(key, data(), at);
+    pending.clear();
+  };
+
+  const unsubscribe = store.subscribe(() => {
+    const state = store.getState();
+    if (state === last) return;
+    const before = last;
+    last = state;
+    if (state.users.userRedo !== before.users.userRedo) {
+      const owner = ownerOf(state);
+      if (owner === null) {
+        // A sign-out (or a session that ended): nothing of that account stays on the device.
+        if (Array.isArray(state.users.userRedo)) void dropPrivate();
+      } else {
+        void dropPrivate(owner);
+        void keepEntry('users', state.users.userRedo, Date.now(), owner);
+      }
+    }
+    const now = Date.now();
+    for (const { key, data } of changedEntries(before, state)) pending.set(key, { data, at: now });
+    if (pending.size > 0 && timer === undefined) timer = setTimeout(flush, WRITE_AFTER_MS);
+  });
+
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
+    flush();
+  };
+}

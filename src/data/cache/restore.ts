@@ -1,0 +1,178 @@
+/**
+ * The device cache's part of the store: at start the kept answers are put into the slices that
+ * have not had the network's yet, each marked with when it came; the newest change time and the
+ * journal's head follow every answer of the predictions that their slice takes.
+ */
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+
+import { cachedEntries, dropPrivate, type CachedEntry } from '@/data/cache/deviceCache';
+import { RESTORE_CACHE, type CacheState, type JournalMark } from '@/data/cache/reducer';
+import type { HistoriqueState } from '@/data/historique/reducer';
+import type { Operation } from '@/data/operation';
+import {
+  MERGE_PRONOSTIC,
+  SET_PRONOSTIC,
+  type MergePronosticAction,
+  type SetPronosticAction,
+} from '@/data/pronostics/reducer';
+import type { Match } from '@/data/records';
+import { hasToken } from '@/data/request';
+import type { UsersState } from '@/data/users/reducer';
+import { keptRefreshToken } from '@/platform/keptSession';
+
+/** The slices the cache restores, as the store holds them (the store's own type would be circular). */
+type Restorable = {
+  pronostics: { PronosRed: Match[]; loads?: unknown };
+  championnats: { ChampRed: unknown[]; loads?: unknown };
+  equipes: { EquipeRed: unknown[]; loads?: unknown };
+  parametre: { ParamReds: unknown[] };
+  times: { timerActu: unknown };
+  historique: HistoriqueState;
+  users: UsersState;
+  cache: CacheState;
+};
+
+/** What the predictions' entry holds: the list and where it stands. */
+export type KeptPronostics = { list: Match[]; journal: JournalMark | null; newest: number | null };
+
+type RestoreAction = { type: typeof RESTORE_CACHE; entries: Record<string, CachedEntry>; users: boolean };
+
+const isList = (value: unknown): value is { id: string }[] =>
+  Array.isArray(value) &&
+  value.every((item) => item !== null && typeof item === 'object' && typeof item.id === 'string');
+
+/** The root reducer, with the restore of kept answers and the predictions' position in the journal. */
+export function withDeviceCache<S extends Restorable, P>(
+  reducer: Reducer<S, UnknownAction, P>,
+): Reducer<S, UnknownAction, P> {
+  return ((state: S | P | undefined, action: UnknownAction): S => {
+    if (action.type === RESTORE_CACHE && state !== undefined)
+      return restored(state as S, action as RestoreAction);
+    const next = reducer(state, action);
+    const before = state as S | undefined;
+    if (
+      before !== undefined &&
+      next.pronostics !== before.pronostics &&
+      (action.type === SET_PRONOSTIC || action.type === MERGE_PRONOSTIC)
+    ) {
+      const a = action as SetPronosticAction | MergePronosticAction;
+      const newest =
+        action.type === SET_PRONOSTIC
+          ? (a.newest ?? null)
+          : Math.max(next.cache.newest ?? 0, a.newest ?? 0) || null;
+      const journal =
+        a.journal === undefined ? (action.type === SET_PRONOSTIC ? null : next.cache.journal) : a.journal;
+      return { ...next, cache: { ...next.cache, newest, journal } };
+    }
+    return next;
+  }) as Reducer<S, UnknownAction, P>;
+}
+
+function restored<S extends Restorable>(state: S, { entries, users }: RestoreAction): S {
+  const next = { ...state, cache: { ...state.cache, shownAt: { ...state.cache.shownAt } } };
+  const shown = (name: string) => {
+    next.cache.shownAt[name] = entries[name].at;
+  };
+  const pronostics = entries.pronostics?.data as Partial<KeptPronostics> | undefined;
+  if (
+    pronostics &&
+    isList(pronostics.list) &&
+    state.pronostics.PronosRed.length === 0 &&
+    !state.pronostics.loads
+  ) {
+    next.pronostics = { PronosRed: pronostics.list };
+    next.cache.journal = pronostics.journal ?? null;
+    next.cache.newest = pronostics.newest ?? null;
+    shown('pronostics');
+  }
+  const championnats = entries.championnats?.data;
+  if (isList(championnats) && state.championnats.ChampRed.length === 0 && !state.championnats.loads) {
+    next.championnats = { ChampRed: championnats };
+    shown('championnats');
+  }
+  const equipes = entries.equipes?.data;
+  if (isList(equipes) && state.equipes.EquipeRed.length === 0 && !state.equipes.loads) {
+    next.equipes = { EquipeRed: equipes };
+    shown('equipes');
+  }
+  const parametre = entries.parametre?.data;
+  if (Array.isArray(parametre) && state.parametre.ParamReds.length === 0) {
+    next.parametre = { ParamReds: parametre };
+    shown('parametre');
+  }
+  const time = entries.times;
+  if (time && typeof time.data === 'string' && typeof state.times.timerActu !== 'string') {
+    // The server's time then, moved on by the device's time since: the periods stay right offline.
+    const then = Date.parse(time.data);
+    if (Number.isFinite(then))
+      next.times = { timerActu: new Date(then + Date.now() - time.at).toUTCString() };
+  }
+  const parPronostic = { ...state.historique.parPronostic };
+  for (const [name, entry] of Object.entries(entries)) {
+    if (!name.startsWith('historique/') || !Array.isArray(entry.data)) continue;
+    const pid = name.slice('historique/'.length);
+    if (parPronostic[pid] !== undefined) continue;
+    parPronostic[pid] = entry.data;
+    shown(name);
+  }
+  const marques = entries.marques?.data;
+  const marquesTaken =
+    marques !== null && typeof marques === 'object' && Object.keys(state.historique.marques).length === 0;
+  next.historique = {
+    parPronostic,
+    marques: marquesTaken ? { ...(marques as Record<string, number>) } : state.historique.marques,
+  };
+  const user = entries.users;
+  if (
+    users &&
+    user &&
+    Array.isArray(state.users.userRedo) &&
+    user.data !== null &&
+    typeof user.data === 'object'
+  ) {
+    next.users = { userRedo: user.data as UsersState['userRedo'] };
+  }
+  return next as S;
+}
+
+let restoring: Promise<void> = Promise.resolve();
+
+/** Resolves once the kept answers are in the store (at once when none are being read). */
+export function cacheRestored(): Promise<void> {
+  return restoring;
+}
+
+/** Puts the kept public answers into the slices that have none yet. Raises nothing. */
+export function restoreFromCache(): Operation {
+  return (dispatch) => {
+    restoring = cachedEntries().then(
+      (entries) => {
+        const taken = Object.fromEntries([...entries].filter(([name]) => name !== 'users'));
+        if (Object.keys(taken).length > 0) {
+          dispatch({ type: RESTORE_CACHE, entries: taken, users: false } satisfies RestoreAction);
+        }
+      },
+      () => undefined,
+    );
+    return restoring;
+  };
+}
+
+/**
+ * Once the kept session's restore is over: with no session held, the kept account is shown only
+ * if its session is still kept (the restore got no answer: the phone is offline), and every
+ * private entry goes otherwise (the kept session is over).
+ */
+export function settleKeptAccount(): Operation {
+  return async (dispatch) => {
+    if (hasToken()) return;
+    const kept = await keptRefreshToken();
+    if (kept === null) {
+      await dropPrivate();
+      return;
+    }
+    const user = (await cachedEntries()).get('users');
+    if (user)
+      dispatch({ type: RESTORE_CACHE, entries: { users: user }, users: true } satisfies RestoreAction);
+  };
+}

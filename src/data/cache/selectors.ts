@@ -1,0 +1,5 @@
+import type { RootState } from '@/data/store';
+
+/** When the kept answer shown under `name` came, while the network's has not replaced it. */
+export const selectShownAt = (state: RootState, name: string): number | undefined =>
+  state.cache.shownAt[name];

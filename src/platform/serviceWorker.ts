@@ -1,0 +1,2 @@
+/** Phones have the app installed: no service worker. */
+export function registerServiceWorker(): void {}

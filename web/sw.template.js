@@ -1,0 +1,92 @@
+/*
+ * The web app's service worker, so that it opens offline on its last shell. Its list of files is
+ * put in by Workbox at build time (web/buildServiceWorker.mjs). Files whose names carry a content
+ * hash are kept for good and answered from the cache; the page itself (index.html) always asks the
+ * network first, so a new version is used at the next opening, and the kept copy answers only when
+ * no network answers. The files of the version before stay as well, so that a page still open on
+ * it finds the scripts it loads later (no mix of old and new files in one page). The data never
+ * goes through here: the app keeps its answers itself, and they come from another origin.
+ */
+
+const FILES = self.__WB_MANIFEST;
+const SHELL = 'kalvora-shell';
+const PAGES = 'kalvora-pages';
+const PAGE = '/index.html';
+const VERSIONS = '/__versions__';
+/** How long a page waits for the network before its kept copy answers. */
+const PAGE_TIMEOUT_MS = 4000;
+
+const urls = FILES.map((file) => new URL(file.url, self.location.origin).pathname);
+const version = JSON.stringify(FILES.map((file) => [file.url, file.revision]));
+
+async function keepFiles() {
+  const shell = await caches.open(SHELL);
+  const missing = [];
+  for (const url of urls) if (!(await shell.match(url))) missing.push(url);
+  await shell.addAll(missing);
+  const pages = await caches.open(PAGES);
+  const page = await fetch(PAGE, { cache: 'no-cache' });
+  if (page.ok) await pages.put(PAGE, page);
+}
+
+/** Drops the files that neither this version nor the one before lists. */
+async function dropOldFiles() {
+  const shell = await caches.open(SHELL);
+  const listed = await shell.match(VERSIONS);
+  const before = listed ? await listed.json() : [];
+  const kept = new Set([...urls, ...(before.at(-1)?.urls ?? [])]);
+  for (const request of await shell.keys()) {
+    const path = new URL(request.url).pathname;
+    if (path !== VERSIONS && !kept.has(path)) await shell.delete(request);
+  }
+  const versions = [...before.filter((v) => v.version !== version).slice(-1), { version, urls }];
+  await shell.put(VERSIONS, new Response(JSON.stringify(versions)));
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(keepFiles().then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(dropOldFiles().then(() => self.clients.claim()));
+});
+
+async function page(request) {
+  const pages = await caches.open(PAGES);
+  const network = fetch(request).then(async (answer) => {
+    if (answer.ok) await pages.put(PAGE, answer.clone());
+    return answer;
+  });
+  const timeout = new Promise((resolve) => setTimeout(resolve, PAGE_TIMEOUT_MS));
+  try {
+    const first = await Promise.race([network, timeout]);
+    if (first) return first;
+  } catch {
+    // No network: the kept page.
+  }
+  const kept = await pages.match(PAGE);
+  return kept ?? network;
+}
+
+async function file(request) {
+  const shell = await caches.open(SHELL);
+  const kept = await shell.match(request, { ignoreSearch: true });
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok) await shell.put(request, answer.clone());
+  return answer;
+}
+
+const HASHED = /^\/_expo\/static\/|\.[0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/;
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(page(request));
+    return;
+  }
+  if (urls.includes(url.pathname) || HASHED.test(url.pathname)) event.respondWith(file(request));
+});
