@@ -1,7 +1,8 @@
 /**
  * The rules' verdict on one write of many keys: the time to judge it, for writes of 10,000 to
  * 100,000 keys, so that a cost growing faster than the number of keys shows in the figures.
- *  1. a user's PATCH of `users` adding as many records (the rules check each);
+ *  1. a PATCH of `users` adding as many records, by a user (the rules check each, and refuse
+ *     records not under its own uid) and by an administrator (each record checked, all allowed);
  *  2. an administrator's PATCH at the root of as many favourite copies;
  *  3. an administrator's change of one prediction written field by field, with its journal entry.
  * Each is judged by the rules alone (in this process, on a data file of its own), then served
@@ -53,6 +54,14 @@ const CASES: Case[] = [
     body: (n) => ({
       path: ['users'],
       body: Object.fromEntries(Array.from({ length: n }, (_, i) => [`u${i}`, record(USER)])),
+    }),
+  },
+  {
+    name: "an administrator's PATCH of users",
+    uid: ADMIN,
+    body: (n) => ({
+      path: ['users'],
+      body: Object.fromEntries(Array.from({ length: n }, (_, i) => [`u${i}`, record(`u${i}`)])),
     }),
   },
   {
