@@ -80,6 +80,18 @@ async function seed(owner: Owner, names: string[]): Promise<string[]> {
   return names.map((name, at) => owner.add(prediction(name, at + 1)));
 }
 
+/**
+ * Seeds the predictions as the owner outside the journal: with no journal head to follow, the
+ * area listens to the collection itself, which is what these journeys watch.
+ */
+async function seedOutside(owner: Owner, names: string[]): Promise<string[]> {
+  return names.map((name, at) => {
+    const key = `-Outside${at}${name.replace(/\W/g, '')}`;
+    owner.put(`pronostics/${key}`, prediction(name, at + 1));
+    return key;
+  });
+}
+
 test.describe('the stream of predictions', () => {
   test('a reader keeps "PRONOSTICS" open while an administrator saves live bets, then the result', async ({
     page: reader,
@@ -140,7 +152,7 @@ test.describe('the stream of predictions', () => {
     backend,
     owner,
   }) => {
-    const [key] = await seed(owner, ['Suivi']);
+    const [key] = await seedOutside(owner, ['Suivi']);
     // The backend logs a request when its answer ends: a stream, when it is closed.
     const streamsEnded = () =>
       backend.requests().filter((r) => r.method === 'GET' && r.path === '/pronostics.json').length;
@@ -207,12 +219,12 @@ test.describe('the stream of predictions', () => {
     owner,
   }) => {
     const tries = await refuseStreams(page);
-    await seed(owner, ['Déjà là']);
+    await seedOutside(owner, ['Déjà là']);
     await openFeed(page);
     await expect(page.getByText('Déjà là', { exact: true })).toBeInViewport();
     await expect(page.getByText(BAND)).toHaveCount(0);
 
-    await seed(owner, ['Arrivé après']);
+    await seedOutside(owner, ['Arrivé après']);
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await tab(page, 'PRONOSTICS').click();
     await expect(page.getByText('Arrivé après', { exact: true })).toBeInViewport();
