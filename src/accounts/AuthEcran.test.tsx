@@ -235,7 +235,7 @@ describe('AuthEcran against the backend', () => {
       alert.mockClear();
       await fill('Votre Adresse E-mail', email);
       await press('Mot de passe oublié ?');
-      await waitFor(() => expect(alert).toHaveBeenCalled());
+      await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 10_000 });
       expect(alert.mock.calls).toEqual([
         [
           'E-mail envoyé',

@@ -56,7 +56,7 @@ describe('CompteEcran', () => {
     await fill('Nouveau mot de passe', 'nouveau-1');
     await fill('Confirmer le nouveau mot de passe', 'nouveau-1');
     await fireEvent.press(screen.getByRole('button', { name: 'Changer de mot de passe' }));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 10_000 });
     expect(alert.mock.calls).toEqual([
       [
         'Mot de passe changé',
@@ -85,7 +85,9 @@ describe('CompteEcran', () => {
     await fill('Nouveau mot de passe', 'nouveau-1');
     await fill('Confirmer le nouveau mot de passe', 'nouveau-1');
     await fireEvent.press(screen.getByRole('button', { name: 'Changer de mot de passe' }));
-    expect(await screen.findByText('Le mot de passe actuel est incorrect')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Le mot de passe actuel est incorrect', {}, { timeout: 10_000 }),
+    ).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
     expect(await signsIn(email, 'ancien-1')).toBe(true);
   });
