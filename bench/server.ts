@@ -401,7 +401,11 @@ interface StreamFigures {
 
 /** Case 5: STREAMS readers on `pronostics`, an administrator saving live bets, a reader's GET meanwhile. */
 async function streamCase(): Promise<StreamFigures> {
-  const b = await startBackend();
+  // Every reader comes from this machine's one address: the caps per address are raised for them.
+  const room = String(STREAMS + 100);
+  const b = await startBackend({
+    env: { KALVORA_MAX_STREAMS_PER_ADDRESS: room, KALVORA_MAX_CONNECTIONS_PER_ADDRESS: room },
+  });
   try {
     await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
     const { idToken, localId } = await signIn(b, 'bench@kalvora.test', 'bench-secret');

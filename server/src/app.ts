@@ -9,12 +9,21 @@ import type { Clock } from './clock';
 import { sendCompressed } from './compression';
 import type { DatabaseService } from './database/handler';
 import type { StreamHub } from './database/streams';
-import { AuthError, DatabaseError } from './errors';
+import { AuthError, DatabaseError, Overloaded } from './errors';
 import { etagOf, notModified } from './etag';
 import { createAccountHandlers } from './handlers/accounts';
 import { createDatabaseHandler } from './handlers/database';
 import { createTimeHandler } from './handlers/time';
-import { JSON_HEADERS, logRequests, send, type Answer, type ApiRequest, type RawRefusal } from './http';
+import {
+  closeAfterAnswer,
+  JSON_HEADERS,
+  logRequests,
+  send,
+  type Answer,
+  type ApiRequest,
+  type RawRefusal,
+} from './http';
+import { RETRY_AFTER_SECONDS, TOO_MANY_CONNECTIONS, TOO_MANY_STREAMS, type Admission } from './limits';
 import { findRoute, routes, type Api } from './routes';
 
 export interface AppOptions {
@@ -24,6 +33,7 @@ export interface AppOptions {
   tokens: Tokens;
   apiKey: string;
   maxBodyBytes: number;
+  admission: Admission;
   clock: Clock;
   log: (line: string) => void;
 }
@@ -47,14 +57,37 @@ function accountErrorBody(err: AuthError): string {
   );
 }
 
-/** The one error handler: Firebase's shape for each interface; anything unforeseen is a logged 500. */
+function answerOverloaded(res: ApiRequest['res'], api: Api, err: Overloaded): void {
+  const headers = { ...JSON_HEADERS, 'Retry-After': String(RETRY_AFTER_SECONDS) };
+  if (api === 'accounts') {
+    const [reason, status] =
+      err.status === 429 ? ['rateLimitExceeded', 'RESOURCE_EXHAUSTED'] : ['backendError', 'UNAVAILABLE'];
+    send(
+      res,
+      err.status,
+      accountErrorBody(new AuthError(err.message, err.status, reason, { status })),
+      headers,
+    );
+  } else {
+    send(res, err.status, databaseErrorBody(err.message), headers);
+  }
+}
+
+/**
+ * The one error handler: Firebase's shape for each interface; anything unforeseen is a logged 500.
+ * A refusal given before the body was read does not wait for the upload: the connection goes.
+ */
 function answerError(request: ApiRequest, api: Api, err: unknown): void {
-  const { res } = request;
+  const { req, res } = request;
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  if (api === 'accounts' && err instanceof AuthError) {
+  const unread = !req.complete && req.readableFlowing === null;
+  if (unread || (err instanceof Overloaded && err.close)) closeAfterAnswer(res);
+  if (err instanceof Overloaded) {
+    answerOverloaded(res, api, err);
+  } else if (api === 'accounts' && err instanceof AuthError) {
     send(res, err.status, accountErrorBody(err), JSON_HEADERS);
   } else if (err instanceof DatabaseError) {
     send(res, err.status, databaseErrorBody(err.message), JSON_HEADERS);
@@ -92,10 +125,20 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
   const table = routes({
     time: createTimeHandler(options.clock),
     database: createDatabaseHandler(options),
-    account: createAccountHandlers(options.accounts, options.apiKey),
+    account: createAccountHandlers(options.accounts, options.apiKey, options.admission),
   });
 
-  return (req, res) => {
+  const { admission } = options;
+
+  /** A request on a connection over a cap: 503 for a stream, 429 otherwise; the connection then goes. */
+  const overCap = ({ req }: ApiRequest): never => {
+    if (String(req.headers.accept ?? '').includes('text/event-stream')) {
+      throw new Overloaded(503, TOO_MANY_STREAMS, true);
+    }
+    throw new Overloaded(429, TOO_MANY_CONNECTIONS, true);
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const url = req.url ?? '/';
     const query = url.indexOf('?');
     const override = req.headers['x-http-method-override'];
@@ -112,7 +155,8 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     logRequests(req, res, options.log, '', () => request.method);
     const route = findRoute(table, request.method, request.pathname);
     const api = route?.api ?? 'database';
-    new Promise<Answer | void>((resolve) => resolve((route?.handler ?? notFound)(request)))
+    const handler = admission.refused(req) ? overCap : (route?.handler ?? notFound);
+    new Promise<Answer | void>((resolve) => resolve(handler(request)))
       .then((answer) => {
         if (!answer) return;
         if (
@@ -127,6 +171,22 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
         }
         return sendCompressed(req, res, answer.status, answer.body, answer.headers);
       })
-      .catch((err: unknown) => answerError(request, api, err));
+      .catch((err: unknown) => answerError(request, api, err))
+      .catch((err: unknown) => lastResort(res, err));
   };
+
+  // Nothing a request holds may throw out of here: an exception would end the process.
+  return (req, res) => {
+    try {
+      handle(req, res);
+    } catch (err) {
+      lastResort(res, err);
+    }
+  };
+}
+
+/** When even the error answer failed: logged, and the connection closed. */
+export function lastResort(res: ServerResponse, err: unknown): void {
+  process.stderr.write(`internal error: ${(err as Error)?.stack ?? String(err)}\n`);
+  res.destroy();
 }

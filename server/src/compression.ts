@@ -1,7 +1,7 @@
 /**
  * Compressed answers: the encoding a client accepts (Brotli or gzip), bodies compressed off the
- * event loop (zlib's thread pool), and the pieces of compressed streams: gzip streams made of
- * parts deflated once for all of them, a flushing Brotli encoder per stream otherwise.
+ * event loop (zlib's thread pool), and the pieces of gzip streams, made of parts deflated once for
+ * all of them.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
@@ -103,21 +103,6 @@ export async function sendCompressed(
   const compressed = await compressOnce(payload, encoding);
   if (res.destroyed) return;
   send(res, status, compressed, { ...headers, ...vary, 'Content-Encoding': encoding });
-}
-
-/**
- * An encoder for a stream of events (Brotli; gzip streams share deflated frames instead): each
- * write is flushed at once so that the client can decode the event when it arrives.
- */
-export function brotliStreamEncoder(): zlib.BrotliCompress {
-  return zlib.createBrotliCompress({
-    flush: zlib.constants.BROTLI_OPERATION_FLUSH,
-    params: {
-      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-      [zlib.constants.BROTLI_PARAM_LGWIN]: 16,
-    },
-  });
 }
 
 /** A gzip stream's first part, kept open (sync flush) so that each stream can go on after it. */

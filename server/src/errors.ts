@@ -32,3 +32,17 @@ export function assertDb(condition: unknown, status: number, message: string): a
 export function assertAuth(condition: unknown, code: string): asserts condition {
   if (!condition) throw new AuthError(code);
 }
+
+/**
+ * A refusal for want of room (a cap on connections, streams or bodies in flight), answered in the
+ * shape of the interface asked, with `Retry-After`. `close`: the connection goes after the answer.
+ */
+export class Overloaded extends Error {
+  constructor(
+    readonly status: 429 | 503,
+    message: string,
+    readonly close = false,
+  ) {
+    super(message);
+  }
+}

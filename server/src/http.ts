@@ -1,6 +1,7 @@
 /** Small HTTP helpers shared by the API and the web server, and the shape of an API handler. */
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import type { BodyBudget } from './limits';
 
 /** One API request as the routes see it: `method` already carries `X-HTTP-Method-Override`. */
 export interface ApiRequest {
@@ -31,8 +32,6 @@ export const JSON_HEADERS: Record<string, string> = {
   'Cache-Control': 'no-cache',
 };
 
-export class BodyTooLarge extends Error {}
-
 /** How long a connection cut for an endless body keeps draining after its answer went out. */
 const LINGER_MS = 2000;
 
@@ -49,7 +48,8 @@ function lingeringClose(socket: Duplex): void {
   socket.once('close', () => clearTimeout(timer));
 }
 
-function closeAfterAnswer(res: ServerResponse): void {
+/** Closes the connection once the answer is out, its client's upload drained a moment (see above). */
+export function closeAfterAnswer(res: ServerResponse): void {
   const socket = res.socket ?? res.req.socket;
   if (res.writableFinished) lingeringClose(socket);
   else res.once('finish', () => lingeringClose(socket));
@@ -124,25 +124,93 @@ export function answerEveryRequest(
         else socket.destroy();
       };
       const pending = answering.get(socket);
-      if (pending) pending.once('close', answer);
-      else answer();
+      if (!pending) answer();
+      else if (pending.req.complete) pending.once('close', answer);
+      else if (pending.headersSent) socket.destroy();
+      else {
+        // The request being answered is the one that ran out of time (its body never came):
+        // its handler still waits for that body, so the refusal goes out through its answer.
+        const refusal = refuse(status, known);
+        send(pending, status, refusal.body, refusal.headers);
+        closeAfterAnswer(pending);
+      }
     },
   );
 }
 
+/** A body of more bytes than its limit. */
+export class BodyTooLarge extends Error {}
+/** A body that would take the bodies in flight, all requests together, past their cap. */
+export class BodiesInFlight extends Error {}
+/** A JSON body nested deeper than allowed, seen while it arrives. */
+export class NestedTooDeep extends Error {}
+
+/** Follows the nesting of JSON text as its bytes arrive, without parsing it. */
+export class NestingScanner {
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+
+  constructor(private readonly max: number) {}
+
+  /** False once the text has gone deeper than allowed. */
+  scan(chunk: Buffer): boolean {
+    for (let i = 0; i < chunk.length; i++) {
+      const c = chunk[i];
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === 0x5c) this.escaped = true;
+        else if (c === 0x22) this.inString = false;
+      } else if (c === 0x22) {
+        this.inString = true;
+      } else if (c === 0x7b || c === 0x5b) {
+        if (++this.depth > this.max) return false;
+      } else if (c === 0x7d || c === 0x5d) {
+        this.depth--;
+      }
+    }
+    return true;
+  }
+}
+
+export interface BodyOptions {
+  /** Largest body, in bytes. */
+  limit: number;
+  /** The bytes of all bodies in flight: this one holds what it received until its answer is sent. */
+  budget?: BodyBudget;
+  /** Deepest nesting of JSON objects and arrays, refused as soon as the body passes it. */
+  maxDepth?: number;
+}
+
 /**
- * Reads the whole body, refusing (without buffering further) past `limit` bytes. The rest of a
- * refused body is drained a while so that the client reads its refusal; a client that sends far
- * more is cut off by a lingering close.
+ * Reads the whole body, refusing (without buffering further) past `limit` bytes, past the bodies'
+ * budget or past `maxDepth`. The rest of a refused body is drained a while so that the client
+ * reads its refusal; a client that sends far more is cut off by a lingering close. A client
+ * waiting for `100 Continue` gets it here, once the request has been let through this far.
  */
-export function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<string> {
+export function readBody(req: IncomingMessage, res: ServerResponse, options: BodyOptions): Promise<string> {
+  const { limit, budget, maxDepth } = options;
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     const chunks: Buffer[] = [];
+    const nesting = maxDepth === undefined ? null : new NestingScanner(maxDepth);
     let size = 0;
-    let failed = Number.isFinite(declared) && declared > limit;
+    let held = 0;
+    let failed = false;
     let cut = false;
-    if (failed) reject(new BodyTooLarge());
+    const release = () => {
+      budget?.give(held);
+      held = 0;
+    };
+    res.once('close', release);
+    const fail = (err: Error) => {
+      failed = true;
+      chunks.length = 0;
+      release();
+      reject(err);
+    };
+    if (Number.isFinite(declared) && declared > limit) fail(new BodyTooLarge());
+    else if (String(req.headers.expect ?? '').toLowerCase() === '100-continue') res.writeContinue();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (failed) {
@@ -152,19 +220,19 @@ export function readBody(req: IncomingMessage, res: ServerResponse, limit: numbe
         }
         return;
       }
-      if (size > limit) {
-        failed = true;
-        chunks.length = 0;
-        reject(new BodyTooLarge());
-        return;
+      if (size > limit) return fail(new BodyTooLarge());
+      if (budget) {
+        if (!budget.take(chunk.length)) return fail(new BodiesInFlight());
+        held += chunk.length;
       }
+      if (nesting && !nesting.scan(chunk)) return fail(new NestedTooDeep());
       chunks.push(chunk);
     });
     req.on('end', () => {
       if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
     });
     req.on('error', (err) => {
-      if (!failed) reject(err);
+      if (!failed) fail(err);
     });
   });
 }

@@ -7,12 +7,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { adminEmails, createAdmin, resetPassword } from './admin';
+import { backup, restore } from './backup';
 import { seedDemo } from './demo';
 import { exportTree, importTree, ownerPath } from './owner';
 import { Tree } from './database/tree';
 import { checkPorts, startServer, type Running } from './server';
 import { readSettings, type Flags, type Settings } from './settings';
-import { openDatabase } from './storage';
+import { DB_FILE, openDatabase } from './storage';
 
 const USAGE = `usage: npm run backend -- <command> [options]
   serve        [--host H] [--port P] [--data DIR] [--web DIR] [--web-port W]
@@ -22,9 +23,11 @@ const USAGE = `usage: npm run backend -- <command> [options]
   import FILE  [--at PATH] [--data DIR]   puts the JSON tree of FILE at PATH (default /), as the owner
   export       [--at PATH] [--data DIR]   writes the JSON tree at PATH (default /) to the standard output
   start        first run: demo data and an administrator; then serves dist/ and the API
-  check-ports  [--host H] [--port P] [--web-port W]   fails as start would on a taken port`;
+  check-ports  [--host H] [--port P] [--web-port W]   fails as start would on a taken port
+  backup FILE  [--data DIR]   a consistent copy of the data file, taken while the backend serves
+  restore FILE [--data DIR]   puts a backup back, the backend stopped`;
 
-function parse(argv: string[]): { command: string | undefined; flags: Flags; file?: string } {
+function parse(argv: string[]): { command: string | undefined; file: string | undefined; flags: Flags } {
   const { values, positionals } = parseArgs({
     args: argv,
     allowPositionals: true,
@@ -42,7 +45,7 @@ function parse(argv: string[]): { command: string | undefined; flags: Flags; fil
       help: { type: 'boolean', short: 'h' },
     },
   });
-  return { command: values.help ? undefined : positionals[0], flags: values, file: positionals[1] };
+  return { command: values.help ? undefined : positionals[0], file: positionals[1], flags: values };
 }
 
 const out = (line: string) => process.stdout.write(line + '\n');
@@ -178,8 +181,26 @@ async function startCommand(settings: Settings): Promise<void> {
   out(`open ${running.webUrl} in a browser`);
 }
 
+async function backupCommand(settings: Settings, file: string | undefined): Promise<void> {
+  if (!file) throw new Error('backup needs the file to write: npm run backend -- backup FILE');
+  const target = path.resolve(file);
+  const bytes = await backup(settings.dataDir, target);
+  out(`backup of ${path.join(settings.dataDir, DB_FILE)} written to ${target} (${bytes} bytes)`);
+  out(
+    'the keys beside it (jwt-private-key.pem, api-key) never change: keep one copy of them with the backups',
+  );
+}
+
+function restoreCommand(settings: Settings, file: string | undefined): void {
+  if (!file) throw new Error('restore needs the backup to put back: npm run backend -- restore FILE');
+  const source = path.resolve(file);
+  const kept = restore(settings.dataDir, source);
+  out(`${source} restored to ${path.join(settings.dataDir, DB_FILE)}`);
+  if (kept) out(`the data file it replaced is kept as ${kept}`);
+}
+
 async function main(): Promise<void> {
-  const { command, flags, file } = parse(process.argv.slice(2));
+  const { command, file, flags } = parse(process.argv.slice(2));
   const settings = readSettings(flags);
   switch (command) {
     case 'serve':
@@ -203,6 +224,12 @@ async function main(): Promise<void> {
     case 'check-ports':
       // What `npm start` asks before building the web app: the ports that `start` will take.
       await checkPorts(withWebBuild(settings));
+      return;
+    case 'backup':
+      await backupCommand(settings, file);
+      return;
+    case 'restore':
+      restoreCommand(settings, file);
       return;
     default:
       out(USAGE);

@@ -1,19 +1,22 @@
 /** Starts the API (and, when asked, the web build) over one data folder; `close` stops both cleanly. */
-import http, { type IncomingMessage, type Server } from 'node:http';
+import http, { type IncomingMessage, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { createApp, refuseUnparsed } from './app';
 import { systemClock, type Clock } from './clock';
 import { AccountService, AccountStore } from './auth/accounts';
 import { createMailer } from './auth/mail';
 import { setConcurrentHashes } from './auth/passwords';
 import type { ThrottleOptions } from './auth/throttle';
-import { Tokens } from './auth/tokens';
+import { KEY_FILE, Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
 import { StreamHub } from './database/streams';
 import { Tree } from './database/tree';
-import { loadApiKey, type Settings } from './settings';
+import { loadApiKey, type Limits, type Settings } from './settings';
 import { openDatabase } from './storage';
+import { markRunning } from './backup';
 import { answerEveryRequest } from './http';
+import { Admission } from './limits';
 import { createWebHandler, refuseWebUnparsed } from './web';
 import { importsSince, lastImport } from './owner';
 
@@ -86,6 +89,48 @@ function watchImports(tree: Tree, streams: StreamHub): () => void {
   return () => clearInterval(timer);
 }
 
+const API_KEY_ADVICE =
+  'make it readable by this user, or set KALVORA_API_KEY; removing it makes a new key, which the web page then gets';
+const SIGNING_KEY_ADVICE =
+  'put back the copy from a backup of the data folder, or remove it to make a new key (every session then signs in again)';
+
+/** Runs a step of the start; its failure names the file it read and what to do. */
+function named<T>(step: () => T, file: string, advice: string): T {
+  const fail = (err: unknown): never => {
+    if (err instanceof Error && err.message.startsWith('KALVORA_')) throw err;
+    const reason = (err as NodeJS.ErrnoException)?.code ?? (err as Error)?.message ?? String(err);
+    throw new Error(`cannot read ${file} (${reason}): ${advice}`);
+  };
+  try {
+    const result = step();
+    return result instanceof Promise ? (result.catch(fail) as T) : result;
+  } catch (err) {
+    return fail(err);
+  }
+}
+
+/**
+ * An HTTP server that cuts slow headers and slow bodies after the limits' timeouts (Node checks
+ * its connections every `connectionsCheckingInterval`), and lets the handler decide before a
+ * client waiting for `100 Continue` sends its body.
+ */
+function createHttpServer(limits: Limits, handler: RequestListener): Server {
+  const requestTimeout = limits.requestTimeoutMs;
+  const server = http.createServer(
+    {
+      requestTimeout,
+      headersTimeout: Math.min(limits.headersTimeoutMs, requestTimeout),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+      // Node's own refusal of a request without Host is an empty 400 of another shape: such a
+      // request is served like any other (nothing here depends on Host but the page's API address).
+      requireHostHeader: false,
+    },
+    handler,
+  );
+  server.on('checkContinue', (req, res) => server.emit('request', req, res));
+  return server;
+}
+
 /** What a test may put in place of the real thing; the command line uses the defaults. */
 export interface ServerParts {
   clock?: Clock;
@@ -100,13 +145,30 @@ export async function startServer(
   { clock = systemClock, throttle, maxStreamBacklogBytes }: ServerParts = {},
 ): Promise<Running> {
   const db = openDatabase(settings.dataDir);
-  const apiKey = loadApiKey(settings.dataDir);
-  const tokens = await Tokens.open(settings.dataDir, settings.projectId, clock);
+  let apiKey: string;
+  let tokens: Tokens;
+  try {
+    apiKey = named(
+      () => loadApiKey(settings.dataDir),
+      path.join(settings.dataDir, 'api-key'),
+      API_KEY_ADVICE,
+    );
+    tokens = await named(
+      () => Tokens.open(settings.dataDir, settings.projectId, clock),
+      path.join(settings.dataDir, KEY_FILE),
+      SIGNING_KEY_ADVICE,
+    );
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const tree = new Tree(db);
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((changes) => streams.publish(changes));
   const stopImportWatch = watchImports(tree, streams);
+
+  const admission = new Admission(settings.limits);
   const { accounts: accountSettings } = settings;
   setConcurrentHashes(accountSettings.concurrentHashes);
   const mailer = createMailer(accountSettings.smtp, accountSettings.mailFrom, settings.dataDir);
@@ -133,13 +195,16 @@ export async function startServer(
     tokens,
     apiKey,
     maxBodyBytes: settings.maxBodyBytes,
+    admission,
     clock,
     log,
   });
-  const api = http.createServer(handler);
+  const api = createHttpServer(settings.limits, handler);
+  admission.watch(api);
   answerEveryRequest(api, refuseUnparsed, log);
   api.keepAliveTimeout = 30_000;
   const servers: Server[] = [];
+  let unmark = () => {};
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -159,6 +224,7 @@ export async function startServer(
       clearTimeout(force);
       mailer.close();
       db.close();
+      unmark();
     })());
 
   let apiUrl: string;
@@ -175,7 +241,11 @@ export async function startServer(
         const name = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d+)?$/.exec(hostHeader)?.[1] ?? '127.0.0.1';
         return `http://${name}:${port}`;
       };
-      const web = http.createServer(createWebHandler({ root: settings.web, apiUrlFor, apiKey, log }));
+      const web = createHttpServer(
+        settings.limits,
+        createWebHandler({ root: settings.web, apiUrlFor, apiKey, admission, log }),
+      );
+      admission.watch(web);
       answerEveryRequest(web, refuseWebUnparsed, log, 'web ');
       const webPort = await listen(web, settings.host, settings.webPort);
       servers.push(web);
@@ -188,5 +258,7 @@ export async function startServer(
     throw err;
   }
 
+  // A restore refuses to run under a serving backend.
+  unmark = markRunning(settings.dataDir);
   return { apiUrl, webUrl, apiKey, accounts, close };
 }

@@ -13,7 +13,48 @@ export interface Settings {
   projectId: string;
   /** Largest accepted database request body, in bytes. */
   maxBodyBytes: number;
+  limits: Limits;
   accounts: AccountSettings;
+}
+
+/** What one client, and all of them together, may hold of the server at once. */
+export interface Limits {
+  /** Bytes of request bodies being read or handled at once, all requests together. */
+  maxBodyBytesInFlight: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  maxStreams: number;
+  maxStreamsPerAddress: number;
+  /** Time a client has to send a request's headers, in ms. */
+  headersTimeoutMs: number;
+  /** Time a client has to send a whole request, headers and body, in ms. */
+  requestTimeoutMs: number;
+}
+
+/** Each limit's variable and default. */
+const LIMITS: Record<keyof Limits, [string, number]> = {
+  maxBodyBytesInFlight: ['KALVORA_MAX_BODY_BYTES_IN_FLIGHT', 64 * 1024 * 1024],
+  maxConnections: ['KALVORA_MAX_CONNECTIONS', 10_000],
+  maxConnectionsPerAddress: ['KALVORA_MAX_CONNECTIONS_PER_ADDRESS', 500],
+  maxStreams: ['KALVORA_MAX_STREAMS', 5_000],
+  maxStreamsPerAddress: ['KALVORA_MAX_STREAMS_PER_ADDRESS', 250],
+  headersTimeoutMs: ['KALVORA_HEADERS_TIMEOUT_MS', 10_000],
+  requestTimeoutMs: ['KALVORA_REQUEST_TIMEOUT_MS', 30_000],
+};
+
+export function readLimits(env: NodeJS.ProcessEnv = process.env): Limits {
+  const limits = {} as Limits;
+  for (const [name, [variable, fallback]] of Object.entries(LIMITS) as [keyof Limits, [string, number]][]) {
+    const text = env[variable];
+    if (text === undefined || text === '') {
+      limits[name] = fallback;
+    } else if (/^[1-9]\d*$/.test(text)) {
+      limits[name] = Number(text);
+    } else {
+      throw new Error(`${variable} must be a whole number above 0, not "${text}"`);
+    }
+  }
+  return limits;
 }
 
 export type Flags = Record<string, string | boolean | undefined>;
@@ -40,6 +81,7 @@ export function readSettings(flags: Flags, env: NodeJS.ProcessEnv = process.env)
     webPort: toPort('web-port', flagText(flags, 'web-port') ?? env.KALVORA_WEB_PORT ?? '8080'),
     projectId: env.KALVORA_PROJECT_ID ?? 'kalvora-local',
     maxBodyBytes: Number(maxBody),
+    limits: readLimits(env),
     accounts: readAccountSettings(env),
   };
 }

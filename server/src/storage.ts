@@ -6,6 +6,11 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 export const DB_FILE = 'kalvora.sqlite';
+/**
+ * The token signing key's file (tokens.ts writes it), named here so that the app's tests, which
+ * open data files, do not load the token code.
+ */
+const KEY_FILE = 'jwt-private-key.pem';
 
 const SCHEMA = `
 -- The JSON tree, cut at the second level: one row per record of a collection (k1 = collection,
@@ -66,21 +71,73 @@ function migrate(db: Db): void {
 
 /** Makes the data folder (owner-only) when missing. */
 export function ensureDataDir(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  try {
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? String(err);
+    throw new Error(
+      `cannot make the data folder ${dir} (${code}): choose another with --data, or give this user the right to write there`,
+    );
+  }
+}
+
+/** What to do about a data file SQLite refused, by its error code. */
+function adviceFor(code: string): string {
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return 'it is damaged or not a Kalvora data file: put a backup back (npm run backend -- restore FILE), or move it away to start with an empty database';
+  }
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC') return 'the disk is full: free some space and start again';
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return 'another process holds it locked: stop it and start again';
+  }
+  if (['EACCES', 'EPERM', 'EROFS'].includes(code) || /^SQLITE_(CANTOPEN|READONLY|PERM|AUTH)/.test(code)) {
+    return 'check that this user may read and write it and its folder';
+  }
+  return 'put a backup back (npm run backend -- restore FILE), or move it away to start with an empty database';
+}
+
+/**
+ * Refuses a data file of 0 bytes in a folder that has been used (its signing key is there): the
+ * data was lost or truncated, and serving it would answer an empty database as if it were the data.
+ */
+function refuseLostData(dir: string, file: string): void {
+  let size: number;
+  try {
+    size = fs.statSync(file).size;
+  } catch {
+    return;
+  }
+  if (size === 0 && fs.existsSync(path.join(dir, KEY_FILE))) {
+    throw new Error(
+      `the data file ${file} is empty (0 bytes) although this data folder has been used (its token signing key ${KEY_FILE} is there): ` +
+        'its data was lost or cut short. Put a backup back with npm run backend -- restore FILE, ' +
+        'or, to start again with an empty database on purpose, delete that file.',
+    );
+  }
 }
 
 export function openDatabase(dir: string): Db {
   ensureDataDir(dir);
   const file = path.join(dir, DB_FILE);
-  const db = new Database(file);
-  // SQLite gives its -wal and -shm files the mode of the database file.
-  fs.chmodSync(file, 0o600);
-  db.pragma('journal_mode = WAL');
-  // FULL: a commit is on disk before the answer leaves, so an acknowledged write outlives a crash.
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  migrate(db);
-  return db;
+  refuseLostData(dir, file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    // SQLite gives its -wal and -shm files the mode of the database file.
+    fs.chmodSync(file, 0o600);
+    db.pragma('journal_mode = WAL');
+    // FULL: a commit is on disk before the answer leaves, so an acknowledged write outlives a crash.
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    migrate(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    const code = (err as { code?: string }).code ?? 'error';
+    throw new Error(
+      `cannot open the data file ${file}: ${(err as Error).message} (${code}); ${adviceFor(code)}`,
+    );
+  }
 }

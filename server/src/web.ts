@@ -4,13 +4,15 @@
  * Text files go out compressed (gzip and Brotli made once per file, at its first request); files
  * whose names carry a content hash are kept by browsers for a year, the others are revalidated.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { MIN_COMPRESSED_BYTES, pickEncoding, sendCompressed, type Encoding } from './compression';
-import { logRequests, send, type RawRefusal } from './http';
+import { closeAfterAnswer, logRequests, send, type RawRefusal } from './http';
+import { RETRY_AFTER_SECONDS, TOO_MANY_CONNECTIONS, type Admission } from './limits';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -102,16 +104,61 @@ export function appSettings(apiUrl: string, apiKey: string): Record<string, stri
   };
 }
 
-export function injectSettings(html: string, settings: Record<string, string>): string {
+/** The settings script's text, the one inline script of the page. */
+function settingsScript(settings: Record<string, string>): string {
   // Escaped so that no value can close the script element.
   const json = JSON.stringify(settings)
     .replace(/</g, '\\u003c')
     .replace(/\u2028|\u2029/g, '');
-  const script = `<script>globalThis.__KALVORA_SETTINGS__=${json}</script>`;
+  return `globalThis.__KALVORA_SETTINGS__=${json}`;
+}
+
+export function injectSettings(html: string, settings: Record<string, string>): string {
+  const script = `<script>${settingsScript(settings)}</script>`;
   const head = html.search(/<head[^>]*>/i);
   if (head < 0) return script + html;
   const end = html.indexOf('>', head) + 1;
   return html.slice(0, end) + script + html.slice(end);
+}
+
+/**
+ * The page's Content-Security-Policy: scripts from this origin only, plus the settings script by
+ * its hash; connections to the backend and this origin only; never framed. Styles may be inline: react-native-web
+ * writes its styles into a style element at run time. Images come from anywhere (the logos are
+ * addresses typed by an administrator), never a plugin.
+ */
+export function contentSecurityPolicy(apiUrl: string, inlineScript?: string): string {
+  const scripts = ["'self'"];
+  if (inlineScript !== undefined) {
+    scripts.push(`'sha256-${createHash('sha256').update(inlineScript, 'utf8').digest('base64')}'`);
+  }
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    "font-src 'self' data:",
+    // The page's own origin too: its service worker fetches the page and its files.
+    `connect-src 'self' ${new URL(apiUrl).origin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** What every answer of the web server carries; HSTS only over HTTPS (a proxy in front says so). */
+function securityHeaders(req: IncomingMessage, policy: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+  const overTls = (req.socket as { encrypted?: boolean }).encrypted === true;
+  if (overTls || String(req.headers['x-forwarded-proto'] ?? '').toLowerCase() === 'https') {
+    headers['Strict-Transport-Security'] = 'max-age=31536000';
+  }
+  return headers;
 }
 
 const PLAIN = { 'Content-Type': 'text/plain; charset=utf-8' };
@@ -127,6 +174,7 @@ export interface WebOptions {
   /** The API address the page should use, from the address the browser asked for. */
   apiUrlFor(req: IncomingMessage): string;
   apiKey: string;
+  admission: Admission;
   log: (line: string) => void;
 }
 
@@ -139,14 +187,15 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
     try {
       html = fs.readFileSync(indexFile, 'utf8');
     } catch {
-      send(res, 404, 'No index.html in the web build folder.\n', {
-        'Content-Type': 'text/plain; charset=utf-8',
-      });
+      send(res, 404, 'No index.html in the web build folder.\n', PLAIN);
       return;
     }
-    const page = injectSettings(html, appSettings(options.apiUrlFor(req), options.apiKey));
+    const apiUrl = options.apiUrlFor(req);
+    const settings = appSettings(apiUrl, options.apiKey);
+    const page = injectSettings(html, settings);
     // Made for each request (the settings follow the address asked), so never kept by the browser unchecked.
     sendCompressed(req, res, 200, page, {
+      ...securityHeaders(req, contentSecurityPolicy(apiUrl, settingsScript(settings))),
       'Content-Type': TYPES['.html'],
       'Cache-Control': 'no-cache',
     }).catch(() => res.destroy());
@@ -198,6 +247,7 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
     const extension = path.extname(file).toLowerCase();
     const relative = path.relative(root, file);
     const headers: Record<string, string> = {
+      ...securityHeaders(req, contentSecurityPolicy(options.apiUrlFor(req))),
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': isHashedAsset(relative) ? IMMUTABLE : 'no-cache',
       // The service worker controls the whole site; browsers check it for a new version at each opening.
@@ -206,7 +256,10 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
     const plain = () => {
       res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
       if (req.method === 'HEAD') res.end();
-      else fs.createReadStream(file).pipe(res);
+      else
+        fs.createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
     };
     if (!COMPRESSIBLE.has(extension) || stat.size <= MIN_COMPRESSED_BYTES) {
       plain();
@@ -214,52 +267,85 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
     }
     headers.Vary = 'Accept-Encoding';
     packed(file, stat, req).then(
-      (found) => {
-        if (res.destroyed) return;
-        if (!found) plain();
-        else send(res, 200, found[1], { ...headers, 'Content-Encoding': found[0] });
-      },
-      () => plain(),
+      (found) =>
+        guard(res, () => {
+          if (res.destroyed) return;
+          if (!found) plain();
+          else send(res, 200, found[1], { ...headers, 'Content-Encoding': found[0] });
+        }),
+      () => guard(res, plain),
     );
   }
 
-  return (req, res) => {
-    logRequests(req, res, options.log, 'web ');
+  /** A plain-text answer with the headers every answer carries. */
+  const answer = (req: IncomingMessage, res: ServerResponse, status: number, text: string, extra = {}) =>
+    send(res, status, text, {
+      ...securityHeaders(req, contentSecurityPolicy(options.apiUrlFor(req))),
+      ...PLAIN,
+      ...extra,
+    });
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
     req.resume();
+    if (options.admission.refused(req)) {
+      answer(req, res, 429, `${TOO_MANY_CONNECTIONS}\n`, { 'Retry-After': String(RETRY_AFTER_SECONDS) });
+      closeAfterAnswer(res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(res, 405, 'Method not allowed\n', {
-        Allow: 'GET, HEAD',
-        'Content-Type': 'text/plain; charset=utf-8',
-      });
+      answer(req, res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;
     }
     let pathname: string;
     try {
       pathname = decodeURIComponent((req.url ?? '/').split('?')[0]);
     } catch {
-      send(res, 400, 'Bad request\n', { 'Content-Type': 'text/plain; charset=utf-8' });
+      answer(req, res, 400, 'Bad request\n');
+      return;
+    }
+    // No file name holds a control character (the file system refuses a NUL outright).
+    if (/[\u0000-\u001f\u007f]/.test(pathname)) {
+      answer(req, res, 400, 'Bad request\n');
       return;
     }
     const file = path.resolve(root, '.' + path.posix.normalize('/' + pathname));
     if (file !== root && !file.startsWith(root + path.sep)) {
-      send(res, 404, 'Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' });
+      answer(req, res, 404, 'Not found\n');
       return;
     }
     if (file === root || file === indexFile) {
       serveIndex(req, res);
       return;
     }
-    fs.stat(file, (err, stat) => {
-      if (!err && stat.isFile()) {
-        serveFile(req, res, file, stat);
-        return;
-      }
-      // A page address of the app (no file extension) gets the app; a missing asset stays missing.
-      if (path.extname(pathname) === '' || String(req.headers.accept ?? '').includes('text/html')) {
-        serveIndex(req, res);
-        return;
-      }
-      send(res, 404, 'Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' });
-    });
+    fs.stat(file, (err, stat) =>
+      guard(res, () => {
+        if (!err && stat.isFile()) {
+          serveFile(req, res, file, stat);
+          return;
+        }
+        // A page address of the app (no file extension) gets the app; a missing asset stays missing.
+        if (path.extname(pathname) === '' || String(req.headers.accept ?? '').includes('text/html')) {
+          serveIndex(req, res);
+          return;
+        }
+        answer(req, res, 404, 'Not found\n');
+      }),
+    );
+  }
+
+  /** Runs part of an answer; whatever it throws becomes a 500 instead of ending the process. */
+  function guard(res: ServerResponse, fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      process.stderr.write(`web: internal error: ${(err as Error)?.stack ?? String(err)}\n`);
+      if (res.headersSent) res.destroy();
+      else send(res, 500, 'Internal server error\n', PLAIN);
+    }
+  }
+
+  return (req, res) => {
+    logRequests(req, res, options.log, 'web ');
+    guard(res, () => handle(req, res));
   };
 }

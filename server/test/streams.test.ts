@@ -110,7 +110,7 @@ after(async () => {
 });
 
 describe('a stream over HTTP', () => {
-  it('sends the whole location, then every write touching it, in order, whatever the encoding', async () => {
+  it('sends the whole location, then every write touching it, in order: gzip or plain, plain for Brotli alone', async () => {
     await as('PUT', '/equipes.json', { p1: { cote: '1.40', Status: 'PROG' }, p2: { cote: '3.00' } });
     const encodings: Record<string, string>[] = [
       {},
@@ -124,7 +124,8 @@ describe('a stream over HTTP', () => {
       [
         [200, undefined, '*'],
         [200, 'gzip', '*'],
-        [200, 'br', '*'],
+        // An encoder per stream costs megabytes each: a client that takes only Brotli reads plain text.
+        [200, undefined, '*'],
       ],
     );
     assert.equal(streams[0].headers['content-type'], 'text/event-stream; charset=utf-8');

@@ -1,5 +1,6 @@
 /** The web build served compressed, with the cache headers each kind of file needs. */
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -107,5 +108,30 @@ describe('the web build', () => {
       assert.match(answer.text, /^<!DOCTYPE html><html><head><script>globalThis\.__KALVORA_SETTINGS__=\{/);
       assert.ok(answer.text.endsWith('<div></div></body></html>'));
     }
+  });
+
+  it('locks the page down: its one inline script by hash, connections to the backend only, never framed', async () => {
+    const page = await decodedGet(`${b.webUrl}/`);
+    const script = /<script>(.*?)<\/script>/.exec(page.text)![1];
+    const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+    assert.equal(
+      page.headers['content-security-policy'],
+      `default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'self' 'unsafe-inline'; ` +
+        `img-src * data: blob:; font-src 'self' data:; connect-src 'self' ${b.url}; object-src 'none'; ` +
+        "base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    );
+    // Every answer, a file's or a refusal's, is never sniffed into another type.
+    for (const pathname of ['/', '/metadata.json', '/favicon.png', '/missing.js']) {
+      const answer = await decodedGet(`${b.webUrl}${pathname}`);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', pathname);
+      assert.equal(answer.headers['referrer-policy'], 'strict-origin-when-cross-origin', pathname);
+      assert.match(String(answer.headers['content-security-policy']), /frame-ancestors 'none'/, pathname);
+      assert.equal(answer.headers['strict-transport-security'], undefined, pathname);
+    }
+  });
+
+  it('asks for HTTPS only when the page came over HTTPS (a proxy in front says so)', async () => {
+    const answer = await fetch(`${b.webUrl}/`, { headers: { 'X-Forwarded-Proto': 'https' } });
+    assert.equal(answer.headers.get('strict-transport-security'), 'max-age=31536000');
   });
 });

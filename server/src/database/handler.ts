@@ -51,6 +51,22 @@ interface Queued {
   reject(err: unknown): void;
 }
 
+/**
+ * The pretty forms of rendered reads, kept while their rendering is: a collection's lives in the
+ * tree's cache until a write to it, so its readers share one layout (and its compressed forms).
+ */
+const prettyForms = new WeakMap<Buffer, Buffer>();
+
+function prettyOnce(text: string | Buffer): string | Buffer {
+  if (typeof text === 'string') return pretty(text);
+  let made = prettyForms.get(text);
+  if (!made) {
+    made = Buffer.from(pretty(text.toString('utf8')), 'utf8');
+    prettyForms.set(text, made);
+  }
+  return made;
+}
+
 /** Writes committed together at most; more wait for the next turn of the event loop. */
 const MAX_BATCH = 128;
 
@@ -169,7 +185,7 @@ export class DatabaseService {
         throw new DatabaseError(405, `Invalid method: ${req.method}`);
     }
     if (print === 'silent') return { status: 204, body: '' };
-    return { status: 200, body: print === 'pretty' ? pretty(text.toString()) : text };
+    return { status: 200, body: print === 'pretty' ? prettyOnce(text) : text };
   }
 
   private read(path: string[], req: DatabaseRequest): string | Buffer {

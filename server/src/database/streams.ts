@@ -12,14 +12,7 @@ import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
 import { crc32 } from 'node:zlib';
 import type { Clock } from '../clock';
-import {
-  crcShift,
-  deflateFrame,
-  gzipEnd,
-  gzipOpening,
-  brotliStreamEncoder,
-  type Encoding,
-} from '../compression';
+import { crcShift, deflateFrame, gzipEnd, gzipOpening } from '../compression';
 import { DatabaseError } from '../errors';
 import { hasLimit, withinQuery, type Query } from './query';
 import { checkRead, type Viewer } from './rules';
@@ -277,7 +270,8 @@ export class StreamHub {
     path: string[],
     viewer: StreamViewer | null,
     headers: Record<string, string>,
-    encoding: Encoding | null,
+    /** gzip or nothing: an encoder per stream (Brotli's) would cost each stream megabytes. */
+    encoding: 'gzip' | null,
     query: { query: Query; key: string; queried: () => string } | null = null,
   ): void {
     if (viewer !== null && viewer.expiresAt <= this.clock.now()) {
@@ -330,14 +324,7 @@ export class StreamHub {
         () => res.destroy(),
       );
     } else {
-      if (encoding) {
-        const encoder = brotliStreamEncoder();
-        encoder.pipe(res);
-        encoder.on('error', () => res.destroy());
-        sink = encoder;
-      } else {
-        sink = res;
-      }
+      sink = res;
       stream.attach(sink);
       stream.send(new Frame(SNAPSHOT_HEAD));
       stream.send(new Frame(snapshot));

@@ -14,6 +14,9 @@ export type Value = Leaf | Branch;
 
 const MAX_STRING_BYTES = 10 * 1024 * 1024;
 
+/** The refusal of a value nested deeper than the tree holds. */
+export const TOO_DEEP = 'Invalid data; data is nested too deeply (more than 32 levels).';
+
 /** Firebase's refusal of a body it cannot read, also for numbers JSON cannot hold (`1e309`). */
 export const INVALID_DATA = "Invalid data; couldn't parse JSON object, array, or value.";
 
@@ -89,7 +92,7 @@ export function normalize(input: unknown, ctx: NormalizeContext, path: string[] 
       throw new DatabaseError(400, INVALID_DATA);
   }
   if (ctx.depth + path.length >= MAX_DEPTH) {
-    throw new DatabaseError(400, 'Invalid data; data is nested too deeply (more than 32 levels).');
+    throw new DatabaseError(400, TOO_DEEP);
   }
   if (Array.isArray(input)) {
     const out = branch();

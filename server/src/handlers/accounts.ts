@@ -4,8 +4,9 @@
  */
 import type { IncomingMessage } from 'node:http';
 import type { AccountService } from '../auth/accounts';
-import { AuthError } from '../errors';
-import { BodyTooLarge, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
+import { AuthError, Overloaded } from '../errors';
+import { BodiesInFlight, BodyTooLarge, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
+import { BUSY, type BodyBudget } from '../limits';
 
 /** The account service's operations that answer a route. */
 export type AccountOperation =
@@ -48,13 +49,14 @@ function checkKey(key: unknown, apiKey: string, pathname: string): void {
   }
 }
 
-async function readRecord({ req, res }: ApiRequest): Promise<Record<string, unknown>> {
+async function readRecord({ req, res }: ApiRequest, budget: BodyBudget): Promise<Record<string, unknown>> {
   let text: string;
   try {
-    text = await readBody(req, res, AUTH_BODY_LIMIT);
+    text = await readBody(req, res, { limit: AUTH_BODY_LIMIT, budget });
   } catch (err) {
     if (err instanceof BodyTooLarge)
       throw new AuthError('Request payload size exceeds the limit.', 400, 'badRequest');
+    if (err instanceof BodiesInFlight) throw new Overloaded(503, BUSY);
     throw err;
   }
   let body: unknown = {};
@@ -96,12 +98,14 @@ export function clientAddress(req: IncomingMessage): string {
 }
 
 /** A handler per operation, all sharing the key check and the body reading. */
-export function createAccountHandlers(accounts: AccountService, apiKey: string) {
+export function createAccountHandlers(accounts: AccountService, apiKey: string, budget: BodyBudget) {
   return (operation: AccountOperation) =>
     async (request: ApiRequest): Promise<Answer> => {
       const { req, pathname, params } = request;
       checkKey(params.get('key') ?? req.headers['x-goog-api-key'], apiKey, pathname);
-      const answer = await accounts[operation](await readRecord(request), { address: clientAddress(req) });
+      const answer = await accounts[operation](await readRecord(request, budget), {
+        address: clientAddress(req),
+      });
       return { status: 200, body: JSON.stringify(answer), headers: JSON_HEADERS };
     };
 }

@@ -5,12 +5,24 @@
  */
 import { TokenRejected, type Tokens } from '../auth/tokens';
 import { pickEncoding } from '../compression';
+import { canEverWrite } from '../database/firstVerdict';
 import type { DatabaseService } from '../database/handler';
-import { parseUrlPath } from '../database/paths';
+import { MAX_DEPTH, parseUrlPath } from '../database/paths';
 import { checkIndex, parseQuery } from '../database/query';
 import type { StreamHub, StreamViewer } from '../database/streams';
-import { DatabaseError } from '../errors';
-import { BodyTooLarge, CORS, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
+import { TOO_DEEP } from '../database/values';
+import { DatabaseError, Overloaded } from '../errors';
+import {
+  BodiesInFlight,
+  BodyTooLarge,
+  CORS,
+  JSON_HEADERS,
+  NestedTooDeep,
+  readBody,
+  type Answer,
+  type ApiRequest,
+} from '../http';
+import { BUSY, TOO_MANY_STREAMS, type Admission } from '../limits';
 
 export { DATABASE_METHODS } from '../database/handler';
 
@@ -31,13 +43,25 @@ export interface DatabaseHandlerOptions {
   streams: StreamHub;
   tokens: Tokens;
   maxBodyBytes: number;
+  admission: Admission;
 }
 
 export function isDatabasePath(pathname: string): boolean {
   return pathname.endsWith('.json');
 }
 
-export function createDatabaseHandler({ database, streams, tokens, maxBodyBytes }: DatabaseHandlerOptions) {
+/** How deep a write's body may nest, from the depth of the location its values land at. */
+function bodyDepth(method: string, path: string[]): number {
+  return MAX_DEPTH - path.length - (method === 'POST' ? 1 : 0);
+}
+
+export function createDatabaseHandler({
+  database,
+  streams,
+  tokens,
+  maxBodyBytes,
+  admission,
+}: DatabaseHandlerOptions) {
   async function viewerOf(params: URLSearchParams): Promise<StreamViewer | null> {
     const token = params.get('auth');
     if (token === null || token === '') return null;
@@ -51,40 +75,61 @@ export function createDatabaseHandler({ database, streams, tokens, maxBodyBytes 
   }
 
   return async ({ req, res, method, pathname, params }: ApiRequest): Promise<Answer | void> => {
+    const path = parseUrlPath(pathname.slice(0, -'.json'.length));
     if (method === 'GET' && String(req.headers.accept ?? '').includes('text/event-stream')) {
       req.resume();
-      const path = parseUrlPath(pathname.slice(0, -'.json'.length));
       if (params.get('shallow') === 'true') throw new DatabaseError(400, 'Shallow reads cannot be streamed.');
       const query = parseQuery(params);
       if (query) checkIndex(path, query);
       const viewer = await viewerOf(params);
-      // Streams prefer gzip: its encoder is far lighter to keep open than Brotli's.
-      streams.open(
-        res,
-        path,
-        viewer,
-        CORS,
-        pickEncoding(req.headers['accept-encoding'], ['gzip', 'br']),
-        query && {
-          query,
-          key: QUERY_PARAMS.map((name) => `${name}=${params.get(name) ?? ''}`).join('&'),
-          queried: () => database.queried(path, query),
-        },
-      );
+      const release = admission.admitStream(req);
+      if (!release) throw new Overloaded(503, TOO_MANY_STREAMS);
+      res.once('close', release);
+      try {
+        // gzip or nothing: a Brotli encoder per stream would cost each one megabytes.
+        const gzip = pickEncoding(req.headers['accept-encoding'], ['gzip']) === 'gzip';
+        streams.open(
+          res,
+          path,
+          viewer,
+          CORS,
+          gzip ? 'gzip' : null,
+          query && {
+            query,
+            key: QUERY_PARAMS.map((name) => `${name}=${params.get(name) ?? ''}`).join('&'),
+            queried: () => database.queried(path, query),
+          },
+        );
+      } catch (err) {
+        release();
+        throw err;
+      }
       return;
+    }
+    // The token and the rules' first verdict before the body: a write that can never be made
+    // here is refused without reading it, and its upload is not waited for.
+    const viewer = await viewerOf(params);
+    const writes = method !== 'GET' && method !== 'HEAD';
+    if (writes && !canEverWrite(database.tree, viewer, method, path)) {
+      throw new DatabaseError(401, 'Permission denied');
     }
     let body = '';
     if (method === 'PUT' || method === 'POST' || method === 'PATCH') {
       try {
-        body = await readBody(req, res, maxBodyBytes);
+        body = await readBody(req, res, {
+          limit: maxBodyBytes,
+          budget: admission,
+          maxDepth: bodyDepth(method, path),
+        });
       } catch (err) {
         if (err instanceof BodyTooLarge) throw new DatabaseError(400, TOO_LARGE);
+        if (err instanceof BodiesInFlight) throw new Overloaded(503, BUSY);
+        if (err instanceof NestedTooDeep) throw new DatabaseError(400, TOO_DEEP);
         throw err;
       }
     } else {
       req.resume();
     }
-    const viewer = await viewerOf(params);
     const answer = await database.serve({
       method,
       rawPath: pathname.slice(0, -'.json'.length),
