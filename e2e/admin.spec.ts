@@ -240,9 +240,9 @@ test.describe('form addresses opened without their record', () => {
     page,
     admin,
     backend,
-    db,
+    owner,
   }) => {
-    const key = await db.post('pronostics', stored);
+    const key = owner.add(stored);
     await signIn(page, admin.email, admin.password);
     await page.goto(`${backend.webUrl}/pronostics/detail/${key}`);
     await expect(page.getByText('ADMINISTRATION')).toBeVisible();
