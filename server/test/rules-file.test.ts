@@ -10,6 +10,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import * as targaryen from 'targaryen';
 import { INDEXES } from '../src/database/rules';
+import { RULES_FILE, updatedRulesFile } from '../src/database/rulesFile';
 import { ACCESS_CASES, resolvePath, seedData, type Ids, type Who } from './accessCases';
 
 const rules = JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', '..', 'database.rules.json'), 'utf8'));
@@ -37,7 +38,7 @@ function authOf(who: Who) {
 describe('database.rules.json against the access table', () => {
   const database = targaryen.database(rules, seedData(ids));
   for (const c of ACCESS_CASES) {
-    it(`${c.name}: ${c.allowed ? 'allowed' : 'denied'}`, () => {
+    it(`${c.name}: ${(c.allowedByRulesFile ?? c.allowed) ? 'allowed' : 'denied'}`, () => {
       const seeded = c.seedUsers
         ? targaryen.database(
             rules,
@@ -69,9 +70,21 @@ describe('database.rules.json against the access table', () => {
           result = db.write(location, null);
           break;
       }
-      assert.equal(result.allowed, c.allowed, result.info);
+      assert.equal(result.allowed, c.allowedByRulesFile ?? c.allowed, result.info);
     });
   }
+
+  it('holds the locked record as rulesFile.ts makes it, each key once', () => {
+    const text = fs.readFileSync(RULES_FILE, 'utf8');
+    // JSON.parse keeps the last of two equal keys: a merge that doubled one would go unseen.
+    const keys = (node: unknown): string[] =>
+      typeof node === 'object' && node !== null && !Array.isArray(node)
+        ? Object.entries(node).flatMap(([key, child]) => [key, ...keys(child)])
+        : [];
+    const objects = text.match(/"[^"]+"\s*:/g)?.length ?? 0;
+    assert.equal(keys(rules).length, objects);
+    assert.deepEqual(rules, updatedRulesFile(rules));
+  });
 
   it('names the same indexes as the server', () => {
     const fromFile: Record<string, string[]> = {};

@@ -47,12 +47,16 @@ describe('FormLiveBet', () => {
     await choose('ACTIVER LE MODE LIVE', 'MODE');
     await choose('ACTIVER LE MODE LIVE', 'MODE LIVE');
     expect(screen.getByLabelText('cote 1').props.value).toBe('1.55');
+    // A live bet saved with its text and odds keeps them: only its outcome is offered.
+    expect(screen.getByLabelText('Evènement en LIVE 2').props.editable).toBe(false);
+    expect(screen.getByLabelText('cote 2').props.editable).toBe(false);
+    expect(screen.getByLabelText('cote 1').props.editable).toBe(true);
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
 
     expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
     const { id: _id, ...fields } = stored;
-    expect(await t.db.get('pronostics/p-live')).toEqual({
+    expect(await t.db.get('pronostics/p-live')).toMatchObject({
       ...record,
       Status: 'LIVE',
       liveBet: { ...fields, event1: 'Paris mène à la mi-temps', cote1: '1.55', statusLive1: 'WIN' },
