@@ -227,6 +227,24 @@ test.describe('form addresses opened without their record', () => {
     expect(await db.get(`pronostics/${key}`)).toBeNull();
   });
 
+  test("a reloaded detail address shows the prediction's administration, with a back arrow drawn", async ({
+    page,
+    admin,
+    backend,
+    db,
+  }) => {
+    const key = await db.post('pronostics', stored);
+    await signIn(page, admin.email, admin.password);
+    await page.goto(`${backend.webUrl}/pronostics/detail/${key}`);
+    await expect(page.getByText('ADMINISTRATION')).toBeVisible();
+    // The way back is an outline, not an empty square.
+    await page.getByRole('button', { name: 'RESULTAT FINAL' }).click();
+    const back = page.getByRole('button', { name: 'Retour', exact: true });
+    await expect(back.locator('path')).toHaveAttribute('d', /\S/);
+    await back.click();
+    await expect(page.getByText('ADMINISTRATION')).toBeVisible();
+  });
+
   test('a reloaded edit address opens the prediction in edit mode, never a blank create form', async ({
     page,
     admin,

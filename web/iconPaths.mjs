@@ -9,9 +9,21 @@ import opentype from 'opentype.js';
 const require = createRequire(import.meta.url);
 
 const USED = {
-  feather: ['home', 'trending-up', 'bar-chart-2', 'user-check', 'star', 'mail', 'download-cloud', 'log-out'],
+  feather: [
+    'home',
+    'trending-up',
+    'bar-chart-2',
+    'user-check',
+    'user',
+    'key',
+    'star',
+    'mail',
+    'download-cloud',
+    'log-out',
+  ],
   ionicons: [
     'add-circle',
+    'arrow-back',
     'basketball',
     'checkmark-done-circle',
     'football',

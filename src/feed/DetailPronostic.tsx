@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/data/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Equipe } from '@/data/records';
 import { text } from '@/feed/cardInputs';
 import { HistoryList } from '@/feed/HistoryList';
 import type { FeedStackParamList } from '@/navigation/types';
 import { LogoBadge } from '@/ui/LogoBadge';
+import { useLoadOnShow } from '@/ui/useLoadOnShow';
 import { Primary } from '@/ui/palette';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
@@ -27,11 +29,18 @@ export function DetailPronostic({ navigation, route }: Props) {
   const { idP } = route.params;
   const pronostic = useAppSelector((state) => selectPronosticById(state, idP));
   const missing = pronostic === undefined;
+  const dispatch = useAppDispatch();
+  // Opened on its address (a reload), the slice is still empty: load once before judging.
+  const [looked, setLooked] = useState(!missing);
+  useLoadOnShow(() => {
+    const done = () => setLooked(true);
+    dispatch(fetchPronostic()).then(done, done);
+  }, missing);
 
   useEffect(() => {
     // A key the slice no longer holds (deleted meanwhile) leaves nothing to show here.
-    if (missing && navigation.canGoBack()) navigation.goBack();
-  }, [missing, navigation]);
+    if (missing && looked && navigation.canGoBack()) navigation.goBack();
+  }, [missing, looked, navigation]);
 
   if (!pronostic) return <View style={styles.page} />;
 
