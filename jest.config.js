@@ -14,6 +14,7 @@ const transformed = [
   '@reduxjs',
   'reselect',
   'react-redux',
+  '@noble',
 ];
 
 const shared = {

@@ -5,12 +5,15 @@
  *  3. 2,000 POSTs from 32 concurrent clients vs a minimal Node http + better-sqlite3 server at the
  *     same durability (WAL, synchronous=FULL);
  *  4. the server's peak memory while serving case 1;
- *  5. 1,000 streams open on `pronostics` while an administrator saves 10 changes a second: every
- *     stream gets every change in order, the server's memory over time, and a record's GET meanwhile;
- *  6. a burst of 2,000 POSTs to `pronostics` with 1,000 streams open on it vs the same burst with
+ *  5. 1,000 streams open on `pronostics` while an administrator saves 10 changes a second (each a
+ *     statistic of a result, chained into the journal as the app writes it): every stream gets every
+ *     change in order, the server's memory over time, and a record's GET meanwhile.
+ *  6. a burst of 2,000 POSTs to a collection with 1,000 streams open on it vs the same burst with
  *     none (the fan-out's cost).
  * Case 3 runs twice: on the machine as it is, then with as many busy processes as it has cores
- * beside it (KALVORA_BENCH_LOAD sets how many), each time with the load average.
+ * beside it (KALVORA_BENCH_LOAD sets how many), each time with the load average. The predictions
+ * are seeded as their owner would, by the backend's import; the POSTs of cases 3 and 6 go to
+ * championships, records of the same size, since a prediction is written only with its journal.
  * Prints the figures and ratios; asserts nothing. KALVORA_BENCH_STREAM_SECONDS sets case 5's length
  * (default 120: the first minute, then a second one to see the memory stay flat).
  */
@@ -20,7 +23,11 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import http from 'node:http';
+import { createPushIdGenerator } from '../server/src/database/pushId';
+import type { Head } from '../server/src/journal/entry';
 import { createAdmin, signIn, startBackend } from '../server/testing/backend';
+import { changeBody } from '../server/testing/journalWrite';
+import { importTree, journaledTree } from '../server/testing/owner';
 
 const RECORDS = 10_000;
 const READS = 40;
@@ -103,7 +110,10 @@ for (let i = 0; i < count; i++) {
           continue;
         }
         if (!block.startsWith('event: patch')) continue;
-        const seq = Number(JSON.parse(block.slice(block.indexOf('data: ') + 6)).data['liveBet/cote1']);
+        const data = JSON.parse(block.slice(block.indexOf('data: ') + 6)).data;
+        const at = Object.keys(data).find((key) => key.endsWith('/resultat/coorner'));
+        if (at === undefined) continue;
+        const seq = Number(data[at]);
         if (seq !== state.last + 1) state.disorder++;
         state.last = seq;
         state.got++;
@@ -398,19 +408,21 @@ async function streamCase(): Promise<StreamFigures> {
   });
   try {
     await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
+    const { idToken, localId } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
     const auth = `auth=${encodeURIComponent(idToken)}`;
-    const seed: Record<string, unknown> = {};
+    const given: Record<string, Record<string, unknown>> = {};
     const keys: string[] = [];
     for (let i = 0; i < STREAM_RECORDS; i++) {
       const key = `-Ohqq${String(i).padStart(15, '0')}`;
       keys.push(key);
-      seed[key] = record();
+      // Matches already played, as results are saved only from the kick-off on.
+      given[key] = { ...record(), dateMatch: new Date(Date.now() - (i + 2) * 3_600_000).toISOString() };
     }
-    await fetch(`${b.url}/pronostics.json?${auth}&print=silent`, {
-      method: 'PUT',
-      body: JSON.stringify(seed),
-    });
+    const seed = journaledTree(given, { uid: localId });
+    for (const at of ['pronostics', 'historique', 'journal'] as const) importTree(b.dataDir, seed[at], at);
+    const current = seed.pronostics;
+    let head: Head = seed.journal.tete;
+    const entryKey = createPushIdGenerator();
 
     const opening = performance.now();
     const readers = startReaders(`${b.url}/pronostics.json`, STREAMS);
@@ -439,13 +451,29 @@ async function streamCase(): Promise<StreamFigures> {
       const due = started + (n * 1000) / SAVES_PER_SECOND;
       const wait = due - performance.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      const t = performance.now();
-      const answer = await fetch(`${b.url}/pronostics/${keys[n % keys.length]}.json?${auth}`, {
-        method: 'PATCH',
-        body: JSON.stringify({ 'liveBet/cote1': String(n), 'liveBet/statusLive1': n % 2 ? 'WIN' : 'LOST' }),
+      const key = keys[n % keys.length];
+      const before = current[key];
+      const after = { ...before, resultat: { ...(before.resultat as object), coorner: String(n) } };
+      const cle = entryKey();
+      const { body } = changeBody({
+        pronostic: key,
+        cle,
+        type: 'résultat',
+        uid: localId,
+        before,
+        after,
+        head,
+        inPlace: ['resultat/coorner'],
       });
-      await answer.arrayBuffer();
+      const t = performance.now();
+      const answer = await fetch(`${b.url}/.json?${auth}`, { method: 'PATCH', body: JSON.stringify(body) });
+      const written = (await answer.json()) as Record<string, unknown>;
       saveMs.push(performance.now() - t);
+      if (answer.status !== 200)
+        throw new Error(`save ${n} answered ${answer.status}: ${JSON.stringify(written)}`);
+      // The answer holds the server's time of the head, which the next entry's digest covers.
+      head = written['journal/tete'] as Head;
+      current[key] = { ...after, derniere: cle, majLe: head.date };
     }
     saving = false;
     await reading;
@@ -493,7 +521,7 @@ async function postCase(url: string, auth: string, floorUrl: string): Promise<Po
   await burst(floorUrl, body);
   const floor = await burst(floorUrl, body);
   await burst(`${url}/equipes.json?${auth}`, body);
-  const ours = await burst(`${url}/pronostics.json?${auth}`, body);
+  const ours = await burst(`${url}/championnats.json?${auth}`, body);
   return { ours, floor, load: loadAverage() };
 }
 
@@ -513,16 +541,13 @@ async function fanOutCase(): Promise<FanOutFigures> {
     const auth = `auth=${encodeURIComponent(idToken)}`;
     const seed: Record<string, unknown> = {};
     for (let i = 0; i < STREAM_RECORDS; i++) seed[`-Ohqq${String(i).padStart(15, '0')}`] = record();
-    await fetch(`${b.url}/pronostics.json?${auth}&print=silent`, {
-      method: 'PUT',
-      body: JSON.stringify(seed),
-    });
+    importTree(b.dataDir, seed, 'championnats');
     const body = () => JSON.stringify(record());
     await burst(`${b.url}/equipes.json?${auth}`, body);
-    const alone = await burst(`${b.url}/pronostics.json?${auth}`, body);
-    const readers = startReaders(`${b.url}/pronostics.json`, STREAMS);
+    const alone = await burst(`${b.url}/championnats.json?${auth}`, body);
+    const readers = startReaders(`${b.url}/championnats.json`, STREAMS);
     await readers.ready;
-    const streamed = await burst(`${b.url}/pronostics.json?${auth}`, body);
+    const streamed = await burst(`${b.url}/championnats.json?${auth}`, body);
     readers.child.kill();
     return {
       alone: POSTS / alone.seconds,
@@ -544,16 +569,10 @@ async function main(): Promise<void> {
     const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
     const auth = `auth=${encodeURIComponent(idToken)}`;
 
-    // Case 1: a 10,000-record collection, written in chunks.
-    for (let done = 0; done < RECORDS; done += 1000) {
-      const chunk: Record<string, unknown> = {};
-      for (let i = 0; i < 1000; i++) chunk[`-Ohqq${String(done + i).padStart(15, '0')}`] = record();
-      const answer = await fetch(`${b.url}/pronostics.json?${auth}&print=silent`, {
-        method: 'PATCH',
-        body: JSON.stringify(chunk),
-      });
-      if (answer.status !== 204) throw new Error(`seeding answered ${answer.status}`);
-    }
+    // Case 1: a 10,000-record collection, put in place by its owner.
+    const collection: Record<string, unknown> = {};
+    for (let i = 0; i < RECORDS; i++) collection[`-Ohqq${String(i).padStart(15, '0')}`] = record();
+    importTree(b.dataDir, collection, 'pronostics');
     const collectionUrl = `${b.url}/pronostics.json`;
     const bytes = Buffer.from(
       await (await fetch(collectionUrl, { headers: { 'Accept-Encoding': 'identity' } })).arrayBuffer(),
@@ -578,13 +597,12 @@ async function main(): Promise<void> {
     clearInterval(sampler);
     const { hwm } = memory(b.pid);
 
-    // The same read right after a write to the collection (nothing rendered in advance).
+    // The same read right after a write to the collection (nothing rendered in advance): the
+    // owner's, since a plain write of a prediction is refused by the rules.
+    const change = (value: string) => importTree(b.dataDir, value, 'pronostics/-Ohqq000000000000000/cote');
     const afterWrite: number[] = [];
     for (let i = 0; i < 10; i++) {
-      await fetch(`${b.url}/pronostics/-Ohqq000000000000000/cote.json?${auth}&print=silent`, {
-        method: 'PUT',
-        body: `"${i}"`,
-      });
+      change(`${i + 2}.05`);
       afterWrite.push((await timeReads(collectionUrl, 1)).ms[0]);
     }
 
@@ -592,10 +610,7 @@ async function main(): Promise<void> {
     // the next ones take the compressed answer kept beside the collection.
     const wire: Record<string, { bytes: number; first: number; kept: number }> = {};
     for (const encoding of ['identity', 'gzip', 'br']) {
-      await fetch(`${b.url}/pronostics/-Ohqq000000000000000/cote.json?${auth}&print=silent`, {
-        method: 'PUT',
-        body: '"1.85"',
-      });
+      change('1.85');
       const first = await wireGet(collectionUrl, encoding);
       const kept: number[] = [];
       for (let i = 0; i < 10; i++) kept.push((await wireGet(collectionUrl, encoding)).ms);
@@ -661,7 +676,7 @@ async function main(): Promise<void> {
       `   a record's GET meanwhile: median ${f(median(streams.get), 2)} ms, p99 ${f(p99(streams.get), 2)} ms over ${streams.get.length}   (goal p99 < 20 ms)`,
       `   an administrator's save: median ${f(median(streams.saveMs), 2)} ms, p99 ${f(p99(streams.saveMs), 2)} ms`,
       '',
-      `6. ${POSTS} POSTs to /pronostics.json, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on it vs none`,
+      `6. ${POSTS} POSTs to /championnats.json, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on it vs none`,
       `   no stream         ${f(fanOut.alone, 0)} req/s, p99 ${f(fanOut.p99Alone, 2)} ms`,
       `   ${STREAMS} streams      ${f(fanOut.streamed, 0)} req/s, p99 ${f(fanOut.p99Streamed, 2)} ms`,
       `   rate kept         ${f(fanOut.streamed / fanOut.alone, 2)}   (goal >= 0.5)`,

@@ -32,7 +32,11 @@ import zlib from 'node:zlib';
 import { ensureWebBuild } from '../e2e/webBuild.mjs';
 import { Tree } from '../server/src/database/tree';
 import { openDatabase } from '../server/src/storage';
+import { createPushIdGenerator } from '../server/src/database/pushId';
+import type { Head } from '../server/src/journal/entry';
 import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
+import { changeBody } from '../server/testing/journalWrite';
+import { importTree, journaledTree } from '../server/testing/owner';
 import { audit, type PageAudit } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -176,21 +180,30 @@ function settledPrediction(index: number, count: number) {
   };
 }
 
-type Seeded = { backend: Backend; idToken: string; json: number };
+type Seeded = {
+  backend: Backend;
+  idToken: string;
+  localId: string;
+  json: number;
+  records: Record<string, Record<string, unknown>>;
+  head: Head;
+};
 
 async function seededBackend(count: number, make = prediction): Promise<Seeded> {
   const backend = await startBackend({ web: DIST });
   await createAdmin(backend, ADMIN.email, ADMIN.password);
-  const { idToken } = await signIn(backend, ADMIN.email, ADMIN.password);
-  const records: Record<string, unknown> = {};
+  const { idToken, localId } = await signIn(backend, ADMIN.email, ADMIN.password);
+  const records: Record<string, Record<string, unknown>> = {};
   for (let i = 0; i < count; i += 1) records[`p${String(i).padStart(6, '0')}`] = make(i, count);
-  const body = JSON.stringify(records);
-  const answer = await fetch(`${backend.url}/pronostics.json?auth=${encodeURIComponent(idToken)}`, {
-    method: 'PUT',
-    body,
-  });
-  if (!answer.ok) throw new Error(`seeding ${count} predictions: ${answer.status}`);
-  return { backend, idToken, json: Buffer.byteLength(body) };
+  // The newest's first live bet has no odds yet, so that the live saves may still change its text.
+  const newest = records.p000000;
+  if (newest && typeof newest.liveBet === 'object') newest.liveBet = { ...newest.liveBet, cote1: '' };
+  // Put in place by their owner, each with its entry of one chained journal.
+  const seeded = journaledTree(records, { uid: localId });
+  for (const at of ['pronostics', 'historique', 'journal'] as const)
+    importTree(backend.dataDir, seeded[at], at);
+  const json = Buffer.byteLength(JSON.stringify(seeded.pronostics));
+  return { backend, idToken, localId, json, records: seeded.pronostics, head: seeded.journal.tete };
 }
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -297,11 +310,13 @@ async function openFeed(
 /**
  * The reader's page notes, on the next frame after the card shows the given live bet text, the
  * moment it did; the bench saves the live bets as the live betting form does (one PATCH at the
- * database's root of the record's status and live bets; the form adds its history entry) and
- * reads the moment back.
+ * database's root of the record's status and live bets with its journal entry and the new head)
+ * and reads the moment back.
  */
 async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[] | string> {
-  const { backend, idToken } = seeded;
+  const { backend, idToken, records } = seeded;
+  let head = seeded.head;
+  const entryKey = createPushIdGenerator();
   const { context, page } = await newPage(browser);
   try {
     await page.goto(backend.webUrl!);
@@ -320,25 +335,42 @@ async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       }))`);
+      const before = records.p000000;
+      // The first live bet's text changes on every save: its odds stay blank, since a live bet
+      // written with both keeps them.
+      const after = {
+        ...before,
+        Status: 'LIVE',
+        liveBet: {
+          ...(before.liveBet as object),
+          event1: text,
+          cote1: '',
+          statusLive2: save % 2 ? 'WIN' : '',
+        },
+      };
+      const cle = entryKey();
+      const { body } = changeBody({
+        pronostic: 'p000000',
+        cle,
+        type: 'live',
+        uid: seeded.localId,
+        before,
+        after,
+        head,
+        inPlace: ['Status', 'liveBet'],
+      });
       const sent = Date.now();
       const answer = await fetch(`${backend.url}/.json?auth=${encodeURIComponent(idToken)}`, {
         method: 'PATCH',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          'pronostics/p000000/Status': 'LIVE',
-          'pronostics/p000000/liveBet': {
-            event1: text,
-            event2: 'Plus de 9,5 corners',
-            event3: 'Les deux équipes marquent',
-            cote1: '1.70',
-            cote2: '1.95',
-            cote3: '2.10',
-            statusLive1: '',
-            statusLive2: save % 2 ? 'WIN' : '',
-            statusLive3: '',
-          },
-        }),
+        body: JSON.stringify(body),
       });
+      const written = answer.ok ? ((await answer.json()) as Record<string, unknown>) : {};
+      if (answer.ok) {
+        // The next entry's digest covers the server's time of this one.
+        head = written['journal/tete'] as Head;
+        records.p000000 = { ...after, derniere: cle, majLe: head.date };
+      }
       if (!answer.ok) throw new Error(`saving the live bets: ${answer.status}`);
       const drawn = await Promise.race([
         (page.evaluate('window.__drawn') as Promise<number>).catch(() => undefined),

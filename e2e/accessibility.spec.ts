@@ -22,7 +22,8 @@ const prediction = (name: string, Status: string, dateSave: number) => ({
   championnat: ligue1,
   E1: team('e1', name),
   E2: team('e2', 'Marseille'),
-  dateMatch: '2026-12-21T19:45:00.000Z',
+  // To come: the bin still offers to remove it.
+  dateMatch: '2031-12-21T19:45:00.000Z',
   evenement: `Pari ${name}`,
   Status,
   etat: 'COUR',
@@ -50,21 +51,33 @@ async function expectAccessible(page: Page, screen: string, shown: string) {
   ).toEqual([]);
 }
 
-test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async ({ page, db, admin }) => {
+test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async ({
+  page,
+  db,
+  admin,
+  owner,
+}) => {
   test.setTimeout(150_000);
   const { id: _id, ...storedLigue1 } = ligue1;
   await db.put('championnats/c1', storedLigue1);
   await db.put('equipes/e1', team('e1', 'Paris SG'));
   await db.put('parametre', { p: { version: 'NON' } });
-  await db.put('pronostics/p-live', prediction('Paris SG', 'LIVE', 2));
-  await db.put('pronostics/p-win', { ...prediction('Lyon', 'WIN', 1), resultat: { score: '2-1' } });
-  await db.put('pronostics/p-tennis', {
-    ...prediction('Nadal', 'PROG', 3),
-    discipline: 'TENNIS',
-    // Before kick-off: its edit offers the championship and the players.
-    dateMatch: '2031-06-01T13:00:00.000Z',
-    championnat: { ...ligue1, discipline: 'TENNIS', nomChamp: 'Roland-Garros' },
-  });
+  owner.add(prediction('Paris SG', 'LIVE', 2), 'p-live');
+  // Settled yesterday: in the results' thirty days.
+  owner.add(
+    { ...prediction('Lyon', 'WIN', Date.now() - 86_400_000), etat: 'TERMINER', resultat: { score: '2-1' } },
+    'p-win',
+  );
+  owner.add(
+    {
+      ...prediction('Nadal', 'PROG', 3),
+      discipline: 'TENNIS',
+      // Before kick-off: its edit offers the championship and the players.
+      dateMatch: '2031-06-01T13:00:00.000Z',
+      championnat: { ...ligue1, discipline: 'TENNIS', nomChamp: 'Roland-Garros' },
+    },
+    'p-tennis',
+  );
 
   await expectAccessible(page, 'home', 'Accueil');
   await page

@@ -19,7 +19,7 @@ async function openAdmin(page: Page, email: string, password: string) {
 }
 
 test.describe('the road of a prediction', () => {
-  test('published by the administrator, read by a visitor, driven live and closed as won', async ({
+  test('published by the administrator, read by a visitor, driven live and called off before its start', async ({
     page,
     admin,
     backend,
@@ -63,11 +63,19 @@ test.describe('the road of a prediction', () => {
     await press(page, 'enregistrer');
     await acknowledge(page, 'Enregistrement reussit!');
 
+    // Before its start a result cannot be set (won, lost, refunded), but a match called off can.
     await press(page, 'RESULTAT FINAL');
     await picker(page, 'SELECTIONNER LE MODE "TERMINER"').selectOption({ label: 'TERMINER' });
     await picker(page, 'SELECTIONNER LE STATUS DU MATCH').selectOption({ label: 'GAGNER' });
     await page.getByLabel('SCORE', { exact: true }).fill('2-0');
     await page.getByLabel('COORNERS').fill('7');
+    await press(page, 'enregistrer');
+    await acknowledge(
+      page,
+      'Erreur !',
+      "Le match n'a pas encore commencé : un résultat se saisit à partir du coup d'envoi",
+    );
+    await picker(page, 'SELECTIONNER LE STATUS DU MATCH').selectOption({ label: 'SUSPENDUS' });
     await press(page, 'enregistrer');
     await acknowledge(page, 'Enregistrement reussit!');
     await expect(page.getByText('RESULTAT FINAL', { exact: true })).toBeVisible();
@@ -75,14 +83,14 @@ test.describe('the road of a prediction', () => {
     await visitor.reload();
     await openDrawerEntry(visitor, 'Pronostics');
     await visitor.getByRole('tab', { name: 'RESULTATS/ 30 Jours' }).filter({ visible: true }).click();
-    await expect(visitor.getByText('Gagné').first()).toBeVisible();
-    await expect(visitor.getByText('2-0').first()).toBeVisible();
+    await expect(visitor.getByText('Suspendu').first()).toBeVisible();
     await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
     // Each figure stands beside its label, in the same row.
     const row = (label: string) =>
       visitor.getByText(label, { exact: true }).filter({ visible: true }).locator('xpath=../..');
     await expect(row('TOTAL PRONOSTICS')).toHaveText('TOTAL PRONOSTICS1');
-    await expect(row('TOTAL GAINS')).toHaveText('TOTAL GAINS1');
+    await expect(row('TOTAL GAINS')).toHaveText('TOTAL GAINS0');
+    await expect(visitor.getByText('Mise fixe : 0,00 u · dont 1 suspendu', { exact: true })).toBeInViewport();
     await visitor.close();
   });
 });
@@ -191,7 +199,7 @@ test.describe('form addresses opened without their record', () => {
     championnat: { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
     E1: { id: 'e1', idChampionnat: 'c1', nomE: 'Paris SG', sigleE: 'PSG', discipline: 'FOOTBALL', logoE: '' },
     E2: { id: 'e2', idChampionnat: 'c1', nomE: 'Marseille', sigleE: 'OM', discipline: 'FOOTBALL', logoE: '' },
-    dateMatch: '2026-12-21T19:45:00.000Z',
+    dateMatch: '2031-12-21T19:45:00.000Z',
     evenement: 'Paris gagne',
     Status: 'PROG',
     etat: 'COUR',
@@ -208,8 +216,9 @@ test.describe('form addresses opened without their record', () => {
     admin,
     backend,
     db,
+    owner,
   }) => {
-    const key = await db.post('pronostics', stored);
+    const key = owner.add(stored);
     await signIn(page, admin.email, admin.password);
     // Opened straight from its address: the slice holds no prediction yet.
     await page.goto(`${backend.webUrl}/pronostics/resultat/${key}`);
@@ -220,7 +229,7 @@ test.describe('form addresses opened without their record', () => {
     await expect.poll(() => db.get(`pronostics/${key}/resultat/score`)).toBe('2-1');
     expect(await db.get(`pronostics/${key}/evenement`)).toBe('Paris gagne');
 
-    await db.delete(`pronostics/${key}`);
+    owner.put(`pronostics/${key}`, null);
     await page.goto(`${backend.webUrl}/pronostics/resultat/${key}`);
     await acknowledge(page, 'Erreur !', "Ce pronostic n'est plus disponible");
     await expect(page.getByRole('tab', { name: 'PRONOSTICS', exact: true })).toBeVisible();
@@ -231,9 +240,9 @@ test.describe('form addresses opened without their record', () => {
     page,
     admin,
     backend,
-    db,
+    owner,
   }) => {
-    const key = await db.post('pronostics', stored);
+    const key = owner.add(stored);
     await signIn(page, admin.email, admin.password);
     await page.goto(`${backend.webUrl}/pronostics/detail/${key}`);
     await expect(page.getByText('ADMINISTRATION')).toBeVisible();
@@ -250,8 +259,9 @@ test.describe('form addresses opened without their record', () => {
     admin,
     backend,
     db,
+    owner,
   }) => {
-    const key = await db.post('pronostics', stored);
+    const key = owner.add(stored);
     await signIn(page, admin.email, admin.password);
     await page.goto(`${backend.webUrl}/pronostics/pronostic?idPronos=${key}`);
     await expect(page.getByText('MODIFIER LE PRONOSTIC')).toBeVisible();

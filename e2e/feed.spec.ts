@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 
 import type { Backend } from '../server/testing/backend';
-import { expect, ligue1, openDrawerEntry, signIn, team, test, type Db } from './fixtures';
+import type { Owner } from '../src/data/testing/owner';
+import { expect, ligue1, openDrawerEntry, signIn, team, test } from './fixtures';
 
 const DAY_MS = 24 * 3600 * 1000;
 const BAND = 'verifier votre connexion internet';
@@ -17,7 +18,8 @@ function prediction(
     championnat: ligue1,
     E1: team(`e-${name}`, name),
     E2: team('e-away', 'Visiteurs FC'),
-    dateMatch: '2026-12-21T19:45:00.000Z',
+    // To come, so that a card may still be removed; the results' period reads their save time.
+    dateMatch: '2031-12-21T19:45:00.000Z',
     evenement: `Pari ${name}`,
     Status: fields.Status,
     etat: fields.etat ?? 'COUR',
@@ -30,11 +32,13 @@ function prediction(
   };
 }
 
-async function seed(db: Db, records: ReturnType<typeof prediction>[]): Promise<string[]> {
-  const keys: string[] = [];
-  for (const record of records) keys.push(await db.post('pronostics', record));
-  return keys;
+/** Seeds the predictions as the owner, each with its journal entry; resolves their keys. */
+async function seed(owner: Owner, records: ReturnType<typeof prediction>[]): Promise<string[]> {
+  return records.map((record) => owner.add(record));
 }
+
+/** A time `days` days ago, as a save time. */
+const ago = (days: number) => Date.now() - days * DAY_MS;
 
 /** The backend's current moment, as the summary reads it: the time service's date header. */
 async function backendNow(backend: Backend): Promise<number> {
@@ -53,14 +57,16 @@ test.describe('the prediction feed', () => {
   test('a visitor sees the open predictions newest first and the settled ones in the results tab', async ({
     page,
     db,
+    owner,
   }) => {
-    await seed(db, [
+    await seed(owner, [
       prediction('Ouvert ancien', { Status: 'PROG', dateSave: 1_000 }),
       prediction('Ouvert live', { Status: 'LIVE', dateSave: 3_000 }),
       prediction('Ouvert récent', { Status: 'PROG', dateSave: 5_000 }),
       prediction('Annoncé', { Status: 'LIVE_PROG', dateSave: 4_000 }),
-      prediction('Réglé gagné', { Status: 'WIN', dateSave: 2_000 }),
-      prediction('Réglé perdu', { Status: 'LOST', dateSave: 6_000 }),
+      prediction('Réglé gagné', { Status: 'WIN', etat: 'TERMINER', dateSave: ago(2) }),
+      prediction('Réglé perdu', { Status: 'LOST', etat: 'TERMINER', dateSave: ago(1) }),
+      prediction('Réglé trop ancien', { Status: 'LOST', etat: 'TERMINER', dateSave: ago(40) }),
     ]);
     await openFeed(page);
 
@@ -77,6 +83,7 @@ test.describe('the prediction feed', () => {
     await expect(page.getByText('ADMINISTRATION')).toHaveCount(0);
     await page.goBack();
 
+    // The results tab lists what the summary counts: its thirty days, the older ones in the Bilan.
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await expect(page.getByText(/^Réglé /)).toHaveText(['Réglé perdu', 'Réglé gagné']);
     await expect(page.getByText('Réglé perdu', { exact: true })).toBeInViewport();
@@ -87,10 +94,11 @@ test.describe('the prediction feed', () => {
   test('the summary counts the finished predictions of the thirty days before the backend date', async ({
     page,
     db,
+    owner,
     backend,
   }) => {
     const now = await backendNow(backend);
-    await seed(db, [
+    await seed(owner, [
       prediction('Gagné', { Status: 'WIN', etat: 'TERMINER', cote: '1.85', dateSave: now - DAY_MS }),
       prediction('Perdu', { Status: 'LOST', etat: 'TERMINER', dateSave: now - 2 * DAY_MS }),
       prediction('Remboursé', { Status: 'REP', etat: 'TERMINER', dateSave: now - 3 * DAY_MS }),
@@ -112,19 +120,26 @@ test.describe('the prediction feed', () => {
     // Text locators collapse blanks; the figure's own text keeps its two.
     expect(await figure.textContent()).toBe('Cotes:  1.85');
     await expect(page.getByText('Exclus les cotes en LIVE')).toBeVisible();
+    // The same predictions at a flat stake: +0,85 − 1, the refund and the suspension nil.
+    const flat = page.getByText('Mise fixe : -0,15 u · dont 1 suspendu', { exact: true });
+    await expect(flat).toBeInViewport();
 
     const day = (moment: number) =>
       new Intl.DateTimeFormat('fr-FR', { timeZone: 'Europe/Paris', dateStyle: 'short' }).format(moment);
     await expect(page.getByText(day(now), { exact: true })).toBeVisible();
     await expect(page.getByText(day(now - 30 * DAY_MS), { exact: true })).toBeVisible();
+    await flat.click();
+    await expect(page).toHaveURL(/\/bilan$/);
+    await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 6 entrées$/)).toBeVisible();
   });
 
   test('without an answer the list shows the band; once the backend is back a refocus removes it', async ({
     page,
     db,
+    owner,
     backend,
   }) => {
-    await seed(db, [prediction('Toujours là', { Status: 'PROG', dateSave: 1 })]);
+    await seed(owner, [prediction('Toujours là', { Status: 'PROG', dateSave: 1 })]);
     await openFeed(page);
     await expect(page.getByText('Toujours là', { exact: true })).toBeInViewport();
 
@@ -145,9 +160,10 @@ test.describe('the prediction feed', () => {
   test('an administrator opens the detail from a card; the header stays; each button opens its form', async ({
     page,
     db,
+    owner,
     admin,
   }) => {
-    await seed(db, [prediction('Paris SG', { Status: 'PROG', dateSave: 1 })]);
+    await seed(owner, [prediction('Paris SG', { Status: 'PROG', dateSave: 1 })]);
     await signIn(page, admin.email, admin.password);
     await openFeed(page);
     await expect(page.getByRole('button', { name: 'supprimer' })).toBeVisible();
@@ -177,10 +193,11 @@ test.describe('the prediction feed', () => {
   test('keyboard focus follows what is shown: Tab never reaches a hidden tab, and the pager stays', async ({
     page,
     db,
+    owner,
   }) => {
-    await seed(db, [
+    await seed(owner, [
       prediction('Ouvert', { Status: 'PROG', dateSave: 2 }),
-      prediction('Réglé', { Status: 'WIN', dateSave: 1 }),
+      prediction('Réglé', { Status: 'WIN', etat: 'TERMINER', dateSave: ago(1) }),
     ]);
     await openFeed(page);
     await expect(page.getByText('Ouvert', { exact: true })).toBeInViewport();
@@ -219,10 +236,10 @@ test.describe('the prediction feed', () => {
     await expect(page.getByText('Réglé', { exact: true })).toBeInViewport();
   });
 
-  test('the back action from the results tab returns to the open predictions', async ({ page, db }) => {
-    await seed(db, [
+  test('the back action from the results tab returns to the open predictions', async ({ page, owner }) => {
+    await seed(owner, [
       prediction('Ouvert', { Status: 'PROG', dateSave: 2 }),
-      prediction('Réglé', { Status: 'WIN', etat: 'TERMINER', dateSave: 1 }),
+      prediction('Réglé', { Status: 'WIN', etat: 'TERMINER', dateSave: ago(1) }),
     ]);
     await openFeed(page);
     // Once the pager has slid the results in, their card stands where the open one stood.
@@ -239,9 +256,10 @@ test.describe('the prediction feed', () => {
   test('deleting a card asks first: "Annuler" keeps it, "Supprimer" deletes it for good', async ({
     page,
     db,
+    owner,
     admin,
   }) => {
-    const [key] = await seed(db, [
+    const [key] = await seed(owner, [
       prediction('À supprimer', { Status: 'PROG', dateSave: 2 }),
       prediction('À garder', { Status: 'PROG', dateSave: 1 }),
     ]);
@@ -265,9 +283,10 @@ test.describe('the prediction feed', () => {
   test('a card deleted while a list load is held does not come back when that load answers', async ({
     page,
     db,
+    owner,
     admin,
   }) => {
-    const [key] = await seed(db, [
+    const [key] = await seed(owner, [
       prediction('À supprimer', { Status: 'PROG', dateSave: 2 }),
       prediction('À garder', { Status: 'PROG', dateSave: 1 }),
     ]);

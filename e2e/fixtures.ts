@@ -1,13 +1,15 @@
 /**
  * What every browser journey starts from: a fresh backend of its own (own port, own data folder)
  * serving the web build with settings that point at it, the page opened on the app at a phone's
- * size, an administrator account, and a REST client acting as that administrator to seed records.
+ * size, an administrator account, a REST client acting as that administrator, and the owner's
+ * import, which seeds the predictions (the rules let no one write them without their journal).
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 
 import { createAdmin, signIn as signInOverRest, startBackend, type Backend } from '../server/testing/backend';
+import { ownerOf, type Owner } from '../src/data/testing/owner';
 
 export { expect };
 
@@ -26,6 +28,8 @@ type Fixtures = {
   backend: Backend;
   admin: Account;
   db: Db;
+  /** The data's owner, around the rules: how predictions and their journal are seeded or rewritten. */
+  owner: Owner;
 };
 
 const webBuild = resolve(__dirname, '..', 'dist');
@@ -66,6 +70,10 @@ export const test = base.extend<Fixtures>({
       patch: async (path, value) => void (await call('PATCH', path, value)),
       delete: async (path) => void (await call('DELETE', path)),
     });
+  },
+
+  owner: async ({ backend }, use) => {
+    await use(ownerOf(backend.dataDir));
   },
 
   page: async ({ page, backend }, use) => {

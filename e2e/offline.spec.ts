@@ -60,9 +60,9 @@ const keptPredictions = (page: Page) =>
 test('opens offline from what it kept, says how old it is, and takes the changes once back online', async ({
   page,
   context,
-  db,
+  owner,
 }) => {
-  await db.put('pronostics/p1', prediction('Lyon', 1_800_000_000_000));
+  owner.add(prediction('Lyon', 1_800_000_000_000), 'p1');
   await page.reload();
   await openDrawerEntry(page, 'Pronostics');
   await expect(page.getByText('Lyon', { exact: true })).toBeVisible();
@@ -83,7 +83,7 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await openDrawerEntry(page, 'Bilan');
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
 
-  await db.put('pronostics/p2', prediction('Nantes', 1_800_000_100_000));
+  owner.add(prediction('Nantes', 1_800_000_100_000), 'p2');
   await openDrawerEntry(page, 'Pronostics');
   await context.setOffline(false);
   await expect(page.getByText('Nantes', { exact: true })).toBeVisible({ timeout: 20_000 });

@@ -4,18 +4,8 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import {
-  expect,
-  ligue1,
-  openDrawerEntry,
-  picker,
-  press,
-  saved,
-  signIn,
-  team,
-  test,
-  type Db,
-} from './fixtures';
+import { expect, ligue1, openDrawerEntry, picker, press, saved, signIn, team, test } from './fixtures';
+import type { Owner } from '../src/data/testing/owner';
 
 const BAND = 'verifier votre connexion internet';
 
@@ -28,7 +18,8 @@ function prediction(name: string, dateSave: number) {
     championnat: ligue1,
     E1: team(`e-${name}`, name),
     E2: team('e-away', 'Visiteurs FC'),
-    dateMatch: '2026-12-21T19:45:00.000Z',
+    // Started a day ago: live bets and a result may be saved.
+    dateMatch: new Date(Date.now() - 86_400_000).toISOString(),
     evenement: `Pari ${name}`,
     Status: 'LIVE_PROG',
     etat: 'COUR',
@@ -84,10 +75,21 @@ async function refuseStreams(page: Page): Promise<() => number> {
   return () => tries;
 }
 
-async function seed(db: Db, names: string[]): Promise<string[]> {
-  const keys: string[] = [];
-  for (const [at, name] of names.entries()) keys.push(await db.post('pronostics', prediction(name, at + 1)));
-  return keys;
+/** Seeds the predictions as the owner, each with its journal entry; resolves their keys. */
+async function seed(owner: Owner, names: string[]): Promise<string[]> {
+  return names.map((name, at) => owner.add(prediction(name, at + 1)));
+}
+
+/**
+ * Seeds the predictions as the owner outside the journal: with no journal head to follow, the
+ * area listens to the collection itself, which is what these journeys watch.
+ */
+async function seedOutside(owner: Owner, names: string[]): Promise<string[]> {
+  return names.map((name, at) => {
+    const key = `-Outside${at}${name.replace(/\W/g, '')}`;
+    owner.put(`pronostics/${key}`, prediction(name, at + 1));
+    return key;
+  });
 }
 
 test.describe('the stream of predictions', () => {
@@ -95,11 +97,11 @@ test.describe('the stream of predictions', () => {
     page: reader,
     browser,
     backend,
-    db,
+    owner,
     admin,
   }) => {
     // Saved now, so that once settled it counts in the thirty days' summary.
-    await db.post('pronostics', prediction('Paris SG', Date.now()));
+    owner.add(prediction('Paris SG', Date.now()));
     await openFeed(reader);
     const card = reader.getByText('Paris SG', { exact: true }).first();
     await expect(card).toBeInViewport();
@@ -148,21 +150,21 @@ test.describe('the stream of predictions', () => {
   test('leaving the area closes its stream; coming back opens one that brings what changed', async ({
     page,
     backend,
-    db,
+    owner,
   }) => {
-    const [key] = await seed(db, ['Suivi']);
+    const [key] = await seedOutside(owner, ['Suivi']);
     // The backend logs a request when its answer ends: a stream, when it is closed.
     const streamsEnded = () =>
       backend.requests().filter((r) => r.method === 'GET' && r.path === '/pronostics.json').length;
     await openFeed(page);
     await expect(page.getByText('Suivi', { exact: true })).toBeInViewport();
-    await db.patch(`pronostics/${key}`, { evenement: 'Pari vu en direct' });
+    owner.patch(`pronostics/${key}`, { evenement: 'Pari vu en direct' });
     await expect(page.getByText('Pari vu en direct', { exact: true })).toBeInViewport();
     expect(streamsEnded()).toBe(0);
 
     await openDrawerEntry(page, 'Accueil');
     await expect.poll(streamsEnded).toBe(1);
-    await db.patch(`pronostics/${key}`, { evenement: 'Pari changé en son absence' });
+    owner.patch(`pronostics/${key}`, { evenement: 'Pari changé en son absence' });
 
     await openDrawerEntry(page, 'Pronostics');
     await expect(page.getByText('Pari changé en son absence', { exact: true })).toBeInViewport();
@@ -172,9 +174,9 @@ test.describe('the stream of predictions', () => {
   test('a redirect before the stream, as a real Firebase project answers, is followed', async ({
     page,
     backend,
-    db,
+    owner,
   }) => {
-    const [key] = await seed(db, ['Redirigé']);
+    const [key] = await seed(owner, ['Redirigé']);
     let redirected = 0;
     await page.route('**/pronostics.json*', (route: Route) => {
       const request = route.request();
@@ -186,7 +188,7 @@ test.describe('the stream of predictions', () => {
     });
     await openFeed(page);
     await expect(page.getByText('Redirigé', { exact: true })).toBeInViewport();
-    await db.patch(`pronostics/${key}`, { evenement: 'Pari suivi après la redirection' });
+    owner.patch(`pronostics/${key}`, { evenement: 'Pari suivi après la redirection' });
     await expect(page.getByText('Pari suivi après la redirection', { exact: true })).toBeInViewport();
     expect(redirected).toBe(1);
     expect(backend.url).toContain('127.0.0.1');
@@ -195,9 +197,9 @@ test.describe('the stream of predictions', () => {
   test("a prediction's page opened from its address waits for the stream instead of loading the list too", async ({
     page,
     backend,
-    db,
+    owner,
   }) => {
-    const [key] = await seed(db, ['Par son adresse']);
+    const [key] = await seed(owner, ['Par son adresse']);
     const plainReads: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
@@ -214,15 +216,15 @@ test.describe('the stream of predictions', () => {
 
   test('with the stream refused, the lists still load on focus and the stream is tried again', async ({
     page,
-    db,
+    owner,
   }) => {
     const tries = await refuseStreams(page);
-    await seed(db, ['Déjà là']);
+    await seedOutside(owner, ['Déjà là']);
     await openFeed(page);
     await expect(page.getByText('Déjà là', { exact: true })).toBeInViewport();
     await expect(page.getByText(BAND)).toHaveCount(0);
 
-    await seed(db, ['Arrivé après']);
+    await seedOutside(owner, ['Arrivé après']);
     await tab(page, 'RESULTATS/ 30 Jours').click();
     await tab(page, 'PRONOSTICS').click();
     await expect(page.getByText('Arrivé après', { exact: true })).toBeInViewport();

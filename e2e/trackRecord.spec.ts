@@ -1,82 +1,102 @@
-/** The track record as a reader judges it: a change after the start stays in sight, the Bilan counts. */
-import {
-  createFootballPrediction,
-  expect,
-  openDrawerEntry,
-  picker,
-  press,
-  saved,
-  signIn,
-  test,
-} from './fixtures';
+/**
+ * The track record as a reader audits it: a pick settled after its start by the form, the page
+ * and the Bilan verifying the journal, the summary's flat-stake line, and the warning a device
+ * gives once the journal it verified was rewritten behind the app's back.
+ */
+import type { Page } from '@playwright/test';
 
-const two = (n: number) => String(n).padStart(2, '0');
+import { expect, ligue1, openDrawerEntry, picker, press, saved, signIn, team, test } from './fixtures';
 
-test('published, its odds changed after the match date, settled as won: the page and the Bilan tell it', async ({
+const DAY = 86_400_000;
+
+/** A prediction as stored: Paris SG – Marseille in Ligue 1, its match `days` ago. */
+function prediction(days: number, changes: Record<string, unknown> = {}) {
+  const debut = Date.now() - days * DAY;
+  return {
+    discipline: 'FOOTBALL',
+    championnat: ligue1,
+    E1: team('e1', 'Paris SG'),
+    E2: team('e2', 'Marseille'),
+    dateMatch: new Date(debut).toISOString(),
+    debut,
+    evenement: 'E1 gagne le match',
+    Status: 'PROG',
+    etat: 'COUR',
+    forfait: 'FREE',
+    cote: '1.95',
+    dateSave: debut - DAY,
+    liveBet: '',
+    resultat: '',
+    motif: { resumer: 'Paris invaincu à domicile', motif1: '', motif2: '', motif3: '' },
+    ...changes,
+  };
+}
+
+const settled = (days: number, Status: string, cote: string) =>
+  prediction(days, { Status, etat: 'TERMINER', cote, evenement: `Pari ${Status} ${cote}` });
+
+async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/${name}.png`, fullPage: true });
+}
+
+test('settled after its start, verified on its page and in the Bilan; a rewritten journal is noticed', async ({
   page,
   admin,
-  db,
+  owner,
   backend,
   browser,
 }) => {
-  const champ = await db.post('championnats', {
-    discipline: 'FOOTBALL',
-    nomChamp: 'Ligue 1',
-    pays: 'France',
-    logoChamp: '',
-  });
-  for (const [nomE, sigleE] of [
-    ['Paris SG', 'PSG'],
-    ['Marseille', 'OM'],
-  ]) {
-    await db.post('equipes', { idChampionnat: champ, nomE, sigleE, discipline: 'FOOTBALL', logoE: '' });
-  }
-  // The match was two days ago, in the browser's local time.
-  const day = new Date(Date.now() - 2 * 86_400_000);
-  const date = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  owner.seal({ '-P1': prediction(2), '-P2': settled(3, 'LOST', '2.10'), '-P3': settled(4, 'SUS', '1.80') });
 
+  // The administrator settles the started match: the result is the one change still allowed.
   await signIn(page, admin.email, admin.password);
-  await openDrawerEntry(page, 'Admins');
-  await createFootballPrediction(page, { forfait: 'PAYANT', date, hour: '15' });
-  await saved(page);
-
-  // After the match date: the odds change, then the result.
   await openDrawerEntry(page, 'Pronostics');
   await page.getByText('Vs', { exact: true }).first().click();
-  await press(page, 'MODIFIER LE MATCH ');
-  await page.getByLabel('Cote du pronostic').fill('1.95');
-  await press(page, 'enregistrer');
-  await saved(page);
   await press(page, 'RESULTAT FINAL');
   await picker(page, 'SELECTIONNER LE MODE "TERMINER"').selectOption({ label: 'TERMINER' });
   await picker(page, 'SELECTIONNER LE STATUS DU MATCH').selectOption({ label: 'GAGNER' });
   await page.getByLabel('SCORE', { exact: true }).fill('2-0');
   await press(page, 'enregistrer');
   await saved(page);
-  // The administrator sees the same history under the buttons.
-  await expect(page.getByText('Cote : 1.85 → 1.95', { exact: true })).toBeVisible();
 
   const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await visitor.goto(backend.webUrl!);
   await openDrawerEntry(visitor, 'Pronostics');
+  // The summary: its figures, then the same predictions at a flat stake.
+  await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
+  const flat = visitor
+    .getByText('Mise fixe : -0,05 u · dont 1 suspendu', { exact: true })
+    .filter({ visible: true });
+  await expect(flat).toBeInViewport();
+  await screenshot(visitor, 'summary');
+
+  // The results tab lists what the summary counts.
   await visitor.getByRole('tab', { name: 'RESULTATS/ 30 Jours' }).filter({ visible: true }).click();
-  const card = visitor.getByText('modifié', { exact: true }).filter({ visible: true });
-  await expect(card).toBeVisible();
-  await expect(visitor.getByText('VIP', { exact: true }).filter({ visible: true })).toBeVisible();
-  await visitor.getByText('Paris SG', { exact: true }).filter({ visible: true }).click();
+  await expect(visitor.getByText('Pari LOST 2.10', { exact: true }).filter({ visible: true })).toBeVisible();
+  await visitor.getByText('Paris SG', { exact: true }).filter({ visible: true }).first().click();
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await expect(visitor.getByText(/^Dernière entrée : [0-9a-f]{8} · n° \d sur 4$/)).toBeVisible();
+  await screenshot(visitor, 'public-page');
 
-  await expect(visitor.getByText('Les points essentiels', { exact: true })).toBeVisible();
-  await expect(visitor.getByText('Paris invaincu à domicile', { exact: true })).toBeVisible();
-  await expect(visitor.getByText(/^Publié le .+ à \d\d:\d\d$/)).toBeVisible();
-  await expect(visitor.getByText('Cote : 1.85 → 1.95', { exact: true })).toBeVisible();
-  await expect(visitor.getByText('après le début du match', { exact: true })).toBeVisible();
-  await expect(visitor.getByText('Statut : PROG → WIN', { exact: true })).toBeVisible();
+  await visitor.goBack();
+  await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
+  await flat.click();
+  // The summary's line opens the Bilan.
+  await expect(visitor.getByText(/^Empreinte du journal : [0-9a-f]{8} · 4 entrées$/)).toBeVisible();
+  await expect(visitor.getByText('-0,05 u', { exact: true }).first()).toBeVisible();
+  await expect(visitor.getByText(/^Probabilité d'un tel profit par chance : \d+,\d %$/)).toBeVisible();
+  await expect(visitor.getByRole('button', { name: "Partager l'empreinte du journal" })).toBeVisible();
+  await screenshot(visitor, 'bilan');
 
-  await openDrawerEntry(visitor, 'Bilan');
-  await expect(visitor.getByText('+0,95 u', { exact: true }).first()).toBeVisible();
+  // Behind the app's back, the owner writes the journal anew: the lost pick's odds changed, every
+  // digest recomputed. The chain holds, but it no longer extends the head this browser verified.
+  const records = owner.get('pronostics') as Record<string, Record<string, unknown>>;
+  owner.seal({ ...records, '-P2': { ...records['-P2'], cote: '3.40' } });
+  await visitor.reload();
   await expect(
-    visitor.getByRole('img', { name: 'Profit cumulé : +0,95 unités sur 1 pronostic', exact: true }),
-  ).toBeAttached();
-  await expect(visitor.getByText('100,0 %', { exact: true })).toBeVisible();
+    visitor.getByText('Le journal a été réécrit depuis votre dernière visite', { exact: true }),
+  ).toBeVisible();
+  await expect(visitor.getByText(/^Première entrée changée : n° 1 \(-P1\/.+\)$/)).toBeVisible();
+  await screenshot(visitor, 'bilan-rewritten');
   await visitor.close();
 });

@@ -124,13 +124,10 @@ test.describe('the Bilan', () => {
 
   test('with the backend unreachable it says so and offers "Réessayer", never an empty record', async ({
     page,
-    db,
+    owner,
     backend,
   }) => {
-    await db.put(
-      'pronostics/w',
-      prediction('Lyon', { Status: 'WIN', etat: 'TERMINER', dateMatch: daysAgo(2) }),
-    );
+    owner.add(prediction('Lyon', { Status: 'WIN', etat: 'TERMINER', dateMatch: daysAgo(2) }), 'w');
     await page.waitForLoadState('networkidle');
     await backend.kill9();
     await openDrawerEntry(page, 'Bilan');
@@ -151,7 +148,7 @@ test.describe('the Bilan', () => {
 test.describe('the list without an answer', () => {
   test('shows the band and the failure with "Réessayer", not "Pas de pronostics pour l\'instant"', async ({
     page,
-    db,
+    owner,
     backend,
   }) => {
     await page.waitForLoadState('networkidle');
@@ -162,7 +159,7 @@ test.describe('the list without an answer', () => {
     expect(await axeViolations(page)).toEqual([]);
 
     await backend.restart();
-    await db.put('pronostics/p1', prediction('Paris SG'));
+    owner.add(prediction('Paris SG'), 'p1');
     await page.getByRole('button', { name: 'Réessayer', exact: true }).filter({ visible: true }).click();
     await expect(page.getByText('Paris SG', { exact: true })).toBeVisible();
   });
@@ -171,9 +168,9 @@ test.describe('the list without an answer', () => {
 test.describe('the public page', () => {
   test('shows the live bets, has the share button, and the header leads back to the list', async ({
     page,
-    db,
+    owner,
   }) => {
-    await db.put('pronostics/p1', prediction('Paris SG'));
+    owner.add(prediction('Paris SG'), 'p1');
     await openDrawerEntry(page, 'Pronostics');
     await page.getByText('Paris SG', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Paris en live' })).toBeVisible();
@@ -189,9 +186,9 @@ test.describe('the public page', () => {
 });
 
 test.describe('a desktop-wide window', () => {
-  test('keeps the content in a readable centred column at 1280 px', async ({ page, db }) => {
+  test('keeps the content in a readable centred column at 1280 px', async ({ page, owner }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await db.put('pronostics/p1', prediction('Paris SG'));
+    owner.add(prediction('Paris SG'), 'p1');
     const column = async (text: string) => {
       const box = (await page
         .getByText(text, { exact: true })

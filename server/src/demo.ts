@@ -1,65 +1,86 @@
 /**
  * French demo data for a first look: championships of the three disciplines, their teams, a dozen
  * predictions covering every Status, built field by field in the order the app builds them, a year
- * of settled predictions behind them for the track record, and the history of each.
+ * of settled predictions behind them for the track record, and the journal of every change.
+ *
+ * Each competition is played in its season, each score looks like its sport's, and each result
+ * is what the score makes of the bet. The data is the owner's, written straight into the store,
+ * but as the app would have written it: every prediction published before its kick-off, every
+ * change an entry of one chained journal, so that `npm run journal -- verify` passes on it.
  */
 import { createPushIdGenerator } from './database/pushId';
 import type { Tree } from './database/tree';
 import { normalize } from './database/values';
+import { nextEntry, type EntryType, type Head } from './journal/entry';
 
-const HOUR = 3600 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 type Discipline = 'FOOTBALL' | 'BASKETBALL' | 'TENNIS';
+type Result = 'WIN' | 'LOST' | 'REP';
 
-interface Championnat {
-  id: string;
+interface Competition {
   discipline: Discipline;
   nomChamp: string;
   pays: string;
-  logoChamp: string;
+  /** Played from one month-day to another (MMDD, Europe/Paris), a window that may span the new year. */
+  seasons: [number, number][];
+  /** Sets to win, for tennis. */
+  bestOf?: 3 | 5;
 }
 
-interface Equipe {
-  id: string;
-  idChampionnat: string;
-  nomE: string;
-  sigleE: string;
-  discipline: Discipline;
-  logoE: string;
-}
-
-type Stats = [string, string, string, string, string, string, string, string, string, string];
-type Live = [string, string, string, string, string, string, string, string, string];
-
-interface Plan {
-  discipline: Discipline;
-  champ: string;
-  home: string;
-  away: string;
-  /** Match start, relative to now. */
-  matchIn: number;
-  evenement: string;
-  Status: string;
-  forfait: 'VIP' | 'FREE';
-  cote: string;
-  motif: [string, string, string, string];
-  /** Final statistics, for settled predictions. */
-  stats?: Stats;
-  /** event1..3, cote1..3, statusLive1..3, once live bets are saved. */
-  live?: Live;
-}
-
-const CHAMPIONNATS: [Discipline, string, string][] = [
-  ['FOOTBALL', 'Ligue 1', 'France'],
-  ['FOOTBALL', 'Premier League', 'Angleterre'],
-  ['FOOTBALL', 'Ligue des Champions', 'Europe'],
-  ['BASKETBALL', 'NBA', 'États-Unis'],
-  ['BASKETBALL', 'Betclic Élite', 'France'],
-  ['TENNIS', 'Roland-Garros', 'France'],
-  ['TENNIS', 'ATP Masters 1000', 'Monde'],
+const COMPETITIONS: Competition[] = [
+  {
+    discipline: 'FOOTBALL',
+    nomChamp: 'Ligue 1',
+    pays: 'France',
+    seasons: [
+      [815, 1222],
+      [103, 524],
+    ],
+  },
+  { discipline: 'FOOTBALL', nomChamp: 'Premier League', pays: 'Angleterre', seasons: [[815, 524]] },
+  {
+    discipline: 'FOOTBALL',
+    nomChamp: 'Ligue des Champions',
+    pays: 'Europe',
+    seasons: [
+      [916, 1216],
+      [120, 531],
+    ],
+  },
+  { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'États-Unis', seasons: [[1021, 615]] },
+  { discipline: 'BASKETBALL', nomChamp: 'Betclic Élite', pays: 'France', seasons: [[927, 620]] },
+  { discipline: 'TENNIS', nomChamp: 'United Cup', pays: 'Australie', seasons: [[1227, 105]], bestOf: 3 },
+  { discipline: 'TENNIS', nomChamp: "Open d'Australie", pays: 'Australie', seasons: [[112, 201]], bestOf: 5 },
+  {
+    discipline: 'TENNIS',
+    nomChamp: 'ATP Masters 1000',
+    pays: 'Monde',
+    seasons: [
+      [305, 330],
+      [405, 518],
+      [803, 818],
+      [1001, 1013],
+      [1027, 1102],
+    ],
+    bestOf: 3,
+  },
+  { discipline: 'TENNIS', nomChamp: 'Roland-Garros', pays: 'France', seasons: [[520, 608]], bestOf: 5 },
+  { discipline: 'TENNIS', nomChamp: 'Wimbledon', pays: 'Angleterre', seasons: [[629, 712]], bestOf: 5 },
+  { discipline: 'TENNIS', nomChamp: 'US Open', pays: 'États-Unis', seasons: [[824, 913]], bestOf: 5 },
 ];
 
+const PLAYERS: [string, string][] = [
+  ['Carlos Alcaraz', 'ALC'],
+  ['Jannik Sinner', 'SIN'],
+  ['Arthur Fils', 'FIL'],
+  ['Novak Djokovic', 'DJO'],
+  ['Ugo Humbert', 'HUM'],
+];
+
+/** [competition, name, short name]; the tennis players enter every tournament. */
 const EQUIPES: [string, string, string][] = [
   ['Ligue 1', 'Paris Saint-Germain', 'PSG'],
   ['Ligue 1', 'Olympique de Marseille', 'OM'],
@@ -71,286 +92,71 @@ const EQUIPES: [string, string, string][] = [
   ['Premier League', 'Manchester City', 'MCI'],
   ['Ligue des Champions', 'Real Madrid', 'RMA'],
   ['Ligue des Champions', 'Bayern Munich', 'BAY'],
+  ['Ligue des Champions', 'Inter Milan', 'INT'],
   ['NBA', 'Boston Celtics', 'BOS'],
   ['NBA', 'Los Angeles Lakers', 'LAL'],
   ['NBA', 'Denver Nuggets', 'DEN'],
   ['Betclic Élite', 'LDLC ASVEL', 'ASVEL'],
   ['Betclic Élite', 'Paris Basketball', 'PB'],
   ['Betclic Élite', 'AS Monaco Basket', 'MCO'],
-  ['Roland-Garros', 'Carlos Alcaraz', 'ALC'],
-  ['Roland-Garros', 'Jannik Sinner', 'SIN'],
-  ['Roland-Garros', 'Arthur Fils', 'FIL'],
-  ['ATP Masters 1000', 'Novak Djokovic', 'DJO'],
-  ['ATP Masters 1000', 'Ugo Humbert', 'HUM'],
+  ...COMPETITIONS.filter((c) => c.discipline === 'TENNIS').flatMap((c) =>
+    PLAYERS.map(([name, sigle]): [string, string, string] => [c.nomChamp, name, sigle]),
+  ),
 ];
 
-const PLANS: Plan[] = [
-  {
-    discipline: 'FOOTBALL',
-    champ: 'Ligue 1',
-    home: 'PSG',
-    away: 'OM',
-    matchIn: 2 * DAY,
-    evenement: 'E1 gagne',
-    Status: 'PROG',
-    forfait: 'FREE',
-    cote: '1.55',
-    motif: [
-      'Le Classique au Parc des Princes : Paris reste sur huit victoires à domicile.',
-      'Marseille privé de deux titulaires en défense.',
-      'Paris marque en moyenne 2,4 buts par match cette saison.',
-      'Historique favorable à Paris lors des dix derniers Classiques.',
-    ],
-  },
-  {
-    discipline: 'FOOTBALL',
-    champ: 'Premier League',
-    home: 'ARS',
-    away: 'LIV',
-    matchIn: 3 * DAY,
-    evenement: 'DEUX EQUIPES VONT MARQUER : OUI',
-    Status: 'PROG',
-    forfait: 'VIP',
-    cote: '1.70',
-    motif: [
-      'Deux attaques parmi les plus prolifiques du championnat.',
-      'Les deux équipes ont marqué lors des cinq dernières confrontations.',
-      'Liverpool encaisse à l’extérieur depuis un mois.',
-      'Arsenal marque à chaque match à domicile.',
-    ],
-  },
-  {
-    discipline: 'BASKETBALL',
-    champ: 'NBA',
-    home: 'BOS',
-    away: 'LAL',
-    matchIn: 1 * DAY,
-    evenement: 'Victoire des Celtics (prolongations incluses)',
-    Status: 'PROG',
-    forfait: 'FREE',
-    cote: '1.45',
-    motif: [
-      'Boston invaincu à domicile depuis six semaines.',
-      'Les Lakers jouent leur deuxième match en deux soirs.',
-      'Meilleure défense de la conférence Est.',
-      'Rotation de Boston au complet.',
-    ],
-  },
-  {
-    discipline: 'TENNIS',
-    champ: 'Roland-Garros',
-    home: 'ALC',
-    away: 'FIL',
-    matchIn: 5 * HOUR,
-    evenement: 'Alcaraz gagne en moins de 4 sets',
-    Status: 'LIVE_PROG',
-    forfait: 'VIP',
-    cote: '1.80',
-    motif: [
-      'Alcaraz n’a perdu qu’un set depuis le début du tournoi.',
-      'Fils sort d’un match en cinq sets.',
-      'Surface lente favorable au jeu d’Alcaraz.',
-      'Paris en direct annoncés pendant le match.',
-    ],
-  },
-  {
-    discipline: 'FOOTBALL',
-    champ: 'Ligue des Champions',
-    home: 'RMA',
-    away: 'BAY',
-    matchIn: -40 * 60 * 1000,
-    evenement: 'BUT TOTAL : Plus de 2,5 buts',
-    Status: 'LIVE',
-    forfait: 'VIP',
-    cote: '1.65',
-    motif: [
-      'Choc européen entre deux équipes portées vers l’avant.',
-      'Plus de 2,5 buts lors des quatre derniers duels.',
-      'Le Bayern presse haut et laisse des espaces.',
-      'Le Real marque dans le dernier quart d’heure.',
-    ],
-    live: [
-      'Plus de 0,5 but en 1re mi-temps',
-      'Prochain but : Real Madrid',
-      'Plus de 9,5 corners',
-      '1.40',
-      '2.10',
-      '1.85',
-      'WIN',
-      '',
-      '',
-    ],
-  },
-  {
-    discipline: 'FOOTBALL',
-    champ: 'Ligue 1',
-    home: 'OL',
-    away: 'ASM',
-    matchIn: -3 * DAY,
-    evenement: 'E1 gagne ou  Match nul',
-    Status: 'WIN',
-    forfait: 'FREE',
-    cote: '1.50',
-    motif: [
-      'Lyon solide à domicile.',
-      'Monaco fatigué par la coupe d’Europe.',
-      'Lyon n’a perdu qu’une fois au Groupama Stadium.',
-      'Double chance pour limiter le risque.',
-    ],
-    stats: [
-      '2-1',
-      '7-4',
-      '2-3',
-      '0-0',
-      '11-14',
-      '15-9',
-      '6-3',
-      '18-22',
-      'Doublé de l’avant-centre lyonnais',
-      '1-3',
-    ],
-  },
-  {
-    discipline: 'FOOTBALL',
-    champ: 'Premier League',
-    home: 'MCI',
-    away: 'LIV',
-    matchIn: -6 * DAY,
-    evenement: 'HANDICAP E1 -1',
-    Status: 'LOST',
-    forfait: 'VIP',
-    cote: '2.05',
-    motif: [
-      'City reste sur quatre victoires par deux buts d’écart.',
-      'Liverpool sans son gardien titulaire.',
-      'Domination attendue à l’Etihad.',
-      'Handicap pour une meilleure cote.',
-    ],
-    stats: [
-      '1-1',
-      '9-3',
-      '1-2',
-      '0-0',
-      '8-12',
-      '19-7',
-      '5-4',
-      '12-30',
-      'Égalisation de Liverpool à la 88e',
-      '2-2',
-    ],
-  },
-  {
-    discipline: 'BASKETBALL',
-    champ: 'Betclic Élite',
-    home: 'ASVEL',
-    away: 'PB',
-    matchIn: -9 * DAY,
-    evenement: 'Plus de 165,5 points dans le match',
-    Status: 'WIN',
-    forfait: 'FREE',
-    cote: '1.85',
-    motif: [
-      'Deux équipes au rythme élevé.',
-      'Paris Basketball marque 88 points en moyenne.',
-      'Défenses décimées par les blessures.',
-      'Les trois derniers matchs ont dépassé 170 points.',
-    ],
-    stats: ['92-85', '', '', '', '38-41', '', '', '', '27 points du meneur de l’ASVEL', ''],
-  },
-  {
-    discipline: 'TENNIS',
-    champ: 'ATP Masters 1000',
-    home: 'DJO',
-    away: 'HUM',
-    matchIn: -12 * DAY,
-    evenement: 'Djokovic gagne le match',
-    Status: 'REP',
-    forfait: 'VIP',
-    cote: '1.30',
-    motif: [
-      'Djokovic mène 4-0 dans les confrontations.',
-      'Humbert en manque de rythme.',
-      'Conditions rapides favorables au service de Djokovic.',
-      'Mise remboursée en cas d’abandon.',
-    ],
-    stats: ['6-4 2-0 ab.', '', '', '', '', '', '', '', 'Abandon de Humbert au deuxième set', ''],
-  },
-  {
-    discipline: 'FOOTBALL',
-    champ: 'Ligue 1',
-    home: 'LOSC',
-    away: 'PSG',
-    matchIn: -15 * DAY,
-    evenement: 'BUT TOTAL E1 : Plus de 0,5',
-    Status: 'SUS',
-    forfait: 'FREE',
-    cote: '1.40',
-    motif: [
-      'Lille marque à chaque match à domicile.',
-      'Paris fait tourner son effectif.',
-      'Ambiance attendue au stade Pierre-Mauroy.',
-      'Match suspendu à cause des intempéries.',
-    ],
-    stats: ['0-0', '1-0', '0-1', '0-0', '3-4', '2-1', '1-0', '2-5', 'Match arrêté à la 23e minute', '0-0'],
-  },
-  {
-    discipline: 'TENNIS',
-    champ: 'Roland-Garros',
-    home: 'SIN',
-    away: 'ALC',
-    matchIn: -20 * DAY,
-    evenement: 'Sinner gagne au moins un set',
-    Status: 'WIN',
-    forfait: 'VIP',
-    cote: '1.35',
-    motif: [
-      'Sinner a pris un set à Alcaraz lors de leurs six derniers matchs.',
-      'Excellente forme au service.',
-      'Match au meilleur des cinq sets.',
-      'Pari prudent sur une finale serrée.',
-    ],
-    stats: ['4-6 7-6 6-4 3-6 6-7', '', '', '', '', '', '', '', 'Finale en cinq sets', ''],
-  },
-  {
-    discipline: 'BASKETBALL',
-    champ: 'NBA',
-    home: 'DEN',
-    away: 'BOS',
-    matchIn: -26 * DAY,
-    evenement: 'Handicap Denver -4,5',
-    Status: 'LOST',
-    forfait: 'FREE',
-    cote: '1.90',
-    motif: [
-      'Denver très fort en altitude.',
-      'Boston en fin de tournée à l’extérieur.',
-      'Le pivot de Denver en triple-double sur ses cinq derniers matchs.',
-      'Handicap raisonnable.',
-    ],
-    stats: ['108-110', '', '', '', '19-22', '', '', '', 'Panier de la gagne de Boston au buzzer', ''],
-  },
-];
+/** A final score, as the result form takes it, with what it means for a bet. */
+interface Score {
+  text: string;
+  home: number;
+  away: number;
+  /** Tennis: sets won and games played; a retirement refunds every bet. */
+  sets?: [number, number];
+  games?: number;
+  retired?: boolean;
+}
 
-/** The demo's administrator, named in the history entries (the account is made after the seed). */
-export const DEMO_ADMIN_UID = 'kalvora-demo-admin';
-/** Settled predictions made over the year before the dozen above. */
-export const YEAR_OF_PREDICTIONS = 160;
+interface Bet {
+  evenement: string;
+  settle(score: Score): Result;
+}
 
-const YEAR_BETS: Record<Discipline, string[]> = {
-  FOOTBALL: [
-    'E1 gagne',
-    'DEUX EQUIPES VONT MARQUER : OUI',
-    'BUT TOTAL : Plus de 2,5 buts',
-    'E1 gagne ou  Match nul',
-  ],
-  BASKETBALL: [
-    'Victoire de E1 (prolongations incluses)',
-    'Plus de 210,5 points dans le match',
-    'Handicap E1 -3,5',
-  ],
-  TENNIS: ['E1 gagne le match', 'E1 gagne au moins un set', 'Plus de 22,5 jeux dans le match'],
-};
-const YEAR_ODDS = ['1.45', '1.55', '1.62', '1.70', '1.75', '1.85', '1.95', '2.10', '2.35'];
+const win = (ok: boolean): Result => (ok ? 'WIN' : 'LOST');
+
+function betsOf(c: Competition): Bet[] {
+  if (c.discipline === 'FOOTBALL') {
+    return [
+      { evenement: 'E1 gagne', settle: (s) => win(s.home > s.away) },
+      { evenement: 'DEUX EQUIPES VONT MARQUER : OUI', settle: (s) => win(s.home > 0 && s.away > 0) },
+      { evenement: 'BUT TOTAL : Plus de 2,5 buts', settle: (s) => win(s.home + s.away > 2.5) },
+      { evenement: 'E1 gagne ou  Match nul', settle: (s) => win(s.home >= s.away) },
+      {
+        evenement: 'E1 gagne (remboursé si match nul)',
+        settle: (s) => (s.home === s.away ? 'REP' : win(s.home > s.away)),
+      },
+    ];
+  }
+  if (c.discipline === 'BASKETBALL') {
+    const line = c.nomChamp === 'NBA' ? 224.5 : 162.5;
+    return [
+      { evenement: 'Victoire de E1 (prolongations incluses)', settle: (s) => win(s.home > s.away) },
+      {
+        evenement: `Plus de ${String(line).replace('.', ',')} points dans le match`,
+        settle: (s) => win(s.home + s.away > line),
+      },
+      { evenement: 'Handicap E1 -3,5', settle: (s) => win(s.home - s.away > 3.5) },
+    ];
+  }
+  const games = c.bestOf === 5 ? 38.5 : 22.5;
+  const tennis = (settle: (s: Score) => boolean) => (s: Score) => (s.retired ? 'REP' : win(settle(s)));
+  return [
+    { evenement: 'E1 gagne le match', settle: tennis((s) => s.sets![0] > s.sets![1]) },
+    { evenement: 'E1 gagne au moins un set', settle: tennis((s) => s.sets![0] > 0) },
+    {
+      evenement: `Plus de ${String(games).replace('.', ',')} jeux dans le match`,
+      settle: tennis((s) => s.games! > games),
+    },
+  ];
+}
 
 /** A small deterministic generator, so every demo is the same year. */
 function randomSequence(seed: number): () => number {
@@ -361,43 +167,291 @@ function randomSequence(seed: number): () => number {
   };
 }
 
-/** The year of settled predictions, oldest first, ending a month before the dozen's oldest. */
-function yearPlans(): Plan[] {
-  const random = randomSequence(2031);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const plans: Plan[] = [];
-  for (let i = 0; i < YEAR_OF_PREDICTIONS; i++) {
-    const discipline = pick(['FOOTBALL', 'FOOTBALL', 'BASKETBALL', 'TENNIS'] as const);
-    const champs = CHAMPIONNATS.filter(([d]) => d === discipline).map(([, name]) => name);
-    const champ = pick(champs);
-    const teams = EQUIPES.filter(([c]) => c === champ).map(([, , sigle]) => sigle);
-    const home = pick(teams);
-    const away = pick(teams.filter((t) => t !== home));
-    const draw = random();
-    const Status = draw < 0.54 ? 'WIN' : draw < 0.93 ? 'LOST' : draw < 0.97 ? 'REP' : 'SUS';
-    const day = 395 - Math.floor((i * 365) / YEAR_OF_PREDICTIONS);
-    const score =
-      discipline === 'TENNIS'
-        ? pick(['6-4 6-3', '7-6 4-6 6-2', '3-6 6-4 7-5'])
-        : `${pick([0, 1, 2, 3])}-${pick([0, 1, 2])}`;
-    plans.push({
-      discipline,
-      champ,
+type Random = () => number;
+const pickWith =
+  (random: Random) =>
+  <T>(list: readonly T[]): T =>
+    list[Math.floor(random() * list.length)];
+const between = (random: Random, low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+
+function footballScore(random: Random): Score {
+  // Goals of one side, weighted as in a league season (0 to 4).
+  const goals = () => [0, 0, 1, 1, 1, 2, 2, 3, 4][Math.floor(random() * 9)];
+  const home = goals();
+  const away = goals();
+  return { text: `${home}-${away}`, home, away };
+}
+
+function basketballScore(random: Random, c: Competition): Score {
+  const [low, high] = c.nomChamp === 'NBA' ? [96, 128] : [68, 96];
+  let home = between(random, low, high);
+  let away = between(random, low, high);
+  // A tie goes to overtime.
+  while (home === away) {
+    home += between(random, 6, 14);
+    away += between(random, 6, 14);
+  }
+  return { text: `${home}-${away}`, home, away };
+}
+
+function tennisScore(random: Random, c: Competition, retired: boolean): Score {
+  const needed = c.bestOf === 5 ? 3 : 2;
+  const sets: string[] = [];
+  const won: [number, number] = [0, 0];
+  let games = 0;
+  while (won[0] < needed && won[1] < needed) {
+    if (retired && sets.length === 1) {
+      const a = between(random, 0, 3);
+      const b = between(random, 0, 3);
+      sets.push(`${a}-${b}`);
+      games += a + b;
+      break;
+    }
+    const homeWins = random() < 0.55;
+    const loser = [0, 1, 2, 3, 4, 4, 5, 6][Math.floor(random() * 8)];
+    const winner = loser === 5 ? 7 : loser === 6 ? 7 : 6;
+    sets.push(homeWins ? `${winner}-${loser}` : `${loser}-${winner}`);
+    won[homeWins ? 0 : 1] += 1;
+    games += winner + loser;
+  }
+  return {
+    text: sets.join(' ') + (retired ? ' ab.' : ''),
+    home: won[0],
+    away: won[1],
+    sets: won,
+    games,
+    retired,
+  };
+}
+
+function scoreOf(random: Random, c: Competition, retired = false): Score {
+  if (c.discipline === 'FOOTBALL') return footballScore(random);
+  if (c.discipline === 'BASKETBALL') return basketballScore(random, c);
+  return tennisScore(random, c, retired);
+}
+
+const PARIS_DAY = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Paris',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** The month and day (MMDD) of a moment in Paris. */
+function monthDay(time: number): number {
+  const parts = PARIS_DAY.formatToParts(new Date(time));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return part('month') * 100 + part('day');
+}
+
+export function inSeason(c: Competition, time: number): boolean {
+  const day = monthDay(time);
+  return c.seasons.some(([from, to]) => (from <= to ? day >= from && day <= to : day >= from || day <= to));
+}
+
+/** Competitions whose season holds `time`, of the disciplines asked for in order of preference. */
+function competitionsAt(time: number, disciplines: readonly Discipline[]): Competition[] {
+  for (const discipline of disciplines) {
+    const found = COMPETITIONS.filter((c) => c.discipline === discipline && inSeason(c, time));
+    if (found.length > 0) return found;
+  }
+  return [];
+}
+
+interface Plan {
+  competition: Competition;
+  home: string;
+  away: string;
+  debut: number;
+  bet: Bet;
+  /** Final status; undefined while the match is to come or being played. */
+  Status: string;
+  forfait: 'VIP' | 'FREE';
+  cote: string;
+  score?: Score;
+  /** A match called off: suspended whatever the bet. */
+  called?: boolean;
+  live?: boolean;
+  /** Odds corrected before the match (the first published odds). */
+  firstOdds?: string;
+}
+
+const ODDS = ['1.45', '1.55', '1.62', '1.70', '1.75', '1.85', '1.95', '2.10', '2.35'];
+
+/**
+ * A settled match of `competition` on which `bet` ends as `wanted` when the score allows (a few
+ * draws are made until it does); the status is always what the score makes of the bet.
+ */
+function settle(random: Random, competition: Competition, bet: Bet, wanted: Result, retired = false) {
+  let score = scoreOf(random, competition, retired);
+  for (let tries = 0; tries < 40 && bet.settle(score) !== wanted; tries++) {
+    score = scoreOf(random, competition, retired);
+  }
+  return { score, Status: bet.settle(score) };
+}
+
+/** The twelve predictions around today, one of each story, each in a competition then in season. */
+function dozen(now: number, random: Random): Plan[] {
+  const pick = pickWith(random);
+  const stories: {
+    in: number;
+    disciplines: Discipline[];
+    Status: string;
+    bet?: number;
+    forfait: 'VIP' | 'FREE';
+    cote: string;
+    live?: boolean;
+  }[] = [
+    { in: 2 * DAY, disciplines: ['FOOTBALL'], Status: 'PROG', bet: 0, forfait: 'FREE', cote: '1.55' },
+    { in: 3 * DAY, disciplines: ['FOOTBALL'], Status: 'PROG', bet: 1, forfait: 'VIP', cote: '1.70' },
+    {
+      in: DAY,
+      disciplines: ['BASKETBALL', 'FOOTBALL'],
+      Status: 'PROG',
+      bet: 0,
+      forfait: 'FREE',
+      cote: '1.45',
+    },
+    {
+      in: 5 * HOUR,
+      disciplines: ['TENNIS', 'BASKETBALL'],
+      Status: 'LIVE_PROG',
+      forfait: 'VIP',
+      cote: '1.80',
+    },
+    {
+      in: -40 * MINUTE,
+      disciplines: ['FOOTBALL'],
+      Status: 'LIVE',
+      bet: 2,
+      forfait: 'VIP',
+      cote: '1.65',
+      live: true,
+    },
+    { in: -3 * DAY, disciplines: ['FOOTBALL'], Status: 'WIN', bet: 3, forfait: 'FREE', cote: '1.50' },
+    { in: -6 * DAY, disciplines: ['FOOTBALL'], Status: 'LOST', bet: 0, forfait: 'VIP', cote: '2.05' },
+    {
+      in: -9 * DAY,
+      disciplines: ['BASKETBALL', 'FOOTBALL'],
+      Status: 'WIN',
+      bet: 1,
+      forfait: 'FREE',
+      cote: '1.85',
+    },
+    { in: -12 * DAY, disciplines: ['FOOTBALL'], Status: 'REP', bet: 4, forfait: 'VIP', cote: '1.30' },
+    { in: -15 * DAY, disciplines: ['FOOTBALL'], Status: 'SUS', bet: 2, forfait: 'FREE', cote: '1.40' },
+    {
+      in: -20 * DAY,
+      disciplines: ['TENNIS', 'BASKETBALL'],
+      Status: 'WIN',
+      bet: 1,
+      forfait: 'VIP',
+      cote: '1.35',
+    },
+    {
+      in: -26 * DAY,
+      disciplines: ['BASKETBALL', 'FOOTBALL'],
+      Status: 'LOST',
+      bet: 2,
+      forfait: 'FREE',
+      cote: '1.90',
+    },
+  ];
+  return stories.map((story) => {
+    // Kick-offs at their competition's usual hour, those of today aside.
+    const at = now + story.in;
+    const competition = pick(competitionsAt(at, [...story.disciplines, 'FOOTBALL', 'BASKETBALL']));
+    const debut =
+      Math.abs(story.in) < DAY
+        ? Math.floor(at / MINUTE) * MINUTE
+        : Math.floor(at / DAY) * DAY + pick(KICK_OFF_HOURS[competition.nomChamp] ?? [19]) * HOUR;
+    const bets = betsOf(competition);
+    const bet = bets[Math.min(story.bet ?? 0, bets.length - 1)];
+    const [home, away] = twoTeams(random, competition);
+    const plan: Plan = {
+      competition,
       home,
       away,
-      matchIn: -day * DAY + pick([15, 18, 20, 21]) * HOUR - DAY / 2,
-      evenement: pick(YEAR_BETS[discipline]),
-      Status,
+      debut,
+      bet,
+      Status: story.Status,
+      forfait: story.forfait,
+      cote: story.cote,
+      live: story.live,
+    };
+    if (story.Status === 'SUS') {
+      plan.called = true;
+      plan.score = { text: '0-0', home: 0, away: 0 };
+    } else if (['WIN', 'LOST', 'REP'].includes(story.Status)) {
+      Object.assign(plan, settle(random, competition, bet, story.Status as Result));
+    }
+    return plan;
+  });
+}
+
+function twoTeams(random: Random, competition: Competition): [string, string] {
+  const pick = pickWith(random);
+  const teams = EQUIPES.filter(([c]) => c === competition.nomChamp).map(([, , sigle]) => sigle);
+  const home = pick(teams);
+  return [home, pick(teams.filter((t) => t !== home))];
+}
+
+/** Usual kick-off hours (UTC) by competition: European evenings, American nights, tennis days. */
+const KICK_OFF_HOURS: Record<string, number[]> = {
+  'Ligue 1': [15, 19, 20],
+  'Premier League': [12, 14, 16],
+  'Ligue des Champions': [17, 20],
+  NBA: [0, 1, 2],
+  'Betclic Élite': [17, 19],
+  'United Cup': [2, 7],
+  "Open d'Australie": [0, 2, 8],
+  'ATP Masters 1000': [11, 13, 17],
+  'Roland-Garros': [9, 12, 18],
+  Wimbledon: [10, 12, 14],
+  'US Open': [16, 19, 23],
+};
+
+/** Settled predictions made over the year before the dozen. */
+export const YEAR_OF_PREDICTIONS = 160;
+
+/** The year of settled predictions, oldest first, ending a month before today. */
+function yearPlans(now: number, random: Random): Plan[] {
+  const pick = pickWith(random);
+  const plans: Plan[] = [];
+  for (let i = 0; i < YEAR_OF_PREDICTIONS; i++) {
+    const day = 395 - Math.floor((i * 365) / YEAR_OF_PREDICTIONS);
+    let date = Math.floor((now - day * DAY) / DAY) * DAY + 12 * HOUR;
+    const preferred = pick(['FOOTBALL', 'FOOTBALL', 'BASKETBALL', 'TENNIS'] as const);
+    let found = competitionsAt(date, [preferred, 'FOOTBALL', 'BASKETBALL', 'TENNIS']);
+    // A day without any competition in season moves to the next one.
+    while (found.length === 0) {
+      date += DAY;
+      found = competitionsAt(date, ['FOOTBALL', 'BASKETBALL', 'TENNIS']);
+    }
+    const competition = pick(found);
+    const debut = date - 12 * HOUR + pick(KICK_OFF_HOURS[competition.nomChamp] ?? [19]) * HOUR;
+    const bet = pick(betsOf(competition));
+    const [home, away] = twoTeams(random, competition);
+    const draw = random();
+    const plan: Plan = {
+      competition,
+      home,
+      away,
+      debut,
+      bet,
+      Status: '',
       forfait: random() < 0.4 ? 'VIP' : 'FREE',
-      cote: pick(YEAR_ODDS),
-      motif: [
-        'Analyse des dernières rencontres et des absences annoncées.',
-        'Forme récente favorable sur les cinq derniers matchs.',
-        'Confrontations directes équilibrées.',
-        'Cote supérieure à notre estimation de la probabilité.',
-      ],
-      stats: [score, '', '', '', '', '', '', '', '', ''],
-    });
+      cote: pick(ODDS),
+    };
+    if (draw > 0.98 && competition.discipline !== 'TENNIS') {
+      plan.called = true;
+      plan.Status = 'SUS';
+      plan.score = { text: '0-0', home: 0, away: 0 };
+    } else {
+      const retired = competition.discipline === 'TENNIS' && draw > 0.94;
+      Object.assign(plan, settle(random, competition, bet, draw < 0.6 ? 'WIN' : 'LOST', retired));
+    }
+    if (i % 7 === 3) plan.firstOdds = '2.00';
+    plans.push(plan);
   }
   return plans;
 }
@@ -430,25 +484,64 @@ function fields<K extends string>(names: readonly K[], values: readonly string[]
   return Object.fromEntries(names.map((name, i) => [name, values[i] ?? ''])) as Record<K, string>;
 }
 
+function motifOf(plan: Plan, names: Map<string, string>): Record<string, string> {
+  const home = names.get(plan.home)!;
+  const away = names.get(plan.away)!;
+  const texts: Record<Discipline, [string, string, string, string]> = {
+    FOOTBALL: [
+      `${home} reste sur une belle série à domicile.`,
+      `${away} privé de deux titulaires en défense.`,
+      'Les dernières confrontations vont dans le sens du pari.',
+      'Cote supérieure à notre estimation de la probabilité.',
+    ],
+    BASKETBALL: [
+      `${home} impose son rythme à domicile.`,
+      `${away} joue son deuxième match en deux soirs.`,
+      'Rotation au complet, aucun blessé annoncé.',
+      'Cote supérieure à notre estimation de la probabilité.',
+    ],
+    TENNIS: [
+      `${home} n’a perdu qu’un set depuis le début du tournoi.`,
+      `${away} sort d’un long match la veille.`,
+      'Conditions favorables à son service.',
+      'Mise remboursée en cas d’abandon.',
+    ],
+  };
+  const [resumer, motif1, motif2, motif3] = texts[plan.competition.discipline];
+  return { resumer, motif1, motif2, motif3 };
+}
+
+/** The demo's administrator, named in the journal's entries (the account is made after the seed). */
+export const DEMO_ADMIN_UID = 'kalvora-demo-admin';
+
+interface Step {
+  pronostic: string;
+  date: number;
+  type: EntryType;
+  record: Record<string, unknown>;
+}
+
 /** Writes the demo into an empty database; answers false (and writes nothing) when it holds data. */
 export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
   const pushId = createPushIdGenerator();
+  const random = randomSequence(2031);
   return tree.transaction(() => {
     if (!tree.isEmpty()) return false;
     const put = (path: string[], value: unknown) =>
       tree.write(path, normalize(value, { depth: path.length, now, text: '', current: () => null }));
 
-    const championnats = new Map<string, Championnat>();
-    for (const [discipline, nomChamp, pays] of CHAMPIONNATS) {
-      const record: Championnat = { id: pushId(), discipline, nomChamp, pays, logoChamp: '' };
+    const championnats = new Map<string, Record<string, string>>();
+    for (const { discipline, nomChamp, pays } of COMPETITIONS) {
+      const record = { id: pushId(), discipline, nomChamp, pays, logoChamp: '' };
       championnats.set(nomChamp, record);
       const { id, ...stored } = record;
       put(['championnats', id], stored);
     }
-    const equipes = new Map<string, Equipe>();
+    const equipes = new Map<string, Record<string, string>>();
+    const names = new Map<string, string>();
     for (const [champ, nomE, sigleE] of EQUIPES) {
       const championnat = championnats.get(champ)!;
-      const record: Equipe = {
+      const record = {
         id: pushId(),
         idChampionnat: championnat.id,
         nomE,
@@ -456,87 +549,101 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
         discipline: championnat.discipline,
         logoE: '',
       };
-      equipes.set(sigleE, record);
+      equipes.set(`${champ}/${sigleE}`, record);
+      names.set(sigleE, nomE);
       const { id, ...stored } = record;
       put(['equipes', id], stored);
     }
 
-    // Oldest first, so that keys and dateSave grow together.
-    const plans = [...yearPlans(), ...[...PLANS].sort((a, b) => a.matchIn - b.matchIn)];
+    // Every change of every prediction, put in time order afterwards to chain the journal.
+    const steps: Step[] = [];
     let clock = 0;
     const keyAt = createPushIdGenerator(() => clock);
     const key = (moment: number) => {
       clock = moment;
       return keyAt();
     };
-    const history = (
-      id: string,
-      date: number,
-      type: string,
-      changements?: Record<string, [string, string]>,
-    ) =>
-      put(['historique', id, key(date)], {
-        date,
-        type,
-        uid: DEMO_ADMIN_UID,
-        ...(changements && {
-          changements: Object.fromEntries(
-            Object.entries(changements).map(([name, [avant, apres]]) => [name, { avant, apres }]),
-          ),
-        }),
-      });
-    for (const [index, plan] of plans.entries()) {
-      const dateMatch = now + plan.matchIn;
-      const dateSave = Math.min(now - HOUR, dateMatch - 2 * DAY);
+    const plans = [...yearPlans(now, random), ...dozen(now, random)].sort((a, b) => a.debut - b.debut);
+    for (const plan of plans) {
+      const dateSave = Math.min(now - HOUR, plan.debut - 2 * DAY);
       const created = new Date(dateSave).toISOString();
-      const football = plan.discipline === 'FOOTBALL';
-      const liveBet = plan.live
-        ? fields(LIVE_FIELDS, plan.live)
-        : football
-          ? { id: created, ...fields(LIVE_FIELDS, []) }
-          : '';
-      const resultat = plan.stats
-        ? fields(STAT_FIELDS, plan.stats)
-        : football
-          ? { id: created, ...fields(STAT_FIELDS, []) }
-          : '';
-      const settled = plan.stats !== undefined;
-      const [resumer, motif1, motif2, motif3] = plan.motif;
+      const football = plan.competition.discipline === 'FOOTBALL';
+      const champ = plan.competition.nomChamp;
       const id = key(dateSave);
-      const matchText = new Date(dateMatch).toISOString();
-      put(['pronostics', id], {
-        discipline: plan.discipline,
-        championnat: championnats.get(plan.champ)!,
-        E1: equipes.get(plan.home)!,
-        E2: equipes.get(plan.away)!,
-        dateMatch: matchText,
-        evenement: plan.evenement,
-        Status: plan.Status,
-        etat: settled ? 'TERMINER' : 'COUR',
+      let record: Record<string, unknown> = {
+        discipline: plan.competition.discipline,
+        championnat: championnats.get(champ)!,
+        E1: equipes.get(`${champ}/${plan.home}`)!,
+        E2: equipes.get(`${champ}/${plan.away}`)!,
+        dateMatch: new Date(plan.debut).toISOString(),
+        debut: plan.debut,
+        evenement: plan.bet.evenement,
+        Status: plan.Status === 'LIVE_PROG' ? 'LIVE_PROG' : 'PROG',
+        etat: 'COUR',
         forfait: plan.forfait,
-        cote: plan.cote,
+        cote: plan.firstOdds ?? plan.cote,
         dateSave,
-        liveBet,
-        resultat,
-        motif: { resumer, motif1, motif2, motif3 },
-      });
-      const opened = plan.Status === 'LIVE_PROG' ? 'LIVE_PROG' : 'PROG';
-      history(id, dateSave, 'création');
-      // Every seventh prediction had its odds corrected before the match; one recent win had them
-      // changed after its start, which its card and page show.
-      if (index % 7 === 3) history(id, dateSave + HOUR, 'modification', { cote: ['2.00', plan.cote] });
-      if (plan.home === 'OL' && plan.away === 'ASM') {
-        history(id, dateMatch + 10 * 60 * 1000, 'modification', { cote: ['1.60', plan.cote] });
-        put(['modifApresDebut', id], dateMatch + 10 * 60 * 1000);
-      }
-      if (plan.live) history(id, dateMatch + 5 * 60 * 1000, 'live', { Status: [opened, 'LIVE'] });
-      if (settled) {
-        history(id, dateMatch + 3 * HOUR, 'résultat', {
-          Status: [opened, plan.Status],
-          etat: ['COUR', 'TERMINER'],
+        liveBet: football ? { id: created, ...fields(LIVE_FIELDS, []) } : '',
+        resultat: football ? { id: created, ...fields(STAT_FIELDS, []) } : '',
+        motif: motifOf(plan, names),
+      };
+      const step = (date: number, type: EntryType, change: Record<string, unknown>) => {
+        record = { ...record, ...change };
+        steps.push({ pronostic: id, date, type, record });
+      };
+      step(dateSave, 'création', {});
+      if (plan.firstOdds) step(dateSave + HOUR, 'modification', { cote: plan.cote });
+      if (plan.live) {
+        const bets = ['Plus de 0,5 but en 1re mi-temps', 'Prochain but : E1', 'Plus de 9,5 corners'];
+        step(plan.debut + 5 * MINUTE, 'live', {
+          Status: 'LIVE',
+          liveBet: fields(LIVE_FIELDS, [...bets, '1.40', '2.10', '1.85', '', '', '']),
+        });
+        step(plan.debut + 30 * MINUTE, 'live', {
+          liveBet: fields(LIVE_FIELDS, [...bets, '1.40', '2.10', '1.85', 'WIN', '', '']),
         });
       }
+      if (plan.score) {
+        const stats = [
+          plan.score.text,
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          '',
+          plan.called ? 'Match arrêté, reporté' : '',
+          '',
+        ];
+        // Called off, or settled three hours after its start.
+        const at = plan.called ? plan.debut + 30 * MINUTE : plan.debut + 3 * HOUR;
+        step(at, 'résultat', { Status: plan.Status, etat: 'TERMINER', resultat: fields(STAT_FIELDS, stats) });
+      }
     }
+
+    steps.sort((a, b) => a.date - b.date);
+    // Entry keys made in time order too, by a generator of their own.
+    const entryKeyAt = createPushIdGenerator(() => clock);
+    let head: Head | null = null;
+    const latest = new Map<string, { cle: string; date: number; record: Record<string, unknown> }>();
+    for (const s of steps) {
+      const precedent = latest.get(s.pronostic)?.cle ?? '';
+      clock = s.date;
+      const cle = entryKeyAt();
+      const next = nextEntry(
+        head,
+        { pronostic: s.pronostic, cle, precedent },
+        { type: s.type, uid: DEMO_ADMIN_UID, record: s.record, date: s.date },
+      );
+      put(['historique', s.pronostic, cle], next.entry);
+      head = next.head;
+      latest.set(s.pronostic, { cle, date: s.date, record: s.record });
+    }
+    for (const [id, { cle, date, record }] of latest) {
+      put(['pronostics', id], { ...record, derniere: cle, majLe: date });
+    }
+    if (head) put(['journal', 'tete'], head);
     put(['parametre'], { version: 'NON' });
     return true;
   });

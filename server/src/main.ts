@@ -1,13 +1,15 @@
 /**
- * Command line of the backend: serve, create-admin, seed-demo and start (what `npm start` runs).
+ * Command line of the backend: serve, create-admin, seed-demo, import, export and start (what `npm start` runs).
  * Settings come from flags, then KALVORA_* variables, then defaults.
  */
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { adminEmails, createAdmin, resetPassword } from './admin';
 import { backup, restore } from './backup';
 import { seedDemo } from './demo';
+import { exportTree, importTree, ownerPath } from './owner';
 import { Tree } from './database/tree';
 import { checkPorts, startServer, type Running } from './server';
 import { readSettings, type Flags, type Settings } from './settings';
@@ -18,6 +20,8 @@ const USAGE = `usage: npm run backend -- <command> [options]
   create-admin --email E [--password P] [--data DIR]   (or KALVORA_ADMIN_PASSWORD)
   create-admin --email E --reset-password [--data DIR]   a new password (KALVORA_ADMIN_PASSWORD, or generated)
   seed-demo    [--data DIR]
+  import FILE  [--at PATH] [--data DIR]   puts the JSON tree of FILE at PATH (default /), as the owner
+  export       [--at PATH] [--data DIR]   writes the JSON tree at PATH (default /) to the standard output
   start        first run: demo data and an administrator; then serves dist/ and the API
   check-ports  [--host H] [--port P] [--web-port W]   fails as start would on a taken port
   backup FILE  [--data DIR]   a consistent copy of the data file, taken while the backend serves
@@ -37,6 +41,7 @@ function parse(argv: string[]): { command: string | undefined; file: string | un
       email: { type: 'string' },
       password: { type: 'string' },
       'reset-password': { type: 'boolean' },
+      at: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -118,6 +123,29 @@ async function seedCommand(settings: Settings): Promise<void> {
   out(`demo data written to ${settings.dataDir}`);
 }
 
+/**
+ * The owner's import: the file's tree replaces the location, around the rules and the journal (what
+ * it brings without a journal is "hors journal" until `npm run journal -- seal`).
+ */
+async function importCommand(settings: Settings, file: string | undefined, at: unknown): Promise<void> {
+  if (!file) throw new Error('import needs a JSON file: npm run backend -- import FILE [--at PATH]');
+  let input: unknown;
+  try {
+    input = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`${file}: not a JSON file (${err instanceof Error ? err.message : String(err)})`);
+  }
+  const location = ownerPath(typeof at === 'string' ? at : undefined);
+  await withTree(settings, (tree) => importTree(tree, input, location));
+  out(`${file} imported at /${location.join('/')} in ${settings.dataDir}`);
+}
+
+async function exportCommand(settings: Settings, at: unknown): Promise<void> {
+  const location = ownerPath(typeof at === 'string' ? at : undefined);
+  const text = await withTree(settings, (tree) => exportTree(tree, location));
+  process.stdout.write(text + '\n');
+}
+
 /** `start` serves the web build, dist/ unless another folder is given. */
 const withWebBuild = (settings: Settings): Settings => ({
   ...settings,
@@ -183,6 +211,12 @@ async function main(): Promise<void> {
       return;
     case 'seed-demo':
       await seedCommand(settings);
+      return;
+    case 'import':
+      await importCommand(settings, file, flags.at);
+      return;
+    case 'export':
+      await exportCommand(settings, flags.at);
       return;
     case 'start':
       await startCommand(withWebBuild(settings));

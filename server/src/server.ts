@@ -18,6 +18,7 @@ import { markRunning } from './backup';
 import { answerEveryRequest } from './http';
 import { Admission } from './limits';
 import { createWebHandler, refuseWebUnparsed } from './web';
+import { importsSince, lastImport } from './owner';
 
 export interface Running {
   apiUrl: string;
@@ -72,6 +73,21 @@ export async function checkPorts(settings: Settings): Promise<void> {
 }
 
 const WILDCARD = ['0.0.0.0', '::', ''];
+
+/** How often a serving backend looks for an owner's import, to tell the streams it touches. */
+const IMPORT_POLL_MS = 200;
+
+function watchImports(tree: Tree, streams: StreamHub): () => void {
+  let seen = lastImport(tree);
+  const timer = setInterval(() => {
+    for (const { id, path } of importsSince(tree, seen)) {
+      seen = id;
+      streams.publish([{ kind: 'put', path, value: tree.read(path) }]);
+    }
+  }, IMPORT_POLL_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
 
 const API_KEY_ADVICE =
   'make it readable by this user, or set KALVORA_API_KEY; removing it makes a new key, which the web page then gets';
@@ -150,6 +166,8 @@ export async function startServer(
   const database = new DatabaseService(tree, () => clock.now());
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((changes) => streams.publish(changes));
+  const stopImportWatch = watchImports(tree, streams);
+
   const admission = new Admission(settings.limits);
   const { accounts: accountSettings } = settings;
   setConcurrentHashes(accountSettings.concurrentHashes);
@@ -191,6 +209,7 @@ export async function startServer(
   let closing: Promise<void> | undefined;
   const close = () =>
     (closing ??= (async () => {
+      stopImportWatch();
       streams.closeAll();
       const force = setTimeout(() => servers.forEach((s) => s.closeAllConnections()), 3000);
       await Promise.all(

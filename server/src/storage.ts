@@ -23,6 +23,14 @@ CREATE TABLE IF NOT EXISTS nodes (
   PRIMARY KEY (k1, k2)
 ) WITHOUT ROWID;
 
+-- One row per owner import (its location as JSON segments), so that a serving backend tells its
+-- streams of a tree written around it.
+CREATE TABLE IF NOT EXISTS imports (
+  id INTEGER PRIMARY KEY,
+  path TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS accounts (
   local_id TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,

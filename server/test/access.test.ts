@@ -6,38 +6,19 @@ import { after, before, describe, it } from 'node:test';
 import { generateKeyPair, importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
-import {
-  ACCESS_CASES,
-  historyEntry,
-  resolvePath,
-  seedData,
-  type AccessCase,
-  type Ids,
-  type Who,
-} from './accessCases';
+import { importTree } from '../testing/owner';
+import { ACCESS_CASES, resolvePath, seedData, type AccessCase, type Ids, type Who } from './accessCases';
 import { call, signUp } from './client';
 
 let b: Backend;
 let ids: Ids;
 const tokens: Record<Who, string | undefined> = { visitor: undefined, user: undefined, admin: undefined };
 
-async function reset(seedUsers?: AccessCase['seedUsers']): Promise<void> {
+/** Every case starts from the same data, put in place as its owner would. */
+function reset(seedUsers?: AccessCase['seedUsers']): void {
   const data = seedData(ids);
   Object.assign(data.users, seedUsers?.(ids));
-  for (const collection of [
-    'pronostics',
-    'championnats',
-    'equipes',
-    'parametre',
-    'favorits',
-    'users',
-  ] as const) {
-    const answer = await call(b, 'PUT', `/${collection}.json`, {
-      auth: tokens.admin,
-      body: data[collection],
-    });
-    assert.equal(answer.status, 200, answer.text);
-  }
+  importTree(b.dataDir, data);
 }
 
 before(async () => {
@@ -49,24 +30,21 @@ before(async () => {
   ids = { admin: admin.localId, user: user.uid, other: other.uid };
   tokens.admin = admin.idToken;
   tokens.user = user.idToken;
-  // History is only ever added to, so it is seeded once, with server times.
-  const seeded = await call(b, 'PATCH', '/.json', {
-    auth: tokens.admin,
-    body: { 'historique/p1/e1': historyEntry(ids.admin), 'modifApresDebut/p1': { '.sv': 'timestamp' } },
-  });
-  assert.equal(seeded.status, 200, seeded.text);
 });
 after(() => b.stop());
 
 describe('access table', () => {
   for (const c of ACCESS_CASES) {
     it(`${c.name}: ${c.allowed ? 'allowed' : 'denied'}`, async () => {
-      await reset(c.seedUsers);
+      reset(c.seedUsers);
       const location = resolvePath(c.path, ids);
       const query: Record<string, string> = {};
       const q = c.query?.(ids);
-      if (q)
-        Object.assign(query, { orderBy: JSON.stringify(q.orderByChild), equalTo: JSON.stringify(q.equalTo) });
+      if (q) {
+        query.orderBy = JSON.stringify(q.orderByChild);
+        if (q.equalTo !== undefined) query.equalTo = JSON.stringify(q.equalTo);
+        if (q.startAt !== undefined) query.startAt = JSON.stringify(q.startAt);
+      }
       const before = await call(b, 'GET', `${location}.json`, { auth: tokens.admin });
       const answer = await call(b, c.method, `${location === '/' ? '' : location}/.json`, {
         auth: tokens[c.who],
@@ -86,7 +64,7 @@ describe('access table', () => {
   }
 
   it('a user finds exactly its own record through the look-up', async () => {
-    await reset();
+    reset();
     const answer = await call(b, 'GET', '/users.json', {
       auth: tokens.user,
       query: { orderBy: '"userId"', equalTo: JSON.stringify(ids.user) },

@@ -2,6 +2,10 @@
  * The access table: who may do what where, as one list of cases run against the server and against
  * database.rules.json. Account ids are filled in at run time.
  */
+import { journaledTree } from '../testing/owner';
+import { changeBody, SERVER_TIME, type Stored } from '../testing/journalWrite';
+import type { EntryType, Head } from '../src/journal/entry';
+
 export type Who = 'visitor' | 'user' | 'admin';
 export type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -18,11 +22,16 @@ export interface AccessCase {
   /** Location, without `.json`. */
   path: string;
   /** The users look-up query (`orderBy="<child>"&equalTo="<value>"`). */
-  query?: (ids: Ids) => { orderByChild: string; equalTo: string };
+  query?: (ids: Ids) => { orderByChild: string; equalTo?: string; startAt?: number };
   body?: (ids: Ids) => unknown;
   /** User records added to the seed for this case, by key. */
   seedUsers?: (ids: Ids) => Record<string, unknown>;
   allowed: boolean;
+  /**
+   * Where database.rules.json answers otherwise: its rules cannot read a date, so only this
+   * backend holds `dateMatch` to `debut` (readers flag a record where they disagree).
+   */
+  allowedByRulesFile?: boolean;
 }
 
 export function userRecord(userId: string, role: string, email: string): Record<string, string> {
@@ -39,14 +48,112 @@ export function userRecord(userId: string, role: string, email: string): Record<
   };
 }
 
+const HOUR = 3_600_000;
+/** Kick-offs: one in two days, one two hours ago (the moment the table is made). */
+export const FUTURE = Math.floor(Date.now() / 60_000) * 60_000 + 48 * HOUR;
+export const STARTED = Math.floor(Date.now() / 60_000) * 60_000 - 2 * HOUR;
+
+const team = (id: string, nomE: string) => ({
+  id,
+  idChampionnat: 'c1',
+  nomE,
+  sigleE: nomE.slice(0, 3).toUpperCase(),
+  discipline: 'FOOTBALL',
+  logoE: '',
+});
+const noLive = {
+  event1: '',
+  event2: '',
+  event3: '',
+  cote1: '',
+  cote2: '',
+  cote3: '',
+  statusLive1: '',
+  statusLive2: '',
+  statusLive3: '',
+};
+
+/** A prediction as the app stores it, kicking off at `debut`. */
+export function prediction(debut: number, fields: Stored = {}): Stored {
+  return {
+    discipline: 'FOOTBALL',
+    championnat: { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+    E1: team('e1', 'Lyon'),
+    E2: team('e2', 'Nantes'),
+    dateMatch: new Date(debut).toISOString(),
+    debut,
+    evenement: 'Plus de 2,5 buts',
+    Status: 'PROG',
+    etat: '',
+    forfait: 'FREE',
+    cote: '1,85',
+    dateSave: debut - 24 * HOUR,
+    liveBet: '',
+    resultat: '',
+    motif: { resumer: 'Deux attaques en forme', motif1: 'Six buts par match', motif2: '', motif3: '' },
+    ...fields,
+  };
+}
+
+interface Seed {
+  tree: Record<string, unknown>;
+  records: Record<string, Stored>;
+  head: Head;
+  /** The head as it was one entry earlier. */
+  earlierHead: Head;
+}
+
+const seeds = new Map<string, Seed>();
+
+/**
+ * The journaled predictions every case starts from: `pFuture` (not started, in a favourite),
+ * `pStarted` (live, one live bet written), `pLost` (settled), and `p1`, an older record outside the
+ * journal with an older history entry and mark. Made once per set of ids, so that the bodies built
+ * from it name its entries.
+ */
+function seedOf(ids: Ids): Seed {
+  const known = seeds.get(ids.admin);
+  if (known) return known;
+  const started = prediction(STARTED, {
+    Status: 'LIVE',
+    etat: 'COUR',
+    liveBet: { ...noLive, event1: 'Lacazette buteur', cote1: '2,50' },
+  });
+  const lost = prediction(STARTED - 24 * HOUR, {
+    Status: 'LOST',
+    etat: 'TERMINER',
+    resultat: { score: '0-1' },
+  });
+  const first = journaledTree({ pFuture: prediction(FUTURE), pStarted: started }, { uid: ids.admin });
+  const journal = journaledTree({ pLost: lost }, { uid: ids.admin, head: first.journal.tete });
+  const records = {
+    ...first.pronostics,
+    ...journal.pronostics,
+    p1: { discipline: 'FOOTBALL', Status: 'PROG', cote: '1.5', dateMatch: new Date(STARTED).toISOString() },
+  };
+  const tree = {
+    pronostics: records,
+    historique: {
+      ...first.historique,
+      ...journal.historique,
+      p1: { e1: historyEntry(ids.admin, 1_700_000_000_000) },
+    },
+    journal: journal.journal,
+    modifApresDebut: { p1: 1_700_000_000_000 },
+  };
+  const seed = { tree, records, head: journal.journal.tete, earlierHead: first.journal.tete };
+  seeds.set(ids.admin, seed);
+  return seed;
+}
+
 /** The data every case starts from (admins as create-admin writes it). */
 export function seedData(ids: Ids) {
   return {
-    pronostics: { p1: { discipline: 'FOOTBALL', Status: 'PROG', cote: '1.5' } },
+    ...seedOf(ids).tree,
     championnats: { p1: { discipline: 'TENNIS', nomChamp: 'Roland-Garros' } },
     equipes: { p1: { nomE: 'Paris', sigleE: 'PSG' } },
     parametre: { version: 'NON' },
-    favorits: { g1: { e1: { PronosItem: { id: 'p1', cote: '1.5' } } } },
+    favorits: { g1: { e1: { PronosItem: { id: 'pFuture', cote: '1,85' } } } },
     users: {
       uAdmin: userRecord(ids.admin, 'USER_MASTER_ADMIN', 'admin@kalvora.test'),
       // Records as earlier sign-ups left them, under push keys; a case may add one under a uid.
@@ -54,18 +161,16 @@ export function seedData(ids: Ids) {
       uOther: userRecord(ids.other, 'USER_ROLE', 'other@kalvora.test'),
     },
     admins: { [ids.admin]: true },
-    historique: { p1: { e1: historyEntry(ids.admin, 1_700_000_000_000) } },
-    modifApresDebut: { p1: 1_700_000_000_000 },
   };
 }
 
-/** A history entry as the app writes it; `date` is a server timestamp unless given. */
+/** An older history entry (before the journal); `date` is a server timestamp unless given. */
 export function historyEntry(uid: string, date: unknown = { '.sv': 'timestamp' }) {
   return { date, type: 'modification', uid, changements: { cote: { avant: '1.5', apres: '1.8' } } };
 }
 
 const ROLES: Who[] = ['visitor', 'user', 'admin'];
-const PUBLIC = ['pronostics', 'championnats', 'equipes', 'parametre'];
+const PUBLIC = ['championnats', 'equipes', 'parametre'];
 
 function everyRole(
   method: Method,
@@ -85,6 +190,422 @@ function everyRole(
 }
 
 const record = { a: 1 };
+
+/** A change of the seeded journal by the administrator, as the app would send it. */
+interface ChangeCase {
+  pronostic: string;
+  type: EntryType;
+  /** The record after the change (null removes it); gets the record before. */
+  after: (before: Stored | null) => Stored | null;
+  /** Fields written in place instead of the whole record. */
+  inPlace?: string[];
+  /** The copy the writer started from, when not the stored one. */
+  before?: (stored: Stored | null) => Stored | null;
+  /** An older head than the stored one. */
+  staleHead?: boolean;
+  uid?: (ids: Ids) => string;
+  also?: Record<string, unknown>;
+  /** Changes the body once built, to try what the app never sends. */
+  tamper?: (body: Record<string, unknown>, ids: Ids) => void;
+}
+
+const NEW_ENTRY = '-NnewEntry00000000001';
+
+function changeOf(c: ChangeCase): (ids: Ids) => Record<string, unknown> {
+  return (ids) => {
+    const seed = seedOf(ids);
+    const stored = seed.records[c.pronostic] ?? null;
+    const before = c.before ? c.before(stored) : stored;
+    const { body } = changeBody({
+      pronostic: c.pronostic,
+      cle: NEW_ENTRY,
+      type: c.type,
+      uid: c.uid?.(ids) ?? ids.admin,
+      before,
+      after: c.after(stored === null ? null : strip(stored)),
+      head: c.staleHead ? seed.earlierHead : seed.head,
+      inPlace: c.inPlace,
+      also: c.also,
+    });
+    c.tamper?.(body, ids);
+    return body;
+  };
+}
+
+/** A record without what the journal adds to it. */
+function strip(stored: Stored): Stored {
+  const { derniere: _d, majLe: _m, ...rest } = stored;
+  return rest;
+}
+
+const entryAt = (body: Record<string, unknown>, p: string) =>
+  body[`historique/${p}/${NEW_ENTRY}`] as Stored & { snapshot: Stored };
+
+const withFields =
+  (fields: Stored) =>
+  (before: Stored | null): Stored => ({ ...before!, ...fields });
+
+const liveAfter = (before: Stored | null, live: Stored) =>
+  ({ ...before!, liveBet: { ...(before!.liveBet as Stored), ...live } }) as Stored;
+
+/** The app's own writes: each allowed for the administrator only. */
+const APP_WRITES: [string, ChangeCase][] = [
+  ['a creation before the start', { pronostic: 'pNew', type: 'création', after: () => prediction(FUTURE) }],
+  [
+    'a creation at odds of 1,01',
+    { pronostic: 'pNew', type: 'création', after: () => prediction(FUTURE, { cote: '1,01' }) },
+  ],
+  [
+    'an edit of the bet and odds before the start, with the favourite copy',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ evenement: 'Victoire Lyon', cote: '2.10' }),
+      inPlace: ['evenement', 'cote'],
+      also: { 'favorits/g1/e1/PronosItem/cote': '2.10' },
+    },
+  ],
+  [
+    'a kick-off moved before the start',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ debut: FUTURE + HOUR, dateMatch: new Date(FUTURE + HOUR).toISOString() }),
+      inPlace: ['debut', 'dateMatch'],
+    },
+  ],
+  [
+    'a result after the start',
+    {
+      pronostic: 'pStarted',
+      type: 'résultat',
+      after: withFields({ Status: 'WIN', etat: 'TERMINER', resultat: { score: '3-1' } }),
+      inPlace: ['Status', 'etat', 'resultat'],
+    },
+  ],
+  [
+    'a live bet added and the first one settled',
+    {
+      pronostic: 'pStarted',
+      type: 'live',
+      after: (before) =>
+        liveAfter(before, { statusLive1: 'WIN', event2: 'Plus de 9 corners', cote2: '1,90' }),
+      inPlace: ['liveBet'],
+    },
+  ],
+  [
+    'a suspension before the start',
+    { pronostic: 'pFuture', type: 'résultat', after: withFields({ Status: 'SUS' }), inPlace: ['Status'] },
+  ],
+  [
+    'a suspension after the start',
+    { pronostic: 'pStarted', type: 'résultat', after: withFields({ Status: 'SUS' }), inPlace: ['Status'] },
+  ],
+  [
+    'a removal before the start, with its retrait entry',
+    {
+      pronostic: 'pFuture',
+      type: 'retrait',
+      after: () => null,
+      also: { 'favorits/g1/e1': null },
+    },
+  ],
+  [
+    'an older record taken into the journal (reprise), its kick-off added',
+    {
+      pronostic: 'p1',
+      type: 'reprise',
+      after: (before) => ({ ...before, debut: STARTED }),
+    },
+  ],
+];
+
+/** What the record forbids: refused for everyone, the administrator included. */
+const FORBIDDEN: [string, ChangeCase][] = [
+  [
+    'the removal of a lost prediction (after its start), with its entry',
+    { pronostic: 'pLost', type: 'retrait', after: () => null },
+  ],
+  [
+    'a prediction published after its kick-off',
+    { pronostic: 'pNew', type: 'création', after: () => prediction(STARTED) },
+  ],
+  [
+    'a prediction published after its kick-off already won',
+    {
+      pronostic: 'pNew',
+      type: 'création',
+      after: () => prediction(STARTED, { Status: 'WIN', etat: 'TERMINER', resultat: { score: '3-1' } }),
+    },
+  ],
+  [
+    'odds raised after the start',
+    { pronostic: 'pStarted', type: 'modification', after: withFields({ cote: '2,40' }), inPlace: ['cote'] },
+  ],
+  [
+    'the bet changed after the start',
+    {
+      pronostic: 'pStarted',
+      type: 'modification',
+      after: withFields({ evenement: 'Victoire Lyon' }),
+      inPlace: ['evenement'],
+    },
+  ],
+  [
+    'the kick-off moved after the start (dateMatch and debut)',
+    {
+      pronostic: 'pStarted',
+      type: 'modification',
+      after: withFields({ debut: FUTURE, dateMatch: new Date(FUTURE).toISOString() }),
+      inPlace: ['debut', 'dateMatch'],
+    },
+  ],
+  [
+    'a team changed after the start',
+    {
+      pronostic: 'pStarted',
+      type: 'modification',
+      after: withFields({ E2: { ...team('e3', 'Rennes') } }),
+      inPlace: ['E2'],
+    },
+  ],
+  [
+    'the reasoning rewritten after the start',
+    {
+      pronostic: 'pStarted',
+      type: 'modification',
+      after: withFields({ motif: { resumer: 'Autre chose', motif1: '', motif2: '', motif3: '' } }),
+      inPlace: ['motif'],
+    },
+  ],
+  [
+    'Gratuit turned VIP after the start',
+    {
+      pronostic: 'pStarted',
+      type: 'modification',
+      after: withFields({ forfait: 'VIP' }),
+      inPlace: ['forfait'],
+    },
+  ],
+  [
+    'a live bet whose odds change once written',
+    {
+      pronostic: 'pStarted',
+      type: 'live',
+      after: (before) => liveAfter(before, { cote1: '3,00' }),
+      inPlace: ['liveBet'],
+    },
+  ],
+  [
+    'a result before the start',
+    {
+      pronostic: 'pFuture',
+      type: 'résultat',
+      after: withFields({ Status: 'WIN', etat: 'TERMINER' }),
+      inPlace: ['Status', 'etat'],
+    },
+  ],
+  [
+    'an entry whose snapshot says other odds than the record',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body) => (entryAt(body, 'pFuture').snapshot.cote = '1,85'),
+    },
+  ],
+  [
+    'an entry whose snapshot hides a result',
+    {
+      pronostic: 'pStarted',
+      type: 'résultat',
+      after: withFields({ Status: 'WIN', etat: 'TERMINER' }),
+      inPlace: ['Status', 'etat'],
+      tamper: (body) => (entryAt(body, 'pStarted').snapshot.Status = 'LIVE'),
+    },
+  ],
+  [
+    'a change made on a stale head',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      staleHead: true,
+    },
+  ],
+  [
+    'a change made on an out-of-date copy of the record',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      before: (stored) => ({ ...stored!, derniere: '-NsomeOlderEntry00001' }),
+    },
+  ],
+  [
+    'a second entry in one update',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body) => {
+        const entry = entryAt(body, 'pFuture');
+        body['historique/pStarted/-NsecondEntry0000001'] = { ...entry, precedent: '' };
+      },
+    },
+  ],
+  [
+    'an entry dated by the writer',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body) => (entryAt(body, 'pFuture').date = STARTED),
+    },
+  ],
+  [
+    "an entry under another's uid",
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      uid: (ids) => ids.other,
+    },
+  ],
+  [
+    'a record whose change time is not the server time',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body) => (body['pronostics/pFuture/majLe'] = STARTED),
+    },
+  ],
+  [
+    'a record left naming its older entry',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body) => delete body['pronostics/pFuture/derniere'],
+    },
+  ],
+  ['a creation typed as a result', { pronostic: 'pNew', type: 'résultat', after: () => prediction(FUTURE) }],
+  [
+    'a record in the journal rewritten as a reprise',
+    { pronostic: 'pFuture', type: 'reprise', after: withFields({ cote: '2,10' }), inPlace: ['cote'] },
+  ],
+  [
+    'a reprise that changes the record',
+    {
+      pronostic: 'p1',
+      type: 'reprise',
+      after: (before) => ({ ...before, debut: STARTED, cote: '1.9' }),
+    },
+  ],
+  ...['1', '1,00', '0,95', 'abc', ''].map((cote): [string, ChangeCase] => [
+    `a creation at odds of "${cote}"`,
+    { pronostic: 'pNew', type: 'création', after: () => prediction(FUTURE, { cote }) },
+  ]),
+  [
+    'a creation without a kick-off',
+    {
+      pronostic: 'pNew',
+      type: 'création',
+      after: () => {
+        const { debut: _d, ...rest } = prediction(FUTURE);
+        return rest;
+      },
+    },
+  ],
+];
+
+function journalCases(): AccessCase[] {
+  return [
+    ...APP_WRITES.flatMap(([label, c]) =>
+      everyRole('PATCH', '/', ['admin'], { body: changeOf(c) }, `PATCH / ${label}`),
+    ),
+    ...FORBIDDEN.flatMap(([label, c]) =>
+      everyRole('PATCH', '/', [], { body: changeOf(c) }, `PATCH / ${label}`),
+    ),
+    ...everyRole(
+      'PATCH',
+      '/',
+      [],
+      {
+        body: changeOf({
+          pronostic: 'pFuture',
+          type: 'modification',
+          after: withFields({ dateMatch: new Date(FUTURE + HOUR).toISOString() }),
+          inPlace: ['dateMatch'],
+        }),
+      },
+      'PATCH / a dateMatch that disagrees with debut',
+    ).map((c) => ({ ...c, allowedByRulesFile: c.who === 'admin' })),
+    // Plain writes of a record alone.
+    ...everyRole(
+      'PATCH',
+      '/pronostics/pStarted',
+      [],
+      { body: () => ({ Status: 'WIN' }) },
+      'PATCH {"Status":"WIN"} with no entry',
+    ),
+    ...everyRole(
+      'PUT',
+      '/pronostics/pFuture',
+      [],
+      { body: (ids) => strip(seedOf(ids).records.pFuture) },
+      'PUT a record alone',
+    ),
+    ...everyRole('PUT', '/pronostics/pNew', [], { body: () => prediction(FUTURE) }, 'PUT a new record alone'),
+    ...everyRole('DELETE', '/pronostics/pLost', [], {}, 'DELETE a lost prediction'),
+    ...everyRole(
+      'DELETE',
+      '/pronostics/pFuture',
+      [],
+      {},
+      'DELETE a prediction before its start, with no entry',
+    ),
+    ...everyRole('PUT', '/pronostics', [], { body: () => ({}) }, 'PUT the whole collection'),
+    ...everyRole('DELETE', '/pronostics', []),
+    // The journal itself.
+    ...everyRole('GET', '/journal', ROLES),
+    ...everyRole('GET', '/journal/tete', ROLES),
+    ...everyRole(
+      'PUT',
+      '/journal/tete',
+      [],
+      { body: (ids) => ({ ...seedOf(ids).head, date: SERVER_TIME }) },
+      'PUT the head alone',
+    ),
+    ...everyRole('DELETE', '/journal/tete', []),
+    ...everyRole('DELETE', '/journal', []),
+    ...everyRole(
+      'PUT',
+      '/historique/pFuture/' + NEW_ENTRY,
+      [],
+      {
+        body: (ids) =>
+          entryAt(
+            changeOf({ pronostic: 'pFuture', type: 'modification', after: withFields({ cote: '2,10' }) })(
+              ids,
+            ),
+            'pFuture',
+          ),
+      },
+      'PUT an entry alone',
+    ),
+    ...everyRole('DELETE', '/historique/pLost', [], {}, 'DELETE the history of a lost prediction'),
+  ];
+}
 const lookup = (child: string, value: (ids: Ids) => string) => (ids: Ids) => ({
   orderByChild: child,
   equalTo: value(ids),
@@ -92,6 +613,16 @@ const lookup = (child: string, value: (ids: Ids) => string) => (ids: Ids) => ({
 const ownRecord = (role: string) => (ids: Ids) => userRecord(ids.user, role, 'user@kalvora.test');
 
 export const ACCESS_CASES: AccessCase[] = [
+  ...everyRole('GET', '/pronostics', ROLES),
+  ...everyRole('GET', '/pronostics/pFuture', ROLES),
+  ...everyRole(
+    'GET',
+    '/pronostics',
+    ROLES,
+    { query: () => ({ orderByChild: 'majLe', startAt: 0 }) },
+    'GET /pronostics changed since a time',
+  ),
+  ...journalCases(),
   ...PUBLIC.flatMap((c) => [
     ...everyRole('GET', `/${c}`, ROLES),
     ...everyRole('GET', `/${c}/p1`, ROLES),
@@ -253,8 +784,20 @@ export const ACCESS_CASES: AccessCase[] = [
 
   ...everyRole('GET', '/historique', ROLES),
   ...everyRole('GET', '/historique/p1', ROLES),
-  ...everyRole('PUT', '/historique/p1/eNew', ['admin'], { body: (ids) => historyEntry(ids.admin) }),
-  ...everyRole('POST', '/historique/p1', ['admin'], { body: (ids) => historyEntry(ids.admin) }),
+  ...everyRole(
+    'PUT',
+    '/historique/p1/eNew',
+    [],
+    { body: (ids) => historyEntry(ids.admin) },
+    'PUT an older-style entry',
+  ),
+  ...everyRole(
+    'POST',
+    '/historique/p1',
+    [],
+    { body: (ids) => historyEntry(ids.admin) },
+    'POST an older-style entry',
+  ),
   ...everyRole(
     'PUT',
     '/historique/p1/e1',
@@ -274,38 +817,51 @@ export const ACCESS_CASES: AccessCase[] = [
     { body: (ids) => ({ e1: historyEntry(ids.admin) }) },
     'PUT above an entry',
   ),
-  ...[
-    ['a date of its own', (ids: Ids) => historyEntry(ids.admin, 1_700_000_000_000)],
-    ["another's uid", (ids: Ids) => historyEntry(ids.other)],
-    ['an unknown kind', (ids: Ids) => ({ ...historyEntry(ids.admin), type: 'retouche' })],
-    ['a field of its own', (ids: Ids) => ({ ...historyEntry(ids.admin), note: 'x' })],
-    ['no kind', (ids: Ids) => ({ date: { '.sv': 'timestamp' }, uid: ids.admin })],
+  ...(
     [
-      'a change of another field',
-      (ids: Ids) => ({ ...historyEntry(ids.admin), changements: { motif: { avant: 'a', apres: 'b' } } }),
-    ],
-    [
-      'a change that is no text',
-      (ids: Ids) => ({ ...historyEntry(ids.admin), changements: { cote: { avant: 1.5, apres: '2' } } }),
-    ],
-  ].flatMap(([label, body], n) =>
+      ['a field of its own', (e) => (e.note = 'x')],
+      ['an unknown kind', (e) => (e.type = 'retouche')],
+      ['no rank', (e) => delete e.rang],
+      ['a digest that is not one', (e) => (e.empreinte = 'abc')],
+      ['a snapshot without the score', (e) => delete e.snapshot.score],
+      ['a snapshot with a field of its own', (e) => (e.snapshot.note = 'x')],
+      ['a change of another field', (e) => (e.changements = { motif: { avant: 'a', apres: 'b' } })],
+      ['a change that is no text', (e) => (e.changements = { cote: { avant: 1.85, apres: '2,10' } })],
+    ] as [string, (entry: Stored & { snapshot: Stored }) => void][]
+  ).flatMap(([label, tamper]) =>
     everyRole(
-      'PUT',
-      `/historique/p1/eBad${n}`,
+      'PATCH',
+      '/',
       [],
-      { body: body as (ids: Ids) => unknown },
-      `PUT an entry with ${label}`,
+      {
+        body: changeOf({
+          pronostic: 'pFuture',
+          type: 'modification',
+          after: withFields({ cote: '2,10' }),
+          inPlace: ['cote'],
+          tamper: (body) => tamper(entryAt(body, 'pFuture')),
+        }),
+      },
+      `PATCH / an entry with ${label}`,
     ),
   ),
   ...everyRole(
     'PATCH',
-    '/historique/p1/ePatched',
-    [],
-    { body: (ids) => ({ ...historyEntry(ids.admin), type: 'retouche' }) },
-    'PATCH in a new entry of an unknown kind',
+    '/',
+    ['admin'],
+    {
+      body: changeOf({
+        pronostic: 'pFuture',
+        type: 'modification',
+        after: withFields({ cote: '2,10' }),
+        inPlace: ['cote'],
+        tamper: (body) => (entryAt(body, 'pFuture').changements = { cote: { avant: '1,85', apres: '2,10' } }),
+      }),
+    },
+    'PATCH / an entry listing its changes for display',
   ),
   ...everyRole('GET', '/modifApresDebut', ROLES),
-  ...everyRole('PUT', '/modifApresDebut/p2', ['admin'], { body: () => ({ '.sv': 'timestamp' }) }),
+  ...everyRole('PUT', '/modifApresDebut/p2', [], { body: () => ({ '.sv': 'timestamp' }) }, 'PUT a new mark'),
   ...everyRole(
     'PUT',
     '/modifApresDebut/p3',
@@ -336,7 +892,7 @@ export const ACCESS_CASES: AccessCase[] = [
     'PATCH',
     '/',
     ['admin'],
-    { body: () => ({ 'pronostics/p3': record, 'equipes/p3': record }) },
+    { body: () => ({ 'championnats/p3': record, 'equipes/p3': record }) },
     'PATCH / on two collections',
   ),
   ...everyRole(
@@ -349,7 +905,7 @@ export const ACCESS_CASES: AccessCase[] = [
   ...everyRole(
     'PATCH',
     '/',
-    ['admin'],
+    [],
     {
       body: (ids) => ({
         'pronostics/p1': { ...record, cote: '1.8' },
@@ -358,7 +914,7 @@ export const ACCESS_CASES: AccessCase[] = [
         'modifApresDebut/p4': { '.sv': 'timestamp' },
       }),
     },
-    'PATCH / a prediction with its copies, history entry and mark',
+    'PATCH / a prediction with its copies, an older-style entry and mark',
   ),
   ...everyRole(
     'PATCH',

@@ -401,9 +401,10 @@ describe('slow clients', () => {
   });
 
   it('keeps a stream open past the timeouts', async () => {
-    const stream = await openEventStream(`${b.url}/pronostics.json`);
+    // Teams: predictions are written only with their journal.
+    const stream = await openEventStream(`${b.url}/equipes.json`);
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    await call(b, 'PUT', '/pronostics/p1.json', { auth: token, body: { cote: '1.5' } });
+    await call(b, 'PUT', '/equipes/p1.json', { auth: token, body: { cote: '1.5' } });
     assert.deepEqual((await stream.event(1)).data, { path: '/p1', data: { cote: '1.5' } });
     stream.close();
   });

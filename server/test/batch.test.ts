@@ -17,12 +17,12 @@ after(() => b.stop());
 
 describe('writes sent at once', () => {
   it('answer each on its own: the refused ones write nothing, the others are all kept and streamed once', async () => {
-    const stream = await openEventStream(`${b.url}/pronostics.json`);
+    const stream = await openEventStream(`${b.url}/equipes.json`);
     await stream.event(0);
     const kinds = ['admin', 'visitor', 'bad JSON', 'bad patch'] as const;
     const requests = Array.from({ length: 48 }, (_, i) => {
       const kind = kinds[i % kinds.length];
-      const path = `/pronostics/w${i}.json`;
+      const path = `/equipes/w${i}.json`;
       switch (kind) {
         case 'admin':
           return call(b, 'PUT', path, { auth: token, body: { n: i } });
@@ -40,10 +40,10 @@ describe('writes sent at once', () => {
       Array.from({ length: 12 }, () => [200, 401, 400, 400]).flat(),
     );
     const kept = Array.from({ length: 12 }, (_, j) => j * 4);
-    const stored = (await call(b, 'GET', '/pronostics.json')).body as Record<string, { n: number }>;
+    const stored = (await call(b, 'GET', '/equipes.json')).body as Record<string, { n: number }>;
     assert.deepEqual(Object.keys(stored).sort(), kept.map((i) => `w${i}`).sort());
     // A last write: its event comes right after those of the kept writes, and nothing else did.
-    await call(b, 'PUT', '/pronostics/probe.json', { auth: token, body: 1 });
+    await call(b, 'PUT', '/equipes/probe.json', { auth: token, body: 1 });
     assert.deepEqual((await stream.event(kept.length + 1)).data, { path: '/probe', data: 1 });
     const paths = stream.events.slice(1, -1).map((e) => (e.data as { path: string }).path);
     assert.deepEqual(paths.sort(), kept.map((i) => `/w${i}`).sort());

@@ -9,6 +9,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import { verifyJournal } from '../src/journal/verify';
 import { DB_FILE } from '../src/storage';
 import { createAdmin, runCommand, signIn, startBackend, type Backend } from '../testing/backend';
 import { startInProcess } from '../testing/inProcess';
@@ -59,7 +60,7 @@ describe('create-admin', () => {
     assert.deepEqual(Object.keys(records[0]), USER_FIELDS);
     assert.equal(records[0].role, 'USER_MASTER_ADMIN');
     assert.equal(records[0].email, 'chef@kalvora.test');
-    assert.equal((await call(b, 'POST', '/pronostics.json', { auth: idToken, body: { a: 1 } })).status, 200);
+    assert.equal((await call(b, 'POST', '/equipes.json', { auth: idToken, body: { a: 1 } })).status, 200);
   });
 
   it('turns an existing ordinary account into an administrator without a second record', async () => {
@@ -135,11 +136,14 @@ describe('seed-demo', () => {
       'cote',
       'dateMatch',
       'dateSave',
+      'debut',
+      'derniere',
       'discipline',
       'etat',
       'evenement',
       'forfait',
       'liveBet',
+      'majLe',
       'motif',
       'resultat',
     ];
@@ -187,34 +191,78 @@ describe('seed-demo', () => {
     assert.ok(ages.filter((age) => age < 30).length >= 6);
   });
 
-  it('gives each prediction its history: created at its dateSave first, then each change', async () => {
+  it('writes one chained journal that verifies: each prediction created at its dateSave, before its kick-off', async () => {
     const pronostics = await get('pronostics');
     const historique = (await call(b, 'GET', '/historique.json')).body as Record<string, Record<string, Rec>>;
-    assert.deepEqual(Object.keys(historique).sort(), Object.keys(pronostics).sort());
+    const journal = (await call(b, 'GET', '/journal.json')).body;
+    const verdict = verifyJournal({ pronostics, historique, journal });
+    assert.equal(verdict.fault, undefined);
+    assert.equal(verdict.horsJournal, 0);
+    assert.equal(verdict.states.size, 12 + 160);
     for (const [id, p] of Object.entries(pronostics)) {
-      const keys = Object.keys(historique[id]);
-      const entries = keys.map((key) => historique[id][key]);
-      assert.deepEqual([...keys].sort(), keys, 'keys in time order');
-      assert.deepEqual(entries[0], { date: p.dateSave, type: 'création', uid: 'kalvora-demo-admin' });
-      const dates = entries.map((e) => e.date as number);
-      assert.deepEqual(
-        [...dates].sort((x, y) => x - y),
-        dates,
+      const entries = Object.values(historique[id]).sort((x, y) => Number(x.rang) - Number(y.rang));
+      assert.equal(entries[0].type, 'création');
+      assert.equal(entries[0].date, p.dateSave);
+      assert.ok((p.dateSave as number) < (p.debut as number));
+      assert.equal(p.majLe, entries.at(-1)!.date);
+      assert.equal(
+        entries.some((e) => e.type === 'résultat'),
+        p.etat === 'TERMINER',
       );
-      const result = entries.find((e) => e.type === 'résultat');
-      if (p.etat === 'TERMINER') {
-        assert.deepEqual((result?.changements as Rec).etat, { avant: 'COUR', apres: 'TERMINER' });
-      } else {
-        assert.equal(result, undefined);
-      }
     }
-    const marks = (await call(b, 'GET', '/modifApresDebut.json')).body as Record<string, number>;
-    const [[marked, at]] = Object.entries(marks);
-    assert.ok(at > Date.parse(pronostics[marked].dateMatch as string));
-    assert.ok(
-      Object.values(historique[marked]).some((e) => e.type === 'modification' && e.date === at),
-      'the mark is the time of a change in its history',
-    );
+    assert.equal((await call(b, 'GET', '/modifApresDebut.json')).text, 'null');
+  });
+
+  const scoreOf = (p: Rec) => ((p.resultat as Rec).score as string) ?? '';
+  const goals = (score: string) => score.split('-').map(Number);
+
+  it('settles each bet as its score says, with scores that look like their sport', async () => {
+    const settled = Object.values(await get('pronostics')).filter((p) => p.etat === 'TERMINER');
+    const shapes: Record<string, RegExp> = {
+      FOOTBALL: /^\d-\d$/,
+      BASKETBALL: /^\d{2,3}-\d{2,3}$/,
+      TENNIS: /^[0-7]-[0-7]( [0-7]-[0-7]){0,4}( ab\.)?$/,
+    };
+    const outcomes: [RegExp, (score: string) => string][] = [
+      [/^BUT TOTAL : Plus de 2,5 buts$/, (s) => (goals(s)[0] + goals(s)[1] > 2.5 ? 'WIN' : 'LOST')],
+      [/^E1 gagne$/, (s) => (goals(s)[0] > goals(s)[1] ? 'WIN' : 'LOST')],
+      [/^E1 gagne ou  Match nul$/, (s) => (goals(s)[0] >= goals(s)[1] ? 'WIN' : 'LOST')],
+      [/^DEUX EQUIPES VONT MARQUER : OUI$/, (s) => (goals(s)[0] > 0 && goals(s)[1] > 0 ? 'WIN' : 'LOST')],
+      [/^Victoire de E1/, (s) => (goals(s)[0] > goals(s)[1] ? 'WIN' : 'LOST')],
+      [/^Handicap E1 -3,5$/, (s) => (goals(s)[0] - goals(s)[1] > 3.5 ? 'WIN' : 'LOST')],
+    ];
+    let checked = 0;
+    for (const p of settled) {
+      const score = scoreOf(p);
+      assert.match(score, shapes[p.discipline as string], `${p.discipline} ${score}`);
+      if (p.discipline === 'BASKETBALL') assert.ok(Math.min(...goals(score)) >= 60, score);
+      if (p.Status === 'SUS') continue;
+      const rule = outcomes.find(([bet]) => bet.test(p.evenement as string));
+      if (!rule) continue;
+      assert.equal(p.Status, rule[1](score), `${p.evenement} ${score}`);
+      checked += 1;
+    }
+    assert.ok(checked > 60, `${checked} results checked`);
+  });
+
+  it('plays each competition in its season', async () => {
+    const month = (p: Rec) =>
+      Number(
+        new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', month: 'numeric' }).format(
+          p.debut as number,
+        ),
+      );
+    const never: Record<string, number[]> = {
+      'Roland-Garros': [1, 2, 3, 4, 7, 8, 9, 10, 11, 12],
+      Wimbledon: [1, 2, 3, 4, 5, 8, 9, 10, 11, 12],
+      NBA: [7, 8, 9],
+      'Ligue 1': [6, 7],
+      'Premier League': [6, 7],
+    };
+    for (const p of Object.values(await get('pronostics'))) {
+      const name = (p.championnat as Rec).nomChamp as string;
+      assert.ok(!(never[name] ?? []).includes(month(p)), `${name} in month ${month(p)}`);
+    }
   });
 
   it('refuses to seed a database that holds data, and changes nothing', async () => {
@@ -538,7 +586,7 @@ describe('create-admin --reset-password', () => {
     const other = await signUp(b, 'autre@kalvora.test', 'autre-secret');
     const otherSession = await signIn(b, 'autre@kalvora.test', 'autre-secret');
     const chef = await signIn(b, 'chef@kalvora.test', 'old-secret');
-    await call(b, 'POST', '/pronostics.json', { auth: chef.idToken, body: { Status: 'PROG' } });
+    await call(b, 'POST', '/equipes.json', { auth: chef.idToken, body: { nomE: 'Lyon' } });
     const before = snapshot(chef.localId);
 
     const printed = await reset('CHEF@kalvora.test', { KALVORA_ADMIN_PASSWORD: 'new-secret' });

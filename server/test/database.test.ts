@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { runQuery, type Query } from '../src/database/query';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
 import { ManualClock, startInProcess } from '../testing/inProcess';
+import { importTree } from '../testing/owner';
 import { call, rawExchange } from './client';
 
 let b: Backend;
@@ -22,8 +23,8 @@ after(() => b.stop());
 
 describe('REST semantics', () => {
   it('reads null where nothing is stored, and PUT answers what it wrote, nulls and empty objects gone', async () => {
-    assert.equal((await as('GET', '/pronostics/nothing/here.json')).text, 'null');
-    const put = await as('PUT', '/pronostics/s1.json', {
+    assert.equal((await as('GET', '/equipes/nothing/here.json')).text, 'null');
+    const put = await as('PUT', '/equipes/s1.json', {
       a: 1,
       b: null,
       c: {},
@@ -32,37 +33,37 @@ describe('REST semantics', () => {
     });
     assert.equal(put.status, 200);
     assert.equal(put.text, '{"a":1,"d":[1,null,3]}');
-    assert.equal((await as('GET', '/pronostics/s1.json')).text, '{"a":1,"d":[1,null,3]}');
-    assert.equal((await as('GET', '/pronostics/s1/d/2.json')).text, '3');
+    assert.equal((await as('GET', '/equipes/s1.json')).text, '{"a":1,"d":[1,null,3]}');
+    assert.equal((await as('GET', '/equipes/s1/d/2.json')).text, '3');
     // A trailing slash before .json names the same place.
-    assert.equal((await as('GET', '/pronostics/s1/.json')).text, '{"a":1,"d":[1,null,3]}');
+    assert.equal((await as('GET', '/equipes/s1/.json')).text, '{"a":1,"d":[1,null,3]}');
   });
 
   it('PATCH replaces each named child whole, keeps the others, deletes with null, and answers what it got', async () => {
-    await as('PUT', '/pronostics/s2.json', { x: { p: 1, q: 2 }, y: 1, z: 'keep' });
-    const patch = await as('PATCH', '/pronostics/s2.json', { x: { p: 3 }, y: null });
+    await as('PUT', '/equipes/s2.json', { x: { p: 1, q: 2 }, y: 1, z: 'keep' });
+    const patch = await as('PATCH', '/equipes/s2.json', { x: { p: 3 }, y: null });
     assert.equal(patch.status, 200);
     assert.deepEqual(patch.body, { x: { p: 3 }, y: null });
-    assert.equal((await as('GET', '/pronostics/s2.json')).text, '{"x":{"p":3},"z":"keep"}');
+    assert.equal((await as('GET', '/equipes/s2.json')).text, '{"x":{"p":3},"z":"keep"}');
   });
 
   it('DELETE answers null; deleting the last child removes the emptied parents', async () => {
-    await as('PUT', '/pronostics/s3.json', { a: { b: { c: 1 } } });
-    const del = await as('DELETE', '/pronostics/s3/a/b/c.json');
+    await as('PUT', '/equipes/s3.json', { a: { b: { c: 1 } } });
+    const del = await as('DELETE', '/equipes/s3/a/b/c.json');
     assert.equal(del.status, 200);
     assert.equal(del.text, 'null');
-    assert.equal((await as('GET', '/pronostics/s3.json')).text, 'null');
-    await as('PUT', '/pronostics/s3.json', { a: 1, b: 2 });
-    await as('PUT', '/pronostics/s3/a.json', null);
-    assert.equal((await as('GET', '/pronostics/s3.json')).text, '{"b":2}');
+    assert.equal((await as('GET', '/equipes/s3.json')).text, 'null');
+    await as('PUT', '/equipes/s3.json', { a: 1, b: 2 });
+    await as('PUT', '/equipes/s3/a.json', null);
+    assert.equal((await as('GET', '/equipes/s3.json')).text, '{"b":2}');
   });
 
   it('a child written under a leaf replaces the leaf; deleting under a leaf leaves it', async () => {
-    await as('PUT', '/pronostics/s4.json', 5);
-    await as('DELETE', '/pronostics/s4/x.json');
-    assert.equal((await as('GET', '/pronostics/s4.json')).text, '5');
-    await as('PUT', '/pronostics/s4/x/y.json', true);
-    assert.equal((await as('GET', '/pronostics/s4.json')).text, '{"x":{"y":true}}');
+    await as('PUT', '/equipes/s4.json', 5);
+    await as('DELETE', '/equipes/s4/x.json');
+    assert.equal((await as('GET', '/equipes/s4.json')).text, '5');
+    await as('PUT', '/equipes/s4/x/y.json', true);
+    assert.equal((await as('GET', '/equipes/s4.json')).text, '{"x":{"y":true}}');
     // The same at the first level, where the store keeps collections.
     await as('PUT', '/parametre.json', 'flat');
     await as('PUT', '/parametre/version.json', 'OUI');
@@ -70,20 +71,20 @@ describe('REST semantics', () => {
   });
 
   it('POST adds a child under a new 20-character push ID and answers {"name"}', async () => {
-    const post = await as('POST', '/pronostics/s5.json', { t: 1 });
+    const post = await as('POST', '/equipes/s5.json', { t: 1 });
     const { name } = post.body as { name: string };
     assert.match(name, /^[-0-9A-Za-z_]{20}$/);
     assert.equal(post.text, JSON.stringify({ name }));
-    assert.equal((await as('GET', `/pronostics/s5/${name}.json`)).text, '{"t":1}');
+    assert.equal((await as('GET', `/equipes/s5/${name}.json`)).text, '{"t":1}');
   });
 
   it('resolves server values', async () => {
     const before = Date.now();
-    const put = await as('PUT', '/pronostics/s6.json', { at: { '.sv': 'timestamp' }, n: 2 });
+    const put = await as('PUT', '/equipes/s6.json', { at: { '.sv': 'timestamp' }, n: 2 });
     const { at } = put.body as { at: number };
     assert.ok(at >= before && at <= Date.now());
-    await as('PATCH', '/pronostics/s6.json', { n: { '.sv': { increment: 3 } } });
-    assert.equal((await as('GET', '/pronostics/s6/n.json')).text, '5');
+    await as('PATCH', '/equipes/s6.json', { n: { '.sv': { increment: 3 } } });
+    assert.equal((await as('GET', '/equipes/s6/n.json')).text, '5');
   });
 });
 
@@ -93,8 +94,8 @@ describe('key order', () => {
   const value = Object.fromEntries(keys.map((k) => [k, 1]));
 
   it('answers integer-like keys first by value, then the others as strings, at every depth', async () => {
-    assert.equal((await as('PUT', '/pronostics/order.json', value)).text, expected);
-    assert.equal((await as('GET', '/pronostics/order.json')).text, expected);
+    assert.equal((await as('PUT', '/equipes/order.json', value)).text, expected);
+    assert.equal((await as('GET', '/equipes/order.json')).text, expected);
     // A whole collection is assembled from stored rows: same order.
     await as('PUT', '/equipes.json', value);
     assert.equal((await as('GET', '/equipes.json')).text, expected);
@@ -108,7 +109,7 @@ describe('key order', () => {
       [{ 0: 'a', '01': 'b' }, '{"0":"a","01":"b"}'],
     ];
     for (const [input, text] of cases) {
-      assert.equal((await as('PUT', '/pronostics/arr.json', input)).text, text);
+      assert.equal((await as('PUT', '/equipes/arr.json', input)).text, text);
       await as('PUT', '/championnats.json', input);
       assert.equal((await as('GET', '/championnats.json')).text, text);
     }
@@ -119,18 +120,18 @@ describe('push IDs', () => {
   it('grow in creation order through a burst, and stay unique under concurrency', async () => {
     const sequential: string[] = [];
     for (let i = 0; i < 60; i++) {
-      sequential.push(((await as('POST', '/pronostics/burst.json', { i })).body as { name: string }).name);
+      sequential.push(((await as('POST', '/equipes/burst.json', { i })).body as { name: string }).name);
     }
     assert.deepEqual([...sequential].sort(), sequential);
-    const stored = await as('GET', '/pronostics/burst.json');
+    const stored = await as('GET', '/equipes/burst.json');
     assert.deepEqual(Object.keys(stored.body as object), sequential);
 
     const concurrent = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => as('POST', '/pronostics/burst2.json', { i })),
+      Array.from({ length: 100 }, (_, i) => as('POST', '/equipes/burst2.json', { i })),
     );
     const names = concurrent.map((a) => (a.body as { name: string }).name);
     assert.equal(new Set(names).size, 100);
-    const count = Object.keys((await as('GET', '/pronostics/burst2.json')).body as object).length;
+    const count = Object.keys((await as('GET', '/equipes/burst2.json')).body as object).length;
     assert.equal(count, 100);
   });
 });
@@ -153,14 +154,15 @@ describe('revalidation', () => {
   });
 
   it('answers a query on the change time with only what changed since, after every write', async () => {
-    await as('PUT', '/pronostics/chg1.json', { majLe: 100 });
-    await as('PUT', '/pronostics/chg2.json', { majLe: 200 });
+    // Predictions are written only with their journal: the owner's import puts these in place.
+    importTree(b.dataDir, { majLe: 100 }, 'pronostics/chg1');
+    importTree(b.dataDir, { majLe: 200 }, 'pronostics/chg2');
     const since = (t: number) =>
       call(b, 'GET', '/pronostics.json', { query: { orderBy: '"majLe"', startAt: String(t) } }).then(
         (a) => a.body,
       );
     assert.deepEqual(await since(150), { chg2: { majLe: 200 } });
-    await as('PATCH', '/pronostics/chg1.json', { majLe: 300 });
+    importTree(b.dataDir, { majLe: 300 }, 'pronostics/chg1');
     assert.deepEqual(await since(150), { chg1: { majLe: 300 }, chg2: { majLe: 200 } });
     assert.deepEqual(await since(301), {});
   });
@@ -168,7 +170,7 @@ describe('revalidation', () => {
 
 describe('query parameters', () => {
   before(async () => {
-    await as('PUT', '/pronostics/q.json', { a: 1, b: 2, c: 3, d: 4, e: 5 });
+    await as('PUT', '/equipes/q.json', { a: 1, b: 2, c: 3, d: 4, e: 5 });
     await as('PUT', '/users.json', {
       k1: { userId: 'u3', role: 'USER_ROLE', nomUser: 'C' },
       k2: { userId: 'u1', role: 'USER_ROLE', nomUser: 'A' },
@@ -177,21 +179,21 @@ describe('query parameters', () => {
   });
 
   const cases: [string, Record<string, string>, string, unknown][] = [
-    ['$key, first two', { orderBy: '"$key"', limitToFirst: '2' }, '/pronostics/q.json', { a: 1, b: 2 }],
-    ['$key, last two', { orderBy: '"$key"', limitToLast: '2' }, '/pronostics/q.json', { d: 4, e: 5 }],
+    ['$key, first two', { orderBy: '"$key"', limitToFirst: '2' }, '/equipes/q.json', { a: 1, b: 2 }],
+    ['$key, last two', { orderBy: '"$key"', limitToLast: '2' }, '/equipes/q.json', { d: 4, e: 5 }],
     [
       '$key range',
       { orderBy: '"$key"', startAt: '"b"', endAt: '"d"' },
-      '/pronostics/q.json',
+      '/equipes/q.json',
       { b: 2, c: 3, d: 4 },
     ],
     [
       '$key exclusive range',
       { orderBy: '"$key"', startAfter: '"b"', endBefore: '"e"' },
-      '/pronostics/q.json',
+      '/equipes/q.json',
       { c: 3, d: 4 },
     ],
-    ['$key equalTo', { orderBy: '"$key"', equalTo: '"c"' }, '/pronostics/q.json', { c: 3 }],
+    ['$key equalTo', { orderBy: '"$key"', equalTo: '"c"' }, '/equipes/q.json', { c: 3 }],
     [
       'child equalTo',
       { orderBy: '"userId"', equalTo: '"u2"' },
@@ -217,9 +219,9 @@ describe('query parameters', () => {
       '/users.json',
       { k3: { nomUser: 'B', role: 'USER_ROLE', userId: 'u2' } },
     ],
-    ['namespace ignored', { ns: 'kalvora-default-rtdb' }, '/pronostics/q/a.json', 1],
-    ['shallow', { shallow: 'true' }, '/pronostics/q.json', { a: true, b: true, c: true, d: true, e: true }],
-    ['shallow on a leaf', { shallow: 'true' }, '/pronostics/q/c.json', 3],
+    ['namespace ignored', { ns: 'kalvora-default-rtdb' }, '/equipes/q/a.json', 1],
+    ['shallow', { shallow: 'true' }, '/equipes/q.json', { a: true, b: true, c: true, d: true, e: true }],
+    ['shallow on a leaf', { shallow: 'true' }, '/equipes/q/c.json', 3],
   ];
   for (const [name, query, path, expected] of cases) {
     it(name, async () => {
@@ -235,25 +237,25 @@ describe('query parameters', () => {
   });
 
   it('print=pretty lays out as Firebase does, print=silent answers 204 and still writes', async () => {
-    const pretty = await as('GET', '/pronostics/q.json', undefined, {
+    const pretty = await as('GET', '/equipes/q.json', undefined, {
       print: 'pretty',
       orderBy: '"$key"',
       limitToFirst: '2',
     });
     assert.equal(pretty.text, '{\n  "a" : 1,\n  "b" : 2\n}\n');
-    const silent = await as('PUT', '/pronostics/q/f.json', 6, { print: 'silent' });
+    const silent = await as('PUT', '/equipes/q/f.json', 6, { print: 'silent' });
     assert.equal(silent.status, 204);
     assert.equal(silent.text, '');
-    assert.equal((await as('GET', '/pronostics/q/f.json')).text, '6');
+    assert.equal((await as('GET', '/equipes/q/f.json')).text, '6');
   });
 
   it('X-HTTP-Method-Override turns a POST into that method', async () => {
-    const answer = await call(b, 'POST', '/pronostics/q/f.json', {
+    const answer = await call(b, 'POST', '/equipes/q/f.json', {
       auth: token,
       headers: { 'X-HTTP-Method-Override': 'DELETE' },
     });
     assert.equal(answer.text, 'null');
-    assert.equal((await as('GET', '/pronostics/q/f.json')).text, 'null');
+    assert.equal((await as('GET', '/equipes/q/f.json')).text, 'null');
   });
 
   it('orders values by type, then value, then key', () => {
@@ -283,21 +285,21 @@ describe('query parameters', () => {
 describe('multi-location PATCH', () => {
   it('writes every path of the body in one go', async () => {
     const answer = await as('PATCH', '/.json', {
-      'pronostics/m1/a': 1,
+      'equipes/m1/a': 1,
       'championnats/m2': { nom: 'x' },
-      'pronostics/m1/b': { c: true },
+      'equipes/m1/b': { c: true },
     });
     assert.equal(answer.status, 200, answer.text);
-    assert.equal((await as('GET', '/pronostics/m1.json')).text, '{"a":1,"b":{"c":true}}');
+    assert.equal((await as('GET', '/equipes/m1.json')).text, '{"a":1,"b":{"c":true}}');
     assert.equal((await as('GET', '/championnats/m2.json')).text, '{"nom":"x"}');
   });
 
   it('writes nothing when one of its values is invalid, or when one path holds another', async () => {
-    const invalid = await as('PATCH', '/pronostics.json', { 'm3/a': 1, 'm3/b': { 'bad.key': 1 } });
+    const invalid = await as('PATCH', '/equipes.json', { 'm3/a': 1, 'm3/b': { 'bad.key': 1 } });
     assert.equal(invalid.status, 400);
-    const nested = await as('PATCH', '/pronostics.json', { m3: { a: 1 }, 'm3/b': 2 });
+    const nested = await as('PATCH', '/equipes.json', { m3: { a: 1 }, 'm3/b': 2 });
     assert.equal(nested.status, 400);
-    assert.equal((await as('GET', '/pronostics/m3.json')).text, 'null');
+    assert.equal((await as('GET', '/equipes/m3.json')).text, 'null');
   });
 
   it('refuses a path below another, and takes two paths that only begin alike', async () => {
@@ -307,11 +309,12 @@ describe('multi-location PATCH', () => {
       [{ 'm6/e1': 1, 'm6/e1/x': 2 }, 400, 'null'],
       [{ 'm7/e1/x': 2, 'm7/e1': 1 }, 400, 'null'],
     ];
+    // Teams: predictions are written only with their journal.
     for (const [body, status, stored] of cases) {
-      const answer = await as('PATCH', '/pronostics.json', body);
+      const answer = await as('PATCH', '/equipes.json', body);
       assert.equal(answer.status, status, JSON.stringify(body));
       const at = Object.keys(body)[0].split('/')[0];
-      assert.equal((await as('GET', `/pronostics/${at}.json`)).text, stored);
+      assert.equal((await as('GET', `/equipes/${at}.json`)).text, stored);
     }
   });
 });
@@ -331,78 +334,57 @@ describe('errors', () => {
     string | RegExp,
   ];
   const cases: Case[] = [
-    ['body not JSON', 'PUT', '/pronostics/err.json', { raw: '{"a": nope' }, 400, NOT_JSON],
-    ['empty body', 'PUT', '/pronostics/err.json', { raw: '' }, 400, NOT_JSON],
-    ['key with .', 'PUT', '/pronostics/err.json', { body: { 'a.b': 1 } }, 400, KEY_TEXT],
-    ['key with $', 'PUT', '/pronostics/err.json', { body: { a$: 1 } }, 400, KEY_TEXT],
-    ['key with #', 'PUT', '/pronostics/err.json', { body: { x: { '#': 1 } } }, 400, KEY_TEXT],
-    ['key with [', 'POST', '/pronostics/err.json', { body: { '[': 1 } }, 400, KEY_TEXT],
-    ['key with ]', 'PUT', '/pronostics/err.json', { body: { ']': 1 } }, 400, KEY_TEXT],
-    ['key with /', 'PUT', '/pronostics/err.json', { body: { 'a/b': 1 } }, 400, KEY_TEXT],
-    [
-      'key with a control character',
-      'PUT',
-      '/pronostics/err.json',
-      { body: { 'a\u0001': 1 } },
-      400,
-      KEY_TEXT,
-    ],
-    ['empty key', 'PUT', '/pronostics/err.json', { body: { '': 1 } }, 400, KEY_TEXT],
-    ['key over 768 bytes', 'PUT', '/pronostics/err.json', { body: { ['é'.repeat(385)]: 1 } }, 400, KEY_TEXT],
-    ['nesting deeper than 32', 'PUT', '/pronostics/err.json', { body: deep(31) }, 400, /nested too deeply/],
-    ['PATCH with a bad path key', 'PATCH', '/pronostics/err.json', { body: { 'a/b.c': 1 } }, 400, KEY_TEXT],
-    [
-      'PATCH of a non-object',
-      'PATCH',
-      '/pronostics/err.json',
-      { body: [1] },
-      400,
-      /couldn't parse JSON object/,
-    ],
+    ['body not JSON', 'PUT', '/equipes/err.json', { raw: '{"a": nope' }, 400, NOT_JSON],
+    ['empty body', 'PUT', '/equipes/err.json', { raw: '' }, 400, NOT_JSON],
+    ['key with .', 'PUT', '/equipes/err.json', { body: { 'a.b': 1 } }, 400, KEY_TEXT],
+    ['key with $', 'PUT', '/equipes/err.json', { body: { a$: 1 } }, 400, KEY_TEXT],
+    ['key with #', 'PUT', '/equipes/err.json', { body: { x: { '#': 1 } } }, 400, KEY_TEXT],
+    ['key with [', 'POST', '/equipes/err.json', { body: { '[': 1 } }, 400, KEY_TEXT],
+    ['key with ]', 'PUT', '/equipes/err.json', { body: { ']': 1 } }, 400, KEY_TEXT],
+    ['key with /', 'PUT', '/equipes/err.json', { body: { 'a/b': 1 } }, 400, KEY_TEXT],
+    ['key with a control character', 'PUT', '/equipes/err.json', { body: { 'a\u0001': 1 } }, 400, KEY_TEXT],
+    ['empty key', 'PUT', '/equipes/err.json', { body: { '': 1 } }, 400, KEY_TEXT],
+    ['key over 768 bytes', 'PUT', '/equipes/err.json', { body: { ['é'.repeat(385)]: 1 } }, 400, KEY_TEXT],
+    ['nesting deeper than 32', 'PUT', '/equipes/err.json', { body: deep(31) }, 400, /nested too deeply/],
+    ['PATCH with a bad path key', 'PATCH', '/equipes/err.json', { body: { 'a/b.c': 1 } }, 400, KEY_TEXT],
+    ['PATCH of a non-object', 'PATCH', '/equipes/err.json', { body: [1] }, 400, /couldn't parse JSON object/],
     [
       'unknown server value',
       'PUT',
-      '/pronostics/err.json',
+      '/equipes/err.json',
       { body: { '.sv': 'later' } },
       400,
       /unknown server value/,
     ],
-    [
-      'number over the largest double',
-      'PUT',
-      '/pronostics/err.json',
-      { raw: '{"kept":1e309}' },
-      400,
-      NOT_JSON,
-    ],
-    ['number under the lowest double', 'PUT', '/pronostics/err.json', { raw: '-1e309' }, 400, NOT_JSON],
-    ['such a number in an array', 'POST', '/pronostics/err.json', { raw: '[1,1e400]' }, 400, NOT_JSON],
-    ['such a number in a PATCH', 'PATCH', '/pronostics/err.json', { raw: '{"kept":-1e309}' }, 400, NOT_JSON],
+    ['number over the largest double', 'PUT', '/equipes/err.json', { raw: '{"kept":1e309}' }, 400, NOT_JSON],
+    ['number under the lowest double', 'PUT', '/equipes/err.json', { raw: '-1e309' }, 400, NOT_JSON],
+    ['such a number in an array', 'POST', '/equipes/err.json', { raw: '[1,1e400]' }, 400, NOT_JSON],
+    ['such a number in a PATCH', 'PATCH', '/equipes/err.json', { raw: '{"kept":-1e309}' }, 400, NOT_JSON],
     [
       'an increment JSON cannot hold',
       'PATCH',
-      '/pronostics/err.json',
+      '/equipes/err.json',
       { raw: '{"n":{".sv":{"increment":1e309}}}' },
       400,
       NOT_JSON,
     ],
-    ['path with $', 'GET', '/pronostics/a$b.json', {}, 400, INVALID_PATH],
-    ['path with an encoded .', 'PUT', '/pronostics/a%2Eb.json', { body: 1 }, 400, INVALID_PATH],
-    ['path with bad encoding', 'GET', '/pronostics/%E0%A4%A.json', {}, 400, INVALID_PATH],
+    ['path with $', 'GET', '/equipes/a$b.json', {}, 400, INVALID_PATH],
+    ['path with an encoded .', 'PUT', '/equipes/a%2Eb.json', { body: 1 }, 400, INVALID_PATH],
+    ['path with bad encoding', 'GET', '/equipes/%E0%A4%A.json', {}, 400, INVALID_PATH],
     ['path deeper than 32', 'GET', `/${Array(33).fill('p').join('/')}.json`, {}, 400, /Path is too deep/],
     [
       'unknown method',
       'POST',
-      '/pronostics/err.json',
+      '/equipes/err.json',
       { headers: { 'X-HTTP-Method-Override': 'FOO' } },
       405,
       'Invalid method: FOO',
     ],
-    ['method the database lacks', 'PROPFIND', '/pronostics/err.json', {}, 405, 'Invalid method: PROPFIND'],
+    ['method the database lacks', 'PROPFIND', '/equipes/err.json', {}, 405, 'Invalid method: PROPFIND'],
     [
       'query without orderBy',
       'GET',
-      '/pronostics.json?limitToFirst=1',
+      '/equipes.json?limitToFirst=1',
       {},
       400,
       'orderBy must be defined when other query parameters are defined',
@@ -415,43 +397,29 @@ describe('errors', () => {
       400,
       'orderBy must be a valid JSON encoded path',
     ],
-    [
-      'range value not JSON',
-      'GET',
-      '/pronostics.json?orderBy=%22$key%22&startAt=b',
-      {},
-      400,
-      /JSON primitive/,
-    ],
+    ['range value not JSON', 'GET', '/equipes.json?orderBy=%22$key%22&startAt=b', {}, 400, /JSON primitive/],
     [
       'limit not a number',
       'GET',
-      '/pronostics.json?orderBy=%22$key%22&limitToFirst=x',
+      '/equipes.json?orderBy=%22$key%22&limitToFirst=x',
       {},
       400,
       /positive integer/,
     ],
-    [
-      'both limits',
-      'GET',
-      '/pronostics.json?orderBy=%22$key%22&limitToFirst=1&limitToLast=1',
-      {},
-      400,
-      /both/,
-    ],
-    ['shallow with a query', 'GET', '/pronostics.json?orderBy=%22$key%22&shallow=true', {}, 400, /shallow/],
+    ['both limits', 'GET', '/equipes.json?orderBy=%22$key%22&limitToFirst=1&limitToLast=1', {}, 400, /both/],
+    ['shallow with a query', 'GET', '/equipes.json?orderBy=%22$key%22&shallow=true', {}, 400, /shallow/],
     [
       'index not defined',
       'GET',
-      '/pronostics.json?orderBy=%22Status%22&equalTo=%22WIN%22',
+      '/equipes.json?orderBy=%22Status%22&equalTo=%22WIN%22',
       {},
       400,
-      'Index not defined, add ".indexOn": "Status", for path "/pronostics", to the rules',
+      'Index not defined, add ".indexOn": "Status", for path "/equipes", to the rules',
     ],
-    ['print of another kind', 'GET', '/pronostics.json?print=loud', {}, 400, /print/],
+    ['print of another kind', 'GET', '/equipes.json?print=loud', {}, 400, /print/],
   ];
 
-  before(() => as('PUT', '/pronostics/err.json', { kept: true }));
+  before(() => as('PUT', '/equipes/err.json', { kept: true }));
 
   for (const [name, method, path, opts, status, message] of cases) {
     it(`${name}: ${status}, nothing written`, async () => {
@@ -463,26 +431,26 @@ describe('errors', () => {
       assert.equal(typeof error, 'string');
       if (typeof message === 'string') assert.equal(error, message);
       else assert.match(error as string, message);
-      assert.equal((await as('GET', '/pronostics/err.json')).text, '{"kept":true}');
+      assert.equal((await as('GET', '/equipes/err.json')).text, '{"kept":true}');
     });
   }
 
   it('refuses an increment that overflows, keeping the number, and accepts the largest double', async () => {
-    assert.equal((await as('PUT', '/pronostics/grand.json', { n: 1.7976931348623157e308 })).status, 200);
-    const overflow = await as('PATCH', '/pronostics/grand.json', { n: { '.sv': { increment: 1e308 } } });
+    assert.equal((await as('PUT', '/equipes/grand.json', { n: 1.7976931348623157e308 })).status, 200);
+    const overflow = await as('PATCH', '/equipes/grand.json', { n: { '.sv': { increment: 1e308 } } });
     assert.equal(overflow.status, 400);
     assert.deepEqual(overflow.body, { error: NOT_JSON });
-    assert.equal((await as('GET', '/pronostics/grand.json')).text, '{"n":1.7976931348623157e+308}');
+    assert.equal((await as('GET', '/equipes/grand.json')).text, '{"n":1.7976931348623157e+308}');
   });
 
   it('accepts the largest key and the deepest nesting', async () => {
-    assert.equal((await as('PUT', '/pronostics/edge.json', { ['é'.repeat(384)]: 1 })).status, 200);
-    assert.equal((await as('PUT', '/pronostics/edge.json', deep(30))).status, 200);
+    assert.equal((await as('PUT', '/equipes/edge.json', { ['é'.repeat(384)]: 1 })).status, 200);
+    assert.equal((await as('PUT', '/equipes/edge.json', deep(30))).status, 200);
   });
 
   it('answers a path without .json with a JSON error', async () => {
-    assert.equal((await call(b, 'GET', '/pronostics')).status, 404);
-    const put = await call(b, 'PUT', '/pronostics', { body: 1 });
+    assert.equal((await call(b, 'GET', '/equipes')).status, 404);
+    const put = await call(b, 'PUT', '/equipes', { body: 1 });
     assert.equal(put.status, 405);
     assert.match((put.body as { error: string }).error, /\.json/);
   });
@@ -500,10 +468,10 @@ describe('every request answered, whatever its method', () => {
 
   const cases: [string, string, number, string][] = [
     ['CONNECT', 'CONNECT 127.0.0.1:443 HTTP/1.1', 405, 'Invalid method: CONNECT'],
-    ['a method HTTP parsers do not know', 'BREW /pronostics.json HTTP/1.1', 405, 'Invalid method: BREW'],
+    ['a method HTTP parsers do not know', 'BREW /equipes.json HTTP/1.1', 405, 'Invalid method: BREW'],
     ['such a method on /time', 'FOO /time HTTP/1.1', 405, 'Invalid method: FOO'],
-    ['TRACE', 'TRACE /pronostics.json HTTP/1.1', 405, 'Invalid method: TRACE'],
-    ['a request line that is not HTTP', 'GET /pronostics.json HTTQ/1.1', 400, 'Bad request.'],
+    ['TRACE', 'TRACE /equipes.json HTTP/1.1', 405, 'Invalid method: TRACE'],
+    ['a request line that is not HTTP', 'GET /equipes.json HTTQ/1.1', 400, 'Bad request.'],
   ];
   for (const [name, line, status, message] of cases) {
     it(`${name}: ${status} with a JSON error`, async () => {
@@ -517,8 +485,8 @@ describe('every request answered, whatever its method', () => {
 
   it('answers an unknown method on a connection that already served a request', async () => {
     const text = await raw(
-      request('GET /pronostics/err.json HTTP/1.1', false),
-      request('BREW /pronostics.json HTTP/1.1'),
+      request('GET /equipes/err.json HTTP/1.1', false),
+      request('BREW /equipes.json HTTP/1.1'),
     );
     assert.match(text, /^HTTP\/1\.1 200 OK\r\n/);
     assert.deepEqual(lastAnswer(text).body, { error: 'Invalid method: BREW' });
@@ -536,7 +504,7 @@ describe('body limit', () => {
   after(() => small.stop());
 
   it('refuses a body over the configured size, writes nothing, and keeps serving', async () => {
-    const big = await call(small, 'PUT', '/pronostics/big.json', {
+    const big = await call(small, 'PUT', '/equipes/big.json', {
       auth: smallToken,
       body: { t: 'x'.repeat(4096) },
     });
@@ -545,8 +513,8 @@ describe('body limit', () => {
       (big.body as { error: string }).error,
       'Data to write exceeds the maximum size that can be modified with a single request.',
     );
-    assert.equal((await call(small, 'GET', '/pronostics/big.json')).text, 'null');
-    const fits = await call(small, 'PUT', '/pronostics/big.json', {
+    assert.equal((await call(small, 'GET', '/equipes/big.json')).text, 'null');
+    const fits = await call(small, 'PUT', '/equipes/big.json', {
       auth: smallToken,
       body: { t: 'x'.repeat(1000) },
     });
@@ -595,10 +563,10 @@ describe('body limit', () => {
   const TOO_LARGE = 'Data to write exceeds the maximum size that can be modified with a single request.';
   const SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
   const cases: [string, string, number, boolean, string][] = [
-    ['declared over the limit', '/pronostics/huge.json', MiB / 2, false, TOO_LARGE],
-    ['chunked past the limit', '/pronostics/huge.json', MiB / 2, true, TOO_LARGE],
-    ['declared, from a sender that does not stop', '/pronostics/huge.json', 32 * MiB, false, TOO_LARGE],
-    ['chunked, from a sender that does not stop', '/pronostics/huge.json', 32 * MiB, true, TOO_LARGE],
+    ['declared over the limit', '/equipes/huge.json', MiB / 2, false, TOO_LARGE],
+    ['chunked past the limit', '/equipes/huge.json', MiB / 2, true, TOO_LARGE],
+    ['declared, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, false, TOO_LARGE],
+    ['chunked, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, true, TOO_LARGE],
     [
       'to the accounts, from a sender that does not stop',
       SIGN_UP,
@@ -613,14 +581,14 @@ describe('body limit', () => {
       assert.equal(answer.status, 400);
       const { error } = JSON.parse(answer.text) as { error: string | { message: string } };
       assert.equal(typeof error === 'string' ? error : error.message, message);
-      assert.equal((await call(small, 'GET', '/pronostics/huge.json')).text, 'null');
+      assert.equal((await call(small, 'GET', '/equipes/huge.json')).text, 'null');
     });
   }
 });
 
 describe('CORS and time', () => {
   it('answers preflights for any origin with the methods and asked headers', async () => {
-    const answer = await call(b, 'OPTIONS', '/pronostics/x.json', {
+    const answer = await call(b, 'OPTIONS', '/equipes/x.json', {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'PATCH',
@@ -631,7 +599,7 @@ describe('CORS and time', () => {
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
     assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PATCH/);
     assert.equal(answer.headers.get('access-control-allow-headers'), 'content-type');
-    const get = await call(b, 'GET', '/pronostics.json', { headers: { Origin: 'http://localhost:8081' } });
+    const get = await call(b, 'GET', '/equipes.json', { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(get.headers.get('access-control-allow-origin'), '*');
   });
 
@@ -652,13 +620,13 @@ describe('CORS and time', () => {
       assert.equal(time.headers.get('date'), 'Thu, 01 Jan 2026 00:00:00 GMT');
       await createAdmin(app, 'horloge@kalvora.test', 'admin-secret');
       const { idToken } = await signIn(app, 'horloge@kalvora.test', 'admin-secret');
-      const posted = await call(app, 'POST', '/pronostics.json', {
+      const posted = await call(app, 'POST', '/equipes.json', {
         auth: idToken,
         body: { dateSave: { '.sv': 'timestamp' } },
       });
       const { name } = posted.body as { name: string };
       assert.equal(name.slice(0, 8), '-OhqqeV-');
-      const stored = await call(app, 'GET', `/pronostics/${name}.json`);
+      const stored = await call(app, 'GET', `/equipes/${name}.json`);
       assert.equal(stored.text, '{"dateSave":1767225600000}');
     } finally {
       await app.stop();

@@ -1,5 +1,5 @@
 /**
- * Server time in writes made of several locations, and the history that a prediction's writes
+ * Server time in writes made of several locations, and the journal that a prediction's writes
  * leave: resolved once per request, checked by the rules with that same moment, kept for good.
  */
 import assert from 'node:assert/strict';
@@ -9,9 +9,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DatabaseService } from '../src/database/handler';
 import { Tree } from '../src/database/tree';
+import type { Head } from '../src/journal/entry';
 import { openDatabase } from '../src/storage';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
-import { historyEntry } from './accessCases';
+import { changeBody, type Change } from '../testing/journalWrite';
+import { prediction } from './accessCases';
 import { call } from './client';
 
 let b: Backend;
@@ -25,34 +27,43 @@ before(async () => {
 after(() => b.stop());
 
 const as = (method: string, at: string, body?: unknown) => call(b, method, at, { auth: admin.idToken, body });
+const kickOff = () => Date.now() + 86_400_000;
+const head = async () => (await as('GET', '/journal/tete.json')).body as Head | null;
 
-describe('server time over HTTP', () => {
-  it('a multi-location PATCH at the root resolves every timestamp to one moment of its own', async () => {
+async function change(c: Omit<Change, 'uid' | 'head'>) {
+  return as('PATCH', '/.json', changeBody({ ...c, uid: admin.localId, head: await head() }).body);
+}
+
+describe('the journal over HTTP', () => {
+  it('a creation stamps its entry, the head and the record with one moment of its own', async () => {
     const start = Date.now();
-    const patch = await as('PATCH', '/.json', {
-      'pronostics/h1': { cote: '1.85', vu: { '.sv': 'timestamp' } },
-      'historique/h1/-Nh1a': historyEntry(admin.localId),
-      'modifApresDebut/h1': { '.sv': 'timestamp' },
+    const patch = await change({
+      pronostic: 'h1',
+      cle: '-Nh1a',
+      type: 'création',
+      before: null,
+      after: prediction(kickOff()),
     });
     assert.equal(patch.status, 200, patch.text);
-    const stored = (await as('GET', '/historique/h1/-Nh1a.json')).body as { date: number };
-    const seen = (await as('GET', '/pronostics/h1/vu.json')).body;
-    const mark = (await as('GET', '/modifApresDebut/h1.json')).body;
-    assert.equal(typeof stored.date, 'number');
-    assert.ok(stored.date >= start && stored.date <= Date.now());
-    assert.equal(seen, stored.date);
-    assert.equal(mark, stored.date);
+    const entry = (await as('GET', '/historique/h1/-Nh1a.json')).body as { date: number };
+    const tete = await head();
+    const record = (await as('GET', '/pronostics/h1.json')).body as { majLe: number; derniere: string };
+    assert.ok(entry.date >= start && entry.date <= Date.now());
+    assert.equal(tete?.date, entry.date);
+    assert.equal(record.majLe, entry.date);
+    assert.equal(record.derniere, '-Nh1a');
   });
 
-  it('a prediction deleted keeps its history, and its mark', async () => {
-    await as('PATCH', '/.json', {
-      'pronostics/h2': { cote: '2' },
-      'historique/h2/-Nh2a': historyEntry(admin.localId),
-      'modifApresDebut/h2': { '.sv': 'timestamp' },
-    });
-    const removal = await as('PATCH', '/.json', {
-      'pronostics/h2': null,
-      'historique/h2/-Nh2b': { ...historyEntry(admin.localId), type: 'suppression', changements: null },
+  it('a prediction removed before its start keeps its journal, ended by a retrait', async () => {
+    const record = prediction(kickOff());
+    await change({ pronostic: 'h2', cle: '-Nh2a', type: 'création', before: null, after: record });
+    const stored = (await as('GET', '/pronostics/h2.json')).body as Record<string, unknown>;
+    const removal = await change({
+      pronostic: 'h2',
+      cle: '-Nh2b',
+      type: 'retrait',
+      before: stored,
+      after: null,
     });
     assert.equal(removal.status, 200, removal.text);
     assert.equal((await call(b, 'GET', '/pronostics/h2.json')).text, 'null');
@@ -60,20 +71,28 @@ describe('server time over HTTP', () => {
     assert.deepEqual(
       Object.entries(history).map(([key, entry]) => [key, entry.type]),
       [
-        ['-Nh2a', 'modification'],
-        ['-Nh2b', 'suppression'],
+        ['-Nh2a', 'création'],
+        ['-Nh2b', 'retrait'],
       ],
     );
-    assert.equal(typeof (await call(b, 'GET', '/modifApresDebut/h2.json')).body, 'number');
+    assert.equal((await head())?.cle, 'h2/-Nh2b');
   });
 
-  it('a refused history entry takes the prediction write of the same PATCH down with it', async () => {
-    const patch = await as('PATCH', '/.json', {
-      'pronostics/h3': { cote: '3' },
-      'historique/h3/-Nh3a': historyEntry(admin.localId, 12),
+  it('a refused entry takes the record and the head of the same PATCH down with it', async () => {
+    const before = await head();
+    const { body } = changeBody({
+      pronostic: 'h3',
+      cle: '-Nh3a',
+      type: 'création',
+      uid: admin.localId,
+      before: null,
+      after: prediction(kickOff()),
+      head: before,
     });
-    assert.equal(patch.status, 401, patch.text);
+    (body['historique/h3/-Nh3a'] as { date: unknown }).date = 12;
+    assert.equal((await as('PATCH', '/.json', body)).status, 401);
     assert.equal((await as('GET', '/pronostics/h3.json')).text, 'null');
+    assert.deepEqual(await head(), before);
   });
 });
 
@@ -97,30 +116,24 @@ describe('server time with a clock that moves at every reading', () => {
       viewer: { uid: 'uAdmin' },
       body: JSON.stringify(body),
     });
+  const read = (at: string) => JSON.parse(send('GET', at, null).body.toString()) as unknown;
 
-  for (const [method, rawPath, body] of [
-    [
-      'PATCH',
-      '',
-      {
-        'pronostics/t1/vu': { '.sv': 'timestamp' },
-        'historique/t1/-Nt1a': historyEntry('uAdmin'),
-        'modifApresDebut/t1': { '.sv': 'timestamp' },
-      },
-    ],
-    ['PUT', '/historique/t2/-Nt2a', historyEntry('uAdmin')],
-    ['POST', '/historique/t3', historyEntry('uAdmin')],
-  ] as const) {
-    it(`${method} ${rawPath || '/'}: the rules see the moment the timestamps were resolved with`, () => {
-      const answer = send(method, rawPath, body);
+  it('the rules see the moment the timestamps were resolved with, write after write', () => {
+    const debut = 1_900_000_000_000;
+    let tete: Head | null = null;
+    let before: Record<string, unknown> | null = null;
+    for (const [cle, type, after] of [
+      ['-Nt1a', 'création', prediction(debut)],
+      ['-Nt1b', 'modification', prediction(debut, { cote: '2,05' })],
+    ] as const) {
+      const { body } = changeBody({ pronostic: 't1', cle, type, uid: 'uAdmin', before, after, head: tete });
+      const answer = send('PATCH', '', body);
       assert.equal(answer.status, 200, answer.body.toString());
-    });
-  }
-
-  it('every timestamp of one PATCH holds the same moment', () => {
-    const read = (at: string) => JSON.parse(send('GET', at, null).body.toString()) as unknown;
-    const entry = read('/historique/t1/-Nt1a') as { date: number };
-    assert.equal(read('/pronostics/t1/vu'), entry.date);
-    assert.equal(read('/modifApresDebut/t1'), entry.date);
+      tete = read('/journal/tete') as Head;
+      before = read('/pronostics/t1') as Record<string, unknown>;
+      const entry = read(`/historique/t1/${cle}`) as { date: number };
+      assert.equal(tete.date, entry.date);
+      assert.equal(before.majLe, entry.date);
+    }
   });
 });

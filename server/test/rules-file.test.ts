@@ -37,7 +37,7 @@ function authOf(who: Who) {
 describe('database.rules.json against the access table', () => {
   const database = targaryen.database(rules, seedData(ids));
   for (const c of ACCESS_CASES) {
-    it(`${c.name}: ${c.allowed ? 'allowed' : 'denied'}`, () => {
+    it(`${c.name}: ${(c.allowedByRulesFile ?? c.allowed) ? 'allowed' : 'denied'}`, () => {
       const seeded = c.seedUsers
         ? targaryen.database(
             rules,
@@ -69,7 +69,7 @@ describe('database.rules.json against the access table', () => {
           result = db.write(location, null);
           break;
       }
-      assert.equal(result.allowed, c.allowed, result.info);
+      assert.equal(result.allowed, c.allowedByRulesFile ?? c.allowed, result.info);
     });
   }
 

@@ -11,6 +11,7 @@ import { eventFor, type Change } from '../src/database/streams';
 import { signIn } from '../testing/backend';
 import { openEventStream, type EventStream } from '../testing/eventStream';
 import { createInProcessAdmin, startInProcess, type InProcessBackend } from '../testing/inProcess';
+import { importTree } from '../testing/owner';
 import { call } from './client';
 
 describe('what a listener is told of a write', () => {
@@ -110,14 +111,14 @@ after(async () => {
 
 describe('a stream over HTTP', () => {
   it('sends the whole location, then every write touching it, in order: gzip or plain, plain for Brotli alone', async () => {
-    await as('PUT', '/pronostics.json', { p1: { cote: '1.40', Status: 'PROG' }, p2: { cote: '3.00' } });
+    await as('PUT', '/equipes.json', { p1: { cote: '1.40', Status: 'PROG' }, p2: { cote: '3.00' } });
     const encodings: Record<string, string>[] = [
       {},
       { 'Accept-Encoding': 'gzip' },
       { 'Accept-Encoding': 'br' },
     ];
-    const streams = await Promise.all(encodings.map((headers) => listen('/pronostics.json', headers)));
-    const record = await listen('/pronostics/p1.json');
+    const streams = await Promise.all(encodings.map((headers) => listen('/equipes.json', headers)));
+    const record = await listen('/equipes/p1.json');
     assert.deepEqual(
       streams.map((s) => [s.status, s.headers['content-encoding'], s.headers['access-control-allow-origin']]),
       [
@@ -129,15 +130,15 @@ describe('a stream over HTTP', () => {
     );
     assert.equal(streams[0].headers['content-type'], 'text/event-stream; charset=utf-8');
 
-    await as('PUT', '/pronostics/p3.json', { cote: '2.10' });
-    await as('PATCH', '/pronostics/p1.json', { cote: '1.55', 'liveBet/statusLive1': 'WIN' });
+    await as('PUT', '/equipes/p3.json', { cote: '2.10' });
+    await as('PATCH', '/equipes/p1.json', { cote: '1.55', 'liveBet/statusLive1': 'WIN' });
     await as('PATCH', '/.json', {
-      'pronostics/p1/Status': 'WIN',
+      'equipes/p1/Status': 'WIN',
       'championnats/c1': { nomChamp: 'Ligue 1' },
     });
-    await as('PATCH', '/.json', { 'championnats/c2': { nomChamp: 'Liga' }, 'equipes/e1': { nomE: 'PSG' } });
-    await as('DELETE', '/pronostics/p2.json');
-    await as('PUT', '/pronostics/p1/cote.json', '1.60');
+    await as('PATCH', '/.json', { 'championnats/c2': { nomChamp: 'Liga' }, 'parametre/version': 'OUI' });
+    await as('DELETE', '/equipes/p2.json');
+    await as('PUT', '/equipes/p1/cote.json', '1.60');
 
     const expected = [
       {
@@ -147,7 +148,7 @@ describe('a stream over HTTP', () => {
       { event: 'put', data: { path: '/p3', data: { cote: '2.10' } } },
       { event: 'patch', data: { path: '/p1', data: { cote: '1.55', 'liveBet/statusLive1': 'WIN' } } },
       { event: 'put', data: { path: '/p1/Status', data: 'WIN' } },
-      // The patch of championnats and equipes touches nothing here.
+      // The patch of championnats and parametre touches nothing here.
       { event: 'put', data: { path: '/p2', data: null } },
       { event: 'put', data: { path: '/p1/cote', data: '1.60' } },
     ];
@@ -199,6 +200,20 @@ describe('a stream over HTTP', () => {
     });
   }
 
+  it("tells the streams open on a location of an owner's import there, made around the server", async () => {
+    const above = await listen('/pronostics.json');
+    const elsewhere = await listen('/championnats.json');
+    await until(above, 1);
+    await until(elsewhere, 1);
+    importTree(b.dataDir, { dateMatch: '2031-05-17T19:00:00.000Z', cote: '1,70' }, 'pronostics/imported');
+    assert.deepEqual((await until(above, 2))[1], {
+      event: 'put',
+      data: { path: '/imported', data: { cote: '1,70', dateMatch: '2031-05-17T19:00:00.000Z' } },
+    });
+    assert.equal((await call(b, 'GET', '/pronostics/imported/cote.json')).text, '"1,70"');
+    assert.equal(elsewhere.events.filter((e) => e.event !== 'keep-alive').length, 1);
+  });
+
   it('follows a query: its matches first, then each child entering, changing or leaving its range', async () => {
     const user = (userId: string) => ({ userId, role: 'USER_ROLE' });
     await as('PUT', '/users.json', { u1: user('a'), u2: user('b') });
@@ -229,8 +244,8 @@ describe('a stream over HTTP', () => {
       ['put', 'put', 'auth_revoked', 'cancel'],
     ],
     [
-      'pronostics: a visitor may read on, so the stream stays open',
-      'pronostics',
+      'equipes: a visitor may read on, so the stream stays open',
+      'equipes',
       ['put', 'put', 'auth_revoked', 'put'],
     ],
   ];

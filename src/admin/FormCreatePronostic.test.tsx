@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FormCreatePronostic } from '@/admin/FormCreatePronostic';
+import { LOCKED_NOTICE } from '@/admin/LockedBet';
 import {
   BEFORE,
   choose,
@@ -13,9 +14,11 @@ import {
   settled,
   shownRow,
 } from '@/admin/testing/renderScreen';
+import { updatePronostic } from '@/data/pronostics/operations';
+import { readMatch } from '@/data/pronostics/readMatch';
 import type { Championnat, Equipe, Match } from '@/data/records';
 import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
-import { match } from '@/data/testing/fixtures';
+import { daysFromNow, match } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
@@ -53,11 +56,19 @@ async function seedTeams() {
   const equipes: Record<string, unknown> = {};
   for (const { id, ...stored } of [psg, intruder, om, barca]) equipes[id] = stored;
   await t.db.put('equipes', equipes);
-  await t.db.put('pronostics', null);
+  t.owner.seal(null);
 }
 
-const storedPronostics = async () =>
-  Object.values(((await t.db.get('pronostics')) ?? {}) as object) as Match[];
+const storedPronostics = async () => Object.values((t.owner.get('pronostics') ?? {}) as object) as Match[];
+
+/** Chooses a day or an hour in the form's date-and-time picker. */
+async function pick(button: string, chosen: Date) {
+  await fireEvent.press(screen.getByText(button));
+  const picker = screen.container.queryAll((node) => typeof node.props.onPickerDismiss === 'function')[0];
+  await fireEvent(picker, 'change', { nativeEvent: { timestamp: chosen.getTime() } });
+  // On iOS the wheel sits in a dialog that reports the choice on "OK".
+  await fireEvent.press(screen.getByText('OK'));
+}
 
 /** Opens the create form for football with both championships, the teams loaded. */
 async function openCreate() {
@@ -111,6 +122,7 @@ describe('FormCreatePronostic, create mode', () => {
     alerts.length = 0;
     await choose('EQUIPE DOMICILE', 'Paris');
     await choose('EQUIPE EXTERIEUR', 'Marseille');
+    await pick('Date du Match', new Date(2031, 5, 14));
     await fireEvent.changeText(screen.getByLabelText('Résumé'), 'Deux équipes offensives');
     await fireEvent.changeText(screen.getByLabelText('Point essentiel 2'), 'Arbitre permissif');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -140,7 +152,7 @@ describe('FormCreatePronostic, create mode', () => {
       async () => {
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), 'cote');
       },
-      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote en chiffres (1.85 ou 1,85)",
+      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote supérieure à 1 (1,01 et plus)",
     ],
     [
       'the same team twice',
@@ -169,7 +181,7 @@ describe('FormCreatePronostic, create mode', () => {
         await choose('EQUIPE EXTERIEUR', 'Marseille');
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '1.7.2');
       },
-      'Merci de renseigner : une cote en chiffres (1.85 ou 1,85)',
+      'Merci de renseigner : une cote supérieure à 1 (1,01 et plus)',
     ],
   ])(
     'refuses to save with %s: the alert names what is missing, nothing is sent, every value stays',
@@ -180,11 +192,32 @@ describe('FormCreatePronostic, create mode', () => {
       await fireEvent.press(screen.getByText('enregistrer'));
       expect(alerts).toEqual([{ title: 'Erreur !', message, buttons: ['OK'] }]);
       await settled();
-      expect(await t.db.get('pronostics')).toBeNull();
+      expect(t.owner.get('pronostics')).toBeNull();
       expect(screen.queryByText(BEFORE)).toBeNull();
       expect(screen.getByLabelText('Cote du pronostic').props.value).toBe(odds);
     },
   );
+
+  it('says before sending that a match already started can no longer be published', async () => {
+    const { alerts } = await openCreate();
+    await fillAllButTeams();
+    await choose('EQUIPE DOMICILE', 'Paris');
+    await choose('EQUIPE EXTERIEUR', 'Marseille');
+    // The form starts at the present moment, already past by the time it is saved.
+    t.mark();
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        {
+          title: 'Erreur !',
+          message: 'Le match a déjà commencé : un pronostic ne peut plus être publié',
+          buttons: ['OK'],
+        },
+      ]),
+    );
+    expect(t.since().filter((r) => r.method === 'PATCH')).toEqual([]);
+    expect(t.owner.get('pronostics')).toBeNull();
+  });
 
   it('goes back past the discipline chooser to where the creation started once it has saved', async () => {
     await seedTeams();
@@ -201,6 +234,7 @@ describe('FormCreatePronostic, create mode', () => {
     await fillAllButTeams();
     await choose('EQUIPE DOMICILE', 'Paris');
     await choose('EQUIPE EXTERIEUR', 'Marseille');
+    await pick('Date du Match', new Date(2031, 5, 14));
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(FIRST);
     expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
@@ -232,13 +266,6 @@ describe('FormCreatePronostic, create mode', () => {
 
   it('sets the day and the hour on one value, each choice keeping what the other set, and shows it under both buttons', async () => {
     await openCreate();
-    const pick = async (button: string, chosen: Date) => {
-      await fireEvent.press(screen.getByText(button));
-      const picker = screen.container.queryAll((node) => typeof node.props.onPickerDismiss === 'function')[0];
-      await fireEvent(picker, 'change', { nativeEvent: { timestamp: chosen.getTime() } });
-      // On iOS the wheel sits in a dialog that reports the choice on "OK".
-      await fireEvent.press(screen.getByText('OK'));
-    };
     await pick('Heure du Match', new Date(2000, 0, 1, 20, 45));
     await pick('Date du Match', new Date(2031, 5, 14, 3, 3));
     expect(screen.getAllByText('sam. 14 juin 2031 à 20:45', exactly)).toHaveLength(2);
@@ -267,7 +294,7 @@ describe('FormCreatePronostic, create mode', () => {
     });
     await screen.findByText(BEFORE);
     expect(alerts).toEqual([]);
-    expect(await t.db.get('pronostics')).toBeNull();
+    expect(t.owner.get('pronostics')).toBeNull();
   });
 });
 
@@ -278,11 +305,13 @@ describe('FormCreatePronostic, edit mode', () => {
     championnat: { ...ligue1, discipline: 'BASKETBALL' },
     E1: psg,
     E2: om,
-    // Saturday 21 December 2024 at 20:45 in the local time of the machine running the test.
-    dateMatch: new Date(2024, 11, 21, 20, 45).toISOString(),
+    // Saturday 20 December 2031 at 20:45 in the local time of the machine running the test.
+    dateMatch: new Date(2031, 11, 20, 20, 45).toISOString(),
+    debut: new Date(2031, 11, 20, 20, 45).getTime(),
     evenement: 'Paris gagne de 10',
-    Status: 'WIN',
-    etat: 'TERMINER',
+    // A match called off: a status the form does not offer, allowed before the start.
+    Status: 'SUS',
+    etat: 'COUR',
     forfait: 'VIP',
     cote: '1.90',
     dateSave: 1734000000000,
@@ -310,7 +339,15 @@ describe('FormCreatePronostic, edit mode', () => {
       horJeu: '',
     },
     motif: { resumer: 'Série de victoires', motif1: 'Domicile', motif2: '', motif3: '' },
+    derniere: '',
+    majLe: '',
   };
+  /** The record as written, its journal fields whatever they became. */
+  const asWritten = ({ id: _id, ...record }: Match) => ({
+    ...record,
+    derniere: expect.any(String),
+    majLe: expect.any(Number),
+  });
 
   async function openEdit(record: Match = stored) {
     await seedTeams();
@@ -324,12 +361,11 @@ describe('FormCreatePronostic, edit mode', () => {
   it('writes back every stored value it offers no control for, and the stored bet text unless a field is edited', async () => {
     const { alerts } = await openEdit();
     expect(screen.getByText('MODIFIER LE PRONOSTIC')).toBeTruthy();
-    // The match has started: its championship and teams are shown, no longer offered.
-    expect(screen.queryByLabelText('CHOISIR LE CHAMPIONNAT')).toBeNull();
-    expect(screen.getByText('Paris – Marseille')).toBeTruthy();
+    // The match is to come: its championship and teams are offered as in a creation.
+    expect(screen.getByLabelText('CHOISIR LE CHAMPIONNAT')).toBeTruthy();
     // A stored status the picker does not offer shows as its prompt.
     expect(shownRow('STATUS DU PRONOSTIC')).toBe('Choix du Status');
-    expect(screen.getAllByText('sam. 21 décembre 2024 à 20:45', exactly)).toHaveLength(2);
+    expect(screen.getAllByText('sam. 20 décembre 2031 à 20:45', exactly)).toHaveLength(2);
     // The stored bet text is shown, and can be edited.
     expect(screen.getByLabelText('Evenements du pronostic').props.value).toBe('Paris gagne de 10');
     expect(screen.getByDisplayValue('Série de victoires')).toBeTruthy();
@@ -341,8 +377,41 @@ describe('FormCreatePronostic, edit mode', () => {
     await screen.findByText(BEFORE);
 
     expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
-    const { id, ...record } = stored;
-    expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...record, cote: '2.05' });
+    expect(t.owner.get(`pronostics/${stored.id}`)).toEqual(asWritten({ ...stored, cote: '2.05' }));
+  });
+
+  it('once the match has started, shows the bet as published and saves the status alone', async () => {
+    const started = {
+      ...stored,
+      dateMatch: '2024-12-21T19:45:00.000Z',
+      debut: Date.parse('2024-12-21T19:45:00.000Z'),
+    };
+    const { alerts } = await openEdit(started);
+    expect(screen.getByText(LOCKED_NOTICE)).toBeTruthy();
+    expect(screen.queryByLabelText('Cote du pronostic')).toBeNull();
+    expect(screen.queryByText('Date du Match')).toBeNull();
+    await choose('STATUS DU PRONOSTIC', 'LIVE PROGRAMMER');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
+    expect(t.owner.get(`pronostics/${stored.id}`)).toEqual(asWritten({ ...started, Status: 'LIVE_PROG' }));
+  });
+
+  it('refuses a save on a copy another administrator changed meanwhile, and shows the fresh record', async () => {
+    const { alerts, store } = await openEdit();
+    const fresh = store.getState().pronostics.PronosRed[0];
+    await store.dispatch(updatePronostic(fresh, { cote: '2.40' }));
+    await fireEvent.changeText(screen.getByLabelText('Résumé'), 'Un autre avis');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Erreur !', message: 'Ce pronostic a été modifié entre-temps', buttons: ['OK'] },
+      ]),
+    );
+    await settled();
+    expect(screen.getByLabelText('Cote du pronostic').props.value).toBe('2.40');
+    expect(screen.getByDisplayValue('Série de victoires')).toBeTruthy();
+    expect(t.owner.get(`pronostics/${stored.id}/motif/resumer`)).toBe('Série de victoires');
   });
 
   it('before kick-off, changes the championship and teams with the dependent pickers, and the bet text typed', async () => {
@@ -364,15 +433,17 @@ describe('FormCreatePronostic, edit mode', () => {
       etat: 'COUR',
       dateMatch: new Date(Date.now() + 86_400_000).toISOString(),
     };
+    later.debut = Date.parse(later.dateMatch);
     const equipes: Record<string, unknown> = {};
     for (const { id, ...team } of [bPsg, bOm, bBarca, { ...bBarca, id: 'e5-real', nomE: 'Real' }]) {
       equipes[id] = team;
     }
     await t.db.put('equipes', equipes);
     const { id, ...record } = later;
-    await t.db.put(`pronostics/${id}`, record);
+    t.owner.add(record, id);
     recordAlerts();
-    const store = await adminStore(t, { pronostics: { PronosRed: [later] } });
+    const held = readMatch(id, t.owner.get(`pronostics/${id}`));
+    const store = await adminStore(t, { pronostics: { PronosRed: [held] } });
     await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, { idPronos: id });
     await settled();
     expect(shownRow('CHOISIR LE CHAMPIONNAT')).toBe('Ligue 1');
@@ -412,8 +483,7 @@ describe('FormCreatePronostic, edit mode', () => {
       ]);
       await settled();
       expect(screen.queryByText(BEFORE)).toBeNull();
-      const { id, ...kept } = record;
-      expect(await t.db.get(`pronostics/${id}`)).toEqual(kept);
+      expect(t.owner.get(`pronostics/${record.id}`)).toEqual(asWritten(record));
       expect(screen.getByLabelText('Cote du pronostic').props.value).toBe('2.05');
     },
   );
@@ -441,8 +511,13 @@ describe('FormCreatePronostic, edit mode', () => {
 describe('FormCreatePronostic opened on an edit address whose prediction the slice lacks', () => {
   it('loads the prediction and opens it in edit mode', async () => {
     await seedTeams();
-    const { id, ...record } = match('p-reload', { Status: 'PROG', evenement: 'Paris gagne', cote: '1.5' });
-    await t.db.put(`pronostics/${id}`, record);
+    const { id, ...record } = match('p-reload', {
+      Status: 'PROG',
+      evenement: 'Paris gagne',
+      cote: '1.5',
+      dateMatch: daysFromNow(2),
+    });
+    t.owner.add(record, id);
     recordAlerts();
     await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, { idPronos: id });
     await settled();
@@ -460,6 +535,6 @@ describe('FormCreatePronostic opened on an edit address whose prediction the sli
     expect(alerts).toEqual([
       { title: 'Erreur !', message: "Ce pronostic n'est plus disponible", buttons: ['OK'] },
     ]);
-    expect(await t.db.get('pronostics')).toBeNull();
+    expect(t.owner.get('pronostics')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BetFields } from '@/admin/BetFields';
@@ -8,24 +8,32 @@ import { INCOMPLETE } from '@/admin/form/failures';
 import type { FormNavigation, FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { useDraft } from '@/admin/form/useDraft';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
+import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { showFailure, showFormFailure, useSave } from '@/admin/form/useSave';
+import { LockedBet } from '@/admin/LockedBet';
 import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
 import { MotifFields } from '@/admin/MotifFields';
 import { MatchTeamsSummary } from '@/admin/MatchTeamsSummary';
-import { beforeKickOff, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
-import { useAppSelector } from '@/data/hooks';
+import { ALREADY_STARTED, UNREADABLE_DATE } from '@/data/errors';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { Operation } from '@/data/operation';
+import { kickOff, kickOffOf } from '@/data/pronostics/kickOff';
 import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
+import { parseHttpDate } from '@/data/times/httpDate';
+import { ActuTimefetch } from '@/data/times/operations';
+import { selectServerDate } from '@/data/times/selectors';
+import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
+import { useLoadOnShow } from '@/ui/useLoadOnShow';
 
 const nothing = (): Operation => async () => undefined;
 
@@ -49,7 +57,14 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const edit = request && 'edit' in request ? request.edit : undefined;
   const creation = request && 'create' in request ? request.create : undefined;
   const { ready, record: stored, leave } = usePronosticRecord(navigation, edit);
-  const [draft, change] = useDraft(ready && request !== undefined, () => startDraft(stored));
+  const { draft, base, change, restart } = useRecordDraft(ready && request !== undefined, stored, startDraft);
+  const serverDate = useAppSelector(selectServerDate);
+  // Until the server's time comes, the device's at opening.
+  const [openedAt] = useState(() => Date.now());
+  const dispatch = useAppDispatch();
+  useLoadOnShow(() => {
+    dispatch(ActuTimefetch()).catch(() => undefined);
+  });
   const equipes = useAppSelector(selectEquipes);
   const { saving, save } = useSave(navigation, 'FormCreatePronostic', pastChooser(navigation));
   const { busy: loading } = useListLoad(fetchEquipe, {
@@ -70,13 +85,15 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
 
   const editing = edit !== undefined;
   const discipline = stored ? stored.discipline : (creation?.discipline ?? '');
-  // Until the match starts, an edit changes the championship and teams as a creation chooses them.
-  const teamsOpen = !stored || beforeKickOff(stored.dateMatch);
+  // From its kick-off on (by the server's time) a published bet stays as it is; until then an edit
+  // changes the championship and teams as a creation chooses them.
+  const copy = base ?? stored;
+  const started = copy !== undefined && kickOffOf(copy) <= (parseHttpDate(serverDate) ?? openedAt);
   const championnats = stored
     ? allChampionnats.filter((c) => c.discipline === stored.discipline)
     : (creation?.championnats ?? []);
 
-  const onSave = () => {
+  const onSave = async () => {
     // Gone from the slice since the form opened: an edit has nothing left to write over.
     if (editing && !stored) return leave();
     const missing = missingForSave(draft);
@@ -88,38 +105,35 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
       motif2: draft.motif2,
       motif3: draft.motif3,
     };
+    if (copy) {
+      // Only what differs from the copy the form started from is written.
+      const changes = started
+        ? { Status }
+        : { championnat, E1, E2, dateMatch, evenement, Status, forfait, cote, motif };
+      return save(updatePronostic(copy, changes), restart);
+    }
+    let debut: number;
+    try {
+      debut = kickOff(dateMatch);
+    } catch {
+      return showFailure(UNREADABLE_DATE);
+    }
+    // The date header counts whole seconds: the server's moment may be up to a second later.
+    if (debut < (await serverNow()) + 1000) return showFailure(ALREADY_STARTED);
     void save(
-      stored
-        ? updatePronostic(
-            stored.id,
-            stored.discipline,
-            championnat,
-            E1,
-            E2,
-            dateMatch,
-            evenement,
-            Status,
-            stored.etat,
-            forfait,
-            cote,
-            stored.dateSave,
-            stored.resultat,
-            stored.liveBet,
-            motif,
-          )
-        : addPronostic(
-            discipline,
-            championnat,
-            E1,
-            E2,
-            dateMatch,
-            evenement,
-            Status,
-            NEW_ETAT,
-            forfait,
-            cote,
-            motif,
-          ),
+      addPronostic(
+        discipline,
+        championnat,
+        E1,
+        E2,
+        dateMatch,
+        evenement,
+        Status,
+        NEW_ETAT,
+        forfait,
+        cote,
+        motif,
+      ),
     );
   };
 
@@ -132,13 +146,17 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
         selectedValue={draft.Status}
         onValueChange={(Status) => change({ Status })}
       />
-      <ChoicePicker
-        label=" CHOIX DU FORFAIT (PAYANT OU GRATUIT) "
-        choices={forfaitChoices}
-        selectedValue={draft.forfait}
-        onValueChange={(forfait) => change({ forfait })}
-      />
-      {teamsOpen ? (
+      {started && copy ? (
+        <LockedBet match={copy} />
+      ) : (
+        <ChoicePicker
+          label=" CHOIX DU FORFAIT (PAYANT OU GRATUIT) "
+          choices={forfaitChoices}
+          selectedValue={draft.forfait}
+          onValueChange={(forfait) => change({ forfait })}
+        />
+      )}
+      {!started ? (
         <MatchTeamsPickers
           championnats={championnats}
           equipes={equipes}
@@ -149,10 +167,14 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
       ) : (
         <MatchTeamsSummary draft={draft} />
       )}
-      <BetFields discipline={discipline} draft={draft} change={change} />
-      <MotifFields draft={draft} change={change} />
-      <MatchDateFields dateMatch={draft.dateMatch} onChange={(dateMatch) => change({ dateMatch })} />
-      <SaveButton onPress={onSave} />
+      {!started && (
+        <>
+          <BetFields discipline={discipline} draft={draft} change={change} />
+          <MotifFields draft={draft} change={change} />
+          <MatchDateFields dateMatch={draft.dateMatch} onChange={(dateMatch) => change({ dateMatch })} />
+        </>
+      )}
+      <SaveButton onPress={() => void onSave()} />
     </FormPage>
   );
 }

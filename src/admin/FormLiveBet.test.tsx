@@ -52,7 +52,7 @@ describe('FormLiveBet', () => {
 
     expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
     const { id: _id, ...fields } = stored;
-    expect(await t.db.get('pronostics/p-live')).toEqual({
+    expect(await t.db.get('pronostics/p-live')).toMatchObject({
       ...record,
       Status: 'LIVE',
       liveBet: { ...fields, event1: 'Paris mène à la mi-temps', cote1: '1.55', statusLive1: 'WIN' },

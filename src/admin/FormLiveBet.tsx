@@ -5,8 +5,8 @@ import { liveModeChoices, statusLiveChoices } from '@/admin/form/choices';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { useDraft } from '@/admin/form/useDraft';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
+import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { useSave } from '@/admin/form/useSave';
 import { updateLiveBet } from '@/data/pronostics/operations';
 import {
@@ -37,9 +37,8 @@ function startFrom(match: Match | undefined): { Status: string } & LiveBetFields
 /** Drives a match live: puts it in the live state with up to three live bets, their odds and outcomes. */
 export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
   const PronosLivId = route.params?.PronosLivId ?? '';
-  // The copies sent back are those the slice holds at the save; the edited values start from it.
   const { ready, record: match, leave } = usePronosticRecord(navigation, PronosLivId);
-  const [draft, change] = useDraft(ready, () => startFrom(match));
+  const { draft, base, change, restart } = useRecordDraft(ready, match, startFrom);
   const { saving, save } = useSave(navigation, 'FormLiveBet');
   if (!draft) return <Busy />;
 
@@ -49,34 +48,8 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
   const onSave = () => {
     // Gone from the slice since the form opened: writing would put empty texts over the record.
     if (!match) return leave();
-    const l = live;
-    void save(
-      updateLiveBet(
-        PronosLivId,
-        l.event1,
-        l.event2,
-        l.event3,
-        l.cote1,
-        l.cote2,
-        l.cote3,
-        l.statusLive1,
-        l.statusLive2,
-        l.statusLive3,
-        match.discipline,
-        match.championnat,
-        match.E1,
-        match.E2,
-        match.dateMatch,
-        match.evenement,
-        Status,
-        match.etat,
-        match.cote,
-        match.forfait,
-        match.motif,
-        match.dateSave,
-        match.resultat,
-      ),
-    );
+    // Only what differs from the copy the form started from is written.
+    void save(updateLiveBet(base ?? match, { Status, ...live }), restart);
   };
 
   return (
@@ -91,6 +64,8 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
       <View style={Status !== statuses.LIVE && styles.hidden}>
         {BLOCKS.map((n) => {
           const event = live[`event${n}`];
+          // A live bet once saved with its text and odds keeps them; only its outcome changes.
+          const kept = startFrom(base)[`event${n}`] !== '' && startFrom(base)[`cote${n}`] !== '';
           return (
             <View key={n} style={styles.block}>
               <Text style={styles.label}>{` Saisir l'évènement Live Pronostic ${n} `}</Text>
@@ -101,6 +76,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   placeholder="Evènement en LIVE "
                   placeholderTextColor="#8a8a8a"
                   accessibilityLabel={`Evènement en LIVE ${n}`}
+                  editable={!kept}
                   style={[styles.input, styles.event]}
                 />
                 <TextInput
@@ -109,6 +85,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   placeholder="cote"
                   placeholderTextColor="#8a8a8a"
                   accessibilityLabel={`cote ${n}`}
+                  editable={!kept}
                   keyboardType="decimal-pad"
                   style={[styles.input, styles.cote]}
                 />

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FormResultat } from '@/admin/FormResultat';
+import { FormResultat, TOO_EARLY } from '@/admin/FormResultat';
 import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/testing/renderScreen';
 import type { Match } from '@/data/records';
 import { backendForSuite, pointAtNothing } from '@/data/testing/backend';
-import { live, match, stats } from '@/data/testing/fixtures';
+import { daysFromNow, live, match, stats } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
@@ -66,7 +66,10 @@ describe('FormResultat', () => {
       await screen.findByText(BEFORE);
 
       expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
-      expect(await t.db.get('pronostics/p-res')).toEqual({ ...record, resultat: { ...none, ...stored } });
+      expect(await t.db.get('pronostics/p-res')).toMatchObject({
+        ...record,
+        resultat: { ...none, ...stored },
+      });
     },
   );
 
@@ -128,9 +131,21 @@ describe('FormResultat', () => {
       await settled();
       expect(screen.queryByText(BEFORE)).toBeNull();
       expect(screen.getByLabelText('SCORE').props.value).toBe('2-0');
-      expect(await t.db.get('pronostics/p-none')).toEqual(record);
+      expect(await t.db.get('pronostics/p-none')).toMatchObject(record);
     },
   );
+
+  it.each([
+    ['GAGNER', [{ title: 'Erreur !', message: TOO_EARLY, buttons: ['OK'] }], 'PROG'],
+    ['SUSPENDUS', [{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }], 'SUS'],
+  ])('before the kick-off, saving %s', async (label, expected, stored) => {
+    const m = match('p-early', { dateMatch: daysFromNow(2) });
+    const { alerts } = await open(m);
+    await choose('SELECTIONNER LE STATUS DU MATCH', label);
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await waitFor(() => expect(alerts).toEqual(expected));
+    await waitFor(() => expect(t.owner.get('pronostics/p-early/Status')).toBe(stored));
+  });
 
   it('stays open with what was entered when the save gets no answer', async () => {
     const { alerts } = await open(match('p-off', { discipline: 'FOOTBALL' }));

@@ -7,20 +7,27 @@ import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
-import { useDraft } from '@/admin/form/useDraft';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
+import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { showFailure, useSave } from '@/admin/form/useSave';
 import { addResultat } from '@/data/pronostics/operations';
+import { kickOffOf } from '@/data/pronostics/kickOff';
 import {
   buildResultatStats,
   emptyResultat,
   resultatFields,
+  Status as statuses,
   type Match,
   type ResultatStats,
 } from '@/data/records';
 import { statisticsOf } from '@/data/statistics';
+import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
 import { Primary } from '@/ui/palette';
+
+export const TOO_EARLY = "Le match n'a pas encore commencé : un résultat se saisit à partir du coup d'envoi";
+
+const SETTLED: string[] = [statuses.WIN, statuses.LOST, statuses.REP];
 
 /** Every statistic empty, in the stored order; the builder's `id` is not part of the form. */
 const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
@@ -36,47 +43,24 @@ function startFrom(match: Match | undefined): { etat: string; Status: string } &
 /** Closes a prediction: its mode, its final state and the match statistics. */
 export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
   const { idPronos } = route.params;
-  // The copies sent back are those the slice holds at the save; the edited values start from it.
   const { ready, record: match, leave } = usePronosticRecord(navigation, idPronos);
-  const [draft, change] = useDraft(ready, () => startFrom(match));
+  const { draft, base, change, restart } = useRecordDraft(ready, match, startFrom);
   const { saving, save } = useSave(navigation, 'FormResultat');
   if (!draft) return <Busy />;
 
   const { etat, Status, ...stats } = draft;
-  const onSave = () => {
+  const onSave = async () => {
     // Gone from the slice since the form opened: writing would put empty texts over the record.
     if (!match) return leave();
     // A prediction without a status shows in no list, where it could never be reached again.
     if (Status === '') return showFailure(`${INCOMPLETE}le status`);
-    const s = stats;
-    void save(
-      addResultat(
-        idPronos,
-        match.discipline,
-        match.championnat,
-        match.E1,
-        match.E2,
-        match.dateMatch,
-        match.evenement,
-        Status,
-        etat,
-        match.cote,
-        match.forfait,
-        match.liveBet,
-        match.motif,
-        s.score,
-        s.coorner,
-        s.cartonJaune,
-        s.cartonRouge,
-        s.faute,
-        s.tire,
-        s.TCadre,
-        s.degagement,
-        s.individuel,
-        s.horJeu,
-        match.dateSave,
-      ),
-    );
+    const copy = base ?? match;
+    // Won, lost or refunded only from the kick-off on, by the server's time (a match called off at any time).
+    if (SETTLED.includes(Status) && Status !== copy.Status && !(kickOffOf(copy) <= (await serverNow()))) {
+      return showFailure(TOO_EARLY);
+    }
+    // Only what differs from the copy the form started from is written.
+    void save(addResultat(copy, { Status, etat, ...stats }), restart);
   };
 
   return (
@@ -104,7 +88,7 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
           onChangeText={(text) => change({ [field]: text })}
         />
       ))}
-      <SaveButton onPress={onSave} />
+      <SaveButton onPress={() => void onSave()} />
     </FormPage>
   );
 }

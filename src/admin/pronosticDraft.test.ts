@@ -15,6 +15,13 @@ describe('odds a save accepts', () => {
     ['1.7.2', false],
     ['-1.5', false],
     ['1 5', false],
+    ['1', false],
+    ['1,00', false],
+    ['0.95', false],
+    ['1,01', true],
+    ['1.001', true],
+    ['10', true],
+    ['01.5', false],
   ])('%j reads as odds: %s', (cote, readable) => {
     expect(oddsReadable(cote)).toBe(readable);
   });

@@ -70,15 +70,10 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
 /** A new prediction's progress. */
 export const NEW_ETAT = etat.COUR;
 
-/** Odds read as a number, with a point or a comma: "1.85", "1,85", "2". */
+/** Odds read as a number above 1, with a point or a comma: "1,01", "1.85", "2"; as the rules read them. */
 export function oddsReadable(cote: string): boolean {
-  return /^\d+(?:[.,]\d+)?$/.test(cote.trim());
-}
-
-/** Whether the match has not started yet: until then an edit may change the championship and teams. */
-export function beforeKickOff(dateMatch: string, now: number = Date.now()): boolean {
-  const start = Date.parse(dateMatch);
-  return !Number.isNaN(start) && now < start;
+  const text = cote.trim();
+  return /^([2-9]|[1-9][0-9]+)([.,][0-9]+)?$/.test(text) || /^1[.,][0-9]*[1-9][0-9]*$/.test(text);
 }
 
 /** A chosen record's key; the empty text when none is chosen. */
@@ -97,6 +92,6 @@ export function missingForSave(draft: PronosticDraft): string[] {
   if (draft.E2 === '') missing.push("l'équipe exterieur");
   if (draft.E1 !== '' && keyOf(draft.E1) === keyOf(draft.E2)) missing.push('deux équipes différentes');
   if (draft.evenement.trim() === '') missing.push("l'évènement du pronostic");
-  if (!oddsReadable(draft.cote)) missing.push('une cote en chiffres (1.85 ou 1,85)');
+  if (!oddsReadable(draft.cote)) missing.push('une cote supérieure à 1 (1,01 et plus)');
   return missing;
 }

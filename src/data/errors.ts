@@ -58,3 +58,15 @@ export const signUpRefusals: Record<string, string> = {
   WEAK_PASSWORD,
   TOO_MANY_ATTEMPTS_TRY_LATER: TOO_MANY_ATTEMPTS,
 };
+
+/** A save made on a copy of a prediction that another write changed since it was read. */
+export const STALE_COPY = 'Ce pronostic a été modifié entre-temps';
+
+/** Other writes kept moving the journal's head: the save was tried twice and refused both times. */
+export const JOURNAL_BUSY = "Le journal a changé pendant l'enregistrement, veuillez réessayer";
+
+/** A creation whose match has started, by the server's time. */
+export const ALREADY_STARTED = 'Le match a déjà commencé : un pronostic ne peut plus être publié';
+
+/** A match date that reads as no moment: it could not be written with its kick-off. */
+export const UNREADABLE_DATE = 'La date du match est illisible';

@@ -10,7 +10,8 @@ import type { Operation } from '@/data/operation';
 import { deletePronostic, fetchPronostic } from '@/data/pronostics/operations';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
-import { ligue1, match, om, psg, updateWhole } from '@/data/testing/fixtures';
+import type { Match } from '@/data/records';
+import { daysFromNow, ligue1, match, om, psg, sealed, updateWhole } from '@/data/testing/fixtures';
 
 type Rec = { id: string } & Record<string, unknown>;
 type Slice = { loads?: LoadBook } & Record<string, unknown>;
@@ -228,7 +229,13 @@ const stored = <T extends Rec>({ id: _id, ...fields }: T) => fields;
 
 describe('a load held while a write lands, against the backend', () => {
   it.each<
-    [string, string, () => Operation, (key: string) => Operation, (list: unknown[], key: string) => void]
+    [
+      string,
+      string,
+      () => Operation,
+      (key: string, held: Rec) => Operation,
+      (list: unknown[], key: string) => void,
+    ]
   >([
     [
       'a deleted prediction stays deleted',
@@ -241,8 +248,8 @@ describe('a load held while a write lands, against the backend', () => {
       'a saved prediction keeps its new odds',
       'pronostics',
       fetchPronostic,
-      (key) => updateWhole(match(key, { cote: '3.1' })),
-      (list, key) => expect(list).toContainEqual(match(key, { cote: '3.1' })),
+      (_key, held) => updateWhole(held as Match, { ...(held as Match), cote: '3.1' }),
+      (list, key) => expect(list).toContainEqual(expect.objectContaining({ id: key, cote: '3.1' })),
     ],
     [
       'a saved championship keeps its new name',
@@ -267,8 +274,14 @@ describe('a load held while a write lands, against the backend', () => {
     ],
   ])('%s', async (_title, collection, load, write, check) => {
     const seed = { pronostics: match(''), championnats: ligue1, equipes: psg }[collection] as Rec;
-    await t.db.put(collection, null);
-    const key = await t.db.post(collection, stored(seed));
+    let key: string;
+    if (collection === 'pronostics') {
+      t.owner.seal(null);
+      key = sealed(t.owner, match('', { dateMatch: daysFromNow(2) })).id;
+    } else {
+      await t.db.put(collection, null);
+      key = await t.db.post(collection, stored(seed));
+    }
     const store = await adminStore(t);
     await store.dispatch(load());
     const listOf = () => Object.values(store.getState()[collection as 'pronostics'])[0] as unknown[];
@@ -277,7 +290,7 @@ describe('a load held while a write lands, against the backend', () => {
     const held = holdNextLoad(collection);
     const loading = store.dispatch(load());
     await held.answered;
-    await store.dispatch(write(key));
+    await store.dispatch(write(key, listOf()[0] as Rec));
     held.release();
     await loading;
 

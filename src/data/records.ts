@@ -103,9 +103,11 @@ export type LiveBet = { id?: string } & LiveBetFields;
 export type Motif = { resumer: string; motif1: string; motif2: string; motif3: string };
 
 /**
- * A prediction. `dateMatch` is ISO 8601 text in UTC; `dateSave` milliseconds since the epoch. A
- * loaded record that lacked a field holds the empty text there, which is why the nested records and
- * `dateSave` admit "".
+ * A prediction. `dateMatch` is ISO 8601 text in UTC and `debut` the same moment in milliseconds
+ * (written together, they agree); `dateSave` milliseconds since the epoch. `derniere` is the key of
+ * its latest journal entry, `majLe` the server's time of its latest write. A loaded record that
+ * lacked a field holds the empty text there, which is why the nested records and the numbers
+ * admit "".
  */
 export type Match = {
   id: string;
@@ -114,6 +116,7 @@ export type Match = {
   E1: Equipe | Empty;
   E2: Equipe | Empty;
   dateMatch: string;
+  debut: number | Empty;
   evenement: string;
   Status: string;
   etat: string;
@@ -123,6 +126,8 @@ export type Match = {
   liveBet: LiveBet | Empty;
   resultat: Resultat | Empty;
   motif: Motif | Empty;
+  derniere: string;
+  majLe: number | Empty;
 };
 
 /** A prediction as stored: every field but its key. */
@@ -152,13 +157,14 @@ export type Parametre = { version: string };
 // Field lists: the order in which a record's fields are stored, written once. The builders and the
 // readers follow them; tests keep copies of their own.
 
-/** The fourteen stored fields of a prediction, in their order. */
+/** The seventeen stored fields of a prediction, in their order. */
 export const matchFields = [
   'discipline',
   'championnat',
   'E1',
   'E2',
   'dateMatch',
+  'debut',
   'evenement',
   'Status',
   'etat',
@@ -168,6 +174,8 @@ export const matchFields = [
   'liveBet',
   'resultat',
   'motif',
+  'derniere',
+  'majLe',
 ] as const;
 
 /** The ten final statistics, in their order. */
@@ -268,7 +276,7 @@ export function buildMotif(f: Motif): Motif {
   return { resumer: f.resumer, motif1: f.motif1, motif2: f.motif2, motif3: f.motif3 };
 }
 
-/** The fourteen stored fields of a prediction, in their order. */
+/** The seventeen stored fields of a prediction, in their order. */
 export function buildStoredMatch(f: StoredMatch): StoredMatch {
   return inOrder<StoredMatch, typeof matchFields>(matchFields, f);
 }

@@ -12,7 +12,17 @@ import {
   signIn,
   startRecorder,
 } from '@/data/testing/backend';
-import { ligue1, match, motif, om, psg, STORED_MATCH_FIELDS, updateWhole } from '@/data/testing/fixtures';
+import {
+  daysFromNow,
+  ligue1,
+  match,
+  motif,
+  om,
+  psg,
+  sealed,
+  STORED_MATCH_FIELDS,
+  updateWhole,
+} from '@/data/testing/fixtures';
 import { login, signup } from '@/data/users/operations';
 
 const t = backendForSuite();
@@ -107,12 +117,13 @@ describe('bodies', () => {
 
     await store.dispatch(login(ADMIN.email, ADMIN.password));
     await store.dispatch(
-      addPronostic('FOOTBALL', ligue1, psg, om, new Date(), '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
+      addPronostic('FOOTBALL', ligue1, psg, om, daysFromNow(1), '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
     );
     const patch = proxy.recorded.find((r) => r.method === 'PATCH' && r.url.startsWith('/.json'))!;
-    const [recordKey, historyKey] = Object.keys(JSON.parse(patch.body) as object);
+    const [recordKey, historyKey, headKey] = Object.keys(JSON.parse(patch.body) as object);
     expect(recordKey).toMatch(/^pronostics\/-[-0-9A-Za-z_]{19}$/);
     expect(historyKey).toMatch(/^historique\/-[-0-9A-Za-z_]{19}\/-[-0-9A-Za-z_]{19}$/);
+    expect(headKey).toBe('journal/tete');
     const sent = (JSON.parse(patch.body) as Record<string, Record<string, Record<string, unknown>>>)[
       recordKey
     ];
@@ -187,25 +198,27 @@ describe('token refresh', () => {
 describe('refusals the rules cannot produce, answered by the proxy', () => {
   it('a refused edit leaves the record and its copies as they were, and dispatches nothing', async () => {
     throughProxy();
-    const id = await t.db.post('pronostics', { ...match(''), id: null });
-    await t.db.put('favorits', {
-      g1: { e: { PronosItem: match(id) } },
-      g2: { e: { PronosItem: match(id) } },
+    const base = sealed(t.owner, match('', { dateMatch: daysFromNow(2) }));
+    const id = base.id;
+    t.owner.put('favorits', {
+      g1: { e: { PronosItem: base } },
+      g2: { e: { PronosItem: base } },
     });
-    const store = createStore({ pronostics: { PronosRed: [match(id)] } });
+    const store = createStore({ pronostics: { PronosRed: [base] } });
     await store.dispatch(login(ADMIN.email, ADMIN.password));
     const before = store.getState().pronostics;
     proxy.answerInstead((r) =>
       r.method === 'PATCH' ? { status: 401, body: { error: 'Permission denied' } } : undefined,
     );
-    const m = match(id, { cote: '4' });
-    await expect(store.dispatch(updateWhole(m))).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(updateWhole(base, { ...base, cote: '4' }))).rejects.toThrow(
+      'Problème Technique Veillez réessayer',
+    );
     expect(store.getState().pronostics).toBe(before);
     // Record, copies and history travel in one request: none of them was written.
     expect(await t.db.get(`pronostics/${id}/cote`)).toBe('1.85');
     expect(await t.db.get('favorits/g1/e/PronosItem/cote')).toBe('1.85');
     expect(await t.db.get('favorits/g2/e/PronosItem/cote')).toBe('1.85');
-    expect(await t.db.get(`historique/${id}`)).toBeNull();
+    expect(Object.keys(t.owner.get(`historique/${id}`) as object)).toEqual([base.derniere]);
   });
 
   it('a sign-up refused for too many attempts says so', async () => {

@@ -1,7 +1,7 @@
 import { createStore } from '@/data/store';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories read and the cache', () => {
+  it('starts with the six slices, in order, empty, then the histories and the journal read, and the cache', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -11,6 +11,7 @@ describe('store', () => {
       'users',
       'equipes',
       'historique',
+      'journal',
       'cache',
     ]);
     expect(state).toEqual({
@@ -21,6 +22,7 @@ describe('store', () => {
       users: { userRedo: [] },
       equipes: { EquipeRed: [] },
       historique: { parPronostic: {}, marques: {} },
+      journal: null,
       cache: { shownAt: {}, journal: null, newest: null },
     });
   });

@@ -5,13 +5,14 @@ import { withDeviceCache } from '@/data/cache/restore';
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
+import { journalRed } from '@/data/journal/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { TimeRed } from '@/data/times/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
- * The six slices, under their keys and in their order, then the histories read so far and what
+ * The six slices, under their keys and in their order, then the histories and the journal read so far and what
  * the device cache tells (see cache/restore.ts).
  */
 const slices = combineReducers({
@@ -22,6 +23,7 @@ const slices = combineReducers({
   users: authantification,
   equipes: EquipeRed,
   historique: historiqueRed,
+  journal: journalRed,
   cache: cacheRed,
 });
 

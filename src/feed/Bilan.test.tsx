@@ -4,7 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
+import { pointAfter } from '@/data/journal/chain';
 import { Bilan, STAKE_NOTICE } from '@/feed/Bilan';
+import { LIKELY_LUCK } from '@/feed/chance';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -40,7 +42,7 @@ async function showBilan() {
 
 describe('Bilan', () => {
   beforeEach(async () => {
-    await t.db.put('pronostics', {
+    t.owner.seal({
       a: settled('WIN', '1.85', 3),
       b: settled('LOST', '2.10', 2),
       c: settled('REP', '1.60', 1),
@@ -48,6 +50,47 @@ describe('Bilan', () => {
       e: settled('SUS', '2', 4),
       f: { ...settled('WIN', '2', 5), etat: 'COUR' },
     });
+  });
+
+  const head = () => t.owner.get('journal/tete') as { empreinte: string; date: number; cle: string };
+
+  it('shows the head digest of the journal it verified, and what luck alone would do', async () => {
+    await showBilan();
+    const digest = pointAfter(head().empreinte, head().date).slice(0, 8);
+    expect(screen.getByText(`Empreinte du journal : ${digest} · 6 entrées`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Partager l'empreinte du journal" })).toBeTruthy();
+    // 1.85 won, 2.10 lost: luck alone does as well when 1.85 wins, or 2.10 alone.
+    expect(screen.getByText("Probabilité d'un tel profit par chance : 75,9 %")).toBeTruthy();
+    expect(screen.getByText(LIKELY_LUCK)).toBeTruthy();
+    expect(
+      screen.getByText(
+        "1 pronostic écarté : cote, date ou statut illisible, ou résultat d'un match non terminé",
+      ),
+    ).toBeTruthy();
+  });
+
+  it('counts what the journal holds, flags a record changed behind it and counts one without it apart', async () => {
+    t.owner.patch('pronostics/b', { Status: 'WIN' });
+    t.owner.put('pronostics/h', settled('WIN', '5', 1));
+    await showBilan();
+    expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
+    expect(
+      screen.getByText(
+        '1 pronostic en désaccord avec le journal, compté tel que le journal le garde : Paris SG – Marseille',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('1 pronostic hors journal, non confirmé, compté à part : +4,00 u')).toBeTruthy();
+  });
+
+  it('says where a journal edited in place breaks, and counts nothing past it', async () => {
+    const [p, e] = head().cle.split('/');
+    t.owner.put(`historique/${p}/${e}/snapshot/cote`, '9');
+    await showBilan();
+    expect(screen.getByText('Journal non conforme')).toBeTruthy();
+    expect(
+      screen.getByText(`Rupture à l'entrée 6 (${p}/${e}) : empreinte différente du contenu`),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Empreinte du journal/)).toBeNull();
   });
 
   it('counts the thirty days at first: a win at 1.85, a loss and a refund are 0.15 down', async () => {

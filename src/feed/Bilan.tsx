@@ -9,6 +9,10 @@ import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectServerDate } from '@/data/times/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
+import { ChanceLine } from '@/feed/ChanceLine';
+import { JournalApart } from '@/feed/JournalApart';
+import { journalFigures } from '@/feed/journalFigures';
+import { JournalSeal } from '@/feed/JournalSeal';
 import {
   computeBilan,
   DISCIPLINES,
@@ -18,10 +22,12 @@ import {
   type DisciplineLabel,
   type PeriodLabel,
 } from '@/feed/bilan';
-import { parseHttpDate } from '@/feed/httpDate';
+import { parseHttpDate } from '@/data/times/httpDate';
 import { BilanFigures } from '@/feed/BilanFigures';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
+import { useJournalCheck } from '@/feed/useJournalCheck';
+import { useKeptHead } from '@/feed/useKeptHead';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -48,11 +54,19 @@ export function Bilan() {
     !failed &&
     ((loads.pronostics === 'loading' && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
+  const { check, reload: reloadJournal } = useJournalCheck();
+  const rewrite = useKeptHead(check);
 
   const now = parseHttpDate(serverDate);
+  // Only what the journal confirms is counted; records without one are counted apart.
+  const journal = useMemo(() => journalFigures(check, records), [check, records]);
   const bilan = useMemo(
-    () => computeBilan(records as readonly BilanRecord[], now, period, discipline),
-    [records, now, period, discipline],
+    () => computeBilan(journal.confirmed, now, period, discipline),
+    [journal, now, period, discipline],
+  );
+  const apart = useMemo(
+    () => computeBilan(journal.horsJournal as readonly BilanRecord[], now, period, discipline),
+    [journal, now, period, discipline],
   );
 
   return (
@@ -73,9 +87,28 @@ export function Bilan() {
           onChange={setDiscipline}
         />
 
-        {failed && <LoadFailed message={BILAN_FAILED} onRetry={loads.retry} />}
+        <JournalSeal check={check} rewrite={rewrite} />
+        {failed && (
+          <LoadFailed
+            message={BILAN_FAILED}
+            onRetry={() => {
+              loads.retry();
+              reloadJournal();
+            }}
+          />
+        )}
         {loading && <BusyIndicator style={styles.busy} />}
-        {!failed && !loading && <BilanFigures bilan={bilan} />}
+        {!failed && !loading && (
+          <>
+            <BilanFigures bilan={bilan} />
+            <ChanceLine probability={bilan.chance} />
+            <JournalApart
+              disagreeing={journal.disagreeing}
+              horsJournal={apart.settled + apart.suspended + apart.leftOut}
+              horsJournalProfit={apart.profit}
+            />
+          </>
+        )}
         <Text style={styles.stake}>{STAKE_NOTICE}</Text>
         <GamblingNotice />
       </ScrollView>

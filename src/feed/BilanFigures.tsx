@@ -59,7 +59,7 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
       )}
       {bilan.leftOut > 0 && (
         <Text style={styles.apart}>
-          {`${plural(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote ou date illisible`}
+          {`${plural(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote, date ou statut illisible, ou résultat d'un match non terminé`}
         </Text>
       )}
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Match } from '@/data/records';
 import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
+import { HORS_JOURNAL, NOT_CONFORMING, RECORD_DIFFERS, VERIFIED } from '@/feed/journalTexts';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -15,14 +16,16 @@ const stored = (m: Match) => {
   return fields;
 };
 
-/** Adds one history entry as an administrator's write would, stamped by the server. */
+let clock = Date.now() - 3_600_000;
+/** Adds one entry of the history kept before the journal, as the owner's import brings it. */
 async function addEntry(pid: string, key: string, type: string, changements?: object) {
   const { localId } = await signIn(t.b, ADMIN.email, ADMIN.password);
-  await t.db.put(`historique/${pid}/${key}`, {
-    date: { '.sv': 'timestamp' },
+  clock += 1000;
+  t.owner.put(`historique/${pid}/${key}`, {
+    date: clock,
     type,
     uid: localId,
-    changements,
+    ...(changements && { changements }),
   });
 }
 
@@ -41,7 +44,8 @@ describe('FichePronostic', () => {
         motif3: 'Marseille privé de son gardien',
       },
     });
-    await t.db.put('pronostics/f1', stored(m));
+    t.owner.seal(null);
+    t.owner.put('pronostics/f1', stored(m));
     await addEntry('f1', '-A1', 'création');
     await addEntry('f1', '-A2', 'modification', { cote: { avant: '1.60', apres: '1.85' } });
     const seeded = t.b.requests().length;
@@ -59,12 +63,52 @@ describe('FichePronostic', () => {
     await waitFor(() => expect(screen.getAllByText(/^Publié le /)).toHaveLength(1));
     expect(shown('Cote : 1.60 → 1.85')).toBe(true);
     expect(shown('après le début du match')).toBe(true);
-    // The history is read by its key alone.
+    // Its history by its key, and the whole journal once to verify it.
     const reads = t.b
       .requests()
       .slice(seeded)
       .filter((r) => r.path.startsWith('/historique'));
-    expect(new Set(reads.map((r) => r.path.split('?')[0]))).toEqual(new Set(['/historique/f1.json']));
+    expect(new Set(reads.map((r) => r.path.split('?')[0]))).toEqual(
+      new Set(['/historique/f1.json', '/historique.json']),
+    );
+    expect(shown(HORS_JOURNAL)).toBe(true);
+  });
+
+  it('says the journal is verified, with the short digest of the entry', async () => {
+    t.owner.seal({ s1: stored(match('s1')), s2: stored(match('s2')) });
+    const [key, entry] = Object.entries(
+      t.owner.get('historique/s1') as Record<string, { empreinte: string }>,
+    )[0];
+    const { navigation } = await renderArea([]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 's1' }));
+    await settle();
+    expect(shown(VERIFIED)).toBe(true);
+    expect(shown(`Dernière entrée : ${entry.empreinte.slice(0, 8)} · n° 1 sur 2`)).toBe(true);
+    expect(key).not.toBe('');
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an entry edited in place',
+      () => {
+        const [key] = Object.keys(t.owner.get('historique/s2') as object);
+        t.owner.put(`historique/s2/${key}/snapshot/cote`, '3.5');
+      },
+      "Rupture à l'entrée 2 (s2/",
+    ],
+    [
+      'its record changed behind the journal',
+      () => t.owner.patch('pronostics/s1', { cote: '3.5' }),
+      RECORD_DIFFERS,
+    ],
+  ])('says the journal does not conform after %s, and where', async (_name, tamper, detail) => {
+    t.owner.seal({ s1: stored(match('s1')), s2: stored(match('s2')) });
+    tamper();
+    const { navigation } = await renderArea([]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 's1' }));
+    await settle();
+    expect(shown(NOT_CONFORMING)).toBe(true);
+    expect(screen.getByText(new RegExp(`^${detail.replace(/[()]/g, '\\$&')}`))).toBeTruthy();
   });
 
   it('a deleted prediction still shows its history', async () => {
@@ -79,7 +123,7 @@ describe('FichePronostic', () => {
 
   it('opened from an address without an answer, says so rather than "no longer published"; a retry shows it', async () => {
     const m = match('f3');
-    await t.db.put('pronostics/f3', stored(m));
+    t.owner.put('pronostics/f3', stored(m));
     await pointAtNothing();
     const { navigation } = await renderArea([]);
     await act(() => navigation.navigate('FichePronostic', { idP: 'f3' }));
@@ -107,7 +151,7 @@ describe('FichePronostic', () => {
         statusLive3: '',
       },
     });
-    await t.db.put('pronostics/f2', stored(m));
+    t.owner.put('pronostics/f2', stored(m));
     const { navigation } = await renderArea([m]);
     await act(() => navigation.navigate('FichePronostic', { idP: 'f2' }));
     await settle();

@@ -13,9 +13,11 @@ import { cardInputs, text } from '@/feed/cardInputs';
 import { CardResultLine } from '@/feed/CardResultLine';
 import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';
+import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/feed/localDate';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
+import { useJournalCheck } from '@/feed/useJournalCheck';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -102,6 +104,7 @@ export function FichePronostic({ route }: Props) {
   const dispatch = useAppDispatch();
   const match = useAppSelector((state) => selectPronosticById(state, idP));
   const [looked, setLooked] = useState(match !== undefined);
+  const { check } = useJournalCheck();
   // A load without an answer cannot tell that the prediction is gone.
   const [failed, setFailed] = useState(false);
 
@@ -134,6 +137,7 @@ export function FichePronostic({ route }: Props) {
       ) : (
         looked && <Text style={styles.gone}>{GONE}</Text>
       )}
+      <JournalBadge pid={idP} check={check} />
       <HistoryList pid={idP} dateMatch={match?.dateMatch ?? ''} />
       <GamblingNotice />
     </ScrollView>

@@ -4,6 +4,7 @@ import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { StyleSheet } from 'react-native';
 
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { match, stored } from '@/data/testing/fixtures';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -21,12 +22,13 @@ describe('Lost', () => {
   it('asks for the predictions and the time when the area opens, and for the time alone on each focus', async () => {
     const opened = t.b.requests().length;
     const { navigation } = await renderArea();
-    // The list's focus load, the results tab's, and the summary's two.
-    await waitFor(() => expect(feedRequests(opened)).toHaveLength(4));
+    // The list's focus load, the results tab's two (its thirty days end at the server's date), and the summary's two.
+    await waitFor(() => expect(feedRequests(opened)).toHaveLength(5));
     expect(feedRequests(opened).sort()).toEqual([
       'GET /pronostics.json',
       'GET /pronostics.json',
       'GET /pronostics.json',
+      'POST /time',
       'POST /time',
     ]);
     await waitFor(() =>
@@ -57,6 +59,7 @@ describe('Lost', () => {
     const figure = screen.getByText('Cotes:  0.00', { normalizer: (text) => text });
     expect(StyleSheet.flatten(figure.props.style).color).toBe('red');
     expect(screen.getByText('Exclus les cotes en LIVE')).toBeTruthy();
+    expect(screen.getByText('Mise fixe : 0,00 u')).toBeTruthy();
     held.forEach((socket) => socket.destroy());
     silent.close();
     await settle();
@@ -76,5 +79,24 @@ describe('Lost', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
     await settle();
     expect(screen.getByText('TOTAL PRONOSTICS')).toBeTruthy();
+  });
+
+  it('adds the flat-stake profit of the same predictions and their suspensions under the figures', async () => {
+    const finished = (Status: string, cote: string) => ({
+      ...stored(match('', { Status, cote, etat: 'TERMINER' })),
+      dateSave: Date.now() - 86_400_000,
+    });
+    t.owner.seal({
+      a: finished('WIN', '1,70'),
+      b: finished('LOST', '2'),
+      c: finished('SUS', '3'),
+      d: { ...finished('WIN', '9'), dateSave: Date.now() - 40 * 86_400_000 },
+    });
+    const { navigation } = await renderArea();
+    await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
+    await waitFor(() => expect(screen.getByText('Mise fixe : -0,30 u · dont 1 suspendu')).toBeTruthy());
+    expect(
+      screen.getByRole('link', { name: 'Mise fixe : -0,30 u · dont 1 suspendu, voir le bilan' }),
+    ).toBeTruthy();
   });
 });

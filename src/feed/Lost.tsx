@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
 import { selectServerDate } from '@/data/times/selectors';
+import { FlatStakeLine } from '@/feed/FlatStakeLine';
 import { formatDay } from '@/feed/localDate';
 import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
@@ -64,6 +65,7 @@ export function Lost() {
       )}
 
       <Text style={styles.note}>Exclus les cotes en LIVE</Text>
+      {!failed && <FlatStakeLine summary={summary} />}
     </ScrollView>
   );
 }

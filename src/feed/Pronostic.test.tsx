@@ -5,8 +5,9 @@ import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { holdTokens } from '@/data/request';
 import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
-import { match } from '@/data/testing/fixtures';
+import { daysFromNow, match } from '@/data/testing/fixtures';
 import { login } from '@/data/users/operations';
+import { NOT_REMOVABLE, NOT_REMOVABLE_TITLE } from '@/feed/PronosticList';
 import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
@@ -16,9 +17,9 @@ const EMPTY = "Pas de pronostics pour l'instant";
 const BAND = 'verifier votre connexion internet';
 
 const t = backendForSuite();
-beforeEach(async () => {
+beforeEach(() => {
   pointAtBackend(t);
-  await t.db.put('pronostics', null);
+  t.owner.seal(null);
 });
 
 const stored = (id: string, changes: Parameters<typeof match>[1]) => {
@@ -74,14 +75,14 @@ describe('Pronostic', () => {
     expect(screen.queryByText(EMPTY)).toBeNull();
 
     pointAtBackend(t);
-    await t.db.put('pronostics', { p1: stored('p1', {}) });
+    t.owner.seal({ p1: stored('p1', {}) });
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Paris SG')).toBeTruthy();
     expect(screen.queryByText("Les pronostics n'ont pas pu être chargés.")).toBeNull();
   });
 
   it('lists what the database holds, open ones only, newest first', async () => {
-    await t.db.put('pronostics', {
+    t.owner.seal({
       a: stored('a', { Status: 'PROG', dateSave: 10, E1: { ...match('x').E1, nomE: 'Ancien' } as never }),
       b: stored('b', { Status: 'WIN', dateSave: 30, E1: { ...match('x').E1, nomE: 'Gagné' } as never }),
       c: stored('c', {
@@ -100,7 +101,7 @@ describe('Pronostic', () => {
   });
 
   it('shows the band for a load without an answer, keeps the cards, and drops the band when the next load starts', async () => {
-    await t.db.put('pronostics', { p1: stored('p1', {}) });
+    t.owner.seal({ p1: stored('p1', {}) });
     const { navigation } = await renderArea();
     await screen.findByText('Paris SG');
     await settle();
@@ -111,7 +112,7 @@ describe('Pronostic', () => {
 
     await settle();
     pointAtBackend(t);
-    await t.db.put('pronostics', {
+    t.owner.seal({
       p2: stored('p2', { E1: { ...match('x').E1, nomE: 'Nouveau' } as never }),
     });
     await refocus(navigation);
@@ -123,7 +124,7 @@ describe('Pronostic', () => {
   });
 
   it('shows no band for a load the server refuses, and keeps the cards', async () => {
-    await t.db.put('pronostics', { p1: stored('p1', {}) });
+    t.owner.seal({ p1: stored('p1', {}) });
     const { navigation, store } = await renderArea();
     await screen.findByText('Paris SG');
     // A token the server cannot verify: the read is refused.
@@ -151,8 +152,8 @@ describe('Pronostic: deleting a card', () => {
   afterEach(() => jest.restoreAllMocks());
 
   /** The open list as the administrator sees it, with one card and the alerts recorded. */
-  async function asAdministrator() {
-    await t.db.put('pronostics', { p1: stored('p1', { Status: 'PROG' }) });
+  async function asAdministrator(dateMatch = daysFromNow(2)) {
+    t.owner.seal({ p1: stored('p1', { Status: 'PROG', dateMatch }) });
     const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { store } = await renderArea();
     await act(() => store.dispatch(login(ADMIN.email, ADMIN.password)));
@@ -166,6 +167,7 @@ describe('Pronostic: deleting a card', () => {
   it('asks first, naming the prediction: "Annuler" keeps it, "Supprimer" deletes it', async () => {
     const { shown, trash } = await asAdministrator();
     await fireEvent.press(trash());
+    await waitFor(() => expect(shown()).toHaveLength(1));
     expect(shown()).toEqual([
       ['Supprimer le pronostic Paris SG – Marseille ?', '', ['Annuler', 'Supprimer']],
     ]);
@@ -175,15 +177,28 @@ describe('Pronostic: deleting a card', () => {
     expect(await t.db.get('pronostics/p1')).not.toBeNull();
 
     await fireEvent.press(trash());
+    await waitFor(() => expect(shown()).toHaveLength(2));
     await pressAlertButton('Supprimer');
     await waitFor(() => expect(screen.queryByText('Paris SG')).toBeNull());
     expect(await t.db.get('pronostics/p1')).toBeNull();
+    // The journal keeps it: removed before its match.
+    const entries = Object.values(t.owner.get('historique/p1') as Record<string, { type: string }>);
+    expect(entries.map((e) => e.type).sort()).toEqual(['création', 'retrait']);
+  });
+
+  it('explains, instead of asking, why a prediction whose match has started cannot be removed', async () => {
+    const { shown, trash } = await asAdministrator(daysFromNow(-1));
+    await fireEvent.press(trash());
+    await waitFor(() => expect(shown()).toHaveLength(1));
+    expect(shown()).toEqual([[NOT_REMOVABLE_TITLE, NOT_REMOVABLE, ['OK']]]);
+    expect(await t.db.get('pronostics/p1')).not.toBeNull();
   });
 
   it('says so when the deletion gets no answer, and keeps the card', async () => {
     const { shown, trash } = await asAdministrator();
     await pointAtNothing();
     await fireEvent.press(trash());
+    await waitFor(() => expect(shown()).toHaveLength(1));
     await pressAlertButton('Supprimer');
     await settle();
     expect(shown().at(-1)).toEqual([

@@ -41,13 +41,13 @@ describe('PronosticList', () => {
     [
       'a load that brings every record anew',
       async ({ navigation }: Area) => {
-        await t.db.put('pronostics/b/cote', '2.40');
+        t.owner.put('pronostics/b/cote', '2.40');
         await act(() => navigation.navigate('TopTab', { screen: 'Win' }));
         await act(() => navigation.navigate('TopTab', { screen: 'Pronostic' }));
       },
     ],
   ])('after %s, draws again only the card whose prediction changed', async (_name, change) => {
-    await t.db.put('pronostics', { a: stored('a', 'Alpha', 20), b: stored('b', 'Beta', 10) });
+    t.owner.seal({ a: stored('a', 'Alpha', 20), b: stored('b', 'Beta', 10) });
     const area = await renderArea();
     await screen.findByText('Beta');
     await settle();

@@ -1,20 +1,27 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { fetchMarques } from '@/data/historique/operations';
 import { selectMarques } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { kickOffOf } from '@/data/pronostics/kickOff';
 import { deletePronostic } from '@/data/pronostics/operations';
 import type { Match } from '@/data/records';
+import { serverNow } from '@/data/times/serverNow';
 import { selectRole } from '@/data/users/selectors';
 import { PronosticRow, type OpenScreen } from '@/feed/PronosticRow';
+import { showAlert } from '@/platform/alert';
 import { confirmDelete } from '@/ui/confirmDelete';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 type Props = { pronostics: readonly Match[] };
 
 const keyOf = (match: Match) => match.id;
+
+export const NOT_REMOVABLE_TITLE = 'Suppression impossible';
+export const NOT_REMOVABLE =
+  'Le match a commencé : ce pronostic reste publié et compté dans le bilan, tel que son journal le garde. Seuls son résultat et ses paris en live peuvent encore être saisis.';
 
 /** The cards of a feed list, virtualised: only the rows near the screen are drawn. */
 export function PronosticList({ pronostics }: Props) {
@@ -33,9 +40,24 @@ export function PronosticList({ pronostics }: Props) {
     (screen, id) => navigation.dispatch(StackActions.push(screen, { idP: id })),
     [navigation],
   );
+  // The list as last drawn, for the bin to read a kick-off without making every row's press anew.
+  const shown = useRef(pronostics);
+  useEffect(() => {
+    shown.current = pronostics;
+  }, [pronostics]);
+  // Before its kick-off (by the server's time) a prediction may be removed; after, the bin says why not.
   const remove = useCallback(
-    (id: string, teams: string) =>
-      confirmDelete(`Supprimer le pronostic ${teams} ?`, () => dispatch(deletePronostic(id))),
+    (id: string, teams: string) => {
+      const item = shown.current.find((m) => m.id === id);
+      void serverNow().then((now) => {
+        // The date header counts whole seconds: the server's moment may be up to a second later.
+        if (item !== undefined && kickOffOf(item) < now + 1000) {
+          showAlert(NOT_REMOVABLE_TITLE, NOT_REMOVABLE, [{ text: 'OK' }]);
+          return;
+        }
+        confirmDelete(`Supprimer le pronostic ${teams} ?`, () => dispatch(deletePronostic(id)));
+      });
+    },
     [dispatch],
   );
 

@@ -1,19 +1,30 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '@/data/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { ActuTimefetch } from '@/data/times/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { LIST_FAILED } from '@/feed/Pronostic';
 import { PronosticList } from '@/feed/PronosticList';
-import { selectSettledPronostics } from '@/feed/selectors';
+import { selectSummaryPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
+import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 
-/** The results tab: the settled predictions, however old, newest first. */
+/**
+ * The results tab, "RESULTATS/ 30 Jours": the predictions the thirty-day summary counts (finished,
+ * saved in the thirty days before the server's date), newest first; older ones are in the Bilan.
+ */
 export function Win() {
-  const pronostics = useAppSelector(selectSettledPronostics);
+  const dispatch = useAppDispatch();
+  const pronostics = useAppSelector(selectSummaryPronostics);
   const { loadError, reload } = useListLoad(usePronosticLoad());
+  const askTime = useCallback(() => {
+    dispatch(ActuTimefetch()).catch(() => undefined);
+  }, [dispatch]);
+  useLoadOnFocus(askTime);
 
   return (
     <View style={styles.screen}>

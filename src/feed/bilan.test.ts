@@ -108,9 +108,30 @@ const cases: Case[] = [
     { profit: '+0,01 u', points: [1], averageWonOdds: '1,01' },
   ],
   [
-    'only finished predictions with an outcome count',
-    [p('WIN', '2', 1, { etat: 'COUR' }), p('PROG', '2'), p('LIVE', '2'), p('', '2'), p('LOST', '2')],
-    { settled: 1, lost: 1, suspended: 0, strikeRate: '0,0 %', averageWonOdds: '–' },
+    'open predictions are not settled; a result on a match not marked finished is left out and counted',
+    [
+      p('WIN', '2', 1, { etat: 'COUR' }),
+      p('LOST', '2', 1, { etat: '' }),
+      p('PROG', '2'),
+      p('LIVE', '2'),
+      p('', '2'),
+      p('LOST', '2'),
+    ],
+    { settled: 1, lost: 1, leftOut: 2, suspended: 0, strikeRate: '0,0 %', averageWonOdds: '–' },
+  ],
+  [
+    'a status the app does not know is left out and counted',
+    [p('GAGNE', '2'), p('WIN', '2')],
+    { settled: 1, leftOut: 1 },
+  ],
+  [
+    'a match date read only with its zone, or the kick-off in milliseconds',
+    [
+      p('WIN', '2', '2031-05-30T18:00:00'),
+      p('WIN', '3', '2031-05-30T18:00:00+02:00'),
+      p('LOST', '2', 'demain', { debut: NOW - DAY }),
+    ],
+    { settled: 2, leftOut: 1, profit: '+1,00 u' },
   ],
   [
     'nothing settled',
@@ -129,10 +150,11 @@ const cases: Case[] = [
     },
   ],
   [
-    'thirty days on the match date: the first instant out, the next in, a later date in',
-    [p('WIN', '2', 30), p('WIN', '3', 30 - 1 / DAY), p('LOST', '2', -2)],
+    'thirty days on the match date: the first instant out, the next in; a match to come is in no period',
+    [p('WIN', '2', 30), p('WIN', '3', 30 - 1 / DAY), p('LOST', '2', -2), p('LOST', '2', 0)],
     { settled: 2, won: 1, lost: 1, profit: '+1,00 u' },
   ],
+  ['"Tout" ends at the server\'s now too', [p('WIN', '2', 3000), p('LOST', '2', -1)], { settled: 1 }, 'Tout'],
   [
     'seven days',
     [p('WIN', '2', 7), p('WIN', '3', 6.9), p('LOST', '2', 8)],
@@ -189,6 +211,17 @@ describe('computeBilan', () => {
     expect(bilan.bestMonth).toBe('mai 2031 (+1,50 u)');
     expect(bilan.worstMonth).toBe('avril 2031 (-1,00 u)');
     expect(bilan.chartText).toBe('Profit cumulé : +1,00 unités sur 6 pronostics');
+  });
+
+  it.each([
+    ['a night of summer time', '2031-05-31T22:30:00.000Z', 'juin 2031'],
+    ['the hour before', '2031-05-31T21:59:59.000Z', 'mai 2031'],
+    ['a winter night', '2031-01-31T23:30:00.000Z', 'février 2031'],
+    ['the last hour before summer time', '2031-03-30T00:59:59.000Z', 'mars 2031'],
+    ['the end of summer time', '2030-10-31T23:30:00.000Z', 'novembre 2030'],
+  ])('months are those of Paris, whatever the device: %s', (_name, at, month) => {
+    const bilan = computeBilan([p('WIN', '2', at)], NOW + 2 * DAY, 'Tout', 'Tous');
+    expect(bilan.months.map((m) => m.month)).toEqual([month]);
   });
 
   it('of two equal months the earlier is named', () => {

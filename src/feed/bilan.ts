@@ -3,7 +3,9 @@
  * each, with the figures a reader judges a publisher by. Sums are exact decimals, as in the
  * thirty-day summary, and the texts are French ("+5,75 u", "12,3 %", "1,85").
  */
+import { kickOffOf } from '@/data/pronostics/kickOff';
 import { discipline, etat, Status } from '@/data/records';
+import { luckProbability, type Staked } from '@/feed/chance';
 import {
   addDecimal,
   decimalOf,
@@ -15,6 +17,7 @@ import {
   type Decimal,
 } from '@/feed/decimal';
 import { formatDay } from '@/feed/localDate';
+import { parisMonth } from '@/feed/parisCalendar';
 import { MONTHS } from '@/ui/frenchCalendar';
 
 const DAY_MS = 86_400_000;
@@ -43,6 +46,7 @@ export type BilanRecord = {
   id: string;
   discipline: unknown;
   dateMatch: unknown;
+  debut?: unknown;
   etat: unknown;
   Status: unknown;
   cote: unknown;
@@ -65,8 +69,13 @@ export type Bilan = {
   refunded: number;
   /** Finished but suspended: void, listed apart. */
   suspended: number;
-  /** Settled predictions whose odds or match date do not read. */
+  /**
+   * Predictions left out of every figure: odds or match date that do not read, a status the app
+   * does not know, or a result without the match marked finished.
+   */
   leftOut: number;
+  /** The probability of a profit at least this high by luck alone; undefined without a pick. */
+  chance: number | undefined;
   strikeRate: string;
   averageWonOdds: string;
   averageLostOdds: string;
@@ -108,19 +117,20 @@ function averageText(sum: Decimal, count: number): string {
 }
 
 function monthKey(time: number): { key: number; label: string } {
-  const date = new Date(time);
-  return {
-    key: date.getFullYear() * 12 + date.getMonth(),
-    label: `${MONTHS[date.getMonth()]} ${date.getFullYear()}`,
-  };
+  const { year, month } = parisMonth(time);
+  return { key: year * 12 + month, label: `${MONTHS[month]} ${year}` };
 }
+
+const KNOWN_STATUSES: readonly unknown[] = Object.values(Status);
+const OPEN: readonly unknown[] = [Status.NONE, Status.PROG, Status.LIVE_PROG, Status.LIVE];
 
 type Tally = { won: number; lost: number; refunded: number; profit: Decimal };
 const newTally = (): Tally => ({ won: 0, lost: 0, refunded: 0, profit: ZERO });
 
 /**
- * The Bilan of `records` over `period`, taken on the match date against `now` (the server's time;
- * undefined before any time answer, which leaves only "Tout" with anything in it).
+ * The Bilan of `records` over `period`, taken on the kick-off against `now` (the server's time;
+ * undefined before any time answer, which leaves only "Tout" with anything in it). A period ends
+ * at `now`: a match to come is in none.
  */
 export function computeBilan(
   records: readonly BilanRecord[],
@@ -137,26 +147,35 @@ export function computeBilan(
   let suspended = 0;
   let leftOut = 0;
   for (const record of records) {
-    if (record.etat !== etat.TERMINER) continue;
     if (wanted !== undefined && record.discipline !== wanted) continue;
     const status = record.Status;
+    // Open predictions are not settled yet; anything else is counted, or said to be left out.
+    if (OPEN.includes(status)) continue;
+    const time = kickOffOf(record);
+    if (!Number.isNaN(time)) {
+      if (now !== undefined && time > now) continue;
+      if (span !== undefined && (start === undefined || !(time > start))) continue;
+    }
     const counted = status === Status.WIN || status === Status.LOST || status === Status.REP;
-    if (!counted && status !== Status.SUS) continue;
-    const time = typeof record.dateMatch === 'string' ? Date.parse(record.dateMatch) : NaN;
-    // Without a date there is no period to place it in; without odds, no profit to count.
-    if (Number.isNaN(time)) {
-      leftOut += 1;
+    if (status === Status.SUS) {
+      suspended += 1;
       continue;
     }
-    if (span !== undefined && (start === undefined || !(time > start))) continue;
     const odds =
       typeof record.cote === 'string' && record.cote.trim() !== '' ? readDecimal(record.cote) : undefined;
-    if (counted && odds === undefined) {
+    // Without a date there is no period to place it in; without odds, no profit to count; a result
+    // on a match not marked finished, or a status nobody knows, is not a result to trust.
+    if (
+      Number.isNaN(time) ||
+      !KNOWN_STATUSES.includes(status) ||
+      !counted ||
+      record.etat !== etat.TERMINER ||
+      odds === undefined
+    ) {
       leftOut += 1;
       continue;
     }
-    if (status === Status.SUS) suspended += 1;
-    else settled.push({ id: record.id, time, status: status as string, odds: odds! });
+    settled.push({ id: record.id, time, status: status as string, odds });
   }
   settled.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 
@@ -213,6 +232,11 @@ export function computeBilan(
     refunded: total.refunded,
     suspended,
     leftOut,
+    chance: luckProbability(
+      settled
+        .filter((x) => x.status !== Status.REP)
+        .map((x): Staked => ({ odds: x.odds, won: x.status === Status.WIN })),
+    ),
     strikeRate: percentText(decimalOf(total.won), total.won + total.lost),
     averageWonOdds: averageText(wonOdds, total.won),
     averageLostOdds: averageText(lostOdds, total.lost),

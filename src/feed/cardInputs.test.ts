@@ -16,6 +16,9 @@ const football: Match = {
   E2: { id: 'e2', idChampionnat: 'c1', nomE: 'OM', sigleE: 'OM', discipline: 'FOOTBALL', logoE: 'om.png' },
   // Saturday 21 December 2024, 20:45 in the local time of the machine running the test.
   dateMatch: new Date(2024, 11, 21, 20, 45).toISOString(),
+  debut: new Date(2024, 11, 21, 20, 45).getTime(),
+  derniere: '',
+  majLe: '',
   evenement: 'PSG gagne',
   Status: 'WIN',
   etat: 'TERMINER',

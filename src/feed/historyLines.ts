@@ -20,6 +20,8 @@ const TITLES: Record<string, string> = {
   [historyKind.RESULTAT]: 'Résultat saisi le',
   [historyKind.LIVE]: 'Paris en live saisis le',
   [historyKind.SUPPRESSION]: 'Supprimé le',
+  [historyKind.RETRAIT]: 'Retiré avant le match le',
+  [historyKind.REPRISE]: 'Repris dans le journal le',
 };
 
 const LABELS: Record<HistoryField, string> = {

@@ -1,5 +1,6 @@
 import { createStore } from '@/data/store';
-import { openPronostics, selectOpenPronostics, settledPronostics } from '@/feed/selectors';
+import { openPronostics, selectOpenPronostics, selectSummaryPronostics } from '@/feed/selectors';
+import { readMatch } from '@/data/pronostics/readMatch';
 
 type Row = { id: string; Status: string; dateSave: number };
 
@@ -23,8 +24,18 @@ describe('selection and order', () => {
     expect(ids(openPronostics(rows))).toEqual(['same-ms-first', 'same-ms-second', 'live-prog', 'prog-old']);
   });
 
-  it('results tab: settled only (neither open nor without a status), newest first, same millisecond in slice order', () => {
-    expect(ids(settledPronostics(rows))).toEqual(['lower', 'win', 'rep', 'lost', 'sus']);
+  it('results tab: what the summary counts (finished, saved in its thirty days), newest first', () => {
+    const now = Date.UTC(2031, 4, 17, 12);
+    const day = 86_400_000;
+    const at = (id: string, days: number, etat = 'TERMINER') =>
+      readMatch(id, { Status: 'WIN', etat, dateSave: now - days * day });
+    const store = createStore({
+      pronostics: {
+        PronosRed: [at('old', 31), at('recent', 1), at('running', 2, 'COUR'), at('older', 29)],
+      },
+      times: { timerActu: new Date(now).toUTCString() },
+    });
+    expect(selectSummaryPronostics(store.getState()).map((m) => m.id)).toEqual(['recent', 'older']);
   });
 
   it('keeps the same array until the slice changes', () => {

@@ -7,7 +7,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { Status } from '@/data/records';
 import { selectServerDate } from '@/data/times/selectors';
-import { computeSummary, type SummaryRecord } from '@/feed/summary';
+import { computeSummary, summaryRecords, type SummaryRecord } from '@/feed/summary';
 
 type Sortable = { Status: unknown; dateSave: unknown };
 
@@ -30,22 +30,14 @@ export function openPronostics<T extends Sortable>(records: readonly T[]): T[] {
   return newestFirst(records.filter((record) => OPEN_STATUSES.includes(record.Status)));
 }
 
-/**
- * The results tab: the settled predictions, that is every status the open list leaves out but the
- * empty one (a record without a status was never published), with no date window.
- */
-export function settledPronostics<T extends Sortable>(records: readonly T[]): T[] {
-  return newestFirst(
-    records.filter((record) => !OPEN_STATUSES.includes(record.Status) && record.Status !== Status.NONE),
-  );
-}
-
 export const selectOpenPronostics = createSelector([selectPronostics], (records) => openPronostics(records));
-
-export const selectSettledPronostics = createSelector([selectPronostics], (records) =>
-  settledPronostics(records),
-);
 
 export const selectSummary = createSelector([selectPronostics, selectServerDate], (records, serverDate) =>
   computeSummary(records as readonly SummaryRecord[], serverDate),
+);
+
+/** The results tab: the predictions the thirty-day summary counts, newest first. */
+export const selectSummaryPronostics = createSelector(
+  [selectPronostics, selectServerDate],
+  (records, serverDate) => newestFirst(summaryRecords(records, serverDate)),
 );

@@ -1,5 +1,5 @@
 import { readDecimal, toHundredths } from '@/feed/decimal';
-import { computeSummary, THIRTY_DAYS_MS, type SummaryRecord } from '@/feed/summary';
+import { computeSummary, flatStakeLine, THIRTY_DAYS_MS, type SummaryRecord } from '@/feed/summary';
 
 const NOW_TEXT = 'Wed, 23 Dec 2026 14:21:24 GMT';
 const NOW = Date.UTC(2026, 11, 23, 14, 21, 24);
@@ -54,6 +54,8 @@ describe('computeSummary: the window', () => {
       refunded: 0,
       gains: '0.00',
       gainsPositive: false,
+      flatStake: 0n,
+      suspended: 0,
     });
   });
 });
@@ -129,4 +131,41 @@ describe('readDecimal', () => {
       expect(readDecimal(text)).toBeUndefined();
     },
   );
+});
+
+describe('the flat-stake line', () => {
+  it.each<[string, Partial<SummaryRecord>[], string]>([
+    [
+      'a win at 1,70, a loss and a suspension',
+      [
+        { Status: 'WIN', cote: '1,70' },
+        { Status: 'LOST', cote: '2' },
+        { Status: 'SUS', cote: '3' },
+      ],
+      'Mise fixe : -0,30 u · dont 1 suspendu',
+    ],
+    [
+      'two suspensions and a refund',
+      [{ Status: 'SUS' }, { Status: 'SUS' }, { Status: 'REP', cote: '2' }],
+      'Mise fixe : 0,00 u · dont 2 suspendus',
+    ],
+    [
+      'a win whose odds do not read',
+      [
+        { Status: 'WIN', cote: 'x' },
+        { Status: 'WIN', cote: '2' },
+      ],
+      'Mise fixe : –',
+    ],
+    [
+      'a win at 2,5, and one out of the window',
+      [
+        { Status: 'WIN', cote: '2.5' },
+        { Status: 'LOST', dateSave: NOW - 2 * THIRTY_DAYS_MS },
+      ],
+      'Mise fixe : +1,50 u',
+    ],
+  ])('%s', (_name, fields, line) => {
+    expect(flatStakeLine(computeSummary(fields.map(record), NOW_TEXT))).toBe(line);
+  });
 });

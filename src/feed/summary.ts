@@ -6,13 +6,14 @@ import { etat, Status } from '@/data/records';
 import {
   addDecimal,
   decimalOf,
+  formatFixed,
   formatHundredths,
   readDecimal,
   toHundredths,
   ZERO,
   type Decimal,
 } from '@/feed/decimal';
-import { parseHttpDate } from '@/feed/httpDate';
+import { parseHttpDate } from '@/data/times/httpDate';
 
 export const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -32,7 +33,43 @@ export type Summary = {
   gains: string | undefined;
   /** Whether the two-decimal gains are above zero (the figure is green then, red otherwise). */
   gainsPositive: boolean;
+  /**
+   * The same predictions staked one unit each, in hundredths (a win earns its odds less the stake,
+   * a loss costs the stake, a refund or a suspension nothing); undefined when a win's odds do not read.
+   */
+  flatStake: bigint | undefined;
+  suspended: number;
 };
+
+/** Whether the summary counts `record`: finished, and saved in the window ending at `now`. */
+function counted(record: SummaryRecord, start: number): boolean {
+  return record.etat === etat.TERMINER && typeof record.dateSave === 'number' && record.dateSave > start;
+}
+
+/** The predictions the summary counts, for `timerActu` as the current moment; none without it. */
+export function summaryRecords<T extends SummaryRecord>(records: readonly T[], timerActu: unknown): T[] {
+  const now = parseHttpDate(timerActu);
+  if (now === undefined) return [];
+  return records.filter((record) => counted(record, now - THIRTY_DAYS_MS));
+}
+
+function flatValue(record: SummaryRecord): Decimal | undefined {
+  if (record.Status === Status.WIN) {
+    const odds = readDecimal(record.cote);
+    return odds === undefined ? undefined : addDecimal(odds, decimalOf(-1));
+  }
+  return record.Status === Status.LOST ? decimalOf(-1) : ZERO;
+}
+
+/** "Mise fixe : -0,30 u · dont 1 suspendu" */
+export function flatStakeLine(summary: Summary): string {
+  const profit =
+    summary.flatStake === undefined
+      ? '–'
+      : `${summary.flatStake > 0n ? '+' : ''}${formatFixed(summary.flatStake, 2, ',')} u`;
+  const n = summary.suspended;
+  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${n} ${n > 1 ? 'suspendus' : 'suspendu'}` : ''}`;
+}
 
 function valueOf(record: SummaryRecord): Decimal | undefined {
   switch (record.Status) {
@@ -60,14 +97,19 @@ export function computeSummary(records: readonly SummaryRecord[], timerActu: unk
     refunded: 0,
     gains: '0.00',
     gainsPositive: false,
+    flatStake: 0n,
+    suspended: 0,
   };
   if (start === undefined) return summary;
 
   let gains: Decimal | undefined = ZERO;
+  let flat: Decimal | undefined = ZERO;
   for (const record of records) {
-    if (record.etat !== etat.TERMINER) continue;
-    if (typeof record.dateSave !== 'number' || !(record.dateSave > start)) continue;
+    if (!counted(record, start)) continue;
     summary.total += 1;
+    if (record.Status === Status.SUS) summary.suspended += 1;
+    const stake = flatValue(record);
+    flat = flat === undefined || stake === undefined ? undefined : addDecimal(flat, stake);
     if (record.Status === Status.WIN) summary.won += 1;
     else if (record.Status === Status.LOST) summary.lost += 1;
     else if (record.Status === Status.REP) summary.refunded += 1;
@@ -75,6 +117,7 @@ export function computeSummary(records: readonly SummaryRecord[], timerActu: unk
     gains = gains === undefined || value === undefined ? undefined : addDecimal(gains, value);
   }
 
+  summary.flatStake = flat === undefined ? undefined : toHundredths(flat);
   if (gains === undefined) {
     summary.gains = undefined;
   } else {

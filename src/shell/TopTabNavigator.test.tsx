@@ -16,7 +16,12 @@ const admin = signedIn('USER_MASTER_ADMIN');
 
 describe('TopTabNavigator', () => {
   it('opens on "PRONOSTICS" under its header, with all three tabs built', async () => {
-    const { navigation } = await renderArea([match('p1', { Status: 'WIN' })], {}, <TopTabNavigator />);
+    const won = match('p1', { Status: 'WIN', etat: 'TERMINER', dateSave: Date.now() - 1000 });
+    const { navigation } = await renderArea(
+      [won],
+      { times: { timerActu: new Date().toUTCString() } },
+      <TopTabNavigator />,
+    );
     expect(screen.getByText('Kalvora')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     for (const label of ['PRONOSTICS', 'RESULTATS/ 30 Jours', 'RESUMER/ 30 Jours']) {

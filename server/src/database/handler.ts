@@ -286,7 +286,7 @@ export class DatabaseService {
         value: normalize(raw, this.context(targets[i].length, targets[i], req.body, now)),
       }));
       checkWrites(this.tree, req.viewer, writes, now);
-      for (const { path: target, value } of writes) this.tree.write(target, value);
+      this.tree.writeAll(writes);
       return {
         text: `{${entries.map(([key], i) => `${JSON.stringify(key)}:${render(writes[i].value as Value | null)}`).join(',')}}`,
         change: {

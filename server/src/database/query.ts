@@ -123,7 +123,15 @@ export function checkIndex(path: string[], query: Query): void {
   if (query.orderBy === '$key' || query.orderBy === '$priority') return;
   const location = '/' + path.join('/');
   const name = query.orderBy === '$value' ? '.value' : query.childPath.join('/');
-  if (!(INDEXES[location] ?? []).includes(name)) {
+  const indexed = Object.entries(INDEXES).some(([at, names]) => {
+    const segments = at.split('/').filter((s) => s !== '');
+    return (
+      names.includes(name) &&
+      segments.length === path.length &&
+      segments.every((segment, i) => segment.startsWith('$') || segment === path[i])
+    );
+  });
+  if (!indexed) {
     throw bad(`Index not defined, add ".indexOn": "${name}", for path "${location}", to the rules`);
   }
 }

@@ -4,7 +4,8 @@
  */
 import { DatabaseError } from '../errors';
 import type { Tree } from './tree';
-import { childAt, isBranch, withChild, type Value } from './values';
+import { journalAllowed, type Touched } from './journalRules';
+import { childAt, copyOf, isBranch, putIn, type Value } from './values';
 
 /** Everyone reads these; administrators write them. */
 export const PUBLIC_COLLECTIONS = ['pronostics', 'championnats', 'equipes', 'parametre'];
@@ -22,20 +23,18 @@ export const USER_FIELDS = [
 export const USER_ROLE = 'USER_ROLE';
 
 /**
- * Everyone reads these; administrators only add to them. `historique/<prediction>/<entry>` holds
- * each write of a prediction; `modifApresDebut/<prediction>` the server time of the first change of
- * its bet or odds made after the match's start, which marks the card.
+ * Everyone reads these. `historique/<prediction>/<entry>` is the journal of every change of a
+ * prediction and `journal/tete` its head, both written only with the record (journalRules.ts);
+ * `modifApresDebut/<prediction>` holds the older marks of a bet changed after the start, now
+ * read only, since the rules no longer let a bet change once its match has started.
  */
-export const HISTORY_COLLECTIONS = ['historique', 'modifApresDebut', 'journal'];
-/** Kinds of a history entry, one per kind of write to a prediction. */
-export const HISTORY_KINDS = ['création', 'modification', 'résultat', 'live', 'suppression'];
-/** The fields whose change a history entry records, with the values before and after. */
-export const HISTORY_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
+export const HISTORY_COLLECTIONS = ['historique', 'journal', 'modifApresDebut'];
 
-/** `.indexOn` of the rules, by location. */
+/** `.indexOn` of the rules, by location (`$name` stands for any key). */
 export const INDEXES: Record<string, string[]> = {
-  '/users': ['userId'],
   '/pronostics': ['majLe'],
+  '/favorits/$group': ['PronosItem/id'],
+  '/users': ['userId'],
 };
 
 export interface Viewer {
@@ -79,50 +78,94 @@ export function checkRead(tree: Tree, viewer: Viewer | null, path: string[], que
   throw DENIED();
 }
 
+/** The writes that fall at or below each location of a given depth, with its key. */
+class Locations {
+  readonly at = new Map<string, { path: string[]; writes: Write[] }>();
+
+  add(path: string[], write: Write): void {
+    const key = path.join('/');
+    const found = this.at.get(key);
+    if (found) found.writes.push(write);
+    else this.at.set(key, { path, writes: [write] });
+  }
+
+  /** Each location's value before and after its writes (read from the tree once each). */
+  touched(tree: Tree): Map<string, Touched> {
+    const out = new Map<string, Touched>();
+    // Records of one collection are read together.
+    const records = new Map<string, string[]>();
+    for (const { path } of this.at.values()) {
+      if (path.length !== 2) continue;
+      const keys = records.get(path[0]);
+      if (keys) keys.push(path[1]);
+      else records.set(path[0], [path[1]]);
+    }
+    const stored = new Map<string, Map<string, Value | null>>();
+    for (const [k1, keys] of records) stored.set(k1, tree.readRecords(k1, keys));
+    for (const [key, { path, writes }] of this.at) {
+      const before = path.length === 2 ? (stored.get(path[0])!.get(path[1]) ?? null) : tree.read(path);
+      out.set(key, { before, after: valueAfter(before, path, writes) });
+    }
+    return out;
+  }
+}
+
 /**
  * Checks a set of writes made together (one PUT, POST, DELETE or PATCH) against the state before
- * them; `now` is the moment the request's server timestamps were resolved with.
+ * them; `now` is the moment the request's server timestamps were resolved with. Each write is
+ * looked at once and each location it touches read once, so a write of many keys costs in
+ * proportion to their number.
  */
 export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], now: number): void {
   let admin: boolean | undefined;
   const adminViewer = () => (admin ??= isAdmin(tree, viewer));
-  const userKeys = new Set<string>();
-  const entries = new Map<string, string[]>();
-  for (const { path, value } of writes) {
+  const users = new Locations();
+  const records = new Locations();
+  const entries = new Locations();
+  const head = new Locations();
+  for (const write of writes) {
+    const { path, value } = write;
     const [top] = path;
-    if (PUBLIC_COLLECTIONS.includes(top) || top === 'favorits') {
+    if (top === 'pronostics') {
+      // A record is written only with its entry: never the whole collection at once.
+      if (path.length < 2 || !adminViewer()) throw DENIED();
+      records.add(path.slice(0, 2), write);
+    } else if (PUBLIC_COLLECTIONS.includes(top) || top === 'favorits') {
       if (!adminViewer()) throw DENIED();
     } else if (top === 'historique') {
       // Only whole entries are added; nothing above an entry is ever written.
       if (path.length < 3 || !adminViewer()) throw DENIED();
-      entries.set(`${path[1]}/${path[2]}`, path.slice(0, 3));
-    } else if (top === 'modifApresDebut') {
-      if (path.length !== 2 || !adminViewer()) throw DENIED();
-      if (tree.read(path) !== null || (value !== null && value !== now)) throw DENIED();
+      entries.add(path.slice(0, 3), write);
+    } else if (top === 'journal') {
+      if (path.length < 2 || path[1] !== 'tete' || !adminViewer()) throw DENIED();
+      head.add(['journal', 'tete'], write);
     } else if (top === 'users') {
       if (path.length === 1) {
         if (!adminViewer()) throw DENIED();
+        if (isBranch(value)) for (const key of Object.keys(value)) users.add(['users', key], write);
       } else {
-        userKeys.add(path[1]);
+        users.add(path.slice(0, 2), write);
       }
     } else {
       throw DENIED();
     }
   }
-  for (const { path, value } of writes) {
-    if (path[0] === 'users' && path.length === 1 && isBranch(value)) {
-      for (const key of Object.keys(value)) userKeys.add(key);
-    }
+  if (records.at.size + entries.at.size + head.at.size > 0) {
+    const byKey = (touched: Map<string, Touched>) =>
+      new Map([...touched].map(([key, t]) => [key.slice(key.indexOf('/') + 1), t]));
+    const allowed = journalAllowed(
+      {
+        records: byKey(records.touched(tree)),
+        entries: byKey(entries.touched(tree)),
+        head: head.touched(tree).get('journal/tete'),
+      },
+      viewer!.uid,
+      now,
+    );
+    if (!allowed) throw DENIED();
   }
-  for (const at of entries.values()) {
-    // An entry once written is never changed nor removed, by anyone.
-    if (tree.read(at) !== null) throw DENIED();
-    const after = valueAfter(null, at, writes);
-    if (after !== null && !validHistoryEntry(after, viewer!.uid, now)) throw DENIED();
-  }
-  for (const key of userKeys) {
-    const before = tree.read(['users', key]);
-    const after = valueAfter(before, ['users', key], writes);
+  for (const [location, { before, after }] of users.touched(tree)) {
+    const key = location.slice(location.indexOf('/') + 1);
     if (!adminViewer()) {
       // One record per account: a user creates only the one under its own uid.
       const created =
@@ -141,40 +184,22 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
 const isPrefix = (outer: string[], inner: string[]) =>
   outer.length <= inner.length && outer.every((key, i) => inner[i] === key);
 
-/** The value at `at` once `writes` are applied over `before`, in order; writes elsewhere do not count. */
+/** The value at `at` once `writes` (those that touch it) are applied over `before`, in order. */
 function valueAfter(before: Value | null, at: string[], writes: Write[]): Value | null {
   let value = before;
+  // Writes below the location go into one private copy, so that many of them cost one copy.
+  let copied = false;
   for (const { path, value: written } of writes) {
-    if (isPrefix(path, at)) value = childAt(written, at.slice(path.length));
-    else if (isPrefix(at, path)) value = withChild(value, path.slice(at.length), written);
+    if (isPrefix(path, at)) {
+      value = childAt(written, at.slice(path.length));
+      copied = false;
+    } else if (isPrefix(at, path)) {
+      if (!copied) value = copyOf(value);
+      copied = true;
+      value = putIn(value, path.slice(at.length), written);
+    }
   }
   return value;
-}
-
-const isText = (value: Value | undefined) => typeof value === 'string';
-
-/**
- * A history entry: the server's time of the write, one of the kinds, the writer's uid, and
- * optionally the changed fields, each with its text before and after.
- */
-export function validHistoryEntry(entry: Value, uid: string, now: number): boolean {
-  if (!isBranch(entry)) return false;
-  const { date, type, uid: writer, changements, ...other } = entry;
-  if (Object.keys(other).length > 0) return false;
-  if (date !== now || writer !== uid || typeof type !== 'string' || !HISTORY_KINDS.includes(type)) {
-    return false;
-  }
-  if (changements === undefined) return true;
-  if (!isBranch(changements)) return false;
-  return Object.entries(changements).every(([name, change]) => {
-    if (!HISTORY_FIELDS.includes(name) || !isBranch(change)) return false;
-    const { avant, apres, ...rest } = change;
-    return (
-      Object.keys(rest).length === 0 &&
-      (avant === undefined || isText(avant)) &&
-      (apres === undefined || isText(apres))
-    );
-  });
 }
 
 /** A user record holds userId and role, and only user-record fields, all texts. */

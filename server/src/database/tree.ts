@@ -7,7 +7,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../storage';
 import { arrayIndexes, compareKeys } from './paths';
-import { branch, childAt, isBranch, parseStored, render, withChild, type Value } from './values';
+import { branch, childAt, isBranch, parseStored, putIn, render, withChild, type Value } from './values';
 
 /** Rendered JSON as stored: UTF-8 bytes (older rows may hold text). */
 type Stored = Buffer | string;
@@ -100,6 +100,24 @@ export class Tree {
     return row ? childAt(parseStored(asText(row.json)), path.slice(2)) : null;
   }
 
+  /**
+   * The records `keys` of collection `k1` (null where there is none): many of them in one scan of
+   * the collection, a few by their rows.
+   */
+  readRecords(k1: string, keys: string[]): Map<string, Value | null> {
+    const found = new Map<string, Value | null>();
+    if (keys.length <= 256) {
+      for (const k2 of keys) found.set(k2, this.read([k1, k2]));
+      return found;
+    }
+    const wanted = new Set(keys);
+    for (const k2 of keys) found.set(k2, null);
+    for (const row of this.stmt.top.iterate(k1)) {
+      if (wanted.has(row.k2)) found.set(row.k2, parseStored(asText(row.json)));
+    }
+    return found;
+  }
+
   /** The direct children of a location as [key, rendered JSON], in key order; null when it is a leaf or empty. */
   children(path: string[]): [string, string][] | null {
     if (path.length === 1) {
@@ -167,6 +185,40 @@ export class Tree {
     }
     if (next === null) this.stmt.deleteRow.run(k1, k2);
     else this.stmt.upsert.run(k1, k2, Buffer.from(render(next), 'utf8'));
+  }
+
+  /**
+   * Writes locations of which none holds another (a multi-location PATCH), as `write` would one
+   * after the other, but reading and rendering each record's row once whatever the number of
+   * locations below it. Call inside `transaction`.
+   */
+  writeAll(writes: { path: string[]; value: Value | null }[]): void {
+    const rows = new Map<string, { k1: string; k2: string; below: [string[], Value | null][] }>();
+    for (const { path, value } of writes) {
+      if (path.length <= 2) {
+        this.write(path, value);
+        continue;
+      }
+      const [k1, k2, ...rest] = path;
+      const key = `${k1}/${k2}`;
+      const row = rows.get(key) ?? { k1, k2, below: [] };
+      rows.set(key, row);
+      row.below.push([rest, value]);
+    }
+    for (const { k1, k2, below } of rows.values()) {
+      this.cache.delete(k1);
+      if (below.some(([, value]) => value !== null)) {
+        // A child written under a leaf replaces the leaf.
+        this.stmt.deleteRow.run('', '');
+        this.stmt.deleteRow.run(k1, '');
+      }
+      const row = this.stmt.row.get(k1, k2);
+      if (!row && below.every(([, value]) => value === null)) continue;
+      let next: Value | null = row ? parseStored(asText(row.json)) : null;
+      for (const [rest, value] of below) next = putIn(next, rest, value);
+      if (next === null) this.stmt.deleteRow.run(k1, k2);
+      else this.stmt.upsert.run(k1, k2, Buffer.from(render(next), 'utf8'));
+    }
   }
 
   private writeTop(k1: string, value: Value): void {

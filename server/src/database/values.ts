@@ -229,3 +229,47 @@ export function withChild(value: Value | null, path: string[], replacement: Valu
   else out[key] = next;
   return Object.keys(out).length > 0 ? out : null;
 }
+
+/** A deep copy, for changes made in place. */
+export function copyOf<T extends Value | null>(value: T): T {
+  if (!isBranch(value)) return value;
+  const out = branch();
+  for (const key of Object.keys(value)) out[key] = copyOf(value[key]);
+  return out as T;
+}
+
+function isEmpty(node: Branch): boolean {
+  for (const key in node) return key === undefined;
+  return true;
+}
+
+/**
+ * Puts `written` at `path` inside `root`, changing it in place (so only on a private copy), pruning
+ * branches left empty; answers the new root (null when nothing is left).
+ */
+export function putIn(root: Value | null, path: string[], written: Value | null): Value | null {
+  if (path.length === 0) return written;
+  if (!isBranch(root)) {
+    if (written === null) return root;
+    root = branch();
+  }
+  const parents: Branch[] = [root];
+  let node = root;
+  for (const key of path.slice(0, -1)) {
+    let next = node[key];
+    if (!isBranch(next)) {
+      if (written === null) return root;
+      next = node[key] = branch();
+    }
+    node = next;
+    parents.push(node);
+  }
+  const last = path[path.length - 1];
+  if (written !== null) {
+    node[last] = written;
+    return root;
+  }
+  delete node[last];
+  for (let i = parents.length - 1; i > 0 && isEmpty(parents[i]); i--) delete parents[i - 1][path[i - 1]];
+  return isEmpty(root) ? null : root;
+}

@@ -29,7 +29,7 @@ const { id: _id, ...stored } = match('p1', { Status: 'LIVE', cote: '2.5' });
 
 describe.each(forms)('%s opened on a prediction the slice lacks', (name, Form, params, beforeSave) => {
   it('loads it and starts from it, as a reloaded address does', async () => {
-    await t.db.put('pronostics', { p1: stored });
+    t.owner.seal({ p1: stored });
     const alerts = recordAlerts();
     await renderScreen(await adminStore(t), name, Form, params('p1'));
     await settled();
@@ -37,31 +37,31 @@ describe.each(forms)('%s opened on a prediction the slice lacks', (name, Form, p
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
     expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
-    expect(await t.db.get('pronostics/p1/cote')).toBe('2.5');
+    expect(t.owner.get('pronostics/p1/cote')).toBe('2.5');
   });
 
   it('says it is no longer available and steps back, writing nothing', async () => {
-    await t.db.put('pronostics', null);
+    t.owner.seal(null);
     const alerts = recordAlerts();
     await renderScreen(await adminStore(t), name, Form, params('p1'));
     await screen.findByText(BEFORE);
     expect(alerts).toEqual([GONE]);
-    expect(await t.db.get('pronostics')).toBeNull();
+    expect(t.owner.get('pronostics')).toBeNull();
   });
 
   it('writes nothing when the prediction leaves the slice while the form is open', async () => {
-    await t.db.put('pronostics', { p1: stored });
+    t.owner.seal({ p1: stored });
     const alerts = recordAlerts();
     const store = await adminStore(t);
     await renderScreen(store, name, Form, params('p1'));
     await settled();
     await beforeSave();
     // Deleted meanwhile, elsewhere: the slice no longer holds it and the database only has a stub.
-    await t.db.put('pronostics', { p1: { note: 'stub' } });
+    t.owner.put('pronostics', { p1: { note: 'stub' } });
     await act(async () => store.dispatch({ type: 'DELETE_PRONOSTIC', pid: 'p1' }));
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
     expect(alerts).toEqual([GONE]);
-    expect(await t.db.get('pronostics/p1')).toEqual({ note: 'stub' });
+    expect(t.owner.get('pronostics/p1')).toEqual({ note: 'stub' });
   });
 });

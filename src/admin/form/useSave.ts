@@ -3,7 +3,10 @@ import { useCallback, useState } from 'react';
 import { FORM_FAILURES, SAVED } from '@/admin/form/failures';
 import type { FormName, FormNavigation } from '@/admin/form/formProps';
 import { useAppDispatch } from '@/data/hooks';
+import { JOURNAL_BUSY, PREDICTION_GONE, STALE_COPY, UNREADABLE_DATE } from '@/data/errors';
 import type { Operation } from '@/data/operation';
+import { StaleCopyError } from '@/data/pronostics/rootWrite';
+import type { Match } from '@/data/records';
 import { showAlert } from '@/platform/alert';
 import { FAILED } from '@/ui/failureTitle';
 
@@ -17,6 +20,9 @@ export function showFormFailure(form: FormName): void {
   showFailure(FORM_FAILURES[form]);
 }
 
+/** Refusals of a prediction's write that say more than the form's own message. */
+const TOLD = [STALE_COPY, JOURNAL_BUSY, UNREADABLE_DATE, PREDICTION_GONE];
+
 /**
  * The save of an administration form: busy while the operation runs, then the success alert and a
  * step back, or the form's failure alert and the form left as it was. A save outlives a back press:
@@ -28,13 +34,17 @@ export function useSave(navigation: FormNavigation, form: FormName, leave?: () =
   const dispatch = useAppDispatch();
   const [saving, setSaving] = useState(false);
   const save = useCallback(
-    async (operation: Operation) => {
+    /** `onStale` gets the fresh record when the copy the form started from is out of date. */
+    async (operation: Operation, onStale?: (fresh: Match) => void) => {
       setSaving(true);
       try {
         await dispatch(operation);
-      } catch {
+      } catch (error) {
         setSaving(false);
-        showFormFailure(form);
+        const message = error instanceof Error ? error.message : '';
+        if (TOLD.includes(message)) showFailure(message);
+        else showFormFailure(form);
+        if (error instanceof StaleCopyError) onStale?.(error.fresh);
         return;
       }
       setSaving(false);

@@ -13,6 +13,7 @@ import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { readMatch } from '@/data/pronostics/readMatch';
 import type { Match } from '@/data/records';
 import type { AppStore } from '@/data/store';
 import { adminStore, type TestBackend } from '@/data/testing/backend';
@@ -80,8 +81,9 @@ export async function renderScreen(
 }
 
 /**
- * Seeds `m` in the database, then draws `component` as route `name` with `params`, with the alerts
- * recorded and a store that holds `m`, signed in as the administrator.
+ * Seeds `m` in the database as the owner, with its journal, then draws `component` as route
+ * `name` with `params`, with the alerts recorded and a store that holds it as the database does,
+ * signed in as the administrator. `record` is `m` as given, without its key and journal fields.
  */
 export async function openOnPrediction(
   t: TestBackend,
@@ -90,10 +92,11 @@ export async function openOnPrediction(
   component: ComponentType<any>,
   params: object,
 ) {
-  const { id, ...record } = m;
-  await t.db.put(`pronostics/${id}`, record);
+  const { id, derniere: _d, majLe: _m, ...record } = m;
+  t.owner.add(record, id);
+  const held = readMatch(id, t.owner.get(`pronostics/${id}`));
   const alerts = recordAlerts();
-  const store = await adminStore(t, { pronostics: { PronosRed: [m] } });
+  const store = await adminStore(t, { pronostics: { PronosRed: [held] } });
   await renderScreen(store, name, component, params);
   return { alerts, record, store };
 }

@@ -2,7 +2,7 @@
 import { addEquipe, deleteEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
-import { match, om, psg } from '@/data/testing/fixtures';
+import { match, om, psg, stored } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
 
@@ -30,7 +30,7 @@ describe('team operations', () => {
       discipline: 'FOOTBALL',
       logoE: 'https://logo/psg.png',
     });
-    const predictionId = await t.db.post('pronostics', { ...match(''), id: undefined, E1: a });
+    const predictionId = t.owner.add(stored(match('', { E1: a })));
 
     await store.dispatch(updateEquipe(a.id, 'c1', 'PSG Paris', 'PSG', 'FOOTBALL', 'https://logo/new.png'));
     expect(store.getState().equipes.EquipeRed[0]).toEqual({

@@ -5,14 +5,16 @@
  */
 import { entriesOf, field } from '@/data/answers';
 
+/** Every kind an entry may carry: the journal's, and "suppression" of entries older than it. */
 export const historyKind = {
   CREATION: 'création',
   MODIFICATION: 'modification',
   RESULTAT: 'résultat',
   LIVE: 'live',
   SUPPRESSION: 'suppression',
+  RETRAIT: 'retrait',
+  REPRISE: 'reprise',
 } as const;
-export type HistoryKind = (typeof historyKind)[keyof typeof historyKind];
 
 /** The fields whose changes an entry records, in the order an entry lists them. */
 export const historyFields = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'] as const;
@@ -44,12 +46,6 @@ export function changesBetween(before: unknown, after: Record<string, unknown>):
     if (avant !== apres) changes[name] = { avant, apres };
   }
   return changes;
-}
-
-/** The body of a new entry; a changes record with nothing in it is left out. */
-export function newEntry(type: HistoryKind, uid: string, changes?: Changes) {
-  const changed = changes !== undefined && Object.keys(changes).length > 0;
-  return { date: SERVER_TIME, type, uid, ...(changed && { changements: changes }) };
 }
 
 /**

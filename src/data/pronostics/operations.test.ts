@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { verifyJournal } from '@/data/journal/verify';
 import {
   addPronostic,
   addResultat,
@@ -7,11 +8,20 @@ import {
   updateLiveBet,
   updatePronostic,
 } from '@/data/pronostics/operations';
+import { readMatch } from '@/data/pronostics/readMatch';
 import type { Match } from '@/data/records';
 import { clearTokens, heldUid } from '@/data/request';
 import { createStore } from '@/data/store';
-import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import {
+  adminStore,
+  appSettings,
+  backendForSuite,
+  pointAtBackend,
+  pointAtNothing,
+  startRecorder,
+} from '@/data/testing/backend';
+import {
+  daysFromNow,
   ligue1,
   live,
   match,
@@ -20,12 +30,20 @@ import {
   psg,
   saveLiveBet,
   saveResultat,
+  sealed,
   stats,
   stored,
   updateWhole,
 } from '@/data/testing/fixtures';
 
 const t = backendForSuite();
+let proxy: Awaited<ReturnType<typeof startRecorder>>;
+beforeAll(async () => {
+  proxy = await startRecorder(t.b.url);
+});
+afterAll(async () => {
+  await proxy?.close();
+});
 
 const dbPaths = () =>
   t
@@ -35,19 +53,37 @@ const dbPaths = () =>
 
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
-type Entry = { date: number; type: string; uid: string; changements?: Record<string, unknown> };
+type Entry = {
+  date: number;
+  type: string;
+  uid: string;
+  rang: number;
+  precedent: string;
+  changements?: Record<string, unknown>;
+};
 
-/** The history entries of a prediction as stored, oldest first. */
-async function historyOf(id: string): Promise<Entry[]> {
-  const stored = ((await t.db.get(`historique/${id}`)) ?? {}) as Record<string, Entry>;
-  return Object.keys(stored)
-    .sort()
-    .map((key) => stored[key]);
+/** The entries of a prediction as stored, in the journal's order. */
+function historyOf(id: string): Entry[] {
+  const held = (t.owner.get(`historique/${id}`) ?? {}) as Record<string, Entry>;
+  return Object.values(held).sort((a, b) => a.rang - b.rang);
 }
+
+/** The whole database checked as a reader's app checks it. */
+function journalCheck() {
+  return verifyJournal(t.owner.get('historique'), t.owner.get('journal/tete'), t.owner.get('pronostics'));
+}
+
+/** What the database holds for `id`, as the app reads it. */
+const held = (id: string) => readMatch(id, t.owner.get(`pronostics/${id}`));
+
+/** A prediction to come, in the database with its journal, as the app holds it. */
+const coming = (changes: Partial<Match> = {}) =>
+  sealed(t.owner, match('', { dateMatch: daysFromNow(2), ...changes }));
+
+beforeEach(() => t.owner.seal(null));
 
 describe('fetchPronostic', () => {
   it('loads an empty collection as an empty list', async () => {
-    await t.db.put('pronostics', null);
     pointAtBackend(t);
     const store = createStore({ pronostics: { PronosRed: [match('stale')] } });
     await store.dispatch(fetchPronostic());
@@ -55,322 +91,304 @@ describe('fetchPronostic', () => {
   });
 
   it('takes each key as the id and leaves empty the fields a record lacks', async () => {
-    const { Status: _s, motif: _m, dateSave: _d, ...partial } = stored(match('x'));
-    await t.db.put('pronostics', { '-A1': stored(match('x')), '-A2': partial });
+    const { Status: _s, motif: _m, dateSave: _d, debut: _b, ...partial } = stored(match('x'));
+    t.owner.put('pronostics', { '-A1': stored(match('x')), '-A2': partial });
     pointAtBackend(t);
     const store = createStore();
     await store.dispatch(fetchPronostic());
     const [first, second] = store.getState().pronostics.PronosRed;
     expect(first).toEqual(match('-A1'));
-    expect(second).toEqual(match('-A2', { Status: '', motif: '', dateSave: '' }));
+    expect(second).toEqual(match('-A2', { Status: '', motif: '', dateSave: '', debut: '' }));
     expect(Object.keys(second)[0]).toBe('id');
   });
 });
 
 describe('addPronostic', () => {
-  it('creates a football prediction with empty live bets and result, under the key of the answer', async () => {
+  it('creates a football prediction with its kick-off and its first journal entry, in one request', async () => {
     const store = await adminStore(t);
     const before = Date.now();
-    const when = new Date('2025-01-04T20:00:00.000Z');
+    const when = new Date(Date.now() + 86_400_000);
     t.mark();
     await store.dispatch(
       addPronostic('FOOTBALL', ligue1, psg, om, when, '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
     );
-    // Record and history came in one request, under a key made on the device.
-    expect(dbPaths()).toEqual(['PATCH /.json']);
+    // The head is read first; record, entry and head go in one request, under a key made on the device.
+    expect(dbPaths()).toEqual(['GET /journal/tete.json', 'PATCH /.json']);
     const [added] = store.getState().pronostics.PronosRed.slice(-1);
     expect(added.id).toMatch(/^-[-0-9A-Za-z_]{19}$/);
-    const inDb = (await t.db.get(`pronostics/${added.id}`)) as Record<string, unknown>;
-    expect(inDb).toEqual(stored(added));
-    expect(inDb.championnat).toEqual(ligue1);
-    expect(inDb.dateMatch).toBe('2025-01-04T20:00:00.000Z');
-    expect(typeof inDb.dateSave).toBe('number');
+    const inDb = t.owner.get(`pronostics/${added.id}`) as Record<string, unknown>;
+    expect(inDb).toEqual({ ...stored(added), majLe: expect.any(Number) });
+    expect(inDb.dateMatch).toBe(when.toISOString());
+    expect(inDb.debut).toBe(when.getTime());
     expect(inDb.dateSave as number).toBeGreaterThanOrEqual(before);
     const { id: liveId, ...liveFields } = added.liveBet as Record<string, string>;
     const { id: resId, ...resFields } = added.resultat as Record<string, string>;
     expect([liveId, resId]).toEqual([expect.stringMatching(ISO_MS), expect.stringMatching(ISO_MS)]);
     expect(Object.values(liveFields)).toEqual(Array(9).fill(''));
     expect(Object.values(resFields)).toEqual(Array(10).fill(''));
-    const [entry, ...more] = await historyOf(added.id);
+    const [entry, ...more] = historyOf(added.id);
     expect(more).toEqual([]);
-    expect(entry).toEqual({ date: expect.any(Number), type: 'création', uid: heldUid() });
+    expect(entry).toMatchObject({ type: 'création', uid: heldUid(), rang: 1, precedent: '' });
     expect(entry.date).toBeGreaterThanOrEqual(before);
+    const check = journalCheck();
+    expect(check.broken).toBeUndefined();
+    expect(check.disagreeing).toEqual([]);
+    expect(check.states.get(added.id)?.last.key).toBe(added.derniere);
   });
 
   it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
     const store = await adminStore(t);
-    await store.dispatch(addPronostic(d, '', '', '', new Date(), 'Over', 'PROG', 'COUR', '', '2', motif));
+    await store.dispatch(addPronostic(d, '', '', '', daysFromNow(1), 'Over', 'PROG', 'COUR', '', '2', motif));
     const [added] = store.getState().pronostics.PronosRed;
     expect([added.liveBet, added.resultat]).toEqual(['', '']);
-    expect(await t.db.get(`pronostics/${added.id}`)).toMatchObject({ liveBet: '', resultat: '', E1: '' });
+    expect(t.owner.get(`pronostics/${added.id}`)).toMatchObject({ liveBet: '', resultat: '', E1: '' });
+  });
+
+  it.each([
+    [
+      'a match that has started',
+      () => addPronostic('TENNIS', '', '', '', daysFromNow(-1), 'x', 'PROG', 'COUR', '', '2', motif),
+      'Problème Technique Veillez réessayer',
+    ],
+    [
+      'a date without its zone',
+      () => addPronostic('TENNIS', '', '', '', '2031-05-17T19:00:00', 'x', 'PROG', 'COUR', '', '2', motif),
+      'La date du match est illisible',
+    ],
+  ])('refuses %s and writes nothing', async (_name, op, text) => {
+    const store = await adminStore(t);
+    await expect(store.dispatch(op())).rejects.toThrow(text);
+    expect(t.owner.get('pronostics')).toBeNull();
   });
 });
 
 describe('updatePronostic', () => {
-  const edited = (id: string) =>
-    match(id, { evenement: 'Nul', cote: '3.1', resultat: { id: 'res', ...stats }, liveBet: '' });
-
-  function update(store: ReturnType<typeof createStore>, m: Match) {
-    return store.dispatch(updateWhole(m));
-  }
-
-  it('rewrites the record and each favourites copy with its history entry, in one request', async () => {
-    const id = await t.db.post('pronostics', stored(match('')));
-    const copy = { ...match(id) };
-    const other = { ...match('-other') };
-    await t.db.put('favorits', {
-      gB: { e1: { PronosItem: copy, par: 'u1' } },
-      gA: { e2: { PronosItem: copy }, e1: { PronosItem: other }, e0: { note: 'no copy' } },
+  it('writes only what changed, with the copies found group by group, never the whole favourites tree', async () => {
+    const base = coming();
+    const other = coming();
+    t.owner.put('favorits', {
+      gB: { e1: { PronosItem: base, par: 'u1' } },
+      gA: { e2: { PronosItem: base }, e1: { PronosItem: other }, e0: { note: 'no copy' } },
     });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match('-first'), match(id)] });
+    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match('-first'), base] });
     t.mark();
-    await update(store, edited(id));
+    await store.dispatch(updateWhole(base, { ...base, evenement: 'Nul', cote: '3,1' }));
 
-    // The match has started: whether it is marked yet is read too.
-    expect(dbPaths()).toEqual([
-      'GET /favorits.json',
-      `GET /pronostics/${id}.json`,
-      `GET /modifApresDebut/${id}.json`,
-      'PATCH /.json',
-    ]);
-    expect(await t.db.get(`pronostics/${id}`)).toEqual(stored(edited(id)));
-    const tree = (await t.db.get('favorits')) as Record<string, Record<string, { PronosItem?: unknown }>>;
-    expect(tree.gA.e2.PronosItem).toEqual(edited(id));
-    expect(tree.gB.e1).toEqual({ PronosItem: edited(id), par: 'u1' });
+    expect(dbPaths().sort()).toEqual(
+      [
+        'GET /journal/tete.json',
+        `GET /pronostics/${base.id}.json`,
+        'GET /favorits.json',
+        'GET /favorits/gA.json',
+        'GET /favorits/gB.json',
+        'PATCH /.json',
+      ].sort(),
+    );
+    const after = held(base.id);
+    expect(after).toEqual({
+      ...base,
+      evenement: 'Nul',
+      cote: '3,1',
+      derniere: after.derniere,
+      majLe: after.majLe,
+    });
+    const tree = t.owner.get('favorits') as Record<string, Record<string, { PronosItem?: Match }>>;
+    expect(tree.gA.e2.PronosItem).toMatchObject({ evenement: 'Nul', cote: '3,1', derniere: after.derniere });
+    expect(tree.gB.e1).toMatchObject({ PronosItem: { cote: '3,1' }, par: 'u1' });
     expect(tree.gA.e1.PronosItem).toEqual(other);
     expect(tree.gA.e0).toEqual({ note: 'no copy' });
-    expect(store.getState().pronostics.PronosRed).toEqual([match('-first'), edited(id)]);
-    expect(await historyOf(id)).toEqual([
-      {
-        date: expect.any(Number),
-        type: 'modification',
-        uid: heldUid(),
-        changements: {
-          evenement: { avant: 'Victoire PSG', apres: 'Nul' },
-          cote: { avant: '1.85', apres: '3.1' },
-        },
-      },
+    expect(store.getState().pronostics.PronosRed.map((m) => m.cote)).toEqual(['1.85', '3,1']);
+    expect(historyOf(base.id).map((e) => [e.type, e.changements])).toEqual([
+      ['création', undefined],
+      [
+        'modification',
+        { evenement: { avant: 'Victoire PSG', apres: 'Nul' }, cote: { avant: '1.85', apres: '3,1' } },
+      ],
     ]);
+    expect(journalCheck().broken).toBeUndefined();
+    expect(journalCheck().disagreeing).toEqual([]);
   });
 
-  it('reads the favourites and the record, then makes one PATCH, when the favourites tree is empty', async () => {
-    await t.db.put('favorits', null);
-    const id = await t.db.post('pronostics', stored(match('')));
+  it('sends no field it did not change', async () => {
+    const base = coming();
     const store = await adminStore(t);
-    t.mark();
-    await update(store, { ...edited(id), evenement: 'Victoire PSG', cote: '1.85' });
-    expect(dbPaths()).toEqual(['GET /favorits.json', `GET /pronostics/${id}.json`, 'PATCH /.json']);
+    globalThis.__KALVORA_SETTINGS__ = appSettings(proxy.url, t.b.apiKey);
+    proxy.recorded.length = 0;
+    await store.dispatch(updateWhole(base, { ...base, cote: '2,2' }));
+    const patch = JSON.parse(proxy.recorded.find((r) => r.method === 'PATCH')!.body) as Record<
+      string,
+      unknown
+    >;
+    expect(
+      Object.keys(patch)
+        .filter((k) => k.startsWith('pronostics/'))
+        .sort(),
+    ).toEqual(
+      [`pronostics/${base.id}/cote`, `pronostics/${base.id}/derniere`, `pronostics/${base.id}/majLe`].sort(),
+    );
   });
 
-  it('marks the first change of bet or odds made after the start, once; other changes leave no mark', async () => {
-    const later = new Date(Date.now() + 86_400_000).toISOString();
-    const started = await t.db.post('pronostics', stored(match('')));
-    const coming = await t.db.post('pronostics', stored(match('', { dateMatch: later })));
+  it('refuses a save on an out-of-date copy with the fresh record, and writes nothing', async () => {
+    const base = coming();
     const store = await adminStore(t);
-    const before = Date.now();
-    await update(store, match(started, { etat: 'TERMINER' }));
-    await update(store, match(coming, { dateMatch: later, cote: '2.4' }));
-    expect([
-      await t.db.get(`modifApresDebut/${started}`),
-      await t.db.get(`modifApresDebut/${coming}`),
-    ]).toEqual([null, null]);
-    await update(store, match(started, { etat: 'TERMINER', cote: '3.1' }));
-    await update(store, match(started, { etat: 'TERMINER', cote: '3.3' }));
-    const marks = (await t.db.get('modifApresDebut')) as Record<string, number>;
-    const history = await historyOf(started);
-    expect(marks[coming]).toBeUndefined();
-    expect(marks[started]).toBe(history[1].date);
-    expect(marks[started]).toBeGreaterThanOrEqual(before);
-    expect(Object.keys(store.getState().historique.marques)).toEqual([started]);
-    expect(history.map((e) => e.changements)).toEqual([
-      { etat: { avant: 'COUR', apres: 'TERMINER' } },
-      { cote: { avant: '1.85', apres: '3.1' } },
-      { cote: { avant: '3.1', apres: '3.3' } },
-    ]);
+    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base] });
+    // Another administrator changed the odds since this copy was read.
+    await store.dispatch(updateWhole(base, { ...base, cote: '2,5' }));
+    const fresh = held(base.id);
+    await expect(store.dispatch(updateWhole(base, { ...base, evenement: 'Nul' }))).rejects.toThrow(
+      'Ce pronostic a été modifié entre-temps',
+    );
+    expect(held(base.id)).toEqual(fresh);
+    expect(store.getState().pronostics.PronosRed).toEqual([{ ...fresh }]);
+    expect(historyOf(base.id)).toHaveLength(2);
   });
 
-  it.each([
-    ['a started match moved to a later day', -1, 1],
-    ['a coming match moved to an earlier day', 1, -1],
-  ])('marks a change of odds on %s: the start is the earlier date', async (_name, storedDays, newDays) => {
-    const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
-    const id = await t.db.post('pronostics', stored(match('', { dateMatch: inDays(storedDays) })));
+  it('tries once more when another change moved the head meanwhile, then says so', async () => {
+    const base = coming();
     const store = await adminStore(t);
-    await update(store, match(id, { dateMatch: inDays(newDays), cote: '2.6' }));
-    expect(await t.db.get(`modifApresDebut/${id}`)).toEqual(expect.any(Number));
+    globalThis.__KALVORA_SETTINGS__ = appSettings(proxy.url, t.b.apiKey);
+    let moves = 1;
+    proxy.answerInstead((r) => {
+      if (r.method !== 'PATCH' || moves === 0) return undefined;
+      // Another prediction lands first: the head has moved, this record has not.
+      moves -= 1;
+      t.owner.add(stored(match('', { dateMatch: daysFromNow(3) })));
+      return { status: 401, body: { error: 'Permission denied' } };
+    });
+    await store.dispatch(updateWhole(base, { ...base, cote: '2,4' }));
+    expect(held(base.id).cote).toBe('2,4');
+    expect(journalCheck().broken).toBeUndefined();
+
+    moves = 5;
+    const again = held(base.id);
+    await expect(store.dispatch(updateWhole(again, { ...again, cote: '2,6' }))).rejects.toThrow(
+      "Le journal a changé pendant l'enregistrement, veuillez réessayer",
+    );
+    expect(moves).toBe(3);
+    expect(held(base.id).cote).toBe('2,4');
+    proxy.answerInstead();
+  });
+
+  it('is refused by the rules once the match has started, for the bet and the odds', async () => {
+    const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
+    const store = await adminStore(t);
+    await expect(store.dispatch(updateWhole(started, { ...started, cote: '3' }))).rejects.toThrow(
+      'Problème Technique Veillez réessayer',
+    );
+    await store.dispatch(updatePronostic(started, { Status: 'LIVE' }));
+    expect(held(started.id)).toMatchObject({ cote: '1.85', Status: 'LIVE' });
   });
 });
 
 describe('a prediction deleted meanwhile', () => {
   it.each([
-    ['an edit', (id: string) => updateWhole(match(id, { cote: '2' }))],
-    ['live bets', (id: string) => saveLiveBet(id, match(id), 'LIVE', live)],
+    ['an edit', (m: Match) => updateWhole(m, { ...m, cote: '2' })],
+    ['live bets', (m: Match) => saveLiveBet(m, 'LIVE', live)],
   ])('%s is refused and brings nothing back', async (_name, op) => {
-    const id = await t.db.post('pronostics', stored(match('')));
+    const base = coming();
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id)] });
-    await t.db.put(`pronostics/${id}`, null);
+    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base] });
+    await store.dispatch(deletePronostic(base.id));
     const before = store.getState().pronostics;
-    await expect(store.dispatch(op(id))).rejects.toThrow("Ce pronostic n'est plus disponible");
+    await expect(store.dispatch(op(base))).rejects.toThrow("Ce pronostic n'est plus disponible");
     expect(store.getState().pronostics).toBe(before);
-    expect(await t.db.get(`pronostics/${id}`)).toBeNull();
-    expect(await historyOf(id)).toEqual([]);
+    expect(t.owner.get(`pronostics/${base.id}`)).toBeNull();
   });
 });
 
-describe('deletePronostic, addResultat and updateLiveBet: copies and history follow', () => {
-  it('deletes the record and the favourites entries holding its copies; its history stays', async () => {
-    const id = await t.db.post('pronostics', stored(match('')));
-    await t.db.put('favorits', { g: { e: { PronosItem: match(id) }, f: { PronosItem: match('-keep') } } });
+describe('deletePronostic, addResultat and updateLiveBet: copies and journal follow', () => {
+  it('removes a prediction before its match with a "retrait" entry, and the favourites entries holding it', async () => {
+    const base = coming();
+    const keep = coming();
+    t.owner.put('favorits', { g: { e: { PronosItem: base }, f: { PronosItem: keep } } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id), match('-keep')] });
-    await store.dispatch(deletePronostic(id));
-    expect(await t.db.get(`pronostics/${id}`)).toBeNull();
-    expect(await t.db.get('favorits')).toEqual({ g: { f: { PronosItem: match('-keep') } } });
-    expect(store.getState().pronostics.PronosRed).toEqual([match('-keep')]);
-    expect(await historyOf(id)).toEqual([{ date: expect.any(Number), type: 'suppression', uid: heldUid() }]);
-  });
-
-  it('saves a result: the stored "" becomes the ten statistics, the slice gets a "res" result', async () => {
-    const m = match('');
-    const id = await t.db.post('pronostics', stored(m));
-    await t.db.put('favorits', { g: { e: { PronosItem: match(id) } } });
-    const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id)] });
-    await store.dispatch(saveResultat(id, m, 'WIN', 'TERMINER', stats));
-    const after = match(id, { Status: 'WIN', etat: 'TERMINER', resultat: { id: 'res', ...stats } });
-    expect(store.getState().pronostics.PronosRed).toEqual([after]);
-    expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...stored(after), resultat: stats });
-    expect(await t.db.get('favorits/g/e/PronosItem')).toEqual({ ...after, resultat: stats });
-    expect(await historyOf(id)).toEqual([
-      {
-        date: expect.any(Number),
-        type: 'résultat',
-        uid: heldUid(),
-        changements: { Status: { avant: 'PROG', apres: 'WIN' }, etat: { avant: 'COUR', apres: 'TERMINER' } },
-      },
+    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base, keep] });
+    await store.dispatch(deletePronostic(base.id));
+    expect(t.owner.get(`pronostics/${base.id}`)).toBeNull();
+    expect(t.owner.get('favorits')).toEqual({ g: { f: { PronosItem: keep } } });
+    expect(store.getState().pronostics.PronosRed).toEqual([keep]);
+    expect(historyOf(base.id).map((e) => e.type)).toEqual(['création', 'retrait']);
+    const check = journalCheck();
+    expect([check.broken, check.disagreeing, check.states.get(base.id)?.retired]).toEqual([
+      undefined,
+      [],
+      true,
     ]);
   });
 
-  it('saves live bets whole, keeping the result the caller passes', async () => {
-    const m = match('', { discipline: 'FOOTBALL', resultat: { id: 'res', ...stats } });
-    const id = await t.db.post('pronostics', stored(m));
-    await t.db.put('favorits', { g: { e: { PronosItem: { ...m, id } } } });
+  it('refuses to remove a prediction whose match has started', async () => {
+    const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [{ ...m, id }] });
-    await store.dispatch(saveLiveBet(id, m, 'LIVE', live));
-    const after = { ...m, id, Status: 'LIVE', liveBet: { id: 'liv', ...live } };
-    expect(store.getState().pronostics.PronosRed).toEqual([after]);
-    expect(await t.db.get(`pronostics/${id}`)).toEqual({ ...stored(after), liveBet: live });
-    expect(await t.db.get('favorits/g/e/PronosItem')).toEqual({ ...after, liveBet: live });
-    expect((await historyOf(id)).map((e) => [e.type, e.changements])).toEqual([
+    await expect(store.dispatch(deletePronostic(started.id))).rejects.toThrow(
+      'Problème Technique Veillez réessayer',
+    );
+    expect(held(started.id).cote).toBe('1.85');
+  });
+
+  it('saves a result after the start: the state, and the statistics that changed', async () => {
+    const m = sealed(t.owner, match('', { dateMatch: daysFromNow(-1), discipline: 'FOOTBALL' }));
+    t.owner.put('favorits', { g: { e: { PronosItem: m } } });
+    const store = await adminStore(t);
+    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [m] });
+    await store.dispatch(saveResultat(m, 'WIN', 'TERMINER', stats));
+    const after = held(m.id);
+    expect(after).toMatchObject({ Status: 'WIN', etat: 'TERMINER', resultat: stats });
+    expect(store.getState().pronostics.PronosRed).toEqual([{ ...after, majLe: m.majLe }]);
+    expect(t.owner.get('favorits/g/e/PronosItem')).toMatchObject({ Status: 'WIN', resultat: stats });
+    expect(historyOf(m.id).map((e) => [e.type, e.changements])).toEqual([
+      ['création', undefined],
+      ['résultat', { Status: { avant: 'PROG', apres: 'WIN' }, etat: { avant: 'COUR', apres: 'TERMINER' } }],
+    ]);
+    expect(journalCheck().disagreeing).toEqual([]);
+  });
+
+  it('saves live bets, keeping the result', async () => {
+    const m = sealed(
+      t.owner,
+      match('', { discipline: 'FOOTBALL', dateMatch: daysFromNow(-1), resultat: stats }),
+    );
+    const store = await adminStore(t);
+    await store.dispatch(saveLiveBet(m, 'LIVE', live));
+    expect(held(m.id)).toMatchObject({ Status: 'LIVE', liveBet: live, resultat: stats });
+    expect(historyOf(m.id).map((e) => [e.type, e.changements])).toEqual([
+      ['création', undefined],
       ['live', { Status: { avant: 'PROG', apres: 'LIVE' } }],
     ]);
+    expect(journalCheck().disagreeing).toEqual([]);
   });
 });
 
 describe('failures', () => {
-  const m = match('-seeded');
-  const ops = (id: string) =>
+  const m = match('-seeded', { dateMatch: daysFromNow(2) });
+  const ops = (base: Match) =>
     [
-      ['addPronostic', addPronostic('TENNIS', '', '', '', new Date(), 'x', 'PROG', 'COUR', '', '2', motif)],
       [
-        'updatePronostic',
-        updatePronostic(
-          id,
-          'TENNIS',
-          '',
-          '',
-          '',
-          m.dateMatch,
-          'x',
-          'PROG',
-          'COUR',
-          '',
-          '2',
-          1,
-          '',
-          '',
-          motif,
-        ),
+        'addPronostic',
+        addPronostic('TENNIS', '', '', '', daysFromNow(1), 'x', 'PROG', 'COUR', '', '2', motif),
       ],
-      ['deletePronostic', deletePronostic(id)],
-      [
-        'addResultat',
-        addResultat(
-          id,
-          'TENNIS',
-          '',
-          '',
-          '',
-          m.dateMatch,
-          'x',
-          'WIN',
-          'TERMINER',
-          '2',
-          '',
-          '',
-          motif,
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          1,
-        ),
-      ],
-      [
-        'updateLiveBet',
-        updateLiveBet(
-          id,
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-          'TENNIS',
-          '',
-          '',
-          '',
-          m.dateMatch,
-          'x',
-          'LIVE',
-          'COUR',
-          '2',
-          '',
-          motif,
-          1,
-          '',
-        ),
-      ],
+      ['updatePronostic', updatePronostic(base, { evenement: 'x' })],
+      ['deletePronostic', deletePronostic(base.id)],
+      ['addResultat', addResultat(base, { Status: 'SUS', etat: 'TERMINER', ...stats })],
+      ['updateLiveBet', updateLiveBet(base, { Status: 'LIVE', ...live })],
     ] as const;
 
-  it.each(ops('').map(([name]) => name))(
+  it.each(ops(m).map(([name]) => name))(
     '%s refused by the rules raises the technical text and changes neither the database nor the slice',
     async (name) => {
-      const id = await t.db.post('pronostics', stored(m));
+      const base = coming();
       pointAtBackend(t);
       clearTokens();
-      const store = createStore({ pronostics: { PronosRed: [{ ...m, id }] } });
+      const store = createStore({ pronostics: { PronosRed: [base] } });
       const before = store.getState().pronostics;
-      const op = ops(id).find(([n]) => n === name)![1];
+      const op = ops(base).find(([n]) => n === name)![1];
       await expect(store.dispatch(op)).rejects.toThrow('Problème Technique Veillez réessayer');
       expect(store.getState().pronostics).toBe(before);
-      expect(await t.db.get(`pronostics/${id}`)).toEqual(stored(m));
+      expect(held(base.id)).toEqual(base);
     },
   );
 
-  it.each([['fetchPronostic', fetchPronostic()] as const, ...ops('-seeded')])(
+  it.each([['fetchPronostic', fetchPronostic()] as const, ...ops(m)])(
     '%s without an answer raises "Network request failed" and dispatches nothing',
     async (_name, op) => {
       await pointAtNothing();

@@ -1,6 +1,5 @@
 /** Operations on predictions: each writes the database first, then folds one action into the slice. */
 import { entriesOf, isoText } from '@/data/answers';
-import { historyKind } from '@/data/historique/entries';
 import { cacheRestored } from '@/data/cache/restore';
 import { stampLoad } from '@/data/loadGuard';
 import {
@@ -11,43 +10,40 @@ import {
   removedSince,
 } from '@/data/pronostics/changes';
 import type { Operation } from '@/data/operation';
+import { canonical, journalKind } from '@/data/journal/chain';
 import {
   ADD_PRONOSTIC,
-  ADD_RESULTAT,
   DELETE_PRONOSTIC,
   MERGE_PRONOSTIC,
   SET_PRONOSTIC,
-  UPDATE_LIVEBET,
   UPDATE_PRONOSTIC,
   type AddPronosticAction,
-  type AddResultatAction,
   type DeletePronosticAction,
   type MergePronosticAction,
   type SetPronosticAction,
-  type UpdateLiveBetAction,
   type UpdatePronosticAction,
 } from '@/data/pronostics/reducer';
 import {
   buildLiveBetFields,
-  discipline as disciplines,
-  buildMatch,
+  buildMotif,
   buildResultatStats,
   buildStoredMatch,
+  discipline as disciplines,
   emptyLiveBet,
   emptyResultat,
   type Championnat,
   type Empty,
   type Equipe,
-  type LiveBet,
+  type LiveBetFields,
   type Match,
   type Motif,
-  type Resultat,
-  type StoredMatch,
+  type ResultatStats,
 } from '@/data/records';
+import { kickOff } from '@/data/pronostics/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@/data/pushKey';
 import { database, ensureOk } from '@/data/request';
-import { writePrediction } from '@/data/pronostics/rootWrite';
+import { StaleCopyError, writePrediction, type FieldChanges } from '@/data/pronostics/rootWrite';
 
 /**
  * Loads the predictions; the slice takes them unless a write or a newer load came first. A list
@@ -110,14 +106,21 @@ export function addPronostic(
   const resultat = football ? emptyResultat(new Date().toISOString()) : '';
   const dateSave = Date.now();
   return async (dispatch) => {
-    // The key is made here, so the record and its history entry go in one request.
+    const debut = kickOff(dateMatch);
+    // The key is made here, so the record and its journal entry go in one request.
     const id = newPushKey();
-    const { record, copy } = predictionWrite(id, {
+    const {
+      derniere: _d,
+      majLe: _m,
+      ...record
+    } = buildStoredMatch({
       discipline,
       championnat,
       E1,
       E2,
-      dateMatch,
+      // The moment as UTC text, so that it reads back as exactly `debut`.
+      dateMatch: new Date(debut).toISOString(),
+      debut,
       evenement,
       Status,
       etat,
@@ -127,190 +130,124 @@ export function addPronostic(
       liveBet,
       resultat,
       motif,
+      derniere: '',
+      majLe: '',
     });
-    await writePrediction({ id, kind: historyKind.CREATION, fields: record });
-    dispatch({ type: ADD_PRONOSTIC, ...copy } satisfies AddPronosticAction);
+    const written = await writePrediction({ id, kind: journalKind.CREATION, record });
+    dispatch({ type: ADD_PRONOSTIC, ...written! } satisfies AddPronosticAction);
   };
 }
 
-/** Rewrites a prediction whole, with each copy of it in the favourites tree, in one request. */
-export function updatePronostic(
-  id: string,
-  discipline: string,
-  championnat: Championnat | Empty,
-  E1: Equipe | Empty,
-  E2: Equipe | Empty,
-  dateMatch: Date | string,
-  evenement: string,
-  Status: string,
-  etat: string,
-  forfait: string,
-  cote: string,
-  dateSave: number | Empty,
-  resultat: Resultat | Empty,
-  liveBet: LiveBet | Empty,
-  motif: Motif | Empty,
-): Operation {
+/** What the prediction form may change of a published prediction. */
+export type PronosticChanges = Partial<{
+  championnat: Championnat | Empty;
+  E1: Equipe | Empty;
+  E2: Equipe | Empty;
+  dateMatch: Date | string;
+  evenement: string;
+  Status: string;
+  forfait: string;
+  cote: string;
+  motif: Motif;
+}>;
+
+/**
+ * Writes what changed: a value equal to the copy's is left out, a new match date goes with its
+ * kick-off, and a record that lacks a kick-off agreeing with its date gets one.
+ */
+function changedFields(base: Match, changes: Record<string, unknown>): FieldChanges {
+  const written: FieldChanges = {};
+  for (const [name, value] of Object.entries(changes)) {
+    if (value === undefined) continue;
+    const held = (base as unknown as Record<string, unknown>)[name];
+    if (canonical(value) !== canonical(held)) written[name] = value;
+  }
+  if ('dateMatch' in written) {
+    const debut = kickOff(written.dateMatch as string);
+    written.dateMatch = new Date(debut).toISOString();
+    written.debut = debut;
+  } else {
+    // Every write leaves the record with a kick-off that agrees with its date.
+    const debut = kickOff(base.dateMatch);
+    if (base.debut !== debut) written.debut = debut;
+  }
+  return written;
+}
+
+/** Runs a write of `base`; an out-of-date copy puts the fresh record in the slice before failing. */
+async function writeOver(
+  dispatch: (action: UpdatePronosticAction) => unknown,
+  base: Match,
+  kind: typeof journalKind.MODIFICATION | typeof journalKind.RESULTAT | typeof journalKind.LIVE,
+  changes: FieldChanges,
+): Promise<void> {
+  try {
+    const written = await writePrediction({ id: base.id, kind, base, changes });
+    dispatch({ type: UPDATE_PRONOSTIC, ...written! });
+  } catch (error) {
+    if (error instanceof StaleCopyError) dispatch({ type: UPDATE_PRONOSTIC, ...error.fresh });
+    throw error;
+  }
+}
+
+/** Saves what the prediction form changed on `base`, the copy it started from. */
+export function updatePronostic(base: Match, changes: PronosticChanges): Operation {
   return async (dispatch) => {
-    const { record, copy } = predictionWrite(id, {
-      discipline,
-      championnat,
-      E1,
-      E2,
-      dateMatch,
-      evenement,
-      Status,
-      etat,
-      forfait,
-      cote,
-      dateSave,
-      liveBet,
-      resultat,
-      motif,
-    });
-    const { marque } = await writePrediction({ id, kind: historyKind.MODIFICATION, fields: record, copy });
-    dispatch({
-      type: UPDATE_PRONOSTIC,
-      ...copy,
-      ...(marque !== undefined && { marque }),
-    } satisfies UpdatePronosticAction);
+    const { dateMatch, motif, ...texts } = changes;
+    const fields: Record<string, unknown> = { ...texts };
+    if (dateMatch !== undefined) fields.dateMatch = isoText(dateMatch);
+    if (motif !== undefined) fields.motif = buildMotif(motif);
+    await writeOver(dispatch, base, journalKind.MODIFICATION, changedFields(base, fields));
   };
 }
 
-/** Deletes a prediction and the favourites entries holding a copy of it; its history stays. */
+/** Removes a prediction before its match, leaving a "retrait" entry; its history stays. */
 export function deletePronostic(pid: string): Operation {
   return async (dispatch) => {
-    await writePrediction({ id: pid, kind: historyKind.SUPPRESSION, fields: null });
+    await writePrediction({ id: pid, kind: journalKind.RETRAIT });
     dispatch({ type: DELETE_PRONOSTIC, pid } satisfies DeletePronosticAction);
   };
 }
 
-/** Saves the final result: the stored result is replaced whole by the ten statistics; the copies follow. */
+/** Nested values written one location each ("resultat/score"), those equal to the copy's left out. */
+function nestedChanges(
+  base: Match,
+  name: 'resultat' | 'liveBet',
+  values: Record<string, string>,
+): FieldChanges {
+  const held = base[name];
+  const written: FieldChanges = {};
+  for (const [key, value] of Object.entries(values)) {
+    // A record that had none gets all of them, so that it reads back whole.
+    const was = held === '' ? undefined : (held as Record<string, unknown>)[key];
+    if (held === '' || value !== (typeof was === 'string' ? was : '')) written[`${name}/${key}`] = value;
+  }
+  return written;
+}
+
+/** Saves the final result of `base`: its state and mode, and the statistics that changed. */
 export function addResultat(
-  id: string,
-  discipline: string,
-  championnat: Championnat | Empty,
-  E1: Equipe | Empty,
-  E2: Equipe | Empty,
-  dateMatch: Date | string,
-  evenement: string,
-  Status: string,
-  etat: string,
-  cote: string,
-  forfait: string,
-  liveBet: LiveBet | Empty,
-  motif: Motif | Empty,
-  score: string,
-  coorner: string,
-  cartonJaune: string,
-  cartonRouge: string,
-  faute: string,
-  tire: string,
-  TCadre: string,
-  degagement: string,
-  individuel: string,
-  horJeu: string,
-  dateSave: number | Empty,
+  base: Match,
+  changes: { Status: string; etat: string } & ResultatStats,
 ): Operation {
   return async (dispatch) => {
-    const stats = buildResultatStats({
-      score,
-      coorner,
-      cartonJaune,
-      cartonRouge,
-      faute,
-      tire,
-      TCadre,
-      degagement,
-      individuel,
-      horJeu,
-    });
-    const { record, copy } = predictionWrite(id, {
-      discipline,
-      championnat,
-      E1,
-      E2,
-      dateMatch,
-      evenement,
-      Status,
-      etat,
-      forfait,
-      cote,
-      dateSave,
-      liveBet,
-      resultat: stats,
-      motif,
-    });
-    await writePrediction({ id, kind: historyKind.RESULTAT, fields: record, copy });
-    const { resultat: _stored, ...rest } = copy;
-    dispatch({ type: ADD_RESULTAT, ...rest, ...stats } satisfies AddResultatAction);
+    const { Status, etat, ...stats } = changes;
+    const written = {
+      ...changedFields(base, { Status, etat }),
+      ...nestedChanges(base, 'resultat', buildResultatStats(stats)),
+    };
+    await writeOver(dispatch, base, journalKind.RESULTAT, written);
   };
 }
 
-/** Saves the live bets: the stored live bets are replaced whole by the nine live fields; the copies follow. */
-export function updateLiveBet(
-  id: string,
-  event1: string,
-  event2: string,
-  event3: string,
-  cote1: string,
-  cote2: string,
-  cote3: string,
-  statusLive1: string,
-  statusLive2: string,
-  statusLive3: string,
-  discipline: string,
-  championnat: Championnat | Empty,
-  E1: Equipe | Empty,
-  E2: Equipe | Empty,
-  dateMatch: Date | string,
-  evenement: string,
-  Status: string,
-  etat: string,
-  cote: string,
-  forfait: string,
-  motif: Motif | Empty,
-  dateSave: number | Empty,
-  resultat: Resultat | Empty,
-): Operation {
+/** Saves the live state of `base` and the live fields that changed. */
+export function updateLiveBet(base: Match, changes: { Status: string } & LiveBetFields): Operation {
   return async (dispatch) => {
-    const live = buildLiveBetFields({
-      event1,
-      event2,
-      event3,
-      cote1,
-      cote2,
-      cote3,
-      statusLive1,
-      statusLive2,
-      statusLive3,
-    });
-    const { record, copy } = predictionWrite(id, {
-      discipline,
-      championnat,
-      E1,
-      E2,
-      dateMatch,
-      evenement,
-      Status,
-      etat,
-      forfait,
-      cote,
-      dateSave,
-      liveBet: live,
-      resultat,
-      motif,
-    });
-    await writePrediction({ id, kind: historyKind.LIVE, fields: record, copy });
-    const { liveBet: _stored, ...rest } = copy;
-    dispatch({ type: UPDATE_LIVEBET, ...rest, ...live } satisfies UpdateLiveBetAction);
+    const { Status, ...live } = changes;
+    const written = {
+      ...changedFields(base, { Status }),
+      ...nestedChanges(base, 'liveBet', buildLiveBetFields(live)),
+    };
+    await writeOver(dispatch, base, journalKind.LIVE, written);
   };
-}
-
-type PredictionFields = Omit<StoredMatch, 'dateMatch'> & { dateMatch: Date | string };
-
-/** What a write of a prediction stores (the fourteen fields in their order), and its copy with the key. */
-function predictionWrite(id: string, f: PredictionFields): { record: StoredMatch; copy: Match } {
-  const record = buildStoredMatch({ ...f, dateMatch: isoText(f.dateMatch) });
-  return { record, copy: buildMatch({ id, ...record }) };
 }

@@ -1,87 +1,200 @@
 /**
- * Every write of a prediction as ONE multi-location PATCH at the database root: the record, the
- * copies of it in `favorits`, its history entry, and the mark of a bet or odds changed after the
- * match's start. The database applies all of it or none of it, so no record lands without its
- * history and no copy is left behind.
+ * Every write of a prediction as ONE multi-location PATCH at the database root: the record (or
+ * null for a removal), its new journal entry chained to the journal's head, the new head, and the
+ * copies of it in `favorits`. The database applies all of it or none of it, and its rules refuse
+ * the update when the head moved meanwhile or the record is no longer the copy the write started
+ * from. A moved head alone is tried once more; an out-of-date copy is refused with the fresh record.
  */
 import { entriesOf, field } from '@/data/answers';
+import { JOURNAL_BUSY, PREDICTION_GONE, STALE_COPY, TECHNICAL_PROBLEM, UNREADABLE_DATE } from '@/data/errors';
+import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
 import {
-  changesBetween,
-  historyKind,
-  newEntry,
-  SERVER_TIME,
-  type HistoryKind,
-} from '@/data/historique/entries';
-import { PREDICTION_GONE } from '@/data/errors';
+  entryDigest,
+  FIRST_POINT,
+  journalKind,
+  pointAfter,
+  snapshotOf,
+  type EntryContent,
+} from '@/data/journal/chain';
+import { zonedTime } from '@/data/pronostics/kickOff';
+import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@/data/pushKey';
-import { database, ensureOk, heldUid } from '@/data/request';
+import type { Match } from '@/data/records';
+import { database, ensureOk, heldUid, type Answer } from '@/data/request';
 
-export type RootWrite = {
-  id: string;
-  kind: HistoryKind;
-  /**
-   * The fields written: a creation writes the record whole, the other writes each field in place
-   * (as a PATCH of the record would), a deletion writes null.
-   */
-  fields: Record<string, unknown> | null;
-  /** The copy that the favourites entries holding this prediction get (ignored by a deletion). */
-  copy?: Record<string, unknown>;
-};
+/** A location below the record, "cote" or "resultat/score", and the value written there. */
+export type FieldChanges = Record<string, unknown>;
 
-/** What the write did beyond the record: the device's moment of a new after-start mark. */
-export type RootWriteResult = { marque?: number };
-
-const time = (iso: unknown) => (typeof iso === 'string' ? Date.parse(iso) : NaN);
-
-/** The favourites entries whose copy is of prediction `id`, as [group, entry]. */
-async function copiesOf(id: string): Promise<[string, string][]> {
-  const favourites = ensureOk(await database('GET', ['favorits']));
-  const found: [string, string][] = [];
-  for (const [group, entries] of entriesOf(favourites.data)) {
-    for (const [entry, value] of entriesOf(entries)) {
-      const item = field<{ id?: unknown }>(value, 'PronosItem');
-      if (item !== '' && item.id === id) found.push([group, entry]);
+export type RootWrite =
+  | { id: string; kind: typeof journalKind.CREATION; record: Record<string, unknown> }
+  | {
+      id: string;
+      kind: typeof journalKind.MODIFICATION | typeof journalKind.RESULTAT | typeof journalKind.LIVE;
+      /** The copy the form started from: its `derniere` must still be the record's. */
+      base: Match;
+      changes: FieldChanges;
     }
+  | { id: string; kind: typeof journalKind.RETRAIT };
+
+/** Raised for a save on an out-of-date copy; `fresh` is the record as it now stands. */
+export class StaleCopyError extends Error {
+  constructor(readonly fresh: Match) {
+    super(STALE_COPY);
   }
-  return found;
 }
 
-export async function writePrediction(write: RootWrite): Promise<RootWriteResult> {
-  const { id, kind, fields, copy } = write;
-  const body: Record<string, unknown> = {};
-  const result: RootWriteResult = {};
-  let changes;
-  if (kind === historyKind.CREATION) {
-    body[`pronostics/${id}`] = fields;
-  } else {
-    const copies = await copiesOf(id);
-    if (fields === null) {
+type Stored = Record<string, unknown>;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** `record` with each change put at its location (a nested one creates its parent). */
+function applied(record: Stored, changes: FieldChanges): Stored {
+  const next: Stored = structuredClone(record);
+  for (const [path, value] of Object.entries(changes)) {
+    const names = path.split('/');
+    let node = next;
+    for (const name of names.slice(0, -1)) {
+      const child = node[name];
+      node[name] = child !== null && typeof child === 'object' ? { ...(child as Stored) } : {};
+      node = node[name] as Stored;
+    }
+    if (value === null) delete node[names.at(-1)!];
+    else node[names.at(-1)!] = value;
+  }
+  return next;
+}
+
+/** A record's kick-off and its match date must name the same moment. */
+function checkKickOff(record: Stored): void {
+  const debut = record.debut;
+  if (typeof debut !== 'number' || zonedTime(record.dateMatch) !== debut) {
+    throw new Error(UNREADABLE_DATE);
+  }
+}
+
+/** The favourites entries whose copy is of prediction `id`, as [group, entry]: one query per group. */
+async function copiesOf(id: string): Promise<[string, string][]> {
+  const groups = ensureOk(await database('GET', ['favorits'], undefined, { shallow: 'true' })).data;
+  const found = await Promise.all(
+    entriesOf(groups).map(async ([group]): Promise<[string, string][]> => {
+      let answer = await database('GET', ['favorits', group], undefined, {
+        orderBy: JSON.stringify('PronosItem/id'),
+        equalTo: JSON.stringify(id),
+      });
+      // A database without the index refuses the query; the group is then read whole.
+      if (answer.status === 400) answer = await database('GET', ['favorits', group]);
+      return entriesOf(ensureOk(answer).data)
+        .filter(([, value]) => {
+          const item = field<Stored>(value, 'PronosItem');
+          return item !== '' && item.id === id;
+        })
+        .map(([entry]) => [group, entry]);
+    }),
+  );
+  return found.flat();
+}
+
+type Head = { cle: string; rang: number; point: string };
+
+async function readHead(): Promise<Head> {
+  const tete = ensureOk(await database('GET', ['journal', 'tete'])).data;
+  const rang = field<unknown>(tete, 'rang');
+  const date = field<unknown>(tete, 'date');
+  const empreinte = textOf(field(tete, 'empreinte'));
+  if (typeof rang !== 'number' || typeof date !== 'number' || empreinte === '') {
+    return { cle: '', rang: 0, point: FIRST_POINT };
+  }
+  return { cle: textOf(field(tete, 'cle')), rang, point: pointAfter(empreinte, date) };
+}
+
+async function readRecord(id: string): Promise<Stored | null> {
+  const data = ensureOk(await database('GET', ['pronostics', id])).data;
+  return data !== null && typeof data === 'object' ? (data as Stored) : null;
+}
+
+// The rules answer a refused update with 401 ("Permission denied") or 403.
+const refused = (answer: Answer) => answer.status === 401 || answer.status === 403;
+
+/**
+ * Writes the change; resolves the record as the slice should hold it afterwards (null for a
+ * removal). A refusal is read again: the copy out of date raises StaleCopyError, a moved head
+ * is tried once more, then raises JOURNAL_BUSY.
+ */
+export async function writePrediction(write: RootWrite): Promise<Match | null> {
+  const { id, kind } = write;
+  let refusedAt: { head: string; derniere: string } | undefined;
+  for (let attempt = 0; ; attempt++) {
+    const [head, current] = await Promise.all([
+      readHead(),
+      kind === journalKind.CREATION ? Promise.resolve(null) : readRecord(id),
+    ]);
+    if (kind !== journalKind.CREATION) {
+      if (current === null) throw new Error(PREDICTION_GONE);
+      const derniere = textOf(current.derniere);
+      const expected = 'base' in write ? write.base.derniere : (refusedAt?.derniere ?? derniere);
+      if (derniere !== expected) throw new StaleCopyError(readMatch(id, current));
+    }
+    if (refusedAt !== undefined) {
+      // Refused with the head where it was: the rules refused the change itself.
+      if (head.cle === refusedAt.head) throw new Error(TECHNICAL_PROBLEM);
+      if (attempt > 1) throw new Error(JOURNAL_BUSY);
+    }
+    const entryKey = newPushKey();
+    let after: Stored;
+    if (kind === journalKind.CREATION) after = write.record;
+    else if (kind === journalKind.RETRAIT) after = current!;
+    else after = applied(current!, write.changes);
+    if (kind !== journalKind.RETRAIT) checkKickOff(after);
+
+    const content: EntryContent = {
+      avant: head.cle,
+      cle: entryKey,
+      pronostic: id,
+      precedent: kind === journalKind.CREATION ? '' : textOf(current!.derniere),
+      rang: head.rang + 1,
+      snapshot: snapshotOf(after),
+      type: kind,
+      uid: heldUid(),
+    };
+    const empreinte = entryDigest(head.point, content);
+    const changements =
+      current === null || kind === journalKind.RETRAIT ? {} : changesBetween(current, after);
+    const { cle: _cle, pronostic: _p, ...stored } = content;
+    const copies = kind === journalKind.CREATION ? [] : await copiesOf(id);
+    // The record first, then its entry and the head, then the copies.
+    const body: Record<string, unknown> = {};
+    const chained = {
+      [`historique/${id}/${entryKey}`]: {
+        ...stored,
+        date: SERVER_TIME,
+        empreinte,
+        ...(Object.keys(changements).length > 0 && { changements }),
+      },
+      'journal/tete': { cle: `${id}/${entryKey}`, empreinte, rang: content.rang, date: SERVER_TIME },
+    };
+    if (kind === journalKind.CREATION) {
+      body[`pronostics/${id}`] = { ...after, derniere: entryKey, majLe: SERVER_TIME };
+      Object.assign(body, chained);
+    } else if (kind === journalKind.RETRAIT) {
       body[`pronostics/${id}`] = null;
+      Object.assign(body, chained);
       for (const [group, entry] of copies) body[`favorits/${group}/${entry}`] = null;
     } else {
-      const before = ensureOk(await database('GET', ['pronostics', id])).data;
-      // Written in place, the fields would bring back a prediction deleted meanwhile.
-      if (before === null) throw new Error(PREDICTION_GONE);
-      changes = changesBetween(before, fields);
-      for (const [name, value] of Object.entries(fields)) body[`pronostics/${id}/${name}`] = value;
-      for (const [group, entry] of copies) {
-        for (const [name, value] of Object.entries(copy ?? {})) {
-          body[`favorits/${group}/${entry}/PronosItem/${name}`] = value;
-        }
-      }
-      const start = Math.min(time(field(before, 'dateMatch')), time(fields.dateMatch));
-      const betChanged = changes.cote !== undefined || changes.evenement !== undefined;
-      if (kind === historyKind.MODIFICATION && betChanged && Date.now() > start) {
-        // A mark is set once, by the first such change; the rules refuse another over it.
-        const mark = ensureOk(await database('GET', ['modifApresDebut', id]));
-        if (mark.data === null) {
-          body[`modifApresDebut/${id}`] = SERVER_TIME;
-          result.marque = Date.now();
-        }
+      const written: FieldChanges = { ...write.changes, derniere: entryKey, majLe: SERVER_TIME };
+      for (const [path, value] of Object.entries(written)) body[`pronostics/${id}/${path}`] = value;
+      Object.assign(body, chained);
+      for (const [path, value] of Object.entries(written)) {
+        for (const [group, entry] of copies) body[`favorits/${group}/${entry}/PronosItem/${path}`] = value;
       }
     }
+
+    const answer = await database('PATCH', [], body);
+    if (answer.ok) {
+      if (kind === journalKind.RETRAIT) return null;
+      // The server's time of the write is not known here: the slice keeps the earlier `majLe`.
+      return readMatch(id, { ...after, derniere: entryKey, majLe: current?.majLe ?? '' });
+    }
+    if (!refused(answer)) throw new Error(TECHNICAL_PROBLEM);
+    refusedAt = { head: head.cle, derniere: textOf(current?.derniere) };
   }
-  body[`historique/${id}/${newPushKey()}`] = newEntry(kind, heldUid(), changes);
-  ensureOk(await database('PATCH', [], body));
-  return result;
 }

@@ -1,13 +1,14 @@
 /** @jest-environment node */
 /**
  * The root PATCH each write of a prediction really sends, checked against database.rules.json as
- * a Firebase project would check it: every location of the body, copies, history and mark alike.
+ * a Firebase project would check it: every location of the body, copies, journal entry and head alike.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import * as targaryen from 'targaryen';
 
 import { addPronostic, deletePronostic } from '@/data/pronostics/operations';
+import type { Match } from '@/data/records';
 import { heldUid } from '@/data/request';
 import type { AppStore } from '@/data/store';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
@@ -20,8 +21,9 @@ import {
   psg,
   saveLiveBet,
   saveResultat,
+  daysFromNow,
+  sealed,
   stats,
-  stored,
   updateWhole,
 } from '@/data/testing/fixtures';
 
@@ -34,8 +36,8 @@ const t = backendForSuite();
 /** The database as the rules see it before a write: what the administrator can read, and the admins. */
 async function rootBefore(): Promise<Record<string, unknown>> {
   const root: Record<string, unknown> = { admins: { [heldUid()]: true } };
-  for (const name of ['pronostics', 'favorits', 'historique', 'modifApresDebut']) {
-    root[name] = await t.db.get(name);
+  for (const name of ['pronostics', 'favorits', 'historique', 'modifApresDebut', 'journal']) {
+    root[name] = t.owner.get(name);
   }
   // Answers are parsed outside the test's realm; the evaluator wants plain objects of its own.
   return JSON.parse(JSON.stringify(root));
@@ -58,28 +60,17 @@ async function patchesOf(run: () => Promise<unknown>): Promise<Record<string, un
   return bodies;
 }
 
-const started = '2024-12-21T19:45:00.000Z';
+const withCopies = ['favorits', 'historique', 'journal', 'pronostics'];
 
-const withMark = ['favorits', 'historique', 'modifApresDebut', 'pronostics'];
-const withCopies = ['favorits', 'historique', 'pronostics'];
-
-const kinds: [string, string[], (store: AppStore, id: string) => Promise<unknown>][] = [
+const kinds: [string, number, (store: AppStore, m: Match) => Promise<unknown>][] = [
   [
-    'an edit of the odds after the start',
-    withMark,
-    (store, id) => store.dispatch(updateWhole(match(id, { cote: '2.05' }))),
+    'an edit of the odds before the start',
+    2,
+    (store, m) => store.dispatch(updateWhole(m, { ...m, cote: '2.05' })),
   ],
-  [
-    'a result',
-    withCopies,
-    (store, id) => store.dispatch(saveResultat(id, match(id), 'WIN', 'TERMINER', stats)),
-  ],
-  [
-    'live bets',
-    withCopies,
-    (store, id) => store.dispatch(saveLiveBet(id, match(id, { discipline: 'FOOTBALL' }), 'LIVE', live)),
-  ],
-  ['a deletion', withCopies, (store, id) => store.dispatch(deletePronostic(id))],
+  ['a result', -1, (store, m) => store.dispatch(saveResultat(m, 'WIN', 'TERMINER', stats))],
+  ['live bets', -1, (store, m) => store.dispatch(saveLiveBet(m, 'LIVE', live))],
+  ['a removal before the start', 2, (store, m) => store.dispatch(deletePronostic(m.id))],
 ];
 
 describe('each write of a prediction passes database.rules.json', () => {
@@ -93,7 +84,7 @@ describe('each write of a prediction passes database.rules.json', () => {
           ligue1,
           psg,
           om,
-          started,
+          daysFromNow(1),
           'Victoire PSG',
           'PROG',
           'COUR',
@@ -108,16 +99,17 @@ describe('each write of a prediction passes database.rules.json', () => {
     expect(result.allowed).toBe(true);
   });
 
-  it.each(kinds)('%s, with what it writes beside the record', async (_name, collections, op) => {
-    const id = await t.db.post('pronostics', stored(match('')));
-    await t.db.put(`favorits/g-${id}`, { e: { PronosItem: match(id) }, f: { PronosItem: match('-other') } });
+  it.each(kinds)('%s, with what it writes beside the record', async (_name, days, op) => {
+    const m = sealed(t.owner, match('', { discipline: 'FOOTBALL', dateMatch: daysFromNow(days) }));
+    const id = m.id;
+    t.owner.put(`favorits/g-${id}`, { e: { PronosItem: m }, f: { PronosItem: match('-other') } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match(id)] });
+    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [m] });
     const data = await rootBefore();
-    const bodies = await patchesOf(() => op(store, id));
+    const bodies = await patchesOf(() => op(store, m));
     expect(bodies).toHaveLength(1);
     const locations = Object.keys(bodies[0]);
-    expect([...new Set(locations.map((l) => l.split('/')[0]))].sort()).toEqual(collections);
+    expect([...new Set(locations.map((l) => l.split('/')[0]))].sort()).toEqual(withCopies);
     expect(locations.filter((l) => l.startsWith(`favorits/g-${id}/f`))).toEqual([]);
     expect(locations.filter((l) => l.startsWith(`historique/${id}/`))).toHaveLength(1);
     const result = targaryen.database(rules, data).as({ uid: heldUid() }).update('/', bodies[0]);

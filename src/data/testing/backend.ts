@@ -1,6 +1,7 @@
 /**
  * For the data layer's tests: the real backend on free ports with one administrator, the settings
- * pointed at it, and plain REST access as that administrator to seed and inspect the database.
+ * pointed at it, plain REST access as that administrator to inspect the database, and the owner's
+ * import to seed predictions, which the rules let no one write without their journal.
  */
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
@@ -8,6 +9,8 @@ import { createServer } from 'node:net';
 import { clearTokens, setClock } from '@/data/request';
 import { createStore, type AppStore, type RootState } from '@/data/store';
 import { login } from '@/data/users/operations';
+
+import { ownerOf, type Owner } from '@/data/testing/owner';
 
 import { appSettings } from '../../../server/src/web';
 import { createAdmin, signIn, startBackend, type Backend } from '../../../server/testing/backend';
@@ -24,6 +27,8 @@ export type TestBackend = {
     put(path: string, value: unknown): Promise<void>;
     post(path: string, value: unknown): Promise<string>;
   };
+  /** The data's owner, around the rules: how predictions and their journal are seeded. */
+  owner: Owner;
   /** Requests the backend has answered since the last call of `mark`. */
   since(): { method: string; path: string; status: number }[];
   mark(): void;
@@ -44,6 +49,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   let seen = 0;
   return {
     b,
+    owner: ownerOf(b.dataDir),
     db: {
       get: (path) => call('GET', path),
       put: async (path, value) => {

@@ -1,6 +1,8 @@
 /** Small records for the data layer's tests. */
 import { addResultat, updateLiveBet, updatePronostic } from '@/data/pronostics/operations';
+import { readMatch } from '@/data/pronostics/readMatch';
 import type { Championnat, Equipe, LiveBetFields, Match, Motif, ResultatStats } from '@/data/records';
+import type { Owner } from '@/data/testing/owner';
 
 export const ligue1: Championnat = {
   id: 'c1',
@@ -39,6 +41,7 @@ export function match(id: string, changes: Partial<Match> = {}): Match {
     E1: psg,
     E2: om,
     dateMatch: '2024-12-21T19:45:00.000Z',
+    debut: Date.parse(changes.dateMatch ?? '2024-12-21T19:45:00.000Z'),
     evenement: 'Victoire PSG',
     Status: 'PROG',
     etat: 'COUR',
@@ -48,6 +51,8 @@ export function match(id: string, changes: Partial<Match> = {}): Match {
     liveBet: '',
     resultat: '',
     motif,
+    derniere: '',
+    majLe: '',
     ...changes,
   };
 }
@@ -90,6 +95,7 @@ export const STORED_MATCH_FIELDS = [
   'E1',
   'E2',
   'dateMatch',
+  'debut',
   'evenement',
   'Status',
   'etat',
@@ -99,84 +105,38 @@ export const STORED_MATCH_FIELDS = [
   'liveBet',
   'resultat',
   'motif',
+  'derniere',
+  'majLe',
 ];
 
-/** `updatePronostic` rewriting `m` whole, its fields in the operation's argument order. */
-export function updateWhole(m: Match) {
-  return updatePronostic(
-    m.id,
-    m.discipline,
-    m.championnat,
-    m.E1,
-    m.E2,
-    m.dateMatch,
-    m.evenement,
-    m.Status,
-    m.etat,
-    m.forfait,
-    m.cote,
-    m.dateSave,
-    m.resultat,
-    m.liveBet,
-    m.motif,
-  );
+/** `updatePronostic` of the prediction form, changing on `base` what `m` holds differently. */
+export function updateWhole(base: Match, m: Match) {
+  const { dateMatch, evenement, Status, forfait, cote, motif: reasons } = m;
+  return updatePronostic(base, {
+    dateMatch,
+    evenement,
+    Status,
+    forfait,
+    cote,
+    ...(reasons !== '' && { motif: reasons }),
+  });
 }
 
-/** `addResultat` saving `s` on `m` under key `id` with the final `Status` and `etat`, in the operation's argument order. */
-export function saveResultat(id: string, m: Match, Status: string, etat: string, s: ResultatStats) {
-  return addResultat(
-    id,
-    m.discipline,
-    m.championnat,
-    m.E1,
-    m.E2,
-    m.dateMatch,
-    m.evenement,
-    Status,
-    etat,
-    m.cote,
-    m.forfait,
-    m.liveBet,
-    m.motif,
-    s.score,
-    s.coorner,
-    s.cartonJaune,
-    s.cartonRouge,
-    s.faute,
-    s.tire,
-    s.TCadre,
-    s.degagement,
-    s.individuel,
-    s.horJeu,
-    m.dateSave,
-  );
+/** `addResultat` saving `s` on `base` with the final `Status` and `etat`. */
+export function saveResultat(base: Match, Status: string, etat: string, s: ResultatStats) {
+  return addResultat(base, { Status, etat, ...s });
 }
 
-/** `updateLiveBet` saving `l` on `m` under key `id` with the `Status` given, in the operation's argument order. */
-export function saveLiveBet(id: string, m: Match, Status: string, l: LiveBetFields) {
-  return updateLiveBet(
-    id,
-    l.event1,
-    l.event2,
-    l.event3,
-    l.cote1,
-    l.cote2,
-    l.cote3,
-    l.statusLive1,
-    l.statusLive2,
-    l.statusLive3,
-    m.discipline,
-    m.championnat,
-    m.E1,
-    m.E2,
-    m.dateMatch,
-    m.evenement,
-    Status,
-    m.etat,
-    m.cote,
-    m.forfait,
-    m.motif,
-    m.dateSave,
-    m.resultat,
-  );
+/** `updateLiveBet` saving `l` on `base` with the `Status` given. */
+export function saveLiveBet(base: Match, Status: string, l: LiveBetFields) {
+  return updateLiveBet(base, { Status, ...l });
 }
+
+/** Seeds `m` as the owner, with its sealed journal entry; resolves the record as the app reads it. */
+export function sealed(owner: Owner, m: Match): Match {
+  const id = owner.add(stored(m));
+  return readMatch(id, owner.get(`pronostics/${id}`));
+}
+
+/** A moment `days` days from now, as stored ("2031-05-17T19:00:00.000Z"). */
+export const daysFromNow = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();

@@ -1,4 +1,4 @@
-import { parseHttpDate } from '@/feed/httpDate';
+import { parseHttpDate } from '@/data/times/httpDate';
 
 const at = (iso: string) => Date.parse(iso);
 

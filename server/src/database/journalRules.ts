@@ -1,0 +1,249 @@
+/**
+ * The locked record: what the rules hold a write of `pronostics`, `historique` and `journal` to
+ * (docs/journal.md, "What the rules enforce"). database.rules.json states the same checks for a
+ * real Firebase project (made by rulesFile.ts); the access table runs both. The rules cannot hash:
+ * digests are checked by the readers.
+ */
+import { ENTRY_TYPES, ID_FIELDS, LIVE_FIELDS, PLAIN_FIELDS } from '../journal/entry';
+import { childAt, isBranch, type Value } from './values';
+
+/** The record's fields that no longer change once its match has started (ids and texts below it). */
+export const LOCKED_PATHS = [
+  'evenement',
+  'cote',
+  'debut',
+  'dateMatch',
+  'discipline',
+  'forfait',
+  'E1/id',
+  'E2/id',
+  'championnat/id',
+  'motif/resumer',
+  'motif/motif1',
+  'motif/motif2',
+  'motif/motif3',
+];
+/** What a `reprise` leaves as it was, beyond the locked fields. */
+export const RESULT_PATHS = ['Status', 'etat', 'resultat/score', ...LIVE_FIELDS.map((f) => `liveBet/${f}`)];
+/** Statuses that only a started match may have. */
+export const RESULT_STATUSES = ['WIN', 'LOST', 'REP'];
+/** Types of an entry that changes a record already in the journal. */
+export const CHANGE_TYPES = ['modification', 'résultat', 'live'];
+/** Odds above 1: "1,01" and up, either decimal mark. */
+export const ODDS_PATTERNS = [/^([2-9]|[1-9][0-9]+)([.,][0-9]+)?$/, /^1[.,][0-9]*[1-9][0-9]*$/];
+export const DIGEST_PATTERN = /^[0-9a-f]{64}$/;
+/** `<prediction>/<entry>`: two keys. */
+export const CLE_PATTERN = /^[^/.#$[\]]+\/[^/.#$[\]]+$/;
+/** The fields of an older entry's list of changes. */
+export const CHANGED_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
+
+const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...LIVE_FIELDS];
+/** Where each text of a snapshot comes from in the record. */
+export const SNAPSHOT_SOURCES: [string, string][] = [
+  ...PLAIN_FIELDS.map((f) => [f, f] as [string, string]),
+  ...Object.entries(ID_FIELDS).map(([f, from]) => [f, `${from}/id`] as [string, string]),
+  ['score', 'resultat/score'],
+  ...LIVE_FIELDS.map((f) => [f, `liveBet/${f}`] as [string, string]),
+];
+
+const at = (value: Value | null, path: string) => childAt(value, path.split('/'));
+const isOdds = (cote: Value | null) => typeof cote === 'string' && ODDS_PATTERNS.some((re) => re.test(cote));
+
+/** One location written, with its value before the write and after it. */
+export interface Touched {
+  before: Value | null;
+  after: Value | null;
+}
+
+export interface JournalWrite {
+  /** `pronostics/<p>` by `<p>`. */
+  records: Map<string, Touched>;
+  /** `historique/<p>/<e>` by `<p>/<e>`. */
+  entries: Map<string, Touched>;
+  /** `journal/tete`, when written. */
+  head: Touched | undefined;
+}
+
+function validSnapshot(snapshot: Value | null): boolean {
+  if (!isBranch(snapshot)) return false;
+  const keys = Object.keys(snapshot);
+  if (keys.length !== SNAPSHOT_TEXTS.length + 2) return false;
+  return (
+    SNAPSHOT_TEXTS.every((key) => typeof snapshot[key] === 'string') &&
+    typeof snapshot.debut === 'number' &&
+    typeof snapshot.motif === 'string' &&
+    DIGEST_PATTERN.test(snapshot.motif)
+  );
+}
+
+function validChanges(changes: Value | null): boolean {
+  if (!isBranch(changes)) return false;
+  return Object.entries(changes).every(([name, change]) => {
+    if (!CHANGED_FIELDS.includes(name) || !isBranch(change)) return false;
+    const { avant, apres, ...rest } = change;
+    return (
+      Object.keys(rest).length === 0 &&
+      (avant === undefined || typeof avant === 'string') &&
+      (apres === undefined || typeof apres === 'string')
+    );
+  });
+}
+
+/** An entry's own shape: every field, of its kind, stamped with `now` and the writer. */
+export function validEntry(entry: Value | null, uid: string, now: number): boolean {
+  if (!isBranch(entry)) return false;
+  const {
+    type,
+    uid: writer,
+    date,
+    rang,
+    precedent,
+    avant,
+    snapshot,
+    empreinte,
+    changements,
+    ...other
+  } = entry;
+  return (
+    Object.keys(other).length === 0 &&
+    typeof type === 'string' &&
+    (ENTRY_TYPES as readonly string[]).includes(type) &&
+    writer === uid &&
+    date === now &&
+    typeof rang === 'number' &&
+    typeof precedent === 'string' &&
+    typeof avant === 'string' &&
+    typeof empreinte === 'string' &&
+    DIGEST_PATTERN.test(empreinte) &&
+    validSnapshot(snapshot ?? null) &&
+    (changements === undefined || validChanges(changements))
+  );
+}
+
+function validHead(head: Value | null, before: Value | null, now: number): boolean {
+  if (!isBranch(head)) return false;
+  const { cle, empreinte, rang, date, ...other } = head;
+  const previous = isBranch(before) && typeof before.rang === 'number' ? before.rang : 0;
+  return (
+    Object.keys(other).length === 0 &&
+    typeof cle === 'string' &&
+    CLE_PATTERN.test(cle) &&
+    typeof empreinte === 'string' &&
+    date === now &&
+    rang === previous + 1
+  );
+}
+
+/** The snapshot says what the record holds: every field but the reasoning's digest. */
+function snapshotMatches(snapshot: Value | null, record: Value | null): boolean {
+  if (at(snapshot, 'debut') !== at(record, 'debut')) return false;
+  return SNAPSHOT_SOURCES.every(([name, from]) => {
+    const said = at(snapshot, name);
+    const held = at(record, from);
+    return said === held || (said === '' && held === null);
+  });
+}
+
+const same = (a: Value | null, b: Value | null, paths: string[]) =>
+  paths.every((path) => at(a, path) === at(b, path));
+
+/** A live bet written with its text and odds keeps both. */
+function liveBetsKept(before: Value | null, after: Value | null): boolean {
+  for (const n of [1, 2, 3]) {
+    const text = at(before, `liveBet/event${n}`);
+    const odds = at(before, `liveBet/cote${n}`);
+    const written = text !== null && text !== '' && odds !== null && odds !== '';
+    if (written && !same(before, after, [`liveBet/event${n}`, `liveBet/cote${n}`])) return false;
+  }
+  return true;
+}
+
+/** Whether the change of one record is allowed, with its entry (`cle` its key, `entry` its value). */
+function recordAllowed(
+  p: string,
+  { before, after }: Touched,
+  write: JournalWrite,
+  now: number,
+  strict: boolean,
+): boolean {
+  const headAfter = write.head?.after ?? null;
+  const headCle = at(headAfter, 'cle');
+  if (after === null) {
+    // A removal: before the start only, with a `retrait` entry saying what it was.
+    if (before === null || typeof headCle !== 'string' || !headCle.startsWith(`${p}/`)) return false;
+    const entry = write.entries.get(headCle)?.after ?? null;
+    const debut = at(before, 'debut');
+    return (
+      at(entry, 'type') === 'retrait' &&
+      at(entry, 'precedent') === (at(before, 'derniere') ?? '') &&
+      snapshotMatches(at(entry, 'snapshot'), before) &&
+      typeof debut === 'number' &&
+      debut > now
+    );
+  }
+  const derniere = at(after, 'derniere');
+  if (typeof derniere !== 'string' || headCle !== `${p}/${derniere}`) return false;
+  const entry = write.entries.get(headCle)?.after ?? null;
+  const debut = at(after, 'debut');
+  const ok =
+    at(after, 'majLe') === now &&
+    typeof debut === 'number' &&
+    isOdds(at(after, 'cote')) &&
+    at(entry, 'precedent') === (at(before, 'derniere') ?? '') &&
+    snapshotMatches(at(entry, 'snapshot'), after) &&
+    (!RESULT_STATUSES.includes(at(after, 'Status') as string) || debut <= now);
+  if (!ok) return false;
+  // The database cannot read dates in its rules; this backend also holds the text to the number.
+  if (strict && Date.parse(String(at(after, 'dateMatch'))) !== debut) return false;
+  const type = at(entry, 'type');
+  if (before === null) return type === 'création' && debut > now;
+  if (at(before, 'derniere') === null) {
+    // Taken into the journal as it stands; a kick-off may be added to a record that had none.
+    const lockedButDebut = LOCKED_PATHS.filter((path) => path !== 'debut');
+    return (
+      type === 'reprise' &&
+      same(before, after, [...lockedButDebut, ...RESULT_PATHS]) &&
+      (at(before, 'debut') === null || at(before, 'debut') === debut)
+    );
+  }
+  const started = !(Number(at(before, 'debut')) > now);
+  return (
+    CHANGE_TYPES.includes(type as string) &&
+    (!started || same(before, after, LOCKED_PATHS)) &&
+    liveBetsKept(before, after)
+  );
+}
+
+/**
+ * Checks the journal's part of a write; `strict` adds what only this backend can check. Answers
+ * false at the first refusal. Every map is walked once: linear in the locations written.
+ */
+export function journalAllowed(write: JournalWrite, uid: string, now: number, strict = true): boolean {
+  const headBefore = write.head?.before ?? null;
+  const headAfter = write.head?.after ?? null;
+  if (write.head && !validHead(headAfter, headBefore, now)) return false;
+  for (const [cle, { before, after }] of write.entries) {
+    // An entry is written once, whole, named by the new head, and comes with its record's write.
+    if (before !== null || !validEntry(after, uid, now)) return false;
+    if (at(headAfter, 'cle') !== cle) return false;
+    if (
+      at(headAfter, 'rang') !== at(after, 'rang') ||
+      at(headAfter, 'empreinte') !== at(after, 'empreinte')
+    ) {
+      return false;
+    }
+    if (at(after, 'avant') !== (at(headBefore, 'cle') ?? '')) return false;
+    const [p, e] = cle.split('/');
+    const record = write.records.get(p);
+    if (at(after, 'type') === 'retrait') {
+      if (!record || record.before === null || record.after !== null) return false;
+    } else if (!record || at(record.after, 'derniere') !== e) {
+      return false;
+    }
+  }
+  if (write.head && !write.entries.has(at(headAfter, 'cle') as string)) return false;
+  for (const [p, touched] of write.records) {
+    if (!recordAllowed(p, touched, write, now, strict)) return false;
+  }
+  return true;
+}

@@ -1,0 +1,247 @@
+/**
+ * The locked record's part of database.rules.json, the same checks as journalRules.ts in Firebase's
+ * rule language (which compares the locations of one multi-location update through
+ * `newData.parent()…` and the server's `now`, but cannot hash nor read a date). The expressions are
+ * long and repetitive, so they are made here: `npx tsx server/src/database/rulesFile.ts` rewrites
+ * these sections of the file and leaves the others as they are; a test keeps the two in step.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { ENTRY_TYPES } from '../journal/entry';
+import {
+  CHANGE_TYPES,
+  CHANGED_FIELDS,
+  DIGEST_PATTERN,
+  LOCKED_PATHS,
+  ODDS_PATTERNS,
+  RESULT_PATHS,
+  RESULT_STATUSES,
+  SNAPSHOT_SOURCES,
+} from './journalRules';
+
+const ADMIN = "auth != null && root.child('admins').child(auth.uid).val() === true";
+const ODDS = ODDS_PATTERNS.map(String);
+const DIGEST = String(DIGEST_PATTERN);
+const CLE = '/^[^\\/.#$\\[\\]]+\\/[^\\/.#$\\[\\]]+$/';
+
+const and = (...parts: string[]) => parts.map((p) => `(${p})`).join(' && ');
+const or = (...parts: string[]) => parts.map((p) => `(${p})`).join(' || ');
+const oneOf = (at: string, values: readonly string[]) => or(...values.map((v) => `${at} === '${v}'`));
+const same = (a: string, b: string, paths: string[]) =>
+  and(...paths.map((p) => `${a}.child('${p}').val() === ${b}.child('${p}').val()`));
+
+/** The snapshot of `entry` says what `record` holds (every field but the reasoning's digest). */
+function snapshotMatches(entry: string, record: string): string {
+  return and(
+    `${entry}.child('snapshot/debut').val() === ${record}.child('debut').val()`,
+    ...SNAPSHOT_SOURCES.map(([name, from]) =>
+      or(
+        `${entry}.child('snapshot/${name}').val() === ${record}.child('${from}').val()`,
+        `${entry}.child('snapshot/${name}').val() === '' && !${record}.child('${from}').exists()`,
+      ),
+    ),
+  );
+}
+
+const precedent = (entry: string) =>
+  or(
+    `${entry}.child('precedent').val() === data.child('derniere').val()`,
+    `${entry}.child('precedent').val() === '' && !data.child('derniere').exists()`,
+  );
+
+function liveBetsKept(): string {
+  return and(
+    ...[1, 2, 3].map((n) =>
+      or(
+        `!data.child('liveBet/event${n}').exists()`,
+        `data.child('liveBet/event${n}').val() === ''`,
+        `!data.child('liveBet/cote${n}').exists()`,
+        `data.child('liveBet/cote${n}').val() === ''`,
+        same('newData', 'data', [`liveBet/event${n}`, `liveBet/cote${n}`]),
+      ),
+    ),
+  );
+}
+
+function recordWrite(): string {
+  const newRoot = 'newData.parent().parent()';
+  const headCle = `${newRoot}.child('journal/tete/cle').val()`;
+  const removed = `${newRoot}.child('historique/' + ${headCle})`;
+  const removal = and(
+    '!newData.exists()',
+    'data.exists()',
+    `${newRoot}.child('journal/tete/cle').isString()`,
+    `${headCle}.beginsWith($pronostic + '/')`,
+    `!root.child('historique/' + ${headCle}).exists()`,
+    `${removed}.child('type').val() === 'retrait'`,
+    precedent(removed),
+    snapshotMatches(removed, 'data'),
+    "data.child('debut').val() > now",
+  );
+  const key = "newData.child('derniere').val()";
+  const entry = `${newRoot}.child('historique/' + $pronostic + '/' + ${key})`;
+  const type = `${entry}.child('type').val()`;
+  const cote = "newData.child('cote')";
+  const lockedButDebut = LOCKED_PATHS.filter((p) => p !== 'debut');
+  const write = and(
+    'newData.exists()',
+    "newData.child('derniere').isString()",
+    `${headCle} === $pronostic + '/' + ${key}`,
+    `!root.child('historique/' + $pronostic + '/' + ${key}).exists()`,
+    "newData.child('majLe').val() === now",
+    "newData.child('debut').isNumber()",
+    and(`${cote}.isString()`, or(...ODDS.map((re) => `${cote}.val().matches(${re})`))),
+    precedent(entry),
+    snapshotMatches(entry, 'newData'),
+    or(
+      and(...RESULT_STATUSES.map((s) => `newData.child('Status').val() !== '${s}'`)),
+      "newData.child('debut').val() <= now",
+    ),
+    or(
+      and('!data.exists()', `${type} === 'création'`, "newData.child('debut').val() > now"),
+      and(
+        'data.exists()',
+        "!data.child('derniere').exists()",
+        `${type} === 'reprise'`,
+        same('newData', 'data', [...lockedButDebut, ...RESULT_PATHS]),
+        or("!data.child('debut').exists()", "data.child('debut').val() === newData.child('debut').val()"),
+      ),
+      and(
+        "data.child('derniere').exists()",
+        oneOf(type, CHANGE_TYPES),
+        or("data.child('debut').val() > now", same('newData', 'data', LOCKED_PATHS)),
+        liveBetsKept(),
+      ),
+    ),
+  );
+  return and(ADMIN, or(removal, write));
+}
+
+function entryWrite(): string {
+  const newRoot = 'newData.parent().parent().parent()';
+  return and(
+    ADMIN,
+    '!data.exists()',
+    'newData.exists()',
+    `${newRoot}.child('journal/tete/cle').val() === $pronostic + '/' + $entry`,
+    `${newRoot}.child('journal/tete/rang').val() === newData.child('rang').val()`,
+    `${newRoot}.child('journal/tete/empreinte').val() === newData.child('empreinte').val()`,
+    or(
+      "newData.child('avant').val() === root.child('journal/tete/cle').val()",
+      "newData.child('avant').val() === '' && !root.child('journal/tete/cle').exists()",
+    ),
+    or(
+      and(
+        "newData.child('type').val() === 'retrait'",
+        "root.child('pronostics/' + $pronostic).exists()",
+        `!${newRoot}.child('pronostics/' + $pronostic).exists()`,
+      ),
+      and(
+        "newData.child('type').val() !== 'retrait'",
+        `${newRoot}.child('pronostics/' + $pronostic + '/derniere').val() === $entry`,
+      ),
+    ),
+  );
+}
+
+const text = { '.validate': 'newData.isString()' };
+const closed = { '.validate': false };
+
+function snapshotRules(): Record<string, unknown> {
+  const names = ['debut', 'motif', ...SNAPSHOT_SOURCES.map(([name]) => name)];
+  const rules: Record<string, unknown> = { '.validate': `newData.hasChildren(${JSON.stringify(names)})` };
+  for (const [name] of SNAPSHOT_SOURCES) rules[name] = text;
+  rules.debut = { '.validate': 'newData.isNumber()' };
+  rules.motif = { '.validate': `newData.isString() && newData.val().matches(${DIGEST})` };
+  rules.$other = closed;
+  return rules;
+}
+
+/** The sections of database.rules.json that this file makes, by collection. */
+export function journalRuleSections(): Record<string, unknown> {
+  const headWrite = and(
+    ADMIN,
+    'newData.exists()',
+    "newData.child('date').val() === now",
+    or(
+      "!data.exists() && newData.child('rang').val() === 1",
+      "newData.child('rang').val() === data.child('rang').val() + 1",
+    ),
+    "!root.child('historique/' + newData.child('cle').val()).exists()",
+    "newData.parent().parent().child('historique/' + newData.child('cle').val()).exists()",
+  );
+  return {
+    pronostics: {
+      '.read': true,
+      '.indexOn': ['majLe'],
+      $pronostic: { '.write': recordWrite() },
+    },
+    favorits: {
+      '.read': ADMIN,
+      '.write': ADMIN,
+      $group: { '.indexOn': ['PronosItem/id'] },
+    },
+    historique: {
+      '.read': true,
+      $pronostic: {
+        $entry: {
+          '.write': entryWrite(),
+          '.validate':
+            "newData.hasChildren(['type', 'uid', 'date', 'rang', 'precedent', 'avant', 'snapshot', 'empreinte'])",
+          type: { '.validate': `newData.isString() && (${oneOf('newData.val()', ENTRY_TYPES)})` },
+          uid: { '.validate': 'newData.val() === auth.uid' },
+          date: { '.validate': 'newData.val() === now' },
+          rang: { '.validate': 'newData.isNumber()' },
+          precedent: text,
+          avant: text,
+          empreinte: { '.validate': `newData.isString() && newData.val().matches(${DIGEST})` },
+          snapshot: snapshotRules(),
+          changements: {
+            $champ: {
+              '.validate': oneOf('$champ', CHANGED_FIELDS),
+              avant: text,
+              apres: text,
+              $other: closed,
+            },
+          },
+          $other: closed,
+        },
+      },
+    },
+    modifApresDebut: { '.read': true },
+    journal: {
+      '.read': true,
+      tete: {
+        '.write': headWrite,
+        '.validate': "newData.hasChildren(['cle', 'empreinte', 'rang', 'date'])",
+        cle: { '.validate': `newData.isString() && newData.val().matches(${CLE})` },
+        empreinte: text,
+        rang: { '.validate': 'newData.isNumber()' },
+        date: { '.validate': 'newData.isNumber()' },
+        $other: closed,
+      },
+    },
+  };
+}
+
+export const RULES_FILE = path.resolve(__dirname, '..', '..', '..', 'database.rules.json');
+
+/** The rules file with these sections made anew, the others (and their order) kept. */
+export function updatedRulesFile(current: { rules: Record<string, unknown> }): {
+  rules: Record<string, unknown>;
+} {
+  const sections = journalRuleSections();
+  const rules: Record<string, unknown> = {};
+  for (const [name, section] of Object.entries(current.rules)) {
+    rules[name] = name in sections ? sections[name] : section;
+    // The journal's head goes right after the marks it replaces.
+    if (name === 'modifApresDebut' && !('journal' in current.rules)) rules.journal = sections.journal;
+  }
+  for (const [name, section] of Object.entries(sections)) if (!(name in rules)) rules[name] = section;
+  return { rules };
+}
+
+if (require.main === module) {
+  const current = JSON.parse(fs.readFileSync(RULES_FILE, 'utf8'));
+  fs.writeFileSync(RULES_FILE, JSON.stringify(updatedRulesFile(current), null, 2) + '\n');
+}

@@ -1,0 +1,40 @@
+/**
+ * What the prediction form shows in place of the bet, the odds, the subscription, the reasoning
+ * and the date once the match has started: the rules keep them as published, so they are shown
+ * and not offered for change.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { matchDateText } from '@/admin/form/matchDate';
+import type { Match } from '@/data/records';
+import { Primary } from '@/ui/palette';
+
+export const LOCKED_NOTICE =
+  'Le match a commencé : le pari, la cote, la date, le forfait et l’analyse restent tels que publiés.';
+
+export function LockedBet({ match }: { match: Match }) {
+  const rows: [string, string][] = [
+    ['Pari', match.evenement],
+    ['Cote', match.cote],
+    ['Forfait', match.forfait === 'VIP' ? 'VIP' : 'Gratuit'],
+    ['Date du match', matchDateText(match.dateMatch)],
+  ];
+  return (
+    <View style={styles.block}>
+      <Text style={styles.notice}>{LOCKED_NOTICE}</Text>
+      {rows.map(([label, value]) => (
+        <Text key={label} style={styles.row}>
+          <Text style={styles.label}>{`${label} : `}</Text>
+          {value}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { borderWidth: 1, borderColor: Primary, borderRadius: 8, padding: 12, marginBottom: 12 },
+  notice: { color: '#8A1C1C', fontWeight: 'bold', marginBottom: 8 },
+  row: { color: '#202020', fontSize: 15, marginBottom: 4 },
+  label: { fontWeight: 'bold', color: Primary },
+});

@@ -1,0 +1,53 @@
+/**
+ * Seeding as the data's owner, around the rules, as a Firebase project's owner does from its
+ * console: records given a sealed journal (so that they read as confirmed), or any value put
+ * anywhere (outside the journal). For the data tests and the browser journeys alike, so it imports
+ * nothing of the app.
+ */
+import { exportTree, importTree, journaledTree } from '../../../server/testing/owner';
+
+type Records = Record<string, Record<string, unknown>>;
+
+let made = 0;
+/** A key that sorts after the ones made before it, like a push key. */
+const newKey = () => `-Owner${Date.now().toString(36)}${String(made++).padStart(4, '0')}`;
+
+export type Owner = ReturnType<typeof ownerOf>;
+
+export function ownerOf(dataDir: string) {
+  const get = (path: string) => exportTree(dataDir, path);
+  const put = (path: string, value: unknown) => importTree(dataDir, value, path);
+  return {
+    get,
+    /** Puts `value` at `path`, outside the journal: a record put this way is "hors journal" or disagrees. */
+    put,
+    /** Merges `value` into what `path` holds, outside the journal. */
+    patch(path: string, value: Record<string, unknown>) {
+      const held = get(path);
+      put(path, { ...(held !== null && typeof held === 'object' ? held : {}), ...value });
+    },
+    /** Replaces every prediction by `records`, each with one sealed entry; null leaves no prediction and no journal. */
+    seal(records: Records | null, opts: { date?: number } = {}) {
+      if (records === null || Object.keys(records).length === 0) {
+        for (const at of ['pronostics', 'historique', 'journal']) put(at, null);
+        return;
+      }
+      const tree = journaledTree(records, opts);
+      put('pronostics', tree.pronostics);
+      put('historique', tree.historique);
+      put('journal', tree.journal);
+    },
+    /** Adds one prediction, with its sealed entry chained after the journal's head; resolves its key. */
+    add(record: Record<string, unknown>, key: string = newKey()): string {
+      const head = get('journal/tete') as { date?: number } | null;
+      const tree = journaledTree(
+        { [key]: record },
+        { head: head as never, ...(typeof head?.date === 'number' && { date: head.date + 1 }) },
+      );
+      put(`pronostics/${key}`, tree.pronostics[key]);
+      put(`historique/${key}`, tree.historique[key]);
+      put('journal/tete', tree.journal.tete);
+      return key;
+    },
+  };
+}

@@ -1,0 +1,36 @@
+/** Under the summary: the same predictions at a flat stake, and how many were suspended; opens the Bilan. */
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { flatStakeLine, type Summary } from '@/feed/summary';
+import { Primary } from '@/ui/palette';
+
+export function FlatStakeLine({ summary }: { summary: Summary }) {
+  const navigation = useNavigation();
+  const line = flatStakeLine(summary);
+  return (
+    <Pressable
+      role="link"
+      accessibilityLabel={`${line}, voir le bilan`}
+      // The drawer's entry, reached from the tabs inside it.
+      onPress={() => navigation.navigate('Bilan' as never)}
+      style={styles.press}
+    >
+      <Text style={styles.line}>{line}</Text>
+      <Text style={styles.more}>Voir le bilan ›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  press: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: 'white',
+  },
+  line: { color: Primary, fontWeight: 'bold', fontSize: 16 },
+  more: { color: '#3A3A3A', fontSize: 13, marginTop: 2 },
+});

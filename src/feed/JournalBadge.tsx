@@ -1,0 +1,57 @@
+/**
+ * The public page's word on the journal: verified, with the short digest of the prediction's
+ * latest entry, or not conforming and where it breaks (or that the record differs from its entry).
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JournalCheck } from '@/data/journal/verify';
+import {
+  breakLine,
+  CHECKING,
+  entryLine,
+  HORS_JOURNAL,
+  NOT_CONFORMING,
+  RECORD_DIFFERS,
+  VERIFIED,
+} from '@/feed/journalTexts';
+import { Lost, Win } from '@/ui/palette';
+
+type Props = { pid: string; check: JournalCheck | undefined };
+
+function lines(
+  pid: string,
+  check: JournalCheck | undefined,
+): { title?: string; detail: string; ok?: boolean } {
+  if (check === undefined) return { detail: CHECKING };
+  if (check.broken) return { title: NOT_CONFORMING, detail: breakLine(check.broken), ok: false };
+  if (check.disagreeing.includes(pid)) return { title: NOT_CONFORMING, detail: RECORD_DIFFERS, ok: false };
+  const state = check.states.get(pid);
+  if (state) {
+    return {
+      title: VERIFIED,
+      detail: entryLine(state.last.empreinte, state.last.rang, check.entries.length),
+      ok: true,
+    };
+  }
+  if (check.horsJournal.includes(pid)) return { detail: HORS_JOURNAL };
+  return { detail: '' };
+}
+
+export function JournalBadge({ pid, check }: Props) {
+  const { title, detail, ok } = lines(pid, check);
+  if (title === undefined && detail === '') return null;
+  return (
+    <View style={styles.badge} accessibilityLabel="Journal du pronostic">
+      {title !== undefined && <Text style={[styles.title, { color: ok ? Win : Lost }]}>{title}</Text>}
+      <Text style={styles.detail} selectable>
+        {detail}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { marginHorizontal: 16, marginTop: 12, padding: 10, borderRadius: 8, backgroundColor: '#F3F5F4' },
+  title: { fontWeight: 'bold', fontSize: 15 },
+  detail: { color: '#3A3A3A', fontSize: 13, marginTop: 2 },
+});

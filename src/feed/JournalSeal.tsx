@@ -1,0 +1,70 @@
+/**
+ * The Bilan's account of its journal: the head's digest and the number of entries, to publish or
+ * compare (with a share button for that line), or where the journal breaks; and, when the journal
+ * no longer extends the head this device verified last, that it was rewritten and where.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JournalCheck } from '@/data/journal/verify';
+import {
+  breakLine,
+  CHECKING,
+  firstChangedLine,
+  NOT_CONFORMING,
+  REWRITTEN,
+  sealLine,
+} from '@/feed/journalTexts';
+import type { Rewrite } from '@/feed/useKeptHead';
+import { Ionicons } from '@/platform/icons';
+import { shareMessage } from '@/platform/share';
+import { Lost, Primary } from '@/ui/palette';
+
+type Props = { check: JournalCheck | undefined; rewrite: Rewrite | undefined };
+
+export function JournalSeal({ check, rewrite }: Props) {
+  const seal = check?.headDigest !== undefined ? sealLine(check.headDigest, check.entries.length) : undefined;
+  return (
+    <View style={styles.card} accessibilityLabel="Journal">
+      {rewrite && (
+        <View style={styles.alarm} role="alert">
+          <Text style={styles.alarmTitle}>{REWRITTEN}</Text>
+          <Text style={styles.alarmText}>{firstChangedLine(rewrite.rang, rewrite.cle)}</Text>
+        </View>
+      )}
+      {check === undefined && <Text style={styles.line}>{CHECKING}</Text>}
+      {check?.broken && (
+        <>
+          <Text style={[styles.line, styles.broken]}>{NOT_CONFORMING}</Text>
+          <Text style={styles.detail}>{breakLine(check.broken)}</Text>
+        </>
+      )}
+      {seal !== undefined && (
+        <View style={styles.row}>
+          <Text style={[styles.line, styles.sealText]} selectable>
+            {seal}
+          </Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Partager l'empreinte du journal"
+            onPress={() => void shareMessage(seal)}
+            hitSlop={8}
+          >
+            <Ionicons name="share-social-outline" size={22} color={Primary} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 10, padding: 12, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { color: '#1A1A1A', fontSize: 14, fontWeight: '600' },
+  sealText: { flex: 1, fontVariant: ['tabular-nums'] },
+  broken: { color: Lost },
+  detail: { color: '#4A4A4A', fontSize: 13 },
+  alarm: { backgroundColor: '#FDECEC', borderRadius: 8, padding: 10, borderWidth: 1, borderColor: Lost },
+  alarmTitle: { color: Lost, fontWeight: 'bold', fontSize: 14 },
+  alarmText: { color: '#3A1A1A', fontSize: 13, marginTop: 2 },
+});
