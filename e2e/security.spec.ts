@@ -26,10 +26,10 @@ test.beforeEach(async ({ page }) => {
 test('the app works under its policy, and a reasoning holding markup shows it as text without running it', async ({
   page,
   backend,
-  db,
+  owner,
   admin,
 }) => {
-  const key = await db.post('pronostics', {
+  const key = owner.add({
     discipline: 'FOOTBALL',
     championnat: ligue1,
     E1: team('e1', 'Lyon'),
