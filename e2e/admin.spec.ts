@@ -236,6 +236,17 @@ test.describe('form addresses opened without their record', () => {
     expect(await db.get(`pronostics/${key}`)).toBeNull();
   });
 
+  test('a reloaded creation address, which has lost its discipline, steps back to the dashboard', async ({
+    page,
+    admin,
+    backend,
+  }) => {
+    await signIn(page, admin.email, admin.password);
+    await page.goto(`${backend.webUrl}/admin/pronostic`);
+    await expect(page.getByText('TABLEAU DE BORD')).toBeVisible();
+    await expect(page).toHaveURL(/\/admin$/);
+  });
+
   test("a reloaded detail address shows the prediction's administration, with a back arrow drawn", async ({
     page,
     admin,

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import * as targaryen from 'targaryen';
 import { INDEXES } from '../src/database/rules';
+import { RULES_FILE, updatedRulesFile } from '../src/database/rulesFile';
 import { ACCESS_CASES, resolvePath, seedData, type Ids, type Who } from './accessCases';
 
 const rules = JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', '..', 'database.rules.json'), 'utf8'));
@@ -72,6 +73,18 @@ describe('database.rules.json against the access table', () => {
       assert.equal(result.allowed, c.allowedByRulesFile ?? c.allowed, result.info);
     });
   }
+
+  it('holds the locked record as rulesFile.ts makes it, each key once', () => {
+    const text = fs.readFileSync(RULES_FILE, 'utf8');
+    // JSON.parse keeps the last of two equal keys: a merge that doubled one would go unseen.
+    const keys = (node: unknown): string[] =>
+      typeof node === 'object' && node !== null && !Array.isArray(node)
+        ? Object.entries(node).flatMap(([key, child]) => [key, ...keys(child)])
+        : [];
+    const objects = text.match(/"[^"]+"\s*:/g)?.length ?? 0;
+    assert.equal(keys(rules).length, objects);
+    assert.deepEqual(rules, updatedRulesFile(rules));
+  });
 
   it('names the same indexes as the server', () => {
     const fromFile: Record<string, string[]> = {};

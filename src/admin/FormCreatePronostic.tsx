@@ -78,7 +78,11 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   // An address without its record key or its championships (a reload drops the lists) has
   // nothing to create or edit: back to where it came from.
   useEffect(() => {
-    if (request === undefined && navigation.isFocused()) navigation.goBack();
+    if (request === undefined && navigation.isFocused()) {
+      // On a reload the navigators are still settling: a step back in this very commit is dropped.
+      const later = setTimeout(() => navigation.goBack(), 0);
+      return () => clearTimeout(later);
+    }
   }, [navigation, request]);
 
   if (!draft || request === undefined) return <Busy />;

@@ -47,6 +47,10 @@ describe('FormLiveBet', () => {
     await choose('ACTIVER LE MODE LIVE', 'MODE');
     await choose('ACTIVER LE MODE LIVE', 'MODE LIVE');
     expect(screen.getByLabelText('cote 1').props.value).toBe('1.55');
+    // A live bet saved with its text and odds keeps them: only its outcome is offered.
+    expect(screen.getByLabelText('Evènement en LIVE 2').props.editable).toBe(false);
+    expect(screen.getByLabelText('cote 2').props.editable).toBe(false);
+    expect(screen.getByLabelText('cote 1').props.editable).toBe(true);
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
 

@@ -23,22 +23,24 @@ export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, 
   const disciplineIcon = DISCIPLINE_ICONS.get(discipline);
   return (
     <View style={styles.championshipLine}>
-      <LogoBadge uri={imgageChampionnat} name={nomChamp} size={24} />
-      {role === roles.USER_MASTER_ADMIN && (
-        <Pressable
-          onPress={deletePress}
-          accessibilityRole="button"
-          accessibilityLabel="supprimer"
-          hitSlop={8}
-          style={styles.trash}
-        >
-          <Ionicons name="trash" size={20} color="red" />
-        </Pressable>
-      )}
+      <View style={styles.side}>
+        <LogoBadge uri={imgageChampionnat} name={nomChamp} size={24} />
+        {role === roles.USER_MASTER_ADMIN && (
+          <Pressable
+            onPress={deletePress}
+            accessibilityRole="button"
+            accessibilityLabel="supprimer"
+            hitSlop={8}
+            style={styles.trash}
+          >
+            <Ionicons name="trash" size={20} color="red" />
+          </Pressable>
+        )}
+      </View>
       <Text style={styles.championship} numberOfLines={1}>
         {nomChamp}
       </Text>
-      <View style={styles.disciplineSlot}>
+      <View style={[styles.side, styles.end]}>
         {disciplineIcon && (
           <Ionicons name={disciplineIcon} size={20} color={Primary} accessibilityLabel={discipline} />
         )}
@@ -51,5 +53,7 @@ const styles = StyleSheet.create({
   championshipLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   trash: { marginLeft: 10 },
   championship: { flex: 1, textAlign: 'center', fontStyle: 'italic', fontSize: 14, marginHorizontal: 6 },
-  disciplineSlot: { width: 24, alignItems: 'center' },
+  // Both sides as wide as the logo and the bin, so that the name sits at the card's middle.
+  side: { width: 54, flexDirection: 'row', alignItems: 'center' },
+  end: { justifyContent: 'flex-end' },
 });
