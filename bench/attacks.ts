@@ -1,21 +1,25 @@
 /**
  * The figures of the attacks the backend is hardened against, each against the real server:
- *  A. 64 unauthenticated PUTs of 16 MiB at once: time until all are answered, the server's peak
- *     memory, and `/time` answered meanwhile;
+ *  A. 64 unauthenticated PUTs of 16 MiB at once, ten rounds: time until each round is answered,
+ *     the server's peak memory, and `/time` answered meanwhile;
  *  B. the stream caps reached (every address of an attacker at its cap, then the cap of all):
  *     another user's `/time` and GET before and while;
- *  C. 5,000 streams from clients that take only Brotli: the server's memory before, while they are
- *     open and after they close.
+ *  C. 5,000 streams from clients that take only Brotli, three rounds: the server's memory before,
+ *     while they are open and after they close.
  * Prints the figures; asserts nothing.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
+import readline from 'node:readline';
+import { createAdmin, signIn, startBackend } from '../server/testing/backend';
 
 const PUTS = 64;
 const PUT_BYTES = 16 * 1024 * 1024;
 const BROTLI_STREAMS = 5_000;
+const CLOSED_WAIT_MS = 10_000;
+const PUT_ROUNDS = 10;
 
 const f = (n: number, digits = 1) => n.toFixed(digits);
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
@@ -57,37 +61,40 @@ async function sample(url: string, stop: Promise<unknown>, method = 'GET'): Prom
 const line = (label: string, times: number[]) =>
   `   ${label.padEnd(34)} median ${f(median(times), 2)} ms, p99 ${f(p99(times), 2)} ms, max ${f(Math.max(...times), 2)} ms over ${times.length}`;
 
-/** A PUT of `bytes` sent as fast as the server takes it; resolves with its status once answered or cut. */
-function bigPut(b: Backend, bytes: number): Promise<number> {
-  return new Promise((resolve) => {
-    const chunk = Buffer.alloc(1024 * 1024, 'a');
-    const req = http.request(`${b.url}/pronostics/big.json`, {
-      method: 'PUT',
-      agent: false,
-      headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes) },
-    });
-    let status = 0;
-    req.on('response', (res) => {
-      status = res.statusCode ?? 0;
-      res.resume();
-      res.on('end', () => resolve(status));
-    });
-    req.on('error', () => resolve(status));
-    req.on('close', () => resolve(status));
-    let sent = 0;
-    const pump = () => {
-      while (sent < bytes) {
-        sent += chunk.length;
-        if (!req.write(chunk)) {
-          req.once('drain', pump);
-          return;
-        }
-      }
-      req.end();
-    };
-    pump();
-  });
-}
+/**
+ * Case A's attackers, in a process of their own so that pushing their gigabytes does not delay
+ * the `/time` requests timed meanwhile: `rounds` times, `count` PUTs of `bytes` at once, each sent
+ * as fast as the server takes it; prints one JSON line per round (its time and statuses).
+ */
+const PUTTERS = `
+const http = require('node:http');
+const [url, count, bytes, rounds] = [process.argv[1], ...process.argv.slice(2).map(Number)];
+const chunk = Buffer.alloc(1024 * 1024, 'a');
+const put = () => new Promise((resolve) => {
+  const req = http.request(url, { method: 'PUT', agent: false,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes) } });
+  let status = 0;
+  req.on('response', (res) => { status = res.statusCode; res.resume(); res.on('end', () => resolve(status)); });
+  req.on('error', () => resolve(status));
+  req.on('close', () => resolve(status));
+  let sent = 0;
+  const pump = () => {
+    while (sent < bytes) {
+      sent += chunk.length;
+      if (!req.write(chunk)) { req.once('drain', pump); return; }
+    }
+    req.end();
+  };
+  pump();
+});
+(async () => {
+  for (let round = 0; round < rounds; round++) {
+    const started = performance.now();
+    const statuses = await Promise.all(Array.from({ length: count }, put));
+    console.log(JSON.stringify({ seconds: (performance.now() - started) / 1000, statuses }));
+  }
+})();
+`;
 
 async function bodiesCase(): Promise<void> {
   const b = await startBackend();
@@ -95,14 +102,28 @@ async function bodiesCase(): Promise<void> {
     await sleep(500);
     const before = memory(b.pid);
     const started = performance.now();
-    const puts = Promise.all(Array.from({ length: PUTS }, () => bigPut(b, PUT_BYTES)));
-    const times = await sample(`${b.url}/time`, puts, 'POST');
-    const statuses = await puts;
+    const rounds: number[] = [];
+    const statuses: number[] = [];
+    const attackers = spawn(
+      process.execPath,
+      ['-e', PUTTERS, `${b.url}/pronostics/big.json`, String(PUTS), String(PUT_BYTES), String(PUT_ROUNDS)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    readline.createInterface({ input: attackers.stdout }).on('line', (text) => {
+      const round = JSON.parse(text) as { seconds: number; statuses: number[] };
+      rounds.push(round.seconds);
+      statuses.push(...round.statuses);
+    });
+    const attack = new Promise((resolve) => attackers.once('exit', resolve));
+    const times = await sample(`${b.url}/time`, attack, 'POST');
     const seconds = (performance.now() - started) / 1000;
     const after = memory(b.pid);
     const refused = statuses.filter((s) => s === 401).length;
-    console.log(`A. ${PUTS} unauthenticated PUTs of 16 MiB at once`);
-    console.log(`   all answered in ${f(seconds, 2)} s (${refused} refused 401 before their body)`);
+    console.log(`A. ${PUTS} unauthenticated PUTs of 16 MiB at once, ${PUT_ROUNDS} times over`);
+    console.log(
+      `   each round answered in ${f(median(rounds), 2)} s (median; ${f(seconds, 2)} s for all); ` +
+        `${refused} of ${statuses.length} read their 401 (the others' client stopped at its own write error)`,
+    );
     console.log(
       `   server memory: ${f(before.rss, 0)} MiB before, peak ${f(after.hwm, 0)} MiB (high-water mark)`,
     );
@@ -181,30 +202,36 @@ async function streamsCase(): Promise<void> {
 }
 
 async function brotliCase(): Promise<void> {
-  // From 25 addresses (200 each), under the caps of each.
+  // From 25 addresses (200 each), under the caps of each; three rounds, to tell a leak from the
+  // memory the process keeps for its next connections.
   const b = await startBackend();
   const sockets: net.Socket[] = [];
   try {
     await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    await sleep(500);
+    await sleep(1000);
     const before = memory(b.pid).rss;
-    const statuses: number[] = [];
-    for (let a = 0; a < BROTLI_STREAMS / 200; a++) {
-      const from = `127.0.8.${a + 1}`;
-      statuses.push(
-        ...(await Promise.all(Array.from({ length: 200 }, () => rawStream(b.port, from, sockets, 'br')))),
+    console.log(
+      `C. ${BROTLI_STREAMS} streams asked with Accept-Encoding: br alone (sent plain), three rounds`,
+    );
+    console.log(`   server memory (RSS) before: ${f(before, 0)} MiB`);
+    for (let round = 1; round <= 3; round++) {
+      const statuses: number[] = [];
+      for (let a = 0; a < BROTLI_STREAMS / 200; a++) {
+        const from = `127.0.8.${a + 1}`;
+        statuses.push(
+          ...(await Promise.all(Array.from({ length: 200 }, () => rawStream(b.port, from, sockets, 'br')))),
+        );
+      }
+      await sleep(1000);
+      const open = memory(b.pid).rss;
+      sockets.splice(0).forEach((s) => s.destroy());
+      await sleep(CLOSED_WAIT_MS);
+      const after = memory(b.pid).rss;
+      console.log(
+        `   round ${round}: ${statuses.filter((s) => s === 200).length} open, ${f(open, 0)} MiB; ` +
+          `${CLOSED_WAIT_MS / 1000} s after they closed ${f(after, 0)} MiB`,
       );
     }
-    await sleep(1000);
-    const open = memory(b.pid).rss;
-    sockets.splice(0).forEach((s) => s.destroy());
-    await sleep(5000);
-    const after = memory(b.pid).rss;
-    console.log(`C. ${BROTLI_STREAMS} streams asked with Accept-Encoding: br alone (sent plain)`);
-    console.log(`   ${statuses.filter((s) => s === 200).length} open`);
-    console.log(
-      `   server memory (RSS): ${f(before, 0)} MiB before, ${f(open, 0)} MiB with them open, ${f(after, 0)} MiB 5 s after they closed`,
-    );
   } finally {
     sockets.forEach((s) => s.destroy());
     await b.stop();

@@ -1,7 +1,7 @@
 /**
  * The server tried as an attacker would, one table per kind of attack: hostile requests on both
- * ports, writes refused before their body, bodies in flight, nesting, slow clients, connection and
- * stream caps, Brotli-only streams. After each table the same process still answers on both ports.
+ * ports, Brotli-only streams, writes refused before their body, bodies in flight, nesting, slow
+ * clients, connection and stream caps. After each table the same process still answers on both ports.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -171,6 +171,14 @@ describe('hostile requests on both ports', () => {
       assert.equal(answer.status, status, answer.text.slice(0, 300));
     });
   }
+
+  it('a stream asked with Brotli alone: plain, no encoder of its own', async () => {
+    const stream = await openEventStream(`${b.url}/pronostics.json`, { 'Accept-Encoding': 'br' });
+    assert.equal(stream.status, 200);
+    assert.equal(stream.headers['content-encoding'], undefined);
+    await stream.event(0);
+    stream.close();
+  });
 
   it('still answers on both ports, from the same process, after all of them', async () => {
     await stillAnswers(b, b.pid);

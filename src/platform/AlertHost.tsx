@@ -9,8 +9,15 @@ export function AlertHost() {
   const alerts = useSyncExternalStore(webAlerts.subscribe, webAlerts.current, webAlerts.current);
   const alert = alerts[0];
   if (!alert) return null;
+  // Escape answers as the cancel button would, or the only button; a choice without a cancel stays.
+  const dismiss =
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+  const close = () => {
+    if (dismiss) webAlerts.press(alert.id, dismiss);
+  };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal transparent animationType="fade" visible onRequestClose={close}>
       <View style={styles.backdrop}>
         <View
           role="alertdialog"

@@ -91,6 +91,55 @@ describe('alert', () => {
   });
 });
 
+describe('alert and Escape', () => {
+  const escape = async () => {
+    // The modal answers keys once its fade-in has ended, which jsdom never plays.
+    await act(async () => {
+      for (
+        let el = byRole('alertdialog')[0]?.parentElement;
+        el && el !== document.body;
+        el = el.parentElement
+      )
+        el.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    await act(async () => {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    });
+  };
+
+  it.each([
+    ['the only button', [{ text: 'OK' }], 'OK'],
+    [
+      'the cancel button',
+      [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Supprimer', style: 'destructive' },
+      ],
+      'Annuler',
+    ],
+  ] as const)('closes the alert as %s would', async (_case, buttons, expected) => {
+    await draw(<AlertHost />);
+    const pressed: string[] = [];
+    await act(async () =>
+      showAlert(
+        'Erreur !',
+        "Ce pronostic n'est plus disponible",
+        buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })),
+      ),
+    );
+    await escape();
+    expect(byRole('alertdialog')).toHaveLength(0);
+    expect(pressed).toEqual([expected]);
+  });
+
+  it('leaves a choice without a cancel button open', async () => {
+    await draw(<AlertHost />);
+    await act(async () => showAlert('Choix', '', [{ text: 'Oui' }, { text: 'Non' }]));
+    await escape();
+    expect(byRole('alertdialog')).toHaveLength(1);
+  });
+});
+
 describe('date picker', () => {
   const base = new Date(2026, 11, 23, 14, 30, 0, 0);
 
