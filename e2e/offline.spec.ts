@@ -82,6 +82,11 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
   await openDrawerEntry(page, 'Bilan');
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
+  // Opened offline on its own address, the Bilan counts what was kept instead of failing.
+  await page.goto(new URL('/bilan', page.url()).href);
+  await expect(page.getByText('Taux de réussite', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Le bilan n'a pas pu être chargé/)).toHaveCount(0);
+  await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
 
   owner.add(prediction('Nantes', 1_800_000_100_000), 'p2');
   await openDrawerEntry(page, 'Pronostics');

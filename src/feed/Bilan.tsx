@@ -5,6 +5,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectServerDate } from '@/data/times/selectors';
@@ -49,7 +50,9 @@ export function Bilan() {
   const loads = useFiguresLoad();
   // Figures from a load that did not answer would read as an empty record: the screen says so.
   const noTime = serverDate === null && loads.time === 'failed';
-  const failed = loads.pronostics === 'failed' || noTime;
+  // Predictions the device kept are an answer too: shown with their age, never as a failure.
+  const kept = useAppSelector((state) => selectShownAt(state, 'pronostics')) !== undefined;
+  const failed = (loads.pronostics === 'failed' && !kept) || noTime;
   const loading =
     !failed &&
     ((loads.pronostics === 'loading' && records.length === 0) ||
