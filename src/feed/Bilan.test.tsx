@@ -134,6 +134,25 @@ describe('Bilan', () => {
     expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
   });
 
+  it('offline with the predictions kept, says the journal got no answer rather than checking it for ever; a retry reads it', async () => {
+    const kept = { shownAt: { pronostics: Date.now() - 3 * 3_600_000 }, journal: null, newest: null };
+    await pointAtNothing();
+    await renderArea(
+      [match('a', { Status: 'WIN', etat: 'TERMINER', dateMatch: daysAgo(3) })],
+      { cache: kept },
+      <BilanStack />,
+    );
+    await settle();
+    expect(screen.getByText('Mis à jour il y a 3 h')).toBeTruthy();
+    expect(screen.queryByText('Vérification du journal…')).toBeNull();
+    expect(screen.getByText('Journal non vérifié : pas de réponse du serveur')).toBeTruthy();
+    pointAtBackend(t);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.queryByText('Journal non vérifié : pas de réponse du serveur')).toBeNull();
+    expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 6 entrées$/)).toBeTruthy();
+  });
+
   it('ends with the stake notice and the responsible-gambling notice, texts exact', async () => {
     await showBilan();
     expect(screen.getByText(STAKE_NOTICE).props.children).toBe(

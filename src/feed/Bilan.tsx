@@ -57,7 +57,7 @@ export function Bilan() {
     !failed &&
     ((loads.pronostics === 'loading' && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
-  const { check, reload: reloadJournal } = useJournalCheck();
+  const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
   const rewrite = useKeptHead(check);
 
   const now = parseHttpDate(serverDate);
@@ -90,7 +90,12 @@ export function Bilan() {
           onChange={setDiscipline}
         />
 
-        <JournalSeal check={check} rewrite={rewrite} />
+        <JournalSeal
+          check={check}
+          rewrite={rewrite}
+          failed={journalFailed}
+          onRetry={failed ? undefined : reloadJournal}
+        />
         {failed && (
           <LoadFailed
             message={BILAN_FAILED}

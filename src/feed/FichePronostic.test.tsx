@@ -4,7 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Match } from '@/data/records';
 import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
-import { HORS_JOURNAL, NOT_CONFORMING, RECORD_DIFFERS, VERIFIED } from '@/feed/journalTexts';
+import { HISTORY_FAILED } from '@/feed/HistoryList';
+import {
+  CHECKING,
+  HORS_JOURNAL,
+  NOT_CHECKED,
+  NOT_CONFORMING,
+  RECORD_DIFFERS,
+  VERIFIED,
+} from '@/feed/journalTexts';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -134,6 +142,40 @@ describe('FichePronostic', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
     expect(shown('Victoire PSG')).toBe(true);
+  });
+
+  it('offline with the prediction held, says the journal and the history got no answer, never "no entry"; a retry reads both', async () => {
+    t.owner.seal({ s1: stored(match('s1')) });
+    await pointAtNothing();
+    const { navigation } = await renderArea([match('s1')]);
+    await act(() => navigation.navigate('FichePronostic', { idP: 's1' }));
+    await settle();
+    expect(shown('Victoire PSG')).toBe(true);
+    expect(shown('Journal non vérifié : pas de réponse du serveur')).toBe(true);
+    expect(screen.queryByText(CHECKING)).toBeNull();
+    expect(shown(HISTORY_FAILED)).toBe(true);
+    expect(screen.queryByText('Aucune entrée pour ce pronostic')).toBeNull();
+    pointAtBackend(t);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.queryByText(NOT_CHECKED)).toBeNull();
+    expect(screen.queryByText(HISTORY_FAILED)).toBeNull();
+    expect(shown(VERIFIED)).toBe(true);
+    expect(screen.getAllByText(/^Publié le /)).toHaveLength(1);
+  });
+
+  it('offline, shows the history the device kept, with its age', async () => {
+    const entry = { key: '-K1', type: 'création', date: Date.now() - 7_200_000, uid: 'u', changements: {} };
+    await pointAtNothing();
+    const { navigation } = await renderArea([match('k1')], {
+      historique: { parPronostic: { k1: [entry] }, marques: {} },
+      cache: { shownAt: { 'historique/k1': Date.now() - 3 * 3_600_000 }, journal: null, newest: null },
+    });
+    await act(() => navigation.navigate('FichePronostic', { idP: 'k1' }));
+    await settle();
+    expect(screen.queryByText(HISTORY_FAILED)).toBeNull();
+    expect(screen.getAllByText(/^Publié le /)).toHaveLength(1);
+    expect(shown('Mis à jour il y a 3 h')).toBe(true);
   });
 
   it('shows the live bets that have a text, each with its odds and outcome', async () => {

@@ -104,7 +104,8 @@ export function FichePronostic({ route }: Props) {
   const dispatch = useAppDispatch();
   const match = useAppSelector((state) => selectPronosticById(state, idP));
   const [looked, setLooked] = useState(match !== undefined);
-  const { check } = useJournalCheck();
+  const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
+  const [attempt, setAttempt] = useState(0);
   // A load without an answer cannot tell that the prediction is gone.
   const [failed, setFailed] = useState(false);
 
@@ -122,10 +123,14 @@ export function FichePronostic({ route }: Props) {
       },
     );
   }, [dispatch, looked, connecting, loadPronostics]);
+  // One retry for the page: the prediction, the journal and the history, whichever got no answer.
   const retry = () => {
     setFailed(false);
     setLooked(false);
+    reloadJournal();
+    setAttempt((n) => n + 1);
   };
+  const pageFailed = !match && failed;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -137,8 +142,14 @@ export function FichePronostic({ route }: Props) {
       ) : (
         looked && <Text style={styles.gone}>{GONE}</Text>
       )}
-      <JournalBadge pid={idP} check={check} />
-      <HistoryList pid={idP} dateMatch={match?.dateMatch ?? ''} />
+      <JournalBadge pid={idP} check={check} failed={journalFailed} />
+      <HistoryList
+        pid={idP}
+        dateMatch={match?.dateMatch ?? ''}
+        attempt={attempt}
+        alsoRetry={reloadJournal}
+        retryElsewhere={pageFailed}
+      />
       <GamblingNotice />
     </ScrollView>
   );

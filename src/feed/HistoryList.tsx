@@ -1,36 +1,73 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchHistorique } from '@/data/historique/operations';
 import { selectHistorique } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { historyLines } from '@/feed/historyLines';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Primary } from '@/ui/palette';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 const AFTER_START = 'après le début du match';
+export const HISTORY_FAILED = "L'historique n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
-type Props = { pid: string; dateMatch: string };
+type Props = {
+  pid: string;
+  dateMatch: string;
+  /** Each change reads the history again (the page's own retry). */
+  attempt?: number;
+  /** Its retry also runs this (the page's other reads). */
+  alsoRetry?: () => void;
+  /** The page already offers a retry: the failure is said without a second button. */
+  retryElsewhere?: boolean;
+};
 
 /**
  * Each write of the prediction `pid`, as the server stamped it, oldest first; read by its key each
- * time the screen around it gains focus.
+ * time the screen around it gains focus. A read without an answer says so, never that there is no
+ * entry, unless the device kept an earlier answer: that one is shown with its age.
  */
-export function HistoryList({ pid, dateMatch }: Props) {
+export function HistoryList({ pid, dateMatch, attempt = 0, alsoRetry, retryElsewhere = false }: Props) {
   const dispatch = useAppDispatch();
   const entries = useAppSelector((state) => selectHistorique(state, pid));
+  const read = useAppSelector((state) => state.historique.parPronostic[pid] !== undefined);
+  const [failed, setFailed] = useState(false);
   const loadHistory = useCallback(() => {
-    dispatch(fetchHistorique(pid)).catch(() => undefined);
+    setFailed(false);
+    dispatch(fetchHistorique(pid)).then(
+      () => setFailed(false),
+      () => setFailed(true),
+    );
   }, [dispatch, pid]);
   useLoadOnFocus(loadHistory);
+  const firstAttempt = useRef(attempt);
+  useEffect(() => {
+    if (attempt !== firstAttempt.current) loadHistory();
+  }, [attempt, loadHistory]);
 
   const lines = historyLines(entries, dateMatch);
+  const unanswered = failed && !read;
   return (
     <View style={styles.list} accessibilityLabel="Historique">
       <Text style={styles.heading} role="heading">
         Historique
       </Text>
-      {lines.length === 0 && <Text style={styles.none}>Aucune entrée pour ce pronostic</Text>}
+      {read && <UpdatedAge of={`historique/${pid}`} />}
+      {unanswered &&
+        (retryElsewhere ? (
+          <Text style={styles.none}>{HISTORY_FAILED}</Text>
+        ) : (
+          <LoadFailed
+            message={HISTORY_FAILED}
+            onRetry={() => {
+              loadHistory();
+              alsoRetry?.();
+            }}
+          />
+        ))}
+      {read && lines.length === 0 && <Text style={styles.none}>Aucune entrée pour ce pronostic</Text>}
       {lines.map((line) => (
         <View key={line.key} style={styles.entry}>
           <View style={styles.dot} />

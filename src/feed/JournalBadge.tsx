@@ -10,19 +10,22 @@ import {
   CHECKING,
   entryLine,
   HORS_JOURNAL,
+  NOT_CHECKED,
   NOT_CONFORMING,
   RECORD_DIFFERS,
   VERIFIED,
 } from '@/feed/journalTexts';
 import { Lost, Win } from '@/ui/palette';
 
-type Props = { pid: string; check: JournalCheck | undefined };
+/** `failed`: the journal's read got no answer and nothing was read before. */
+type Props = { pid: string; check: JournalCheck | undefined; failed: boolean };
 
 function lines(
   pid: string,
   check: JournalCheck | undefined,
+  failed: boolean,
 ): { title?: string; detail: string; ok?: boolean } {
-  if (check === undefined) return { detail: CHECKING };
+  if (check === undefined) return { detail: failed ? NOT_CHECKED : CHECKING };
   if (check.broken) return { title: NOT_CONFORMING, detail: breakLine(check.broken), ok: false };
   if (check.disagreeing.includes(pid)) return { title: NOT_CONFORMING, detail: RECORD_DIFFERS, ok: false };
   const state = check.states.get(pid);
@@ -37,8 +40,8 @@ function lines(
   return { detail: '' };
 }
 
-export function JournalBadge({ pid, check }: Props) {
-  const { title, detail, ok } = lines(pid, check);
+export function JournalBadge({ pid, check, failed }: Props) {
+  const { title, detail, ok } = lines(pid, check, failed);
   if (title === undefined && detail === '') return null;
   return (
     <View style={styles.badge} accessibilityLabel="Journal du pronostic">

@@ -10,6 +10,7 @@ import {
   breakLine,
   CHECKING,
   firstChangedLine,
+  NOT_CHECKED,
   NOT_CONFORMING,
   REWRITTEN,
   sealLine,
@@ -17,11 +18,19 @@ import {
 import type { Rewrite } from '@/feed/useKeptHead';
 import { Ionicons } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Lost, Primary } from '@/ui/palette';
 
-type Props = { check: JournalCheck | undefined; rewrite: Rewrite | undefined };
+type Props = {
+  check: JournalCheck | undefined;
+  rewrite: Rewrite | undefined;
+  /** The journal's read got no answer and nothing was read before. */
+  failed: boolean;
+  /** Offered with a failed read, unless the screen already offers its own retry. */
+  onRetry?: () => void;
+};
 
-export function JournalSeal({ check, rewrite }: Props) {
+export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
   const seal = check?.headDigest !== undefined ? sealLine(check.headDigest, check.entries.length) : undefined;
   return (
     <View style={styles.card} accessibilityLabel="Journal">
@@ -31,7 +40,14 @@ export function JournalSeal({ check, rewrite }: Props) {
           <Text style={styles.alarmText}>{firstChangedLine(rewrite.rang, rewrite.cle)}</Text>
         </View>
       )}
-      {check === undefined && <Text style={styles.line}>{CHECKING}</Text>}
+      {check === undefined && !failed && <Text style={styles.line}>{CHECKING}</Text>}
+      {check === undefined &&
+        failed &&
+        (onRetry ? (
+          <LoadFailed message={NOT_CHECKED} onRetry={onRetry} />
+        ) : (
+          <Text style={[styles.line, styles.broken]}>{NOT_CHECKED}</Text>
+        ))}
       {check?.broken && (
         <>
           <Text style={[styles.line, styles.broken]}>{NOT_CONFORMING}</Text>

@@ -6,6 +6,7 @@ export const VERIFIED = 'Journal vérifié';
 export const NOT_CONFORMING = 'Journal non conforme';
 export const REWRITTEN = 'Le journal a été réécrit depuis votre dernière visite';
 export const CHECKING = 'Vérification du journal…';
+export const NOT_CHECKED = 'Journal non vérifié : pas de réponse du serveur';
 
 /** "Empreinte du journal : 3f9a1c2e · 214 entrées" */
 export const sealLine = (digest: string, entries: number) =>

@@ -1,8 +1,9 @@
 /**
  * The journal, read on each focus of the screen that shows it and checked against the predictions
- * held; undefined until its first read. A failed read keeps what was read before.
+ * held; undefined until its first read. A failed read keeps what was read before, and says it
+ * failed, so that a screen with nothing read yet stops saying it is checking.
  */
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchJournal } from '@/data/journal/operations';
@@ -10,12 +11,17 @@ import { selectJournalCheck } from '@/data/journal/selectors';
 import type { JournalCheck } from '@/data/journal/verify';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
-/** `reload` reads it again at once (a retry after a failed load). */
-export function useJournalCheck(): { check: JournalCheck | undefined; reload: () => void } {
+/** `reload` reads it again at once (a retry after a failed load); `failed`: the last read got no answer. */
+export function useJournalCheck(): { check: JournalCheck | undefined; failed: boolean; reload: () => void } {
   const dispatch = useAppDispatch();
+  const [failed, setFailed] = useState(false);
   const reload = useCallback(() => {
-    dispatch(fetchJournal()).catch(() => undefined);
+    setFailed(false);
+    dispatch(fetchJournal()).then(
+      () => setFailed(false),
+      () => setFailed(true),
+    );
   }, [dispatch]);
   useLoadOnFocus(reload);
-  return { check: useAppSelector(selectJournalCheck), reload };
+  return { check: useAppSelector(selectJournalCheck), failed, reload };
 }
