@@ -25,7 +25,7 @@ import readline from 'node:readline';
 import http from 'node:http';
 import { createPushIdGenerator } from '../server/src/database/pushId';
 import type { Head } from '../server/src/journal/entry';
-import { createAdmin, signIn, startBackend } from '../server/testing/backend';
+import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
 import { changeBody } from '../server/testing/journalWrite';
 import { importTree, journaledTree } from '../server/testing/owner';
 
@@ -153,6 +153,16 @@ function stopScript(child: ChildProcess): Promise<void> {
     child.kill('SIGTERM');
   });
 }
+
+/** The bench's administrator, made and signed in: its uid and the query that authorizes its requests. */
+async function benchAdmin(b: Backend): Promise<{ auth: string; localId: string }> {
+  await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
+  const { idToken, localId } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
+  return { auth: `auth=${encodeURIComponent(idToken)}`, localId };
+}
+
+/** The n-th of a run of keys that sort as they were written. */
+const orderedKey = (n: number) => `-Ohqq${String(n).padStart(15, '0')}`;
 
 let seq = 0;
 /** A fixed pseudo-random sequence (mulberry32), so every run writes the same "realistic" data. */
@@ -413,13 +423,11 @@ async function streamCase(): Promise<StreamFigures> {
     env: { KALVORA_MAX_STREAMS_PER_ADDRESS: room, KALVORA_MAX_CONNECTIONS_PER_ADDRESS: room },
   });
   try {
-    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    const { idToken, localId } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
-    const auth = `auth=${encodeURIComponent(idToken)}`;
+    const { auth, localId } = await benchAdmin(b);
     const given: Record<string, Record<string, unknown>> = {};
     const keys: string[] = [];
     for (let i = 0; i < STREAM_RECORDS; i++) {
-      const key = `-Ohqq${String(i).padStart(15, '0')}`;
+      const key = orderedKey(i);
       keys.push(key);
       // Matches already played, as results are saved only from the kick-off on.
       given[key] = { ...record(), dateMatch: new Date(Date.now() - (i + 2) * 3_600_000).toISOString() };
@@ -542,11 +550,9 @@ interface FanOutFigures {
 async function fanOutCase(): Promise<FanOutFigures> {
   const b = await startBackend();
   try {
-    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
-    const auth = `auth=${encodeURIComponent(idToken)}`;
+    const { auth } = await benchAdmin(b);
     const seed: Record<string, unknown> = {};
-    for (let i = 0; i < STREAM_RECORDS; i++) seed[`-Ohqq${String(i).padStart(15, '0')}`] = record();
+    for (let i = 0; i < STREAM_RECORDS; i++) seed[orderedKey(i)] = record();
     importTree(b.dataDir, seed, 'championnats');
     // One field saved on the records the streams hold: small changes, each told to every stream.
     const keys = Object.keys(seed);
@@ -574,13 +580,11 @@ async function main(): Promise<void> {
   const b = await startBackend();
   const baselines: ChildProcess[] = [];
   try {
-    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
-    const auth = `auth=${encodeURIComponent(idToken)}`;
+    const { auth } = await benchAdmin(b);
 
     // Case 1: a 10,000-record collection, put in place by its owner.
     const collection: Record<string, unknown> = {};
-    for (let i = 0; i < RECORDS; i++) collection[`-Ohqq${String(i).padStart(15, '0')}`] = record();
+    for (let i = 0; i < RECORDS; i++) collection[orderedKey(i)] = record();
     importTree(b.dataDir, collection, 'pronostics');
     const collectionUrl = `${b.url}/pronostics.json`;
     const bytes = Buffer.from(

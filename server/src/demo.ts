@@ -11,7 +11,7 @@
 import { createPushIdGenerator } from './database/pushId';
 import type { Tree } from './database/tree';
 import { normalize } from './database/values';
-import { nextEntry, type EntryType, type Head } from './journal/entry';
+import { LIVE_FIELDS, nextEntry, type EntryType, type Head } from './journal/entry';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -467,17 +467,6 @@ const STAT_FIELDS = [
   'degagement',
   'individuel',
   'horJeu',
-] as const;
-const LIVE_FIELDS = [
-  'event1',
-  'event2',
-  'event3',
-  'cote1',
-  'cote2',
-  'cote3',
-  'statusLive1',
-  'statusLive2',
-  'statusLive3',
 ] as const;
 
 function fields<K extends string>(names: readonly K[], values: readonly string[]): Record<K, string> {
