@@ -50,6 +50,9 @@ function lingeringClose(socket: Duplex): void {
 
 /** Closes the connection once the answer is out, its client's upload drained a moment (see above). */
 export function closeAfterAnswer(res: ServerResponse): void {
+  // Said in the answer too: a client that is not told would send its next request on this
+  // connection and see it cut.
+  if (!res.headersSent) res.setHeader('Connection', 'close');
   const socket = res.socket ?? res.req.socket;
   if (res.writableFinished) lingeringClose(socket);
   else res.once('finish', () => lingeringClose(socket));

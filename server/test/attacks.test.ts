@@ -217,8 +217,10 @@ describe('writes refused before their body', () => {
         assert.equal(answer.status, status, answer.text);
         assert.doesNotMatch(answer.text, /100 Continue/);
         assert.ok(answer.text.endsWith(`{\n  "error" : ${JSON.stringify(message)}\n}\n`), answer.text);
-        // The upload is not waited for: the connection goes after the answer.
+        // The upload is not waited for: the connection goes after the answer, which says so, so
+        // that a client keeping connections does not send its next request on this one.
         assert.equal(answer.closed, true);
+        assert.match(answer.text, /\r\nConnection: close\r\n/i);
       }
     });
   }

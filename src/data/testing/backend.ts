@@ -141,11 +141,19 @@ export async function startRecorder(target: string) {
         res.end(JSON.stringify(standIn.body));
         return;
       }
-      const answer = await fetch(target + (req.url ?? ''), {
-        method: req.method,
-        headers: contentType ? { 'Content-Type': contentType } : {},
-        body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
-      });
+      let answer: Response;
+      try {
+        answer = await fetch(target + (req.url ?? ''), {
+          method: req.method,
+          headers: contentType ? { 'Content-Type': contentType } : {},
+          body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+        });
+      } catch (error) {
+        // Answered, so that the test fails on it instead of waiting for an answer that never comes.
+        res.writeHead(502, { 'Content-Type': 'text/plain' });
+        res.end(String(error));
+        return;
+      }
       const headers: Record<string, string> = {};
       answer.headers.forEach((value, name) => {
         if (name !== 'content-length' && name !== 'content-encoding' && name !== 'transfer-encoding') {
