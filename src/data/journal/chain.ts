@@ -8,6 +8,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { field } from '@/data/answers';
+import { buildLiveBetFields, liveBetFields, type LiveBetFields } from '@/data/records';
 
 /** The point before the very first entry. */
 export const FIRST_POINT = '0'.repeat(64);
@@ -37,17 +38,8 @@ export type Snapshot = {
   Status: string;
   etat: string;
   score: string;
-  event1: string;
-  event2: string;
-  event3: string;
-  cote1: string;
-  cote2: string;
-  cote3: string;
-  statusLive1: string;
-  statusLive2: string;
-  statusLive3: string;
   motif: string;
-};
+} & LiveBetFields;
 
 /** The hashed part of an entry (its `date`, `empreinte` and `changements` are not). */
 export type EntryContent = {
@@ -113,15 +105,9 @@ export function snapshotOf(record: unknown): Snapshot {
     Status: text(record, 'Status'),
     etat: text(record, 'etat'),
     score: text(field(record, 'resultat'), 'score'),
-    event1: text(live, 'event1'),
-    event2: text(live, 'event2'),
-    event3: text(live, 'event3'),
-    cote1: text(live, 'cote1'),
-    cote2: text(live, 'cote2'),
-    cote3: text(live, 'cote3'),
-    statusLive1: text(live, 'statusLive1'),
-    statusLive2: text(live, 'statusLive2'),
-    statusLive3: text(live, 'statusLive3'),
+    ...buildLiveBetFields(
+      Object.fromEntries(liveBetFields.map((name) => [name, text(live, name)])) as LiveBetFields,
+    ),
     motif: motifDigest(field(record, 'motif')),
   };
 }
