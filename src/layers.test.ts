@@ -14,9 +14,9 @@ type Case = [file: string, imported: string, refused: boolean];
 const cases: Case[] = [
   ['src/feed/Probe.tsx', '@/admin/AdminStack', true],
   ['src/admin/Probe.tsx', '@/accounts/Input', true],
-  ['src/accounts/Probe.tsx', '@/feed/Win', true],
-  ['src/feed/Probe.tsx', '@/shell/MyStack', true],
-  ['src/ui/Probe.tsx', '@/feed/Win', true],
+  ['src/accounts/Probe.tsx', '@/feed/ResultsTab', true],
+  ['src/feed/Probe.tsx', '@/shell/HomeArea', true],
+  ['src/ui/Probe.tsx', '@/feed/ResultsTab', true],
   ['src/ui/Probe.tsx', '@/navigation/types', true],
   ['src/navigation/Probe.ts', '@/admin/Dashboard', true],
   ['src/data/Probe.ts', '@/ui/palette', true],

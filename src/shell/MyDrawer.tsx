@@ -13,8 +13,8 @@ import { Feather } from '@/platform/icons';
 import { drawerEntries, unlistedEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { DrawerContent } from '@/shell/DrawerContent';
 import { lazyScreen } from '@/shell/lazyScreen';
-import { MyStack } from '@/shell/MyStack';
-import { TopTabNavigator } from '@/shell/TopTabNavigator';
+import { HomeArea } from '@/shell/HomeArea';
+import { PredictionArea } from '@/shell/PredictionArea';
 import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
 import { Primary } from '@/ui/palette';
@@ -33,8 +33,8 @@ const screens: Record<
   DrawerEntry,
   { component: ComponentType; icon: FeatherName; headerShown: boolean; title?: string }
 > = {
-  Accueil: { component: MyStack, icon: 'home', headerShown: false },
-  Pronostics: { component: TopTabNavigator, icon: 'trending-up', headerShown: false },
+  Accueil: { component: HomeArea, icon: 'home', headerShown: false },
+  Pronostics: { component: PredictionArea, icon: 'trending-up', headerShown: false },
   Bilan: { component: Bilan, icon: 'bar-chart-2', headerShown: false },
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
   Admins: { component: AdminStack, icon: 'user-check', headerShown: false },

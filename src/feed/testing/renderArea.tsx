@@ -13,7 +13,7 @@ import type { Match } from '@/data/records';
 import { createStore, type RootState } from '@/data/store';
 import { DetailPronostic } from '@/feed/DetailPronostic';
 import { FichePronostic } from '@/feed/FichePronostic';
-import { TopTab } from '@/feed/TopTab';
+import { PredictionTabs } from '@/feed/PredictionTabs';
 import type { FeedStackParamList, TopTabParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<FeedStackParamList>();
 function FeedStack() {
   return (
     <Stack.Navigator initialRouteName="TopTab" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="TopTab" component={TopTab} />
+      <Stack.Screen name="TopTab" component={PredictionTabs} />
       <Stack.Screen name="DetailPronostic" component={DetailPronostic} />
       <Stack.Screen name="FichePronostic" component={FichePronostic} />
     </Stack.Navigator>

@@ -10,7 +10,7 @@ import { Shares } from '@/ui/Shares';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
-export function MyStack() {
+export function HomeArea() {
   return (
     <Stack.Navigator
       screenOptions={{

@@ -11,10 +11,10 @@ import { AreaHeader } from '@/feed/AreaHeader';
 import { SharePronostic } from '@/feed/SharePronostic';
 import { StreamStatusContext } from '@/feed/streamStatus';
 import { usePronosticStream } from '@/feed/usePronosticStream';
-import { MyStackTab, type ShownScreen } from '@/shell/MyStackTab';
+import { PredictionStack, type ShownScreen } from '@/shell/PredictionStack';
 
 /** What the drawer's "Pronostics" opens; it listens to the predictions while it is shown. */
-export function TopTabNavigator() {
+export function PredictionArea() {
   const stream = usePronosticStream(useIsFocused());
   const [shown, setShown] = useState<ShownScreen | undefined>(undefined);
   const idP = (shown?.params as { idP?: unknown } | undefined)?.idP;
@@ -24,7 +24,7 @@ export function TopTabNavigator() {
     <StreamStatusContext.Provider value={stream}>
       <View style={styles.area}>
         <AreaHeader onBack={shown?.back} right={right} />
-        <MyStackTab onShown={setShown} />
+        <PredictionStack onShown={setShown} />
       </View>
     </StreamStatusContext.Provider>
   );

@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DetailPronostic } from '@/feed/DetailPronostic';
 import { FichePronostic } from '@/feed/FichePronostic';
-import { TopTab } from '@/feed/TopTab';
+import { PredictionTabs } from '@/feed/PredictionTabs';
 import type { FeedStackParamList } from '@/navigation/types';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { readableColumn } from '@/ui/readableWidth';
@@ -24,7 +24,7 @@ const FormLiveBet = lazyScreen(() => import('@/shell/adminScreens').then((m) => 
 export type ShownScreen = { name: string; params: object | undefined; back: (() => void) | undefined };
 
 /** Headerless screens under the area's own header; the route names are known only inside the area. */
-export function MyStackTab({ onShown }: { onShown: (shown: ShownScreen) => void }) {
+export function PredictionStack({ onShown }: { onShown: (shown: ShownScreen) => void }) {
   return (
     <Stack.Navigator
       initialRouteName="TopTab"
@@ -38,7 +38,7 @@ export function MyStackTab({ onShown }: { onShown: (shown: ShownScreen) => void 
           }),
       })}
     >
-      <Stack.Screen name="TopTab" component={TopTab} />
+      <Stack.Screen name="TopTab" component={PredictionTabs} />
       <Stack.Screen name="DetailPronostic" component={DetailPronostic} />
       <Stack.Screen name="FichePronostic" component={FichePronostic} />
       <Stack.Screen name="FormResultat" component={FormResultat} />

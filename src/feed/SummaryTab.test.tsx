@@ -18,7 +18,7 @@ const feedRequests = (since: number) =>
     .map((r) => `${r.method} ${r.path.split('?')[0]}`)
     .filter((line) => line.includes('pronostics') || line.includes('/time'));
 
-describe('Lost', () => {
+describe('SummaryTab', () => {
   it('asks for the predictions and the time when the area opens, and for the time alone on each focus', async () => {
     const opened = t.b.requests().length;
     const { navigation } = await renderArea();

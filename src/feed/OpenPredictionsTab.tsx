@@ -15,7 +15,7 @@ import { UpdatedAge } from '@/ui/UpdatedAge';
 export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
 
 /** The first tab: the predictions still open, newest first. */
-export function Pronostic() {
+export function OpenPredictionsTab() {
   const pronostics = useAppSelector(selectOpenPronostics);
   const { busy: loading, loadError, reload } = useListLoad(usePronosticLoad());
   // Until the area's stream first answers, it is this list's load.

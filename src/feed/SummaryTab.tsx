@@ -14,7 +14,7 @@ const NO_DATE = '--/--/----';
 const SUMMARY_FAILED = "Le résumé n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 /** The third tab: finished predictions saved in the thirty days before the time server's date. */
-export function Lost() {
+export function SummaryTab() {
   const summary = useAppSelector(selectSummary);
   const serverDate = useAppSelector(selectServerDate);
   const loads = useFiguresLoad();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { match } from '@/data/testing/fixtures';
 import { renderArea, signedIn } from '@/feed/testing/renderArea';
-import { TopTabNavigator } from '@/shell/TopTabNavigator';
+import { PredictionArea } from '@/shell/PredictionArea';
 
 // Loads get no answer here: these cases are about navigation and what the slices hold.
 beforeEach(() => {
@@ -14,13 +14,13 @@ beforeEach(() => {
 
 const admin = signedIn('USER_MASTER_ADMIN');
 
-describe('TopTabNavigator', () => {
+describe('PredictionArea', () => {
   it('opens on "PRONOSTICS" under its header, with all three tabs built', async () => {
     const won = match('p1', { Status: 'WIN', etat: 'TERMINER', dateSave: Date.now() - 1000 });
     const { navigation } = await renderArea(
       [won],
       { times: { timerActu: new Date().toUTCString() } },
-      <TopTabNavigator />,
+      <PredictionArea />,
     );
     expect(screen.getByText('Kalvora')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
@@ -34,7 +34,7 @@ describe('TopTabNavigator', () => {
   });
 
   it.each([['Win'], ['Lost']] as const)('the back action on %s returns to the first tab', async (tab) => {
-    const { navigation } = await renderArea([], {}, <TopTabNavigator />);
+    const { navigation } = await renderArea([], {}, <PredictionArea />);
     await act(() => navigation.navigate('TopTab', { screen: tab }));
     expect(navigation.getCurrentRoute()?.name).toBe(tab);
     await act(() => navigation.goBack());
@@ -45,7 +45,7 @@ describe('TopTabNavigator', () => {
     const { navigation } = await renderArea(
       [match('p1'), match('p2', { E1: '', E2: '' })],
       admin,
-      <TopTabNavigator />,
+      <PredictionArea />,
     );
     await fireEvent.press(screen.getByText('Paris SG'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'DetailPronostic', params: { idP: 'p1' } });
@@ -73,7 +73,7 @@ describe('TopTabNavigator', () => {
   });
 
   it("a visitor pressing a card's teams opens its public page under the area's header", async () => {
-    const { navigation } = await renderArea([match('p1')], {}, <TopTabNavigator />);
+    const { navigation } = await renderArea([match('p1')], {}, <PredictionArea />);
     await fireEvent.press(screen.getByText('Paris SG'));
     expect(navigation.getCurrentRoute()).toEqual(
       expect.objectContaining({ name: 'FichePronostic', params: { idP: 'p1' } }),
@@ -87,13 +87,13 @@ describe('TopTabNavigator', () => {
   });
 
   it('the detail of a key the slice does not hold steps back at once', async () => {
-    const { navigation } = await renderArea([match('p1')], admin, <TopTabNavigator />);
+    const { navigation } = await renderArea([match('p1')], admin, <PredictionArea />);
     await act(() => navigation.navigate('DetailPronostic', { idP: 'gone' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Pronostic'));
   });
 
   it('the detail steps back when its prediction is deleted meanwhile', async () => {
-    const { navigation, store } = await renderArea([match('p1')], admin, <TopTabNavigator />);
+    const { navigation, store } = await renderArea([match('p1')], admin, <PredictionArea />);
     await fireEvent.press(screen.getByText('Paris SG'));
     expect(navigation.getCurrentRoute()?.name).toBe('DetailPronostic');
     await act(() => store.dispatch({ type: 'DELETE_PRONOSTIC', pid: 'p1' }));

@@ -4,9 +4,9 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Lost } from '@/feed/Lost';
-import { Pronostic } from '@/feed/Pronostic';
-import { Win } from '@/feed/Win';
+import { SummaryTab } from '@/feed/SummaryTab';
+import { OpenPredictionsTab } from '@/feed/OpenPredictionsTab';
+import { ResultsTab } from '@/feed/ResultsTab';
 import type { TopTabParamList } from '@/navigation/types';
 import { Inert } from '@/platform/Inert';
 import { Primary, Second } from '@/ui/palette';
@@ -25,7 +25,7 @@ function TabPage({ children }: { children: ReactNode }) {
   );
 }
 
-export function TopTab() {
+export function PredictionTabs() {
   const { width } = useWindowDimensions();
   return (
     <Tab.Navigator
@@ -46,9 +46,9 @@ export function TopTab() {
         tabBarLabelStyle: { fontSize: 12, fontWeight: 'bold', textTransform: 'none' },
       }}
     >
-      <Tab.Screen name="Pronostic" component={Pronostic} options={{ tabBarLabel: 'PRONOSTICS' }} />
-      <Tab.Screen name="Win" component={Win} options={{ tabBarLabel: 'RESULTATS/ 30 Jours' }} />
-      <Tab.Screen name="Lost" component={Lost} options={{ tabBarLabel: 'RESUMER/ 30 Jours' }} />
+      <Tab.Screen name="Pronostic" component={OpenPredictionsTab} options={{ tabBarLabel: 'PRONOSTICS' }} />
+      <Tab.Screen name="Win" component={ResultsTab} options={{ tabBarLabel: 'RESULTATS/ 30 Jours' }} />
+      <Tab.Screen name="Lost" component={SummaryTab} options={{ tabBarLabel: 'RESUMER/ 30 Jours' }} />
     </Tab.Navigator>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { ActuTimefetch } from '@/data/times/operations';
 import { NetworkBand } from '@/feed/NetworkBand';
-import { LIST_FAILED } from '@/feed/Pronostic';
+import { LIST_FAILED } from '@/feed/OpenPredictionsTab';
 import { PronosticList } from '@/feed/PronosticList';
 import { selectSummaryPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
@@ -17,7 +17,7 @@ import { UpdatedAge } from '@/ui/UpdatedAge';
  * The results tab, "RESULTATS/ 30 Jours": the predictions the thirty-day summary counts (finished,
  * saved in the thirty days before the server's date), newest first; older ones are in the Bilan.
  */
-export function Win() {
+export function ResultsTab() {
   const dispatch = useAppDispatch();
   const pronostics = useAppSelector(selectSummaryPronostics);
   const { loadError, reload } = useListLoad(usePronosticLoad());

@@ -33,7 +33,7 @@ async function refocus(navigation: Awaited<ReturnType<typeof renderArea>>['navig
   await act(() => navigation.navigate('TopTab', { screen: 'Pronostic' }));
 }
 
-describe('Pronostic', () => {
+describe('OpenPredictionsTab', () => {
   it('shows only the indicator while the first load waits, then the empty state of an empty database', async () => {
     // A server that takes the connection and never answers holds the first load.
     const held: Socket[] = [];
@@ -149,7 +149,7 @@ describe('Pronostic', () => {
   });
 });
 
-describe('Pronostic: deleting a card', () => {
+describe('OpenPredictionsTab: deleting a card', () => {
   afterEach(() => jest.restoreAllMocks());
 
   /** The open list as the administrator sees it, with one card and the alerts recorded. */
