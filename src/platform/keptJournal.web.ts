@@ -2,29 +2,15 @@
  * The last journal head this browser verified, kept between visits in local storage. Storage that
  * is missing or refused is treated as empty: the next visit verifies afresh.
  */
+import { readKept, writeKept } from '@/platform/browserStorage';
+
 const KEY = 'kalvora.journal';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export async function keepJournalHead(kept: string): Promise<void> {
-  try {
-    storage()?.setItem(KEY, kept);
-  } catch {
-    // Not kept: the next visit compares with nothing.
-  }
+  writeKept(KEY, kept);
 }
 
 /** The kept text, or null when none is kept or the storage cannot be read. */
 export async function keptJournalHead(): Promise<string | null> {
-  try {
-    return storage()?.getItem(KEY) ?? null;
-  } catch {
-    return null;
-  }
+  return readKept(KEY);
 }
