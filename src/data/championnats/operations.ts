@@ -1,5 +1,6 @@
 /** Operations on championships. There is no deletion of a championship. */
-import { entriesOf, field, newKey } from '@/data/answers';
+import { entriesOf, newKey } from '@/data/answers';
+import { field } from '@/lib/fields';
 import { championnatAdded, championnatSaved, championnatsLoaded } from '@/data/championnats/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';

@@ -1,5 +1,6 @@
 /** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
-import { entriesOf, field, newKey } from '@/data/answers';
+import { entriesOf, newKey } from '@/data/answers';
+import { field } from '@/lib/fields';
 import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
 import { NETWORK_FAILED, UPDATE_FAILED } from '@/data/errors';
 import { stampLoad } from '@/data/loadGuard';
