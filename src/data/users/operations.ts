@@ -31,14 +31,7 @@ import {
   tokensGeneration,
   type Answer,
 } from '@/data/request';
-import {
-  LOGIN,
-  LOGOUT,
-  SIGNUP,
-  type LoginAction,
-  type LogoutAction,
-  type SignupAction,
-} from '@/data/users/reducer';
+import { signedIn, signedOut, signedUp } from '@/data/users/reducer';
 import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platform/keptSession';
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
@@ -82,10 +75,7 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
     ensureOk(await database('PUT', ['users', session.localId], record, {}, session.idToken));
     const id = session.localId;
     await startSession(session);
-    dispatch({
-      type: SIGNUP,
-      ...buildSignedUpUser({ id, email: session.email, nomUser, prenomUser }),
-    } satisfies SignupAction);
+    dispatch(signedUp(buildSignedUpUser({ id, email: session.email, nomUser, prenomUser })));
   };
 }
 
@@ -106,7 +96,7 @@ export function login(email: string, password: string): Operation {
     if (!session) throw new Error(signInRefusals[authErrorCode(answer)] ?? SIGN_IN_REFUSED);
     const owner = await ownerOf(session.localId, email, session.idToken);
     await startSession(session);
-    dispatch({ type: LOGIN, owner } satisfies LoginAction);
+    dispatch(signedIn(owner));
   };
 }
 
@@ -137,7 +127,7 @@ export function restoreSession(): Operation {
     }
     if (tokensGeneration() !== started) return;
     await startSession(session, kept);
-    dispatch({ type: LOGIN, owner } satisfies LoginAction);
+    dispatch(signedIn(owner));
   };
 }
 
@@ -148,7 +138,7 @@ export function restoreSession(): Operation {
  */
 export function followSession(): Operation {
   return async (dispatch) => {
-    onSessionRefused(() => dispatch({ type: LOGOUT } satisfies LogoutAction));
+    onSessionRefused(() => dispatch(signedOut()));
   };
 }
 
@@ -162,7 +152,7 @@ export function signout(): Operation {
     const token = heldRefreshToken() ?? (await keptRefreshToken());
     clearTokens();
     await forgetRefreshToken();
-    dispatch({ type: LOGOUT } satisfies LogoutAction);
+    dispatch(signedOut());
     if (token !== null) await revokeRefreshToken(token);
   };
 }
