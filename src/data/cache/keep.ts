@@ -5,7 +5,7 @@
  * sign-out, and another account's sign-in replaces it and drops whatever else was private.
  */
 import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
-import type { KeptPronostics } from '@/data/cache/restore';
+import type { KeptJournal, KeptPronostics } from '@/data/cache/restore';
 import type { AppStore, RootState } from '@/data/store';
 
 /** A write waits for the changes to rest this long, but never longer than the second figure. */
@@ -40,6 +40,12 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
     const time = after.times.timerActu;
     changed.push({ key: 'times', data: () => time });
   }
+  const journal = after.journal;
+  if (journal !== before.journal && journal !== null)
+    changed.push({
+      key: 'journal',
+      data: (): KeptJournal => ({ ...journal.read, verified: journal.verified ?? null }),
+    });
   if (after.historique.marques !== before.historique.marques)
     changed.push({ key: 'marques', data: () => after.historique.marques });
   for (const [pid, entries] of Object.entries(after.historique.parPronostic)) {
