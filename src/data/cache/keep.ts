@@ -1,7 +1,8 @@
 /**
  * Keeps on the device what the store holds from the network: each kept entry is written again
  * once its slice has rested two seconds after a change (at most thirty seconds after the first of
- * a stream of changes), never while the slice still shows the kept answer itself. The user record is the signed-in account's: it goes with a
+ * a stream of changes; the journal, which changes once per read, at once), never while the slice
+ * still shows the kept answer itself. The user record is the signed-in account's: it goes with a
  * sign-out, and another account's sign-in replaces it and drops whatever else was private.
  */
 import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
@@ -91,7 +92,12 @@ export function keepOnDevice(store: AppStore): () => void {
       }
     }
     const now = Date.now();
-    const changed = changedEntries(before, state);
+    const changed = changedEntries(before, state).filter(({ key, data }) => {
+      // The journal changes once per read, and the head verified must outlast a reload soon after.
+      if (key !== 'journal') return true;
+      void keepEntry(key, data(), now);
+      return false;
+    });
     for (const { key, data } of changed) pending.set(key, { data, at: now });
     if (changed.length === 0) return;
     // A stream of changes (live bets every few seconds) writes a large list once it rests, not at each.
