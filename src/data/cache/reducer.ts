@@ -1,11 +1,11 @@
 import { createSlice, type UnknownAction } from '@reduxjs/toolkit';
 
-import { SET_CHAMPIONNAT } from '@/data/championnats/reducer';
-import { SET_EQUIPE } from '@/data/equipes/reducer';
+import { championnatsLoaded } from '@/data/championnats/reducer';
+import { equipesLoaded } from '@/data/equipes/reducer';
 import { historiqueLoaded } from '@/data/historique/reducer';
 import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
-import { SET_PARAM } from '@/data/parametre/reducer';
-import { MERGE_PRONOSTIC, SET_PRONOSTIC } from '@/data/pronostics/reducer';
+import { parametreLoaded } from '@/data/parametre/reducer';
+import { pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
 
 /** Where the predictions held stand in the journal: its head when they were read, and their newest change time. */
 export type JournalMark = { rang: number; cle: string };
@@ -29,11 +29,11 @@ export const RESTORE_CACHE = 'RESTORE_CACHE';
 /** The names under which the screens' answers are kept, and the action that brings each from the network. */
 const ANSWERED: Record<string, string> = {
   // The newest change time follows the predictions' answers that their slice takes (see restore.ts).
-  [SET_PRONOSTIC]: 'pronostics',
-  [MERGE_PRONOSTIC]: 'pronostics',
-  [SET_CHAMPIONNAT]: 'championnats',
-  [SET_EQUIPE]: 'equipes',
-  [SET_PARAM]: 'parametre',
+  [pronosticsLoaded.type]: 'pronostics',
+  [pronosticsMerged.type]: 'pronostics',
+  [championnatsLoaded.type]: 'championnats',
+  [equipesLoaded.type]: 'equipes',
+  [parametreLoaded.type]: 'parametre',
   [journalLoaded.type]: 'journal',
   [journalConfirmed.type]: 'journal',
 };

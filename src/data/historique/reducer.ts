@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { HistoryEntry } from '@/data/historique/entries';
-import { UPDATE_PRONOSTIC } from '@/data/pronostics/reducer';
+import { pronosticSaved } from '@/data/pronostics/reducer';
 
 /**
  * The histories read so far, by prediction key, and the marks of predictions whose bet or odds
@@ -15,7 +15,7 @@ export type HistoriqueState = {
 export const initialHistoriqueState: HistoriqueState = { parPronostic: {}, marques: {} };
 
 /** An edit that marked its prediction says when, on the action that brings the record. */
-export type MarkedUpdate = { type: typeof UPDATE_PRONOSTIC; id: string; marque?: number };
+export type MarkedUpdate = PayloadAction<{ id: string; marque?: number }>;
 
 const historiqueSlice = createSlice({
   name: 'historique',
@@ -31,9 +31,9 @@ const historiqueSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addCase(UPDATE_PRONOSTIC, (state, action: MarkedUpdate) => {
-      if (action.marque !== undefined && state.marques[action.id] === undefined)
-        state.marques[action.id] = action.marque;
+    builder.addCase(pronosticSaved, (state, action: MarkedUpdate) => {
+      const { id, marque } = action.payload;
+      if (marque !== undefined && state.marques[id] === undefined) state.marques[id] = marque;
     });
   },
 });
