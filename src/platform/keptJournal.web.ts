@@ -1,16 +1,14 @@
 /**
- * The last journal head this browser verified, kept between visits in local storage. Storage that
- * is missing or refused is treated as empty: the next visit verifies afresh.
+ * Where an earlier version kept the last journal head this browser verified: local storage. The
+ * device cache keeps it now; the old key is read once, then removed.
  */
-import { readKept, writeKept } from '@/platform/browserStorage';
+import { readKept, removeKept } from '@/platform/browserStorage';
 
 const KEY = 'kalvora.journal';
 
-export async function keepJournalHead(kept: string): Promise<void> {
-  writeKept(KEY, kept);
-}
-
-/** The kept text, or null when none is kept or the storage cannot be read. */
-export async function keptJournalHead(): Promise<string | null> {
-  return readKept(KEY);
+/** The text kept there, or null when none is or the storage cannot be read; the key is gone after. */
+export async function takeOldJournalHead(): Promise<string | null> {
+  const text = readKept(KEY);
+  if (text !== null) removeKept(KEY);
+  return text;
 }
