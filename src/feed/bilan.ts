@@ -10,8 +10,9 @@ import {
   addDecimal,
   decimalOf,
   divideRounded,
-  formatFixed,
+  frenchFixed,
   toHundredths,
+  unitsText,
   ZERO,
   type Decimal,
 } from '@/lib/decimal';
@@ -95,13 +96,6 @@ export type Bilan = {
   /** Most recent month first. */
   months: MonthRow[];
 };
-
-/** A whole number of hundredths or tenths written the French way: 575n, 2 → "5,75". */
-function frenchFixed(value: bigint, decimals: number, plus = false): string {
-  return `${plus && value > 0n ? '+' : ''}${formatFixed(value, decimals, ',')}`;
-}
-
-const unitsText = (hundredths: bigint) => `${frenchFixed(hundredths, 2, true)} u`;
 
 /** `part / whole` as a percentage with one decimal ("12,3 %"), "–" with nothing to divide by. */
 function percentText(part: Decimal, whole: number, plus = false): string {

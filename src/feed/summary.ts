@@ -6,9 +6,9 @@ import { etat, Status } from '@/data/records';
 import {
   addDecimal,
   decimalOf,
-  formatFixed,
   formatHundredths,
   toHundredths,
+  unitsText,
   ZERO,
   type Decimal,
 } from '@/lib/decimal';
@@ -68,10 +68,7 @@ function flatValue(record: SummaryRecord): Decimal | undefined {
 
 /** "Mise fixe : -0,30 u · dont 1 suspendu" */
 export function flatStakeLine(summary: Summary): string {
-  const profit =
-    summary.flatStake === undefined
-      ? '–'
-      : `${summary.flatStake > 0n ? '+' : ''}${formatFixed(summary.flatStake, 2, ',')} u`;
+  const profit = summary.flatStake === undefined ? '–' : unitsText(summary.flatStake);
   const n = summary.suspended;
   return `Mise fixe : ${profit}${n > 0 ? ` · dont ${n} ${n > 1 ? 'suspendus' : 'suspendu'}` : ''}`;
 }
