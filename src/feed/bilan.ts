@@ -18,6 +18,7 @@ import {
 } from '@/lib/decimal';
 import { formatDay, MONTHS } from '@/lib/frenchDates';
 import { readOdds } from '@/lib/odds';
+import { countText } from '@/lib/plural';
 import { parisMonth } from '@/lib/parisCalendar';
 
 const DAY_MS = 86_400_000;
@@ -241,7 +242,7 @@ export function computeBilan(
     points,
     firstDay: count > 0 ? formatDay(new Date(settled[0].time).toISOString()) : '',
     lastDay: count > 0 ? formatDay(new Date(settled[count - 1].time).toISOString()) : '',
-    chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${count} ${count > 1 ? 'pronostics' : 'pronostic'}`,
+    chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${countText(count, 'pronostic', 'pronostics')}`,
     months: rows.map(([, { label, tally }]) => ({
       month: label,
       settled: tally.won + tally.lost + tally.refunded,

@@ -12,6 +12,7 @@ import {
   ZERO,
   type Decimal,
 } from '@/lib/decimal';
+import { countText } from '@/lib/plural';
 import { readOdds } from '@/lib/odds';
 import { parseHttpDate } from '@/data/times/httpDate';
 
@@ -70,7 +71,7 @@ function flatValue(record: SummaryRecord): Decimal | undefined {
 export function flatStakeLine(summary: Summary): string {
   const profit = summary.flatStake === undefined ? '–' : unitsText(summary.flatStake);
   const n = summary.suspended;
-  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${n} ${n > 1 ? 'suspendus' : 'suspendu'}` : ''}`;
+  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${countText(n, 'suspendu', 'suspendus')}` : ''}`;
 }
 
 function valueOf(record: SummaryRecord): Decimal | undefined {
