@@ -18,6 +18,7 @@ import {
 } from '@/lib/decimal';
 import { formatDay, MONTHS } from '@/lib/frenchDates';
 import { readOdds } from '@/lib/odds';
+import { compareTexts } from '@/lib/keys';
 import { countText } from '@/lib/plural';
 import { parisMonth } from '@/lib/parisCalendar';
 
@@ -170,7 +171,7 @@ export function computeBilan(
     }
     settled.push({ id: record.id, time, status: status as string, odds });
   }
-  settled.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  settled.sort((a, b) => a.time - b.time || compareTexts(a.id, b.id));
 
   const total = newTally();
   let wonOdds = ZERO;
