@@ -328,43 +328,129 @@ async function timeReads(url: string, count: number): Promise<{ ms: number[]; by
   return { ms, bytes };
 }
 
+/**
+ * The writers of cases 3 and 6, in processes of their own (one would take a whole core and set
+ * the rate itself): each takes a share of the requests and of the clients, with keep-alive
+ * connections, and on "go" sends them, reporting each one's time and its own CPU.
+ */
+const WRITERS = `
+const http = require('node:http');
+const readline = require('node:readline');
+let job = null;
+readline.createInterface({ input: process.stdin }).on('line', (line) => {
+  if (line !== 'go') {
+    job = JSON.parse(line);
+    console.log('ready');
+    return;
+  }
+  const { requests, clients } = job;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const latencies = [];
+  const cpu = process.cpuUsage();
+  let next = 0;
+  let failed = null;
+  const one = () => {
+    if (next >= requests.length || failed) return Promise.resolve();
+    const [url, method, body] = requests[next++];
+    const t = performance.now();
+    return new Promise((resolve) => {
+      const req = http.request(url, { method, agent, headers: { 'Content-Length': Buffer.byteLength(body) } }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode !== 200) failed = method + ' answered ' + res.statusCode;
+          latencies.push(performance.now() - t);
+          resolve();
+        });
+      });
+      req.on('error', (err) => { failed = String(err); resolve(); });
+      req.end(body);
+    }).then(one);
+  };
+  Promise.all(Array.from({ length: clients }, one)).then(() => {
+    const used = process.cpuUsage(cpu);
+    agent.destroy();
+    console.log('done ' + JSON.stringify({ latencies, cpu: (used.user + used.system) / 1e6, failed }));
+  });
+});
+process.stdin.on('end', () => process.exit(0));
+`;
+
+/** Writers' processes: CLIENTS clients in all. */
+const WRITER_PROCESSES = 4;
+
+interface Writer {
+  child: ChildProcess;
+  lines: readline.Interface;
+}
+
+let writers: Writer[] | null = null;
+
+function startWriters(): Writer[] {
+  return (writers ??= Array.from({ length: WRITER_PROCESSES }, () => {
+    const child = spawn(process.execPath, ['-e', WRITERS], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+    return { child, lines: readline.createInterface({ input: child.stdout! }) };
+  }));
+}
+
+function stopWriters(): void {
+  writers?.forEach(({ child }) => child.stdin!.end());
+  writers = null;
+}
+
+const nextLine = (lines: readline.Interface, prefix: string) =>
+  new Promise<string>((resolve) => {
+    const take = (line: string) => {
+      if (!line.startsWith(prefix)) return;
+      lines.off('line', take);
+      resolve(line.slice(prefix.length));
+    };
+    lines.on('line', take);
+  });
+
 interface Burst {
   seconds: number;
   latencies: number[];
-  /** CPU seconds of the clients (this process) and of the server during the burst. */
+  /** CPU seconds of the writers' processes and of the server during the burst. */
   clientCpu: number;
   serverCpu: number;
 }
 
+/** POSTS requests from CLIENTS clients at once, the n-th to `url(n)` with `body(n)`. */
 async function burst(
   serverPid: number,
   url: string | ((n: number) => string),
   body: (n: number) => string,
   method = 'POST',
 ): Promise<Burst> {
-  const latencies: number[] = [];
-  let next = 0;
-  const cpuBefore = process.cpuUsage();
-  const serverBefore = cpuSeconds(serverPid);
-  const started = performance.now();
+  const all = Array.from({ length: POSTS }, (_, n) => [
+    typeof url === 'string' ? url : url(n),
+    method,
+    body(n),
+  ]);
+  const pool = startWriters();
   await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (next < POSTS) {
-        const n = next++;
-        const t = performance.now();
-        const answer = await fetch(typeof url === 'string' ? url : url(n), { method, body: body(n) });
-        await answer.arrayBuffer();
-        if (answer.status !== 200) throw new Error(`POST answered ${answer.status}`);
-        latencies.push(performance.now() - t);
-      }
+    pool.map(({ child, lines }, i) => {
+      const ready = nextLine(lines, 'ready');
+      const requests = all.filter((_, n) => n % pool.length === i);
+      const clients = Math.floor(CLIENTS / pool.length) + (i < CLIENTS % pool.length ? 1 : 0);
+      child.stdin!.write(JSON.stringify({ requests, clients }) + '\n');
+      return ready;
     }),
   );
+  const serverBefore = cpuSeconds(serverPid);
+  const started = performance.now();
+  const done = pool.map(({ lines }) => nextLine(lines, 'done '));
+  pool.forEach(({ child }) => child.stdin!.write('go\n'));
+  const reports = (await Promise.all(done)).map(
+    (line) => JSON.parse(line) as { latencies: number[]; cpu: number; failed: string | null },
+  );
   const seconds = (performance.now() - started) / 1000;
-  const cpu = process.cpuUsage(cpuBefore);
+  const failed = reports.find((r) => r.failed)?.failed;
+  if (failed) throw new Error(failed);
   return {
     seconds,
-    latencies,
-    clientCpu: (cpu.user + cpu.system) / 1e6,
+    latencies: reports.flatMap((r) => r.latencies),
+    clientCpu: reports.reduce((sum, r) => sum + r.cpu, 0),
     serverCpu: cpuSeconds(serverPid) - serverBefore,
   };
 }
@@ -734,7 +820,7 @@ async function postCases(work: string): Promise<string[]> {
       `     our server      ${f(POSTS / run.ours.seconds, 0)} req/s, p99 ${f(p99(run.ours.latencies), 2)} ms   (goal p99 < 20 ms)`,
       `     http + sqlite   ${f(POSTS / run.floor.seconds, 0)} req/s, p99 ${f(p99(run.floor.latencies), 2)} ms`,
       `     rate / floor    ${f(run.floor.seconds / run.ours.seconds, 2)}   (goal >= 0.7)`,
-      `     CPU             server ${coreShare(run.ours.serverCpu, run.ours.seconds)}, clients ${coreShare(run.ours.clientCpu, run.ours.seconds)} of a core (floor: ${coreShare(run.floor.serverCpu, run.floor.seconds)}, clients ${coreShare(run.floor.clientCpu, run.floor.seconds)})`,
+      `     CPU             server ${coreShare(run.ours.serverCpu, run.ours.seconds)}, clients ${coreShare(run.ours.clientCpu, run.ours.seconds)} (${WRITER_PROCESSES} processes) of a core (floor: ${coreShare(run.floor.serverCpu, run.floor.seconds)}, clients ${coreShare(run.floor.clientCpu, run.floor.seconds)})`,
     ];
     return [
       `3. ${POSTS} POSTs, ${CLIENTS} concurrent clients, durable (WAL, synchronous=FULL)`,
@@ -771,7 +857,7 @@ async function fanOutLines(): Promise<string[]> {
     `   no stream         ${f(rate(alone), 0)} req/s, p99 ${f(p99(alone.latencies), 2)} ms, server CPU ${coreShare(alone.serverCpu, alone.seconds)}`,
     `   ${STREAMS} streams      ${f(rate(streamed), 0)} req/s, p99 ${f(p99(streamed.latencies), 2)} ms, server CPU ${coreShare(streamed.serverCpu, streamed.seconds)}`,
     `   rate kept         ${f(rate(streamed) / rate(alone), 2)}   (goal >= 0.5)`,
-    `   every change on every stream: ${complete} of ${STREAMS}; clients' CPU: writers ${coreShare(streamed.clientCpu, streamed.seconds)}, readers ${coreShare(readersCpu, streamed.seconds)} (${READER_PROCESSES} processes)`,
+    `   every change on every stream: ${complete} of ${STREAMS}; clients' CPU: writers ${coreShare(streamed.clientCpu, streamed.seconds)} (${WRITER_PROCESSES} processes), readers ${coreShare(readersCpu, streamed.seconds)} (${READER_PROCESSES} processes)`,
   ];
 }
 
@@ -792,6 +878,7 @@ async function main(): Promise<void> {
     if (CASES.has(5)) print(await streamLines());
     if (CASES.has(6)) print(await fanOutLines());
   } finally {
+    stopWriters();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

@@ -40,7 +40,7 @@ export const MAX_BACKLOG_BYTES = 1024 * 1024;
 export const AUTH_REVOKED_TEXT = 'credential is no longer valid';
 export const CANCEL_TEXT = 'Permission denied';
 /** Between two sendings to the streams, the thread's time left to the rest, per unit the last one took. */
-const REST_PER_SENDING = 2;
+const REST_PER_SENDING = 4;
 
 const isPrefix = (outer: string[], inner: string[]) =>
   outer.length <= inner.length && outer.every((segment, i) => segment === inner[i]);
