@@ -89,8 +89,10 @@ export class WriterThread implements Writer {
 
   /** Started with the server, so that its first write does not wait for the thread to load. */
   private start(): Worker {
-    // The thread loads this file as the server does, through the TypeScript loader.
-    const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(__filename)});`, {
+    // The thread loads this file as the server does, through the TypeScript loader (found from
+    // here, whatever the folder the server was started in).
+    const loader = JSON.stringify(require.resolve('tsx/cjs'));
+    const worker = new Worker(`require(${loader}); require(${JSON.stringify(__filename)});`, {
       eval: true,
       workerData: { dataDir: this.dataDir },
     });
