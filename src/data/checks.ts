@@ -3,9 +3,15 @@
  * in place, and nothing but plain values in actions and state. bench/store.ts measures them
  * against 10,000 predictions.
  */
-import type { getDefaultMiddleware } from '@reduxjs/toolkit';
+import type {
+  ImmutableStateInvariantMiddlewareOptions,
+  SerializableStateInvariantMiddlewareOptions,
+} from '@reduxjs/toolkit';
 
-type CheckOptions = NonNullable<Parameters<typeof getDefaultMiddleware>[0]>;
+type CheckOptions = {
+  immutableCheck: boolean | ImmutableStateInvariantMiddlewareOptions;
+  serializableCheck: boolean | SerializableStateInvariantMiddlewareOptions;
+};
 
 export const developmentChecks = {
   // Cheap at any size: the slices' states are frozen, and the check skips what is frozen.
