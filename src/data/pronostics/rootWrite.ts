@@ -6,7 +6,7 @@
  * from. A moved head alone is tried once more; an out-of-date copy is refused with the fresh record.
  */
 import { entriesOf } from '@/data/answers';
-import { field } from '@/lib/fields';
+import { asString, field, stringField } from '@/lib/fields';
 import { JOURNAL_BUSY, PREDICTION_GONE, STALE_COPY, TECHNICAL_PROBLEM, UNREADABLE_DATE } from '@/data/errors';
 import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
 import {
@@ -45,8 +45,6 @@ export class StaleCopyError extends Error {
 }
 
 type Stored = Record<string, unknown>;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** `record` with each change put at its location (a nested one creates its parent). */
 function applied(record: Stored, changes: FieldChanges): Stored {
@@ -101,11 +99,11 @@ async function readHead(): Promise<Head> {
   const tete = ensureOk(await database('GET', ['journal', 'tete'])).data;
   const rang = field<unknown>(tete, 'rang');
   const date = field<unknown>(tete, 'date');
-  const empreinte = textOf(field(tete, 'empreinte'));
+  const empreinte = stringField(tete, 'empreinte');
   if (typeof rang !== 'number' || typeof date !== 'number' || empreinte === '') {
     return { cle: '', rang: 0, point: FIRST_POINT };
   }
-  return { cle: textOf(field(tete, 'cle')), rang, point: pointAfter(empreinte, date) };
+  return { cle: stringField(tete, 'cle'), rang, point: pointAfter(empreinte, date) };
 }
 
 async function readRecord(id: string): Promise<Stored | null> {
@@ -131,7 +129,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
     ]);
     if (kind !== journalKind.CREATION) {
       if (current === null) throw new Error(PREDICTION_GONE);
-      const derniere = textOf(current.derniere);
+      const derniere = asString(current.derniere);
       const expected = 'base' in write ? write.base.derniere : (refusedAt?.derniere ?? derniere);
       if (derniere !== expected) throw new StaleCopyError(readMatch(id, current));
     }
@@ -151,7 +149,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       avant: head.cle,
       cle: entryKey,
       pronostic: id,
-      precedent: kind === journalKind.CREATION ? '' : textOf(current!.derniere),
+      precedent: kind === journalKind.CREATION ? '' : asString(current!.derniere),
       rang: head.rang + 1,
       snapshot: snapshotOf(after),
       type: kind,
@@ -196,6 +194,6 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       return readMatch(id, { ...after, derniere: entryKey, majLe: current?.majLe ?? '' });
     }
     if (!refused(answer)) throw new Error(TECHNICAL_PROBLEM);
-    refusedAt = { head: head.cle, derniere: textOf(current?.derniere) };
+    refusedAt = { head: head.cle, derniere: asString(current?.derniere) };
   }
 }
