@@ -1,5 +1,5 @@
 /** Readers of the database's answers: fields, collections, dates and new keys. */
-import { TECHNICAL_PROBLEM } from '@/data/errors';
+import { Failure } from '@/data/failure';
 
 /** Reads a stored record's field by name; a record that lacks it gives the empty text. */
 export function field<T>(record: unknown, name: string): T | '' {
@@ -20,10 +20,10 @@ export function isoText(moment: Date | string): string {
   return typeof moment === 'string' ? moment : moment.toISOString();
 }
 
-/** The key of a new record, from the answer to its POST; an answer without one is a refusal. */
+/** The key of a new record, from the answer to its POST; an answer without one is the server's failure. */
 export function newKey(data: unknown): string {
   const name = field<unknown>(data, 'name');
-  if (typeof name !== 'string' || name === '') throw new Error(TECHNICAL_PROBLEM);
+  if (typeof name !== 'string' || name === '') throw new Failure('server');
   return name;
 }
 
