@@ -24,6 +24,14 @@ const cases: Case[] = [
   ['src/data/request.ts', '@/data/store', true],
   ['src/platform/Probe.ts', '@/data/settings', true],
   ['server/src/Probe.ts', '../../src/data/records', true],
+  // The pure helpers import only themselves.
+  ['src/lib/Probe.ts', '@/data/records', true],
+  ['src/lib/Probe.ts', '../ui/palette', true],
+  ['src/lib/Probe.ts', '@/platform/alert', true],
+  ['src/lib/Probe.ts', 'react', true],
+  ['src/lib/Probe.ts', 'react-native', true],
+  ['src/lib/Probe.ts', 'node:fs', true],
+  ['src/lib/Probe.ts', '../../server/src/database/paths', true],
   // Test helpers and the server are for tests only.
   ['src/feed/Probe.tsx', '@/feed/testing/renderArea', true],
   ['src/data/Probe.ts', '@/data/testing/fixtures', true],
@@ -46,6 +54,12 @@ const cases: Case[] = [
   ['src/data/Probe.test.ts', '../../server/src/database/paths', false],
   ['server/test/Probe.test.ts', '../testing/backend', false],
   ['server/src/Probe.ts', './database/paths', false],
+  ['src/lib/Probe.ts', '@/lib/decimal', false],
+  ['src/lib/Probe.ts', './decimal', false],
+  ['src/lib/Probe.test.ts', 'node:fs', false],
+  ['src/data/Probe.ts', '@/lib/keys', false],
+  ['src/platform/Probe.ts', '@/lib/frenchDates', false],
+  ['src/feed/Probe.tsx', '@/lib/odds', false],
 ];
 
 // ESLint loads its configuration through dynamic import, which jest's module sandbox refuses:
@@ -58,7 +72,9 @@ const refused = [];
 for (const [file, imported] of JSON.parse(process.argv[1])) {
   const source = "import * as probe from '" + imported + "';\\nexport const kept = probe;\\n";
   const [result] = await eslint.lintText(source, { filePath: path.resolve(file) });
-  refused.push(result.messages.some((m) => m.ruleId === 'import/no-restricted-paths'));
+  refused.push(
+    result.messages.some((m) => ['import/no-restricted-paths', 'no-restricted-imports'].includes(m.ruleId)),
+  );
 }
 console.log(JSON.stringify(refused));
 `;

@@ -5,8 +5,9 @@
  * the update when the head moved meanwhile or the record is no longer the copy the write started
  * from. A moved head alone is tried once more; an out-of-date copy is refused with the fresh record.
  */
-import { entriesOf, field } from '@/data/answers';
+import { entriesOf } from '@/data/answers';
 import { Failure } from '@/data/failure';
+import { field } from '@/lib/fields';
 import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
 import {
   entryDigest,
