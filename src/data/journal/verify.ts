@@ -122,8 +122,11 @@ function entryFault(
   return undefined;
 }
 
-/** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
-export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
+/** What the journal alone says, before any record is compared with it. */
+export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'horsJournal'>;
+
+/** Checks `historique` and `journal/tete` as read. */
+export function verifyChain(historique: unknown, tete: unknown): ChainCheck {
   const entries = readChain(historique);
   const points: string[] = [];
   const states = new Map<string, JournalState>();
@@ -163,6 +166,27 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     }
   }
 
+  return { entries, verified: points.length, broken, headDigest, points, states };
+}
+
+const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
+
+/**
+ * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
+ * then shown without hashing it again, and the records' changes (live bets) never rehash it.
+ */
+export function chainOf(historique: unknown, tete: unknown): ChainCheck {
+  if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
+  const known = checked.get(historique);
+  if (known && known.tete === tete) return known.chain;
+  const chain = verifyChain(historique, tete);
+  checked.set(historique, { tete, chain });
+  return chain;
+}
+
+/** The records of `pronostics` against the journal. */
+export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalCheck {
+  const { states } = chain;
   const disagreeing: string[] = [];
   const horsJournal: string[] = [];
   const stored = new Map(entriesOf(pronostics));
@@ -183,16 +207,12 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     if (!state.retired && !stored.has(pid)) disagreeing.push(pid);
   }
 
-  return {
-    entries,
-    verified: points.length,
-    broken,
-    headDigest,
-    points,
-    states,
-    disagreeing,
-    horsJournal,
-  };
+  return { ...chain, disagreeing, horsJournal };
+}
+
+/** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
+export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
+  return checkRecords(verifyChain(historique, tete), pronostics);
 }
 
 /** A head a device verified earlier: enough to tell whether a later journal extends it. */
@@ -203,10 +223,19 @@ export type KeptHead = {
   points: string;
 };
 
+/** A kept head read back from the device, or undefined when it is not one. */
+export function readKeptHead(value: unknown): KeptHead | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { rang, digest, points } = value as Partial<KeptHead>;
+  return typeof rang === 'number' && typeof digest === 'string' && typeof points === 'string'
+    ? { rang, digest, points }
+    : undefined;
+}
+
 const POINT_DIGITS = 8;
 
 /** What the device keeps of a journal that verified. */
-export function keptHeadOf(check: JournalCheck): KeptHead | undefined {
+export function keptHeadOf(check: ChainCheck): KeptHead | undefined {
   if (check.headDigest === undefined) return undefined;
   return {
     rang: check.points.length,
@@ -220,10 +249,7 @@ export function keptHeadOf(check: JournalCheck): KeptHead | undefined {
  * When it does not, the first entry whose point differs (rank and key; the key is "" when the
  * journal has fewer entries than the kept head).
  */
-export function rewrittenSince(
-  kept: KeptHead,
-  check: JournalCheck,
-): { rang: number; cle: string } | undefined {
+export function rewrittenSince(kept: KeptHead, check: ChainCheck): { rang: number; cle: string } | undefined {
   if (check.points[kept.rang - 1] === kept.digest) return undefined;
   for (let r = 1; r <= kept.rang; r++) {
     const was = kept.points.slice((r - 1) * POINT_DIGITS, r * POINT_DIGITS);
