@@ -7,7 +7,7 @@
  */
 import { entriesOf } from '@/data/answers';
 import { Failure } from '@/data/failure';
-import { field } from '@/lib/fields';
+import { asString, field, stringField } from '@/lib/fields';
 import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
 import {
   entryDigest,
@@ -45,8 +45,6 @@ export class StaleCopyError extends Failure {
 }
 
 type Stored = Record<string, unknown>;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** `record` with each change put at its location (a nested one creates its parent). */
 function applied(record: Stored, changes: FieldChanges): Stored {
@@ -101,11 +99,11 @@ async function readHead(): Promise<Head> {
   const tete = ensureOk(await database('GET', ['journal', 'tete'])).data;
   const rang = field<unknown>(tete, 'rang');
   const date = field<unknown>(tete, 'date');
-  const empreinte = textOf(field(tete, 'empreinte'));
+  const empreinte = stringField(tete, 'empreinte');
   if (typeof rang !== 'number' || typeof date !== 'number' || empreinte === '') {
     return { cle: '', rang: 0, point: FIRST_POINT };
   }
-  return { cle: textOf(field(tete, 'cle')), rang, point: pointAfter(empreinte, date) };
+  return { cle: stringField(tete, 'cle'), rang, point: pointAfter(empreinte, date) };
 }
 
 async function readRecord(id: string): Promise<Stored | null> {
@@ -131,7 +129,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
     ]);
     if (kind !== journalKind.CREATION) {
       if (current === null) throw new Failure('notFound', { reason: 'gone' });
-      const derniere = textOf(current.derniere);
+      const derniere = asString(current.derniere);
       const expected = 'base' in write ? write.base.derniere : (refusedAt?.derniere ?? derniere);
       if (derniere !== expected) throw new StaleCopyError(readMatch(id, current));
     }
@@ -151,7 +149,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       avant: head.cle,
       cle: entryKey,
       pronostic: id,
-      precedent: kind === journalKind.CREATION ? '' : textOf(current!.derniere),
+      precedent: kind === journalKind.CREATION ? '' : asString(current!.derniere),
       rang: head.rang + 1,
       snapshot: snapshotOf(after),
       type: kind,
@@ -196,6 +194,6 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       return readMatch(id, { ...after, derniere: entryKey, majLe: current?.majLe ?? '' });
     }
     if (!refused(answer)) throw failureOf(answer);
-    refusedAt = { head: head.cle, derniere: textOf(current?.derniere) };
+    refusedAt = { head: head.cle, derniere: asString(current?.derniere) };
   }
 }
