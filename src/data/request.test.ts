@@ -237,7 +237,7 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
       'Trop de tentatives, veuillez réessayer plus tard',
     );
     expect(proxy.recorded.filter((r) => r.url.startsWith('/users'))).toEqual([]);
-    expect(store.getState().users.userRedo).toEqual([]);
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
   });
 
   it('any other sign-up refusal gives the technical text', async () => {
