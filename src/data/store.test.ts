@@ -1,3 +1,4 @@
+import { Failure } from '@/data/failure';
 import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
@@ -41,10 +42,11 @@ describe('store', () => {
 
   it('waits for an operation and hands its failure to the caller', async () => {
     const store = createStore();
+    const failure = new Failure('network');
     const failing = () => async () => {
-      throw new Error('Network request failed');
+      throw failure;
     };
-    await expect(store.dispatch(failing())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(failing())).rejects.toBe(failure);
   });
 
   describe('outside production, the toolkit checks', () => {
