@@ -31,7 +31,7 @@ import { ActuTimefetch } from '@/data/times/operations';
 import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
-import { Primary } from '@/ui/palette';
+import { Primary } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
 
