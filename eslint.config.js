@@ -7,10 +7,16 @@ const features = ['feed', 'admin', 'accounts'];
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 
 /**
- * shell -> features -> ui, navigation -> data -> the request layer; platform under all; the server
- * apart. A zone's `target` may not import from its `from`.
+ * shell -> features -> ui, navigation -> data -> the request layer; platform under all; lib, the
+ * pure helpers, under everything; the server apart. A zone's `target` may not import from its `from`.
  */
 const zones = [
+  {
+    target: './src/lib',
+    from: './src',
+    except: ['./lib'],
+    message: 'src/lib is pure: it imports nothing of the app.',
+  },
   ...features.map((feature) => ({
     target: `./src/${feature}`,
     from: above(...features.filter((other) => other !== feature)),
@@ -52,12 +58,18 @@ const zones = [
   {
     target: './src/platform',
     from: './src',
-    // The theme is plain values that the alert and the date picker paint with.
-    except: ['./platform', './ui/theme.ts'],
+    // The theme is plain values that the alert and the date picker paint with; lib draws nothing.
+    except: ['./platform', './ui/theme.ts', './lib'],
     message: 'Platform layers sit under everything.',
   },
   { target: './server', from: './src', message: 'The server never imports the app.' },
 ];
+
+/** An import that src/lib refuses: every one whose source `regex` matches. */
+const libOnly = (regex) => ({
+  regex,
+  message: 'src/lib is pure: it imports only itself, no library and nothing of the app.',
+});
 
 /** Code that ships: the app and the server, without their tests and test helpers. */
 const production = {
@@ -129,6 +141,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...literalColours] },
+  },
+  {
+    // Pure helpers: plain TypeScript that runs in the app, the server's tests and a browser alike.
+    files: ['src/lib/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [libOnly('^(?!\\.{1,2}/|@/lib/)')] }] },
+  },
+  {
+    // Its tables of cases may read a shared table from the disk.
+    files: ['src/lib/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [libOnly('^(?!node:|\\.{1,2}/|@/lib/)')] }] },
   },
   {
     // Playwright fixtures take `use` and an empty first argument: neither is React's.

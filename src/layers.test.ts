@@ -25,6 +25,14 @@ const cases: Case[] = [
   ['src/data/request.ts', '@/data/store', true],
   ['src/platform/Probe.ts', '@/data/settings', true],
   ['server/src/Probe.ts', '../../src/data/records', true],
+  // The pure helpers import only themselves.
+  ['src/lib/Probe.ts', '@/data/records', true],
+  ['src/lib/Probe.ts', '../ui/theme', true],
+  ['src/lib/Probe.ts', '@/platform/alert', true],
+  ['src/lib/Probe.ts', 'react', true],
+  ['src/lib/Probe.ts', 'react-native', true],
+  ['src/lib/Probe.ts', 'node:fs', true],
+  ['src/lib/Probe.ts', '../../server/src/database/paths', true],
   // Test helpers and the server are for tests only.
   ['src/feed/Probe.tsx', '@/feed/testing/renderArea', true],
   ['src/data/Probe.ts', '@/data/testing/fixtures', true],
@@ -47,6 +55,12 @@ const cases: Case[] = [
   ['src/data/Probe.test.ts', '../../server/src/database/paths', false],
   ['server/test/Probe.test.ts', '../testing/backend', false],
   ['server/src/Probe.ts', './database/paths', false],
+  ['src/lib/Probe.ts', '@/lib/decimal', false],
+  ['src/lib/Probe.ts', './decimal', false],
+  ['src/lib/Probe.test.ts', 'node:fs', false],
+  ['src/data/Probe.ts', '@/lib/keys', false],
+  ['src/platform/Probe.ts', '@/lib/frenchDates', false],
+  ['src/feed/Probe.tsx', '@/lib/odds', false],
 ];
 
 type ColourCase = [file: string, source: string, refused: boolean];
@@ -77,9 +91,9 @@ import { ESLint } from 'eslint';
 import path from 'node:path';
 const eslint = new ESLint({ cwd: process.cwd() });
 const refused = [];
-for (const [file, source, rule] of JSON.parse(process.argv[1])) {
+for (const [file, source, rules] of JSON.parse(process.argv[1])) {
   const [result] = await eslint.lintText(source, { filePath: path.resolve(file) });
-  refused.push(result.messages.some((m) => m.ruleId === rule));
+  refused.push(result.messages.some((m) => rules.includes(m.ruleId)));
 }
 console.log(JSON.stringify(refused));
 `;
@@ -90,8 +104,12 @@ let refusals: boolean[];
 let colourRefusals: boolean[];
 beforeAll(() => {
   const probes = [
-    ...cases.map(([file, imported]) => [file, importing(imported), 'import/no-restricted-paths']),
-    ...colourCases.map(([file, source]) => [file, source, 'no-restricted-syntax']),
+    ...cases.map(([file, imported]) => [
+      file,
+      importing(imported),
+      ['import/no-restricted-paths', 'no-restricted-imports'],
+    ]),
+    ...colourCases.map(([file, source]) => [file, source, ['no-restricted-syntax']]),
   ];
   const out = execFileSync(process.execPath, ['--input-type=module', '-e', lintAll, JSON.stringify(probes)], {
     cwd: root,

@@ -1,12 +1,6 @@
-/** Readers of the database's answers: fields, collections, dates and new keys. */
+/** Readers of the database's answers: collections, records by field list, dates and new keys. */
 import { TECHNICAL_PROBLEM } from '@/data/errors';
-
-/** Reads a stored record's field by name; a record that lacks it gives the empty text. */
-export function field<T>(record: unknown, name: string): T | '' {
-  if (record === null || typeof record !== 'object') return '';
-  const value = (record as Record<string, unknown>)[name];
-  return value === undefined || value === null ? '' : (value as T);
-}
+import { field } from '@/lib/fields';
 
 /** The records of a collection's answer as [key, record] pairs, in the answer's order; null gives none. */
 export function entriesOf(data: unknown): [string, unknown][] {

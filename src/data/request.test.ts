@@ -24,6 +24,7 @@ import {
   updateWhole,
 } from '@/data/testing/fixtures';
 import { login, signup } from '@/data/users/operations';
+import { heldPronostics } from '@/data/testing/held';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -204,7 +205,7 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
       g1: { e: { PronosItem: base } },
       g2: { e: { PronosItem: base } },
     });
-    const store = createStore({ pronostics: { PronosRed: [base] } });
+    const store = createStore({ pronostics: heldPronostics([base]) });
     await store.dispatch(login(ADMIN.email, ADMIN.password));
     const before = store.getState().pronostics;
     proxy.answerInstead((r) =>

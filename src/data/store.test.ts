@@ -15,12 +15,12 @@ describe('store', () => {
       'cache',
     ]);
     expect(state).toEqual({
-      pronostics: { PronosRed: [] },
-      championnats: { ChampRed: [] },
-      times: { timerActu: {} },
-      parametre: { ParamReds: [] },
+      pronostics: { ids: [], entities: {} },
+      championnats: { ids: [], entities: {} },
+      times: { date: null },
+      parametre: { record: null },
       users: { userRedo: [] },
-      equipes: { EquipeRed: [] },
+      equipes: { ids: [], entities: {} },
       historique: { parPronostic: {}, marques: {} },
       journal: null,
       cache: { shownAt: {}, journal: null, newest: null },

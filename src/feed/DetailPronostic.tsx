@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Equipe } from '@/data/records';
-import { text } from '@/feed/cardInputs';
+import { textField } from '@/lib/fields';
 import { HistoryList } from '@/feed/HistoryList';
 import type { FeedStackParamList } from '@/navigation/types';
 import { LogoBadge } from '@/ui/LogoBadge';
@@ -18,8 +18,13 @@ type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 function Team({ team }: { team: Equipe | '' }) {
   return (
     <View style={styles.team}>
-      <LogoBadge uri={text(team, 'logoE')} name={text(team, 'nomE')} size={72} style={styles.logo} />
-      <Text style={styles.teamName}>{text(team, 'nomE')}</Text>
+      <LogoBadge
+        uri={textField(team, 'logoE')}
+        name={textField(team, 'nomE')}
+        size={72}
+        style={styles.logo}
+      />
+      <Text style={styles.teamName}>{textField(team, 'nomE')}</Text>
     </View>
   );
 }

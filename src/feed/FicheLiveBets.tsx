@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
-import { text } from '@/feed/cardInputs';
+import { textField } from '@/lib/fields';
 import { colors, Lost, Primary, Win } from '@/ui/theme';
 
 const BETS = [1, 2, 3] as const;
@@ -17,9 +17,9 @@ function outcome(state: string): { word: string; color: string } {
 export function FicheLiveBets({ liveBet }: { liveBet: unknown }) {
   const bets = BETS.map((n) => ({
     n,
-    event: text(liveBet, `event${n}`),
-    cote: text(liveBet, `cote${n}`),
-    state: outcome(text(liveBet, `statusLive${n}`)),
+    event: textField(liveBet, `event${n}`),
+    cote: textField(liveBet, `cote${n}`),
+    state: outcome(textField(liveBet, `statusLive${n}`)),
   })).filter((bet) => bet.event.trim() !== '');
   if (bets.length === 0) return null;
   return (

@@ -9,12 +9,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
-import { cardInputs, text } from '@/feed/cardInputs';
+import { cardInputs } from '@/feed/cardInputs';
+import { textField } from '@/lib/fields';
 import { CardResultLine } from '@/feed/CardResultLine';
 import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';
 import { JournalBadge } from '@/feed/JournalBadge';
-import { formatLongDate } from '@/feed/localDate';
+import { formatLongDate } from '@/lib/frenchDates';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { useJournalCheck } from '@/feed/useJournalCheck';
@@ -31,10 +32,10 @@ const GONE = "Ce pronostic n'est plus publié.";
 const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 function Team({ team }: { team: Equipe | '' }) {
-  const name = text(team, 'nomE');
+  const name = textField(team, 'nomE');
   return (
     <View style={styles.team}>
-      <LogoBadge uri={text(team, 'logoE')} name={name} size={64} style={styles.logo} />
+      <LogoBadge uri={textField(team, 'logoE')} name={name} size={64} style={styles.logo} />
       <Text style={styles.teamName}>{name}</Text>
     </View>
   );
@@ -42,7 +43,7 @@ function Team({ team }: { team: Equipe | '' }) {
 
 function Page({ match }: { match: Match }) {
   const state = STATUS_LOOKS.get(match.Status);
-  const hasResult = resultatFields.some((field) => text(match.resultat, field) !== '');
+  const hasResult = resultatFields.some((field) => textField(match.resultat, field) !== '');
   const motif = match.motif === '' ? undefined : match.motif;
   const points = motif ? [motif.motif1, motif.motif2, motif.motif3].filter((p) => p.trim() !== '') : [];
   const paid = match.forfait === forfait.VIP;
@@ -50,11 +51,11 @@ function Page({ match }: { match: Match }) {
     <>
       <View style={styles.championship}>
         <LogoBadge
-          uri={text(match.championnat, 'logoChamp')}
-          name={text(match.championnat, 'nomChamp')}
+          uri={textField(match.championnat, 'logoChamp')}
+          name={textField(match.championnat, 'nomChamp')}
           size={22}
         />
-        <Text style={styles.champName}>{text(match.championnat, 'nomChamp')}</Text>
+        <Text style={styles.champName}>{textField(match.championnat, 'nomChamp')}</Text>
         {(paid || match.forfait === forfait.FREE) && (
           <Text style={[styles.forfait, paid ? styles.vip : styles.free]}>{paid ? 'VIP' : 'Gratuit'}</Text>
         )}

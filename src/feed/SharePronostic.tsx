@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Match } from '@/data/records';
-import { text } from '@/feed/cardInputs';
+import { textField } from '@/lib/fields';
 import { Ionicons } from '@/platform/icons';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
@@ -16,7 +16,7 @@ import { colors } from '@/ui/theme';
 export function pronosticShareMessage(match: Match | undefined, address: string | undefined): string {
   const where = address ?? appShareMessage();
   if (!match) return where;
-  const teams = `${text(match.E1, 'nomE')} – ${text(match.E2, 'nomE')}`;
+  const teams = `${textField(match.E1, 'nomE')} – ${textField(match.E2, 'nomE')}`;
   return `Kalvora : ${teams}, ${match.evenement.trim()} (cote ${match.cote}). ${where}`;
 }
 

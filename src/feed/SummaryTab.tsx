@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/data/hooks';
 import { selectServerDate } from '@/data/times/selectors';
 import { FlatStakeLine } from '@/feed/FlatStakeLine';
-import { formatDay } from '@/feed/localDate';
+import { formatDay } from '@/lib/frenchDates';
 import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { LoadFailed } from '@/ui/LoadFailed';

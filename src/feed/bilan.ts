@@ -11,14 +11,13 @@ import {
   decimalOf,
   divideRounded,
   formatFixed,
-  readDecimal,
   toHundredths,
   ZERO,
   type Decimal,
-} from '@/feed/decimal';
-import { formatDay } from '@/feed/localDate';
-import { parisMonth } from '@/feed/parisCalendar';
-import { MONTHS } from '@/ui/frenchCalendar';
+} from '@/lib/decimal';
+import { formatDay, MONTHS } from '@/lib/frenchDates';
+import { readOdds } from '@/lib/odds';
+import { parisMonth } from '@/lib/parisCalendar';
 
 const DAY_MS = 86_400_000;
 
@@ -161,8 +160,7 @@ export function computeBilan(
       suspended += 1;
       continue;
     }
-    const odds =
-      typeof record.cote === 'string' && record.cote.trim() !== '' ? readDecimal(record.cote) : undefined;
+    const odds = readOdds(record.cote);
     // Without a date there is no period to place it in; without odds, no profit to count; a result
     // on a match not marked finished, or a status nobody knows, is not a result to trust.
     if (

@@ -8,11 +8,11 @@ import {
   decimalOf,
   formatFixed,
   formatHundredths,
-  readDecimal,
   toHundredths,
   ZERO,
   type Decimal,
-} from '@/feed/decimal';
+} from '@/lib/decimal';
+import { readOdds } from '@/lib/odds';
 import { parseHttpDate } from '@/data/times/httpDate';
 
 export const THIRTY_DAYS_MS = 2_592_000_000;
@@ -53,9 +53,14 @@ export function summaryRecords<T extends SummaryRecord>(records: readonly T[], t
   return records.filter((record) => counted(record, now - THIRTY_DAYS_MS));
 }
 
+/** A win's odds; the summary counts empty odds as 0, where other figures leave the prediction out. */
+function wonOdds(record: SummaryRecord): Decimal | undefined {
+  return typeof record.cote === 'string' && record.cote.trim() === '' ? ZERO : readOdds(record.cote);
+}
+
 function flatValue(record: SummaryRecord): Decimal | undefined {
   if (record.Status === Status.WIN) {
-    const odds = readDecimal(record.cote);
+    const odds = wonOdds(record);
     return odds === undefined ? undefined : addDecimal(odds, decimalOf(-1));
   }
   return record.Status === Status.LOST ? decimalOf(-1) : ZERO;
@@ -74,7 +79,7 @@ export function flatStakeLine(summary: Summary): string {
 function valueOf(record: SummaryRecord): Decimal | undefined {
   switch (record.Status) {
     case Status.WIN:
-      return readDecimal(record.cote);
+      return wonOdds(record);
     case Status.LOST:
       return decimalOf(-1);
     case Status.REP:

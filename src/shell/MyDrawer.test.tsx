@@ -12,6 +12,8 @@ import { ADMIN, backendForSuite, pointAtBackend, signIn } from '@/data/testing/b
 import { login } from '@/data/users/operations';
 import { drawerEntries } from '@/shell/drawerEntries';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
+import { versionSaved } from '@/data/parametre/reducer';
+import { signedIn } from '@/data/users/reducer';
 
 // The drawer slides on the phone's animation thread, which does not exist under jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -98,23 +100,23 @@ describe('MyDrawer', () => {
   it('rebuilds its entries when the signed-in user changes', async () => {
     const store = await drawDrawer();
     await act(async () => {
-      store.dispatch({ type: 'LOGIN', owner: owner('USER_MASTER_ADMIN') });
+      store.dispatch(signedIn(owner('USER_MASTER_ADMIN')));
     });
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Admins']);
     await act(async () => {
-      store.dispatch({ type: 'LOGIN', owner: null });
+      store.dispatch(signedIn(null));
     });
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
   });
 
   it.each([
-    ['"OUI"', [{ version: 'OUI' }], true],
-    ['"NON"', [{ version: 'NON' }], false],
-    ['the empty choice', [{ version: '' }], false],
-    ['"oui", in the wrong case', [{ version: 'oui' }], false],
-    ['no record', [], false],
-  ])('offers "Nouvelle version" with the flag %s', async (_name, ParamReds, shown) => {
-    await drawDrawer({ parametre: { ParamReds } });
+    ['"OUI"', { version: 'OUI' }, true],
+    ['"NON"', { version: 'NON' }, false],
+    ['the empty choice', { version: '' }, false],
+    ['"oui", in the wrong case', { version: 'oui' }, false],
+    ['no record', null, false],
+  ])('offers "Nouvelle version" with the flag %s', async (_name, record, shown) => {
+    await drawDrawer({ parametre: { record } });
     expect(newVersionRow() !== null).toBe(shown);
   });
 
@@ -122,11 +124,11 @@ describe('MyDrawer', () => {
     const store = await drawDrawer();
     expect(newVersionRow()).toBeNull();
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_PARAM', version: 'OUI' });
+      store.dispatch(versionSaved('OUI'));
     });
     expect(newVersionRow()).not.toBeNull();
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_PARAM', version: 'NON' });
+      store.dispatch(versionSaved('NON'));
     });
     expect(newVersionRow()).toBeNull();
   });

@@ -7,11 +7,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheContents, cachedEntries, dropEntries, keepEntry, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
-import { SET_CHAMPIONNAT } from '@/data/championnats/reducer';
+import { championnatsLoaded } from '@/data/championnats/reducer';
 import type { Owner } from '@/data/records';
 import { createStore } from '@/data/store';
 import { ligue1, match } from '@/data/testing/fixtures';
-import { LOGIN, LOGOUT } from '@/data/users/reducer';
+import { signedIn, signedOut } from '@/data/users/reducer';
+import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectChampionnats } from '@/data/championnats/selectors';
 
 const PREFIX = 'kalvora.cache.';
 const kept = (at: number, data: unknown, owner: string | null = null) =>
@@ -48,8 +50,8 @@ describe('at start', () => {
     );
     await AsyncStorage.setItem(PREFIX + 'championnats', kept(at, [ligue1]));
     const state = (await startedStore()).getState();
-    expect(state.pronostics.PronosRed).toEqual([match('p1')]);
-    expect(state.championnats.ChampRed).toEqual([ligue1]);
+    expect(selectPronostics(state)).toEqual([match('p1')]);
+    expect(selectChampionnats(state)).toEqual([ligue1]);
     expect(state.cache).toEqual({
       shownAt: { pronostics: at, championnats: at },
       journal: { rang: 4, cle: 'p1/e4' },
@@ -61,9 +63,9 @@ describe('at start', () => {
     await AsyncStorage.setItem(PREFIX + 'championnats', kept(1, [ligue1]));
     rereadCache();
     const store = createStore();
-    store.dispatch({ type: SET_CHAMPIONNAT, championnats: [] });
+    store.dispatch(championnatsLoaded({ records: [] }));
     await store.dispatch(restoreFromCache());
-    expect(store.getState().championnats.ChampRed).toEqual([]);
+    expect(selectChampionnats(store.getState())).toEqual([]);
     expect(store.getState().cache.shownAt).toEqual({});
   });
 
@@ -76,7 +78,7 @@ describe('at start', () => {
     await AsyncStorage.setItem(PREFIX + 'championnats', text);
     await AsyncStorage.setItem(PREFIX + 'equipes', kept(1, []));
     const store = await startedStore();
-    expect(store.getState().championnats.ChampRed).toEqual([]);
+    expect(selectChampionnats(store.getState())).toEqual([]);
     const readable = (await AsyncStorage.getItem(PREFIX + 'championnats')) !== null;
     // Damaged texts go at once; a readable one of the wrong shape is simply not taken.
     expect(readable).toBe(text === kept(1, [1, 2]));
@@ -88,7 +90,7 @@ describe('at start', () => {
   it('starts empty, without failing, when the store itself fails', async () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk I/O error'));
     const store = await startedStore();
-    expect(store.getState().pronostics.PronosRed).toEqual([]);
+    expect(selectPronostics(store.getState())).toEqual([]);
     await expect(keepEntry('championnats', [ligue1], 1)).resolves.toBeUndefined();
   });
 });
@@ -150,15 +152,15 @@ describe('accounts', () => {
     try {
       const store = createStore();
       const stop = keepOnDevice(store);
-      store.dispatch({ type: SET_CHAMPIONNAT, championnats: [ligue1] });
-      store.dispatch({ type: LOGIN, owner: owner('u1') });
+      store.dispatch(championnatsLoaded({ records: [ligue1] }));
+      store.dispatch(signedIn(owner('u1')));
       await jest.advanceTimersByTimeAsync(3000);
       expect((await readBack()).get('users')?.owner).toBe('u1');
 
-      store.dispatch({ type: LOGIN, owner: owner('u2') });
+      store.dispatch(signedIn(owner('u2')));
       expect((await readBack()).get('users')).toMatchObject({ owner: 'u2', data: owner('u2') });
 
-      store.dispatch({ type: LOGOUT });
+      store.dispatch(signedOut());
       expect([...(await readBack()).keys()]).toEqual(['championnats']);
       stop();
     } finally {

@@ -6,6 +6,9 @@
  */
 import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
 import type { KeptPronostics } from '@/data/cache/restore';
+import { selectChampionnats } from '@/data/championnats/selectors';
+import { selectEquipes } from '@/data/equipes/selectors';
+import { selectPronostics } from '@/data/pronostics/selectors';
 import type { AppStore, RootState } from '@/data/store';
 
 /** A write waits for the changes to rest this long, but never longer than the second figure. */
@@ -17,27 +20,25 @@ type Kept = { key: string; data: () => unknown };
 /** The entries whose source changed between two states. */
 function changedEntries(before: RootState, after: RootState): Kept[] {
   const changed: Kept[] = [];
-  if (
-    after.pronostics.PronosRed !== before.pronostics.PronosRed ||
-    after.cache.journal !== before.cache.journal
-  ) {
+  // The lists are kept as arrays, in their order; the selectors give the same array while they are unchanged.
+  if (selectPronostics(after) !== selectPronostics(before) || after.cache.journal !== before.cache.journal) {
     changed.push({
       key: 'pronostics',
       data: (): KeptPronostics => ({
-        list: after.pronostics.PronosRed,
+        list: selectPronostics(after),
         journal: after.cache.journal,
         newest: after.cache.newest,
       }),
     });
   }
-  if (after.championnats.ChampRed !== before.championnats.ChampRed)
-    changed.push({ key: 'championnats', data: () => after.championnats.ChampRed });
-  if (after.equipes.EquipeRed !== before.equipes.EquipeRed)
-    changed.push({ key: 'equipes', data: () => after.equipes.EquipeRed });
-  if (after.parametre.ParamReds !== before.parametre.ParamReds)
-    changed.push({ key: 'parametre', data: () => after.parametre.ParamReds });
-  if (after.times.timerActu !== before.times.timerActu && typeof after.times.timerActu === 'string') {
-    const time = after.times.timerActu;
+  if (selectChampionnats(after) !== selectChampionnats(before))
+    changed.push({ key: 'championnats', data: () => selectChampionnats(after) });
+  if (selectEquipes(after) !== selectEquipes(before))
+    changed.push({ key: 'equipes', data: () => selectEquipes(after) });
+  if (after.parametre !== before.parametre)
+    changed.push({ key: 'parametre', data: () => after.parametre.record });
+  if (after.times.date !== before.times.date && after.times.date !== null) {
+    const time = after.times.date;
     changed.push({ key: 'times', data: () => time });
   }
   if (after.historique.marques !== before.historique.marques)

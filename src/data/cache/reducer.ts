@@ -1,10 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { SET_CHAMPIONNAT } from '@/data/championnats/reducer';
-import { SET_EQUIPE } from '@/data/equipes/reducer';
+import { championnatsLoaded } from '@/data/championnats/reducer';
+import { equipesLoaded } from '@/data/equipes/reducer';
 import { SET_HISTORIQUE, type SetHistoriqueAction } from '@/data/historique/reducer';
-import { SET_PARAM } from '@/data/parametre/reducer';
-import { MERGE_PRONOSTIC, SET_PRONOSTIC } from '@/data/pronostics/reducer';
+import { parametreLoaded } from '@/data/parametre/reducer';
+import { pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
 
 /** Where the predictions held stand in the journal: its head when they were read, and their newest change time. */
 export type JournalMark = { rang: number; cle: string };
@@ -31,16 +31,16 @@ export type SetJournalMarkAction = { type: typeof SET_JOURNAL_MARK; journal: Jou
 
 /** The names under which the screens' answers are kept, and the action that brings each from the network. */
 const ANSWERED: Record<string, string> = {
-  [SET_CHAMPIONNAT]: 'championnats',
-  [SET_EQUIPE]: 'equipes',
-  [SET_PARAM]: 'parametre',
+  [championnatsLoaded.type]: 'championnats',
+  [equipesLoaded.type]: 'equipes',
+  [parametreLoaded.type]: 'parametre',
 };
 
 export function cacheRed(state: CacheState = initialCacheState, action: UnknownAction): CacheState {
   switch (action.type) {
     // The newest change time follows the predictions' answers that their slice takes (see restore.ts).
-    case SET_PRONOSTIC:
-    case MERGE_PRONOSTIC:
+    case pronosticsLoaded.type:
+    case pronosticsMerged.type:
       return answered(state, 'pronostics');
     case SET_JOURNAL_MARK:
       return { ...state, journal: (action as SetJournalMarkAction).journal };

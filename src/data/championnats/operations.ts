@@ -1,13 +1,7 @@
 /** Operations on championships. There is no deletion of a championship. */
-import { entriesOf, field, newKey } from '@/data/answers';
-import {
-  ADD_Championnat,
-  SET_CHAMPIONNAT,
-  UPDATE_CHAMPIONNAT,
-  type AddChampionnatAction,
-  type SetChampionnatAction,
-  type UpdateChampionnatAction,
-} from '@/data/championnats/reducer';
+import { entriesOf, newKey } from '@/data/answers';
+import { field } from '@/lib/fields';
+import { championnatAdded, championnatSaved, championnatsLoaded } from '@/data/championnats/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import { buildChampionnat, type Championnat } from '@/data/records';
@@ -19,7 +13,7 @@ export function fetchChampionnat(): Operation {
     const load = stampLoad(getState().championnats.loads);
     const answer = ensureOk(await database('GET', ['championnats']));
     const championnats = entriesOf(answer.data).map(([id, stored]) => readChampionnat(id, stored));
-    dispatch({ type: SET_CHAMPIONNAT, championnats, load } satisfies SetChampionnatAction);
+    dispatch(championnatsLoaded({ records: championnats, load }));
   };
 }
 
@@ -33,10 +27,7 @@ export function addChampionnat(
     const record = { discipline, nomChamp, pays, logoChamp };
     const answer = ensureOk(await database('POST', ['championnats'], record));
     const id = newKey(answer.data);
-    dispatch({
-      type: ADD_Championnat,
-      ...buildChampionnat({ id, ...record }),
-    } satisfies AddChampionnatAction);
+    dispatch(championnatAdded(buildChampionnat({ id, ...record })));
   };
 }
 
@@ -49,14 +40,7 @@ export function updateChampionnat(
 ): Operation {
   return async (dispatch) => {
     ensureOk(await database('PATCH', ['championnats', pid], { discipline, nomChamp, pays, logoChamp }));
-    dispatch({
-      type: UPDATE_CHAMPIONNAT,
-      pid,
-      discipline,
-      nomChamp,
-      pays,
-      logoChamp,
-    } satisfies UpdateChampionnatAction);
+    dispatch(championnatSaved(buildChampionnat({ id: pid, discipline, nomChamp, pays, logoChamp })));
   };
 }
 

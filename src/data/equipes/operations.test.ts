@@ -3,22 +3,24 @@ import { addEquipe, deleteEquipe, fetchEquipe, updateEquipe } from '@/data/equip
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { match, om, psg, stored } from '@/data/testing/fixtures';
+import { heldEquipes } from '@/data/testing/held';
+import { selectEquipes } from '@/data/equipes/selectors';
 
 const t = backendForSuite();
 
 describe('team operations', () => {
   it('loads an empty collection as an empty list', async () => {
     pointAtBackend(t);
-    const store = createStore({ equipes: { EquipeRed: [psg] } });
+    const store = createStore({ equipes: heldEquipes([psg]) });
     await store.dispatch(fetchEquipe());
-    expect(store.getState().equipes.EquipeRed).toEqual([]);
+    expect(selectEquipes(store.getState())).toEqual([]);
   });
 
   it('adds, edits with the logo kept, deletes, and leaves predictions their copies', async () => {
     const store = await adminStore(t);
     await store.dispatch(addEquipe('c1', 'Paris SG', 'PSG', 'FOOTBALL', 'https://logo/psg.png'));
     await store.dispatch(addEquipe('c1', 'Marseille', 'OM', 'FOOTBALL', 'https://logo/om.png'));
-    const [a, b] = store.getState().equipes.EquipeRed;
+    const [a, b] = selectEquipes(store.getState());
     expect([a, b]).toEqual([
       { ...psg, id: expect.stringMatching(/^-/) },
       { ...om, id: expect.stringMatching(/^-/) },
@@ -33,7 +35,7 @@ describe('team operations', () => {
     const predictionId = t.owner.add(stored(match('', { E1: a })));
 
     await store.dispatch(updateEquipe(a.id, 'c1', 'PSG Paris', 'PSG', 'FOOTBALL', 'https://logo/new.png'));
-    expect(store.getState().equipes.EquipeRed[0]).toEqual({
+    expect(selectEquipes(store.getState())[0]).toEqual({
       ...a,
       nomE: 'PSG Paris',
       logoE: 'https://logo/new.png',
@@ -41,12 +43,12 @@ describe('team operations', () => {
     expect(await t.db.get(`equipes/${a.id}/nomE`)).toBe('PSG Paris');
 
     await store.dispatch(deleteEquipe(a.id));
-    expect(store.getState().equipes.EquipeRed).toEqual([b]);
+    expect(selectEquipes(store.getState())).toEqual([b]);
     expect(await t.db.get(`equipes/${a.id}`)).toBeNull();
     expect(await t.db.get(`pronostics/${predictionId}/E1`)).toEqual(a);
 
     await store.dispatch(fetchEquipe());
-    expect(store.getState().equipes.EquipeRed).toEqual([b]);
+    expect(selectEquipes(store.getState())).toEqual([b]);
   });
 
   it.each([
@@ -56,7 +58,7 @@ describe('team operations', () => {
   ])('%s refused by the rules raises the technical text and leaves slice and database', async (_name, op) => {
     await t.db.put('equipes/-seeded', { ...psg, id: null });
     pointAtBackend(t);
-    const store = createStore({ equipes: { EquipeRed: [{ ...psg, id: '-seeded' }] } });
+    const store = createStore({ equipes: heldEquipes([{ ...psg, id: '-seeded' }]) });
     const before = store.getState().equipes;
     await expect(store.dispatch(op())).rejects.toThrow('Problème Technique Veillez réessayer');
     expect(store.getState().equipes).toBe(before);
@@ -70,7 +72,7 @@ describe('team operations', () => {
     ['deleteEquipe', () => deleteEquipe('-seeded'), 'Network request failed'],
   ])('%s without an answer raises its text', async (_name, op, text) => {
     await pointAtNothing();
-    const store = createStore({ equipes: { EquipeRed: [psg] } });
+    const store = createStore({ equipes: heldEquipes([psg]) });
     const before = store.getState().equipes;
     await expect(store.dispatch(op())).rejects.toThrow(text);
     expect(store.getState().equipes).toBe(before);

@@ -1,15 +1,7 @@
 /** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
-import { entriesOf, field, newKey } from '@/data/answers';
-import {
-  ADD_EQUIPE,
-  DELETE_EQUIPE,
-  SET_EQUIPE,
-  UPDATE_EQUIPE,
-  type AddEquipeAction,
-  type DeleteEquipeAction,
-  type SetEquipeAction,
-  type UpdateEquipeAction,
-} from '@/data/equipes/reducer';
+import { entriesOf, newKey } from '@/data/answers';
+import { field } from '@/lib/fields';
+import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
 import { NETWORK_FAILED, UPDATE_FAILED } from '@/data/errors';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
@@ -22,7 +14,7 @@ export function fetchEquipe(): Operation {
     const load = stampLoad(getState().equipes.loads);
     const answer = ensureOk(await database('GET', ['equipes']));
     const equipes = entriesOf(answer.data).map(([id, stored]) => readEquipe(id, stored));
-    dispatch({ type: SET_EQUIPE, equipes, load } satisfies SetEquipeAction);
+    dispatch(equipesLoaded({ records: equipes, load }));
   };
 }
 
@@ -37,7 +29,7 @@ export function addEquipe(
     const record = { idChampionnat, nomE, sigleE, discipline, logoE };
     const answer = ensureOk(await database('POST', ['equipes'], record));
     const id = newKey(answer.data);
-    dispatch({ type: ADD_EQUIPE, ...buildEquipe({ id, ...record }) } satisfies AddEquipeAction);
+    dispatch(equipeAdded(buildEquipe({ id, ...record })));
   };
 }
 
@@ -59,22 +51,14 @@ export function updateEquipe(
       throw error;
     }
     ensureOk(answer);
-    dispatch({
-      type: UPDATE_EQUIPE,
-      eid,
-      idChampionnat,
-      nomE,
-      sigleE,
-      discipline,
-      logoE,
-    } satisfies UpdateEquipeAction);
+    dispatch(equipeSaved(buildEquipe({ id: eid, idChampionnat, nomE, sigleE, discipline, logoE })));
   };
 }
 
 export function deleteEquipe(eid: string): Operation {
   return async (dispatch) => {
     ensureOk(await database('DELETE', ['equipes', eid]));
-    dispatch({ type: DELETE_EQUIPE, eid } satisfies DeleteEquipeAction);
+    dispatch(equipeRemoved(eid));
   };
 }
 

@@ -3,7 +3,8 @@
  * time stamped by the server, its kind, the administrator's uid, and for an edit, a result or live
  * bets the fields that changed with their values before and after. Entries are only ever added.
  */
-import { entriesOf, field } from '@/data/answers';
+import { entriesOf } from '@/data/answers';
+import { field } from '@/lib/fields';
 
 /** Every kind an entry may carry: the journal's, and "suppression" of entries older than it. */
 export const historyKind = {

@@ -1,4 +1,7 @@
 import { historiqueRed, initialHistoriqueState, type HistoriqueState } from '@/data/historique/reducer';
+import { pronosticSaved, pronosticsLoaded } from '@/data/pronostics/reducer';
+
+const saved = (payload: { id: string; marque?: number }) => ({ type: pronosticSaved.type, payload });
 
 const entry = (key: string) => ({ key, date: 1, type: 'création', uid: 'u', changements: {} });
 const replay = (actions: { type: string; [k: string]: unknown }[]): HistoriqueState =>
@@ -19,18 +22,15 @@ describe('historiqueRed', () => {
       "marks loaded, then an edit's mark added; a second mark for the same prediction keeps the first",
       [
         { type: 'SET_MARQUES', marques: { p1: 10 } },
-        { type: 'UPDATE_PRONOSTIC', id: 'p2', marque: 20 },
-        { type: 'UPDATE_PRONOSTIC', id: 'p2', marque: 30 },
-        { type: 'UPDATE_PRONOSTIC', id: 'p3' },
+        saved({ id: 'p2', marque: 20 }),
+        saved({ id: 'p2', marque: 30 }),
+        saved({ id: 'p3' }),
       ],
       { parPronostic: {}, marques: { p1: 10, p2: 20 } },
     ],
     [
       'a load of the marks replaces them',
-      [
-        { type: 'UPDATE_PRONOSTIC', id: 'p2', marque: 20 },
-        { type: 'SET_MARQUES', marques: { p1: 10 } },
-      ],
+      [saved({ id: 'p2', marque: 20 }), { type: 'SET_MARQUES', marques: { p1: 10 } }],
       { parPronostic: {}, marques: { p1: 10 } },
     ],
   ])('%s', (_name, actions, expected) => {
@@ -39,7 +39,7 @@ describe('historiqueRed', () => {
 
   it('returns the very same state for an action it does not handle, and for an unmarked edit', () => {
     const state = replay([{ type: 'SET_MARQUES', marques: { p1: 10 } }]);
-    expect(historiqueRed(state, { type: 'SET_PRONOSTIC', pronostics: [] })).toBe(state);
-    expect(historiqueRed(state, { type: 'UPDATE_PRONOSTIC', id: 'p1', marque: 99 })).toBe(state);
+    expect(historiqueRed(state, pronosticsLoaded({ records: [] }))).toBe(state);
+    expect(historiqueRed(state, saved({ id: 'p1', marque: 99 }))).toBe(state);
   });
 });

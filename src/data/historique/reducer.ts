@@ -1,7 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 
 import type { HistoryEntry } from '@/data/historique/entries';
-import { UPDATE_PRONOSTIC } from '@/data/pronostics/reducer';
+import { pronosticSaved } from '@/data/pronostics/reducer';
 
 /**
  * The histories read so far, by prediction key, and the marks of predictions whose bet or odds
@@ -20,7 +20,7 @@ export const SET_MARQUES = 'SET_MARQUES';
 export type SetHistoriqueAction = { type: typeof SET_HISTORIQUE; pid: string; entries: HistoryEntry[] };
 export type SetMarquesAction = { type: typeof SET_MARQUES; marques: Record<string, number> };
 /** An edit that marked its prediction says when, on the action that brings the record. */
-export type MarkedUpdate = { type: typeof UPDATE_PRONOSTIC; id: string; marque?: number };
+export type MarkedUpdate = PayloadAction<{ id: string; marque?: number }>;
 
 export function historiqueRed(
   state: HistoriqueState = initialHistoriqueState,
@@ -35,8 +35,8 @@ export function historiqueRed(
       const a = action as SetMarquesAction;
       return { ...state, marques: { ...a.marques } };
     }
-    case UPDATE_PRONOSTIC: {
-      const a = action as MarkedUpdate;
+    case pronosticSaved.type: {
+      const a = (action as MarkedUpdate).payload;
       if (a.marque === undefined || state.marques[a.id] !== undefined) return state;
       return { ...state, marques: { ...state.marques, [a.id]: a.marque } };
     }

@@ -7,7 +7,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { field } from '@/data/answers';
+import { field } from '@/lib/fields';
 import { buildLiveBetFields, liveBetFields, type LiveBetFields } from '@/data/records';
 
 /** The point before the very first entry. */

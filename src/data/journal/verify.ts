@@ -5,7 +5,8 @@
  * prediction's final state, which the stored records must equal. Pure: the feed's screens and the
  * tests run it on what they read.
  */
-import { entriesOf, field } from '@/data/answers';
+import { entriesOf } from '@/data/answers';
+import { field } from '@/lib/fields';
 import {
   entryDigest,
   FIRST_POINT,

@@ -35,6 +35,9 @@ import {
   stored,
   updateWhole,
 } from '@/data/testing/fixtures';
+import { heldPronostics } from '@/data/testing/held';
+import { pronosticsLoaded } from '@/data/pronostics/reducer';
+import { selectPronostics } from '@/data/pronostics/selectors';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -85,9 +88,9 @@ beforeEach(() => t.owner.seal(null));
 describe('fetchPronostic', () => {
   it('loads an empty collection as an empty list', async () => {
     pointAtBackend(t);
-    const store = createStore({ pronostics: { PronosRed: [match('stale')] } });
+    const store = createStore({ pronostics: heldPronostics([match('stale')]) });
     await store.dispatch(fetchPronostic());
-    expect(store.getState().pronostics.PronosRed).toEqual([]);
+    expect(selectPronostics(store.getState())).toEqual([]);
   });
 
   it('takes each key as the id and leaves empty the fields a record lacks', async () => {
@@ -96,7 +99,7 @@ describe('fetchPronostic', () => {
     pointAtBackend(t);
     const store = createStore();
     await store.dispatch(fetchPronostic());
-    const [first, second] = store.getState().pronostics.PronosRed;
+    const [first, second] = selectPronostics(store.getState());
     expect(first).toEqual(match('-A1'));
     expect(second).toEqual(match('-A2', { Status: '', motif: '', dateSave: '', debut: '' }));
     expect(Object.keys(second)[0]).toBe('id');
@@ -114,7 +117,7 @@ describe('addPronostic', () => {
     );
     // The head is read first; record, entry and head go in one request, under a key made on the device.
     expect(dbPaths()).toEqual(['GET /journal/tete.json', 'PATCH /.json']);
-    const [added] = store.getState().pronostics.PronosRed.slice(-1);
+    const [added] = selectPronostics(store.getState()).slice(-1);
     expect(added.id).toMatch(/^-[-0-9A-Za-z_]{19}$/);
     const inDb = t.owner.get(`pronostics/${added.id}`) as Record<string, unknown>;
     expect(inDb).toEqual({ ...stored(added), majLe: expect.any(Number) });
@@ -139,7 +142,7 @@ describe('addPronostic', () => {
   it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
     const store = await adminStore(t);
     await store.dispatch(addPronostic(d, '', '', '', daysFromNow(1), 'Over', 'PROG', 'COUR', '', '2', motif));
-    const [added] = store.getState().pronostics.PronosRed;
+    const [added] = selectPronostics(store.getState());
     expect([added.liveBet, added.resultat]).toEqual(['', '']);
     expect(t.owner.get(`pronostics/${added.id}`)).toMatchObject({ liveBet: '', resultat: '', E1: '' });
   });
@@ -171,7 +174,7 @@ describe('updatePronostic', () => {
       gA: { e2: { PronosItem: base }, e1: { PronosItem: other }, e0: { note: 'no copy' } },
     });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match('-first'), base] });
+    store.dispatch(pronosticsLoaded({ records: [match('-first'), base] }));
     t.mark();
     await store.dispatch(updateWhole(base, { ...base, evenement: 'Nul', cote: '3,1' }));
 
@@ -198,7 +201,7 @@ describe('updatePronostic', () => {
     expect(tree.gB.e1).toMatchObject({ PronosItem: { cote: '3,1' }, par: 'u1' });
     expect(tree.gA.e1.PronosItem).toEqual(other);
     expect(tree.gA.e0).toEqual({ note: 'no copy' });
-    expect(store.getState().pronostics.PronosRed.map((m) => m.cote)).toEqual(['1.85', '3,1']);
+    expect(selectPronostics(store.getState()).map((m) => m.cote)).toEqual(['1.85', '3,1']);
     expect(historyOf(base.id).map((e) => [e.type, e.changements])).toEqual([
       ['création', undefined],
       [
@@ -232,7 +235,7 @@ describe('updatePronostic', () => {
   it('refuses a save on an out-of-date copy with the fresh record, and writes nothing', async () => {
     const base = coming();
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base] });
+    store.dispatch(pronosticsLoaded({ records: [base] }));
     // Another administrator changed the odds since this copy was read.
     await store.dispatch(updateWhole(base, { ...base, cote: '2,5' }));
     const fresh = held(base.id);
@@ -240,7 +243,7 @@ describe('updatePronostic', () => {
       'Ce pronostic a été modifié entre-temps',
     );
     expect(held(base.id)).toEqual(fresh);
-    expect(store.getState().pronostics.PronosRed).toEqual([{ ...fresh }]);
+    expect(selectPronostics(store.getState())).toEqual([{ ...fresh }]);
     expect(historyOf(base.id)).toHaveLength(2);
   });
 
@@ -288,7 +291,7 @@ describe('a prediction deleted meanwhile', () => {
   ])('%s is refused and brings nothing back', async (_name, op) => {
     const base = coming();
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base] });
+    store.dispatch(pronosticsLoaded({ records: [base] }));
     await store.dispatch(deletePronostic(base.id));
     const before = store.getState().pronostics;
     await expect(store.dispatch(op(base))).rejects.toThrow("Ce pronostic n'est plus disponible");
@@ -303,11 +306,11 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
     const keep = coming();
     t.owner.put('favorits', { g: { e: { PronosItem: base }, f: { PronosItem: keep } } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base, keep] });
+    store.dispatch(pronosticsLoaded({ records: [base, keep] }));
     await store.dispatch(deletePronostic(base.id));
     expect(t.owner.get(`pronostics/${base.id}`)).toBeNull();
     expect(t.owner.get('favorits')).toEqual({ g: { f: { PronosItem: keep } } });
-    expect(store.getState().pronostics.PronosRed).toEqual([keep]);
+    expect(selectPronostics(store.getState())).toEqual([keep]);
     expect(historyOf(base.id).map((e) => e.type)).toEqual(['création', 'retrait']);
     const check = journalCheck();
     expect([check.broken, check.disagreeing, check.states.get(base.id)?.retired]).toEqual([
@@ -330,11 +333,11 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
     const m = sealed(t.owner, match('', { dateMatch: daysFromNow(-1), discipline: 'FOOTBALL' }));
     t.owner.put('favorits', { g: { e: { PronosItem: m } } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [m] });
+    store.dispatch(pronosticsLoaded({ records: [m] }));
     await store.dispatch(saveResultat(m, 'WIN', 'TERMINER', stats));
     const after = held(m.id);
     expect(after).toMatchObject({ Status: 'WIN', etat: 'TERMINER', resultat: stats });
-    expect(store.getState().pronostics.PronosRed).toEqual([{ ...after, majLe: m.majLe }]);
+    expect(selectPronostics(store.getState())).toEqual([{ ...after, majLe: m.majLe }]);
     expect(t.owner.get('favorits/g/e/PronosItem')).toMatchObject({ Status: 'WIN', resultat: stats });
     expect(historyOf(m.id).map((e) => [e.type, e.changements])).toEqual([
       ['création', undefined],
@@ -379,7 +382,7 @@ describe('failures', () => {
       const base = coming();
       pointAtBackend(t);
       clearTokens();
-      const store = createStore({ pronostics: { PronosRed: [base] } });
+      const store = createStore({ pronostics: heldPronostics([base]) });
       const before = store.getState().pronostics;
       const op = ops(base).find(([n]) => n === name)![1];
       await expect(store.dispatch(op)).rejects.toThrow('Problème Technique Veillez réessayer');
@@ -392,7 +395,7 @@ describe('failures', () => {
     '%s without an answer raises "Network request failed" and dispatches nothing',
     async (_name, op) => {
       await pointAtNothing();
-      const store = createStore({ pronostics: { PronosRed: [m] } });
+      const store = createStore({ pronostics: heldPronostics([m]) });
       const before = store.getState().pronostics;
       await expect(store.dispatch(op)).rejects.toThrow('Network request failed');
       expect(store.getState().pronostics).toBe(before);

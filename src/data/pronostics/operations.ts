@@ -12,16 +12,11 @@ import {
 import type { Operation } from '@/data/operation';
 import { canonical, journalKind } from '@/data/journal/chain';
 import {
-  ADD_PRONOSTIC,
-  DELETE_PRONOSTIC,
-  MERGE_PRONOSTIC,
-  SET_PRONOSTIC,
-  UPDATE_PRONOSTIC,
-  type AddPronosticAction,
-  type DeletePronosticAction,
-  type MergePronosticAction,
-  type SetPronosticAction,
-  type UpdatePronosticAction,
+  pronosticAdded,
+  pronosticRemoved,
+  pronosticSaved,
+  pronosticsLoaded,
+  pronosticsMerged,
 } from '@/data/pronostics/reducer';
 import {
   buildLiveBetFields,
@@ -63,26 +58,15 @@ export function fetchPronostic(): Operation {
         head.rang === held.rang && head.cle === held.cle ? [] : await removedSince(head, held.rang);
       if (removed !== null) {
         const changed = entriesOf(data).map(([id, stored]) => readMatch(id, stored));
-        dispatch({
-          type: MERGE_PRONOSTIC,
-          changed,
-          removed,
-          load,
-          newest: newestChange(data),
-          journal: head,
-        } satisfies MergePronosticAction);
+        dispatch(pronosticsMerged({ changed, removed, load, newest: newestChange(data), journal: head }));
         return;
       }
     }
     const answer = ensureOk(await database('GET', ['pronostics']));
     const pronostics = entriesOf(answer.data).map(([id, stored]) => readMatch(id, stored));
-    dispatch({
-      type: SET_PRONOSTIC,
-      pronostics,
-      load,
-      newest: newestChange(answer.data),
-      journal: head,
-    } satisfies SetPronosticAction);
+    dispatch(
+      pronosticsLoaded({ records: pronostics, load, newest: newestChange(answer.data), journal: head }),
+    );
   };
 }
 
@@ -134,7 +118,7 @@ export function addPronostic(
       majLe: '',
     });
     const written = await writePrediction({ id, kind: journalKind.CREATION, record });
-    dispatch({ type: ADD_PRONOSTIC, ...written! } satisfies AddPronosticAction);
+    dispatch(pronosticAdded(written!));
   };
 }
 
@@ -176,16 +160,16 @@ function changedFields(base: Match, changes: Record<string, unknown>): FieldChan
 
 /** Runs a write of `base`; an out-of-date copy puts the fresh record in the slice before failing. */
 async function writeOver(
-  dispatch: (action: UpdatePronosticAction) => unknown,
+  dispatch: (action: ReturnType<typeof pronosticSaved>) => unknown,
   base: Match,
   kind: typeof journalKind.MODIFICATION | typeof journalKind.RESULTAT | typeof journalKind.LIVE,
   changes: FieldChanges,
 ): Promise<void> {
   try {
     const written = await writePrediction({ id: base.id, kind, base, changes });
-    dispatch({ type: UPDATE_PRONOSTIC, ...written! });
+    dispatch(pronosticSaved(written!));
   } catch (error) {
-    if (error instanceof StaleCopyError) dispatch({ type: UPDATE_PRONOSTIC, ...error.fresh });
+    if (error instanceof StaleCopyError) dispatch(pronosticSaved(error.fresh));
     throw error;
   }
 }
@@ -205,7 +189,7 @@ export function updatePronostic(base: Match, changes: PronosticChanges): Operati
 export function deletePronostic(pid: string): Operation {
   return async (dispatch) => {
     await writePrediction({ id: pid, kind: journalKind.RETRAIT });
-    dispatch({ type: DELETE_PRONOSTIC, pid } satisfies DeletePronosticAction);
+    dispatch(pronosticRemoved(pid));
   };
 }
 

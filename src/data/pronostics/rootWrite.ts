@@ -5,7 +5,8 @@
  * the update when the head moved meanwhile or the record is no longer the copy the write started
  * from. A moved head alone is tried once more; an out-of-date copy is refused with the fresh record.
  */
-import { entriesOf, field } from '@/data/answers';
+import { entriesOf } from '@/data/answers';
+import { field } from '@/lib/fields';
 import { JOURNAL_BUSY, PREDICTION_GONE, STALE_COPY, TECHNICAL_PROBLEM, UNREADABLE_DATE } from '@/data/errors';
 import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
 import {

@@ -26,6 +26,7 @@ import {
   stats,
   updateWhole,
 } from '@/data/testing/fixtures';
+import { pronosticsLoaded } from '@/data/pronostics/reducer';
 
 const rules = JSON.parse(
   fs.readFileSync(path.resolve(__dirname, '..', '..', '..', 'database.rules.json'), 'utf8'),
@@ -104,7 +105,7 @@ describe('each write of a prediction passes database.rules.json', () => {
     const id = m.id;
     t.owner.put(`favorits/g-${id}`, { e: { PronosItem: m }, f: { PronosItem: match('-other') } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [m] });
+    store.dispatch(pronosticsLoaded({ records: [m] }));
     const data = await rootBefore();
     const bodies = await patchesOf(() => op(store, m));
     expect(bodies).toHaveLength(1);

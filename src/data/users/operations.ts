@@ -2,7 +2,9 @@
  * Sign-up, sign-in, the session kept on the device, sign-out, and the password's change and reset:
  * the account in the authentication service, the profile in `users` under the account's uid.
  */
-import { entriesOf, field } from '@/data/answers';
+import { entriesOf } from '@/data/answers';
+import { field } from '@/lib/fields';
+import { compareKeys } from '@/lib/keys';
 import {
   CURRENT_PASSWORD_REFUSED,
   NETWORK_FAILED,
@@ -29,14 +31,7 @@ import {
   tokensGeneration,
   type Answer,
 } from '@/data/request';
-import {
-  LOGIN,
-  LOGOUT,
-  SIGNUP,
-  type LoginAction,
-  type LogoutAction,
-  type SignupAction,
-} from '@/data/users/reducer';
+import { signedIn, signedOut, signedUp } from '@/data/users/reducer';
 import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platform/keptSession';
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
@@ -80,10 +75,7 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
     ensureOk(await database('PUT', ['users', session.localId], record, {}, session.idToken));
     const id = session.localId;
     await startSession(session);
-    dispatch({
-      type: SIGNUP,
-      ...buildSignedUpUser({ id, email: session.email, nomUser, prenomUser }),
-    } satisfies SignupAction);
+    dispatch(signedUp(buildSignedUpUser({ id, email: session.email, nomUser, prenomUser })));
   };
 }
 
@@ -104,7 +96,7 @@ export function login(email: string, password: string): Operation {
     if (!session) throw new Error(signInRefusals[authErrorCode(answer)] ?? SIGN_IN_REFUSED);
     const owner = await ownerOf(session.localId, email, session.idToken);
     await startSession(session);
-    dispatch({ type: LOGIN, owner } satisfies LoginAction);
+    dispatch(signedIn(owner));
   };
 }
 
@@ -135,7 +127,7 @@ export function restoreSession(): Operation {
     }
     if (tokensGeneration() !== started) return;
     await startSession(session, kept);
-    dispatch({ type: LOGIN, owner } satisfies LoginAction);
+    dispatch(signedIn(owner));
   };
 }
 
@@ -146,7 +138,7 @@ export function restoreSession(): Operation {
  */
 export function followSession(): Operation {
   return async (dispatch) => {
-    onSessionRefused(() => dispatch({ type: LOGOUT } satisfies LogoutAction));
+    onSessionRefused(() => dispatch(signedOut()));
   };
 }
 
@@ -160,7 +152,7 @@ export function signout(): Operation {
     const token = heldRefreshToken() ?? (await keptRefreshToken());
     clearTokens();
     await forgetRefreshToken();
-    dispatch({ type: LOGOUT } satisfies LogoutAction);
+    dispatch(signedOut());
     if (token !== null) await revokeRefreshToken(token);
   };
 }
@@ -278,26 +270,4 @@ function readSession(data: unknown): Session | null {
     refreshToken: typeof refreshToken === 'string' ? refreshToken : '',
     email: typeof email === 'string' ? email : '',
   };
-}
-
-// Leading zeros do not count among the ten digits: "00000000001" is the integer 1.
-const INTEGER_KEY = /^-?0*\d{1,10}$/;
-
-/**
- * The database's key order: 32-bit integer keys first, by value (of two equal, the shorter text
- * first), then the others as texts.
- */
-export function compareKeys(a: string, b: string): number {
-  const ai = asInteger(a);
-  const bi = asInteger(b);
-  if (ai !== null && bi !== null) return ai - bi || a.length - b.length;
-  if (ai !== null) return -1;
-  if (bi !== null) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function asInteger(key: string): number | null {
-  if (!INTEGER_KEY.test(key)) return null;
-  const value = Number(key);
-  return value >= -2147483648 && value <= 2147483647 ? value : null;
 }

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createStore } from '@/data/store';
-import { authantification, type UsersState } from '@/data/users/reducer';
+import { authantification, signedIn, signedUp, type UsersState } from '@/data/users/reducer';
 import { selectRole } from '@/data/users/selectors';
 
 const data = {
@@ -21,14 +21,9 @@ type Case = [string, UsersState, UnknownAction, UsersState];
 
 describe('authantification', () => {
   const cases: Case[] = [
-    ['LOGIN holds the owner', { userRedo: [] }, { type: 'LOGIN', owner }, { userRedo: owner }],
-    [
-      'LOGIN without an owner holds nothing',
-      { userRedo: owner },
-      { type: 'LOGIN', owner: null },
-      { userRedo: null },
-    ],
-    ['SIGNUP holds the flat record', { userRedo: owner }, { type: 'SIGNUP', ...flat }, { userRedo: flat }],
+    ['a sign-in holds the owner', { userRedo: [] }, signedIn(owner), { userRedo: owner }],
+    ['a sign-in without an owner holds nothing', { userRedo: owner }, signedIn(null), { userRedo: null }],
+    ['a sign-up holds the flat record', { userRedo: owner }, signedUp(flat), { userRedo: flat }],
   ];
 
   it.each(cases)('%s', (_name, before, action, after) => {
@@ -36,10 +31,10 @@ describe('authantification', () => {
   });
 
   it('builds the flat record in its field order and returns the same value for other actions', () => {
-    const shuffled = Object.fromEntries(Object.entries(flat).reverse());
-    const next = authantification(undefined, { type: 'SIGNUP', ...shuffled, password: 'never kept' });
+    const shuffled = { ...Object.fromEntries(Object.entries(flat).reverse()), password: 'never kept' };
+    const next = authantification(undefined, signedUp(shuffled as unknown as typeof flat));
     expect(Object.keys(next.userRedo as object)).toEqual(['id', 'email', 'nomUser', 'prenomUser']);
-    expect(authantification(next, { type: 'SET_PARAM', params: [] })).toBe(next);
+    expect(authantification(next, { type: 'parametre/loaded', payload: null })).toBe(next);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { buildSignedUpUser, type Owner, type SignedUpUser } from '@/data/records';
 
@@ -12,31 +12,19 @@ export type UsersState = { userRedo: UserRedo };
 
 export const initialUsersState: UsersState = { userRedo: [] };
 
-export const LOGIN = 'LOGIN';
-export const SIGNUP = 'SIGNUP';
-export const LOGOUT = 'LOGOUT';
+const usersSlice = createSlice({
+  name: 'users',
+  initialState: initialUsersState,
+  reducers: {
+    signedIn: (_state, action: PayloadAction<Owner | null>) => ({ userRedo: action.payload }),
+    signedUp: (_state, action: PayloadAction<SignedUpUser>) => ({
+      userRedo: buildSignedUpUser(action.payload),
+    }),
+    // Back to what a start without a session holds.
+    signedOut: () => initialUsersState,
+  },
+});
 
-export type LoginAction = { type: typeof LOGIN; owner: Owner | null };
-export type SignupAction = { type: typeof SIGNUP } & SignedUpUser;
+export const authantification = usersSlice.reducer;
 
-export type LogoutAction = { type: typeof LOGOUT };
-
-export type UserAction = LoginAction | SignupAction | LogoutAction;
-
-export function authantification(state: UsersState = initialUsersState, action: UnknownAction): UsersState {
-  switch (action.type) {
-    case LOGIN: {
-      const a = action as LoginAction;
-      return { userRedo: a.owner ?? null };
-    }
-    case SIGNUP: {
-      const a = action as SignupAction;
-      return { userRedo: buildSignedUpUser(a) };
-    }
-    case LOGOUT:
-      // Back to what a start without a session holds.
-      return initialUsersState;
-    default:
-      return state;
-  }
-}
+export const { signedIn, signedUp, signedOut } = usersSlice.actions;

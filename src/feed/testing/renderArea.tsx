@@ -15,6 +15,7 @@ import { DetailPronostic } from '@/feed/DetailPronostic';
 import { FichePronostic } from '@/feed/FichePronostic';
 import { PredictionTabs } from '@/feed/PredictionTabs';
 import type { FeedStackParamList, TopTabParamList } from '@/navigation/types';
+import { heldPronostics } from '@/data/testing/held';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
 
@@ -59,7 +60,7 @@ export async function renderArea(
   preloaded: Partial<RootState> = {},
   element: ReactElement = <FeedStack />,
 ) {
-  const store = createStore({ pronostics: { PronosRed: pronostics }, ...preloaded });
+  const store = createStore({ pronostics: heldPronostics(pronostics), ...preloaded });
   const navigation = createNavigationContainerRef<FeedStackParamList & TopTabParamList>();
   const view = await render(
     <Provider store={store}>

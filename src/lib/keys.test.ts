@@ -1,0 +1,30 @@
+/** @jest-environment node */
+// The order the app reads keys in, from the table the backend runs too.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { compareKeys } from '@/lib/keys';
+
+const cases = JSON.parse(readFileSync(path.join(__dirname, '../../cases/keys.json'), 'utf8')) as {
+  order: string[];
+};
+
+describe('key order', () => {
+  it.each(cases.order.map((key, at) => [key, at] as const))(
+    '%s comes after the keys before it',
+    (key, at) => {
+      expect(compareKeys(key, key)).toBe(0);
+      for (const earlier of cases.order.slice(0, at)) {
+        expect([earlier, compareKeys(earlier, key) < 0, compareKeys(key, earlier) > 0]).toEqual([
+          earlier,
+          true,
+          true,
+        ]);
+      }
+    },
+  );
+
+  it('sorts the table back into its order', () => {
+    expect([...cases.order].reverse().sort(compareKeys)).toEqual(cases.order);
+  });
+});
