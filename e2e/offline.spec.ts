@@ -86,8 +86,9 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await page.goto(new URL('/bilan', page.url()).href);
   await expect(page.getByText('Taux de réussite', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Le bilan n'a pas pu être chargé/)).toHaveCount(0);
-  // The journal got no answer: it says so rather than checking for ever.
-  await expect(page.getByText('Journal non vérifié : pas de réponse du serveur')).toBeVisible();
+  // The journal it verified was kept: it is shown verified, neither unchecked nor checking for ever.
+  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 1 entrée$/)).toBeVisible();
+  await expect(page.getByText('Journal non vérifié : pas de réponse du serveur')).toHaveCount(0);
   await expect(page.getByText('Vérification du journal…')).toHaveCount(0);
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
 

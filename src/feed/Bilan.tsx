@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
+import { selectRewrite } from '@/data/journal/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectServerDate } from '@/data/times/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
@@ -28,7 +29,6 @@ import { BilanFigures } from '@/feed/BilanFigures';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { useJournalCheck } from '@/feed/useJournalCheck';
-import { useKeptHead } from '@/feed/useKeptHead';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -59,7 +59,7 @@ export function Bilan() {
     ((loads.pronostics === 'loading' && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
   const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
-  const rewrite = useKeptHead(check);
+  const rewrite = useAppSelector(selectRewrite);
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.

@@ -5,6 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Rewrite } from '@/data/journal/reducer';
 import type { JournalCheck } from '@/data/journal/verify';
 import {
   breakLine,
@@ -15,7 +16,6 @@ import {
   REWRITTEN,
   sealLine,
 } from '@/feed/journalTexts';
-import type { Rewrite } from '@/feed/useKeptHead';
 import { Ionicons } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
 import { LoadFailed } from '@/ui/LoadFailed';

@@ -10,6 +10,7 @@ import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { takeOldJournalHead } from '@/platform/keptJournal';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
@@ -22,7 +23,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 function startStore() {
   const store = createStore();
   keepOnDevice(store);
-  void store.dispatch(restoreFromCache());
+  void store.dispatch(restoreFromCache(takeOldJournalHead));
   registerServiceWorker();
   return store;
 }

@@ -1,11 +1,12 @@
 /**
  * Keeps on the device what the store holds from the network: each kept entry is written again
  * once its slice has rested two seconds after a change (at most thirty seconds after the first of
- * a stream of changes), never while the slice still shows the kept answer itself. The user record is the signed-in account's: it goes with a
+ * a stream of changes; the journal, which changes once per read, at once), never while the slice
+ * still shows the kept answer itself. The user record is the signed-in account's: it goes with a
  * sign-out, and another account's sign-in replaces it and drops whatever else was private.
  */
 import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
-import type { KeptPronostics } from '@/data/cache/restore';
+import type { KeptJournal, KeptPronostics } from '@/data/cache/restore';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
@@ -41,6 +42,12 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
     const time = after.times.date;
     changed.push({ key: 'times', data: () => time });
   }
+  const journal = after.journal;
+  if (journal !== before.journal && journal !== null)
+    changed.push({
+      key: 'journal',
+      data: (): KeptJournal => ({ ...journal.read, verified: journal.verified ?? null }),
+    });
   if (after.historique.marques !== before.historique.marques)
     changed.push({ key: 'marques', data: () => after.historique.marques });
   for (const [pid, entries] of Object.entries(after.historique.parPronostic)) {
@@ -86,7 +93,12 @@ export function keepOnDevice(store: AppStore): () => void {
       }
     }
     const now = Date.now();
-    const changed = changedEntries(before, state);
+    const changed = changedEntries(before, state).filter(({ key, data }) => {
+      // The journal changes once per read, and the head verified must outlast a reload soon after.
+      if (key !== 'journal') return true;
+      void keepEntry(key, data(), now);
+      return false;
+    });
     for (const { key, data } of changed) pending.set(key, { data, at: now });
     if (changed.length === 0) return;
     // A stream of changes (live bets every few seconds) writes a large list once it rests, not at each.

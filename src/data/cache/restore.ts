@@ -8,6 +8,8 @@ import type { EntityState, Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { cachedEntries, dropPrivate, type CachedEntry } from '@/data/cache/deviceCache';
 import { RESTORE_CACHE, type CacheState, type JournalMark } from '@/data/cache/reducer';
 import type { HistoriqueState } from '@/data/historique/reducer';
+import type { JournalState } from '@/data/journal/reducer';
+import { readKeptHead, type KeptHead } from '@/data/journal/verify';
 import type { Operation } from '@/data/operation';
 import { championnatsAdapter } from '@/data/championnats/reducer';
 import { equipesAdapter } from '@/data/equipes/reducer';
@@ -25,6 +27,7 @@ type Restorable = {
   parametre: { record: Parametre | null };
   times: { date: string | null };
   historique: HistoriqueState;
+  journal: JournalState;
   users: UsersState;
   cache: CacheState;
 };
@@ -32,7 +35,16 @@ type Restorable = {
 /** What the predictions' entry holds: the list and where it stands. */
 export type KeptPronostics = { list: Match[]; journal: JournalMark | null; newest: number | null };
 
-type RestoreAction = { type: typeof RESTORE_CACHE; entries: Record<string, CachedEntry>; users: boolean };
+/** What the journal's entry holds: the tree and the head as read (once read), and the last head verified. */
+export type KeptJournal = { historique?: unknown; tete?: unknown; verified: KeptHead | null };
+
+type RestoreAction = {
+  type: typeof RESTORE_CACHE;
+  entries: Record<string, CachedEntry>;
+  users: boolean;
+  /** The head an earlier version of the app kept elsewhere, read there once. */
+  oldHead?: KeptHead;
+};
 
 /** A kept list of records, each with its key (the device may hold anything). */
 const isList = <T>(value: unknown): value is (T & { id: string })[] =>
@@ -67,7 +79,7 @@ export function withDeviceCache<S extends Restorable, P>(
   }) as Reducer<S, UnknownAction, P>;
 }
 
-function restored<S extends Restorable>(state: S, { entries, users }: RestoreAction): S {
+function restored<S extends Restorable>(state: S, { entries, users, oldHead }: RestoreAction): S {
   const next = { ...state, cache: { ...state.cache, shownAt: { ...state.cache.shownAt } } };
   const shown = (name: string) => {
     next.cache.shownAt[name] = entries[name].at;
@@ -121,6 +133,21 @@ function restored<S extends Restorable>(state: S, { entries, users }: RestoreAct
     parPronostic,
     marques: marquesTaken ? { ...(marques as Record<string, number>) } : state.historique.marques,
   };
+  const journal = entries.journal?.data as Partial<KeptJournal> | undefined;
+  const keptJournal = journal !== null && typeof journal === 'object' && 'historique' in journal;
+  if (keptJournal && state.journal?.read === undefined) {
+    next.journal = {
+      ...state.journal,
+      read: { historique: journal.historique ?? null, tete: journal.tete ?? null },
+    };
+    shown('journal');
+  }
+  const verified =
+    state.journal?.verified ??
+    (journal !== null && typeof journal === 'object' ? readKeptHead(journal.verified) : undefined) ??
+    oldHead;
+  if (verified !== undefined && verified !== state.journal?.verified)
+    next.journal = { ...next.journal, verified };
   const user = entries.users;
   if (
     users &&
@@ -141,14 +168,35 @@ export function cacheRestored(): Promise<void> {
   return restoring;
 }
 
-/** Puts the kept public answers into the slices that have none yet. Raises nothing. */
-export function restoreFromCache(): Operation {
+/** Reads the journal head an earlier version kept in a place of its own, and forgets it there. */
+export type OldJournalHead = () => Promise<string | null>;
+
+function parsedHead(text: string | null): KeptHead | undefined {
+  if (text === null) return undefined;
+  try {
+    return readKeptHead(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Puts the kept public answers into the slices that have none yet, with the journal head that
+ * `oldHead` still finds where an earlier version kept it. Raises nothing.
+ */
+export function restoreFromCache(oldHead?: OldJournalHead): Operation {
   return (dispatch) => {
     restoring = cachedEntries().then(
-      (entries) => {
+      async (entries) => {
         const taken = Object.fromEntries([...entries].filter(([name]) => name !== 'users'));
-        if (Object.keys(taken).length > 0) {
-          dispatch({ type: RESTORE_CACHE, entries: taken, users: false } satisfies RestoreAction);
+        const head = oldHead ? parsedHead(await oldHead().catch(() => null)) : undefined;
+        if (Object.keys(taken).length > 0 || head) {
+          dispatch({
+            type: RESTORE_CACHE,
+            entries: taken,
+            users: false,
+            oldHead: head,
+          } satisfies RestoreAction);
         }
       },
       () => undefined,

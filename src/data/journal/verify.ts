@@ -6,7 +6,7 @@
  * tests run it on what they read.
  */
 import { entriesOf } from '@/data/answers';
-import { field } from '@/lib/fields';
+import { field, stringField } from '@/lib/fields';
 import {
   entryDigest,
   FIRST_POINT,
@@ -57,17 +57,12 @@ export type JournalCheck = {
   horsJournal: string[];
 };
 
-const str = (record: unknown, name: string) => {
-  const value = field<unknown>(record, name);
-  return typeof value === 'string' ? value : '';
-};
-
 /** The chained entries of the `historique` tree (older entries, without a digest, are no part of it). */
 export function readChain(historique: unknown): ChainEntry[] {
   const entries: ChainEntry[] = [];
   for (const [pronostic, history] of entriesOf(historique)) {
     for (const [key, stored] of entriesOf(history)) {
-      const empreinte = str(stored, 'empreinte');
+      const empreinte = stringField(stored, 'empreinte');
       if (empreinte === '') continue;
       const rang = field<unknown>(stored, 'rang');
       const date = field<unknown>(stored, 'date');
@@ -76,11 +71,11 @@ export function readChain(historique: unknown): ChainEntry[] {
         pronostic,
         key,
         rang: typeof rang === 'number' ? rang : NaN,
-        type: str(stored, 'type'),
-        uid: str(stored, 'uid'),
+        type: stringField(stored, 'type'),
+        uid: stringField(stored, 'uid'),
         date: typeof date === 'number' ? date : NaN,
-        precedent: str(stored, 'precedent'),
-        avant: str(stored, 'avant'),
+        precedent: stringField(stored, 'precedent'),
+        avant: stringField(stored, 'avant'),
         snapshot: (field<Snapshot>(stored, 'snapshot') || {}) as Snapshot,
         empreinte,
       });
@@ -122,8 +117,11 @@ function entryFault(
   return undefined;
 }
 
-/** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
-export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
+/** What the journal alone says, before any record is compared with it. */
+export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'horsJournal'>;
+
+/** Checks `historique` and `journal/tete` as read. */
+export function verifyChain(historique: unknown, tete: unknown): ChainCheck {
   const entries = readChain(historique);
   const points: string[] = [];
   const states = new Map<string, JournalState>();
@@ -148,14 +146,14 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     const headOk =
       last === undefined
         ? tete === null || tete === undefined || tete === ''
-        : str(tete, 'cle') === last.cle &&
-          str(tete, 'empreinte') === last.empreinte &&
+        : stringField(tete, 'cle') === last.cle &&
+          stringField(tete, 'empreinte') === last.empreinte &&
           field<unknown>(tete, 'rang') === last.rang &&
           field<unknown>(tete, 'date') === last.date;
     if (!headOk) {
       broken = {
         rang: entries.length,
-        cle: last?.cle ?? str(tete, 'cle'),
+        cle: last?.cle ?? stringField(tete, 'cle'),
         reason: 'la tête du journal ne nomme pas sa dernière entrée',
       };
     } else if (last !== undefined) {
@@ -163,11 +161,32 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     }
   }
 
+  return { entries, verified: points.length, broken, headDigest, points, states };
+}
+
+const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
+
+/**
+ * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
+ * then shown without hashing it again, and the records' changes (live bets) never rehash it.
+ */
+export function chainOf(historique: unknown, tete: unknown): ChainCheck {
+  if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
+  const known = checked.get(historique);
+  if (known && known.tete === tete) return known.chain;
+  const chain = verifyChain(historique, tete);
+  checked.set(historique, { tete, chain });
+  return chain;
+}
+
+/** The records of `pronostics` against the journal. */
+export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalCheck {
+  const { states } = chain;
   const disagreeing: string[] = [];
   const horsJournal: string[] = [];
   const stored = new Map(entriesOf(pronostics));
   for (const [pid, record] of stored) {
-    if (str(record, 'derniere') === '') {
+    if (stringField(record, 'derniere') === '') {
       horsJournal.push(pid);
       continue;
     }
@@ -175,7 +194,7 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     const agrees =
       state !== undefined &&
       !state.retired &&
-      state.last.key === str(record, 'derniere') &&
+      state.last.key === stringField(record, 'derniere') &&
       sameSnapshot(snapshotOf(record), state.last.snapshot);
     if (!agrees) disagreeing.push(pid);
   }
@@ -183,16 +202,12 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     if (!state.retired && !stored.has(pid)) disagreeing.push(pid);
   }
 
-  return {
-    entries,
-    verified: points.length,
-    broken,
-    headDigest,
-    points,
-    states,
-    disagreeing,
-    horsJournal,
-  };
+  return { ...chain, disagreeing, horsJournal };
+}
+
+/** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
+export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
+  return checkRecords(verifyChain(historique, tete), pronostics);
 }
 
 /** A head a device verified earlier: enough to tell whether a later journal extends it. */
@@ -203,10 +218,19 @@ export type KeptHead = {
   points: string;
 };
 
+/** A kept head read back from the device, or undefined when it is not one. */
+export function readKeptHead(value: unknown): KeptHead | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { rang, digest, points } = value as Partial<KeptHead>;
+  return typeof rang === 'number' && typeof digest === 'string' && typeof points === 'string'
+    ? { rang, digest, points }
+    : undefined;
+}
+
 const POINT_DIGITS = 8;
 
 /** What the device keeps of a journal that verified. */
-export function keptHeadOf(check: JournalCheck): KeptHead | undefined {
+export function keptHeadOf(check: ChainCheck): KeptHead | undefined {
   if (check.headDigest === undefined) return undefined;
   return {
     rang: check.points.length,
@@ -220,10 +244,7 @@ export function keptHeadOf(check: JournalCheck): KeptHead | undefined {
  * When it does not, the first entry whose point differs (rank and key; the key is "" when the
  * journal has fewer entries than the kept head).
  */
-export function rewrittenSince(
-  kept: KeptHead,
-  check: JournalCheck,
-): { rang: number; cle: string } | undefined {
+export function rewrittenSince(kept: KeptHead, check: ChainCheck): { rang: number; cle: string } | undefined {
   if (check.points[kept.rang - 1] === kept.digest) return undefined;
   for (let r = 1; r <= kept.rang; r++) {
     const was = kept.points.slice((r - 1) * POINT_DIGITS, r * POINT_DIGITS);
