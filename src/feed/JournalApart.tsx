@@ -2,6 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { countText, pluralS } from '@/lib/plural';
+import { colors } from '@/ui/theme';
 
 type Props = { disagreeing: string[]; horsJournal: number; horsJournalProfit: string };
 
@@ -24,6 +25,6 @@ export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Pr
 }
 
 const styles = StyleSheet.create({
-  apart: { color: '#4A4A4A', fontSize: 13, textAlign: 'center' },
-  flag: { color: '#A01010', fontWeight: '600' },
+  apart: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  flag: { color: colors.flag, fontWeight: '600' },
 });
