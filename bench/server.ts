@@ -890,10 +890,10 @@ function summary(): string[] {
         (xs.length > 1 ? ` (${xs.map((x) => f(x, digits)).join(', ')})` : '');
   return [
     `Write figures${runs > 1 ? `, median of ${runs} runs` : ''}`,
-    `   with ${STREAMS} streams / without   ${of(figures.kept, 2)}   (goal >= 0.5)`,
-    `   POST p99                         ${of(figures.postP99, 2, ' ms')}, loaded ${of(figures.postP99Loaded, 2, ' ms')}   (goal < 20 ms)`,
-    `   POST rate / floor                ${of(figures.postRatio, 2)}, loaded ${of(figures.postRatioLoaded, 2)}   (goal >= 0.7)`,
-    `   load averages (1, 5, 15 min)     ${figures.loads.join(' | ')}`,
+    `   with ${STREAMS} streams / without  ${of(figures.kept, 2)}   (goal >= 0.5)`,
+    `   POST p99                        ${of(figures.postP99, 2, ' ms')}, loaded ${of(figures.postP99Loaded, 2, ' ms')}   (goal < 20 ms)`,
+    `   POST rate / floor               ${of(figures.postRatio, 2)}, loaded ${of(figures.postRatioLoaded, 2)}   (goal >= 0.7)`,
+    `   load averages (1, 5, 15 min)    ${figures.loads.join(' | ')}`,
   ];
 }
 
