@@ -1,3 +1,4 @@
+import { Failure } from '@/data/failure';
 import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
@@ -20,7 +21,7 @@ describe('store', () => {
       championnats: { ids: [], entities: {} },
       times: { date: null },
       parametre: { record: null },
-      users: { userRedo: [] },
+      users: { userRedo: { kind: 'visitor' } },
       equipes: { ids: [], entities: {} },
       historique: { parPronostic: {}, marques: {} },
       journal: null,
@@ -41,10 +42,11 @@ describe('store', () => {
 
   it('waits for an operation and hands its failure to the caller', async () => {
     const store = createStore();
+    const failure = new Failure('network');
     const failing = () => async () => {
-      throw new Error('Network request failed');
+      throw failure;
     };
-    await expect(store.dispatch(failing())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(failing())).rejects.toBe(failure);
   });
 
   describe('outside production, the toolkit checks', () => {
