@@ -24,17 +24,7 @@ import {
   signIn,
   startRecorder,
 } from '@/data/testing/backend';
-import {
-  daysFromNow,
-  ligue1,
-  match,
-  motif,
-  om,
-  psg,
-  sealed,
-  STORED_MATCH_FIELDS,
-  updateWhole,
-} from '@/data/testing/fixtures';
+import { daysFromNow, draft, match, sealed, STORED_MATCH_FIELDS, updateWhole } from '@/data/testing/fixtures';
 import { login, signup } from '@/data/users/operations';
 import { heldPronostics } from '@/data/testing/held';
 
@@ -130,7 +120,15 @@ describe('bodies', () => {
 
     await store.dispatch(login(ADMIN.email, ADMIN.password));
     await store.dispatch(
-      addPronostic('FOOTBALL', ligue1, psg, om, daysFromNow(1), '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
+      addPronostic(
+        draft({
+          discipline: 'FOOTBALL',
+          dateMatch: daysFromNow(1),
+          evenement: '1X',
+          forfait: 'VIP',
+          cote: '1.7',
+        }),
+      ),
     );
     const patch = proxy.recorded.find((r) => r.method === 'PATCH' && r.url.startsWith('/.json'))!;
     const [recordKey, historyKey, headKey] = Object.keys(JSON.parse(patch.body) as object);
