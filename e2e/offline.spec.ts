@@ -110,5 +110,7 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   expect(reads.map((r) => r.path)).toContain('/historique/p2.json');
   expect(reads.map((r) => r.path)).not.toContain('/historique.json');
   // A read that has not changed is revalidated by the browser and answered 304, without its body.
-  expect(backend.requests()).toContainEqual(expect.objectContaining({ path: '/parametre.json', status: 304 }));
+  expect(backend.requests()).toContainEqual(
+    expect.objectContaining({ path: '/parametre.json', status: 304 }),
+  );
 });
