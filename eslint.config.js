@@ -50,9 +50,9 @@ const zones = [
       'The data layer draws nothing: of the platform layers it uses only the kept session and the device store.',
   },
   {
-    target: ['./src/data/request.ts', './src/data/settings.ts', './src/data/errors.ts'],
+    target: ['./src/data/request.ts', './src/data/settings.ts', './src/data/failure.ts'],
     from: './src/data',
-    except: ['./request.ts', './settings.ts', './errors.ts'],
+    except: ['./request.ts', './settings.ts', './failure.ts'],
     message: 'The request layer imports only itself.',
   },
   {

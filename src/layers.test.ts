@@ -46,7 +46,7 @@ const cases: Case[] = [
   ['src/admin/Probe.tsx', '@/navigation/types', false],
   ['src/ui/Probe.tsx', '@/data/hooks', false],
   ['src/ui/Probe.tsx', '@/platform/icons', false],
-  ['src/data/request.ts', '@/data/errors', false],
+  ['src/data/request.ts', '@/data/failure', false],
   ['src/platform/Probe.ts', '@/ui/palette', false],
   ['src/accounts/Probe.test.tsx', '@/shell/testing/renderApp', false],
   ['src/feed/Probe.test.tsx', '@/feed/testing/renderArea', false],

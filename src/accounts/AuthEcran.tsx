@@ -28,6 +28,7 @@ import { login, requestPasswordReset, signup } from '@/data/users/operations';
 import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
+import { failureText } from '@/ui/failureText';
 import { Primary } from '@/ui/palette';
 
 export const FORM_REFUSED =
@@ -64,10 +65,6 @@ function endTyping() {
   const focused = (globalThis as { document?: { activeElement?: { tagName?: string; blur?: () => void } } })
     .document?.activeElement;
   if (focused && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')) focused.blur?.();
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The screen through which a visitor signs up or signs in, or asks for a forgotten password. */
@@ -124,7 +121,7 @@ export function AuthEcran() {
         else navigation.navigate('Accueil');
       }
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(failureText(failure));
     }
     setBusy(false);
   };
@@ -143,7 +140,7 @@ export function AuthEcran() {
       setChecked(null);
       setIsSignIn(true);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(failureText(failure));
     }
     setBusy(false);
   };
@@ -162,7 +159,7 @@ export function AuthEcran() {
       await dispatch(requestPasswordReset(inputValues.email));
       showAlert(RESET_SENT_TITLE, resetSent(inputValues.email), [{ text: 'OK' }]);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(failureText(failure));
     }
     setBusy(false);
   };

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { changePassword } from '@/data/users/operations';
 import { selectSignedInUser } from '@/data/users/selectors';
 import { showAlert } from '@/platform/alert';
+import { failureText } from '@/ui/failureText';
 import { Primary } from '@/ui/palette';
 
 const CHANGE = 'Changer de mot de passe';
@@ -26,7 +27,7 @@ export function CompteEcran() {
     try {
       await dispatch(changePassword(current, next));
     } catch (failure) {
-      return failure instanceof Error ? failure.message : String(failure);
+      return failureText(failure);
     }
     showAlert(CHANGED_TITLE, CHANGED_MESSAGE, [{ text: 'OK' }]);
     setRound((n) => n + 1);

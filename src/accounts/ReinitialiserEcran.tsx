@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { newPasswordFields } from '@/accounts/passwordFields';
 import { PasswordForm } from '@/accounts/PasswordForm';
-import { RESET_LINK_DEAD } from '@/data/errors';
 import { useAppDispatch } from '@/data/hooks';
 import { readResetCode, resetPassword } from '@/data/users/operations';
 import type { DrawerParamList } from '@/navigation/types';
 import { BusyIndicator } from '@/ui/BusyIndicator';
+import { failureText, RESET_LINK_DEAD } from '@/ui/failureText';
 import { Primary } from '@/ui/palette';
 
 const SAVE = 'Enregistrer le mot de passe';
@@ -35,7 +35,7 @@ export function ReinitialiserEcran() {
     const checked = oobCode
       ? dispatch(readResetCode(oobCode)).then(
           (email): Step => ({ kind: 'ready', email }),
-          (failure: unknown): Step => ({ kind: 'dead', text: (failure as Error).message }),
+          (failure: unknown): Step => ({ kind: 'dead', text: failureText(failure) }),
         )
       : Promise.resolve<Step>({ kind: 'dead', text: RESET_LINK_DEAD });
     void checked.then((next) => shown && setStep(next));
@@ -48,7 +48,7 @@ export function ReinitialiserEcran() {
     try {
       await dispatch(resetPassword(oobCode!, next));
     } catch (failure) {
-      return failure instanceof Error ? failure.message : String(failure);
+      return failureText(failure);
     }
     setStep({ kind: 'done' });
     return null;

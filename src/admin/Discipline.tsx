@@ -19,7 +19,7 @@ export function Discipline({ navigation }: Props) {
   const championnats = useAppSelector(selectChampionnats);
 
   // After a failed load the rows offer what the slice already held, under a word that says so.
-  const { busy, loadError, reload } = useListLoad(fetchChampionnat, { on: 'show' });
+  const { busy, loadFailure, reload } = useListLoad(fetchChampionnat, { on: 'show' });
 
   if (busy) return <Busy />;
 
@@ -57,7 +57,7 @@ export function Discipline({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {loadError !== '' && (
+      {loadFailure !== null && (
         <LoadFailed message="Les championnats n'ont pas pu être chargés." onRetry={reload} />
       )}
       {rows.map((row) => (

@@ -21,7 +21,7 @@ import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
-import { ALREADY_STARTED, UNREADABLE_DATE } from '@/data/errors';
+import { Failure } from '@/data/failure';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { Operation } from '@/data/operation';
 import { kickOff, kickOffOf } from '@/data/pronostics/kickOff';
@@ -31,6 +31,7 @@ import { ActuTimefetch } from '@/data/times/operations';
 import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
+import { failureText } from '@/ui/failureText';
 import { Primary } from '@/ui/palette';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
@@ -119,11 +120,13 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
     let debut: number;
     try {
       debut = kickOff(dateMatch);
-    } catch {
-      return showFailure(UNREADABLE_DATE);
+    } catch (failure) {
+      return showFailure(failureText(failure));
     }
     // The date header counts whole seconds: the server's moment may be up to a second later.
-    if (debut < (await serverNow()) + 1000) return showFailure(ALREADY_STARTED);
+    if (debut < (await serverNow()) + 1000) {
+      return showFailure(failureText(new Failure('invalid', { reason: 'started' })));
+    }
     void save(
       addPronostic(
         discipline,

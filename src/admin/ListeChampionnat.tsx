@@ -35,11 +35,11 @@ export function ListeChampionnat({ navigation }: Props) {
   const store = useStore<RootState>();
 
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError, reload } = useListLoad(fetchChampionnat, {
+  const { busy, loadFailure, reload } = useListLoad(fetchChampionnat, {
     // The picker is hidden while a load runs, so the discipline drawn last is still the one chosen.
     onLoaded: () => warnIfNone(discipline, selectChampionnats(store.getState())),
   });
-  const failed = loadError !== '';
+  const failed = loadFailure !== null;
 
   const rows = championnats.filter((c) => c.discipline === discipline);
 

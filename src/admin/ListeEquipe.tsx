@@ -28,8 +28,8 @@ export function ListeEquipe({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError, reload } = useListLoad(fetchEquipe);
-  const failed = loadError !== '';
+  const { busy, loadFailure, reload } = useListLoad(fetchEquipe);
+  const failed = loadFailure !== null;
 
   if (busy) return <Busy color="red" />;
   // A failed load is said before "nothing here", which only an answer can tell.

@@ -1,5 +1,5 @@
 /** Readers of the database's answers: collections, records by field list, dates and new keys. */
-import { TECHNICAL_PROBLEM } from '@/data/errors';
+import { Failure } from '@/data/failure';
 import { field } from '@/lib/fields';
 
 /** The records of a collection's answer as [key, record] pairs, in the answer's order; null gives none. */
@@ -14,10 +14,10 @@ export function isoText(moment: Date | string): string {
   return typeof moment === 'string' ? moment : moment.toISOString();
 }
 
-/** The key of a new record, from the answer to its POST; an answer without one is a refusal. */
+/** The key of a new record, from the answer to its POST; an answer without one is the server's failure. */
 export function newKey(data: unknown): string {
   const name = field<unknown>(data, 'name');
-  if (typeof name !== 'string' || name === '') throw new Error(TECHNICAL_PROBLEM);
+  if (typeof name !== 'string' || name === '') throw new Failure('server');
   return name;
 }
 

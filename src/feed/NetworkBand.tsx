@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_FAILED } from '@/data/errors';
+import type { FailureKind } from '@/data/failure';
 
 /** The thin red band the lists show when their last load got no answer at all. */
-export function NetworkBand({ error }: { error: string }) {
-  if (error !== NETWORK_FAILED) return null;
+export function NetworkBand({ failure }: { failure: FailureKind | null }) {
+  if (failure !== 'network') return null;
   return (
     <View style={styles.band} accessibilityRole="alert">
       <Text style={styles.text}>verifier votre connexion internet</Text>

@@ -17,20 +17,20 @@ export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
 /** The first tab: the predictions still open, newest first. */
 export function OpenPredictionsTab() {
   const pronostics = useAppSelector(selectOpenPronostics);
-  const { busy: loading, loadError, reload } = useListLoad(usePronosticLoad());
+  const { busy: loading, loadFailure, reload } = useListLoad(usePronosticLoad());
   // Until the area's stream first answers, it is this list's load.
   const connecting = useStreamStatus() === 'connecting';
   const busy = loading || connecting;
 
   return (
     <View style={styles.screen}>
-      <NetworkBand error={loadError} />
+      <NetworkBand failure={loadFailure} />
       <UpdatedAge of="pronostics" />
       {busy && <BusyIndicator style={styles.busy} />}
       {pronostics.length === 0 ? (
         // "Nothing for now" only after a load that answered; a failed one says so.
         !busy &&
-        (loadError !== '' ? (
+        (loadFailure !== null ? (
           <LoadFailed message={LIST_FAILED} onRetry={reload} />
         ) : (
           <View style={styles.empty}>

@@ -12,6 +12,16 @@ export function field<T>(record: unknown, name: string): T | '' {
   return value === undefined || value === null ? '' : (value as T);
 }
 
+/** A value that is a text, as it is; anything else "". */
+export function asString(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A field that holds a text, as it is; any other value or none gives "". */
+export function stringField(record: unknown, name: string): string {
+  return asString(valueOf(record, name));
+}
+
 /** A field as a text to show: a text as it is, a finite number written out, anything else "". */
 export function textField(record: unknown, name: string): string {
   const value = valueOf(record, name);

@@ -41,7 +41,8 @@ export const SHORT_MONTHS = [
   'déc.',
 ] as const;
 
-const two = (value: number) => String(value).padStart(2, '0');
+/** A number of hours, minutes, days or months on two digits: 7 → "07". */
+export const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A moment given as a date, a text or milliseconds; undefined when it reads as none. */
 function toDate(value: unknown): Date | undefined {
@@ -56,13 +57,13 @@ function toDate(value: unknown): Date | undefined {
 export function formatDay(value: unknown): string {
   const date = toDate(value);
   if (!date) return '';
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
 /** "HH:mm". */
 export function formatTime(value: unknown): string {
   const date = toDate(value);
-  return date ? `${two(date.getHours())}:${two(date.getMinutes())}` : '';
+  return date ? `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}` : '';
 }
 
 /** The day name, a blank and the date ("Sam 21/12/2024"). */

@@ -1,6 +1,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { twoDigits } from '@/lib/frenchDates';
 import type { DatePickerProps } from '@/platform/datePickerTypes';
 import { fromInputValue, toInputValue } from '@/platform/webDateInput';
 import { Primary } from '@/ui/palette';
@@ -52,9 +53,8 @@ export function DateDialog({ value, mode, onChange }: DatePickerProps) {
   );
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const HOURS = Array.from({ length: 24 }, (_, n) => pad(n));
-const MINUTES = Array.from({ length: 60 }, (_, n) => pad(n));
+const HOURS = Array.from({ length: 24 }, (_, n) => twoDigits(n));
+const MINUTES = Array.from({ length: 60 }, (_, n) => twoDigits(n));
 
 /**
  * Hours and minutes as two lists: a browser's own time input follows its language and may show a

@@ -5,8 +5,10 @@
  * `cancel` when the rules then refuse the read. A stream may follow a query without limits
  * (`orderBy` with ranges): it gets the matches first, then each child that enters or changes
  * within the range, and `null` for one that leaves it. Streams on one location (and query) share
- * one frame per commit, all of the commit's events in it, so each stream gets one socket write
- * per commit; each stream has a bounded backlog, and one that falls too far behind is cut.
+ * one frame, built and deflated once for all of them, holding the events of every commit since
+ * the last sending, so each stream gets at most one socket write per commit; the sendings are
+ * paced so that they never take more than a share of the thread from the writers. Each stream
+ * has a bounded backlog, and one that falls too far behind is cut.
  */
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
@@ -37,6 +39,8 @@ export const KEEP_ALIVE_MS = 30_000;
 export const MAX_BACKLOG_BYTES = 1024 * 1024;
 export const AUTH_REVOKED_TEXT = 'credential is no longer valid';
 export const CANCEL_TEXT = 'Permission denied';
+/** Between two sendings to the streams, the thread's time left to the rest, per unit the last one took. */
+const REST_PER_SENDING = 4;
 
 const isPrefix = (outer: string[], inner: string[]) =>
   outer.length <= inner.length && outer.every((segment, i) => segment === inner[i]);
@@ -139,6 +143,8 @@ interface Group {
   key: string;
   path: string[];
   streams: Set<Stream>;
+  /** Event text of the commits not yet sent to the streams, in commit order. */
+  pending: string[];
   /** The query the group's streams follow, and the keys of the children now within it. */
   query: Query | null;
   window: Set<string>;
@@ -250,6 +256,10 @@ class Stream {
 
 export class StreamHub {
   private readonly groups = new Map<string, Group>();
+  /** Groups with events waiting for the next sending, and that sending once it is planned. */
+  private readonly waiting = new Set<Group>();
+  private sending: (() => void) | null = null;
+  private lastSending = { end: 0, took: 0 };
   private stopKeepAlive: (() => void) | null = null;
   private count = 0;
 
@@ -297,10 +307,19 @@ export class StreamHub {
     const key = path.join('/') + (query ? `?${query.key}` : '');
     let group = this.groups.get(key);
     if (!group) {
-      group = { key, path, streams: new Set(), query: query?.query ?? null, window: new Set() };
+      group = {
+        key,
+        path,
+        streams: new Set(),
+        pending: [],
+        query: query?.query ?? null,
+        window: new Set(),
+      };
       if (query) group.window = new Set(Object.keys(JSON.parse(snapshot.toString('utf8')) ?? {}));
       this.groups.set(key, group);
     }
+    // The snapshot holds every commit so far: what is still to be sent goes to the others only.
+    this.sendPending(group);
     const stream = new Stream(res, group, viewer, this);
     group.streams.add(stream);
     this.count++;
@@ -339,8 +358,9 @@ export class StreamHub {
   }
 
   /**
-   * Tells every stream the location of which a commit's writes touch, once they are committed:
-   * one frame per group holding every event of the commit, so one socket write per stream.
+   * Tells every stream the location of which a commit's writes touch, once they are committed.
+   * The events are worked out now, against the state the commit left, once per group; they are
+   * sent with those of the following commits at the next sending.
    */
   publish(changes: Change[]): void {
     if (this.count === 0) return;
@@ -349,17 +369,55 @@ export class StreamHub {
       const events = group.query
         ? this.queryEvents(group, changes)
         : rendered.map((r) => r.eventFor(group.path));
-      const text = events
-        .filter((event) => event !== null)
-        .map(
-          (event) =>
-            `event: ${event.event}\ndata: {"path":${JSON.stringify(event.path)},"data":${event.data}}\n\n`,
-        )
-        .join('');
+      let text = '';
+      for (const event of events) {
+        if (event === null) continue;
+        text += `event: ${event.event}\ndata: {"path":${JSON.stringify(event.path)},"data":${event.data}}\n\n`;
+      }
       if (text === '') continue;
-      const chunk = new Frame(Buffer.from(text, 'utf8'));
-      for (const stream of group.streams) stream.send(chunk);
+      group.pending.push(text);
+      this.waiting.add(group);
     }
+    if (this.waiting.size > 0) this.scheduleSending();
+  }
+
+  /**
+   * The next sending comes once the thread has had, since the last one ended, REST_PER_SENDING
+   * times what that one took: a thousand streams cost a thousand socket writes per sending,
+   * which then groups the commits made meanwhile instead of holding the writers back. With few
+   * streams a sending takes next to nothing and comes at the next turn of the event loop. This
+   * paces work on the thread, it tells no time: it is measured on the process's own timer.
+   */
+  private scheduleSending(): void {
+    if (this.sending) return;
+    const wait = this.lastSending.end + REST_PER_SENDING * this.lastSending.took - performance.now();
+    const run = () => {
+      this.sending = null;
+      const started = performance.now();
+      for (const group of this.waiting) this.sendPending(group);
+      // The sockets take the bytes once the answers uncork them, at the end of this tick.
+      process.nextTick(() => {
+        const end = performance.now();
+        this.lastSending = { end, took: end - started };
+      });
+    };
+    if (wait < 1) {
+      const immediate = setImmediate(run);
+      this.sending = () => clearImmediate(immediate);
+    } else {
+      const timer = setTimeout(run, wait);
+      timer.unref();
+      this.sending = () => clearTimeout(timer);
+    }
+  }
+
+  /** Sends a group's waiting events to its streams: one frame, one write per stream. */
+  private sendPending(group: Group): void {
+    this.waiting.delete(group);
+    if (group.pending.length === 0) return;
+    const chunk = new Frame(Buffer.from(group.pending.join(''), 'utf8'));
+    group.pending = [];
+    for (const stream of group.streams) stream.send(chunk);
   }
 
   /**
@@ -420,9 +478,12 @@ export class StreamHub {
     this.forget(stream);
   }
 
-  /** Ends every stream cleanly (the server is stopping). */
+  /** Ends every stream cleanly (the server is stopping), after the events still waiting. */
   closeAll(): void {
+    this.sending?.();
+    this.sending = null;
     for (const group of [...this.groups.values()]) {
+      this.sendPending(group);
       for (const stream of [...group.streams]) {
         stream.end();
         this.forget(stream);
@@ -433,6 +494,8 @@ export class StreamHub {
   /** The token ran out: say so, then keep streaming as a visitor only where a visitor may read. */
   private expire(stream: Stream): void {
     if (stream.closed) return;
+    // What was committed while the token held goes first.
+    this.sendPending(stream.group);
     stream.send(AUTH_REVOKED);
     stream.viewer = null;
     try {
@@ -451,7 +514,10 @@ export class StreamHub {
     stream.closed = true;
     stream.cancelExpiry();
     this.count--;
-    if (group.streams.size === 0) this.groups.delete(group.key);
+    if (group.streams.size === 0) {
+      this.groups.delete(group.key);
+      this.waiting.delete(group);
+    }
     if (this.count === 0 && this.stopKeepAlive) {
       this.stopKeepAlive();
       this.stopKeepAlive = null;

@@ -46,11 +46,11 @@ describe('championship operations', () => {
   it.each([
     ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
     ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
-  ])('%s refused by the rules raises the technical text and leaves the slice', async (_name, op) => {
+  ])('%s refused by the rules raises a refusal and leaves the slice', async (_name, op) => {
     pointAtBackend(t);
     const store = createStore({ championnats: heldChampionnats([{ ...ligue1, id: '-seeded' }]) });
     const before = store.getState().championnats;
-    await expect(store.dispatch(op())).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'refused' });
     expect(store.getState().championnats).toBe(before);
   });
 
@@ -58,11 +58,11 @@ describe('championship operations', () => {
     ['fetchChampionnat', fetchChampionnat],
     ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
     ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
-  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore({ championnats: heldChampionnats([ligue1]) });
     const before = store.getState().championnats;
-    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().championnats).toBe(before);
   });
 });

@@ -55,26 +55,26 @@ describe('team operations', () => {
     ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', '')],
     ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', '')],
     ['deleteEquipe', () => deleteEquipe('-seeded')],
-  ])('%s refused by the rules raises the technical text and leaves slice and database', async (_name, op) => {
+  ])('%s refused by the rules raises a refusal and leaves slice and database', async (_name, op) => {
     await t.db.put('equipes/-seeded', { ...psg, id: null });
     pointAtBackend(t);
     const store = createStore({ equipes: heldEquipes([{ ...psg, id: '-seeded' }]) });
     const before = store.getState().equipes;
-    await expect(store.dispatch(op())).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'refused' });
     expect(store.getState().equipes).toBe(before);
     expect(await t.db.get('equipes/-seeded/nomE')).toBe('Paris SG');
   });
 
   it.each([
-    ['fetchEquipe', fetchEquipe, 'Network request failed'],
-    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', ''), 'Network request failed'],
-    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', ''), 'Une erreur est survenue'],
-    ['deleteEquipe', () => deleteEquipe('-seeded'), 'Network request failed'],
-  ])('%s without an answer raises its text', async (_name, op, text) => {
+    ['fetchEquipe', fetchEquipe],
+    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', '')],
+    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', '')],
+    ['deleteEquipe', () => deleteEquipe('-seeded')],
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore({ equipes: heldEquipes([psg]) });
     const before = store.getState().equipes;
-    await expect(store.dispatch(op())).rejects.toThrow(text);
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().equipes).toBe(before);
   });
 });

@@ -2,11 +2,10 @@
 import { entriesOf, newKey } from '@/data/answers';
 import { field } from '@/lib/fields';
 import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
-import { NETWORK_FAILED, UPDATE_FAILED } from '@/data/errors';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import { buildEquipe, type Equipe } from '@/data/records';
-import { database, ensureOk, type Answer } from '@/data/request';
+import { database, ensureOk } from '@/data/request';
 
 /** Loads every team; the slice takes the answer unless a write or a newer load came first. */
 export function fetchEquipe(): Operation {
@@ -42,15 +41,7 @@ export function updateEquipe(
   logoE: string,
 ): Operation {
   return async (dispatch) => {
-    let answer: Answer;
-    try {
-      answer = await database('PATCH', ['equipes', eid], { idChampionnat, nomE, sigleE, discipline, logoE });
-    } catch (error) {
-      // The team form words a missing answer its own way.
-      if (error instanceof Error && error.message === NETWORK_FAILED) throw new Error(UPDATE_FAILED);
-      throw error;
-    }
-    ensureOk(answer);
+    ensureOk(await database('PATCH', ['equipes', eid], { idChampionnat, nomE, sigleE, discipline, logoE }));
     dispatch(equipeSaved(buildEquipe({ id: eid, idChampionnat, nomE, sigleE, discipline, logoE })));
   };
 }

@@ -6,7 +6,7 @@
  * tests run it on what they read.
  */
 import { entriesOf } from '@/data/answers';
-import { field } from '@/lib/fields';
+import { field, stringField } from '@/lib/fields';
 import {
   entryDigest,
   FIRST_POINT,
@@ -57,17 +57,12 @@ export type JournalCheck = {
   horsJournal: string[];
 };
 
-const str = (record: unknown, name: string) => {
-  const value = field<unknown>(record, name);
-  return typeof value === 'string' ? value : '';
-};
-
 /** The chained entries of the `historique` tree (older entries, without a digest, are no part of it). */
 export function readChain(historique: unknown): ChainEntry[] {
   const entries: ChainEntry[] = [];
   for (const [pronostic, history] of entriesOf(historique)) {
     for (const [key, stored] of entriesOf(history)) {
-      const empreinte = str(stored, 'empreinte');
+      const empreinte = stringField(stored, 'empreinte');
       if (empreinte === '') continue;
       const rang = field<unknown>(stored, 'rang');
       const date = field<unknown>(stored, 'date');
@@ -76,11 +71,11 @@ export function readChain(historique: unknown): ChainEntry[] {
         pronostic,
         key,
         rang: typeof rang === 'number' ? rang : NaN,
-        type: str(stored, 'type'),
-        uid: str(stored, 'uid'),
+        type: stringField(stored, 'type'),
+        uid: stringField(stored, 'uid'),
         date: typeof date === 'number' ? date : NaN,
-        precedent: str(stored, 'precedent'),
-        avant: str(stored, 'avant'),
+        precedent: stringField(stored, 'precedent'),
+        avant: stringField(stored, 'avant'),
         snapshot: (field<Snapshot>(stored, 'snapshot') || {}) as Snapshot,
         empreinte,
       });
@@ -151,14 +146,14 @@ export function verifyChain(historique: unknown, tete: unknown): ChainCheck {
     const headOk =
       last === undefined
         ? tete === null || tete === undefined || tete === ''
-        : str(tete, 'cle') === last.cle &&
-          str(tete, 'empreinte') === last.empreinte &&
+        : stringField(tete, 'cle') === last.cle &&
+          stringField(tete, 'empreinte') === last.empreinte &&
           field<unknown>(tete, 'rang') === last.rang &&
           field<unknown>(tete, 'date') === last.date;
     if (!headOk) {
       broken = {
         rang: entries.length,
-        cle: last?.cle ?? str(tete, 'cle'),
+        cle: last?.cle ?? stringField(tete, 'cle'),
         reason: 'la tête du journal ne nomme pas sa dernière entrée',
       };
     } else if (last !== undefined) {
@@ -191,7 +186,7 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
   const horsJournal: string[] = [];
   const stored = new Map(entriesOf(pronostics));
   for (const [pid, record] of stored) {
-    if (str(record, 'derniere') === '') {
+    if (stringField(record, 'derniere') === '') {
       horsJournal.push(pid);
       continue;
     }
@@ -199,7 +194,7 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
     const agrees =
       state !== undefined &&
       !state.retired &&
-      state.last.key === str(record, 'derniere') &&
+      state.last.key === stringField(record, 'derniere') &&
       sameSnapshot(snapshotOf(record), state.last.snapshot);
     if (!agrees) disagreeing.push(pid);
   }

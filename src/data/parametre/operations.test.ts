@@ -30,21 +30,21 @@ describe('parameters', () => {
     expect(selectVersionFlag(store.getState())).toBe('');
   });
 
-  it('a save refused by the rules raises the technical text and leaves the flag', async () => {
+  it('a save refused by the rules raises a refusal and leaves the flag', async () => {
     pointAtBackend(t);
     const store = createStore({ parametre: { record: { version: 'NON' } } });
     const before = store.getState().parametre;
-    await expect(store.dispatch(updateParam('OUI'))).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(updateParam('OUI'))).rejects.toMatchObject({ kind: 'refused' });
     expect(store.getState().parametre).toBe(before);
   });
 
   it.each([
     ['fetchParam', fetchParam],
     ['updateParam', () => updateParam('OUI')],
-  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore();
-    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().parametre.record).toBeNull();
   });
 });
@@ -74,7 +74,7 @@ describe('ActuTimefetch', () => {
   it('keeps its previous value when no answer comes', async () => {
     await pointAtNothing();
     const store = createStore({ times: { date: 'Sat, 21 Dec 2024 19:45:00 GMT' } });
-    await expect(store.dispatch(ActuTimefetch())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(ActuTimefetch())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().times.date).toBe('Sat, 21 Dec 2024 19:45:00 GMT');
   });
 });

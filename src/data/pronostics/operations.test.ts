@@ -151,16 +151,16 @@ describe('addPronostic', () => {
     [
       'a match that has started',
       () => addPronostic('TENNIS', '', '', '', daysFromNow(-1), 'x', 'PROG', 'COUR', '', '2', motif),
-      'Problème Technique Veillez réessayer',
+      { kind: 'refused', reason: null },
     ],
     [
       'a date without its zone',
       () => addPronostic('TENNIS', '', '', '', '2031-05-17T19:00:00', 'x', 'PROG', 'COUR', '', '2', motif),
-      'La date du match est illisible',
+      { kind: 'invalid', reason: 'unreadableDate' },
     ],
-  ])('refuses %s and writes nothing', async (_name, op, text) => {
+  ])('refuses %s and writes nothing', async (_name, op, failure) => {
     const store = await adminStore(t);
-    await expect(store.dispatch(op())).rejects.toThrow(text);
+    await expect(store.dispatch(op())).rejects.toMatchObject(failure);
     expect(t.owner.get('pronostics')).toBeNull();
   });
 });
@@ -239,9 +239,10 @@ describe('updatePronostic', () => {
     // Another administrator changed the odds since this copy was read.
     await store.dispatch(updateWhole(base, { ...base, cote: '2,5' }));
     const fresh = held(base.id);
-    await expect(store.dispatch(updateWhole(base, { ...base, evenement: 'Nul' }))).rejects.toThrow(
-      'Ce pronostic a été modifié entre-temps',
-    );
+    await expect(store.dispatch(updateWhole(base, { ...base, evenement: 'Nul' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'staleCopy',
+    });
     expect(held(base.id)).toEqual(fresh);
     expect(selectPronostics(store.getState())).toEqual([{ ...fresh }]);
     expect(historyOf(base.id)).toHaveLength(2);
@@ -265,9 +266,10 @@ describe('updatePronostic', () => {
 
     moves = 5;
     const again = held(base.id);
-    await expect(store.dispatch(updateWhole(again, { ...again, cote: '2,6' }))).rejects.toThrow(
-      "Le journal a changé pendant l'enregistrement, veuillez réessayer",
-    );
+    await expect(store.dispatch(updateWhole(again, { ...again, cote: '2,6' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'journalBusy',
+    });
     expect(moves).toBe(3);
     expect(held(base.id).cote).toBe('2,4');
     proxy.answerInstead();
@@ -276,9 +278,10 @@ describe('updatePronostic', () => {
   it('is refused by the rules once the match has started, for the bet and the odds', async () => {
     const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
     const store = await adminStore(t);
-    await expect(store.dispatch(updateWhole(started, { ...started, cote: '3' }))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(updateWhole(started, { ...started, cote: '3' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     await store.dispatch(updatePronostic(started, { Status: 'LIVE' }));
     expect(held(started.id)).toMatchObject({ cote: '1.85', Status: 'LIVE' });
   });
@@ -294,7 +297,7 @@ describe('a prediction deleted meanwhile', () => {
     store.dispatch(pronosticsLoaded({ records: [base] }));
     await store.dispatch(deletePronostic(base.id));
     const before = store.getState().pronostics;
-    await expect(store.dispatch(op(base))).rejects.toThrow("Ce pronostic n'est plus disponible");
+    await expect(store.dispatch(op(base))).rejects.toMatchObject({ kind: 'notFound', reason: 'gone' });
     expect(store.getState().pronostics).toBe(before);
     expect(t.owner.get(`pronostics/${base.id}`)).toBeNull();
   });
@@ -323,9 +326,10 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
   it('refuses to remove a prediction whose match has started', async () => {
     const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
     const store = await adminStore(t);
-    await expect(store.dispatch(deletePronostic(started.id))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(deletePronostic(started.id))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     expect(held(started.id).cote).toBe('1.85');
   });
 
@@ -377,7 +381,7 @@ describe('failures', () => {
     ] as const;
 
   it.each(ops(m).map(([name]) => name))(
-    '%s refused by the rules raises the technical text and changes neither the database nor the slice',
+    '%s refused by the rules raises a refusal and changes neither the database nor the slice',
     async (name) => {
       const base = coming();
       pointAtBackend(t);
@@ -385,19 +389,19 @@ describe('failures', () => {
       const store = createStore({ pronostics: heldPronostics([base]) });
       const before = store.getState().pronostics;
       const op = ops(base).find(([n]) => n === name)![1];
-      await expect(store.dispatch(op)).rejects.toThrow('Problème Technique Veillez réessayer');
+      await expect(store.dispatch(op)).rejects.toMatchObject({ kind: 'refused' });
       expect(store.getState().pronostics).toBe(before);
       expect(held(base.id)).toEqual(base);
     },
   );
 
   it.each([['fetchPronostic', fetchPronostic()] as const, ...ops(m)])(
-    '%s without an answer raises "Network request failed" and dispatches nothing',
+    '%s without an answer raises a network failure and dispatches nothing',
     async (_name, op) => {
       await pointAtNothing();
       const store = createStore({ pronostics: heldPronostics([m]) });
       const before = store.getState().pronostics;
-      await expect(store.dispatch(op)).rejects.toThrow('Network request failed');
+      await expect(store.dispatch(op)).rejects.toMatchObject({ kind: 'network' });
       expect(store.getState().pronostics).toBe(before);
     },
   );

@@ -142,28 +142,28 @@ describe('signup then login', () => {
 });
 
 describe('refusals', () => {
-  it('a refused sign-in raises "Erreur Authtentification !" and leaves the slice', async () => {
+  it('a refused sign-in raises the sign-in refusal and leaves the slice', async () => {
     const email = newEmail();
     await bareAccount(email);
     const store = createStore();
     const before = store.getState().users;
-    await expect(store.dispatch(login(email, 'wrong-password'))).rejects.toThrow(
-      'Erreur Authtentification !',
-    );
-    await expect(store.dispatch(login(newEmail(), PASSWORD))).rejects.toThrow('Erreur Authtentification !');
+    const refusal = { kind: 'refused', reason: 'signIn', code: 'INVALID_LOGIN_CREDENTIALS' };
+    await expect(store.dispatch(login(email, 'wrong-password'))).rejects.toMatchObject(refusal);
+    await expect(store.dispatch(login(newEmail(), PASSWORD))).rejects.toMatchObject(refusal);
     expect(store.getState().users).toBe(before);
   });
 
   it.each([
-    ['INVALID_LOGIN_CREDENTIALS', 'Erreur Authtentification !'],
-    ['EMAIL_NOT_FOUND', 'Erreur Authtentification !'],
-    ['INVALID_PASSWORD', 'Erreur Authtentification !'],
+    ['INVALID_LOGIN_CREDENTIALS', 'refused', 'INVALID_LOGIN_CREDENTIALS'],
+    ['EMAIL_NOT_FOUND', 'notFound', 'EMAIL_NOT_FOUND'],
+    ['INVALID_PASSWORD', 'refused', 'INVALID_PASSWORD'],
     [
       'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled',
-      'Trop de tentatives, veuillez réessayer plus tard',
+      'refused',
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
     ],
-    ['USER_DISABLED', 'Erreur Authtentification !'],
-  ])('a sign-in refused with %s says "%s"', async (message, text) => {
+    ['USER_DISABLED', 'refused', 'USER_DISABLED'],
+  ])('a sign-in refused with %s raises a %s sign-in refusal with its code', async (message, kind, code) => {
     const proxy = await startRecorder(t.b.url);
     try {
       proxy.answerInstead(() => ({ status: 400, body: { error: { code: 400, message } } }));
@@ -171,7 +171,11 @@ describe('refusals', () => {
         ...globalThis.__KALVORA_SETTINGS__,
         authServiceUrl: `${proxy.url}/identitytoolkit.googleapis.com`,
       };
-      await expect(createStore().dispatch(login(newEmail(), PASSWORD))).rejects.toThrow(text);
+      await expect(createStore().dispatch(login(newEmail(), PASSWORD))).rejects.toMatchObject({
+        kind,
+        reason: 'signIn',
+        code,
+      });
     } finally {
       await proxy.close();
     }
@@ -179,28 +183,27 @@ describe('refusals', () => {
 
   const taken = 'taken@kalvora.test';
   it.each([
-    ['an address already used', taken, PASSWORD, 'Cette adresse e-mail est déjà utilisée'],
-    ['an address that is not valid', 'pas-une-adresse', PASSWORD, "L'adresse e-mail n'est pas valide"],
-    [
-      'a password too weak',
-      'weak@kalvora.test',
-      '123',
-      'Le mot de passe est trop faible (6 caractères au moins)',
-    ],
+    ['an address already used', taken, PASSWORD, 'EMAIL_EXISTS'],
+    ['an address that is not valid', 'pas-une-adresse', PASSWORD, 'INVALID_EMAIL'],
+    ['a password too weak', 'weak@kalvora.test', '123', 'WEAK_PASSWORD'],
   ])(
-    'a sign-up with %s says why, writes nothing and dispatches nothing',
-    async (_name, email, password, text) => {
+    'a sign-up with %s is invalid with its code, writes nothing and dispatches nothing',
+    async (_name, email, password, code) => {
       await bareAccount(taken);
       const users = await usersIn();
       const store = createStore();
       const before = store.getState().users;
-      await expect(store.dispatch(signup('N', 'P', email, password))).rejects.toThrow(text);
+      await expect(store.dispatch(signup('N', 'P', email, password))).rejects.toMatchObject({
+        kind: 'invalid',
+        reason: 'signUp',
+        code,
+      });
       expect(store.getState().users).toBe(before);
       expect(await usersIn()).toEqual(users);
     },
   );
 
-  it('a refused write of the user record raises the technical text and dispatches nothing', async () => {
+  it('a refused write of the user record raises a plain refusal and dispatches nothing', async () => {
     // The database below a path the rules close to everyone.
     globalThis.__KALVORA_SETTINGS__ = {
       ...globalThis.__KALVORA_SETTINGS__,
@@ -208,13 +211,14 @@ describe('refusals', () => {
     };
     const store = createStore();
     const before = store.getState().users;
-    await expect(store.dispatch(signup('N', 'P', newEmail(), PASSWORD))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(signup('N', 'P', newEmail(), PASSWORD))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     expect(store.getState().users).toBe(before);
   });
 
-  it('a refused read of the user record raises the technical text, holding and dispatching nothing', async () => {
+  it('a refused read of the user record raises a plain refusal, holding and dispatching nothing', async () => {
     const email = newEmail();
     await bareAccount(email);
     // Signed in as the administrator first: the failed sign-in must not leave its token in use.
@@ -223,9 +227,10 @@ describe('refusals', () => {
     const before = store.getState().users;
     const open = globalThis.__KALVORA_SETTINGS__;
     globalThis.__KALVORA_SETTINGS__ = { ...open, databaseUrl: `${t.b.url}/closed` };
-    await expect(store.dispatch(login(email, PASSWORD))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(login(email, PASSWORD))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     expect(store.getState().users).toBe(before);
     // The administrator's token is still the one sent: an administrator's read goes through.
     globalThis.__KALVORA_SETTINGS__ = open;
@@ -235,10 +240,10 @@ describe('refusals', () => {
   it.each([
     ['signup', () => signup('N', 'P', newEmail(), PASSWORD)],
     ['login', () => login(newEmail(), PASSWORD)],
-  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore();
-    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().users.userRedo).toEqual([]);
   });
 });

@@ -3,17 +3,9 @@
  * the account in the authentication service, the profile in `users` under the account's uid.
  */
 import { entriesOf } from '@/data/answers';
+import { kindOf } from '@/data/failure';
 import { field } from '@/lib/fields';
 import { compareKeys } from '@/lib/keys';
-import {
-  CURRENT_PASSWORD_REFUSED,
-  NETWORK_FAILED,
-  passwordRefusals,
-  SIGN_IN_REFUSED,
-  signInRefusals,
-  signUpRefusals,
-  TECHNICAL_PROBLEM,
-} from '@/data/errors';
 import type { Operation } from '@/data/operation';
 import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import {
@@ -23,13 +15,13 @@ import {
   database,
   ensureOk,
   exchangeRefreshToken,
+  failureOf,
   heldEmail,
   heldRefreshToken,
   holdTokens,
   onSessionRefused,
   revokeRefreshToken,
   tokensGeneration,
-  type Answer,
 } from '@/data/request';
 import { signedIn, signedOut, signedUp } from '@/data/users/reducer';
 import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platform/keptSession';
@@ -61,7 +53,7 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
   return async (dispatch) => {
     const answer = await authService('/v1/accounts:signUp', { email, password, returnSecureToken: true });
     const session = answer.ok ? readSession(answer.data) : null;
-    if (!session) throw new Error(signUpRefusals[authErrorCode(answer)] ?? TECHNICAL_PROBLEM);
+    if (!session) throw failureOf(answer, 'signUp');
     const record: UserRecord = buildUserRecord({
       userId: session.localId,
       nomUser,
@@ -93,7 +85,7 @@ export function login(email: string, password: string): Operation {
       returnSecureToken: true,
     });
     const session = answer.ok ? readSession(answer.data) : null;
-    if (!session) throw new Error(signInRefusals[authErrorCode(answer)] ?? SIGN_IN_REFUSED);
+    if (!session) throw failureOf(answer, 'signIn');
     const owner = await ownerOf(session.localId, email, session.idToken);
     await startSession(session);
     dispatch(signedIn(owner));
@@ -122,7 +114,7 @@ export function restoreSession(): Operation {
       session = exchanged;
       owner = await ownerOf(session.localId, session.email, session.idToken);
     } catch (failure) {
-      if (!(failure instanceof Error && failure.message === NETWORK_FAILED)) await forgetRefreshToken();
+      if (kindOf(failure) !== 'network') await forgetRefreshToken();
       return;
     }
     if (tokensGeneration() !== started) return;
@@ -170,14 +162,14 @@ export function changePassword(current: string, next: string): Operation {
       returnSecureToken: true,
     });
     const session = signedIn.ok ? readSession(signedIn.data) : null;
-    if (!session) throw new Error(refusal(signedIn, { INVALID_LOGIN_CREDENTIALS: CURRENT_PASSWORD_REFUSED }));
+    if (!session) throw failureOf(signedIn, 'currentPassword');
     const answer = await authService('/v1/accounts:update', {
       idToken: session.idToken,
       password: next,
       returnSecureToken: true,
     });
     const changed = answer.ok ? readSession(answer.data) : null;
-    if (!changed) throw new Error(refusal(answer));
+    if (!changed) throw failureOf(answer, 'password');
     await startSession(changed);
   };
 }
@@ -190,16 +182,16 @@ export function requestPasswordReset(email: string): Operation {
   return async () => {
     const answer = await authService('/v1/accounts:sendOobCode', { requestType: 'PASSWORD_RESET', email });
     if (answer.ok || authErrorCode(answer) === 'EMAIL_NOT_FOUND') return;
-    throw new Error(refusal(answer));
+    throw failureOf(answer, 'password');
   };
 }
 
-/** The address a reset link's code is for; raises the dead-link text when the code is refused. */
+/** The address a reset link's code is for; raises the service's refusal when the code is refused. */
 export function readResetCode(oobCode: string) {
   return async (): Promise<string> => {
     const answer = await authService('/v1/accounts:resetPassword', { oobCode });
     const email = field<unknown>(answer.data, 'email');
-    if (!answer.ok || typeof email !== 'string') throw new Error(refusal(answer));
+    if (!answer.ok || typeof email !== 'string') throw failureOf(answer, 'password');
     return email;
   };
 }
@@ -208,14 +200,8 @@ export function readResetCode(oobCode: string) {
 export function resetPassword(oobCode: string, newPassword: string): Operation {
   return async () => {
     const answer = await authService('/v1/accounts:resetPassword', { oobCode, newPassword });
-    if (!answer.ok) throw new Error(refusal(answer));
+    if (!answer.ok) throw failureOf(answer, 'password');
   };
-}
-
-/** The text for a refused password request, by its code. */
-function refusal(answer: Answer, own: Record<string, string> = {}): string {
-  const code = authErrorCode(answer);
-  return own[code] ?? passwordRefusals[code] ?? signInRefusals[code] ?? TECHNICAL_PROBLEM;
 }
 
 /**

@@ -67,11 +67,21 @@ describe('changePassword', () => {
   });
 
   it.each([
-    ['a wrong current password', 'faux-123', 'nouveau-1', 'Le mot de passe actuel est incorrect'],
-    ['a new one too short', 'ancien-1', '12345', 'Le mot de passe est trop faible (6 caractères au moins)'],
-  ])('refuses %s and changes nothing', async (_name, current, next, text) => {
+    [
+      'a wrong current password',
+      'faux-123',
+      'nouveau-1',
+      { kind: 'refused', reason: 'currentPassword', code: 'INVALID_LOGIN_CREDENTIALS' },
+    ],
+    [
+      'a new one too short',
+      'ancien-1',
+      '12345',
+      { kind: 'invalid', reason: 'password', code: 'WEAK_PASSWORD' },
+    ],
+  ])('refuses %s and changes nothing', async (_name, current, next, failure) => {
     const { email, store } = await newUser();
-    await expect(store.dispatch(changePassword(current, next))).rejects.toThrow(text);
+    await expect(store.dispatch(changePassword(current, next))).rejects.toMatchObject(failure);
     expect(await signsIn(email, 'ancien-1')).toBe(true);
   });
 });
@@ -85,9 +95,11 @@ describe('password reset', () => {
     expect(await store.dispatch(readResetCode(code))).toBe(email);
     await store.dispatch(resetPassword(code, 'nouveau-2'));
     expect([await signsIn(email, 'ancien-1'), await signsIn(email, 'nouveau-2')]).toEqual([false, true]);
-    await expect(store.dispatch(resetPassword(code, 'encore-1'))).rejects.toThrow(
-      "Ce lien de réinitialisation n'est plus valable : demandez-en un nouveau depuis l'écran de connexion",
-    );
+    await expect(store.dispatch(resetPassword(code, 'encore-1'))).rejects.toMatchObject({
+      kind: 'invalid',
+      reason: 'password',
+      code: 'INVALID_OOB_CODE',
+    });
   });
 
   it('resolves alike for an address without an account', async () => {
@@ -97,9 +109,11 @@ describe('password reset', () => {
   });
 
   it('says a malformed address is not valid', async () => {
-    await expect(createStore().dispatch(requestPasswordReset('pas-une-adresse'))).rejects.toThrow(
-      "L'adresse e-mail n'est pas valide",
-    );
+    await expect(createStore().dispatch(requestPasswordReset('pas-une-adresse'))).rejects.toMatchObject({
+      kind: 'invalid',
+      reason: 'password',
+      code: 'INVALID_EMAIL',
+    });
   });
 });
 
