@@ -58,8 +58,8 @@ const zones = [
   {
     target: './src/platform',
     from: './src',
-    // The palette is plain values that the alert and the date picker paint with; lib draws nothing.
-    except: ['./platform', './ui/palette.ts', './lib'],
+    // The theme is plain values that the alert and the date picker paint with; lib draws nothing.
+    except: ['./platform', './ui/theme.ts', './lib'],
     message: 'Platform layers sit under everything.',
   },
   { target: './server', from: './src', message: 'The server never imports the app.' },
@@ -87,6 +87,41 @@ const productionZones = [
   { target: './src', from: './server', message: 'The app never imports the server; its tests start one.' },
 ];
 
+/** CSS's named colours, which React Native takes as well. */
+const namedColours = `
+  aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet
+  brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan
+  darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue
+  darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey
+  dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray
+  green greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush
+  lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen
+  lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey
+  lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue
+  mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise
+  mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive
+  olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred
+  papayawhip peru pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown
+  salmon sandybrown seagreen seashell sienna silver skyblue slateblue slategray slategrey snow
+  springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow
+  yellowgreen
+`
+  .trim()
+  .split(/\s+/);
+
+/** A text that paints: a hex colour, an rgb/hsl function, or a named colour. */
+const colourText = `^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|${namedColours.join('|')})$`;
+const colourMessage = 'A colour is a token of src/ui/theme.ts: name its role there and use that.';
+const literalColours = [
+  { selector: `Literal[value=/${colourText}/i]`, message: colourMessage },
+  { selector: 'Literal[value=/\\b(rgba?|hsla?)\\(/i]', message: colourMessage },
+  {
+    selector: 'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\(|#[0-9a-fA-F]{3,8}\\b/i]',
+    message: colourMessage,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -100,6 +135,12 @@ module.exports = defineConfig([
   {
     ...production,
     rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, ...productionZones] }] },
+  },
+  {
+    // Colours live in the theme; a test may state the colour it expects.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...literalColours] },
   },
   {
     // Pure helpers: plain TypeScript that runs in the app, the server's tests and a browser alike.

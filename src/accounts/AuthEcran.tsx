@@ -29,7 +29,7 @@ import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { failureText } from '@/ui/failureText';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
@@ -225,7 +225,7 @@ export function AuthEcran() {
         <View style={styles.actions}>
           <FormButton
             title={isSignIn ? 'connexion' : 'inscription'}
-            color={isSignIn ? 'green' : 'blue'}
+            color={isSignIn ? colors.confirm : colors.signUp}
             busy={busy}
             onPress={submit}
           />
@@ -236,7 +236,7 @@ export function AuthEcran() {
           )}
           <FormButton
             title={isSignIn ? ' Pas de compte ? cliquer ici' : ' Je suis deja inscrit'}
-            color="orange"
+            color={colors.secondaryAction}
             textColor={Primary}
             onPress={switchMode}
           />
@@ -250,7 +250,7 @@ export function AuthEcran() {
 function FormButton({
   title,
   color,
-  textColor = 'white',
+  textColor = colors.onDark,
   busy = false,
   onPress,
 }: {
@@ -284,14 +284,14 @@ function FormButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
   content: { flexGrow: 1, padding: 24, alignItems: 'center' },
-  title: { color: 'white', fontSize: 32, fontWeight: 'bold', letterSpacing: 2, marginTop: 12 },
-  separator: { alignSelf: 'stretch', height: 1, backgroundColor: 'white', marginVertical: 12 },
-  subtitle: { color: 'white', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: colors.onDark, fontSize: 32, fontWeight: 'bold', letterSpacing: 2, marginTop: 12 },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: colors.onDark, marginVertical: 12 },
+  subtitle: { color: colors.onDark, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   actions: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
   busy: { opacity: 0.8 },
   forgotten: { alignSelf: 'flex-end', paddingVertical: 6 },
-  forgottenText: { color: 'white', fontSize: 14, textDecorationLine: 'underline' },
-  failure: { color: '#FF5A5A', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  forgottenText: { color: colors.onDark, fontSize: 14, textDecorationLine: 'underline' },
+  failure: { color: colors.failureOnDark, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   button: {
     borderRadius: 4,
     paddingVertical: 12,

@@ -8,7 +8,7 @@ import { changePassword } from '@/data/users/operations';
 import { selectSignedInUser } from '@/data/users/selectors';
 import { showAlert } from '@/platform/alert';
 import { failureText } from '@/ui/failureText';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 const CHANGE = 'Changer de mot de passe';
 const CHANGED_TITLE = 'Mot de passe changé';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
   content: { padding: 24, gap: 12 },
   identity: { gap: 4, marginBottom: 8 },
-  name: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  email: { color: 'white', fontSize: 15 },
-  heading: { color: 'white', fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  name: { color: colors.onDark, fontSize: 20, fontWeight: 'bold' },
+  email: { color: colors.onDark, fontSize: 15 },
+  heading: { color: colors.onDark, fontSize: 18, fontWeight: 'bold', marginTop: 8 },
 });

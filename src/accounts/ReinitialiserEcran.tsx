@@ -10,7 +10,7 @@ import { readResetCode, resetPassword } from '@/data/users/operations';
 import type { DrawerParamList } from '@/navigation/types';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { failureText, RESET_LINK_DEAD } from '@/ui/failureText';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 const SAVE = 'Enregistrer le mot de passe';
 const DONE = 'Votre mot de passe a été modifié. Vous pouvez maintenant vous connecter.';
@@ -61,7 +61,7 @@ export function ReinitialiserEcran() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {step.kind === 'checking' && <BusyIndicator color="white" />}
+      {step.kind === 'checking' && <BusyIndicator color={colors.onDark} />}
       {step.kind === 'ready' && (
         <>
           <Text style={styles.heading} role="heading">
@@ -93,9 +93,14 @@ export function ReinitialiserEcran() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
   content: { padding: 24, gap: 12 },
-  heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  text: { color: 'white', fontSize: 16 },
-  button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center', backgroundColor: 'orange' },
+  heading: { color: colors.onDark, fontSize: 20, fontWeight: 'bold' },
+  text: { color: colors.onDark, fontSize: 16 },
+  button: {
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: colors.secondaryAction,
+  },
   pressed: { opacity: 0.75 },
   buttonText: { color: Primary, fontSize: 16, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
@@ -77,13 +77,13 @@ export function Discipline({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.adminPage },
   content: { padding: 16, gap: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 18,
     paddingHorizontal: 18,

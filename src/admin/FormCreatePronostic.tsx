@@ -32,7 +32,7 @@ import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
 import { failureText } from '@/ui/failureText';
-import { Primary } from '@/ui/palette';
+import { Primary } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
 

@@ -275,7 +275,7 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
       code: 'TOO_MANY_ATTEMPTS_TRY_LATER',
     });
     expect(proxy.recorded.filter((r) => r.url.startsWith('/users'))).toEqual([]);
-    expect(store.getState().users.userRedo).toEqual([]);
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
   });
 
   it('any other sign-up refusal keeps its code', async () => {

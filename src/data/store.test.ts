@@ -21,7 +21,7 @@ describe('store', () => {
       championnats: { ids: [], entities: {} },
       times: { date: null },
       parametre: { record: null },
-      users: { userRedo: [] },
+      users: { userRedo: { kind: 'visitor' } },
       equipes: { ids: [], entities: {} },
       historique: { parPronostic: {}, marques: {} },
       journal: null,

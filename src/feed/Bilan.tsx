@@ -34,6 +34,7 @@ import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { readableColumn } from '@/ui/readableWidth';
 import { UpdatedAge } from '@/ui/UpdatedAge';
+import { colors } from '@/ui/theme';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
@@ -126,8 +127,8 @@ export function Bilan() {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#EEF1EF' },
+  page: { flex: 1, backgroundColor: colors.bilanPage },
   content: { ...readableColumn, padding: 12, gap: 10 },
   busy: { marginVertical: 24 },
-  stake: { color: '#4A4A4A', fontSize: 13, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },
+  stake: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },
 });

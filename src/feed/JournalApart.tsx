@@ -1,6 +1,8 @@
 /** The Bilan's notes on records its journal does not confirm: those that disagree, and those without one. */
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 type Props = { disagreeing: string[]; horsJournal: number; horsJournalProfit: string };
 
 const s = (count: number) => (count > 1 ? 's' : '');
@@ -24,6 +26,6 @@ export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Pr
 }
 
 const styles = StyleSheet.create({
-  apart: { color: '#4A4A4A', fontSize: 13, textAlign: 'center' },
-  flag: { color: '#A01010', fontWeight: '600' },
+  apart: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  flag: { color: colors.flag, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FailureKind } from '@/data/failure';
+import { colors } from '@/ui/theme';
 
 /** The thin red band the lists show when their last load got no answer at all. */
 export function NetworkBand({ failure }: { failure: FailureKind | null }) {
@@ -13,6 +14,6 @@ export function NetworkBand({ failure }: { failure: FailureKind | null }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: 'red', paddingVertical: 3 },
-  text: { color: 'white', textAlign: 'center', fontSize: 13 },
+  band: { backgroundColor: colors.alert, paddingVertical: 3 },
+  text: { color: colors.onDark, textAlign: 'center', fontSize: 13 },
 });

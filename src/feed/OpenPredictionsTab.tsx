@@ -10,6 +10,7 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
 import { UpdatedAge } from '@/ui/UpdatedAge';
+import { colors } from '@/ui/theme';
 
 /** What the lists say when their load failed and they hold nothing to show. */
 export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
@@ -36,9 +37,9 @@ export function OpenPredictionsTab() {
           <View style={styles.empty}>
             <Text style={styles.emptyText}>Pas de pronostics pour l&apos;instant</Text>
             <View style={styles.icons}>
-              <Ionicons name="football-outline" size={32} color="grey" />
-              <Ionicons name="tennisball" size={32} color="grey" />
-              <Ionicons name="basketball" size={32} color="grey" />
+              <Ionicons name="football-outline" size={32} color={colors.dim} />
+              <Ionicons name="tennisball" size={32} color={colors.dim} />
+              <Ionicons name="basketball" size={32} color={colors.dim} />
             </View>
           </View>
         ))
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   busy: { marginTop: 16, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: 'grey', fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  emptyText: { color: colors.dim, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   icons: { flexDirection: 'row', gap: 16, marginTop: 12 },
 });

@@ -7,6 +7,7 @@ import { textField } from '@/lib/fields';
 import { Ionicons } from '@/platform/icons';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
+import { colors } from '@/ui/theme';
 
 /**
  * What sharing a prediction's page sends: the match, the bet and its odds, and where to read it
@@ -30,7 +31,7 @@ export function SharePronostic({ idP }: { idP: string }) {
       hitSlop={10}
       style={{ paddingHorizontal: 12 }}
     >
-      <Ionicons name="share-social-outline" size={28} color="white" />
+      <Ionicons name="share-social-outline" size={28} color={colors.onDark} />
     </Pressable>
   );
 }

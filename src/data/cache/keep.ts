@@ -10,6 +10,8 @@ import type { KeptJournal, KeptPronostics } from '@/data/cache/restore';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { selectEquipes } from '@/data/equipes/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
+import type { Owner } from '@/data/records';
+import { selectOwner } from '@/data/users/selectors';
 import type { AppStore, RootState } from '@/data/store';
 
 /** A write waits for the changes to rest this long, but never longer than the second figure. */
@@ -57,10 +59,9 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
   return changed.filter(({ key }) => after.cache.shownAt[key] === undefined);
 }
 
-/** The signed-in account's uid, or null. */
-function ownerOf(state: RootState): string | null {
-  const user = state.users.userRedo as { data?: { userId?: unknown } } | null;
-  const uid = user && !Array.isArray(user) ? user.data?.userId : undefined;
+/** The uid of the account shown with its record, or null. */
+function uidOf(owner: Owner | null): string | null {
+  const uid: unknown = owner?.data.userId;
   return typeof uid === 'string' && uid !== '' ? uid : null;
 }
 
@@ -83,13 +84,14 @@ export function keepOnDevice(store: AppStore): () => void {
     const before = last;
     last = state;
     if (state.users.userRedo !== before.users.userRedo) {
-      const owner = ownerOf(state);
-      if (owner === null) {
+      const owner = selectOwner(state);
+      const uid = uidOf(owner);
+      if (owner === null || uid === null) {
         // A sign-out (or a session that ended): nothing of that account stays on the device.
-        if (Array.isArray(state.users.userRedo)) void dropPrivate();
+        if (state.users.userRedo.kind === 'visitor') void dropPrivate();
       } else {
-        void dropPrivate(owner);
-        void keepEntry('users', state.users.userRedo, Date.now(), owner);
+        void dropPrivate(uid);
+        void keepEntry('users', owner, Date.now(), uid);
       }
     }
     const now = Date.now();

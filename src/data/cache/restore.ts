@@ -14,7 +14,7 @@ import type { Operation } from '@/data/operation';
 import { championnatsAdapter } from '@/data/championnats/reducer';
 import { equipesAdapter } from '@/data/equipes/reducer';
 import { pronosticsAdapter, pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
-import type { Championnat, Equipe, Match, Parametre } from '@/data/records';
+import type { Championnat, Equipe, Match, Owner, Parametre } from '@/data/records';
 import { hasToken } from '@/data/request';
 import type { UsersState } from '@/data/users/reducer';
 import { keptRefreshToken } from '@/platform/keptSession';
@@ -54,6 +54,13 @@ const isList = <T>(value: unknown): value is (T & { id: string })[] =>
 const isParametre = (value: unknown): value is Parametre | null =>
   value === null ||
   (typeof value === 'object' && typeof (value as { version?: unknown }).version === 'string');
+
+const isOwner = (value: unknown): value is Owner =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as { key?: unknown }).key === 'string' &&
+  (value as { data?: unknown }).data !== null &&
+  typeof (value as { data?: unknown }).data === 'object';
 
 /** The root reducer, with the restore of kept answers and the predictions' position in the journal. */
 export function withDeviceCache<S extends Restorable, P>(
@@ -146,14 +153,9 @@ function restored<S extends Restorable>(state: S, { entries, users, oldHead }: R
   if (verified !== undefined && verified !== state.journal?.verified)
     next.journal = { ...next.journal, verified };
   const user = entries.users;
-  if (
-    users &&
-    user &&
-    Array.isArray(state.users.userRedo) &&
-    user.data !== null &&
-    typeof user.data === 'object'
-  ) {
-    next.users = { userRedo: user.data as UsersState['userRedo'] };
+  // The account kept is shown only over a visitor: a sign-in made meanwhile wins.
+  if (users && user && state.users.userRedo.kind === 'visitor' && isOwner(user.data)) {
+    next.users = { userRedo: { kind: 'kept', owner: user.data } };
   }
   return next as S;
 }

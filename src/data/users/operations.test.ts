@@ -10,7 +10,7 @@ import {
   startRecorder,
 } from '@/data/testing/backend';
 import { login, signup } from '@/data/users/operations';
-import { selectRole } from '@/data/users/selectors';
+import { selectOwner, selectRole } from '@/data/users/selectors';
 
 const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));
@@ -43,10 +43,12 @@ describe('signup then login', () => {
     const before = Date.now();
     await store.dispatch(signup('Durand', 'Léa', email, PASSWORD));
 
-    const held = store.getState().users.userRedo as { id: string };
     const { localId } = await signIn(t.b, email, PASSWORD);
     // One record per account, under its uid.
-    expect(held).toEqual({ id: localId, email, nomUser: 'Durand', prenomUser: 'Léa' });
+    expect(store.getState().users.userRedo).toEqual({
+      kind: 'signedUp',
+      user: { id: localId, email, nomUser: 'Durand', prenomUser: 'Léa' },
+    });
     expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
 
     const record = (await usersIn())[localId];
@@ -57,7 +59,8 @@ describe('signup then login', () => {
     // A plain user may read only its own record, by the look-up on its id.
     clearTokens();
     await store.dispatch(login(email, PASSWORD));
-    expect(store.getState().users.userRedo).toEqual({ key: held.id, data: record });
+    expect(selectOwner(store.getState())).toEqual({ key: localId, data: record });
+    expect(store.getState().users.userRedo.kind).toBe('signedIn');
     expect(selectRole(store.getState())).toBe('USER_ROLE');
   });
 
@@ -78,7 +81,7 @@ describe('signup then login', () => {
     await t.db.put('users/-Aearlier', record('USER_MASTER_ADMIN'));
     const store = createStore();
     await store.dispatch(login(email, PASSWORD));
-    expect(store.getState().users.userRedo).toEqual({ key: '-Aearlier', data: record('USER_MASTER_ADMIN') });
+    expect(selectOwner(store.getState())).toEqual({ key: '-Aearlier', data: record('USER_MASTER_ADMIN') });
     expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
   });
 
@@ -100,7 +103,7 @@ describe('signup then login', () => {
     const store = createStore();
     t.mark();
     await store.dispatch(login(email, PASSWORD));
-    expect(store.getState().users.userRedo).toEqual({ key: localId, data: record('USER_MASTER_ADMIN') });
+    expect(selectOwner(store.getState())).toEqual({ key: localId, data: record('USER_MASTER_ADMIN') });
     expect(t.since().filter((r) => r.path.startsWith('/users'))).toEqual([
       { method: 'GET', path: `/users/${localId}.json`, status: 200 },
     ]);
@@ -117,7 +120,7 @@ describe('signup then login', () => {
     expect(stored).toHaveLength(1);
     const [key, record] = stored[0];
     expect(key).toBe(localId);
-    const held = store.getState().users.userRedo as { key: string; data: object };
+    const held = selectOwner(store.getState())!;
     expect(held).toEqual({ key, data: record });
     // Written, and held, in the record's field order.
     expect(Object.keys(held.data)).toEqual([
@@ -244,6 +247,6 @@ describe('refusals', () => {
     await pointAtNothing();
     const store = createStore();
     await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
-    expect(store.getState().users.userRedo).toEqual([]);
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
   });
 });

@@ -3,22 +3,33 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { buildSignedUpUser, type Owner, type SignedUpUser } from '@/data/records';
 
 /**
- * An empty list at start and after a sign-out, the owner after a sign-in (or a kept session
- * restored), null after a sign-in that found no user record, the flat record after a sign-up.
+ * Who the app shows, by what it holds:
+ * - `visitor`: nobody, at start, after a sign-out or once a session is refused;
+ * - `signedIn`: the owner of the session, after a sign-in or once a kept session is restored;
+ * - `kept`: the account the device kept, shown offline while its kept session got no answer (no
+ *   token is held: its requests go as a visitor's);
+ * - `signedUp`: the new account right after a sign-up, its session held but no user record read
+ *   yet, so its role reads "ROLE_NO_USER" until the next sign-in or start.
  */
-export type UserRedo = never[] | Owner | SignedUpUser | null;
+export type UserRedo =
+  | { kind: 'visitor' }
+  | { kind: 'signedIn'; owner: Owner }
+  | { kind: 'kept'; owner: Owner }
+  | { kind: 'signedUp'; user: SignedUpUser };
 
 export type UsersState = { userRedo: UserRedo };
 
-export const initialUsersState: UsersState = { userRedo: [] };
+export const initialUsersState: UsersState = { userRedo: { kind: 'visitor' } };
 
 const usersSlice = createSlice({
   name: 'users',
   initialState: initialUsersState,
   reducers: {
-    signedIn: (_state, action: PayloadAction<Owner | null>) => ({ userRedo: action.payload }),
+    signedIn: (_state, action: PayloadAction<Owner>) => ({
+      userRedo: { kind: 'signedIn' as const, owner: action.payload },
+    }),
     signedUp: (_state, action: PayloadAction<SignedUpUser>) => ({
-      userRedo: buildSignedUpUser(action.payload),
+      userRedo: { kind: 'signedUp' as const, user: buildSignedUpUser(action.payload) },
     }),
     // Back to what a start without a session holds.
     signedOut: () => initialUsersState,

@@ -92,6 +92,6 @@ describe('a refresh during the session', () => {
     expect((await reading).status).toBe(401);
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.size).toBe(0);
-    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
   });
 });

@@ -63,7 +63,8 @@ describe('a session kept in the secure store', () => {
     const store = await restart();
     expect(selectRole(store.getState())).toBe('USER_ROLE');
     expect(store.getState().users.userRedo).toMatchObject({
-      data: { prenomUser: 'Léa', email: 'kept@kalvora.test' },
+      kind: 'signedIn',
+      owner: { data: { prenomUser: 'Léa', email: 'kept@kalvora.test' } },
     });
   });
 
@@ -73,7 +74,7 @@ describe('a session kept in the secure store', () => {
     await store.dispatch(signout());
     expect(mockSecureStore.size).toBe(0);
     expect(hasToken()).toBe(false);
-    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
     expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
     expect(selectRole((await restart()).getState())).toBe('ROLE_NO_USER');
   });
@@ -105,7 +106,7 @@ describe('a session kept in the secure store', () => {
     try {
       expect(mockSecureStore.has(KEY)).toBe(true);
       const store = await restart();
-      expect(store.getState().users).toEqual({ userRedo: [] });
+      expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
       expect(hasToken()).toBe(false);
       expect(mockSecureStore.has(KEY)).toBe(false);
     } finally {
@@ -118,7 +119,7 @@ describe('a session kept in the secure store', () => {
     const kept = mockSecureStore.get(KEY);
     await pointAtNothing();
     const offline = await restart();
-    expect(offline.getState().users).toEqual({ userRedo: [] });
+    expect(offline.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.get(KEY)).toBe(kept);
 
@@ -133,7 +134,7 @@ describe('a session kept in the secure store', () => {
     const restoring = store.dispatch(restoreSession());
     await store.dispatch(signout());
     await restoring;
-    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.size).toBe(0);
   });
@@ -152,6 +153,6 @@ describe('a session kept in the secure store', () => {
     await database('GET', ['parametre']);
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.has(KEY)).toBe(false);
-    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
   });
 });

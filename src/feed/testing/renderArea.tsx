@@ -39,16 +39,19 @@ export function signedIn(role: string): Partial<RootState> {
   return {
     users: {
       userRedo: {
-        key: 'u1',
-        data: {
-          userId: 'uid',
-          nomUser: 'Doe',
-          prenomUser: 'Jane',
-          role,
-          dateSave: '',
-          dateDebutAbonn: '',
-          dateFinAbonn: '',
-          email: 'jane@kalvora.test',
+        kind: 'signedIn',
+        owner: {
+          key: 'u1',
+          data: {
+            userId: 'uid',
+            nomUser: 'Doe',
+            prenomUser: 'Jane',
+            role,
+            dateSave: '',
+            dateDebutAbonn: '',
+            dateFinAbonn: '',
+            email: 'jane@kalvora.test',
+          },
         },
       },
     },
