@@ -208,12 +208,16 @@ class Stream {
     if (!this.write(chunk)) this.waitForDrain();
   }
 
-  /** Queues a frame, to be written by `flush` (or once the reader drains what its socket holds). */
+  /**
+   * Queues a frame, to be written by `flush` (or once the reader drains what its socket holds).
+   * Only a reader that is behind is held to the backlog's bound: a large frame for one that keeps
+   * up goes to its socket.
+   */
   owe(chunk: Frame): void {
     if (this.closed) return;
     this.queue.push(chunk);
     this.queued += chunk.text.length;
-    if (this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
+    if (this.congested && this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
   }
 
   /** Writes what is queued, unless the reader is behind: its drain will. */
