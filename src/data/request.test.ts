@@ -109,6 +109,29 @@ describe('requests to the database', () => {
   });
 });
 
+describe('revalidation', () => {
+  it('asks again with the tag of the answer held: an unchanged node comes back 304 and reads as before', async () => {
+    pointAtBackend(t);
+    await t.db.put('parametre', { version: 'NON' });
+    t.mark();
+    const first = await database('GET', ['parametre']);
+    const second = await database('GET', ['parametre']);
+    await t.db.put('parametre', { version: 'OUI' });
+    const third = await database('GET', ['parametre']);
+    expect(
+      t
+        .since()
+        .filter((r) => r.method === 'GET' && r.path === '/parametre.json')
+        .map((r) => r.status),
+    ).toEqual([200, 304, 200]);
+    expect([first, second, third].map((a) => [a.status, a.data])).toEqual([
+      [200, { version: 'NON' }],
+      [200, { version: 'NON' }],
+      [200, { version: 'OUI' }],
+    ]);
+  });
+});
+
 describe('bodies', () => {
   it('send records as JSON in their field order', async () => {
     throughProxy();
