@@ -62,7 +62,6 @@ export class Tree {
     };
   }
 
-
   /** Runs `fn` as one transaction (IMMEDIATE, so two writers never interleave); inside one, as a savepoint. */
   transaction<T>(fn: () => T): T {
     return this.run.immediate(fn) as T;
