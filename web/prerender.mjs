@@ -3,8 +3,9 @@
 // that a phone shows the home page as soon as the page arrives, before its scripts. It replaces the
 // template's bare header; the app draws over it once it starts.
 //
-// The page's scripts are preloaded from the start, and run once that first screen is painted: a
-// small script of the build (start-<hash>.js) adds them in their order after the first frame.
+// The page's scripts are preloaded from the start (at the low priority of deferred scripts, which
+// they were), and run once that first screen is painted: a small script of the build
+// (start-<hash>.js) adds them in their order when the browser reports its first contentful paint.
 // Otherwise a fast connection could have the bundle run before the browser paints anything.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
@@ -44,10 +45,17 @@ function startScript(scripts) {
       document.body.appendChild(script);
     }
   };
-  // A hidden page paints no frame: it starts at once, or when it is shown.
-  if (document.visibilityState === 'hidden') start();
-  else requestAnimationFrame(() => setTimeout(start, 0));
+  // Once the browser reports the first screen painted; a hidden page paints nothing, so it starts
+  // at once or when it is shown (and in any case after half a second).
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (document.visibilityState === 'hidden' || painted()) start();
+  else if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) start();
+    }).observe({ type: 'paint' });
+  } else requestAnimationFrame(() => setTimeout(start, 0));
   document.addEventListener('visibilitychange', start, { once: true });
+  setTimeout(start, 500);
 })();
 `;
 }
@@ -84,7 +92,9 @@ try {
   const starter = startScript(scripts);
   const starterName = `start-${createHash('md5').update(starter).digest('hex')}.js`;
   writeFileSync(join(dist, '_expo/static/js/web', starterName), starter);
-  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('\n');
+  const preloads = scripts
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`)
+    .join('\n');
   let page = html;
   for (const [tag] of tags) page = page.replace(tag, '');
   page = page

@@ -10,6 +10,7 @@ import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { firstSafeArea } from '@/platform/safeArea';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
@@ -33,7 +34,7 @@ export function App() {
   return (
     <Provider store={store}>
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstSafeArea()}>
           <NavigationContainer
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => 'Kalvora' }}

@@ -1,3 +1,6 @@
+// Touch-gesture support must load before anything else draws (on a phone; a browser needs none).
+import '@/platform/GestureRoot';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
