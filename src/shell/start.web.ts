@@ -41,6 +41,8 @@ export async function start(): Promise<void> {
     step();
   }
   await nextTask();
+  // The document may have been replaced meanwhile (written over by a script): nothing to draw in.
+  if (!document.getElementById('root')) return;
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { App } = require('@/shell/App') as { App: ComponentType };
   startTransition(() => registerRootComponent(App));
