@@ -8,6 +8,7 @@
 // (start-<hash>.js) adds them in their order when the browser reports its first contentful paint.
 // Otherwise a fast connection could have the bundle run before the browser paints anything.
 import { build } from 'esbuild';
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
