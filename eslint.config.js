@@ -7,10 +7,16 @@ const features = ['feed', 'admin', 'accounts'];
 const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 
 /**
- * shell -> features -> ui, navigation -> data -> the request layer; platform under all; the server
- * apart. A zone's `target` may not import from its `from`.
+ * shell -> features -> ui, navigation -> data -> the request layer; platform under all; lib, the
+ * pure helpers, under everything; the server apart. A zone's `target` may not import from its `from`.
  */
 const zones = [
+  {
+    target: './src/lib',
+    from: './src',
+    except: ['./lib'],
+    message: 'src/lib is pure: it imports nothing of the app.',
+  },
   ...features.map((feature) => ({
     target: `./src/${feature}`,
     from: above(...features.filter((other) => other !== feature)),
@@ -44,20 +50,26 @@ const zones = [
       'The data layer draws nothing: of the platform layers it uses only the kept session and the device store.',
   },
   {
-    target: ['./src/data/request.ts', './src/data/settings.ts', './src/data/errors.ts'],
+    target: ['./src/data/request.ts', './src/data/settings.ts', './src/data/failure.ts'],
     from: './src/data',
-    except: ['./request.ts', './settings.ts', './errors.ts'],
+    except: ['./request.ts', './settings.ts', './failure.ts'],
     message: 'The request layer imports only itself.',
   },
   {
     target: './src/platform',
     from: './src',
-    // The palette is plain values that the alert and the date picker paint with.
-    except: ['./platform', './ui/palette.ts'],
+    // The theme is plain values that the alert and the date picker paint with; lib draws nothing.
+    except: ['./platform', './ui/theme.ts', './lib'],
     message: 'Platform layers sit under everything.',
   },
   { target: './server', from: './src', message: 'The server never imports the app.' },
 ];
+
+/** An import that src/lib refuses: every one whose source `regex` matches. */
+const libOnly = (regex) => ({
+  regex,
+  message: 'src/lib is pure: it imports only itself, no library and nothing of the app.',
+});
 
 /** Code that ships: the app and the server, without their tests and test helpers. */
 const production = {
@@ -75,6 +87,41 @@ const productionZones = [
   { target: './src', from: './server', message: 'The app never imports the server; its tests start one.' },
 ];
 
+/** CSS's named colours, which React Native takes as well. */
+const namedColours = `
+  aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet
+  brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan
+  darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue
+  darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey
+  dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray
+  green greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush
+  lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen
+  lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey
+  lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue
+  mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise
+  mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive
+  olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred
+  papayawhip peru pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown
+  salmon sandybrown seagreen seashell sienna silver skyblue slateblue slategray slategrey snow
+  springgreen steelblue tan teal thistle tomato turquoise violet wheat white whitesmoke yellow
+  yellowgreen
+`
+  .trim()
+  .split(/\s+/);
+
+/** A text that paints: a hex colour, an rgb/hsl function, or a named colour. */
+const colourText = `^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|${namedColours.join('|')})$`;
+const colourMessage = 'A colour is a token of src/ui/theme.ts: name its role there and use that.';
+const literalColours = [
+  { selector: `Literal[value=/${colourText}/i]`, message: colourMessage },
+  { selector: 'Literal[value=/\\b(rgba?|hsla?)\\(/i]', message: colourMessage },
+  {
+    selector: 'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\(|#[0-9a-fA-F]{3,8}\\b/i]',
+    message: colourMessage,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -88,6 +135,23 @@ module.exports = defineConfig([
   {
     ...production,
     rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, ...productionZones] }] },
+  },
+  {
+    // Colours live in the theme; a test may state the colour it expects.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...literalColours] },
+  },
+  {
+    // Pure helpers: plain TypeScript that runs in the app, the server's tests and a browser alike.
+    files: ['src/lib/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [libOnly('^(?!\\.{1,2}/|@/lib/)')] }] },
+  },
+  {
+    // Its tables of cases may read a shared table from the disk.
+    files: ['src/lib/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [libOnly('^(?!node:|\\.{1,2}/|@/lib/)')] }] },
   },
   {
     // Playwright fixtures take `use` and an empty first argument: neither is React's.

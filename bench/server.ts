@@ -14,8 +14,12 @@
  * (KALVORA_BENCH_LOAD sets how many), each time with the load average. The predictions are seeded
  * as their owner would, by the backend's import; the writes of cases 3 and 6 go to championships,
  * records of the same size, since a prediction is written only with its journal.
- * Prints the figures and ratios; asserts nothing. KALVORA_BENCH_STREAM_SECONDS sets case 5's length
- * (default 120: the first minute, then a second one to see the memory stay flat).
+ * Prints the figures and ratios, the load average beside each, the CPU of servers and clients
+ * (the clients must not be what limits a rate), and a summary of the write figures; asserts
+ * nothing. KALVORA_BENCH_CASES picks cases (`3,6`); KALVORA_BENCH_REPEAT runs cases 3 and 6 that
+ * many times (the summary gives their medians); KALVORA_BENCH_PROFILE names a folder for the CPU
+ * profiles of their servers; KALVORA_BENCH_STREAM_SECONDS sets case 5's length (default 120: the
+ * first minute, then a second one to see the memory stay flat).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -79,8 +83,9 @@ http.createServer((req, res) => {
 `;
 
 /**
- * Case 5's readers, in a process of their own so that their work does not delay the GETs timed
- * meanwhile: opens N gzip streams, checks every change arrives once and in order, reports on "report".
+ * The readers of cases 5 and 6, in processes of their own so that their work does not delay the
+ * requests timed meanwhile: opens N gzip streams, checks every change arrives once and in order,
+ * counts the events after the first, reports on "report".
  */
 const STREAM_READERS = `
 const http = require('node:http');
@@ -89,7 +94,7 @@ const [url, count, encoding] = [process.argv[1], Number(process.argv[2]), proces
 const streams = [];
 let ready = 0;
 for (let i = 0; i < count; i++) {
-  const state = { got: 0, last: -1, disorder: 0, ended: false };
+  const state = { got: 0, last: -1, disorder: 0, ended: false, events: 0 };
   streams.push(state);
   http.get(url, { agent: false, headers: { Accept: 'text/event-stream', 'Accept-Encoding': encoding } }, (res) => {
     const body = res.headers['content-encoding'] === 'gzip'
@@ -111,6 +116,7 @@ for (let i = 0; i < count; i++) {
           if (++ready === count) console.log('ready');
           continue;
         }
+        if (block.startsWith('event: put') || block.startsWith('event: patch')) state.events++;
         if (!block.startsWith('event: patch')) continue;
         const data = JSON.parse(block.slice(block.indexOf('data: ') + 6)).data;
         const at = Object.keys(data).find((key) => key.endsWith('/resultat/coorner'));
@@ -126,8 +132,9 @@ for (let i = 0; i < count; i++) {
     body.on('error', () => (state.ended = true));
   }).on('error', () => (state.ended = true));
 }
+process.stdin.on('end', () => process.exit(0));
 process.stdin.on('data', () => {
-  console.log('result ' + JSON.stringify(streams.map(({ got, disorder, ended }) => [got, disorder, ended])));
+  console.log('result ' + JSON.stringify(streams.map(({ got, disorder, ended, events }) => [got, disorder, ended, events])));
   process.exit(0);
 });
 `;
@@ -323,28 +330,146 @@ async function timeReads(url: string, count: number): Promise<{ ms: number[]; by
   return { ms, bytes };
 }
 
+/**
+ * The writers of cases 3 and 6, in processes of their own (one would take a whole core and set
+ * the rate itself): each takes a share of the requests and of the clients, with keep-alive
+ * connections, and on "go" sends them, reporting each one's time and its own CPU.
+ */
+const WRITERS = `
+const http = require('node:http');
+const readline = require('node:readline');
+let job = null;
+readline.createInterface({ input: process.stdin }).on('line', (line) => {
+  if (line !== 'go') {
+    job = JSON.parse(line);
+    console.log('ready');
+    return;
+  }
+  const { requests, clients } = job;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const latencies = [];
+  const cpu = process.cpuUsage();
+  let next = 0;
+  let failed = null;
+  const one = () => {
+    if (next >= requests.length || failed) return Promise.resolve();
+    const [url, method, body] = requests[next++];
+    const t = performance.now();
+    return new Promise((resolve) => {
+      const req = http.request(url, { method, agent, headers: { 'Content-Length': Buffer.byteLength(body) } }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode !== 200) failed = method + ' answered ' + res.statusCode;
+          latencies.push(performance.now() - t);
+          resolve();
+        });
+      });
+      req.on('error', (err) => { failed = String(err); resolve(); });
+      req.end(body);
+    }).then(one);
+  };
+  Promise.all(Array.from({ length: clients }, one)).then(() => {
+    const used = process.cpuUsage(cpu);
+    agent.destroy();
+    console.log('done ' + JSON.stringify({ latencies, cpu: (used.user + used.system) / 1e6, failed }));
+  });
+});
+process.stdin.on('end', () => process.exit(0));
+`;
+
+/** Writers' processes: CLIENTS clients in all. */
+const WRITER_PROCESSES = 4;
+
+interface Writer {
+  child: ChildProcess;
+  lines: readline.Interface;
+}
+
+let writers: Writer[] | null = null;
+
+function startWriters(): Writer[] {
+  return (writers ??= Array.from({ length: WRITER_PROCESSES }, () => {
+    const child = spawn(process.execPath, ['-e', WRITERS], { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] });
+    return { child, lines: readline.createInterface({ input: child.stdout! }) };
+  }));
+}
+
+function stopWriters(): void {
+  writers?.forEach(({ child }) => child.stdin!.end());
+  writers = null;
+}
+
+const nextLine = (lines: readline.Interface, prefix: string) =>
+  new Promise<string>((resolve) => {
+    const take = (line: string) => {
+      if (!line.startsWith(prefix)) return;
+      lines.off('line', take);
+      resolve(line.slice(prefix.length));
+    };
+    lines.on('line', take);
+  });
+
+interface Burst {
+  seconds: number;
+  latencies: number[];
+  /** CPU seconds of the writers' processes and of the server during the burst. */
+  clientCpu: number;
+  serverCpu: number;
+}
+
+/** POSTS requests from CLIENTS clients at once, the n-th to `url(n)` with `body(n)`. */
 async function burst(
+  serverPid: number,
   url: string | ((n: number) => string),
   body: (n: number) => string,
   method = 'POST',
-): Promise<{ seconds: number; latencies: number[] }> {
-  const latencies: number[] = [];
-  let next = 0;
-  const started = performance.now();
+): Promise<Burst> {
+  const all = Array.from({ length: POSTS }, (_, n) => [
+    typeof url === 'string' ? url : url(n),
+    method,
+    body(n),
+  ]);
+  const pool = startWriters();
   await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (next < POSTS) {
-        const n = next++;
-        const t = performance.now();
-        const answer = await fetch(typeof url === 'string' ? url : url(n), { method, body: body(n) });
-        await answer.arrayBuffer();
-        if (answer.status !== 200) throw new Error(`POST answered ${answer.status}`);
-        latencies.push(performance.now() - t);
-      }
+    pool.map(({ child, lines }, i) => {
+      const ready = nextLine(lines, 'ready');
+      const requests = all.filter((_, n) => n % pool.length === i);
+      const clients = Math.floor(CLIENTS / pool.length) + (i < CLIENTS % pool.length ? 1 : 0);
+      child.stdin!.write(JSON.stringify({ requests, clients }) + '\n');
+      return ready;
     }),
   );
-  return { seconds: (performance.now() - started) / 1000, latencies };
+  const serverBefore = cpuSeconds(serverPid);
+  const started = performance.now();
+  const done = pool.map(({ lines }) => nextLine(lines, 'done '));
+  pool.forEach(({ child }) => child.stdin!.write('go\n'));
+  const reports = (await Promise.all(done)).map(
+    (line) => JSON.parse(line) as { latencies: number[]; cpu: number; failed: string | null },
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const failed = reports.find((r) => r.failed)?.failed;
+  if (failed) throw new Error(failed);
+  return {
+    seconds,
+    latencies: reports.flatMap((r) => r.latencies),
+    clientCpu: reports.reduce((sum, r) => sum + r.cpu, 0),
+    serverCpu: cpuSeconds(serverPid) - serverBefore,
+  };
 }
+
+/** CPU seconds a process has used so far (user and system), from /proc; Linux counts in 1/100 s. */
+function cpuSeconds(pid: number): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+/** CPU used over a burst as a share of one core, e.g. "93 %". */
+const coreShare = (cpu: number, seconds: number) => `${f((100 * cpu) / seconds, 0)} %`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)];
@@ -375,31 +500,45 @@ function wireGet(
   });
 }
 
+/** Per stream: changes received, changes out of order, ended early, events after the first. */
+type ReaderReport = [number, number, boolean, number][];
+
 interface Readers {
-  child: ChildProcess;
   ready: Promise<void>;
-  /** Per stream: changes received, changes out of order, ended early. */
-  report(): Promise<[number, number, boolean][]>;
+  /** CPU seconds the readers' processes have used so far. */
+  cpu(): number;
+  report(): Promise<ReaderReport>;
 }
 
+/** KALVORA_BENCH_PROFILE=<folder>: the servers of cases 3 and 6 write a CPU profile there as they stop. */
+const PROFILE = process.env.KALVORA_BENCH_PROFILE;
+const profiled = PROFILE ? { nodeArgs: ['--cpu-prof', '--cpu-prof-dir', PROFILE] } : {};
+
+/** Readers' processes: one core's work for a thousand gzip streams would make them the bottleneck. */
+const READER_PROCESSES = 4;
+
 function startReaders(url: string, count: number): Readers {
-  const child = spawn(process.execPath, ['-e', STREAM_READERS, url, String(count), STREAM_ENCODING], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'inherit'],
+  const parts = Array.from({ length: READER_PROCESSES }, (_, i) => {
+    const share = Math.floor(count / READER_PROCESSES) + (i < count % READER_PROCESSES ? 1 : 0);
+    const child = spawn(process.execPath, ['-e', STREAM_READERS, url, String(share), STREAM_ENCODING], {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    const lines = readline.createInterface({ input: child.stdout! });
+    const ready = new Promise<void>((resolve) => lines.on('line', (line) => line === 'ready' && resolve()));
+    const result = new Promise<ReaderReport>((resolve) =>
+      lines.on('line', (line) => {
+        if (line.startsWith('result ')) resolve(JSON.parse(line.slice(7)) as ReaderReport);
+      }),
+    );
+    return { child, ready, result };
   });
-  const lines = readline.createInterface({ input: child.stdout! });
-  const ready = new Promise<void>((resolve) => lines.on('line', (line) => line === 'ready' && resolve()));
-  const result = new Promise<[number, number, boolean][]>((resolve) =>
-    lines.on('line', (line) => {
-      if (line.startsWith('result ')) resolve(JSON.parse(line.slice(7)) as [number, number, boolean][]);
-    }),
-  );
   return {
-    child,
-    ready,
-    report() {
-      child.stdin!.write('report\n');
-      return result;
+    ready: Promise.all(parts.map((p) => p.ready)).then(() => undefined),
+    cpu: () => parts.reduce((sum, p) => sum + cpuSeconds(p.child.pid ?? 0), 0),
+    async report() {
+      for (const p of parts) p.child.stdin!.write('report\n');
+      return (await Promise.all(parts.map((p) => p.result))).flat();
     },
   };
 }
@@ -524,31 +663,38 @@ const loadAverage = () =>
     .join(' ');
 
 interface PostFigures {
-  ours: { seconds: number; latencies: number[] };
-  floor: { seconds: number; latencies: number[] };
+  ours: Burst;
+  floor: Burst;
   load: string;
 }
 
 /** Case 3 once: the floor, then our server, each after a warm-up round of the same size. */
-async function postCase(url: string, auth: string, floorUrl: string): Promise<PostFigures> {
+async function postCase(b: Backend, auth: string, floor: { url: string; pid: number }): Promise<PostFigures> {
   const body = () => JSON.stringify(record());
-  await burst(floorUrl, body);
-  const floor = await burst(floorUrl, body);
-  await burst(`${url}/equipes.json?${auth}`, body);
-  const ours = await burst(`${url}/championnats.json?${auth}`, body);
-  return { ours, floor, load: loadAverage() };
+  await burst(floor.pid, floor.url, body);
+  const floorRun = await burst(floor.pid, floor.url, body);
+  await burst(b.pid, `${b.url}/equipes.json?${auth}`, body);
+  const ours = await burst(b.pid, `${b.url}/championnats.json?${auth}`, body);
+  return { ours, floor: floorRun, load: loadAverage() };
 }
 
 interface FanOutFigures {
-  alone: number;
-  streamed: number;
-  p99Alone: number;
-  p99Streamed: number;
+  alone: Burst;
+  streamed: Burst;
+  /** CPU seconds of the readers' processes during the burst with streams. */
+  readersCpu: number;
+  /** Streams that got every change of the burst, of STREAMS. */
+  complete: number;
+  load: string;
 }
 
-/** Case 6: the same burst of creations, without streams and then with STREAMS open on the collection. */
+/** Case 6: the same burst of saves, without streams and then with STREAMS open on the collection. */
 async function fanOutCase(): Promise<FanOutFigures> {
-  const b = await startBackend();
+  const room = String(STREAMS + 100);
+  const b = await startBackend({
+    env: { KALVORA_MAX_STREAMS_PER_ADDRESS: room, KALVORA_MAX_CONNECTIONS_PER_ADDRESS: room },
+    ...profiled,
+  });
   try {
     const { auth } = await benchAdmin(b);
     const seed: Record<string, unknown> = {};
@@ -558,30 +704,34 @@ async function fanOutCase(): Promise<FanOutFigures> {
     const keys = Object.keys(seed);
     const url = (n: number) => `${b.url}/championnats/${keys[n % keys.length]}.json?${auth}`;
     const body = (n: number) => JSON.stringify({ pays: `Pays ${n}` });
-    await burst(url, body, 'PATCH');
-    const alone = await burst(url, body, 'PATCH');
+    await burst(b.pid, url, body, 'PATCH');
+    const alone = await burst(b.pid, url, body, 'PATCH');
     const readers = startReaders(`${b.url}/championnats.json`, STREAMS);
     await readers.ready;
-    const streamed = await burst(url, body, 'PATCH');
-    readers.child.kill();
+    const readersBefore = readers.cpu();
+    const streamed = await burst(b.pid, url, body, 'PATCH');
+    const readersCpu = readers.cpu() - readersBefore;
+    const load = loadAverage();
+    // Let the last events reach every reader before asking.
+    await new Promise((r) => setTimeout(r, 1000));
+    const report = await readers.report();
     return {
-      alone: POSTS / alone.seconds,
-      streamed: POSTS / streamed.seconds,
-      p99Alone: p99(alone.latencies),
-      p99Streamed: p99(streamed.latencies),
+      alone,
+      streamed,
+      readersCpu,
+      complete: report.filter(([, , , events]) => events === POSTS).length,
+      load,
     };
   } finally {
     await b.stop();
   }
 }
 
-async function main(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-bench-'));
+/** Cases 1, 2 and 4 on one backend holding RECORDS predictions. */
+async function readCases(work: string): Promise<string[]> {
   const b = await startBackend();
-  const baselines: ChildProcess[] = [];
+  let fileServer: { url: string; child: ChildProcess } | undefined;
   try {
-    const { auth } = await benchAdmin(b);
-
     // Case 1: a 10,000-record collection, put in place by its owner.
     const collection: Record<string, unknown> = {};
     for (let i = 0; i < RECORDS; i++) collection[orderedKey(i)] = record();
@@ -592,8 +742,7 @@ async function main(): Promise<void> {
     );
     const file = path.join(work, 'pronostics.json');
     fs.writeFileSync(file, bytes);
-    const fileServer = await startScript(STATIC_SERVER, file);
-    baselines.push(fileServer.child);
+    fileServer = await startScript(STATIC_SERVER, file);
 
     // Peak memory of the serving phase alone: reset the high-water mark when the kernel allows it.
     try {
@@ -629,39 +778,9 @@ async function main(): Promise<void> {
       for (let i = 0; i < 10; i++) kept.push((await wireGet(collectionUrl, encoding)).ms);
       wire[encoding] = { bytes: first.bytes, first: first.ms, kept: median(kept) };
     }
-
-    // Case 3: 2,000 POSTs from 32 clients, on the machine as it is, then loaded.
-    const sqliteServer = await startScript(SQLITE_SERVER, path.join(work, 'floor.sqlite'));
-    baselines.push(sqliteServer.child);
-    const quiet = await postCase(b.url, auth, `${sqliteServer.url}/`);
-    const spinners = spin(LOAD);
-    let loaded: PostFigures;
-    try {
-      // Long enough for the load average to show the spinners.
-      await new Promise((r) => setTimeout(r, 5000));
-      loaded = await postCase(b.url, auth, `${sqliteServer.url}/`);
-    } finally {
-      spinners.forEach((child) => child.kill());
-    }
-
     const readRatio = median(ours.ms) / median(plain.ms);
-    const streams = await streamCase();
-    const fanOut = await fanOutCase();
-    const postLines = (label: string, run: PostFigures) => [
-      `   ${label}, load average ${run.load}`,
-      `     our server      ${f(POSTS / run.ours.seconds, 0)} req/s, p99 ${f(p99(run.ours.latencies), 2)} ms   (goal p99 < 20 ms)`,
-      `     http + sqlite   ${f(POSTS / run.floor.seconds, 0)} req/s, p99 ${f(p99(run.floor.latencies), 2)} ms`,
-      `     rate ratio      ${f(run.floor.seconds / run.ours.seconds, 2)}   (goal >= 0.7)`,
-    ];
-
     const kib = (n: number) => `${f(n / 1024, 0)} KiB`;
-    const rssAt = (seconds: number) =>
-      streams.rss.reduce((best, r) => (Math.abs(r.at - seconds) < Math.abs(best.at - seconds) ? r : best));
-    const minute = rssAt(60);
-    const end = streams.rss[streams.rss.length - 1];
-    const lines = [
-      `Kalvora backend benchmark (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores, Node ${process.version})`,
-      '',
+    return [
       `1. GET /pronostics.json, ${RECORDS} records (${f(bytes.length / 1024 / 1024)} MiB), ${READS} sequential reads, median`,
       `   our server        ${f(median(ours.ms), 2)} ms`,
       `   static file       ${f(median(plain.ms), 2)} ms`,
@@ -673,28 +792,135 @@ async function main(): Promise<void> {
       `   gzip              ${kib(wire.gzip.bytes)} (1/${f(wire.identity.bytes / wire.gzip.bytes, 1)}), ${f(wire.gzip.first, 1)} / ${f(wire.gzip.kept, 1)} ms`,
       `   brotli            ${kib(wire.br.bytes)} (1/${f(wire.identity.bytes / wire.br.bytes, 1)}), ${f(wire.br.first, 1)} / ${f(wire.br.kept, 1)} ms   (goal <= 1/8)`,
       '',
+      `4. Peak memory of the server while serving case 1: ${f(Math.max(peakRss, hwm), 0)} MiB (high-water mark)`,
+    ];
+  } finally {
+    if (fileServer) await stopScript(fileServer.child);
+    await b.stop();
+  }
+}
+
+/** Case 3 on the machine as it is, then loaded. */
+async function postCases(work: string): Promise<string[]> {
+  const b = await startBackend(profiled);
+  const floor = await startScript(SQLITE_SERVER, path.join(work, 'floor.sqlite'));
+  try {
+    const { auth } = await benchAdmin(b);
+    const floorServer = { url: `${floor.url}/`, pid: floor.child.pid ?? 0 };
+    const quiet = await postCase(b, auth, floorServer);
+    const spinners = spin(LOAD);
+    let loaded: PostFigures;
+    try {
+      // Long enough for the load average to show the spinners.
+      await new Promise((r) => setTimeout(r, 5000));
+      loaded = await postCase(b, auth, floorServer);
+    } finally {
+      spinners.forEach((child) => child.kill());
+    }
+    const postLines = (label: string, run: PostFigures) => [
+      `   ${label}, load average ${run.load}`,
+      `     our server      ${f(POSTS / run.ours.seconds, 0)} req/s, p99 ${f(p99(run.ours.latencies), 2)} ms   (goal p99 < 20 ms)`,
+      `     http + sqlite   ${f(POSTS / run.floor.seconds, 0)} req/s, p99 ${f(p99(run.floor.latencies), 2)} ms`,
+      `     rate / floor    ${f(run.floor.seconds / run.ours.seconds, 2)}   (goal >= 0.7)`,
+      `     CPU             server ${coreShare(run.ours.serverCpu, run.ours.seconds)}, clients ${coreShare(run.ours.clientCpu, run.ours.seconds)} (${WRITER_PROCESSES} processes) of a core (floor: ${coreShare(run.floor.serverCpu, run.floor.seconds)}, clients ${coreShare(run.floor.clientCpu, run.floor.seconds)})`,
+    ];
+    figures.postP99.push(p99(quiet.ours.latencies));
+    figures.postP99Loaded.push(p99(loaded.ours.latencies));
+    figures.postRatio.push(quiet.floor.seconds / quiet.ours.seconds);
+    figures.postRatioLoaded.push(loaded.floor.seconds / loaded.ours.seconds);
+    figures.loads.push(quiet.load, loaded.load);
+    return [
       `3. ${POSTS} POSTs, ${CLIENTS} concurrent clients, durable (WAL, synchronous=FULL)`,
       ...postLines('as it is', quiet),
       ...postLines(`loaded (${LOAD} busy processes beside it)`, loaded),
-      '',
-      `4. Peak memory of the server while serving case 1: ${f(Math.max(peakRss, hwm), 0)} MiB (high-water mark)`,
-      '',
-      `5. ${STREAMS} ${STREAM_ENCODING} streams on /pronostics.json (${STREAM_RECORDS} records), ${SAVES_PER_SECOND} saves/s for ${STREAM_SECONDS} s`,
-      `   all streams open and holding the collection after ${f(streams.openMs / 1000, 1)} s`,
-      `   every change, in order: ${streams.complete} of ${STREAMS} streams (${streams.saves} changes each); out of order: ${streams.disordered}; cut: ${streams.ended}`,
-      `   server memory (RSS): ${f(streams.rss[0]?.mib ?? 0, 0)} MiB at 1 s, ${f(minute.mib, 0)} MiB at ${f(minute.at, 0)} s, ${f(end.mib, 0)} MiB at ${f(end.at, 0)} s (${f(end.mib - minute.mib, 0)} MiB after the first minute)`,
-      `   a record's GET meanwhile: median ${f(median(streams.get), 2)} ms, p99 ${f(p99(streams.get), 2)} ms over ${streams.get.length}   (goal p99 < 20 ms)`,
-      `   an administrator's save: median ${f(median(streams.saveMs), 2)} ms, p99 ${f(p99(streams.saveMs), 2)} ms`,
-      '',
-      `6. ${POSTS} saves of one field (PATCH) on /championnats records, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on the collection vs none`,
-      `   no stream         ${f(fanOut.alone, 0)} req/s, p99 ${f(fanOut.p99Alone, 2)} ms`,
-      `   ${STREAMS} streams      ${f(fanOut.streamed, 0)} req/s, p99 ${f(fanOut.p99Streamed, 2)} ms`,
-      `   rate kept         ${f(fanOut.streamed / fanOut.alone, 2)}   (goal >= 0.5)`,
     ];
-    process.stdout.write(lines.join('\n') + '\n');
   } finally {
-    await Promise.all(baselines.map(stopScript));
+    await stopScript(floor.child);
     await b.stop();
+  }
+}
+
+async function streamLines(): Promise<string[]> {
+  const streams = await streamCase();
+  const rssAt = (seconds: number) =>
+    streams.rss.reduce((best, r) => (Math.abs(r.at - seconds) < Math.abs(best.at - seconds) ? r : best));
+  const minute = rssAt(60);
+  const end = streams.rss[streams.rss.length - 1];
+  return [
+    `5. ${STREAMS} ${STREAM_ENCODING} streams on /pronostics.json (${STREAM_RECORDS} records), ${SAVES_PER_SECOND} saves/s for ${STREAM_SECONDS} s`,
+    `   all streams open and holding the collection after ${f(streams.openMs / 1000, 1)} s`,
+    `   every change, in order: ${streams.complete} of ${STREAMS} streams (${streams.saves} changes each); out of order: ${streams.disordered}; cut: ${streams.ended}`,
+    `   server memory (RSS): ${f(streams.rss[0]?.mib ?? 0, 0)} MiB at 1 s, ${f(minute.mib, 0)} MiB at ${f(minute.at, 0)} s, ${f(end.mib, 0)} MiB at ${f(end.at, 0)} s (${f(end.mib - minute.mib, 0)} MiB after the first minute)`,
+    `   a record's GET meanwhile: median ${f(median(streams.get), 2)} ms, p99 ${f(p99(streams.get), 2)} ms over ${streams.get.length}   (goal p99 < 20 ms)`,
+    `   an administrator's save: median ${f(median(streams.saveMs), 2)} ms, p99 ${f(p99(streams.saveMs), 2)} ms`,
+  ];
+}
+
+async function fanOutLines(): Promise<string[]> {
+  const { alone, streamed, readersCpu, complete, load } = await fanOutCase();
+  const rate = (run: Burst) => POSTS / run.seconds;
+  figures.kept.push(rate(streamed) / rate(alone));
+  figures.loads.push(load);
+  return [
+    `6. ${POSTS} saves of one field (PATCH) on /championnats records, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on the collection vs none, load average ${load}`,
+    `   no stream         ${f(rate(alone), 0)} req/s, p99 ${f(p99(alone.latencies), 2)} ms, server CPU ${coreShare(alone.serverCpu, alone.seconds)}`,
+    `   ${STREAMS} streams      ${f(rate(streamed), 0)} req/s, p99 ${f(p99(streamed.latencies), 2)} ms, server CPU ${coreShare(streamed.serverCpu, streamed.seconds)}`,
+    `   rate kept         ${f(rate(streamed) / rate(alone), 2)}   (goal >= 0.5)`,
+    `   every change on every stream: ${complete} of ${STREAMS}; clients' CPU: writers ${coreShare(streamed.clientCpu, streamed.seconds)} (${WRITER_PROCESSES} processes), readers ${coreShare(readersCpu, streamed.seconds)} (${READER_PROCESSES} processes)`,
+  ];
+}
+
+/** The write figures of every run of cases 3 and 6, for the summary. */
+const figures = {
+  postP99: [] as number[],
+  postP99Loaded: [] as number[],
+  postRatio: [] as number[],
+  postRatioLoaded: [] as number[],
+  kept: [] as number[],
+  loads: [] as string[],
+};
+
+/** The write figures, as medians when the cases ran more than once. */
+function summary(): string[] {
+  const runs = Math.max(figures.postP99.length, figures.kept.length);
+  const of = (xs: number[], digits: number, unit = '') =>
+    xs.length === 0
+      ? '-'
+      : `${f(median(xs), digits)}${unit}` +
+        (xs.length > 1 ? ` (${xs.map((x) => f(x, digits)).join(', ')})` : '');
+  return [
+    `Write figures${runs > 1 ? `, median of ${runs} runs` : ''}`,
+    `   with ${STREAMS} streams / without  ${of(figures.kept, 2)}   (goal >= 0.5)`,
+    `   POST p99                        ${of(figures.postP99, 2, ' ms')}, loaded ${of(figures.postP99Loaded, 2, ' ms')}   (goal < 20 ms)`,
+    `   POST rate / floor               ${of(figures.postRatio, 2)}, loaded ${of(figures.postRatioLoaded, 2)}   (goal >= 0.7)`,
+    `   load averages (1, 5, 15 min)    ${figures.loads.join(' | ')}`,
+  ];
+}
+
+/** KALVORA_BENCH_REPEAT=n runs the write cases (3 and 6) n times; the summary gives medians. */
+const REPEAT = Math.max(1, Number(process.env.KALVORA_BENCH_REPEAT ?? 1));
+
+/** Which cases to run: KALVORA_BENCH_CASES=3,6 runs those two (1, 2 and 4 go together). */
+const CASES = new Set(
+  (process.env.KALVORA_BENCH_CASES ?? '1,2,3,4,5,6').split(',').map((n) => Number(n.trim())),
+);
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-bench-'));
+  const print = (lines: string[]) => process.stdout.write(['', ...lines].join('\n') + '\n');
+  try {
+    process.stdout.write(
+      `Kalvora backend benchmark (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores, Node ${process.version}), load average ${loadAverage()}\n`,
+    );
+    if (CASES.has(1) || CASES.has(2) || CASES.has(4)) print(await readCases(work));
+    if (CASES.has(5)) print(await streamLines());
+    for (let run = 0; run < REPEAT; run++) {
+      if (CASES.has(3)) print(await postCases(work));
+      if (CASES.has(6)) print(await fanOutLines());
+    }
+    if (CASES.has(3) || CASES.has(6)) print(summary());
+  } finally {
+    stopWriters();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

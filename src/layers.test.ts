@@ -2,7 +2,8 @@
  * @jest-environment node
  *
  * The layers as lint states them: each case lints one import in a file of one layer, the way
- * `npm run lint` would, and expects a refusal or none.
+ * `npm run lint` would, and expects a refusal or none. So too for literal colours, which only the
+ * theme and tests may write.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -19,11 +20,19 @@ const cases: Case[] = [
   ['src/ui/Probe.tsx', '@/feed/ResultsTab', true],
   ['src/ui/Probe.tsx', '@/navigation/types', true],
   ['src/navigation/Probe.ts', '@/admin/Dashboard', true],
-  ['src/data/Probe.ts', '@/ui/palette', true],
+  ['src/data/Probe.ts', '@/ui/theme', true],
   ['src/data/Probe.ts', '@/platform/alert', true],
   ['src/data/request.ts', '@/data/store', true],
   ['src/platform/Probe.ts', '@/data/settings', true],
   ['server/src/Probe.ts', '../../src/data/records', true],
+  // The pure helpers import only themselves.
+  ['src/lib/Probe.ts', '@/data/records', true],
+  ['src/lib/Probe.ts', '../ui/theme', true],
+  ['src/lib/Probe.ts', '@/platform/alert', true],
+  ['src/lib/Probe.ts', 'react', true],
+  ['src/lib/Probe.ts', 'react-native', true],
+  ['src/lib/Probe.ts', 'node:fs', true],
+  ['src/lib/Probe.ts', '../../server/src/database/paths', true],
   // Test helpers and the server are for tests only.
   ['src/feed/Probe.tsx', '@/feed/testing/renderArea', true],
   ['src/data/Probe.ts', '@/data/testing/fixtures', true],
@@ -38,14 +47,41 @@ const cases: Case[] = [
   ['src/admin/Probe.tsx', '@/navigation/types', false],
   ['src/ui/Probe.tsx', '@/data/hooks', false],
   ['src/ui/Probe.tsx', '@/platform/icons', false],
-  ['src/data/request.ts', '@/data/errors', false],
-  ['src/platform/Probe.ts', '@/ui/palette', false],
+  ['src/data/request.ts', '@/data/failure', false],
+  ['src/platform/Probe.ts', '@/ui/theme', false],
   ['src/accounts/Probe.test.tsx', '@/shell/testing/renderApp', false],
   ['src/feed/Probe.test.tsx', '@/feed/testing/renderArea', false],
   ['src/data/testing/Probe.ts', '../../../server/testing/backend', false],
   ['src/data/Probe.test.ts', '../../server/src/database/paths', false],
   ['server/test/Probe.test.ts', '../testing/backend', false],
   ['server/src/Probe.ts', './database/paths', false],
+  ['src/lib/Probe.ts', '@/lib/decimal', false],
+  ['src/lib/Probe.ts', './decimal', false],
+  ['src/lib/Probe.test.ts', 'node:fs', false],
+  ['src/data/Probe.ts', '@/lib/keys', false],
+  ['src/platform/Probe.ts', '@/lib/frenchDates', false],
+  ['src/feed/Probe.tsx', '@/lib/odds', false],
+];
+
+type ColourCase = [file: string, source: string, refused: boolean];
+
+const colourCases: ColourCase[] = [
+  ['src/feed/Probe.tsx', "export const look = { color: '#1A1A1A' };", true],
+  ['src/feed/Probe.tsx', "export const look = { color: '#FFF' };", true],
+  ['src/admin/Probe.tsx', "export const look = { backgroundColor: 'rgba(0,0,0,0.45)' };", true],
+  ['src/shell/Probe.tsx', 'export const look = { boxShadow: `0px 2px 8px rgba(0, 0, 0, ${0.2})` };', true],
+  ['src/ui/Probe.tsx', "export const look = { borderColor: 'hsl(120, 50%, 20%)' };", true],
+  ['src/accounts/Probe.tsx', "export const look = { color: 'White' };", true],
+  ['src/platform/Probe.ts', "export const tint = 'lightgrey';", true],
+  [
+    'src/feed/Probe.tsx',
+    'import { Text } from \'react-native\';\nexport const t = <Text selectionColor="cyan" />;',
+    true,
+  ],
+  // The theme names them; a test may state the colour it expects; words and anchors are no colours.
+  ['src/ui/theme.ts', "export const look = { color: '#1A1A1A', tint: 'white' };", false],
+  ['src/feed/Probe.test.tsx', "export const expected = 'red';", false],
+  ['src/feed/Probe.tsx', "export const texts = ['Gagné', 'Perdus', '#top', 'Rouge'];", false],
 ];
 
 // ESLint loads its configuration through dynamic import, which jest's module sandbox refuses:
@@ -55,22 +91,33 @@ import { ESLint } from 'eslint';
 import path from 'node:path';
 const eslint = new ESLint({ cwd: process.cwd() });
 const refused = [];
-for (const [file, imported] of JSON.parse(process.argv[1])) {
-  const source = "import * as probe from '" + imported + "';\\nexport const kept = probe;\\n";
+for (const [file, source, rules] of JSON.parse(process.argv[1])) {
   const [result] = await eslint.lintText(source, { filePath: path.resolve(file) });
-  refused.push(result.messages.some((m) => m.ruleId === 'import/no-restricted-paths'));
+  refused.push(result.messages.some((m) => rules.includes(m.ruleId)));
 }
 console.log(JSON.stringify(refused));
 `;
 
+const importing = (imported: string) => `import * as probe from '${imported}';\nexport const kept = probe;\n`;
+
 let refusals: boolean[];
+let colourRefusals: boolean[];
 beforeAll(() => {
-  const out = execFileSync(
-    process.execPath,
-    ['--input-type=module', '-e', lintAll, JSON.stringify(cases.map(([file, imported]) => [file, imported]))],
-    { cwd: root, encoding: 'utf8' },
-  );
-  refusals = JSON.parse(out) as boolean[];
+  const probes = [
+    ...cases.map(([file, imported]) => [
+      file,
+      importing(imported),
+      ['import/no-restricted-paths', 'no-restricted-imports'],
+    ]),
+    ...colourCases.map(([file, source]) => [file, source, ['no-restricted-syntax']]),
+  ];
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', lintAll, JSON.stringify(probes)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  const all = JSON.parse(out) as boolean[];
+  refusals = all.slice(0, cases.length);
+  colourRefusals = all.slice(cases.length);
 }, 120_000);
 
 describe('the layers', () => {
@@ -78,6 +125,15 @@ describe('the layers', () => {
     '%s importing %s: refused %s',
     (_file, _imported, refused, at) => {
       expect(refusals[at]).toBe(refused);
+    },
+  );
+});
+
+describe('literal colours', () => {
+  it.each(colourCases.map((c, at) => [...c, at] as const))(
+    '%s with %s: refused %s',
+    (_f, _s, refused, at) => {
+      expect(colourRefusals[at]).toBe(refused);
     },
   );
 });

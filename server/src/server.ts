@@ -11,6 +11,7 @@ import type { ThrottleOptions } from './auth/throttle';
 import { KEY_FILE, Tokens } from './auth/tokens';
 import { DatabaseService } from './database/handler';
 import { StreamHub } from './database/streams';
+import { WriterThread } from './database/writer';
 import { Tree } from './database/tree';
 import { loadApiKey, type Limits, type Settings } from './settings';
 import { openDatabase } from './storage';
@@ -163,7 +164,7 @@ export async function startServer(
     throw err;
   }
   const tree = new Tree(db);
-  const database = new DatabaseService(tree, () => clock.now());
+  const database = new DatabaseService(tree, () => clock.now(), new WriterThread(settings.dataDir));
   const streams = new StreamHub(tree, clock, maxStreamBacklogBytes);
   database.observe((changes) => streams.publish(changes));
   const stopImportWatch = watchImports(tree, streams);
@@ -223,6 +224,7 @@ export async function startServer(
       );
       clearTimeout(force);
       mailer.close();
+      await database.close();
       db.close();
       unmark();
     })());

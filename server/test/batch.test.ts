@@ -49,4 +49,42 @@ describe('writes sent at once', () => {
     assert.deepEqual(paths.sort(), kept.map((i) => `/w${i}`).sort());
     stream.close();
   });
+
+  it('reach every stream in the order they were committed, over many commits', async () => {
+    const streams = await Promise.all([
+      openEventStream(`${b.url}/championnats.json`),
+      openEventStream(`${b.url}/championnats.json`, { 'Accept-Encoding': 'gzip' }),
+      openEventStream(`${b.url}/championnats/c.json`),
+    ]);
+    await Promise.all(streams.map((s) => s.event(0)));
+    // Eight writers at once, each a run of writes: the commits take them in some order, which the
+    // increments number, and every stream must see them in that order.
+    const writes = 200;
+    const writer = async () => {
+      for (let i = 0; i < writes / 8; i++) {
+        const answer = await call(b, 'PATCH', '/championnats/c.json', {
+          auth: token,
+          body: { n: { '.sv': { increment: 1 } } },
+        });
+        assert.equal(answer.status, 200, answer.text);
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, writer));
+    const told = (events: (typeof streams)[0]['events']) =>
+      events.slice(1).map((e) => (e.data as { data: { n: number } }).data.n);
+    for (const stream of streams.slice(0, 2)) {
+      await stream.event(writes);
+      assert.deepEqual(
+        told(stream.events),
+        Array.from({ length: writes }, (_, i) => i + 1),
+      );
+    }
+    await streams[2].event(writes);
+    assert.deepEqual(
+      told(streams[2].events),
+      Array.from({ length: writes }, (_, i) => i + 1),
+    );
+    assert.equal((await call(b, 'GET', '/championnats/c/n.json')).text, String(writes));
+    streams.forEach((s) => s.close());
+  });
 });

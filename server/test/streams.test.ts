@@ -4,13 +4,24 @@
  * The backend runs in this process so that its clock and timers move by hand.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { eventFor, type Change } from '../src/database/streams';
+import { eventFor, StreamHub, type Change } from '../src/database/streams';
+import { Tree } from '../src/database/tree';
+import type { Value } from '../src/database/values';
+import { openDatabase } from '../src/storage';
 import { signIn } from '../testing/backend';
 import { openEventStream, type EventStream } from '../testing/eventStream';
-import { createInProcessAdmin, startInProcess, type InProcessBackend } from '../testing/inProcess';
+import {
+  createInProcessAdmin,
+  ManualClock,
+  startInProcess,
+  type InProcessBackend,
+} from '../testing/inProcess';
 import { importTree } from '../testing/owner';
 import { call } from './client';
 
@@ -408,5 +419,124 @@ describe("the server's stop", () => {
       zlib.gunzipSync(await raw).toString(),
       [event('/', null), ...['e1', 'e2', 'e3', 'e4'].map((key) => event(`/${key}`, key))].join(''),
     );
+  });
+});
+
+describe('events waiting for the next sending', () => {
+  // The hub on a server of its own, so that a write, its telling and an opening happen in one turn.
+  const clock = new ManualClock();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-hub-'));
+  const db = openDatabase(dir);
+  const tree = new Tree(db);
+  const hub = new StreamHub(tree, clock, 64 * 1024);
+  const put = (at: string, value: Value | null) => {
+    const where = at.split('/');
+    tree.transaction(() => tree.write(where, value));
+    hub.publish([{ kind: 'put', path: where, value }]);
+  };
+  /** Before opening: the writes the handler makes, told but not yet sent to the streams. */
+  let beforeOpening: () => void = () => {};
+  const server = http.createServer((req, res) => {
+    beforeOpening();
+    beforeOpening = () => {};
+    const viewer = req.url === '/expiring' ? { uid: 'u', expiresAt: clock.now() + 1000 } : null;
+    hub.open(res, ['equipes'], viewer, {}, req.headers['accept-encoding'] === 'gzip' ? 'gzip' : null);
+  });
+  let url = '';
+  before(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  after(async () => {
+    hub.closeAll();
+    await new Promise((resolve) => server.close(resolve));
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const encoding of ['identity', 'gzip']) {
+    it(`go to the streams open when they were committed, once and in order (${encoding})`, async () => {
+      put('equipes', null);
+      const early = await openEventStream(`${url}/early`, { 'Accept-Encoding': encoding });
+      await early.event(0);
+      // Three commits in one turn, then a stream opening on their result in that same turn.
+      beforeOpening = () => {
+        put('equipes/a', 1);
+        put('equipes/b', 2);
+        put('equipes/a', 3);
+      };
+      const late = await openEventStream(`${url}/late`, { 'Accept-Encoding': encoding });
+      put('equipes/c', 4);
+      const told = (key: string, data: unknown) => ({ event: 'put', data: { path: `/${key}`, data } });
+      assert.deepEqual(await until(early, 5), [
+        { event: 'put', data: { path: '/', data: null } },
+        told('a', 1),
+        told('b', 2),
+        told('a', 3),
+        told('c', 4),
+      ]);
+      assert.deepEqual(await until(late, 2), [
+        { event: 'put', data: { path: '/', data: { a: 3, b: 2 } } },
+        told('c', 4),
+      ]);
+      early.close();
+      late.close();
+    });
+  }
+
+  it('go to a reader that keeps up in one frame, however large, without cutting it', async () => {
+    put('equipes', null);
+    const stream = await openEventStream(`${url}/large`);
+    await stream.event(0);
+    // Two commits of 40 KiB in one turn: one frame beyond the backlog's bound (64 KiB here).
+    const big = 'x'.repeat(40 * 1024);
+    put('equipes/g', big);
+    put('equipes/h', big);
+    assert.deepEqual(
+      (await until(stream, 3)).slice(1),
+      ['g', 'h'].map((key) => ({ event: 'put', data: { path: `/${key}`, data: big } })),
+    );
+    stream.close();
+  });
+
+  it('reach every stream in order when they take more than one slice, a revocation behind them', async () => {
+    put('equipes', null);
+    const many = await Promise.all(
+      Array.from({ length: 120 }, (_, i) =>
+        openEventStream(`${url}/many`, { 'Accept-Encoding': i % 2 === 0 ? 'gzip' : 'identity' }),
+      ),
+    );
+    await Promise.all(many.map((s) => s.event(0)));
+    // Opened last, so written in the second slice; its token expires between the two.
+    const last = await openEventStream(`${url}/expiring`);
+    await last.event(0);
+    put('equipes/e', 1);
+    put('equipes/f', 2);
+    setImmediate(() => clock.advance(1000));
+    const told = [
+      { event: 'put', data: { path: '/', data: null } },
+      { event: 'put', data: { path: '/e', data: 1 } },
+      { event: 'put', data: { path: '/f', data: 2 } },
+    ];
+    for (const stream of many) assert.deepEqual(await until(stream, 3), told);
+    assert.deepEqual(await until(last, 4), [
+      ...told,
+      { event: 'auth_revoked', data: 'credential is no longer valid' },
+    ]);
+    [...many, last].forEach((s) => s.close());
+  });
+
+  it("go before the revocation at the token's expiry", async () => {
+    const stream = await openEventStream(`${url}/expiring`);
+    await stream.event(0);
+    put('equipes/d', 5);
+    clock.advance(1000);
+    const events = await until(stream, 3);
+    assert.deepEqual(
+      events.slice(1).map((e) => e.event),
+      ['put', 'auth_revoked'],
+    );
+    assert.deepEqual(events[1].data, { path: '/d', data: 5 });
+    stream.close();
   });
 });

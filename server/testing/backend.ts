@@ -45,6 +45,8 @@ export interface BackendOptions {
   dataDir?: string;
   web?: string;
   env?: Record<string, string>;
+  /** Options of the server's Node itself (`--cpu-prof` for a benchmark's profile). */
+  nodeArgs?: string[];
 }
 
 const LOG_LINE = /^([A-Z]+) (\/\S*) (\d{3}) \d+(?:\.\d+)?ms$/;
@@ -99,7 +101,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     new Promise<void>((resolve, reject) => {
       const args = ['serve', '--host', '127.0.0.1', '--port', String(ports?.port ?? 0), '--data', dataDir];
       if (opts.web) args.push('--web', opts.web, '--web-port', String(ports?.webPort ?? 0));
-      const proc = spawn(process.execPath, tsxArgs(args), {
+      const proc = spawn(process.execPath, [...(opts.nodeArgs ?? []), ...tsxArgs(args)], {
         cwd: ROOT,
         env: { ...process.env, KALVORA_API_KEY: TEST_API_KEY, ...opts.env },
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -28,7 +28,8 @@ import { login, requestPasswordReset, signup } from '@/data/users/operations';
 import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
-import { Primary } from '@/ui/palette';
+import { failureText } from '@/ui/failureText';
+import { colors, Primary } from '@/ui/theme';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
@@ -64,10 +65,6 @@ function endTyping() {
   const focused = (globalThis as { document?: { activeElement?: { tagName?: string; blur?: () => void } } })
     .document?.activeElement;
   if (focused && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')) focused.blur?.();
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The screen through which a visitor signs up or signs in, or asks for a forgotten password. */
@@ -115,7 +112,7 @@ export function AuthEcran() {
     setBusy(true);
     const { email, password } = form.current.inputValues;
     try {
-      await dispatch(login(email, password));
+      await dispatch(login({ email, password }));
       // The role a sign-in gives removes this entry, and the drawer then shows the entry visited
       // before it, or "Accueil" when the screen was opened by its address. Where this entry stays
       // (a role that still reads as a visitor), leave it the same way.
@@ -124,7 +121,7 @@ export function AuthEcran() {
         else navigation.navigate('Accueil');
       }
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(failureText(failure));
     }
     setBusy(false);
   };
@@ -138,12 +135,12 @@ export function AuthEcran() {
     setBusy(true);
     try {
       const { nomUser, prenomUser, email, password } = form.current.inputValues;
-      await dispatch(signup(nomUser, prenomUser, email, password));
+      await dispatch(signup({ nomUser, prenomUser, email, password }));
       showAlert(SIGNED_UP_TITLE, SIGNED_UP_MESSAGE, [{ text: 'OK' }]);
       setChecked(null);
       setIsSignIn(true);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(failureText(failure));
     }
     setBusy(false);
   };
@@ -162,7 +159,7 @@ export function AuthEcran() {
       await dispatch(requestPasswordReset(inputValues.email));
       showAlert(RESET_SENT_TITLE, resetSent(inputValues.email), [{ text: 'OK' }]);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(failureText(failure));
     }
     setBusy(false);
   };
@@ -228,7 +225,7 @@ export function AuthEcran() {
         <View style={styles.actions}>
           <FormButton
             title={isSignIn ? 'connexion' : 'inscription'}
-            color={isSignIn ? 'green' : 'blue'}
+            color={isSignIn ? colors.confirm : colors.signUp}
             busy={busy}
             onPress={submit}
           />
@@ -239,7 +236,7 @@ export function AuthEcran() {
           )}
           <FormButton
             title={isSignIn ? ' Pas de compte ? cliquer ici' : ' Je suis deja inscrit'}
-            color="orange"
+            color={colors.secondaryAction}
             textColor={Primary}
             onPress={switchMode}
           />
@@ -253,7 +250,7 @@ export function AuthEcran() {
 function FormButton({
   title,
   color,
-  textColor = 'white',
+  textColor = colors.onDark,
   busy = false,
   onPress,
 }: {
@@ -287,14 +284,14 @@ function FormButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
   content: { flexGrow: 1, padding: 24, alignItems: 'center' },
-  title: { color: 'white', fontSize: 32, fontWeight: 'bold', letterSpacing: 2, marginTop: 12 },
-  separator: { alignSelf: 'stretch', height: 1, backgroundColor: 'white', marginVertical: 12 },
-  subtitle: { color: 'white', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: colors.onDark, fontSize: 32, fontWeight: 'bold', letterSpacing: 2, marginTop: 12 },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: colors.onDark, marginVertical: 12 },
+  subtitle: { color: colors.onDark, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   actions: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
   busy: { opacity: 0.8 },
   forgotten: { alignSelf: 'flex-end', paddingVertical: 6 },
-  forgottenText: { color: 'white', fontSize: 14, textDecorationLine: 'underline' },
-  failure: { color: '#FF5A5A', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  forgottenText: { color: colors.onDark, fontSize: 14, textDecorationLine: 'underline' },
+  failure: { color: colors.failureOnDark, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   button: {
     borderRadius: 4,
     paddingVertical: 12,

@@ -7,7 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { changePassword } from '@/data/users/operations';
 import { selectSignedInUser } from '@/data/users/selectors';
 import { showAlert } from '@/platform/alert';
-import { Primary } from '@/ui/palette';
+import { failureText } from '@/ui/failureText';
+import { colors, Primary } from '@/ui/theme';
 
 const CHANGE = 'Changer de mot de passe';
 const CHANGED_TITLE = 'Mot de passe changé';
@@ -24,9 +25,9 @@ export function CompteEcran() {
 
   const change = async ({ current, next }: { current: string; next: string }) => {
     try {
-      await dispatch(changePassword(current, next));
+      await dispatch(changePassword({ current, next }));
     } catch (failure) {
-      return failure instanceof Error ? failure.message : String(failure);
+      return failureText(failure);
     }
     showAlert(CHANGED_TITLE, CHANGED_MESSAGE, [{ text: 'OK' }]);
     setRound((n) => n + 1);
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
   content: { padding: 24, gap: 12 },
   identity: { gap: 4, marginBottom: 8 },
-  name: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  email: { color: 'white', fontSize: 15 },
-  heading: { color: 'white', fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  name: { color: colors.onDark, fontSize: 20, fontWeight: 'bold' },
+  email: { color: colors.onDark, fontSize: 15 },
+  heading: { color: colors.onDark, fontSize: 18, fontWeight: 'bold', marginTop: 8 },
 });

@@ -10,6 +10,7 @@ import {
   type InputState,
 } from '@/accounts/inputState';
 import { keyboardHint } from '@/platform/keyboardHint';
+import { colors } from '@/ui/theme';
 
 export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 'onBlur'> & {
   id: string;
@@ -119,14 +120,14 @@ export function Input({
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginVertical: 8 },
-  label: { color: 'white', fontSize: 15, fontWeight: 'bold', marginVertical: 6 },
+  label: { color: colors.onDark, fontSize: 15, fontWeight: 'bold', marginVertical: 6 },
   box: {
-    color: 'white',
+    color: colors.onDark,
     fontSize: 16,
     paddingHorizontal: 4,
     paddingVertical: 6,
-    borderBottomColor: '#cccccc',
+    borderBottomColor: colors.underline,
     borderBottomWidth: 1,
   },
-  error: { color: '#FF5A5A', fontSize: 13, marginTop: 4 },
+  error: { color: colors.failureOnDark, fontSize: 13, marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import {
   type PasswordFieldId,
   type PasswordForm as Values,
 } from '@/accounts/passwordFields';
+import { colors } from '@/ui/theme';
 
 /**
  * The fields of a password form and its button: each faulty field says so under it and the first
@@ -90,7 +91,7 @@ export function PasswordForm({
         onPress={() => void send()}
         style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
       >
-        {busy && <ActivityIndicator color="white" accessibilityLabel="Chargement" />}
+        {busy && <ActivityIndicator color={colors.onDark} accessibilityLabel="Chargement" />}
         <Text style={styles.buttonText}>{button}</Text>
       </Pressable>
       {failure !== null && (
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: 'green',
+    backgroundColor: colors.confirm,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
@@ -117,6 +118,12 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.8 },
   pressed: { opacity: 0.75 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-  failure: { color: '#FF5A5A', fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
+  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
+  failure: {
+    color: colors.failureOnDark,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 10,
+  },
 });

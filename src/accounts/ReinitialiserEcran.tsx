@@ -5,12 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { newPasswordFields } from '@/accounts/passwordFields';
 import { PasswordForm } from '@/accounts/PasswordForm';
-import { RESET_LINK_DEAD } from '@/data/errors';
 import { useAppDispatch } from '@/data/hooks';
 import { readResetCode, resetPassword } from '@/data/users/operations';
 import type { DrawerParamList } from '@/navigation/types';
 import { BusyIndicator } from '@/ui/BusyIndicator';
-import { Primary } from '@/ui/palette';
+import { failureText, RESET_LINK_DEAD } from '@/ui/failureText';
+import { colors, Primary } from '@/ui/theme';
 
 const SAVE = 'Enregistrer le mot de passe';
 const DONE = 'Votre mot de passe a été modifié. Vous pouvez maintenant vous connecter.';
@@ -35,7 +35,7 @@ export function ReinitialiserEcran() {
     const checked = oobCode
       ? dispatch(readResetCode(oobCode)).then(
           (email): Step => ({ kind: 'ready', email }),
-          (failure: unknown): Step => ({ kind: 'dead', text: (failure as Error).message }),
+          (failure: unknown): Step => ({ kind: 'dead', text: failureText(failure) }),
         )
       : Promise.resolve<Step>({ kind: 'dead', text: RESET_LINK_DEAD });
     void checked.then((next) => shown && setStep(next));
@@ -46,9 +46,9 @@ export function ReinitialiserEcran() {
 
   const save = async ({ next }: { next: string }) => {
     try {
-      await dispatch(resetPassword(oobCode!, next));
+      await dispatch(resetPassword({ oobCode: oobCode!, newPassword: next }));
     } catch (failure) {
-      return failure instanceof Error ? failure.message : String(failure);
+      return failureText(failure);
     }
     setStep({ kind: 'done' });
     return null;
@@ -61,7 +61,7 @@ export function ReinitialiserEcran() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {step.kind === 'checking' && <BusyIndicator color="white" />}
+      {step.kind === 'checking' && <BusyIndicator color={colors.onDark} />}
       {step.kind === 'ready' && (
         <>
           <Text style={styles.heading} role="heading">
@@ -93,9 +93,14 @@ export function ReinitialiserEcran() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
   content: { padding: 24, gap: 12 },
-  heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  text: { color: 'white', fontSize: 16 },
-  button: { borderRadius: 4, paddingVertical: 12, alignItems: 'center', backgroundColor: 'orange' },
+  heading: { color: colors.onDark, fontSize: 20, fontWeight: 'bold' },
+  text: { color: colors.onDark, fontSize: 16 },
+  button: {
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: colors.secondaryAction,
+  },
   pressed: { opacity: 0.75 },
   buttonText: { color: Primary, fontSize: 16, fontWeight: 'bold' },
 });

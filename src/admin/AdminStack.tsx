@@ -16,7 +16,7 @@ import { ListeEquipe } from '@/admin/ListeEquipe';
 import type { AdminStackParamList } from '@/navigation/types';
 import { BackButton } from '@/ui/BackButton';
 import { MenuButton } from '@/ui/MenuButton';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 import { readableColumn } from '@/ui/readableWidth';
 import { Shares } from '@/ui/Shares';
 
@@ -28,9 +28,9 @@ export function AdminStack() {
       initialRouteName="Dashboard"
       screenOptions={{
         headerStyle: { backgroundColor: Primary },
-        headerTintColor: 'white',
+        headerTintColor: colors.onDark,
         headerTitleAlign: 'center',
-        headerTitleStyle: { color: 'white' },
+        headerTitleStyle: { color: colors.onDark },
         contentStyle: readableColumn,
         headerLeft: ({ canGoBack }) => (canGoBack ? <BackButton /> : <MenuButton size={26} />),
       }}

@@ -10,7 +10,7 @@ import { categoryChoicesOf } from '@/admin/form/choices';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { FormEvent } from '@/admin/FormEvent';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = {
   discipline: string;
@@ -56,5 +56,5 @@ export function BetFields({ discipline, draft, change }: Props) {
 const styles = StyleSheet.create({
   block: { marginBottom: 6 },
   heading: { fontSize: 17, fontWeight: 'bold', color: Primary, marginBottom: 6, marginTop: 4 },
-  subtitle: { fontSize: 15, color: '#404040', marginBottom: 8 },
+  subtitle: { fontSize: 15, color: colors.subtitle, marginBottom: 8 },
 });

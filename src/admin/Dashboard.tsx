@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AdminStackParamList } from '@/navigation/types';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Dashboard'>;
 
@@ -39,11 +39,11 @@ export function Dashboard({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'gray' },
+  page: { flex: 1, backgroundColor: colors.dashboardPage },
   content: { flexGrow: 1, padding: 20, gap: 12 },
-  title: { fontSize: 24, fontWeight: 'bold', color: 'white', textAlign: 'center', marginVertical: 12 },
-  heading: { fontSize: 19, fontWeight: 'bold', color: 'white', textAlign: 'center', marginTop: 18 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.onDark, textAlign: 'center', marginVertical: 12 },
+  heading: { fontSize: 19, fontWeight: 'bold', color: colors.onDark, textAlign: 'center', marginTop: 18 },
   button: { backgroundColor: Primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
 });

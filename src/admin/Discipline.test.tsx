@@ -5,6 +5,7 @@ import { Discipline } from '@/admin/Discipline';
 import { renderScreen, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { heldChampionnats } from '@/data/testing/held';
 
 const t = backendForSuite();
 // The disciplines' labels have a blank at each end, which the default matcher would drop.
@@ -34,7 +35,7 @@ describe('Discipline', () => {
 
   it('says the load failed and still offers its rows, with what the slice held', async () => {
     await pointAtNothing();
-    const store = createStore({ championnats: { ChampRed: [ligue1] } });
+    const store = createStore({ championnats: heldChampionnats([ligue1]) });
     const navigation = await renderScreen(store, 'Discipline', Discipline, undefined, [
       'FormCreatePronostic',
     ]);

@@ -9,7 +9,7 @@ import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
@@ -19,7 +19,7 @@ export function Discipline({ navigation }: Props) {
   const championnats = useAppSelector(selectChampionnats);
 
   // After a failed load the rows offer what the slice already held, under a word that says so.
-  const { busy, loadError, reload } = useListLoad(fetchChampionnat, { on: 'show' });
+  const { busy, loadFailure, reload } = useListLoad(fetchChampionnat, { on: 'show' });
 
   if (busy) return <Busy />;
 
@@ -57,7 +57,7 @@ export function Discipline({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {loadError !== '' && (
+      {loadFailure !== null && (
         <LoadFailed message="Les championnats n'ont pas pu être chargés." onRetry={reload} />
       )}
       {rows.map((row) => (
@@ -77,13 +77,13 @@ export function Discipline({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.adminPage },
   content: { padding: 16, gap: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 18,
     paddingHorizontal: 18,

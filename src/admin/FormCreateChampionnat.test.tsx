@@ -5,11 +5,12 @@ import { FormCreateChampionnat } from '@/admin/FormCreateChampionnat';
 import { BEFORE, choose, recordAlerts, renderScreen, shownRow } from '@/admin/testing/renderScreen';
 import type { Championnat } from '@/data/records';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
+import { heldChampionnats } from '@/data/testing/held';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
-const storeHolding = (held: Championnat[] = []) => adminStore(t, { championnats: { ChampRed: held } });
+const storeHolding = (held: Championnat[] = []) => adminStore(t, { championnats: heldChampionnats(held) });
 
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 

@@ -19,6 +19,8 @@ import { readMatch } from '@/data/pronostics/readMatch';
 import type { Championnat, Equipe, Match } from '@/data/records';
 import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
 import { daysFromNow, match } from '@/data/testing/fixtures';
+import { heldPronostics } from '@/data/testing/held';
+import { selectPronostics } from '@/data/pronostics/selectors';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
@@ -143,7 +145,7 @@ describe('FormCreatePronostic, create mode', () => {
       motif: { resumer: 'Deux équipes offensives', motif1: '', motif2: 'Arbitre permissif', motif3: '' },
     });
     expect(saved.liveBet).toMatchObject({ event1: '', statusLive1: '' });
-    expect(store.getState().pronostics.PronosRed).toHaveLength(1);
+    expect(selectPronostics(store.getState())).toHaveLength(1);
   });
 
   it.each([
@@ -399,7 +401,7 @@ describe('FormCreatePronostic, edit mode', () => {
 
   it('refuses a save on a copy another administrator changed meanwhile, and shows the fresh record', async () => {
     const { alerts, store } = await openEdit();
-    const fresh = store.getState().pronostics.PronosRed[0];
+    const fresh = selectPronostics(store.getState())[0];
     await store.dispatch(updatePronostic(fresh, { cote: '2.40' }));
     await fireEvent.changeText(screen.getByLabelText('Résumé'), 'Un autre avis');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -443,7 +445,7 @@ describe('FormCreatePronostic, edit mode', () => {
     t.owner.add(record, id);
     recordAlerts();
     const held = readMatch(id, t.owner.get(`pronostics/${id}`));
-    const store = await adminStore(t, { pronostics: { PronosRed: [held] } });
+    const store = await adminStore(t, { pronostics: heldPronostics([held]) });
     await renderScreen(store, 'FormCreatePronostic', FormCreatePronostic, { idPronos: id });
     await settled();
     expect(shownRow('CHOISIR LE CHAMPIONNAT')).toBe('Ligue 1');

@@ -13,6 +13,7 @@ import {
 } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
+import { heldChampionnats, heldEquipes } from '@/data/testing/held';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
@@ -81,7 +82,7 @@ describe('FormEquipe', () => {
     await t.db.put('championnats', championnats);
     await t.db.put('equipes', { e1: lakers });
     recordAlerts();
-    const store = await adminStore(t, { equipes: { EquipeRed: [{ id: 'e1', ...lakers }] } });
+    const store = await adminStore(t, { equipes: heldEquipes([{ id: 'e1', ...lakers }]) });
     await renderScreen(store, 'FormEquipe', FormEquipe, { EquipeId: 'e1' });
     await settled();
     expect(shownRow('Choisir le championnat')).toBe('NBA');
@@ -94,7 +95,7 @@ describe('FormEquipe', () => {
   it('warns once when the championships do not load, and still offers what the slice held', async () => {
     const alerts = recordAlerts();
     await pointAtNothing();
-    const store = createStore({ championnats: { ChampRed: [{ id: 'c1', ...championnats.c1 }] } });
+    const store = createStore({ championnats: heldChampionnats([{ id: 'c1', ...championnats.c1 }]) });
     await renderScreen(store, 'FormEquipe', FormEquipe);
     await waitFor(() =>
       expect(alerts).toEqual([

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { betTypes } from '@/admin/form/betCatalogue';
 import { discipline as disciplines } from '@/data/records';
-import { Primary, Win } from '@/ui/palette';
+import { colors, Primary, Win } from '@/ui/theme';
 
 type Props = {
   /** The stored value of the chosen event category, never empty while the picker is shown. */
@@ -100,14 +100,14 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0 },
   field: {
     borderWidth: 1,
-    borderColor: '#9a9a9a',
+    borderColor: colors.border,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
     paddingVertical: 8,
     fontSize: 14,
-    color: '#202020',
+    color: colors.fieldText,
   },
-  fieldOn: { borderWidth: 3, borderColor: Win, backgroundColor: '#EAF5E6', paddingHorizontal: 6 },
+  fieldOn: { borderWidth: 3, borderColor: Win, backgroundColor: colors.chosenField, paddingHorizontal: 6 },
   chosen: { color: Win, fontSize: 12, fontWeight: 'bold', marginTop: 2 },
 });

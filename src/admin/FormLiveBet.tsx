@@ -18,7 +18,7 @@ import {
   type Match,
 } from '@/data/records';
 import { Busy } from '@/ui/Busy';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 /** The nine fields empty, in the stored order; the builder's `id` is not part of the form. */
 const noLiveBet: LiveBetFields = buildLiveBetFields(emptyLiveBet(''));
@@ -74,7 +74,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   value={event}
                   onChangeText={set(`event${n}`)}
                   placeholder="Evènement en LIVE "
-                  placeholderTextColor="#8a8a8a"
+                  placeholderTextColor={colors.placeholder}
                   accessibilityLabel={`Evènement en LIVE ${n}`}
                   editable={!kept}
                   style={[styles.input, styles.event]}
@@ -83,7 +83,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   value={live[`cote${n}`]}
                   onChangeText={set(`cote${n}`)}
                   placeholder="cote"
-                  placeholderTextColor="#8a8a8a"
+                  placeholderTextColor={colors.placeholder}
                   accessibilityLabel={`cote ${n}`}
                   editable={!kept}
                   keyboardType="decimal-pad"
@@ -99,7 +99,11 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                 </View>
               </View>
               {event !== '' && (
-                <Text style={[styles.band, { backgroundColor: n === 1 ? 'blue' : 'black' }]}>{event}</Text>
+                <Text
+                  style={[styles.band, { backgroundColor: n === 1 ? colors.firstLiveBand : colors.darkBox }]}
+                >
+                  {event}
+                </Text>
               )}
             </View>
           );
@@ -117,16 +121,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#9a9a9a',
+    borderColor: colors.border,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
     minHeight: 46,
     fontSize: 15,
-    color: '#202020',
+    color: colors.fieldText,
   },
   event: { flex: 3, minWidth: 0 },
   cote: { flex: 1.2, minWidth: 0 },
   outcome: { flex: 2.2, minWidth: 0 },
-  band: { color: 'white', fontSize: 15, paddingVertical: 8, paddingHorizontal: 10, borderRadius: 4 },
+  band: { color: colors.onDark, fontSize: 15, paddingVertical: 8, paddingHorizontal: 10, borderRadius: 4 },
 });

@@ -11,11 +11,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('FormParametre', () => {
   it.each([
-    ['no record loaded', [], 'NON'],
-    ['"OUI" loaded', [{ version: 'OUI' }], 'OUI'],
-  ])('opens with %s on "%s"', async (_case, ParamReds, shown) => {
+    ['no record loaded', null, 'NON'],
+    ['"OUI" loaded', { version: 'OUI' }, 'OUI'],
+  ])('opens with %s on "%s"', async (_case, record, shown) => {
     recordAlerts();
-    await renderScreen(createStore({ parametre: { ParamReds } }), 'parametre', FormParametre);
+    await renderScreen(createStore({ parametre: { record } }), 'parametre', FormParametre);
     expect(shownRow('VERSION DISPONIBLE')).toBe(shown);
   });
 
@@ -28,6 +28,6 @@ describe('FormParametre', () => {
     await screen.findByText(BEFORE);
     expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
     expect(await t.db.get('parametre')).toEqual({ version: '' });
-    expect(store.getState().parametre.ParamReds).toEqual([{ version: '' }]);
+    expect(store.getState().parametre.record).toEqual({ version: '' });
   });
 });

@@ -23,7 +23,7 @@ import {
 import { statisticsOf } from '@/data/statistics';
 import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
-import { Primary } from '@/ui/palette';
+import { Primary } from '@/ui/theme';
 
 export const TOO_EARLY = "Le match n'a pas encore commencé : un résultat se saisit à partir du coup d'envoi";
 

@@ -15,6 +15,7 @@ import { showAlert } from '@/platform/alert';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
+import { colors } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
@@ -35,15 +36,15 @@ export function ListeChampionnat({ navigation }: Props) {
   const store = useStore<RootState>();
 
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError, reload } = useListLoad(fetchChampionnat, {
+  const { busy, loadFailure, reload } = useListLoad(fetchChampionnat, {
     // The picker is hidden while a load runs, so the discipline drawn last is still the one chosen.
     onLoaded: () => warnIfNone(discipline, selectChampionnats(store.getState())),
   });
-  const failed = loadError !== '';
+  const failed = loadFailure !== null;
 
   const rows = championnats.filter((c) => c.discipline === discipline);
 
-  if (busy) return <Busy color="red" />;
+  if (busy) return <Busy color={colors.alert} />;
   if (failed) {
     return (
       <View style={styles.centre}>
@@ -81,8 +82,8 @@ export function ListeChampionnat({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: '#f2f2f2' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  page: { flex: 1, padding: 16, backgroundColor: colors.adminPage },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.adminPage },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,8 +91,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 10,
     marginBottom: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 8,
   },
-  name: { fontSize: 16, color: '#202020', flexShrink: 1 },
+  name: { fontSize: 16, color: colors.fieldText, flexShrink: 1 },
 });

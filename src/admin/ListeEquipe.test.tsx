@@ -6,6 +6,7 @@ import { recordAlerts, renderScreen, settle, settled } from '@/admin/testing/ren
 import { createStore } from '@/data/store';
 import { pressAlertButton } from '@/platform/testing/alerts';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { heldEquipes } from '@/data/testing/held';
 
 const t = backendForSuite();
 // A row's name ends with one blank, which the default matcher would drop.
@@ -55,7 +56,7 @@ describe('ListeEquipe', () => {
   it('drops a failed load when the next one succeeds; a failure is said even with nothing held, and "Réessayer" loads again', async () => {
     recordAlerts();
     await pointAtNothing();
-    const held = { equipes: { EquipeRed: [{ id: 'old', ...team('Ancienne', 'FOOTBALL') }] } };
+    const held = { equipes: heldEquipes([{ id: 'old', ...team('Ancienne', 'FOOTBALL') }]) };
     const navigation = await renderScreen(createStore(held), 'ListeEquipe', ListeEquipe);
     await screen.findByText('Une erreur est survenue');
     pointAtBackend(t);

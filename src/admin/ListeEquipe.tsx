@@ -10,7 +10,7 @@ import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { confirmDelete } from '@/ui/confirmDelete';
-import { Lost } from '@/ui/palette';
+import { colors, Lost } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeEquipe'>;
@@ -28,10 +28,10 @@ export function ListeEquipe({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
   // A load that starts drops the failure of the one before, so a later success shows the list.
-  const { busy, loadError, reload } = useListLoad(fetchEquipe);
-  const failed = loadError !== '';
+  const { busy, loadFailure, reload } = useListLoad(fetchEquipe);
+  const failed = loadFailure !== null;
 
-  if (busy) return <Busy color="red" />;
+  if (busy) return <Busy color={colors.alert} />;
   // A failed load is said before "nothing here", which only an answer can tell.
   if (failed) {
     return (
@@ -74,19 +74,19 @@ export function ListeEquipe({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.adminPage },
   content: { padding: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
-  message: { fontSize: 17, color: '#202020' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.adminPage },
+  message: { fontSize: 17, color: colors.fieldText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 10,
     marginBottom: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 8,
   },
   team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontSize: 16, color: '#202020', flexShrink: 1 },
+  name: { fontSize: 16, color: colors.fieldText, flexShrink: 1 },
 });

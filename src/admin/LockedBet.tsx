@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { matchDateText } from '@/admin/form/matchDate';
 import type { Match } from '@/data/records';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 export const LOCKED_NOTICE =
   'Le match a commencé : le pari, la cote, la date, le forfait et l’analyse restent tels que publiés.';
@@ -34,7 +34,7 @@ export function LockedBet({ match }: { match: Match }) {
 
 const styles = StyleSheet.create({
   block: { borderWidth: 1, borderColor: Primary, borderRadius: 8, padding: 12, marginBottom: 12 },
-  notice: { color: '#8A1C1C', fontWeight: 'bold', marginBottom: 8 },
-  row: { color: '#202020', fontSize: 15, marginBottom: 4 },
+  notice: { color: colors.lockedText, fontWeight: 'bold', marginBottom: 8 },
+  row: { color: colors.fieldText, fontSize: 15, marginBottom: 4 },
   label: { fontWeight: 'bold', color: Primary },
 });

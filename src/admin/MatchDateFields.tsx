@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { asDate, matchDateText, withDay, withTime } from '@/admin/form/matchDate';
 import { DatePicker } from '@/platform/DatePicker';
 import type { PickerEvent, PickerMode } from '@/platform/datePickerTypes';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = { dateMatch: Date | string; onChange: (dateMatch: Date) => void };
 
@@ -45,7 +45,7 @@ export function MatchDateFields({ dateMatch, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  date: { fontSize: 14, color: '#404040', marginBottom: 10, textAlign: 'center' },
+  date: { fontSize: 14, color: colors.subtitle, marginBottom: 10, textAlign: 'center' },
   button: {
     borderWidth: 1,
     borderColor: Primary,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
     marginBottom: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   buttonText: { color: Primary, fontSize: 16, fontWeight: 'bold' },
 });

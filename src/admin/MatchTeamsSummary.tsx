@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PronosticDraft } from '@/admin/pronosticDraft';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 const nameOf = (record: { nomE: string } | '') => (record === '' ? '' : record.nomE);
 
@@ -18,8 +18,8 @@ export function MatchTeamsSummary({ draft }: { draft: Pick<PronosticDraft, 'cham
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 14, padding: 12, borderRadius: 6, backgroundColor: 'white', gap: 4 },
-  line: { fontSize: 14, fontStyle: 'italic', color: '#404040' },
+  block: { marginBottom: 14, padding: 12, borderRadius: 6, backgroundColor: colors.surface, gap: 4 },
+  line: { fontSize: 14, fontStyle: 'italic', color: colors.subtitle },
   teams: { fontSize: 16, fontWeight: 'bold', color: Primary },
-  note: { fontSize: 13, color: '#404040' },
+  note: { fontSize: 13, color: colors.subtitle },
 });

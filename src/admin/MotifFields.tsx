@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = {
   draft: Pick<PronosticDraft, 'resumer' | 'motif1' | 'motif2' | 'motif3'>;
@@ -42,5 +42,5 @@ export function MotifFields({ draft, change }: Props) {
 
 const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: 'bold', color: Primary, marginBottom: 6, marginTop: 4 },
-  subtitle: { fontSize: 15, color: '#404040', marginBottom: 8 },
+  subtitle: { fontSize: 15, color: colors.subtitle, marginBottom: 8 },
 });

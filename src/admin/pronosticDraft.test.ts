@@ -1,31 +1,6 @@
 import { matchDateText } from '@/admin/form/matchDate';
-import { missingForSave, oddsReadable, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { missingForSave, routeRequest, startDraft } from '@/admin/pronosticDraft';
 import { ligue1, match } from '@/data/testing/fixtures';
-
-describe('odds a save accepts', () => {
-  it.each([
-    ['1.85', true],
-    ['1,85', true],
-    ['2', true],
-    [' 1.5 ', true],
-    ['', false],
-    ['cote', false],
-    ['1.', false],
-    [',5', false],
-    ['1.7.2', false],
-    ['-1.5', false],
-    ['1 5', false],
-    ['1', false],
-    ['1,00', false],
-    ['0.95', false],
-    ['1,01', true],
-    ['1.001', true],
-    ['10', true],
-    ['01.5', false],
-  ])('%j reads as odds: %s', (cote, readable) => {
-    expect(oddsReadable(cote)).toBe(readable);
-  });
-});
 
 describe('the bet a save accepts', () => {
   it.each([

@@ -2,7 +2,16 @@
  * The prediction form's values, where they start from and what a save needs of them, apart from
  * the screen that shows them.
  */
-import { etat, type Championnat, type Empty, type Equipe, type Match } from '@/data/records';
+import {
+  buildMotif,
+  etat,
+  type Championnat,
+  type Empty,
+  type Equipe,
+  type Match,
+  type PronosticChanges,
+} from '@/data/records';
+import { oddsReadable } from '@/lib/odds';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
 /** What the form holds while it is open (the stored copies it writes back stay in the record). */
@@ -67,14 +76,14 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
   };
 }
 
+/** The record's values the form holds, by name, as the operations take them. */
+export function draftValues(draft: PronosticDraft): Required<PronosticChanges> {
+  const { resumer, motif1, motif2, motif3, category: _category, ...values } = draft;
+  return { ...values, motif: buildMotif({ resumer, motif1, motif2, motif3 }) };
+}
+
 /** A new prediction's progress. */
 export const NEW_ETAT = etat.COUR;
-
-/** Odds read as a number above 1, with a point or a comma: "1,01", "1.85", "2"; as the rules read them. */
-export function oddsReadable(cote: string): boolean {
-  const text = cote.trim();
-  return /^([2-9]|[1-9][0-9]+)([.,][0-9]+)?$/.test(text) || /^1[.,][0-9]*[1-9][0-9]*$/.test(text);
-}
 
 /** A chosen record's key; the empty text when none is chosen. */
 export const keyOf = (record: { id: string } | Empty): string => (record === '' ? '' : record.id);

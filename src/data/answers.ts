@@ -1,12 +1,6 @@
-/** Readers of the database's answers: fields, collections, dates and new keys. */
-import { TECHNICAL_PROBLEM } from '@/data/errors';
-
-/** Reads a stored record's field by name; a record that lacks it gives the empty text. */
-export function field<T>(record: unknown, name: string): T | '' {
-  if (record === null || typeof record !== 'object') return '';
-  const value = (record as Record<string, unknown>)[name];
-  return value === undefined || value === null ? '' : (value as T);
-}
+/** Readers of the database's answers: collections, records by field list, dates and new keys. */
+import { Failure } from '@/data/failure';
+import { field } from '@/lib/fields';
 
 /** The records of a collection's answer as [key, record] pairs, in the answer's order; null gives none. */
 export function entriesOf(data: unknown): [string, unknown][] {
@@ -20,10 +14,10 @@ export function isoText(moment: Date | string): string {
   return typeof moment === 'string' ? moment : moment.toISOString();
 }
 
-/** The key of a new record, from the answer to its POST; an answer without one is a refusal. */
+/** The key of a new record, from the answer to its POST; an answer without one is the server's failure. */
 export function newKey(data: unknown): string {
   const name = field<unknown>(data, 'name');
-  if (typeof name !== 'string' || name === '') throw new Error(TECHNICAL_PROBLEM);
+  if (typeof name !== 'string' || name === '') throw new Failure('server');
   return name;
 }
 

@@ -1,36 +1,14 @@
 /** @jest-environment node */
-// The keys the app makes and the order it reads them in, from the table the backend runs too.
+// The keys the app makes, from the table the backend runs too.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createPushKeys } from '@/data/pushKey';
-import { compareKeys } from '@/data/users/operations';
 
 type KeyCases = {
-  order: string[];
   pushKeys: { about: string; clock: number[]; digits: number[]; keys: (string | null)[] }[];
 };
 const cases = JSON.parse(readFileSync(path.join(__dirname, '../../cases/keys.json'), 'utf8')) as KeyCases;
-
-describe('key order', () => {
-  it.each(cases.order.map((key, at) => [key, at] as const))(
-    '%s comes after the keys before it',
-    (key, at) => {
-      expect(compareKeys(key, key)).toBe(0);
-      for (const earlier of cases.order.slice(0, at)) {
-        expect([earlier, compareKeys(earlier, key) < 0, compareKeys(key, earlier) > 0]).toEqual([
-          earlier,
-          true,
-          true,
-        ]);
-      }
-    },
-  );
-
-  it('sorts the table back into its order', () => {
-    expect([...cases.order].reverse().sort(compareKeys)).toEqual(cases.order);
-  });
-});
 
 describe('push keys', () => {
   it.each(cases.pushKeys)('$about: $keys', ({ clock, digits, keys }) => {

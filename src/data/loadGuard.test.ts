@@ -2,24 +2,35 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
-import { ChampionnatRed } from '@/data/championnats/reducer';
+import {
+  championnatAdded,
+  ChampionnatRed,
+  championnatSaved,
+  championnatsLoaded,
+} from '@/data/championnats/reducer';
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
-import { EquipeRed } from '@/data/equipes/reducer';
+import { equipeAdded, EquipeRed, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
 import { stampLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import { deletePronostic, fetchPronostic } from '@/data/pronostics/operations';
-import { pronosticRed } from '@/data/pronostics/reducer';
+import {
+  pronosticAdded,
+  pronosticRed,
+  pronosticRemoved,
+  pronosticSaved,
+  pronosticsLoaded,
+} from '@/data/pronostics/reducer';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
 import type { Match } from '@/data/records';
-import { daysFromNow, ligue1, match, om, psg, sealed, updateWhole } from '@/data/testing/fixtures';
+import { daysFromNow, ligue1, match, om, psg, sealed, stats, updateWhole } from '@/data/testing/fixtures';
+import { recordsOf } from '@/data/testing/held';
 
 type Rec = { id: string } & Record<string, unknown>;
-type Slice = { loads?: LoadBook } & Record<string, unknown>;
+type Slice = { ids: string[]; entities: Record<string, Rec>; loads?: LoadBook };
 
-/** One slice as these replays see it: its reducer, its list's key and its load's action. */
+/** One slice as these replays see it: its reducer and its load's action. */
 type Adapter = {
   reduce: (state: Slice | undefined, action: UnknownAction) => Slice;
-  list: string;
   set: (records: Rec[], load?: LoadStamp) => UnknownAction;
   /** Two records: the first is in the slice when a replay starts. */
   r1: Rec;
@@ -27,23 +38,20 @@ type Adapter = {
 };
 
 const pronostics: Adapter = {
-  reduce: pronosticRed as Adapter['reduce'],
-  list: 'PronosRed',
-  set: (records, load) => ({ type: 'SET_PRONOSTIC', pronostics: records, load }),
+  reduce: pronosticRed as unknown as Adapter['reduce'],
+  set: (records, load) => pronosticsLoaded({ records: records as Match[], load }),
   r1: match('p1'),
   r2: match('p2'),
 };
 const championnats: Adapter = {
-  reduce: ChampionnatRed as Adapter['reduce'],
-  list: 'ChampRed',
-  set: (records, load) => ({ type: 'SET_CHAMPIONNAT', championnats: records, load }),
+  reduce: ChampionnatRed as unknown as Adapter['reduce'],
+  set: (records, load) => championnatsLoaded({ records: records as (typeof ligue1)[], load }),
   r1: ligue1,
   r2: { ...ligue1, id: 'c2', nomChamp: 'Liga' },
 };
 const equipes: Adapter = {
-  reduce: EquipeRed as Adapter['reduce'],
-  list: 'EquipeRed',
-  set: (records, load) => ({ type: 'SET_EQUIPE', equipes: records, load }),
+  reduce: EquipeRed as unknown as Adapter['reduce'],
+  set: (records, load) => equipesLoaded({ records: records as (typeof psg)[], load }),
   r1: psg,
   r2: om,
 };
@@ -67,7 +75,7 @@ function replay(adapter: Adapter, steps: Step[]): Rec[] {
     else if ('write' in step) state = adapter.reduce(state, step.write);
     else state = adapter.reduce(state, adapter.set(pick(step.replace)));
   }
-  return state[adapter.list] as Rec[];
+  return recordsOf(state);
 }
 
 describe.each([
@@ -102,91 +110,48 @@ describe.each([
 // Each write that lands while a load is out, with the list it leaves; the load, answered after it
 // with what the database held when it was read (both records), must not undo it.
 const writes: [string, Adapter, UnknownAction, Rec[]][] = [
-  ['a deleted prediction', pronostics, { type: 'DELETE_PRONOSTIC', pid: 'p1' }, []],
+  ['a deleted prediction', pronostics, pronosticRemoved('p1'), []],
   [
     'a saved prediction',
     pronostics,
-    { type: 'UPDATE_PRONOSTIC', ...match('p1', { cote: '3.1' }) },
+    pronosticSaved(match('p1', { cote: '3.1' })),
     [match('p1', { cote: '3.1' })],
   ],
-  ['a created prediction', pronostics, { type: 'ADD_PRONOSTIC', ...match('p3') }, [match('p1'), match('p3')]],
+  ['a created prediction', pronostics, pronosticAdded(match('p3')), [match('p1'), match('p3')]],
   [
     'a saved result',
     pronostics,
-    {
-      type: 'ADD_RESULTAT',
-      ...match('p1', { Status: 'WIN' }),
-      score: '2-1',
-      coorner: '',
-      cartonJaune: '',
-      cartonRouge: '',
-      faute: '',
-      tire: '',
-      TCadre: '',
-      degagement: '',
-      individuel: '',
-      horJeu: '',
-    },
-    [
-      match('p1', {
-        Status: 'WIN',
-        resultat: {
-          id: 'res',
-          score: '2-1',
-          coorner: '',
-          cartonJaune: '',
-          cartonRouge: '',
-          faute: '',
-          tire: '',
-          TCadre: '',
-          degagement: '',
-          individuel: '',
-          horJeu: '',
-        },
-      }),
-    ],
+    pronosticSaved(match('p1', { Status: 'WIN', resultat: { ...stats } })),
+    [match('p1', { Status: 'WIN', resultat: { ...stats } })],
   ],
-  [
-    'a delete whose record the slice lacks',
-    pronostics,
-    { type: 'DELETE_PRONOSTIC', pid: 'p2' },
-    [match('p1')],
-  ],
+  ['a delete whose record the slice lacks', pronostics, pronosticRemoved('p2'), [match('p1')]],
   [
     'a saved championship',
     championnats,
-    {
-      type: 'UPDATE_CHAMPIONNAT',
-      pid: 'c1',
-      discipline: 'FOOTBALL',
-      nomChamp: 'L1',
-      pays: 'FR',
-      logoChamp: '',
-    },
+    championnatSaved({ id: 'c1', discipline: 'FOOTBALL', nomChamp: 'L1', pays: 'FR', logoChamp: '' }),
     [{ id: 'c1', discipline: 'FOOTBALL', nomChamp: 'L1', pays: 'FR', logoChamp: '' }],
   ],
   [
     'a created championship',
     championnats,
-    { type: 'ADD_Championnat', ...ligue1, id: 'c9' },
+    championnatAdded({ ...ligue1, id: 'c9' }),
     [ligue1, { ...ligue1, id: 'c9' }],
   ],
-  ['a deleted team', equipes, { type: 'DELETE_EQUIPE', eid: 'e1' }, []],
+  ['a deleted team', equipes, equipeRemoved('e1'), []],
   [
     'a saved team',
     equipes,
-    {
-      type: 'UPDATE_EQUIPE',
-      eid: 'e1',
+    equipeSaved({
+      id: 'e1',
       idChampionnat: 'c1',
       nomE: 'PSG',
       sigleE: 'P',
       discipline: 'FOOTBALL',
       logoE: '',
-    },
+    }),
     [{ id: 'e1', idChampionnat: 'c1', nomE: 'PSG', sigleE: 'P', discipline: 'FOOTBALL', logoE: '' }],
   ],
-  ['a created team', equipes, { type: 'ADD_EQUIPE', ...om, id: 'e9' }, [psg, { ...om, id: 'e9' }]],
+  ['a created team', equipes, equipeAdded({ ...om, id: 'e9' }), [psg, { ...om, id: 'e9' }]],
 ];
 
 describe('a write while a load is out', () => {
@@ -255,7 +220,13 @@ describe('a load held while a write lands, against the backend', () => {
       'a saved championship keeps its new name',
       'championnats',
       fetchChampionnat,
-      (key) => updateChampionnat(key, 'FOOTBALL', 'Ligue 1 McDonald', 'France', ''),
+      (key) =>
+        updateChampionnat(key, {
+          discipline: 'FOOTBALL',
+          nomChamp: 'Ligue 1 McDonald',
+          pays: 'France',
+          logoChamp: '',
+        }),
       (list, key) =>
         expect(list).toContainEqual({
           id: key,
@@ -284,7 +255,7 @@ describe('a load held while a write lands, against the backend', () => {
     }
     const store = await adminStore(t);
     await store.dispatch(load());
-    const listOf = () => Object.values(store.getState()[collection as 'pronostics'])[0] as unknown[];
+    const listOf = () => recordsOf(store.getState()[collection as 'pronostics']) as unknown[];
     expect(listOf()).toHaveLength(1);
 
     const held = holdNextLoad(collection);

@@ -2,28 +2,31 @@
 import { updateParam } from '@/data/parametre/operations';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { addPronostic } from '@/data/pronostics/operations';
-import { clearTokens, database, hasToken, holdTokens, setClock } from '@/data/request';
+import { Failure } from '@/data/failure';
+import {
+  authService,
+  clearTokens,
+  database,
+  ensureOk,
+  failureOf,
+  hasToken,
+  holdTokens,
+  setClock,
+  type Answer,
+} from '@/data/request';
 import { createStore } from '@/data/store';
 import {
   ADMIN,
   appSettings,
   backendForSuite,
   pointAtBackend,
+  pointAtNothing,
   signIn,
   startRecorder,
 } from '@/data/testing/backend';
-import {
-  daysFromNow,
-  ligue1,
-  match,
-  motif,
-  om,
-  psg,
-  sealed,
-  STORED_MATCH_FIELDS,
-  updateWhole,
-} from '@/data/testing/fixtures';
+import { daysFromNow, draft, match, sealed, STORED_MATCH_FIELDS, updateWhole } from '@/data/testing/fixtures';
 import { login, signup } from '@/data/users/operations';
+import { heldPronostics } from '@/data/testing/held';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -60,7 +63,7 @@ describe('requests to the database', () => {
     await store.dispatch(fetchChampionnat());
     expect(proxy.recorded.map((r) => r.url)).toEqual(['/championnats.json']);
 
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     proxy.recorded.length = 0;
     await store.dispatch(updateParam('NON'));
     const [patch] = proxy.recorded;
@@ -79,7 +82,7 @@ describe('requests to the database', () => {
     await t.db.put(`users/${localId}`, null);
     await t.db.put('users/-Earlier', own);
     try {
-      await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+      await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     } finally {
       await t.db.put('users/-Earlier', null);
       await t.db.put(`users/${localId}`, own);
@@ -96,12 +99,37 @@ describe('requests to the database', () => {
   });
 });
 
+describe('revalidation', () => {
+  it('asks again with the tag of the answer held: an unchanged node comes back 304 and reads as before', async () => {
+    pointAtBackend(t);
+    await t.db.put('parametre', { version: 'NON' });
+    t.mark();
+    const first = await database('GET', ['parametre']);
+    const second = await database('GET', ['parametre']);
+    await t.db.put('parametre', { version: 'OUI' });
+    const third = await database('GET', ['parametre']);
+    expect(
+      t
+        .since()
+        .filter((r) => r.method === 'GET' && r.path === '/parametre.json')
+        .map((r) => r.status),
+    ).toEqual([200, 304, 200]);
+    expect([first, second, third].map((a) => [a.status, a.data])).toEqual([
+      [200, { version: 'NON' }],
+      [200, { version: 'NON' }],
+      [200, { version: 'OUI' }],
+    ]);
+  });
+});
+
 describe('bodies', () => {
   it('send records as JSON in their field order', async () => {
     throughProxy();
     const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
-    await store.dispatch(signup('Durand', 'Léa', 'order@kalvora.test', 'motdepasse1'));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
+    await store.dispatch(
+      signup({ nomUser: 'Durand', prenomUser: 'Léa', email: 'order@kalvora.test', password: 'motdepasse1' }),
+    );
     const userPost = proxy.recorded.find((r) => r.method === 'PUT' && r.url.startsWith('/users/'))!;
     expect(userPost.contentType).toBe('application/json');
     expect(Object.keys(JSON.parse(userPost.body))).toEqual([
@@ -115,9 +143,17 @@ describe('bodies', () => {
       'email',
     ]);
 
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     await store.dispatch(
-      addPronostic('FOOTBALL', ligue1, psg, om, daysFromNow(1), '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
+      addPronostic(
+        draft({
+          discipline: 'FOOTBALL',
+          dateMatch: daysFromNow(1),
+          evenement: '1X',
+          forfait: 'VIP',
+          cote: '1.7',
+        }),
+      ),
     );
     const patch = proxy.recorded.find((r) => r.method === 'PATCH' && r.url.startsWith('/.json'))!;
     const [recordKey, historyKey, headKey] = Object.keys(JSON.parse(patch.body) as object);
@@ -138,7 +174,7 @@ describe('token refresh', () => {
   it('refreshes once, before the requests, when the ID token expires within five minutes', async () => {
     throughProxy();
     const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     const first = proxy.recorded.find((r) => r.url.includes('signInWithPassword'))!;
     expect(first).toBeDefined();
     const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
@@ -181,12 +217,12 @@ describe('token refresh', () => {
     const [refresh, read] = proxy.recorded;
     expect(refresh.url.split('?')[0]).toBe('/securetoken.googleapis.com/v1/token');
     expect(read.url).toBe('/championnats.json');
-    await expect(store.dispatch(updateParam('OUI'))).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(updateParam('OUI'))).rejects.toMatchObject({ kind: 'refused' });
   });
 
   it('holds nothing after clearTokens', async () => {
     throughProxy();
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     expect(hasToken()).toBe(true);
     clearTokens();
     proxy.recorded.length = 0;
@@ -204,15 +240,16 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
       g1: { e: { PronosItem: base } },
       g2: { e: { PronosItem: base } },
     });
-    const store = createStore({ pronostics: { PronosRed: [base] } });
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    const store = createStore({ pronostics: heldPronostics([base]) });
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     const before = store.getState().pronostics;
     proxy.answerInstead((r) =>
       r.method === 'PATCH' ? { status: 401, body: { error: 'Permission denied' } } : undefined,
     );
-    await expect(store.dispatch(updateWhole(base, { ...base, cote: '4' }))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(updateWhole(base, { ...base, cote: '4' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     expect(store.getState().pronostics).toBe(before);
     // Record, copies and history travel in one request: none of them was written.
     expect(await t.db.get(`pronostics/${id}/cote`)).toBe('1.85');
@@ -221,7 +258,7 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
     expect(Object.keys(t.owner.get(`historique/${id}`) as object)).toEqual([base.derniere]);
   });
 
-  it('a sign-up refused for too many attempts says so', async () => {
+  it('a sign-up refused for too many attempts says so, with its code', async () => {
     throughProxy();
     proxy.answerInstead((r) =>
       r.url.includes('accounts:signUp')
@@ -232,22 +269,175 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
         : undefined,
     );
     const store = createStore();
-    await expect(store.dispatch(signup('N', 'P', 'busy@kalvora.test', 'motdepasse1'))).rejects.toThrow(
-      'Trop de tentatives, veuillez réessayer plus tard',
-    );
+    await expect(
+      store.dispatch(
+        signup({ nomUser: 'N', prenomUser: 'P', email: 'busy@kalvora.test', password: 'motdepasse1' }),
+      ),
+    ).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'signUp',
+      code: 'TOO_MANY_ATTEMPTS_TRY_LATER',
+    });
     expect(proxy.recorded.filter((r) => r.url.startsWith('/users'))).toEqual([]);
-    expect(store.getState().users.userRedo).toEqual([]);
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
   });
 
-  it('any other sign-up refusal gives the technical text', async () => {
+  it('any other sign-up refusal keeps its code', async () => {
     throughProxy();
     proxy.answerInstead((r) =>
       r.url.includes('accounts:signUp')
         ? { status: 400, body: { error: { code: 400, message: 'OPERATION_NOT_ALLOWED' } } }
         : undefined,
     );
-    await expect(createStore().dispatch(signup('N', 'P', 'x@kalvora.test', 'motdepasse1'))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(
+      createStore().dispatch(
+        signup({ nomUser: 'N', prenomUser: 'P', email: 'x@kalvora.test', password: 'motdepasse1' }),
+      ),
+    ).rejects.toMatchObject({ kind: 'refused', reason: 'signUp', code: 'OPERATION_NOT_ALLOWED' });
   });
 });
+
+describe('the kind of a failure, read from the answer', () => {
+  type Case = [
+    string,
+    /** An answer the proxy gives instead of the backend's; none lets the backend answer. */
+    { status: number; body: unknown } | null,
+    () => Promise<Answer>,
+    Partial<Failure>,
+  ];
+  const signInAs = (email: string, password: string) => () =>
+    authService('/v1/accounts:signInWithPassword', { email, password, returnSecureToken: true });
+  const signUpAs = (email: string, password: string) => () =>
+    authService('/v1/accounts:signUp', { email, password, returnSecureToken: true });
+  const readParametre = () => database('GET', ['parametre']);
+  const authRefusal = (message: string) => ({ error: { code: 400, message } });
+
+  it.each<Case>([
+    // The backend's own answers.
+    [
+      'a write the rules refuse (401)',
+      null,
+      () => database('PATCH', ['parametre'], { version: 'OUI' }),
+      { kind: 'refused', code: '' },
+    ],
+    [
+      'a query the database cannot run (400)',
+      null,
+      () => database('GET', ['pronostics'], undefined, { limitToFirst: '2' }),
+      { kind: 'invalid', code: '' },
+    ],
+    [
+      'a wrong password',
+      null,
+      signInAs(ADMIN.email, 'pas-le-bon'),
+      { kind: 'refused', code: 'INVALID_LOGIN_CREDENTIALS' },
+    ],
+    [
+      'an address that is not valid',
+      null,
+      signUpAs('pas-une-adresse', 'motdepasse1'),
+      { kind: 'invalid', code: 'INVALID_EMAIL' },
+    ],
+    [
+      'a password too weak',
+      null,
+      signUpAs('faible@kalvora.test', '123'),
+      { kind: 'invalid', code: 'WEAK_PASSWORD' },
+    ],
+    [
+      'an address already used',
+      null,
+      signUpAs(ADMIN.email, 'motdepasse1'),
+      { kind: 'invalid', code: 'EMAIL_EXISTS' },
+    ],
+    [
+      'an operation the account service lacks (404)',
+      null,
+      () => authService('/v1/accounts:nothing', {}),
+      { kind: 'notFound', code: 'NOT_FOUND' },
+    ],
+    // Answers the backend cannot be made to give.
+    [
+      'a refusal (403)',
+      { status: 403, body: { error: 'Permission denied' } },
+      readParametre,
+      { kind: 'refused' },
+    ],
+    [
+      'nothing there (404)',
+      { status: 404, body: { error: 'Not Found' } },
+      readParametre,
+      { kind: 'notFound' },
+    ],
+    [
+      'a body too large (413)',
+      { status: 413, body: { error: 'Payload too large' } },
+      readParametre,
+      { kind: 'invalid' },
+    ],
+    [
+      'too many requests (429)',
+      { status: 429, body: { error: 'Too many requests' } },
+      readParametre,
+      { kind: 'server' },
+    ],
+    [
+      'a server error (500)',
+      { status: 500, body: { error: 'Internal error' } },
+      readParametre,
+      { kind: 'server' },
+    ],
+    ['a server out of room (503)', { status: 503, body: null }, readParametre, { kind: 'server' }],
+    [
+      'an unknown account',
+      { status: 400, body: authRefusal('EMAIL_NOT_FOUND') },
+      signInAs('x@kalvora.test', 'x'),
+      { kind: 'notFound', code: 'EMAIL_NOT_FOUND' },
+    ],
+    [
+      'throttled attempts',
+      { status: 400, body: authRefusal('TOO_MANY_ATTEMPTS_TRY_LATER : Try again later.') },
+      signInAs('x@kalvora.test', 'x'),
+      { kind: 'refused', code: 'TOO_MANY_ATTEMPTS_TRY_LATER' },
+    ],
+    [
+      'a disabled account',
+      { status: 400, body: authRefusal('USER_DISABLED') },
+      signInAs('x@kalvora.test', 'x'),
+      { kind: 'refused', code: 'USER_DISABLED' },
+    ],
+    [
+      'a dead reset code',
+      { status: 400, body: authRefusal('EXPIRED_OOB_CODE') },
+      () => authService('/v1/accounts:resetPassword', { oobCode: 'x' }),
+      { kind: 'invalid', code: 'EXPIRED_OOB_CODE' },
+    ],
+  ])('%s', async (_name, standIn, request, failure) => {
+    throughProxy();
+    if (standIn) proxy.answerInstead(() => standIn);
+    const raised = raisedBy(await request());
+    expect(raised).toBeInstanceOf(Failure);
+    expect(raised).toMatchObject({ reason: null, ...failure });
+  });
+
+  it('no answer at all is a network failure, from the database and the account service alike', async () => {
+    await pointAtNothing();
+    await expect(readParametre()).rejects.toMatchObject({ kind: 'network', reason: null, code: '' });
+    await expect(signInAs(ADMIN.email, ADMIN.password)()).rejects.toMatchObject({ kind: 'network' });
+  });
+
+  it('an answer that says yes but lacks what was asked is the server failing, with the reason given', () => {
+    const answer = { status: 200, ok: true, data: {}, headers: new Headers() };
+    expect(failureOf(answer, 'signIn')).toMatchObject({ kind: 'server', reason: 'signIn', code: '' });
+  });
+});
+
+/** What `ensureOk` raises for `answer`, or undefined when it passes. */
+function raisedBy(answer: Answer): unknown {
+  try {
+    ensureOk(answer);
+  } catch (failure) {
+    return failure;
+  }
+  return undefined;
+}

@@ -4,7 +4,7 @@
  * adds the ID token to every database request, and refreshes both shortly before the ID token
  * expires. Nothing here is logged.
  */
-import { NETWORK_FAILED, TECHNICAL_PROBLEM } from '@/data/errors';
+import { Failure, type FailureKind, type FailureReason } from '@/data/failure';
 import { settings } from '@/data/settings';
 import { forgetRefreshToken, keepRefreshToken } from '@/platform/keptSession';
 
@@ -87,7 +87,38 @@ export async function database(
   if (auth) params.set('auth', auth);
   const search = params.toString();
   const url = databaseUrl(...segments) + (search ? `?${search}` : '');
+  // Plain reads only: Firebase gives no tag to a shallow read, and a query's bounds move each time.
+  if (method === 'GET' && !REVALIDATES_ITSELF && Object.keys(query).length === 0) {
+    return revalidated(url, segments.join('/'));
+  }
   return send(url, method, body === undefined ? {} : jsonBody(body));
+}
+
+// A browser's own cache revalidates a read by itself: the answers carry an ETag and `no-cache`.
+// A phone's HTTP client may not, so the app keeps the last small answers and asks with their tag.
+const REVALIDATES_ITSELF = typeof document !== 'undefined';
+const HELD_READS = 64;
+const HELD_READ_CHARS = 512 * 1024;
+const heldReads = new Map<string, { tag: string; text: string }>();
+
+/** A GET sent with the tag of the answer held for `key`; a 304 gives that answer again. */
+async function revalidated(url: string, key: string): Promise<Answer> {
+  const kept = heldReads.get(key);
+  // Firebase sends the tag only when asked; the answer is the same for everyone allowed to read it.
+  const headers: Record<string, string> = { 'X-Firebase-ETag': 'true' };
+  if (kept) headers['If-None-Match'] = kept.tag;
+  const { answer, text } = await sendText(url, 'GET', { headers });
+  heldReads.delete(key);
+  if (answer.status === 304 && kept) {
+    heldReads.set(key, kept);
+    return { ...answer, status: 200, ok: true, data: parseJson(kept.text) };
+  }
+  const tag = answer.headers.get('etag');
+  if (answer.ok && tag && text.length <= HELD_READ_CHARS) {
+    heldReads.set(key, { tag, text });
+    if (heldReads.size > HELD_READS) heldReads.delete(heldReads.keys().next().value!);
+  }
+  return answer;
 }
 
 /**
@@ -111,9 +142,9 @@ export async function timeServer(): Promise<Answer> {
   return send(settings.timeServerUrl, 'POST', {});
 }
 
-/** Raises the refused-answer text unless the status is 2xx. */
-export function ensureOk(answer: Answer, message: string = TECHNICAL_PROBLEM): Answer {
-  if (!answer.ok) throw new Error(message);
+/** Raises the answer's failure unless its status is 2xx. */
+export function ensureOk(answer: Answer): Answer {
+  if (!answer.ok) throw failureOf(answer);
   return answer;
 }
 
@@ -124,6 +155,46 @@ export function authErrorCode(answer: Answer): string {
   return message.split(' : ')[0].trim();
 }
 
+// The authentication service answers 400 to every refusal; its code tells a person refused, or an
+// account not found, from what was sent being faulty.
+const REFUSING_CODES = new Set([
+  'INVALID_LOGIN_CREDENTIALS',
+  'INVALID_PASSWORD',
+  'USER_DISABLED',
+  'TOO_MANY_ATTEMPTS_TRY_LATER',
+  'RESET_PASSWORD_EXCEED_LIMIT',
+  'OPERATION_NOT_ALLOWED',
+  'INVALID_ID_TOKEN',
+  'TOKEN_EXPIRED',
+  'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+  'INVALID_REFRESH_TOKEN',
+  'PERMISSION_DENIED',
+]);
+const NOT_FOUND_CODES = new Set(['EMAIL_NOT_FOUND', 'USER_NOT_FOUND']);
+
+/** The kind of failure an answer's status (and, for a 400, its authentication code) says. */
+export function answerKind(status: number, code = ''): FailureKind {
+  if (status === 401 || status === 403) return 'refused';
+  if (status === 404) return 'notFound';
+  if (status === 400) {
+    if (REFUSING_CODES.has(code)) return 'refused';
+    return NOT_FOUND_CODES.has(code) ? 'notFound' : 'invalid';
+  }
+  // Too many requests for the server's room: its trouble, as a 5xx is.
+  if (status >= 400 && status < 500 && status !== 429) return 'invalid';
+  return 'server';
+}
+
+/**
+ * The failure an answer stands for, with the authentication service's code when it has one and
+ * `reason` when given. A 2xx answer that still cannot be used (a sign-in without its tokens) is the
+ * service's failure.
+ */
+export function failureOf(answer: Answer, reason?: FailureReason): Failure {
+  const code = authErrorCode(answer);
+  return new Failure(answer.ok ? 'server' : answerKind(answer.status, code), { reason, code });
+}
+
 type Init = { body?: string; headers?: Record<string, string> };
 
 function jsonBody(body: unknown): Init {
@@ -131,20 +202,27 @@ function jsonBody(body: unknown): Init {
 }
 
 async function send(url: string, method: Method, init: Init): Promise<Answer> {
+  return (await sendText(url, method, init)).answer;
+}
+
+async function sendText(url: string, method: Method, init: Init): Promise<{ answer: Answer; text: string }> {
   let response: Response;
   try {
     response = await fetch(url, { method, ...init });
   } catch {
-    // Each runtime words a missing answer its own way; screens compare with this one text.
-    throw new Error(NETWORK_FAILED);
+    // Each runtime words a missing answer its own way: the kind alone says it.
+    throw new Failure('network');
   }
   let text: string;
   try {
     text = await response.text();
   } catch {
-    throw new Error(NETWORK_FAILED);
+    throw new Failure('network');
   }
-  return { status: response.status, ok: response.ok, data: parseJson(text), headers: response.headers };
+  return {
+    answer: { status: response.status, ok: response.ok, data: parseJson(text), headers: response.headers },
+    text,
+  };
 }
 
 function parseJson(text: string): unknown {
@@ -236,7 +314,7 @@ export type Exchanged = { idToken: string; refreshToken: string; localId: string
 
 /**
  * Exchanges a refresh token at the token service. Resolves null when the service refuses it (an
- * unknown or revoked token, a deleted account); raises "Network request failed" without an answer.
+ * unknown or revoked token, a deleted account); raises a network failure without an answer.
  * Holds nothing.
  */
 export async function exchangeRefreshToken(refreshToken: string): Promise<Exchanged | null> {

@@ -1,4 +1,6 @@
+import { Failure } from '@/data/failure';
 import { createStore } from '@/data/store';
+import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
   it('starts with the six slices, in order, empty, then the histories and the journal read, and the cache', () => {
@@ -15,12 +17,12 @@ describe('store', () => {
       'cache',
     ]);
     expect(state).toEqual({
-      pronostics: { PronosRed: [] },
-      championnats: { ChampRed: [] },
-      times: { timerActu: {} },
-      parametre: { ParamReds: [] },
-      users: { userRedo: [] },
-      equipes: { EquipeRed: [] },
+      pronostics: { ids: [], entities: {} },
+      championnats: { ids: [], entities: {} },
+      times: { date: null },
+      parametre: { record: null },
+      users: { userRedo: { kind: 'visitor' } },
+      equipes: { ids: [], entities: {} },
       historique: { parPronostic: {}, marques: {} },
       journal: null,
       cache: { shownAt: {}, journal: null, newest: null },
@@ -40,9 +42,37 @@ describe('store', () => {
 
   it('waits for an operation and hands its failure to the caller', async () => {
     const store = createStore();
+    const failure = new Failure('network');
     const failing = () => async () => {
-      throw new Error('Network request failed');
+      throw failure;
     };
-    await expect(store.dispatch(failing())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(failing())).rejects.toBe(failure);
+  });
+
+  describe('outside production, the toolkit checks', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('that no action or state holds anything but plain values', () => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const store = createStore();
+      store.dispatch({ type: 'times/timeRead', payload: new Date() });
+      expect(errors.mock.calls.map(([text]) => String(text))).toEqual([
+        expect.stringContaining('non-serializable value was detected in an action, in the path: `payload`'),
+        expect.stringContaining(
+          'non-serializable value was detected in the state, in the path: `times.date`',
+        ),
+      ]);
+    });
+
+    it('that no state is changed in place', () => {
+      const store = createStore(holdingTeam());
+      (store.getState().equipes.entities.e1 as { nomE: string }).nomE = 'changed in place';
+      expect(() => store.dispatch({ type: 'NOBODY_KNOWS_ME' })).toThrow(/A state mutation was detected/);
+    });
   });
 });
+
+// Preloaded state is not frozen, so a change in place is possible and must be caught.
+function holdingTeam() {
+  return { equipes: { ids: ['e1'], entities: { e1: { ...psg } } } };
+}

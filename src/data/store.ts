@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { cacheRed } from '@/data/cache/reducer';
 import { withDeviceCache } from '@/data/cache/restore';
+import { developmentChecks } from '@/data/checks';
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
@@ -36,9 +37,8 @@ export function createStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    // The default middleware includes thunk; the serializability checks are for development only
-    // and would slow every action of a large list.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    // Thunk, and outside production the toolkit's checks (see checks.ts).
+    middleware: (getDefault) => getDefault(developmentChecks),
   });
 }
 

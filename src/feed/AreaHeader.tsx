@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/platform/icons';
 import { MenuButton } from '@/ui/MenuButton';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = {
   title?: string;
@@ -32,7 +32,7 @@ export function AreaHeader({ title = 'Kalvora', onBack, right }: Props) {
             hitSlop={6}
             style={styles.back}
           >
-            <Ionicons name="arrow-back" size={26} color="white" />
+            <Ionicons name="arrow-back" size={26} color={colors.onDark} />
           </Pressable>
         )}
       </View>
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   side: { width: 100, height: 56, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   back: { paddingHorizontal: 8 },
-  title: { flex: 1, color: 'white', textAlign: 'center', fontSize: 20, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.onDark, textAlign: 'center', fontSize: 20, fontWeight: 'bold' },
 });

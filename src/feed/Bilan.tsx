@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
+import { selectRewrite } from '@/data/journal/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectServerDate } from '@/data/times/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
@@ -28,12 +29,12 @@ import { BilanFigures } from '@/feed/BilanFigures';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { useJournalCheck } from '@/feed/useJournalCheck';
-import { useKeptHead } from '@/feed/useKeptHead';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { readableColumn } from '@/ui/readableWidth';
 import { UpdatedAge } from '@/ui/UpdatedAge';
+import { colors } from '@/ui/theme';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
@@ -58,7 +59,7 @@ export function Bilan() {
     ((loads.pronostics === 'loading' && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
   const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
-  const rewrite = useKeptHead(check);
+  const rewrite = useAppSelector(selectRewrite);
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.
@@ -126,8 +127,8 @@ export function Bilan() {
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#EEF1EF' },
+  page: { flex: 1, backgroundColor: colors.bilanPage },
   content: { ...readableColumn, padding: 12, gap: 10 },
   busy: { marginVertical: 24 },
-  stake: { color: '#4A4A4A', fontSize: 13, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },
+  stake: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { computeBilan } from '@/feed/bilan';
 import { ProfitChart } from '@/feed/ProfitChart';
-import { Lost, Win } from '@/ui/palette';
+import { countText, pluralS } from '@/lib/plural';
+import { colors, Lost, Win } from '@/ui/theme';
 
 type FigureProps = { label: string; value: string; color?: string; wide?: boolean };
 
@@ -16,8 +17,6 @@ function Figure({ label, value, color, wide = false }: FigureProps) {
   );
 }
 
-const plural = (count: number, one: string, many: string) => `${count} ${count > 1 ? many : one}`;
-
 export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan> }) {
   const profitColor = bilan.profitSign > 0 ? Win : bilan.profitSign < 0 ? Lost : undefined;
   return (
@@ -28,7 +27,7 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
           {bilan.profit}
         </Text>
         <Text style={styles.subline}>
-          {`${plural(bilan.settled, 'pronostic réglé', 'pronostics réglés')} · rendement ${bilan.yield}`}
+          {`${countText(bilan.settled, 'pronostic réglé', 'pronostics réglés')} · rendement ${bilan.yield}`}
         </Text>
         <ProfitChart
           points={bilan.points}
@@ -54,12 +53,12 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
       </View>
       {bilan.suspended > 0 && (
         <Text style={styles.apart}>
-          {`${plural(bilan.suspended, 'pronostic suspendu', 'pronostics suspendus')}, compté${bilan.suspended > 1 ? 's' : ''} nul${bilan.suspended > 1 ? 's' : ''} et hors des chiffres`}
+          {`${countText(bilan.suspended, 'pronostic suspendu', 'pronostics suspendus')}, compté${pluralS(bilan.suspended)} nul${pluralS(bilan.suspended)} et hors des chiffres`}
         </Text>
       )}
       {bilan.leftOut > 0 && (
         <Text style={styles.apart}>
-          {`${plural(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote, date ou statut illisible, ou résultat d'un match non terminé`}
+          {`${countText(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote, date ou statut illisible, ou résultat d'un match non terminé`}
         </Text>
       )}
 
@@ -93,34 +92,34 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
 const styles = StyleSheet.create({
   figuresPart: { gap: 10 },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  cardTitle: { fontSize: 13, fontWeight: 'bold', color: '#4A4A4A', textTransform: 'uppercase' },
-  profit: { fontSize: 34, fontWeight: 'bold', color: '#222', marginTop: 2 },
-  subline: { color: '#4A4A4A', fontSize: 13, marginBottom: 6 },
+  cardTitle: { fontSize: 13, fontWeight: 'bold', color: colors.muted, textTransform: 'uppercase' },
+  profit: { fontSize: 34, fontWeight: 'bold', color: colors.headline, marginTop: 2 },
+  subline: { color: colors.muted, fontSize: 13, marginBottom: 6 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   figure: { width: '50%', paddingRight: 8 },
   wideFigure: { width: '100%' },
-  figureLabel: { color: '#5A5A5A', fontSize: 12 },
-  figureValue: { color: '#1A1A1A', fontSize: 16, fontWeight: 'bold' },
-  apart: { color: '#4A4A4A', fontSize: 13, textAlign: 'center' },
+  figureLabel: { color: colors.label, fontSize: 12 },
+  figureValue: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  apart: { color: colors.muted, fontSize: 13, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D5D5D5',
+    borderColor: colors.divider,
   },
-  headRow: { borderColor: '#9A9A9A' },
-  cell: { flex: 0.85, fontSize: 12, color: '#1A1A1A', textAlign: 'right', paddingLeft: 4 },
+  headRow: { borderColor: colors.border },
+  cell: { flex: 0.85, fontSize: 12, color: colors.text, textAlign: 'right', paddingLeft: 4 },
   // Room for "septembre 2031" on one line at a phone's width.
   monthCell: { flex: 1.9, textAlign: 'left', paddingLeft: 0 },
   wideCell: { flex: 1.35 },
-  headCell: { fontWeight: 'bold', color: '#4A4A4A' },
+  headCell: { fontWeight: 'bold', color: colors.muted },
 });

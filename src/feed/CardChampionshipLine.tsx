@@ -6,7 +6,7 @@ import { discipline as disciplines, roles } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { Ionicons } from '@/platform/icons';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = Pick<
   ItemPronosticProps,
@@ -33,7 +33,7 @@ export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, 
             hitSlop={8}
             style={styles.trash}
           >
-            <Ionicons name="trash" size={20} color="red" />
+            <Ionicons name="trash" size={20} color={colors.alert} />
           </Pressable>
         )}
       </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { forfait as forfaits, Status } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
-import { FreeMark, Lost, VipMark } from '@/ui/palette';
+import { colors, FreeMark, Lost, VipMark } from '@/ui/theme';
 
 type Props = Pick<ItemPronosticProps, 'status' | 'dateM' | 'heure' | 'modifie' | 'forfait'>;
 
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   badgeSlot: { width: 96 },
   badge: {
     alignSelf: 'flex-start',
-    color: 'white',
+    color: colors.onDark,
     fontStyle: 'italic',
     fontSize: 11,
     borderRadius: 8,
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeAnnounced: { backgroundColor: 'grey' },
+  badgeAnnounced: { backgroundColor: colors.dim },
   marks: { flexDirection: 'row', justifyContent: 'flex-end', gap: 3 },
   mark: {
     fontSize: 10,
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   markChanged: { color: Lost, borderWidth: 1, borderColor: Lost },
-  markVip: { backgroundColor: VipMark, color: '#1A1A1A' },
-  markFree: { backgroundColor: FreeMark, color: '#1A1A1A' },
-  badgeLive: { backgroundColor: 'red' },
-  date: { flex: 1, textAlign: 'center', color: 'grey', fontSize: 13 },
+  markVip: { backgroundColor: VipMark, color: colors.text },
+  markFree: { backgroundColor: FreeMark, color: colors.text },
+  badgeLive: { backgroundColor: colors.alert },
+  date: { flex: 1, textAlign: 'center', color: colors.dim, fontSize: 13 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveBetFields } from '@/data/records';
 import { LiveEvent } from '@/feed/LiveEvent';
+import { colors } from '@/ui/theme';
 
 export function CardLiveSection(props: LiveBetFields) {
   const bets = [
@@ -37,12 +38,12 @@ export function CardLiveSection(props: LiveBetFields) {
 const styles = StyleSheet.create({
   livePill: {
     alignSelf: 'center',
-    backgroundColor: 'red',
+    backgroundColor: colors.alert,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
     marginTop: 8,
   },
-  livePillText: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+  livePillText: { color: colors.onDark, fontSize: 12, fontWeight: 'bold' },
   liveStrip: { paddingVertical: 8 },
 });

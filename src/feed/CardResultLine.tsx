@@ -5,6 +5,7 @@ import { discipline, Status, type ResultatStats } from '@/data/records';
 import { statisticsOf } from '@/data/statistics';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { Ionicons } from '@/platform/icons';
+import { colors } from '@/ui/theme';
 
 type Props = Pick<
   ItemPronosticProps,
@@ -54,14 +55,14 @@ export function CardResultLine(props: Props) {
       {shown('cartonJaune') && (
         <>
           {' | '}
-          <Ionicons name="square" size={11} color="yellow" accessibilityLabel="cartons jaunes" />
+          <Ionicons name="square" size={11} color={colors.accent} accessibilityLabel="cartons jaunes" />
           {`: ${CJaune}`}
         </>
       )}
       {shown('cartonRouge') && (
         <>
           {' | '}
-          <Ionicons name="square" size={11} color="red" accessibilityLabel="cartons rouges" />
+          <Ionicons name="square" size={11} color={colors.alert} accessibilityLabel="cartons rouges" />
           {`: ${CRouge}`}
         </>
       )}
@@ -77,5 +78,5 @@ export function CardResultLine(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  resultLine: { color: 'yellow', marginTop: 2 },
+  resultLine: { color: colors.accent, marginTop: 2 },
 });

@@ -6,6 +6,7 @@ import { CardLiveSection } from '@/feed/CardLiveSection';
 import { CardResultLine } from '@/feed/CardResultLine';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
+import { colors } from '@/ui/theme';
 
 type Lower = 'separator' | 'result' | 'live';
 
@@ -48,18 +49,18 @@ export function CardStatusBlock(props: ItemPronosticProps) {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10, alignItems: 'stretch' },
-  title: { color: 'yellow', textAlign: 'center', fontSize: 15, fontWeight: 'bold' },
-  bet: { color: 'white', fontWeight: 'bold', fontSize: 15, marginVertical: 6 },
+  title: { color: colors.accent, textAlign: 'center', fontSize: 15, fontWeight: 'bold' },
+  bet: { color: colors.onDark, fontWeight: 'bold', fontSize: 15, marginVertical: 6 },
   oddsBand: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: 'yellow',
+    backgroundColor: colors.accent,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  oddsText: { color: 'black', fontWeight: 'bold' },
-  separator: { color: 'white', textAlign: 'center', marginTop: 8 },
-  separatorBar: { color: 'yellow', textAlign: 'center' },
-  resultTitle: { color: 'white', marginTop: 8, fontWeight: 'bold' },
+  oddsText: { color: colors.ink, fontWeight: 'bold' },
+  separator: { color: colors.onDark, textAlign: 'center', marginTop: 8 },
+  separatorBar: { color: colors.accent, textAlign: 'center' },
+  resultTitle: { color: colors.onDark, marginTop: 8, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roles } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
+import { colors } from '@/ui/theme';
 
 type Props = Pick<ItemPronosticProps, 'E1' | 'E2' | 'role' | 'pressDetail' | 'pressPage'>;
 
@@ -32,17 +33,17 @@ export function CardTeams({ E1, E2, role, pressDetail, pressPage }: Props) {
 const styles = StyleSheet.create({
   teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   pressed: { opacity: 0.5 },
-  team: { flex: 1, fontSize: 16, fontWeight: 'bold', color: 'black' },
+  team: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.ink },
   teamLeft: { textAlign: 'left' },
   teamRight: { textAlign: 'right' },
   versus: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'lightgrey',
+    backgroundColor: colors.chip,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 8,
   },
-  versusText: { fontWeight: 'bold', color: 'black' },
+  versusText: { fontWeight: 'bold', color: colors.ink },
 });

@@ -6,20 +6,25 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Equipe } from '@/data/records';
-import { text } from '@/feed/cardInputs';
+import { textField } from '@/lib/fields';
 import { HistoryList } from '@/feed/HistoryList';
 import type { FeedStackParamList } from '@/navigation/types';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 
 function Team({ team }: { team: Equipe | '' }) {
   return (
     <View style={styles.team}>
-      <LogoBadge uri={text(team, 'logoE')} name={text(team, 'nomE')} size={72} style={styles.logo} />
-      <Text style={styles.teamName}>{text(team, 'nomE')}</Text>
+      <LogoBadge
+        uri={textField(team, 'logoE')}
+        name={textField(team, 'nomE')}
+        size={72}
+        style={styles.logo}
+      />
+      <Text style={styles.teamName}>{textField(team, 'nomE')}</Text>
     </View>
   );
 }
@@ -47,17 +52,17 @@ export function DetailPronostic({ navigation, route }: Props) {
   const buttons = [
     {
       text: 'PILOTER LE MATCH EN MODE LIVE',
-      color: 'orange',
+      color: colors.liveAction,
       open: () => navigation.push('FormLiveBet', { PronosLivId: pronostic.id }),
     },
     {
       text: 'MODIFIER LE MATCH ',
-      color: 'magenta',
+      color: colors.editAction,
       open: () => navigation.push('FormCreatePronostic', { idPronos: pronostic.id }),
     },
     {
       text: 'RESULTAT FINAL',
-      color: 'cyan',
+      color: colors.resultAction,
       open: () => navigation.push('FormResultat', { idPronos: pronostic.id, result: 'RESULTAT' }),
     },
   ];
@@ -97,7 +102,7 @@ export function DetailPronostic({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 24 },
   // Logos on one line whatever the length of the names under them; the disc at their middle.
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
@@ -109,15 +114,15 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'lightgrey',
+    backgroundColor: colors.chip,
     alignItems: 'center',
     justifyContent: 'center',
   },
   versusText: { fontWeight: 'bold' },
   band: { paddingVertical: 14, paddingHorizontal: 12, marginTop: 8 },
   essentials: { backgroundColor: Primary },
-  administration: { backgroundColor: 'red' },
-  bandText: { color: 'white', fontSize: 22, fontWeight: 'bold' },
+  administration: { backgroundColor: colors.alert },
+  bandText: { color: colors.onDark, fontSize: 22, fontWeight: 'bold' },
   button: {
     marginHorizontal: 16,
     marginTop: 14,
@@ -127,5 +132,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   history: { marginTop: 18 },
-  buttonText: { color: 'black', fontWeight: 'bold' },
+  buttonText: { color: colors.ink, fontWeight: 'bold' },
 });

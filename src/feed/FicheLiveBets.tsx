@@ -2,24 +2,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
-import { text } from '@/feed/cardInputs';
-import { Lost, Primary, Win } from '@/ui/palette';
+import { textField } from '@/lib/fields';
+import { colors, Lost, Primary, Win } from '@/ui/theme';
 
 const BETS = [1, 2, 3] as const;
 
 function outcome(state: string): { word: string; color: string } {
   if (state === statusLive.WIN) return { word: 'Gagné', color: Win };
   if (state === statusLive.LOST) return { word: 'Perdus', color: Lost };
-  return { word: 'En Cours..', color: '#4A4A4A' };
+  return { word: 'En Cours..', color: colors.muted };
 }
 
 /** Nothing when no live bet has a text. */
 export function FicheLiveBets({ liveBet }: { liveBet: unknown }) {
   const bets = BETS.map((n) => ({
     n,
-    event: text(liveBet, `event${n}`),
-    cote: text(liveBet, `cote${n}`),
-    state: outcome(text(liveBet, `statusLive${n}`)),
+    event: textField(liveBet, `event${n}`),
+    cote: textField(liveBet, `cote${n}`),
+    state: outcome(textField(liveBet, `statusLive${n}`)),
   })).filter((bet) => bet.event.trim() !== '');
   if (bets.length === 0) return null;
   return (
@@ -45,16 +45,16 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   bet: {
     borderWidth: 1,
-    borderColor: '#D5D5D5',
+    borderColor: colors.divider,
     borderLeftWidth: 4,
-    borderLeftColor: 'red',
+    borderLeftColor: colors.alert,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginBottom: 8,
   },
-  event: { fontSize: 14, fontWeight: '600', color: '#1A1A1A' },
+  event: { fontSize: 14, fontWeight: '600', color: colors.text },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  cote: { fontSize: 13, color: '#3A3A3A' },
+  cote: { fontSize: 13, color: colors.secondary },
   state: { fontSize: 13, fontWeight: 'bold' },
 });

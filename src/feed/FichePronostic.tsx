@@ -9,12 +9,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
-import { cardInputs, text } from '@/feed/cardInputs';
+import { cardInputs } from '@/feed/cardInputs';
+import { textField } from '@/lib/fields';
 import { CardResultLine } from '@/feed/CardResultLine';
 import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';
 import { JournalBadge } from '@/feed/JournalBadge';
-import { formatLongDate } from '@/feed/localDate';
+import { formatLongDate } from '@/lib/frenchDates';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { useJournalCheck } from '@/feed/useJournalCheck';
@@ -22,7 +23,7 @@ import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { FreeMark, Primary, VipMark } from '@/ui/palette';
+import { colors, FreeMark, Primary, VipMark } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
@@ -31,10 +32,10 @@ const GONE = "Ce pronostic n'est plus publié.";
 const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 function Team({ team }: { team: Equipe | '' }) {
-  const name = text(team, 'nomE');
+  const name = textField(team, 'nomE');
   return (
     <View style={styles.team}>
-      <LogoBadge uri={text(team, 'logoE')} name={name} size={64} style={styles.logo} />
+      <LogoBadge uri={textField(team, 'logoE')} name={name} size={64} style={styles.logo} />
       <Text style={styles.teamName}>{name}</Text>
     </View>
   );
@@ -42,7 +43,7 @@ function Team({ team }: { team: Equipe | '' }) {
 
 function Page({ match }: { match: Match }) {
   const state = STATUS_LOOKS.get(match.Status);
-  const hasResult = resultatFields.some((field) => text(match.resultat, field) !== '');
+  const hasResult = resultatFields.some((field) => textField(match.resultat, field) !== '');
   const motif = match.motif === '' ? undefined : match.motif;
   const points = motif ? [motif.motif1, motif.motif2, motif.motif3].filter((p) => p.trim() !== '') : [];
   const paid = match.forfait === forfait.VIP;
@@ -50,11 +51,11 @@ function Page({ match }: { match: Match }) {
     <>
       <View style={styles.championship}>
         <LogoBadge
-          uri={text(match.championnat, 'logoChamp')}
-          name={text(match.championnat, 'nomChamp')}
+          uri={textField(match.championnat, 'logoChamp')}
+          name={textField(match.championnat, 'nomChamp')}
           size={22}
         />
-        <Text style={styles.champName}>{text(match.championnat, 'nomChamp')}</Text>
+        <Text style={styles.champName}>{textField(match.championnat, 'nomChamp')}</Text>
         {(paid || match.forfait === forfait.FREE) && (
           <Text style={[styles.forfait, paid ? styles.vip : styles.free]}>{paid ? 'VIP' : 'Gratuit'}</Text>
         )}
@@ -156,14 +157,14 @@ export function FichePronostic({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 16 },
   championship: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
-  champName: { flex: 1, fontStyle: 'italic', color: '#3A3A3A', fontSize: 14 },
+  champName: { flex: 1, fontStyle: 'italic', color: colors.secondary, fontSize: 14 },
   forfait: { fontSize: 12, fontWeight: 'bold', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
-  vip: { backgroundColor: VipMark, color: '#1A1A1A' },
-  free: { backgroundColor: FreeMark, color: '#1A1A1A' },
-  date: { paddingHorizontal: 16, paddingTop: 4, color: '#4A4A4A', fontSize: 13 },
+  vip: { backgroundColor: VipMark, color: colors.text },
+  free: { backgroundColor: FreeMark, color: colors.text },
+  date: { paddingHorizontal: 16, paddingTop: 4, color: colors.muted, fontSize: 13 },
   teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
   team: { flex: 1, alignItems: 'center' },
   logo: { marginBottom: 6 },
@@ -173,40 +174,40 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'lightgrey',
+    backgroundColor: colors.chip,
     alignItems: 'center',
     justifyContent: 'center',
   },
   versusText: { fontWeight: 'bold' },
   bet: { marginHorizontal: 12, borderRadius: 10, padding: 12 },
-  betTitle: { color: 'yellow', textAlign: 'center', fontSize: 15 },
-  betText: { color: 'white', fontWeight: 'bold', fontSize: 16, marginVertical: 6 },
+  betTitle: { color: colors.accent, textAlign: 'center', fontSize: 15 },
+  betText: { color: colors.onDark, fontWeight: 'bold', fontSize: 16, marginVertical: 6 },
   oddsBand: {
-    backgroundColor: 'yellow',
+    backgroundColor: colors.accent,
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 4,
   },
-  oddsText: { color: 'black', fontWeight: 'bold' },
-  result: { color: 'yellow', marginTop: 8, fontSize: 13 },
+  oddsText: { color: colors.ink, fontWeight: 'bold' },
+  result: { color: colors.accent, marginTop: 8, fontSize: 13 },
   section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 6 },
-  summary: { color: '#2A2A2A', fontSize: 14, lineHeight: 20, marginBottom: 6 },
+  summary: { color: colors.reading, fontSize: 14, lineHeight: 20, marginBottom: 6 },
   point: { flexDirection: 'row', marginTop: 4, gap: 8 },
   pointNumber: {
     width: 22,
     height: 22,
     borderRadius: 11,
     backgroundColor: Primary,
-    color: 'white',
+    color: colors.onDark,
     textAlign: 'center',
     lineHeight: 22,
     fontSize: 12,
     fontWeight: 'bold',
     overflow: 'hidden',
   },
-  pointText: { flex: 1, color: '#2A2A2A', fontSize: 14, lineHeight: 20 },
-  gone: { padding: 16, color: '#4A4A4A', fontSize: 15, textAlign: 'center' },
+  pointText: { flex: 1, color: colors.reading, fontSize: 14, lineHeight: 20 },
+  gone: { padding: 16, color: colors.muted, fontSize: 15, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { flatStakeLine, type Summary } from '@/feed/summary';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 export function FlatStakeLine({ summary }: { summary: Summary }) {
   const navigation = useNavigation();
@@ -29,8 +29,8 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   line: { color: Primary, fontWeight: 'bold', fontSize: 16 },
-  more: { color: '#3A3A3A', fontSize: 13, marginTop: 2 },
+  more: { color: colors.secondary, fontSize: 13, marginTop: 2 },
 });

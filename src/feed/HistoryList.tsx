@@ -6,7 +6,7 @@ import { selectHistorique } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { historyLines } from '@/feed/historyLines';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
@@ -89,11 +89,11 @@ export function HistoryList({ pid, dateMatch, attempt = 0, alsoRetry, retryElsew
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   heading: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 8 },
-  none: { color: '#5A5A5A', fontSize: 13 },
+  none: { color: colors.label, fontSize: 13 },
   entry: { flexDirection: 'row', marginBottom: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Primary, marginTop: 5, marginRight: 10 },
   body: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', color: '#1A1A1A' },
-  change: { fontSize: 13, color: '#3A3A3A', marginTop: 2 },
-  afterStart: { fontSize: 13, color: '#C00000', fontWeight: 'bold', marginTop: 2 },
+  title: { fontSize: 14, fontWeight: '600', color: colors.text },
+  change: { fontSize: 13, color: colors.secondary, marginTop: 2 },
+  afterStart: { fontSize: 13, color: colors.afterStart, fontWeight: 'bold', marginTop: 2 },
 });

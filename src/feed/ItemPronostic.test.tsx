@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ItemPronostic, type ItemPronosticProps } from '@/feed/ItemPronostic';
 import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
 import { visibleLines } from '@/feed/testing/visibleLines';
-import { Lost, Primary, Rep, Win } from '@/ui/palette';
+import { Lost, Primary, Rep, Win } from '@/ui/theme';
 
 const emptyResult = {
   score: '',

@@ -6,6 +6,7 @@ import { CardChampionshipLine } from '@/feed/CardChampionshipLine';
 import { CardDateLine } from '@/feed/CardDateLine';
 import { CardStatusBlock } from '@/feed/CardStatusBlock';
 import { CardTeams } from '@/feed/CardTeams';
+import { colors } from '@/ui/theme';
 
 export type ItemPronosticProps = {
   E1: string;
@@ -56,13 +57,13 @@ export const ItemPronostic = memo(ItemPronosticCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginVertical: 6,
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: 'black',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

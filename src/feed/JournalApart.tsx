@@ -1,9 +1,10 @@
 /** The Bilan's notes on records its journal does not confirm: those that disagree, and those without one. */
 import { StyleSheet, Text } from 'react-native';
 
-type Props = { disagreeing: string[]; horsJournal: number; horsJournalProfit: string };
+import { countText, pluralS } from '@/lib/plural';
+import { colors } from '@/ui/theme';
 
-const s = (count: number) => (count > 1 ? 's' : '');
+type Props = { disagreeing: string[]; horsJournal: number; horsJournalProfit: string };
 
 export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Props) {
   const n = disagreeing.length;
@@ -11,12 +12,12 @@ export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Pr
     <>
       {n > 0 && (
         <Text style={[styles.apart, styles.flag]}>
-          {`${n} pronostic${s(n)} en désaccord avec le journal, compté${s(n)} tel${s(n)} que le journal le${n > 1 ? 's' : ''} garde : ${disagreeing.join(', ')}`}
+          {`${countText(n, 'pronostic', 'pronostics')} en désaccord avec le journal, compté${pluralS(n)} tel${pluralS(n)} que le journal le${pluralS(n)} garde : ${disagreeing.join(', ')}`}
         </Text>
       )}
       {horsJournal > 0 && (
         <Text style={styles.apart}>
-          {`${horsJournal} pronostic${s(horsJournal)} hors journal, non confirmé${s(horsJournal)}, compté${s(horsJournal)} à part : ${horsJournalProfit}`}
+          {`${countText(horsJournal, 'pronostic', 'pronostics')} hors journal, non confirmé${pluralS(horsJournal)}, compté${pluralS(horsJournal)} à part : ${horsJournalProfit}`}
         </Text>
       )}
     </>
@@ -24,6 +25,6 @@ export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Pr
 }
 
 const styles = StyleSheet.create({
-  apart: { color: '#4A4A4A', fontSize: 13, textAlign: 'center' },
-  flag: { color: '#A01010', fontWeight: '600' },
+  apart: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  flag: { color: colors.flag, fontWeight: '600' },
 });

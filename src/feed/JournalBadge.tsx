@@ -15,7 +15,7 @@ import {
   RECORD_DIFFERS,
   VERIFIED,
 } from '@/feed/journalTexts';
-import { Lost, Win } from '@/ui/palette';
+import { colors, Lost, Win } from '@/ui/theme';
 
 /** `failed`: the journal's read got no answer and nothing was read before. */
 type Props = { pid: string; check: JournalCheck | undefined; failed: boolean };
@@ -54,7 +54,13 @@ export function JournalBadge({ pid, check, failed }: Props) {
 }
 
 const styles = StyleSheet.create({
-  badge: { marginHorizontal: 16, marginTop: 12, padding: 10, borderRadius: 8, backgroundColor: '#F3F5F4' },
+  badge: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: colors.quietPanel,
+  },
   title: { fontWeight: 'bold', fontSize: 15 },
-  detail: { color: '#3A3A3A', fontSize: 13, marginTop: 2 },
+  detail: { color: colors.secondary, fontSize: 13, marginTop: 2 },
 });

@@ -5,6 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Rewrite } from '@/data/journal/reducer';
 import type { JournalCheck } from '@/data/journal/verify';
 import {
   breakLine,
@@ -15,11 +16,10 @@ import {
   REWRITTEN,
   sealLine,
 } from '@/feed/journalTexts';
-import type { Rewrite } from '@/feed/useKeptHead';
 import { Ionicons } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { Lost, Primary } from '@/ui/palette';
+import { colors, Lost, Primary } from '@/ui/theme';
 
 type Props = {
   check: JournalCheck | undefined;
@@ -74,13 +74,19 @@ export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 10, padding: 12, gap: 6 },
+  card: { backgroundColor: colors.surface, borderRadius: 10, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  line: { color: '#1A1A1A', fontSize: 14, fontWeight: '600' },
+  line: { color: colors.text, fontSize: 14, fontWeight: '600' },
   sealText: { flex: 1, fontVariant: ['tabular-nums'] },
   broken: { color: Lost },
-  detail: { color: '#4A4A4A', fontSize: 13 },
-  alarm: { backgroundColor: '#FDECEC', borderRadius: 8, padding: 10, borderWidth: 1, borderColor: Lost },
+  detail: { color: colors.muted, fontSize: 13 },
+  alarm: {
+    backgroundColor: colors.warningPanel,
+    borderRadius: 8,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: Lost,
+  },
   alarmTitle: { color: Lost, fontWeight: 'bold', fontSize: 14 },
-  alarmText: { color: '#3A1A1A', fontSize: 13, marginTop: 2 },
+  alarmText: { color: colors.warningText, fontSize: 13, marginTop: 2 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
 import { Ionicons } from '@/platform/icons';
+import { colors } from '@/ui/theme';
 
 export type LiveEventProps = {
   /** The live bet as typed. */
@@ -13,9 +14,9 @@ export type LiveEventProps = {
 };
 
 function stateOf(statuLive: string): { color: string; word: string } {
-  if (statuLive === statusLive.WIN) return { color: '#02EB02', word: 'Gagné' };
-  if (statuLive === statusLive.LOST) return { color: '#FD0D1E', word: 'Perdus' };
-  return { color: 'cyan', word: 'En Cours..' };
+  if (statuLive === statusLive.WIN) return { color: colors.liveWon, word: 'Gagné' };
+  if (statuLive === statusLive.LOST) return { color: colors.liveLost, word: 'Perdus' };
+  return { color: colors.livePending, word: 'En Cours..' };
 }
 
 /** One live bet in the sideways strip of a live card. */
@@ -35,18 +36,18 @@ export function LiveEvent({ ev, cot, statuLive }: LiveEventProps) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: 'yellow',
+    borderColor: colors.accent,
     borderRadius: 6,
     padding: 6,
     marginRight: 8,
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   state: {
-    backgroundColor: 'black',
+    backgroundColor: colors.darkBox,
     marginLeft: 4,
     paddingHorizontal: 4,
     fontSize: 12,
     fontWeight: 'bold',
   },
-  event: { color: 'white', width: 150, marginTop: 4, fontSize: 13 },
+  event: { color: colors.onDark, width: 150, marginTop: 4, fontSize: 13 },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NETWORK_FAILED } from '@/data/errors';
+import type { FailureKind } from '@/data/failure';
+import { colors } from '@/ui/theme';
 
 /** The thin red band the lists show when their last load got no answer at all. */
-export function NetworkBand({ error }: { error: string }) {
-  if (error !== NETWORK_FAILED) return null;
+export function NetworkBand({ failure }: { failure: FailureKind | null }) {
+  if (failure !== 'network') return null;
   return (
     <View style={styles.band} accessibilityRole="alert">
       <Text style={styles.text}>verifier votre connexion internet</Text>
@@ -13,6 +14,6 @@ export function NetworkBand({ error }: { error: string }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: 'red', paddingVertical: 3 },
-  text: { color: 'white', textAlign: 'center', fontSize: 13 },
+  band: { backgroundColor: colors.alert, paddingVertical: 3 },
+  text: { color: colors.onDark, textAlign: 'center', fontSize: 13 },
 });

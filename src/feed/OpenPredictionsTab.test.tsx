@@ -12,6 +12,7 @@ import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 import { pressAlertButton } from '@/platform/testing/alerts';
+import { selectPronostics } from '@/data/pronostics/selectors';
 
 const EMPTY = "Pas de pronostics pour l'instant";
 const BAND = 'verifier votre connexion internet';
@@ -92,7 +93,7 @@ describe('OpenPredictionsTab', () => {
       }),
     });
     const { store } = await renderArea();
-    await waitFor(() => expect(store.getState().pronostics.PronosRed).toHaveLength(3));
+    await waitFor(() => expect(selectPronostics(store.getState())).toHaveLength(3));
     // The other two tabs load too; look once every load has answered.
     await settle();
     const names = screen.getAllByText(/^(Ancien|Récent)$/).map((node) => node.props.children);
@@ -144,7 +145,7 @@ describe('OpenPredictionsTab', () => {
     await waitFor(() => expect(screen.queryByText(BAND)).toBeNull());
     await settle();
     expect(screen.queryByText(BAND)).toBeNull();
-    expect(store.getState().pronostics.PronosRed.map((m) => m.id)).toEqual(['p1']);
+    expect(selectPronostics(store.getState()).map((m) => m.id)).toEqual(['p1']);
     expect(screen.getByText('Paris SG')).toBeTruthy();
   });
 });
@@ -157,7 +158,7 @@ describe('OpenPredictionsTab: deleting a card', () => {
     t.owner.seal({ p1: stored('p1', { Status: 'PROG', dateMatch }) });
     const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { store } = await renderArea();
-    await act(() => store.dispatch(login(ADMIN.email, ADMIN.password)));
+    await act(() => store.dispatch(login({ email: ADMIN.email, password: ADMIN.password })));
     await screen.findByText('Paris SG');
     await settle();
     const shown = () =>

@@ -10,6 +10,7 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
 import { UpdatedAge } from '@/ui/UpdatedAge';
+import { colors } from '@/ui/theme';
 
 /** What the lists say when their load failed and they hold nothing to show. */
 export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
@@ -17,28 +18,28 @@ export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
 /** The first tab: the predictions still open, newest first. */
 export function OpenPredictionsTab() {
   const pronostics = useAppSelector(selectOpenPronostics);
-  const { busy: loading, loadError, reload } = useListLoad(usePronosticLoad());
+  const { busy: loading, loadFailure, reload } = useListLoad(usePronosticLoad());
   // Until the area's stream first answers, it is this list's load.
   const connecting = useStreamStatus() === 'connecting';
   const busy = loading || connecting;
 
   return (
     <View style={styles.screen}>
-      <NetworkBand error={loadError} />
+      <NetworkBand failure={loadFailure} />
       <UpdatedAge of="pronostics" />
       {busy && <BusyIndicator style={styles.busy} />}
       {pronostics.length === 0 ? (
         // "Nothing for now" only after a load that answered; a failed one says so.
         !busy &&
-        (loadError !== '' ? (
+        (loadFailure !== null ? (
           <LoadFailed message={LIST_FAILED} onRetry={reload} />
         ) : (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>Pas de pronostics pour l&apos;instant</Text>
             <View style={styles.icons}>
-              <Ionicons name="football-outline" size={32} color="grey" />
-              <Ionicons name="tennisball" size={32} color="grey" />
-              <Ionicons name="basketball" size={32} color="grey" />
+              <Ionicons name="football-outline" size={32} color={colors.dim} />
+              <Ionicons name="tennisball" size={32} color={colors.dim} />
+              <Ionicons name="basketball" size={32} color={colors.dim} />
             </View>
           </View>
         ))
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   busy: { marginTop: 16, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: 'grey', fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  emptyText: { color: colors.dim, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   icons: { flexDirection: 'row', gap: 16, marginTop: 12 },
 });

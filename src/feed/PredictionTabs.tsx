@@ -9,7 +9,7 @@ import { OpenPredictionsTab } from '@/feed/OpenPredictionsTab';
 import { ResultsTab } from '@/feed/ResultsTab';
 import type { TopTabParamList } from '@/navigation/types';
 import { Inert } from '@/platform/Inert';
-import { Primary, Second } from '@/ui/palette';
+import { colors, Primary, Second } from '@/ui/theme';
 
 const Tab = createMaterialTopTabNavigator<TopTabParamList>();
 
@@ -41,8 +41,8 @@ export function PredictionTabs() {
         animationEnabled: true,
         tabBarStyle: { backgroundColor: Primary },
         tabBarIndicatorStyle: { backgroundColor: Second, height: 3 },
-        tabBarActiveTintColor: 'white',
-        tabBarInactiveTintColor: 'grey',
+        tabBarActiveTintColor: colors.onDark,
+        tabBarInactiveTintColor: colors.dim,
         tabBarLabelStyle: { fontSize: 12, fontWeight: 'bold', textTransform: 'none' },
       }}
     >

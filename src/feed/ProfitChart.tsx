@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { Lost, Win } from '@/ui/palette';
+import { colors, Lost, Win } from '@/ui/theme';
 
 const HEIGHT = 170;
 const PAD = 8;
@@ -104,11 +104,18 @@ export function ProfitChart({ points, label, firstDay = '', lastDay = '' }: Prop
                   x2={width - END}
                   y1={y(0)}
                   y2={y(0)}
-                  stroke="#8A8A8A"
+                  stroke={colors.chartGrid}
                   strokeWidth={1}
                   strokeDasharray="4 4"
                 />
-                <Line x1={AXIS} x2={AXIS} y1={PAD} y2={HEIGHT - PAD} stroke="#B5B5B5" strokeWidth={1} />
+                <Line
+                  x1={AXIS}
+                  x2={AXIS}
+                  y1={PAD}
+                  y2={HEIGHT - PAD}
+                  stroke={colors.chartAxis}
+                  strokeWidth={1}
+                />
                 <Path d={path} stroke={colour} strokeWidth={2} fill="none" />
                 <Circle cx={x(points.length)} cy={y(final)} r={3.5} fill={colour} />
               </>
@@ -142,7 +149,7 @@ export function ProfitChart({ points, label, firstDay = '', lastDay = '' }: Prop
 
 const styles = StyleSheet.create({
   frame: { height: HEIGHT, justifyContent: 'center' },
-  empty: { position: 'absolute', alignSelf: 'center', color: '#6B6B6B', fontSize: 13 },
+  empty: { position: 'absolute', alignSelf: 'center', color: colors.faint, fontSize: 13 },
   tick: {
     position: 'absolute',
     left: 0,
@@ -150,10 +157,10 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: 11,
     lineHeight: 16,
-    color: '#5A5A5A',
+    color: colors.label,
   },
   final: { position: 'absolute', fontSize: 12, lineHeight: 18, fontWeight: 'bold' },
   days: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: AXIS, paddingRight: END },
-  day: { fontSize: 11, color: '#5A5A5A' },
-  sentence: { fontSize: 13, color: '#3A3A3A', marginTop: 6 },
+  day: { fontSize: 11, color: colors.label },
+  sentence: { fontSize: 13, color: colors.secondary, marginTop: 6 },
 });

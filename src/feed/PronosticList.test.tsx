@@ -2,6 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { pronosticStoredAt } from '@/data/pronostics/reducer';
 import { backendForSuite, pointAtBackend } from '@/data/testing/backend';
 import { match, psg } from '@/data/testing/fixtures';
 import { renderArea } from '@/feed/testing/renderArea';
@@ -35,7 +36,7 @@ describe('PronosticList', () => {
     [
       'a stream event',
       async ({ store }: Area) => {
-        store.dispatch({ type: 'SET_PRONOSTIC_AT', path: ['b', 'cote'], data: '2.40' });
+        store.dispatch(pronosticStoredAt({ path: ['b', 'cote'], data: '2.40' }));
       },
     ],
     [

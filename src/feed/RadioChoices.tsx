@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props<T extends string> = {
   /** The group's name, said before its choices. */
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: Primary,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   choiceOn: { backgroundColor: Primary },
   choiceText: { color: Primary, fontSize: 14, fontWeight: '600' },
-  choiceTextOn: { color: 'white' },
+  choiceTextOn: { color: colors.onDark },
 });

@@ -20,7 +20,7 @@ import { UpdatedAge } from '@/ui/UpdatedAge';
 export function ResultsTab() {
   const dispatch = useAppDispatch();
   const pronostics = useAppSelector(selectSummaryPronostics);
-  const { loadError, reload } = useListLoad(usePronosticLoad());
+  const { loadFailure, reload } = useListLoad(usePronosticLoad());
   const askTime = useCallback(() => {
     dispatch(ActuTimefetch()).catch(() => undefined);
   }, [dispatch]);
@@ -28,9 +28,9 @@ export function ResultsTab() {
 
   return (
     <View style={styles.screen}>
-      <NetworkBand error={loadError} />
+      <NetworkBand failure={loadFailure} />
       <UpdatedAge of="pronostics" />
-      {pronostics.length === 0 && loadError !== '' ? (
+      {pronostics.length === 0 && loadFailure !== null ? (
         <LoadFailed message={LIST_FAILED} onRetry={reload} />
       ) : (
         <PronosticList pronostics={pronostics} />

@@ -3,10 +3,11 @@ import { Pressable } from 'react-native';
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Match } from '@/data/records';
-import { text } from '@/feed/cardInputs';
+import { textField } from '@/lib/fields';
 import { Ionicons } from '@/platform/icons';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
+import { colors } from '@/ui/theme';
 
 /**
  * What sharing a prediction's page sends: the match, the bet and its odds, and where to read it
@@ -15,7 +16,7 @@ import { appShareMessage } from '@/ui/Shares';
 export function pronosticShareMessage(match: Match | undefined, address: string | undefined): string {
   const where = address ?? appShareMessage();
   if (!match) return where;
-  const teams = `${text(match.E1, 'nomE')} – ${text(match.E2, 'nomE')}`;
+  const teams = `${textField(match.E1, 'nomE')} – ${textField(match.E2, 'nomE')}`;
   return `Kalvora : ${teams}, ${match.evenement.trim()} (cote ${match.cote}). ${where}`;
 }
 
@@ -30,7 +31,7 @@ export function SharePronostic({ idP }: { idP: string }) {
       hitSlop={10}
       style={{ paddingHorizontal: 12 }}
     >
-      <Ionicons name="share-social-outline" size={28} color="white" />
+      <Ionicons name="share-social-outline" size={28} color={colors.onDark} />
     </Pressable>
   );
 }

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '@/data/hooks';
 import { selectServerDate } from '@/data/times/selectors';
 import { FlatStakeLine } from '@/feed/FlatStakeLine';
-import { formatDay } from '@/feed/localDate';
+import { formatDay } from '@/lib/frenchDates';
 import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { Bright, Primary } from '@/ui/palette';
+import { Bright, colors, Primary } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 
 const NO_DATE = '--/--/----';
@@ -57,7 +57,7 @@ export function SummaryTab() {
             <Text style={styles.label}>GAINS POTENTIELS</Text>
           </View>
           <View style={styles.box}>
-            <Text style={[styles.value, { color: summary.gainsPositive ? Bright : 'red' }]}>
+            <Text style={[styles.value, { color: summary.gainsPositive ? Bright : colors.alert }]}>
               {`Cotes:  ${summary.gains ?? '—'}`}
             </Text>
           </View>
@@ -71,7 +71,7 @@ export function SummaryTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'yellow' },
+  page: { flex: 1, backgroundColor: colors.accent },
   content: { padding: 16 },
   heading: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 8 },
   period: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 16 },
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: 'black',
-    backgroundColor: 'white',
+    borderColor: colors.ink,
+    backgroundColor: colors.surface,
     paddingVertical: 8,
     fontSize: 16,
   },
@@ -93,12 +93,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     justifyContent: 'center',
   },
-  label: { color: 'white', fontSize: 13, textAlign: 'center' },
-  value: { color: 'yellow', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  label: { color: colors.onDark, fontSize: 13, textAlign: 'center' },
+  value: { color: colors.accent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   note: {
     alignSelf: 'center',
-    color: 'red',
-    backgroundColor: 'black',
+    color: colors.alert,
+    backgroundColor: colors.darkBox,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 8,

@@ -1,6 +1,5 @@
 import type { Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
-import { formatDay, formatDayWithName, formatTime } from '@/feed/localDate';
 
 const football: Match = {
   id: 'p1',
@@ -107,25 +106,5 @@ describe('cardInputs', () => {
       forfait: 'FREE',
     });
     expect(Object.values(rest).every((value) => value === '')).toBe(true);
-  });
-});
-
-describe('local dates', () => {
-  // 5 to 11 January 2025, Sunday to Saturday, 09:05 local time.
-  it.each([
-    [5, 'Dim 05/01/2025'],
-    [6, 'Lun 06/01/2025'],
-    [7, 'Mar 07/01/2025'],
-    [8, 'Mer 08/01/2025'],
-    [9, 'Jeu 09/01/2025'],
-    [10, 'Ven 10/01/2025'],
-    [11, 'Sam 11/01/2025'],
-  ])('the %i January 2025 reads %s', (day, expected) => {
-    expect(formatDayWithName(new Date(2025, 0, day, 9, 5).toISOString())).toBe(expected);
-  });
-
-  it('pads day, month, hours and minutes', () => {
-    const moment = new Date(2026, 2, 4, 7, 3).getTime();
-    expect([formatDay(moment), formatTime(moment)]).toEqual(['04/03/2026', '07:03']);
   });
 });

@@ -6,9 +6,9 @@ import {
   UNLIKELY_LUCK,
   type Staked,
 } from '@/feed/chance';
-import { readDecimal } from '@/feed/decimal';
+import { readOdds } from '@/lib/odds';
 
-const pick = (odds: string, won: boolean): Staked => ({ odds: readDecimal(odds)!, won });
+const pick = (odds: string, won: boolean): Staked => ({ odds: readOdds(odds)!, won });
 
 describe('luckProbability, worked by hand', () => {
   it.each<[string, Staked[], number]>([

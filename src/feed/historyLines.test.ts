@@ -1,6 +1,5 @@
 import type { HistoryEntry } from '@/data/historique/entries';
 import { historyLines } from '@/feed/historyLines';
-import { formatLongDate } from '@/feed/localDate';
 
 // Local moments, as the phone shows them.
 const at = (day: number, hours: number, minutes = 0) => new Date(2031, 4, day, hours, minutes).getTime();
@@ -13,17 +12,6 @@ const entry = (key: string, type: string, date: number, changements: HistoryEntr
   date,
   uid: 'admin',
   changements,
-});
-
-describe('formatLongDate', () => {
-  it.each([
-    [at(17, 14, 5), 'sam. 17 mai 2031 à 14:05'],
-    [new Date(2031, 0, 5, 9, 0).getTime(), 'dim. 5 janv. 2031 à 09:00'],
-    [new Date(2030, 11, 31, 23, 59).getTime(), 'mar. 31 déc. 2030 à 23:59'],
-    ['pas une date', ''],
-  ])('%p reads %j', (value, expected) => {
-    expect(formatLongDate(value)).toBe(expected);
-  });
 });
 
 describe('historyLines', () => {

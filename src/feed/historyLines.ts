@@ -3,7 +3,7 @@
  * the fields before and after. A change of bet or odds made after the match's start is flagged.
  */
 import { historyFields, historyKind, type HistoryEntry, type HistoryField } from '@/data/historique/entries';
-import { formatLongDate } from '@/feed/localDate';
+import { formatLongDate } from '@/lib/frenchDates';
 
 export type HistoryLine = {
   key: string;

@@ -1,6 +1,7 @@
 import { createStore } from '@/data/store';
 import { openPronostics, selectOpenPronostics, selectSummaryPronostics } from '@/feed/selectors';
 import { readMatch } from '@/data/pronostics/readMatch';
+import { heldPronostics } from '@/data/testing/held';
 
 type Row = { id: string; Status: string; dateSave: number };
 
@@ -30,10 +31,8 @@ describe('selection and order', () => {
     const at = (id: string, days: number, etat = 'TERMINER') =>
       readMatch(id, { Status: 'WIN', etat, dateSave: now - days * day });
     const store = createStore({
-      pronostics: {
-        PronosRed: [at('old', 31), at('recent', 1), at('running', 2, 'COUR'), at('older', 29)],
-      },
-      times: { timerActu: new Date(now).toUTCString() },
+      pronostics: heldPronostics([at('old', 31), at('recent', 1), at('running', 2, 'COUR'), at('older', 29)]),
+      times: { date: new Date(now).toUTCString() },
     });
     expect(selectSummaryPronostics(store.getState()).map((m) => m.id)).toEqual(['recent', 'older']);
   });

@@ -1,6 +1,6 @@
 /** How a prediction's status looks on its card and on its public page: its colour and its word. */
 import { Status } from '@/data/records';
-import { Lost, Primary, Rep, Win } from '@/ui/palette';
+import { Lost, Primary, Rep, Win } from '@/ui/theme';
 
 export type StatusLook = { color: string; word: string };
 

@@ -1,4 +1,3 @@
-import { readDecimal, toHundredths } from '@/feed/decimal';
 import { computeSummary, flatStakeLine, THIRTY_DAYS_MS, type SummaryRecord } from '@/feed/summary';
 
 const NOW_TEXT = 'Wed, 23 Dec 2026 14:21:24 GMT';
@@ -103,34 +102,11 @@ describe('computeSummary: counts and potential gains', () => {
       { total: 2, won: 1, lost: 1, gains: undefined, gainsPositive: false },
     ],
     ['letters as odds', [{ cote: 'deux' }], { gains: undefined }],
+    ['signed odds', [{ cote: '-2' }], { gains: undefined }],
+    ['a point with no decimals after it', [{ cote: '2.' }], { gains: undefined }],
   ])('%s', (_case, records, expected) => {
     expect(computeSummary(records.map(record), NOW_TEXT)).toMatchObject(expected);
   });
-});
-
-describe('readDecimal', () => {
-  it.each([
-    ['1.85', 185n],
-    ['1,85', 185n],
-    ['-2', -200n],
-    ['+2.5', 250n],
-    ['.5', 50n],
-    ['5.', 500n],
-    ['', 0n],
-    ['   ', 0n],
-    ['2.345', 235n],
-    ['-2.345', -235n],
-    ['2.3449999', 234n],
-  ])('%j reads as %i hundredths', (text, hundredths) => {
-    expect(toHundredths(readDecimal(text)!)).toBe(hundredths);
-  });
-
-  it.each([['1e2'], ['1.2.3'], ['1,2,3'], ['1 2'], ['.'], ['-'], ['abc'], ['Infinity'], ['0x10']])(
-    '%j does not read as a number',
-    (text) => {
-      expect(readDecimal(text)).toBeUndefined();
-    },
-  );
 });
 
 describe('the flat-stake line', () => {

@@ -6,13 +6,14 @@ import { etat, Status } from '@/data/records';
 import {
   addDecimal,
   decimalOf,
-  formatFixed,
   formatHundredths,
-  readDecimal,
   toHundredths,
+  unitsText,
   ZERO,
   type Decimal,
-} from '@/feed/decimal';
+} from '@/lib/decimal';
+import { countText } from '@/lib/plural';
+import { readOdds } from '@/lib/odds';
 import { parseHttpDate } from '@/data/times/httpDate';
 
 export const THIRTY_DAYS_MS = 2_592_000_000;
@@ -53,9 +54,14 @@ export function summaryRecords<T extends SummaryRecord>(records: readonly T[], t
   return records.filter((record) => counted(record, now - THIRTY_DAYS_MS));
 }
 
+/** A win's odds; the summary counts empty odds as 0, where other figures leave the prediction out. */
+function wonOdds(record: SummaryRecord): Decimal | undefined {
+  return typeof record.cote === 'string' && record.cote.trim() === '' ? ZERO : readOdds(record.cote);
+}
+
 function flatValue(record: SummaryRecord): Decimal | undefined {
   if (record.Status === Status.WIN) {
-    const odds = readDecimal(record.cote);
+    const odds = wonOdds(record);
     return odds === undefined ? undefined : addDecimal(odds, decimalOf(-1));
   }
   return record.Status === Status.LOST ? decimalOf(-1) : ZERO;
@@ -63,18 +69,15 @@ function flatValue(record: SummaryRecord): Decimal | undefined {
 
 /** "Mise fixe : -0,30 u · dont 1 suspendu" */
 export function flatStakeLine(summary: Summary): string {
-  const profit =
-    summary.flatStake === undefined
-      ? '–'
-      : `${summary.flatStake > 0n ? '+' : ''}${formatFixed(summary.flatStake, 2, ',')} u`;
+  const profit = summary.flatStake === undefined ? '–' : unitsText(summary.flatStake);
   const n = summary.suspended;
-  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${n} ${n > 1 ? 'suspendus' : 'suspendu'}` : ''}`;
+  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${countText(n, 'suspendu', 'suspendus')}` : ''}`;
 }
 
 function valueOf(record: SummaryRecord): Decimal | undefined {
   switch (record.Status) {
     case Status.WIN:
-      return readDecimal(record.cote);
+      return wonOdds(record);
     case Status.LOST:
       return decimalOf(-1);
     case Status.REP:

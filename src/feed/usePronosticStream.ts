@@ -16,6 +16,7 @@ import type { JournalMark } from '@/data/cache/reducer';
 import { useAppDispatch, useAppStore } from '@/data/hooks';
 import { journalHead } from '@/data/pronostics/changes';
 import { fetchPronostic } from '@/data/pronostics/operations';
+import { pronosticsLoaded } from '@/data/pronostics/reducer';
 import { readStreamEvent } from '@/data/pronostics/stream';
 import { databaseStreamUrl } from '@/data/request';
 import type { StreamStatus } from '@/feed/streamStatus';
@@ -127,7 +128,9 @@ export function usePronosticStream(shown: boolean): StreamStatus {
             else {
               for (const action of step.actions) {
                 dispatch(
-                  step.whole && action.type === 'SET_PRONOSTIC' ? { ...action, journal: head } : action,
+                  step.whole && pronosticsLoaded.match(action)
+                    ? pronosticsLoaded({ ...action.payload, journal: head })
+                    : action,
                 );
               }
               if (step.whole) nowLive();

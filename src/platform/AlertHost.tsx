@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webAlerts } from '@/platform/alert';
-import { Lost, Primary } from '@/ui/palette';
+import { colors, Lost, Primary } from '@/ui/theme';
 
 /** Draws the oldest waiting web alert as a modal dialog; the root mounts it once. */
 export function AlertHost() {
@@ -51,13 +51,13 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -65,13 +65,13 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#202020', marginBottom: 8 },
-  message: { fontSize: 15, color: '#404040', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.fieldText, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.subtitle, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: Primary, textTransform: 'uppercase' },

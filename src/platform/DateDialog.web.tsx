@@ -1,9 +1,10 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { twoDigits } from '@/lib/frenchDates';
 import type { DatePickerProps } from '@/platform/datePickerTypes';
 import { fromInputValue, toInputValue } from '@/platform/webDateInput';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 /**
  * The web has no native picker dialog in react-native-web: this one wraps an HTML date input, or
@@ -52,9 +53,8 @@ export function DateDialog({ value, mode, onChange }: DatePickerProps) {
   );
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const HOURS = Array.from({ length: 24 }, (_, n) => pad(n));
-const MINUTES = Array.from({ length: 60 }, (_, n) => pad(n));
+const HOURS = Array.from({ length: 24 }, (_, n) => twoDigits(n));
+const MINUTES = Array.from({ length: 60 }, (_, n) => twoDigits(n));
 
 /**
  * Hours and minutes as two lists: a browser's own time input follows its language and may show a
@@ -87,17 +87,17 @@ const inputStyle = {
   padding: 8,
   borderWidth: 1,
   borderStyle: 'solid',
-  borderColor: '#999',
+  borderColor: colors.border,
   borderRadius: 4,
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: 'white', borderRadius: 8, padding: 20, minWidth: 280, gap: 12 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#202020' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 20, minWidth: 280, gap: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.fieldText },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
   button: { fontSize: 15, fontWeight: 'bold', color: Primary, padding: 8 },
-  disabled: { color: '#aaa' },
+  disabled: { color: colors.disabled },
   time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   colon: { fontSize: 18, fontWeight: 'bold' },
 });

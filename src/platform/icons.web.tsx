@@ -11,6 +11,7 @@ import type { ComponentProps, CSSProperties } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { iconPaths } from '@/platform/iconPaths';
+import { colors } from '@/ui/theme';
 
 type IconProps = {
   size?: number;
@@ -21,7 +22,7 @@ type IconProps = {
 };
 
 function icon(set: 'feather' | 'ionicons', name: string, props: IconProps) {
-  const { size = 12, color = 'black', style, accessibilityLabel, 'aria-label': ariaLabel } = props;
+  const { size = 12, color = colors.ink, style, accessibilityLabel, 'aria-label': ariaLabel } = props;
   const label = ariaLabel ?? accessibilityLabel;
   const outline = iconPaths[set][name];
   return (

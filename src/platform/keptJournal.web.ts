@@ -1,30 +1,14 @@
 /**
- * The last journal head this browser verified, kept between visits in local storage. Storage that
- * is missing or refused is treated as empty: the next visit verifies afresh.
+ * Where an earlier version kept the last journal head this browser verified: local storage. The
+ * device cache keeps it now; the old key is read once, then removed.
  */
+import { readKept, removeKept } from '@/platform/browserStorage';
+
 const KEY = 'kalvora.journal';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export async function keepJournalHead(kept: string): Promise<void> {
-  try {
-    storage()?.setItem(KEY, kept);
-  } catch {
-    // Not kept: the next visit compares with nothing.
-  }
-}
-
-/** The kept text, or null when none is kept or the storage cannot be read. */
-export async function keptJournalHead(): Promise<string | null> {
-  try {
-    return storage()?.getItem(KEY) ?? null;
-  } catch {
-    return null;
-  }
+/** The text kept there, or null when none is or the storage cannot be read; the key is gone after. */
+export async function takeOldJournalHead(): Promise<string | null> {
+  const text = readKept(KEY);
+  if (text !== null) removeKept(KEY);
+  return text;
 }

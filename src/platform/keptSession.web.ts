@@ -4,38 +4,20 @@
  * the password is never stored. Storage that is missing or refused (a private window, a full disk)
  * is treated as empty.
  */
+import { readKept, removeKept, writeKept } from '@/platform/browserStorage';
+
 export const KEPT_TOKEN_KEY = 'kalvora.refreshToken';
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export async function keepRefreshToken(token: string): Promise<void> {
-  try {
-    storage()?.setItem(KEPT_TOKEN_KEY, token);
-  } catch {
-    // Not kept: the next visit shows a visitor.
-  }
+  writeKept(KEPT_TOKEN_KEY, token);
 }
 
 /** The kept refresh token, or null when none is kept or the storage cannot be read. */
 export async function keptRefreshToken(): Promise<string | null> {
-  try {
-    const token = storage()?.getItem(KEPT_TOKEN_KEY);
-    return typeof token === 'string' && token !== '' ? token : null;
-  } catch {
-    return null;
-  }
+  const token = readKept(KEPT_TOKEN_KEY);
+  return token !== null && token !== '' ? token : null;
 }
 
 export async function forgetRefreshToken(): Promise<void> {
-  try {
-    storage()?.removeItem(KEPT_TOKEN_KEY);
-  } catch {
-    // Nothing to forget, or nothing we can do.
-  }
+  removeKept(KEPT_TOKEN_KEY);
 }

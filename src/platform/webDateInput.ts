@@ -1,11 +1,10 @@
+import { twoDigits } from '@/lib/frenchDates';
 import type { PickerMode } from '@/platform/datePickerTypes';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The local-time text an HTML date or time input holds for a moment. */
 export function toInputValue(value: Date, mode: PickerMode): string {
-  if (mode === 'time') return `${pad(value.getHours())}:${pad(value.getMinutes())}`;
-  return `${value.getFullYear()}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}`;
+  if (mode === 'time') return `${twoDigits(value.getHours())}:${twoDigits(value.getMinutes())}`;
+  return `${value.getFullYear()}-${twoDigits(value.getMonth() + 1)}-${twoDigits(value.getDate())}`;
 }
 
 /**

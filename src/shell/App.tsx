@@ -10,20 +10,21 @@ import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { takeOldJournalHead } from '@/platform/keptJournal';
 import { firstSafeArea } from '@/platform/safeArea';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
-import { SIDE_BACKGROUND } from '@/ui/readableWidth';
+import { colors } from '@/ui/theme';
 
 // Beside the column of readable width on a wide screen.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: SIDE_BACKGROUND } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.side } };
 
 /** One store for the life of the process, drawn first from what the device kept and kept there as it changes. */
 function startStore() {
   const store = createStore();
   keepOnDevice(store);
-  void store.dispatch(restoreFromCache());
+  void store.dispatch(restoreFromCache(takeOldJournalHead));
   registerServiceWorker();
   return store;
 }

@@ -16,7 +16,7 @@ import { settings } from '@/data/settings';
 import { Feather } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { isListed } from '@/shell/drawerEntries';
-import { Bright, Primary } from '@/ui/palette';
+import { Bright, colors, Primary } from '@/ui/theme';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -40,7 +40,7 @@ function LinkRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Feather name={icon} size={25} color={color ?? 'yellow'} />
+      <Feather name={icon} size={25} color={color ?? colors.accent} />
       <Text style={[styles.label, color !== undefined && { color }]}>{label}</Text>
     </Pressable>
   );
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
     gap: 9, // and their labels with the entries' labels
   },
   pressed: { opacity: 0.6 },
-  label: { color: 'gray', fontSize: 18 },
+  label: { color: colors.dim, fontSize: 18 },
   identity: { backgroundColor: Primary, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12, gap: 2 },
-  identityLine: { color: 'white', fontSize: 13 },
+  identityLine: { color: colors.onDark, fontSize: 13 },
   name: { fontWeight: 'bold' },
-  account: { color: 'yellow', marginTop: 4 },
+  account: { color: colors.accent, marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '@/navigation/types';
 import { HomePage } from '@/shell/HomePage';
 import { MenuButton } from '@/ui/MenuButton';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 import { readableColumn } from '@/ui/readableWidth';
 import { Shares } from '@/ui/Shares';
 
@@ -15,9 +15,9 @@ export function HomeArea() {
     <Stack.Navigator
       screenOptions={{
         headerStyle: { backgroundColor: Primary },
-        headerTintColor: 'white',
+        headerTintColor: colors.onDark,
         headerTitleAlign: 'center',
-        headerTitleStyle: { color: 'white', fontSize: 25 },
+        headerTitleStyle: { color: colors.onDark, fontSize: 25 },
         contentStyle: readableColumn,
       }}
     >

@@ -8,8 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
 import { HomePage } from '@/shell/HomePage';
-import { Primary } from '@/ui/palette';
 import { readableColumn } from '@/ui/readableWidth';
+import { colors, Primary } from '@/ui/theme';
 
 /** The element id of the page part; the server's web handler names it too. */
 export const HOME_PAGE_ID = 'first-paint-home';
@@ -19,13 +19,13 @@ export function HomeFirstPaint() {
     <View style={styles.area}>
       <View style={styles.header}>
         <View style={styles.button}>
-          <Ionicons name="menu" size={30} color="white" />
+          <Ionicons name="menu" size={30} color={colors.onDark} />
         </View>
         <Text style={styles.title} numberOfLines={1}>
           Kalvora
         </Text>
         <View style={styles.button}>
-          <Ionicons name="share-social-outline" size={30} color="white" />
+          <Ionicons name="share-social-outline" size={30} color={colors.onDark} />
         </View>
       </View>
       <View nativeID={HOME_PAGE_ID} style={[styles.page, readableColumn]}>
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     backgroundColor: Primary,
   },
   button: { paddingHorizontal: 12 },
-  title: { color: 'white', fontSize: 25, fontWeight: '500' },
+  title: { color: colors.onDark, fontSize: 25, fontWeight: '500' },
   page: { flex: 1 },
 });

@@ -29,7 +29,7 @@ describe('the home area', () => {
     }
     expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     // The failed load leaves the parameters as they were and shows nothing.
-    await waitFor(() => expect(store.getState().parametre.ParamReds).toEqual([]));
+    await waitFor(() => expect(store.getState().parametre.record).toBeNull());
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
 import { GamblingNotice } from '@/ui/GamblingNotice';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 const texts = {
   research:
@@ -24,7 +24,7 @@ export function HomePage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <View style={styles.band}>
-          <Ionicons name="stats-chart-outline" size={40} color="white" />
+          <Ionicons name="stats-chart-outline" size={40} color={colors.onDark} />
         </View>
         <Text style={[styles.text, styles.justified]}>{texts.research}</Text>
         <Text style={[styles.text, styles.justified]}>{texts.models}</Text>
@@ -49,15 +49,15 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EDEFEE' },
+  page: { flex: 1, backgroundColor: colors.homePage },
   content: { padding: 14, gap: 16 },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     overflow: 'hidden',
     paddingBottom: 12,
     elevation: 4,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 8px ${colors.softShadow}`,
   },
   band: {
     backgroundColor: Primary,
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 6,
   },
-  bandTitle: { color: 'white', fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: '#585858', fontSize: 15, lineHeight: 22, paddingHorizontal: 14, paddingTop: 8 },
+  bandTitle: { color: colors.onDark, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: colors.homeText, fontSize: 15, lineHeight: 22, paddingHorizontal: 14, paddingTop: 8 },
   justified: { textAlign: 'justify' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 8 },
   rowText: { flex: 1, paddingHorizontal: 10, paddingTop: 0 },

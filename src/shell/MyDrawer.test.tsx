@@ -12,6 +12,8 @@ import { ADMIN, backendForSuite, pointAtBackend, signIn } from '@/data/testing/b
 import { login } from '@/data/users/operations';
 import { drawerEntries } from '@/shell/drawerEntries';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
+import { versionSaved } from '@/data/parametre/reducer';
+import { signedIn, signedOut, type UserRedo } from '@/data/users/reducer';
 
 // The drawer slides on the phone's animation thread, which does not exist under jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -46,6 +48,13 @@ const owner = (role: string): Owner =>
     },
   }) as Owner;
 
+const signedInAs = (role: string): UserRedo => ({ kind: 'signedIn', owner: owner(role) });
+const signedUpAs = (user: { id: string; email: string; nomUser: string; prenomUser: string }): UserRedo => ({
+  kind: 'signedUp',
+  user,
+});
+const visitor: UserRedo = { kind: 'visitor' };
+
 async function drawDrawer(preloaded: Partial<RootState> = {}) {
   return (await renderApp(preloaded)).store;
 }
@@ -74,17 +83,21 @@ describe('drawerEntries', () => {
 
 describe('MyDrawer', () => {
   it.each([
-    ['nobody signed in', [], ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
+    ['nobody signed in', visitor, ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
     [
       'a fresh sign-up',
-      { id: '-Nk2', email: 'a@b.cd', nomUser: 'D', prenomUser: 'L' },
+      signedUpAs({ id: '-Nk2', email: 'a@b.cd', nomUser: 'D', prenomUser: 'L' }),
       ['Accueil', 'Pronostics', 'Bilan', 'Authentification'],
     ],
-    ['a sign-in without a user record', null, ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
-    ['a user', owner('USER_ROLE'), ['Accueil', 'Pronostics', 'Bilan']],
-    ['an administrator', owner('USER_MASTER_ADMIN'), ['Accueil', 'Pronostics', 'Bilan', 'Admins']],
-    ['an unknown role', owner('SUPER_USER'), ['Accueil', 'Pronostics', 'Bilan']],
-  ] as [string, RootState['users']['userRedo'], string[]][])(
+    ['a user', signedInAs('USER_ROLE'), ['Accueil', 'Pronostics', 'Bilan']],
+    ['an administrator', signedInAs('USER_MASTER_ADMIN'), ['Accueil', 'Pronostics', 'Bilan', 'Admins']],
+    [
+      'an administrator kept on the device, offline',
+      { kind: 'kept', owner: owner('USER_MASTER_ADMIN') },
+      ['Accueil', 'Pronostics', 'Bilan', 'Admins'],
+    ],
+    ['an unknown role', signedInAs('SUPER_USER'), ['Accueil', 'Pronostics', 'Bilan']],
+  ] as [string, UserRedo, string[]][])(
     'offers its entries and links for %s',
     async (_name, userRedo, entries) => {
       await drawDrawer({ users: { userRedo } });
@@ -98,23 +111,23 @@ describe('MyDrawer', () => {
   it('rebuilds its entries when the signed-in user changes', async () => {
     const store = await drawDrawer();
     await act(async () => {
-      store.dispatch({ type: 'LOGIN', owner: owner('USER_MASTER_ADMIN') });
+      store.dispatch(signedIn(owner('USER_MASTER_ADMIN')));
     });
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Admins']);
     await act(async () => {
-      store.dispatch({ type: 'LOGIN', owner: null });
+      store.dispatch(signedOut());
     });
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
   });
 
   it.each([
-    ['"OUI"', [{ version: 'OUI' }], true],
-    ['"NON"', [{ version: 'NON' }], false],
-    ['the empty choice', [{ version: '' }], false],
-    ['"oui", in the wrong case', [{ version: 'oui' }], false],
-    ['no record', [], false],
-  ])('offers "Nouvelle version" with the flag %s', async (_name, ParamReds, shown) => {
-    await drawDrawer({ parametre: { ParamReds } });
+    ['"OUI"', { version: 'OUI' }, true],
+    ['"NON"', { version: 'NON' }, false],
+    ['the empty choice', { version: '' }, false],
+    ['"oui", in the wrong case', { version: 'oui' }, false],
+    ['no record', null, false],
+  ])('offers "Nouvelle version" with the flag %s', async (_name, record, shown) => {
+    await drawDrawer({ parametre: { record } });
     expect(newVersionRow() !== null).toBe(shown);
   });
 
@@ -122,11 +135,11 @@ describe('MyDrawer', () => {
     const store = await drawDrawer();
     expect(newVersionRow()).toBeNull();
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_PARAM', version: 'OUI' });
+      store.dispatch(versionSaved('OUI'));
     });
     expect(newVersionRow()).not.toBeNull();
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_PARAM', version: 'NON' });
+      store.dispatch(versionSaved('NON'));
     });
     expect(newVersionRow()).toBeNull();
   });
@@ -140,17 +153,25 @@ describe('the profile panel', () => {
   const signOutRow = () => screen.queryByRole('button', { name: 'Se déconnecter', ...hidden });
 
   it.each([
-    ['nobody signed in', [], []],
-    ['a fresh sign-up', { id: '-Nk2', email: 'lea@kalvora.fr', nomUser: 'Durand', prenomUser: 'Léa' }, []],
-    ['a sign-in without a user record', null, []],
-    ['a user', owner('USER_ROLE'), ['Léa', 'lea@kalvora.fr']],
-    ['an administrator', owner('USER_MASTER_ADMIN'), ['Léa', 'lea@kalvora.fr']],
+    ['nobody signed in', visitor, []],
+    [
+      'a fresh sign-up',
+      signedUpAs({ id: '-Nk2', email: 'lea@kalvora.fr', nomUser: 'Durand', prenomUser: 'Léa' }),
+      [],
+    ],
+    ['a user', signedInAs('USER_ROLE'), ['Léa', 'lea@kalvora.fr']],
+    ['an administrator', signedInAs('USER_MASTER_ADMIN'), ['Léa', 'lea@kalvora.fr']],
+    [
+      'a user kept on the device, offline',
+      { kind: 'kept', owner: owner('USER_ROLE') },
+      ['Léa', 'lea@kalvora.fr'],
+    ],
     [
       'a user whose record has no first name',
-      { key: '-Nk3', data: { ...owner('USER_ROLE').data, prenomUser: '' } },
+      { kind: 'signedIn', owner: { key: '-Nk3', data: { ...owner('USER_ROLE').data, prenomUser: '' } } },
       ['lea@kalvora.fr'],
     ],
-  ] as [string, RootState['users']['userRedo'], string[]][])(
+  ] as [string, UserRedo, string[]][])(
     'for %s shows who is signed in and "Se déconnecter" only with a record',
     async (_name, userRedo, lines) => {
       await drawDrawer({ users: { userRedo } });
@@ -161,7 +182,7 @@ describe('the profile panel', () => {
   );
 
   it('draws the identity above the entries, and "Se déconnecter" as the other rows', async () => {
-    await drawDrawer({ users: { userRedo: owner('USER_ROLE') } });
+    await drawDrawer({ users: { userRedo: signedInAs('USER_ROLE') } });
     const texts = screen.getAllByText(/./, hidden).map((node) => node.props.children as unknown);
     expect(texts.indexOf('lea@kalvora.fr')).toBeLessThan(texts.indexOf('Accueil'));
     expect(StyleSheet.flatten(screen.getByText('lea@kalvora.fr', hidden).props.style)).toMatchObject({
@@ -177,14 +198,14 @@ describe('the profile panel', () => {
   });
 
   it('signing out forgets the kept token, empties the users slice, and returns to "Accueil"', async () => {
-    const store = await drawDrawer({ users: { userRedo: owner('USER_MASTER_ADMIN') } });
+    const store = await drawDrawer({ users: { userRedo: signedInAs('USER_MASTER_ADMIN') } });
     mockSecureStore.set(KEPT, 'a-kept-refresh-token');
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Admins' }));
     expect(screen.queryByText('Soyez patient en suivant seulement les résultats')).toBeNull();
     await fireEvent.press(signOutRow()!);
     expect(mockSecureStore.size).toBe(0);
-    expect(store.getState().users).toEqual({ userRedo: [] });
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
     expect(signOutRow()).toBeNull();
     expect(screen.getByText('Soyez patient en suivant seulement les résultats')).toBeOnTheScreen();
@@ -196,7 +217,7 @@ describe('at start', () => {
 
   it('shows a visitor until the kept session is restored, then who is signed in', async () => {
     pointAtBackend(t);
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     clearTokens();
     expect(mockSecureStore.has(KEPT)).toBe(true);
 
@@ -217,7 +238,7 @@ describe('at start', () => {
     setClock(() => exp * 1000 - 60 * 1000);
 
     // The parameters' load at start refreshes the token first, and is refused.
-    await drawDrawer({ users: { userRedo: owner('USER_MASTER_ADMIN') } });
+    await drawDrawer({ users: { userRedo: signedInAs('USER_MASTER_ADMIN') } });
     expect(
       await screen.findByRole('button', { name: 'Authentification', includeHiddenElements: true }),
     ).toBeTruthy();

@@ -12,7 +12,7 @@ import { lazyScreen } from '@/shell/lazyScreen';
 import { HomeArea } from '@/shell/HomeArea';
 import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -52,13 +52,13 @@ const screens: Record<
 
 const screenOptions: DrawerNavigationOptions = {
   drawerStyle: { backgroundColor: Primary },
-  drawerActiveTintColor: 'white',
-  drawerInactiveTintColor: 'gray',
-  drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.08)',
+  drawerActiveTintColor: colors.onDark,
+  drawerInactiveTintColor: colors.dim,
+  drawerActiveBackgroundColor: colors.drawerActive,
   drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
   overlayAccessibilityLabel: 'Fermer le menu',
   // The standard header's drawer button is the app's one menu button, in the header's tint.
-  headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? 'black'} size={24} />,
+  headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? colors.ink} size={24} />,
 };
 
 export function MyDrawer() {
@@ -89,7 +89,7 @@ export function MyDrawer() {
             options={{
               headerShown,
               title,
-              drawerIcon: () => <Feather name={icon} size={20} color="grey" />,
+              drawerIcon: () => <Feather name={icon} size={20} color={colors.dim} />,
             }}
           />
         );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { match } from '@/data/testing/fixtures';
 import { renderArea, signedIn } from '@/feed/testing/renderArea';
 import { PredictionArea } from '@/shell/PredictionArea';
+import { pronosticRemoved } from '@/data/pronostics/reducer';
 
 // Loads get no answer here: these cases are about navigation and what the slices hold.
 beforeEach(() => {
@@ -19,7 +20,7 @@ describe('PredictionArea', () => {
     const won = match('p1', { Status: 'WIN', etat: 'TERMINER', dateSave: Date.now() - 1000 });
     const { navigation } = await renderArea(
       [won],
-      { times: { timerActu: new Date().toUTCString() } },
+      { times: { date: new Date().toUTCString() } },
       <PredictionArea />,
     );
     expect(screen.getByText('Kalvora')).toBeTruthy();
@@ -96,7 +97,7 @@ describe('PredictionArea', () => {
     const { navigation, store } = await renderArea([match('p1')], admin, <PredictionArea />);
     await fireEvent.press(screen.getByText('Paris SG'));
     expect(navigation.getCurrentRoute()?.name).toBe('DetailPronostic');
-    await act(() => store.dispatch({ type: 'DELETE_PRONOSTIC', pid: 'p1' }));
+    await act(() => store.dispatch(pronosticRemoved('p1')));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Pronostic'));
   });
 });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
-import { Primary } from '@/ui/palette';
+import { Primary } from '@/ui/theme';
 
 const metrics = (top: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },

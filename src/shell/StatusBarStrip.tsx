@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Primary } from '@/ui/palette';
+import { Primary } from '@/ui/theme';
 
 /**
  * The status bar in the palette's colour, light style. iOS never takes a status bar colour and

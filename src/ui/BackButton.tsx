@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
+import { colors } from '@/ui/theme';
 
 /** The header's way back, named in French, where a header draws its own. */
-export function BackButton({ color = 'white', size = 26 }: { color?: string; size?: number }) {
+export function BackButton({ color = colors.onDark, size = 26 }: { color?: string; size?: number }) {
   const navigation = useNavigation();
   return (
     <Pressable

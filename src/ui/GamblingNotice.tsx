@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 export const GAMBLING_NOTICE =
   'Jouer comporte des risques : endettement, isolement, dépendance. Pour être aidé, appelez le 09 74 75 13 13 (appel non surtaxé).';
 export const ADULTS_ONLY = 'Interdit aux moins de 18 ans.';
@@ -16,5 +18,5 @@ export function GamblingNotice() {
 
 const styles = StyleSheet.create({
   notice: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  text: { color: '#6B6B6B', fontSize: 12, textAlign: 'center', lineHeight: 17 },
+  text: { color: colors.faint, fontSize: 12, textAlign: 'center', lineHeight: 17 },
 });

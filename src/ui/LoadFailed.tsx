@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = {
   /** What could not be loaded, as a sentence ("Les pronostics n'ont pas pu être chargés."). */
@@ -29,7 +29,7 @@ export function LoadFailed({ message, onRetry }: Props) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', padding: 24, gap: 8 },
-  message: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A', textAlign: 'center' },
+  message: { fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   button: {
     marginTop: 8,
     backgroundColor: Primary,
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,21 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
-/** Dark enough for white initials on them (a contrast of at least 4.5 to 1 with white). */
-const BADGE_COLOURS = [
-  '#1B5E20',
-  '#0D47A1',
-  '#4A148C',
-  '#B71C1C',
-  '#006064',
-  '#4E342E',
-  '#880E4F',
-  '#1A237E',
-  '#33691E',
-  '#BF360C',
-  '#37474F',
-  '#6A1B9A',
-] as const;
+import { badgeColors, colors } from '@/ui/theme';
 
 /** "Paris SG" → "PS", "Ligue 1" → "L1", "Marseille" → "MA"; no name gives "?". */
 export function initialsOf(name: string): string {
@@ -34,7 +20,7 @@ export function badgeColour(name: string): string {
   for (const char of name.trim().toLocaleLowerCase('fr-FR')) {
     hash = (hash * 31 + (char.codePointAt(0) ?? 0)) >>> 0;
   }
-  return BADGE_COLOURS[hash % BADGE_COLOURS.length];
+  return badgeColors[hash % badgeColors.length];
 }
 
 type Props = {
@@ -87,5 +73,5 @@ export function LogoBadge({ uri, name, size, style }: Props) {
 
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: 'white', fontWeight: 'bold' },
+  initials: { color: colors.onDark, fontWeight: 'bold' },
 });

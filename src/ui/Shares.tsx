@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import { settings } from '@/data/settings';
 import { Ionicons } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
+import { colors } from '@/ui/theme';
 
 /** The invitation to install the app, with the store page's address. */
 export function appShareMessage(): string {
@@ -28,7 +29,7 @@ export function Shares() {
       hitSlop={10}
       style={{ paddingHorizontal: 12 }}
     >
-      <Ionicons name="share-social-outline" size={30} color="white" />
+      <Ionicons name="share-social-outline" size={30} color={colors.onDark} />
     </Pressable>
   );
 }

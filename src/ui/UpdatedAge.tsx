@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { ageText } from '@/ui/ageText';
+import { colors } from '@/ui/theme';
 
 const TICK_MS = 30_000;
 
@@ -26,10 +27,10 @@ export function UpdatedAge({ of }: { of: string }) {
 
 const styles = StyleSheet.create({
   line: {
-    color: '#555555',
+    color: colors.ageText,
     fontSize: 12,
     textAlign: 'center',
     paddingVertical: 3,
-    backgroundColor: '#e8e8e8',
+    backgroundColor: colors.agePanel,
   },
 });

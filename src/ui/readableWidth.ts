@@ -8,6 +8,3 @@ import type { ViewStyle } from 'react-native';
 export const READABLE_WIDTH = 720;
 
 export const readableColumn: ViewStyle = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' };
-
-/** What shows on either side of the column. */
-export const SIDE_BACKGROUND = '#DDE3E0';

@@ -1,10 +1,11 @@
 /**
  * The one load hook of every list and of every form that loads on show: the busy flag and the
- * error text of the latest load only. A list loads each time it gains focus (see useLoadOnFocus), a
+ * kind of failure of the latest load only. A list loads each time it gains focus (see useLoadOnFocus), a
  * form once, when it is first shown.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { kindOf, type FailureKind } from '@/data/failure';
 import { useAppDispatch } from '@/data/hooks';
 import type { Operation } from '@/data/operation';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
@@ -15,8 +16,8 @@ export type ListLoadOptions = {
   on?: 'focus' | 'show';
   /** After the latest load succeeded. */
   onLoaded?: () => void;
-  /** After the latest load failed, with its text. */
-  onFailed?: (message: string) => void;
+  /** After the latest load failed, with what it raised. */
+  onFailed?: (error: unknown) => void;
 };
 
 const nothing = () => undefined;
@@ -25,11 +26,11 @@ const nothing = () => undefined;
 export function useListLoad(
   operation: () => Operation,
   { on = 'focus', onLoaded, onFailed }: ListLoadOptions = {},
-): { busy: boolean; loadError: string; reload: () => void } {
+): { busy: boolean; loadFailure: FailureKind | null; reload: () => void } {
   const dispatch = useAppDispatch();
   // A load starts as soon as the screen is built; busy from the start spares a flash of the empty state.
   const [busy, setBusy] = useState(true);
-  const [loadError, setLoadError] = useState('');
+  const [loadFailure, setLoadFailure] = useState<FailureKind | null>(null);
 
   // The latest callbacks, so that a screen may pass new functions at every drawing.
   const heard = useRef({ onLoaded, onFailed });
@@ -44,7 +45,7 @@ export function useListLoad(
   const load = useCallback(() => {
     const mine = ++latest.current;
     setBusy(true);
-    setLoadError('');
+    setLoadFailure(null);
     dispatch(operation())
       .then(
         () => {
@@ -52,9 +53,8 @@ export function useListLoad(
         },
         (error: unknown) => {
           if (mine !== latest.current) return;
-          const message = error instanceof Error ? error.message : String(error);
-          setLoadError(message);
-          heard.current.onFailed?.(message);
+          setLoadFailure(kindOf(error));
+          heard.current.onFailed?.(error);
         },
       )
       .finally(() => {
@@ -65,5 +65,5 @@ export function useListLoad(
   useLoadOnFocus(on === 'focus' ? load : nothing);
   useLoadOnShow(load, on === 'show');
 
-  return { busy, loadError, reload: load };
+  return { busy, loadFailure, reload: load };
 }

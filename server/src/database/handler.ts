@@ -47,8 +47,21 @@ function parseBody(text: string): unknown {
 
 interface Queued {
   req: DatabaseRequest;
+  now: number;
   resolve(answer: DatabaseAnswer): void;
   reject(err: unknown): void;
+}
+
+/** What became of each write of a batch, and the changes of those committed, in order. */
+export interface BatchResult {
+  outcomes: ({ answer: DatabaseAnswer } | { err: unknown })[];
+  changes: Change[];
+}
+
+/** A thread that runs batches of writes on a connection of its own (writer.ts). */
+export interface Writer {
+  run(batch: { req: DatabaseRequest; now: number }[]): Promise<BatchResult>;
+  close(): Promise<void>;
 }
 
 /**
@@ -76,12 +89,18 @@ export class DatabaseService {
   private queue: Queued[] = [];
   /** While a batch runs: the changes of its writes so far, told to the observers once it is committed. */
   private batch: Change[] | null = null;
+  /** A batch is with the writer's thread: the writes arriving meanwhile make the next one. */
+  private writing: Promise<void> | null = null;
+  /** The moment of the request being handled, inside a batch. */
+  private moment: number | null = null;
 
   constructor(
     readonly tree: Tree,
     private readonly clock: () => number = Date.now,
+    /** Where writes are committed: this thread when null. */
+    private readonly writer: Writer | null = null,
   ) {
-    this.nextPushId = createPushIdGenerator(clock);
+    this.nextPushId = createPushIdGenerator(() => this.moment ?? this.clock());
   }
 
   /**
@@ -92,48 +111,89 @@ export class DatabaseService {
     this.observers.push(fn);
   }
 
-  /** Answers a request: a read at once, a write with the others of this turn of the event loop. */
+  /**
+   * Answers a request: a read at once, a write with the others that arrive until the batch
+   * before it is committed (on this thread: the others of this turn of the event loop).
+   */
   serve(req: DatabaseRequest): Promise<DatabaseAnswer> {
     if (req.method === 'GET' || req.method === 'HEAD') {
       return new Promise((resolve) => resolve(this.handle(req)));
     }
     return new Promise((resolve, reject) => {
-      this.queue.push({ req, resolve, reject });
-      if (this.queue.length === 1) setImmediate(() => this.flush());
+      this.queue.push({ req, now: this.clock(), resolve, reject });
+      if (this.queue.length === 1 && !this.writing) setImmediate(() => this.flush());
     });
   }
 
+  /** Once the writes sent so far are committed and answered, stops the writer's thread. */
+  async close(): Promise<void> {
+    while (this.writing) await this.writing;
+    await this.writer?.close();
+  }
+
   private flush(): void {
+    if (this.writing || this.queue.length === 0) return;
     const batch = this.queue.slice(0, MAX_BATCH);
     this.queue = this.queue.slice(MAX_BATCH);
-    if (this.queue.length > 0) setImmediate(() => this.flush());
-    const changes: Change[] = [];
-    const outcomes: ({ answer: DatabaseAnswer } | { err: unknown })[] = [];
-    try {
-      this.tree.transaction(() => {
-        this.batch = changes;
-        for (const { req } of batch) {
-          const mark = changes.length;
-          try {
-            outcomes.push({ answer: this.handle(req) });
-          } catch (err) {
-            changes.length = mark;
-            outcomes.push({ err });
-          }
-        }
-      });
-    } catch (err) {
-      batch.forEach((queued) => queued.reject(err));
+    if (!this.writer) {
+      if (this.queue.length > 0) setImmediate(() => this.flush());
+      let result: BatchResult;
+      try {
+        result = this.runBatch(batch);
+      } catch (err) {
+        batch.forEach((queued) => queued.reject(err));
+        return;
+      }
+      this.deliver(batch, result);
       return;
-    } finally {
-      this.batch = null;
     }
+    this.writing = this.writer.run(batch).then(
+      (result) => {
+        this.writing = null;
+        this.deliver(batch, result);
+        this.flush();
+      },
+      (err: unknown) => {
+        this.writing = null;
+        batch.forEach((queued) => queued.reject(err));
+        this.flush();
+      },
+    );
+  }
+
+  private deliver(batch: Queued[], { outcomes, changes }: BatchResult): void {
     if (changes.length > 0) this.tell(changes);
     batch.forEach((queued, i) => {
       const outcome = outcomes[i];
       if ('answer' in outcome) queued.resolve(outcome.answer);
       else queued.reject(outcome.err);
     });
+  }
+
+  /**
+   * Runs writes as one commit, each in a savepoint of its own that a refusal rolls back alone;
+   * throws when the commit itself fails. Answers once the commit is on disk.
+   */
+  runBatch(batch: { req: DatabaseRequest; now: number }[]): BatchResult {
+    const changes: Change[] = [];
+    const outcomes: BatchResult['outcomes'] = [];
+    try {
+      this.tree.transaction(() => {
+        this.batch = changes;
+        for (const { req, now } of batch) {
+          const mark = changes.length;
+          try {
+            outcomes.push({ answer: this.handle(req, now) });
+          } catch (err) {
+            changes.length = mark;
+            outcomes.push({ err });
+          }
+        }
+      });
+    } finally {
+      this.batch = null;
+    }
+    return { outcomes, changes };
   }
 
   private tell(changes: Change[]): void {
@@ -151,14 +211,22 @@ export class DatabaseService {
     return text;
   }
 
-  handle(req: DatabaseRequest): DatabaseAnswer {
+  /** One moment per request (`now`): every server timestamp of one write, and the rules' `now`, agree. */
+  handle(req: DatabaseRequest, now = this.clock()): DatabaseAnswer {
+    this.moment = now;
+    try {
+      return this.handleAt(req, now);
+    } finally {
+      this.moment = null;
+    }
+  }
+
+  private handleAt(req: DatabaseRequest, now: number): DatabaseAnswer {
     const path = parseUrlPath(req.rawPath);
     const print = req.params.get('print');
     if (print !== null && print !== 'pretty' && print !== 'silent') {
       throw new DatabaseError(400, 'print must be "pretty" or "silent"');
     }
-    // One moment per request: every server timestamp of one write, and the rules' `now`, agree.
-    const now = this.clock();
     let text: string | Buffer;
     switch (req.method) {
       case 'GET':

@@ -5,8 +5,11 @@
  * `cancel` when the rules then refuse the read. A stream may follow a query without limits
  * (`orderBy` with ranges): it gets the matches first, then each child that enters or changes
  * within the range, and `null` for one that leaves it. Streams on one location (and query) share
- * one frame per commit, all of the commit's events in it, so each stream gets one socket write
- * per commit; each stream has a bounded backlog, and one that falls too far behind is cut.
+ * one frame, built and deflated once for all of them, holding the events of every commit since
+ * the last sending, so each stream gets at most one socket write per commit; the sendings are
+ * paced so that they never take more than a share of the thread from the writers, and written a
+ * slice of streams per turn of the event loop. Each stream has a bounded backlog, and one that
+ * falls too far behind is cut.
  */
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
@@ -37,6 +40,12 @@ export const KEEP_ALIVE_MS = 30_000;
 export const MAX_BACKLOG_BYTES = 1024 * 1024;
 export const AUTH_REVOKED_TEXT = 'credential is no longer valid';
 export const CANCEL_TEXT = 'Permission denied';
+/** Between two sendings to the streams, the thread's time left to the rest, per unit the last one took. */
+const REST_PER_SENDING = 4;
+/** The longest rest, so that a rare long sending (a whole collection deflated) delays no event for long. */
+const MAX_REST_MS = 100;
+/** Streams written per turn of the event loop within one sending. */
+const SLICE = 100;
 
 const isPrefix = (outer: string[], inner: string[]) =>
   outer.length <= inner.length && outer.every((segment, i) => segment === inner[i]);
@@ -139,6 +148,8 @@ interface Group {
   key: string;
   path: string[];
   streams: Set<Stream>;
+  /** Event text of the commits not yet sent to the streams, in commit order. */
+  pending: string[];
   /** The query the group's streams follow, and the keys of the children now within it. */
   query: Query | null;
   window: Set<string>;
@@ -186,17 +197,34 @@ class Stream {
     }
   }
 
-  /** Queues a frame; a keep-alive is skipped while the reader is behind, since data is on its way. */
+  /**
+   * Writes a frame, after those queued; a keep-alive is skipped while the reader is behind or
+   * frames are queued, since data is on its way.
+   */
   send(chunk: Frame, skippable = false): void {
     if (this.closed) return;
-    if (this.congested) {
-      if (skippable) return;
-      this.queue.push(chunk);
-      this.queued += chunk.text.length;
-      if (this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
+    if (this.congested || this.queue.length > 0) {
+      if (!skippable) this.owe(chunk);
       return;
     }
     if (!this.write(chunk)) this.waitForDrain();
+  }
+
+  /**
+   * Queues a frame, to be written by `flush` (or once the reader drains what its socket holds).
+   * Only a reader that is behind is held to the backlog's bound: a large frame for one that keeps
+   * up goes to its socket.
+   */
+  owe(chunk: Frame): void {
+    if (this.closed) return;
+    this.queue.push(chunk);
+    this.queued += chunk.text.length;
+    if (this.congested && this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
+  }
+
+  /** Writes what is queued, unless the reader is behind: its drain will. */
+  flush(): void {
+    if (!this.congested && !this.closed) this.drained();
   }
 
   private write(chunk: Frame): boolean {
@@ -250,6 +278,10 @@ class Stream {
 
 export class StreamHub {
   private readonly groups = new Map<string, Group>();
+  /** Groups with events waiting for the next sending, and that sending once it is planned. */
+  private readonly waiting = new Set<Group>();
+  private sending: (() => void) | null = null;
+  private lastSending = { end: 0, took: 0 };
   private stopKeepAlive: (() => void) | null = null;
   private count = 0;
 
@@ -297,10 +329,19 @@ export class StreamHub {
     const key = path.join('/') + (query ? `?${query.key}` : '');
     let group = this.groups.get(key);
     if (!group) {
-      group = { key, path, streams: new Set(), query: query?.query ?? null, window: new Set() };
+      group = {
+        key,
+        path,
+        streams: new Set(),
+        pending: [],
+        query: query?.query ?? null,
+        window: new Set(),
+      };
       if (query) group.window = new Set(Object.keys(JSON.parse(snapshot.toString('utf8')) ?? {}));
       this.groups.set(key, group);
     }
+    // The snapshot holds every commit so far: what is still to be sent goes to the others only.
+    this.sendPending(group);
     const stream = new Stream(res, group, viewer, this);
     group.streams.add(stream);
     this.count++;
@@ -339,8 +380,9 @@ export class StreamHub {
   }
 
   /**
-   * Tells every stream the location of which a commit's writes touch, once they are committed:
-   * one frame per group holding every event of the commit, so one socket write per stream.
+   * Tells every stream the location of which a commit's writes touch, once they are committed.
+   * The events are worked out now, against the state the commit left, once per group; they are
+   * sent with those of the following commits at the next sending.
    */
   publish(changes: Change[]): void {
     if (this.count === 0) return;
@@ -349,16 +391,81 @@ export class StreamHub {
       const events = group.query
         ? this.queryEvents(group, changes)
         : rendered.map((r) => r.eventFor(group.path));
-      const text = events
-        .filter((event) => event !== null)
-        .map(
-          (event) =>
-            `event: ${event.event}\ndata: {"path":${JSON.stringify(event.path)},"data":${event.data}}\n\n`,
-        )
-        .join('');
+      let text = '';
+      for (const event of events) {
+        if (event === null) continue;
+        text += `event: ${event.event}\ndata: {"path":${JSON.stringify(event.path)},"data":${event.data}}\n\n`;
+      }
       if (text === '') continue;
-      const chunk = new Frame(Buffer.from(text, 'utf8'));
-      for (const stream of group.streams) stream.send(chunk);
+      group.pending.push(text);
+      this.waiting.add(group);
+    }
+    if (this.waiting.size > 0) this.scheduleSending();
+  }
+
+  /**
+   * The next sending comes once the thread has had, since the last one ended, REST_PER_SENDING
+   * times what that one took: a thousand streams cost a thousand socket writes per sending,
+   * which then groups the commits made meanwhile instead of holding the writers back. With few
+   * streams a sending takes next to nothing and comes at the next turn of the event loop. This
+   * paces work on the thread, it tells no time: it is measured on the process's own timer.
+   */
+  private scheduleSending(): void {
+    if (this.sending) return;
+    const rest = Math.min(REST_PER_SENDING * this.lastSending.took, MAX_REST_MS);
+    const wait = this.lastSending.end + rest - performance.now();
+    const run = () => {
+      const started = performance.now();
+      const owed: Stream[] = [];
+      for (const group of this.waiting) this.sendPending(group, owed);
+      this.writeSlices(owed, 0, started, 0);
+    };
+    if (wait < 1) {
+      const immediate = setImmediate(run);
+      this.sending = () => clearImmediate(immediate);
+    } else {
+      const timer = setTimeout(run, wait);
+      timer.unref();
+      this.sending = () => clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Writes the streams' queued frames, SLICE streams per turn of the event loop, so that requests
+   * and commits go on between slices. A frame is queued on every stream at once, so whatever a
+   * stream is sent later (a keep-alive, a revocation) comes after it.
+   */
+  private writeSlices(owed: Stream[], from: number, started: number, took: number): void {
+    const end = Math.min(owed.length, from + SLICE);
+    for (let i = from; i < end; i++) owed[i].flush();
+    // The sockets take the bytes once the answers uncork them, at the end of this tick.
+    process.nextTick(() => {
+      const now = performance.now();
+      took += now - started;
+      if (end < owed.length) {
+        const immediate = setImmediate(() => this.writeSlices(owed, end, performance.now(), took));
+        this.sending = () => clearImmediate(immediate);
+        return;
+      }
+      this.sending = null;
+      this.lastSending = { end: now, took };
+      if (this.waiting.size > 0) this.scheduleSending();
+    });
+  }
+
+  /**
+   * Queues a group's waiting events on its streams as one frame; writes them at once, or leaves
+   * the writing to a slice when `owed` collects the streams.
+   */
+  private sendPending(group: Group, owed?: Stream[]): void {
+    this.waiting.delete(group);
+    if (group.pending.length === 0) return;
+    const chunk = new Frame(Buffer.from(group.pending.join(''), 'utf8'));
+    group.pending = [];
+    for (const stream of group.streams) {
+      stream.owe(chunk);
+      if (owed) owed.push(stream);
+      else stream.flush();
     }
   }
 
@@ -420,9 +527,12 @@ export class StreamHub {
     this.forget(stream);
   }
 
-  /** Ends every stream cleanly (the server is stopping). */
+  /** Ends every stream cleanly (the server is stopping), after the events still waiting. */
   closeAll(): void {
+    this.sending?.();
+    this.sending = null;
     for (const group of [...this.groups.values()]) {
+      this.sendPending(group);
       for (const stream of [...group.streams]) {
         stream.end();
         this.forget(stream);
@@ -433,6 +543,8 @@ export class StreamHub {
   /** The token ran out: say so, then keep streaming as a visitor only where a visitor may read. */
   private expire(stream: Stream): void {
     if (stream.closed) return;
+    // What was committed while the token held goes first.
+    this.sendPending(stream.group);
     stream.send(AUTH_REVOKED);
     stream.viewer = null;
     try {
@@ -451,7 +563,10 @@ export class StreamHub {
     stream.closed = true;
     stream.cancelExpiry();
     this.count--;
-    if (group.streams.size === 0) this.groups.delete(group.key);
+    if (group.streams.size === 0) {
+      this.groups.delete(group.key);
+      this.waiting.delete(group);
+    }
     if (this.count === 0 && this.stopKeepAlive) {
       this.stopKeepAlive();
       this.stopKeepAlive = null;

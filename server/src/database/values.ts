@@ -94,28 +94,25 @@ export function normalize(input: unknown, ctx: NormalizeContext, path: string[] 
   if (ctx.depth + path.length >= MAX_DEPTH) {
     throw new DatabaseError(400, TOO_DEEP);
   }
-  if (Array.isArray(input)) {
-    const out = branch();
-    let any = false;
-    input.forEach((item, index) => {
-      const key = String(index);
-      const child = normalize(item, ctx, [...path, key]);
-      if (child !== null) {
-        out[key] = child;
-        any = true;
-      }
-    });
-    return any ? out : null;
-  }
   const record = input as Record<string, unknown>;
+  if (Array.isArray(input)) {
+    return branchOf(Object.keys(input), (key) => normalize(record[key], ctx, [...path, key]));
+  }
   if (Object.prototype.hasOwnProperty.call(record, '.sv')) return serverValue(record['.sv'], ctx, path);
   if (Object.prototype.hasOwnProperty.call(record, '.value')) return normalize(record['.value'], ctx, path);
+  const keys = Object.keys(record).filter((key) => key !== '.priority');
+  return branchOf(keys, (key) => {
+    if (!isValidKey(key)) throw invalidKeyError(ctx.text, key);
+    return normalize(record[key], ctx, [...path, key]);
+  });
+}
+
+/** The branch of the children that are not null, in the order of `keys`; null when none is left. */
+function branchOf(keys: string[], childOf: (key: string) => Value | null): Value | null {
   const out = branch();
   let any = false;
-  for (const key of Object.keys(record)) {
-    if (key === '.priority') continue;
-    if (!isValidKey(key)) throw invalidKeyError(ctx.text, key);
-    const child = normalize(record[key], ctx, [...path, key]);
+  for (const key of keys) {
+    const child = childOf(key);
     if (child !== null) {
       out[key] = child;
       any = true;
@@ -128,27 +125,8 @@ export function normalize(input: unknown, ctx: NormalizeContext, path: string[] 
 export function fromStored(input: unknown): Value | null {
   if (input === null) return null;
   if (typeof input !== 'object') return input as Leaf;
-  const out = branch();
-  let any = false;
-  if (Array.isArray(input)) {
-    input.forEach((item, index) => {
-      const child = fromStored(item);
-      if (child !== null) {
-        out[String(index)] = child;
-        any = true;
-      }
-    });
-  } else {
-    const record = input as Record<string, unknown>;
-    for (const key of Object.keys(record)) {
-      const child = fromStored(record[key]);
-      if (child !== null) {
-        out[key] = child;
-        any = true;
-      }
-    }
-  }
-  return any ? out : null;
+  const record = input as Record<string, unknown>;
+  return branchOf(Object.keys(record), (key) => fromStored(record[key]));
 }
 
 export function parseStored(text: string): Value | null {

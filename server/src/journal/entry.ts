@@ -30,9 +30,8 @@ export const ID_FIELDS = { championnat: 'championnat', E1: 'E1', E2: 'E2' } as c
 
 export type Snapshot = Record<string, string | number>;
 
-type Loose = Record<string, unknown> | null | undefined;
-
-const asRecord = (value: unknown): Loose =>
+/** A stored value as a record, or undefined when it is none. */
+export const asRecord = (value: unknown): Record<string, unknown> | undefined =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

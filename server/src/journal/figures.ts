@@ -23,20 +23,25 @@ export interface Figures {
 
 const OPEN = ['', 'PROG', 'LIVE_PROG', 'LIVE'];
 const KNOWN = [...OPEN, 'WIN', 'LOST', 'REP', 'SUS'];
-const ODDS = /^\s*(\d*)(?:[.,](\d*))?\s*$/;
+// The app's one reading of odds, by the same table of cases (cases/odds.json): a whole part with
+// no leading zero, then optionally a point or a comma and at least one digit; no sign.
+const ODDS = /^(0|[1-9]\d*)(?:[.,](\d+))?$/;
 
 /** Odds as typed, an exact decimal (`units` × 10^-`scale`), or undefined. */
-function readOdds(text: unknown): { units: bigint; scale: number } | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  const match = ODDS.exec(text);
-  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return undefined;
-  const fraction = match[2] ?? '';
-  if (fraction.length > SCALE) return undefined;
-  return { units: BigInt(`${match[1]}${fraction}` || '0'), scale: fraction.length };
+export function readOdds(text: unknown): { units: bigint; scale: number } | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = ODDS.exec(text.trim());
+  if (!match) return undefined;
+  const [, whole, fraction = ''] = match;
+  return { units: BigInt(`${whole}${fraction}`), scale: fraction.length };
 }
 
 const SCALE = 8;
-const toScale = (d: { units: bigint; scale: number }) => d.units * 10n ** BigInt(SCALE - d.scale);
+// Odds past eight decimals are rounded to eight: far below the hundredths the figures show.
+const toScale = (d: { units: bigint; scale: number }) =>
+  d.scale <= SCALE
+    ? d.units * 10n ** BigInt(SCALE - d.scale)
+    : divideRounded(d.units, 10n ** BigInt(d.scale - SCALE));
 const ONE = 10n ** BigInt(SCALE);
 
 function divideRounded(n: bigint, d: bigint): bigint {

@@ -63,12 +63,17 @@ function headLine(v: Verdict): string {
   return `${date} · ${frenchCount(v.entries, 'entrée', 'entrées')} · ${v.digest}`;
 }
 
-async function verify(database: string, expect: string | undefined): Promise<boolean> {
+/** The journal's verdict, or undefined once its fault is printed. */
+async function soundJournal(database: string): Promise<Verdict | undefined> {
   const verdict = verifyJournal(await readJournal(database));
-  if (verdict.fault) {
-    out(`Journal non conforme : ${verdict.fault}`);
-    return false;
-  }
+  if (!verdict.fault) return verdict;
+  out(`Journal non conforme : ${verdict.fault}`);
+  return undefined;
+}
+
+async function verify(database: string, expect: string | undefined): Promise<boolean> {
+  const verdict = await soundJournal(database);
+  if (!verdict) return false;
   out(`Journal vérifié : ${headLine(verdict)}`);
   out(
     `${frenchCount(verdict.records - verdict.horsJournal, 'pronostic confirmé', 'pronostics confirmés')} par le journal` +
@@ -91,11 +96,8 @@ async function verify(database: string, expect: string | undefined): Promise<boo
 }
 
 async function digest(database: string): Promise<boolean> {
-  const verdict = verifyJournal(await readJournal(database));
-  if (verdict.fault) {
-    out(`Journal non conforme : ${verdict.fault}`);
-    return false;
-  }
+  const verdict = await soundJournal(database);
+  if (!verdict) return false;
   out(`Journal Kalvora ${headLine(verdict)}`);
   return true;
 }

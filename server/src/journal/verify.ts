@@ -4,6 +4,7 @@
  * journal's replay. Answers the first break, or the journal's size, head digest and every point.
  */
 import {
+  asRecord,
   entryContent,
   entryDigest,
   pointAfter,
@@ -36,9 +37,6 @@ export interface Verdict {
   horsJournal: number;
   records: number;
 }
-
-const asRecord = (value: unknown): Loose | undefined =>
-  typeof value === 'object' && value !== null ? (value as Loose) : undefined;
 
 /** What no longer changes once the match has started (the reasoning by its digest). */
 const LOCKED = ['evenement', 'cote', 'debut', 'discipline', 'forfait', 'championnat', 'E1', 'E2', 'motif'];

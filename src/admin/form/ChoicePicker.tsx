@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Choice } from '@/admin/form/choices';
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = {
   /** The text above the picker, blanks included; it also names the picker for assistive tools. */
@@ -43,17 +43,17 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   frame: {
     borderWidth: 1,
-    borderColor: '#9a9a9a',
+    borderColor: colors.border,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   picker: {
     minHeight: 44,
     fontSize: 16,
-    color: '#202020',
+    color: colors.fieldText,
     borderWidth: 0,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
   },
 });

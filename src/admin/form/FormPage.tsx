@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { Busy } from '@/ui/Busy';
+import { colors } from '@/ui/theme';
 
 /**
  * The scrolling page of a form. While it loads or saves, the busy indicator takes the whole screen;
@@ -29,6 +30,6 @@ export function FormPage({ busy, children }: { busy: boolean; children: ReactNod
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.adminPage },
   content: { padding: 16 },
 });

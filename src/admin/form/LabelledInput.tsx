@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Primary } from '@/ui/palette';
+import { colors, Primary } from '@/ui/theme';
 
 type Props = {
   /** The text above the field, blanks included; trimmed, it names the field. */
@@ -32,7 +32,7 @@ export function LabelledInput({
         onChangeText={onChangeText}
         accessibilityLabel={(name ?? label ?? '').trim()}
         placeholder={placeholder}
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={colors.placeholder}
         keyboardType={keyboardType}
         multiline={multiline}
         autoCorrect={false}
@@ -47,13 +47,13 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#9a9a9a',
+    borderColor: colors.border,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingHorizontal: 10,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#202020',
+    color: colors.fieldText,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
 });

@@ -1,13 +1,16 @@
 /** Every message the administration forms show, in one place. */
 import type { FormName } from '@/admin/form/formProps';
-import { PREDICTION_GONE } from '@/data/errors';
+import { PREDICTION_GONE } from '@/ui/failureText';
 
 export const SAVED = 'Enregistrement reussit!';
 
 const FIELDS_FAILURE = 'Merci de renseigner correctement tous les champs, ou verifer la connexion internet';
 const CONNECTION_FAILURE = 'Merci de  verifer la connexion internet';
 
-/** The message of each form's "Erreur !" alert, after a failed load or save; the operation's text is never shown. */
+/**
+ * The message of each form's "Erreur !" alert, after a failed load or save, unless the failure
+ * says more (src/ui/failureText.ts).
+ */
 export const FORM_FAILURES: Record<FormName, string> = {
   FormCreatePronostic: 'Merci de verifer votre connexion internet',
   FormResultat: CONNECTION_FAILURE,
@@ -19,7 +22,7 @@ export const FORM_FAILURES: Record<FormName, string> = {
 
 /** What a form opened on a record's key says when that record is nowhere to be found. */
 export const GONE = {
-  // The same text as the data layer's refusal of a write to a prediction deleted meanwhile.
+  // The same text as the refusal of a write to a prediction deleted meanwhile.
   pronostic: PREDICTION_GONE,
   championnat: "Ce championnat n'est plus disponible",
   equipe: "Cette équipe n'est plus disponible",

@@ -1,5 +1,5 @@
 /** The match's moment as the prediction form edits it: one value, set by a date and a time choice. */
-import { MONTHS, WEEKDAYS } from '@/ui/frenchCalendar';
+import { formatLongDate, MONTHS } from '@/lib/frenchDates';
 
 /** A stored moment read as a date; an unreadable text opens the picker on the present moment. */
 export function asDate(moment: Date | string): Date {
@@ -26,9 +26,5 @@ export function withTime(moment: Date | string, chosen: Date): Date {
  * stored text that reads as no moment is shown as it is.
  */
 export function matchDateText(moment: Date | string): string {
-  const date = typeof moment === 'string' ? new Date(moment) : moment;
-  if (Number.isNaN(date.getTime())) return String(moment);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-  return `${day} à ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatLongDate(moment, MONTHS) || String(moment);
 }

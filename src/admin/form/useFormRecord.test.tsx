@@ -7,6 +7,7 @@ import { FormResultat } from '@/admin/FormResultat';
 import { BEFORE, choose, recordAlerts, renderScreen, settled } from '@/admin/testing/renderScreen';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
+import { pronosticRemoved } from '@/data/pronostics/reducer';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
@@ -58,7 +59,7 @@ describe.each(forms)('%s opened on a prediction the slice lacks', (name, Form, p
     await beforeSave();
     // Deleted meanwhile, elsewhere: the slice no longer holds it and the database only has a stub.
     t.owner.put('pronostics', { p1: { note: 'stub' } });
-    await act(async () => store.dispatch({ type: 'DELETE_PRONOSTIC', pid: 'p1' }));
+    await act(async () => store.dispatch(pronosticRemoved('p1')));
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
     expect(alerts).toEqual([GONE]);

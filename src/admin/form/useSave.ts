@@ -3,25 +3,24 @@ import { useCallback, useState } from 'react';
 import { FORM_FAILURES, SAVED } from '@/admin/form/failures';
 import type { FormName, FormNavigation } from '@/admin/form/formProps';
 import { useAppDispatch } from '@/data/hooks';
-import { JOURNAL_BUSY, PREDICTION_GONE, STALE_COPY, UNREADABLE_DATE } from '@/data/errors';
 import type { Operation } from '@/data/operation';
 import { StaleCopyError } from '@/data/pronostics/rootWrite';
 import type { Match } from '@/data/records';
 import { showAlert } from '@/platform/alert';
-import { FAILED } from '@/ui/failureTitle';
+import { FAILED, failureText } from '@/ui/failureText';
 
-/** The "Erreur !" alert with the form's own message; the operation's text is never shown. */
+/** The "Erreur !" alert with `message`. */
 export function showFailure(message: string): void {
   showAlert(FAILED, message, [{ text: 'OK' }]);
 }
 
-/** The form's own failure alert. */
-export function showFormFailure(form: FormName): void {
-  showFailure(FORM_FAILURES[form]);
+/**
+ * The form's failure alert: what `error` says where it says more than the form (a prediction's
+ * copy out of date, a busy journal…), else the form's own message.
+ */
+export function showFormFailure(form: FormName, error?: unknown): void {
+  showFailure(failureText(error, FORM_FAILURES[form]));
 }
-
-/** Refusals of a prediction's write that say more than the form's own message. */
-const TOLD = [STALE_COPY, JOURNAL_BUSY, UNREADABLE_DATE, PREDICTION_GONE];
 
 /**
  * The save of an administration form: busy while the operation runs, then the success alert and a
@@ -41,9 +40,7 @@ export function useSave(navigation: FormNavigation, form: FormName, leave?: () =
         await dispatch(operation);
       } catch (error) {
         setSaving(false);
-        const message = error instanceof Error ? error.message : '';
-        if (TOLD.includes(message)) showFailure(message);
-        else showFormFailure(form);
+        showFormFailure(form, error);
         if (error instanceof StaleCopyError) onStale?.(error.fresh);
         return;
       }

@@ -18,6 +18,7 @@ import type { Match } from '@/data/records';
 import type { AppStore } from '@/data/store';
 import { adminStore, type TestBackend } from '@/data/testing/backend';
 import { requestsAnswered } from '@/data/testing/requests';
+import { heldPronostics } from '@/data/testing/held';
 
 export type ShownAlert = { title: string; message?: string; buttons: string[] };
 
@@ -96,7 +97,7 @@ export async function openOnPrediction(
   t.owner.add(record, id);
   const held = readMatch(id, t.owner.get(`pronostics/${id}`));
   const alerts = recordAlerts();
-  const store = await adminStore(t, { pronostics: { PronosRed: [held] } });
+  const store = await adminStore(t, { pronostics: heldPronostics([held]) });
   await renderScreen(store, name, component, params);
   return { alerts, record, store };
 }

@@ -1,11 +1,17 @@
 /**
  * Keeps on the device what the store holds from the network: each kept entry is written again
  * once its slice has rested two seconds after a change (at most thirty seconds after the first of
- * a stream of changes), never while the slice still shows the kept answer itself. The user record is the signed-in account's: it goes with a
+ * a stream of changes; the journal, which changes once per read, at once), never while the slice
+ * still shows the kept answer itself. The user record is the signed-in account's: it goes with a
  * sign-out, and another account's sign-in replaces it and drops whatever else was private.
  */
 import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
-import type { KeptPronostics } from '@/data/cache/restore';
+import type { KeptJournal, KeptPronostics } from '@/data/cache/restore';
+import { selectChampionnats } from '@/data/championnats/selectors';
+import { selectEquipes } from '@/data/equipes/selectors';
+import { selectPronostics } from '@/data/pronostics/selectors';
+import type { Owner } from '@/data/records';
+import { selectOwner } from '@/data/users/selectors';
 import type { AppStore, RootState } from '@/data/store';
 
 /** A write waits for the changes to rest this long, but never longer than the second figure. */
@@ -17,29 +23,33 @@ type Kept = { key: string; data: () => unknown };
 /** The entries whose source changed between two states. */
 function changedEntries(before: RootState, after: RootState): Kept[] {
   const changed: Kept[] = [];
-  if (
-    after.pronostics.PronosRed !== before.pronostics.PronosRed ||
-    after.cache.journal !== before.cache.journal
-  ) {
+  // The lists are kept as arrays, in their order; the selectors give the same array while they are unchanged.
+  if (selectPronostics(after) !== selectPronostics(before) || after.cache.journal !== before.cache.journal) {
     changed.push({
       key: 'pronostics',
       data: (): KeptPronostics => ({
-        list: after.pronostics.PronosRed,
+        list: selectPronostics(after),
         journal: after.cache.journal,
         newest: after.cache.newest,
       }),
     });
   }
-  if (after.championnats.ChampRed !== before.championnats.ChampRed)
-    changed.push({ key: 'championnats', data: () => after.championnats.ChampRed });
-  if (after.equipes.EquipeRed !== before.equipes.EquipeRed)
-    changed.push({ key: 'equipes', data: () => after.equipes.EquipeRed });
-  if (after.parametre.ParamReds !== before.parametre.ParamReds)
-    changed.push({ key: 'parametre', data: () => after.parametre.ParamReds });
-  if (after.times.timerActu !== before.times.timerActu && typeof after.times.timerActu === 'string') {
-    const time = after.times.timerActu;
+  if (selectChampionnats(after) !== selectChampionnats(before))
+    changed.push({ key: 'championnats', data: () => selectChampionnats(after) });
+  if (selectEquipes(after) !== selectEquipes(before))
+    changed.push({ key: 'equipes', data: () => selectEquipes(after) });
+  if (after.parametre !== before.parametre)
+    changed.push({ key: 'parametre', data: () => after.parametre.record });
+  if (after.times.date !== before.times.date && after.times.date !== null) {
+    const time = after.times.date;
     changed.push({ key: 'times', data: () => time });
   }
+  const read = after.journal?.read;
+  if (read !== undefined && read !== before.journal?.read)
+    changed.push({ key: 'journal', data: (): KeptJournal => read });
+  const verified = after.journal?.verified;
+  if (verified !== undefined && verified !== before.journal?.verified)
+    changed.push({ key: 'journalVerifie', data: () => verified });
   if (after.historique.marques !== before.historique.marques)
     changed.push({ key: 'marques', data: () => after.historique.marques });
   for (const [pid, entries] of Object.entries(after.historique.parPronostic)) {
@@ -49,10 +59,9 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
   return changed.filter(({ key }) => after.cache.shownAt[key] === undefined);
 }
 
-/** The signed-in account's uid, or null. */
-function ownerOf(state: RootState): string | null {
-  const user = state.users.userRedo as { data?: { userId?: unknown } } | null;
-  const uid = user && !Array.isArray(user) ? user.data?.userId : undefined;
+/** The uid of the account shown with its record, or null. */
+function uidOf(owner: Owner | null): string | null {
+  const uid: unknown = owner?.data.userId;
   return typeof uid === 'string' && uid !== '' ? uid : null;
 }
 
@@ -75,17 +84,23 @@ export function keepOnDevice(store: AppStore): () => void {
     const before = last;
     last = state;
     if (state.users.userRedo !== before.users.userRedo) {
-      const owner = ownerOf(state);
-      if (owner === null) {
+      const owner = selectOwner(state);
+      const uid = uidOf(owner);
+      if (owner === null || uid === null) {
         // A sign-out (or a session that ended): nothing of that account stays on the device.
-        if (Array.isArray(state.users.userRedo)) void dropPrivate();
+        if (state.users.userRedo.kind === 'visitor') void dropPrivate();
       } else {
-        void dropPrivate(owner);
-        void keepEntry('users', state.users.userRedo, Date.now(), owner);
+        void dropPrivate(uid);
+        void keepEntry('users', owner, Date.now(), uid);
       }
     }
     const now = Date.now();
-    const changed = changedEntries(before, state);
+    const changed = changedEntries(before, state).filter(({ key, data }) => {
+      // The journal changes once per read, and the head verified must outlast a reload soon after.
+      if (key !== 'journal' && key !== 'journalVerifie') return true;
+      void keepEntry(key, data(), now);
+      return false;
+    });
     for (const { key, data } of changed) pending.set(key, { data, at: now });
     if (changed.length === 0) return;
     // A stream of changes (live bets every few seconds) writes a large list once it rests, not at each.

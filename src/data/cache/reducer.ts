@@ -1,10 +1,11 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type UnknownAction } from '@reduxjs/toolkit';
 
-import { SET_CHAMPIONNAT } from '@/data/championnats/reducer';
-import { SET_EQUIPE } from '@/data/equipes/reducer';
-import { SET_HISTORIQUE, type SetHistoriqueAction } from '@/data/historique/reducer';
-import { SET_PARAM } from '@/data/parametre/reducer';
-import { MERGE_PRONOSTIC, SET_PRONOSTIC } from '@/data/pronostics/reducer';
+import { championnatsLoaded } from '@/data/championnats/reducer';
+import { equipesLoaded } from '@/data/equipes/reducer';
+import { historiqueLoaded } from '@/data/historique/reducer';
+import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
+import { parametreLoaded } from '@/data/parametre/reducer';
+import { pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
 
 /** Where the predictions held stand in the journal: its head when they were read, and their newest change time. */
 export type JournalMark = { rang: number; cle: string };
@@ -25,36 +26,37 @@ export const initialCacheState: CacheState = { shownAt: {}, journal: null, newes
 /** Kept answers put back at start; `restored` says which slices took theirs (see restore.ts). */
 export const RESTORE_CACHE = 'RESTORE_CACHE';
 
-/** The journal's head read with (before) an answer of the predictions. */
-export const SET_JOURNAL_MARK = 'SET_JOURNAL_MARK';
-export type SetJournalMarkAction = { type: typeof SET_JOURNAL_MARK; journal: JournalMark | null };
-
 /** The names under which the screens' answers are kept, and the action that brings each from the network. */
 const ANSWERED: Record<string, string> = {
-  [SET_CHAMPIONNAT]: 'championnats',
-  [SET_EQUIPE]: 'equipes',
-  [SET_PARAM]: 'parametre',
+  // The newest change time follows the predictions' answers that their slice takes (see restore.ts).
+  [pronosticsLoaded.type]: 'pronostics',
+  [pronosticsMerged.type]: 'pronostics',
+  [championnatsLoaded.type]: 'championnats',
+  [equipesLoaded.type]: 'equipes',
+  [parametreLoaded.type]: 'parametre',
+  [journalLoaded.type]: 'journal',
+  [journalConfirmed.type]: 'journal',
 };
 
-export function cacheRed(state: CacheState = initialCacheState, action: UnknownAction): CacheState {
-  switch (action.type) {
-    // The newest change time follows the predictions' answers that their slice takes (see restore.ts).
-    case SET_PRONOSTIC:
-    case MERGE_PRONOSTIC:
-      return answered(state, 'pronostics');
-    case SET_JOURNAL_MARK:
-      return { ...state, journal: (action as SetJournalMarkAction).journal };
-    case SET_HISTORIQUE:
-      return answered(state, `historique/${(action as SetHistoriqueAction).pid}`);
-    default: {
-      const name = ANSWERED[action.type];
-      return name ? answered(state, name) : state;
-    }
-  }
+/** The kept answer that `action` replaces with the network's, if any. */
+function answeredBy(action: UnknownAction): string | undefined {
+  if (historiqueLoaded.match(action)) return `historique/${action.payload.pid}`;
+  return ANSWERED[action.type];
 }
 
-export function answered(state: CacheState, name: string): CacheState {
-  if (state.shownAt[name] === undefined) return state;
-  const { [name]: _gone, ...others } = state.shownAt;
-  return { ...state, shownAt: others };
-}
+const cacheSlice = createSlice({
+  name: 'cache',
+  initialState: initialCacheState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder.addMatcher(
+      (action: UnknownAction) => answeredBy(action) !== undefined,
+      (state, action) => {
+        const name = answeredBy(action)!;
+        if (state.shownAt[name] !== undefined) delete state.shownAt[name];
+      },
+    );
+  },
+});
+
+export const cacheRed = cacheSlice.reducer;

@@ -3,31 +3,31 @@
  * have not had the network's yet, each marked with when it came; the newest change time and the
  * journal's head follow every answer of the predictions that their slice takes.
  */
-import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import type { EntityState, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { cachedEntries, dropPrivate, type CachedEntry } from '@/data/cache/deviceCache';
 import { RESTORE_CACHE, type CacheState, type JournalMark } from '@/data/cache/reducer';
 import type { HistoriqueState } from '@/data/historique/reducer';
+import type { JournalState } from '@/data/journal/reducer';
+import { readKeptHead, type KeptHead } from '@/data/journal/verify';
 import type { Operation } from '@/data/operation';
-import {
-  MERGE_PRONOSTIC,
-  SET_PRONOSTIC,
-  type MergePronosticAction,
-  type SetPronosticAction,
-} from '@/data/pronostics/reducer';
-import type { Match } from '@/data/records';
+import { championnatsAdapter } from '@/data/championnats/reducer';
+import { equipesAdapter } from '@/data/equipes/reducer';
+import { pronosticsAdapter, pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
+import type { Championnat, Equipe, Match, Owner, Parametre } from '@/data/records';
 import { hasToken } from '@/data/request';
 import type { UsersState } from '@/data/users/reducer';
 import { keptRefreshToken } from '@/platform/keptSession';
 
 /** The slices the cache restores, as the store holds them (the store's own type would be circular). */
 type Restorable = {
-  pronostics: { PronosRed: Match[]; loads?: unknown };
-  championnats: { ChampRed: unknown[]; loads?: unknown };
-  equipes: { EquipeRed: unknown[]; loads?: unknown };
-  parametre: { ParamReds: unknown[] };
-  times: { timerActu: unknown };
+  pronostics: EntityState<Match, string> & { loads?: unknown };
+  championnats: EntityState<Championnat, string> & { loads?: unknown };
+  equipes: EntityState<Equipe, string> & { loads?: unknown };
+  parametre: { record: Parametre | null };
+  times: { date: string | null };
   historique: HistoriqueState;
+  journal: JournalState;
   users: UsersState;
   cache: CacheState;
 };
@@ -35,11 +35,32 @@ type Restorable = {
 /** What the predictions' entry holds: the list and where it stands. */
 export type KeptPronostics = { list: Match[]; journal: JournalMark | null; newest: number | null };
 
-type RestoreAction = { type: typeof RESTORE_CACHE; entries: Record<string, CachedEntry>; users: boolean };
+/** What the journal's entry holds: the tree and the head as read. */
+export type KeptJournal = { historique: unknown; tete: unknown };
 
-const isList = (value: unknown): value is { id: string }[] =>
+type RestoreAction = {
+  type: typeof RESTORE_CACHE;
+  entries: Record<string, CachedEntry>;
+  users: boolean;
+  /** The head an earlier version of the app kept elsewhere, read there once. */
+  oldHead?: KeptHead;
+};
+
+/** A kept list of records, each with its key (the device may hold anything). */
+const isList = <T>(value: unknown): value is (T & { id: string })[] =>
   Array.isArray(value) &&
   value.every((item) => item !== null && typeof item === 'object' && typeof item.id === 'string');
+
+const isParametre = (value: unknown): value is Parametre | null =>
+  value === null ||
+  (typeof value === 'object' && typeof (value as { version?: unknown }).version === 'string');
+
+const isOwner = (value: unknown): value is Owner =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as { key?: unknown }).key === 'string' &&
+  (value as { data?: unknown }).data !== null &&
+  typeof (value as { data?: unknown }).data === 'object';
 
 /** The root reducer, with the restore of kept answers and the predictions' position in the journal. */
 export function withDeviceCache<S extends Restorable, P>(
@@ -53,22 +74,19 @@ export function withDeviceCache<S extends Restorable, P>(
     if (
       before !== undefined &&
       next.pronostics !== before.pronostics &&
-      (action.type === SET_PRONOSTIC || action.type === MERGE_PRONOSTIC)
+      (pronosticsLoaded.match(action) || pronosticsMerged.match(action))
     ) {
-      const a = action as SetPronosticAction | MergePronosticAction;
-      const newest =
-        action.type === SET_PRONOSTIC
-          ? (a.newest ?? null)
-          : Math.max(next.cache.newest ?? 0, a.newest ?? 0) || null;
-      const journal =
-        a.journal === undefined ? (action.type === SET_PRONOSTIC ? null : next.cache.journal) : a.journal;
+      const whole = pronosticsLoaded.match(action);
+      const a = action.payload;
+      const newest = whole ? (a.newest ?? null) : Math.max(next.cache.newest ?? 0, a.newest ?? 0) || null;
+      const journal = a.journal === undefined ? (whole ? null : next.cache.journal) : a.journal;
       return { ...next, cache: { ...next.cache, newest, journal } };
     }
     return next;
   }) as Reducer<S, UnknownAction, P>;
 }
 
-function restored<S extends Restorable>(state: S, { entries, users }: RestoreAction): S {
+function restored<S extends Restorable>(state: S, { entries, users, oldHead }: RestoreAction): S {
   const next = { ...state, cache: { ...state.cache, shownAt: { ...state.cache.shownAt } } };
   const shown = (name: string) => {
     next.cache.shownAt[name] = entries[name].at;
@@ -76,36 +94,36 @@ function restored<S extends Restorable>(state: S, { entries, users }: RestoreAct
   const pronostics = entries.pronostics?.data as Partial<KeptPronostics> | undefined;
   if (
     pronostics &&
-    isList(pronostics.list) &&
-    state.pronostics.PronosRed.length === 0 &&
+    isList<Match>(pronostics.list) &&
+    state.pronostics.ids.length === 0 &&
     !state.pronostics.loads
   ) {
-    next.pronostics = { PronosRed: pronostics.list };
+    next.pronostics = pronosticsAdapter.setAll(pronosticsAdapter.getInitialState(), pronostics.list);
     next.cache.journal = pronostics.journal ?? null;
     next.cache.newest = pronostics.newest ?? null;
     shown('pronostics');
   }
   const championnats = entries.championnats?.data;
-  if (isList(championnats) && state.championnats.ChampRed.length === 0 && !state.championnats.loads) {
-    next.championnats = { ChampRed: championnats };
+  if (isList<Championnat>(championnats) && state.championnats.ids.length === 0 && !state.championnats.loads) {
+    next.championnats = championnatsAdapter.setAll(championnatsAdapter.getInitialState(), championnats);
     shown('championnats');
   }
   const equipes = entries.equipes?.data;
-  if (isList(equipes) && state.equipes.EquipeRed.length === 0 && !state.equipes.loads) {
-    next.equipes = { EquipeRed: equipes };
+  if (isList<Equipe>(equipes) && state.equipes.ids.length === 0 && !state.equipes.loads) {
+    next.equipes = equipesAdapter.setAll(equipesAdapter.getInitialState(), equipes);
     shown('equipes');
   }
+  // Kept as the record, or null for an empty node.
   const parametre = entries.parametre?.data;
-  if (Array.isArray(parametre) && state.parametre.ParamReds.length === 0) {
-    next.parametre = { ParamReds: parametre };
+  if (entries.parametre && isParametre(parametre) && state.parametre.record === null) {
+    next.parametre = { record: parametre };
     shown('parametre');
   }
   const time = entries.times;
-  if (time && typeof time.data === 'string' && typeof state.times.timerActu !== 'string') {
+  if (time && typeof time.data === 'string' && state.times.date === null) {
     // The server's time then, moved on by the device's time since: the periods stay right offline.
     const then = Date.parse(time.data);
-    if (Number.isFinite(then))
-      next.times = { timerActu: new Date(then + Date.now() - time.at).toUTCString() };
+    if (Number.isFinite(then)) next.times = { date: new Date(then + Date.now() - time.at).toUTCString() };
   }
   const parPronostic = { ...state.historique.parPronostic };
   for (const [name, entry] of Object.entries(entries)) {
@@ -122,15 +140,22 @@ function restored<S extends Restorable>(state: S, { entries, users }: RestoreAct
     parPronostic,
     marques: marquesTaken ? { ...(marques as Record<string, number>) } : state.historique.marques,
   };
+  const journal = entries.journal?.data as Partial<KeptJournal> | undefined;
+  if (journal !== null && typeof journal === 'object' && 'historique' in journal && !state.journal?.read) {
+    next.journal = {
+      ...state.journal,
+      read: { historique: journal.historique ?? null, tete: journal.tete ?? null },
+    };
+    shown('journal');
+  }
+  // The head verified is kept apart: small, it stays when the tree is too large to keep.
+  const verified = state.journal?.verified ?? readKeptHead(entries.journalVerifie?.data) ?? oldHead;
+  if (verified !== undefined && verified !== state.journal?.verified)
+    next.journal = { ...next.journal, verified };
   const user = entries.users;
-  if (
-    users &&
-    user &&
-    Array.isArray(state.users.userRedo) &&
-    user.data !== null &&
-    typeof user.data === 'object'
-  ) {
-    next.users = { userRedo: user.data as UsersState['userRedo'] };
+  // The account kept is shown only over a visitor: a sign-in made meanwhile wins.
+  if (users && user && state.users.userRedo.kind === 'visitor' && isOwner(user.data)) {
+    next.users = { userRedo: { kind: 'kept', owner: user.data } };
   }
   return next as S;
 }
@@ -142,14 +167,35 @@ export function cacheRestored(): Promise<void> {
   return restoring;
 }
 
-/** Puts the kept public answers into the slices that have none yet. Raises nothing. */
-export function restoreFromCache(): Operation {
+/** Reads the journal head an earlier version kept in a place of its own, and forgets it there. */
+export type OldJournalHead = () => Promise<string | null>;
+
+function parsedHead(text: string | null): KeptHead | undefined {
+  if (text === null) return undefined;
+  try {
+    return readKeptHead(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Puts the kept public answers into the slices that have none yet, with the journal head that
+ * `oldHead` still finds where an earlier version kept it. Raises nothing.
+ */
+export function restoreFromCache(oldHead?: OldJournalHead): Operation {
   return (dispatch) => {
     restoring = cachedEntries().then(
-      (entries) => {
+      async (entries) => {
         const taken = Object.fromEntries([...entries].filter(([name]) => name !== 'users'));
-        if (Object.keys(taken).length > 0) {
-          dispatch({ type: RESTORE_CACHE, entries: taken, users: false } satisfies RestoreAction);
+        const head = oldHead ? parsedHead(await oldHead().catch(() => null)) : undefined;
+        if (Object.keys(taken).length > 0 || head) {
+          dispatch({
+            type: RESTORE_CACHE,
+            entries: taken,
+            users: false,
+            oldHead: head,
+          } satisfies RestoreAction);
         }
       },
       () => undefined,

@@ -3,21 +3,30 @@ import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/cham
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { ligue1 } from '@/data/testing/fixtures';
+import { heldChampionnats } from '@/data/testing/held';
+import { selectChampionnats } from '@/data/championnats/selectors';
 
 const t = backendForSuite();
 
 describe('championship operations', () => {
   it('loads an empty collection as an empty list', async () => {
     pointAtBackend(t);
-    const store = createStore({ championnats: { ChampRed: [ligue1] } });
+    const store = createStore({ championnats: heldChampionnats([ligue1]) });
     await store.dispatch(fetchChampionnat());
-    expect(store.getState().championnats.ChampRed).toEqual([]);
+    expect(selectChampionnats(store.getState())).toEqual([]);
   });
 
   it('adds, edits with the logo kept, and loads back what is stored', async () => {
     const store = await adminStore(t);
-    await store.dispatch(addChampionnat('FOOTBALL', 'Ligue 1', 'France', 'https://logo/l1.png'));
-    const [added] = store.getState().championnats.ChampRed;
+    await store.dispatch(
+      addChampionnat({
+        discipline: 'FOOTBALL',
+        nomChamp: 'Ligue 1',
+        pays: 'France',
+        logoChamp: 'https://logo/l1.png',
+      }),
+    );
+    const [added] = selectChampionnats(store.getState());
     expect(added).toEqual({ ...ligue1, id: expect.stringMatching(/^-/) });
     expect(await t.db.get(`championnats/${added.id}`)).toEqual({
       discipline: 'FOOTBALL',
@@ -27,40 +36,66 @@ describe('championship operations', () => {
     });
 
     await store.dispatch(
-      updateChampionnat(added.id, 'FOOTBALL', 'Ligue 1 McDonald', 'France', 'https://logo/new.png'),
+      updateChampionnat(added.id, {
+        discipline: 'FOOTBALL',
+        nomChamp: 'Ligue 1 McDonald',
+        pays: 'France',
+        logoChamp: 'https://logo/new.png',
+      }),
     );
     const edited = { ...added, nomChamp: 'Ligue 1 McDonald', logoChamp: 'https://logo/new.png' };
-    expect(store.getState().championnats.ChampRed).toEqual([edited]);
+    expect(selectChampionnats(store.getState())).toEqual([edited]);
 
     // A second edit made from the slice before any reload keeps the stored logo.
-    const again = store.getState().championnats.ChampRed[0];
-    await store.dispatch(updateChampionnat(again.id, again.discipline, 'L1', again.pays, again.logoChamp));
+    const again = selectChampionnats(store.getState())[0];
+    await store.dispatch(
+      updateChampionnat(again.id, {
+        discipline: again.discipline,
+        nomChamp: 'L1',
+        pays: again.pays,
+        logoChamp: again.logoChamp,
+      }),
+    );
     expect(await t.db.get(`championnats/${added.id}/logoChamp`)).toBe('https://logo/new.png');
 
     await store.dispatch(fetchChampionnat());
-    expect(store.getState().championnats.ChampRed).toEqual([{ ...edited, nomChamp: 'L1' }]);
+    expect(selectChampionnats(store.getState())).toEqual([{ ...edited, nomChamp: 'L1' }]);
   });
 
   it.each([
-    ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
-    ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
-  ])('%s refused by the rules raises the technical text and leaves the slice', async (_name, op) => {
+    [
+      'addChampionnat',
+      () => addChampionnat({ discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
+    [
+      'updateChampionnat',
+      () =>
+        updateChampionnat('-seeded', { discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
+  ])('%s refused by the rules raises a refusal and leaves the slice', async (_name, op) => {
     pointAtBackend(t);
-    const store = createStore({ championnats: { ChampRed: [{ ...ligue1, id: '-seeded' }] } });
+    const store = createStore({ championnats: heldChampionnats([{ ...ligue1, id: '-seeded' }]) });
     const before = store.getState().championnats;
-    await expect(store.dispatch(op())).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'refused' });
     expect(store.getState().championnats).toBe(before);
   });
 
   it.each([
     ['fetchChampionnat', fetchChampionnat],
-    ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
-    ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
-  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+    [
+      'addChampionnat',
+      () => addChampionnat({ discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
+    [
+      'updateChampionnat',
+      () =>
+        updateChampionnat('-seeded', { discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
-    const store = createStore({ championnats: { ChampRed: [ligue1] } });
+    const store = createStore({ championnats: heldChampionnats([ligue1]) });
     const before = store.getState().championnats;
-    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().championnats).toBe(before);
   });
 });

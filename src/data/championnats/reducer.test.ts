@@ -1,61 +1,65 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { ChampionnatRed, type ChampionnatsState } from '@/data/championnats/reducer';
+import {
+  championnatAdded,
+  ChampionnatRed,
+  championnatSaved,
+  championnatsLoaded,
+  type ChampionnatsState,
+} from '@/data/championnats/reducer';
+import type { Championnat } from '@/data/records';
 import { ligue1 } from '@/data/testing/fixtures';
+import { heldChampionnats, recordsOf } from '@/data/testing/held';
 
 const liga = { ...ligue1, id: 'c2', nomChamp: 'Liga', pays: 'Espagne' };
-const twice = { ChampRed: [ligue1, liga, { ...ligue1, nomChamp: 'double' }] };
+const serieA = { ...ligue1, id: 'c3', nomChamp: 'Serie A', pays: 'Italie' };
+const three = heldChampionnats([ligue1, liga, serieA]);
 const { id: _id, ...fields } = liga;
 
-type Case = [string, ChampionnatsState, UnknownAction, ChampionnatsState];
+type Case = [string, ChampionnatsState, UnknownAction, Championnat[]];
 
 describe('ChampionnatRed', () => {
   const cases: Case[] = [
-    [
-      'SET_CHAMPIONNAT replaces the list',
-      twice,
-      { type: 'SET_CHAMPIONNAT', championnats: [liga] },
-      { ChampRed: [liga] },
-    ],
-    [
-      'ADD_Championnat appends at the end',
-      { ChampRed: [ligue1] },
-      { type: 'ADD_Championnat', ...liga },
-      { ChampRed: [ligue1, liga] },
-    ],
+    ['a load replaces the list', three, championnatsLoaded({ records: [liga] }), [liga]],
+    ['an added record goes at the end', heldChampionnats([ligue1]), championnatAdded(liga), [ligue1, liga]],
     [
       // The logo stays as sent, so a second edit before a reload does not wipe the stored one.
-      'UPDATE_CHAMPIONNAT replaces the first record of the key, logo included',
-      twice,
-      { type: 'UPDATE_CHAMPIONNAT', pid: 'c1', ...fields, logoChamp: 'https://logo/new.png' },
-      { ChampRed: [{ ...fields, id: 'c1', logoChamp: 'https://logo/new.png' }, liga, twice.ChampRed[2]] },
+      'a saved record replaces the held one at its place, logo included',
+      three,
+      championnatSaved({ ...fields, id: 'c1', logoChamp: 'https://logo/new.png' }),
+      [{ ...fields, id: 'c1', logoChamp: 'https://logo/new.png' }, liga, serieA],
     ],
     [
-      'UPDATE_CHAMPIONNAT with a key no record holds',
-      twice,
-      { type: 'UPDATE_CHAMPIONNAT', pid: 'zz', ...fields },
-      twice,
+      'a saved record the slice lacks is not added',
+      three,
+      championnatSaved({ ...fields, id: 'zz' }),
+      [ligue1, liga, serieA],
     ],
-    ['ignores the exact-case type it does not know', twice, { type: 'ADD_CHAMPIONNAT', ...liga }, twice],
+    [
+      'ignores a type it does not know',
+      three,
+      { type: 'championnats/ADDED', payload: liga },
+      [ligue1, liga, serieA],
+    ],
   ];
 
   it.each(cases)('%s', (_name, before, action, after) => {
     const copy = JSON.parse(JSON.stringify(before));
-    // The list is compared: what the slice keeps of its loads is the load guard's own test.
-    expect(ChampionnatRed(before, action).ChampRed).toEqual(after.ChampRed);
+    // The records are compared: what the slice keeps of its loads is the load guard's own test.
+    expect(recordsOf(ChampionnatRed(before, action))).toEqual(after);
     expect(before).toEqual(copy);
   });
 
   it('returns the very same value for an action it does not handle', () => {
-    expect(ChampionnatRed(twice, { type: 'SET_EQUIPE', equipes: [] })).toBe(twice);
+    expect(ChampionnatRed(three, { type: 'equipes/loaded', payload: { records: [] } })).toBe(three);
   });
 
   it('builds records in their field order', () => {
-    const shuffled = Object.fromEntries(Object.entries(liga).reverse());
+    const shuffled = Object.fromEntries(Object.entries(liga).reverse()) as Championnat;
     const order = ['id', 'discipline', 'nomChamp', 'pays', 'logoChamp'];
-    const added = ChampionnatRed({ ChampRed: [] }, { type: 'ADD_Championnat', ...shuffled });
-    expect(Object.keys(added.ChampRed[0])).toEqual(order);
-    const updated = ChampionnatRed(added, { type: 'UPDATE_CHAMPIONNAT', ...shuffled, pid: 'c2' });
-    expect(Object.keys(updated.ChampRed[0])).toEqual(order);
+    const added = ChampionnatRed(heldChampionnats([]), championnatAdded(shuffled));
+    expect(Object.keys(added.entities.c2!)).toEqual(order);
+    const updated = ChampionnatRed(added, championnatSaved(shuffled));
+    expect(Object.keys(updated.entities.c2!)).toEqual(order);
   });
 });

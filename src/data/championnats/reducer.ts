@@ -1,52 +1,34 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
-import { replaceFirst } from '@/data/lists';
-import { afterLoad, afterWrite, takesLoad, type LoadBook, type LoadStamp } from '@/data/loadGuard';
+import { collectionAdapter, loadedCase, replaceHeld, writeCase, type Collection } from '@/data/collection';
 import { buildChampionnat, type Championnat } from '@/data/records';
 
-/** `loads` is what keeps a load from undoing a later write (see loadGuard). */
-export type ChampionnatsState = { ChampRed: Championnat[]; loads?: LoadBook };
+/** The championships by key, in the order the database listed them, and the load guard's book. */
+export type ChampionnatsState = Collection<Championnat>;
 
-export const initialChampionnatsState: ChampionnatsState = { ChampRed: [] };
+export const championnatsAdapter = collectionAdapter<Championnat>();
 
-export const SET_CHAMPIONNAT = 'SET_CHAMPIONNAT';
-export const ADD_Championnat = 'ADD_Championnat';
-export const UPDATE_CHAMPIONNAT = 'UPDATE_CHAMPIONNAT';
+export const initialChampionnatsState: ChampionnatsState = championnatsAdapter.getInitialState();
 
-export type SetChampionnatAction = {
-  type: typeof SET_CHAMPIONNAT;
-  championnats: Championnat[];
-  load?: LoadStamp;
-};
-export type AddChampionnatAction = { type: typeof ADD_Championnat } & Championnat;
-export type UpdateChampionnatAction = { type: typeof UPDATE_CHAMPIONNAT; pid: string } & Omit<
-  Championnat,
-  'id'
->;
+const championnatsSlice = createSlice({
+  name: 'championnats',
+  initialState: initialChampionnatsState,
+  reducers: {
+    loaded: loadedCase(championnatsAdapter),
+    added: writeCase<Championnat, Championnat>((state, record) => {
+      championnatsAdapter.addOne(state as ChampionnatsState, buildChampionnat(record));
+    }),
+    // The logo is kept as sent: it is what the database now holds.
+    saved: writeCase<Championnat, Championnat>((state, record) =>
+      replaceHeld(state, buildChampionnat(record)),
+    ),
+  },
+});
 
-export type ChampionnatAction = SetChampionnatAction | AddChampionnatAction | UpdateChampionnatAction;
+export const ChampionnatRed = championnatsSlice.reducer;
 
-export function ChampionnatRed(
-  state: ChampionnatsState = initialChampionnatsState,
-  action: UnknownAction,
-): ChampionnatsState {
-  switch (action.type) {
-    case SET_CHAMPIONNAT: {
-      const a = action as SetChampionnatAction;
-      if (!takesLoad(state.loads, a.load)) return state;
-      return { ChampRed: a.championnats.slice(), loads: afterLoad(state.loads, a.load) };
-    }
-    case ADD_Championnat: {
-      const a = action as AddChampionnatAction;
-      return { ChampRed: [...state.ChampRed, buildChampionnat(a)], loads: afterWrite(state.loads) };
-    }
-    case UPDATE_CHAMPIONNAT: {
-      const a = action as UpdateChampionnatAction;
-      // The logo is kept as sent: it is what the database now holds.
-      const list = replaceFirst(state.ChampRed, a.pid, buildChampionnat({ ...a, id: a.pid }));
-      return { ChampRed: list, loads: afterWrite(state.loads) };
-    }
-    default:
-      return state;
-  }
-}
+export const {
+  loaded: championnatsLoaded,
+  added: championnatAdded,
+  saved: championnatSaved,
+} = championnatsSlice.actions;

@@ -1,7 +1,11 @@
+import { championnatsAdapter } from '@/data/championnats/reducer';
 import type { Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';
 
-export const selectChampionnats = (state: RootState): Championnat[] => state.championnats.ChampRed;
+const selectors = championnatsAdapter.getSelectors((state: RootState) => state.championnats);
+
+/** Every championship held, in the order the database listed them; the same array while they are unchanged. */
+export const selectChampionnats: (state: RootState) => Championnat[] = selectors.selectAll;
 
 export const selectChampionnatById = (state: RootState, id: string | undefined): Championnat | undefined =>
-  id === undefined ? undefined : state.championnats.ChampRed.find((c) => c.id === id);
+  id === undefined ? undefined : selectors.selectById(state, id);

@@ -3,22 +3,40 @@ import { addEquipe, deleteEquipe, fetchEquipe, updateEquipe } from '@/data/equip
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { match, om, psg, stored } from '@/data/testing/fixtures';
+import { heldEquipes } from '@/data/testing/held';
+import { selectEquipes } from '@/data/equipes/selectors';
 
 const t = backendForSuite();
 
 describe('team operations', () => {
   it('loads an empty collection as an empty list', async () => {
     pointAtBackend(t);
-    const store = createStore({ equipes: { EquipeRed: [psg] } });
+    const store = createStore({ equipes: heldEquipes([psg]) });
     await store.dispatch(fetchEquipe());
-    expect(store.getState().equipes.EquipeRed).toEqual([]);
+    expect(selectEquipes(store.getState())).toEqual([]);
   });
 
   it('adds, edits with the logo kept, deletes, and leaves predictions their copies', async () => {
     const store = await adminStore(t);
-    await store.dispatch(addEquipe('c1', 'Paris SG', 'PSG', 'FOOTBALL', 'https://logo/psg.png'));
-    await store.dispatch(addEquipe('c1', 'Marseille', 'OM', 'FOOTBALL', 'https://logo/om.png'));
-    const [a, b] = store.getState().equipes.EquipeRed;
+    await store.dispatch(
+      addEquipe({
+        idChampionnat: 'c1',
+        nomE: 'Paris SG',
+        sigleE: 'PSG',
+        discipline: 'FOOTBALL',
+        logoE: 'https://logo/psg.png',
+      }),
+    );
+    await store.dispatch(
+      addEquipe({
+        idChampionnat: 'c1',
+        nomE: 'Marseille',
+        sigleE: 'OM',
+        discipline: 'FOOTBALL',
+        logoE: 'https://logo/om.png',
+      }),
+    );
+    const [a, b] = selectEquipes(store.getState());
     expect([a, b]).toEqual([
       { ...psg, id: expect.stringMatching(/^-/) },
       { ...om, id: expect.stringMatching(/^-/) },
@@ -32,8 +50,16 @@ describe('team operations', () => {
     });
     const predictionId = t.owner.add(stored(match('', { E1: a })));
 
-    await store.dispatch(updateEquipe(a.id, 'c1', 'PSG Paris', 'PSG', 'FOOTBALL', 'https://logo/new.png'));
-    expect(store.getState().equipes.EquipeRed[0]).toEqual({
+    await store.dispatch(
+      updateEquipe(a.id, {
+        idChampionnat: 'c1',
+        nomE: 'PSG Paris',
+        sigleE: 'PSG',
+        discipline: 'FOOTBALL',
+        logoE: 'https://logo/new.png',
+      }),
+    );
+    expect(selectEquipes(store.getState())[0]).toEqual({
       ...a,
       nomE: 'PSG Paris',
       logoE: 'https://logo/new.png',
@@ -41,38 +67,64 @@ describe('team operations', () => {
     expect(await t.db.get(`equipes/${a.id}/nomE`)).toBe('PSG Paris');
 
     await store.dispatch(deleteEquipe(a.id));
-    expect(store.getState().equipes.EquipeRed).toEqual([b]);
+    expect(selectEquipes(store.getState())).toEqual([b]);
     expect(await t.db.get(`equipes/${a.id}`)).toBeNull();
     expect(await t.db.get(`pronostics/${predictionId}/E1`)).toEqual(a);
 
     await store.dispatch(fetchEquipe());
-    expect(store.getState().equipes.EquipeRed).toEqual([b]);
+    expect(selectEquipes(store.getState())).toEqual([b]);
   });
 
   it.each([
-    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', '')],
-    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', '')],
+    [
+      'addEquipe',
+      () => addEquipe({ idChampionnat: 'c1', nomE: 'X', sigleE: 'X', discipline: 'TENNIS', logoE: '' }),
+    ],
+    [
+      'updateEquipe',
+      () =>
+        updateEquipe('-seeded', {
+          idChampionnat: 'c1',
+          nomE: 'X',
+          sigleE: 'X',
+          discipline: 'TENNIS',
+          logoE: '',
+        }),
+    ],
     ['deleteEquipe', () => deleteEquipe('-seeded')],
-  ])('%s refused by the rules raises the technical text and leaves slice and database', async (_name, op) => {
+  ])('%s refused by the rules raises a refusal and leaves slice and database', async (_name, op) => {
     await t.db.put('equipes/-seeded', { ...psg, id: null });
     pointAtBackend(t);
-    const store = createStore({ equipes: { EquipeRed: [{ ...psg, id: '-seeded' }] } });
+    const store = createStore({ equipes: heldEquipes([{ ...psg, id: '-seeded' }]) });
     const before = store.getState().equipes;
-    await expect(store.dispatch(op())).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'refused' });
     expect(store.getState().equipes).toBe(before);
     expect(await t.db.get('equipes/-seeded/nomE')).toBe('Paris SG');
   });
 
   it.each([
-    ['fetchEquipe', fetchEquipe, 'Network request failed'],
-    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', ''), 'Network request failed'],
-    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', ''), 'Une erreur est survenue'],
-    ['deleteEquipe', () => deleteEquipe('-seeded'), 'Network request failed'],
-  ])('%s without an answer raises its text', async (_name, op, text) => {
+    ['fetchEquipe', fetchEquipe],
+    [
+      'addEquipe',
+      () => addEquipe({ idChampionnat: 'c1', nomE: 'X', sigleE: 'X', discipline: 'TENNIS', logoE: '' }),
+    ],
+    [
+      'updateEquipe',
+      () =>
+        updateEquipe('-seeded', {
+          idChampionnat: 'c1',
+          nomE: 'X',
+          sigleE: 'X',
+          discipline: 'TENNIS',
+          logoE: '',
+        }),
+    ],
+    ['deleteEquipe', () => deleteEquipe('-seeded')],
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
-    const store = createStore({ equipes: { EquipeRed: [psg] } });
+    const store = createStore({ equipes: heldEquipes([psg]) });
     const before = store.getState().equipes;
-    await expect(store.dispatch(op())).rejects.toThrow(text);
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().equipes).toBe(before);
   });
 });

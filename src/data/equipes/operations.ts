@@ -1,20 +1,10 @@
 /** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
-import { entriesOf, field, newKey } from '@/data/answers';
-import {
-  ADD_EQUIPE,
-  DELETE_EQUIPE,
-  SET_EQUIPE,
-  UPDATE_EQUIPE,
-  type AddEquipeAction,
-  type DeleteEquipeAction,
-  type SetEquipeAction,
-  type UpdateEquipeAction,
-} from '@/data/equipes/reducer';
-import { NETWORK_FAILED, UPDATE_FAILED } from '@/data/errors';
+import { entriesOf, newKey, readFields } from '@/data/answers';
+import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
-import { buildEquipe, type Equipe } from '@/data/records';
-import { database, ensureOk, type Answer } from '@/data/request';
+import { buildEquipe, buildStoredEquipe, equipeFields, type Equipe, type StoredEquipe } from '@/data/records';
+import { database, ensureOk } from '@/data/request';
 
 /** Loads every team; the slice takes the answer unless a write or a newer load came first. */
 export function fetchEquipe(): Operation {
@@ -22,69 +12,36 @@ export function fetchEquipe(): Operation {
     const load = stampLoad(getState().equipes.loads);
     const answer = ensureOk(await database('GET', ['equipes']));
     const equipes = entriesOf(answer.data).map(([id, stored]) => readEquipe(id, stored));
-    dispatch({ type: SET_EQUIPE, equipes, load } satisfies SetEquipeAction);
+    dispatch(equipesLoaded({ records: equipes, load }));
   };
 }
 
-export function addEquipe(
-  idChampionnat: string,
-  nomE: string,
-  sigleE: string,
-  discipline: string,
-  logoE: string,
-): Operation {
+/** Creates a team of the fields given. */
+export function addEquipe(fields: StoredEquipe): Operation {
   return async (dispatch) => {
-    const record = { idChampionnat, nomE, sigleE, discipline, logoE };
+    const record = buildStoredEquipe(fields);
     const answer = ensureOk(await database('POST', ['equipes'], record));
     const id = newKey(answer.data);
-    dispatch({ type: ADD_EQUIPE, ...buildEquipe({ id, ...record }) } satisfies AddEquipeAction);
+    dispatch(equipeAdded(buildEquipe({ id, ...record })));
   };
 }
 
-export function updateEquipe(
-  eid: string,
-  idChampionnat: string,
-  nomE: string,
-  sigleE: string,
-  discipline: string,
-  logoE: string,
-): Operation {
+/** Writes every field of team `eid` as given. */
+export function updateEquipe(eid: string, fields: StoredEquipe): Operation {
   return async (dispatch) => {
-    let answer: Answer;
-    try {
-      answer = await database('PATCH', ['equipes', eid], { idChampionnat, nomE, sigleE, discipline, logoE });
-    } catch (error) {
-      // The team form words a missing answer its own way.
-      if (error instanceof Error && error.message === NETWORK_FAILED) throw new Error(UPDATE_FAILED);
-      throw error;
-    }
-    ensureOk(answer);
-    dispatch({
-      type: UPDATE_EQUIPE,
-      eid,
-      idChampionnat,
-      nomE,
-      sigleE,
-      discipline,
-      logoE,
-    } satisfies UpdateEquipeAction);
+    const record = buildStoredEquipe(fields);
+    ensureOk(await database('PATCH', ['equipes', eid], record));
+    dispatch(equipeSaved(buildEquipe({ id: eid, ...record })));
   };
 }
 
 export function deleteEquipe(eid: string): Operation {
   return async (dispatch) => {
     ensureOk(await database('DELETE', ['equipes', eid]));
-    dispatch({ type: DELETE_EQUIPE, eid } satisfies DeleteEquipeAction);
+    dispatch(equipeRemoved(eid));
   };
 }
 
 function readEquipe(id: string, stored: unknown): Equipe {
-  return buildEquipe({
-    id,
-    idChampionnat: field(stored, 'idChampionnat'),
-    nomE: field(stored, 'nomE'),
-    sigleE: field(stored, 'sigleE'),
-    discipline: field(stored, 'discipline'),
-    logoE: field(stored, 'logoE'),
-  });
+  return buildEquipe({ id, ...readFields<StoredEquipe>(equipeFields, stored) });
 }

@@ -1,60 +1,60 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { EquipeRed, type EquipesState } from '@/data/equipes/reducer';
+import {
+  equipeAdded,
+  EquipeRed,
+  equipeRemoved,
+  equipeSaved,
+  equipesLoaded,
+  type EquipesState,
+} from '@/data/equipes/reducer';
+import type { Equipe } from '@/data/records';
 import { om, psg } from '@/data/testing/fixtures';
+import { heldEquipes, recordsOf } from '@/data/testing/held';
 
-const twice = { EquipeRed: [psg, om, { ...psg, nomE: 'double' }] };
+const ol = { ...psg, id: 'e3', nomE: 'Lyon', sigleE: 'OL' };
+const three = heldEquipes([psg, om, ol]);
 const { id: _id, ...fields } = om;
 
-type Case = [string, EquipesState, UnknownAction, EquipesState];
+type Case = [string, EquipesState, UnknownAction, Equipe[]];
 
 describe('EquipeRed', () => {
   const cases: Case[] = [
-    ['SET_EQUIPE replaces the list', twice, { type: 'SET_EQUIPE', equipes: [om] }, { EquipeRed: [om] }],
+    ['a load replaces the list', three, equipesLoaded({ records: [om] }), [om]],
+    ['an added record goes at the end', heldEquipes([psg]), equipeAdded(om), [psg, om]],
     [
-      'ADD_EQUIPE appends at the end',
-      { EquipeRed: [psg] },
-      { type: 'ADD_EQUIPE', ...om },
-      { EquipeRed: [psg, om] },
+      'a saved record replaces the held one at its place, logo included',
+      three,
+      equipeSaved({ ...fields, id: 'e1', logoE: 'https://logo/new.png' }),
+      [{ ...fields, id: 'e1', logoE: 'https://logo/new.png' }, om, ol],
     ],
     [
-      'UPDATE_EQUIPE replaces the first record of the key, logo included',
-      twice,
-      { type: 'UPDATE_EQUIPE', eid: 'e1', ...fields, logoE: 'https://logo/new.png' },
-      { EquipeRed: [{ ...fields, id: 'e1', logoE: 'https://logo/new.png' }, om, twice.EquipeRed[2]] },
+      'a saved record the slice lacks is not added',
+      three,
+      equipeSaved({ ...fields, id: 'zz' }),
+      [psg, om, ol],
     ],
-    [
-      'UPDATE_EQUIPE with a key no record holds',
-      twice,
-      { type: 'UPDATE_EQUIPE', eid: 'zz', ...fields },
-      twice,
-    ],
-    [
-      'DELETE_EQUIPE removes every record of the key',
-      twice,
-      { type: 'DELETE_EQUIPE', eid: 'e1' },
-      { EquipeRed: [om] },
-    ],
-    ['DELETE_EQUIPE with a key no record holds', twice, { type: 'DELETE_EQUIPE', eid: 'zz' }, twice],
+    ['a removed record goes', three, equipeRemoved('e1'), [om, ol]],
+    ['a removed key the slice lacks changes nothing', three, equipeRemoved('zz'), [psg, om, ol]],
   ];
 
   it.each(cases)('%s', (_name, before, action, after) => {
     const copy = JSON.parse(JSON.stringify(before));
-    // The list is compared: what the slice keeps of its loads is the load guard's own test.
-    expect(EquipeRed(before, action).EquipeRed).toEqual(after.EquipeRed);
+    // The records are compared: what the slice keeps of its loads is the load guard's own test.
+    expect(recordsOf(EquipeRed(before, action))).toEqual(after);
     expect(before).toEqual(copy);
   });
 
   it('returns the very same value for an action it does not handle', () => {
-    expect(EquipeRed(twice, { type: 'DELETE_PRONOSTIC', pid: 'e1' })).toBe(twice);
+    expect(EquipeRed(three, { type: 'pronostics/removed', payload: 'e1' })).toBe(three);
   });
 
   it('builds records in their field order', () => {
-    const shuffled = Object.fromEntries(Object.entries(om).reverse());
+    const shuffled = Object.fromEntries(Object.entries(om).reverse()) as Equipe;
     const order = ['id', 'idChampionnat', 'nomE', 'sigleE', 'discipline', 'logoE'];
-    const added = EquipeRed({ EquipeRed: [] }, { type: 'ADD_EQUIPE', ...shuffled });
-    expect(Object.keys(added.EquipeRed[0])).toEqual(order);
-    const updated = EquipeRed(added, { type: 'UPDATE_EQUIPE', ...shuffled, eid: 'e2' });
-    expect(Object.keys(updated.EquipeRed[0])).toEqual(order);
+    const added = EquipeRed(heldEquipes([]), equipeAdded(shuffled));
+    expect(Object.keys(added.entities.e2!)).toEqual(order);
+    const updated = EquipeRed(added, equipeSaved(shuffled));
+    expect(Object.keys(updated.entities.e2!)).toEqual(order);
   });
 });

@@ -3,18 +3,13 @@
  * time stamped by the server, its kind, the administrator's uid, and for an edit, a result or live
  * bets the fields that changed with their values before and after. Entries are only ever added.
  */
-import { entriesOf, field } from '@/data/answers';
+import { entriesOf } from '@/data/answers';
+import { journalKind } from '@/data/journal/chain';
+import { asString, field, stringField } from '@/lib/fields';
+import { compareTexts } from '@/lib/keys';
 
 /** Every kind an entry may carry: the journal's, and "suppression" of entries older than it. */
-export const historyKind = {
-  CREATION: 'création',
-  MODIFICATION: 'modification',
-  RESULTAT: 'résultat',
-  LIVE: 'live',
-  SUPPRESSION: 'suppression',
-  RETRAIT: 'retrait',
-  REPRISE: 'reprise',
-} as const;
+export const historyKind = { ...journalKind, SUPPRESSION: 'suppression' } as const;
 
 /** The fields whose changes an entry records, in the order an entry lists them. */
 export const historyFields = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'] as const;
@@ -35,14 +30,12 @@ export type HistoryEntry = {
 /** The server's timestamp, resolved when the write lands. */
 export const SERVER_TIME = { '.sv': 'timestamp' } as const;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The recorded fields whose text differs between a stored record and the one written over it. */
 export function changesBetween(before: unknown, after: Record<string, unknown>): Changes {
   const changes: Changes = {};
   for (const name of historyFields) {
-    const avant = text(field(before, name));
-    const apres = text(after[name]);
+    const avant = stringField(before, name);
+    const apres = asString(after[name]);
     if (avant !== apres) changes[name] = { avant, apres };
   }
   return changes;
@@ -60,20 +53,21 @@ export function readEntries(data: unknown): HistoryEntry[] {
       const changements: Changes = {};
       for (const name of historyFields) {
         const change = raw === '' ? '' : field<Record<string, unknown>>(raw, name);
-        if (change !== '') changements[name] = { avant: text(change.avant), apres: text(change.apres) };
+        if (change !== '')
+          changements[name] = { avant: asString(change.avant), apres: asString(change.apres) };
       }
       const date = field<unknown>(stored, 'date');
       return {
         key,
         date: typeof date === 'number' ? date : NaN,
-        type: text(field(stored, 'type')),
-        uid: text(field(stored, 'uid')),
+        type: stringField(stored, 'type'),
+        uid: stringField(stored, 'uid'),
         changements,
       };
     })
     .sort((a, b) => {
       const byTime = (Number.isNaN(a.date) ? Infinity : a.date) - (Number.isNaN(b.date) ? Infinity : b.date);
       if (byTime !== 0 && !Number.isNaN(byTime)) return byTime;
-      return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+      return compareTexts(a.key, b.key);
     });
 }

@@ -1,12 +1,7 @@
 /** Reads of the history: one prediction's entries by its key, and the marks of changed predictions. */
 import { entriesOf } from '@/data/answers';
 import { readEntries } from '@/data/historique/entries';
-import {
-  SET_HISTORIQUE,
-  SET_MARQUES,
-  type SetHistoriqueAction,
-  type SetMarquesAction,
-} from '@/data/historique/reducer';
+import { historiqueLoaded, marquesLoaded } from '@/data/historique/reducer';
 import type { Operation } from '@/data/operation';
 import { database, ensureOk } from '@/data/request';
 
@@ -14,7 +9,7 @@ import { database, ensureOk } from '@/data/request';
 export function fetchHistorique(pid: string): Operation {
   return async (dispatch) => {
     const answer = ensureOk(await database('GET', ['historique', pid]));
-    dispatch({ type: SET_HISTORIQUE, pid, entries: readEntries(answer.data) } satisfies SetHistoriqueAction);
+    dispatch(historiqueLoaded({ pid, entries: readEntries(answer.data) }));
   };
 }
 
@@ -24,6 +19,6 @@ export function fetchMarques(): Operation {
     const answer = ensureOk(await database('GET', ['modifApresDebut']));
     const marques: Record<string, number> = {};
     for (const [pid, value] of entriesOf(answer.data)) if (typeof value === 'number') marques[pid] = value;
-    dispatch({ type: SET_MARQUES, marques } satisfies SetMarquesAction);
+    dispatch(marquesLoaded(marques));
   };
 }

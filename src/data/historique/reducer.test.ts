@@ -1,7 +1,16 @@
-import { historiqueRed, initialHistoriqueState, type HistoriqueState } from '@/data/historique/reducer';
+import {
+  historiqueLoaded,
+  historiqueRed,
+  initialHistoriqueState,
+  marquesLoaded,
+  type HistoriqueState,
+} from '@/data/historique/reducer';
+import { pronosticSaved, pronosticsLoaded } from '@/data/pronostics/reducer';
+
+const saved = (payload: { id: string; marque?: number }) => ({ type: pronosticSaved.type, payload });
 
 const entry = (key: string) => ({ key, date: 1, type: 'création', uid: 'u', changements: {} });
-const replay = (actions: { type: string; [k: string]: unknown }[]): HistoriqueState =>
+const replay = (actions: { type: string }[]): HistoriqueState =>
   actions.reduce(historiqueRed, initialHistoriqueState);
 
 describe('historiqueRed', () => {
@@ -9,28 +18,25 @@ describe('historiqueRed', () => {
     [
       'one prediction read, then another, then the first again',
       [
-        { type: 'SET_HISTORIQUE', pid: 'p1', entries: [entry('-a')] },
-        { type: 'SET_HISTORIQUE', pid: 'p2', entries: [entry('-b')] },
-        { type: 'SET_HISTORIQUE', pid: 'p1', entries: [entry('-a'), entry('-c')] },
+        historiqueLoaded({ pid: 'p1', entries: [entry('-a')] }),
+        historiqueLoaded({ pid: 'p2', entries: [entry('-b')] }),
+        historiqueLoaded({ pid: 'p1', entries: [entry('-a'), entry('-c')] }),
       ],
       { parPronostic: { p1: [entry('-a'), entry('-c')], p2: [entry('-b')] }, marques: {} },
     ],
     [
       "marks loaded, then an edit's mark added; a second mark for the same prediction keeps the first",
       [
-        { type: 'SET_MARQUES', marques: { p1: 10 } },
-        { type: 'UPDATE_PRONOSTIC', id: 'p2', marque: 20 },
-        { type: 'UPDATE_PRONOSTIC', id: 'p2', marque: 30 },
-        { type: 'UPDATE_PRONOSTIC', id: 'p3' },
+        marquesLoaded({ p1: 10 }),
+        saved({ id: 'p2', marque: 20 }),
+        saved({ id: 'p2', marque: 30 }),
+        saved({ id: 'p3' }),
       ],
       { parPronostic: {}, marques: { p1: 10, p2: 20 } },
     ],
     [
       'a load of the marks replaces them',
-      [
-        { type: 'UPDATE_PRONOSTIC', id: 'p2', marque: 20 },
-        { type: 'SET_MARQUES', marques: { p1: 10 } },
-      ],
+      [saved({ id: 'p2', marque: 20 }), marquesLoaded({ p1: 10 })],
       { parPronostic: {}, marques: { p1: 10 } },
     ],
   ])('%s', (_name, actions, expected) => {
@@ -38,8 +44,8 @@ describe('historiqueRed', () => {
   });
 
   it('returns the very same state for an action it does not handle, and for an unmarked edit', () => {
-    const state = replay([{ type: 'SET_MARQUES', marques: { p1: 10 } }]);
-    expect(historiqueRed(state, { type: 'SET_PRONOSTIC', pronostics: [] })).toBe(state);
-    expect(historiqueRed(state, { type: 'UPDATE_PRONOSTIC', id: 'p1', marque: 99 })).toBe(state);
+    const state = replay([marquesLoaded({ p1: 10 })]);
+    expect(historiqueRed(state, pronosticsLoaded({ records: [] }))).toBe(state);
+    expect(historiqueRed(state, saved({ id: 'p1', marque: 99 }))).toBe(state);
   });
 });

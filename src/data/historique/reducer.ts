@@ -1,7 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { HistoryEntry } from '@/data/historique/entries';
-import { UPDATE_PRONOSTIC } from '@/data/pronostics/reducer';
+import { pronosticSaved } from '@/data/pronostics/reducer';
 
 /**
  * The histories read so far, by prediction key, and the marks of predictions whose bet or odds
@@ -14,33 +14,29 @@ export type HistoriqueState = {
 
 export const initialHistoriqueState: HistoriqueState = { parPronostic: {}, marques: {} };
 
-export const SET_HISTORIQUE = 'SET_HISTORIQUE';
-export const SET_MARQUES = 'SET_MARQUES';
-
-export type SetHistoriqueAction = { type: typeof SET_HISTORIQUE; pid: string; entries: HistoryEntry[] };
-export type SetMarquesAction = { type: typeof SET_MARQUES; marques: Record<string, number> };
 /** An edit that marked its prediction says when, on the action that brings the record. */
-export type MarkedUpdate = { type: typeof UPDATE_PRONOSTIC; id: string; marque?: number };
+export type MarkedUpdate = PayloadAction<{ id: string; marque?: number }>;
 
-export function historiqueRed(
-  state: HistoriqueState = initialHistoriqueState,
-  action: UnknownAction,
-): HistoriqueState {
-  switch (action.type) {
-    case SET_HISTORIQUE: {
-      const a = action as SetHistoriqueAction;
-      return { ...state, parPronostic: { ...state.parPronostic, [a.pid]: a.entries.slice() } };
-    }
-    case SET_MARQUES: {
-      const a = action as SetMarquesAction;
-      return { ...state, marques: { ...a.marques } };
-    }
-    case UPDATE_PRONOSTIC: {
-      const a = action as MarkedUpdate;
-      if (a.marque === undefined || state.marques[a.id] !== undefined) return state;
-      return { ...state, marques: { ...state.marques, [a.id]: a.marque } };
-    }
-    default:
-      return state;
-  }
-}
+const historiqueSlice = createSlice({
+  name: 'historique',
+  initialState: initialHistoriqueState,
+  reducers: {
+    /** One prediction's history as read, oldest first. */
+    historiqueLoaded(state, action: PayloadAction<{ pid: string; entries: HistoryEntry[] }>) {
+      state.parPronostic[action.payload.pid] = action.payload.entries.slice();
+    },
+    /** The marks as read: they replace those held. */
+    marquesLoaded(state, action: PayloadAction<Record<string, number>>) {
+      state.marques = { ...action.payload };
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(pronosticSaved, (state, action: MarkedUpdate) => {
+      const { id, marque } = action.payload;
+      if (marque !== undefined && state.marques[id] === undefined) state.marques[id] = marque;
+    });
+  },
+});
+
+export const { historiqueLoaded, marquesLoaded } = historiqueSlice.actions;
+export const historiqueRed = historiqueSlice.reducer;

@@ -7,7 +7,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { field } from '@/data/answers';
+import { field, textField } from '@/lib/fields';
 import { buildLiveBetFields, liveBetFields, type LiveBetFields } from '@/data/records';
 
 /** The point before the very first entry. */
@@ -72,19 +72,14 @@ export function sha256Hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
-const text = (record: unknown, name: string): string => {
-  const value = field<unknown>(record, name);
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-};
-
 /** The digest of a reasoning (`{resumer, motif1, motif2, motif3}`, missing fields as ""). */
 export function motifDigest(motif: unknown): string {
   return sha256Hex(
     canonical({
-      resumer: text(motif, 'resumer'),
-      motif1: text(motif, 'motif1'),
-      motif2: text(motif, 'motif2'),
-      motif3: text(motif, 'motif3'),
+      resumer: textField(motif, 'resumer'),
+      motif1: textField(motif, 'motif1'),
+      motif2: textField(motif, 'motif2'),
+      motif3: textField(motif, 'motif3'),
     }),
   );
 }
@@ -94,19 +89,19 @@ export function snapshotOf(record: unknown): Snapshot {
   const debut = field<unknown>(record, 'debut');
   const live = field<unknown>(record, 'liveBet');
   return {
-    evenement: text(record, 'evenement'),
-    cote: text(record, 'cote'),
+    evenement: textField(record, 'evenement'),
+    cote: textField(record, 'cote'),
     debut: typeof debut === 'number' ? debut : NaN,
-    discipline: text(record, 'discipline'),
-    championnat: text(field(record, 'championnat'), 'id'),
-    E1: text(field(record, 'E1'), 'id'),
-    E2: text(field(record, 'E2'), 'id'),
-    forfait: text(record, 'forfait'),
-    Status: text(record, 'Status'),
-    etat: text(record, 'etat'),
-    score: text(field(record, 'resultat'), 'score'),
+    discipline: textField(record, 'discipline'),
+    championnat: textField(field(record, 'championnat'), 'id'),
+    E1: textField(field(record, 'E1'), 'id'),
+    E2: textField(field(record, 'E2'), 'id'),
+    forfait: textField(record, 'forfait'),
+    Status: textField(record, 'Status'),
+    etat: textField(record, 'etat'),
+    score: textField(field(record, 'resultat'), 'score'),
     ...buildLiveBetFields(
-      Object.fromEntries(liveBetFields.map((name) => [name, text(live, name)])) as LiveBetFields,
+      Object.fromEntries(liveBetFields.map((name) => [name, textField(live, name)])) as LiveBetFields,
     ),
     motif: motifDigest(field(record, 'motif')),
   };

@@ -1,18 +1,143 @@
-/** The read of the whole journal: every prediction's history and the head, side by side. */
-import { SET_JOURNAL, type SetJournalAction } from '@/data/journal/reducer';
+/**
+ * The read of the journal: every prediction's history and the head. The journal only grows, so a
+ * journal held that verified (read earlier, or kept on the device) is brought up to date with the
+ * entries after its head alone: the head first; then, for each prediction whose record names an
+ * entry the journal lacks (or that is gone), its entries from its latest held one on
+ * (`orderBy="$key"&startAt=`, Firebase's own query; all of them at once); then the chain from the
+ * head back to the held head, any entry still missing read by its key. The tree so extended must
+ * verify from its first entry, and the held entries that came again must be what was held; else,
+ * or beyond `LONGEST_WALK` entries, the whole tree is read and checked against the last head this
+ * device verified, so that a journal written anew is told as such.
+ */
+import { entriesOf } from '@/data/answers';
+import { cacheRestored } from '@/data/cache/restore';
+import { canonical } from '@/data/journal/chain';
+import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
+import { chainOf, keptHeadOf, rewrittenSince, type ChainCheck } from '@/data/journal/verify';
 import type { Operation } from '@/data/operation';
+import { LONGEST_WALK } from '@/data/pronostics/changes';
+import { selectPronostics } from '@/data/pronostics/selectors';
 import { database, ensureOk } from '@/data/request';
 
+type Tree = Record<string, Record<string, unknown>>;
+
+const sameHead = (a: unknown, b: unknown) => canonical(a ?? null) === canonical(b ?? null);
+
+const split = (cle: string): [string, string] | null => {
+  const [pid, key, ...rest] = cle.split('/');
+  return pid && key && rest.length === 0 ? [pid, key] : null;
+};
+
+const asTree = (historique: unknown): Tree =>
+  historique !== null && typeof historique === 'object' ? (historique as Tree) : {};
+
+/**
+ * The entries after the held journal's head, added to a copy of its tree, or null when they cannot
+ * be found that way (the caller then reads the tree whole).
+ */
+async function extended(
+  historique: unknown,
+  held: ChainCheck,
+  head: { cle: string; rang: number },
+  records: { id: string; derniere?: unknown }[],
+): Promise<Tree | null> {
+  const tree: Tree = { ...asTree(historique) };
+  const copied = new Set<string>();
+  const put = (pid: string, key: string, entry: unknown) => {
+    if (!copied.has(pid)) {
+      tree[pid] = { ...tree[pid] };
+      copied.add(pid);
+    }
+    tree[pid][key] = entry;
+  };
+
+  // The predictions whose record names an entry not held, and those removed since.
+  const asked = new Set<string>();
+  for (const record of records) {
+    const derniere = typeof record.derniere === 'string' ? record.derniere : '';
+    if (derniere !== '' && tree[record.id]?.[derniere] === undefined) asked.add(record.id);
+  }
+  const present = new Set(records.map((r) => r.id));
+  for (const [pid, state] of held.states) if (!state.retired && !present.has(pid)) asked.add(pid);
+  const answers = await Promise.all(
+    [...asked].map(async (pid) => {
+      const latest = held.states.get(pid)?.last.key;
+      const query: Record<string, string> = latest
+        ? { orderBy: JSON.stringify('$key'), startAt: JSON.stringify(latest) }
+        : {};
+      return [pid, ensureOk(await database('GET', ['historique', pid], undefined, query)).data] as const;
+    }),
+  );
+  for (const [pid, data] of answers) {
+    for (const [key, entry] of entriesOf(data)) {
+      const was = tree[pid]?.[key];
+      if (was === undefined) put(pid, key, entry);
+      // An entry is written once: one that came back changed is a journal written anew.
+      else if (canonical(was) !== canonical(entry)) return null;
+    }
+  }
+
+  // From the head back to the held head, each entry naming the one before it.
+  const heldHead = held.entries[held.verified - 1];
+  let cle = head.cle;
+  for (let rang = head.rang; rang > held.verified; rang--) {
+    const at = split(cle);
+    if (!at) return null;
+    let entry = tree[at[0]]?.[at[1]];
+    if (entry === undefined) {
+      entry = ensureOk(await database('GET', ['historique', ...at])).data;
+      if (entry === null || typeof entry !== 'object') return null;
+      put(at[0], at[1], entry);
+    }
+    const { rang: itsRang, avant } = entry as { rang?: unknown; avant?: unknown };
+    if (itsRang !== rang || typeof avant !== 'string') return null;
+    cle = avant;
+  }
+  return cle === (heldHead?.cle ?? '') ? tree : null;
+}
+
+/** Reads the journal, or what it gained since the journal held; raises the failure of a read. */
 export function fetchJournal(): Operation {
-  return async (dispatch) => {
-    const [historique, tete] = await Promise.all([
-      database('GET', ['historique']),
-      database('GET', ['journal', 'tete']),
-    ]);
-    dispatch({
-      type: SET_JOURNAL,
-      historique: ensureOk(historique).data,
-      tete: ensureOk(tete).data,
-    } satisfies SetJournalAction);
+  return async (dispatch, getState) => {
+    await cacheRestored();
+    const before = getState().journal;
+    const held = before?.read ? chainOf(before.read.historique, before.read.tete) : undefined;
+    /** The whole tree, checked against the last head this device verified. */
+    const whole = (historique: unknown, tete: unknown) => {
+      const chain = chainOf(historique, tete);
+      const verified = keptHeadOf(chain);
+      const since = before?.verified;
+      const rewrite = since && verified ? rewrittenSince(since, chain) : undefined;
+      dispatch(journalLoaded({ historique, tete, verified, rewrite }));
+    };
+    if (!before?.read || held?.headDigest === undefined) {
+      const [historique, tete] = await Promise.all([
+        database('GET', ['historique']),
+        database('GET', ['journal', 'tete']),
+      ]);
+      whole(ensureOk(historique).data, ensureOk(tete).data);
+      return;
+    }
+    const head = ensureOk(await database('GET', ['journal', 'tete'])).data;
+    if (sameHead(head, before.read.tete)) {
+      dispatch(journalConfirmed());
+      return;
+    }
+    const mark = head as { cle?: unknown; rang?: unknown } | null;
+    if (
+      typeof mark?.cle === 'string' &&
+      typeof mark.rang === 'number' &&
+      mark.rang > held.verified &&
+      mark.rang - held.verified <= LONGEST_WALK
+    ) {
+      const records = selectPronostics(getState());
+      const tree = await extended(before.read.historique, held, { cle: mark.cle, rang: mark.rang }, records);
+      const chain = tree && chainOf(tree, head);
+      if (tree && chain?.headDigest !== undefined) {
+        dispatch(journalLoaded({ historique: tree, tete: head, verified: keptHeadOf(chain) }));
+        return;
+      }
+    }
+    whole(ensureOk(await database('GET', ['historique'])).data, head);
   };
 }

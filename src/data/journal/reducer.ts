@@ -1,19 +1,43 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-/** The journal as last read: the whole `historique` tree and the head; null before the first read. */
-export type JournalState = { historique: unknown; tete: unknown } | null;
+import type { KeptHead } from '@/data/journal/verify';
 
-export const SET_JOURNAL = 'SET_JOURNAL';
+/** The first entry whose point differs from the head this device verified before. */
+export type Rewrite = { rang: number; cle: string };
 
-export type SetJournalAction = { type: typeof SET_JOURNAL; historique: unknown; tete: unknown };
+/**
+ * The journal: `read`, the whole `historique` tree and the head as last read (or as kept on the
+ * device from an earlier run); `verified`, the last head this device verified, which a later
+ * journal must extend; `rewrite`, where the journal read last differed from it, for the rest of
+ * the run. Null before any of them.
+ */
+export type JournalState = {
+  read?: { historique: unknown; tete: unknown };
+  verified?: KeptHead;
+  rewrite?: Rewrite;
+} | null;
 
-export function journalRed(state: JournalState = null, action: UnknownAction): JournalState {
-  switch (action.type) {
-    case SET_JOURNAL: {
-      const a = action as SetJournalAction;
-      return { historique: a.historique ?? null, tete: a.tete ?? null };
-    }
-    default:
-      return state;
-  }
-}
+export type JournalLoaded = {
+  historique: unknown;
+  tete: unknown;
+  /** The head of this journal when it verified. */
+  verified?: KeptHead;
+  rewrite?: Rewrite;
+};
+
+const journalSlice = createSlice({
+  name: 'journal',
+  initialState: null as JournalState,
+  reducers: {
+    journalLoaded: (state, { payload }: PayloadAction<JournalLoaded>): JournalState => ({
+      read: { historique: payload.historique ?? null, tete: payload.tete ?? null },
+      verified: payload.verified ?? state?.verified,
+      rewrite: payload.rewrite ?? state?.rewrite,
+    }),
+    /** The head is where the journal held left it: nothing changed. */
+    journalConfirmed: (state) => state,
+  },
+});
+
+export const { journalLoaded, journalConfirmed } = journalSlice.actions;
+export const journalRed = journalSlice.reducer;

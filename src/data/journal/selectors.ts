@@ -1,17 +1,24 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { verifyJournal, type JournalCheck } from '@/data/journal/verify';
+import type { Rewrite } from '@/data/journal/reducer';
+import { chainOf, checkRecords, type JournalCheck } from '@/data/journal/verify';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import type { RootState } from '@/data/store';
 
-const selectJournal = (state: RootState) => state.journal;
+const selectRead = (state: RootState) => state.journal?.read;
+
+const selectChain = createSelector([selectRead], (read) =>
+  read === undefined ? undefined : chainOf(read.historique, read.tete),
+);
 
 /** The journal checked against the predictions held; undefined before the journal's first read. */
 export const selectJournalCheck = createSelector(
-  [selectJournal, selectPronostics],
-  (journal, pronostics): JournalCheck | undefined => {
-    if (journal === null) return undefined;
-    const records = Object.fromEntries(pronostics.map((m) => [m.id, m]));
-    return verifyJournal(journal.historique, journal.tete, records);
+  [selectChain, selectPronostics],
+  (chain, pronostics): JournalCheck | undefined => {
+    if (chain === undefined) return undefined;
+    return checkRecords(chain, Object.fromEntries(pronostics.map((m) => [m.id, m])));
   },
 );
+
+/** Where the journal read differed from the one this device verified before, once it did. */
+export const selectRewrite = (state: RootState): Rewrite | undefined => state.journal?.rewrite;

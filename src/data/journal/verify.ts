@@ -5,7 +5,9 @@
  * prediction's final state, which the stored records must equal. Pure: the feed's screens and the
  * tests run it on what they read.
  */
-import { entriesOf, field } from '@/data/answers';
+import { entriesOf } from '@/data/answers';
+import { field, stringField } from '@/lib/fields';
+import { compareTexts } from '@/lib/keys';
 import {
   entryDigest,
   FIRST_POINT,
@@ -33,7 +35,14 @@ export type ChainEntry = {
   empreinte: string;
 };
 
-export type JournalBreak = { rang: number; cle: string; reason: string };
+/**
+ * What breaks the chain at an entry: its rank is not its place (`heldRang` says what it holds), it
+ * does not follow the entry before it or its prediction's previous entry, it has no date, its
+ * digest is not that of its content; or the head does not name the last entry.
+ */
+export type JournalFault = 'rank' | 'notAfterEntry' | 'notAfterItsPrevious' | 'undated' | 'digest' | 'head';
+
+export type JournalBreak = { rang: number; cle: string; fault: JournalFault; heldRang?: number };
 
 /** Where a prediction stands in the journal: its latest verified entry. */
 export type JournalState = { last: ChainEntry; retired: boolean };
@@ -56,17 +65,12 @@ export type JournalCheck = {
   horsJournal: string[];
 };
 
-const str = (record: unknown, name: string) => {
-  const value = field<unknown>(record, name);
-  return typeof value === 'string' ? value : '';
-};
-
 /** The chained entries of the `historique` tree (older entries, without a digest, are no part of it). */
 export function readChain(historique: unknown): ChainEntry[] {
   const entries: ChainEntry[] = [];
   for (const [pronostic, history] of entriesOf(historique)) {
     for (const [key, stored] of entriesOf(history)) {
-      const empreinte = str(stored, 'empreinte');
+      const empreinte = stringField(stored, 'empreinte');
       if (empreinte === '') continue;
       const rang = field<unknown>(stored, 'rang');
       const date = field<unknown>(stored, 'date');
@@ -75,20 +79,18 @@ export function readChain(historique: unknown): ChainEntry[] {
         pronostic,
         key,
         rang: typeof rang === 'number' ? rang : NaN,
-        type: str(stored, 'type'),
-        uid: str(stored, 'uid'),
+        type: stringField(stored, 'type'),
+        uid: stringField(stored, 'uid'),
         date: typeof date === 'number' ? date : NaN,
-        precedent: str(stored, 'precedent'),
-        avant: str(stored, 'avant'),
+        precedent: stringField(stored, 'precedent'),
+        avant: stringField(stored, 'avant'),
         snapshot: (field<Snapshot>(stored, 'snapshot') || {}) as Snapshot,
         empreinte,
       });
     }
   }
   const order = (rang: number) => (Number.isFinite(rang) ? rang : Infinity);
-  return entries.sort(
-    (a, b) => order(a.rang) - order(b.rang) || (a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : 0),
-  );
+  return entries.sort((a, b) => order(a.rang) - order(b.rang) || compareTexts(a.cle, b.cle));
 }
 
 /** The hashed part of an entry as read. */
@@ -112,17 +114,20 @@ function entryFault(
   before: ChainEntry | undefined,
   previousOfItsPrediction: string,
   point: string,
-): string | undefined {
-  if (entry.rang !== rang) return `rang ${String(entry.rang)} au lieu de ${rang}`;
-  if (entry.avant !== (before?.cle ?? '')) return "ne suit pas l'entrée précédente";
-  if (entry.precedent !== previousOfItsPrediction) return 'ne suit pas la précédente du pronostic';
-  if (!Number.isFinite(entry.date)) return 'sans date';
-  if (entryDigest(point, contentOf(entry)) !== entry.empreinte) return 'empreinte différente du contenu';
+): JournalFault | undefined {
+  if (entry.rang !== rang) return 'rank';
+  if (entry.avant !== (before?.cle ?? '')) return 'notAfterEntry';
+  if (entry.precedent !== previousOfItsPrediction) return 'notAfterItsPrevious';
+  if (!Number.isFinite(entry.date)) return 'undated';
+  if (entryDigest(point, contentOf(entry)) !== entry.empreinte) return 'digest';
   return undefined;
 }
 
-/** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
-export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
+/** What the journal alone says, before any record is compared with it. */
+export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'horsJournal'>;
+
+/** Checks `historique` and `journal/tete` as read. */
+export function verifyChain(historique: unknown, tete: unknown): ChainCheck {
   const entries = readChain(historique);
   const points: string[] = [];
   const states = new Map<string, JournalState>();
@@ -133,7 +138,7 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     const previous = states.get(entry.pronostic)?.last.key ?? '';
     const fault = entryFault(entry, i + 1, entries[i - 1], previous, point);
     if (fault !== undefined) {
-      broken = { rang: i + 1, cle: entry.cle, reason: fault };
+      broken = { rang: i + 1, cle: entry.cle, fault, ...(fault === 'rank' && { heldRang: entry.rang }) };
       break;
     }
     point = pointAfter(entry.empreinte, entry.date);
@@ -147,26 +152,47 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     const headOk =
       last === undefined
         ? tete === null || tete === undefined || tete === ''
-        : str(tete, 'cle') === last.cle &&
-          str(tete, 'empreinte') === last.empreinte &&
+        : stringField(tete, 'cle') === last.cle &&
+          stringField(tete, 'empreinte') === last.empreinte &&
           field<unknown>(tete, 'rang') === last.rang &&
           field<unknown>(tete, 'date') === last.date;
     if (!headOk) {
       broken = {
         rang: entries.length,
-        cle: last?.cle ?? str(tete, 'cle'),
-        reason: 'la tête du journal ne nomme pas sa dernière entrée',
+        cle: last?.cle ?? stringField(tete, 'cle'),
+        fault: 'head',
       };
     } else if (last !== undefined) {
       headDigest = point;
     }
   }
 
+  return { entries, verified: points.length, broken, headDigest, points, states };
+}
+
+const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
+
+/**
+ * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
+ * then shown without hashing it again, and the records' changes (live bets) never rehash it.
+ */
+export function chainOf(historique: unknown, tete: unknown): ChainCheck {
+  if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
+  const known = checked.get(historique);
+  if (known && known.tete === tete) return known.chain;
+  const chain = verifyChain(historique, tete);
+  checked.set(historique, { tete, chain });
+  return chain;
+}
+
+/** The records of `pronostics` against the journal. */
+export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalCheck {
+  const { states } = chain;
   const disagreeing: string[] = [];
   const horsJournal: string[] = [];
   const stored = new Map(entriesOf(pronostics));
   for (const [pid, record] of stored) {
-    if (str(record, 'derniere') === '') {
+    if (stringField(record, 'derniere') === '') {
       horsJournal.push(pid);
       continue;
     }
@@ -174,7 +200,7 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     const agrees =
       state !== undefined &&
       !state.retired &&
-      state.last.key === str(record, 'derniere') &&
+      state.last.key === stringField(record, 'derniere') &&
       sameSnapshot(snapshotOf(record), state.last.snapshot);
     if (!agrees) disagreeing.push(pid);
   }
@@ -182,16 +208,12 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
     if (!state.retired && !stored.has(pid)) disagreeing.push(pid);
   }
 
-  return {
-    entries,
-    verified: points.length,
-    broken,
-    headDigest,
-    points,
-    states,
-    disagreeing,
-    horsJournal,
-  };
+  return { ...chain, disagreeing, horsJournal };
+}
+
+/** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
+export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
+  return checkRecords(verifyChain(historique, tete), pronostics);
 }
 
 /** A head a device verified earlier: enough to tell whether a later journal extends it. */
@@ -202,10 +224,19 @@ export type KeptHead = {
   points: string;
 };
 
+/** A kept head read back from the device, or undefined when it is not one. */
+export function readKeptHead(value: unknown): KeptHead | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { rang, digest, points } = value as Partial<KeptHead>;
+  return typeof rang === 'number' && typeof digest === 'string' && typeof points === 'string'
+    ? { rang, digest, points }
+    : undefined;
+}
+
 const POINT_DIGITS = 8;
 
 /** What the device keeps of a journal that verified. */
-export function keptHeadOf(check: JournalCheck): KeptHead | undefined {
+export function keptHeadOf(check: ChainCheck): KeptHead | undefined {
   if (check.headDigest === undefined) return undefined;
   return {
     rang: check.points.length,
@@ -219,10 +250,7 @@ export function keptHeadOf(check: JournalCheck): KeptHead | undefined {
  * When it does not, the first entry whose point differs (rank and key; the key is "" when the
  * journal has fewer entries than the kept head).
  */
-export function rewrittenSince(
-  kept: KeptHead,
-  check: JournalCheck,
-): { rang: number; cle: string } | undefined {
+export function rewrittenSince(kept: KeptHead, check: ChainCheck): { rang: number; cle: string } | undefined {
   if (check.points[kept.rang - 1] === kept.digest) return undefined;
   for (let r = 1; r <= kept.rang; r++) {
     const was = kept.points.slice((r - 1) * POINT_DIGITS, r * POINT_DIGITS);

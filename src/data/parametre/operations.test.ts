@@ -12,7 +12,7 @@ describe('parameters', () => {
     pointAtBackend(t);
     const store = createStore();
     await store.dispatch(fetchParam());
-    expect(store.getState().parametre.ParamReds).toEqual([]);
+    expect(store.getState().parametre.record).toBeNull();
     expect(selectVersionFlag(store.getState())).toBe('NON');
   });
 
@@ -24,28 +24,28 @@ describe('parameters', () => {
 
     const reader = createStore();
     await reader.dispatch(fetchParam());
-    expect(reader.getState().parametre.ParamReds).toEqual([{ version: 'OUI' }]);
+    expect(reader.getState().parametre.record).toEqual({ version: 'OUI' });
 
     await store.dispatch(updateParam(''));
     expect(selectVersionFlag(store.getState())).toBe('');
   });
 
-  it('a save refused by the rules raises the technical text and leaves the flag', async () => {
+  it('a save refused by the rules raises a refusal and leaves the flag', async () => {
     pointAtBackend(t);
-    const store = createStore({ parametre: { ParamReds: [{ version: 'NON' }] } });
+    const store = createStore({ parametre: { record: { version: 'NON' } } });
     const before = store.getState().parametre;
-    await expect(store.dispatch(updateParam('OUI'))).rejects.toThrow('Problème Technique Veillez réessayer');
+    await expect(store.dispatch(updateParam('OUI'))).rejects.toMatchObject({ kind: 'refused' });
     expect(store.getState().parametre).toBe(before);
   });
 
   it.each([
     ['fetchParam', fetchParam],
     ['updateParam', () => updateParam('OUI')],
-  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore();
-    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
-    expect(store.getState().parametre.ParamReds).toEqual([]);
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
+    expect(store.getState().parametre.record).toBeNull();
   });
 });
 
@@ -55,9 +55,9 @@ describe('ActuTimefetch', () => {
   it('holds no date before the first answer, then the date header of the answer', async () => {
     pointAtBackend(t);
     const store = createStore();
-    expect(store.getState().times.timerActu).toEqual({});
+    expect(store.getState().times.date).toBeNull();
     await store.dispatch(ActuTimefetch());
-    expect(store.getState().times.timerActu).toMatch(HTTP_DATE);
+    expect(store.getState().times.date).toMatch(HTTP_DATE);
   });
 
   it('takes the date header of a refused answer too', async () => {
@@ -68,13 +68,13 @@ describe('ActuTimefetch', () => {
     };
     const store = createStore();
     await store.dispatch(ActuTimefetch());
-    expect(store.getState().times.timerActu).toMatch(HTTP_DATE);
+    expect(store.getState().times.date).toMatch(HTTP_DATE);
   });
 
   it('keeps its previous value when no answer comes', async () => {
     await pointAtNothing();
-    const store = createStore({ times: { timerActu: 'Sat, 21 Dec 2024 19:45:00 GMT' } });
-    await expect(store.dispatch(ActuTimefetch())).rejects.toThrow('Network request failed');
-    expect(store.getState().times.timerActu).toBe('Sat, 21 Dec 2024 19:45:00 GMT');
+    const store = createStore({ times: { date: 'Sat, 21 Dec 2024 19:45:00 GMT' } });
+    await expect(store.dispatch(ActuTimefetch())).rejects.toMatchObject({ kind: 'network' });
+    expect(store.getState().times.date).toBe('Sat, 21 Dec 2024 19:45:00 GMT');
   });
 });

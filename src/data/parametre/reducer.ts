@@ -1,33 +1,25 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { buildParametre, type Parametre } from '@/data/records';
 
-export type ParametreState = { ParamReds: Parametre[] };
+/** The parameters record as last read or written; null while none is known (or the node is empty). */
+export type ParametreState = { record: Parametre | null };
 
-export const initialParametreState: ParametreState = { ParamReds: [] };
+export const initialParametreState: ParametreState = { record: null };
 
-export const SET_PARAM = 'SET_PARAM';
-export const UPDATE_PARAM = 'UPDATE_PARAM';
+const parametreSlice = createSlice({
+  name: 'parametre',
+  initialState: initialParametreState,
+  reducers: {
+    loaded: (state, action: PayloadAction<Parametre | null>) => {
+      state.record = action.payload === null ? null : buildParametre(action.payload);
+    },
+    saved: (state, action: PayloadAction<string>) => {
+      state.record = buildParametre({ version: action.payload });
+    },
+  },
+});
 
-export type SetParamAction = { type: typeof SET_PARAM; params: Parametre[] };
-export type UpdateParamAction = { type: typeof UPDATE_PARAM; version: string };
+export const ParamRed = parametreSlice.reducer;
 
-export type ParamAction = SetParamAction | UpdateParamAction;
-
-export function ParamRed(
-  state: ParametreState = initialParametreState,
-  action: UnknownAction,
-): ParametreState {
-  switch (action.type) {
-    case SET_PARAM: {
-      const a = action as SetParamAction;
-      return { ParamReds: a.params.slice() };
-    }
-    case UPDATE_PARAM: {
-      const a = action as UpdateParamAction;
-      return { ParamReds: [buildParametre({ version: a.version })] };
-    }
-    default:
-      return state;
-  }
-}
+export const { loaded: parametreLoaded, saved: versionSaved } = parametreSlice.actions;

@@ -13,6 +13,8 @@ import type { Match } from '@/data/records';
 
 import { Tree } from '../../../server/src/database/tree';
 import { openDatabase } from '../../../server/src/storage';
+import { heldPronostics } from '@/data/testing/held';
+import { selectPronostics } from '@/data/pronostics/selectors';
 
 const t = backendForSuite();
 
@@ -60,7 +62,7 @@ const heldList = ['p1', 'p2', 'p3', 'p4'].map((id) => match(id));
 function heldStore(rang: number, cle: string, newest = 400) {
   pointAtBackend(t);
   return createStore({
-    pronostics: { PronosRed: heldList },
+    pronostics: heldPronostics(heldList),
     cache: { shownAt: { pronostics: 1 }, journal: { rang, cle }, newest },
   });
 }
@@ -85,7 +87,7 @@ it('asks only for what changed and walks the journal back for the removals', asy
     '/historique/p2/e11.json',
   ]);
   const state = store.getState();
-  expect(state.pronostics.PronosRed.map((m) => [m.id, m.cote])).toEqual([
+  expect(selectPronostics(state).map((m) => [m.id, m.cote])).toEqual([
     ['p1', '1.85'],
     ['p2', '2.40'],
     ['p4', '1.85'],
@@ -99,7 +101,7 @@ it('asks the head and the change times only when the head has not moved', async 
   t.mark();
   await store.dispatch(fetchPronostic());
   expect(asked()).toEqual(['/journal/tete.json', '/pronostics.json']);
-  expect(store.getState().pronostics.PronosRed.map((m) => m.id)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
+  expect(selectPronostics(store.getState()).map((m) => m.id)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5']);
 });
 
 it.each([
@@ -116,5 +118,5 @@ it.each([
   ownerWrite(damage());
   const store = heldStore(rang, cle);
   await store.dispatch(fetchPronostic());
-  expect(store.getState().pronostics.PronosRed.map((m) => m.id)).toEqual(['p1', 'p2', 'p4', 'p5']);
+  expect(selectPronostics(store.getState()).map((m) => m.id)).toEqual(['p1', 'p2', 'p4', 'p5']);
 });

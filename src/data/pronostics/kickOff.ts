@@ -3,7 +3,7 @@
  * names its zone ("Z" or "+02:00"), since a text without one means a different moment on each
  * device.
  */
-import { UNREADABLE_DATE } from '@/data/errors';
+import { Failure } from '@/data/failure';
 
 const ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
@@ -22,6 +22,6 @@ export function kickOffOf(record: { debut?: unknown; dateMatch?: unknown }): num
 /** The kick-off of a match date the app writes; a date that reads as no moment is refused. */
 export function kickOff(dateMatch: Date | string): number {
   const debut = typeof dateMatch === 'string' ? zonedTime(dateMatch) : dateMatch.getTime();
-  if (Number.isNaN(debut)) throw new Error(UNREADABLE_DATE);
+  if (Number.isNaN(debut)) throw new Failure('invalid', { reason: 'unreadableDate' });
   return debut;
 }

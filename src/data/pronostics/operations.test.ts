@@ -22,12 +22,9 @@ import {
 } from '@/data/testing/backend';
 import {
   daysFromNow,
-  ligue1,
+  draft,
   live,
   match,
-  motif,
-  om,
-  psg,
   saveLiveBet,
   saveResultat,
   sealed,
@@ -35,6 +32,9 @@ import {
   stored,
   updateWhole,
 } from '@/data/testing/fixtures';
+import { heldPronostics } from '@/data/testing/held';
+import { pronosticsLoaded } from '@/data/pronostics/reducer';
+import { selectPronostics } from '@/data/pronostics/selectors';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -85,9 +85,9 @@ beforeEach(() => t.owner.seal(null));
 describe('fetchPronostic', () => {
   it('loads an empty collection as an empty list', async () => {
     pointAtBackend(t);
-    const store = createStore({ pronostics: { PronosRed: [match('stale')] } });
+    const store = createStore({ pronostics: heldPronostics([match('stale')]) });
     await store.dispatch(fetchPronostic());
-    expect(store.getState().pronostics.PronosRed).toEqual([]);
+    expect(selectPronostics(store.getState())).toEqual([]);
   });
 
   it('takes each key as the id and leaves empty the fields a record lacks', async () => {
@@ -96,7 +96,7 @@ describe('fetchPronostic', () => {
     pointAtBackend(t);
     const store = createStore();
     await store.dispatch(fetchPronostic());
-    const [first, second] = store.getState().pronostics.PronosRed;
+    const [first, second] = selectPronostics(store.getState());
     expect(first).toEqual(match('-A1'));
     expect(second).toEqual(match('-A2', { Status: '', motif: '', dateSave: '', debut: '' }));
     expect(Object.keys(second)[0]).toBe('id');
@@ -110,11 +110,13 @@ describe('addPronostic', () => {
     const when = new Date(Date.now() + 86_400_000);
     t.mark();
     await store.dispatch(
-      addPronostic('FOOTBALL', ligue1, psg, om, when, '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
+      addPronostic(
+        draft({ discipline: 'FOOTBALL', dateMatch: when, evenement: '1X', forfait: 'VIP', cote: '1.7' }),
+      ),
     );
     // The head is read first; record, entry and head go in one request, under a key made on the device.
     expect(dbPaths()).toEqual(['GET /journal/tete.json', 'PATCH /.json']);
-    const [added] = store.getState().pronostics.PronosRed.slice(-1);
+    const [added] = selectPronostics(store.getState()).slice(-1);
     expect(added.id).toMatch(/^-[-0-9A-Za-z_]{19}$/);
     const inDb = t.owner.get(`pronostics/${added.id}`) as Record<string, unknown>;
     expect(inDb).toEqual({ ...stored(added), majLe: expect.any(Number) });
@@ -138,8 +140,21 @@ describe('addPronostic', () => {
 
   it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
     const store = await adminStore(t);
-    await store.dispatch(addPronostic(d, '', '', '', daysFromNow(1), 'Over', 'PROG', 'COUR', '', '2', motif));
-    const [added] = store.getState().pronostics.PronosRed;
+    await store.dispatch(
+      addPronostic(
+        draft({
+          discipline: d,
+          championnat: '',
+          E1: '',
+          E2: '',
+          dateMatch: daysFromNow(1),
+          evenement: 'Over',
+          forfait: '',
+          cote: '2',
+        }),
+      ),
+    );
+    const [added] = selectPronostics(store.getState());
     expect([added.liveBet, added.resultat]).toEqual(['', '']);
     expect(t.owner.get(`pronostics/${added.id}`)).toMatchObject({ liveBet: '', resultat: '', E1: '' });
   });
@@ -147,17 +162,41 @@ describe('addPronostic', () => {
   it.each([
     [
       'a match that has started',
-      () => addPronostic('TENNIS', '', '', '', daysFromNow(-1), 'x', 'PROG', 'COUR', '', '2', motif),
-      'Problème Technique Veillez réessayer',
+      () =>
+        addPronostic(
+          draft({
+            discipline: 'TENNIS',
+            championnat: '',
+            E1: '',
+            E2: '',
+            dateMatch: daysFromNow(-1),
+            evenement: 'x',
+            forfait: '',
+            cote: '2',
+          }),
+        ),
+      { kind: 'refused', reason: null },
     ],
     [
       'a date without its zone',
-      () => addPronostic('TENNIS', '', '', '', '2031-05-17T19:00:00', 'x', 'PROG', 'COUR', '', '2', motif),
-      'La date du match est illisible',
+      () =>
+        addPronostic(
+          draft({
+            discipline: 'TENNIS',
+            championnat: '',
+            E1: '',
+            E2: '',
+            dateMatch: '2031-05-17T19:00:00',
+            evenement: 'x',
+            forfait: '',
+            cote: '2',
+          }),
+        ),
+      { kind: 'invalid', reason: 'unreadableDate' },
     ],
-  ])('refuses %s and writes nothing', async (_name, op, text) => {
+  ])('refuses %s and writes nothing', async (_name, op, failure) => {
     const store = await adminStore(t);
-    await expect(store.dispatch(op())).rejects.toThrow(text);
+    await expect(store.dispatch(op())).rejects.toMatchObject(failure);
     expect(t.owner.get('pronostics')).toBeNull();
   });
 });
@@ -171,7 +210,7 @@ describe('updatePronostic', () => {
       gA: { e2: { PronosItem: base }, e1: { PronosItem: other }, e0: { note: 'no copy' } },
     });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [match('-first'), base] });
+    store.dispatch(pronosticsLoaded({ records: [match('-first'), base] }));
     t.mark();
     await store.dispatch(updateWhole(base, { ...base, evenement: 'Nul', cote: '3,1' }));
 
@@ -198,7 +237,7 @@ describe('updatePronostic', () => {
     expect(tree.gB.e1).toMatchObject({ PronosItem: { cote: '3,1' }, par: 'u1' });
     expect(tree.gA.e1.PronosItem).toEqual(other);
     expect(tree.gA.e0).toEqual({ note: 'no copy' });
-    expect(store.getState().pronostics.PronosRed.map((m) => m.cote)).toEqual(['1.85', '3,1']);
+    expect(selectPronostics(store.getState()).map((m) => m.cote)).toEqual(['1.85', '3,1']);
     expect(historyOf(base.id).map((e) => [e.type, e.changements])).toEqual([
       ['création', undefined],
       [
@@ -232,15 +271,16 @@ describe('updatePronostic', () => {
   it('refuses a save on an out-of-date copy with the fresh record, and writes nothing', async () => {
     const base = coming();
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base] });
+    store.dispatch(pronosticsLoaded({ records: [base] }));
     // Another administrator changed the odds since this copy was read.
     await store.dispatch(updateWhole(base, { ...base, cote: '2,5' }));
     const fresh = held(base.id);
-    await expect(store.dispatch(updateWhole(base, { ...base, evenement: 'Nul' }))).rejects.toThrow(
-      'Ce pronostic a été modifié entre-temps',
-    );
+    await expect(store.dispatch(updateWhole(base, { ...base, evenement: 'Nul' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'staleCopy',
+    });
     expect(held(base.id)).toEqual(fresh);
-    expect(store.getState().pronostics.PronosRed).toEqual([{ ...fresh }]);
+    expect(selectPronostics(store.getState())).toEqual([{ ...fresh }]);
     expect(historyOf(base.id)).toHaveLength(2);
   });
 
@@ -262,9 +302,10 @@ describe('updatePronostic', () => {
 
     moves = 5;
     const again = held(base.id);
-    await expect(store.dispatch(updateWhole(again, { ...again, cote: '2,6' }))).rejects.toThrow(
-      "Le journal a changé pendant l'enregistrement, veuillez réessayer",
-    );
+    await expect(store.dispatch(updateWhole(again, { ...again, cote: '2,6' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'journalBusy',
+    });
     expect(moves).toBe(3);
     expect(held(base.id).cote).toBe('2,4');
     proxy.answerInstead();
@@ -273,9 +314,10 @@ describe('updatePronostic', () => {
   it('is refused by the rules once the match has started, for the bet and the odds', async () => {
     const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
     const store = await adminStore(t);
-    await expect(store.dispatch(updateWhole(started, { ...started, cote: '3' }))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(updateWhole(started, { ...started, cote: '3' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     await store.dispatch(updatePronostic(started, { Status: 'LIVE' }));
     expect(held(started.id)).toMatchObject({ cote: '1.85', Status: 'LIVE' });
   });
@@ -288,10 +330,10 @@ describe('a prediction deleted meanwhile', () => {
   ])('%s is refused and brings nothing back', async (_name, op) => {
     const base = coming();
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base] });
+    store.dispatch(pronosticsLoaded({ records: [base] }));
     await store.dispatch(deletePronostic(base.id));
     const before = store.getState().pronostics;
-    await expect(store.dispatch(op(base))).rejects.toThrow("Ce pronostic n'est plus disponible");
+    await expect(store.dispatch(op(base))).rejects.toMatchObject({ kind: 'notFound', reason: 'gone' });
     expect(store.getState().pronostics).toBe(before);
     expect(t.owner.get(`pronostics/${base.id}`)).toBeNull();
   });
@@ -303,11 +345,11 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
     const keep = coming();
     t.owner.put('favorits', { g: { e: { PronosItem: base }, f: { PronosItem: keep } } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [base, keep] });
+    store.dispatch(pronosticsLoaded({ records: [base, keep] }));
     await store.dispatch(deletePronostic(base.id));
     expect(t.owner.get(`pronostics/${base.id}`)).toBeNull();
     expect(t.owner.get('favorits')).toEqual({ g: { f: { PronosItem: keep } } });
-    expect(store.getState().pronostics.PronosRed).toEqual([keep]);
+    expect(selectPronostics(store.getState())).toEqual([keep]);
     expect(historyOf(base.id).map((e) => e.type)).toEqual(['création', 'retrait']);
     const check = journalCheck();
     expect([check.broken, check.disagreeing, check.states.get(base.id)?.retired]).toEqual([
@@ -320,9 +362,10 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
   it('refuses to remove a prediction whose match has started', async () => {
     const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
     const store = await adminStore(t);
-    await expect(store.dispatch(deletePronostic(started.id))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(deletePronostic(started.id))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     expect(held(started.id).cote).toBe('1.85');
   });
 
@@ -330,11 +373,11 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
     const m = sealed(t.owner, match('', { dateMatch: daysFromNow(-1), discipline: 'FOOTBALL' }));
     t.owner.put('favorits', { g: { e: { PronosItem: m } } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [m] });
+    store.dispatch(pronosticsLoaded({ records: [m] }));
     await store.dispatch(saveResultat(m, 'WIN', 'TERMINER', stats));
     const after = held(m.id);
     expect(after).toMatchObject({ Status: 'WIN', etat: 'TERMINER', resultat: stats });
-    expect(store.getState().pronostics.PronosRed).toEqual([{ ...after, majLe: m.majLe }]);
+    expect(selectPronostics(store.getState())).toEqual([{ ...after, majLe: m.majLe }]);
     expect(t.owner.get('favorits/g/e/PronosItem')).toMatchObject({ Status: 'WIN', resultat: stats });
     expect(historyOf(m.id).map((e) => [e.type, e.changements])).toEqual([
       ['création', undefined],
@@ -365,7 +408,18 @@ describe('failures', () => {
     [
       [
         'addPronostic',
-        addPronostic('TENNIS', '', '', '', daysFromNow(1), 'x', 'PROG', 'COUR', '', '2', motif),
+        addPronostic(
+          draft({
+            discipline: 'TENNIS',
+            championnat: '',
+            E1: '',
+            E2: '',
+            dateMatch: daysFromNow(1),
+            evenement: 'x',
+            forfait: '',
+            cote: '2',
+          }),
+        ),
       ],
       ['updatePronostic', updatePronostic(base, { evenement: 'x' })],
       ['deletePronostic', deletePronostic(base.id)],
@@ -374,27 +428,27 @@ describe('failures', () => {
     ] as const;
 
   it.each(ops(m).map(([name]) => name))(
-    '%s refused by the rules raises the technical text and changes neither the database nor the slice',
+    '%s refused by the rules raises a refusal and changes neither the database nor the slice',
     async (name) => {
       const base = coming();
       pointAtBackend(t);
       clearTokens();
-      const store = createStore({ pronostics: { PronosRed: [base] } });
+      const store = createStore({ pronostics: heldPronostics([base]) });
       const before = store.getState().pronostics;
       const op = ops(base).find(([n]) => n === name)![1];
-      await expect(store.dispatch(op)).rejects.toThrow('Problème Technique Veillez réessayer');
+      await expect(store.dispatch(op)).rejects.toMatchObject({ kind: 'refused' });
       expect(store.getState().pronostics).toBe(before);
       expect(held(base.id)).toEqual(base);
     },
   );
 
   it.each([['fetchPronostic', fetchPronostic()] as const, ...ops(m)])(
-    '%s without an answer raises "Network request failed" and dispatches nothing',
+    '%s without an answer raises a network failure and dispatches nothing',
     async (_name, op) => {
       await pointAtNothing();
-      const store = createStore({ pronostics: { PronosRed: [m] } });
+      const store = createStore({ pronostics: heldPronostics([m]) });
       const before = store.getState().pronostics;
-      await expect(store.dispatch(op)).rejects.toThrow('Network request failed');
+      await expect(store.dispatch(op)).rejects.toMatchObject({ kind: 'network' });
       expect(store.getState().pronostics).toBe(before);
     },
   );

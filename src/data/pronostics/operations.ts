@@ -12,16 +12,11 @@ import {
 import type { Operation } from '@/data/operation';
 import { canonical, journalKind } from '@/data/journal/chain';
 import {
-  ADD_PRONOSTIC,
-  DELETE_PRONOSTIC,
-  MERGE_PRONOSTIC,
-  SET_PRONOSTIC,
-  UPDATE_PRONOSTIC,
-  type AddPronosticAction,
-  type DeletePronosticAction,
-  type MergePronosticAction,
-  type SetPronosticAction,
-  type UpdatePronosticAction,
+  pronosticAdded,
+  pronosticRemoved,
+  pronosticSaved,
+  pronosticsLoaded,
+  pronosticsMerged,
 } from '@/data/pronostics/reducer';
 import {
   buildLiveBetFields,
@@ -31,12 +26,11 @@ import {
   discipline as disciplines,
   emptyLiveBet,
   emptyResultat,
-  type Championnat,
-  type Empty,
-  type Equipe,
+  pronosticChanges,
   type LiveBetFields,
   type Match,
-  type Motif,
+  type NewPronostic,
+  type PronosticChanges,
   type ResultatStats,
 } from '@/data/records';
 import { kickOff } from '@/data/pronostics/kickOff';
@@ -63,50 +57,27 @@ export function fetchPronostic(): Operation {
         head.rang === held.rang && head.cle === held.cle ? [] : await removedSince(head, held.rang);
       if (removed !== null) {
         const changed = entriesOf(data).map(([id, stored]) => readMatch(id, stored));
-        dispatch({
-          type: MERGE_PRONOSTIC,
-          changed,
-          removed,
-          load,
-          newest: newestChange(data),
-          journal: head,
-        } satisfies MergePronosticAction);
+        dispatch(pronosticsMerged({ changed, removed, load, newest: newestChange(data), journal: head }));
         return;
       }
     }
     const answer = ensureOk(await database('GET', ['pronostics']));
     const pronostics = entriesOf(answer.data).map(([id, stored]) => readMatch(id, stored));
-    dispatch({
-      type: SET_PRONOSTIC,
-      pronostics,
-      load,
-      newest: newestChange(answer.data),
-      journal: head,
-    } satisfies SetPronosticAction);
+    dispatch(
+      pronosticsLoaded({ records: pronostics, load, newest: newestChange(answer.data), journal: head }),
+    );
   };
 }
 
-/** Creates a prediction; a football one starts with empty live bets and an empty result. */
-export function addPronostic(
-  discipline: string,
-  championnat: Championnat | Empty,
-  E1: Equipe | Empty,
-  E2: Equipe | Empty,
-  dateMatch: Date | string,
-  evenement: string,
-  Status: string,
-  etat: string,
-  forfait: string,
-  cote: string,
-  motif: Motif | Empty,
-): Operation {
+/** Creates a prediction from its author's draft; a football one starts with empty live bets and an empty result. */
+export function addPronostic(draft: NewPronostic): Operation {
   // The moments are read when the operation is made, before any request.
-  const football = discipline === disciplines.FOOTBALL;
+  const football = draft.discipline === disciplines.FOOTBALL;
   const liveBet = football ? emptyLiveBet(new Date().toISOString()) : '';
   const resultat = football ? emptyResultat(new Date().toISOString()) : '';
   const dateSave = Date.now();
   return async (dispatch) => {
-    const debut = kickOff(dateMatch);
+    const debut = kickOff(draft.dateMatch);
     // The key is made here, so the record and its journal entry go in one request.
     const id = newPushKey();
     const {
@@ -114,42 +85,20 @@ export function addPronostic(
       majLe: _m,
       ...record
     } = buildStoredMatch({
-      discipline,
-      championnat,
-      E1,
-      E2,
+      ...draft,
       // The moment as UTC text, so that it reads back as exactly `debut`.
       dateMatch: new Date(debut).toISOString(),
       debut,
-      evenement,
-      Status,
-      etat,
-      forfait,
-      cote,
       dateSave,
       liveBet,
       resultat,
-      motif,
       derniere: '',
       majLe: '',
     });
     const written = await writePrediction({ id, kind: journalKind.CREATION, record });
-    dispatch({ type: ADD_PRONOSTIC, ...written! } satisfies AddPronosticAction);
+    dispatch(pronosticAdded(written!));
   };
 }
-
-/** What the prediction form may change of a published prediction. */
-export type PronosticChanges = Partial<{
-  championnat: Championnat | Empty;
-  E1: Equipe | Empty;
-  E2: Equipe | Empty;
-  dateMatch: Date | string;
-  evenement: string;
-  Status: string;
-  forfait: string;
-  cote: string;
-  motif: Motif;
-}>;
 
 /**
  * Writes what changed: a value equal to the copy's is left out, a new match date goes with its
@@ -176,27 +125,27 @@ function changedFields(base: Match, changes: Record<string, unknown>): FieldChan
 
 /** Runs a write of `base`; an out-of-date copy puts the fresh record in the slice before failing. */
 async function writeOver(
-  dispatch: (action: UpdatePronosticAction) => unknown,
+  dispatch: (action: ReturnType<typeof pronosticSaved>) => unknown,
   base: Match,
   kind: typeof journalKind.MODIFICATION | typeof journalKind.RESULTAT | typeof journalKind.LIVE,
   changes: FieldChanges,
 ): Promise<void> {
   try {
     const written = await writePrediction({ id: base.id, kind, base, changes });
-    dispatch({ type: UPDATE_PRONOSTIC, ...written! });
+    dispatch(pronosticSaved(written!));
   } catch (error) {
-    if (error instanceof StaleCopyError) dispatch({ type: UPDATE_PRONOSTIC, ...error.fresh });
+    if (error instanceof StaleCopyError) dispatch(pronosticSaved(error.fresh));
     throw error;
   }
 }
 
-/** Saves what the prediction form changed on `base`, the copy it started from. */
+/** Saves what the prediction form changed on `base`, the copy it started from; other fields stay. */
 export function updatePronostic(base: Match, changes: PronosticChanges): Operation {
   return async (dispatch) => {
-    const { dateMatch, motif, ...texts } = changes;
+    const { dateMatch, motif, ...texts } = pronosticChanges(changes);
     const fields: Record<string, unknown> = { ...texts };
     if (dateMatch !== undefined) fields.dateMatch = isoText(dateMatch);
-    if (motif !== undefined) fields.motif = buildMotif(motif);
+    if (motif !== undefined) fields.motif = motif === '' ? motif : buildMotif(motif);
     await writeOver(dispatch, base, journalKind.MODIFICATION, changedFields(base, fields));
   };
 }
@@ -205,7 +154,7 @@ export function updatePronostic(base: Match, changes: PronosticChanges): Operati
 export function deletePronostic(pid: string): Operation {
   return async (dispatch) => {
     await writePrediction({ id: pid, kind: journalKind.RETRAIT });
-    dispatch({ type: DELETE_PRONOSTIC, pid } satisfies DeletePronosticAction);
+    dispatch(pronosticRemoved(pid));
   };
 }
 

@@ -1,161 +1,81 @@
-import { pronosticRed, type PronosticsState } from '@/data/pronostics/reducer';
-import { match, live, stats, STORED_MATCH_FIELDS } from '@/data/testing/fixtures';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import {
+  pronosticAdded,
+  pronosticRed,
+  pronosticRemoved,
+  pronosticSaved,
+  pronosticsLoaded,
+  pronosticsMerged,
+  type PronosticsState,
+} from '@/data/pronostics/reducer';
+import type { Match } from '@/data/records';
+import { match, STORED_MATCH_FIELDS } from '@/data/testing/fixtures';
+import { heldPronostics, recordsOf } from '@/data/testing/held';
+
 const MATCH_ORDER = ['id', ...STORED_MATCH_FIELDS];
-const RESULTAT_ORDER = [
-  'id',
-  'score',
-  'coorner',
-  'cartonJaune',
-  'cartonRouge',
-  'faute',
-  'tire',
-  'TCadre',
-  'degagement',
-  'individuel',
-  'horJeu',
-];
-const LIVEBET_ORDER = [
-  'id',
-  'event1',
-  'event2',
-  'event3',
-  'cote1',
-  'cote2',
-  'cote3',
-  'statusLive1',
-  'statusLive2',
-  'statusLive3',
-];
 
 const a = match('a');
 const b = match('b', { discipline: 'FOOTBALL' });
-const twoA = { PronosRed: [a, b, match('a', { cote: '9' })] };
+const c = match('c', { cote: '9' });
+const three = heldPronostics([a, b, c]);
 
-// The action fields of a result save and a live save, in the order the operations send them.
-const { resultat: _r, ...withoutResultat } = a;
-const { liveBet: _l, ...withoutLiveBet } = a;
-
-type Case = [string, PronosticsState, UnknownAction, PronosticsState];
+type Case = [string, PronosticsState, UnknownAction, Match[]];
 
 describe('pronosticRed', () => {
   const cases: Case[] = [
     [
-      'SET_PRONOSTIC replaces the list',
-      { PronosRed: [a] },
-      { type: 'SET_PRONOSTIC', pronostics: [b] },
-      { PronosRed: [b] },
+      'a load replaces the list, in its order',
+      heldPronostics([a]),
+      pronosticsLoaded({ records: [c, b] }),
+      [c, b],
     ],
+    ['a load with no records empties it', heldPronostics([a]), pronosticsLoaded({ records: [] }), []],
+    ['an added record goes at the end', heldPronostics([a]), pronosticAdded(b), [a, b]],
     [
-      'SET_PRONOSTIC with no records empties it',
-      { PronosRed: [a] },
-      { type: 'SET_PRONOSTIC', pronostics: [] },
-      { PronosRed: [] },
+      'a saved record replaces the held one, at its place',
+      three,
+      pronosticSaved(match('b', { evenement: 'Nul' })),
+      [a, match('b', { evenement: 'Nul' }), c],
     ],
+    ['a saved record the slice lacks is not added', three, pronosticSaved(match('z')), [a, b, c]],
+    ['a removed record goes', three, pronosticRemoved('b'), [a, c]],
+    ['a removed key the slice lacks changes nothing', three, pronosticRemoved('z'), [a, b, c]],
     [
-      'ADD_PRONOSTIC appends at the end',
-      { PronosRed: [a] },
-      { type: 'ADD_PRONOSTIC', ...b },
-      { PronosRed: [a, b] },
-    ],
-    [
-      'UPDATE_PRONOSTIC replaces the first record of the key, at its place',
-      twoA,
-      { type: 'UPDATE_PRONOSTIC', ...match('a', { evenement: 'Nul' }) },
-      { PronosRed: [match('a', { evenement: 'Nul' }), b, match('a', { cote: '9' })] },
-    ],
-    ['UPDATE_PRONOSTIC with a key no record holds', twoA, { type: 'UPDATE_PRONOSTIC', ...match('z') }, twoA],
-    [
-      'DELETE_PRONOSTIC removes every record of the key',
-      twoA,
-      { type: 'DELETE_PRONOSTIC', pid: 'a' },
-      { PronosRed: [b] },
-    ],
-    ['DELETE_PRONOSTIC with a key no record holds', twoA, { type: 'DELETE_PRONOSTIC', pid: 'z' }, twoA],
-    [
-      'ADD_RESULTAT puts a "res" result in and keeps the rest',
-      { PronosRed: [b, a] },
-      { type: 'ADD_RESULTAT', ...withoutResultat, liveBet: { id: 'liv', ...live }, Status: 'WIN', ...stats },
-      {
-        PronosRed: [
-          b,
-          match('a', { liveBet: { id: 'liv', ...live }, Status: 'WIN', resultat: { id: 'res', ...stats } }),
-        ],
-      },
-    ],
-    [
-      'ADD_RESULTAT with a key no record holds',
-      twoA,
-      { type: 'ADD_RESULTAT', ...withoutResultat, id: 'z', ...stats },
-      twoA,
-    ],
-    [
-      'UPDATE_LIVEBET puts "liv" live bets in and keeps the result',
-      { PronosRed: [b, a] },
-      {
-        type: 'UPDATE_LIVEBET',
-        ...withoutLiveBet,
-        resultat: { id: 'res', ...stats },
-        Status: 'LIVE',
-        ...live,
-      },
-      {
-        PronosRed: [
-          b,
-          match('a', { Status: 'LIVE', resultat: { id: 'res', ...stats }, liveBet: { id: 'liv', ...live } }),
-        ],
-      },
-    ],
-    [
-      'UPDATE_LIVEBET with a key no record holds',
-      twoA,
-      { type: 'UPDATE_LIVEBET', ...withoutLiveBet, id: 'z', ...live },
-      twoA,
+      'a merge replaces the changed at their place, adds the new at the end and drops the removed',
+      three,
+      pronosticsMerged({ changed: [match('d'), match('a', { cote: '2' }), match('c')], removed: ['b', 'c'] }),
+      [match('a', { cote: '2' }), match('d')],
     ],
   ];
 
   it.each(cases)('%s', (_name, before, action, after) => {
     const frozen = JSON.parse(JSON.stringify(before)) as PronosticsState;
     const next = pronosticRed(before, action);
-    // The list is compared: what the slice keeps of its loads is the load guard's own test.
-    expect(next.PronosRed).toEqual(after.PronosRed);
+    // The records are compared: what the slice keeps of its loads is the load guard's own test.
+    expect(recordsOf(next)).toEqual(after);
     // The previous value is never changed in place.
     expect(before).toEqual(frozen);
   });
 
-  it('builds a new list on every change', () => {
-    const before = { PronosRed: [a, b] };
-    for (const action of [
-      { type: 'ADD_PRONOSTIC', ...a },
-      { type: 'UPDATE_PRONOSTIC', ...a },
-      { type: 'DELETE_PRONOSTIC', pid: 'a' },
-      { type: 'ADD_RESULTAT', ...withoutResultat, ...stats },
-      { type: 'UPDATE_LIVEBET', ...withoutLiveBet, ...live },
-    ]) {
-      expect(pronosticRed(before, action).PronosRed).not.toBe(before.PronosRed);
+  it('builds a new slice on every change', () => {
+    const before = heldPronostics([a, b]);
+    for (const action of [pronosticAdded(c), pronosticSaved(a), pronosticRemoved('a')]) {
+      expect(pronosticRed(before, action).entities).not.toBe(before.entities);
     }
   });
 
   it('returns the very same value for an action it does not handle', () => {
-    const before = { PronosRed: [a] };
-    expect(pronosticRed(before, { type: 'SET_CHAMPIONNAT', championnats: [] })).toBe(before);
-    expect(pronosticRed(undefined, { type: '@@init' })).toEqual({ PronosRed: [] });
+    expect(pronosticRed(three, { type: 'championnats/loaded', payload: { records: [] } })).toBe(three);
+    expect(pronosticRed(undefined, { type: '@@init' })).toEqual({ ids: [], entities: {} });
   });
 
-  it('builds records in their field order, without the action type', () => {
+  it('builds records in their field order, without stray fields', () => {
     // Fields given in another order, with a stray one, come out in the record's order.
-    const shuffled = Object.fromEntries(Object.entries(a).reverse());
-    const added = pronosticRed({ PronosRed: [] }, { type: 'ADD_PRONOSTIC', ...shuffled, extra: 1 })
-      .PronosRed[0];
-    expect(Object.keys(added)).toEqual(MATCH_ORDER);
-
-    const saved = pronosticRed({ PronosRed: [a] }, { type: 'ADD_RESULTAT', ...withoutResultat, ...stats });
-    expect(Object.keys(saved.PronosRed[0])).toEqual(MATCH_ORDER);
-    expect(Object.keys(saved.PronosRed[0].resultat)).toEqual(RESULTAT_ORDER);
-
-    const lived = pronosticRed({ PronosRed: [a] }, { type: 'UPDATE_LIVEBET', ...withoutLiveBet, ...live });
-    expect(Object.keys(lived.PronosRed[0])).toEqual(MATCH_ORDER);
-    expect(Object.keys(lived.PronosRed[0].liveBet)).toEqual(LIVEBET_ORDER);
+    const shuffled = { ...Object.fromEntries(Object.entries(a).reverse()), extra: 1 } as unknown as Match;
+    const added = pronosticRed(heldPronostics([]), pronosticAdded(shuffled));
+    expect(Object.keys(added.entities.a!)).toEqual(MATCH_ORDER);
+    const saved = pronosticRed(heldPronostics([a]), pronosticSaved(shuffled));
+    expect(Object.keys(saved.entities.a!)).toEqual(MATCH_ORDER);
   });
 });

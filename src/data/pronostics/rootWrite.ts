@@ -5,8 +5,9 @@
  * the update when the head moved meanwhile or the record is no longer the copy the write started
  * from. A moved head alone is tried once more; an out-of-date copy is refused with the fresh record.
  */
-import { entriesOf, field } from '@/data/answers';
-import { JOURNAL_BUSY, PREDICTION_GONE, STALE_COPY, TECHNICAL_PROBLEM, UNREADABLE_DATE } from '@/data/errors';
+import { entriesOf } from '@/data/answers';
+import { Failure } from '@/data/failure';
+import { asString, field, stringField } from '@/lib/fields';
 import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
 import {
   entryDigest,
@@ -20,7 +21,7 @@ import { zonedTime } from '@/data/pronostics/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@/data/pushKey';
 import type { Match } from '@/data/records';
-import { database, ensureOk, heldUid, type Answer } from '@/data/request';
+import { database, ensureOk, failureOf, heldUid, type Answer } from '@/data/request';
 
 /** A location below the record, "cote" or "resultat/score", and the value written there. */
 export type FieldChanges = Record<string, unknown>;
@@ -37,15 +38,13 @@ export type RootWrite =
   | { id: string; kind: typeof journalKind.RETRAIT };
 
 /** Raised for a save on an out-of-date copy; `fresh` is the record as it now stands. */
-export class StaleCopyError extends Error {
+export class StaleCopyError extends Failure {
   constructor(readonly fresh: Match) {
-    super(STALE_COPY);
+    super('refused', { reason: 'staleCopy' });
   }
 }
 
 type Stored = Record<string, unknown>;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** `record` with each change put at its location (a nested one creates its parent). */
 function applied(record: Stored, changes: FieldChanges): Stored {
@@ -68,7 +67,7 @@ function applied(record: Stored, changes: FieldChanges): Stored {
 function checkKickOff(record: Stored): void {
   const debut = record.debut;
   if (typeof debut !== 'number' || zonedTime(record.dateMatch) !== debut) {
-    throw new Error(UNREADABLE_DATE);
+    throw new Failure('invalid', { reason: 'unreadableDate' });
   }
 }
 
@@ -100,11 +99,11 @@ async function readHead(): Promise<Head> {
   const tete = ensureOk(await database('GET', ['journal', 'tete'])).data;
   const rang = field<unknown>(tete, 'rang');
   const date = field<unknown>(tete, 'date');
-  const empreinte = textOf(field(tete, 'empreinte'));
+  const empreinte = stringField(tete, 'empreinte');
   if (typeof rang !== 'number' || typeof date !== 'number' || empreinte === '') {
     return { cle: '', rang: 0, point: FIRST_POINT };
   }
-  return { cle: textOf(field(tete, 'cle')), rang, point: pointAfter(empreinte, date) };
+  return { cle: stringField(tete, 'cle'), rang, point: pointAfter(empreinte, date) };
 }
 
 async function readRecord(id: string): Promise<Stored | null> {
@@ -118,7 +117,7 @@ const refused = (answer: Answer) => answer.status === 401 || answer.status === 4
 /**
  * Writes the change; resolves the record as the slice should hold it afterwards (null for a
  * removal). A refusal is read again: the copy out of date raises StaleCopyError, a moved head
- * is tried once more, then raises JOURNAL_BUSY.
+ * is tried once more, then raises a busy journal.
  */
 export async function writePrediction(write: RootWrite): Promise<Match | null> {
   const { id, kind } = write;
@@ -129,15 +128,15 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       kind === journalKind.CREATION ? Promise.resolve(null) : readRecord(id),
     ]);
     if (kind !== journalKind.CREATION) {
-      if (current === null) throw new Error(PREDICTION_GONE);
-      const derniere = textOf(current.derniere);
+      if (current === null) throw new Failure('notFound', { reason: 'gone' });
+      const derniere = asString(current.derniere);
       const expected = 'base' in write ? write.base.derniere : (refusedAt?.derniere ?? derniere);
       if (derniere !== expected) throw new StaleCopyError(readMatch(id, current));
     }
     if (refusedAt !== undefined) {
       // Refused with the head where it was: the rules refused the change itself.
-      if (head.cle === refusedAt.head) throw new Error(TECHNICAL_PROBLEM);
-      if (attempt > 1) throw new Error(JOURNAL_BUSY);
+      if (head.cle === refusedAt.head) throw new Failure('refused');
+      if (attempt > 1) throw new Failure('refused', { reason: 'journalBusy' });
     }
     const entryKey = newPushKey();
     let after: Stored;
@@ -150,7 +149,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       avant: head.cle,
       cle: entryKey,
       pronostic: id,
-      precedent: kind === journalKind.CREATION ? '' : textOf(current!.derniere),
+      precedent: kind === journalKind.CREATION ? '' : asString(current!.derniere),
       rang: head.rang + 1,
       snapshot: snapshotOf(after),
       type: kind,
@@ -194,7 +193,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       // The server's time of the write is not known here: the slice keeps the earlier `majLe`.
       return readMatch(id, { ...after, derniere: entryKey, majLe: current?.majLe ?? '' });
     }
-    if (!refused(answer)) throw new Error(TECHNICAL_PROBLEM);
-    refusedAt = { head: head.cle, derniere: textOf(current?.derniere) };
+    if (!refused(answer)) throw failureOf(answer);
+    refusedAt = { head: head.cle, derniere: asString(current?.derniere) };
   }
 }

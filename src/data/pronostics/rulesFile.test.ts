@@ -13,19 +13,17 @@ import { heldUid } from '@/data/request';
 import type { AppStore } from '@/data/store';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
 import {
-  ligue1,
+  daysFromNow,
+  draft,
   live,
   match,
-  motif,
-  om,
-  psg,
   saveLiveBet,
   saveResultat,
-  daysFromNow,
   sealed,
   stats,
   updateWhole,
 } from '@/data/testing/fixtures';
+import { pronosticsLoaded } from '@/data/pronostics/reducer';
 
 const rules = JSON.parse(
   fs.readFileSync(path.resolve(__dirname, '..', '..', '..', 'database.rules.json'), 'utf8'),
@@ -79,19 +77,7 @@ describe('each write of a prediction passes database.rules.json', () => {
     const data = await rootBefore();
     const bodies = await patchesOf(() =>
       store.dispatch(
-        addPronostic(
-          'FOOTBALL',
-          ligue1,
-          psg,
-          om,
-          daysFromNow(1),
-          'Victoire PSG',
-          'PROG',
-          'COUR',
-          'VIP',
-          '1.85',
-          motif,
-        ),
+        addPronostic(draft({ discipline: 'FOOTBALL', dateMatch: daysFromNow(1), forfait: 'VIP' })),
       ),
     );
     expect(bodies).toHaveLength(1);
@@ -104,7 +90,7 @@ describe('each write of a prediction passes database.rules.json', () => {
     const id = m.id;
     t.owner.put(`favorits/g-${id}`, { e: { PronosItem: m }, f: { PronosItem: match('-other') } });
     const store = await adminStore(t);
-    store.dispatch({ type: 'SET_PRONOSTIC', pronostics: [m] });
+    store.dispatch(pronosticsLoaded({ records: [m] }));
     const data = await rootBefore();
     const bodies = await patchesOf(() => op(store, m));
     expect(bodies).toHaveLength(1);

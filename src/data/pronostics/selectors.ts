@@ -1,8 +1,12 @@
+import { pronosticsAdapter } from '@/data/pronostics/reducer';
 import type { Match } from '@/data/records';
 import type { RootState } from '@/data/store';
 
-export const selectPronostics = (state: RootState): Match[] => state.pronostics.PronosRed;
+const selectors = pronosticsAdapter.getSelectors((state: RootState) => state.pronostics);
 
-/** The first prediction of key `id`, as the forms look it up. */
+/** Every prediction held, in the order the database listed them; the same array while they are unchanged. */
+export const selectPronostics: (state: RootState) => Match[] = selectors.selectAll;
+
+/** The prediction of key `id`, as the forms and pages look it up. */
 export const selectPronosticById = (state: RootState, id: string | undefined): Match | undefined =>
-  id === undefined ? undefined : state.pronostics.PronosRed.find((m) => m.id === id);
+  id === undefined ? undefined : selectors.selectById(state, id);

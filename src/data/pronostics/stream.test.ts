@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { stampLoad } from '@/data/loadGuard';
-import { pronosticRed, SET_PRONOSTIC, type PronosticsState } from '@/data/pronostics/reducer';
+import { pronosticRed, pronosticsLoaded, type PronosticsState } from '@/data/pronostics/reducer';
 import { readStreamEvent } from '@/data/pronostics/stream';
 import type { Match } from '@/data/records';
 import { live, match, stored } from '@/data/testing/fixtures';
+import { heldPronostics, recordsOf } from '@/data/testing/held';
 
 /** The slice after each event of a stream, in order, as the area folds them. */
 function replay(state: PronosticsState, events: [string, unknown][]): PronosticsState {
@@ -79,7 +80,7 @@ describe('a stream of the predictions, folded into the slice', () => {
   ];
 
   it.each(cases)('%s', (_name, before, events, after) => {
-    expect(replay({ PronosRed: before }, events).PronosRed).toEqual(after);
+    expect(recordsOf(replay(heldPronostics(before), events))).toEqual(after);
   });
 
   it.each([
@@ -103,12 +104,12 @@ describe('a stream of the predictions, folded into the slice', () => {
     ['the whole collection', { path: '/', data: { a: stored(a) } }],
     ['one record', { path: '/b/Status', data: 'WIN' }],
   ])('a load that started before a streamed change (%s) does not undo it', (_name, change) => {
-    let state: PronosticsState = { PronosRed: [a, b] };
+    let state: PronosticsState = heldPronostics([a, b]);
     const load = stampLoad(state.loads);
     state = replay(state, [['put', change]]);
-    const streamed = state.PronosRed;
+    const streamed = state;
     // The load answers with what the database held when it started.
-    state = pronosticRed(state, { type: SET_PRONOSTIC, pronostics: [a, b, match('gone')], load });
-    expect(state.PronosRed).toBe(streamed);
+    state = pronosticRed(state, pronosticsLoaded({ records: [a, b, match('gone')], load }));
+    expect(state).toBe(streamed);
   });
 });

@@ -5,18 +5,17 @@
  * `auth_revoked` (the token expired) end it.
  */
 import { entriesOf } from '@/data/answers';
-import {
-  SET_PRONOSTIC,
-  SET_PRONOSTIC_AT,
-  type SetPronosticAction,
-  type SetPronosticAtAction,
-} from '@/data/pronostics/reducer';
+import { pronosticsLoaded, pronosticStoredAt } from '@/data/pronostics/reducer';
 import { newestChange } from '@/data/pronostics/changes';
 import { readMatch } from '@/data/pronostics/readMatch';
 
 export type StreamStep =
   /** Changes to fold into the slice, in order; `whole` when the event brought the whole collection. */
-  | { kind: 'change'; actions: (SetPronosticAction | SetPronosticAtAction)[]; whole: boolean }
+  | {
+      kind: 'change';
+      actions: (ReturnType<typeof pronosticsLoaded> | ReturnType<typeof pronosticStoredAt>)[];
+      whole: boolean;
+    }
   | { kind: 'alive' }
   | { kind: 'end'; reason: 'cancel' | 'auth_revoked' }
   /** An event this app does not know, or one it cannot read: nothing to do. */
@@ -40,7 +39,7 @@ export function readStreamEvent(event: string, data: string | null): StreamStep 
       if (path.length === 0) {
         const pronostics = entriesOf(change.data).map(([id, stored]) => readMatch(id, stored));
         const newest = newestChange(change.data);
-        return { kind: 'change', actions: [{ type: SET_PRONOSTIC, pronostics, newest }], whole: true };
+        return { kind: 'change', actions: [pronosticsLoaded({ records: pronostics, newest })], whole: true };
       }
       return { kind: 'change', actions: [setAt(path, change.data)], whole: false };
     }
@@ -54,8 +53,8 @@ export function readStreamEvent(event: string, data: string | null): StreamStep 
   }
 }
 
-function setAt(path: string[], data: unknown): SetPronosticAtAction {
-  return { type: SET_PRONOSTIC_AT, path, data };
+function setAt(path: string[], data: unknown) {
+  return pronosticStoredAt({ path, data });
 }
 
 function segments(path: string): string[] {

@@ -4,6 +4,7 @@
  * anywhere (outside the journal). For the data tests and the browser journeys alike, so it imports
  * nothing of the app.
  */
+import { nextEntry } from '../../../server/src/journal/entry';
 import { exportTree, importTree, journaledTree } from '../../../server/testing/owner';
 
 type Records = Record<string, Record<string, unknown>>;
@@ -36,6 +37,26 @@ export function ownerOf(dataDir: string) {
       put('pronostics', tree.pronostics);
       put('historique', tree.historique);
       put('journal', tree.journal);
+    },
+    /**
+     * Changes the fields `changes` of prediction `key` with its "modification" entry chained after
+     * the journal's head, as an administrator's write before the kick-off leaves them; the entry's key
+     * sorts after the record's latest.
+     */
+    change(key: string, changes: Record<string, unknown>): void {
+      const head = get('journal/tete') as { cle: string; empreinte: string; rang: number; date: number };
+      const held = get(`pronostics/${key}`) as Record<string, unknown>;
+      const date = head.date + 1000;
+      const cle = `${String(held.derniere)}~${String(made++).padStart(4, '0')}`;
+      const record = { ...held, ...changes, derniere: cle, majLe: date };
+      const next = nextEntry(
+        head,
+        { pronostic: key, cle, precedent: String(held.derniere) },
+        { type: 'modification', uid: 'owner', record, date },
+      );
+      put(`pronostics/${key}`, record);
+      put(`historique/${key}/${cle}`, next.entry);
+      put('journal/tete', next.head);
     },
     /** Adds one prediction, with its sealed entry chained after the journal's head; resolves its key. */
     add(record: Record<string, unknown>, key: string = newKey()): string {

@@ -1,27 +1,21 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-/** No date yet: the empty record the slice starts with. */
-export type NoTime = Record<string, never>;
+/** The time server's last date header, as text; null before its first answer or after one without it. */
+export type TimesState = { date: string | null };
 
-export type TimesState = { timerActu: NoTime | string };
+export const initialTimesState: TimesState = { date: null };
 
-export const initialTimesState: TimesState = { timerActu: {} };
+const timesSlice = createSlice({
+  name: 'times',
+  initialState: initialTimesState,
+  reducers: {
+    /** The date header's text, or null when the answer carried none. */
+    timeRead: (state, action: PayloadAction<string | null>) => {
+      state.date = action.payload;
+    },
+  },
+});
 
-export const SET_TIME = 'SET_TIME';
+export const TimeRed = timesSlice.reducer;
 
-/** `time` is the date header's text, or absent when the answer carried none. */
-export type SetTimeAction = { type: typeof SET_TIME; time?: string };
-
-export type TimeAction = SetTimeAction;
-
-export function TimeRed(state: TimesState = initialTimesState, action: UnknownAction): TimesState {
-  switch (action.type) {
-    case SET_TIME: {
-      const a = action as SetTimeAction;
-      // An answer without a date header leaves "no date", in the slice's own form for it.
-      return { timerActu: typeof a.time === 'string' ? a.time : {} };
-    }
-    default:
-      return state;
-  }
-}
+export const { timeRead } = timesSlice.actions;

@@ -1,5 +1,4 @@
 import type { RootState } from '@/data/store';
 
 /** The time server's last date header, or null before its first answer. */
-export const selectServerDate = (state: RootState): string | null =>
-  typeof state.times.timerActu === 'string' ? state.times.timerActu : null;
+export const selectServerDate = (state: RootState): string | null => state.times.date;

@@ -10,7 +10,7 @@ import {
   startRecorder,
 } from '@/data/testing/backend';
 import { login, signup } from '@/data/users/operations';
-import { selectRole } from '@/data/users/selectors';
+import { selectOwner, selectRole } from '@/data/users/selectors';
 
 const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));
@@ -41,12 +41,14 @@ describe('signup then login', () => {
     const email = newEmail();
     const store = createStore();
     const before = Date.now();
-    await store.dispatch(signup('Durand', 'Léa', email, PASSWORD));
+    await store.dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: PASSWORD }));
 
-    const held = store.getState().users.userRedo as { id: string };
     const { localId } = await signIn(t.b, email, PASSWORD);
     // One record per account, under its uid.
-    expect(held).toEqual({ id: localId, email, nomUser: 'Durand', prenomUser: 'Léa' });
+    expect(store.getState().users.userRedo).toEqual({
+      kind: 'signedUp',
+      user: { id: localId, email, nomUser: 'Durand', prenomUser: 'Léa' },
+    });
     expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
 
     const record = (await usersIn())[localId];
@@ -56,8 +58,9 @@ describe('signup then login', () => {
 
     // A plain user may read only its own record, by the look-up on its id.
     clearTokens();
-    await store.dispatch(login(email, PASSWORD));
-    expect(store.getState().users.userRedo).toEqual({ key: held.id, data: record });
+    await store.dispatch(login({ email, password: PASSWORD }));
+    expect(selectOwner(store.getState())).toEqual({ key: localId, data: record });
+    expect(store.getState().users.userRedo.kind).toBe('signedIn');
     expect(selectRole(store.getState())).toBe('USER_ROLE');
   });
 
@@ -77,8 +80,8 @@ describe('signup then login', () => {
     await t.db.put('users/-Zlater', record('USER_ROLE'));
     await t.db.put('users/-Aearlier', record('USER_MASTER_ADMIN'));
     const store = createStore();
-    await store.dispatch(login(email, PASSWORD));
-    expect(store.getState().users.userRedo).toEqual({ key: '-Aearlier', data: record('USER_MASTER_ADMIN') });
+    await store.dispatch(login({ email, password: PASSWORD }));
+    expect(selectOwner(store.getState())).toEqual({ key: '-Aearlier', data: record('USER_MASTER_ADMIN') });
     expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
   });
 
@@ -99,8 +102,8 @@ describe('signup then login', () => {
     await t.db.put(`users/${localId}`, record('USER_MASTER_ADMIN'));
     const store = createStore();
     t.mark();
-    await store.dispatch(login(email, PASSWORD));
-    expect(store.getState().users.userRedo).toEqual({ key: localId, data: record('USER_MASTER_ADMIN') });
+    await store.dispatch(login({ email, password: PASSWORD }));
+    expect(selectOwner(store.getState())).toEqual({ key: localId, data: record('USER_MASTER_ADMIN') });
     expect(t.since().filter((r) => r.path.startsWith('/users'))).toEqual([
       { method: 'GET', path: `/users/${localId}.json`, status: 200 },
     ]);
@@ -111,13 +114,13 @@ describe('signup then login', () => {
     const localId = await bareAccount(email);
     const store = createStore();
     const before = Date.now();
-    await store.dispatch(login(email, PASSWORD));
+    await store.dispatch(login({ email, password: PASSWORD }));
 
     const stored = Object.entries(await usersIn()).filter(([, user]) => user.userId === localId);
     expect(stored).toHaveLength(1);
     const [key, record] = stored[0];
     expect(key).toBe(localId);
-    const held = store.getState().users.userRedo as { key: string; data: object };
+    const held = selectOwner(store.getState())!;
     expect(held).toEqual({ key, data: record });
     // Written, and held, in the record's field order.
     expect(Object.keys(held.data)).toEqual([
@@ -136,34 +139,36 @@ describe('signup then login', () => {
 
     // The next sign-in finds it and makes no second one.
     clearTokens();
-    await createStore().dispatch(login(email, PASSWORD));
+    await createStore().dispatch(login({ email, password: PASSWORD }));
     expect(Object.values(await usersIn()).filter((user) => user.userId === localId)).toHaveLength(1);
   });
 });
 
 describe('refusals', () => {
-  it('a refused sign-in raises "Erreur Authtentification !" and leaves the slice', async () => {
+  it('a refused sign-in raises the sign-in refusal and leaves the slice', async () => {
     const email = newEmail();
     await bareAccount(email);
     const store = createStore();
     const before = store.getState().users;
-    await expect(store.dispatch(login(email, 'wrong-password'))).rejects.toThrow(
-      'Erreur Authtentification !',
+    const refusal = { kind: 'refused', reason: 'signIn', code: 'INVALID_LOGIN_CREDENTIALS' };
+    await expect(store.dispatch(login({ email, password: 'wrong-password' }))).rejects.toMatchObject(refusal);
+    await expect(store.dispatch(login({ email: newEmail(), password: PASSWORD }))).rejects.toMatchObject(
+      refusal,
     );
-    await expect(store.dispatch(login(newEmail(), PASSWORD))).rejects.toThrow('Erreur Authtentification !');
     expect(store.getState().users).toBe(before);
   });
 
   it.each([
-    ['INVALID_LOGIN_CREDENTIALS', 'Erreur Authtentification !'],
-    ['EMAIL_NOT_FOUND', 'Erreur Authtentification !'],
-    ['INVALID_PASSWORD', 'Erreur Authtentification !'],
+    ['INVALID_LOGIN_CREDENTIALS', 'refused', 'INVALID_LOGIN_CREDENTIALS'],
+    ['EMAIL_NOT_FOUND', 'notFound', 'EMAIL_NOT_FOUND'],
+    ['INVALID_PASSWORD', 'refused', 'INVALID_PASSWORD'],
     [
       'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled',
-      'Trop de tentatives, veuillez réessayer plus tard',
+      'refused',
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
     ],
-    ['USER_DISABLED', 'Erreur Authtentification !'],
-  ])('a sign-in refused with %s says "%s"', async (message, text) => {
+    ['USER_DISABLED', 'refused', 'USER_DISABLED'],
+  ])('a sign-in refused with %s raises a %s sign-in refusal with its code', async (message, kind, code) => {
     const proxy = await startRecorder(t.b.url);
     try {
       proxy.answerInstead(() => ({ status: 400, body: { error: { code: 400, message } } }));
@@ -171,7 +176,13 @@ describe('refusals', () => {
         ...globalThis.__KALVORA_SETTINGS__,
         authServiceUrl: `${proxy.url}/identitytoolkit.googleapis.com`,
       };
-      await expect(createStore().dispatch(login(newEmail(), PASSWORD))).rejects.toThrow(text);
+      await expect(
+        createStore().dispatch(login({ email: newEmail(), password: PASSWORD })),
+      ).rejects.toMatchObject({
+        kind,
+        reason: 'signIn',
+        code,
+      });
     } finally {
       await proxy.close();
     }
@@ -179,28 +190,29 @@ describe('refusals', () => {
 
   const taken = 'taken@kalvora.test';
   it.each([
-    ['an address already used', taken, PASSWORD, 'Cette adresse e-mail est déjà utilisée'],
-    ['an address that is not valid', 'pas-une-adresse', PASSWORD, "L'adresse e-mail n'est pas valide"],
-    [
-      'a password too weak',
-      'weak@kalvora.test',
-      '123',
-      'Le mot de passe est trop faible (6 caractères au moins)',
-    ],
+    ['an address already used', taken, PASSWORD, 'EMAIL_EXISTS'],
+    ['an address that is not valid', 'pas-une-adresse', PASSWORD, 'INVALID_EMAIL'],
+    ['a password too weak', 'weak@kalvora.test', '123', 'WEAK_PASSWORD'],
   ])(
-    'a sign-up with %s says why, writes nothing and dispatches nothing',
-    async (_name, email, password, text) => {
+    'a sign-up with %s is invalid with its code, writes nothing and dispatches nothing',
+    async (_name, email, password, code) => {
       await bareAccount(taken);
       const users = await usersIn();
       const store = createStore();
       const before = store.getState().users;
-      await expect(store.dispatch(signup('N', 'P', email, password))).rejects.toThrow(text);
+      await expect(
+        store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email, password })),
+      ).rejects.toMatchObject({
+        kind: 'invalid',
+        reason: 'signUp',
+        code,
+      });
       expect(store.getState().users).toBe(before);
       expect(await usersIn()).toEqual(users);
     },
   );
 
-  it('a refused write of the user record raises the technical text and dispatches nothing', async () => {
+  it('a refused write of the user record raises a plain refusal and dispatches nothing', async () => {
     // The database below a path the rules close to everyone.
     globalThis.__KALVORA_SETTINGS__ = {
       ...globalThis.__KALVORA_SETTINGS__,
@@ -208,24 +220,28 @@ describe('refusals', () => {
     };
     const store = createStore();
     const before = store.getState().users;
-    await expect(store.dispatch(signup('N', 'P', newEmail(), PASSWORD))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(
+      store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD })),
+    ).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     expect(store.getState().users).toBe(before);
   });
 
-  it('a refused read of the user record raises the technical text, holding and dispatching nothing', async () => {
+  it('a refused read of the user record raises a plain refusal, holding and dispatching nothing', async () => {
     const email = newEmail();
     await bareAccount(email);
     // Signed in as the administrator first: the failed sign-in must not leave its token in use.
     const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     const before = store.getState().users;
     const open = globalThis.__KALVORA_SETTINGS__;
     globalThis.__KALVORA_SETTINGS__ = { ...open, databaseUrl: `${t.b.url}/closed` };
-    await expect(store.dispatch(login(email, PASSWORD))).rejects.toThrow(
-      'Problème Technique Veillez réessayer',
-    );
+    await expect(store.dispatch(login({ email, password: PASSWORD }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
     expect(store.getState().users).toBe(before);
     // The administrator's token is still the one sent: an administrator's read goes through.
     globalThis.__KALVORA_SETTINGS__ = open;
@@ -233,12 +249,12 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['signup', () => signup('N', 'P', newEmail(), PASSWORD)],
-    ['login', () => login(newEmail(), PASSWORD)],
-  ])('%s without an answer raises "Network request failed"', async (_name, op) => {
+    ['signup', () => signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD })],
+    ['login', () => login({ email: newEmail(), password: PASSWORD })],
+  ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore();
-    await expect(store.dispatch(op())).rejects.toThrow('Network request failed');
-    expect(store.getState().users.userRedo).toEqual([]);
+    await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
   });
 });

@@ -2,16 +2,10 @@
  * Sign-up, sign-in, the session kept on the device, sign-out, and the password's change and reset:
  * the account in the authentication service, the profile in `users` under the account's uid.
  */
-import { entriesOf, field } from '@/data/answers';
-import {
-  CURRENT_PASSWORD_REFUSED,
-  NETWORK_FAILED,
-  passwordRefusals,
-  SIGN_IN_REFUSED,
-  signInRefusals,
-  signUpRefusals,
-  TECHNICAL_PROBLEM,
-} from '@/data/errors';
+import { entriesOf } from '@/data/answers';
+import { kindOf } from '@/data/failure';
+import { field } from '@/lib/fields';
+import { compareKeys } from '@/lib/keys';
 import type { Operation } from '@/data/operation';
 import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import {
@@ -21,25 +15,24 @@ import {
   database,
   ensureOk,
   exchangeRefreshToken,
+  failureOf,
   heldEmail,
   heldRefreshToken,
   holdTokens,
   onSessionRefused,
   revokeRefreshToken,
   tokensGeneration,
-  type Answer,
 } from '@/data/request';
-import {
-  LOGIN,
-  LOGOUT,
-  SIGNUP,
-  type LoginAction,
-  type LogoutAction,
-  type SignupAction,
-} from '@/data/users/reducer';
+import { signedIn, signedOut, signedUp } from '@/data/users/reducer';
 import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platform/keptSession';
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
+
+/** An address and its password, by name: two texts that must never trade places. */
+export type Credentials = { email: string; password: string };
+
+/** What the sign-up form asks. */
+export type SignUp = Credentials & { nomUser: string; prenomUser: string };
 
 /**
  * Holds the session's tokens for the requests that follow and keeps its refresh token on the device,
@@ -59,14 +52,14 @@ async function startSession(
  * The new user is not signed in by this: the slice holds the flat record, whose role reads
  * "ROLE_NO_USER"; the session is held and kept once the record is written.
  */
-export function signup(nomUser: string, prenomUser: string, email: string, password: string): Operation {
+export function signup({ nomUser, prenomUser, email, password }: SignUp): Operation {
   const dateSave = new Date().toISOString();
   const dateDebutAbonn = new Date().toISOString();
   const dateFinAbonn = new Date().toISOString();
   return async (dispatch) => {
     const answer = await authService('/v1/accounts:signUp', { email, password, returnSecureToken: true });
     const session = answer.ok ? readSession(answer.data) : null;
-    if (!session) throw new Error(signUpRefusals[authErrorCode(answer)] ?? TECHNICAL_PROBLEM);
+    if (!session) throw failureOf(answer, 'signUp');
     const record: UserRecord = buildUserRecord({
       userId: session.localId,
       nomUser,
@@ -80,10 +73,7 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
     ensureOk(await database('PUT', ['users', session.localId], record, {}, session.idToken));
     const id = session.localId;
     await startSession(session);
-    dispatch({
-      type: SIGNUP,
-      ...buildSignedUpUser({ id, email: session.email, nomUser, prenomUser }),
-    } satisfies SignupAction);
+    dispatch(signedUp(buildSignedUpUser({ id, email: session.email, nomUser, prenomUser })));
   };
 }
 
@@ -93,7 +83,7 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
  * and the refresh token kept, only once the record is known, so the role shown and the token used
  * always belong to the same account.
  */
-export function login(email: string, password: string): Operation {
+export function login({ email, password }: Credentials): Operation {
   return async (dispatch) => {
     const answer = await authService('/v1/accounts:signInWithPassword', {
       email,
@@ -101,10 +91,10 @@ export function login(email: string, password: string): Operation {
       returnSecureToken: true,
     });
     const session = answer.ok ? readSession(answer.data) : null;
-    if (!session) throw new Error(signInRefusals[authErrorCode(answer)] ?? SIGN_IN_REFUSED);
+    if (!session) throw failureOf(answer, 'signIn');
     const owner = await ownerOf(session.localId, email, session.idToken);
     await startSession(session);
-    dispatch({ type: LOGIN, owner } satisfies LoginAction);
+    dispatch(signedIn(owner));
   };
 }
 
@@ -130,12 +120,12 @@ export function restoreSession(): Operation {
       session = exchanged;
       owner = await ownerOf(session.localId, session.email, session.idToken);
     } catch (failure) {
-      if (!(failure instanceof Error && failure.message === NETWORK_FAILED)) await forgetRefreshToken();
+      if (kindOf(failure) !== 'network') await forgetRefreshToken();
       return;
     }
     if (tokensGeneration() !== started) return;
     await startSession(session, kept);
-    dispatch({ type: LOGIN, owner } satisfies LoginAction);
+    dispatch(signedIn(owner));
   };
 }
 
@@ -146,7 +136,7 @@ export function restoreSession(): Operation {
  */
 export function followSession(): Operation {
   return async (dispatch) => {
-    onSessionRefused(() => dispatch({ type: LOGOUT } satisfies LogoutAction));
+    onSessionRefused(() => dispatch(signedOut()));
   };
 }
 
@@ -160,7 +150,7 @@ export function signout(): Operation {
     const token = heldRefreshToken() ?? (await keptRefreshToken());
     clearTokens();
     await forgetRefreshToken();
-    dispatch({ type: LOGOUT } satisfies LogoutAction);
+    dispatch(signedOut());
     if (token !== null) await revokeRefreshToken(token);
   };
 }
@@ -170,7 +160,7 @@ export function signout(): Operation {
  * for a recent one), then `accounts:update`. The service ends every other session of the account;
  * this one goes on with the new tokens it hands out.
  */
-export function changePassword(current: string, next: string): Operation {
+export function changePassword({ current, next }: { current: string; next: string }): Operation {
   return async () => {
     const signedIn = await authService('/v1/accounts:signInWithPassword', {
       email: heldEmail(),
@@ -178,14 +168,14 @@ export function changePassword(current: string, next: string): Operation {
       returnSecureToken: true,
     });
     const session = signedIn.ok ? readSession(signedIn.data) : null;
-    if (!session) throw new Error(refusal(signedIn, { INVALID_LOGIN_CREDENTIALS: CURRENT_PASSWORD_REFUSED }));
+    if (!session) throw failureOf(signedIn, 'currentPassword');
     const answer = await authService('/v1/accounts:update', {
       idToken: session.idToken,
       password: next,
       returnSecureToken: true,
     });
     const changed = answer.ok ? readSession(answer.data) : null;
-    if (!changed) throw new Error(refusal(answer));
+    if (!changed) throw failureOf(answer, 'password');
     await startSession(changed);
   };
 }
@@ -198,32 +188,26 @@ export function requestPasswordReset(email: string): Operation {
   return async () => {
     const answer = await authService('/v1/accounts:sendOobCode', { requestType: 'PASSWORD_RESET', email });
     if (answer.ok || authErrorCode(answer) === 'EMAIL_NOT_FOUND') return;
-    throw new Error(refusal(answer));
+    throw failureOf(answer, 'password');
   };
 }
 
-/** The address a reset link's code is for; raises the dead-link text when the code is refused. */
+/** The address a reset link's code is for; raises the service's refusal when the code is refused. */
 export function readResetCode(oobCode: string) {
   return async (): Promise<string> => {
     const answer = await authService('/v1/accounts:resetPassword', { oobCode });
     const email = field<unknown>(answer.data, 'email');
-    if (!answer.ok || typeof email !== 'string') throw new Error(refusal(answer));
+    if (!answer.ok || typeof email !== 'string') throw failureOf(answer, 'password');
     return email;
   };
 }
 
 /** Sets the new password of a reset link; the service then ends every session of the account. */
-export function resetPassword(oobCode: string, newPassword: string): Operation {
+export function resetPassword({ oobCode, newPassword }: { oobCode: string; newPassword: string }): Operation {
   return async () => {
     const answer = await authService('/v1/accounts:resetPassword', { oobCode, newPassword });
-    if (!answer.ok) throw new Error(refusal(answer));
+    if (!answer.ok) throw failureOf(answer, 'password');
   };
-}
-
-/** The text for a refused password request, by its code. */
-function refusal(answer: Answer, own: Record<string, string> = {}): string {
-  const code = authErrorCode(answer);
-  return own[code] ?? passwordRefusals[code] ?? signInRefusals[code] ?? TECHNICAL_PROBLEM;
 }
 
 /**
@@ -278,26 +262,4 @@ function readSession(data: unknown): Session | null {
     refreshToken: typeof refreshToken === 'string' ? refreshToken : '',
     email: typeof email === 'string' ? email : '',
   };
-}
-
-// Leading zeros do not count among the ten digits: "00000000001" is the integer 1.
-const INTEGER_KEY = /^-?0*\d{1,10}$/;
-
-/**
- * The database's key order: 32-bit integer keys first, by value (of two equal, the shorter text
- * first), then the others as texts.
- */
-export function compareKeys(a: string, b: string): number {
-  const ai = asInteger(a);
-  const bi = asInteger(b);
-  if (ai !== null && bi !== null) return ai - bi || a.length - b.length;
-  if (ai !== null) return -1;
-  if (bi !== null) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function asInteger(key: string): number | null {
-  if (!INTEGER_KEY.test(key)) return null;
-  const value = Number(key);
-  return value >= -2147483648 && value <= 2147483647 ? value : null;
 }

@@ -26,9 +26,9 @@ afterEach(() => jest.restoreAllMocks());
 let serial = 0;
 async function newUser(password = 'ancien-1') {
   const email = `motdepasse${++serial}@kalvora.test`;
-  await createStore().dispatch(signup('Durand', 'Léa', email, password));
+  await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password }));
   const store = createStore();
-  await store.dispatch(login(email, password));
+  await store.dispatch(login({ email, password }));
   return { email, store };
 }
 
@@ -59,7 +59,7 @@ describe('changePassword', () => {
   it('signs in again with the current one, sets the new one and ends the other sessions only', async () => {
     const { email, store } = await newUser();
     const elsewhere = await signIn(t.b, email, 'ancien-1');
-    await store.dispatch(changePassword('ancien-1', 'nouveau-1'));
+    await store.dispatch(changePassword({ current: 'ancien-1', next: 'nouveau-1' }));
     expect([await signsIn(email, 'ancien-1'), await signsIn(email, 'nouveau-1')]).toEqual([false, true]);
     expect(await exchangeRefreshToken(elsewhere.refreshToken)).toBeNull();
     // This session goes on with the tokens the change handed out.
@@ -67,11 +67,21 @@ describe('changePassword', () => {
   });
 
   it.each([
-    ['a wrong current password', 'faux-123', 'nouveau-1', 'Le mot de passe actuel est incorrect'],
-    ['a new one too short', 'ancien-1', '12345', 'Le mot de passe est trop faible (6 caractères au moins)'],
-  ])('refuses %s and changes nothing', async (_name, current, next, text) => {
+    [
+      'a wrong current password',
+      'faux-123',
+      'nouveau-1',
+      { kind: 'refused', reason: 'currentPassword', code: 'INVALID_LOGIN_CREDENTIALS' },
+    ],
+    [
+      'a new one too short',
+      'ancien-1',
+      '12345',
+      { kind: 'invalid', reason: 'password', code: 'WEAK_PASSWORD' },
+    ],
+  ])('refuses %s and changes nothing', async (_name, current, next, failure) => {
     const { email, store } = await newUser();
-    await expect(store.dispatch(changePassword(current, next))).rejects.toThrow(text);
+    await expect(store.dispatch(changePassword({ current, next }))).rejects.toMatchObject(failure);
     expect(await signsIn(email, 'ancien-1')).toBe(true);
   });
 });
@@ -83,11 +93,15 @@ describe('password reset', () => {
     await store.dispatch(requestPasswordReset(email));
     const code = await mailedCode();
     expect(await store.dispatch(readResetCode(code))).toBe(email);
-    await store.dispatch(resetPassword(code, 'nouveau-2'));
+    await store.dispatch(resetPassword({ oobCode: code, newPassword: 'nouveau-2' }));
     expect([await signsIn(email, 'ancien-1'), await signsIn(email, 'nouveau-2')]).toEqual([false, true]);
-    await expect(store.dispatch(resetPassword(code, 'encore-1'))).rejects.toThrow(
-      "Ce lien de réinitialisation n'est plus valable : demandez-en un nouveau depuis l'écran de connexion",
-    );
+    await expect(
+      store.dispatch(resetPassword({ oobCode: code, newPassword: 'encore-1' })),
+    ).rejects.toMatchObject({
+      kind: 'invalid',
+      reason: 'password',
+      code: 'INVALID_OOB_CODE',
+    });
   });
 
   it('resolves alike for an address without an account', async () => {
@@ -97,9 +111,11 @@ describe('password reset', () => {
   });
 
   it('says a malformed address is not valid', async () => {
-    await expect(createStore().dispatch(requestPasswordReset('pas-une-adresse'))).rejects.toThrow(
-      "L'adresse e-mail n'est pas valide",
-    );
+    await expect(createStore().dispatch(requestPasswordReset('pas-une-adresse'))).rejects.toMatchObject({
+      kind: 'invalid',
+      reason: 'password',
+      code: 'INVALID_EMAIL',
+    });
   });
 });
 

@@ -1,7 +1,14 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createStore } from '@/data/store';
-import { authantification, type UsersState } from '@/data/users/reducer';
+import {
+  authantification,
+  signedIn,
+  signedOut,
+  signedUp,
+  type UserRedo,
+  type UsersState,
+} from '@/data/users/reducer';
 import { selectRole } from '@/data/users/selectors';
 
 const data = {
@@ -19,16 +26,19 @@ const flat = { id: '-Nk2', email: 'lea@kalvora.fr', nomUser: 'Durand', prenomUse
 
 type Case = [string, UsersState, UnknownAction, UsersState];
 
+const visitor: UsersState = { userRedo: { kind: 'visitor' } };
+const signedInOwner: UsersState = { userRedo: { kind: 'signedIn', owner } };
+
 describe('authantification', () => {
   const cases: Case[] = [
-    ['LOGIN holds the owner', { userRedo: [] }, { type: 'LOGIN', owner }, { userRedo: owner }],
+    ['a sign-in holds the owner', visitor, signedIn(owner), signedInOwner],
     [
-      'LOGIN without an owner holds nothing',
-      { userRedo: owner },
-      { type: 'LOGIN', owner: null },
-      { userRedo: null },
+      'a sign-up holds the flat record',
+      signedInOwner,
+      signedUp(flat),
+      { userRedo: { kind: 'signedUp', user: flat } },
     ],
-    ['SIGNUP holds the flat record', { userRedo: owner }, { type: 'SIGNUP', ...flat }, { userRedo: flat }],
+    ['a sign-out leaves a visitor', signedInOwner, signedOut(), visitor],
   ];
 
   it.each(cases)('%s', (_name, before, action, after) => {
@@ -36,27 +46,32 @@ describe('authantification', () => {
   });
 
   it('builds the flat record in its field order and returns the same value for other actions', () => {
-    const shuffled = Object.fromEntries(Object.entries(flat).reverse());
-    const next = authantification(undefined, { type: 'SIGNUP', ...shuffled, password: 'never kept' });
-    expect(Object.keys(next.userRedo as object)).toEqual(['id', 'email', 'nomUser', 'prenomUser']);
-    expect(authantification(next, { type: 'SET_PARAM', params: [] })).toBe(next);
+    const shuffled = { ...Object.fromEntries(Object.entries(flat).reverse()), password: 'never kept' };
+    const next = authantification(undefined, signedUp(shuffled as unknown as typeof flat));
+    expect(next.userRedo.kind === 'signedUp' && Object.keys(next.userRedo.user)).toEqual([
+      'id',
+      'email',
+      'nomUser',
+      'prenomUser',
+    ]);
+    expect(authantification(next, { type: 'parametre/loaded', payload: null })).toBe(next);
   });
 });
 
 describe('selectRole', () => {
-  it.each([
-    ['nobody signed in', [], 'ROLE_NO_USER'],
-    ['a sign-in without a user record', null, 'ROLE_NO_USER'],
-    ['right after a sign-up', flat, 'ROLE_NO_USER'],
-    ['an administrator', owner, 'USER_MASTER_ADMIN'],
-    ['a user', { key: 'k', data: { ...data, role: 'USER_ROLE' } }, 'USER_ROLE'],
+  it.each<[string, UserRedo, string]>([
+    ['nobody signed in', { kind: 'visitor' }, 'ROLE_NO_USER'],
+    ['right after a sign-up', { kind: 'signedUp', user: flat }, 'ROLE_NO_USER'],
+    ['an administrator', { kind: 'signedIn', owner }, 'USER_MASTER_ADMIN'],
+    ['an administrator kept on the device, offline', { kind: 'kept', owner }, 'USER_MASTER_ADMIN'],
+    ['a user', { kind: 'signedIn', owner: { key: 'k', data: { ...data, role: 'USER_ROLE' } } }, 'USER_ROLE'],
     [
       'any other text, as stored',
-      { key: 'k', data: { ...data, role: 'user_master_admin' } },
+      { kind: 'signedIn', owner: { key: 'k', data: { ...data, role: 'user_master_admin' } } },
       'user_master_admin',
     ],
-  ] as const)('%s', (_name, userRedo, role) => {
-    const store = createStore({ users: { userRedo: userRedo as UsersState['userRedo'] } });
+  ])('%s', (_name, userRedo, role) => {
+    const store = createStore({ users: { userRedo } });
     expect(selectRole(store.getState())).toBe(role);
   });
 });

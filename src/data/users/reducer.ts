@@ -1,42 +1,41 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { buildSignedUpUser, type Owner, type SignedUpUser } from '@/data/records';
 
 /**
- * An empty list at start and after a sign-out, the owner after a sign-in (or a kept session
- * restored), null after a sign-in that found no user record, the flat record after a sign-up.
+ * Who the app shows, by what it holds:
+ * - `visitor`: nobody, at start, after a sign-out or once a session is refused;
+ * - `signedIn`: the owner of the session, after a sign-in or once a kept session is restored;
+ * - `kept`: the account the device kept, shown offline while its kept session got no answer (no
+ *   token is held: its requests go as a visitor's);
+ * - `signedUp`: the new account right after a sign-up, its session held but no user record read
+ *   yet, so its role reads "ROLE_NO_USER" until the next sign-in or start.
  */
-export type UserRedo = never[] | Owner | SignedUpUser | null;
+export type UserRedo =
+  | { kind: 'visitor' }
+  | { kind: 'signedIn'; owner: Owner }
+  | { kind: 'kept'; owner: Owner }
+  | { kind: 'signedUp'; user: SignedUpUser };
 
 export type UsersState = { userRedo: UserRedo };
 
-export const initialUsersState: UsersState = { userRedo: [] };
+export const initialUsersState: UsersState = { userRedo: { kind: 'visitor' } };
 
-export const LOGIN = 'LOGIN';
-export const SIGNUP = 'SIGNUP';
-export const LOGOUT = 'LOGOUT';
+const usersSlice = createSlice({
+  name: 'users',
+  initialState: initialUsersState,
+  reducers: {
+    signedIn: (_state, action: PayloadAction<Owner>) => ({
+      userRedo: { kind: 'signedIn' as const, owner: action.payload },
+    }),
+    signedUp: (_state, action: PayloadAction<SignedUpUser>) => ({
+      userRedo: { kind: 'signedUp' as const, user: buildSignedUpUser(action.payload) },
+    }),
+    // Back to what a start without a session holds.
+    signedOut: () => initialUsersState,
+  },
+});
 
-export type LoginAction = { type: typeof LOGIN; owner: Owner | null };
-export type SignupAction = { type: typeof SIGNUP } & SignedUpUser;
+export const authantification = usersSlice.reducer;
 
-export type LogoutAction = { type: typeof LOGOUT };
-
-export type UserAction = LoginAction | SignupAction | LogoutAction;
-
-export function authantification(state: UsersState = initialUsersState, action: UnknownAction): UsersState {
-  switch (action.type) {
-    case LOGIN: {
-      const a = action as LoginAction;
-      return { userRedo: a.owner ?? null };
-    }
-    case SIGNUP: {
-      const a = action as SignupAction;
-      return { userRedo: buildSignedUpUser(a) };
-    }
-    case LOGOUT:
-      // Back to what a start without a session holds.
-      return initialUsersState;
-    default:
-      return state;
-  }
-}
+export const { signedIn, signedUp, signedOut } = usersSlice.actions;

@@ -1,18 +1,29 @@
-import { roles, type UserRecord } from '@/data/records';
+import { roles, type Owner, type UserRecord } from '@/data/records';
 import type { RootState } from '@/data/store';
 
 /**
- * The role every screen goes by: the `role` of the signed-in user's record, else "ROLE_NO_USER"
- * (nobody signed in, a fresh sign-up, a sign-in that found no user record).
+ * The role every screen goes by: the `role` of the shown account's user record, else
+ * "ROLE_NO_USER" (nobody signed in, a fresh sign-up).
  */
 export function selectRole(state: RootState): string {
   const role: unknown = selectSignedInUser(state)?.role;
   return typeof role === 'string' ? role : roles.ROLE_NO_USER;
 }
 
-/** The signed-in person's user record, or null when nobody is signed in with one. */
-export function selectSignedInUser(state: RootState): UserRecord | null {
+/** The account shown with its user record (signed in, or kept on the device), or null. */
+export function selectOwner(state: RootState): Owner | null {
   const held = state.users.userRedo;
-  if (held === null || typeof held !== 'object' || Array.isArray(held) || !('data' in held)) return null;
-  return held.data ?? null;
+  switch (held.kind) {
+    case 'signedIn':
+    case 'kept':
+      return held.owner;
+    case 'visitor':
+    case 'signedUp':
+      return null;
+  }
+}
+
+/** The shown person's user record, or null when nobody is shown with one. */
+export function selectSignedInUser(state: RootState): UserRecord | null {
+  return selectOwner(state)?.data ?? null;
 }

@@ -15,6 +15,7 @@ import { DetailPronostic } from '@/feed/DetailPronostic';
 import { FichePronostic } from '@/feed/FichePronostic';
 import { PredictionTabs } from '@/feed/PredictionTabs';
 import type { FeedStackParamList, TopTabParamList } from '@/navigation/types';
+import { heldPronostics } from '@/data/testing/held';
 
 const Stack = createNativeStackNavigator<FeedStackParamList>();
 
@@ -38,16 +39,19 @@ export function signedIn(role: string): Partial<RootState> {
   return {
     users: {
       userRedo: {
-        key: 'u1',
-        data: {
-          userId: 'uid',
-          nomUser: 'Doe',
-          prenomUser: 'Jane',
-          role,
-          dateSave: '',
-          dateDebutAbonn: '',
-          dateFinAbonn: '',
-          email: 'jane@kalvora.test',
+        kind: 'signedIn',
+        owner: {
+          key: 'u1',
+          data: {
+            userId: 'uid',
+            nomUser: 'Doe',
+            prenomUser: 'Jane',
+            role,
+            dateSave: '',
+            dateDebutAbonn: '',
+            dateFinAbonn: '',
+            email: 'jane@kalvora.test',
+          },
         },
       },
     },
@@ -59,7 +63,7 @@ export async function renderArea(
   preloaded: Partial<RootState> = {},
   element: ReactElement = <FeedStack />,
 ) {
-  const store = createStore({ pronostics: { PronosRed: pronostics }, ...preloaded });
+  const store = createStore({ pronostics: heldPronostics(pronostics), ...preloaded });
   const navigation = createNavigationContainerRef<FeedStackParamList & TopTabParamList>();
   const view = await render(
     <Provider store={store}>

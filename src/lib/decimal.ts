@@ -1,33 +1,12 @@
 /**
- * Exact decimal sums for the potential gains: odds are added as typed ("1.005", "0.1") with no
- * binary floating point in between, so a half hundredth rounds the way a person expects.
+ * Exact decimal sums: odds are added as typed ("1.005", "0.1") with no binary floating point in
+ * between, so a half hundredth rounds the way a person expects. Odds are read in `src/lib/odds.ts`.
  */
 
 /** A decimal number: `units` × 10^-`scale`. */
 export type Decimal = { units: bigint; scale: number };
 
 export const ZERO: Decimal = { units: 0n, scale: 0 };
-
-// Digits with one optional separator; a comma counts as the decimal point, since administrators
-// type French numbers ("1,85").
-const DECIMAL_TEXT = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
-
-/**
- * Reads odds as typed: blanks around are ignored, the empty text reads 0, "." or "," separate the
- * decimals. Anything else (letters, two separators, an exponent) reads as undefined.
- */
-export function readDecimal(text: unknown): Decimal | undefined {
-  if (typeof text === 'number') text = Number.isFinite(text) ? String(text) : '';
-  if (typeof text !== 'string') return undefined;
-  const value = text.trim();
-  if (value === '') return ZERO;
-  const match = DECIMAL_TEXT.exec(value);
-  if (!match) return undefined;
-  const [, sign, whole, fraction = ''] = match;
-  if (whole === '' && fraction === '') return undefined;
-  const units = BigInt(`${whole}${fraction}` || '0');
-  return { units: sign === '-' ? -units : units, scale: fraction.length };
-}
 
 function rescale(value: Decimal, scale: number): bigint {
   return value.units * 10n ** BigInt(scale - value.scale);
@@ -69,3 +48,11 @@ export function formatFixed(value: bigint, decimals: number, point = '.'): strin
 export function formatHundredths(hundredths: bigint): string {
   return formatFixed(hundredths, 2);
 }
+
+/** A whole number of hundredths or tenths written the French way, with a "+" above zero if `signed`: 575n, 2 → "5,75". */
+export function frenchFixed(value: bigint, decimals: number, signed = false): string {
+  return `${signed && value > 0n ? '+' : ''}${formatFixed(value, decimals, ',')}`;
+}
+
+/** A profit in hundredths of a unit, signed: 575n → "+5,75 u", -30n → "-0,30 u". */
+export const unitsText = (hundredths: bigint) => `${frenchFixed(hundredths, 2, true)} u`;

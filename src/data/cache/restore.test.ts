@@ -1,0 +1,52 @@
+/** @jest-environment node */
+import { RESTORE_CACHE } from '@/data/cache/reducer';
+import type { Owner } from '@/data/records';
+import { createStore } from '@/data/store';
+import { signedIn } from '@/data/users/reducer';
+import { selectRole } from '@/data/users/selectors';
+
+const owner = (role: string): Owner => ({
+  key: 'u1',
+  data: {
+    userId: 'u1',
+    nomUser: 'N',
+    prenomUser: 'P',
+    role,
+    dateSave: '',
+    dateDebutAbonn: '',
+    dateFinAbonn: '',
+    email: 'u1@kalvora.test',
+  },
+});
+
+/** The account the device kept, put back as the app does once its session's restore got no answer. */
+const keptAccount = (data: unknown) => ({
+  type: RESTORE_CACHE,
+  entries: { users: { at: 1, data } },
+  users: true,
+});
+
+describe('the account kept on the device', () => {
+  it('is shown over a visitor, as kept, with its role', () => {
+    const store = createStore();
+    store.dispatch(keptAccount(owner('USER_MASTER_ADMIN')));
+    expect(store.getState().users.userRedo).toEqual({ kind: 'kept', owner: owner('USER_MASTER_ADMIN') });
+    expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
+  });
+
+  it('gives way to a sign-in made meanwhile', () => {
+    const store = createStore();
+    store.dispatch(signedIn(owner('USER_ROLE')));
+    store.dispatch(keptAccount(owner('USER_MASTER_ADMIN')));
+    expect(store.getState().users.userRedo).toEqual({ kind: 'signedIn', owner: owner('USER_ROLE') });
+  });
+
+  it.each([
+    ['no record', null],
+    ['a record without its key', owner('USER_ROLE').data],
+  ])('is not shown when the device holds %s', (_name, data) => {
+    const store = createStore();
+    store.dispatch(keptAccount(data));
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
+  });
+});

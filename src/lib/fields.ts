@@ -1,0 +1,30 @@
+/** Readers of a stored record's fields, whatever the record holds: a missing record or field gives "". */
+
+function valueOf(record: unknown, name: string): unknown {
+  return record === null || typeof record !== 'object'
+    ? undefined
+    : (record as Record<string, unknown>)[name];
+}
+
+/** A field by name as it is stored; a record that lacks it (or holds null) gives the empty text. */
+export function field<T>(record: unknown, name: string): T | '' {
+  const value = valueOf(record, name);
+  return value === undefined || value === null ? '' : (value as T);
+}
+
+/** A value that is a text, as it is; anything else "". */
+export function asString(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A field that holds a text, as it is; any other value or none gives "". */
+export function stringField(record: unknown, name: string): string {
+  return asString(valueOf(record, name));
+}
+
+/** A field as a text to show: a text as it is, a finite number written out, anything else "". */
+export function textField(record: unknown, name: string): string {
+  const value = valueOf(record, name);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}

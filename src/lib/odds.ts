@@ -1,0 +1,24 @@
+/**
+ * The one reading of odds as typed, for every figure and check: a whole part with no leading zero
+ * ("0" alone may stand), then optionally a point or a comma and at least one digit ("1.85",
+ * "1,85", "2", "0.95"), blanks around ignored. No sign, no lone separator ("1.", ",5"), no
+ * exponent; a stored number is no odds, since odds are stored as typed. The backend's journal command reads them the same way, by the same table of cases.
+ */
+import type { Decimal } from '@/lib/decimal';
+
+const ODDS_TEXT = /^(0|[1-9]\d*)(?:[.,](\d+))?$/;
+
+/** Odds as an exact decimal, or undefined when `value` is not a text that reads as odds. */
+export function readOdds(value: unknown): Decimal | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = ODDS_TEXT.exec(value.trim());
+  if (!match) return undefined;
+  const [, whole, fraction = ''] = match;
+  return { units: BigInt(`${whole}${fraction}`), scale: fraction.length };
+}
+
+/** Odds a prediction may carry: they read, and above 1 ("1,01" and up), as the access rules hold them. */
+export function oddsReadable(cote: string): boolean {
+  const odds = readOdds(cote);
+  return odds !== undefined && odds.units > 10n ** BigInt(odds.scale);
+}

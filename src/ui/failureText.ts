@@ -1,0 +1,103 @@
+/**
+ * What the screens say of a failure: the alerts' title, and the text of a failure the data layer
+ * raised, chosen from its kind and, where a screen says more than the kind, its reason and the
+ * service's code. Every such text is here; the data layer carries none.
+ */
+import { Failure, type FailureKind } from '@/data/failure';
+
+/** The title of every alert that says something failed, whichever feature shows it. */
+export const FAILED = 'Erreur !';
+
+/** No answer at all: the words of React Native's own fetch, shown on every runtime alike. */
+const NETWORK_FAILED = 'Network request failed';
+
+/** Any other failure that a screen has no words of its own for. */
+const TECHNICAL_PROBLEM = 'Problème Technique Veillez réessayer';
+
+const byKind: Record<FailureKind, string> = {
+  network: NETWORK_FAILED,
+  refused: TECHNICAL_PROBLEM,
+  notFound: TECHNICAL_PROBLEM,
+  invalid: TECHNICAL_PROBLEM,
+  server: TECHNICAL_PROBLEM,
+};
+
+/** An edit, a result or live bets for a prediction the database no longer holds. */
+export const PREDICTION_GONE = "Ce pronostic n'est plus disponible";
+
+/** A reset link whose code the service no longer knows, or that is past its hour. */
+export const RESET_LINK_DEAD =
+  "Ce lien de réinitialisation n'est plus valable : demandez-en un nouveau depuis l'écran de connexion";
+
+const SIGN_IN_REFUSED = 'Erreur Authtentification !';
+const TOO_MANY_ATTEMPTS = 'Trop de tentatives, veuillez réessayer plus tard';
+const WEAK_PASSWORD = 'Le mot de passe est trop faible (6 caractères au moins)';
+const INVALID_EMAIL = "L'adresse e-mail n'est pas valide";
+
+/**
+ * A refused sign-in, by the service's code: an unknown address and a wrong password (told apart or
+ * not, as the service's e-mail enumeration protection decides) read the same; any code not listed
+ * reads as a refused sign-in too.
+ */
+const signInRefusals: Record<string, string> = {
+  INVALID_LOGIN_CREDENTIALS: SIGN_IN_REFUSED,
+  EMAIL_NOT_FOUND: SIGN_IN_REFUSED,
+  INVALID_PASSWORD: SIGN_IN_REFUSED,
+  TOO_MANY_ATTEMPTS_TRY_LATER: TOO_MANY_ATTEMPTS,
+};
+
+/** A refused sign-up, by the service's code. */
+const signUpRefusals: Record<string, string> = {
+  EMAIL_EXISTS: 'Cette adresse e-mail est déjà utilisée',
+  INVALID_EMAIL,
+  WEAK_PASSWORD,
+  TOO_MANY_ATTEMPTS_TRY_LATER: TOO_MANY_ATTEMPTS,
+};
+
+/** A refused password reset or new password, by the service's code. */
+const passwordRefusals: Record<string, string> = {
+  WEAK_PASSWORD,
+  INVALID_EMAIL,
+  MISSING_EMAIL: INVALID_EMAIL,
+  TOO_MANY_ATTEMPTS_TRY_LATER: TOO_MANY_ATTEMPTS,
+  RESET_PASSWORD_EXCEED_LIMIT: TOO_MANY_ATTEMPTS,
+  INVALID_OOB_CODE: RESET_LINK_DEAD,
+  EXPIRED_OOB_CODE: RESET_LINK_DEAD,
+};
+
+/** What a failure's reason says, or null when it says nothing more than its kind. */
+function reasonText({ reason, code }: Failure): string | null {
+  switch (reason) {
+    case 'staleCopy':
+      return 'Ce pronostic a été modifié entre-temps';
+    case 'journalBusy':
+      return "Le journal a changé pendant l'enregistrement, veuillez réessayer";
+    case 'gone':
+      return PREDICTION_GONE;
+    case 'unreadableDate':
+      return 'La date du match est illisible';
+    case 'started':
+      return 'Le match a déjà commencé : un pronostic ne peut plus être publié';
+    case 'signIn':
+      return signInRefusals[code] ?? SIGN_IN_REFUSED;
+    case 'signUp':
+      return signUpRefusals[code] ?? null;
+    case 'currentPassword':
+      if (code === 'INVALID_LOGIN_CREDENTIALS') return 'Le mot de passe actuel est incorrect';
+      return passwordRefusals[code] ?? signInRefusals[code] ?? null;
+    case 'password':
+      return passwordRefusals[code] ?? signInRefusals[code] ?? null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The text a screen shows for `error`: what its reason says; else `otherwise`, the screen's own
+ * words for any failure, when it has some; else what its kind says. Anything raised that is no
+ * failure of the data layer reads as a technical problem.
+ */
+export function failureText(error: unknown, otherwise?: string): string {
+  if (!(error instanceof Failure)) return otherwise ?? TECHNICAL_PROBLEM;
+  return reasonText(error) ?? otherwise ?? byKind[error.kind];
+}
