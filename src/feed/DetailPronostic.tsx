@@ -11,7 +11,7 @@ import { HistoryList } from '@/feed/HistoryList';
 import type { FeedStackParamList } from '@/navigation/types';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 
@@ -103,12 +103,17 @@ export function DetailPronostic({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xl },
   // Logos on one line whatever the length of the names under them; the disc at their middle.
-  teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
+  teams: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    padding: spacing.lg,
+  },
   team: { flex: 1, alignItems: 'center' },
   logo: { marginBottom: 6 },
-  teamName: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  teamName: { fontSize: fontSizes.lg, fontWeight: 'bold', textAlign: 'center' },
   versus: {
     marginTop: 14,
     width: 44,
@@ -119,12 +124,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   versusText: { fontWeight: 'bold' },
-  band: { paddingVertical: 14, paddingHorizontal: 12, marginTop: 8 },
+  band: { paddingVertical: 14, paddingHorizontal: spacing.md, marginTop: spacing.sm },
   essentials: { backgroundColor: Primary },
   administration: { backgroundColor: colors.alert },
   bandText: { color: colors.onDark, fontSize: 22, fontWeight: 'bold' },
   button: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: 14,
     borderRadius: 24,
     paddingVertical: 14,

@@ -1,7 +1,7 @@
 /** The Bilan's notes on records its journal does not confirm: those that disagree, and those without one. */
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 type Props = { disagreeing: string[]; horsJournal: number; horsJournalProfit: string };
 
@@ -26,6 +26,6 @@ export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Pr
 }
 
 const styles = StyleSheet.create({
-  apart: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  apart: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
   flag: { color: colors.flag, fontWeight: '600' },
 });
