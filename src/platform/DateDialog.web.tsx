@@ -83,8 +83,8 @@ function TimeSelects({ text, onChange }: { text: string; onChange: (text: string
 }
 
 const inputStyle = {
-  fontSize: 18,
-  padding: 8,
+  fontSize: fontSizes.heading,
+  padding: spacing.sm,
   borderWidth: 1,
   borderStyle: 'solid',
   borderColor: colors.border,
