@@ -14,10 +14,12 @@
  * (KALVORA_BENCH_LOAD sets how many), each time with the load average. The predictions are seeded
  * as their owner would, by the backend's import; the writes of cases 3 and 6 go to championships,
  * records of the same size, since a prediction is written only with its journal.
- * Prints the figures and ratios, the load average beside each, and the CPU of servers and clients
- * (the clients must not be what limits a rate); asserts nothing. KALVORA_BENCH_CASES picks cases
- * (`3,6`), KALVORA_BENCH_PROFILE a folder for CPU profiles; KALVORA_BENCH_STREAM_SECONDS sets case 5's length (default 120: the first minute, then
- * a second one to see the memory stay flat).
+ * Prints the figures and ratios, the load average beside each, the CPU of servers and clients
+ * (the clients must not be what limits a rate), and a summary of the write figures; asserts
+ * nothing. KALVORA_BENCH_CASES picks cases (`3,6`); KALVORA_BENCH_REPEAT runs cases 3 and 6 that
+ * many times (the summary gives their medians); KALVORA_BENCH_PROFILE names a folder for the CPU
+ * profiles of their servers; KALVORA_BENCH_STREAM_SECONDS sets case 5's length (default 120: the
+ * first minute, then a second one to see the memory stay flat).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -822,6 +824,11 @@ async function postCases(work: string): Promise<string[]> {
       `     rate / floor    ${f(run.floor.seconds / run.ours.seconds, 2)}   (goal >= 0.7)`,
       `     CPU             server ${coreShare(run.ours.serverCpu, run.ours.seconds)}, clients ${coreShare(run.ours.clientCpu, run.ours.seconds)} (${WRITER_PROCESSES} processes) of a core (floor: ${coreShare(run.floor.serverCpu, run.floor.seconds)}, clients ${coreShare(run.floor.clientCpu, run.floor.seconds)})`,
     ];
+    figures.postP99.push(p99(quiet.ours.latencies));
+    figures.postP99Loaded.push(p99(loaded.ours.latencies));
+    figures.postRatio.push(quiet.floor.seconds / quiet.ours.seconds);
+    figures.postRatioLoaded.push(loaded.floor.seconds / loaded.ours.seconds);
+    figures.loads.push(quiet.load, loaded.load);
     return [
       `3. ${POSTS} POSTs, ${CLIENTS} concurrent clients, durable (WAL, synchronous=FULL)`,
       ...postLines('as it is', quiet),
@@ -852,6 +859,8 @@ async function streamLines(): Promise<string[]> {
 async function fanOutLines(): Promise<string[]> {
   const { alone, streamed, readersCpu, complete, load } = await fanOutCase();
   const rate = (run: Burst) => POSTS / run.seconds;
+  figures.kept.push(rate(streamed) / rate(alone));
+  figures.loads.push(load);
   return [
     `6. ${POSTS} saves of one field (PATCH) on /championnats records, ${CLIENTS} clients, with ${STREAMS} ${STREAM_ENCODING} streams open on the collection vs none, load average ${load}`,
     `   no stream         ${f(rate(alone), 0)} req/s, p99 ${f(p99(alone.latencies), 2)} ms, server CPU ${coreShare(alone.serverCpu, alone.seconds)}`,
@@ -860,6 +869,36 @@ async function fanOutLines(): Promise<string[]> {
     `   every change on every stream: ${complete} of ${STREAMS}; clients' CPU: writers ${coreShare(streamed.clientCpu, streamed.seconds)} (${WRITER_PROCESSES} processes), readers ${coreShare(readersCpu, streamed.seconds)} (${READER_PROCESSES} processes)`,
   ];
 }
+
+/** The write figures of every run of cases 3 and 6, for the summary. */
+const figures = {
+  postP99: [] as number[],
+  postP99Loaded: [] as number[],
+  postRatio: [] as number[],
+  postRatioLoaded: [] as number[],
+  kept: [] as number[],
+  loads: [] as string[],
+};
+
+/** The write figures, as medians when the cases ran more than once. */
+function summary(): string[] {
+  const runs = Math.max(figures.postP99.length, figures.kept.length);
+  const of = (xs: number[], digits: number, unit = '') =>
+    xs.length === 0
+      ? '-'
+      : `${f(median(xs), digits)}${unit}` +
+        (xs.length > 1 ? ` (${xs.map((x) => f(x, digits)).join(', ')})` : '');
+  return [
+    `Write figures${runs > 1 ? `, median of ${runs} runs` : ''}`,
+    `   with ${STREAMS} streams / without  ${of(figures.kept, 2)}   (goal >= 0.5)`,
+    `   POST p99                        ${of(figures.postP99, 2, ' ms')}, loaded ${of(figures.postP99Loaded, 2, ' ms')}   (goal < 20 ms)`,
+    `   POST rate / floor               ${of(figures.postRatio, 2)}, loaded ${of(figures.postRatioLoaded, 2)}   (goal >= 0.7)`,
+    `   load averages (1, 5, 15 min)    ${figures.loads.join(' | ')}`,
+  ];
+}
+
+/** KALVORA_BENCH_REPEAT=n runs the write cases (3 and 6) n times; the summary gives medians. */
+const REPEAT = Math.max(1, Number(process.env.KALVORA_BENCH_REPEAT ?? 1));
 
 /** Which cases to run: KALVORA_BENCH_CASES=3,6 runs those two (1, 2 and 4 go together). */
 const CASES = new Set(
@@ -874,9 +913,12 @@ async function main(): Promise<void> {
       `Kalvora backend benchmark (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores, Node ${process.version}), load average ${loadAverage()}\n`,
     );
     if (CASES.has(1) || CASES.has(2) || CASES.has(4)) print(await readCases(work));
-    if (CASES.has(3)) print(await postCases(work));
     if (CASES.has(5)) print(await streamLines());
-    if (CASES.has(6)) print(await fanOutLines());
+    for (let run = 0; run < REPEAT; run++) {
+      if (CASES.has(3)) print(await postCases(work));
+      if (CASES.has(6)) print(await fanOutLines());
+    }
+    if (CASES.has(3) || CASES.has(6)) print(summary());
   } finally {
     stopWriters();
     fs.rmSync(work, { recursive: true, force: true });

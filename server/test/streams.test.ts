@@ -484,6 +484,33 @@ describe('events waiting for the next sending', () => {
     });
   }
 
+  it('reach every stream in order when they take more than one slice, a revocation behind them', async () => {
+    put('equipes', null);
+    const many = await Promise.all(
+      Array.from({ length: 120 }, (_, i) =>
+        openEventStream(`${url}/many`, { 'Accept-Encoding': i % 2 === 0 ? 'gzip' : 'identity' }),
+      ),
+    );
+    await Promise.all(many.map((s) => s.event(0)));
+    // Opened last, so written in the second slice; its token expires between the two.
+    const last = await openEventStream(`${url}/expiring`);
+    await last.event(0);
+    put('equipes/e', 1);
+    put('equipes/f', 2);
+    setImmediate(() => clock.advance(1000));
+    const told = [
+      { event: 'put', data: { path: '/', data: null } },
+      { event: 'put', data: { path: '/e', data: 1 } },
+      { event: 'put', data: { path: '/f', data: 2 } },
+    ];
+    for (const stream of many) assert.deepEqual(await until(stream, 3), told);
+    assert.deepEqual(await until(last, 4), [
+      ...told,
+      { event: 'auth_revoked', data: 'credential is no longer valid' },
+    ]);
+    [...many, last].forEach((s) => s.close());
+  });
+
   it("go before the revocation at the token's expiry", async () => {
     const stream = await openEventStream(`${url}/expiring`);
     await stream.event(0);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { computeBilan } from '@/feed/bilan';
 import { ProfitChart } from '@/feed/ProfitChart';
+import { countText, pluralS } from '@/lib/plural';
 import { colors, fontSizes, Lost, spacing, Win } from '@/ui/theme';
 
 type FigureProps = { label: string; value: string; color?: string; wide?: boolean };
@@ -16,8 +17,6 @@ function Figure({ label, value, color, wide = false }: FigureProps) {
   );
 }
 
-const plural = (count: number, one: string, many: string) => `${count} ${count > 1 ? many : one}`;
-
 export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan> }) {
   const profitColor = bilan.profitSign > 0 ? Win : bilan.profitSign < 0 ? Lost : undefined;
   return (
@@ -28,7 +27,7 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
           {bilan.profit}
         </Text>
         <Text style={styles.subline}>
-          {`${plural(bilan.settled, 'pronostic réglé', 'pronostics réglés')} · rendement ${bilan.yield}`}
+          {`${countText(bilan.settled, 'pronostic réglé', 'pronostics réglés')} · rendement ${bilan.yield}`}
         </Text>
         <ProfitChart
           points={bilan.points}
@@ -54,12 +53,12 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
       </View>
       {bilan.suspended > 0 && (
         <Text style={styles.apart}>
-          {`${plural(bilan.suspended, 'pronostic suspendu', 'pronostics suspendus')}, compté${bilan.suspended > 1 ? 's' : ''} nul${bilan.suspended > 1 ? 's' : ''} et hors des chiffres`}
+          {`${countText(bilan.suspended, 'pronostic suspendu', 'pronostics suspendus')}, compté${pluralS(bilan.suspended)} nul${pluralS(bilan.suspended)} et hors des chiffres`}
         </Text>
       )}
       {bilan.leftOut > 0 && (
         <Text style={styles.apart}>
-          {`${plural(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote, date ou statut illisible, ou résultat d'un match non terminé`}
+          {`${countText(bilan.leftOut, 'pronostic écarté', 'pronostics écartés')} : cote, date ou statut illisible, ou résultat d'un match non terminé`}
         </Text>
       )}
 

@@ -1,11 +1,10 @@
 /** The Bilan's notes on records its journal does not confirm: those that disagree, and those without one. */
 import { StyleSheet, Text } from 'react-native';
 
+import { countText, pluralS } from '@/lib/plural';
 import { colors, fontSizes } from '@/ui/theme';
 
 type Props = { disagreeing: string[]; horsJournal: number; horsJournalProfit: string };
-
-const s = (count: number) => (count > 1 ? 's' : '');
 
 export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Props) {
   const n = disagreeing.length;
@@ -13,12 +12,12 @@ export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Pr
     <>
       {n > 0 && (
         <Text style={[styles.apart, styles.flag]}>
-          {`${n} pronostic${s(n)} en désaccord avec le journal, compté${s(n)} tel${s(n)} que le journal le${n > 1 ? 's' : ''} garde : ${disagreeing.join(', ')}`}
+          {`${countText(n, 'pronostic', 'pronostics')} en désaccord avec le journal, compté${pluralS(n)} tel${pluralS(n)} que le journal le${pluralS(n)} garde : ${disagreeing.join(', ')}`}
         </Text>
       )}
       {horsJournal > 0 && (
         <Text style={styles.apart}>
-          {`${horsJournal} pronostic${s(horsJournal)} hors journal, non confirmé${s(horsJournal)}, compté${s(horsJournal)} à part : ${horsJournalProfit}`}
+          {`${countText(horsJournal, 'pronostic', 'pronostics')} hors journal, non confirmé${pluralS(horsJournal)}, compté${pluralS(horsJournal)} à part : ${horsJournalProfit}`}
         </Text>
       )}
     </>

@@ -10,13 +10,16 @@ import {
   addDecimal,
   decimalOf,
   divideRounded,
-  formatFixed,
+  frenchFixed,
   toHundredths,
+  unitsText,
   ZERO,
   type Decimal,
 } from '@/lib/decimal';
 import { formatDay, MONTHS } from '@/lib/frenchDates';
 import { readOdds } from '@/lib/odds';
+import { compareTexts } from '@/lib/keys';
+import { countText } from '@/lib/plural';
 import { parisMonth } from '@/lib/parisCalendar';
 
 const DAY_MS = 86_400_000;
@@ -96,13 +99,6 @@ export type Bilan = {
   months: MonthRow[];
 };
 
-/** A whole number of hundredths or tenths written the French way: 575n, 2 → "5,75". */
-function frenchFixed(value: bigint, decimals: number, plus = false): string {
-  return `${plus && value > 0n ? '+' : ''}${formatFixed(value, decimals, ',')}`;
-}
-
-const unitsText = (hundredths: bigint) => `${frenchFixed(hundredths, 2, true)} u`;
-
 /** `part / whole` as a percentage with one decimal ("12,3 %"), "–" with nothing to divide by. */
 function percentText(part: Decimal, whole: number, plus = false): string {
   if (whole === 0) return '–';
@@ -175,7 +171,7 @@ export function computeBilan(
     }
     settled.push({ id: record.id, time, status: status as string, odds });
   }
-  settled.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  settled.sort((a, b) => a.time - b.time || compareTexts(a.id, b.id));
 
   const total = newTally();
   let wonOdds = ZERO;
@@ -247,7 +243,7 @@ export function computeBilan(
     points,
     firstDay: count > 0 ? formatDay(new Date(settled[0].time).toISOString()) : '',
     lastDay: count > 0 ? formatDay(new Date(settled[count - 1].time).toISOString()) : '',
-    chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${count} ${count > 1 ? 'pronostics' : 'pronostic'}`,
+    chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${countText(count, 'pronostic', 'pronostics')}`,
     months: rows.map(([, { label, tally }]) => ({
       month: label,
       settled: tally.won + tally.lost + tally.refunded,

@@ -3,7 +3,7 @@
  * how likely a flat-stake profit at least as high as the one made. The distribution of the profit
  * is computed exactly, over whole hundredths of a unit, by adding the predictions one at a time.
  */
-import { formatFixed, toHundredths, type Decimal } from '@/lib/decimal';
+import { frenchFixed, toHundredths, type Decimal } from '@/lib/decimal';
 
 /** A won or lost prediction, staked one unit at `odds`. */
 export type Staked = { odds: Decimal; won: boolean };
@@ -46,7 +46,7 @@ export function luckProbability(picks: readonly Staked[]): number | undefined {
 export function probabilityText(probability: number): string {
   const tenths = Math.round(probability * 1000);
   if (tenths === 0 && probability > 0) return '< 0,1 %';
-  return `${formatFixed(BigInt(tenths), 1, ',')} %`;
+  return `${frenchFixed(BigInt(tenths), 1)} %`;
 }
 
 export const CHANCE_EXPLAINED =

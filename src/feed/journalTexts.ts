@@ -1,6 +1,7 @@
 /** The journal's lines as the Bilan and the public page write them. */
 import { shortDigest } from '@/data/journal/chain';
 import type { JournalBreak } from '@/data/journal/verify';
+import { countText } from '@/lib/plural';
 
 export const VERIFIED = 'Journal vérifié';
 export const NOT_CONFORMING = 'Journal non conforme';
@@ -10,7 +11,7 @@ export const NOT_CHECKED = 'Journal non vérifié : pas de réponse du serveur';
 
 /** "Empreinte du journal : 3f9a1c2e · 214 entrées" */
 export const sealLine = (digest: string, entries: number) =>
-  `Empreinte du journal : ${shortDigest(digest)} · ${entries} ${entries > 1 ? 'entrées' : 'entrée'}`;
+  `Empreinte du journal : ${shortDigest(digest)} · ${countText(entries, 'entrée', 'entrées')}`;
 
 /** "Rupture à l'entrée 12 (-Np1/-Ne3) : empreinte différente du contenu" */
 export const breakLine = (b: JournalBreak) => `Rupture à l'entrée ${b.rang} (${b.cle}) : ${b.reason}`;

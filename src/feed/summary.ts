@@ -6,12 +6,13 @@ import { etat, Status } from '@/data/records';
 import {
   addDecimal,
   decimalOf,
-  formatFixed,
   formatHundredths,
   toHundredths,
+  unitsText,
   ZERO,
   type Decimal,
 } from '@/lib/decimal';
+import { countText } from '@/lib/plural';
 import { readOdds } from '@/lib/odds';
 import { parseHttpDate } from '@/data/times/httpDate';
 
@@ -68,12 +69,9 @@ function flatValue(record: SummaryRecord): Decimal | undefined {
 
 /** "Mise fixe : -0,30 u · dont 1 suspendu" */
 export function flatStakeLine(summary: Summary): string {
-  const profit =
-    summary.flatStake === undefined
-      ? '–'
-      : `${summary.flatStake > 0n ? '+' : ''}${formatFixed(summary.flatStake, 2, ',')} u`;
+  const profit = summary.flatStake === undefined ? '–' : unitsText(summary.flatStake);
   const n = summary.suspended;
-  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${n} ${n > 1 ? 'suspendus' : 'suspendu'}` : ''}`;
+  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${countText(n, 'suspendu', 'suspendus')}` : ''}`;
 }
 
 function valueOf(record: SummaryRecord): Decimal | undefined {

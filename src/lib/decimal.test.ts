@@ -1,4 +1,12 @@
-import { addDecimal, decimalOf, formatFixed, toHundredths, type Decimal } from '@/lib/decimal';
+import {
+  addDecimal,
+  decimalOf,
+  formatFixed,
+  frenchFixed,
+  toHundredths,
+  unitsText,
+  type Decimal,
+} from '@/lib/decimal';
 
 /** "2.345" as the decimal it writes. */
 function d(text: string): Decimal {
@@ -44,5 +52,19 @@ describe('formatFixed', () => {
     [-123n, 1, ',', '-12,3'],
   ])('%s with %s decimals after %j reads %j', (value, decimals, point, text) => {
     expect(formatFixed(value, decimals, point)).toBe(text);
+  });
+});
+
+describe('French figures', () => {
+  it.each([
+    ['frenchFixed', frenchFixed(575n, 2), '5,75'],
+    ['frenchFixed, signed', frenchFixed(123n, 1, true), '+12,3'],
+    ['frenchFixed, signed, zero', frenchFixed(0n, 1, true), '0,0'],
+    ['frenchFixed, signed, below zero', frenchFixed(-5n, 2, true), '-0,05'],
+    ['unitsText', unitsText(575n), '+5,75 u'],
+    ['unitsText, zero', unitsText(0n), '0,00 u'],
+    ['unitsText, a loss', unitsText(-30n), '-0,30 u'],
+  ])('%s reads %j', (_name, text, expected) => {
+    expect(text).toBe(expected);
   });
 });

@@ -48,3 +48,11 @@ export function formatFixed(value: bigint, decimals: number, point = '.'): strin
 export function formatHundredths(hundredths: bigint): string {
   return formatFixed(hundredths, 2);
 }
+
+/** A whole number of hundredths or tenths written the French way, with a "+" above zero if `signed`: 575n, 2 → "5,75". */
+export function frenchFixed(value: bigint, decimals: number, signed = false): string {
+  return `${signed && value > 0n ? '+' : ''}${formatFixed(value, decimals, ',')}`;
+}
+
+/** A profit in hundredths of a unit, signed: 575n → "+5,75 u", -30n → "-0,30 u". */
+export const unitsText = (hundredths: bigint) => `${frenchFixed(hundredths, 2, true)} u`;

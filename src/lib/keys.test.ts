@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { compareKeys } from '@/lib/keys';
+import { compareKeys, compareTexts } from '@/lib/keys';
 
 const cases = JSON.parse(readFileSync(path.join(__dirname, '../../cases/keys.json'), 'utf8')) as {
   order: string[];
@@ -26,5 +26,19 @@ describe('key order', () => {
 
   it('sorts the table back into its order', () => {
     expect([...cases.order].reverse().sort(compareKeys)).toEqual(cases.order);
+  });
+});
+
+describe('text order', () => {
+  it.each([
+    ['a', 'b', -1],
+    ['b', 'a', 1],
+    ['-Ob', '-Ob', 0],
+    ['Z', 'a', -1],
+    ['-', '0', -1],
+    ['10', '9', -1],
+    ['é', 'z', 1],
+  ])('%j against %j: %i', (a, b, sign) => {
+    expect(Math.sign(compareTexts(a, b))).toBe(sign);
   });
 });

@@ -13,11 +13,16 @@ export function compareKeys(a: string, b: string): number {
   if (ai !== null && bi !== null) return ai - bi || a.length - b.length;
   if (ai !== null) return -1;
   if (bi !== null) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
+  return compareTexts(a, b);
 }
 
 function asInteger(key: string): number | null {
   if (!INTEGER_KEY.test(key)) return null;
   const value = Number(key);
   return value >= -2147483648 && value <= 2147483647 ? value : null;
+}
+
+/** Two texts by their UTF-16 code units, as push keys sort: negative, 0 or positive. */
+export function compareTexts(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }

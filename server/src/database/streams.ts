@@ -7,8 +7,9 @@
  * within the range, and `null` for one that leaves it. Streams on one location (and query) share
  * one frame, built and deflated once for all of them, holding the events of every commit since
  * the last sending, so each stream gets at most one socket write per commit; the sendings are
- * paced so that they never take more than a share of the thread from the writers. Each stream
- * has a bounded backlog, and one that falls too far behind is cut.
+ * paced so that they never take more than a share of the thread from the writers, and written a
+ * slice of streams per turn of the event loop. Each stream has a bounded backlog, and one that
+ * falls too far behind is cut.
  */
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
@@ -41,6 +42,8 @@ export const AUTH_REVOKED_TEXT = 'credential is no longer valid';
 export const CANCEL_TEXT = 'Permission denied';
 /** Between two sendings to the streams, the thread's time left to the rest, per unit the last one took. */
 const REST_PER_SENDING = 4;
+/** Streams written per turn of the event loop within one sending. */
+const SLICE = 100;
 
 const isPrefix = (outer: string[], inner: string[]) =>
   outer.length <= inner.length && outer.every((segment, i) => segment === inner[i]);
@@ -192,17 +195,30 @@ class Stream {
     }
   }
 
-  /** Queues a frame; a keep-alive is skipped while the reader is behind, since data is on its way. */
+  /**
+   * Writes a frame, after those queued; a keep-alive is skipped while the reader is behind or
+   * frames are queued, since data is on its way.
+   */
   send(chunk: Frame, skippable = false): void {
     if (this.closed) return;
-    if (this.congested) {
-      if (skippable) return;
-      this.queue.push(chunk);
-      this.queued += chunk.text.length;
-      if (this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
+    if (this.congested || this.queue.length > 0) {
+      if (!skippable) this.owe(chunk);
       return;
     }
     if (!this.write(chunk)) this.waitForDrain();
+  }
+
+  /** Queues a frame, to be written by `flush` (or once the reader drains what its socket holds). */
+  owe(chunk: Frame): void {
+    if (this.closed) return;
+    this.queue.push(chunk);
+    this.queued += chunk.text.length;
+    if (this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
+  }
+
+  /** Writes what is queued, unless the reader is behind: its drain will. */
+  flush(): void {
+    if (!this.congested && !this.closed) this.drained();
   }
 
   private write(chunk: Frame): boolean {
@@ -392,14 +408,10 @@ export class StreamHub {
     if (this.sending) return;
     const wait = this.lastSending.end + REST_PER_SENDING * this.lastSending.took - performance.now();
     const run = () => {
-      this.sending = null;
       const started = performance.now();
-      for (const group of this.waiting) this.sendPending(group);
-      // The sockets take the bytes once the answers uncork them, at the end of this tick.
-      process.nextTick(() => {
-        const end = performance.now();
-        this.lastSending = { end, took: end - started };
-      });
+      const owed: Stream[] = [];
+      for (const group of this.waiting) this.sendPending(group, owed);
+      this.writeSlices(owed, 0, started, 0);
     };
     if (wait < 1) {
       const immediate = setImmediate(run);
@@ -411,13 +423,43 @@ export class StreamHub {
     }
   }
 
-  /** Sends a group's waiting events to its streams: one frame, one write per stream. */
-  private sendPending(group: Group): void {
+  /**
+   * Writes the streams' queued frames, SLICE streams per turn of the event loop, so that requests
+   * and commits go on between slices. A frame is queued on every stream at once, so whatever a
+   * stream is sent later (a keep-alive, a revocation) comes after it.
+   */
+  private writeSlices(owed: Stream[], from: number, started: number, took: number): void {
+    const end = Math.min(owed.length, from + SLICE);
+    for (let i = from; i < end; i++) owed[i].flush();
+    // The sockets take the bytes once the answers uncork them, at the end of this tick.
+    process.nextTick(() => {
+      const now = performance.now();
+      took += now - started;
+      if (end < owed.length) {
+        const immediate = setImmediate(() => this.writeSlices(owed, end, performance.now(), took));
+        this.sending = () => clearImmediate(immediate);
+        return;
+      }
+      this.sending = null;
+      this.lastSending = { end: now, took };
+      if (this.waiting.size > 0) this.scheduleSending();
+    });
+  }
+
+  /**
+   * Queues a group's waiting events on its streams as one frame; writes them at once, or leaves
+   * the writing to a slice when `owed` collects the streams.
+   */
+  private sendPending(group: Group, owed?: Stream[]): void {
     this.waiting.delete(group);
     if (group.pending.length === 0) return;
     const chunk = new Frame(Buffer.from(group.pending.join(''), 'utf8'));
     group.pending = [];
-    for (const stream of group.streams) stream.send(chunk);
+    for (const stream of group.streams) {
+      stream.owe(chunk);
+      if (owed) owed.push(stream);
+      else stream.flush();
+    }
   }
 
   /**

@@ -6,6 +6,7 @@
 import { entriesOf } from '@/data/answers';
 import { journalKind } from '@/data/journal/chain';
 import { asString, field, stringField } from '@/lib/fields';
+import { compareTexts } from '@/lib/keys';
 
 /** Every kind an entry may carry: the journal's, and "suppression" of entries older than it. */
 export const historyKind = { ...journalKind, SUPPRESSION: 'suppression' } as const;
@@ -67,6 +68,6 @@ export function readEntries(data: unknown): HistoryEntry[] {
     .sort((a, b) => {
       const byTime = (Number.isNaN(a.date) ? Infinity : a.date) - (Number.isNaN(b.date) ? Infinity : b.date);
       if (byTime !== 0 && !Number.isNaN(byTime)) return byTime;
-      return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+      return compareTexts(a.key, b.key);
     });
 }

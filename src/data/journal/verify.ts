@@ -7,6 +7,7 @@
  */
 import { entriesOf } from '@/data/answers';
 import { field, stringField } from '@/lib/fields';
+import { compareTexts } from '@/lib/keys';
 import {
   entryDigest,
   FIRST_POINT,
@@ -82,9 +83,7 @@ export function readChain(historique: unknown): ChainEntry[] {
     }
   }
   const order = (rang: number) => (Number.isFinite(rang) ? rang : Infinity);
-  return entries.sort(
-    (a, b) => order(a.rang) - order(b.rang) || (a.cle < b.cle ? -1 : a.cle > b.cle ? 1 : 0),
-  );
+  return entries.sort((a, b) => order(a.rang) - order(b.rang) || compareTexts(a.cle, b.cle));
 }
 
 /** The hashed part of an entry as read. */
