@@ -13,8 +13,26 @@ export const NOT_CHECKED = 'Journal non vérifié : pas de réponse du serveur';
 export const sealLine = (digest: string, entries: number) =>
   `Empreinte du journal : ${shortDigest(digest)} · ${countText(entries, 'entrée', 'entrées')}`;
 
+/** Why the chain breaks at an entry, as the line says it. */
+function faultText({ fault, rang, heldRang }: JournalBreak): string {
+  switch (fault) {
+    case 'rank':
+      return `rang ${String(heldRang)} au lieu de ${rang}`;
+    case 'notAfterEntry':
+      return "ne suit pas l'entrée précédente";
+    case 'notAfterItsPrevious':
+      return 'ne suit pas la précédente du pronostic';
+    case 'undated':
+      return 'sans date';
+    case 'digest':
+      return 'empreinte différente du contenu';
+    case 'head':
+      return 'la tête du journal ne nomme pas sa dernière entrée';
+  }
+}
+
 /** "Rupture à l'entrée 12 (-Np1/-Ne3) : empreinte différente du contenu" */
-export const breakLine = (b: JournalBreak) => `Rupture à l'entrée ${b.rang} (${b.cle}) : ${b.reason}`;
+export const breakLine = (b: JournalBreak) => `Rupture à l'entrée ${b.rang} (${b.cle}) : ${faultText(b)}`;
 
 /** "Première entrée changée : n° 2 (-Np2/-Ne2)" */
 export const firstChangedLine = (rang: number, cle: string) =>

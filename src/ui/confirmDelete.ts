@@ -4,7 +4,7 @@
  * otherwise look like a press that did nothing.
  */
 import { showAlert } from '@/platform/alert';
-import { FAILED } from '@/ui/failureTitle';
+import { FAILED } from '@/ui/failureText';
 
 export const DELETE_REFUSED = "La suppression n'a pas abouti, verifier votre connexion internet";
 

@@ -1,9 +1,12 @@
 /**
- * What the screens say of a failure the data layer raised, chosen from its kind and, where a screen
- * says more than the kind, its reason and the service's code. Every such text is here; the data
- * layer carries none.
+ * What the screens say of a failure: the alerts' title, and the text of a failure the data layer
+ * raised, chosen from its kind and, where a screen says more than the kind, its reason and the
+ * service's code. Every such text is here; the data layer carries none.
  */
 import { Failure, type FailureKind } from '@/data/failure';
+
+/** The title of every alert that says something failed, whichever feature shows it. */
+export const FAILED = 'Erreur !';
 
 /** No answer at all: the words of React Native's own fetch, shown on every runtime alike. */
 const NETWORK_FAILED = 'Network request failed';

@@ -7,8 +7,7 @@ import type { Operation } from '@/data/operation';
 import { StaleCopyError } from '@/data/pronostics/rootWrite';
 import type { Match } from '@/data/records';
 import { showAlert } from '@/platform/alert';
-import { failureText } from '@/ui/failureText';
-import { FAILED } from '@/ui/failureTitle';
+import { FAILED, failureText } from '@/ui/failureText';
 
 /** The "Erreur !" alert with `message`. */
 export function showFailure(message: string): void {

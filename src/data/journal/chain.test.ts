@@ -10,7 +10,14 @@ import {
   snapshotOf,
   type Snapshot,
 } from '@/data/journal/chain';
-import { contentOf, keptHeadOf, readChain, rewrittenSince, verifyJournal } from '@/data/journal/verify';
+import {
+  contentOf,
+  keptHeadOf,
+  readChain,
+  rewrittenSince,
+  verifyJournal,
+  type JournalBreak,
+} from '@/data/journal/verify';
 
 type Case = {
   canonical: { value: unknown; text: string }[];
@@ -107,35 +114,35 @@ describe('verifyJournal', () => {
   });
 
   type Tamper = (h: ReturnType<typeof historiqueOf>, t: Record<string, unknown>) => void;
-  it.each<[string, Tamper, number, string, string]>([
+  it.each<[string, Tamper, number, string, Partial<JournalBreak>]>([
     [
       'odds edited in an entry',
       (h) => ((h['-Np2']['-Ne2'] as { snapshot: Snapshot }).snapshot.cote = '2,50'),
       2,
       '-Np2/-Ne2',
-      'empreinte différente du contenu',
+      { fault: 'digest' },
     ],
-    ['an entry removed', (h) => delete h['-Np2'], 2, '-Np1/-Ne3', 'rang 3 au lieu de 2'],
+    ['an entry removed', (h) => delete h['-Np2'], 2, '-Np1/-Ne3', { fault: 'rank', heldRang: 3 }],
     [
       "an entry's server time moved",
       (h) => ((h['-Np2']['-Ne2'] as { date: number }).date += 1),
       3,
       '-Np1/-Ne3',
-      'empreinte différente du contenu',
+      { fault: 'digest' },
     ],
     [
       'a head that names an earlier entry',
       (_h, t) => Object.assign(t, { cle: '-Np2/-Ne2', rang: 2 }),
       3,
       '-Np1/-Ne3',
-      'la tête du journal ne nomme pas sa dernière entrée',
+      { fault: 'head' },
     ],
-  ])('breaks on %s, naming where', (_name, tamper, brokenRang, brokenCle, reason) => {
+  ])('breaks on %s, naming where and why', (_name, tamper, brokenRang, brokenCle, why) => {
     const h = historiqueOf(cases.chain);
     const t: Record<string, unknown> = { ...tete };
     tamper(h, t);
     const check = verifyJournal(h, t, storedRecords());
-    expect(check.broken).toEqual({ rang: brokenRang, cle: brokenCle, reason });
+    expect(check.broken).toEqual({ rang: brokenRang, cle: brokenCle, ...why });
     expect(check.headDigest).toBeUndefined();
   });
 

@@ -148,6 +148,6 @@ describe('fetchJournal', () => {
     mark();
     await store.dispatch(fetchJournal());
     expect(asked()).toContain('/historique.json');
-    expect(selectJournalCheck(store.getState())?.broken?.reason).toBe('empreinte différente du contenu');
+    expect(selectJournalCheck(store.getState())?.broken?.fault).toBe('digest');
   });
 });

@@ -35,7 +35,14 @@ export type ChainEntry = {
   empreinte: string;
 };
 
-export type JournalBreak = { rang: number; cle: string; reason: string };
+/**
+ * What breaks the chain at an entry: its rank is not its place (`heldRang` says what it holds), it
+ * does not follow the entry before it or its prediction's previous entry, it has no date, its
+ * digest is not that of its content; or the head does not name the last entry.
+ */
+export type JournalFault = 'rank' | 'notAfterEntry' | 'notAfterItsPrevious' | 'undated' | 'digest' | 'head';
+
+export type JournalBreak = { rang: number; cle: string; fault: JournalFault; heldRang?: number };
 
 /** Where a prediction stands in the journal: its latest verified entry. */
 export type JournalState = { last: ChainEntry; retired: boolean };
@@ -107,12 +114,12 @@ function entryFault(
   before: ChainEntry | undefined,
   previousOfItsPrediction: string,
   point: string,
-): string | undefined {
-  if (entry.rang !== rang) return `rang ${String(entry.rang)} au lieu de ${rang}`;
-  if (entry.avant !== (before?.cle ?? '')) return "ne suit pas l'entrée précédente";
-  if (entry.precedent !== previousOfItsPrediction) return 'ne suit pas la précédente du pronostic';
-  if (!Number.isFinite(entry.date)) return 'sans date';
-  if (entryDigest(point, contentOf(entry)) !== entry.empreinte) return 'empreinte différente du contenu';
+): JournalFault | undefined {
+  if (entry.rang !== rang) return 'rank';
+  if (entry.avant !== (before?.cle ?? '')) return 'notAfterEntry';
+  if (entry.precedent !== previousOfItsPrediction) return 'notAfterItsPrevious';
+  if (!Number.isFinite(entry.date)) return 'undated';
+  if (entryDigest(point, contentOf(entry)) !== entry.empreinte) return 'digest';
   return undefined;
 }
 
@@ -131,7 +138,7 @@ export function verifyChain(historique: unknown, tete: unknown): ChainCheck {
     const previous = states.get(entry.pronostic)?.last.key ?? '';
     const fault = entryFault(entry, i + 1, entries[i - 1], previous, point);
     if (fault !== undefined) {
-      broken = { rang: i + 1, cle: entry.cle, reason: fault };
+      broken = { rang: i + 1, cle: entry.cle, fault, ...(fault === 'rank' && { heldRang: entry.rang }) };
       break;
     }
     point = pointAfter(entry.empreinte, entry.date);
@@ -153,7 +160,7 @@ export function verifyChain(historique: unknown, tete: unknown): ChainCheck {
       broken = {
         rang: entries.length,
         cle: last?.cle ?? stringField(tete, 'cle'),
-        reason: 'la tête du journal ne nomme pas sa dernière entrée',
+        fault: 'head',
       };
     } else if (last !== undefined) {
       headDigest = point;

@@ -1,2 +1,0 @@
-/** The title of every alert that says something failed, whichever feature shows it. */
-export const FAILED = 'Erreur !';
