@@ -1,7 +1,7 @@
 /**
  * The web app on a bad network: once visited, it opens offline on its kept shell and draws the
- * home page, the predictions and the Bilan from what the device kept, saying how old that is;
- * back online, what changed meanwhile comes in without a reload.
+ * home page, the predictions and the Bilan (its journal verified) from what the device kept,
+ * saying how old that is; back online, what changed meanwhile comes in without a reload.
  */
 import type { Page } from '@playwright/test';
 
@@ -61,6 +61,7 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   page,
   context,
   owner,
+  backend,
 }) => {
   owner.add(prediction('Lyon', 1_800_000_000_000), 'p1');
   await page.reload();
@@ -91,6 +92,7 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await expect(page.getByText('Journal non vérifié : pas de réponse du serveur')).toHaveCount(0);
   await expect(page.getByText('Vérification du journal…')).toHaveCount(0);
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
+  await page.screenshot({ path: 'test-results/bilan-offline.png', fullPage: true });
 
   owner.add(prediction('Nantes', 1_800_000_100_000), 'p2');
   await openDrawerEntry(page, 'Pronostics');
@@ -98,4 +100,17 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await expect(page.getByText('Nantes', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Lyon', { exact: true })).toBeVisible();
   await expect.poll(() => agesShown(page, /^Mis à jour/)).toBe(0);
+
+  // The Bilan takes the new entry of the journal too, reading what the journal gained only.
+  const before = backend.requests().length;
+  await openDrawerEntry(page, 'Bilan');
+  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 2 entrées$/)).toBeVisible();
+  await expect.poll(() => agesShown(page, /^Mis à jour/)).toBe(0);
+  const reads = backend.requests().slice(before);
+  expect(reads.map((r) => r.path)).toContain('/historique/p2.json');
+  expect(reads.map((r) => r.path)).not.toContain('/historique.json');
+  // A read that has not changed is revalidated by the browser and answered 304, without its body.
+  expect(backend.requests()).toContainEqual(
+    expect.objectContaining({ path: '/parametre.json', status: 304 }),
+  );
 });

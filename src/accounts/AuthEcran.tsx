@@ -112,7 +112,7 @@ export function AuthEcran() {
     setBusy(true);
     const { email, password } = form.current.inputValues;
     try {
-      await dispatch(login(email, password));
+      await dispatch(login({ email, password }));
       // The role a sign-in gives removes this entry, and the drawer then shows the entry visited
       // before it, or "Accueil" when the screen was opened by its address. Where this entry stays
       // (a role that still reads as a visitor), leave it the same way.
@@ -135,7 +135,7 @@ export function AuthEcran() {
     setBusy(true);
     try {
       const { nomUser, prenomUser, email, password } = form.current.inputValues;
-      await dispatch(signup(nomUser, prenomUser, email, password));
+      await dispatch(signup({ nomUser, prenomUser, email, password }));
       showAlert(SIGNED_UP_TITLE, SIGNED_UP_MESSAGE, [{ text: 'OK' }]);
       setChecked(null);
       setIsSignIn(true);

@@ -25,9 +25,9 @@ let serial = 0;
 /** A signed-in user with a record, on the account screen reached from the drawer's identity lines. */
 async function openAccount() {
   const email = `compte${++serial}@kalvora.test`;
-  await createStore().dispatch(signup('Durand', 'Léa', email, 'ancien-1'));
+  await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'ancien-1' }));
   const app = await renderApp();
-  await act(() => app.store.dispatch(login(email, 'ancien-1')));
+  await act(() => app.store.dispatch(login({ email, password: 'ancien-1' })));
   await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   await fireEvent.press(screen.getByRole('button', { name: `Mon compte, ${email}` }));
   await act(() => requestsAnswered());

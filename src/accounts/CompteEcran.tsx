@@ -25,7 +25,7 @@ export function CompteEcran() {
 
   const change = async ({ current, next }: { current: string; next: string }) => {
     try {
-      await dispatch(changePassword(current, next));
+      await dispatch(changePassword({ current, next }));
     } catch (failure) {
       return failureText(failure);
     }

@@ -46,7 +46,7 @@ export function ReinitialiserEcran() {
 
   const save = async ({ next }: { next: string }) => {
     try {
-      await dispatch(resetPassword(oobCode!, next));
+      await dispatch(resetPassword({ oobCode: oobCode!, newPassword: next }));
     } catch (failure) {
       return failureText(failure);
     }

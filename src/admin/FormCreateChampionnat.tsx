@@ -10,6 +10,7 @@ import { useFormRecord } from '@/admin/form/useFormRecord';
 import { showFailure, useSave } from '@/admin/form/useSave';
 import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { selectChampionnatById } from '@/data/championnats/selectors';
+import { buildStoredChampionnat, emptyChampionnat } from '@/data/records';
 import { Busy } from '@/ui/Busy';
 
 const choices = disciplineChoices('Choix du Discipline');
@@ -32,12 +33,9 @@ export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCrea
     load: fetchChampionnat,
     gone: GONE.championnat,
   });
-  const [draft, change] = useDraft(ready, () => ({
-    discipline: record?.discipline ?? '',
-    nomChamp: record?.nomChamp ?? '',
-    pays: record?.pays ?? '',
-    logoChamp: record?.logoChamp ?? '',
-  }));
+  const [draft, change] = useDraft(ready, () =>
+    record ? buildStoredChampionnat(record) : emptyChampionnat(),
+  );
   const { saving, save } = useSave(navigation, 'FormCreateChampionnat');
   if (!draft) return <Busy />;
 
@@ -46,11 +44,7 @@ export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCrea
     // A championship without these shows in no list and can never be reached again to mend it.
     const missing = missingChampionnat(draft);
     if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
-    void save(
-      ChampId !== undefined
-        ? updateChampionnat(ChampId, discipline, nomChamp, pays, logoChamp)
-        : addChampionnat(discipline, nomChamp, pays, logoChamp),
-    );
+    void save(ChampId !== undefined ? updateChampionnat(ChampId, draft) : addChampionnat(draft));
   };
 
   return (

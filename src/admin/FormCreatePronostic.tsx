@@ -16,7 +16,7 @@ import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
 import { MotifFields } from '@/admin/MotifFields';
 import { MatchTeamsSummary } from '@/admin/MatchTeamsSummary';
-import { missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { draftValues, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { fetchEquipe } from '@/data/equipes/operations';
@@ -103,23 +103,15 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
     if (editing && !stored) return leave();
     const missing = missingForSave(draft);
     if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
-    const { championnat, E1, E2, dateMatch, evenement, Status, forfait, cote } = draft;
-    const motif = {
-      resumer: draft.resumer,
-      motif1: draft.motif1,
-      motif2: draft.motif2,
-      motif3: draft.motif3,
-    };
+    const values = draftValues(draft);
     if (copy) {
-      // Only what differs from the copy the form started from is written.
-      const changes = started
-        ? { Status }
-        : { championnat, E1, E2, dateMatch, evenement, Status, forfait, cote, motif };
+      // Only what differs from the copy the form started from is written; once started, only the outcome.
+      const changes = started ? { Status: values.Status } : values;
       return save(updatePronostic(copy, changes), restart);
     }
     let debut: number;
     try {
-      debut = kickOff(dateMatch);
+      debut = kickOff(values.dateMatch);
     } catch (failure) {
       return showFailure(failureText(failure));
     }
@@ -127,21 +119,7 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
     if (debut < (await serverNow()) + 1000) {
       return showFailure(failureText(new Failure('invalid', { reason: 'started' })));
     }
-    void save(
-      addPronostic(
-        discipline,
-        championnat,
-        E1,
-        E2,
-        dateMatch,
-        evenement,
-        Status,
-        NEW_ETAT,
-        forfait,
-        cote,
-        motif,
-      ),
-    );
+    void save(addPronostic({ ...values, discipline, etat: NEW_ETAT }));
   };
 
   return (

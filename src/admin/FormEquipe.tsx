@@ -13,7 +13,7 @@ import { selectChampionnats } from '@/data/championnats/selectors';
 import { addEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
 import { selectEquipeById } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
-import { discipline as sports } from '@/data/records';
+import { buildStoredEquipe, emptyEquipe, discipline as sports } from '@/data/records';
 import { Busy } from '@/ui/Busy';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -28,13 +28,10 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
     load: fetchEquipe,
     gone: GONE.equipe,
   });
-  const [draft, change] = useDraft(ready, () => ({
-    discipline: record?.discipline ?? sports.FOOTBALL,
-    idChampionnat: record?.idChampionnat ?? '',
-    nomE: record?.nomE ?? '',
-    sigleE: record?.sigleE ?? '',
-    logoE: record?.logoE ?? '',
-  }));
+  // A new team starts in football.
+  const [draft, change] = useDraft(ready, () =>
+    record ? buildStoredEquipe(record) : { ...emptyEquipe(), discipline: sports.FOOTBALL },
+  );
   const { saving, save } = useSave(navigation, 'FormEquipe');
   const championnats = useAppSelector(selectChampionnats);
   const { busy: loading } = useListLoad(fetchChampionnat, {
@@ -58,11 +55,7 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
     if (nomE.trim() === '') missing.push("le nom de l'équipe");
     if (idChampionnat === '') missing.push('le championnat');
     if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
-    void save(
-      EquipeId !== undefined
-        ? updateEquipe(EquipeId, idChampionnat, nomE, sigleE, discipline, logoE)
-        : addEquipe(idChampionnat, nomE, sigleE, discipline, logoE),
-    );
+    void save(EquipeId !== undefined ? updateEquipe(EquipeId, draft) : addEquipe(draft));
   };
 
   return (

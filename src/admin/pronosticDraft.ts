@@ -2,7 +2,15 @@
  * The prediction form's values, where they start from and what a save needs of them, apart from
  * the screen that shows them.
  */
-import { etat, type Championnat, type Empty, type Equipe, type Match } from '@/data/records';
+import {
+  buildMotif,
+  etat,
+  type Championnat,
+  type Empty,
+  type Equipe,
+  type Match,
+  type PronosticChanges,
+} from '@/data/records';
 import { oddsReadable } from '@/lib/odds';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
@@ -66,6 +74,12 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
     motif3: motif?.motif3 ?? '',
     category: '',
   };
+}
+
+/** The record's values the form holds, by name, as the operations take them. */
+export function draftValues(draft: PronosticDraft): Required<PronosticChanges> {
+  const { resumer, motif1, motif2, motif3, category: _category, ...values } = draft;
+  return { ...values, motif: buildMotif({ resumer, motif1, motif2, motif3 }) };
 }
 
 /** A new prediction's progress. */

@@ -220,7 +220,13 @@ describe('a load held while a write lands, against the backend', () => {
       'a saved championship keeps its new name',
       'championnats',
       fetchChampionnat,
-      (key) => updateChampionnat(key, 'FOOTBALL', 'Ligue 1 McDonald', 'France', ''),
+      (key) =>
+        updateChampionnat(key, {
+          discipline: 'FOOTBALL',
+          nomChamp: 'Ligue 1 McDonald',
+          pays: 'France',
+          logoChamp: '',
+        }),
       (list, key) =>
         expect(list).toContainEqual({
           id: key,

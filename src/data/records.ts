@@ -133,6 +133,23 @@ export type Match = {
 /** A prediction as stored: every field but its key. */
 export type StoredMatch = Omit<Match, 'id'>;
 
+/**
+ * A new prediction as its author gives it: every stored field but those the creation sets itself
+ * (the kick-off, the moment of saving, the empty result and live bets, the journal's marks). The
+ * match's start may be a moment or its ISO text.
+ */
+export type NewPronostic = Omit<
+  StoredMatch,
+  'dateMatch' | 'debut' | 'dateSave' | 'liveBet' | 'resultat' | 'derniere' | 'majLe'
+> & { dateMatch: Date | string };
+
+/** What an edit of a published prediction may change, by name (`editableFields`). */
+export type PronosticChanges = Partial<Pick<NewPronostic, (typeof editableFields)[number]>>;
+
+/** A championship or a team as stored: every field but its key. */
+export type StoredChampionnat = Omit<Championnat, 'id'>;
+export type StoredEquipe = Omit<Equipe, 'id'>;
+
 /** The profile of an account, in the order sign-up writes it. */
 export type UserRecord = {
   userId: string;
@@ -177,6 +194,25 @@ export const matchFields = [
   'derniere',
   'majLe',
 ] as const;
+
+/** The fields of a published prediction its form may change; its sport and progress stay. */
+export const editableFields = [
+  'championnat',
+  'E1',
+  'E2',
+  'dateMatch',
+  'evenement',
+  'Status',
+  'forfait',
+  'cote',
+  'motif',
+] as const satisfies readonly (typeof matchFields)[number][];
+
+/** A championship's stored fields, in their order. */
+export const championnatFields = ['discipline', 'nomChamp', 'pays', 'logoChamp'] as const;
+
+/** A team's stored fields, in their order. */
+export const equipeFields = ['idChampionnat', 'nomE', 'sigleE', 'discipline', 'logoE'] as const;
 
 /** The ten final statistics, in their order. */
 export const resultatFields = [
@@ -229,19 +265,39 @@ function filled<T extends Record<L[number], string>, const L extends readonly (k
 
 // Builders, one per record, each laying the fields out in the record's order.
 
+/** A championship's stored fields alone, as its body is written. */
+export function buildStoredChampionnat(f: StoredChampionnat): StoredChampionnat {
+  return inOrder<StoredChampionnat, typeof championnatFields>(championnatFields, f);
+}
+
 export function buildChampionnat(f: Championnat): Championnat {
-  return { id: f.id, discipline: f.discipline, nomChamp: f.nomChamp, pays: f.pays, logoChamp: f.logoChamp };
+  return { id: f.id, ...buildStoredChampionnat(f) };
+}
+
+/** A new championship's fields, all empty, as its form starts. */
+export function emptyChampionnat(): StoredChampionnat {
+  return filled<StoredChampionnat, typeof championnatFields>(championnatFields, '');
+}
+
+/** A team's stored fields alone, as its body is written. */
+export function buildStoredEquipe(f: StoredEquipe): StoredEquipe {
+  return inOrder<StoredEquipe, typeof equipeFields>(equipeFields, f);
 }
 
 export function buildEquipe(f: Equipe): Equipe {
-  return {
-    id: f.id,
-    idChampionnat: f.idChampionnat,
-    nomE: f.nomE,
-    sigleE: f.sigleE,
-    discipline: f.discipline,
-    logoE: f.logoE,
-  };
+  return { id: f.id, ...buildStoredEquipe(f) };
+}
+
+/** A new team's fields, all empty, as its form starts. */
+export function emptyEquipe(): StoredEquipe {
+  return filled<StoredEquipe, typeof equipeFields>(equipeFields, '');
+}
+
+/** The fields of `f` that an edit may change and that it holds, in the list's order. */
+export function pronosticChanges(f: PronosticChanges): PronosticChanges {
+  const changes: Record<string, unknown> = {};
+  for (const name of editableFields) if (f[name] !== undefined) changes[name] = f[name];
+  return changes as PronosticChanges;
 }
 
 /** The ten statistics alone, as a saved result is stored. */

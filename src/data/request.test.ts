@@ -24,17 +24,7 @@ import {
   signIn,
   startRecorder,
 } from '@/data/testing/backend';
-import {
-  daysFromNow,
-  ligue1,
-  match,
-  motif,
-  om,
-  psg,
-  sealed,
-  STORED_MATCH_FIELDS,
-  updateWhole,
-} from '@/data/testing/fixtures';
+import { daysFromNow, draft, match, sealed, STORED_MATCH_FIELDS, updateWhole } from '@/data/testing/fixtures';
 import { login, signup } from '@/data/users/operations';
 import { heldPronostics } from '@/data/testing/held';
 
@@ -73,7 +63,7 @@ describe('requests to the database', () => {
     await store.dispatch(fetchChampionnat());
     expect(proxy.recorded.map((r) => r.url)).toEqual(['/championnats.json']);
 
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     proxy.recorded.length = 0;
     await store.dispatch(updateParam('NON'));
     const [patch] = proxy.recorded;
@@ -92,7 +82,7 @@ describe('requests to the database', () => {
     await t.db.put(`users/${localId}`, null);
     await t.db.put('users/-Earlier', own);
     try {
-      await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+      await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     } finally {
       await t.db.put('users/-Earlier', null);
       await t.db.put(`users/${localId}`, own);
@@ -109,12 +99,37 @@ describe('requests to the database', () => {
   });
 });
 
+describe('revalidation', () => {
+  it('asks again with the tag of the answer held: an unchanged node comes back 304 and reads as before', async () => {
+    pointAtBackend(t);
+    await t.db.put('parametre', { version: 'NON' });
+    t.mark();
+    const first = await database('GET', ['parametre']);
+    const second = await database('GET', ['parametre']);
+    await t.db.put('parametre', { version: 'OUI' });
+    const third = await database('GET', ['parametre']);
+    expect(
+      t
+        .since()
+        .filter((r) => r.method === 'GET' && r.path === '/parametre.json')
+        .map((r) => r.status),
+    ).toEqual([200, 304, 200]);
+    expect([first, second, third].map((a) => [a.status, a.data])).toEqual([
+      [200, { version: 'NON' }],
+      [200, { version: 'NON' }],
+      [200, { version: 'OUI' }],
+    ]);
+  });
+});
+
 describe('bodies', () => {
   it('send records as JSON in their field order', async () => {
     throughProxy();
     const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
-    await store.dispatch(signup('Durand', 'Léa', 'order@kalvora.test', 'motdepasse1'));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
+    await store.dispatch(
+      signup({ nomUser: 'Durand', prenomUser: 'Léa', email: 'order@kalvora.test', password: 'motdepasse1' }),
+    );
     const userPost = proxy.recorded.find((r) => r.method === 'PUT' && r.url.startsWith('/users/'))!;
     expect(userPost.contentType).toBe('application/json');
     expect(Object.keys(JSON.parse(userPost.body))).toEqual([
@@ -128,9 +143,17 @@ describe('bodies', () => {
       'email',
     ]);
 
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     await store.dispatch(
-      addPronostic('FOOTBALL', ligue1, psg, om, daysFromNow(1), '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
+      addPronostic(
+        draft({
+          discipline: 'FOOTBALL',
+          dateMatch: daysFromNow(1),
+          evenement: '1X',
+          forfait: 'VIP',
+          cote: '1.7',
+        }),
+      ),
     );
     const patch = proxy.recorded.find((r) => r.method === 'PATCH' && r.url.startsWith('/.json'))!;
     const [recordKey, historyKey, headKey] = Object.keys(JSON.parse(patch.body) as object);
@@ -151,7 +174,7 @@ describe('token refresh', () => {
   it('refreshes once, before the requests, when the ID token expires within five minutes', async () => {
     throughProxy();
     const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     const first = proxy.recorded.find((r) => r.url.includes('signInWithPassword'))!;
     expect(first).toBeDefined();
     const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
@@ -199,7 +222,7 @@ describe('token refresh', () => {
 
   it('holds nothing after clearTokens', async () => {
     throughProxy();
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     expect(hasToken()).toBe(true);
     clearTokens();
     proxy.recorded.length = 0;
@@ -218,7 +241,7 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
       g2: { e: { PronosItem: base } },
     });
     const store = createStore({ pronostics: heldPronostics([base]) });
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     const before = store.getState().pronostics;
     proxy.answerInstead((r) =>
       r.method === 'PATCH' ? { status: 401, body: { error: 'Permission denied' } } : undefined,
@@ -246,7 +269,11 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
         : undefined,
     );
     const store = createStore();
-    await expect(store.dispatch(signup('N', 'P', 'busy@kalvora.test', 'motdepasse1'))).rejects.toMatchObject({
+    await expect(
+      store.dispatch(
+        signup({ nomUser: 'N', prenomUser: 'P', email: 'busy@kalvora.test', password: 'motdepasse1' }),
+      ),
+    ).rejects.toMatchObject({
       kind: 'refused',
       reason: 'signUp',
       code: 'TOO_MANY_ATTEMPTS_TRY_LATER',
@@ -263,7 +290,9 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
         : undefined,
     );
     await expect(
-      createStore().dispatch(signup('N', 'P', 'x@kalvora.test', 'motdepasse1')),
+      createStore().dispatch(
+        signup({ nomUser: 'N', prenomUser: 'P', email: 'x@kalvora.test', password: 'motdepasse1' }),
+      ),
     ).rejects.toMatchObject({ kind: 'refused', reason: 'signUp', code: 'OPERATION_NOT_ALLOWED' });
   });
 });

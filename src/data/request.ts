@@ -87,7 +87,38 @@ export async function database(
   if (auth) params.set('auth', auth);
   const search = params.toString();
   const url = databaseUrl(...segments) + (search ? `?${search}` : '');
+  // Plain reads only: Firebase gives no tag to a shallow read, and a query's bounds move each time.
+  if (method === 'GET' && !REVALIDATES_ITSELF && Object.keys(query).length === 0) {
+    return revalidated(url, segments.join('/'));
+  }
   return send(url, method, body === undefined ? {} : jsonBody(body));
+}
+
+// A browser's own cache revalidates a read by itself: the answers carry an ETag and `no-cache`.
+// A phone's HTTP client may not, so the app keeps the last small answers and asks with their tag.
+const REVALIDATES_ITSELF = typeof document !== 'undefined';
+const HELD_READS = 64;
+const HELD_READ_CHARS = 512 * 1024;
+const heldReads = new Map<string, { tag: string; text: string }>();
+
+/** A GET sent with the tag of the answer held for `key`; a 304 gives that answer again. */
+async function revalidated(url: string, key: string): Promise<Answer> {
+  const kept = heldReads.get(key);
+  // Firebase sends the tag only when asked; the answer is the same for everyone allowed to read it.
+  const headers: Record<string, string> = { 'X-Firebase-ETag': 'true' };
+  if (kept) headers['If-None-Match'] = kept.tag;
+  const { answer, text } = await sendText(url, 'GET', { headers });
+  heldReads.delete(key);
+  if (answer.status === 304 && kept) {
+    heldReads.set(key, kept);
+    return { ...answer, status: 200, ok: true, data: parseJson(kept.text) };
+  }
+  const tag = answer.headers.get('etag');
+  if (answer.ok && tag && text.length <= HELD_READ_CHARS) {
+    heldReads.set(key, { tag, text });
+    if (heldReads.size > HELD_READS) heldReads.delete(heldReads.keys().next().value!);
+  }
+  return answer;
 }
 
 /**
@@ -171,6 +202,10 @@ function jsonBody(body: unknown): Init {
 }
 
 async function send(url: string, method: Method, init: Init): Promise<Answer> {
+  return (await sendText(url, method, init)).answer;
+}
+
+async function sendText(url: string, method: Method, init: Init): Promise<{ answer: Answer; text: string }> {
   let response: Response;
   try {
     response = await fetch(url, { method, ...init });
@@ -184,7 +219,10 @@ async function send(url: string, method: Method, init: Init): Promise<Answer> {
   } catch {
     throw new Failure('network');
   }
-  return { status: response.status, ok: response.ok, data: parseJson(text), headers: response.headers };
+  return {
+    answer: { status: response.status, ok: response.ok, data: parseJson(text), headers: response.headers },
+    text,
+  };
 }
 
 function parseJson(text: string): unknown {

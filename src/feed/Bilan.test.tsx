@@ -2,7 +2,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { fetchPronostic } from '@/data/pronostics/operations';
+import { createStore } from '@/data/store';
+import { backendForSuite, pointAtBackend, pointAtNothing, startRecorder } from '@/data/testing/backend';
+import type { Match } from '@/data/records';
 import { match } from '@/data/testing/fixtures';
 import { pointAfter } from '@/data/journal/chain';
 import { Bilan, STAKE_NOTICE } from '@/feed/Bilan';
@@ -151,6 +154,53 @@ describe('Bilan', () => {
     await settle();
     expect(screen.queryByText('Journal non vérifié : pas de réponse du serveur')).toBeNull();
     expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 6 entrées$/)).toBeTruthy();
+  });
+
+  it('offline with the journal kept, shows it verified and counts what it holds', async () => {
+    const read = { historique: t.owner.get('historique'), tete: t.owner.get('journal/tete') };
+    const records = Object.entries(t.owner.get('pronostics') as Record<string, object>).map(([id, m]) => ({
+      ...(m as Omit<Match, 'id'>),
+      id,
+    }));
+    const at = Date.now() - 3 * 3_600_000;
+    await pointAtNothing();
+    await renderArea(
+      records,
+      {
+        journal: { read },
+        times: { date: new Date().toUTCString() },
+        cache: { shownAt: { pronostics: at, journal: at }, journal: null, newest: null },
+      },
+      <BilanStack />,
+    );
+    await settle();
+    expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 6 entrées$/)).toBeTruthy();
+    expect(screen.queryByText('Journal non vérifié : pas de réponse du serveur')).toBeNull();
+    expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
+  });
+
+  it('counts the predictions the feed holds, asking only for what changed since, and reads the whole journal once', async () => {
+    const proxy = await startRecorder(t.b.url);
+    try {
+      globalThis.__KALVORA_SETTINGS__ = { ...globalThis.__KALVORA_SETTINGS__, databaseUrl: proxy.url };
+      const feed = createStore();
+      await feed.dispatch(fetchPronostic());
+      const { pronostics, cache } = feed.getState();
+      const seen = proxy.recorded.length;
+      await renderArea([], { pronostics, cache }, <BilanStack />);
+      await settle();
+      expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
+      const reads = proxy.recorded
+        .slice(seen)
+        .filter((r) => r.method === 'GET')
+        .map((r) => decodeURIComponent(r.url));
+      const collection = reads.filter((url) => url.startsWith('/pronostics.json'));
+      expect(collection.length).toBeGreaterThan(0);
+      expect(collection.every((url) => url.includes('orderBy="majLe"&startAt='))).toBe(true);
+      expect(reads.filter((url) => url === '/historique.json')).toHaveLength(1);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('ends with the stake notice and the responsible-gambling notice, texts exact', async () => {

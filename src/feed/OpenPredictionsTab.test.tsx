@@ -158,7 +158,7 @@ describe('OpenPredictionsTab: deleting a card', () => {
     t.owner.seal({ p1: stored('p1', { Status: 'PROG', dateMatch }) });
     const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { store } = await renderArea();
-    await act(() => store.dispatch(login(ADMIN.email, ADMIN.password)));
+    await act(() => store.dispatch(login({ email: ADMIN.email, password: ADMIN.password })));
     await screen.findByText('Paris SG');
     await settle();
     const shown = () =>

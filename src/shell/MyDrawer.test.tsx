@@ -217,7 +217,7 @@ describe('at start', () => {
 
   it('shows a visitor until the kept session is restored, then who is signed in', async () => {
     pointAtBackend(t);
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     clearTokens();
     expect(mockSecureStore.has(KEPT)).toBe(true);
 

@@ -2,11 +2,17 @@
  * The device cache's failure cases, on the phone's storage (the library's in-memory stand-in):
  * what cannot be read, a cache that is full, another account, and a store that fails outright.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cacheContents, cachedEntries, dropEntries, keepEntry, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
+import { journalLoaded } from '@/data/journal/reducer';
+import { selectJournalCheck } from '@/data/journal/selectors';
+import { keptHeadOf, verifyChain } from '@/data/journal/verify';
 import { championnatsLoaded } from '@/data/championnats/reducer';
 import type { Owner } from '@/data/records';
 import { createStore } from '@/data/store';
@@ -132,21 +138,21 @@ describe('its size', () => {
   });
 });
 
-describe('accounts', () => {
-  const owner = (uid: string): Owner => ({
-    key: `k-${uid}`,
-    data: {
-      userId: uid,
-      nomUser: 'N',
-      prenomUser: 'P',
-      role: 'USER_ROLE',
-      dateSave: '',
-      dateDebutAbonn: '',
-      dateFinAbonn: '',
-      email: `${uid}@kalvora.test`,
-    },
-  });
+const owner = (uid: string): Owner => ({
+  key: `k-${uid}`,
+  data: {
+    userId: uid,
+    nomUser: 'N',
+    prenomUser: 'P',
+    role: 'USER_ROLE',
+    dateSave: '',
+    dateDebutAbonn: '',
+    dateFinAbonn: '',
+    email: `${uid}@kalvora.test`,
+  },
+});
 
+describe('accounts', () => {
   it("keeps the signed-in account's record alone: another account replaces it, a sign-out removes it, public answers stay", async () => {
     jest.useFakeTimers();
     try {
@@ -166,5 +172,96 @@ describe('accounts', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the journal', () => {
+  type Worked = { chain: { at: string; entry: { empreinte: string; date: number } }[] };
+  const { chain } = JSON.parse(
+    readFileSync(join(__dirname, '../../../cases/journal.json'), 'utf8'),
+  ) as Worked;
+  /** The worked journal of three entries as the database holds it, and its head. */
+  const historique: Record<string, Record<string, unknown>> = {};
+  for (const { at, entry } of chain) {
+    const [p, e] = at.split('/');
+    historique[p] = { ...historique[p], [e]: entry };
+  }
+  const last = chain.at(-1)!;
+  const tete = { cle: last.at, empreinte: last.entry.empreinte, rang: chain.length, date: last.entry.date };
+  const verified = keptHeadOf(verifyChain(historique, tete))!;
+  const read = (store: ReturnType<typeof createStore>) =>
+    store.dispatch(journalLoaded({ historique, tete, verified }));
+
+  it('is kept as soon as it is read, and drawn verified at the next start, marked with its time', async () => {
+    const store = createStore();
+    const stop = keepOnDevice(store);
+    read(store);
+    const started = await (async () => {
+      await cacheContents();
+      return startedStore();
+    })();
+    stop();
+    expect(selectJournalCheck(started.getState())?.headDigest).toBe(verified.digest);
+    expect(started.getState().journal?.verified).toEqual(verified);
+    expect(started.getState().cache.shownAt.journal).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['not JSON', '{"format":1,"at":'],
+    [
+      'another format',
+      JSON.stringify({ format: 0, at: 1, written: 1, owner: null, data: { historique, tete } }),
+    ],
+  ])(
+    'is read whole again when its entry cannot be read (%s), the head verified kept apart',
+    async (_, text) => {
+      await AsyncStorage.setItem(PREFIX + 'journal', text);
+      await AsyncStorage.setItem(PREFIX + 'journalVerifie', kept(1, verified));
+      const store = await startedStore();
+      expect(store.getState().journal).toEqual({ verified });
+      expect(await AsyncStorage.getItem(PREFIX + 'journal')).toBeNull();
+    },
+  );
+
+  it('too large for the cache, is not kept, while the head verified and the other entries are', async () => {
+    await keepEntry('journal', { historique, tete }, 1);
+    const [{ size }] = await cacheContents();
+    await dropEntries(['journal']);
+    await keepEntry('championnats', [ligue1], 1);
+    globalThis.__KALVORA_SETTINGS__ = { cacheMaxBytes: String(size - 1) };
+    const store = createStore();
+    const stop = keepOnDevice(store);
+    read(store);
+    stop();
+    expect([...(await readBack()).keys()].sort()).toEqual(['championnats', 'journalVerifie']);
+    const started = await startedStore();
+    expect(started.getState().journal).toEqual({ verified });
+  });
+
+  it("stays through a sign-out and another account's sign-in: it is everyone's", async () => {
+    const store = createStore();
+    const stop = keepOnDevice(store);
+    read(store);
+    store.dispatch(signedIn(owner('u1')));
+    store.dispatch(signedIn(owner('u2')));
+    store.dispatch(signedOut());
+    stop();
+    expect([...(await readBack()).keys()].sort()).toEqual(['journal', 'journalVerifie']);
+  });
+
+  it('takes the head an earlier version kept elsewhere once, and keeps it from then on', async () => {
+    const oldPlace = jest.fn().mockResolvedValueOnce(JSON.stringify(verified)).mockResolvedValue(null);
+    const store = createStore();
+    const stop = keepOnDevice(store);
+    await store.dispatch(restoreFromCache(oldPlace));
+    stop();
+    expect(store.getState().journal).toEqual({ verified });
+    await cacheContents();
+    rereadCache();
+    const again = createStore();
+    await again.dispatch(restoreFromCache(oldPlace));
+    expect(again.getState().journal).toEqual({ verified });
+    expect(oldPlace).toHaveBeenCalledTimes(2);
+    expect((await cachedEntries()).get('journalVerifie')?.data).toEqual(verified);
   });
 });

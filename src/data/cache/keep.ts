@@ -44,12 +44,12 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
     const time = after.times.date;
     changed.push({ key: 'times', data: () => time });
   }
-  const journal = after.journal;
-  if (journal !== before.journal && journal !== null)
-    changed.push({
-      key: 'journal',
-      data: (): KeptJournal => ({ ...journal.read, verified: journal.verified ?? null }),
-    });
+  const read = after.journal?.read;
+  if (read !== undefined && read !== before.journal?.read)
+    changed.push({ key: 'journal', data: (): KeptJournal => read });
+  const verified = after.journal?.verified;
+  if (verified !== undefined && verified !== before.journal?.verified)
+    changed.push({ key: 'journalVerifie', data: () => verified });
   if (after.historique.marques !== before.historique.marques)
     changed.push({ key: 'marques', data: () => after.historique.marques });
   for (const [pid, entries] of Object.entries(after.historique.parPronostic)) {
@@ -97,7 +97,7 @@ export function keepOnDevice(store: AppStore): () => void {
     const now = Date.now();
     const changed = changedEntries(before, state).filter(({ key, data }) => {
       // The journal changes once per read, and the head verified must outlast a reload soon after.
-      if (key !== 'journal') return true;
+      if (key !== 'journal' && key !== 'journalVerifie') return true;
       void keepEntry(key, data(), now);
       return false;
     });

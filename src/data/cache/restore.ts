@@ -35,8 +35,8 @@ type Restorable = {
 /** What the predictions' entry holds: the list and where it stands. */
 export type KeptPronostics = { list: Match[]; journal: JournalMark | null; newest: number | null };
 
-/** What the journal's entry holds: the tree and the head as read (once read), and the last head verified. */
-export type KeptJournal = { historique?: unknown; tete?: unknown; verified: KeptHead | null };
+/** What the journal's entry holds: the tree and the head as read. */
+export type KeptJournal = { historique: unknown; tete: unknown };
 
 type RestoreAction = {
   type: typeof RESTORE_CACHE;
@@ -141,18 +141,15 @@ function restored<S extends Restorable>(state: S, { entries, users, oldHead }: R
     marques: marquesTaken ? { ...(marques as Record<string, number>) } : state.historique.marques,
   };
   const journal = entries.journal?.data as Partial<KeptJournal> | undefined;
-  const keptJournal = journal !== null && typeof journal === 'object' && 'historique' in journal;
-  if (keptJournal && state.journal?.read === undefined) {
+  if (journal !== null && typeof journal === 'object' && 'historique' in journal && !state.journal?.read) {
     next.journal = {
       ...state.journal,
       read: { historique: journal.historique ?? null, tete: journal.tete ?? null },
     };
     shown('journal');
   }
-  const verified =
-    state.journal?.verified ??
-    (journal !== null && typeof journal === 'object' ? readKeptHead(journal.verified) : undefined) ??
-    oldHead;
+  // The head verified is kept apart: small, it stays when the tree is too large to keep.
+  const verified = state.journal?.verified ?? readKeptHead(entries.journalVerifie?.data) ?? oldHead;
   if (verified !== undefined && verified !== state.journal?.verified)
     next.journal = { ...next.journal, verified };
   const user = entries.users;

@@ -18,7 +18,14 @@ describe('championship operations', () => {
 
   it('adds, edits with the logo kept, and loads back what is stored', async () => {
     const store = await adminStore(t);
-    await store.dispatch(addChampionnat('FOOTBALL', 'Ligue 1', 'France', 'https://logo/l1.png'));
+    await store.dispatch(
+      addChampionnat({
+        discipline: 'FOOTBALL',
+        nomChamp: 'Ligue 1',
+        pays: 'France',
+        logoChamp: 'https://logo/l1.png',
+      }),
+    );
     const [added] = selectChampionnats(store.getState());
     expect(added).toEqual({ ...ligue1, id: expect.stringMatching(/^-/) });
     expect(await t.db.get(`championnats/${added.id}`)).toEqual({
@@ -29,14 +36,26 @@ describe('championship operations', () => {
     });
 
     await store.dispatch(
-      updateChampionnat(added.id, 'FOOTBALL', 'Ligue 1 McDonald', 'France', 'https://logo/new.png'),
+      updateChampionnat(added.id, {
+        discipline: 'FOOTBALL',
+        nomChamp: 'Ligue 1 McDonald',
+        pays: 'France',
+        logoChamp: 'https://logo/new.png',
+      }),
     );
     const edited = { ...added, nomChamp: 'Ligue 1 McDonald', logoChamp: 'https://logo/new.png' };
     expect(selectChampionnats(store.getState())).toEqual([edited]);
 
     // A second edit made from the slice before any reload keeps the stored logo.
     const again = selectChampionnats(store.getState())[0];
-    await store.dispatch(updateChampionnat(again.id, again.discipline, 'L1', again.pays, again.logoChamp));
+    await store.dispatch(
+      updateChampionnat(again.id, {
+        discipline: again.discipline,
+        nomChamp: 'L1',
+        pays: again.pays,
+        logoChamp: again.logoChamp,
+      }),
+    );
     expect(await t.db.get(`championnats/${added.id}/logoChamp`)).toBe('https://logo/new.png');
 
     await store.dispatch(fetchChampionnat());
@@ -44,8 +63,15 @@ describe('championship operations', () => {
   });
 
   it.each([
-    ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
-    ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
+    [
+      'addChampionnat',
+      () => addChampionnat({ discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
+    [
+      'updateChampionnat',
+      () =>
+        updateChampionnat('-seeded', { discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
   ])('%s refused by the rules raises a refusal and leaves the slice', async (_name, op) => {
     pointAtBackend(t);
     const store = createStore({ championnats: heldChampionnats([{ ...ligue1, id: '-seeded' }]) });
@@ -56,8 +82,15 @@ describe('championship operations', () => {
 
   it.each([
     ['fetchChampionnat', fetchChampionnat],
-    ['addChampionnat', () => addChampionnat('TENNIS', 'ATP', 'Monde', '')],
-    ['updateChampionnat', () => updateChampionnat('-seeded', 'TENNIS', 'ATP', 'Monde', '')],
+    [
+      'addChampionnat',
+      () => addChampionnat({ discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
+    [
+      'updateChampionnat',
+      () =>
+        updateChampionnat('-seeded', { discipline: 'TENNIS', nomChamp: 'ATP', pays: 'Monde', logoChamp: '' }),
+    ],
   ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore({ championnats: heldChampionnats([ligue1]) });

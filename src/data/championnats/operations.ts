@@ -1,10 +1,15 @@
 /** Operations on championships. There is no deletion of a championship. */
-import { entriesOf, newKey } from '@/data/answers';
-import { field } from '@/lib/fields';
+import { entriesOf, newKey, readFields } from '@/data/answers';
 import { championnatAdded, championnatSaved, championnatsLoaded } from '@/data/championnats/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
-import { buildChampionnat, type Championnat } from '@/data/records';
+import {
+  buildChampionnat,
+  buildStoredChampionnat,
+  championnatFields,
+  type Championnat,
+  type StoredChampionnat,
+} from '@/data/records';
 import { database, ensureOk } from '@/data/request';
 
 /** Loads every championship; the slice takes the answer unless a write or a newer load came first. */
@@ -17,39 +22,25 @@ export function fetchChampionnat(): Operation {
   };
 }
 
-export function addChampionnat(
-  discipline: string,
-  nomChamp: string,
-  pays: string,
-  logoChamp: string,
-): Operation {
+/** Creates a championship of the fields given. */
+export function addChampionnat(fields: StoredChampionnat): Operation {
   return async (dispatch) => {
-    const record = { discipline, nomChamp, pays, logoChamp };
+    const record = buildStoredChampionnat(fields);
     const answer = ensureOk(await database('POST', ['championnats'], record));
     const id = newKey(answer.data);
     dispatch(championnatAdded(buildChampionnat({ id, ...record })));
   };
 }
 
-export function updateChampionnat(
-  pid: string,
-  discipline: string,
-  nomChamp: string,
-  pays: string,
-  logoChamp: string,
-): Operation {
+/** Writes every field of championship `pid` as given. */
+export function updateChampionnat(pid: string, fields: StoredChampionnat): Operation {
   return async (dispatch) => {
-    ensureOk(await database('PATCH', ['championnats', pid], { discipline, nomChamp, pays, logoChamp }));
-    dispatch(championnatSaved(buildChampionnat({ id: pid, discipline, nomChamp, pays, logoChamp })));
+    const record = buildStoredChampionnat(fields);
+    ensureOk(await database('PATCH', ['championnats', pid], record));
+    dispatch(championnatSaved(buildChampionnat({ id: pid, ...record })));
   };
 }
 
 function readChampionnat(id: string, stored: unknown): Championnat {
-  return buildChampionnat({
-    id,
-    discipline: field(stored, 'discipline'),
-    nomChamp: field(stored, 'nomChamp'),
-    pays: field(stored, 'pays'),
-    logoChamp: field(stored, 'logoChamp'),
-  });
+  return buildChampionnat({ id, ...readFields<StoredChampionnat>(championnatFields, stored) });
 }

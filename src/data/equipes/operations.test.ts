@@ -18,8 +18,24 @@ describe('team operations', () => {
 
   it('adds, edits with the logo kept, deletes, and leaves predictions their copies', async () => {
     const store = await adminStore(t);
-    await store.dispatch(addEquipe('c1', 'Paris SG', 'PSG', 'FOOTBALL', 'https://logo/psg.png'));
-    await store.dispatch(addEquipe('c1', 'Marseille', 'OM', 'FOOTBALL', 'https://logo/om.png'));
+    await store.dispatch(
+      addEquipe({
+        idChampionnat: 'c1',
+        nomE: 'Paris SG',
+        sigleE: 'PSG',
+        discipline: 'FOOTBALL',
+        logoE: 'https://logo/psg.png',
+      }),
+    );
+    await store.dispatch(
+      addEquipe({
+        idChampionnat: 'c1',
+        nomE: 'Marseille',
+        sigleE: 'OM',
+        discipline: 'FOOTBALL',
+        logoE: 'https://logo/om.png',
+      }),
+    );
     const [a, b] = selectEquipes(store.getState());
     expect([a, b]).toEqual([
       { ...psg, id: expect.stringMatching(/^-/) },
@@ -34,7 +50,15 @@ describe('team operations', () => {
     });
     const predictionId = t.owner.add(stored(match('', { E1: a })));
 
-    await store.dispatch(updateEquipe(a.id, 'c1', 'PSG Paris', 'PSG', 'FOOTBALL', 'https://logo/new.png'));
+    await store.dispatch(
+      updateEquipe(a.id, {
+        idChampionnat: 'c1',
+        nomE: 'PSG Paris',
+        sigleE: 'PSG',
+        discipline: 'FOOTBALL',
+        logoE: 'https://logo/new.png',
+      }),
+    );
     expect(selectEquipes(store.getState())[0]).toEqual({
       ...a,
       nomE: 'PSG Paris',
@@ -52,8 +76,21 @@ describe('team operations', () => {
   });
 
   it.each([
-    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', '')],
-    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', '')],
+    [
+      'addEquipe',
+      () => addEquipe({ idChampionnat: 'c1', nomE: 'X', sigleE: 'X', discipline: 'TENNIS', logoE: '' }),
+    ],
+    [
+      'updateEquipe',
+      () =>
+        updateEquipe('-seeded', {
+          idChampionnat: 'c1',
+          nomE: 'X',
+          sigleE: 'X',
+          discipline: 'TENNIS',
+          logoE: '',
+        }),
+    ],
     ['deleteEquipe', () => deleteEquipe('-seeded')],
   ])('%s refused by the rules raises a refusal and leaves slice and database', async (_name, op) => {
     await t.db.put('equipes/-seeded', { ...psg, id: null });
@@ -67,8 +104,21 @@ describe('team operations', () => {
 
   it.each([
     ['fetchEquipe', fetchEquipe],
-    ['addEquipe', () => addEquipe('c1', 'X', 'X', 'TENNIS', '')],
-    ['updateEquipe', () => updateEquipe('-seeded', 'c1', 'X', 'X', 'TENNIS', '')],
+    [
+      'addEquipe',
+      () => addEquipe({ idChampionnat: 'c1', nomE: 'X', sigleE: 'X', discipline: 'TENNIS', logoE: '' }),
+    ],
+    [
+      'updateEquipe',
+      () =>
+        updateEquipe('-seeded', {
+          idChampionnat: 'c1',
+          nomE: 'X',
+          sigleE: 'X',
+          discipline: 'TENNIS',
+          logoE: '',
+        }),
+    ],
     ['deleteEquipe', () => deleteEquipe('-seeded')],
   ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();

@@ -1,10 +1,9 @@
 /** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
-import { entriesOf, newKey } from '@/data/answers';
-import { field } from '@/lib/fields';
+import { entriesOf, newKey, readFields } from '@/data/answers';
 import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
-import { buildEquipe, type Equipe } from '@/data/records';
+import { buildEquipe, buildStoredEquipe, equipeFields, type Equipe, type StoredEquipe } from '@/data/records';
 import { database, ensureOk } from '@/data/request';
 
 /** Loads every team; the slice takes the answer unless a write or a newer load came first. */
@@ -17,32 +16,22 @@ export function fetchEquipe(): Operation {
   };
 }
 
-export function addEquipe(
-  idChampionnat: string,
-  nomE: string,
-  sigleE: string,
-  discipline: string,
-  logoE: string,
-): Operation {
+/** Creates a team of the fields given. */
+export function addEquipe(fields: StoredEquipe): Operation {
   return async (dispatch) => {
-    const record = { idChampionnat, nomE, sigleE, discipline, logoE };
+    const record = buildStoredEquipe(fields);
     const answer = ensureOk(await database('POST', ['equipes'], record));
     const id = newKey(answer.data);
     dispatch(equipeAdded(buildEquipe({ id, ...record })));
   };
 }
 
-export function updateEquipe(
-  eid: string,
-  idChampionnat: string,
-  nomE: string,
-  sigleE: string,
-  discipline: string,
-  logoE: string,
-): Operation {
+/** Writes every field of team `eid` as given. */
+export function updateEquipe(eid: string, fields: StoredEquipe): Operation {
   return async (dispatch) => {
-    ensureOk(await database('PATCH', ['equipes', eid], { idChampionnat, nomE, sigleE, discipline, logoE }));
-    dispatch(equipeSaved(buildEquipe({ id: eid, idChampionnat, nomE, sigleE, discipline, logoE })));
+    const record = buildStoredEquipe(fields);
+    ensureOk(await database('PATCH', ['equipes', eid], record));
+    dispatch(equipeSaved(buildEquipe({ id: eid, ...record })));
   };
 }
 
@@ -54,12 +43,5 @@ export function deleteEquipe(eid: string): Operation {
 }
 
 function readEquipe(id: string, stored: unknown): Equipe {
-  return buildEquipe({
-    id,
-    idChampionnat: field(stored, 'idChampionnat'),
-    nomE: field(stored, 'nomE'),
-    sigleE: field(stored, 'sigleE'),
-    discipline: field(stored, 'discipline'),
-    logoE: field(stored, 'logoE'),
-  });
+  return buildEquipe({ id, ...readFields<StoredEquipe>(equipeFields, stored) });
 }

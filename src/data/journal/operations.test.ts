@@ -6,6 +6,11 @@
  * what is still missing. A journal written anew, or one that does not lead back, is read whole and
  * told as rewritten.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { cacheContents, rereadCache } from '@/data/cache/deviceCache';
+import { keepOnDevice } from '@/data/cache/keep';
+import { restoreFromCache } from '@/data/cache/restore';
 import { fetchJournal } from '@/data/journal/operations';
 import { selectJournalCheck, selectRewrite } from '@/data/journal/selectors';
 import { fetchPronostic } from '@/data/pronostics/operations';
@@ -149,5 +154,40 @@ describe('fetchJournal', () => {
     await store.dispatch(fetchJournal());
     expect(asked()).toContain('/historique.json');
     expect(selectJournalCheck(store.getState())?.broken?.fault).toBe('digest');
+  });
+
+  describe('kept on the device', () => {
+    /** A run that reads the journal and keeps it, then a new run started on what it kept. */
+    async function nextRun() {
+      await AsyncStorage.clear();
+      rereadCache();
+      pointAtBackend(t);
+      const first = createStore();
+      const stop = keepOnDevice(first);
+      await first.dispatch(fetchJournal());
+      stop();
+      await cacheContents();
+      rereadCache();
+      const store = createStore();
+      await store.dispatch(restoreFromCache());
+      return store;
+    }
+
+    it('draws the journal kept, verified, and then asks only for the head', async () => {
+      const store = await nextRun();
+      expect(selectJournalCheck(store.getState())?.verified).toBe(2);
+      expect(store.getState().cache.shownAt.journal).toEqual(expect.any(Number));
+      mark();
+      await store.dispatch(fetchJournal());
+      expect(asked()).toEqual(['/journal/tete.json']);
+      expect(store.getState().cache.shownAt.journal).toBeUndefined();
+    });
+
+    it('says the journal was rewritten since the run that kept it', async () => {
+      const store = await nextRun();
+      t.owner.seal({ p1: record('p1', '3.40'), p2: record('p2') });
+      await store.dispatch(fetchJournal());
+      expect(selectRewrite(store.getState())).toMatchObject({ rang: 1 });
+    });
   });
 });

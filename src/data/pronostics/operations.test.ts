@@ -22,12 +22,9 @@ import {
 } from '@/data/testing/backend';
 import {
   daysFromNow,
-  ligue1,
+  draft,
   live,
   match,
-  motif,
-  om,
-  psg,
   saveLiveBet,
   saveResultat,
   sealed,
@@ -113,7 +110,9 @@ describe('addPronostic', () => {
     const when = new Date(Date.now() + 86_400_000);
     t.mark();
     await store.dispatch(
-      addPronostic('FOOTBALL', ligue1, psg, om, when, '1X', 'PROG', 'COUR', 'VIP', '1.7', motif),
+      addPronostic(
+        draft({ discipline: 'FOOTBALL', dateMatch: when, evenement: '1X', forfait: 'VIP', cote: '1.7' }),
+      ),
     );
     // The head is read first; record, entry and head go in one request, under a key made on the device.
     expect(dbPaths()).toEqual(['GET /journal/tete.json', 'PATCH /.json']);
@@ -141,7 +140,20 @@ describe('addPronostic', () => {
 
   it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
     const store = await adminStore(t);
-    await store.dispatch(addPronostic(d, '', '', '', daysFromNow(1), 'Over', 'PROG', 'COUR', '', '2', motif));
+    await store.dispatch(
+      addPronostic(
+        draft({
+          discipline: d,
+          championnat: '',
+          E1: '',
+          E2: '',
+          dateMatch: daysFromNow(1),
+          evenement: 'Over',
+          forfait: '',
+          cote: '2',
+        }),
+      ),
+    );
     const [added] = selectPronostics(store.getState());
     expect([added.liveBet, added.resultat]).toEqual(['', '']);
     expect(t.owner.get(`pronostics/${added.id}`)).toMatchObject({ liveBet: '', resultat: '', E1: '' });
@@ -150,12 +162,36 @@ describe('addPronostic', () => {
   it.each([
     [
       'a match that has started',
-      () => addPronostic('TENNIS', '', '', '', daysFromNow(-1), 'x', 'PROG', 'COUR', '', '2', motif),
+      () =>
+        addPronostic(
+          draft({
+            discipline: 'TENNIS',
+            championnat: '',
+            E1: '',
+            E2: '',
+            dateMatch: daysFromNow(-1),
+            evenement: 'x',
+            forfait: '',
+            cote: '2',
+          }),
+        ),
       { kind: 'refused', reason: null },
     ],
     [
       'a date without its zone',
-      () => addPronostic('TENNIS', '', '', '', '2031-05-17T19:00:00', 'x', 'PROG', 'COUR', '', '2', motif),
+      () =>
+        addPronostic(
+          draft({
+            discipline: 'TENNIS',
+            championnat: '',
+            E1: '',
+            E2: '',
+            dateMatch: '2031-05-17T19:00:00',
+            evenement: 'x',
+            forfait: '',
+            cote: '2',
+          }),
+        ),
       { kind: 'invalid', reason: 'unreadableDate' },
     ],
   ])('refuses %s and writes nothing', async (_name, op, failure) => {
@@ -372,7 +408,18 @@ describe('failures', () => {
     [
       [
         'addPronostic',
-        addPronostic('TENNIS', '', '', '', daysFromNow(1), 'x', 'PROG', 'COUR', '', '2', motif),
+        addPronostic(
+          draft({
+            discipline: 'TENNIS',
+            championnat: '',
+            E1: '',
+            E2: '',
+            dateMatch: daysFromNow(1),
+            evenement: 'x',
+            forfait: '',
+            cote: '2',
+          }),
+        ),
       ],
       ['updatePronostic', updatePronostic(base, { evenement: 'x' })],
       ['deletePronostic', deletePronostic(base.id)],

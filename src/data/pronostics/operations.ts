@@ -26,12 +26,11 @@ import {
   discipline as disciplines,
   emptyLiveBet,
   emptyResultat,
-  type Championnat,
-  type Empty,
-  type Equipe,
+  pronosticChanges,
   type LiveBetFields,
   type Match,
-  type Motif,
+  type NewPronostic,
+  type PronosticChanges,
   type ResultatStats,
 } from '@/data/records';
 import { kickOff } from '@/data/pronostics/kickOff';
@@ -70,27 +69,15 @@ export function fetchPronostic(): Operation {
   };
 }
 
-/** Creates a prediction; a football one starts with empty live bets and an empty result. */
-export function addPronostic(
-  discipline: string,
-  championnat: Championnat | Empty,
-  E1: Equipe | Empty,
-  E2: Equipe | Empty,
-  dateMatch: Date | string,
-  evenement: string,
-  Status: string,
-  etat: string,
-  forfait: string,
-  cote: string,
-  motif: Motif | Empty,
-): Operation {
+/** Creates a prediction from its author's draft; a football one starts with empty live bets and an empty result. */
+export function addPronostic(draft: NewPronostic): Operation {
   // The moments are read when the operation is made, before any request.
-  const football = discipline === disciplines.FOOTBALL;
+  const football = draft.discipline === disciplines.FOOTBALL;
   const liveBet = football ? emptyLiveBet(new Date().toISOString()) : '';
   const resultat = football ? emptyResultat(new Date().toISOString()) : '';
   const dateSave = Date.now();
   return async (dispatch) => {
-    const debut = kickOff(dateMatch);
+    const debut = kickOff(draft.dateMatch);
     // The key is made here, so the record and its journal entry go in one request.
     const id = newPushKey();
     const {
@@ -98,22 +85,13 @@ export function addPronostic(
       majLe: _m,
       ...record
     } = buildStoredMatch({
-      discipline,
-      championnat,
-      E1,
-      E2,
+      ...draft,
       // The moment as UTC text, so that it reads back as exactly `debut`.
       dateMatch: new Date(debut).toISOString(),
       debut,
-      evenement,
-      Status,
-      etat,
-      forfait,
-      cote,
       dateSave,
       liveBet,
       resultat,
-      motif,
       derniere: '',
       majLe: '',
     });
@@ -121,19 +99,6 @@ export function addPronostic(
     dispatch(pronosticAdded(written!));
   };
 }
-
-/** What the prediction form may change of a published prediction. */
-export type PronosticChanges = Partial<{
-  championnat: Championnat | Empty;
-  E1: Equipe | Empty;
-  E2: Equipe | Empty;
-  dateMatch: Date | string;
-  evenement: string;
-  Status: string;
-  forfait: string;
-  cote: string;
-  motif: Motif;
-}>;
 
 /**
  * Writes what changed: a value equal to the copy's is left out, a new match date goes with its
@@ -174,13 +139,13 @@ async function writeOver(
   }
 }
 
-/** Saves what the prediction form changed on `base`, the copy it started from. */
+/** Saves what the prediction form changed on `base`, the copy it started from; other fields stay. */
 export function updatePronostic(base: Match, changes: PronosticChanges): Operation {
   return async (dispatch) => {
-    const { dateMatch, motif, ...texts } = changes;
+    const { dateMatch, motif, ...texts } = pronosticChanges(changes);
     const fields: Record<string, unknown> = { ...texts };
     if (dateMatch !== undefined) fields.dateMatch = isoText(dateMatch);
-    if (motif !== undefined) fields.motif = buildMotif(motif);
+    if (motif !== undefined) fields.motif = motif === '' ? motif : buildMotif(motif);
     await writeOver(dispatch, base, journalKind.MODIFICATION, changedFields(base, fields));
   };
 }

@@ -13,15 +13,12 @@ import { heldUid } from '@/data/request';
 import type { AppStore } from '@/data/store';
 import { adminStore, backendForSuite } from '@/data/testing/backend';
 import {
-  ligue1,
+  daysFromNow,
+  draft,
   live,
   match,
-  motif,
-  om,
-  psg,
   saveLiveBet,
   saveResultat,
-  daysFromNow,
   sealed,
   stats,
   updateWhole,
@@ -80,19 +77,7 @@ describe('each write of a prediction passes database.rules.json', () => {
     const data = await rootBefore();
     const bodies = await patchesOf(() =>
       store.dispatch(
-        addPronostic(
-          'FOOTBALL',
-          ligue1,
-          psg,
-          om,
-          daysFromNow(1),
-          'Victoire PSG',
-          'PROG',
-          'COUR',
-          'VIP',
-          '1.85',
-          motif,
-        ),
+        addPronostic(draft({ discipline: 'FOOTBALL', dateMatch: daysFromNow(1), forfait: 'VIP' })),
       ),
     );
     expect(bodies).toHaveLength(1);

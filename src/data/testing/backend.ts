@@ -90,7 +90,7 @@ export function pointAtBackend(t: TestBackend): void {
 export async function adminStore(t: TestBackend, preloaded?: Partial<RootState>): Promise<AppStore> {
   pointAtBackend(t);
   const store = createStore(preloaded);
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
   return store;
 }
 

@@ -1,7 +1,17 @@
 /** Small records for the data layer's tests. */
 import { addResultat, updateLiveBet, updatePronostic } from '@/data/pronostics/operations';
 import { readMatch } from '@/data/pronostics/readMatch';
-import type { Championnat, Equipe, LiveBetFields, Match, Motif, ResultatStats } from '@/data/records';
+import {
+  pronosticChanges,
+  type Championnat,
+  type Equipe,
+  type LiveBetFields,
+  type Match,
+  type Motif,
+  type NewPronostic,
+  type PronosticChanges,
+  type ResultatStats,
+} from '@/data/records';
 import type { Owner } from '@/data/testing/owner';
 
 export const ligue1: Championnat = {
@@ -109,17 +119,18 @@ export const STORED_MATCH_FIELDS = [
   'majLe',
 ];
 
+/** What the prediction form holds of `m`: the fields an edit may change. */
+export const editable = (m: Match) => pronosticChanges(m) as Required<PronosticChanges>;
+
+/** A new prediction as its author gives it: the one of `match`, with `changes`. */
+export function draft(changes: Partial<NewPronostic> = {}): NewPronostic {
+  const m = match('');
+  return { ...editable(m), discipline: m.discipline, etat: m.etat, ...changes };
+}
+
 /** `updatePronostic` of the prediction form, changing on `base` what `m` holds differently. */
 export function updateWhole(base: Match, m: Match) {
-  const { dateMatch, evenement, Status, forfait, cote, motif: reasons } = m;
-  return updatePronostic(base, {
-    dateMatch,
-    evenement,
-    Status,
-    forfait,
-    cote,
-    ...(reasons !== '' && { motif: reasons }),
-  });
+  return updatePronostic(base, editable(m));
 }
 
 /** `addResultat` saving `s` on `base` with the final `Status` and `etat`. */

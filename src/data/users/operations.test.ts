@@ -41,7 +41,7 @@ describe('signup then login', () => {
     const email = newEmail();
     const store = createStore();
     const before = Date.now();
-    await store.dispatch(signup('Durand', 'Léa', email, PASSWORD));
+    await store.dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: PASSWORD }));
 
     const { localId } = await signIn(t.b, email, PASSWORD);
     // One record per account, under its uid.
@@ -58,7 +58,7 @@ describe('signup then login', () => {
 
     // A plain user may read only its own record, by the look-up on its id.
     clearTokens();
-    await store.dispatch(login(email, PASSWORD));
+    await store.dispatch(login({ email, password: PASSWORD }));
     expect(selectOwner(store.getState())).toEqual({ key: localId, data: record });
     expect(store.getState().users.userRedo.kind).toBe('signedIn');
     expect(selectRole(store.getState())).toBe('USER_ROLE');
@@ -80,7 +80,7 @@ describe('signup then login', () => {
     await t.db.put('users/-Zlater', record('USER_ROLE'));
     await t.db.put('users/-Aearlier', record('USER_MASTER_ADMIN'));
     const store = createStore();
-    await store.dispatch(login(email, PASSWORD));
+    await store.dispatch(login({ email, password: PASSWORD }));
     expect(selectOwner(store.getState())).toEqual({ key: '-Aearlier', data: record('USER_MASTER_ADMIN') });
     expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
   });
@@ -102,7 +102,7 @@ describe('signup then login', () => {
     await t.db.put(`users/${localId}`, record('USER_MASTER_ADMIN'));
     const store = createStore();
     t.mark();
-    await store.dispatch(login(email, PASSWORD));
+    await store.dispatch(login({ email, password: PASSWORD }));
     expect(selectOwner(store.getState())).toEqual({ key: localId, data: record('USER_MASTER_ADMIN') });
     expect(t.since().filter((r) => r.path.startsWith('/users'))).toEqual([
       { method: 'GET', path: `/users/${localId}.json`, status: 200 },
@@ -114,7 +114,7 @@ describe('signup then login', () => {
     const localId = await bareAccount(email);
     const store = createStore();
     const before = Date.now();
-    await store.dispatch(login(email, PASSWORD));
+    await store.dispatch(login({ email, password: PASSWORD }));
 
     const stored = Object.entries(await usersIn()).filter(([, user]) => user.userId === localId);
     expect(stored).toHaveLength(1);
@@ -139,7 +139,7 @@ describe('signup then login', () => {
 
     // The next sign-in finds it and makes no second one.
     clearTokens();
-    await createStore().dispatch(login(email, PASSWORD));
+    await createStore().dispatch(login({ email, password: PASSWORD }));
     expect(Object.values(await usersIn()).filter((user) => user.userId === localId)).toHaveLength(1);
   });
 });
@@ -151,8 +151,10 @@ describe('refusals', () => {
     const store = createStore();
     const before = store.getState().users;
     const refusal = { kind: 'refused', reason: 'signIn', code: 'INVALID_LOGIN_CREDENTIALS' };
-    await expect(store.dispatch(login(email, 'wrong-password'))).rejects.toMatchObject(refusal);
-    await expect(store.dispatch(login(newEmail(), PASSWORD))).rejects.toMatchObject(refusal);
+    await expect(store.dispatch(login({ email, password: 'wrong-password' }))).rejects.toMatchObject(refusal);
+    await expect(store.dispatch(login({ email: newEmail(), password: PASSWORD }))).rejects.toMatchObject(
+      refusal,
+    );
     expect(store.getState().users).toBe(before);
   });
 
@@ -174,7 +176,9 @@ describe('refusals', () => {
         ...globalThis.__KALVORA_SETTINGS__,
         authServiceUrl: `${proxy.url}/identitytoolkit.googleapis.com`,
       };
-      await expect(createStore().dispatch(login(newEmail(), PASSWORD))).rejects.toMatchObject({
+      await expect(
+        createStore().dispatch(login({ email: newEmail(), password: PASSWORD })),
+      ).rejects.toMatchObject({
         kind,
         reason: 'signIn',
         code,
@@ -196,7 +200,9 @@ describe('refusals', () => {
       const users = await usersIn();
       const store = createStore();
       const before = store.getState().users;
-      await expect(store.dispatch(signup('N', 'P', email, password))).rejects.toMatchObject({
+      await expect(
+        store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email, password })),
+      ).rejects.toMatchObject({
         kind: 'invalid',
         reason: 'signUp',
         code,
@@ -214,7 +220,9 @@ describe('refusals', () => {
     };
     const store = createStore();
     const before = store.getState().users;
-    await expect(store.dispatch(signup('N', 'P', newEmail(), PASSWORD))).rejects.toMatchObject({
+    await expect(
+      store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD })),
+    ).rejects.toMatchObject({
       kind: 'refused',
       reason: null,
     });
@@ -226,11 +234,11 @@ describe('refusals', () => {
     await bareAccount(email);
     // Signed in as the administrator first: the failed sign-in must not leave its token in use.
     const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     const before = store.getState().users;
     const open = globalThis.__KALVORA_SETTINGS__;
     globalThis.__KALVORA_SETTINGS__ = { ...open, databaseUrl: `${t.b.url}/closed` };
-    await expect(store.dispatch(login(email, PASSWORD))).rejects.toMatchObject({
+    await expect(store.dispatch(login({ email, password: PASSWORD }))).rejects.toMatchObject({
       kind: 'refused',
       reason: null,
     });
@@ -241,8 +249,8 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['signup', () => signup('N', 'P', newEmail(), PASSWORD)],
-    ['login', () => login(newEmail(), PASSWORD)],
+    ['signup', () => signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD })],
+    ['login', () => login({ email: newEmail(), password: PASSWORD })],
   ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();
     const store = createStore();

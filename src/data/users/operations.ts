@@ -28,6 +28,12 @@ import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platfo
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
 
+/** An address and its password, by name: two texts that must never trade places. */
+export type Credentials = { email: string; password: string };
+
+/** What the sign-up form asks. */
+export type SignUp = Credentials & { nomUser: string; prenomUser: string };
+
 /**
  * Holds the session's tokens for the requests that follow and keeps its refresh token on the device,
  * unless that is `kept` already (a restored session usually gets its kept token back).
@@ -46,7 +52,7 @@ async function startSession(
  * The new user is not signed in by this: the slice holds the flat record, whose role reads
  * "ROLE_NO_USER"; the session is held and kept once the record is written.
  */
-export function signup(nomUser: string, prenomUser: string, email: string, password: string): Operation {
+export function signup({ nomUser, prenomUser, email, password }: SignUp): Operation {
   const dateSave = new Date().toISOString();
   const dateDebutAbonn = new Date().toISOString();
   const dateFinAbonn = new Date().toISOString();
@@ -77,7 +83,7 @@ export function signup(nomUser: string, prenomUser: string, email: string, passw
  * and the refresh token kept, only once the record is known, so the role shown and the token used
  * always belong to the same account.
  */
-export function login(email: string, password: string): Operation {
+export function login({ email, password }: Credentials): Operation {
   return async (dispatch) => {
     const answer = await authService('/v1/accounts:signInWithPassword', {
       email,
@@ -154,7 +160,7 @@ export function signout(): Operation {
  * for a recent one), then `accounts:update`. The service ends every other session of the account;
  * this one goes on with the new tokens it hands out.
  */
-export function changePassword(current: string, next: string): Operation {
+export function changePassword({ current, next }: { current: string; next: string }): Operation {
   return async () => {
     const signedIn = await authService('/v1/accounts:signInWithPassword', {
       email: heldEmail(),
@@ -197,7 +203,7 @@ export function readResetCode(oobCode: string) {
 }
 
 /** Sets the new password of a reset link; the service then ends every session of the account. */
-export function resetPassword(oobCode: string, newPassword: string): Operation {
+export function resetPassword({ oobCode, newPassword }: { oobCode: string; newPassword: string }): Operation {
   return async () => {
     const answer = await authService('/v1/accounts:resetPassword', { oobCode, newPassword });
     if (!answer.ok) throw failureOf(answer, 'password');

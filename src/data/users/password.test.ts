@@ -26,9 +26,9 @@ afterEach(() => jest.restoreAllMocks());
 let serial = 0;
 async function newUser(password = 'ancien-1') {
   const email = `motdepasse${++serial}@kalvora.test`;
-  await createStore().dispatch(signup('Durand', 'Léa', email, password));
+  await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password }));
   const store = createStore();
-  await store.dispatch(login(email, password));
+  await store.dispatch(login({ email, password }));
   return { email, store };
 }
 
@@ -59,7 +59,7 @@ describe('changePassword', () => {
   it('signs in again with the current one, sets the new one and ends the other sessions only', async () => {
     const { email, store } = await newUser();
     const elsewhere = await signIn(t.b, email, 'ancien-1');
-    await store.dispatch(changePassword('ancien-1', 'nouveau-1'));
+    await store.dispatch(changePassword({ current: 'ancien-1', next: 'nouveau-1' }));
     expect([await signsIn(email, 'ancien-1'), await signsIn(email, 'nouveau-1')]).toEqual([false, true]);
     expect(await exchangeRefreshToken(elsewhere.refreshToken)).toBeNull();
     // This session goes on with the tokens the change handed out.
@@ -81,7 +81,7 @@ describe('changePassword', () => {
     ],
   ])('refuses %s and changes nothing', async (_name, current, next, failure) => {
     const { email, store } = await newUser();
-    await expect(store.dispatch(changePassword(current, next))).rejects.toMatchObject(failure);
+    await expect(store.dispatch(changePassword({ current, next }))).rejects.toMatchObject(failure);
     expect(await signsIn(email, 'ancien-1')).toBe(true);
   });
 });
@@ -93,9 +93,11 @@ describe('password reset', () => {
     await store.dispatch(requestPasswordReset(email));
     const code = await mailedCode();
     expect(await store.dispatch(readResetCode(code))).toBe(email);
-    await store.dispatch(resetPassword(code, 'nouveau-2'));
+    await store.dispatch(resetPassword({ oobCode: code, newPassword: 'nouveau-2' }));
     expect([await signsIn(email, 'ancien-1'), await signsIn(email, 'nouveau-2')]).toEqual([false, true]);
-    await expect(store.dispatch(resetPassword(code, 'encore-1'))).rejects.toMatchObject({
+    await expect(
+      store.dispatch(resetPassword({ oobCode: code, newPassword: 'encore-1' })),
+    ).rejects.toMatchObject({
       kind: 'invalid',
       reason: 'password',
       code: 'INVALID_OOB_CODE',

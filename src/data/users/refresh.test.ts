@@ -45,7 +45,7 @@ const refreshesSent = () => proxy.recorded.map((r) => new URLSearchParams(r.body
 /** Signs the administrator in, with the clock a minute before the ID token expires. */
 async function signedInAboutToExpire() {
   const store = createStore();
-  await store.dispatch(login(ADMIN.email, ADMIN.password));
+  await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
   // A second sign-in of the account: its tokens are valid too, and expire no earlier.
   const later = await signIn(t.b, ADMIN.email, ADMIN.password);
   setClock(() => expiryOf(later.idToken) - 60 * 1000);

@@ -44,7 +44,7 @@ async function adminTokenHeld() {
 describe('a session kept in the secure store', () => {
   it('a sign-in keeps only its refresh token; the next start signs in again with it', async () => {
     const first = createStore();
-    await first.dispatch(login(ADMIN.email, ADMIN.password));
+    await first.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     expect([...mockSecureStore.keys()]).toEqual([KEY]);
     const kept = mockSecureStore.get(KEY)!;
     expect(kept).not.toContain(ADMIN.password);
@@ -58,7 +58,9 @@ describe('a session kept in the secure store', () => {
   });
 
   it('a sign-up keeps its session; the next start reads it as the new user', async () => {
-    await createStore().dispatch(signup('Durand', 'Léa', 'kept@kalvora.test', 'motdepasse1'));
+    await createStore().dispatch(
+      signup({ nomUser: 'Durand', prenomUser: 'Léa', email: 'kept@kalvora.test', password: 'motdepasse1' }),
+    );
     expect(mockSecureStore.has(KEY)).toBe(true);
     const store = await restart();
     expect(selectRole(store.getState())).toBe('USER_ROLE');
@@ -70,7 +72,7 @@ describe('a session kept in the secure store', () => {
 
   it('signing out forgets the tokens and the kept one, and empties the slice', async () => {
     const store = createStore();
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     await store.dispatch(signout());
     expect(mockSecureStore.size).toBe(0);
     expect(hasToken()).toBe(false);
@@ -90,7 +92,7 @@ describe('a session kept in the secure store', () => {
     [
       'a token service that answers with a server error',
       async () => {
-        await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+        await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
         // A proxy answers the refresh in the service's place; nothing else goes through it.
         const proxy = await startRecorder(t.b.url);
         proxy.answerInstead(() => ({ status: 503, body: { error: { code: 503, message: 'UNAVAILABLE' } } }));
@@ -115,7 +117,7 @@ describe('a session kept in the secure store', () => {
   });
 
   it('without an answer leaves a visitor for now and keeps the token for the next start', async () => {
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     const kept = mockSecureStore.get(KEY);
     await pointAtNothing();
     const offline = await restart();
@@ -128,7 +130,7 @@ describe('a session kept in the secure store', () => {
   });
 
   it('a sign-out made while the kept session is being restored wins', async () => {
-    await createStore().dispatch(login(ADMIN.email, ADMIN.password));
+    await createStore().dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     clearTokens();
     const store = createStore();
     const restoring = store.dispatch(restoreSession());
@@ -142,7 +144,7 @@ describe('a session kept in the secure store', () => {
   it('a refresh refused during the session forgets the kept token and leaves a visitor', async () => {
     const store = createStore();
     await store.dispatch(followSession());
-    await store.dispatch(login(ADMIN.email, ADMIN.password));
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     expect(selectRole(store.getState())).toBe('USER_MASTER_ADMIN');
     const { idToken } = await signIn(t.b, ADMIN.email, ADMIN.password);
     // The session's refresh token, held and kept, has been revoked.
