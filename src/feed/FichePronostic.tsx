@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
+import { forfait, resultatFields, type Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
 import { textField } from '@/lib/fields';
 import { CardResultLine } from '@/feed/CardResultLine';
@@ -17,6 +17,7 @@ import { HistoryList } from '@/feed/HistoryList';
 import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/lib/frenchDates';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
+import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { useJournalCheck } from '@/feed/useJournalCheck';
 import type { FeedStackParamList } from '@/navigation/types';
@@ -30,16 +31,6 @@ type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
 const GONE = "Ce pronostic n'est plus publié.";
 const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.";
-
-function Team({ team }: { team: Equipe | '' }) {
-  const name = textField(team, 'nomE');
-  return (
-    <View style={styles.team}>
-      <LogoBadge uri={textField(team, 'logoE')} name={name} size={64} style={styles.logo} />
-      <Text style={styles.teamName}>{name}</Text>
-    </View>
-  );
-}
 
 function Page({ match }: { match: Match }) {
   const state = STATUS_LOOKS.get(match.Status);
@@ -61,13 +52,7 @@ function Page({ match }: { match: Match }) {
         )}
       </View>
       <Text style={styles.date}>{formatLongDate(match.dateMatch)}</Text>
-      <View style={styles.teams}>
-        <Team team={match.E1} />
-        <View style={styles.versus}>
-          <Text style={styles.versusText}>Vs</Text>
-        </View>
-        <Team team={match.E2} />
-      </View>
+      <TeamsFaceOff E1={match.E1} E2={match.E2} />
 
       <View style={[styles.bet, { backgroundColor: state?.color ?? Primary }]}>
         <Text style={styles.betTitle}>Nos pronostics</Text>
@@ -182,25 +167,6 @@ const styles = StyleSheet.create({
     color: colors.muted,
     fontSize: fontSizes.sm,
   },
-  teams: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    padding: spacing.lg,
-  },
-  team: { flex: 1, alignItems: 'center' },
-  logo: { marginBottom: 6 },
-  teamName: { fontSize: fontSizes.base, fontWeight: 'bold', textAlign: 'center' },
-  versus: {
-    marginTop: spacing.md,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.chip,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  versusText: { fontWeight: 'bold' },
   bet: { marginHorizontal: spacing.md, borderRadius: 10, padding: spacing.md },
   betTitle: { color: colors.accent, textAlign: 'center', fontSize: fontSizes.base },
   betText: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.lg, marginVertical: 6 },
