@@ -9,7 +9,7 @@ import { colors, fontSizes, spacing } from '@/ui/theme';
 type Props = { E1: Equipe | ''; E2: Equipe | ''; large?: boolean };
 
 // The administrator's page draws them larger than the public page.
-const SIZES = {
+const SIZES: Record<'large' | 'normal', { logo: number; name: number; disc: number; discTop: number }> = {
   large: { logo: 72, name: fontSizes.lg, disc: 44, discTop: 14 },
   normal: { logo: 64, name: fontSizes.base, disc: 40, discTop: spacing.md },
 };
