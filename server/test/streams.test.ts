@@ -428,7 +428,7 @@ describe('events waiting for the next sending', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-hub-'));
   const db = openDatabase(dir);
   const tree = new Tree(db);
-  const hub = new StreamHub(tree, clock);
+  const hub = new StreamHub(tree, clock, 64 * 1024);
   const put = (at: string, value: Value | null) => {
     const where = at.split('/');
     tree.transaction(() => tree.write(where, value));
@@ -483,6 +483,21 @@ describe('events waiting for the next sending', () => {
       late.close();
     });
   }
+
+  it('go to a reader that keeps up in one frame, however large, without cutting it', async () => {
+    put('equipes', null);
+    const stream = await openEventStream(`${url}/large`);
+    await stream.event(0);
+    // Two commits of 40 KiB in one turn: one frame beyond the backlog's bound (64 KiB here).
+    const big = 'x'.repeat(40 * 1024);
+    put('equipes/g', big);
+    put('equipes/h', big);
+    assert.deepEqual(
+      (await until(stream, 3)).slice(1),
+      ['g', 'h'].map((key) => ({ event: 'put', data: { path: `/${key}`, data: big } })),
+    );
+    stream.close();
+  });
 
   it('reach every stream in order when they take more than one slice, a revocation behind them', async () => {
     put('equipes', null);

@@ -42,6 +42,8 @@ export const AUTH_REVOKED_TEXT = 'credential is no longer valid';
 export const CANCEL_TEXT = 'Permission denied';
 /** Between two sendings to the streams, the thread's time left to the rest, per unit the last one took. */
 const REST_PER_SENDING = 4;
+/** The longest rest, so that a rare long sending (a whole collection deflated) delays no event for long. */
+const MAX_REST_MS = 100;
 /** Streams written per turn of the event loop within one sending. */
 const SLICE = 100;
 
@@ -208,12 +210,16 @@ class Stream {
     if (!this.write(chunk)) this.waitForDrain();
   }
 
-  /** Queues a frame, to be written by `flush` (or once the reader drains what its socket holds). */
+  /**
+   * Queues a frame, to be written by `flush` (or once the reader drains what its socket holds).
+   * Only a reader that is behind is held to the backlog's bound: a large frame for one that keeps
+   * up goes to its socket.
+   */
   owe(chunk: Frame): void {
     if (this.closed) return;
     this.queue.push(chunk);
     this.queued += chunk.text.length;
-    if (this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
+    if (this.congested && this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
   }
 
   /** Writes what is queued, unless the reader is behind: its drain will. */
@@ -406,7 +412,8 @@ export class StreamHub {
    */
   private scheduleSending(): void {
     if (this.sending) return;
-    const wait = this.lastSending.end + REST_PER_SENDING * this.lastSending.took - performance.now();
+    const rest = Math.min(REST_PER_SENDING * this.lastSending.took, MAX_REST_MS);
+    const wait = this.lastSending.end + rest - performance.now();
     const run = () => {
       const started = performance.now();
       const owed: Stream[] = [];

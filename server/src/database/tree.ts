@@ -4,7 +4,7 @@
  * collections are cached and dropped on every write to them, or when another process (create-admin)
  * has committed to the file.
  */
-import type { Statement } from 'better-sqlite3';
+import type { Statement, Transaction } from 'better-sqlite3';
 import type { Db } from '../storage';
 import { arrayIndexes, compareKeys } from './paths';
 import { branch, childAt, isBranch, parseStored, putIn, render, withChild, type Value } from './values';
@@ -42,8 +42,11 @@ export class Tree {
     deleteRow: Statement<[string, string]>;
     upsert: Statement<[string, string, Buffer]>;
   };
+  /** One wrapper for every transaction: making one per call costs more than many writes. */
+  private readonly run: Transaction<(fn: () => unknown) => unknown>;
 
   constructor(readonly db: Db) {
+    this.run = db.transaction((fn: () => unknown) => fn());
     this.stmt = {
       rootLeaf: db.prepare("SELECT json FROM nodes WHERE k1 = '' AND k2 = ''"),
       all: db.prepare('SELECT k1, k2, json FROM nodes'),
@@ -59,9 +62,9 @@ export class Tree {
     };
   }
 
-  /** Runs `fn` as one transaction (IMMEDIATE, so two writers never interleave). */
+  /** Runs `fn` as one transaction (IMMEDIATE, so two writers never interleave); inside one, as a savepoint. */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
+    return this.run.immediate(fn) as T;
   }
 
   isEmpty(): boolean {
