@@ -78,7 +78,6 @@ export const {
   storedAt: pronosticStoredAt,
 } = pronosticsSlice.actions;
 
-
 /**
  * The record of the path's key rebuilt from what it then stores (a new key at the end), or gone
  * when nothing is left of it. A change below a record the slice lacks changes nothing: the slice
