@@ -11,6 +11,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheContents, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
+import * as chainBytes from '@/data/journal/chain';
 import { fetchJournal } from '@/data/journal/operations';
 import { selectJournalCheck, selectRewrite } from '@/data/journal/selectors';
 import { fetchPronostic } from '@/data/pronostics/operations';
@@ -106,6 +107,20 @@ describe('fetchJournal', () => {
     expect(check?.verified).toBe(4);
     expect(check?.disagreeing).toEqual([]);
     expect(check?.headDigest).toBe((await wholeCheck())?.headDigest);
+  });
+
+  it('hashes only the entries it gained', async () => {
+    const store = await heldStore();
+    t.owner.add(record('p3'));
+    t.owner.add(record('p4'));
+    const hashed = jest.spyOn(chainBytes, 'entryDigest');
+    try {
+      await store.dispatch(fetchJournal());
+      expect(selectJournalCheck(store.getState())?.verified).toBe(4);
+      expect(hashed).toHaveBeenCalledTimes(2);
+    } finally {
+      hashed.mockRestore();
+    }
   });
 
   it('walks back from the head for the entries of records it does not hold yet', async () => {

@@ -132,7 +132,8 @@ export function fetchJournal(): Operation {
     ) {
       const records = selectPronostics(getState());
       const tree = await extended(before.read.historique, held, { cle: mark.cle, rang: mark.rang }, records);
-      const chain = tree && chainOf(tree, head);
+      // The entries held are the ones verified (any that came back changed sent us to a whole read).
+      const chain = tree && chainOf(tree, head, held);
       if (tree && chain?.headDigest !== undefined) {
         dispatch(journalLoaded({ historique: tree, tete: head, verified: keptHeadOf(chain) }));
         return;

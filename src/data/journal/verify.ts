@@ -126,14 +126,28 @@ function entryFault(
 /** What the journal alone says, before any record is compared with it. */
 export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'horsJournal'>;
 
-/** Checks `historique` and `journal/tete` as read. */
-export function verifyChain(historique: unknown, tete: unknown): ChainCheck {
+/** Whether `entries` begin with every entry of the verified journal `held`, as it read them. */
+function extends_(entries: ChainEntry[], held: ChainCheck | undefined): held is ChainCheck {
+  if (held?.headDigest === undefined || held.verified > entries.length) return false;
+  for (let i = 0; i < held.verified; i++) {
+    const [now, was] = [entries[i], held.entries[i]];
+    if (now.cle !== was.cle || now.empreinte !== was.empreinte || now.date !== was.date) return false;
+  }
+  return true;
+}
+
+/**
+ * Checks `historique` and `journal/tete` as read. `held`, a journal that verified whole and whose
+ * entries this tree holds unchanged (the same tree with entries added), spares hashing them again.
+ */
+export function verifyChain(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
   const entries = readChain(historique);
-  const points: string[] = [];
-  const states = new Map<string, JournalState>();
+  const from = extends_(entries, held) ? held : undefined;
+  const points: string[] = from ? from.points.slice() : [];
+  const states = new Map<string, JournalState>(from?.states);
   let broken: JournalBreak | undefined;
-  let point = FIRST_POINT;
-  for (let i = 0; i < entries.length; i++) {
+  let point = from?.headDigest ?? FIRST_POINT;
+  for (let i = from?.verified ?? 0; i < entries.length; i++) {
     const entry = entries[i];
     const previous = states.get(entry.pronostic)?.last.key ?? '';
     const fault = entryFault(entry, i + 1, entries[i - 1], previous, point);
@@ -176,11 +190,11 @@ const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
  * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
  * then shown without hashing it again, and the records' changes (live bets) never rehash it.
  */
-export function chainOf(historique: unknown, tete: unknown): ChainCheck {
+export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
   if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
   const known = checked.get(historique);
   if (known && known.tete === tete) return known.chain;
-  const chain = verifyChain(historique, tete);
+  const chain = verifyChain(historique, tete, held);
   checked.set(historique, { tete, chain });
   return chain;
 }
