@@ -5,7 +5,8 @@
  *     the drawn home page;
  *  2. Lighthouse's performance audit of the home page, mobile preset, side by side with a bare
  *     Expo skeleton (one text on a view) built with the same Expo and served by the same backend
- *     (goals: score ≥ 95, largest paint ≤ 1.3× and blocking time ≤ 2× the skeleton's);
+ *     (goals: score ≥ 95, largest paint ≤ 1.3× and blocking time ≤ 2× the skeleton's), in turns so
+ *     that both see the same load of the machine (KALVORA_BENCH_WEB=lighthouse runs 1 and 2 alone);
  *  3. opening "Pronostics" with 10,000 realistic predictions in the database against 50: the
  *     bytes on the wire of the database's answers and the time to the first card, with both
  *     ratios;
@@ -83,10 +84,16 @@ function sizesOf(paths: string[]): Sizes {
   return { scripts: paths.filter((file) => file.endsWith('.js')).length, raw, gzip };
 }
 
-/** The first visit's share (index.html and the scripts it names) against every script built. */
+/**
+ * The first visit's share (index.html, the scripts it names and those it preloads, which its start
+ * script adds) against every script built.
+ */
 function bundleSizes(): { first: Sizes; all: Sizes } {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((m) => path.join(DIST, m[1]));
+  const named = [
+    ...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g),
+    ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script"/g),
+  ].map((m) => path.join(DIST, m[1]));
   const everyScript = files(DIST).filter((file) => file.endsWith('.js'));
   return {
     first: sizesOf([path.join(DIST, 'index.html'), ...named]),
@@ -213,15 +220,82 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   return { context, page: await context.newPage() };
 }
 
-/** Cold load to the home page drawn (its text about the service in view). */
-async function coldLoad(browser: Browser, url: string): Promise<number> {
+/**
+ * Cold load to the home page shown (its text about the service in view, which the page's HTML
+ * draws) and to the app started (its menu button, which only the app draws).
+ */
+async function coldLoad(browser: Browser, url: string): Promise<{ shown: number; started: number }> {
   const { context, page } = await newPage(browser);
   const start = performance.now();
-  await page.goto(url);
-  await page.getByText('COMMENT ETRE RENTABLE AVEC KALVORA', { exact: false }).waitFor();
-  const elapsed = performance.now() - start;
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByText('COMMENT ETRE RENTABLE AVEC KALVORA', { exact: false }).first().waitFor();
+  const shown = performance.now() - start;
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().waitFor();
+  const started = performance.now() - start;
   await context.close();
-  return elapsed;
+  return { shown, started };
+}
+
+/** Lighthouse on the app's page and on the bare skeleton's, in turns. */
+async function lighthouseSideBySide(webUrl: string): Promise<{ app: PageAudit[]; skeleton: PageAudit[] }> {
+  const skeletonDir = buildSkeleton();
+  const skeletonBackend = await startBackend({ web: path.join(skeletonDir, 'dist') });
+  const app: PageAudit[] = [];
+  const skeleton: PageAudit[] = [];
+  try {
+    for (let run = 0; run < AUDITS; run += 1) {
+      app.push(await audit(webUrl, executablePath));
+      skeleton.push(await audit(skeletonBackend.webUrl!, executablePath));
+    }
+  } finally {
+    await skeletonBackend.stop();
+    fs.rmSync(skeletonDir, { recursive: true, force: true });
+  }
+  return { app, skeleton };
+}
+
+function printLighthouse(audits: PageAudit[], skeletonAudits: PageAudit[]) {
+  const score = median(audits.map((a) => a.score));
+  const fcp = median(audits.map((a) => a.firstContentfulPaint));
+  const lcp = median(audits.map((a) => a.largestContentfulPaint));
+  const weight = median(audits.map((a) => a.totalBytes));
+  const scores = audits.map((a) => a.score).sort((x, y) => x - y);
+  const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
+  const tbt = median(audits.map((a) => a.totalBlockingTime));
+  const bare = {
+    score: median(skeletonAudits.map((a) => a.score)),
+    lcp: median(skeletonAudits.map((a) => a.largestContentfulPaint)),
+    tbt: median(skeletonAudits.map((a) => a.totalBlockingTime)),
+    weight: median(skeletonAudits.map((a) => a.totalBytes)),
+  };
+  const lcpRatio = lcp / bare.lcp;
+  const tbtRatio = tbt / Math.max(bare.tbt, 1);
+  console.log(
+    `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 95) ${score >= 95 ? 'met' : 'NOT met'}; ` +
+      `first contentful paint ${seconds(fcp)}; largest ${seconds(lcp)}; blocking ${ms(tbt)}; ${kb(weight)} transferred ` +
+      `(median of ${AUDITS}; scores ${scores[0]}-${scores[scores.length - 1]}, the simulation follows this machine's load, load average ${os
+        .loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')})`,
+  );
+  console.log(
+    `bare Expo skeleton, same server: performance ${bare.score}; largest ${seconds(bare.lcp)}; blocking ${ms(bare.tbt)}; ${kb(bare.weight)}; ` +
+      `app/skeleton: largest ${lcpRatio.toFixed(2)}× (goal ≤ 1.3×) ${lcpRatio <= 1.3 ? 'met' : 'NOT met'}, ` +
+      `blocking ${tbtRatio.toFixed(2)}× (goal ≤ 2×) ${tbtRatio <= 2 ? 'met' : 'NOT met'}`,
+  );
+}
+
+function printColdLoad(loads: { shown: number; started: number }[]) {
+  console.log(
+    `cold load: home page shown ${ms(median(loads.map((l) => l.shown)))}, app started ${ms(median(loads.map((l) => l.started)))} (median of ${RUNS})`,
+  );
+}
+
+function printBundle(first: Sizes, all: Sizes) {
+  console.log(
+    `web bundle, first visit: ${first.scripts} script(s); ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (index.html + its scripts)`,
+  );
+  console.log(`web bundle, every script: ${all.scripts} scripts; ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
 }
 
 async function openDrawerEntry(page: Page, label: string) {
@@ -469,8 +543,9 @@ function ownerWrite(dataDir: string, writes: [string, unknown][]): void {
 }
 
 const SECOND_COUNT = 10_000;
-/** KALVORA_BENCH_WEB=second runs case 6 alone. */
+/** KALVORA_BENCH_WEB=second runs case 6 alone, KALVORA_BENCH_WEB=lighthouse cases 1 and 2. */
 const ONLY_SECOND = process.env.KALVORA_BENCH_WEB === 'second';
+const ONLY_LIGHTHOUSE = process.env.KALVORA_BENCH_WEB === 'lighthouse';
 const CHANGED = 5;
 
 /** A journal entry as the record's writes chain them (what a reader walks back: type, rank, the one before). */
@@ -625,11 +700,23 @@ async function main() {
   });
   const backends: Backend[] = [];
   try {
+    if (ONLY_LIGHTHOUSE) {
+      const backend = await startBackend({ web: DIST });
+      backends.push(backend);
+      const loads: { shown: number; started: number }[] = [];
+      for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, backend.webUrl!));
+      step('Lighthouse, the app and a bare skeleton, in turns');
+      const { app, skeleton } = await lighthouseSideBySide(backend.webUrl!);
+      printBundle(first, all);
+      printColdLoad(loads);
+      printLighthouse(app, skeleton);
+      return;
+    }
     const feed: Record<number, { time: number; bytes: number; json: number }> = {};
-    const audits: PageAudit[] = [];
-    const skeletonAudits: PageAudit[] = [];
+    let audits: PageAudit[] = [];
+    let skeletonAudits: PageAudit[] = [];
     let latency: number[] | string = 'not measured';
-    let cold = 0;
+    const loads: { shown: number; started: number }[] = [];
     for (const count of ONLY_SECOND ? [] : SIZES) {
       step(`${count} predictions: seeding`);
       const seeded = await seededBackend(count);
@@ -647,18 +734,9 @@ async function main() {
         json: seeded.json,
       };
       if (count === SIZES[0]) {
-        const loads: number[] = [];
         for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, webUrl!));
-        cold = median(loads);
         step('Lighthouse, the app and a bare skeleton, in turns');
-        const skeletonDir = buildSkeleton();
-        const skeletonBackend = await startBackend({ web: path.join(skeletonDir, 'dist') });
-        backends.push(skeletonBackend);
-        for (let run = 0; run < AUDITS; run += 1) {
-          audits.push(await audit(webUrl!, executablePath));
-          skeletonAudits.push(await audit(skeletonBackend.webUrl!, executablePath));
-        }
-        fs.rmSync(skeletonDir, { recursive: true, force: true });
+        ({ app: audits, skeleton: skeletonAudits } = await lighthouseSideBySide(webUrl!));
         step('live bets');
         latency = await liveBetLatency(browser, seeded);
       }
@@ -684,39 +762,9 @@ async function main() {
     }
 
     const [small, large] = SIZES;
-    console.log(
-      `web bundle, first visit: ${first.scripts} script(s); ${kb(first.raw)} raw, ${kb(first.gzip)} gzip (index.html + its scripts)`,
-    );
-    console.log(`web bundle, every script: ${all.scripts} scripts; ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
-    console.log(`cold load to the drawn home page: ${ms(cold)} (median of ${RUNS})`);
-    const score = median(audits.map((a) => a.score));
-    const fcp = median(audits.map((a) => a.firstContentfulPaint));
-    const lcp = median(audits.map((a) => a.largestContentfulPaint));
-    const weight = median(audits.map((a) => a.totalBytes));
-    const scores = audits.map((a) => a.score).sort((x, y) => x - y);
-    const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
-    const tbt = median(audits.map((a) => a.totalBlockingTime));
-    const bare = {
-      score: median(skeletonAudits.map((a) => a.score)),
-      lcp: median(skeletonAudits.map((a) => a.largestContentfulPaint)),
-      tbt: median(skeletonAudits.map((a) => a.totalBlockingTime)),
-      weight: median(skeletonAudits.map((a) => a.totalBytes)),
-    };
-    const lcpRatio = lcp / bare.lcp;
-    const tbtRatio = tbt / Math.max(bare.tbt, 1);
-    console.log(
-      `Lighthouse 12, mobile, home page: performance ${score} (goal ≥ 95) ${score >= 95 ? 'met' : 'NOT met'}; ` +
-        `first contentful paint ${seconds(fcp)}; largest ${seconds(lcp)}; blocking ${ms(tbt)}; ${kb(weight)} transferred ` +
-        `(median of ${AUDITS}; scores ${scores[0]}-${scores[scores.length - 1]}, the simulation follows this machine's load, load average ${os
-          .loadavg()
-          .map((n) => n.toFixed(1))
-          .join(' ')})`,
-    );
-    console.log(
-      `bare Expo skeleton, same server: performance ${bare.score}; largest ${seconds(bare.lcp)}; blocking ${ms(bare.tbt)}; ${kb(bare.weight)}; ` +
-        `app/skeleton: largest ${lcpRatio.toFixed(2)}× (goal ≤ 1.3×) ${lcpRatio <= 1.3 ? 'met' : 'NOT met'}, ` +
-        `blocking ${tbtRatio.toFixed(2)}× (goal ≤ 2×) ${tbtRatio <= 2 ? 'met' : 'NOT met'}`,
-    );
+    printBundle(first, all);
+    printColdLoad(loads);
+    printLighthouse(audits, skeletonAudits);
     for (const count of SIZES) {
       console.log(
         `"Pronostics" to first card, ${count} predictions: ${ms(feed[count].time)}, ${kb(feed[count].bytes)} on the wire for a collection of ${kb(feed[count].json)} (median of ${RUNS})`,

@@ -64,6 +64,10 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   backend,
 }) => {
   owner.add(prediction('Lyon', 1_800_000_000_000), 'p1');
+  // The app starts after the page has loaded: the parameters read once, the reload revalidates them.
+  await expect
+    .poll(() => backend.requests().some((r) => r.path === '/parametre.json' && r.status === 200))
+    .toBe(true);
   await page.reload();
   await openDrawerEntry(page, 'Pronostics');
   await expect(page.getByText('Lyon', { exact: true })).toBeVisible();

@@ -51,10 +51,15 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(dropOldFiles().then(() => self.clients.claim()));
 });
 
+/**
+ * The page drawn for an address: the home page's copy is kept (the page draws the home page from
+ * its HTML); kept and shown for another address, that drawn home page is hidden, as the server does.
+ */
 async function page(request) {
+  const home = new URL(request.url).pathname === '/';
   const pages = await caches.open(PAGES);
   const network = fetch(request).then(async (answer) => {
-    if (answer.ok) await pages.put(PAGE, answer.clone());
+    if (answer.ok && home) await pages.put(PAGE, answer.clone());
     return answer;
   });
   const timeout = new Promise((resolve) => setTimeout(resolve, PAGE_TIMEOUT_MS));
@@ -65,7 +70,16 @@ async function page(request) {
     // No network: the kept page.
   }
   const kept = await pages.match(PAGE);
-  return kept ?? network;
+  if (!kept) return network;
+  if (home) return kept;
+  const html = (await kept.text()).replace(
+    '</head>',
+    '<style>#first-paint-home{display:none}</style></head>',
+  );
+  const headers = new Headers(kept.headers);
+  // The body is the decoded text, of another length.
+  for (const name of ['content-length', 'content-encoding']) headers.delete(name);
+  return new Response(html, { status: kept.status, headers });
 }
 
 async function file(request) {

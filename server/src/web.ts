@@ -113,6 +113,16 @@ function settingsScript(settings: Record<string, string>): string {
   return `globalThis.__KALVORA_SETTINGS__=${json}`;
 }
 
+/**
+ * The build draws the home page into index.html (an element of this id) so that it shows before the
+ * scripts come; any other address keeps the header and hides it until the app draws its own screen.
+ */
+const HOME_FIRST_PAINT = 'first-paint-home';
+
+export function hideHomeFirstPaint(html: string): string {
+  return html.replace(/<\/head>/i, `<style>#${HOME_FIRST_PAINT}{display:none}</style></head>`);
+}
+
 export function injectSettings(html: string, settings: Record<string, string>): string {
   const script = `<script>${settingsScript(settings)}</script>`;
   const head = html.search(/<head[^>]*>/i);
@@ -182,7 +192,7 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
   const root = path.resolve(options.root);
   const indexFile = path.join(root, 'index.html');
 
-  function serveIndex(req: IncomingMessage, res: ServerResponse): void {
+  function serveIndex(req: IncomingMessage, res: ServerResponse, home: boolean): void {
     let html: string;
     try {
       html = fs.readFileSync(indexFile, 'utf8');
@@ -192,7 +202,7 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
     }
     const apiUrl = options.apiUrlFor(req);
     const settings = appSettings(apiUrl, options.apiKey);
-    const page = injectSettings(html, settings);
+    const page = injectSettings(home ? html : hideHomeFirstPaint(html), settings);
     // Made for each request (the settings follow the address asked), so never kept by the browser unchecked.
     sendCompressed(req, res, 200, page, {
       ...securityHeaders(req, contentSecurityPolicy(apiUrl, settingsScript(settings))),
@@ -314,7 +324,7 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
       return;
     }
     if (file === root || file === indexFile) {
-      serveIndex(req, res);
+      serveIndex(req, res, true);
       return;
     }
     fs.stat(file, (err, stat) =>
@@ -325,7 +335,7 @@ export function createWebHandler(options: WebOptions): (req: IncomingMessage, re
         }
         // A page address of the app (no file extension) gets the app; a missing asset stays missing.
         if (path.extname(pathname) === '' || String(req.headers.accept ?? '').includes('text/html')) {
-          serveIndex(req, res);
+          serveIndex(req, res, false);
           return;
         }
         answer(req, res, 404, 'Not found\n');

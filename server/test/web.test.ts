@@ -110,6 +110,20 @@ describe('the web build', () => {
     }
   });
 
+  it('hides the home page drawn into index.html at any other address, whose screen the app draws', async () => {
+    const hidden = '<style>#first-paint-home{display:none}</style></head>';
+    const shown: [string, boolean][] = [
+      ['/', true],
+      ['/index.html', true],
+      ['/pronostics', false],
+      ['/Pronostics/DetailPronostic', false],
+    ];
+    for (const [page, home] of shown) {
+      const { text } = await decodedGet(`${b.webUrl}${page}`);
+      assert.equal(text.includes(hidden), !home, page);
+    }
+  });
+
   it('locks the page down: its one inline script by hash, connections to the backend only, never framed', async () => {
     const page = await decodedGet(`${b.webUrl}/`);
     const script = /<script>(.*?)<\/script>/.exec(page.text)![1];

@@ -5,29 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import type { Equipe } from '@/data/records';
-import { textField } from '@/lib/fields';
 import { HistoryList } from '@/feed/HistoryList';
+import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
 import type { FeedStackParamList } from '@/navigation/types';
-import { LogoBadge } from '@/ui/LogoBadge';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
-import { colors, Primary } from '@/ui/theme';
+import { colors, Primary, spacing } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
-
-function Team({ team }: { team: Equipe | '' }) {
-  return (
-    <View style={styles.team}>
-      <LogoBadge
-        uri={textField(team, 'logoE')}
-        name={textField(team, 'nomE')}
-        size={72}
-        style={styles.logo}
-      />
-      <Text style={styles.teamName}>{textField(team, 'nomE')}</Text>
-    </View>
-  );
-}
 
 /** The administrator's page for one prediction, from which its three forms open; its history below. */
 export function DetailPronostic({ navigation, route }: Props) {
@@ -69,13 +53,7 @@ export function DetailPronostic({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.teams}>
-        <Team team={pronostic.E1} />
-        <View style={styles.versus}>
-          <Text style={styles.versusText}>Vs</Text>
-        </View>
-        <Team team={pronostic.E2} />
-      </View>
+      <TeamsFaceOff E1={pronostic.E1} E2={pronostic.E2} large />
 
       <View style={[styles.band, styles.essentials]}>
         <Text style={styles.bandText}>Les points éssentiels:</Text>
@@ -103,28 +81,13 @@ export function DetailPronostic({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 24 },
-  // Logos on one line whatever the length of the names under them; the disc at their middle.
-  teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
-  team: { flex: 1, alignItems: 'center' },
-  logo: { marginBottom: 6 },
-  teamName: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  versus: {
-    marginTop: 14,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.chip,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  versusText: { fontWeight: 'bold' },
-  band: { paddingVertical: 14, paddingHorizontal: 12, marginTop: 8 },
+  content: { paddingBottom: spacing.xl },
+  band: { paddingVertical: 14, paddingHorizontal: spacing.md, marginTop: spacing.sm },
   essentials: { backgroundColor: Primary },
   administration: { backgroundColor: colors.alert },
   bandText: { color: colors.onDark, fontSize: 22, fontWeight: 'bold' },
   button: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: 14,
     borderRadius: 24,
     paddingVertical: 14,

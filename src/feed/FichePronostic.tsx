@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { forfait, resultatFields, type Equipe, type Match } from '@/data/records';
+import { forfait, resultatFields, type Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
 import { textField } from '@/lib/fields';
 import { CardResultLine } from '@/feed/CardResultLine';
@@ -17,29 +17,20 @@ import { HistoryList } from '@/feed/HistoryList';
 import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/lib/frenchDates';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
+import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { useJournalCheck } from '@/feed/useJournalCheck';
 import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors, FreeMark, Primary, VipMark } from '@/ui/theme';
+import { colors, fontSizes, FreeMark, Primary, spacing, VipMark } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
 const GONE = "Ce pronostic n'est plus publié.";
 const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.";
-
-function Team({ team }: { team: Equipe | '' }) {
-  const name = textField(team, 'nomE');
-  return (
-    <View style={styles.team}>
-      <LogoBadge uri={textField(team, 'logoE')} name={name} size={64} style={styles.logo} />
-      <Text style={styles.teamName}>{name}</Text>
-    </View>
-  );
-}
 
 function Page({ match }: { match: Match }) {
   const state = STATUS_LOOKS.get(match.Status);
@@ -61,13 +52,7 @@ function Page({ match }: { match: Match }) {
         )}
       </View>
       <Text style={styles.date}>{formatLongDate(match.dateMatch)}</Text>
-      <View style={styles.teams}>
-        <Team team={match.E1} />
-        <View style={styles.versus}>
-          <Text style={styles.versusText}>Vs</Text>
-        </View>
-        <Team team={match.E2} />
-      </View>
+      <TeamsFaceOff E1={match.E1} E2={match.E2} />
 
       <View style={[styles.bet, { backgroundColor: state?.color ?? Primary }]}>
         <Text style={styles.betTitle}>Nos pronostics</Text>
@@ -158,30 +143,33 @@ export function FichePronostic({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 16 },
-  championship: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
-  champName: { flex: 1, fontStyle: 'italic', color: colors.secondary, fontSize: 14 },
-  forfait: { fontSize: 12, fontWeight: 'bold', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  content: { paddingBottom: spacing.lg },
+  championship: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: 14,
+    gap: spacing.sm,
+  },
+  champName: { flex: 1, fontStyle: 'italic', color: colors.secondary, fontSize: fontSizes.md },
+  forfait: {
+    fontSize: fontSizes.xs,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
   vip: { backgroundColor: VipMark, color: colors.text },
   free: { backgroundColor: FreeMark, color: colors.text },
-  date: { paddingHorizontal: 16, paddingTop: 4, color: colors.muted, fontSize: 13 },
-  teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
-  team: { flex: 1, alignItems: 'center' },
-  logo: { marginBottom: 6 },
-  teamName: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  versus: {
-    marginTop: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.chip,
-    alignItems: 'center',
-    justifyContent: 'center',
+  date: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    color: colors.muted,
+    fontSize: fontSizes.sm,
   },
-  versusText: { fontWeight: 'bold' },
-  bet: { marginHorizontal: 12, borderRadius: 10, padding: 12 },
-  betTitle: { color: colors.accent, textAlign: 'center', fontSize: 15 },
-  betText: { color: colors.onDark, fontWeight: 'bold', fontSize: 16, marginVertical: 6 },
+  bet: { marginHorizontal: spacing.md, borderRadius: 10, padding: spacing.md },
+  betTitle: { color: colors.accent, textAlign: 'center', fontSize: fontSizes.base },
+  betText: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.lg, marginVertical: 6 },
   oddsBand: {
     backgroundColor: colors.accent,
     flexDirection: 'row',
@@ -191,11 +179,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   oddsText: { color: colors.ink, fontWeight: 'bold' },
-  result: { color: colors.accent, marginTop: 8, fontSize: 13 },
-  section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 6 },
-  summary: { color: colors.reading, fontSize: 14, lineHeight: 20, marginBottom: 6 },
-  point: { flexDirection: 'row', marginTop: 4, gap: 8 },
+  result: { color: colors.accent, marginTop: spacing.sm, fontSize: fontSizes.sm },
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  sectionTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  summary: { color: colors.reading, fontSize: fontSizes.md, lineHeight: 20, marginBottom: 6 },
+  point: { flexDirection: 'row', marginTop: spacing.xs, gap: spacing.sm },
   pointNumber: {
     width: 22,
     height: 22,
@@ -204,10 +192,10 @@ const styles = StyleSheet.create({
     color: colors.onDark,
     textAlign: 'center',
     lineHeight: 22,
-    fontSize: 12,
+    fontSize: fontSizes.xs,
     fontWeight: 'bold',
     overflow: 'hidden',
   },
-  pointText: { flex: 1, color: colors.reading, fontSize: 14, lineHeight: 20 },
-  gone: { padding: 16, color: colors.muted, fontSize: 15, textAlign: 'center' },
+  pointText: { flex: 1, color: colors.reading, fontSize: fontSizes.md, lineHeight: 20 },
+  gone: { padding: spacing.lg, color: colors.muted, fontSize: fontSizes.base, textAlign: 'center' },
 });

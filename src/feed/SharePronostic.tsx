@@ -1,13 +1,10 @@
-import { Pressable } from 'react-native';
-
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Match } from '@/data/records';
 import { textField } from '@/lib/fields';
-import { Ionicons } from '@/platform/icons';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
-import { colors } from '@/ui/theme';
+import { ShareButton } from '@/ui/ShareButton';
 
 /**
  * What sharing a prediction's page sends: the match, the bet and its odds, and where to read it
@@ -24,14 +21,10 @@ export function pronosticShareMessage(match: Match | undefined, address: string 
 export function SharePronostic({ idP }: { idP: string }) {
   const match = useAppSelector((state) => selectPronosticById(state, idP));
   return (
-    <Pressable
+    <ShareButton
+      label="Partager ce pronostic"
+      size={28}
       onPress={() => void shareMessage(pronosticShareMessage(match, pageAddress()))}
-      role="button"
-      accessibilityLabel="Partager ce pronostic"
-      hitSlop={10}
-      style={{ paddingHorizontal: 12 }}
-    >
-      <Ionicons name="share-social-outline" size={28} color={colors.onDark} />
-    </Pressable>
+    />
   );
 }

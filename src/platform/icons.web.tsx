@@ -2,13 +2,13 @@
  * The icons in a browser: each one the app draws is an SVG outline taken from its icon font at
  * build time (`src/platform/iconPaths.ts`, made by web/iconPaths.mjs), so that a visit downloads no
  * font and every icon draws with the first screen. Hidden from assistive technology unless given
- * a label of its own, as on phones.
+ * a label of its own, as on phones. Drawn as the page's own SVG element: the SVG library would
+ * add its whole drawing kit to the first script for one path per icon.
  */
 import type FeatherSet from '@expo/vector-icons/Feather';
 import type IoniconsSet from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import type { ComponentProps, CSSProperties } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { iconPaths } from '@/platform/iconPaths';
 import { colors } from '@/ui/theme';
@@ -26,17 +26,17 @@ function icon(set: 'feather' | 'ionicons', name: string, props: IconProps) {
   const label = ariaLabel ?? accessibilityLabel;
   const outline = iconPaths[set][name];
   return (
-    <Svg
+    <svg
       width={size}
       height={size}
       viewBox={outline?.box ?? '0 0 1 1'}
-      style={style}
+      style={{ flexShrink: 0, ...(StyleSheet.flatten(style) as CSSProperties) }}
       aria-hidden={label === undefined}
       aria-label={label}
       role={label === undefined ? undefined : 'img'}
     >
-      {outline && <Path d={outline.d} fill={color} />}
-    </Svg>
+      {outline && <path d={outline.d} fill={color} />}
+    </svg>
   );
 }
 

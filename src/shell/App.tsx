@@ -11,6 +11,7 @@ import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { takeOldJournalHead } from '@/platform/keptJournal';
+import { firstSafeArea } from '@/platform/safeArea';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { MyDrawer } from '@/shell/MyDrawer';
 import { StatusBarStrip } from '@/shell/StatusBarStrip';
@@ -34,7 +35,7 @@ export function App() {
   return (
     <Provider store={store}>
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstSafeArea()}>
           <NavigationContainer
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => 'Kalvora' }}

@@ -2,11 +2,7 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { AuthEcran } from '@/accounts/AuthEcran';
-import { CompteEcran } from '@/accounts/CompteEcran';
-import { ReinitialiserEcran } from '@/accounts/ReinitialiserEcran';
 import { useAppSelector } from '@/data/hooks';
-import { Bilan } from '@/feed/Bilan';
 import { selectRole, selectSignedInUser } from '@/data/users/selectors';
 import type { DrawerParamList } from '@/navigation/types';
 import { Feather } from '@/platform/icons';
@@ -14,15 +10,22 @@ import { drawerEntries, unlistedEntries, type DrawerEntry } from '@/shell/drawer
 import { DrawerContent } from '@/shell/DrawerContent';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { HomeArea } from '@/shell/HomeArea';
-import { PredictionArea } from '@/shell/PredictionArea';
 import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary } from '@/ui/theme';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// Only administrators reach it: its code is fetched when it is first shown.
+// Only the home area comes with the first script: every other entry's code is fetched when it is
+// first shown, so that the first screen waits for nothing else. Only administrators reach the last.
+const PredictionArea = lazyScreen(() => import('@/shell/PredictionArea').then((m) => m.PredictionArea));
+const Bilan = lazyScreen(() => import('@/feed/Bilan').then((m) => m.Bilan));
+const AuthEcran = lazyScreen(() => import('@/accounts/AuthEcran').then((m) => m.AuthEcran));
+const CompteEcran = lazyScreen(() => import('@/accounts/CompteEcran').then((m) => m.CompteEcran));
+const ReinitialiserEcran = lazyScreen(() =>
+  import('@/accounts/ReinitialiserEcran').then((m) => m.ReinitialiserEcran),
+);
 const AdminStack = lazyScreen(() => import('@/shell/adminScreens').then((m) => m.AdminStack));
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
@@ -52,7 +55,7 @@ const screenOptions: DrawerNavigationOptions = {
   drawerActiveTintColor: colors.onDark,
   drawerInactiveTintColor: colors.dim,
   drawerActiveBackgroundColor: colors.drawerActive,
-  drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
+  drawerLabelStyle: { fontWeight: 'bold', fontSize: fontSizes.lg },
   overlayAccessibilityLabel: 'Fermer le menu',
   // The standard header's drawer button is the app's one menu button, in the header's tint.
   headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? colors.ink} size={24} />,

@@ -1,9 +1,6 @@
-import { Pressable } from 'react-native';
-
 import { settings } from '@/data/settings';
-import { Ionicons } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
-import { colors } from '@/ui/theme';
+import { ShareButton } from '@/ui/ShareButton';
 
 /** The invitation to install the app, with the store page's address. */
 export function appShareMessage(): string {
@@ -19,17 +16,7 @@ export function shareApp(): Promise<void> {
   return shareMessage(appShareMessage());
 }
 
-/** The header's share button. */
+/** The header's share button, which invites to install the app. */
 export function Shares() {
-  return (
-    <Pressable
-      onPress={() => void shareApp()}
-      role="button"
-      accessibilityLabel="Partager"
-      hitSlop={10}
-      style={{ paddingHorizontal: 12 }}
-    >
-      <Ionicons name="share-social-outline" size={30} color={colors.onDark} />
-    </Pressable>
-  );
+  return <ShareButton label="Partager" size={30} onPress={() => void shareApp()} />;
 }
