@@ -18,6 +18,7 @@ import {
   type EntryContent,
   type Snapshot,
 } from '@/data/journal/chain';
+import type { KeptHead } from '@/data/journal/keptHead';
 
 /** One chained entry, as read. */
 export type ChainEntry = {
@@ -230,22 +231,7 @@ export function verifyJournal(historique: unknown, tete: unknown, pronostics: un
   return checkRecords(verifyChain(historique, tete), pronostics);
 }
 
-/** A head a device verified earlier: enough to tell whether a later journal extends it. */
-export type KeptHead = {
-  rang: number;
-  digest: string;
-  /** The first eight digits of the point after each entry up to it, by rank. */
-  points: string;
-};
-
-/** A kept head read back from the device, or undefined when it is not one. */
-export function readKeptHead(value: unknown): KeptHead | undefined {
-  if (value === null || typeof value !== 'object') return undefined;
-  const { rang, digest, points } = value as Partial<KeptHead>;
-  return typeof rang === 'number' && typeof digest === 'string' && typeof points === 'string'
-    ? { rang, digest, points }
-    : undefined;
-}
+export { readKeptHead, type KeptHead } from '@/data/journal/keptHead';
 
 const POINT_DIGITS = 8;
 
