@@ -10,7 +10,7 @@
  * device verified, so that a journal written anew is told as such.
  */
 import { entriesOf } from '@/data/answers';
-import { cacheRestored } from '@/data/cache/restore';
+import { journalRestored } from '@/data/cache/restore';
 import { canonical } from '@/data/journal/chain';
 import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
 import { chainOf, keptHeadOf, rewrittenSince, type ChainCheck } from '@/data/journal/verify';
@@ -99,7 +99,7 @@ async function extended(
 /** Reads the journal, or what it gained since the journal held; raises the failure of a read. */
 export function fetchJournal(): Operation {
   return async (dispatch, getState) => {
-    await cacheRestored();
+    await journalRestored();
     const before = getState().journal;
     const held = before?.read ? chainOf(before.read.historique, before.read.tete) : undefined;
     /** The whole tree, checked against the last head this device verified. */
