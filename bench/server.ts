@@ -117,7 +117,8 @@ for (let i = 0; i < count; i++) {
           continue;
         }
         if (block.startsWith('event: put') || block.startsWith('event: patch')) state.events++;
-        if (!block.startsWith('event: patch')) continue;
+        // Only case 5's changes are read; the others are counted.
+        if (!block.startsWith('event: patch') || !block.includes('/resultat/coorner')) continue;
         const data = JSON.parse(block.slice(block.indexOf('data: ') + 6)).data;
         const at = Object.keys(data).find((key) => key.endsWith('/resultat/coorner'));
         if (at === undefined) continue;

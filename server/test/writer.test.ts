@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { Worker } from 'node:worker_threads';
 import { DatabaseError } from '../src/errors';
 import type { DatabaseRequest } from '../src/database/handler';
 import { Tree } from '../src/database/tree';
@@ -98,5 +99,16 @@ describe("the writer's thread", () => {
       [...first.outcomes, ...second.outcomes].map((o) => ('answer' in o ? o.answer.body : o.err)),
       ['{"hits":1}', '{"hits":2}', '{"hits":3}'],
     );
+  });
+
+  it('answers the batch of a thread that died with a failure, and starts another for the next', async () => {
+    const increment = order('PATCH', '/parametre', { stops: { '.sv': { increment: 1 } } });
+    const running = writer.run([increment]);
+    // As if the thread had crashed under its batch.
+    await (writer as unknown as { worker: Worker }).worker.terminate();
+    await assert.rejects(running);
+    const next = await writer.run([increment]);
+    assert.ok('answer' in next.outcomes[0]);
+    assert.match(next.outcomes[0].answer.body as string, /^\{"stops":[12]\}$/);
   });
 });

@@ -29,7 +29,7 @@ import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { failureText } from '@/ui/failureText';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
@@ -283,24 +283,29 @@ function FormButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
-  content: { flexGrow: 1, padding: 24, alignItems: 'center' },
-  title: { color: colors.onDark, fontSize: 32, fontWeight: 'bold', letterSpacing: 2, marginTop: 12 },
-  separator: { alignSelf: 'stretch', height: 1, backgroundColor: colors.onDark, marginVertical: 12 },
-  subtitle: { color: colors.onDark, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  content: { flexGrow: 1, padding: spacing.xl, alignItems: 'center' },
+  title: { color: colors.onDark, fontSize: 32, fontWeight: 'bold', letterSpacing: 2, marginTop: spacing.md },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: colors.onDark, marginVertical: spacing.md },
+  subtitle: {
+    color: colors.onDark,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    marginBottom: spacing.sm,
+  },
   actions: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
   busy: { opacity: 0.8 },
   forgotten: { alignSelf: 'flex-end', paddingVertical: 6 },
-  forgottenText: { color: colors.onDark, fontSize: 14, textDecorationLine: 'underline' },
-  failure: { color: colors.failureOnDark, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  forgottenText: { color: colors.onDark, fontSize: fontSizes.md, textDecorationLine: 'underline' },
+  failure: { color: colors.failureOnDark, fontSize: fontSizes.base, fontWeight: 'bold', textAlign: 'center' },
   button: {
     borderRadius: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     gap: 10,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

@@ -8,7 +8,7 @@ import { changePassword } from '@/data/users/operations';
 import { selectSignedInUser } from '@/data/users/selectors';
 import { showAlert } from '@/platform/alert';
 import { failureText } from '@/ui/failureText';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 const CHANGE = 'Changer de mot de passe';
 const CHANGED_TITLE = 'Mot de passe changé';
@@ -50,9 +50,9 @@ export function CompteEcran() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
-  content: { padding: 24, gap: 12 },
-  identity: { gap: 4, marginBottom: 8 },
-  name: { color: colors.onDark, fontSize: 20, fontWeight: 'bold' },
-  email: { color: colors.onDark, fontSize: 15 },
-  heading: { color: colors.onDark, fontSize: 18, fontWeight: 'bold', marginTop: 8 },
+  content: { padding: spacing.xl, gap: spacing.md },
+  identity: { gap: spacing.xs, marginBottom: spacing.sm },
+  name: { color: colors.onDark, fontSize: fontSizes.title, fontWeight: 'bold' },
+  email: { color: colors.onDark, fontSize: fontSizes.base },
+  heading: { color: colors.onDark, fontSize: fontSizes.heading, fontWeight: 'bold', marginTop: spacing.sm },
 });

@@ -10,7 +10,7 @@ import {
   type InputState,
 } from '@/accounts/inputState';
 import { keyboardHint } from '@/platform/keyboardHint';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 'onBlur'> & {
   id: string;
@@ -119,15 +119,15 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  field: { width: '100%', marginVertical: 8 },
-  label: { color: colors.onDark, fontSize: 15, fontWeight: 'bold', marginVertical: 6 },
+  field: { width: '100%', marginVertical: spacing.sm },
+  label: { color: colors.onDark, fontSize: fontSizes.base, fontWeight: 'bold', marginVertical: 6 },
   box: {
     color: colors.onDark,
-    fontSize: 16,
-    paddingHorizontal: 4,
+    fontSize: fontSizes.lg,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 6,
     borderBottomColor: colors.underline,
     borderBottomWidth: 1,
   },
-  error: { color: colors.failureOnDark, fontSize: 13, marginTop: 4 },
+  error: { color: colors.failureOnDark, fontSize: fontSizes.sm, marginTop: spacing.xs },
 });

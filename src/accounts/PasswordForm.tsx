@@ -10,7 +10,7 @@ import {
   type PasswordFieldId,
   type PasswordForm as Values,
 } from '@/accounts/passwordFields';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 /**
  * The fields of a password form and its button: each faulty field says so under it and the first
@@ -104,12 +104,12 @@ export function PasswordForm({
 }
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', gap: 4 },
+  form: { alignSelf: 'stretch', gap: spacing.xs },
   button: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     borderRadius: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.confirm,
     flexDirection: 'row',
     justifyContent: 'center',
@@ -118,10 +118,10 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.8 },
   pressed: { opacity: 0.75 },
-  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
   failure: {
     color: colors.failureOnDark,
-    fontSize: 15,
+    fontSize: fontSizes.base,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: 10,

@@ -10,7 +10,7 @@ import { readResetCode, resetPassword } from '@/data/users/operations';
 import type { DrawerParamList } from '@/navigation/types';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { failureText, RESET_LINK_DEAD } from '@/ui/failureText';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 const SAVE = 'Enregistrer le mot de passe';
 const DONE = 'Votre mot de passe a été modifié. Vous pouvez maintenant vous connecter.';
@@ -92,15 +92,15 @@ export function ReinitialiserEcran() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Primary },
-  content: { padding: 24, gap: 12 },
-  heading: { color: colors.onDark, fontSize: 20, fontWeight: 'bold' },
-  text: { color: colors.onDark, fontSize: 16 },
+  content: { padding: spacing.xl, gap: spacing.md },
+  heading: { color: colors.onDark, fontSize: fontSizes.title, fontWeight: 'bold' },
+  text: { color: colors.onDark, fontSize: fontSizes.lg },
   button: {
     borderRadius: 4,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
     backgroundColor: colors.secondaryAction,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: Primary, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: Primary, fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

@@ -10,7 +10,7 @@ import { categoryChoicesOf } from '@/admin/form/choices';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { FormEvent } from '@/admin/FormEvent';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   discipline: string;
@@ -55,6 +55,12 @@ export function BetFields({ discipline, draft, change }: Props) {
 
 const styles = StyleSheet.create({
   block: { marginBottom: 6 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: Primary, marginBottom: 6, marginTop: 4 },
-  subtitle: { fontSize: 15, color: colors.subtitle, marginBottom: 8 },
+  heading: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: Primary,
+    marginBottom: 6,
+    marginTop: spacing.xs,
+  },
+  subtitle: { fontSize: fontSizes.base, color: colors.subtitle, marginBottom: spacing.sm },
 });

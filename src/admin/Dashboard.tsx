@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AdminStackParamList } from '@/navigation/types';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Dashboard'>;
 
@@ -40,10 +40,16 @@ export function Dashboard({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.dashboardPage },
-  content: { flexGrow: 1, padding: 20, gap: 12 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.onDark, textAlign: 'center', marginVertical: 12 },
+  content: { flexGrow: 1, padding: 20, gap: spacing.md },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: colors.onDark,
+    textAlign: 'center',
+    marginVertical: spacing.md,
+  },
   heading: { fontSize: 19, fontWeight: 'bold', color: colors.onDark, textAlign: 'center', marginTop: 18 },
   button: { backgroundColor: Primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

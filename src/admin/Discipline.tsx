@@ -9,7 +9,7 @@ import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
@@ -78,7 +78,7 @@ export function Discipline({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.adminPage },
-  content: { padding: 16, gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 18, fontWeight: 'bold', color: Primary },
+  label: { fontSize: fontSizes.heading, fontWeight: 'bold', color: Primary },
 });

@@ -32,7 +32,7 @@ import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
 import { failureText } from '@/ui/failureText';
-import { Primary } from '@/ui/theme';
+import { fontSizes, Primary, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
 
@@ -165,5 +165,11 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', color: Primary, textAlign: 'center', marginBottom: 16 },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: Primary,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
 });

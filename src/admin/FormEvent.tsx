@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { betTypes } from '@/admin/form/betCatalogue';
 import { discipline as disciplines } from '@/data/records';
-import { colors, Primary, Win } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing, Win } from '@/ui/theme';
 
 type Props = {
   /** The stored value of the chosen event category, never empty while the picker is shown. */
@@ -95,7 +95,7 @@ export function FormEvent({ titre, evenement, setEvenement, discipline = discipl
 const styles = StyleSheet.create({
   picker: { marginBottom: 14 },
   type: { marginBottom: 10 },
-  header: { color: Primary, fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
+  header: { color: Primary, fontWeight: 'bold', fontSize: fontSizes.md, marginBottom: spacing.xs },
   row: { flexDirection: 'row', gap: 6 },
   cell: { flex: 1, minWidth: 0 },
   field: {
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 6,
     backgroundColor: colors.surface,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    fontSize: 14,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.md,
     color: colors.fieldText,
   },
   fieldOn: { borderWidth: 3, borderColor: Win, backgroundColor: colors.chosenField, paddingHorizontal: 6 },
-  chosen: { color: Win, fontSize: 12, fontWeight: 'bold', marginTop: 2 },
+  chosen: { color: Win, fontSize: fontSizes.xs, fontWeight: 'bold', marginTop: 2 },
 });

@@ -18,7 +18,7 @@ import {
   type Match,
 } from '@/data/records';
 import { Busy } from '@/ui/Busy';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 /** The nine fields empty, in the stored order; the builder's `id` is not part of the form. */
 const noLiveBet: LiveBetFields = buildLiveBetFields(emptyLiveBet(''));
@@ -117,20 +117,26 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
   block: { marginBottom: 10 },
-  label: { fontSize: 15, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  label: { fontSize: fontSizes.base, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 6,
     backgroundColor: colors.surface,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     minHeight: 46,
-    fontSize: 15,
+    fontSize: fontSizes.base,
     color: colors.fieldText,
   },
   event: { flex: 3, minWidth: 0 },
   cote: { flex: 1.2, minWidth: 0 },
   outcome: { flex: 2.2, minWidth: 0 },
-  band: { color: colors.onDark, fontSize: 15, paddingVertical: 8, paddingHorizontal: 10, borderRadius: 4 },
+  band: {
+    color: colors.onDark,
+    fontSize: fontSizes.base,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+  },
 });

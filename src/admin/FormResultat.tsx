@@ -23,7 +23,7 @@ import {
 import { statisticsOf } from '@/data/statistics';
 import { serverNow } from '@/data/times/serverNow';
 import { Busy } from '@/ui/Busy';
-import { Primary } from '@/ui/theme';
+import { fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const TOO_EARLY = "Le match n'a pas encore commencé : un résultat se saisit à partir du coup d'envoi";
 
@@ -94,6 +94,18 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', color: Primary, textAlign: 'center', marginBottom: 16 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: Primary, marginBottom: 10, marginTop: 4 },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: Primary,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  heading: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: Primary,
+    marginBottom: 10,
+    marginTop: spacing.xs,
+  },
 });

@@ -15,7 +15,7 @@ import { showAlert } from '@/platform/alert';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
@@ -82,17 +82,17 @@ export function ListeChampionnat({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: colors.adminPage },
+  page: { flex: 1, padding: spacing.lg, backgroundColor: colors.adminPage },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.adminPage },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     paddingVertical: 10,
     paddingHorizontal: 10,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     backgroundColor: colors.surface,
     borderRadius: 8,
   },
-  name: { fontSize: 16, color: colors.fieldText, flexShrink: 1 },
+  name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1 },
 });

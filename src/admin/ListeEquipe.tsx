@@ -10,7 +10,7 @@ import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { confirmDelete } from '@/ui/confirmDelete';
-import { colors, Lost } from '@/ui/theme';
+import { colors, fontSizes, Lost, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeEquipe'>;
@@ -75,18 +75,18 @@ export function ListeEquipe({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.adminPage },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.adminPage },
-  message: { fontSize: 17, color: colors.fieldText },
+  message: { fontSize: fontSizes.xl, color: colors.fieldText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 10,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     backgroundColor: colors.surface,
     borderRadius: 8,
   },
-  team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontSize: 16, color: colors.fieldText, flexShrink: 1 },
+  team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1 },
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { matchDateText } from '@/admin/form/matchDate';
 import type { Match } from '@/data/records';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const LOCKED_NOTICE =
   'Le match a commencé : le pari, la cote, la date, le forfait et l’analyse restent tels que publiés.';
@@ -33,8 +33,14 @@ export function LockedBet({ match }: { match: Match }) {
 }
 
 const styles = StyleSheet.create({
-  block: { borderWidth: 1, borderColor: Primary, borderRadius: 8, padding: 12, marginBottom: 12 },
-  notice: { color: colors.lockedText, fontWeight: 'bold', marginBottom: 8 },
-  row: { color: colors.fieldText, fontSize: 15, marginBottom: 4 },
+  block: {
+    borderWidth: 1,
+    borderColor: Primary,
+    borderRadius: 8,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  notice: { color: colors.lockedText, fontWeight: 'bold', marginBottom: spacing.sm },
+  row: { color: colors.fieldText, fontSize: fontSizes.base, marginBottom: spacing.xs },
   label: { fontWeight: 'bold', color: Primary },
 });

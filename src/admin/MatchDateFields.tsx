@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { asDate, matchDateText, withDay, withTime } from '@/admin/form/matchDate';
 import { DatePicker } from '@/platform/DatePicker';
 import type { PickerEvent, PickerMode } from '@/platform/datePickerTypes';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = { dateMatch: Date | string; onChange: (dateMatch: Date) => void };
 
@@ -45,15 +45,15 @@ export function MatchDateFields({ dateMatch, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  date: { fontSize: 14, color: colors.subtitle, marginBottom: 10, textAlign: 'center' },
+  date: { fontSize: fontSizes.md, color: colors.subtitle, marginBottom: 10, textAlign: 'center' },
   button: {
     borderWidth: 1,
     borderColor: Primary,
     borderRadius: 8,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
     marginBottom: 10,
     backgroundColor: colors.surface,
   },
-  buttonText: { color: Primary, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: Primary, fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

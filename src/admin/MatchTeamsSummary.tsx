@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PronosticDraft } from '@/admin/pronosticDraft';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 const nameOf = (record: { nomE: string } | '') => (record === '' ? '' : record.nomE);
 
@@ -18,8 +18,14 @@ export function MatchTeamsSummary({ draft }: { draft: Pick<PronosticDraft, 'cham
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 14, padding: 12, borderRadius: 6, backgroundColor: colors.surface, gap: 4 },
-  line: { fontSize: 14, fontStyle: 'italic', color: colors.subtitle },
-  teams: { fontSize: 16, fontWeight: 'bold', color: Primary },
-  note: { fontSize: 13, color: colors.subtitle },
+  block: {
+    marginBottom: 14,
+    padding: spacing.md,
+    borderRadius: 6,
+    backgroundColor: colors.surface,
+    gap: spacing.xs,
+  },
+  line: { fontSize: fontSizes.md, fontStyle: 'italic', color: colors.subtitle },
+  teams: { fontSize: fontSizes.lg, fontWeight: 'bold', color: Primary },
+  note: { fontSize: fontSizes.sm, color: colors.subtitle },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   draft: Pick<PronosticDraft, 'resumer' | 'motif1' | 'motif2' | 'motif3'>;
@@ -41,6 +41,12 @@ export function MotifFields({ draft, change }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: 'bold', color: Primary, marginBottom: 6, marginTop: 4 },
-  subtitle: { fontSize: 15, color: colors.subtitle, marginBottom: 8 },
+  heading: {
+    fontSize: fontSizes.xl,
+    fontWeight: 'bold',
+    color: Primary,
+    marginBottom: 6,
+    marginTop: spacing.xs,
+  },
+  subtitle: { fontSize: fontSizes.base, color: colors.subtitle, marginBottom: spacing.sm },
 });

@@ -81,7 +81,7 @@ export type ResultatStats = {
   horJeu: string;
 };
 
-/** `id` is the creation moment at creation, "res" in the slice after a save, absent when stored after one. */
+/** `id` is the creation moment at creation, absent when stored after a save. */
 export type Resultat = { id?: string } & ResultatStats;
 
 /** The nine live fields, as typed in the live betting form. */
@@ -97,7 +97,7 @@ export type LiveBetFields = {
   statusLive3: string;
 };
 
-/** `id` is the creation moment at creation, "liv" in the slice after a save, absent when stored after one. */
+/** `id` is the creation moment at creation, absent when stored after a save. */
 export type LiveBet = { id?: string } & LiveBetFields;
 
 export type Motif = { resumer: string; motif1: string; motif2: string; motif3: string };

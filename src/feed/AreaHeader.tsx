@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/platform/icons';
 import { MenuButton } from '@/ui/MenuButton';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   title?: string;
@@ -48,6 +48,12 @@ const styles = StyleSheet.create({
   header: { backgroundColor: Primary, flexDirection: 'row', alignItems: 'center' },
   side: { width: 100, height: 56, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  back: { paddingHorizontal: 8 },
-  title: { flex: 1, color: colors.onDark, textAlign: 'center', fontSize: 20, fontWeight: 'bold' },
+  back: { paddingHorizontal: spacing.sm },
+  title: {
+    flex: 1,
+    color: colors.onDark,
+    textAlign: 'center',
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+  },
 });

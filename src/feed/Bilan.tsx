@@ -34,7 +34,7 @@ import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { readableColumn } from '@/ui/readableWidth';
 import { UpdatedAge } from '@/ui/UpdatedAge';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
@@ -128,7 +128,13 @@ export function Bilan() {
 const styles = StyleSheet.create({
   area: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.bilanPage },
-  content: { ...readableColumn, padding: 12, gap: 10 },
-  busy: { marginVertical: 24 },
-  stake: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: 4, paddingHorizontal: 8 },
+  content: { ...readableColumn, padding: spacing.md, gap: 10 },
+  busy: { marginVertical: spacing.xl },
+  stake: {
+    color: colors.muted,
+    fontSize: fontSizes.sm,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { computeBilan } from '@/feed/bilan';
 import { ProfitChart } from '@/feed/ProfitChart';
 import { countText, pluralS } from '@/lib/plural';
-import { colors, Lost, Win } from '@/ui/theme';
+import { colors, fontSizes, Lost, spacing, Win } from '@/ui/theme';
 
 type FigureProps = { label: string; value: string; color?: string; wide?: boolean };
 
@@ -94,22 +94,22 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 10,
-    padding: 12,
+    padding: spacing.md,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  cardTitle: { fontSize: 13, fontWeight: 'bold', color: colors.muted, textTransform: 'uppercase' },
+  cardTitle: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.muted, textTransform: 'uppercase' },
   profit: { fontSize: 34, fontWeight: 'bold', color: colors.headline, marginTop: 2 },
-  subline: { color: colors.muted, fontSize: 13, marginBottom: 6 },
+  subline: { color: colors.muted, fontSize: fontSizes.sm, marginBottom: 6 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-  figure: { width: '50%', paddingRight: 8 },
+  figure: { width: '50%', paddingRight: spacing.sm },
   wideFigure: { width: '100%' },
-  figureLabel: { color: colors.label, fontSize: 12 },
-  figureValue: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
-  apart: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  figureLabel: { color: colors.label, fontSize: fontSizes.xs },
+  figureValue: { color: colors.text, fontSize: fontSizes.lg, fontWeight: 'bold' },
+  apart: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     paddingVertical: 6,
@@ -117,7 +117,13 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   headRow: { borderColor: colors.border },
-  cell: { flex: 0.85, fontSize: 12, color: colors.text, textAlign: 'right', paddingLeft: 4 },
+  cell: {
+    flex: 0.85,
+    fontSize: fontSizes.xs,
+    color: colors.text,
+    textAlign: 'right',
+    paddingLeft: spacing.xs,
+  },
   // Room for "septembre 2031" on one line at a phone's width.
   monthCell: { flex: 1.9, textAlign: 'left', paddingLeft: 0 },
   wideCell: { flex: 1.35 },

@@ -6,7 +6,7 @@ import { discipline as disciplines, roles } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { Ionicons } from '@/platform/icons';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary } from '@/ui/theme';
 
 type Props = Pick<
   ItemPronosticProps,
@@ -52,7 +52,13 @@ export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, 
 const styles = StyleSheet.create({
   championshipLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
   trash: { marginLeft: 10 },
-  championship: { flex: 1, textAlign: 'center', fontStyle: 'italic', fontSize: 14, marginHorizontal: 6 },
+  championship: {
+    flex: 1,
+    textAlign: 'center',
+    fontStyle: 'italic',
+    fontSize: fontSizes.md,
+    marginHorizontal: 6,
+  },
   // Both sides as wide as the logo and the bin, so that the name sits at the card's middle.
   side: { width: 54, flexDirection: 'row', alignItems: 'center' },
   end: { justifyContent: 'flex-end' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { forfait as forfaits, Status } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
-import { colors, FreeMark, Lost, VipMark } from '@/ui/theme';
+import { colors, fontSizes, FreeMark, Lost, spacing, VipMark } from '@/ui/theme';
 
 type Props = Pick<ItemPronosticProps, 'status' | 'dateM' | 'heure' | 'modifie' | 'forfait'>;
 
@@ -29,7 +29,12 @@ export function CardDateLine({ status, dateM, heure, modifie, forfait }: Props) 
 }
 
 const styles = StyleSheet.create({
-  dateLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  dateLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
+  },
   badgeSlot: { width: 96 },
   badge: {
     alignSelf: 'flex-start',
@@ -55,5 +60,5 @@ const styles = StyleSheet.create({
   markVip: { backgroundColor: VipMark, color: colors.text },
   markFree: { backgroundColor: FreeMark, color: colors.text },
   badgeLive: { backgroundColor: colors.alert },
-  date: { flex: 1, textAlign: 'center', color: colors.dim, fontSize: 13 },
+  date: { flex: 1, textAlign: 'center', color: colors.dim, fontSize: fontSizes.sm },
 });

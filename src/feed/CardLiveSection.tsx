@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveBetFields } from '@/data/records';
 import { LiveEvent } from '@/feed/LiveEvent';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export function CardLiveSection(props: LiveBetFields) {
   const bets = [
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  livePillText: { color: colors.onDark, fontSize: 12, fontWeight: 'bold' },
-  liveStrip: { paddingVertical: 8 },
+  livePillText: { color: colors.onDark, fontSize: fontSizes.xs, fontWeight: 'bold' },
+  liveStrip: { paddingVertical: spacing.sm },
 });

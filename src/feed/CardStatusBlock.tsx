@@ -6,7 +6,7 @@ import { CardLiveSection } from '@/feed/CardLiveSection';
 import { CardResultLine } from '@/feed/CardResultLine';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 type Lower = 'separator' | 'result' | 'live';
 
@@ -48,19 +48,19 @@ export function CardStatusBlock(props: ItemPronosticProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10, alignItems: 'stretch' },
-  title: { color: colors.accent, textAlign: 'center', fontSize: 15, fontWeight: 'bold' },
-  bet: { color: colors.onDark, fontWeight: 'bold', fontSize: 15, marginVertical: 6 },
+  block: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: 10, alignItems: 'stretch' },
+  title: { color: colors.accent, textAlign: 'center', fontSize: fontSizes.base, fontWeight: 'bold' },
+  bet: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.base, marginVertical: 6 },
   oddsBand: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: colors.accent,
     borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
   oddsText: { color: colors.ink, fontWeight: 'bold' },
-  separator: { color: colors.onDark, textAlign: 'center', marginTop: 8 },
+  separator: { color: colors.onDark, textAlign: 'center', marginTop: spacing.sm },
   separatorBar: { color: colors.accent, textAlign: 'center' },
-  resultTitle: { color: colors.onDark, marginTop: 8, fontWeight: 'bold' },
+  resultTitle: { color: colors.onDark, marginTop: spacing.sm, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roles } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 type Props = Pick<ItemPronosticProps, 'E1' | 'E2' | 'role' | 'pressDetail' | 'pressPage'>;
 
@@ -33,7 +33,7 @@ export function CardTeams({ E1, E2, role, pressDetail, pressPage }: Props) {
 const styles = StyleSheet.create({
   teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   pressed: { opacity: 0.5 },
-  team: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.ink },
+  team: { flex: 1, fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.ink },
   teamLeft: { textAlign: 'left' },
   teamRight: { textAlign: 'right' },
   versus: {
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.chip,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
   },
   versusText: { fontWeight: 'bold', color: colors.ink },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CHANCE_EXPLAINED, chanceLines } from '@/feed/chance';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export function ChanceLine({ probability }: { probability: number | undefined }) {
   if (probability === undefined) return null;
@@ -17,8 +17,8 @@ export function ChanceLine({ probability }: { probability: number | undefined })
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 10, padding: 12, gap: 4 },
-  line: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
-  explained: { color: colors.muted, fontSize: 13 },
-  reading: { color: colors.text, fontSize: 13, fontWeight: '600' },
+  card: { backgroundColor: colors.surface, borderRadius: 10, padding: spacing.md, gap: spacing.xs },
+  line: { color: colors.text, fontSize: fontSizes.base, fontWeight: 'bold' },
+  explained: { color: colors.muted, fontSize: fontSizes.sm },
+  reading: { color: colors.text, fontSize: fontSizes.sm, fontWeight: '600' },
 });

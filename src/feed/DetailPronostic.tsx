@@ -9,7 +9,7 @@ import { HistoryList } from '@/feed/HistoryList';
 import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
 import type { FeedStackParamList } from '@/navigation/types';
 import { useLoadOnShow } from '@/ui/useLoadOnShow';
-import { colors, Primary } from '@/ui/theme';
+import { colors, Primary, spacing } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 
@@ -81,13 +81,13 @@ export function DetailPronostic({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 24 },
-  band: { paddingVertical: 14, paddingHorizontal: 12, marginTop: 8 },
+  content: { paddingBottom: spacing.xl },
+  band: { paddingVertical: 14, paddingHorizontal: spacing.md, marginTop: spacing.sm },
   essentials: { backgroundColor: Primary },
   administration: { backgroundColor: colors.alert },
   bandText: { color: colors.onDark, fontSize: 22, fontWeight: 'bold' },
   button: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginTop: 14,
     borderRadius: 24,
     paddingVertical: 14,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
 import { textField } from '@/lib/fields';
-import { colors, Lost, Primary, Win } from '@/ui/theme';
+import { colors, fontSizes, Lost, Primary, spacing, Win } from '@/ui/theme';
 
 const BETS = [1, 2, 3] as const;
 
@@ -41,8 +41,8 @@ export function FicheLiveBets({ liveBet }: { liveBet: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingTop: 16 },
-  title: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   bet: {
     borderWidth: 1,
     borderColor: colors.divider,
@@ -50,11 +50,11 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.alert,
     borderRadius: 6,
     paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginBottom: 8,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.sm,
   },
-  event: { fontSize: 14, fontWeight: '600', color: colors.text },
-  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  cote: { fontSize: 13, color: colors.secondary },
-  state: { fontSize: 13, fontWeight: 'bold' },
+  event: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
+  cote: { fontSize: fontSizes.sm, color: colors.secondary },
+  state: { fontSize: fontSizes.sm, fontWeight: 'bold' },
 });

@@ -24,7 +24,7 @@ import type { FeedStackParamList } from '@/navigation/types';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors, FreeMark, Primary, VipMark } from '@/ui/theme';
+import { colors, fontSizes, FreeMark, Primary, spacing, VipMark } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
@@ -143,16 +143,33 @@ export function FichePronostic({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 16 },
-  championship: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, gap: 8 },
-  champName: { flex: 1, fontStyle: 'italic', color: colors.secondary, fontSize: 14 },
-  forfait: { fontSize: 12, fontWeight: 'bold', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  content: { paddingBottom: spacing.lg },
+  championship: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: 14,
+    gap: spacing.sm,
+  },
+  champName: { flex: 1, fontStyle: 'italic', color: colors.secondary, fontSize: fontSizes.md },
+  forfait: {
+    fontSize: fontSizes.xs,
+    fontWeight: 'bold',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
   vip: { backgroundColor: VipMark, color: colors.text },
   free: { backgroundColor: FreeMark, color: colors.text },
-  date: { paddingHorizontal: 16, paddingTop: 4, color: colors.muted, fontSize: 13 },
-  bet: { marginHorizontal: 12, borderRadius: 10, padding: 12 },
-  betTitle: { color: colors.accent, textAlign: 'center', fontSize: 15 },
-  betText: { color: colors.onDark, fontWeight: 'bold', fontSize: 16, marginVertical: 6 },
+  date: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    color: colors.muted,
+    fontSize: fontSizes.sm,
+  },
+  bet: { marginHorizontal: spacing.md, borderRadius: 10, padding: spacing.md },
+  betTitle: { color: colors.accent, textAlign: 'center', fontSize: fontSizes.base },
+  betText: { color: colors.onDark, fontWeight: 'bold', fontSize: fontSizes.lg, marginVertical: 6 },
   oddsBand: {
     backgroundColor: colors.accent,
     flexDirection: 'row',
@@ -162,11 +179,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   oddsText: { color: colors.ink, fontWeight: 'bold' },
-  result: { color: colors.accent, marginTop: 8, fontSize: 13 },
-  section: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 6 },
-  summary: { color: colors.reading, fontSize: 14, lineHeight: 20, marginBottom: 6 },
-  point: { flexDirection: 'row', marginTop: 4, gap: 8 },
+  result: { color: colors.accent, marginTop: spacing.sm, fontSize: fontSizes.sm },
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  sectionTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  summary: { color: colors.reading, fontSize: fontSizes.md, lineHeight: 20, marginBottom: 6 },
+  point: { flexDirection: 'row', marginTop: spacing.xs, gap: spacing.sm },
   pointNumber: {
     width: 22,
     height: 22,
@@ -175,10 +192,10 @@ const styles = StyleSheet.create({
     color: colors.onDark,
     textAlign: 'center',
     lineHeight: 22,
-    fontSize: 12,
+    fontSize: fontSizes.xs,
     fontWeight: 'bold',
     overflow: 'hidden',
   },
-  pointText: { flex: 1, color: colors.reading, fontSize: 14, lineHeight: 20 },
-  gone: { padding: 16, color: colors.muted, fontSize: 15, textAlign: 'center' },
+  pointText: { flex: 1, color: colors.reading, fontSize: fontSizes.md, lineHeight: 20 },
+  gone: { padding: spacing.lg, color: colors.muted, fontSize: fontSizes.base, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { flatStakeLine, type Summary } from '@/feed/summary';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary } from '@/ui/theme';
 
 export function FlatStakeLine({ summary }: { summary: Summary }) {
   const navigation = useNavigation();
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.surface,
   },
-  line: { color: Primary, fontWeight: 'bold', fontSize: 16 },
-  more: { color: colors.secondary, fontSize: 13, marginTop: 2 },
+  line: { color: Primary, fontWeight: 'bold', fontSize: fontSizes.lg },
+  more: { color: colors.secondary, fontSize: fontSizes.sm, marginTop: 2 },
 });

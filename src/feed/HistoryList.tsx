@@ -6,7 +6,7 @@ import { selectHistorique } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { historyLines } from '@/feed/historyLines';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
@@ -87,13 +87,13 @@ export function HistoryList({ pid, dateMatch, attempt = 0, alsoRetry, retryElsew
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: Primary, marginBottom: 8 },
-  none: { color: colors.label, fontSize: 13 },
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.xs },
+  heading: { fontSize: fontSizes.lg, fontWeight: 'bold', color: Primary, marginBottom: spacing.sm },
+  none: { color: colors.label, fontSize: fontSizes.sm },
   entry: { flexDirection: 'row', marginBottom: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Primary, marginTop: 5, marginRight: 10 },
   body: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '600', color: colors.text },
-  change: { fontSize: 13, color: colors.secondary, marginTop: 2 },
-  afterStart: { fontSize: 13, color: colors.afterStart, fontWeight: 'bold', marginTop: 2 },
+  title: { fontSize: fontSizes.md, fontWeight: '600', color: colors.text },
+  change: { fontSize: fontSizes.sm, color: colors.secondary, marginTop: 2 },
+  afterStart: { fontSize: fontSizes.sm, color: colors.afterStart, fontWeight: 'bold', marginTop: 2 },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { countText, pluralS } from '@/lib/plural';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 type Props = { disagreeing: string[]; horsJournal: number; horsJournalProfit: string };
 
@@ -25,6 +25,6 @@ export function JournalApart({ disagreeing, horsJournal, horsJournalProfit }: Pr
 }
 
 const styles = StyleSheet.create({
-  apart: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  apart: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
   flag: { color: colors.flag, fontWeight: '600' },
 });

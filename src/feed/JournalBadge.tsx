@@ -15,7 +15,7 @@ import {
   RECORD_DIFFERS,
   VERIFIED,
 } from '@/feed/journalTexts';
-import { colors, Lost, Win } from '@/ui/theme';
+import { colors, fontSizes, Lost, spacing, Win } from '@/ui/theme';
 
 /** `failed`: the journal's read got no answer and nothing was read before. */
 type Props = { pid: string; check: JournalCheck | undefined; failed: boolean };
@@ -55,12 +55,12 @@ export function JournalBadge({ pid, check, failed }: Props) {
 
 const styles = StyleSheet.create({
   badge: {
-    marginHorizontal: 16,
-    marginTop: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
     padding: 10,
     borderRadius: 8,
     backgroundColor: colors.quietPanel,
   },
-  title: { fontWeight: 'bold', fontSize: 15 },
-  detail: { color: colors.secondary, fontSize: 13, marginTop: 2 },
+  title: { fontWeight: 'bold', fontSize: fontSizes.base },
+  detail: { color: colors.secondary, fontSize: fontSizes.sm, marginTop: 2 },
 });

@@ -19,7 +19,7 @@ import {
 import { Ionicons } from '@/platform/icons';
 import { shareMessage } from '@/platform/share';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { colors, Lost, Primary } from '@/ui/theme';
+import { colors, fontSizes, Lost, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   check: JournalCheck | undefined;
@@ -74,12 +74,12 @@ export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 10, padding: 12, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  line: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  card: { backgroundColor: colors.surface, borderRadius: 10, padding: spacing.md, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  line: { color: colors.text, fontSize: fontSizes.md, fontWeight: '600' },
   sealText: { flex: 1, fontVariant: ['tabular-nums'] },
   broken: { color: Lost },
-  detail: { color: colors.muted, fontSize: 13 },
+  detail: { color: colors.muted, fontSize: fontSizes.sm },
   alarm: {
     backgroundColor: colors.warningPanel,
     borderRadius: 8,
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Lost,
   },
-  alarmTitle: { color: Lost, fontWeight: 'bold', fontSize: 14 },
-  alarmText: { color: colors.warningText, fontSize: 13, marginTop: 2 },
+  alarmTitle: { color: Lost, fontWeight: 'bold', fontSize: fontSizes.md },
+  alarmText: { color: colors.warningText, fontSize: fontSizes.sm, marginTop: 2 },
 });

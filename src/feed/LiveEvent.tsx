@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
 import { Ionicons } from '@/platform/icons';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export type LiveEventProps = {
   /** The live bet as typed. */
@@ -39,15 +39,15 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     borderRadius: 6,
     padding: 6,
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   state: {
     backgroundColor: colors.darkBox,
-    marginLeft: 4,
-    paddingHorizontal: 4,
-    fontSize: 12,
+    marginLeft: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    fontSize: fontSizes.xs,
     fontWeight: 'bold',
   },
-  event: { color: colors.onDark, width: 150, marginTop: 4, fontSize: 13 },
+  event: { color: colors.onDark, width: 150, marginTop: spacing.xs, fontSize: fontSizes.sm },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FailureKind } from '@/data/failure';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 /** The thin red band the lists show when their last load got no answer at all. */
 export function NetworkBand({ failure }: { failure: FailureKind | null }) {
@@ -15,5 +15,5 @@ export function NetworkBand({ failure }: { failure: FailureKind | null }) {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.alert, paddingVertical: 3 },
-  text: { color: colors.onDark, textAlign: 'center', fontSize: 13 },
+  text: { color: colors.onDark, textAlign: 'center', fontSize: fontSizes.sm },
 });

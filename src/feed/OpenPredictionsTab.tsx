@@ -10,7 +10,7 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
 import { UpdatedAge } from '@/ui/UpdatedAge';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 /** What the lists say when their load failed and they hold nothing to show. */
 export const LIST_FAILED = "Les pronostics n'ont pas pu être chargés.";
@@ -52,8 +52,8 @@ export function OpenPredictionsTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  busy: { marginTop: 16, alignSelf: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: colors.dim, fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
-  icons: { flexDirection: 'row', gap: 16, marginTop: 12 },
+  busy: { marginTop: spacing.lg, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { color: colors.dim, fontWeight: 'bold', textAlign: 'center', fontSize: fontSizes.lg },
+  icons: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.md },
 });

@@ -9,7 +9,7 @@ import { OpenPredictionsTab } from '@/feed/OpenPredictionsTab';
 import { ResultsTab } from '@/feed/ResultsTab';
 import type { TopTabParamList } from '@/navigation/types';
 import { Inert } from '@/platform/Inert';
-import { colors, Primary, Second } from '@/ui/theme';
+import { colors, fontSizes, Primary, Second } from '@/ui/theme';
 
 const Tab = createMaterialTopTabNavigator<TopTabParamList>();
 
@@ -43,7 +43,7 @@ export function PredictionTabs() {
         tabBarIndicatorStyle: { backgroundColor: Second, height: 3 },
         tabBarActiveTintColor: colors.onDark,
         tabBarInactiveTintColor: colors.dim,
-        tabBarLabelStyle: { fontSize: 12, fontWeight: 'bold', textTransform: 'none' },
+        tabBarLabelStyle: { fontSize: fontSizes.xs, fontWeight: 'bold', textTransform: 'none' },
       }}
     >
       <Tab.Screen name="Pronostic" component={OpenPredictionsTab} options={{ tabBarLabel: 'PRONOSTICS' }} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { colors, Lost, Win } from '@/ui/theme';
+import { colors, fontSizes, Lost, Win } from '@/ui/theme';
 
 const HEIGHT = 170;
 const PAD = 8;
@@ -149,7 +149,7 @@ export function ProfitChart({ points, label, firstDay = '', lastDay = '' }: Prop
 
 const styles = StyleSheet.create({
   frame: { height: HEIGHT, justifyContent: 'center' },
-  empty: { position: 'absolute', alignSelf: 'center', color: colors.faint, fontSize: 13 },
+  empty: { position: 'absolute', alignSelf: 'center', color: colors.faint, fontSize: fontSizes.sm },
   tick: {
     position: 'absolute',
     left: 0,
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     color: colors.label,
   },
-  final: { position: 'absolute', fontSize: 12, lineHeight: 18, fontWeight: 'bold' },
+  final: { position: 'absolute', fontSize: fontSizes.xs, lineHeight: 18, fontWeight: 'bold' },
   days: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: AXIS, paddingRight: END },
   day: { fontSize: 11, color: colors.label },
-  sentence: { fontSize: 13, color: colors.secondary, marginTop: 6 },
+  sentence: { fontSize: fontSizes.sm, color: colors.secondary, marginTop: 6 },
 });

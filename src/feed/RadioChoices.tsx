@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props<T extends string> = {
   /** The group's name, said before its choices. */
@@ -83,7 +83,7 @@ export function RadioChoices<T extends string>({ label, options, value, onChange
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   choice: {
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
     borderRadius: 16,
     borderWidth: 1,
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   choiceOn: { backgroundColor: Primary },
-  choiceText: { color: Primary, fontSize: 14, fontWeight: '600' },
+  choiceText: { color: Primary, fontSize: fontSizes.md, fontWeight: '600' },
   choiceTextOn: { color: colors.onDark },
 });

@@ -7,7 +7,7 @@ import { formatDay } from '@/lib/frenchDates';
 import { selectSummary } from '@/feed/selectors';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { Bright, colors, Primary } from '@/ui/theme';
+import { Bright, colors, fontSizes, Primary, spacing } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
 
 const NO_DATE = '--/--/----';
@@ -72,36 +72,41 @@ export function SummaryTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.accent },
-  content: { padding: 16 },
-  heading: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  period: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginBottom: 16 },
+  content: { padding: spacing.lg },
+  heading: { fontWeight: 'bold', fontSize: fontSizes.heading, textAlign: 'center', marginBottom: spacing.sm },
+  period: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    marginBottom: spacing.lg,
+  },
   periodBox: {
     flex: 1,
     textAlign: 'center',
     borderWidth: 1,
     borderColor: colors.ink,
     backgroundColor: colors.surface,
-    paddingVertical: 8,
-    fontSize: 16,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.lg,
   },
-  row: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  row: { flexDirection: 'row', gap: spacing.sm, marginBottom: 10 },
   box: {
     flex: 1,
     backgroundColor: Primary,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     borderRadius: 6,
     justifyContent: 'center',
   },
-  label: { color: colors.onDark, fontSize: 13, textAlign: 'center' },
-  value: { color: colors.accent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  label: { color: colors.onDark, fontSize: fontSizes.sm, textAlign: 'center' },
+  value: { color: colors.accent, fontWeight: 'bold', fontSize: fontSizes.lg, textAlign: 'center' },
   note: {
     alignSelf: 'center',
     color: colors.alert,
     backgroundColor: colors.darkBox,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    marginTop: 8,
+    marginTop: spacing.sm,
     fontWeight: 'bold',
   },
 });

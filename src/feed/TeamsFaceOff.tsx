@@ -4,14 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Equipe } from '@/data/records';
 import { textField } from '@/lib/fields';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 type Props = { E1: Equipe | ''; E2: Equipe | ''; large?: boolean };
 
 // The administrator's page draws them larger than the public page.
-const SIZES = {
-  large: { logo: 72, name: 16, disc: 44, discTop: 14 },
-  normal: { logo: 64, name: 15, disc: 40, discTop: 12 },
+const SIZES: Record<'large' | 'normal', { logo: number; name: number; disc: number; discTop: number }> = {
+  large: { logo: 72, name: fontSizes.lg, disc: 44, discTop: 14 },
+  normal: { logo: 64, name: fontSizes.base, disc: 40, discTop: spacing.md },
 };
 
 function Team({ team, size }: { team: Equipe | ''; size: (typeof SIZES)['normal'] }) {
@@ -40,7 +40,12 @@ export function TeamsFaceOff({ E1, E2, large = false }: Props) {
 
 const styles = StyleSheet.create({
   // Logos on one line whatever the length of the names under them; the disc at their middle.
-  teams: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', padding: 16 },
+  teams: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    padding: spacing.lg,
+  },
   team: { flex: 1, alignItems: 'center' },
   logo: { marginBottom: 6 },
   teamName: { fontWeight: 'bold', textAlign: 'center' },

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webAlerts } from '@/platform/alert';
-import { colors, Lost, Primary } from '@/ui/theme';
+import { colors, fontSizes, Lost, Primary, spacing } from '@/ui/theme';
 
 /** Draws the oldest waiting web alert as a modal dialog; the root mounts it once. */
 export function AlertHost() {
@@ -54,14 +54,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingBottom: spacing.sm,
     width: '100%',
     maxWidth: 360,
     elevation: 6,
@@ -70,10 +70,15 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.fieldText, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.subtitle, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.fieldText,
+    marginBottom: spacing.sm,
+  },
+  message: { fontSize: fontSizes.base, color: colors.subtitle, marginBottom: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: Primary, textTransform: 'uppercase' },
+  buttonText: { fontSize: fontSizes.base, fontWeight: 'bold', color: Primary, textTransform: 'uppercase' },
   destructive: { color: Lost },
 });

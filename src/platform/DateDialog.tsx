@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from '@/platform/datePickerTypes';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 /**
  * The phone's date or time picker (24-hour clock). Mount it to open it; it reports once through
@@ -51,8 +51,8 @@ export function DateDialog({ value, mode, onChange }: DatePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
-  button: { fontSize: 15, fontWeight: 'bold', color: Primary, padding: 8 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: spacing.xl },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: spacing.lg },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xl, marginTop: spacing.sm },
+  button: { fontSize: fontSizes.base, fontWeight: 'bold', color: Primary, padding: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { twoDigits } from '@/lib/frenchDates';
 import type { DatePickerProps } from '@/platform/datePickerTypes';
 import { fromInputValue, toInputValue } from '@/platform/webDateInput';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 /**
  * The web has no native picker dialog in react-native-web: this one wraps an HTML date input, or
@@ -83,8 +83,8 @@ function TimeSelects({ text, onChange }: { text: string; onChange: (text: string
 }
 
 const inputStyle = {
-  fontSize: 18,
-  padding: 8,
+  fontSize: fontSizes.heading,
+  padding: spacing.sm,
   borderWidth: 1,
   borderStyle: 'solid',
   borderColor: colors.border,
@@ -93,11 +93,11 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 20, minWidth: 280, gap: 12 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.fieldText },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  button: { fontSize: 15, fontWeight: 'bold', color: Primary, padding: 8 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 8, padding: 20, minWidth: 280, gap: spacing.md },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.fieldText },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xl },
+  button: { fontSize: fontSizes.base, fontWeight: 'bold', color: Primary, padding: spacing.sm },
   disabled: { color: colors.disabled },
-  time: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  colon: { fontSize: 18, fontWeight: 'bold' },
+  time: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  colon: { fontSize: fontSizes.heading, fontWeight: 'bold' },
 });

@@ -16,7 +16,7 @@ import { settings } from '@/data/settings';
 import { Feather } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { isListed } from '@/shell/drawerEntries';
-import { Bright, colors, Primary } from '@/ui/theme';
+import { Bright, colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -144,9 +144,15 @@ const styles = StyleSheet.create({
     gap: 9, // and their labels with the entries' labels
   },
   pressed: { opacity: 0.6 },
-  label: { color: colors.dim, fontSize: 18 },
-  identity: { backgroundColor: Primary, paddingHorizontal: 18, paddingTop: 8, paddingBottom: 12, gap: 2 },
-  identityLine: { color: colors.onDark, fontSize: 13 },
+  label: { color: colors.dim, fontSize: fontSizes.heading },
+  identity: {
+    backgroundColor: Primary,
+    paddingHorizontal: 18,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
+    gap: 2,
+  },
+  identityLine: { color: colors.onDark, fontSize: fontSizes.sm },
   name: { fontWeight: 'bold' },
-  account: { color: colors.accent, marginTop: 4 },
+  account: { color: colors.accent, marginTop: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
 import { GamblingNotice } from '@/ui/GamblingNotice';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 const texts = {
   research:
@@ -50,12 +50,12 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.homePage },
-  content: { padding: 14, gap: 16 },
+  content: { padding: 14, gap: spacing.lg },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 10,
     overflow: 'hidden',
-    paddingBottom: 12,
+    paddingBottom: spacing.md,
     elevation: 4,
     boxShadow: `0px 2px 8px ${colors.softShadow}`,
   },
@@ -67,9 +67,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginBottom: 6,
   },
-  bandTitle: { color: colors.onDark, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: colors.homeText, fontSize: 15, lineHeight: 22, paddingHorizontal: 14, paddingTop: 8 },
+  bandTitle: { color: colors.onDark, fontSize: fontSizes.xl, fontWeight: 'bold', textAlign: 'center' },
+  text: {
+    color: colors.homeText,
+    fontSize: fontSizes.base,
+    lineHeight: 22,
+    paddingHorizontal: 14,
+    paddingTop: spacing.sm,
+  },
   justified: { textAlign: 'justify' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: spacing.sm },
   rowText: { flex: 1, paddingHorizontal: 10, paddingTop: 0 },
 });

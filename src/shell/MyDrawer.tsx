@@ -12,7 +12,7 @@ import { lazyScreen } from '@/shell/lazyScreen';
 import { HomeArea } from '@/shell/HomeArea';
 import { useAppStart } from '@/shell/useAppStart';
 import { MenuButton } from '@/ui/MenuButton';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary } from '@/ui/theme';
 import { ReadableColumn } from '@/ui/ReadableColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -55,7 +55,7 @@ const screenOptions: DrawerNavigationOptions = {
   drawerActiveTintColor: colors.onDark,
   drawerInactiveTintColor: colors.dim,
   drawerActiveBackgroundColor: colors.drawerActive,
-  drawerLabelStyle: { fontWeight: 'bold', fontSize: 16 },
+  drawerLabelStyle: { fontWeight: 'bold', fontSize: fontSizes.lg },
   overlayAccessibilityLabel: 'Fermer le menu',
   // The standard header's drawer button is the app's one menu button, in the header's tint.
   headerLeft: ({ tintColor }) => <MenuButton color={tintColor ?? colors.ink} size={24} />,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export const GAMBLING_NOTICE =
   'Jouer comporte des risques : endettement, isolement, dépendance. Pour être aidé, appelez le 09 74 75 13 13 (appel non surtaxé).';
@@ -17,6 +17,6 @@ export function GamblingNotice() {
 }
 
 const styles = StyleSheet.create({
-  notice: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  text: { color: colors.faint, fontSize: 12, textAlign: 'center', lineHeight: 17 },
+  notice: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.xs },
+  text: { color: colors.faint, fontSize: fontSizes.xs, textAlign: 'center', lineHeight: 17 },
 });

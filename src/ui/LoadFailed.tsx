@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   /** What could not be loaded, as a sentence ("Les pronostics n'ont pas pu être chargés."). */
@@ -28,15 +28,15 @@ export function LoadFailed({ message, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', padding: 24, gap: 8 },
-  message: { fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  panel: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
+  message: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   button: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     backgroundColor: Primary,
     borderRadius: 8,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     paddingHorizontal: 28,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onDark, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

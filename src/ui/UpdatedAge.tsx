@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { ageText } from '@/ui/ageText';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes } from '@/ui/theme';
 
 const TICK_MS = 30_000;
 
@@ -28,7 +28,7 @@ export function UpdatedAge({ of }: { of: string }) {
 const styles = StyleSheet.create({
   line: {
     color: colors.ageText,
-    fontSize: 12,
+    fontSize: fontSizes.xs,
     textAlign: 'center',
     paddingVertical: 3,
     backgroundColor: colors.agePanel,

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Choice } from '@/admin/form/choices';
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   /** The text above the picker, blanks included; it also names the picker for assistive tools. */
@@ -40,7 +40,7 @@ export function ChoicePicker({ label, name, choices, selectedValue, onValueChang
 
 const styles = StyleSheet.create({
   block: { marginBottom: 14 },
-  label: { fontSize: 15, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  label: { fontSize: fontSizes.base, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   frame: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
   },
   picker: {
     minHeight: 44,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.fieldText,
     borderWidth: 0,
     backgroundColor: colors.surface,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
 });

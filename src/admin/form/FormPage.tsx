@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { Busy } from '@/ui/Busy';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 /**
  * The scrolling page of a form. While it loads or saves, the busy indicator takes the whole screen;
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   page: { flex: 1, backgroundColor: colors.adminPage },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
 });

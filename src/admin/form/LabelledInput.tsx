@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary } from '@/ui/theme';
 
 type Props = {
   /** The text above the field, blanks included; trimmed, it names the field. */
@@ -44,7 +44,7 @@ export function LabelledInput({
 
 const styles = StyleSheet.create({
   block: { marginBottom: 14 },
-  label: { fontSize: 15, fontWeight: 'bold', color: Primary, marginBottom: 6 },
+  label: { fontSize: fontSizes.base, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.fieldText,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },

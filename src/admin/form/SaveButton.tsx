@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, Primary } from '@/ui/theme';
+import { colors, fontSizes, Primary } from '@/ui/theme';
 
 /** The "enregistrer" button that ends every administration form. */
 export function SaveButton({ onPress }: { onPress: () => void }) {
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     marginBottom: 30,
   },
   pressed: { opacity: 0.8 },
-  text: { color: colors.onDark, fontSize: 17, fontWeight: 'bold' },
+  text: { color: colors.onDark, fontSize: fontSizes.xl, fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cacheContents, cachedEntries, dropEntries, keepEntry, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
-import { restoreFromCache } from '@/data/cache/restore';
+import { cacheRestored, restoreFromCache } from '@/data/cache/restore';
 import { journalLoaded } from '@/data/journal/reducer';
 import { selectJournalCheck } from '@/data/journal/selectors';
 import { keptHeadOf, verifyChain } from '@/data/journal/verify';
@@ -204,6 +204,36 @@ describe('the journal', () => {
     expect(selectJournalCheck(started.getState())?.headDigest).toBe(verified.digest);
     expect(started.getState().journal?.verified).toEqual(verified);
     expect(started.getState().cache.shownAt.journal).toEqual(expect.any(Number));
+  });
+
+  it('is put back after the other answers, which are drawn without waiting for it', async () => {
+    const texts: Record<string, string> = {
+      [PREFIX + 'journal']: kept(1, { historique, tete }),
+      [PREFIX + 'championnats']: kept(1, [ligue1]),
+    };
+    for (const [key, text] of Object.entries(texts)) await AsyncStorage.setItem(key, text);
+    // The phone's store is slow to give the journal back, as a large entry is.
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const original = getItem.getMockImplementation();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    getItem.mockImplementation(async (key: string) => {
+      if (key === PREFIX + 'journal') await held;
+      return texts[key] ?? null;
+    });
+    try {
+      rereadCache();
+      const store = createStore();
+      const all = store.dispatch(restoreFromCache());
+      await cacheRestored();
+      expect(selectChampionnats(store.getState())).toEqual([ligue1]);
+      expect(store.getState().journal).toBeNull();
+      release();
+      await all;
+      expect(store.getState().journal?.read).toEqual({ historique, tete });
+    } finally {
+      getItem.mockImplementation(original);
+    }
   });
 
   it.each([

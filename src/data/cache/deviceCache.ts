@@ -41,44 +41,68 @@ function read(text: string | null): Kept | null {
   }
 }
 
-async function load(): Promise<Map<string, Known>> {
+/** Entries read after all the others at start: large, and wanted by few screens. */
+const LATER = new Set(['journal']);
+
+let early: Promise<void> = Promise.resolve();
+
+async function load(earlyRead: () => void): Promise<Map<string, Known>> {
   const sizes = new Map<string, Known>();
   entries = new Map();
-  let names: string[];
+  let names: string[] = [];
   try {
     names = await keysWith(PREFIX);
   } catch {
+    earlyRead();
     return sizes;
   }
   const unreadable: string[] = [];
-  for (const name of names) {
-    let text: string | null = null;
-    try {
-      text = await readText(name);
-    } catch {
-      // Read as damaged: dropped below.
+  const readAll = async (some: string[]) => {
+    for (const name of some) {
+      let text: string | null = null;
+      try {
+        text = await readText(name);
+      } catch {
+        // Read as damaged: dropped below.
+      }
+      const kept = read(text);
+      if (!kept) {
+        unreadable.push(name);
+        continue;
+      }
+      const key = name.slice(PREFIX.length);
+      entries.set(key, { at: kept.at, owner: kept.owner, data: kept.data });
+      sizes.set(key, { size: text!.length, written: kept.written, owner: kept.owner });
     }
-    const kept = read(text);
-    if (!kept) {
-      unreadable.push(name);
-      continue;
-    }
-    const key = name.slice(PREFIX.length);
-    entries.set(key, { at: kept.at, owner: kept.owner, data: kept.data });
-    sizes.set(key, { size: text!.length, written: kept.written, owner: kept.owner });
-  }
+  };
+  const later = (name: string) => LATER.has(name.slice(PREFIX.length));
+  await readAll(names.filter((name) => !later(name)));
+  earlyRead();
+  await readAll(names.filter(later));
   await removeTexts(unreadable).catch(() => undefined);
   return sizes;
 }
 
 function knownEntries(): Promise<Map<string, Known>> {
-  return (known ??= load());
+  if (known === null) {
+    let earlyRead = () => {};
+    early = new Promise<void>((resolve) => (earlyRead = resolve));
+    known = load(earlyRead);
+  }
+  return known;
 }
 
 /** Every entry the device holds, read once per run (later calls answer what was read then). */
 export async function cachedEntries(): Promise<Map<string, CachedEntry>> {
   await knownEntries();
   return entries;
+}
+
+/** The entries but the large ones that few screens want (the journal), which come after them. */
+export async function firstEntries(): Promise<Map<string, CachedEntry>> {
+  void knownEntries();
+  await early;
+  return new Map([...entries].filter(([key]) => !LATER.has(key)));
 }
 
 function serial<T>(work: () => Promise<T>): Promise<T> {
@@ -173,6 +197,7 @@ export async function cacheContents(): Promise<{ key: string; size: number }[]> 
 /** Forgets what was read, so that the next call reads the device again (a new run, in tests). */
 export function rereadCache(): void {
   known = null;
+  early = Promise.resolve();
   entries = new Map();
   queue = Promise.resolve();
 }

@@ -5,7 +5,7 @@
  */
 import type { EntityState, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
-import { cachedEntries, dropPrivate, type CachedEntry } from '@/data/cache/deviceCache';
+import { cachedEntries, dropPrivate, firstEntries, type CachedEntry } from '@/data/cache/deviceCache';
 import { RESTORE_CACHE, type CacheState, type JournalMark } from '@/data/cache/reducer';
 import type { HistoriqueState } from '@/data/historique/reducer';
 import type { JournalState } from '@/data/journal/reducer';
@@ -126,20 +126,23 @@ function restored<S extends Restorable>(state: S, { entries, users, oldHead }: R
     if (Number.isFinite(then)) next.times = { date: new Date(then + Date.now() - time.at).toUTCString() };
   }
   const parPronostic = { ...state.historique.parPronostic };
+  let historiesTaken = false;
   for (const [name, entry] of Object.entries(entries)) {
     if (!name.startsWith('historique/') || !Array.isArray(entry.data)) continue;
     const pid = name.slice('historique/'.length);
     if (parPronostic[pid] !== undefined) continue;
     parPronostic[pid] = entry.data;
+    historiesTaken = true;
     shown(name);
   }
   const marques = entries.marques?.data;
   const marquesTaken =
     marques !== null && typeof marques === 'object' && Object.keys(state.historique.marques).length === 0;
-  next.historique = {
-    parPronostic,
-    marques: marquesTaken ? { ...(marques as Record<string, number>) } : state.historique.marques,
-  };
+  if (historiesTaken || marquesTaken)
+    next.historique = {
+      parPronostic,
+      marques: marquesTaken ? { ...(marques as Record<string, number>) } : state.historique.marques,
+    };
   const journal = entries.journal?.data as Partial<KeptJournal> | undefined;
   if (journal !== null && typeof journal === 'object' && 'historique' in journal && !state.journal?.read) {
     next.journal = {
@@ -161,10 +164,16 @@ function restored<S extends Restorable>(state: S, { entries, users, oldHead }: R
 }
 
 let restoring: Promise<void> = Promise.resolve();
+let restoringJournal: Promise<void> = Promise.resolve();
 
 /** Resolves once the kept answers are in the store (at once when none are being read). */
 export function cacheRestored(): Promise<void> {
   return restoring;
+}
+
+/** Resolves once the journal kept is in the store too: it is read after the other answers. */
+export function journalRestored(): Promise<void> {
+  return restoringJournal;
 }
 
 /** Reads the journal head an earlier version kept in a place of its own, and forgets it there. */
@@ -181,11 +190,12 @@ function parsedHead(text: string | null): KeptHead | undefined {
 
 /**
  * Puts the kept public answers into the slices that have none yet, with the journal head that
- * `oldHead` still finds where an earlier version kept it. Raises nothing.
+ * `oldHead` still finds where an earlier version kept it; resolves once the journal, which comes
+ * last, is in too. Raises nothing.
  */
 export function restoreFromCache(oldHead?: OldJournalHead): Operation {
   return (dispatch) => {
-    restoring = cachedEntries().then(
+    restoring = firstEntries().then(
       async (entries) => {
         const taken = Object.fromEntries([...entries].filter(([name]) => name !== 'users'));
         const head = oldHead ? parsedHead(await oldHead().catch(() => null)) : undefined;
@@ -200,7 +210,18 @@ export function restoreFromCache(oldHead?: OldJournalHead): Operation {
       },
       () => undefined,
     );
-    return restoring;
+    // The journal, large, comes once the first screens have what they draw.
+    restoringJournal = restoring
+      .then(() => cachedEntries())
+      .then(
+        (entries) => {
+          const journal = entries.get('journal');
+          if (journal)
+            dispatch({ type: RESTORE_CACHE, entries: { journal }, users: false } satisfies RestoreAction);
+        },
+        () => undefined,
+      );
+    return restoringJournal;
   };
 }
 

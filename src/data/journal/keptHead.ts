@@ -1,5 +1,7 @@
-// Apart from the check (verify.ts): the device cache reads a kept head back at start, and the
-// hashing the check needs stays out of the first script.
+/**
+ * The journal head a device verified, as it keeps it between runs: apart from the hashing, so
+ * that reading it back at start costs the first screen nothing.
+ */
 
 /** A head a device verified earlier: enough to tell whether a later journal extends it. */
 export type KeptHead = {

@@ -10,7 +10,7 @@
  * device verified, so that a journal written anew is told as such.
  */
 import { entriesOf } from '@/data/answers';
-import { cacheRestored } from '@/data/cache/restore';
+import { journalRestored } from '@/data/cache/restore';
 import { canonical } from '@/data/journal/chain';
 import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
 import { chainOf, keptHeadOf, rewrittenSince, type ChainCheck } from '@/data/journal/verify';
@@ -18,6 +18,7 @@ import type { Operation } from '@/data/operation';
 import { LONGEST_WALK } from '@/data/pronostics/changes';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { database, ensureOk } from '@/data/request';
+import { asString } from '@/lib/fields';
 
 type Tree = Record<string, Record<string, unknown>>;
 
@@ -54,7 +55,7 @@ async function extended(
   // The predictions whose record names an entry not held, and those removed since.
   const asked = new Set<string>();
   for (const record of records) {
-    const derniere = typeof record.derniere === 'string' ? record.derniere : '';
+    const derniere = asString(record.derniere);
     if (derniere !== '' && tree[record.id]?.[derniere] === undefined) asked.add(record.id);
   }
   const present = new Set(records.map((r) => r.id));
@@ -99,7 +100,7 @@ async function extended(
 /** Reads the journal, or what it gained since the journal held; raises the failure of a read. */
 export function fetchJournal(): Operation {
   return async (dispatch, getState) => {
-    await cacheRestored();
+    await journalRestored();
     const before = getState().journal;
     const held = before?.read ? chainOf(before.read.historique, before.read.tete) : undefined;
     /** The whole tree, checked against the last head this device verified. */

@@ -20,6 +20,8 @@ import {
 } from '@/data/journal/chain';
 import type { KeptHead } from '@/data/journal/keptHead';
 
+export type { KeptHead } from '@/data/journal/keptHead';
+
 /** One chained entry, as read. */
 export type ChainEntry = {
   /** "<prediction>/<entry>" */
@@ -230,8 +232,6 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
 export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
   return checkRecords(verifyChain(historique, tete), pronostics);
 }
-
-export { readKeptHead, type KeptHead } from '@/data/journal/keptHead';
 
 const POINT_DIGITS = 8;
 

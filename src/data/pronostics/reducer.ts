@@ -1,4 +1,4 @@
-import { createSlice, current, isDraft, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, current, isDraft } from '@reduxjs/toolkit';
 
 import type { JournalMark } from '@/data/cache/reducer';
 import {
@@ -77,12 +77,6 @@ export const {
   removed: pronosticRemoved,
   storedAt: pronosticStoredAt,
 } = pronosticsSlice.actions;
-
-export type PronosticAction = ReturnType<
-  (typeof pronosticsSlice.actions)[keyof typeof pronosticsSlice.actions]
->;
-export type PronosticsLoadedAction = PayloadAction<PronosticsLoaded>;
-export type PronosticsMergedAction = PayloadAction<PronosticsMerged>;
 
 /**
  * The record of the path's key rebuilt from what it then stores (a new key at the end), or gone
