@@ -59,6 +59,7 @@ const cases: Case[] = [
   ['src/lib/Probe.ts', './decimal', false],
   ['src/lib/Probe.test.ts', 'node:fs', false],
   ['src/data/Probe.ts', '@/lib/keys', false],
+  ['src/data/request.ts', '@/lib/fields', false],
   ['src/platform/Probe.ts', '@/lib/frenchDates', false],
   ['src/feed/Probe.tsx', '@/lib/odds', false],
 ];

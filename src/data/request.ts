@@ -6,6 +6,7 @@
  */
 import { Failure, type FailureKind, type FailureReason } from '@/data/failure';
 import { settings } from '@/data/settings';
+import { asString } from '@/lib/fields';
 import { forgetRefreshToken, keepRefreshToken } from '@/platform/keptSession';
 
 /** An answer, whatever its status; `data` is the parsed JSON body, or null when it has none. */
@@ -263,8 +264,7 @@ export function heldRefreshToken(): string | null {
 
 /** The e-mail address of the held ID token, or "" without one. */
 export function heldEmail(): string {
-  const email = tokens ? claimsOf(tokens.idToken)?.email : undefined;
-  return typeof email === 'string' ? email : '';
+  return asString(tokens ? claimsOf(tokens.idToken)?.email : undefined);
 }
 
 /**
@@ -290,8 +290,7 @@ export async function revokeRefreshToken(refreshToken: string): Promise<void> {
 
 /** The uid of the held ID token (the one the rules see as `auth.uid`), or "" without one. */
 export function heldUid(): string {
-  const sub = tokens ? claimsOf(tokens.idToken)?.sub : undefined;
-  return typeof sub === 'string' ? sub : '';
+  return asString(tokens ? claimsOf(tokens.idToken)?.sub : undefined);
 }
 
 /** Refreshes the tokens first when the ID token is about to expire; one refresh at a time. */

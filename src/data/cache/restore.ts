@@ -9,7 +9,7 @@ import { cachedEntries, dropPrivate, firstEntries, type CachedEntry } from '@/da
 import { RESTORE_CACHE, type CacheState, type JournalMark } from '@/data/cache/reducer';
 import type { HistoriqueState } from '@/data/historique/reducer';
 import type { JournalState } from '@/data/journal/reducer';
-import { readKeptHead, type KeptHead } from '@/data/journal/verify';
+import { readKeptHead, type KeptHead } from '@/data/journal/keptHead';
 import type { Operation } from '@/data/operation';
 import { championnatsAdapter } from '@/data/championnats/reducer';
 import { equipesAdapter } from '@/data/equipes/reducer';

@@ -18,6 +18,7 @@ import type { Operation } from '@/data/operation';
 import { LONGEST_WALK } from '@/data/pronostics/changes';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { database, ensureOk } from '@/data/request';
+import { asString } from '@/lib/fields';
 
 type Tree = Record<string, Record<string, unknown>>;
 
@@ -54,7 +55,7 @@ async function extended(
   // The predictions whose record names an entry not held, and those removed since.
   const asked = new Set<string>();
   for (const record of records) {
-    const derniere = typeof record.derniere === 'string' ? record.derniere : '';
+    const derniere = asString(record.derniere);
     if (derniere !== '' && tree[record.id]?.[derniere] === undefined) asked.add(record.id);
   }
   const present = new Set(records.map((r) => r.id));

@@ -4,7 +4,7 @@
  */
 import { entriesOf } from '@/data/answers';
 import { kindOf } from '@/data/failure';
-import { field } from '@/lib/fields';
+import { field, stringField } from '@/lib/fields';
 import { compareKeys } from '@/lib/keys';
 import type { Operation } from '@/data/operation';
 import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
@@ -249,17 +249,13 @@ async function ownerOf(localId: string, email: string, idToken: string): Promise
 }
 
 function readSession(data: unknown): Session | null {
-  const localId = field<unknown>(data, 'localId');
-  const idToken = field<unknown>(data, 'idToken');
-  const refreshToken = field<unknown>(data, 'refreshToken');
-  const email = field<unknown>(data, 'email');
-  if (typeof localId !== 'string' || localId === '' || typeof idToken !== 'string' || idToken === '') {
-    return null;
-  }
+  const localId = stringField(data, 'localId');
+  const idToken = stringField(data, 'idToken');
+  if (localId === '' || idToken === '') return null;
   return {
     localId,
     idToken,
-    refreshToken: typeof refreshToken === 'string' ? refreshToken : '',
-    email: typeof email === 'string' ? email : '',
+    refreshToken: stringField(data, 'refreshToken'),
+    email: stringField(data, 'email'),
   };
 }
