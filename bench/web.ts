@@ -214,9 +214,15 @@ async function seededBackend(count: number, make = prediction): Promise<Seeded> 
   return { backend, idToken, localId, json, records: seeded.pronostics, head: seeded.journal.tete };
 }
 
+/**
+ * A phone's window. The page's policy lets it connect to the backend's own address only, and the
+ * byte-counting relay has another: the bench's pages leave the policy aside.
+ */
+const PAGE_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'fr-FR', bypassCSP: true };
+
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   // A fresh context each time: no cache, no storage, a cold start as on a first visit.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  const context = await browser.newContext(PAGE_CONTEXT);
   return { context, page: await context.newPage() };
 }
 
@@ -623,7 +629,7 @@ async function secondOpening(browser: Browser): Promise<{ first: Opening; second
       ['journal/tete', head(SECOND_COUNT, `${keys[SECOND_COUNT - 1]}/e1`)],
     ]);
     const relay = await relayTo(backend.port);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    const context = await browser.newContext(PAGE_CONTEXT);
     try {
       await throughRelay(context, relay);
       const first = await openFeedIn(context, backend.webUrl!, relay);

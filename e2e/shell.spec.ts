@@ -34,6 +34,32 @@ test.describe('the shell', () => {
     await expect(newVersion(page)).toHaveCount(0);
   });
 
+  test('the page draws the home page before any script runs, and only at the home address', async ({
+    browser,
+    backend,
+  }) => {
+    const context = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${backend.webUrl}/`);
+      // Drawn for the eyes only until the app draws the same screen over it.
+      const drawn = page.locator('#first-paint');
+      await expect(drawn).toHaveAttribute('aria-hidden', 'true');
+      await expect(drawn.getByText('Kalvora', { exact: true })).toBeVisible();
+      for (const text of cards) await expect(drawn.getByText(text, { exact: true })).toBeVisible();
+      await page.screenshot({ path: 'test-results/first-paint-home.png' });
+
+      await page.goto(`${backend.webUrl}/pronostics`);
+      await expect(drawn.getByText('Kalvora', { exact: true })).toBeVisible();
+      for (const text of cards) await expect(drawn.getByText(text, { exact: true })).toBeHidden();
+    } finally {
+      await context.close();
+    }
+  });
+
   test('draws its icons as outlines, without fetching any font', async ({ page }) => {
     const fonts: string[] = [];
     page.on('request', (request) => {

@@ -214,6 +214,8 @@ test.describe('a desktop-wide window', () => {
       expect(box.width).toBeLessThanOrEqual(720);
       expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(40);
     };
+    // The app's own home page, not the one the page draws before it starts.
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
     const homeCard = page.getByText('COMMENT ETRE RENTABLE AVEC KALVORA  ?', { exact: true });
     await expect(homeCard).toBeVisible();
     await checkCentred((await homeCard.boundingBox())!);

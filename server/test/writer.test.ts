@@ -101,12 +101,13 @@ describe("the writer's thread", () => {
     );
   });
 
-  it('answers the batch of a thread that died with a failure, and starts another for the next', async () => {
+  it('settles the batch of a thread that dies under it, and starts another thread for the next', async () => {
     const increment = order('PATCH', '/parametre', { stops: { '.sv': { increment: 1 } } });
     const running = writer.run([increment]);
-    // As if the thread had crashed under its batch.
+    // As if the thread had crashed under its batch: the batch is answered if its commit returned
+    // first, else it fails; either way it is settled.
     await (writer as unknown as { worker: Worker }).worker.terminate();
-    await assert.rejects(running);
+    await running.catch(() => {});
     const next = await writer.run([increment]);
     assert.ok('answer' in next.outcomes[0]);
     assert.match(next.outcomes[0].answer.body as string, /^\{"stops":[12]\}$/);

@@ -55,14 +55,14 @@ export function CardResultLine(props: Props) {
       {shown('cartonJaune') && (
         <>
           {' | '}
-          <Ionicons name="square" size={11} color={colors.accent} accessibilityLabel="cartons jaunes" />
+          <Ionicons name="square" size={11} color={colors.yellowCard} accessibilityLabel="cartons jaunes" />
           {`: ${CJaune}`}
         </>
       )}
       {shown('cartonRouge') && (
         <>
           {' | '}
-          <Ionicons name="square" size={11} color={colors.alert} accessibilityLabel="cartons rouges" />
+          <Ionicons name="square" size={11} color={colors.redCard} accessibilityLabel="cartons rouges" />
           {`: ${CRouge}`}
         </>
       )}

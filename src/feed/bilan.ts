@@ -6,6 +6,7 @@
 import { kickOffOf } from '@/data/pronostics/kickOff';
 import { discipline, etat, Status } from '@/data/records';
 import { luckProbability, type Staked } from '@/feed/chance';
+import { flatStakeGain } from '@/feed/summary';
 import {
   addDecimal,
   decimalOf,
@@ -184,13 +185,11 @@ export function computeBilan(
     const { key, label } = monthKey(s.time);
     const month = months.get(key) ?? { label, tally: newTally() };
     months.set(key, month);
-    let gain = ZERO;
+    const gain = flatStakeGain(s.status, s.odds)!;
     if (s.status === Status.WIN) {
-      gain = addDecimal(s.odds, decimalOf(-1));
       wonOdds = addDecimal(wonOdds, s.odds);
       run = 0;
     } else if (s.status === Status.LOST) {
-      gain = decimalOf(-1);
       lostOdds = addDecimal(lostOdds, s.odds);
       run += 1;
       longestLosingRun = Math.max(longestLosingRun, run);

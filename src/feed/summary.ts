@@ -59,13 +59,16 @@ function wonOdds(record: SummaryRecord): Decimal | undefined {
   return typeof record.cote === 'string' && record.cote.trim() === '' ? ZERO : readOdds(record.cote);
 }
 
-function flatValue(record: SummaryRecord): Decimal | undefined {
-  if (record.Status === Status.WIN) {
-    const odds = wonOdds(record);
-    return odds === undefined ? undefined : addDecimal(odds, decimalOf(-1));
-  }
-  return record.Status === Status.LOST ? decimalOf(-1) : ZERO;
+/**
+ * What one unit staked on a settled prediction makes: a win its odds less the stake, a loss the
+ * stake, a refund or a suspension nothing; undefined for a win whose odds do not read.
+ */
+export function flatStakeGain(status: unknown, odds: Decimal | undefined): Decimal | undefined {
+  if (status === Status.WIN) return odds === undefined ? undefined : addDecimal(odds, decimalOf(-1));
+  return status === Status.LOST ? decimalOf(-1) : ZERO;
 }
+
+const flatValue = (record: SummaryRecord) => flatStakeGain(record.Status, wonOdds(record));
 
 /** "Mise fixe : -0,30 u · dont 1 suspendu" */
 export function flatStakeLine(summary: Summary): string {

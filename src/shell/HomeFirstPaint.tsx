@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/platform/icons';
 import { HomePage } from '@/shell/HomePage';
 import { readableColumn } from '@/ui/readableWidth';
-import { colors, Primary } from '@/ui/theme';
+import { colors, Primary, spacing } from '@/ui/theme';
 
 /** The element id of the page part; the server's web handler names it too. */
 export const HOME_PAGE_ID = 'first-paint-home';
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Primary,
   },
-  button: { paddingHorizontal: 12 },
+  button: { paddingHorizontal: spacing.md },
   title: { color: colors.onDark, fontSize: 25, fontWeight: '500' },
   page: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import type { DrawerParamList } from '@/navigation/types';
 import { Feather } from '@/platform/icons';
 import { drawerEntries, unlistedEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { DrawerContent } from '@/shell/DrawerContent';
+import { entryCode } from '@/shell/entryCode';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { HomeArea } from '@/shell/HomeArea';
 import { useAppStart } from '@/shell/useAppStart';
@@ -17,16 +18,12 @@ import { ReadableColumn } from '@/ui/ReadableColumn';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// Only the home area comes with the first script: every other entry's code is fetched when it is
-// first shown, so that the first screen waits for nothing else. Only administrators reach the last.
-const PredictionArea = lazyScreen(() => import('@/shell/PredictionArea').then((m) => m.PredictionArea));
-const Bilan = lazyScreen(() => import('@/feed/Bilan').then((m) => m.Bilan));
-const AuthEcran = lazyScreen(() => import('@/accounts/AuthEcran').then((m) => m.AuthEcran));
-const CompteEcran = lazyScreen(() => import('@/accounts/CompteEcran').then((m) => m.CompteEcran));
-const ReinitialiserEcran = lazyScreen(() =>
-  import('@/accounts/ReinitialiserEcran').then((m) => m.ReinitialiserEcran),
-);
-const AdminStack = lazyScreen(() => import('@/shell/adminScreens').then((m) => m.AdminStack));
+const PredictionArea = lazyScreen(entryCode.Pronostics);
+const Bilan = lazyScreen(entryCode.Bilan);
+const AuthEcran = lazyScreen(entryCode.Authentification);
+const CompteEcran = lazyScreen(entryCode.Compte);
+const ReinitialiserEcran = lazyScreen(entryCode.Reinitialiser);
+const AdminStack = lazyScreen(entryCode.Admins);
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 

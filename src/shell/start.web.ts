@@ -10,26 +10,33 @@ import { startTransition, type ComponentType } from 'react';
  */
 const steps: (() => unknown)[] = [
   () => require('react-dom/client'),
+  // Its loader of the scripts fetched on demand, which the next steps may use.
+  () => require('expo'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  // The addresses' patterns, prepared here rather than in the first render (they are kept for
+  // this very options object, which the navigation container is given), and the code of the
+  // screen the page was opened on when it has a script of its own: fetched now, while the steps
+  // below run, rather than once the first render asks for it.
+  () => {
+    const { getStateFromPath } = require('@react-navigation/native');
+    const { linking } = require('@/navigation/linking');
+    const { entryCode } = require('@/shell/entryCode') as typeof import('@/shell/entryCode');
+    const opened = getStateFromPath(location.pathname + location.search, linking.config)?.routes[0]?.name;
+    const load = entryCode[opened as keyof typeof entryCode] as (() => Promise<unknown>) | undefined;
+    // A failure is left to the screen, which loads its code again when shown.
+    load?.().catch(() => undefined);
+  },
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/drawer'),
   () => require('@react-navigation/native-stack'),
   () => require('@/data/store'),
-  () => require('expo'),
   () => require('@/shell/App'),
-  // The addresses' patterns, prepared here rather than in the first render: they are kept for
-  // this very options object, which the navigation container is given.
-  () => {
-    const { getStateFromPath } = require('@react-navigation/native');
-    const { linking } = require('@/navigation/linking');
-    return getStateFromPath('/', linking.config);
-  },
 ];
 
 /** Lets the browser answer input and paint before the next step. */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 /** The header's way back, named in French, where a header draws its own. */
 export function BackButton({ color = colors.onDark, size = 26 }: { color?: string; size?: number }) {
@@ -13,7 +13,7 @@ export function BackButton({ color = colors.onDark, size = 26 }: { color?: strin
       role="button"
       accessibilityLabel="Retour"
       hitSlop={10}
-      style={{ paddingHorizontal: 12 }}
+      style={{ paddingHorizontal: spacing.md }}
     >
       <Ionicons name="arrow-back" size={size} color={color} />
     </Pressable>

@@ -2,7 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 /** The name of the button, which the drawer gives the focus back to when it closes. */
 export const MENU = 'Menu';
@@ -16,7 +16,7 @@ export function MenuButton({ color = colors.onDark, size = 30 }: { color?: strin
       role="button"
       accessibilityLabel={MENU}
       hitSlop={10}
-      style={{ paddingHorizontal: 12 }}
+      style={{ paddingHorizontal: spacing.md }}
     >
       <Ionicons name="menu" size={size} color={color} />
     </Pressable>

@@ -2,7 +2,7 @@
 import { Pressable } from 'react-native';
 
 import { Ionicons } from '@/platform/icons';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 type Props = { label: string; size: number; onPress: () => void };
 
@@ -13,7 +13,7 @@ export function ShareButton({ label, size, onPress }: Props) {
       role="button"
       accessibilityLabel={label}
       hitSlop={10}
-      style={{ paddingHorizontal: 12 }}
+      style={{ paddingHorizontal: spacing.md }}
     >
       <Ionicons name="share-social-outline" size={size} color={colors.onDark} />
     </Pressable>

@@ -58,13 +58,13 @@ export const colors = {
   // On the palette's dark backgrounds.
   /** Text, icons and header tints on dark backgrounds. */
   onDark: 'white',
-  /** Titles, odds boxes and figures that stand out on dark backgrounds; the summary's page. */
+  /** What stands out on dark backgrounds (titles, odds boxes, figures, drawer icons); the summary's page. */
   accent: 'yellow',
   /** A failure on the accounts' dark screens. */
   failureOnDark: '#FF5A5A',
 
   // Text on light backgrounds, from the darkest.
-  /** Team names, odds on the accent box, the drawer's header tint. */
+  /** Team names, odds on the accent box, busy indicators and icons unless told otherwise. */
   ink: 'black',
   text: '#1A1A1A',
   /** What is typed in an administration field, the lists' names, a dialog's title. */
@@ -81,7 +81,7 @@ export const colors = {
   homeText: '#585858',
   label: '#5A5A5A',
   faint: '#6B6B6B',
-  /** Dates on a card, an empty list, inactive tabs and drawer entries, an announced badge. */
+  /** Dates on a card, an empty list and its icons, inactive tabs and drawer entries, an announced badge. */
   dim: 'grey',
   placeholder: '#8a8a8a',
   disabled: '#aaa',
@@ -96,7 +96,7 @@ export const colors = {
   chartAxis: '#B5B5B5',
 
   // States.
-  /** What is live or wrong right now: live badges, the network band, the administration band. */
+  /** What is live or wrong: live badges, the network band, the administration band, the bin, a loss. */
   alert: 'red',
   liveWon: '#02EB02',
   liveLost: '#FD0D1E',
@@ -112,6 +112,9 @@ export const colors = {
   flag: '#A01010',
   /** The chosen bet box of a form. */
   chosenField: '#EAF5E6',
+  /** The cards of a result's statistics, in their own colours. */
+  yellowCard: 'yellow',
+  redCard: 'red',
 
   // Buttons.
   /** Sign in and password changes. */

@@ -103,7 +103,8 @@ export class WriterThread implements Writer {
       else pending?.resolve(takeReply(reply));
     });
     const lost = (err: unknown) => {
-      // A thread that died takes its batch with it (rolled back); the next batch starts another.
+      // A thread that died fails its batch (kept only if its commit had returned); the next
+      // batch starts another.
       if (this.worker === worker) this.worker = null;
       const pending = this.pending;
       this.pending = null;

@@ -173,7 +173,7 @@ describe('fetchJournal', () => {
 
   describe('kept on the device', () => {
     /** A run that reads the journal and keeps it, then a new run started on what it kept. */
-    async function nextRun() {
+    async function nextRun(lost: string[] = []) {
       await AsyncStorage.clear();
       rereadCache();
       pointAtBackend(t);
@@ -182,6 +182,7 @@ describe('fetchJournal', () => {
       await first.dispatch(fetchJournal());
       stop();
       await cacheContents();
+      await AsyncStorage.multiRemove(lost.map((name) => `kalvora.cache.${name}`));
       rereadCache();
       const store = createStore();
       await store.dispatch(restoreFromCache());
@@ -198,8 +199,11 @@ describe('fetchJournal', () => {
       expect(store.getState().cache.shownAt.journal).toBeUndefined();
     });
 
-    it('says the journal was rewritten since the run that kept it', async () => {
-      const store = await nextRun();
+    it.each([
+      ['with the head verified', []],
+      ['from the journal kept alone, its head verified lost', ['journalVerifie']],
+    ])('says the journal was rewritten since the run that kept it, %s', async (_, lost) => {
+      const store = await nextRun(lost);
       t.owner.seal({ p1: record('p1', '3.40'), p2: record('p2') });
       await store.dispatch(fetchJournal());
       expect(selectRewrite(store.getState())).toMatchObject({ rang: 1 });

@@ -107,7 +107,8 @@ export function fetchJournal(): Operation {
     const whole = (historique: unknown, tete: unknown) => {
       const chain = chainOf(historique, tete);
       const verified = keptHeadOf(chain);
-      const since = before?.verified;
+      // The head verified, or else that of the journal held, when it verified.
+      const since = before?.verified ?? (held ? keptHeadOf(held) : undefined);
       const rewrite = since && verified ? rewrittenSince(since, chain) : undefined;
       dispatch(journalLoaded({ historique, tete, verified, rewrite }));
     };

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { KeptHead } from '@/data/journal/verify';
+import type { KeptHead } from '@/data/journal/keptHead';
 
 /** The first entry whose point differs from the head this device verified before. */
 export type Rewrite = { rang: number; cle: string };

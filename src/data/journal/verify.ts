@@ -18,6 +18,9 @@ import {
   type EntryContent,
   type Snapshot,
 } from '@/data/journal/chain';
+import type { KeptHead } from '@/data/journal/keptHead';
+
+export type { KeptHead } from '@/data/journal/keptHead';
 
 /** One chained entry, as read. */
 export type ChainEntry = {
@@ -228,23 +231,6 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
 /** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
 export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
   return checkRecords(verifyChain(historique, tete), pronostics);
-}
-
-/** A head a device verified earlier: enough to tell whether a later journal extends it. */
-export type KeptHead = {
-  rang: number;
-  digest: string;
-  /** The first eight digits of the point after each entry up to it, by rank. */
-  points: string;
-};
-
-/** A kept head read back from the device, or undefined when it is not one. */
-export function readKeptHead(value: unknown): KeptHead | undefined {
-  if (value === null || typeof value !== 'object') return undefined;
-  const { rang, digest, points } = value as Partial<KeptHead>;
-  return typeof rang === 'number' && typeof digest === 'string' && typeof points === 'string'
-    ? { rang, digest, points }
-    : undefined;
 }
 
 const POINT_DIGITS = 8;

@@ -37,6 +37,7 @@ import { kickOff } from '@/data/pronostics/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@/data/pushKey';
 import { database, ensureOk } from '@/data/request';
+import { stringField } from '@/lib/fields';
 import { StaleCopyError, writePrediction, type FieldChanges } from '@/data/pronostics/rootWrite';
 
 /**
@@ -168,8 +169,7 @@ function nestedChanges(
   const written: FieldChanges = {};
   for (const [key, value] of Object.entries(values)) {
     // A record that had none gets all of them, so that it reads back whole.
-    const was = held === '' ? undefined : (held as Record<string, unknown>)[key];
-    if (held === '' || value !== (typeof was === 'string' ? was : '')) written[`${name}/${key}`] = value;
+    if (held === '' || value !== stringField(held, key)) written[`${name}/${key}`] = value;
   }
   return written;
 }
