@@ -56,6 +56,21 @@ test.describe('a session that lasts', () => {
     await expect(page.getByText(' Liste des championnats ', { exact: true }).first()).toBeVisible();
   });
 
+  test("a reload on an administrator's screen with the backend unreachable comes back to it from the kept account", async ({
+    page,
+    backend,
+    admin,
+  }) => {
+    await signIn(page, admin.email, admin.password);
+    await expect.poll(() => kept(page)).toEqual(expect.any(String));
+    await page.goto(`${backend.webUrl}/admin/championnats`);
+    await expect(page.getByText(' Liste des championnats ', { exact: true }).first()).toBeVisible();
+    await page.route(`${backend.url}/**`, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByText(' Liste des championnats ', { exact: true }).first()).toBeVisible();
+    await expect(page).toHaveURL(`${backend.webUrl}/admin/championnats`);
+  });
+
   test('a kept token the backend no longer knows leaves a visitor, with no error shown', async ({
     page,
     backend,

@@ -35,9 +35,10 @@ export function useAppStart(): void {
     started.current = true;
     void dispatch(followSession());
     dispatch(fetchParam()).catch(() => undefined);
-    void dispatch(restoreSession()).then(() => {
-      // The kept account is shown offline, and forgotten with its session.
-      void dispatch(settleKeptAccount());
+    void dispatch(restoreSession()).then(async () => {
+      // The kept account is shown offline, and forgotten with its session. Its role is what the
+      // check below reads when the backend did not answer, so it is awaited.
+      await dispatch(settleKeptAccount()).catch(() => undefined);
       // Opened on a screen of an entry only the restored role offers (a reload in the
       // administration), the drawer showed "Accueil" meanwhile: go there now, unless the person
       // has moved on since.
