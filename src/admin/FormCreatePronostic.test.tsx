@@ -382,6 +382,16 @@ describe('FormCreatePronostic, edit mode', () => {
     expect(t.owner.get(`pronostics/${stored.id}`)).toEqual(asWritten({ ...stored, cote: '2.05' }));
   });
 
+  it('saves odds typed with blanks around without them, as the record holds odds', async () => {
+    const { alerts } = await openEdit();
+    await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), ' 2,05 ');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+
+    expect(alerts.map((a) => a.title)).toEqual(['Enregistrement reussit!']);
+    expect(t.owner.get(`pronostics/${stored.id}`)).toEqual(asWritten({ ...stored, cote: '2,05' }));
+  });
+
   it('once the match has started, shows the bet as published and saves the status alone', async () => {
     const started = {
       ...stored,

@@ -79,7 +79,8 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
 /** The record's values the form holds, by name, as the operations take them. */
 export function draftValues(draft: PronosticDraft): Required<PronosticChanges> {
   const { resumer, motif1, motif2, motif3, category: _category, ...values } = draft;
-  return { ...values, motif: buildMotif({ resumer, motif1, motif2, motif3 }) };
+  // Odds are checked blanks aside, and the record holds them without: the rules refuse " 1.5 ".
+  return { ...values, cote: values.cote.trim(), motif: buildMotif({ resumer, motif1, motif2, motif3 }) };
 }
 
 /** A new prediction's progress. */

@@ -1,7 +1,8 @@
 /**
  * The device cache's part of the store: at start the kept answers are put into the slices that
- * have not had the network's yet, each marked with when it came; the newest change time and the
- * journal's head follow every answer of the predictions that their slice takes.
+ * have not had the network's yet, each marked with when it came (the journal, the largest, after
+ * the others; the last head verified with them); the newest change time and the journal's head
+ * follow every answer of the predictions that their slice takes.
  */
 import type { EntityState, Reducer, UnknownAction } from '@reduxjs/toolkit';
 
