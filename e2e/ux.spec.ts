@@ -183,6 +183,19 @@ test.describe('the public page', () => {
     await expect(page.getByRole('tab', { name: 'PRONOSTICS', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retour', exact: true })).toHaveCount(0);
   });
+
+  test('opened from its address, as a shared link is, it has the share button and the way back', async ({
+    page,
+    backend,
+    owner,
+  }) => {
+    const key = owner.add(prediction('Paris SG'));
+    await page.goto(`${backend.webUrl}/pronostics/fiche/${key}`);
+    await expect(page.getByRole('heading', { name: 'Paris en live' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Partager ce pronostic' })).toBeVisible();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'PRONOSTICS', exact: true })).toBeVisible();
+  });
 });
 
 test.describe('a desktop-wide window', () => {
