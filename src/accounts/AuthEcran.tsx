@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type TextInput,
 } from 'react-native';
 
 import { authFields, type AuthField } from '@/accounts/authFields';
@@ -21,6 +20,7 @@ import {
   type FieldId,
   type FormState,
 } from '@/accounts/formState';
+import { chainedField, type FieldBoxes } from '@/accounts/fieldChain';
 import { focusField } from '@/accounts/focusField';
 import { Input } from '@/accounts/Input';
 import { useAppDispatch } from '@/data/hooks';
@@ -73,7 +73,7 @@ export function AuthEcran() {
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   // The fields report in the event that changes them; the press reads what they reported last.
   const form = useRef<FormState>(initialFormState);
-  const boxes = useRef<Partial<Record<FieldId, TextInput | null>>>({});
+  const [boxes] = useState<FieldBoxes<FieldId>>(() => new Map());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [isSignIn, setIsSignIn] = useState(true);
@@ -102,7 +102,7 @@ export function AuthEcran() {
     const first = shown.find((field) => errors[field.id] !== undefined);
     setChecked('form');
     if (!first) return true;
-    focusField(boxes.current[first.id]);
+    focusField(boxes.get(first.id));
     return false;
   };
 
@@ -151,7 +151,7 @@ export function AuthEcran() {
     const { inputValues, inputValidities } = form.current;
     if (!inputValidities.email) {
       setChecked((held) => held ?? 'email');
-      focusField(boxes.current.email);
+      focusField(boxes.get('email'));
       return;
     }
     setBusy(true);
@@ -188,7 +188,12 @@ export function AuthEcran() {
         <View style={styles.separator} />
         <Text style={styles.subtitle}>{isSignIn ? 'CONNECTEZ-VOUS ' : 'INSCRIPTION  '}</Text>
         {shown.map((field, index) => {
-          const last = index === shown.length - 1;
+          // Return moves on to the next field; in the last one it sends the form.
+          const chain = chainedField(
+            boxes,
+            shown.map((f) => f.id),
+            index,
+          );
           return (
             <Input
               key={field.id}
@@ -197,13 +202,8 @@ export function AuthEcran() {
               errorText={field.errorText}
               {...field.box}
               {...field.rules}
-              // Return moves on to the next field; in the last one it sends the form.
-              returnKeyType={last ? 'go' : 'next'}
-              submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-              onSubmitEditing={last ? submit : () => boxes.current[shown[index + 1].id]?.focus()}
-              inputRef={(box) => {
-                boxes.current[field.id] = box;
-              }}
+              {...chain.keys}
+              onSubmitEditing={chain.last ? submit : chain.next}
               ownerError={fieldErrors?.[field.id]}
               autoCorrect
               onInputChange={onInputChange}

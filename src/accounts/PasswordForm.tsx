@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chainedField, type FieldBoxes } from '@/accounts/fieldChain';
 import { focusField } from '@/accounts/focusField';
 import { Input } from '@/accounts/Input';
 import {
@@ -27,7 +28,7 @@ export function PasswordForm({
   onSend: (values: Record<PasswordFieldId, string>) => Promise<string | null>;
 }) {
   const form = useRef<Values>(emptyPasswordForm);
-  const boxes = useRef<Partial<Record<PasswordFieldId, TextInput | null>>>({});
+  const [boxes] = useState<FieldBoxes<PasswordFieldId>>(() => new Map());
   const [reported, setReported] = useState<Values>(emptyPasswordForm);
   const [checked, setChecked] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -46,7 +47,7 @@ export function PasswordForm({
     const faulty = faultyPasswordFields(fields, form.current);
     const first = fields.find((field) => faulty[field.id] !== undefined);
     if (first) {
-      focusField(boxes.current[first.id]);
+      focusField(boxes.get(first.id));
       return;
     }
     setBusy(true);
@@ -59,7 +60,11 @@ export function PasswordForm({
   return (
     <View style={styles.form}>
       {fields.map((field, index) => {
-        const last = index === fields.length - 1;
+        const chain = chainedField(
+          boxes,
+          fields.map((f) => f.id),
+          index,
+        );
         return (
           <Input
             key={field.id}
@@ -70,12 +75,8 @@ export function PasswordForm({
             secureTextEntry
             autoCapitalize="none"
             autoComplete={field.autoComplete}
-            returnKeyType={last ? 'go' : 'next'}
-            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-            onSubmitEditing={last ? () => void send() : () => boxes.current[fields[index + 1].id]?.focus()}
-            inputRef={(box) => {
-              boxes.current[field.id] = box;
-            }}
+            {...chain.keys}
+            onSubmitEditing={chain.last ? () => void send() : chain.next}
             ownerError={errors[field.id]}
             onInputChange={onInputChange}
             initialValue=""

@@ -36,7 +36,8 @@ export function HomeFirstPaint() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1 },
+  // Beside the column of readable width on a wide screen, as the app's navigation draws it.
+  area: { flex: 1, backgroundColor: colors.side },
   header: {
     height: 64,
     flexDirection: 'row',
@@ -45,6 +46,12 @@ const styles = StyleSheet.create({
     backgroundColor: Primary,
   },
   button: { paddingHorizontal: spacing.md },
-  title: { color: colors.onDark, fontSize: 25, fontWeight: '500' },
+  // The navigation's header titles are in the system's interface font.
+  title: {
+    color: colors.onDark,
+    fontSize: 25,
+    fontWeight: '500',
+    fontFamily: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  },
   page: { flex: 1 },
 });
