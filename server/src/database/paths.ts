@@ -70,3 +70,7 @@ export function arrayIndexes(sortedKeys: string[]): number[] | null {
   }
   return indexes[indexes.length - 1] < 2 * indexes.length ? indexes : null;
 }
+
+/** Whether the path `outer` is `inner` or one of its ancestors. */
+export const isPrefix = (outer: string[], inner: string[]) =>
+  outer.length <= inner.length && outer.every((key, i) => inner[i] === key);

@@ -3,6 +3,7 @@
  * project; both are tested against one table of cases.
  */
 import { DatabaseError } from '../errors';
+import { isPrefix } from './paths';
 import type { Tree } from './tree';
 import { journalAllowed, type Touched } from './journalRules';
 import { childAt, copyOf, isBranch, putIn, type Value } from './values';
@@ -180,9 +181,6 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
     if (after !== null && !validUserRecord(after)) throw DENIED();
   }
 }
-
-const isPrefix = (outer: string[], inner: string[]) =>
-  outer.length <= inner.length && outer.every((key, i) => inner[i] === key);
 
 /** The value at `at` once `writes` (those that touch it) are applied over `before`, in order. */
 function valueAfter(before: Value | null, at: string[], writes: Write[]): Value | null {

@@ -17,6 +17,7 @@ import { crc32 } from 'node:zlib';
 import type { Clock } from '../clock';
 import { crcShift, deflateFrame, gzipEnd, gzipOpening } from '../compression';
 import { DatabaseError } from '../errors';
+import { isPrefix } from './paths';
 import { hasLimit, withinQuery, type Query } from './query';
 import { checkRead, type Viewer } from './rules';
 import type { Tree } from './tree';
@@ -46,9 +47,6 @@ const REST_PER_SENDING = 4;
 const MAX_REST_MS = 100;
 /** Streams written per turn of the event loop within one sending. */
 const SLICE = 100;
-
-const isPrefix = (outer: string[], inner: string[]) =>
-  outer.length <= inner.length && outer.every((segment, i) => segment === inner[i]);
 
 const relative = (path: string[], base: string[]) => '/' + path.slice(base.length).join('/');
 
