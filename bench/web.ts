@@ -572,7 +572,12 @@ type Opening = { time: number; bytes: number; cardFirst: boolean };
  * From the press on "Pronostics" to the newest card, with the database's bytes meanwhile, and
  * whether the card was drawn before the first of the database's answers after the press.
  */
-async function openFeedIn(context: BrowserContext, webUrl: string, relay: Relay): Promise<Opening> {
+async function openFeedIn(
+  context: BrowserContext,
+  webUrl: string,
+  relay: Relay,
+  beforeClose: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Opening> {
   const page = await context.newPage();
   await page.goto(webUrl);
   const entryButton = await openDrawerEntry(page, 'Pronostics');
@@ -606,6 +611,7 @@ async function openFeedIn(context: BrowserContext, webUrl: string, relay: Relay)
     },
     { origin: relay.url, pressed },
   );
+  await beforeClose(page);
   await page.close();
   return { time, bytes, cardFirst: cardAt < firstAnswer };
 }
@@ -632,27 +638,31 @@ async function secondOpening(browser: Browser): Promise<{ first: Opening; second
     const context = await browser.newContext(PAGE_CONTEXT);
     try {
       await throughRelay(context, relay);
-      const first = await openFeedIn(context, backend.webUrl!, relay);
-      // The device cache is written a moment after the answer.
-      const probe = await context.newPage();
-      await probe.goto(backend.webUrl!);
-      await probe.waitForFunction(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('kalvora');
-            open.onerror = () => resolve(false);
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('cache')) return resolve(false);
-              const read = db.transaction('cache').objectStore('cache').getKey('kalvora.cache.pronostics');
-              read.onsuccess = () => resolve(read.result !== undefined);
-              read.onerror = () => resolve(false);
-            };
-          }),
-        undefined,
-        { timeout: 60_000, polling: 500 },
-      );
-      await probe.close();
+      // The reader stays on the list until the device has kept it, as one who reads it does.
+      const first = await openFeedIn(context, backend.webUrl!, relay, async (page) => {
+        const kept = () =>
+          page.evaluate(
+            () =>
+              new Promise<boolean>((resolve) => {
+                const open = indexedDB.open('kalvora');
+                open.onerror = () => resolve(false);
+                open.onsuccess = () => {
+                  const db = open.result;
+                  if (!db.objectStoreNames.contains('cache')) return resolve(false);
+                  const read = db
+                    .transaction('cache')
+                    .objectStore('cache')
+                    .getKey('kalvora.cache.pronostics');
+                  read.onsuccess = () => resolve(read.result !== undefined);
+                  read.onerror = () => resolve(false);
+                };
+              }),
+          );
+        // Polled by hand: a condition that answers with a promise would count as met at once.
+        for (const until = Date.now() + 60_000; !(await kept()); await page.waitForTimeout(500)) {
+          if (Date.now() > until) throw new Error('the first opening left nothing on the device');
+        }
+      });
       // Five changes, each with its journal entry, the head moved on.
       const now = Date.now();
       const writes: [string, unknown][] = [];

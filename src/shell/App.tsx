@@ -9,6 +9,7 @@ import { restoreFromCache } from '@/data/cache/restore';
 import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { AlertHost } from '@/platform/AlertHost';
+import { onAppHidden } from '@/platform/appHidden';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { takeOldJournalHead } from '@/platform/keptJournal';
 import { firstSafeArea } from '@/platform/safeArea';
@@ -23,7 +24,7 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 /** One store for the life of the process, drawn first from what the device kept and kept there as it changes. */
 function startStore() {
   const store = createStore();
-  keepOnDevice(store);
+  keepOnDevice(store, onAppHidden);
   void store.dispatch(restoreFromCache(takeOldJournalHead));
   registerServiceWorker();
   return store;

@@ -175,6 +175,28 @@ describe('accounts', () => {
   });
 });
 
+describe('an app sent away', () => {
+  it('writes at once what was still resting, so a page closed within the rest keeps what it showed', async () => {
+    jest.useFakeTimers();
+    try {
+      let hidden = () => {};
+      const store = createStore();
+      const stop = keepOnDevice(store, (listener) => {
+        hidden = listener;
+        return () => undefined;
+      });
+      store.dispatch(championnatsLoaded({ records: [ligue1] }));
+      // Still resting: nothing written yet.
+      expect([...(await readBack()).keys()]).toEqual([]);
+      hidden();
+      expect((await readBack()).get('championnats')?.data).toEqual([ligue1]);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('the journal', () => {
   type Worked = { chain: { at: string; entry: { empreinte: string; date: number } }[] };
   const { chain } = JSON.parse(

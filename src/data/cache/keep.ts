@@ -65,18 +65,27 @@ function uidOf(owner: Owner | null): string | null {
   return typeof uid === 'string' && uid !== '' ? uid : null;
 }
 
-/** Follows the store until the returned function is called. */
-export function keepOnDevice(store: AppStore): () => void {
+/**
+ * Follows the store until the returned function is called. `onHidden` tells when the app is sent
+ * away or its page closed (the platform's), so that what rests pending is written at once then.
+ */
+export function keepOnDevice(
+  store: AppStore,
+  onHidden: (listener: () => void) => () => void = () => () => undefined,
+): () => void {
   let last = store.getState();
   const pending = new Map<string, { data: () => unknown; at: number }>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstPending = 0;
 
   const flush = () => {
+    clearTimeout(timer);
     timer = undefined;
     for (const [key, { data, at }] of pending) void keepEntry(key, data(), at);
     pending.clear();
   };
+  // A page closed or an app sent away within the rest would otherwise lose what it last showed.
+  const unhide = onHidden(flush);
 
   const unsubscribe = store.subscribe(() => {
     const state = store.getState();
@@ -111,7 +120,7 @@ export function keepOnDevice(store: AppStore): () => void {
 
   return () => {
     unsubscribe();
-    clearTimeout(timer);
+    unhide();
     flush();
   };
 }
