@@ -75,10 +75,7 @@ describe('requests one address has in flight', () => {
     const refused = await get('127.0.0.7');
     assert.match(refused, /^HTTP\/1\.1 429 /);
     assert.match(refused, /\r\nRetry-After: 5\r\n/i);
-    assert.ok(
-      refused.endsWith('{\n  "error" : "Too many requests at once: try again later."\n}\n'),
-      refused,
-    );
+    assert.ok(refused.endsWith('{\n  "error" : "Too many requests at once: try again later."\n}\n'), refused);
     const stream = await connect(b.port, '127.0.0.7');
     sockets.push(stream);
     stream.write('GET /pronostics.json HTTP/1.1\r\nHost: x\r\nAccept: text/event-stream\r\n\r\n');
@@ -98,7 +95,10 @@ describe('query answers', () => {
     try {
       const service = new DatabaseService(new Tree(db));
       service.tree.write(['pronostics'], { p1: { majLe: 2 }, p2: { majLe: 5 }, p3: { majLe: 9 } });
-      service.tree.write(['favorits', 'g1'], { a: { PronosItem: { id: 'p1' } }, b: { PronosItem: { id: 'p2' } } });
+      service.tree.write(['favorits', 'g1'], {
+        a: { PronosItem: { id: 'p1' } },
+        b: { PronosItem: { id: 'p2' } },
+      });
       const read = (rawPath: string, search: string) =>
         service.handle({
           method: 'GET',
@@ -108,7 +108,12 @@ describe('query answers', () => {
           body: '',
         }).body;
       const cases: [string, string, string, string][] = [
-        ['/pronostics', 'orderBy="majLe"&startAt=3', '{"p2":{"majLe":5},"p3":{"majLe":9}}', '{"p3":{"majLe":9}}'],
+        [
+          '/pronostics',
+          'orderBy="majLe"&startAt=3',
+          '{"p2":{"majLe":5},"p3":{"majLe":9}}',
+          '{"p3":{"majLe":9}}',
+        ],
         ['/pronostics', 'orderBy="$key"&print=pretty', '', ''],
       ];
       for (const [rawPath, search, before, afterWrite] of cases) {

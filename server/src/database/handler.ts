@@ -321,7 +321,10 @@ export class DatabaseService {
     const children = this.tree.children(path);
     if (children === null) return NULL_ANSWER;
     const matches = runQuery(children, query);
-    return Buffer.from(`{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`, 'utf8');
+    return Buffer.from(
+      `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`,
+      'utf8',
+    );
   }
 
   private context(depth: number, path: string[], text: string, now: number): NormalizeContext {
