@@ -4,6 +4,7 @@
  * lost one, and the administrators' addresses that `start` prints.
  */
 import { AccountStore } from './auth/accountStore';
+import { systemClock, type Clock } from './clock';
 import type { Tree } from './database/tree';
 import { branch, isBranch, type Value } from './database/values';
 
@@ -29,9 +30,12 @@ export async function createAdmin(
   tree: Tree,
   email: string,
   password: string,
-  { promoteExisting = false }: { promoteExisting?: boolean } = {},
+  {
+    promoteExisting = false,
+    clock = systemClock,
+  }: { promoteExisting?: boolean; /** The serving backend's, when not the system's. */ clock?: Clock } = {},
 ): Promise<AdminResult> {
-  const accounts = new AccountStore(tree.db);
+  const accounts = new AccountStore(tree.db, clock);
   let account = accounts.byEmail(email);
   const createdAccount = !account;
   let promoted = false;
