@@ -3,6 +3,7 @@
  * parameter into the viewer the rules check, and hands the request to the database service, or
  * a GET asking for `text/event-stream` to the streams.
  */
+import type { SessionClaims } from '../auth/accounts';
 import { TokenRejected, type Tokens } from '../auth/tokens';
 import { pickEncoding } from '../compression';
 import { canEverWrite } from '../database/firstVerdict';
@@ -42,6 +43,8 @@ export interface DatabaseHandlerOptions {
   database: DatabaseService;
   streams: StreamHub;
   tokens: Tokens;
+  /** Whether a token's session still holds (no sign-out or password change since it was made). */
+  accounts: { holds(claims: SessionClaims): boolean };
   maxBodyBytes: number;
   admission: Admission;
 }
@@ -59,19 +62,29 @@ export function createDatabaseHandler({
   database,
   streams,
   tokens,
+  accounts,
   maxBodyBytes,
   admission,
 }: DatabaseHandlerOptions) {
   async function viewerOf(params: URLSearchParams): Promise<StreamViewer | null> {
     const token = params.get('auth');
     if (token === null || token === '') return null;
+    let viewer: StreamViewer;
     try {
       const claims = await tokens.verify(token);
-      return { uid: claims.sub, expiresAt: (claims.exp ?? 0) * 1000 };
+      viewer = {
+        uid: claims.sub,
+        expiresAt: (claims.exp ?? 0) * 1000,
+        issuedAt: claims.iat ?? 0,
+        session: claims.sid,
+      };
     } catch (err) {
       if (err instanceof TokenRejected) throw new DatabaseError(401, TOKEN_MESSAGES[err.problem]);
       throw err;
     }
+    // An ended session's token is refused as an expired one is: a client then asks a new one.
+    if (!accounts.holds(viewer)) throw new DatabaseError(401, TOKEN_MESSAGES.expired);
+    return viewer;
   }
 
   return async ({ req, res, method, pathname, params }: ApiRequest): Promise<Answer | void> => {
