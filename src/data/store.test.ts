@@ -15,6 +15,7 @@ describe('store', () => {
       'historique',
       'journal',
       'abonnements',
+      'vip',
       'cache',
     ]);
     expect(state).toEqual({
@@ -27,6 +28,7 @@ describe('store', () => {
       historique: { parPronostic: {}, marques: {} },
       journal: null,
       abonnements: { own: null, recherche: null },
+      vip: { parPronostic: {}, absents: {} },
       cache: { shownAt: {}, journal: null, newest: null },
     });
   });

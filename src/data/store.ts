@@ -11,11 +11,12 @@ import { journalRed } from '@/data/journal/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { TimeRed } from '@/data/times/reducer';
+import { vipRed } from '@/data/vip/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
- * subscriptions read, and what the device cache tells (see cache/restore.ts).
+ * subscriptions and VIP contents read, and what the device cache tells (see cache/restore.ts).
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -27,6 +28,7 @@ const slices = combineReducers({
   historique: historiqueRed,
   journal: journalRed,
   abonnements: abonnementRed,
+  vip: vipRed,
   cache: cacheRed,
 });
 
