@@ -2,7 +2,7 @@
  * create-admin: the account, its user record with the administrator role, and /admins/<id> = true;
  * also a new password for a lost one, and the administrators' addresses that `start` prints.
  */
-import { AccountStore } from './auth/accounts';
+import { AccountStore } from './auth/accountStore';
 import type { Tree } from './database/tree';
 import { branch, isBranch, type Value } from './database/values';
 

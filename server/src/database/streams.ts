@@ -302,7 +302,7 @@ export class StreamHub {
     headers: Record<string, string>,
     /** gzip or nothing: an encoder per stream (Brotli's) would cost each stream megabytes. */
     encoding: 'gzip' | null,
-    query: { query: Query; key: string; queried: () => string } | null = null,
+    query: { query: Query; key: string; queried: () => Buffer } | null = null,
   ): void {
     if (viewer !== null && viewer.expiresAt <= this.clock.now()) {
       throw new DatabaseError(401, 'Auth token is expired.');
@@ -311,7 +311,7 @@ export class StreamHub {
       throw new DatabaseError(400, 'Queries with limits cannot be streamed.');
     }
     checkRead(this.tree, viewer, path, query?.query ?? null);
-    const snapshot = query ? Buffer.from(query.queried(), 'utf8') : this.tree.readBytes(path);
+    const snapshot = query ? query.queried() : this.tree.readBytes(path);
 
     res.writeHead(200, {
       ...headers,
