@@ -15,6 +15,7 @@ import {
   startInProcess,
   type InProcessBackend,
 } from '../testing/inProcess';
+import { openEventStream } from '../testing/eventStream';
 import { importTree } from '../testing/owner';
 import { ACCESS_CASES, NOW, resolvePath, seedData, type AccessCase, type Ids, type Who } from './accessCases';
 import { call, signUp } from './client';
@@ -25,7 +26,13 @@ let t: InProcessBackend;
 let ids: Ids;
 /** Tokens of the child-process backend, for the refused tokens. */
 let tokensOfB: { admin: string; user: string; adminUid: string };
-const tokens: Record<Who, string | undefined> = { visitor: undefined, user: undefined, admin: undefined };
+const tokens: Record<Who, string | undefined> = {
+  visitor: undefined,
+  user: undefined,
+  lapsed: undefined,
+  subscriber: undefined,
+  admin: undefined,
+};
 
 /** Every case starts from the same data, put in place as its owner would. */
 function reset(seedUsers?: AccessCase['seedUsers']): void {
@@ -43,9 +50,19 @@ before(async () => {
   const admin = await signIn(t, 'admin@kalvora.test', 'admin-secret');
   const user = await signUp(t, 'user@kalvora.test');
   const other = await signUp(t, 'other@kalvora.test');
-  ids = { admin: admin.localId, user: user.uid, other: other.uid };
+  const lapsed = await signUp(t, 'lapsed@kalvora.test');
+  const subscriber = await signUp(t, 'subscriber@kalvora.test');
+  ids = {
+    admin: admin.localId,
+    user: user.uid,
+    other: other.uid,
+    lapsed: lapsed.uid,
+    subscriber: subscriber.uid,
+  };
   tokens.admin = admin.idToken;
   tokens.user = user.idToken;
+  tokens.lapsed = lapsed.idToken;
+  tokens.subscriber = subscriber.idToken;
   const [adminOfB, userOfB] = await Promise.all([
     signIn(b, 'admin@kalvora.test', 'admin-secret'),
     signUp(b, 'user@kalvora.test'),
@@ -61,12 +78,25 @@ describe('access table', () => {
       const location = resolvePath(c.path, ids);
       const query: Record<string, string> = {};
       const q = c.query?.(ids);
+      if (c.shallow) query.shallow = 'true';
       if (q) {
-        query.orderBy = JSON.stringify(q.orderByChild);
+        query.orderBy = q.orderByKey ? '"$key"' : JSON.stringify(q.orderByChild);
         if (q.equalTo !== undefined) query.equalTo = JSON.stringify(q.equalTo);
         if (q.startAt !== undefined) query.startAt = JSON.stringify(q.startAt);
       }
       const before = await call(t, 'GET', `${location}.json`, { auth: tokens.admin });
+      if (c.stream) {
+        const auth = tokens[c.who] ? `?auth=${tokens[c.who]}` : '';
+        const stream = await openEventStream(`${t.url}${location}.json${auth}`);
+        try {
+          assert.equal(stream.status, c.allowed ? 200 : 401);
+          if (c.allowed) assert.deepEqual((await stream.event(0)).data, { path: '/', data: before.body });
+          else assert.deepEqual(JSON.parse(await stream.text()), { error: 'Permission denied' });
+        } finally {
+          stream.close();
+        }
+        return;
+      }
       const answer = await call(t, c.method, `${location === '/' ? '' : location}/.json`, {
         auth: tokens[c.who],
         query,

@@ -92,6 +92,11 @@ export const DIGEST_PATTERN = /^[0-9a-f]{64}$/;
 export const CLE_PATTERN = /^[^/.#$[\]]+\/[^/.#$[\]]+$/;
 /** The fields of an older entry's list of changes. */
 export const CHANGED_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
+/** What a VIP pick keeps out of its public record, in `vip/<p>` until its kick-off. */
+export const SEALED_FIELDS = ['evenement', 'cote', 'motif'];
+export const MOTIF_FIELDS = ['resumer', 'motif1', 'motif2', 'motif3'];
+/** `vip/<p>`'s salt: 32 bytes in hex. */
+export const SALT_PATTERN = /^[0-9a-f]{64}$/;
 
 const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...LIVE_FIELDS];
 /** Where each text of a snapshot comes from in the record. */
@@ -120,17 +125,51 @@ export interface JournalWrite {
   entries: Map<string, Touched>;
   /** `journal/tete`, when written. */
   head: Touched | undefined;
+  /** `vip/<p>` by `<p>`. */
+  vip?: Map<string, Touched>;
 }
 
+/** A snapshot's fields; a sealed VIP pick's adds `prive`, the commitment to its contents. */
 function validSnapshot(snapshot: Value | null): boolean {
   if (!isBranch(snapshot)) return false;
   const keys = Object.keys(snapshot);
-  if (keys.length !== SNAPSHOT_TEXTS.length + 2) return false;
+  const sealed = snapshot.prive !== undefined;
+  if (keys.length !== SNAPSHOT_TEXTS.length + (sealed ? 3 : 2)) return false;
   return (
     SNAPSHOT_TEXTS.every((key) => typeof snapshot[key] === 'string') &&
     typeof snapshot.debut === 'number' &&
     typeof snapshot.motif === 'string' &&
-    DIGEST_PATTERN.test(snapshot.motif)
+    (DIGEST_PATTERN.test(snapshot.motif) || (sealed && snapshot.motif === '')) &&
+    (!sealed || (typeof snapshot.prive === 'string' && DIGEST_PATTERN.test(snapshot.prive)))
+  );
+}
+
+/** Whether `text` keeps the bounds of the record's text at `path`. */
+function within(text: string, path: string): boolean {
+  const bound = TEXT_BOUNDS.find((b) => b.path === path)!;
+  return text.length >= bound.min && text.length <= bound.max;
+}
+
+/** A VIP pick whose public record holds neither its bet, nor its odds, nor its reasoning. */
+export function isSealed(record: Value | null): boolean {
+  return at(record, 'forfait') === 'VIP' && SEALED_FIELDS.every((f) => at(record, f) === null);
+}
+
+/** `vip/<p>`: the bet, odds above 1, the reasoning's four texts and the salt, nothing else. */
+export function validVip(value: Value | null): boolean {
+  if (!isBranch(value)) return false;
+  const { evenement, cote, motif, sel, ...other } = value;
+  return (
+    Object.keys(other).length === 0 &&
+    typeof evenement === 'string' &&
+    within(evenement, 'evenement') &&
+    isOdds(cote ?? null) &&
+    isBranch(motif) &&
+    Object.keys(motif).every(
+      (f) => MOTIF_FIELDS.includes(f) && typeof motif[f] === 'string' && within(motif[f], `motif/${f}`),
+    ) &&
+    typeof sel === 'string' &&
+    SALT_PATTERN.test(sel)
   );
 }
 
@@ -221,7 +260,8 @@ function textsBounded(before: Value | null, after: Value | null): boolean {
   return TEXT_BOUNDS.every(({ path, min, max, required }) => {
     const value = at(after, path);
     if (before !== null && value === at(before, path)) return true;
-    if (value === null) return !required;
+    // A sealed VIP pick keeps its bet in `vip/<p>`, held to the same bounds there.
+    if (value === null) return !required || at(after, 'forfait') === 'VIP';
     return typeof value === 'string' && value.length >= min && value.length <= max;
   });
 }
@@ -271,7 +311,7 @@ function recordAllowed(
   const ok =
     at(after, 'majLe') === now &&
     typeof debut === 'number' &&
-    isOdds(at(after, 'cote')) &&
+    (isOdds(at(after, 'cote')) || (isSealed(after) && typeof at(entry, 'snapshot/prive') === 'string')) &&
     at(entry, 'precedent') === (at(before, 'derniere') ?? '') &&
     snapshotMatches(at(entry, 'snapshot'), after);
   if (!ok) return false;
@@ -328,6 +368,25 @@ function digestHolds(cle: string, entry: Value | null, head: Value | null): bool
 }
 
 /**
+ * A write of a VIP pick's contents: with its record's change and entry, before its kick-off (as it
+ * stood and as written); removed with the record or when the pick is no longer VIP.
+ */
+function vipAllowed(p: string, { after }: Touched, write: JournalWrite, now: number): boolean {
+  const record = write.records.get(p);
+  const headCle = at(write.head?.after ?? null, 'cle');
+  if (!record || typeof headCle !== 'string' || !headCle.startsWith(`${p}/`)) return false;
+  if (record.before !== null && !(Number(at(record.before, 'debut')) > now)) return false;
+  if (after === null) return record.after === null || at(record.after, 'forfait') !== 'VIP';
+  const entry = write.entries.get(headCle)?.after ?? null;
+  return (
+    validVip(after) &&
+    at(record.after, 'forfait') === 'VIP' &&
+    Number(at(record.after, 'debut')) > now &&
+    typeof at(entry, 'snapshot/prive') === 'string'
+  );
+}
+
+/**
  * Checks the journal's part of a write; `strict` adds what only this backend can check. Answers
  * false at the first refusal. Every map is walked once: linear in the locations written.
  */
@@ -359,6 +418,9 @@ export function journalAllowed(write: JournalWrite, uid: string, now: number, st
   if (write.head && !write.entries.has(at(headAfter, 'cle') as string)) return false;
   for (const [p, touched] of write.records) {
     if (!recordAllowed(p, touched, write, now, strict)) return false;
+  }
+  for (const [p, touched] of write.vip ?? []) {
+    if (!vipAllowed(p, touched, write, now)) return false;
   }
   return true;
 }

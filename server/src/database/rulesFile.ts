@@ -19,7 +19,10 @@ import {
   LOCKED_PATHS,
   ODDS_PATTERNS,
   RESULT_PATHS,
+  MOTIF_FIELDS,
   RESULT_STATUSES,
+  SALT_PATTERN,
+  SEALED_FIELDS,
   SNAPSHOT_SOURCES,
   TEXT_BOUNDS,
 } from './journalRules';
@@ -49,11 +52,18 @@ function textsBounded(): string {
       const node = `newData.child('${p}')`;
       return or(
         `data.exists() && ${node}.val() === data.child('${p}').val()`,
-        ...(required ? [] : [`!${node}.exists()`]),
+        // A sealed VIP pick keeps its bet in `vip/<p>`, held to the same bounds there.
+        required ? `!${node}.exists() && newData.child('forfait').val() === 'VIP'` : `!${node}.exists()`,
         sized(node, min, max),
       );
     }),
   );
+}
+
+/** `newData` a text within the bounds of the record's text at `path`. */
+function boundOf(path: string): string {
+  const { min, max } = TEXT_BOUNDS.find((b) => b.path === path)!;
+  return sized('newData', min, max);
 }
 
 /** Each live bet empty, kept as it was, or a text with odds that read. */
@@ -130,7 +140,14 @@ function recordWrite(): string {
     `!root.child('historique/' + $pronostic + '/' + ${key}).exists()`,
     "newData.child('majLe').val() === now",
     "newData.child('debut').isNumber()",
-    odds("newData.child('cote')"),
+    or(
+      odds("newData.child('cote')"),
+      and(
+        "newData.child('forfait').val() === 'VIP'",
+        ...SEALED_FIELDS.map((f) => `!newData.child('${f}').exists()`),
+        `${entry}.child('snapshot/prive').isString()`,
+      ),
+    ),
     precedent(entry),
     snapshotMatches(entry, 'newData'),
     or(
@@ -217,9 +234,60 @@ function snapshotRules(): Record<string, unknown> {
   const rules: Record<string, unknown> = { '.validate': `newData.hasChildren(${JSON.stringify(names)})` };
   for (const [name] of SNAPSHOT_SOURCES) rules[name] = text;
   rules.debut = { '.validate': 'newData.isNumber()' };
-  rules.motif = { '.validate': `newData.isString() && newData.val().matches(${DIGEST})` };
+  rules.motif = {
+    '.validate': `newData.isString() && (newData.val().matches(${DIGEST}) || (newData.val() === '' && newData.parent().child('prive').exists()))`,
+  };
+  rules.prive = { '.validate': `newData.isString() && newData.val().matches(${DIGEST})` };
   rules.$other = closed;
   return rules;
+}
+
+/** `vip/<p>`: read by administrators and subscribers, by everyone from the kick-off on. */
+function vipRules(): Record<string, unknown> {
+  const fin = "root.child('abonnements/' + auth.uid + '/fin')";
+  const subscriber = `auth != null && ${fin}.isNumber() && ${fin}.val() > now`;
+  const newRoot = 'newData.parent().parent()';
+  const headCle = `${newRoot}.child('journal/tete/cle').val()`;
+  const record = `${newRoot}.child('pronostics/' + $pronostic)`;
+  const entry = `${newRoot}.child('historique/' + ${headCle})`;
+  return {
+    '.read': or(ADMIN, subscriber),
+    $pronostic: {
+      '.read': or(
+        ADMIN,
+        subscriber,
+        "root.child('pronostics/' + $pronostic + '/debut').isNumber() && root.child('pronostics/' + $pronostic + '/debut').val() <= now",
+      ),
+      '.write': and(
+        ADMIN,
+        `${newRoot}.child('journal/tete/cle').isString()`,
+        `${headCle}.beginsWith($pronostic + '/')`,
+        `!root.child('historique/' + ${headCle}).exists()`,
+        or(
+          "!root.child('pronostics/' + $pronostic).exists()",
+          "root.child('pronostics/' + $pronostic + '/debut').val() > now",
+        ),
+        or(
+          and(
+            'newData.exists()',
+            `${record}.child('forfait').val() === 'VIP'`,
+            `${record}.child('debut').val() > now`,
+            `${entry}.child('snapshot/prive').isString()`,
+          ),
+          and('!newData.exists()', or(`!${record}.exists()`, `${record}.child('forfait').val() !== 'VIP'`)),
+        ),
+      ),
+      '.validate': "newData.hasChildren(['evenement', 'cote', 'motif', 'sel'])",
+      evenement: { '.validate': boundOf('evenement') },
+      cote: { '.validate': odds('newData') },
+      motif: {
+        ...Object.fromEntries(MOTIF_FIELDS.map((f) => [f, { '.validate': boundOf(`motif/${f}`) }])),
+        $other: closed,
+      },
+      sel: { '.validate': `newData.isString() && newData.val().matches(${String(SALT_PATTERN)})` },
+      $other: closed,
+    },
+  };
 }
 
 /** The sections of database.rules.json that this file makes, by collection. */
@@ -274,6 +342,7 @@ export function journalRuleSections(): Record<string, unknown> {
       },
     },
     modifApresDebut: { '.read': true },
+    vip: vipRules(),
     journal: {
       '.read': true,
       tete: {
