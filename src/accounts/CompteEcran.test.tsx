@@ -25,7 +25,9 @@ let serial = 0;
 /** A signed-in user with a record, on the account screen reached from the drawer's identity lines. */
 async function openAccount() {
   const email = `compte${++serial}@kalvora.test`;
-  await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'ancien-1' }));
+  await createStore().dispatch(
+    signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'ancien-1', adult: true }),
+  );
   const app = await renderApp();
   await act(() => app.store.dispatch(login({ email, password: 'ancien-1' })));
   await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
