@@ -45,7 +45,7 @@ describe('start-up failures name the file and what to do', () => {
         for (const suffix of ['', '-wal', '-shm'])
           fs.rmSync(path.join(dir, DB_FILE + suffix), { force: true });
       },
-      /the data file \S+kalvora\.sqlite is missing although this data folder has been used \(its token signing key jwt-private-key\.pem is there\): its data was lost, moved or cut short\. Put a backup back with npm run backend -- restore FILE, or, to start again with an empty database on purpose, remove the signing key \S+jwt-private-key\.pem \(every session then signs in again\)\./,
+      /the data file \S+kalvora\.sqlite is missing although this data folder has been used \(its token signing key jwt-private-key\.pem is there\): its data was lost, moved or cut short\. Put a backup back with npm run backend -- restore FILE --data \S+, or, to start again with an empty database on purpose, remove the signing key \S+jwt-private-key\.pem \(every session then signs in again\)\./,
     ],
     [
       'a data file that is not a database',

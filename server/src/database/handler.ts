@@ -5,6 +5,7 @@
  * for one disk flush instead of one each, and each is answered once its commit is on disk.
  */
 import { DatabaseError } from '../errors';
+import { canEverWrite, keyVerdict } from './firstVerdict';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { createPushIdGenerator } from './pushId';
 import { checkIndex, indexedMatches, parseQuery, runQuery, type Query } from './query';
@@ -235,11 +236,16 @@ export class DatabaseService {
     if (print !== null && print !== 'pretty' && print !== 'silent') {
       throw new DatabaseError(400, 'print must be "pretty" or "silent"');
     }
+    // What the locations alone refuse is refused before any value is worked out.
+    const writes = ['PUT', 'POST', 'PATCH', 'DELETE'].includes(req.method);
+    if (writes && !canEverWrite(this.tree, req.viewer, req.method, path)) {
+      throw new DatabaseError(401, 'Permission denied');
+    }
     let text: string | Buffer;
     switch (req.method) {
       case 'GET':
       case 'HEAD':
-        text = this.read(path, req);
+        text = this.read(path, req, now);
         break;
       case 'PUT':
         text = this.put(path, req, now);
@@ -264,10 +270,10 @@ export class DatabaseService {
     return { status: 200, body: print === 'pretty' ? prettyOnce(text) : text };
   }
 
-  private read(path: string[], req: DatabaseRequest): string | Buffer {
+  private read(path: string[], req: DatabaseRequest, now: number): string | Buffer {
     const query = parseQuery(req.params);
     const shallow = req.params.get('shallow') === 'true';
-    checkRead(this.tree, req.viewer, path, query);
+    checkRead(this.tree, req.viewer, path, query, now);
     if (query) {
       checkIndex(path, query);
       return this.queried(path, query);
@@ -387,6 +393,8 @@ export class DatabaseService {
         );
       }
     }
+    const verdict = keyVerdict(this.tree, req.viewer, path);
+    if (verdict && !entries.every(([key]) => verdict(key))) throw new DatabaseError(401, 'Permission denied');
     return this.commit(() => {
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],

@@ -315,7 +315,7 @@ export class StreamHub {
     if (query && hasLimit(query.query)) {
       throw new DatabaseError(400, 'Queries with limits cannot be streamed.');
     }
-    checkRead(this.tree, viewer, path, query?.query ?? null);
+    checkRead(this.tree, viewer, path, query?.query ?? null, this.clock.now());
     const snapshot = query ? query.queried() : this.tree.readBytes(path);
 
     res.writeHead(200, {
@@ -592,7 +592,7 @@ export class StreamHub {
     stream.send(AUTH_REVOKED);
     stream.viewer = null;
     try {
-      checkRead(this.tree, null, stream.group.path, stream.group.query);
+      checkRead(this.tree, null, stream.group.path, stream.group.query, this.clock.now());
     } catch (err) {
       if (!(err instanceof DatabaseError)) throw err;
       stream.send(CANCEL);

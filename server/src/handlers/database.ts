@@ -6,7 +6,7 @@
 import type { SessionClaims } from '../auth/accounts';
 import { TokenRejected, type Tokens } from '../auth/tokens';
 import { pickEncoding } from '../compression';
-import { canEverWrite } from '../database/firstVerdict';
+import { canEverWrite, keyVerdict } from '../database/firstVerdict';
 import type { DatabaseService } from '../database/handler';
 import { MAX_DEPTH, parseUrlPath } from '../database/paths';
 import { checkIndex, parseQuery } from '../database/query';
@@ -16,8 +16,10 @@ import { DatabaseError, Overloaded } from '../errors';
 import {
   BodiesInFlight,
   BodyTooLarge,
+  closeAfterAnswer,
   CORS,
   JSON_HEADERS,
+  KeyRefused,
   NestedTooDeep,
   readBody,
   type Answer,
@@ -120,7 +122,8 @@ export function createDatabaseHandler({
       return;
     }
     // The token and the rules' first verdict before the body: a write that can never be made
-    // here is refused without reading it, and its upload is not waited for.
+    // here is refused without reading it, and its upload is not waited for; a PATCH's keys are
+    // judged as they arrive, so that a refused one never reaches the writer.
     const viewer = await viewerOf(params);
     const writes = method !== 'GET' && method !== 'HEAD';
     if (writes && !canEverWrite(database.tree, viewer, method, path)) {
@@ -133,8 +136,14 @@ export function createDatabaseHandler({
           limit: maxBodyBytes,
           budget: admission,
           maxDepth: bodyDepth(method, path),
+          keys: method === 'PATCH' ? (keyVerdict(database.tree, viewer, path) ?? undefined) : undefined,
         });
       } catch (err) {
+        if (err instanceof KeyRefused) {
+          // The rest of its upload is not waited for.
+          closeAfterAnswer(res);
+          throw new DatabaseError(401, 'Permission denied');
+        }
         if (err instanceof BodyTooLarge) throw new DatabaseError(400, TOO_LARGE);
         if (err instanceof BodiesInFlight) throw new Overloaded(503, BUSY);
         if (err instanceof NestedTooDeep) throw new DatabaseError(400, TOO_DEEP);
