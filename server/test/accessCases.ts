@@ -1313,6 +1313,16 @@ export const ACCESS_CASES: AccessCase[] = [
     ['own record, USER_ROLE', ['user', 'admin'] as Who[], ownRecord('USER_ROLE')],
     ['administrator role', ['admin'] as Who[], ownRecord('USER_MASTER_ADMIN')],
     ["another's userId", ['admin'] as Who[], (ids: Ids) => userRecord(ids.other, 'USER_ROLE', 'x@y.fr')],
+    [
+      'own record, with the moment of age confirmation',
+      ['user', 'admin'] as Who[],
+      (ids: Ids) => ({ ...ownRecord('USER_ROLE')(ids), dateConfirmMajeur: '2026-01-05T10:00:00.000Z' }),
+    ],
+    [
+      'own record, the age confirmation not a text',
+      [] as Who[],
+      (ids: Ids) => ({ ...ownRecord('USER_ROLE')(ids), dateConfirmMajeur: true }),
+    ],
   ].flatMap(([label, allowed, body]) =>
     everyRole(
       'PUT',

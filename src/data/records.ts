@@ -165,6 +165,11 @@ export type UserRecord = {
   dateDebutAbonn: string;
   dateFinAbonn: string;
   email: string;
+  /**
+   * When the person confirmed, at sign-up, being 18 or older (ISO 8601); absent from records made
+   * before that was asked, and from one a sign-in makes for an account that has none.
+   */
+  dateConfirmMajeur?: string;
 };
 
 /** The signed-in user as a sign-in finds them: the user record's key and the record. */
@@ -368,6 +373,7 @@ export function buildUserRecord(f: UserRecord): UserRecord {
     dateDebutAbonn: f.dateDebutAbonn,
     dateFinAbonn: f.dateFinAbonn,
     email: f.email,
+    ...(f.dateConfirmMajeur !== undefined && { dateConfirmMajeur: f.dateConfirmMajeur }),
   };
 }
 
