@@ -407,6 +407,24 @@ export class StreamHub {
   }
 
   /**
+   * An owner's import replaced `path` around the server: the streams that hold it are told, each
+   * reading only the location it listens to (a stream above it, the imported location). Nothing is
+   * read when no stream holds it, so an import never costs the server a read of what it wrote.
+   */
+  importedAt(path: string[]): void {
+    const changes: Change[] = [];
+    let above = false;
+    for (const group of this.groups.values()) {
+      if (isPrefix(group.path, path)) above = true;
+      else if (isPrefix(path, group.path)) {
+        changes.push({ kind: 'put', path: group.path, value: this.tree.read(group.path) });
+      }
+    }
+    if (above) this.publish([{ kind: 'put', path, value: this.tree.read(path) }]);
+    else if (changes.length > 0) this.publish(changes);
+  }
+
+  /**
    * The next sending comes once the thread has had, since the last one ended, REST_PER_SENDING
    * times what that one took: a thousand streams cost a thousand socket writes per sending,
    * which then groups the commits made meanwhile instead of holding the writers back. With few
