@@ -28,7 +28,7 @@ describe('store', () => {
       historique: { parPronostic: {}, marques: {} },
       journal: null,
       abonnements: { own: null, recherche: null },
-      vip: { parPronostic: {}, absents: {} },
+      vip: { owner: null, parPronostic: {}, absents: {} },
       cache: { shownAt: {}, journal: null, newest: null },
     });
   });

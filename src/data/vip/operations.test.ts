@@ -41,7 +41,9 @@ function seed() {
 
 async function subscriber(fin: number) {
   const email = `vip${++serial}@kalvora.test`;
-  await createStore().dispatch(signup({ nomUser: 'D', prenomUser: 'L', email, password: 'secret-1' }));
+  await createStore().dispatch(
+    signup({ nomUser: 'D', prenomUser: 'L', email, password: 'secret-1', adult: true }),
+  );
   const { localId } = await signIn(t.b, email, 'secret-1');
   const admin = await signIn(t.b, ADMIN.email, ADMIN.password);
   await t.db.put(`abonnements/${localId}`, {
