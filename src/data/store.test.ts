@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories and the journal read, and the cache', () => {
+  it('starts with the six slices, in order, empty, then the histories and the journal read, the cache and the feed filters', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -15,6 +15,7 @@ describe('store', () => {
       'historique',
       'journal',
       'cache',
+      'feedFilters',
     ]);
     expect(state).toEqual({
       pronostics: { ids: [], entities: {} },
@@ -26,6 +27,7 @@ describe('store', () => {
       historique: { parPronostic: {}, marques: {} },
       journal: null,
       cache: { shownAt: {}, journal: null, newest: null },
+      feedFilters: { sport: '', championnat: '', forfait: '', suivis: false, recherche: '', changed: false },
     });
   });
 

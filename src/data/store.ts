@@ -5,6 +5,7 @@ import { withDeviceCache } from '@/data/cache/restore';
 import { developmentChecks } from '@/data/checks';
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
+import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
 import { journalRed } from '@/data/journal/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
@@ -13,8 +14,8 @@ import { TimeRed } from '@/data/times/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
- * The six slices, under their keys and in their order, then the histories and the journal read so far and what
- * the device cache tells (see cache/restore.ts).
+ * The six slices, under their keys and in their order, then the histories and the journal read so far, what
+ * the device cache tells (see cache/restore.ts) and the feed's filters.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -26,6 +27,7 @@ const slices = combineReducers({
   historique: historiqueRed,
   journal: journalRed,
   cache: cacheRed,
+  feedFilters: feedFiltersRed,
 });
 
 export type RootState = ReturnType<typeof slices>;
