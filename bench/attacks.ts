@@ -9,12 +9,16 @@
  *  D. 160 keep-alive connections of one address asking a query of 10,000 predictions over and
  *     over (plain, then pretty and Brotli): another client's `/time` and plain read, quiet and
  *     meanwhile, and their ratio.
+ *  E. an ordinary user's 16 MiB root PATCH of 255,881 increments under the predictions, four at
+ *     once over and over: how soon each is refused, and an administrator's write and `/time`
+ *     quiet and meanwhile, with their ratio.
  * Prints the figures; asserts nothing. `npm run bench:attacks -- D` runs the cases named.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
 import readline from 'node:readline';
 import { createAdmin, signIn, startBackend } from '../server/testing/backend';
 import { importTree } from '../server/testing/owner';
@@ -300,7 +304,7 @@ const loop = () => {
   req.on('error', () => setTimeout(loop, 50));
 };
 for (let i = 0; i < Number(count); i++) loop();
-process.on('SIGTERM', () => { stop = true; console.log(JSON.stringify(statuses)); process.exit(0); });
+process.on('SIGTERM', () => { stop = true; process.stdout.write(JSON.stringify(statuses) + '\\n', () => process.exit(0)); });
 `;
 
 const READ_ATTACKERS = 160;
@@ -367,11 +371,130 @@ async function readsCase(): Promise<void> {
   }
 }
 
+/**
+ * Case E's attackers, in a process of their own: \`count\` loops each sending the body in \`file\`
+ * as a PATCH to \`url\` again once answered; on SIGTERM prints the statuses and answer times (ms).
+ */
+const PATCHERS = `
+const http = require('node:http');
+const fs = require('node:fs');
+const [url, file, count] = process.argv.slice(1);
+const body = fs.readFileSync(file);
+const statuses = {};
+const times = [];
+let stop = false;
+const loop = () => {
+  if (stop) return;
+  const started = performance.now();
+  const req = http.request(url, { method: 'PATCH', agent: false,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
+    res.resume();
+    res.on('end', () => {
+      statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1;
+      times.push(performance.now() - started);
+      loop();
+    });
+  });
+  req.on('error', () => setTimeout(loop, 20));
+  req.end(body);
+};
+for (let i = 0; i < Number(count); i++) loop();
+process.on('SIGTERM', () => { stop = true; process.stdout.write(JSON.stringify({ statuses, times }) + '\\n', () => process.exit(0)); });
+`;
+
+const INCREMENTS = 255_881;
+
+async function refusedWritesCase(): Promise<void> {
+  const b = await startBackend();
+  const file = path.join(b.dataDir, 'patch.json');
+  try {
+    const collection: Record<string, unknown> = {};
+    for (let i = 0; i < READ_RECORDS; i++) collection[predictionKey(i)] = prediction(i);
+    importTree(b.dataDir, collection, 'pronostics');
+    const parts: string[] = [];
+    for (let i = 0; i < INCREMENTS; i++) {
+      parts.push(
+        `"pronostics/${predictionKey(i % READ_RECORDS)}/vues${Math.floor(i / READ_RECORDS)}":{".sv":{"increment":1}}`,
+      );
+    }
+    fs.writeFileSync(file, `{${parts.join(',')}}`);
+    const bytes = fs.statSync(file).size;
+    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
+    const admin = (await signIn(b, 'bench@kalvora.test', 'bench-secret')).idToken;
+    const signUp = await fetch(`${b.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${b.apiKey}`, {
+      method: 'POST',
+      body: JSON.stringify({
+        email: 'attacker@kalvora.test',
+        password: 'secret-123',
+        returnSecureToken: true,
+      }),
+    });
+    const user = ((await signUp.json()) as { idToken: string }).idToken;
+    let n = 0;
+    const write = async () => {
+      const started = performance.now();
+      const answer = await fetch(`${b.url}/equipes/e${n++ % 50}.json?auth=${encodeURIComponent(admin)}`, {
+        method: 'PUT',
+        body: JSON.stringify({ nomE: `Équipe ${n}` }),
+      });
+      await answer.arrayBuffer();
+      return performance.now() - started;
+    };
+    const probe = async (ms: number) => {
+      const stop = sleep(ms);
+      let done = false;
+      void stop.then(() => (done = true));
+      const writes: number[] = [];
+      const [time] = await Promise.all([
+        sample(`${b.url}/time`, stop, 'POST'),
+        (async () => {
+          while (!done) {
+            writes.push(await write());
+            await sleep(5);
+          }
+        })(),
+      ]);
+      return { time, writes };
+    };
+    await probe(1000);
+    const quiet = await probe(3000);
+    const before = memory(b.pid).rss;
+    const attackers = spawn(
+      process.execPath,
+      ['-e', PATCHERS, `${b.url}/.json?auth=${encodeURIComponent(user)}`, file, '4'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let report = '';
+    attackers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+    await sleep(500);
+    const loaded = await probe(ATTACK_MS);
+    const peak = memory(b.pid);
+    attackers.kill('SIGTERM');
+    await new Promise((resolve) => attackers.once('exit', resolve));
+    const { statuses, times } = JSON.parse(report) as { statuses: Record<string, number>; times: number[] };
+    console.log(
+      `E. an ordinary user's root PATCH of ${INCREMENTS} increments under the predictions (${f(bytes / 1048576, 1)} MiB), four at once for ${ATTACK_MS / 1000} s`,
+    );
+    console.log(
+      `   answers by status ${JSON.stringify(statuses)}, each in ${f(median(times), 1)} ms (median; p99 ${f(p99(times), 1)} ms); server RSS ${f(before, 0)} → ${f(peak.rss, 0)} MiB (peak ${f(peak.hwm, 0)})`,
+    );
+    console.log(
+      `     an administrator's write: ${ratio(quiet.writes, loaded.writes)} (median ${f(median(loaded.writes), 2)} ms)`,
+    );
+    console.log(
+      `     /time:                    ${ratio(quiet.time, loaded.time)} (median ${f(median(loaded.time), 2)} ms)`,
+    );
+  } finally {
+    await b.stop();
+  }
+}
+
 const CASES: Record<string, () => Promise<void>> = {
   A: bodiesCase,
   B: streamsCase,
   C: brotliCase,
   D: readsCase,
+  E: refusedWritesCase,
 };
 
 async function main(): Promise<void> {

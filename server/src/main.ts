@@ -6,7 +6,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { adminEmails, createAdmin, resetPassword } from './admin';
+import { adminEmails, createAdmin, NotAnAdministrator, resetPassword } from './admin';
+import { CommandFailure, endQuietlyOnClosedPipe, shellWord } from './commandLine';
 import { backup, restore } from './backup';
 import { seedDemo } from './demo';
 import { exportTree, importTree, ownerPath } from './owner';
@@ -18,6 +19,8 @@ import { DB_FILE, openDatabase } from './storage';
 const USAGE = `usage: npm run backend -- <command> [options]
   serve        [--host H] [--port P] [--data DIR] [--web DIR] [--web-port W]
   create-admin --email E [--password P] [--data DIR]   (or KALVORA_ADMIN_PASSWORD)
+  create-admin --email E --promote-existing [--data DIR]   an existing account made administrator:
+               a new password (KALVORA_ADMIN_PASSWORD, or generated), its sessions ended
   create-admin --email E --reset-password [--data DIR]   a new password (KALVORA_ADMIN_PASSWORD, or generated)
   seed-demo    [--data DIR]
   import FILE  [--at PATH] [--data DIR]   puts the JSON tree of FILE at PATH (default /), as the owner
@@ -41,6 +44,7 @@ function parse(argv: string[]): { command: string | undefined; file: string | un
       email: { type: 'string' },
       password: { type: 'string' },
       'reset-password': { type: 'boolean' },
+      'promote-existing': { type: 'boolean' },
       at: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -77,6 +81,28 @@ async function serve(settings: Settings): Promise<Running> {
   return running;
 }
 
+/** ` --data DIR`: what a printed command needs to act on the data folder this one used. */
+const dataFlag = (settings: Settings) => ` --data ${shellWord(settings.dataDir)}`;
+
+/**
+ * Whether the data folder was chosen (`--data` or KALVORA_DATA) rather than taken by default: a
+ * command that finds no database in a folder it was given may make one, never in the default one,
+ * where a forgotten `--data` would leave the real database untouched and an empty one beside it.
+ */
+const dataChosen = (flags: Flags) => typeof flags.data === 'string' || Boolean(process.env.KALVORA_DATA);
+
+/** Refuses a command on a data folder that holds no database, unless `mayCreate` and it was chosen. */
+function needDatabase(settings: Settings, flags: Flags, mayCreate: boolean): void {
+  if (fs.existsSync(path.join(settings.dataDir, DB_FILE))) return;
+  if (mayCreate && dataChosen(flags)) return;
+  throw new CommandFailure(
+    `no database in ${settings.dataDir}: ` +
+      (dataChosen(flags)
+        ? 'is that the folder the backend was started with?'
+        : 'give the folder the backend was started with, --data DIR (npm start and serve use ./.kalvora-data from where they were run)'),
+  );
+}
+
 function withTree<T>(settings: Settings, fn: (tree: Tree) => Promise<T> | T): Promise<T> {
   const db = openDatabase(settings.dataDir);
   return Promise.resolve(fn(new Tree(db))).finally(() => db.close());
@@ -104,10 +130,20 @@ async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
     }
     return resetCommand(settings, email, process.env.KALVORA_ADMIN_PASSWORD);
   }
+  if (email && flags['promote-existing'] === true) return promoteCommand(settings, email, flags);
   if (!email || !password)
     throw new Error('create-admin needs --email and --password (or KALVORA_ADMIN_PASSWORD)');
   if (password.length < 6) throw new Error('the password must have at least 6 characters');
-  const result = await withTree(settings, (tree) => createAdmin(tree, email, password));
+  let result;
+  try {
+    result = await withTree(settings, (tree) => createAdmin(tree, email, password));
+  } catch (err) {
+    if (!(err instanceof NotAnAdministrator)) throw err;
+    throw new Error(
+      `${err.message} has an account that is not an administrator's: nothing changed. ` +
+        'If it is yours, --promote-existing makes it an administrator with a new password and ends its sessions',
+    );
+  }
   out(
     result.createdAccount
       ? `administrator ${email.toLowerCase()} created (${result.localId})`
@@ -115,6 +151,29 @@ async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
           (result.changedRecord ? '; administrator rights granted' : '') +
           ' (--reset-password sets a new one)',
   );
+}
+
+/** An existing account made administrator: whoever made it loses it (new password, sessions ended). */
+async function promoteCommand(settings: Settings, email: string, flags: Flags): Promise<void> {
+  if (typeof flags.password === 'string') {
+    throw new Error('--promote-existing takes the new password from KALVORA_ADMIN_PASSWORD, not --password');
+  }
+  const given = process.env.KALVORA_ADMIN_PASSWORD;
+  const password = given || newPassword();
+  if (password.length < 6) throw new Error('the password must have at least 6 characters');
+  const result = await withTree(settings, (tree) =>
+    createAdmin(tree, email, password, { promoteExisting: true }),
+  );
+  if (result.createdAccount) out(`administrator ${email.toLowerCase()} created (${result.localId})`);
+  else if (result.promoted) {
+    out(
+      `account ${email.toLowerCase()} (${result.localId}) made administrator with a new password; its sessions must sign in again`,
+    );
+  } else {
+    out(`${email.toLowerCase()} is already an administrator (${result.localId}): nothing changed`);
+    return;
+  }
+  if (!given) out(`new password (shown only now): ${password}`);
 }
 
 async function seedCommand(settings: Settings): Promise<void> {
@@ -173,10 +232,14 @@ async function startCommand(settings: Settings): Promise<void> {
     }
     return adminEmails(tree);
   });
-  if (admins.length === 0) out('no administrator yet: npm run backend -- create-admin --email <address>');
+  if (admins.length === 0) {
+    out(`no administrator yet: npm run backend -- create-admin --email <address>${dataFlag(settings)}`);
+  }
   for (const email of admins) out(`administrator: ${email}`);
   if (admins.length > 0 && !generated) {
-    out(`password lost? npm run backend -- create-admin --email ${admins[0]} --reset-password`);
+    out(
+      `password lost? npm run backend -- create-admin --email ${shellWord(admins[0])} --reset-password${dataFlag(settings)}`,
+    );
   }
   out(`open ${running.webUrl} in a browser`);
 }
@@ -207,15 +270,19 @@ async function main(): Promise<void> {
       await serve(settings);
       return;
     case 'create-admin':
+      needDatabase(settings, flags, true);
       await adminCommand(settings, flags);
       return;
     case 'seed-demo':
+      needDatabase(settings, flags, true);
       await seedCommand(settings);
       return;
     case 'import':
+      needDatabase(settings, flags, true);
       await importCommand(settings, file, flags.at);
       return;
     case 'export':
+      needDatabase(settings, flags, false);
       await exportCommand(settings, flags.at);
       return;
     case 'start':
@@ -226,6 +293,7 @@ async function main(): Promise<void> {
       await checkPorts(withWebBuild(settings));
       return;
     case 'backup':
+      needDatabase(settings, flags, false);
       await backupCommand(settings, file);
       return;
     case 'restore':
@@ -237,6 +305,7 @@ async function main(): Promise<void> {
   }
 }
 
+endQuietlyOnClosedPipe();
 main().catch((err: unknown) => {
   process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
   process.exit(1);

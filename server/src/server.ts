@@ -189,7 +189,9 @@ export async function startServer(
       return link.toString();
     },
     log,
+    onSessionsEnded: (localId) => streams.revokeEnded(localId),
   });
+  streams.watchSessions((viewer) => accounts.holds(viewer));
   const handler = createApp({
     database,
     streams,

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { shellWord } from './commandLine';
 
 export type Db = Database.Database;
 
@@ -45,7 +46,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   local_id TEXT NOT NULL REFERENCES accounts (local_id) ON DELETE CASCADE,
   auth_time INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
-  last_used_at INTEGER NOT NULL DEFAULT 0
+  last_used_at INTEGER NOT NULL DEFAULT 0,
+  -- The session the token opened, named in the ID tokens made from it (their sid claim).
+  session_id TEXT
 );
 
 -- Password-reset codes, kept hashed; one use each, until expires_at.
@@ -65,6 +68,12 @@ function migrate(db: Db): void {
     // An earlier token counts as used when it was made.
     db.exec('UPDATE refresh_tokens SET last_used_at = created_at');
   }
+  if (!columns.some((c) => c.name === 'session_id')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN session_id TEXT');
+    // An earlier token's hash names its session: unique, and no secret (the token is not in it).
+    db.exec('UPDATE refresh_tokens SET session_id = token_hash');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_session ON refresh_tokens (session_id)');
   db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_account ON refresh_tokens (local_id, last_used_at)');
   db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_use ON refresh_tokens (last_used_at)');
 }
@@ -82,9 +91,10 @@ export function ensureDataDir(dir: string): void {
 }
 
 /** What to do about a data file SQLite refused, by its error code. */
-function adviceFor(code: string): string {
+function adviceFor(code: string, dir: string): string {
+  const restore = `npm run backend -- restore FILE --data ${shellWord(dir)}`;
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
-    return 'it is damaged or not a Kalvora data file: put a backup back (npm run backend -- restore FILE), or move it away to start with an empty database';
+    return `it is damaged or not a Kalvora data file: put a backup back (${restore}), or move it away to start with an empty database`;
   }
   if (code === 'SQLITE_FULL' || code === 'ENOSPC') return 'the disk is full: free some space and start again';
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
@@ -93,7 +103,7 @@ function adviceFor(code: string): string {
   if (['EACCES', 'EPERM', 'EROFS'].includes(code) || /^SQLITE_(CANTOPEN|READONLY|PERM|AUTH)/.test(code)) {
     return 'check that this user may read and write it and its folder';
   }
-  return 'put a backup back (npm run backend -- restore FILE), or move it away to start with an empty database';
+  return `put a backup back (${restore}), or move it away to start with an empty database`;
 }
 
 /**
@@ -110,7 +120,7 @@ function refuseLostData(dir: string, file: string): void {
   if (size === 0 && fs.existsSync(path.join(dir, KEY_FILE))) {
     throw new Error(
       `the data file ${file} is empty (0 bytes) although this data folder has been used (its token signing key ${KEY_FILE} is there): ` +
-        'its data was lost or cut short. Put a backup back with npm run backend -- restore FILE, ' +
+        `its data was lost or cut short. Put a backup back with npm run backend -- restore FILE --data ${shellWord(dir)}, ` +
         'or, to start again with an empty database on purpose, delete that file.',
     );
   }
@@ -137,7 +147,7 @@ export function openDatabase(dir: string): Db {
     db?.close();
     const code = (err as { code?: string }).code ?? 'error';
     throw new Error(
-      `cannot open the data file ${file}: ${(err as Error).message} (${code}); ${adviceFor(code)}`,
+      `cannot open the data file ${file}: ${(err as Error).message} (${code}); ${adviceFor(code, dir)}`,
     );
   }
 }

@@ -8,11 +8,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { canEverWrite, keyVerdict } from '../src/database/firstVerdict';
 import { DatabaseService } from '../src/database/handler';
+import { KeyScanner } from '../src/http';
 import { parseQuery } from '../src/database/query';
 import { Tree } from '../src/database/tree';
 import { openDatabase } from '../src/storage';
 import { startBackend, type Backend } from '../testing/backend';
+import { ACCESS_CASES, resolvePath, type Ids } from './accessCases';
+import { signUp } from './client';
 
 /** Reads from one connection until `done` holds of what came, or the server closes it. */
 function readUntil(socket: net.Socket, done: (text: string) => boolean): Promise<string> {
@@ -143,5 +147,135 @@ describe('query answers', () => {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+/** A fresh data folder's database service for one test. */
+function withService(fn: (service: DatabaseService) => void): void {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-verdict-'));
+  const db = openDatabase(dir);
+  try {
+    fn(new DatabaseService(new Tree(db)));
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('writes judged from their locations', () => {
+  it('finds the keys of a body in any cut of its bytes, escapes decoded, values skipped', () => {
+    const cases: [string, string[]][] = [
+      ['{"a":{"b":"}\\"{,"},"c\\u002fd":[1,{"e":2},"f"], "g" : "x"}', ['a', 'c/d', 'g']],
+      [' \n{ "users/u1/nomUser" : "\\"" }', ['users/u1/nomUser']],
+      ['["a",{"b":1}]', []],
+      ['"text"', []],
+    ];
+    for (const [body, keys] of cases) {
+      const bytes = Buffer.from(body);
+      for (let cut = 0; cut <= bytes.length; cut++) {
+        const seen: string[] = [];
+        const scanner = new KeyScanner((key) => (seen.push(key), true));
+        scanner.scan(bytes.subarray(0, cut));
+        scanner.scan(bytes.subarray(cut));
+        assert.deepEqual(seen, keys, `${body} cut at ${cut}`);
+      }
+    }
+    const refusing = new KeyScanner((key) => key !== 'b');
+    assert.equal(refusing.scan(Buffer.from('{"a":1,"b"')), false);
+  });
+
+  it('never refuses from a key what the rules allow', () => {
+    withService(({ tree }) => {
+      const ids: Ids = { admin: 'uidAdmin', user: 'uidUser', other: 'uidOther' };
+      tree.write(['admins', ids.admin], true);
+      const patches = ACCESS_CASES.filter((c) => c.method === 'PATCH' && c.allowed && c.body);
+      assert.ok(patches.length > 0);
+      for (const c of patches) {
+        const viewer = c.who === 'visitor' ? null : { uid: ids[c.who] };
+        const location = resolvePath(c.path, ids).split('/').filter(Boolean);
+        assert.equal(canEverWrite(tree, viewer, 'PATCH', location), true, c.name);
+        const verdict = keyVerdict(tree, viewer, location);
+        for (const key of Object.keys(c.body!(ids) as object))
+          assert.equal(verdict?.(key) ?? true, true, c.name);
+      }
+    });
+  });
+
+  it('refuses what the locations refuse before any value is worked out', () => {
+    withService((service) => {
+      service.tree.write(['pronostics', 'p1'], { cote: '1.5' });
+      // An unknown server value would be a 400 once worked out: the refusal comes first.
+      const body = JSON.stringify({
+        'users/u1/nomUser': 'x',
+        'pronostics/p1/vues': { '.sv': 'nonsense' },
+      });
+      for (const [rawPath, method, text] of [
+        ['/', 'PATCH', body],
+        ['/users/u2', 'PUT', '{"role":{".sv":"nonsense"}}'],
+      ]) {
+        assert.throws(
+          () =>
+            service.handle({
+              method,
+              rawPath,
+              params: new URLSearchParams(),
+              viewer: { uid: 'u1' },
+              body: text,
+            }),
+          (err: Error & { status?: number }) => err.status === 401 && err.message === 'Permission denied',
+          rawPath,
+        );
+      }
+    });
+  });
+
+  describe('over HTTP', () => {
+    let b: Backend;
+    let user: { uid: string; idToken: string };
+    before(async () => {
+      b = await startBackend();
+      user = await signUp(b, 'writer@kalvora.test');
+    });
+    after(() => b.stop());
+
+    const patch = (target: string, start: string) =>
+      new Promise<{ text: string; closed: boolean }>((resolve) => {
+        const socket = net.connect(b.port, '127.0.0.1', () =>
+          socket.write(
+            `PATCH ${target}?auth=${user.idToken} HTTP/1.1\r\nHost: x\r\nContent-Length: ${16 * 1024 * 1024}\r\n\r\n${start}`,
+          ),
+        );
+        let text = '';
+        const timer = setTimeout(() => {
+          socket.destroy();
+          resolve({ text, closed: false });
+        }, 1000);
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('close', () => {
+          clearTimeout(timer);
+          resolve({ text, closed: true });
+        });
+        socket.on('error', () => undefined);
+      });
+
+    it('refuses a PATCH at the first key its writer may never write, before the rest of its body', async () => {
+      const own = (uid: string) => `"users/${uid}/nomUser":"Léa",`;
+      const cases: [string, string, boolean][] = [
+        ['/.json', `{${own(user.uid)}"pronostics/p1/cote":{".sv":{"increment":1}},`, true],
+        ['/.json', `{${own(user.uid)}"users/someoneElse/role":"ADMIN_ROLE",`, true],
+        ['/users.json', `{"${user.uid}/nomUser":"Léa","someoneElse/role":`, true],
+        ['/.json', `{${own(user.uid)}"users/${user.uid}/prenomUser":"x",`, false],
+      ];
+      for (const [target, start, refused] of cases) {
+        const answer = await patch(target, start);
+        if (refused) {
+          assert.match(answer.text, /^HTTP\/1\.1 401 /, start);
+          assert.ok(answer.text.endsWith('{\n  "error" : "Permission denied"\n}\n'), answer.text);
+          assert.equal(answer.closed, true);
+        } else {
+          assert.deepEqual(answer, { text: '', closed: false }, start);
+        }
+      }
+    });
   });
 });

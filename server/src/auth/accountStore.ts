@@ -116,8 +116,9 @@ export class AccountStore {
   }
 
   /**
-   * A new refresh token (random; only its hash is kept). The account keeps at most `perAccount`,
-   * the least recently used going first, and tokens of any account unused for `idleMs` go.
+   * A new refresh token (random; only its hash is kept) and the id of the session it opens, which
+   * the ID tokens made from it carry. The account keeps at most `perAccount`, the least recently
+   * used going first, and tokens of any account unused for `idleMs` go.
    */
   issueRefreshToken(
     localId: string,
@@ -126,15 +127,16 @@ export class AccountStore {
       perAccount: DEFAULT_ACCOUNT_SETTINGS.refreshTokensPerAccount,
       idleMs: DEFAULT_ACCOUNT_SETTINGS.refreshTokenIdleMs,
     },
-  ): string {
+  ): { token: string; session: string } {
     const token = randomBytes(32).toString('base64url');
+    const session = randomBytes(16).toString('base64url');
     const now = this.clock.now();
     this.db.transaction(() => {
       this.db
         .prepare(
-          'INSERT INTO refresh_tokens (token_hash, local_id, auth_time, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+          'INSERT INTO refresh_tokens (token_hash, local_id, auth_time, created_at, last_used_at, session_id) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(hashToken(token), localId, authTime, now, now);
+        .run(hashToken(token), localId, authTime, now, now, session);
       this.db
         .prepare(
           `DELETE FROM refresh_tokens WHERE local_id = ? AND token_hash NOT IN
@@ -144,31 +146,58 @@ export class AccountStore {
         .run(localId, localId, perAccount);
       this.db.prepare('DELETE FROM refresh_tokens WHERE last_used_at <= ?').run(now - idleMs);
     })();
-    return token;
+    return { token, session };
   }
 
   /** The owner of a live refresh token, marking it used now; a token idle for `idleMs` is dropped. */
   useRefreshToken(
     token: string,
     idleMs = DEFAULT_ACCOUNT_SETTINGS.refreshTokenIdleMs,
-  ): { localId: string; authTime: number } | undefined {
+  ): { localId: string; authTime: number; session: string } | undefined {
     const hash = hashToken(token);
     const now = this.clock.now();
     const row = this.db
-      .prepare('SELECT local_id, auth_time, last_used_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(hash) as { local_id: string; auth_time: number; last_used_at: number } | undefined;
+      .prepare(
+        'SELECT local_id, auth_time, last_used_at, session_id FROM refresh_tokens WHERE token_hash = ?',
+      )
+      .get(hash) as
+      { local_id: string; auth_time: number; last_used_at: number; session_id: string } | undefined;
     if (!row) return undefined;
     if (row.last_used_at <= now - idleMs) {
       this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
       return undefined;
     }
     this.db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-    return { localId: row.local_id, authTime: row.auth_time };
+    return { localId: row.local_id, authTime: row.auth_time, session: row.session_id };
   }
 
-  revokeRefreshToken(token: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashToken(token));
+  /** Ends the session of a refresh token; answers its account, if the token was live. */
+  revokeRefreshToken(token: string): string | undefined {
+    const row = this.db
+      .prepare('DELETE FROM refresh_tokens WHERE token_hash = ? RETURNING local_id')
+      .get(hashToken(token)) as { local_id: string } | undefined;
+    return row?.local_id;
   }
+
+  /**
+   * Whether an ID token still opens the account: the account is there, the token was made after
+   * its last password change (its "valid since" moment, in seconds as `iat`), and the session it
+   * was made in, when it names one, has not ended (signed out, pruned, or gone with a password).
+   */
+  holds(localId: string, issuedAt: number, session: string | undefined): boolean {
+    this.holdsQuery ??= this.db.prepare(
+      `SELECT password_updated_at,
+         EXISTS (SELECT 1 FROM refresh_tokens WHERE session_id = @session AND local_id = @uid) AS live
+       FROM accounts WHERE local_id = @uid`,
+    );
+    const row = this.holdsQuery.get({ session: session ?? null, uid: localId }) as
+      { password_updated_at: number; live: number } | undefined;
+    if (!row) return false;
+    if (issuedAt < validSince(row.password_updated_at)) return false;
+    return session === undefined || row.live === 1;
+  }
+
+  private holdsQuery: ReturnType<Db['prepare']> | undefined;
 
   /** A new one-use code of `requestType` for the account, valid `lifetimeMs`. */
   issueOobCode(localId: string, requestType: string, lifetimeMs: number): string {
@@ -193,4 +222,9 @@ export class AccountStore {
       }
     );
   }
+}
+
+/** Seconds: ID tokens issued before this moment (the last password change) are refused. */
+export function validSince(passwordUpdatedAt: number): number {
+  return Math.floor(passwordUpdatedAt / 1000);
 }

@@ -5,7 +5,7 @@
  */
 import { systemClock, type Clock } from '../clock';
 import { AuthError, assertAuth } from '../errors';
-import { canonicalEmail, type Account, type AccountStore } from './accountStore';
+import { canonicalEmail, validSince, type Account, type AccountStore } from './accountStore';
 import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accountSettings';
 import type { Mailer } from './mail';
 import { burnVerification, hashPassword, verifyPassword } from './passwords';
@@ -46,6 +46,16 @@ export interface AccountServiceOptions {
   /** The address a reset link opens, for a code. */
   resetLink?: (oobCode: string) => string;
   log?: (line: string) => void;
+  /** Some sessions of the account ended (a sign-out, a new password). */
+  onSessionsEnded?: (localId: string) => void;
+}
+
+/** What of an ID token tells whether its session still holds. */
+export interface SessionClaims {
+  uid: string;
+  /** `iat`, in seconds. */
+  issuedAt: number;
+  session?: string;
 }
 
 const NO_CONTEXT: RequestContext = { address: '' };
@@ -79,14 +89,28 @@ export class AccountService {
   }
 
   private async session(account: Account, authTime: number) {
+    const { token, session } = this.store.issueRefreshToken(account.localId, authTime, {
+      perAccount: this.settings.refreshTokensPerAccount,
+      idleMs: this.settings.refreshTokenIdleMs,
+    });
     return {
-      idToken: await this.tokens.sign(account.localId, account.email, authTime),
-      refreshToken: this.store.issueRefreshToken(account.localId, authTime, {
-        perAccount: this.settings.refreshTokensPerAccount,
-        idleMs: this.settings.refreshTokenIdleMs,
-      }),
+      idToken: await this.tokens.sign(account.localId, account.email, authTime, session),
+      refreshToken: token,
       expiresIn: String(TOKEN_LIFETIME_SECONDS),
     };
+  }
+
+  /**
+   * Whether an ID token's claims still open its account (the database asks it of every token):
+   * not made before the last password change, nor in a session since ended.
+   */
+  holds(claims: SessionClaims): boolean {
+    return this.store.holds(claims.uid, claims.issuedAt, claims.session);
+  }
+
+  /** The account's sessions changed (some ended): the streams opened with them must close. */
+  private ended(localId: string): void {
+    this.options.onSessionsEnded?.(localId);
   }
 
   private email(body: Record<string, unknown>): string {
@@ -133,7 +157,13 @@ export class AccountService {
       address,
       this.store.byEmail(email)?.passwordUpdatedAt,
     );
-    if (attempt === 'locked') throw new AuthError(TOO_MANY);
+    if (attempt === 'locked') {
+      // Ours: Firebase does not say how long; the app words the wait from it.
+      const left = this.throttle.lockLeft(email, address);
+      const headers: Record<string, string> =
+        left > 0 ? { 'Retry-After': String(Math.ceil(left / 1000)) } : {};
+      throw new AuthError(TOO_MANY, 400, 'invalid', {}, headers);
+    }
     if (attempt.wait > 0) await this.clock.sleep(attempt.wait);
     const account = this.store.byEmail(email);
     if (!account) {
@@ -170,7 +200,7 @@ export class AccountService {
     }
     const account = this.store.byId(claims.sub);
     assertAuth(account, 'USER_NOT_FOUND');
-    assertAuth((claims.iat ?? 0) >= validSince(account), 'TOKEN_EXPIRED');
+    assertAuth(this.store.holds(account.localId, claims.iat ?? 0, claims.sid), 'TOKEN_EXPIRED');
     return { claims, account };
   }
 
@@ -200,7 +230,7 @@ export class AccountService {
       users: [
         {
           ...this.accountInfo(account),
-          validSince: String(validSince(account)),
+          validSince: String(validSince(account.passwordUpdatedAt)),
           createdAt: String(account.createdAt),
           lastLoginAt: String(account.lastLoginAt ?? account.createdAt),
           lastRefreshAt: new Date(account.lastLoginAt ?? account.createdAt).toISOString(),
@@ -226,6 +256,7 @@ export class AccountService {
       'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
     );
     await this.store.setPassword(account.localId, password);
+    this.ended(account.localId);
     const changed = this.store.byId(account.localId)!;
     return {
       kind: 'identitytoolkit#SetAccountInfoResponse',
@@ -244,7 +275,7 @@ export class AccountService {
     assertAuth(owner, 'INVALID_REFRESH_TOKEN');
     const account = this.store.byId(owner.localId);
     assertAuth(account, 'USER_NOT_FOUND');
-    const idToken = await this.tokens.sign(account.localId, account.email, owner.authTime);
+    const idToken = await this.tokens.sign(account.localId, account.email, owner.authTime, owner.session);
     return {
       access_token: idToken,
       expires_in: String(TOKEN_LIFETIME_SECONDS),
@@ -256,11 +287,15 @@ export class AccountService {
     };
   }
 
-  /** Our sign-out: the device's refresh token stops working. Answers the same for any token. */
+  /**
+   * Our sign-out: the device's session ends, its refresh token and the ID tokens made with it
+   * (the other devices' stay). Answers the same for any token.
+   */
   async revokeToken(body: Record<string, unknown>) {
     const token = body.refresh_token ?? body.refreshToken;
     assertAuth(typeof token === 'string' && token !== '', 'MISSING_REFRESH_TOKEN');
-    this.store.revokeRefreshToken(token);
+    const owner = this.store.revokeRefreshToken(token);
+    if (owner !== undefined) this.ended(owner);
     return {};
   }
 
@@ -288,9 +323,17 @@ export class AccountService {
   private deliver(email: string, code: string): void {
     const { mailer, resetLink, log = () => undefined } = this.options;
     if (!mailer || !resetLink) return;
+    const link = resetLink(code);
     const sending: Promise<void> = mailer
-      .send(resetMessage(email, resetLink(code)))
-      .then((where) => log(`password reset message sent to ${where}`))
+      .send(resetMessage(email, link))
+      .then((where) =>
+        // The file holds the link quoted-printable, cut and escaped: copied from it, it is broken.
+        log(
+          mailer.local
+            ? `password reset message for ${email} written to ${where}; its link: ${link}`
+            : `password reset message sent to ${where}`,
+        ),
+      )
       .catch((err: unknown) => log(`password reset message not sent: ${(err as Error)?.message ?? err}`))
       .finally(() => this.deliveries.delete(sending));
     this.deliveries.add(sending);
@@ -310,6 +353,7 @@ export class AccountService {
       assertAuth(typeof newPassword === 'string' && newPassword.length >= MIN_PASSWORD, WEAK_PASSWORD);
       // Revokes the refresh tokens, spends every reset code of the account, and lifts a lock.
       await this.store.setPassword(account.localId, newPassword);
+      this.ended(account.localId);
     }
     return {
       kind: 'identitytoolkit#ResetPasswordResponse',
@@ -320,11 +364,6 @@ export class AccountService {
 }
 
 const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
-
-/** Seconds: ID tokens issued before this (the last password change) are refused by the look-up. */
-function validSince(account: Account): number {
-  return Math.floor(account.passwordUpdatedAt / 1000);
-}
 
 /** The reset message, in French, as Firebase's template words it. */
 export function resetMessage(email: string, link: string) {

@@ -5,6 +5,7 @@
  * for one disk flush instead of one each, and each is answered once its commit is on disk.
  */
 import { DatabaseError } from '../errors';
+import { canEverWrite, keyVerdict } from './firstVerdict';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { createPushIdGenerator } from './pushId';
 import { checkIndex, indexedMatches, parseQuery, runQuery, type Query } from './query';
@@ -235,6 +236,11 @@ export class DatabaseService {
     if (print !== null && print !== 'pretty' && print !== 'silent') {
       throw new DatabaseError(400, 'print must be "pretty" or "silent"');
     }
+    // What the locations alone refuse is refused before any value is worked out.
+    const writes = ['PUT', 'POST', 'PATCH', 'DELETE'].includes(req.method);
+    if (writes && !canEverWrite(this.tree, req.viewer, req.method, path)) {
+      throw new DatabaseError(401, 'Permission denied');
+    }
     let text: string | Buffer;
     switch (req.method) {
       case 'GET':
@@ -387,6 +393,8 @@ export class DatabaseService {
         );
       }
     }
+    const verdict = keyVerdict(this.tree, req.viewer, path);
+    if (verdict && !entries.every(([key]) => verdict(key))) throw new DatabaseError(401, 'Permission denied');
     return this.commit(() => {
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],
