@@ -1,22 +1,24 @@
-/** The home page's ways in, with today's figures from the predictions (loaded on each focus). */
-import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+/**
+ * The home page's ways in, with today's figures from the predictions the store holds (kept on the
+ * device, or loaded by the prediction area). The home page loads none itself: a load there would
+ * hold the list before the area opens, and the area would then stream the journal's head alone.
+ */
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
-import { usePronosticLoad } from '@/feed/streamStatus';
 import { todayFigures, todayLine } from '@/feed/today';
 import { WaysIn } from '@/feed/WaysIn';
-import { useListLoad } from '@/ui/useListLoad';
 
 export function HomeWaysIn() {
   const navigation = useNavigation();
   const records = useAppSelector(selectPronostics);
-  // Today as of the latest load, which each focus starts: a page left open overnight moves on.
+  // Today as of the latest focus: a page left open overnight moves on when it is shown again.
   const [now, setNow] = useState(Date.now);
-  const { busy } = useListLoad(usePronosticLoad(), { onLoaded: () => setNow(Date.now()) });
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
   const today = useMemo(() => todayFigures(records, now), [records, now]);
-  const known = records.length > 0 || !busy;
+  const known = records.length > 0;
   return (
     <WaysIn
       count={known ? today.open : undefined}

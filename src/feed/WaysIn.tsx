@@ -43,7 +43,7 @@ export function WaysIn({ count, line, onPicks, onBilan }: Props) {
             Bilan
           </Text>
           <Text style={styles.sub} numberOfLines={2}>
-            {line ?? "Aujourd'hui : …"}
+            {line ?? 'Le record de chaque pronostic, à mise fixe'}
           </Text>
         </View>
       </Pressable>
