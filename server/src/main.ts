@@ -10,7 +10,8 @@ import { adminEmails, createAdmin, NotAnAdministrator, resetPassword } from './a
 import { CommandFailure, endQuietlyOnClosedPipe, shellWord } from './commandLine';
 import { backup, restore } from './backup';
 import { seedDemo } from './demo';
-import { exportTree, importTree, ownerPath } from './owner';
+import { importFile } from './importFile';
+import { exportTree, ownerPath } from './owner';
 import { Tree } from './database/tree';
 import { checkPorts, startServer, type Running } from './server';
 import { readSettings, type Flags, type Settings } from './settings';
@@ -188,14 +189,10 @@ async function seedCommand(settings: Settings): Promise<void> {
  */
 async function importCommand(settings: Settings, file: string | undefined, at: unknown): Promise<void> {
   if (!file) throw new Error('import needs a JSON file: npm run backend -- import FILE [--at PATH]');
-  let input: unknown;
-  try {
-    input = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (err) {
-    throw new Error(`${file}: not a JSON file (${err instanceof Error ? err.message : String(err)})`);
-  }
   const location = ownerPath(typeof at === 'string' ? at : undefined);
-  await withTree(settings, (tree) => importTree(tree, input, location));
+  // The data folder checked here, so that a refused one is refused as by every other command.
+  openDatabase(settings.dataDir).close();
+  await importFile(settings.dataDir, file, location);
   out(`${file} imported at /${location.join('/')} in ${settings.dataDir}`);
 }
 

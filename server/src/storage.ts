@@ -107,23 +107,25 @@ function adviceFor(code: string, dir: string): string {
 }
 
 /**
- * Refuses a data file of 0 bytes in a folder that has been used (its signing key is there): the
- * data was lost or truncated, and serving it would answer an empty database as if it were the data.
+ * Refuses a data file that is missing or of 0 bytes in a folder that has been used (its signing
+ * key is there): the data was lost, moved or truncated, and serving it would answer an empty
+ * database as if it were the data (and `start` would write the demo and an administrator again).
  */
 function refuseLostData(dir: string, file: string): void {
-  let size: number;
+  if (!fs.existsSync(path.join(dir, KEY_FILE))) return;
+  let size: number | null;
   try {
     size = fs.statSync(file).size;
-  } catch {
-    return;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') return;
+    size = null;
   }
-  if (size === 0 && fs.existsSync(path.join(dir, KEY_FILE))) {
-    throw new Error(
-      `the data file ${file} is empty (0 bytes) although this data folder has been used (its token signing key ${KEY_FILE} is there): ` +
-        `its data was lost or cut short. Put a backup back with npm run backend -- restore FILE --data ${shellWord(dir)}, ` +
-        'or, to start again with an empty database on purpose, delete that file.',
-    );
-  }
+  if (size !== null && size > 0) return;
+  throw new Error(
+    `the data file ${file} ${size === null ? 'is missing' : 'is empty (0 bytes)'} although this data folder has been used (its token signing key ${KEY_FILE} is there): ` +
+      `its data was lost${size === null ? ', moved' : ''} or cut short. Put a backup back with npm run backend -- restore FILE --data ${shellWord(dir)}, ` +
+      `or, to start again with an empty database on purpose, remove ${size === null ? '' : 'that file and '}the signing key ${path.join(dir, KEY_FILE)} (every session then signs in again).`,
+  );
 }
 
 export function openDatabase(dir: string): Db {

@@ -24,6 +24,11 @@ export const Status = {
 } as const;
 export type StatusValue = (typeof Status)[keyof typeof Status];
 
+/** A settled result: final, changed only by a correction. */
+export const settledStatuses: readonly string[] = [Status.WIN, Status.LOST, Status.REP];
+/** What a finished ("TERMINER") match may have. */
+export const finishedStatuses: readonly string[] = [...settledStatuses, Status.SUS];
+
 export const etat = { NONE: '', COUR: 'COUR', TERMINER: 'TERMINER' } as const;
 export type Etat = (typeof etat)[keyof typeof etat];
 
@@ -160,6 +165,11 @@ export type UserRecord = {
   dateDebutAbonn: string;
   dateFinAbonn: string;
   email: string;
+  /**
+   * When the person confirmed, at sign-up, being 18 or older (ISO 8601); absent from records made
+   * before that was asked, and from one a sign-in makes for an account that has none.
+   */
+  dateConfirmMajeur?: string;
 };
 
 /** The signed-in user as a sign-in finds them: the user record's key and the record. */
@@ -167,6 +177,15 @@ export type Owner = { key: string; data: UserRecord };
 
 /** What a sign-up leaves in the users slice. */
 export type SignedUpUser = { id: string; email: string; nomUser: string; prenomUser: string };
+
+/**
+ * An account's subscription (`abonnements/<uid>`): its start and end in milliseconds, the
+ * administrator who wrote it and the server's time of that write.
+ */
+export type Abonnement = { fin: number; debut: number; parAdmin: string; majLe: number };
+
+/** An account found by an administrator: its user record's key and record, and its subscription. */
+export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | null };
 
 /** The parameters record (the node `parametre`). */
 export type Parametre = { version: string };
@@ -240,6 +259,9 @@ export const liveBetFields = [
   'statusLive2',
   'statusLive3',
 ] as const;
+
+/** A subscription's fields, in their order. */
+export const abonnementFields = ['fin', 'debut', 'parAdmin', 'majLe'] as const;
 
 /** `fields` when it names every field of `T`; a list missing one does not type-check. */
 type EveryField<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
@@ -351,11 +373,16 @@ export function buildUserRecord(f: UserRecord): UserRecord {
     dateDebutAbonn: f.dateDebutAbonn,
     dateFinAbonn: f.dateFinAbonn,
     email: f.email,
+    ...(f.dateConfirmMajeur !== undefined && { dateConfirmMajeur: f.dateConfirmMajeur }),
   };
 }
 
 export function buildSignedUpUser(f: SignedUpUser): SignedUpUser {
   return { id: f.id, email: f.email, nomUser: f.nomUser, prenomUser: f.prenomUser };
+}
+
+export function buildAbonnement(f: Abonnement): Abonnement {
+  return inOrder<Abonnement, typeof abonnementFields>(abonnementFields, f);
 }
 
 export function buildParametre(f: Parametre): Parametre {

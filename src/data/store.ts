@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { abonnementRed } from '@/data/abonnements/reducer';
 import { cacheRed } from '@/data/cache/reducer';
 import { withDeviceCache } from '@/data/cache/restore';
 import { developmentChecks } from '@/data/checks';
@@ -14,8 +15,8 @@ import { TimeRed } from '@/data/times/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
- * The six slices, under their keys and in their order, then the histories and the journal read so far, what
- * the device cache tells (see cache/restore.ts) and the feed's filters.
+ * The six slices, under their keys and in their order, then the histories and the journal read so far, the
+ * subscriptions read, what the device cache tells (see cache/restore.ts) and the feed's filters.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -26,6 +27,7 @@ const slices = combineReducers({
   equipes: EquipeRed,
   historique: historiqueRed,
   journal: journalRed,
+  abonnements: abonnementRed,
   cache: cacheRed,
   feedFilters: feedFiltersRed,
 });

@@ -44,6 +44,7 @@ const screenNames: Record<RouteName, string> = {
   ListeEquipe: 'Liste des Equipes',
   Discipline: 'Disciplines',
   parametre: 'Formulaire Parametres',
+  Abonnes: 'Abonnés',
 };
 
 /** The page's title while `route` (the deepest one shown) is shown; "Kalvora" before any. */

@@ -245,6 +245,8 @@ export class AccountService {
    */
   async update(body: Record<string, unknown>) {
     const { claims, account } = await this.holder(body);
+    // Firebase refuses it too once enumeration protection is on: a new address must be proved first.
+    assertAuth(body.email === undefined || body.email === null, EMAIL_CHANGE_REFUSED);
     const password = body.password;
     if (password === undefined || password === null) {
       return { kind: 'identitytoolkit#SetAccountInfoResponse', ...this.accountInfo(account) };
@@ -364,6 +366,7 @@ export class AccountService {
 }
 
 const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
+const EMAIL_CHANGE_REFUSED = 'OPERATION_NOT_ALLOWED : Please verify the new email before changing email.';
 
 /** The reset message, in French, as Firebase's template words it. */
 export function resetMessage(email: string, link: string) {
