@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, and the cache', () => {
+  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache and the feed filters', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -17,6 +17,7 @@ describe('store', () => {
       'abonnements',
       'vip',
       'cache',
+      'feedFilters',
     ]);
     expect(state).toEqual({
       pronostics: { ids: [], entities: {} },
@@ -30,6 +31,7 @@ describe('store', () => {
       abonnements: { own: null, recherche: null },
       vip: { owner: null, parPronostic: {}, absents: {} },
       cache: { shownAt: {}, journal: null, newest: null },
+      feedFilters: { sport: '', championnat: '', forfait: '', suivis: false, recherche: '', changed: false },
     });
   });
 

@@ -6,6 +6,7 @@ import { withDeviceCache } from '@/data/cache/restore';
 import { developmentChecks } from '@/data/checks';
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
+import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
 import { journalRed } from '@/data/journal/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
@@ -16,7 +17,8 @@ import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
- * subscriptions and VIP contents read, and what the device cache tells (see cache/restore.ts).
+ * subscriptions and VIP contents read, what the device cache tells (see cache/restore.ts) and the feed's
+ * filters.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -30,6 +32,7 @@ const slices = combineReducers({
   abonnements: abonnementRed,
   vip: vipRed,
   cache: cacheRed,
+  feedFilters: feedFiltersRed,
 });
 
 export type RootState = ReturnType<typeof slices>;
