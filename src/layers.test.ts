@@ -33,6 +33,18 @@ const cases: Case[] = [
   ['src/lib/Probe.ts', 'react-native', true],
   ['src/lib/Probe.ts', 'node:fs', true],
   ['src/lib/Probe.ts', '../../server/src/database/paths', true],
+  // The core, shared by the app and the server, imports neither, nor any library but hashing.
+  ['core/Probe.ts', '@/data/records', true],
+  ['core/Probe.ts', '../src/lib/plural', true],
+  ['core/Probe.ts', '../server/src/database/paths', true],
+  ['core/Probe.ts', 'react', true],
+  ['core/Probe.ts', 'node:crypto', true],
+  ['core/Probe.ts', '../server/testing/backend', true],
+  ['core/Probe.ts', './keys', false],
+  ['core/Probe.ts', '@noble/hashes/sha2.js', false],
+  ['core/Probe.test.ts', 'node:fs', false],
+  ['server/src/Probe.ts', '../../core/keys', false],
+  ['src/data/Probe.ts', '@core/chain', false],
   // Test helpers and the server are for tests only.
   ['src/feed/Probe.tsx', '@/feed/testing/renderArea', true],
   ['src/data/Probe.ts', '@/data/testing/fixtures', true],
@@ -55,13 +67,13 @@ const cases: Case[] = [
   ['src/data/Probe.test.ts', '../../server/src/database/paths', false],
   ['server/test/Probe.test.ts', '../testing/backend', false],
   ['server/src/Probe.ts', './database/paths', false],
-  ['src/lib/Probe.ts', '@/lib/decimal', false],
-  ['src/lib/Probe.ts', './decimal', false],
+  ['src/lib/Probe.ts', '@/lib/plural', false],
+  ['src/lib/Probe.ts', './plural', false],
   ['src/lib/Probe.test.ts', 'node:fs', false],
-  ['src/data/Probe.ts', '@/lib/keys', false],
-  ['src/data/request.ts', '@/lib/fields', false],
+  ['src/data/Probe.ts', '@core/keys', false],
+  ['src/data/request.ts', '@core/fields', false],
   ['src/platform/Probe.ts', '@/lib/frenchDates', false],
-  ['src/feed/Probe.tsx', '@/lib/odds', false],
+  ['src/feed/Probe.tsx', '@core/odds', false],
 ];
 
 type ColourCase = [file: string, source: string, refused: boolean];

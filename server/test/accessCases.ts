@@ -4,7 +4,8 @@
  */
 import { journaledTree } from '../testing/owner';
 import { changeBody, SERVER_TIME, type Stored } from '../testing/journalWrite';
-import type { EntryType, Head } from '../src/journal/entry';
+import type { Head } from '../../core/chain';
+import type { JournalKind } from '../../core/records';
 
 export type Who = 'visitor' | 'user' | 'admin';
 export type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
@@ -194,7 +195,7 @@ const record = { a: 1 };
 /** A change of the seeded journal by the administrator, as the app would send it. */
 interface ChangeCase {
   pronostic: string;
-  type: EntryType;
+  type: JournalKind;
   /** The record after the change (null removes it); gets the record before. */
   after: (before: Stored | null) => Stored | null;
   /** Fields written in place instead of the whole record. */
@@ -520,10 +521,9 @@ const FORBIDDEN: [string, ChangeCase][] = [
     {
       pronostic: 'pNew',
       type: 'création',
-      after: () => {
-        const { debut: _d, ...rest } = prediction(FUTURE);
-        return rest;
-      },
+      after: () => prediction(FUTURE),
+      // A record without `debut` has no snapshot to hash: its entry speaks of the kick-off it lacks.
+      tamper: (body) => delete (body['pronostics/pNew'] as Stored).debut,
     },
   ],
 ];

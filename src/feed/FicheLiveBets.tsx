@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
-import { textField } from '@/lib/fields';
+import { textField } from '@core/fields';
 import { colors, fontSizes, Lost, Primary, spacing, Win } from '@/ui/theme';
 
 const BETS = [1, 2, 3] as const;

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
-import { textField } from '@/lib/fields';
+import { textField } from '@core/fields';
 import { CardResultLine } from '@/feed/CardResultLine';
 import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';

@@ -1,7 +1,7 @@
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import type { Match } from '@/data/records';
-import { textField } from '@/lib/fields';
+import { textField } from '@core/fields';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
 import { ShareButton } from '@/ui/ShareButton';

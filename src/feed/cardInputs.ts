@@ -1,7 +1,7 @@
 /** The text inputs of a card, read from a prediction; a nested record that is "" or missing gives "". */
 import { liveBetFields, type LiveBetFields, type Match } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
-import { textField } from '@/lib/fields';
+import { textField } from '@core/fields';
 import { formatDayWithName, formatTime } from '@/lib/frenchDates';
 
 export type CardInputs = Omit<

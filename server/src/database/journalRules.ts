@@ -4,7 +4,9 @@
  * real Firebase project (made by rulesFile.ts); the access table runs both. The rules cannot hash:
  * digests are checked by the readers.
  */
-import { ENTRY_TYPES, ID_FIELDS, LIVE_FIELDS, PLAIN_FIELDS } from '../journal/entry';
+import { ID_FIELDS, PLAIN_FIELDS } from '../../../core/chain';
+import { zonedTime } from '../../../core/kickOff';
+import { journalKinds, liveBetFields } from '../../../core/records';
 import { childAt, isBranch, type Value } from './values';
 
 /** The record's fields that no longer change once its match has started (ids and texts below it). */
@@ -24,7 +26,7 @@ export const LOCKED_PATHS = [
   'motif/motif3',
 ];
 /** What a `reprise` leaves as it was, beyond the locked fields. */
-export const RESULT_PATHS = ['Status', 'etat', 'resultat/score', ...LIVE_FIELDS.map((f) => `liveBet/${f}`)];
+export const RESULT_PATHS = ['Status', 'etat', 'resultat/score', ...liveBetFields.map((f) => `liveBet/${f}`)];
 /** Statuses that only a started match may have. */
 export const RESULT_STATUSES = ['WIN', 'LOST', 'REP'];
 /** Types of an entry that changes a record already in the journal. */
@@ -37,13 +39,13 @@ export const CLE_PATTERN = /^[^/.#$[\]]+\/[^/.#$[\]]+$/;
 /** The fields of an older entry's list of changes. */
 export const CHANGED_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
 
-const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...LIVE_FIELDS];
+const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...liveBetFields];
 /** Where each text of a snapshot comes from in the record. */
 export const SNAPSHOT_SOURCES: [string, string][] = [
   ...PLAIN_FIELDS.map((f) => [f, f] as [string, string]),
   ...Object.entries(ID_FIELDS).map(([f, from]) => [f, `${from}/id`] as [string, string]),
   ['score', 'resultat/score'],
-  ...LIVE_FIELDS.map((f) => [f, `liveBet/${f}`] as [string, string]),
+  ...liveBetFields.map((f) => [f, `liveBet/${f}`] as [string, string]),
 ];
 
 const at = (value: Value | null, path: string) => childAt(value, path.split('/'));
@@ -107,7 +109,7 @@ export function validEntry(entry: Value | null, uid: string, now: number): boole
   return (
     Object.keys(other).length === 0 &&
     typeof type === 'string' &&
-    (ENTRY_TYPES as readonly string[]).includes(type) &&
+    (journalKinds as readonly string[]).includes(type) &&
     writer === uid &&
     date === now &&
     typeof rang === 'number' &&
@@ -194,7 +196,7 @@ function recordAllowed(
     (!RESULT_STATUSES.includes(at(after, 'Status') as string) || debut <= now);
   if (!ok) return false;
   // The database cannot read dates in its rules; this backend also holds the text to the number.
-  if (strict && Date.parse(String(at(after, 'dateMatch'))) !== debut) return false;
+  if (strict && zonedTime(at(after, 'dateMatch')) !== debut) return false;
   const type = at(entry, 'type');
   if (before === null) return type === 'création' && debut > now;
   if (at(before, 'derniere') === null) {

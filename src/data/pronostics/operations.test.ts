@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { verifyJournal } from '@/data/journal/verify';
+import { verifyJournal } from '@core/verify';
 import {
   addPronostic,
   addResultat,

@@ -4,7 +4,7 @@
  * anywhere (outside the journal). For the data tests and the browser journeys alike, so it imports
  * nothing of the app.
  */
-import { nextEntry } from '../../../server/src/journal/entry';
+import { nextEntry } from '@core/chain';
 import { exportTree, importTree, journaledTree } from '../../../server/testing/owner';
 
 type Records = Record<string, Record<string, unknown>>;
