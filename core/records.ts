@@ -17,6 +17,11 @@ export const Status = {
 } as const;
 export type StatusValue = (typeof Status)[keyof typeof Status];
 
+/** A settled result: final, changed only by a correction. */
+export const settledStatuses: readonly string[] = [Status.WIN, Status.LOST, Status.REP];
+/** What a finished ("TERMINER") match may have. */
+export const finishedStatuses: readonly string[] = [...settledStatuses, Status.SUS];
+
 export const etat = { NONE: '', COUR: 'COUR', TERMINER: 'TERMINER' } as const;
 export type Etat = (typeof etat)[keyof typeof etat];
 
@@ -49,6 +54,8 @@ export const journalKind = {
   LIVE: 'live',
   RETRAIT: 'retrait',
   REPRISE: 'reprise',
+  /** A settled result changed: only `Status`, `etat` and `resultat`. */
+  CORRECTION: 'correction',
 } as const;
 export type JournalKind = (typeof journalKind)[keyof typeof journalKind];
 
@@ -134,3 +141,6 @@ export const liveBetFields = [
   'statusLive2',
   'statusLive3',
 ] as const;
+
+/** A subscription's fields, in their order. */
+export const abonnementFields = ['fin', 'debut', 'parAdmin', 'majLe'] as const;

@@ -18,6 +18,7 @@ export type FailureKind = 'network' | 'refused' | 'notFound' | 'invalid' | 'serv
  * - `gone`: the prediction written to is no longer in the database;
  * - `unreadableDate`: a match date that names no moment;
  * - `started`: a creation whose match has started;
+ * - `startedDuringEdit`: a write refused because the match started while it was being made;
  * - `signIn`, `signUp`, `currentPassword`, `password`: which request of the authentication
  *   service refused (a sign-in, a sign-up, the sign-in with the current password before a change,
  *   a password change or reset), its own code in `code`.
@@ -28,6 +29,7 @@ export type FailureReason =
   | 'gone'
   | 'unreadableDate'
   | 'started'
+  | 'startedDuringEdit'
   | 'signIn'
   | 'signUp'
   | 'currentPassword'
@@ -38,10 +40,16 @@ export class Failure extends Error {
   readonly reason: FailureReason | null;
   /** The service's own code ("EMAIL_EXISTS"), or "". */
   readonly code: string;
+  /** Seconds the service asked to wait before trying again (`Retry-After`), or null. */
+  readonly retryAfter: number | null;
 
   constructor(
     kind: FailureKind,
-    { reason = null, code = '' }: { reason?: FailureReason | null; code?: string } = {},
+    {
+      reason = null,
+      code = '',
+      retryAfter = null,
+    }: { reason?: FailureReason | null; code?: string; retryAfter?: number | null } = {},
   ) {
     // For logs and test output only: never shown.
     super([kind, reason, code].filter(Boolean).join(' '));
@@ -49,6 +57,7 @@ export class Failure extends Error {
     this.kind = kind;
     this.reason = reason;
     this.code = code;
+    this.retryAfter = retryAfter;
   }
 }
 

@@ -8,6 +8,7 @@
  */
 
 import {
+  abonnementFields,
   championnatFields,
   editableFields,
   equipeFields,
@@ -22,16 +23,19 @@ export type Empty = '';
 
 // The vocabularies and the field lists are the core's, shared with the backend.
 export {
+  abonnementFields,
   championnatFields,
   discipline,
   editableFields,
   equipeFields,
   etat,
+  finishedStatuses,
   forfait,
   liveBetFields,
   matchFields,
   resultatFields,
   roles,
+  settledStatuses,
   Status,
   statusLive,
   versionFlag,
@@ -144,6 +148,11 @@ export type UserRecord = {
   dateDebutAbonn: string;
   dateFinAbonn: string;
   email: string;
+  /**
+   * When the person confirmed, at sign-up, being 18 or older (ISO 8601); absent from records made
+   * before that was asked, and from one a sign-in makes for an account that has none.
+   */
+  dateConfirmMajeur?: string;
 };
 
 /** The signed-in user as a sign-in finds them: the user record's key and the record. */
@@ -151,6 +160,15 @@ export type Owner = { key: string; data: UserRecord };
 
 /** What a sign-up leaves in the users slice. */
 export type SignedUpUser = { id: string; email: string; nomUser: string; prenomUser: string };
+
+/**
+ * An account's subscription (`abonnements/<uid>`): its start and end in milliseconds, the
+ * administrator who wrote it and the server's time of that write.
+ */
+export type Abonnement = { fin: number; debut: number; parAdmin: string; majLe: number };
+
+/** An account found by an administrator: its user record's key and record, and its subscription. */
+export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | null };
 
 /** The parameters record (the node `parametre`). */
 export type Parametre = { version: string };
@@ -265,11 +283,16 @@ export function buildUserRecord(f: UserRecord): UserRecord {
     dateDebutAbonn: f.dateDebutAbonn,
     dateFinAbonn: f.dateFinAbonn,
     email: f.email,
+    ...(f.dateConfirmMajeur !== undefined && { dateConfirmMajeur: f.dateConfirmMajeur }),
   };
 }
 
 export function buildSignedUpUser(f: SignedUpUser): SignedUpUser {
   return { id: f.id, email: f.email, nomUser: f.nomUser, prenomUser: f.prenomUser };
+}
+
+export function buildAbonnement(f: Abonnement): Abonnement {
+  return inOrder<Abonnement, typeof abonnementFields>(abonnementFields, f);
 }
 
 export function buildParametre(f: Parametre): Parametre {
