@@ -11,6 +11,7 @@ import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
+const NO_NETWORK = 'Pas de connexion : vérifiez votre accès à Internet, puis réessayez';
 const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
 
@@ -158,7 +159,7 @@ describe('AuthEcran', () => {
     await fireEvent(password, 'focus');
     await fireEvent.changeText(password, 'secret1');
     await fireEvent(password, 'submitEditing');
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_NETWORK)).toBeOnTheScreen();
   });
 
   it('"Mot de passe oublié ?" needs a valid address first', async () => {
@@ -175,6 +176,42 @@ describe('AuthEcran', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('tells password managers and keyboards what each field is', async () => {
+    await openAccounts();
+    const box = (label: string) => {
+      const { autoComplete, autoCapitalize, autoCorrect } = screen.getByLabelText(label).props;
+      return { autoComplete, autoCapitalize, autoCorrect };
+    };
+    expect(box('Votre Adresse E-mail')).toEqual({
+      autoComplete: 'email',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(box('Votre mot de passe')).toEqual({
+      autoComplete: 'current-password',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    await toSignUp();
+    expect(box('Nom')).toEqual({
+      autoComplete: 'family-name',
+      autoCapitalize: 'sentences',
+      autoCorrect: true,
+    });
+    expect(box('Votre prénom')).toEqual({
+      autoComplete: 'given-name',
+      autoCapitalize: 'sentences',
+      autoCorrect: true,
+    });
+    for (const label of ['Votre mot de passe', 'Confirmer le mot de passe']) {
+      expect(box(label)).toEqual({
+        autoComplete: 'new-password',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      });
+    }
+  });
+
   it('keeps the address and password across mode switches, and the form keeps what the others reported', async () => {
     await openAccounts();
     await toSignUp();
@@ -188,7 +225,9 @@ describe('AuthEcran', () => {
       expect(screen.getByLabelText(label).props.value).toBe('');
     }
     expect(screen.queryByText(' Entrer votre nom de famille ')).toBeNull();
-    // The form still holds five valid fields, so the sign-up is sent: it finds no service here.
+    // The form still holds five valid fields, so once of age the sign-up is sent: it finds no
+    // service here.
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Je confirme avoir 18 ans ou plus' }));
     await press('inscription');
     expect(alert).not.toHaveBeenCalled();
     expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
@@ -200,11 +239,11 @@ describe('AuthEcran', () => {
     await fill('Votre Adresse E-mail', 'lea@kalvora.fr');
     await fill('Votre mot de passe', 'secret1');
     await press('connexion');
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_NETWORK)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'connexion' })).toBeOnTheScreen();
     await toSignUp();
     await press('inscription');
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.queryByText(NO_NETWORK)).toBeNull();
   });
 });
 
@@ -212,21 +251,46 @@ describe('AuthEcran against the backend', () => {
   const t = backendForSuite();
   beforeEach(() => pointAtBackend(t));
 
-  it('says that the account is made, then stands in sign-in mode with the address and password', async () => {
-    await openAccounts();
+  it('a sign-up asks for the confirmation of age, then signs the new person in and leaves', async () => {
+    const { store } = await openAccounts();
     await toSignUp();
+    expect(
+      screen.getByText(
+        'Jouer comporte des risques : endettement, isolement, dépendance. Pour être aidé, appelez le 09 74 75 13 13 (appel non surtaxé).',
+      ),
+    ).toBeOnTheScreen();
     await fill('Nom', 'Durand');
     await fill('Votre prénom', 'Léa');
     await fill('Votre Adresse E-mail', 'lea.cree@kalvora.test');
     await fill('Votre mot de passe', 'secret1');
     await fill('Confirmer le mot de passe', 'secret1');
     await press('inscription');
-    expect(await screen.findByRole('button', { name: 'connexion' })).toBeOnTheScreen();
+    expect(screen.getByText("L'inscription est réservée aux personnes de 18 ans ou plus")).toBeOnTheScreen();
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
+
+    const adult = screen.getByRole('checkbox', { name: 'Je confirme avoir 18 ans ou plus' });
+    await fireEvent.press(adult);
+    expect(adult.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByText("L'inscription est réservée aux personnes de 18 ans ou plus")).toBeNull();
+    await press('inscription');
+    await waitFor(() => expect(store.getState().users.userRedo.kind).toBe('signedIn'));
     expect(alert.mock.calls).toEqual([
-      ['Compte créé', 'Vous pouvez maintenant vous connecter.', [{ text: 'OK' }]],
+      ['Compte créé', 'Bienvenue sur Kalvora : vous êtes connecté.', [{ text: 'OK' }]],
     ]);
-    expect(screen.getByLabelText('Votre Adresse E-mail').props.value).toBe('lea.cree@kalvora.test');
-    expect(screen.getByLabelText('Votre mot de passe').props.value).toBe('secret1');
+    expect(await screen.findByText('Soyez patient en suivant seulement les résultats')).toBeOnTheScreen();
+    expect(screen.queryByText(' KALVORA ')).toBeNull();
+    await act(() => requestsAnswered());
+  });
+
+  it.each([
+    ['a wrong password', ADMIN.email, 'not-the-password'],
+    ['an address without an account', 'personne@kalvora.test', 'secret1'],
+  ])('a sign-in refused for %s says the same, without telling which', async (_name, email, password) => {
+    await openAccounts();
+    await fill('Votre Adresse E-mail', email);
+    await fill('Votre mot de passe', password);
+    await press('connexion');
+    expect(await screen.findByText('Adresse e-mail ou mot de passe incorrect')).toBeOnTheScreen();
   });
 
   it('"Mot de passe oublié ?" says the message is on its way, whether or not the address has an account', async () => {

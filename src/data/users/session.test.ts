@@ -59,7 +59,13 @@ describe('a session kept in the secure store', () => {
 
   it('a sign-up keeps its session; the next start reads it as the new user', async () => {
     await createStore().dispatch(
-      signup({ nomUser: 'Durand', prenomUser: 'Léa', email: 'kept@kalvora.test', password: 'motdepasse1' }),
+      signup({
+        nomUser: 'Durand',
+        prenomUser: 'Léa',
+        email: 'kept@kalvora.test',
+        password: 'motdepasse1',
+        adult: true,
+      }),
     );
     expect(mockSecureStore.has(KEY)).toBe(true);
     const store = await restart();
@@ -155,6 +161,9 @@ describe('a session kept in the secure store', () => {
     await database('GET', ['parametre']);
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.has(KEY)).toBe(false);
-    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
+    // Ended by the service, not by the person: the screens can say so, until the next sign-in.
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' }, ended: true });
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
+    expect(store.getState().users.ended).toBeUndefined();
   });
 });
