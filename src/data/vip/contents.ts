@@ -1,7 +1,6 @@
 /** A VIP pick's contents, read from the database, and the pick as shown once they are known. */
-import { entriesOf } from '@/data/answers';
 import { buildMotif, forfait, type Match, type VipContents } from '@/data/records';
-import { field, textField } from '@/lib/fields';
+import { entriesOf, field, textField } from '@core/fields';
 
 const SALT = /^[0-9a-f]{64}$/;
 
