@@ -24,6 +24,11 @@ export const Status = {
 } as const;
 export type StatusValue = (typeof Status)[keyof typeof Status];
 
+/** A settled result: final, changed only by a correction. */
+export const settledStatuses: readonly string[] = [Status.WIN, Status.LOST, Status.REP];
+/** What a finished ("TERMINER") match may have. */
+export const finishedStatuses: readonly string[] = [...settledStatuses, Status.SUS];
+
 export const etat = { NONE: '', COUR: 'COUR', TERMINER: 'TERMINER' } as const;
 export type Etat = (typeof etat)[keyof typeof etat];
 
