@@ -93,7 +93,7 @@ export function CompteEcran() {
         {DELETE}
       </Text>
       <Text style={styles.email}>{DELETE_WARNING}</Text>
-      <PasswordForm fields={DELETE_FIELDS} button={DELETE} onSend={remove} />
+      <PasswordForm fields={DELETE_FIELDS} button={DELETE} onSend={remove} destructive />
     </ScrollView>
   );
 }
