@@ -33,7 +33,9 @@ export function CardStatusBlock(props: ItemPronosticProps) {
       )}
       <View style={styles.oddsBand}>
         <Text style={styles.oddsText}>{props.sealed === '' ? `Cote: ${props.cote}` : 'Cote: —'}</Text>
-        <Text style={styles.oddsText}>{look.word}</Text>
+        <Text style={styles.oddsText}>
+          {props.status === Status.LIVE && props.liveWord ? props.liveWord : look.word}
+        </Text>
       </View>
       {props.seal !== '' && (
         <Text style={[styles.seal, !props.sealHolds && styles.sealBroken]}>{props.seal}</Text>
