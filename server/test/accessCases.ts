@@ -5,14 +5,8 @@
  */
 import { journaledTree } from '../testing/owner';
 import { changeBody, SERVER_TIME, type Stored } from '../testing/journalWrite';
-import {
-  entryContent,
-  entryDigest,
-  pointAfter,
-  type EntryBody,
-  type EntryType,
-  type Head,
-} from '../src/journal/entry';
+import { contentOf, entryDigest, pointAfter, type EntryBody, type Head } from '../../core/chain';
+import type { JournalKind } from '../../core/records';
 
 /** `user` has no subscription, `lapsed` one that ended, `subscriber` one that runs. */
 export type Who = 'visitor' | 'user' | 'lapsed' | 'subscriber' | 'admin';
@@ -256,7 +250,7 @@ const record = { a: 1 };
 /** A change of the seeded journal by the administrator, as the app would send it. */
 interface ChangeCase {
   pronostic: string;
-  type: EntryType;
+  type: JournalKind;
   /** The record after the change (null removes it); gets the record before. */
   after: (before: Stored | null) => Stored | null;
   /** Fields written in place instead of the whole record. */
@@ -300,7 +294,7 @@ function changeOf(c: ChangeCase): (ids: Ids) => Record<string, unknown> {
 function rehash(body: Record<string, unknown>, p: string, head: Head): void {
   const entry = entryAt(body, p);
   const point = pointAfter(head.empreinte, head.date);
-  entry.empreinte = entryDigest(point, entryContent(p, NEW_ENTRY, entry as unknown as EntryBody));
+  entry.empreinte = entryDigest(point, contentOf(p, NEW_ENTRY, entry as unknown as EntryBody));
   (body['journal/tete'] as Stored).empreinte = entry.empreinte;
 }
 
@@ -873,10 +867,9 @@ const FORBIDDEN: [string, ChangeCase][] = [
     {
       pronostic: 'pNew',
       type: 'création',
-      after: () => {
-        const { debut: _d, ...rest } = prediction(FUTURE);
-        return rest;
-      },
+      after: () => prediction(FUTURE),
+      // A record without `debut` has no snapshot to hash: its entry speaks of the kick-off it lacks.
+      tamper: (body) => delete (body['pronostics/pNew'] as Stored).debut,
     },
   ],
 ];
@@ -1189,7 +1182,23 @@ function subscriptionCases(): AccessCase[] {
       'PATCH / a subscription with the user record’s dates',
       EVERYONE,
     ),
-    ...everyRole('DELETE', '/abonnements/SUBSCRIBER', ['admin'], {}, 'DELETE a subscription', EVERYONE),
+    ...everyRole(
+      'DELETE',
+      '/abonnements/SUBSCRIBER',
+      ['admin', 'subscriber'],
+      {},
+      'DELETE a subscription',
+      EVERYONE,
+    ),
+    // Its holder removes it whole with its account, and changes nothing of it otherwise.
+    ...everyRole(
+      'PATCH',
+      '/abonnements/SUBSCRIBER',
+      [],
+      { body: () => ({ fin: null }) },
+      'PATCH a subscription: its end removed',
+      EVERYONE,
+    ),
     ...everyRole('PUT', '/abonnements', [], { body: () => ({}) }, 'PUT the whole of abonnements', EVERYONE),
   ];
 }
@@ -1361,8 +1370,37 @@ export const ACCESS_CASES: AccessCase[] = [
     { body: () => ({ nomUser: 12 }) },
     'PATCH a field of a record to no text',
   ),
-  ...everyRole('DELETE', '/users/uUser', ['admin']),
+  // An account removes its own records, under any key, when it deletes itself.
+  ...everyRole('DELETE', '/users/uUser', ['user', 'admin']),
   ...everyRole('DELETE', '/users/uOther', ['admin']),
+  ...everyRole(
+    'DELETE',
+    '/users/USER',
+    ['user', 'admin'],
+    { seedUsers: (ids) => ({ [ids.user]: ownRecord('USER_ROLE')(ids) }) },
+    'DELETE /users/<own uid>',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    ['user', 'admin'],
+    {
+      body: (ids) => ({
+        [`users/${ids.user}`]: null,
+        'users/uUser': null,
+        [`abonnements/${ids.user}`]: null,
+      }),
+      seedUsers: (ids) => ({ [ids.user]: ownRecord('USER_ROLE')(ids) }),
+    },
+    'PATCH / an account’s records and subscription removed',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    ['admin'],
+    { body: () => ({ 'users/uUser': null, 'users/uOther': null }) },
+    'PATCH / its own record and another’s removed',
+  ),
   ...everyRole('PUT', '/users', ['admin'], { body: (ids) => ({ uUser: ownRecord('USER_ROLE')(ids) }) }),
   ...everyRole(
     'PATCH',

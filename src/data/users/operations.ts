@@ -2,10 +2,9 @@
  * Sign-up, sign-in, the session kept on the device, sign-out, and the password's change and reset:
  * the account in the authentication service, the profile in `users` under the account's uid.
  */
-import { entriesOf } from '@/data/answers';
+import { entriesOf, field, stringField } from '@core/fields';
 import { Failure, kindOf } from '@/data/failure';
-import { field, stringField } from '@/lib/fields';
-import { compareKeys } from '@/lib/keys';
+import { compareKeys } from '@core/keys';
 import type { Operation } from '@/data/operation';
 import { buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import {
@@ -185,6 +184,50 @@ export function changePassword({ current, next }: { current: string; next: strin
     const changed = answer.ok ? readSession(answer.data) : null;
     if (!changed) throw failureOf(answer, 'password');
     await startSession(changed);
+  };
+}
+
+/**
+ * Where an account keeps data of its own, removed with it. Data added per account (under its uid or
+ * holding its uid) gets its location here, and the rules of both rule sets must let the account
+ * remove it, whole.
+ */
+function personalLocations(localId: string, recordKeys: readonly string[]): string[] {
+  return [...recordKeys.map((key) => `users/${key}`), `abonnements/${localId}`];
+}
+
+/**
+ * Deletes the signed-in person's account: a fresh sign-in with its password (the service asks for
+ * a recent one), then, in one update, its user records and every data of its own
+ * (`personalLocations`), then the account itself (`accounts:delete`), which ends every session of
+ * it; the device then forgets the session and the app shows a visitor. The address may sign up again.
+ */
+export function deleteAccount(password: string): Operation {
+  return async (dispatch) => {
+    const signedIn = await authService('/v1/accounts:signInWithPassword', {
+      email: heldEmail(),
+      password,
+      returnSecureToken: true,
+    });
+    const session = signedIn.ok ? readSession(signedIn.data) : null;
+    if (!session) throw failureOf(signedIn, 'currentPassword');
+    const found = ensureOk(
+      await database(
+        'GET',
+        ['users'],
+        undefined,
+        { orderBy: JSON.stringify('userId'), equalTo: JSON.stringify(session.localId) },
+        session.idToken,
+      ),
+    );
+    const keys = new Set([session.localId, ...entriesOf(found.data).map(([key]) => key)]);
+    const removal = Object.fromEntries(personalLocations(session.localId, [...keys]).map((at) => [at, null]));
+    ensureOk(await database('PATCH', [], removal, {}, session.idToken));
+    const answer = await authService('/v1/accounts:delete', { idToken: session.idToken });
+    if (!answer.ok) throw failureOf(answer, 'password');
+    clearTokens();
+    await forgetRefreshToken();
+    dispatch(signedOut());
   };
 }
 
