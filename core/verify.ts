@@ -331,7 +331,10 @@ function recordFault(
   const journal = state.last.snapshot;
   // A sealed pick's record holds no commitment: its own fields are what it is checked on.
   const sealedRecord = field(record, 'forfait') === 'VIP' && field(record, 'cote') === '';
-  const held = snapshotOf(record, sealedRecord && typeof journal.prive === 'string' ? journal.prive : undefined);
+  const held = snapshotOf(
+    record,
+    sealedRecord && typeof journal.prive === 'string' ? journal.prive : undefined,
+  );
   if (!sameSnapshot(held, journal)) {
     const names = [...new Set([...Object.keys(held), ...Object.keys(journal)])] as (keyof Snapshot)[];
     const differs = names.find((k) => held[k] !== journal[k]) ?? 'debut';
