@@ -9,16 +9,18 @@ import { EquipeRed } from '@/data/equipes/reducer';
 import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
 import { journalRed } from '@/data/journal/reducer';
+import { mesParisRed } from '@/data/mesParis/reducer';
 import { networkRed } from '@/data/network/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
+import { suivisRed } from '@/data/suivis/reducer';
 import { TimeRed } from '@/data/times/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
- * subscriptions read, what the device cache tells (see cache/restore.ts), the feed's filters and whether
- * the services answer.
+ * subscriptions read, what the device cache tells (see cache/restore.ts), the feed's filters, whether the
+ * services answer, and the signed-in account's follows and bets noted.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -33,6 +35,8 @@ const slices = combineReducers({
   cache: cacheRed,
   feedFilters: feedFiltersRed,
   network: networkRed,
+  suivis: suivisRed,
+  mesParis: mesParisRed,
 });
 
 export type RootState = ReturnType<typeof slices>;
