@@ -15,12 +15,13 @@ import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { suivisRed } from '@/data/suivis/reducer';
 import { TimeRed } from '@/data/times/reducer';
+import { vipRed } from '@/data/vip/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
- * subscriptions read, what the device cache tells (see cache/restore.ts), the feed's filters, whether the
- * services answer, and the signed-in account's follows and bets noted.
+ * subscriptions and VIP contents read, what the device cache tells (see cache/restore.ts), the feed's
+ * filters, whether the services answer, and the signed-in account's follows and bets noted.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -32,6 +33,7 @@ const slices = combineReducers({
   historique: historiqueRed,
   journal: journalRed,
   abonnements: abonnementRed,
+  vip: vipRed,
   cache: cacheRed,
   feedFilters: feedFiltersRed,
   network: networkRed,
