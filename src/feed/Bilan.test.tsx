@@ -116,9 +116,7 @@ describe('Bilan', () => {
     ['7 j', 'Basketball', '0,00 u', 'Profit cumulé : 0,00 unités sur 0 pronostic'],
   ])('over "%s" and "%s" reads %s', async (period, discipline, profit, chart) => {
     await showBilan();
-    await fireEvent.press(
-      within(screen.getByLabelText('Période')).getByRole('radio', { name: period }),
-    );
+    await fireEvent.press(within(screen.getByLabelText('Période')).getByRole('radio', { name: period }));
     await fireEvent.press(screen.getByRole('radio', { name: discipline }));
     expect(screen.getAllByText(profit)[0]).toBeTruthy();
     expect(screen.getByRole('img', { name: chart })).toBeTruthy();
@@ -260,12 +258,8 @@ describe('Bilan: free and VIP picks apart', () => {
   ])('"%s" reads %s', async (tier, profit, chart) => {
     await showBilan();
     await settle();
-    await fireEvent.press(
-      within(screen.getByLabelText('Période')).getByRole('radio', { name: 'Tout' }),
-    );
-    await fireEvent.press(
-      within(screen.getByLabelText('Forfait')).getByRole('radio', { name: tier }),
-    );
+    await fireEvent.press(within(screen.getByLabelText('Période')).getByRole('radio', { name: 'Tout' }));
+    await fireEvent.press(within(screen.getByLabelText('Forfait')).getByRole('radio', { name: tier }));
     expect(screen.getAllByText(profit)[0]).toBeTruthy();
     expect(screen.getByRole('img', { name: chart })).toBeTruthy();
   });
