@@ -81,8 +81,21 @@ export type JournalBreak = {
   field?: string;
 };
 
-/** Where a prediction stands in the journal: its latest verified entry. */
-export type JournalState = { last: ChainEntry; retired: boolean };
+/**
+ * Where a prediction stands in the journal: its latest verified entry, and the server time of the
+ * creation or reprise that opened its journal (since its latest removal).
+ */
+export type JournalState = { last: ChainEntry; retired: boolean; publishedAt: number };
+
+/**
+ * Whether the journal proves the pick was published before its match: the entry that opened its
+ * journal was written before its kick-off. A reprise written after it proves nothing.
+ */
+export const publishedBefore = (state: JournalState) => state.publishedAt < state.last.snapshot.debut;
+
+/** The predictions in the journal whose only proof came after their kick-off ("repris après coup"). */
+export const takenInLate = (check: Pick<JournalCheck, 'states'>): string[] =>
+  [...check.states].filter(([, s]) => !s.retired && !publishedBefore(s)).map(([pid]) => pid);
 
 /**
  * Why a record disagrees with its journal: it lost its link, names no verified entry or not the
@@ -273,7 +286,9 @@ export function verifyChain(historique: unknown, tete: unknown, held?: ChainChec
     }
     point = pointAfter(entry.empreinte, entry.date);
     points.push(point);
-    states.set(entry.pronostic, { last: entry, retired: entry.type === journalKind.RETRAIT });
+    const before = states.get(entry.pronostic);
+    const publishedAt = before === undefined || before.retired ? entry.date : before.publishedAt;
+    states.set(entry.pronostic, { last: entry, retired: entry.type === journalKind.RETRAIT, publishedAt });
   }
 
   let headDigest: string | undefined;

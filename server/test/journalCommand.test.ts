@@ -159,7 +159,7 @@ describe('npm run journal -- seal', () => {
     assert.equal(sealed.out, '2 pronostics repris dans le journal\n');
     const after = await journal(['verify', '--database', b.url]);
     assert.equal(after.code, 0, after.out);
-    assert.match(after.out, /^2 pronostics confirmés par le journal$/m);
+    assert.match(after.out, /^1 pronostic confirmé par le journal, 1 repris après coup \(jamais comptés\)$/m);
     const history = (await call(b, 'GET', '/historique/a1.json')).body as Record<
       string,
       { type: string; date: number }

@@ -59,7 +59,10 @@ const frenchCount = (n: number, one: string, many: string) => `${n} ${n === 1 ? 
 
 /** The "Tout" figures of the journal alone: each prediction as its latest verified entry says. */
 function journalFigures(v: Verdict, now: number): Figures & Omit<Selection, 'settled'> {
-  const records = [...v.states].map(([id, s]) => ({ id, ...s, dateMatch: '' }));
+  const late = new Set(v.takenInLate);
+  const records = [...v.states]
+    .filter(([id]) => !late.has(id))
+    .map(([id, s]) => ({ id, ...s, dateMatch: '' }));
   const { settled, suspended, leftOut } = selectSettled(records, { now });
   return { ...figuresOf(settled), suspended, leftOut };
 }
@@ -91,7 +94,10 @@ async function verify(database: string, expect: string | undefined): Promise<boo
   if (!verdict) return false;
   out(`Journal vérifié : ${headLine(verdict)}`);
   out(
-    `${frenchCount(verdict.records - verdict.horsJournal, 'pronostic confirmé', 'pronostics confirmés')} par le journal` +
+    `${frenchCount(verdict.records - verdict.horsJournal - verdict.takenInLate.length, 'pronostic confirmé', 'pronostics confirmés')} par le journal` +
+      (verdict.takenInLate.length > 0
+        ? `, ${verdict.takenInLate.length} repris après coup (jamais comptés)`
+        : '') +
       (verdict.horsJournal > 0
         ? `, ${verdict.horsJournal} hors journal (npm run journal -- seal --database ${shellWord(database)})`
         : ''),

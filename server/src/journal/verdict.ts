@@ -5,6 +5,7 @@
 import { FIRST_POINT, type Head, type Snapshot } from '../../../core/chain';
 import { entriesOf } from '../../../core/fields';
 import {
+  takenInLate,
   verifyJournal as checkJournal,
   type Disagreement,
   type JournalBreak,
@@ -30,6 +31,8 @@ export interface Verdict {
   points: string[];
   /** Each prediction's state by the journal (removed ones left out). */
   states: Map<string, Snapshot>;
+  /** Those of them taken in after their kick-off ("repris après coup"), which prove nothing. */
+  takenInLate: string[];
   /** Records without a journal yet. */
   horsJournal: number;
   records: number;
@@ -105,6 +108,7 @@ export function verifyJournal(data: JournalData): Verdict {
     digest: check.headDigest ?? FIRST_POINT,
     points: check.points,
     states,
+    takenInLate: takenInLate(check),
     horsJournal: check.horsJournal.length,
     records: entriesOf(data.pronostics).length,
   };

@@ -19,7 +19,7 @@ export function ownerOf(dataDir: string) {
   const get = (path: string) => exportTree(dataDir, path);
   const put = (path: string, value: unknown) => importTree(dataDir, value, path);
   /** Replaces every prediction by `records`, each with its sealed entries; null leaves no prediction and no journal. */
-  function seal(records: Records | null, opts: { date?: number } = {}) {
+  function seal(records: Records | null, opts: { date?: number; type?: 'création' | 'reprise' } = {}) {
     if (records === null || Object.keys(records).length === 0) {
       for (const at of ['pronostics', 'historique', 'journal']) put(at, null);
       return;
