@@ -4,6 +4,7 @@
  * it was published before its match; those taken in after it ("repris après coup") and the records
  * without a journal ("hors journal") apart; the records that disagree with their journal, named.
  */
+import { liveBetFields } from '@core/records';
 import { publishedBefore, type JournalCheck } from '@core/verify';
 import type { Match } from '@/data/records';
 import type { BilanRecord } from '@/feed/bilan';
@@ -35,6 +36,11 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
       etat: s.etat,
       Status: s.Status,
       cote: s.cote,
+      // What the breakdowns, the live bets' record and the export read.
+      evenement: s.evenement,
+      championnat: s.championnat,
+      forfait: s.forfait,
+      ...Object.fromEntries(liveBetFields.map((f) => [f, s[f]])),
     });
   }
   const hors = new Set(check.horsJournal);
