@@ -141,6 +141,16 @@ describe('verifyJournal', () => {
     expect(check.headDigest).toBeUndefined();
   });
 
+  it('goes on after a break: the entries after it still verify, the prediction it is in is touched', () => {
+    const h = historiqueOf(cases.chain);
+    (h['-Np2']['-Ne2'] as { snapshot: Snapshot }).snapshot.cote = '2,50';
+    const check = verifyJournal(h, tete, storedRecords());
+    expect(check.breaks).toEqual([{ rang: 2, cle: '-Np2/-Ne2', fault: 'digest' }]);
+    expect(check.touched).toEqual(['-Np2']);
+    expect(check.states.get('-Np1')?.last.key).toBe('-Ne3');
+    expect([check.verified, check.headDigest, check.endPoint]).toEqual([1, undefined, digest]);
+  });
+
   it.each<[string, (r: Record<string, Record<string, unknown>>) => void, string[], string[]]>([
     ['a result changed without an entry', (r) => (r['-Np1'].Status = 'LOST'), ['-Np1'], []],
     [

@@ -73,6 +73,17 @@ describe('Bilan', () => {
     ).toBeTruthy();
   });
 
+  it('says how many results of the period were corrected, counting each as its correction says', async () => {
+    t.owner.change('b', { Status: 'WIN' }, 'correction');
+    await showBilan();
+    expect(screen.getByText('3 pronostics réglés, dont 1 résultat corrigé · rendement +97,5 %')).toBeTruthy();
+    // The tennis win of 200 days ago, not corrected, joins the count over "Tout".
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tout' }));
+    expect(
+      screen.getByText('4 pronostics réglés, dont 1 résultat corrigé · rendement +131,7 %'),
+    ).toBeTruthy();
+  });
+
   it('never counts a prediction taken into the journal after its kick-off: it says so apart', async () => {
     t.owner.seal(
       { a: settled('WIN', '1.85', 3), b: settled('LOST', '2.10', 2) },

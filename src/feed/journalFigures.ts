@@ -25,8 +25,10 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
   const byId = new Map(records.map((m) => [m.id, m]));
   const confirmed: BilanRecord[] = [];
   const takenInLate: BilanRecord[] = [];
+  // A prediction an entry breaks in is not counted: what it says is not what was published.
+  const touched = new Set(check.touched);
   for (const [id, state] of check.states) {
-    if (state.retired) continue;
+    if (state.retired || touched.has(id)) continue;
     const s = state.last.snapshot;
     (publishedBefore(state) ? confirmed : takenInLate).push({
       id,
@@ -36,6 +38,7 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
       etat: s.etat,
       Status: s.Status,
       cote: s.cote,
+      corrected: state.corrections > 0,
       // What the breakdowns, the live bets' record and the export read.
       evenement: s.evenement,
       championnat: s.championnat,
