@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAppSelector } from '@/data/hooks';
 import type { Match } from '@/data/records';
-import { selectVipAbsent, selectVipOf } from '@/data/vip/selectors';
+import { selectSeal, selectVipAbsent, selectVipOf } from '@/data/vip/selectors';
 import { cardInputs } from '@/feed/cardInputs';
 import { ItemPronostic } from '@/feed/ItemPronostic';
 
@@ -13,6 +13,10 @@ type Props = {
   item: Match;
   modifie: boolean;
   liveWord: string | undefined;
+  /** Whether its competition is followed; undefined for a visitor. */
+  suivi: boolean | undefined;
+  /** Follows or stops following the competition `key`. */
+  follow: (key: string, on: boolean) => void;
   role: string;
   open: OpenScreen;
   /** Asks, then deletes the prediction `id`, named to the person by its teams. */
@@ -26,20 +30,25 @@ const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
  * the same while the key does, so the card (memoised) is drawn again only when what it shows
  * changes, not each time another row does.
  */
-export function PronosticRow({ item, modifie, liveWord, role, open, remove }: Props) {
+export function PronosticRow({ item, modifie, liveWord, suivi, follow, role, open, remove }: Props) {
   const { id } = item;
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
   const contents = useAppSelector((state) => selectVipOf(state, id));
   const absent = useAppSelector((state) => selectVipAbsent(state, id));
-  const inputs = useMemo(() => cardInputs(item, { contents, absent }), [item, contents, absent]);
+  const seal = useAppSelector((state) => selectSeal(state, id));
+  const inputs = useMemo(() => cardInputs(item, { contents, absent, seal }), [item, contents, absent, seal]);
   const pressDetail = useCallback(() => open('DetailPronostic', id), [open, id]);
   const pressPage = useCallback(() => open('FichePronostic', id), [open, id]);
   const deletePress = useCallback(() => remove(id, teams), [remove, id, teams]);
+  const championnat = item.championnat === '' ? '' : item.championnat.id;
+  const pressSuivi = useCallback(() => follow(championnat, !suivi), [follow, championnat, suivi]);
   return (
     <ItemPronostic
       {...inputs}
       modifie={modifie}
       liveWord={liveWord}
+      suivi={championnat === '' ? undefined : suivi}
+      pressSuivi={pressSuivi}
       role={role}
       pressDetail={pressDetail}
       pressPage={pressPage}
