@@ -28,6 +28,8 @@ export type FigureRecord = {
   etat: unknown;
   Status: unknown;
   cote: unknown;
+  /** Whether its settled result was corrected since (by the journal's `correction` entries). */
+  corrected?: boolean;
   /**
    * A sealed VIP pick whose contents were not revealed from its kick-off on, or not as committed:
    * once finished it counts as lost, whatever its status says.
@@ -36,7 +38,7 @@ export type FigureRecord = {
 };
 
 /** A settled prediction: won, lost or refunded, at its kick-off `time`. */
-export type Settled = { id: string; time: number; status: string; odds: Decimal };
+export type Settled = { id: string; time: number; status: string; odds: Decimal; corrected?: boolean };
 
 /** Which records count, and how many are set apart. */
 export type Selection = {
@@ -104,7 +106,13 @@ export function selectSettled(
       leftOut += 1;
       continue;
     }
-    settled.push({ id: record.id, time, status: status as string, odds });
+    settled.push({
+      id: record.id,
+      time,
+      status: status as string,
+      odds,
+      corrected: record.corrected === true,
+    });
   }
   settled.sort((a, b) => a.time - b.time || compareTexts(a.id, b.id));
   return { settled, suspended, leftOut };
@@ -149,6 +157,8 @@ export type Figures = {
   won: number;
   lost: number;
   refunded: number;
+  /** How many of them had their result corrected. */
+  corrected: number;
   /** Won over won and lost, refunds aside. */
   strikeRate: string;
   averageWonOdds: string;
@@ -191,6 +201,7 @@ export function figuresOf(settled: readonly Settled[]): Figures {
     won: total.won,
     lost: total.lost,
     refunded: total.refunded,
+    corrected: settled.filter((s) => s.corrected === true).length,
     strikeRate: percentText(decimalOf(total.won), total.won + total.lost),
     averageWonOdds: averageText(wonOdds, total.won),
     averageLostOdds: averageText(lostOdds, total.lost),

@@ -1,16 +1,19 @@
 /**
  * What the Bilan counts once the journal is read: each prediction as its latest verified entry
- * says it stands (a removed one no more), never the record alone; the records that disagree with
- * their journal, named; and the records without a journal ("hors journal"), counted apart.
+ * says it stands (a removed one no more), never the record alone, and only when the journal proves
+ * it was published before its match; those taken in after it ("repris après coup") and the records
+ * without a journal ("hors journal") apart; the records that disagree with their journal, named.
  */
 import { liveBetFields } from '@core/records';
 import { countedRecord, isSealedRecord, revealOf } from '@core/reveal';
-import type { JournalCheck } from '@core/verify';
+import { publishedBefore, type JournalCheck } from '@core/verify';
 import type { Match, VipContents } from '@/data/records';
 import type { BilanRecord } from '@/feed/bilan';
 
 export type JournalFigures = {
   confirmed: BilanRecord[];
+  /** In the journal, but taken in after their kick-off: never counted. */
+  takenInLate: BilanRecord[];
   horsJournal: BilanRecord[];
   /** "Paris SG – Marseille", or the key of a record no longer held. */
   disagreeing: string[];
@@ -27,37 +30,38 @@ export function journalFigures(
   records: readonly Match[],
   vip: Readonly<Record<string, VipContents>> = {},
 ): JournalFigures {
-  if (check === undefined) return { confirmed: [], horsJournal: [], disagreeing: [] };
+  if (check === undefined) return { confirmed: [], takenInLate: [], horsJournal: [], disagreeing: [] };
+  const verified = check.entries.slice(0, check.verified);
   const byId = new Map(records.map((m) => [m.id, m]));
   const confirmed: BilanRecord[] = [];
-  const verified = check.entries.slice(0, check.verified);
-  for (const [id, { last, retired }] of check.states) {
-    if (retired) continue;
-    const s = last.snapshot;
+  const takenInLate: BilanRecord[] = [];
+  // A prediction an entry breaks in is not counted: what it says is not what was published.
+  const touched = new Set(check.touched);
+  for (const [id, state] of check.states) {
+    if (state.retired || touched.has(id)) continue;
+    const s = state.last.snapshot;
     const reveal = isSealedRecord(s) ? revealOf(id, s.debut, verified, vip[id]) : undefined;
-    const counted = countedRecord(
-      {
-        id,
-        discipline: s.discipline,
-        dateMatch: '',
-        debut: s.debut,
-        etat: s.etat,
-        Status: s.Status,
-        cote: s.cote,
-        // What the breakdowns, the live bets' record and the export read.
-        evenement: s.evenement,
-        championnat: s.championnat,
-        forfait: s.forfait,
-        ...Object.fromEntries(liveBetFields.map((f) => [f, s[f]])),
-      } as BilanRecord,
-      vip[id],
-      reveal,
-    );
-    confirmed.push(counted);
+    const record: BilanRecord = {
+      id,
+      discipline: s.discipline,
+      dateMatch: '',
+      debut: s.debut,
+      etat: s.etat,
+      Status: s.Status,
+      cote: s.cote,
+      corrected: state.corrections > 0,
+      // What the breakdowns, the live bets' record and the export read.
+      evenement: s.evenement,
+      championnat: s.championnat,
+      forfait: s.forfait,
+      ...Object.fromEntries(liveBetFields.map((f) => [f, s[f]])),
+    };
+    (publishedBefore(state) ? confirmed : takenInLate).push(countedRecord(record, vip[id], reveal));
   }
   const hors = new Set(check.horsJournal);
   return {
     confirmed,
+    takenInLate,
     horsJournal: records.filter((m) => hors.has(m.id)),
     disagreeing: check.disagreeing.map((id) => {
       const m = byId.get(id);
@@ -81,6 +85,7 @@ export function ofTier(figures: JournalFigures, tier: TierLabel): JournalFigures
   return {
     ...figures,
     confirmed: figures.confirmed.filter((r) => r.forfait === wanted),
+    takenInLate: figures.takenInLate.filter((r) => r.forfait === wanted),
     horsJournal: figures.horsJournal.filter((r) => r.forfait === wanted),
   };
 }
