@@ -29,6 +29,7 @@ import { BilanFigures } from '@/feed/BilanFigures';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { useJournalCheck } from '@/feed/useJournalCheck';
+import { useLuck } from '@/feed/useLuck';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -68,6 +69,7 @@ export function Bilan() {
     () => computeBilan(journal.confirmed, now, period, discipline),
     [journal, now, period, discipline],
   );
+  const chance = useLuck(bilan.picks);
   const apart = useMemo(
     () => computeBilan(journal.horsJournal as readonly BilanRecord[], now, period, discipline),
     [journal, now, period, discipline],
@@ -110,7 +112,7 @@ export function Bilan() {
         {!failed && !loading && (
           <>
             <BilanFigures bilan={bilan} />
-            <ChanceLine probability={bilan.chance} />
+            <ChanceLine probability={chance} />
             <JournalApart
               disagreeing={journal.disagreeing}
               horsJournal={apart.settled + apart.suspended + apart.leftOut}

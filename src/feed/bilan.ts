@@ -5,7 +5,7 @@
  */
 import { kickOffOf } from '@/data/pronostics/kickOff';
 import { discipline, etat, Status } from '@/data/records';
-import { luckProbability, type Staked } from '@/feed/chance';
+import type { Staked } from '@/feed/chance';
 import { flatStakeGain } from '@/feed/summary';
 import {
   addDecimal,
@@ -77,8 +77,8 @@ export type Bilan = {
    * does not know, or a result without the match marked finished.
    */
   leftOut: number;
-  /** The probability of a profit at least this high by luck alone; undefined without a pick. */
-  chance: number | undefined;
+  /** The won and lost picks the luck figure is drawn from (computed apart, off the main thread). */
+  picks: Staked[];
   strikeRate: string;
   averageWonOdds: string;
   averageLostOdds: string;
@@ -225,11 +225,9 @@ export function computeBilan(
     refunded: total.refunded,
     suspended,
     leftOut,
-    chance: luckProbability(
-      settled
-        .filter((x) => x.status !== Status.REP)
-        .map((x): Staked => ({ odds: x.odds, won: x.status === Status.WIN })),
-    ),
+    picks: settled
+      .filter((x) => x.status !== Status.REP)
+      .map((x): Staked => ({ odds: x.odds, won: x.status === Status.WIN })),
     strikeRate: percentText(decimalOf(total.won), total.won + total.lost),
     averageWonOdds: averageText(wonOdds, total.won),
     averageLostOdds: averageText(lostOdds, total.lost),

@@ -9,6 +9,7 @@ import { Feather } from '@/platform/icons';
 import { drawerEntries, unlistedEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { DrawerContent } from '@/shell/DrawerContent';
 import { entryCode } from '@/shell/entryCode';
+import { FrozenWhenHidden } from '@/shell/FrozenWhenHidden';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { HomeArea } from '@/shell/HomeArea';
 import { useAppStart } from '@/shell/useAppStart';
@@ -77,11 +78,16 @@ export function MyDrawer() {
             key={name}
             name={name}
             component={component}
-            // The accounts' screens are the entries no stack holds: their column is drawn here.
+            // The accounts' screens are the entries no stack holds: their column is drawn here. A
+            // screen another hides computes nothing meanwhile.
             layout={
               name === 'Authentification' || name === 'Compte' || name === 'Reinitialiser'
-                ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
-                : undefined
+                ? ({ children }) => (
+                    <FrozenWhenHidden>
+                      <ReadableColumn>{children}</ReadableColumn>
+                    </FrozenWhenHidden>
+                  )
+                : ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>
             }
             options={{
               headerShown,

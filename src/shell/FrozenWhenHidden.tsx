@@ -1,0 +1,25 @@
+/**
+ * A drawer screen that does nothing while another is shown: its tree stays mounted (the choices
+ * made on it, its scroll) but suspended, so that a live update does not draw, nor compute, what
+ * nobody sees; it draws once, with the latest state, when it is shown again. On a phone and in a
+ * browser alike (react-native-screens freezes on phones only).
+ */
+import { useIsFocused } from '@react-navigation/native';
+import { Fragment, Suspense, type ReactNode } from 'react';
+
+/** A thenable that never settles: what suspends the hidden tree until it is shown. */
+const never = { then() {} };
+
+function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) throw never;
+  return <Fragment>{children}</Fragment>;
+}
+
+export function FrozenWhenHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <Suspense fallback={null}>
+      <Suspender frozen={!focused}>{children}</Suspender>
+    </Suspense>
+  );
+}
