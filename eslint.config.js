@@ -73,8 +73,8 @@ const libOnly = (regex) => ({
 
 /** Code that ships: the app and the server, without their tests and test helpers. */
 const production = {
-  files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
-  ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+  files: ['src/**/*.{ts,tsx,js,jsx,mjs,cjs}', 'server/src/**/*.{ts,js,mjs,cjs}'],
+  ignores: ['**/*.test.{ts,tsx,js,jsx,mjs}', '**/testing/**'],
 };
 
 /** What only tests may import: test helpers, and the server that a test starts. */
@@ -85,6 +85,11 @@ const productionZones = [
     message: 'Test helpers serve tests only.',
   },
   { target: './src', from: './server', message: 'The app never imports the server; its tests start one.' },
+  {
+    target: ['./src', './server/src'],
+    from: ['./e2e', './bench'],
+    message: 'Shipped code never imports the browser journeys or the benchmarks.',
+  },
 ];
 
 /** CSS's named colours, which React Native takes as well. */
@@ -120,7 +125,24 @@ const literalColours = [
     selector: 'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\(|#[0-9a-fA-F]{3,8}\\b/i]',
     message: colourMessage,
   },
+  {
+    selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=/${colourText}/i]`,
+    message: colourMessage,
+  },
+  // React Native also paints a number: 0xRRGGBBAA.
+  { selector: 'Literal[raw=/^0x([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]', message: colourMessage },
 ];
+
+/** Two texts in a row can trade places unseen: an exported operation takes them by name. */
+const text = "[typeAnnotation.typeAnnotation.type='TSStringKeyword']";
+const textsInARow = [
+  'ExportNamedDeclaration > FunctionDeclaration',
+  'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > ArrowFunctionExpression',
+  'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > FunctionExpression',
+].map((fn) => ({
+  selector: `${fn} > Identifier${text} + Identifier${text}`,
+  message: 'An exported function takes its texts by name ({ a, b }), never two in a row.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -138,9 +160,23 @@ module.exports = defineConfig([
   },
   {
     // Colours live in the theme; a test may state the colour it expects.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
     rules: { 'no-restricted-syntax': ['error', ...literalColours] },
+  },
+  {
+    files: ['src/data/**/operations.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...literalColours, ...textsInARow] },
+  },
+  {
+    ...production,
+    // Shipped code installs with `npm ci --omit=dev`: what it imports is a dependency.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
   },
   {
     // Pure helpers: plain TypeScript that runs in the app, the server's tests and a browser alike.

@@ -5,15 +5,23 @@
  *  B. the stream caps reached (every address of an attacker at its cap, then the cap of all):
  *     another user's `/time` and GET before and while;
  *  C. 5,000 streams from clients that take only Brotli, three rounds: the server's memory before,
- *     while they are open and after they close.
- * Prints the figures; asserts nothing.
+ *     while they are open and after they close;
+ *  D. 160 keep-alive connections of one address asking a query of 10,000 predictions over and
+ *     over (plain, then pretty and Brotli): another client's `/time` and plain read, quiet and
+ *     meanwhile, and their ratio.
+ *  E. an ordinary user's 16 MiB root PATCH of 255,881 increments under the predictions, four at
+ *     once over and over: how soon each is refused, and an administrator's write and `/time`
+ *     quiet and meanwhile, with their ratio.
+ * Prints the figures; asserts nothing. `npm run bench:attacks -- D` runs the cases named.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import path from 'node:path';
 import readline from 'node:readline';
 import { createAdmin, signIn, startBackend } from '../server/testing/backend';
+import { importTree } from '../server/testing/owner';
 
 const PUTS = 64;
 const PUT_BYTES = 16 * 1024 * 1024;
@@ -238,10 +246,262 @@ async function brotliCase(): Promise<void> {
   }
 }
 
+const ratio = (quiet: number[], loaded: number[]) =>
+  `p99 ${f(p99(quiet), 2)} ms quiet, ${f(p99(loaded), 2)} ms meanwhile: ${f(p99(loaded) / p99(quiet), 2)}×`;
+
+/** One prediction as the app saves it, about 700 bytes. */
+function prediction(n: number): Record<string, unknown> {
+  const team = (side: number) => ({
+    id: `-OhTeam${String((n * 7 + side) % 300).padStart(13, '0')}`,
+    idChampionnat: `-OhChamp${String(n % 12).padStart(12, '0')}`,
+    nomE: `Équipe ${(n * 7 + side) % 300}`,
+    sigleE: 'EQP',
+    discipline: 'FOOTBALL',
+    logoE: `https://images.kalvora.example/equipes/${(n * 7 + side) % 300}.png`,
+  });
+  const at = Date.UTC(2026, 0, 1) + n * 3_600_000;
+  return {
+    discipline: 'FOOTBALL',
+    championnat: {
+      id: `-OhChamp${String(n % 12).padStart(12, '0')}`,
+      discipline: 'FOOTBALL',
+      nomChamp: 'Ligue 1',
+      pays: 'France',
+      logoChamp: '',
+    },
+    E1: team(1),
+    E2: team(2),
+    dateMatch: new Date(at).toISOString(),
+    evenement: 'Victoire E1',
+    Status: 'EN_ATTENTE',
+    etat: 'COUR',
+    forfait: n % 3 === 0 ? 'VIP' : 'FREE',
+    cote: (1.1 + (n % 30) / 10).toFixed(2),
+    dateSave: at - 86_400_000,
+    majLe: at - 86_400_000 + n,
+  };
+}
+
+const predictionKey = (n: number) => `-Ohqq${String(n).padStart(15, '0')}`;
+
+/**
+ * Case D's attackers, in a process of their own: \`count\` keep-alive connections from one address,
+ * each asking \`url\` again as soon as its answer is read; on SIGTERM prints the statuses seen.
+ */
+const READERS = `
+const http = require('node:http');
+const [url, count, from, encoding] = process.argv.slice(1);
+const agent = new http.Agent({ keepAlive: true, maxSockets: Number(count), localAddress: from });
+const statuses = {};
+let stop = false;
+const loop = () => {
+  if (stop) return;
+  const req = http.get(url, { agent, headers: encoding ? { 'Accept-Encoding': encoding } : {} }, (res) => {
+    statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1;
+    res.resume();
+    res.on('end', () => (res.statusCode === 429 ? setTimeout(loop, 5) : loop()));
+  });
+  req.on('error', () => setTimeout(loop, 50));
+};
+for (let i = 0; i < Number(count); i++) loop();
+process.on('SIGTERM', () => { stop = true; process.stdout.write(JSON.stringify(statuses) + '\\n', () => process.exit(0)); });
+`;
+
+const READ_ATTACKERS = 160;
+const READ_RECORDS = 10_000;
+const ATTACK_MS = 8000;
+
+async function readsCase(): Promise<void> {
+  const b = await startBackend();
+  try {
+    const collection: Record<string, unknown> = {};
+    for (let i = 0; i < READ_RECORDS; i++) collection[predictionKey(i)] = prediction(i);
+    importTree(b.dataDir, collection, 'pronostics');
+    const plainRead = `${b.url}/pronostics/${predictionKey(4321)}.json`;
+    const probe = async (ms: number) => {
+      const stop = sleep(ms);
+      const [time, read] = await Promise.all([
+        sample(`${b.url}/time`, stop, 'POST'),
+        sample(plainRead, stop),
+      ]);
+      return { time, read };
+    };
+    await probe(1000);
+    const quiet = await probe(3000);
+    const size = (await (await fetch(`${b.url}/pronostics.json`)).arrayBuffer()).byteLength;
+    console.log(
+      `D. ${READ_ATTACKERS} keep-alive connections of one address asking a query of ${READ_RECORDS} predictions (${f(size / 1048576, 1)} MiB) for ${ATTACK_MS / 1000} s`,
+    );
+    const variants: [string, string, string][] = [
+      ['orderBy="$key"', `${b.url}/pronostics.json?orderBy=%22%24key%22`, ''],
+      [
+        'orderBy="$key"&print=pretty, Brotli',
+        `${b.url}/pronostics.json?orderBy=%22%24key%22&print=pretty`,
+        'br',
+      ],
+    ];
+    for (const [label, url, encoding] of variants) {
+      const before = memory(b.pid).rss;
+      const attackers = spawn(
+        process.execPath,
+        ['-e', READERS, url, String(READ_ATTACKERS), '127.0.7.1', encoding],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let report = '';
+      attackers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+      await sleep(500);
+      const loaded = await probe(ATTACK_MS);
+      const peak = memory(b.pid).rss;
+      attackers.kill('SIGTERM');
+      await new Promise((resolve) => attackers.once('exit', resolve));
+      const afterwards = await probe(1000);
+      console.log(
+        `   ${label}: attackers' answers by status ${report.trim()}; server RSS ${f(before, 0)} → ${f(peak, 0)} MiB`,
+      );
+      console.log(
+        `     /time:       ${ratio(quiet.time, loaded.time)} (median ${f(median(loaded.time), 2)} ms, ${loaded.time.length} asked)`,
+      );
+      console.log(
+        `     plain read:  ${ratio(quiet.read, loaded.read)} (median ${f(median(loaded.read), 2)} ms, ${loaded.read.length} asked)`,
+      );
+      console.log(`     /time in the second after: p99 ${f(p99(afterwards.time), 2)} ms`);
+    }
+  } finally {
+    await b.stop();
+  }
+}
+
+/**
+ * Case E's attackers, in a process of their own: \`count\` loops each sending the body in \`file\`
+ * as a PATCH to \`url\` again once answered; on SIGTERM prints the statuses and answer times (ms).
+ */
+const PATCHERS = `
+const http = require('node:http');
+const fs = require('node:fs');
+const [url, file, count] = process.argv.slice(1);
+const body = fs.readFileSync(file);
+const statuses = {};
+const times = [];
+let stop = false;
+const loop = () => {
+  if (stop) return;
+  const started = performance.now();
+  const req = http.request(url, { method: 'PATCH', agent: false,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
+    res.resume();
+    res.on('end', () => {
+      statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1;
+      times.push(performance.now() - started);
+      loop();
+    });
+  });
+  req.on('error', () => setTimeout(loop, 20));
+  req.end(body);
+};
+for (let i = 0; i < Number(count); i++) loop();
+process.on('SIGTERM', () => { stop = true; process.stdout.write(JSON.stringify({ statuses, times }) + '\\n', () => process.exit(0)); });
+`;
+
+const INCREMENTS = 255_881;
+
+async function refusedWritesCase(): Promise<void> {
+  const b = await startBackend();
+  const file = path.join(b.dataDir, 'patch.json');
+  try {
+    const collection: Record<string, unknown> = {};
+    for (let i = 0; i < READ_RECORDS; i++) collection[predictionKey(i)] = prediction(i);
+    importTree(b.dataDir, collection, 'pronostics');
+    const parts: string[] = [];
+    for (let i = 0; i < INCREMENTS; i++) {
+      parts.push(
+        `"pronostics/${predictionKey(i % READ_RECORDS)}/vues${Math.floor(i / READ_RECORDS)}":{".sv":{"increment":1}}`,
+      );
+    }
+    fs.writeFileSync(file, `{${parts.join(',')}}`);
+    const bytes = fs.statSync(file).size;
+    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
+    const admin = (await signIn(b, 'bench@kalvora.test', 'bench-secret')).idToken;
+    const signUp = await fetch(`${b.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${b.apiKey}`, {
+      method: 'POST',
+      body: JSON.stringify({
+        email: 'attacker@kalvora.test',
+        password: 'secret-123',
+        returnSecureToken: true,
+      }),
+    });
+    const user = ((await signUp.json()) as { idToken: string }).idToken;
+    let n = 0;
+    const write = async () => {
+      const started = performance.now();
+      const answer = await fetch(`${b.url}/equipes/e${n++ % 50}.json?auth=${encodeURIComponent(admin)}`, {
+        method: 'PUT',
+        body: JSON.stringify({ nomE: `Équipe ${n}` }),
+      });
+      await answer.arrayBuffer();
+      return performance.now() - started;
+    };
+    const probe = async (ms: number) => {
+      const stop = sleep(ms);
+      let done = false;
+      void stop.then(() => (done = true));
+      const writes: number[] = [];
+      const [time] = await Promise.all([
+        sample(`${b.url}/time`, stop, 'POST'),
+        (async () => {
+          while (!done) {
+            writes.push(await write());
+            await sleep(5);
+          }
+        })(),
+      ]);
+      return { time, writes };
+    };
+    await probe(1000);
+    const quiet = await probe(3000);
+    const before = memory(b.pid).rss;
+    const attackers = spawn(
+      process.execPath,
+      ['-e', PATCHERS, `${b.url}/.json?auth=${encodeURIComponent(user)}`, file, '4'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let report = '';
+    attackers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+    await sleep(500);
+    const loaded = await probe(ATTACK_MS);
+    const peak = memory(b.pid);
+    attackers.kill('SIGTERM');
+    await new Promise((resolve) => attackers.once('exit', resolve));
+    const { statuses, times } = JSON.parse(report) as { statuses: Record<string, number>; times: number[] };
+    console.log(
+      `E. an ordinary user's root PATCH of ${INCREMENTS} increments under the predictions (${f(bytes / 1048576, 1)} MiB), four at once for ${ATTACK_MS / 1000} s`,
+    );
+    console.log(
+      `   answers by status ${JSON.stringify(statuses)}, each in ${f(median(times), 1)} ms (median; p99 ${f(p99(times), 1)} ms); server RSS ${f(before, 0)} → ${f(peak.rss, 0)} MiB (peak ${f(peak.hwm, 0)})`,
+    );
+    console.log(
+      `     an administrator's write: ${ratio(quiet.writes, loaded.writes)} (median ${f(median(loaded.writes), 2)} ms)`,
+    );
+    console.log(
+      `     /time:                    ${ratio(quiet.time, loaded.time)} (median ${f(median(loaded.time), 2)} ms)`,
+    );
+  } finally {
+    await b.stop();
+  }
+}
+
+const CASES: Record<string, () => Promise<void>> = {
+  A: bodiesCase,
+  B: streamsCase,
+  C: brotliCase,
+  D: readsCase,
+  E: refusedWritesCase,
+};
+
 async function main(): Promise<void> {
-  await bodiesCase();
-  await streamsCase();
-  await brotliCase();
+  const asked = process.argv.slice(2);
+  for (const [name, run] of Object.entries(CASES)) {
+    if (asked.length === 0 || asked.includes(name)) await run();
+  }
 }
 
 main().catch((err: unknown) => {

@@ -50,7 +50,7 @@ test.describe('the road of a prediction', () => {
     const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await visitor.goto(backend.webUrl!);
     await openDrawerEntry(visitor, 'Pronostics');
-    await expect(visitor.getByText('E1 gagne le match')).toBeVisible();
+    await expect(visitor.getByText('Paris SG gagne le match')).toBeVisible();
     await expect(visitor.getByText('Sam 17/05/2031 à 21:00')).toBeVisible();
 
     await openDrawerEntry(page, 'Pronostics');

@@ -11,7 +11,7 @@ const BAND = 'verifier votre connexion internet';
 /** A stored prediction; `name` is the home team's, so each card can be found by it. */
 function prediction(
   name: string,
-  fields: { Status: string; dateSave: number; etat?: string; cote?: string },
+  fields: { Status: string; dateSave: number; etat?: string; cote?: string; dateMatch?: string },
 ) {
   return {
     discipline: 'FOOTBALL',
@@ -19,7 +19,7 @@ function prediction(
     E1: team(`e-${name}`, name),
     E2: team('e-away', 'Visiteurs FC'),
     // To come, so that a card may still be removed; the results' period reads their save time.
-    dateMatch: '2031-12-21T19:45:00.000Z',
+    dateMatch: fields.dateMatch ?? '2031-12-21T19:45:00.000Z',
     evenement: `Pari ${name}`,
     Status: fields.Status,
     etat: fields.etat ?? 'COUR',
@@ -54,25 +54,36 @@ async function openFeed(page: Page) {
 }
 
 test.describe('the prediction feed', () => {
-  test('a visitor sees the open predictions newest first and the settled ones in the results tab', async ({
+  test('a visitor sees the open predictions by kick-off, live ones on top, and the settled ones latest match first', async ({
     page,
     db,
     owner,
   }) => {
     await seed(owner, [
-      prediction('Ouvert ancien', { Status: 'PROG', dateSave: 1_000 }),
-      prediction('Ouvert live', { Status: 'LIVE', dateSave: 3_000 }),
-      prediction('Ouvert récent', { Status: 'PROG', dateSave: 5_000 }),
+      // Saved in one order, kicking off in another.
+      prediction('Ouvert ancien', { Status: 'PROG', dateSave: 1_000, dateMatch: '2031-12-22T19:45:00.000Z' }),
+      prediction('Ouvert live', { Status: 'LIVE', dateSave: 3_000, dateMatch: '2031-12-23T19:45:00.000Z' }),
+      prediction('Ouvert récent', { Status: 'PROG', dateSave: 5_000, dateMatch: '2031-12-20T19:45:00.000Z' }),
       prediction('Annoncé', { Status: 'LIVE_PROG', dateSave: 4_000 }),
-      prediction('Réglé gagné', { Status: 'WIN', etat: 'TERMINER', dateSave: ago(2) }),
-      prediction('Réglé perdu', { Status: 'LOST', etat: 'TERMINER', dateSave: ago(1) }),
+      prediction('Réglé gagné', {
+        Status: 'WIN',
+        etat: 'TERMINER',
+        dateSave: ago(2),
+        dateMatch: new Date(ago(1)).toISOString(),
+      }),
+      prediction('Réglé perdu', {
+        Status: 'LOST',
+        etat: 'TERMINER',
+        dateSave: ago(1),
+        dateMatch: new Date(ago(1.5)).toISOString(),
+      }),
       prediction('Réglé trop ancien', { Status: 'LOST', etat: 'TERMINER', dateSave: ago(40) }),
     ]);
     await openFeed(page);
 
     // The three tabs are drawn side by side; the list shown is the one in the viewport.
     const open = page.getByText(/^Ouvert /);
-    await expect(open).toHaveText(['Ouvert récent', 'Ouvert live', 'Ouvert ancien']);
+    await expect(open).toHaveText(['Ouvert live', 'Ouvert récent', 'Ouvert ancien']);
     await expect(open.first()).toBeInViewport();
     await expect(page.getByText('Réglé gagné', { exact: true })).not.toBeInViewport();
     await expect(page.getByText('+Live').first()).toBeInViewport();
@@ -85,7 +96,7 @@ test.describe('the prediction feed', () => {
 
     // The results tab lists what the summary counts: its thirty days, the older ones in the Bilan.
     await tab(page, 'RESULTATS/ 30 Jours').click();
-    await expect(page.getByText(/^Réglé /)).toHaveText(['Réglé perdu', 'Réglé gagné']);
+    await expect(page.getByText(/^Réglé /)).toHaveText(['Réglé gagné', 'Réglé perdu']);
     await expect(page.getByText('Réglé perdu', { exact: true })).toBeInViewport();
     await expect(page.getByText('Perdus', { exact: true })).toBeInViewport();
     await expect(page.getByText('Ouvert récent', { exact: true })).not.toBeInViewport();
@@ -99,7 +110,7 @@ test.describe('the prediction feed', () => {
   }) => {
     const now = await backendNow(backend);
     await seed(owner, [
-      prediction('Gagné', { Status: 'WIN', etat: 'TERMINER', cote: '1.85', dateSave: now - DAY_MS }),
+      prediction('Gagné', { Status: 'WIN', etat: 'TERMINER', cote: '3.85', dateSave: now - DAY_MS }),
       prediction('Perdu', { Status: 'LOST', etat: 'TERMINER', dateSave: now - 2 * DAY_MS }),
       prediction('Remboursé', { Status: 'REP', etat: 'TERMINER', dateSave: now - 3 * DAY_MS }),
       prediction('Suspendu', { Status: 'SUS', etat: 'TERMINER', dateSave: now - 4 * DAY_MS }),
@@ -114,14 +125,12 @@ test.describe('the prediction feed', () => {
     await expect(row('TOTAL GAINS')).toContainText('1');
     await expect(row('TOTAL PERTES')).toContainText('1');
     await expect(row('REMBOURSEMENTS')).toContainText('1');
-    const figure = page.getByText('Cotes:  1.85', { exact: true });
+    // One unit on each: +2,85, −1, the refund and the suspension nil.
+    const figure = row('GAINS POTENTIELS').getByText('+1,85 u', { exact: true });
     await expect(figure).toBeInViewport();
     await expect(figure).toHaveCSS('color', 'rgb(28, 253, 5)');
-    // Text locators collapse blanks; the figure's own text keeps its two.
-    expect(await figure.textContent()).toBe('Cotes:  1.85');
     await expect(page.getByText('Exclus les cotes en LIVE')).toBeVisible();
-    // The same predictions at a flat stake: +0,85 − 1, the refund and the suspension nil.
-    const flat = page.getByText('Mise fixe : -0,15 u · dont 1 suspendu', { exact: true });
+    const flat = page.getByText('Mise fixe : +1,85 u · dont 1 suspendu', { exact: true });
     await expect(flat).toBeInViewport();
 
     const day = (moment: number) =>

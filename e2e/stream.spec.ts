@@ -123,7 +123,7 @@ test.describe('the stream of predictions', () => {
 
     // The reader has not moved: the card shows the live bet as saved.
     await expect(reader.getByText('But avant la 30e', { exact: true })).toBeInViewport();
-    await expect(reader.getByText('Cote 2.10 | Gagné', { exact: true })).toBeInViewport();
+    await expect(reader.getByText('Cote 2,10 | Gagné', { exact: true })).toBeInViewport();
     await expect(tab(reader, 'PRONOSTICS')).toHaveAttribute('aria-selected', 'true');
 
     await press(page, 'RESULTAT FINAL');

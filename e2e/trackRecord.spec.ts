@@ -83,7 +83,7 @@ test('settled after its start, verified on its page and in the Bilan; a rewritte
   await flat.click();
   // The summary's line opens the Bilan.
   await expect(visitor.getByText(/^Empreinte du journal : [0-9a-f]{8} · 4 entrées$/)).toBeVisible();
-  await expect(visitor.getByText('-0,05 u', { exact: true }).first()).toBeVisible();
+  await expect(visitor.getByText('-0,05 u', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(visitor.getByText(/^Probabilité d'un tel profit par chance : \d+,\d %$/)).toBeVisible();
   await expect(visitor.getByRole('button', { name: "Partager l'empreinte du journal" })).toBeVisible();
   await screenshot(visitor, 'bilan');

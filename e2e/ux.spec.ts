@@ -174,7 +174,7 @@ test.describe('the public page', () => {
     await openDrawerEntry(page, 'Pronostics');
     await page.getByText('Paris SG', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Paris en live' })).toBeVisible();
-    for (const text of ['But avant la 30e', 'Cote 2.10', 'Plus de 9,5 corners', 'Cote 1.90']) {
+    for (const text of ['But avant la 30e', 'Cote 2,10', 'Plus de 9,5 corners', 'Cote 1,90']) {
       // The card under the page has the first two too.
       await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(1);
     }

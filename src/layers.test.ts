@@ -62,6 +62,16 @@ const cases: Case[] = [
   ['src/data/request.ts', '@/lib/fields', false],
   ['src/platform/Probe.ts', '@/lib/frenchDates', false],
   ['src/feed/Probe.tsx', '@/lib/odds', false],
+  // Test-only packages, the journeys and the benchmarks never ship; nor through a .js file.
+  ['src/feed/Probe.tsx', '@playwright/test', true],
+  ['src/feed/Probe.tsx', '@testing-library/react-native', true],
+  ['server/src/Probe.ts', 'targaryen', true],
+  ['src/shell/Probe.tsx', '../../e2e/fixtures', true],
+  ['server/src/Probe.ts', '../../bench/server', true],
+  ['src/feed/Probe.js', '@/admin/AdminStack', true],
+  ['src/feed/Probe.mjs', '@playwright/test', true],
+  ['src/feed/Probe.test.tsx', '@testing-library/react-native', false],
+  ['server/src/Probe.ts', 'better-sqlite3', false],
 ];
 
 type ColourCase = [file: string, source: string, refused: boolean];
@@ -83,6 +93,31 @@ const colourCases: ColourCase[] = [
   ['src/ui/theme.ts', "export const look = { color: '#1A1A1A', tint: 'white' };", false],
   ['src/feed/Probe.test.tsx', "export const expected = 'red';", false],
   ['src/feed/Probe.tsx', "export const texts = ['Gagné', 'Perdus', '#top', 'Rouge'];", false],
+  ['src/feed/Probe.tsx', 'export const look = { color: `red` };', true],
+  ['src/feed/Probe.tsx', 'export const look = { color: `#ff0000` };', true],
+  ['src/feed/Probe.tsx', 'export const look = { color: 0xff0000ff };', true],
+  ['src/feed/Probe.js', "export const look = { color: '#000' };", true],
+  ['src/feed/Probe.tsx', 'export const count = 0xff;', false],
+];
+
+/** An exported operation takes its texts by name. */
+const rowCases: ColourCase[] = [
+  ['src/data/probe/operations.ts', 'export function save(a: string, b: string) { return a + b; }', true],
+  [
+    'src/data/probe/operations.ts',
+    'export const save = (key: string, n: number, a: string, b: string) => a + b + key + n;',
+    true,
+  ],
+  [
+    'src/data/probe/operations.ts',
+    'export function save(key: string, n: number, b: string) { return key + n + b; }',
+    false,
+  ],
+  [
+    'src/data/probe/operations.ts',
+    'export function save(draft: { a: string; b: string }) { return draft.a; }',
+    false,
+  ],
 ];
 
 // ESLint loads its configuration through dynamic import, which jest's module sandbox refuses:
@@ -103,14 +138,16 @@ const importing = (imported: string) => `import * as probe from '${imported}';\n
 
 let refusals: boolean[];
 let colourRefusals: boolean[];
+let rowRefusals: boolean[];
 beforeAll(() => {
   const probes = [
     ...cases.map(([file, imported]) => [
       file,
       importing(imported),
-      ['import/no-restricted-paths', 'no-restricted-imports'],
+      ['import/no-restricted-paths', 'no-restricted-imports', 'import/no-extraneous-dependencies'],
     ]),
     ...colourCases.map(([file, source]) => [file, source, ['no-restricted-syntax']]),
+    ...rowCases.map(([file, source]) => [file, source, ['no-restricted-syntax']]),
   ];
   const out = execFileSync(process.execPath, ['--input-type=module', '-e', lintAll, JSON.stringify(probes)], {
     cwd: root,
@@ -118,7 +155,8 @@ beforeAll(() => {
   });
   const all = JSON.parse(out) as boolean[];
   refusals = all.slice(0, cases.length);
-  colourRefusals = all.slice(cases.length);
+  colourRefusals = all.slice(cases.length, cases.length + colourCases.length);
+  rowRefusals = all.slice(cases.length + colourCases.length);
 }, 120_000);
 
 describe('the layers', () => {
@@ -137,4 +175,10 @@ describe('literal colours', () => {
       expect(colourRefusals[at]).toBe(refused);
     },
   );
+});
+
+describe('texts in a row', () => {
+  it.each(rowCases.map((c, at) => [...c, at] as const))('%s with %s: refused %s', (_f, _s, refused, at) => {
+    expect(rowRefusals[at]).toBe(refused);
+  });
 });

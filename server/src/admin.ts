@@ -1,8 +1,10 @@
 /**
  * create-admin: the account, its user record with the administrator role, and /admins/<id> = true;
- * also a new password for a lost one, and the administrators' addresses that `start` prints.
+ * the promotion of an existing account (a new password, its sessions ended); a new password for a
+ * lost one, and the administrators' addresses that `start` prints.
  */
-import { AccountStore } from './auth/accounts';
+import { AccountStore } from './auth/accountStore';
+import { systemClock, type Clock } from './clock';
 import type { Tree } from './database/tree';
 import { branch, isBranch, type Value } from './database/values';
 
@@ -12,13 +14,36 @@ export interface AdminResult {
   localId: string;
   createdAccount: boolean;
   changedRecord: boolean;
+  /** An account that was no administrator became one, with the new password. */
+  promoted: boolean;
 }
 
-/** Idempotent: a second run with the same address changes nothing (an existing password is kept). */
-export async function createAdmin(tree: Tree, email: string, password: string): Promise<AdminResult> {
-  const accounts = new AccountStore(tree.db);
+/** The address has an account that is no administrator, and no promotion was asked. */
+export class NotAnAdministrator extends Error {}
+
+/**
+ * Idempotent: a second run with the same address changes nothing (an administrator's password is
+ * kept). An account someone else may have made is no administrator's: it is refused unless
+ * `promoteExisting`, which sets `password` on it and ends every session it had.
+ */
+export async function createAdmin(
+  tree: Tree,
+  email: string,
+  password: string,
+  {
+    promoteExisting = false,
+    clock = systemClock,
+  }: { promoteExisting?: boolean; /** The serving backend's, when not the system's. */ clock?: Clock } = {},
+): Promise<AdminResult> {
+  const accounts = new AccountStore(tree.db, clock);
   let account = accounts.byEmail(email);
   const createdAccount = !account;
+  let promoted = false;
+  if (account && tree.read(['admins', account.localId]) !== true) {
+    if (!promoteExisting) throw new NotAnAdministrator(account.email);
+    await accounts.setPassword(account.localId, password);
+    promoted = true;
+  }
   account ??= await accounts.create(email, password);
   const { localId } = account;
   const changedRecord = tree.transaction(() => {
@@ -56,7 +81,7 @@ export async function createAdmin(tree: Tree, email: string, password: string): 
     }
     return changed;
   });
-  return { localId, createdAccount, changedRecord };
+  return { localId, createdAccount, changedRecord, promoted };
 }
 
 /**

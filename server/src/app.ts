@@ -23,7 +23,13 @@ import {
   type ApiRequest,
   type RawRefusal,
 } from './http';
-import { RETRY_AFTER_SECONDS, TOO_MANY_CONNECTIONS, TOO_MANY_STREAMS, type Admission } from './limits';
+import {
+  RETRY_AFTER_SECONDS,
+  TOO_MANY_CONNECTIONS,
+  TOO_MANY_REQUESTS,
+  TOO_MANY_STREAMS,
+  type Admission,
+} from './limits';
 import { findRoute, routes, type Api } from './routes';
 
 export interface AppOptions {
@@ -138,6 +144,10 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     throw new Overloaded(429, TOO_MANY_CONNECTIONS, true);
   };
 
+  const tooMany = (): never => {
+    throw new Overloaded(429, TOO_MANY_REQUESTS);
+  };
+
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const url = req.url ?? '/';
     const query = url.indexOf('?');
@@ -155,7 +165,13 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     logRequests(req, res, options.log, '', () => request.method);
     const route = findRoute(table, request.method, request.pathname);
     const api = route?.api ?? 'database';
-    const handler = admission.refused(req) ? overCap : (route?.handler ?? notFound);
+    let handler = admission.refused(req) ? overCap : (route?.handler ?? notFound);
+    // Streams have caps of their own; every other request holds a place of its address until answered.
+    if (handler !== overCap && !String(req.headers.accept ?? '').includes('text/event-stream')) {
+      const release = admission.admitRequest(req);
+      if (release) res.once('close', release);
+      else handler = tooMany;
+    }
     new Promise<Answer | void>((resolve) => resolve(handler(request)))
       .then((answer) => {
         if (!answer) return;

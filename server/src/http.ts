@@ -176,6 +176,89 @@ export class NestingScanner {
   }
 }
 
+/** A PATCH body naming a location its writer may never write, seen while it arrives. */
+export class KeyRefused extends Error {}
+
+/** Longest key looked at: longer ones are not valid keys, which the full check tells. */
+const MAX_KEY_BYTES = 4096;
+
+/**
+ * Finds the keys of a JSON object's first level as its bytes arrive, without parsing the values,
+ * and hands each (decoded) to `judge`; a body that is not an object has none.
+ */
+export class KeyScanner {
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  private isObject = false;
+  private expectKey = false;
+  private key: Buffer[] | null = null;
+  private keyBytes = 0;
+
+  constructor(private readonly judge: (key: string) => boolean) {}
+
+  /** False once a key has been refused. */
+  scan(chunk: Buffer): boolean {
+    // A key begun in an earlier chunk goes on from this one's start.
+    let keyStart = this.key ? 0 : -1;
+    for (let i = 0; i < chunk.length; i++) {
+      const c = chunk[i];
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === 0x5c) this.escaped = true;
+        else if (c === 0x22) {
+          this.inString = false;
+          if (this.key) {
+            this.keep(chunk.subarray(keyStart, i));
+            keyStart = -1;
+            if (!this.decided()) return false;
+          }
+        }
+      } else if (c === 0x22) {
+        this.inString = true;
+        if (this.depth === 1 && this.isObject && this.expectKey) {
+          this.expectKey = false;
+          this.key = [];
+          this.keyBytes = 0;
+          keyStart = i + 1;
+        }
+      } else if (c === 0x7b || c === 0x5b) {
+        if (this.depth === 0 && c === 0x7b) {
+          this.isObject = true;
+          this.expectKey = true;
+        }
+        this.depth++;
+      } else if (c === 0x7d || c === 0x5d) {
+        this.depth--;
+      } else if (c === 0x2c && this.depth === 1) {
+        this.expectKey = true;
+      }
+    }
+    if (this.key && keyStart >= 0) this.keep(chunk.subarray(keyStart));
+    return true;
+  }
+
+  private keep(part: Buffer): void {
+    if (this.keyBytes > MAX_KEY_BYTES) return;
+    this.key!.push(part);
+    this.keyBytes += part.length;
+  }
+
+  private decided(): boolean {
+    const raw = this.key!;
+    this.key = null;
+    if (this.keyBytes > MAX_KEY_BYTES) return true;
+    let key: unknown;
+    try {
+      key = JSON.parse(`"${Buffer.concat(raw).toString('utf8')}"`);
+    } catch {
+      // Not a JSON text: the full check refuses the body.
+      return true;
+    }
+    return typeof key !== 'string' || this.judge(key);
+  }
+}
+
 export interface BodyOptions {
   /** Largest body, in bytes. */
   limit: number;
@@ -183,20 +266,23 @@ export interface BodyOptions {
   budget?: BodyBudget;
   /** Deepest nesting of JSON objects and arrays, refused as soon as the body passes it. */
   maxDepth?: number;
+  /** A verdict on each key of the body's first level, refused as soon as one is false. */
+  keys?: (key: string) => boolean;
 }
 
 /**
  * Reads the whole body, refusing (without buffering further) past `limit` bytes, past the bodies'
- * budget or past `maxDepth`. The rest of a refused body is drained a while so that the client
+ * budget, past `maxDepth` or at a key refused by `keys`. The rest of a refused body is drained a while so that the client
  * reads its refusal; a client that sends far more is cut off by a lingering close. A client
  * waiting for `100 Continue` gets it here, once the request has been let through this far.
  */
 export function readBody(req: IncomingMessage, res: ServerResponse, options: BodyOptions): Promise<string> {
-  const { limit, budget, maxDepth } = options;
+  const { limit, budget, maxDepth, keys } = options;
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     const chunks: Buffer[] = [];
     const nesting = maxDepth === undefined ? null : new NestingScanner(maxDepth);
+    const scanner = keys ? new KeyScanner(keys) : null;
     let size = 0;
     let held = 0;
     let failed = false;
@@ -229,6 +315,7 @@ export function readBody(req: IncomingMessage, res: ServerResponse, options: Bod
         held += chunk.length;
       }
       if (nesting && !nesting.scan(chunk)) return fail(new NestedTooDeep());
+      if (scanner && !scanner.scan(chunk)) return fail(new KeyRefused());
       chunks.push(chunk);
     });
     req.on('end', () => {

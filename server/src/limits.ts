@@ -1,6 +1,6 @@
 /**
  * What one client, and all clients together, may hold of the server at once: connections (both
- * ports together), streams, and the bytes of request bodies in flight. A connection over a cap
+ * ports together), streams, requests being answered, and the bytes of request bodies in flight. A connection over a cap
  * gets one refusal and is closed; the caps are the settings' `limits`.
  */
 import type { IncomingMessage, Server } from 'node:http';
@@ -10,6 +10,7 @@ import type { Limits } from './settings';
 export const TOO_MANY_CONNECTIONS = 'Too many connections: try again later.';
 export const TOO_MANY_STREAMS = 'Too many streams: try again later.';
 export const BUSY = 'The server is busy: try again later.';
+export const TOO_MANY_REQUESTS = 'Too many requests at once: try again later.';
 /** Seconds a client refused for want of room is asked to wait before it tries again. */
 export const RETRY_AFTER_SECONDS = 5;
 
@@ -77,6 +78,7 @@ export interface BodyBudget {
 export class Admission implements BodyBudget {
   private readonly connections: Counter;
   private readonly streams: Counter;
+  private readonly requests = new Map<string, number>();
   private readonly overCap = new WeakSet<Socket>();
   private bodyBytes = 0;
 
@@ -113,6 +115,26 @@ export class Admission implements BodyBudget {
       if (given) return;
       given = true;
       this.streams.give(client);
+    };
+  }
+
+  /**
+   * A place for one more request of this client being answered, given back once its answer is
+   * out (or its connection gone); null past the address's bound. What one address has in flight
+   * is thus bounded whatever the number of its connections.
+   */
+  admitRequest(req: IncomingMessage): (() => void) | null {
+    const client = clientKey(req.socket.remoteAddress);
+    const held = this.requests.get(client) ?? 0;
+    if (held >= this.limits.maxRequestsPerAddress) return null;
+    this.requests.set(client, held + 1);
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      const now = (this.requests.get(client) ?? 1) - 1;
+      if (now === 0) this.requests.delete(client);
+      else this.requests.set(client, now);
     };
   }
 

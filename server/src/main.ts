@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { adminEmails, createAdmin, resetPassword } from './admin';
+import { adminEmails, createAdmin, NotAnAdministrator, resetPassword } from './admin';
 import { backup, restore } from './backup';
 import { seedDemo } from './demo';
 import { exportTree, importTree, ownerPath } from './owner';
@@ -18,6 +18,8 @@ import { DB_FILE, openDatabase } from './storage';
 const USAGE = `usage: npm run backend -- <command> [options]
   serve        [--host H] [--port P] [--data DIR] [--web DIR] [--web-port W]
   create-admin --email E [--password P] [--data DIR]   (or KALVORA_ADMIN_PASSWORD)
+  create-admin --email E --promote-existing [--data DIR]   an existing account made administrator:
+               a new password (KALVORA_ADMIN_PASSWORD, or generated), its sessions ended
   create-admin --email E --reset-password [--data DIR]   a new password (KALVORA_ADMIN_PASSWORD, or generated)
   seed-demo    [--data DIR]
   import FILE  [--at PATH] [--data DIR]   puts the JSON tree of FILE at PATH (default /), as the owner
@@ -41,6 +43,7 @@ function parse(argv: string[]): { command: string | undefined; file: string | un
       email: { type: 'string' },
       password: { type: 'string' },
       'reset-password': { type: 'boolean' },
+      'promote-existing': { type: 'boolean' },
       at: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -104,10 +107,20 @@ async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
     }
     return resetCommand(settings, email, process.env.KALVORA_ADMIN_PASSWORD);
   }
+  if (email && flags['promote-existing'] === true) return promoteCommand(settings, email, flags);
   if (!email || !password)
     throw new Error('create-admin needs --email and --password (or KALVORA_ADMIN_PASSWORD)');
   if (password.length < 6) throw new Error('the password must have at least 6 characters');
-  const result = await withTree(settings, (tree) => createAdmin(tree, email, password));
+  let result;
+  try {
+    result = await withTree(settings, (tree) => createAdmin(tree, email, password));
+  } catch (err) {
+    if (!(err instanceof NotAnAdministrator)) throw err;
+    throw new Error(
+      `${err.message} has an account that is not an administrator's: nothing changed. ` +
+        'If it is yours, --promote-existing makes it an administrator with a new password and ends its sessions',
+    );
+  }
   out(
     result.createdAccount
       ? `administrator ${email.toLowerCase()} created (${result.localId})`
@@ -115,6 +128,29 @@ async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
           (result.changedRecord ? '; administrator rights granted' : '') +
           ' (--reset-password sets a new one)',
   );
+}
+
+/** An existing account made administrator: whoever made it loses it (new password, sessions ended). */
+async function promoteCommand(settings: Settings, email: string, flags: Flags): Promise<void> {
+  if (typeof flags.password === 'string') {
+    throw new Error('--promote-existing takes the new password from KALVORA_ADMIN_PASSWORD, not --password');
+  }
+  const given = process.env.KALVORA_ADMIN_PASSWORD;
+  const password = given || newPassword();
+  if (password.length < 6) throw new Error('the password must have at least 6 characters');
+  const result = await withTree(settings, (tree) =>
+    createAdmin(tree, email, password, { promoteExisting: true }),
+  );
+  if (result.createdAccount) out(`administrator ${email.toLowerCase()} created (${result.localId})`);
+  else if (result.promoted) {
+    out(
+      `account ${email.toLowerCase()} (${result.localId}) made administrator with a new password; its sessions must sign in again`,
+    );
+  } else {
+    out(`${email.toLowerCase()} is already an administrator (${result.localId}): nothing changed`);
+    return;
+  }
+  if (!given) out(`new password (shown only now): ${password}`);
 }
 
 async function seedCommand(settings: Settings): Promise<void> {

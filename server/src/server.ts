@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createApp, refuseUnparsed } from './app';
 import { systemClock, type Clock } from './clock';
-import { AccountService, AccountStore } from './auth/accounts';
+import { AccountService } from './auth/accounts';
+import { AccountStore } from './auth/accountStore';
 import { createMailer } from './auth/mail';
 import { setConcurrentHashes } from './auth/passwords';
 import type { ThrottleOptions } from './auth/throttle';
@@ -188,7 +189,9 @@ export async function startServer(
       return link.toString();
     },
     log,
+    onSessionsEnded: (localId) => streams.revokeEnded(localId),
   });
+  streams.watchSessions((viewer) => accounts.holds(viewer));
   const handler = createApp({
     database,
     streams,

@@ -25,6 +25,8 @@ export interface Limits {
   maxConnectionsPerAddress: number;
   maxStreams: number;
   maxStreamsPerAddress: number;
+  /** Requests of one client address being answered at once (streams aside). */
+  maxRequestsPerAddress: number;
   /** Time a client has to send a request's headers, in ms. */
   headersTimeoutMs: number;
   /** Time a client has to send a whole request, headers and body, in ms. */
@@ -38,6 +40,7 @@ const LIMITS: Record<keyof Limits, [string, number]> = {
   maxConnectionsPerAddress: ['KALVORA_MAX_CONNECTIONS_PER_ADDRESS', 500],
   maxStreams: ['KALVORA_MAX_STREAMS', 5_000],
   maxStreamsPerAddress: ['KALVORA_MAX_STREAMS_PER_ADDRESS', 250],
+  maxRequestsPerAddress: ['KALVORA_MAX_REQUESTS_PER_ADDRESS', 128],
   headersTimeoutMs: ['KALVORA_HEADERS_TIMEOUT_MS', 10_000],
   requestTimeoutMs: ['KALVORA_REQUEST_TIMEOUT_MS', 30_000],
 };

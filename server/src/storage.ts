@@ -45,7 +45,9 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   local_id TEXT NOT NULL REFERENCES accounts (local_id) ON DELETE CASCADE,
   auth_time INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
-  last_used_at INTEGER NOT NULL DEFAULT 0
+  last_used_at INTEGER NOT NULL DEFAULT 0,
+  -- The session the token opened, named in the ID tokens made from it (their sid claim).
+  session_id TEXT
 );
 
 -- Password-reset codes, kept hashed; one use each, until expires_at.
@@ -65,6 +67,12 @@ function migrate(db: Db): void {
     // An earlier token counts as used when it was made.
     db.exec('UPDATE refresh_tokens SET last_used_at = created_at');
   }
+  if (!columns.some((c) => c.name === 'session_id')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN session_id TEXT');
+    // An earlier token's hash names its session: unique, and no secret (the token is not in it).
+    db.exec('UPDATE refresh_tokens SET session_id = token_hash');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_session ON refresh_tokens (session_id)');
   db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_account ON refresh_tokens (local_id, last_used_at)');
   db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_use ON refresh_tokens (last_used_at)');
 }

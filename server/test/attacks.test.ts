@@ -188,9 +188,10 @@ describe('hostile requests on both ports', () => {
 describe('writes refused before their body', () => {
   let b: Backend;
   let userToken: string;
+  let userUid: string;
   before(async () => {
     b = await startBackend();
-    userToken = (await signUp(b, 'user@kalvora.test')).idToken;
+    ({ idToken: userToken, uid: userUid } = await signUp(b, 'user@kalvora.test'));
   });
   after(() => b.stop());
 
@@ -206,6 +207,23 @@ describe('writes refused before their body', () => {
     ['a user PATCH on the favourites', 'PATCH', '/favorits.json', 'user', 401, 'Permission denied'],
     ['a user PUT over every user record', 'PUT', '/users.json', 'user', 401, 'Permission denied'],
     ['a user PUT on the administrators', 'PUT', '/admins/x.json', 'user', 401, 'Permission denied'],
+    [
+      "a user PUT on another user's record",
+      'PUT',
+      '/users/someoneElse.json',
+      'user',
+      401,
+      'Permission denied',
+    ],
+    [
+      "a user PATCH below another user's record",
+      'PATCH',
+      '/users/someoneElse/role.json',
+      'user',
+      401,
+      'Permission denied',
+    ],
+    ['a user POST of a new user record', 'POST', '/users.json', 'user', 401, 'Permission denied'],
     ['a token that does not parse', 'PUT', '/users/u1.json', 'bad token', 401, 'Could not parse auth token.'],
   ];
   for (const [name, method, target, who, status, message] of cases) {
@@ -229,7 +247,7 @@ describe('writes refused before their body', () => {
     const body = JSON.stringify({ userId: 'x' });
     const answer = await exchange(
       b.port,
-      `PUT /users/u9.json?auth=${userToken} HTTP/1.1\r\nContent-Length: ${body.length}\r\nExpect: 100-continue\r\n\r\n`,
+      `PUT /users/${userUid}.json?auth=${userToken} HTTP/1.1\r\nContent-Length: ${body.length}\r\nExpect: 100-continue\r\n\r\n`,
       { waitMs: 500 },
     );
     // The rules refuse it in full only once its body is read: here it waits for it.

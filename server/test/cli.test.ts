@@ -63,8 +63,22 @@ describe('create-admin', () => {
     assert.equal((await call(b, 'POST', '/equipes.json', { auth: idToken, body: { a: 1 } })).status, 200);
   });
 
-  it('turns an existing ordinary account into an administrator without a second record', async () => {
+  it('refuses an account that is not an administrator, and changes nothing', async () => {
+    const stranger = await signUp(b, 'boss@kalvora.test', 'attacker-secret');
+    const before = dump(b.dataDir);
+    await assert.rejects(createAdmin(b, 'Boss@kalvora.test', 'operator-secret'), (err: Error) =>
+      err.message.includes(
+        "boss@kalvora.test has an account that is not an administrator's: nothing changed. If it is yours, --promote-existing makes it an administrator with a new password and ends its sessions",
+      ),
+    );
+    assert.equal(dump(b.dataDir), before);
+    const admins = await call(b, 'GET', '/admins.json', { auth: stranger.idToken });
+    assert.equal(admins.status, 401);
+  });
+
+  it('--promote-existing makes it an administrator without a second record, with a new password, its sessions ended', async () => {
     const user = await signUp(b, 'promu@kalvora.test', 'promu-secret');
+    const earlier = await signIn(b, 'promu@kalvora.test', 'promu-secret');
     const record = {
       userId: user.uid,
       nomUser: 'Durand',
@@ -78,13 +92,58 @@ describe('create-admin', () => {
     const name = user.uid;
     const written = await call(b, 'PUT', `/users/${name}.json`, { auth: user.idToken, body: record });
     assert.equal(written.status, 200, written.text);
-    await createAdmin(b, 'promu@kalvora.test', 'ignored-password');
-    const { idToken } = await signIn(b, 'promu@kalvora.test', 'promu-secret');
+    const printed = await runCommand(
+      ['create-admin', '--email', 'promu@kalvora.test', '--promote-existing', '--data', b.dataDir],
+      { KALVORA_ADMIN_PASSWORD: 'operator-secret' },
+    );
+    assert.equal(
+      printed,
+      `account promu@kalvora.test (${user.uid}) made administrator with a new password; its sessions must sign in again\n`,
+    );
+    const refused = await auth(b, 'signInWithPassword', {
+      email: 'promu@kalvora.test',
+      password: 'promu-secret',
+    });
+    assert.equal(refused.status, 400);
+    const refresh = await auth(b, 'token', {
+      grant_type: 'refresh_token',
+      refresh_token: earlier.refreshToken,
+    });
+    assert.equal(refresh.status, 400);
+    for (const token of [user.idToken, earlier.idToken]) {
+      assert.equal((await call(b, 'GET', `/users/${name}.json`, { auth: token })).status, 401);
+    }
+    const { idToken } = await signIn(b, 'promu@kalvora.test', 'operator-secret');
     const mine = await call(b, 'GET', '/users.json', {
       auth: idToken,
       query: { orderBy: '"userId"', equalTo: JSON.stringify(user.uid) },
     });
     assert.deepEqual(mine.body, { [name]: { ...record, role: 'USER_MASTER_ADMIN' } });
+
+    // Without KALVORA_ADMIN_PASSWORD: generated, shown once; an administrator already is left alone.
+    await signUp(b, 'promu2@kalvora.test', 'promu-secret');
+    const generated = await runCommand([
+      'create-admin',
+      '--email',
+      'promu2@kalvora.test',
+      '--promote-existing',
+      '--data',
+      b.dataDir,
+    ]);
+    const password = /^new password \(shown only now\): (\S+)$/m.exec(generated)?.[1] ?? '';
+    assert.equal(
+      (await auth(b, 'signInWithPassword', { email: 'promu2@kalvora.test', password })).status,
+      200,
+    );
+    const again = await runCommand(
+      ['create-admin', '--email', 'promu2@kalvora.test', '--promote-existing', '--data', b.dataDir],
+      { KALVORA_ADMIN_PASSWORD: 'other-secret' },
+    );
+    assert.match(again, /^promu2@kalvora\.test is already an administrator \(\w+\): nothing changed\n$/);
+    assert.equal(
+      (await auth(b, 'signInWithPassword', { email: 'promu2@kalvora.test', password })).status,
+      200,
+    );
   });
 });
 

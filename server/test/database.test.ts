@@ -4,7 +4,7 @@ import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { runQuery, type Query } from '../src/database/query';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
-import { ManualClock, startInProcess } from '../testing/inProcess';
+import { createInProcessAdmin, ManualClock, startInProcess } from '../testing/inProcess';
 import { importTree } from '../testing/owner';
 import { call, rawExchange } from './client';
 
@@ -618,7 +618,7 @@ describe('CORS and time', () => {
     try {
       const time = await call(app, 'POST', '/time');
       assert.equal(time.headers.get('date'), 'Thu, 01 Jan 2026 00:00:00 GMT');
-      await createAdmin(app, 'horloge@kalvora.test', 'admin-secret');
+      await createInProcessAdmin(app, 'horloge@kalvora.test', 'admin-secret');
       const { idToken } = await signIn(app, 'horloge@kalvora.test', 'admin-secret');
       const posted = await call(app, 'POST', '/equipes.json', {
         auth: idToken,

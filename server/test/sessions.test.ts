@@ -17,8 +17,13 @@ import {
   signInWithEmailAndPassword,
   updatePassword,
 } from 'firebase/auth';
+import { resetPassword } from '../src/admin';
+import { KEEP_ALIVE_MS } from '../src/database/streams';
+import { Tree } from '../src/database/tree';
 import { DB_FILE, openDatabase } from '../src/storage';
+import { openEventStream } from '../testing/eventStream';
 import { startInProcess, type InProcessBackend } from '../testing/inProcess';
+import { decodeQuotedPrintable } from '../testing/mailbox';
 import { auth, call, type Answer } from './client';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -37,11 +42,20 @@ async function newAccount(password = 'secret-1'): Promise<string> {
   return email;
 }
 
-async function signIn(email: string, password = 'secret-1') {
+type Session = { idToken: string; refreshToken: string; localId: string };
+
+async function signIn(email: string, password = 'secret-1'): Promise<Session> {
   const answer = await auth(b, 'signInWithPassword', { email, password, returnSecureToken: true });
   assert.equal(answer.status, 200, answer.text);
-  return answer.body as { idToken: string; refreshToken: string; localId: string };
+  return answer.body as Session;
 }
+
+const revoke = (token: string) =>
+  call(b, 'POST', '/securetoken.googleapis.com/v1/token:revoke', {
+    query: { key: b.apiKey },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    raw: new URLSearchParams({ refresh_token: token }).toString(),
+  });
 
 const refresh = (token: string) => auth(b, 'token', { grant_type: 'refresh_token', refresh_token: token });
 const outcome = (answer: Answer) =>
@@ -197,12 +211,6 @@ describe('sign-out (token:revoke)', () => {
   it("revokes the device's refresh token only, and answers the same for any token", async () => {
     const email = await newAccount();
     const [phone, laptop] = [await signIn(email), await signIn(email)];
-    const revoke = (token: string) =>
-      call(b, 'POST', '/securetoken.googleapis.com/v1/token:revoke', {
-        query: { key: b.apiKey },
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        raw: new URLSearchParams({ refresh_token: token }).toString(),
-      });
     const answers = [
       await revoke(phone.refreshToken),
       await revoke('inconnu'),
@@ -218,5 +226,107 @@ describe('sign-out (token:revoke)', () => {
     );
     assert.equal(outcome(await refresh(phone.refreshToken)), 'INVALID_REFRESH_TOKEN');
     assert.equal(outcome(await refresh(laptop.refreshToken)), 'ok');
+  });
+});
+
+describe('ended sessions', () => {
+  /** The reset code of the latest message in the data folder's outbox (no mail server here). */
+  async function resetCode(email: string): Promise<string> {
+    const sent = await auth(b, 'sendOobCode', { requestType: 'PASSWORD_RESET', email });
+    assert.equal(sent.status, 200, sent.text);
+    await b.mailSent();
+    const outbox = path.join(b.dataDir, 'outbox');
+    const latest = fs.readdirSync(outbox).sort().at(-1)!;
+    const text = decodeQuotedPrintable(fs.readFileSync(path.join(outbox, latest), 'utf8'));
+    return /oobCode=([A-Za-z0-9_-]+)/.exec(text)![1];
+  }
+
+  const readOwn = (session: { idToken: string; localId: string }) =>
+    call(b, 'GET', `/users/${session.localId}.json`, { auth: session.idToken });
+  /** The one write an ordinary account may make: its user record, once. */
+  const writeOwn = (session: { idToken: string; localId: string }) =>
+    call(b, 'PUT', `/users/${session.localId}.json`, {
+      auth: session.idToken,
+      body: {
+        userId: session.localId,
+        nomUser: 'Durand',
+        prenomUser: 'Paul',
+        role: 'USER_ROLE',
+        dateSave: '2026-01-01T00:00:00.000Z',
+        dateDebutAbonn: '2026-01-01T00:00:00.000Z',
+        dateFinAbonn: '2026-01-01T00:00:00.000Z',
+        email: 'durand@kalvora.test',
+      },
+    });
+  const streamOwn = (session: { idToken: string; localId: string }) =>
+    openEventStream(`${b.url}/users/${session.localId}.json?auth=${session.idToken}`);
+
+  const endings: [string, (phone: Session, laptop: Session, email: string) => Promise<unknown>, boolean][] = [
+    [
+      'a password change on another device',
+      (_phone, laptop) => auth(b, 'update', { idToken: laptop.idToken, password: 'nouveau-9' }),
+      false,
+    ],
+    [
+      'a reset',
+      async (_phone, _laptop, email) =>
+        auth(b, 'resetPassword', { oobCode: await resetCode(email), newPassword: 'nouveau-9' }),
+      false,
+    ],
+    ['a sign-out of that device', (phone) => revoke(phone.refreshToken), true],
+  ];
+  for (const [name, end, othersStay] of endings) {
+    it(`after ${name}, the database refuses the ID token and its stream is closed`, async () => {
+      const email = await newAccount();
+      const phone = await signIn(email);
+      const laptop = await signIn(email);
+      assert.equal((await readOwn(phone)).status, 200);
+      const stream = await streamOwn(phone);
+      await stream.event(0);
+      const laptopStream = await streamOwn(laptop);
+      await laptopStream.event(0);
+
+      await end(phone, laptop, email);
+      // Nothing in between: the same second as the token's making still counts.
+      assert.deepEqual((await stream.event(1)).event, 'auth_revoked');
+      assert.equal(await stream.ended, 'end');
+      const refused = await writeOwn(phone);
+      assert.deepEqual([refused.status, refused.body], [401, { error: 'Auth token is expired.' }]);
+      assert.equal((await readOwn(phone)).status, 401);
+      assert.equal(outcome(await auth(b, 'lookup', { idToken: phone.idToken })), 'TOKEN_EXPIRED');
+
+      // The other device stays signed in after a sign-out only.
+      assert.equal((await writeOwn(laptop)).status, othersStay ? 200 : 401);
+      assert.equal(laptopStream.events.length, othersStay ? 1 : 2);
+      laptopStream.close();
+    });
+  }
+
+  it('a session ended by a command beside the server loses its streams at the next keep-alive', async () => {
+    const email = await newAccount();
+    const phone = await signIn(email);
+    const stream = await streamOwn(phone);
+    await stream.event(0);
+    const db = openDatabase(b.dataDir);
+    try {
+      assert.equal(await resetPassword(new Tree(db), email, 'nouveau-9'), phone.localId);
+    } finally {
+      db.close();
+    }
+    assert.equal((await readOwn(phone)).status, 401);
+    assert.equal(stream.events.length, 1);
+    b.clock.advance(KEEP_ALIVE_MS);
+    assert.equal((await stream.event(1)).event, 'auth_revoked');
+    assert.equal(await stream.ended, 'end');
+  });
+
+  it('a token refreshed in a session carries it: the sign-out ends it too', async () => {
+    const phone = await signIn(await newAccount());
+    b.clock.advance(1000);
+    const renewed = (await refresh(phone.refreshToken)).body as { id_token: string };
+    const session = { idToken: renewed.id_token, localId: phone.localId };
+    assert.equal((await readOwn(session)).status, 200);
+    await revoke(phone.refreshToken);
+    assert.equal((await writeOwn(session)).status, 401);
   });
 });

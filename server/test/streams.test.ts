@@ -439,7 +439,7 @@ describe('events waiting for the next sending', () => {
   const server = http.createServer((req, res) => {
     beforeOpening();
     beforeOpening = () => {};
-    const viewer = req.url === '/expiring' ? { uid: 'u', expiresAt: clock.now() + 1000 } : null;
+    const viewer = req.url === '/expiring' ? { uid: 'u', expiresAt: clock.now() + 1000, issuedAt: 0 } : null;
     hub.open(res, ['equipes'], viewer, {}, req.headers['accept-encoding'] === 'gzip' ? 'gzip' : null);
   });
   let url = '';

@@ -124,7 +124,10 @@ export async function startInProcess(
   };
 }
 
-/** Makes an administrator through a second connection to the data folder, as create-admin does. */
+/**
+ * Makes an administrator through a second connection to the data folder, as create-admin does, at
+ * the backend's time (its tokens are refused when made before the account's password).
+ */
 export async function createInProcessAdmin(
   b: InProcessBackend,
   email: string,
@@ -132,7 +135,7 @@ export async function createInProcessAdmin(
 ): Promise<void> {
   const db = openDatabase(b.dataDir);
   try {
-    await makeAdmin(new Tree(db), email, password);
+    await makeAdmin(new Tree(db), email, password, { clock: b.clock });
   } finally {
     db.close();
   }

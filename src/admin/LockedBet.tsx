@@ -7,6 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { matchDateText } from '@/admin/form/matchDate';
 import type { Match } from '@/data/records';
+import { namedBet } from '@/lib/betText';
+import { textField } from '@/lib/fields';
+import { oddsText } from '@/lib/odds';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const LOCKED_NOTICE =
@@ -14,8 +17,8 @@ export const LOCKED_NOTICE =
 
 export function LockedBet({ match }: { match: Match }) {
   const rows: [string, string][] = [
-    ['Pari', match.evenement],
-    ['Cote', match.cote],
+    ['Pari', namedBet(match.evenement, textField(match.E1, 'nomE'), textField(match.E2, 'nomE'))],
+    ['Cote', oddsText(match.cote)],
     ['Forfait', match.forfait === 'VIP' ? 'VIP' : 'Gratuit'],
     ['Date du match', matchDateText(match.dateMatch)],
   ];

@@ -2,7 +2,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
+import { namedBet } from '@/lib/betText';
 import { textField } from '@/lib/fields';
+import { oddsText } from '@/lib/odds';
 import { colors, fontSizes, Lost, Primary, spacing, Win } from '@/ui/theme';
 
 const BETS = [1, 2, 3] as const;
@@ -14,11 +16,11 @@ function outcome(state: string): { word: string; color: string } {
 }
 
 /** Nothing when no live bet has a text. */
-export function FicheLiveBets({ liveBet }: { liveBet: unknown }) {
+export function FicheLiveBets({ liveBet, home, away }: { liveBet: unknown; home: string; away: string }) {
   const bets = BETS.map((n) => ({
     n,
-    event: textField(liveBet, `event${n}`),
-    cote: textField(liveBet, `cote${n}`),
+    event: namedBet(textField(liveBet, `event${n}`), home, away),
+    cote: oddsText(textField(liveBet, `cote${n}`)),
     state: outcome(textField(liveBet, `statusLive${n}`)),
   })).filter((bet) => bet.event.trim() !== '');
   if (bets.length === 0) return null;

@@ -61,7 +61,7 @@ describe('FichePronostic', () => {
     await act(() => navigation.navigate('FichePronostic', { idP: 'f1' }));
     await settle();
 
-    for (const text of ['Ligue 1', 'VIP', 'Paris SG', 'Marseille', 'Victoire PSG', 'Cote: 1.85', 'Actif']) {
+    for (const text of ['Ligue 1', 'VIP', 'Paris SG', 'Marseille', 'Victoire PSG', 'Cote: 1,85', 'Actif']) {
       expect(shown(text)).toBe(true);
     }
     expect(shown('Les points essentiels')).toBe(true);
@@ -69,7 +69,7 @@ describe('FichePronostic', () => {
     expect(shown('Attaque en forme')).toBe(true);
     expect(shown('Marseille privé de son gardien')).toBe(true);
     await waitFor(() => expect(screen.getAllByText(/^Publié le /)).toHaveLength(1));
-    expect(shown('Cote : 1.60 → 1.85')).toBe(true);
+    expect(shown('Cote : 1,60 → 1,85')).toBe(true);
     expect(shown('après le début du match')).toBe(true);
     // Its history by its key, and the whole journal once to verify it.
     const reads = t.b
@@ -200,14 +200,14 @@ describe('FichePronostic', () => {
     expect(shown('Paris en live')).toBe(true);
     for (const text of [
       'But avant la 30e',
-      'Cote 2.10',
+      'Cote 2,10',
       'Gagné',
       'Plus de 9,5 corners',
-      'Cote 1.90',
+      'Cote 1,90',
       'En Cours..',
     ]) {
       expect(shown(text)).toBe(true);
     }
-    expect(screen.queryByText('Cote 1.50')).toBeNull();
+    expect(screen.queryByText('Cote 1,50')).toBeNull();
   });
 });

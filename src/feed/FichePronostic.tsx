@@ -10,7 +10,9 @@ import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { forfait, resultatFields, type Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
+import { namedBet } from '@/lib/betText';
 import { textField } from '@/lib/fields';
+import { oddsText } from '@/lib/odds';
 import { CardResultLine } from '@/feed/CardResultLine';
 import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { HistoryList } from '@/feed/HistoryList';
@@ -56,14 +58,20 @@ function Page({ match }: { match: Match }) {
 
       <View style={[styles.bet, { backgroundColor: state?.color ?? Primary }]}>
         <Text style={styles.betTitle}>Nos pronostics</Text>
-        <Text style={styles.betText}>{match.evenement}</Text>
+        <Text style={styles.betText}>
+          {namedBet(match.evenement, textField(match.E1, 'nomE'), textField(match.E2, 'nomE'))}
+        </Text>
         <View style={styles.oddsBand}>
-          <Text style={styles.oddsText}>{`Cote: ${match.cote}`}</Text>
+          <Text style={styles.oddsText}>{`Cote: ${oddsText(match.cote)}`}</Text>
           {state && <Text style={styles.oddsText}>{state.word}</Text>}
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
       </View>
-      <FicheLiveBets liveBet={match.liveBet} />
+      <FicheLiveBets
+        liveBet={match.liveBet}
+        home={textField(match.E1, 'nomE')}
+        away={textField(match.E2, 'nomE')}
+      />
 
       <View style={styles.section}>
         <Text style={styles.sectionTitle} role="heading">

@@ -82,22 +82,34 @@ describe('OpenPredictionsTab', () => {
     expect(screen.queryByText("Les pronostics n'ont pas pu être chargés.")).toBeNull();
   });
 
-  it('lists what the database holds, open ones only, newest first', async () => {
+  it('lists what the database holds, open ones only, soonest kick-off first whatever the save order', async () => {
+    const named = (nomE: string) => ({ ...match('x').E1, nomE }) as never;
     t.owner.seal({
-      a: stored('a', { Status: 'PROG', dateSave: 10, E1: { ...match('x').E1, nomE: 'Ancien' } as never }),
-      b: stored('b', { Status: 'WIN', dateSave: 30, E1: { ...match('x').E1, nomE: 'Gagné' } as never }),
+      a: stored('a', {
+        Status: 'PROG',
+        dateSave: 30,
+        dateMatch: '2027-01-06T15:00:00.000Z',
+        E1: named('Plus tard'),
+      }),
+      b: stored('b', {
+        Status: 'WIN',
+        dateSave: 10,
+        dateMatch: '2027-01-03T15:00:00.000Z',
+        E1: named('Gagné'),
+      }),
       c: stored('c', {
         Status: 'LIVE_PROG',
         dateSave: 20,
-        E1: { ...match('x').E1, nomE: 'Récent' } as never,
+        dateMatch: '2027-01-04T02:00:00.000Z',
+        E1: named('Bientôt'),
       }),
     });
     const { store } = await renderArea();
     await waitFor(() => expect(selectPronostics(store.getState())).toHaveLength(3));
     // The other two tabs load too; look once every load has answered.
     await settle();
-    const names = screen.getAllByText(/^(Ancien|Récent)$/).map((node) => node.props.children);
-    expect(names).toEqual(['Récent', 'Ancien']);
+    const names = screen.getAllByText(/^(Plus tard|Bientôt)$/).map((node) => node.props.children);
+    expect(names).toEqual(['Bientôt', 'Plus tard']);
     expect(screen.queryByText('Gagné')).toBeNull();
   });
 

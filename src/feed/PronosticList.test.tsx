@@ -55,7 +55,7 @@ describe('PronosticList', () => {
     mockDrawn.length = 0;
 
     await act(() => change(area));
-    await screen.findByText('Cote: 2.40');
+    await screen.findByText('Cote: 2,40');
     await settle();
     expect(mockDrawn.filter((home) => home === 'Alpha')).toEqual([]);
     expect(mockDrawn).toContain('Beta');

@@ -1,20 +1,36 @@
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import type { Match } from '@/data/records';
+import { Status, type Match } from '@/data/records';
+import { namedBet } from '@/lib/betText';
 import { textField } from '@/lib/fields';
+import { oddsText } from '@/lib/odds';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
 import { ShareButton } from '@/ui/ShareButton';
 
+/** A settled prediction's outcome, as its share says it. */
+const SETTLED: Partial<Record<string, string>> = {
+  [Status.WIN]: 'Gagné',
+  [Status.LOST]: 'Perdu',
+  [Status.REP]: 'Remboursé',
+  [Status.SUS]: 'Suspendu',
+};
+
 /**
- * What sharing a prediction's page sends: the match, the bet and its odds, and where to read it
+ * What sharing a prediction's page sends: the match, the bet and its odds, the outcome once settled,
+ * and where to read it
  * (the page's own address on the web, the invitation to install the app on a phone).
  */
 export function pronosticShareMessage(match: Match | undefined, address: string | undefined): string {
   const where = address ?? appShareMessage();
   if (!match) return where;
-  const teams = `${textField(match.E1, 'nomE')} – ${textField(match.E2, 'nomE')}`;
-  return `Kalvora : ${teams}, ${match.evenement.trim()} (cote ${match.cote}). ${where}`;
+  const home = textField(match.E1, 'nomE');
+  const away = textField(match.E2, 'nomE');
+  const bet = namedBet(match.evenement.trim(), home, away);
+  const outcome = SETTLED[match.Status];
+  const score = textField(match.resultat, 'score').trim();
+  const result = outcome === undefined ? '' : ` Résultat : ${outcome}${score === '' ? '' : ` (${score})`}.`;
+  return `Kalvora : ${home} – ${away}, ${bet} (cote ${oddsText(match.cote)}).${result} ${where}`;
 }
 
 /** The header's share button on a prediction's public page. */

@@ -43,7 +43,7 @@ describe('SummaryTab', () => {
     expect(screen.queryAllByText('--/--/----', { includeHiddenElements: true })).toHaveLength(0);
   });
 
-  it('before any time answer shows "--/--/----" twice and the figure 0.00 in red', async () => {
+  it('before any time answer shows "--/--/----" twice and the figure 0,00 u in red', async () => {
     // A time server that takes the connection and never answers.
     const held: Socket[] = [];
     const silent = createServer((socket) => held.push(socket));
@@ -55,8 +55,7 @@ describe('SummaryTab', () => {
     const { navigation } = await renderArea();
     await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
     expect(screen.getAllByText('--/--/----')).toHaveLength(2);
-    // Two blanks after the colon: the default matcher would drop one.
-    const figure = screen.getByText('Cotes:  0.00', { normalizer: (text) => text });
+    const figure = screen.getByText('0,00 u', { normalizer: (text) => text });
     expect(StyleSheet.flatten(figure.props.style).color).toBe('red');
     expect(screen.getByText('Exclus les cotes en LIVE')).toBeTruthy();
     expect(screen.getByText('Mise fixe : 0,00 u')).toBeTruthy();
@@ -74,7 +73,7 @@ describe('SummaryTab', () => {
       screen.getByText("Le résumé n'a pas pu être chargé. Vérifiez votre connexion internet."),
     ).toBeTruthy();
     expect(screen.queryByText('TOTAL PRONOSTICS')).toBeNull();
-    expect(screen.queryByText(/^Cotes:/)).toBeNull();
+    expect(screen.queryByText('GAINS POTENTIELS')).toBeNull();
     pointAtBackend(t);
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
     await settle();

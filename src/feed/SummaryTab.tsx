@@ -5,6 +5,7 @@ import { selectServerDate } from '@/data/times/selectors';
 import { FlatStakeLine } from '@/feed/FlatStakeLine';
 import { formatDay } from '@/lib/frenchDates';
 import { selectSummary } from '@/feed/selectors';
+import { gainsText } from '@/feed/summary';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Bright, colors, fontSizes, Primary, spacing } from '@/ui/theme';
@@ -58,7 +59,7 @@ export function SummaryTab() {
           </View>
           <View style={styles.box}>
             <Text style={[styles.value, { color: summary.gainsPositive ? Bright : colors.alert }]}>
-              {`Cotes:  ${summary.gains ?? '—'}`}
+              {gainsText(summary)}
             </Text>
           </View>
         </View>

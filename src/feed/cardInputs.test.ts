@@ -18,7 +18,7 @@ const football: Match = {
   debut: new Date(2024, 11, 21, 20, 45).getTime(),
   derniere: '',
   majLe: '',
-  evenement: 'PSG gagne',
+  evenement: '1X2 | E1 gagne le match',
   Status: 'WIN',
   etat: 'TERMINER',
   forfait: 'FREE',
@@ -26,10 +26,10 @@ const football: Match = {
   dateSave: 1,
   liveBet: {
     id: 'liv',
-    event1: 'e1',
+    event1: 'E2 marque',
     event2: 'e2',
     event3: 'e3',
-    cote1: 'c1',
+    cote1: '2.1',
     cote2: 'c2',
     cote3: 'c3',
     statusLive1: 'WIN',
@@ -62,8 +62,9 @@ describe('cardInputs', () => {
       discipline: 'BASKETBALL',
       dateM: 'Sam 21/12/2024',
       heure: '20:45',
-      evenement: 'PSG gagne',
-      cote: '1.85',
+      // Shown with the sides named and the odds the French way; the record keeps its texts.
+      evenement: '1X2 | PSG gagne le match',
+      cote: '1,85',
       forfait: 'FREE',
       status: 'WIN',
       score: '2-1',
@@ -76,10 +77,10 @@ describe('cardInputs', () => {
       tireC: '6',
       degagement: '20',
       EVI: 'x',
-      event1: 'e1',
+      event1: 'OM marque',
       event2: 'e2',
       event3: 'e3',
-      cote1: 'c1',
+      cote1: '2,10',
       cote2: 'c2',
       cote3: 'c3',
       statusLive1: 'WIN',
@@ -100,8 +101,8 @@ describe('cardInputs', () => {
     });
     const { evenement, cote, status, forfait, ...rest } = inputs;
     expect({ evenement, cote, status, forfait }).toEqual({
-      evenement: 'PSG gagne',
-      cote: '1.85',
+      evenement: '1X2 | E1 gagne le match',
+      cote: '1,85',
       status: 'WIN',
       forfait: 'FREE',
     });

@@ -1,33 +1,50 @@
-/** The text inputs of a card, read from a prediction; a nested record that is "" or missing gives "". */
+/**
+ * The text inputs of a card, read from a prediction; a nested record that is "" or missing gives "".
+ * Bets name their sides and odds read "1,55": the shown texts, the stored ones unchanged.
+ */
 import { liveBetFields, type LiveBetFields, type Match } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
+import { namedBet } from '@/lib/betText';
 import { textField } from '@/lib/fields';
 import { formatDayWithName, formatTime } from '@/lib/frenchDates';
+import { oddsText } from '@/lib/odds';
 
 export type CardInputs = Omit<
   ItemPronosticProps,
   'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie'
 >;
 
-/** The nine live fields as texts, "" where the live bets or a field are missing. */
-function liveTexts(liveBet: unknown): LiveBetFields {
+/**
+ * The nine live fields as texts, "" where the live bets or a field are missing; the bets name
+ * their sides and the odds read the French way, as the main bet's.
+ */
+function liveTexts(liveBet: unknown, home: string, away: string): LiveBetFields {
   const texts = {} as LiveBetFields;
-  for (const name of liveBetFields) texts[name] = textField(liveBet, name);
+  for (const name of liveBetFields) {
+    const text = textField(liveBet, name);
+    texts[name] = name.startsWith('event')
+      ? namedBet(text, home, away)
+      : name.startsWith('cote')
+        ? oddsText(text)
+        : text;
+  }
   return texts;
 }
 
 export function cardInputs(match: Match): CardInputs {
   const { championnat, E1, E2, resultat, liveBet } = match;
+  const home = textField(E1, 'nomE');
+  const away = textField(E2, 'nomE');
   return {
-    E1: textField(E1, 'nomE'),
-    E2: textField(E2, 'nomE'),
+    E1: home,
+    E2: away,
     imgageChampionnat: textField(championnat, 'logoChamp'),
     nomChamp: textField(championnat, 'nomChamp'),
     discipline: textField(championnat, 'discipline'),
     dateM: formatDayWithName(match.dateMatch),
     heure: formatTime(match.dateMatch),
-    evenement: textField(match, 'evenement'),
-    cote: textField(match, 'cote'),
+    evenement: namedBet(textField(match, 'evenement'), home, away),
+    cote: oddsText(textField(match, 'cote')),
     forfait: textField(match, 'forfait'),
     status: textField(match, 'Status'),
     score: textField(resultat, 'score'),
@@ -40,6 +57,6 @@ export function cardInputs(match: Match): CardInputs {
     tireC: textField(resultat, 'TCadre'),
     degagement: textField(resultat, 'degagement'),
     EVI: textField(resultat, 'individuel'),
-    ...liveTexts(liveBet),
+    ...liveTexts(liveBet, home, away),
   };
 }

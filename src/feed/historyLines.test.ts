@@ -25,7 +25,7 @@ describe('historyLines', () => {
       MATCH,
       [
         ['Publié le sam. 17 mai 2031 à 14:05', [], false],
-        ['Modifié le sam. 17 mai 2031 à 20:00', ['Cote : 1.60 → 1.85'], false],
+        ['Modifié le sam. 17 mai 2031 à 20:00', ['Cote : 1,60 → 1,85'], false],
       ],
     ],
     [
@@ -62,10 +62,10 @@ describe('historyLines', () => {
       iso(18, 21),
       [
         ['Publié le ven. 16 mai 2031 à 10:00', [], false],
-        ['Modifié le sam. 17 mai 2031 à 22:00', ['Cote : 1.6 → 2'], true],
+        ['Modifié le sam. 17 mai 2031 à 22:00', ['Cote : 1,60 → 2,00'], true],
         [
           'Modifié le sam. 17 mai 2031 à 23:00',
-          ['Cote : 2 → 2.2', 'Date du match : sam. 17 mai 2031 à 21:00 → dim. 18 mai 2031 à 21:00'],
+          ['Cote : 2,00 → 2,20', 'Date du match : sam. 17 mai 2031 à 21:00 → dim. 18 mai 2031 à 21:00'],
           true,
         ],
       ],

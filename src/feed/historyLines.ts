@@ -4,12 +4,13 @@
  */
 import { historyFields, historyKind, type HistoryEntry, type HistoryField } from '@/data/historique/entries';
 import { formatLongDate } from '@/lib/frenchDates';
+import { oddsText } from '@/lib/odds';
 
 export type HistoryLine = {
   key: string;
   /** "Publié le sam. 17 mai 2031 à 14:05" */
   title: string;
-  /** "Cote : 1.60 → 1.85" */
+  /** "Cote : 1,60 → 1,85" */
   changes: string[];
   afterStart: boolean;
 };
@@ -34,6 +35,7 @@ const LABELS: Record<HistoryField, string> = {
 
 const shown = (name: HistoryField, value: string) => {
   if (value === '') return '(vide)';
+  if (name === 'cote') return oddsText(value);
   return name === 'dateMatch' ? formatLongDate(value) || value : value;
 };
 

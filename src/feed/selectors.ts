@@ -4,31 +4,46 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 
+import { kickOffOf } from '@/data/pronostics/kickOff';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { Status } from '@/data/records';
 import { selectServerDate } from '@/data/times/selectors';
 import { computeSummary, summaryRecords, type SummaryRecord } from '@/feed/summary';
 
-type Sortable = { Status: unknown; dateSave: unknown };
+type Sortable = { Status: unknown; debut?: unknown; dateMatch?: unknown };
 
 const OPEN_STATUSES: readonly unknown[] = [Status.PROG, Status.LIVE, Status.LIVE_PROG];
 
-const savedAt = (record: Sortable) =>
-  typeof record.dateSave === 'number' && Number.isFinite(record.dateSave) ? record.dateSave : -Infinity;
+/** The kick-off, or undefined for a record whose start reads as no moment (it goes last). */
+function kickOffAt(record: Sortable): number | undefined {
+  const at = kickOffOf(record);
+  return Number.isNaN(at) ? undefined : at;
+}
 
-/** Newest saved first; the sort is stable, so records saved in the same millisecond keep the slice's order. */
-export function newestFirst<T extends Sortable>(records: readonly T[]): T[] {
+/** A sort by kick-off, `sign` 1 soonest first, -1 latest first; unreadable starts last; stable. */
+function byKickOff<T extends Sortable>(records: readonly T[], sign: 1 | -1, first?: (r: T) => boolean): T[] {
   return [...records].sort((a, b) => {
-    const left = savedAt(a);
-    const right = savedAt(b);
-    return left === right ? 0 : left > right ? -1 : 1;
+    if (first && first(a) !== first(b)) return first(a) ? -1 : 1;
+    const left = kickOffAt(a);
+    const right = kickOffAt(b);
+    if (left === right) return 0;
+    if (left === undefined) return 1;
+    if (right === undefined) return -1;
+    return left < right ? -sign : sign;
   });
 }
 
-/** The open predictions: scheduled, announced for live play, or being played live. */
+/**
+ * The open predictions (scheduled, announced for live play, or being played live) in the order a
+ * bettor reads them: the matches under way on top, then by kick-off, soonest first.
+ */
 export function openPronostics<T extends Sortable>(records: readonly T[]): T[] {
-  return newestFirst(records.filter((record) => OPEN_STATUSES.includes(record.Status)));
+  const open = records.filter((record) => OPEN_STATUSES.includes(record.Status));
+  return byKickOff(open, 1, (record) => record.Status === Status.LIVE);
 }
+
+/** Results, the most recent match first. */
+export const latestFirst = <T extends Sortable>(records: readonly T[]): T[] => byKickOff(records, -1);
 
 export const selectOpenPronostics = createSelector([selectPronostics], (records) => openPronostics(records));
 
@@ -36,8 +51,8 @@ export const selectSummary = createSelector([selectPronostics, selectServerDate]
   computeSummary(records as readonly SummaryRecord[], serverDate),
 );
 
-/** The results tab: the predictions the thirty-day summary counts, newest first. */
+/** The results tab: the predictions the thirty-day summary counts, the most recent match first. */
 export const selectSummaryPronostics = createSelector(
   [selectPronostics, selectServerDate],
-  (records, serverDate) => newestFirst(summaryRecords(records, serverDate)),
+  (records, serverDate) => latestFirst(summaryRecords(records, serverDate)),
 );

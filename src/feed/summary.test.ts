@@ -1,4 +1,4 @@
-import { computeSummary, flatStakeLine, THIRTY_DAYS_MS, type SummaryRecord } from '@/feed/summary';
+import { computeSummary, flatStakeLine, gainsText, THIRTY_DAYS_MS, type SummaryRecord } from '@/feed/summary';
 
 const NOW_TEXT = 'Wed, 23 Dec 2026 14:21:24 GMT';
 const NOW = Date.UTC(2026, 11, 23, 14, 21, 24);
@@ -30,7 +30,7 @@ describe('computeSummary: the window', () => {
     'a won prediction whose etat is %j is not counted anywhere',
     (etat) => {
       expect(computeSummary([record({ etat, cote: '2' })], NOW_TEXT)).toEqual(
-        expect.objectContaining({ total: 0, won: 0, gains: '0.00', gainsPositive: false }),
+        expect.objectContaining({ total: 0, won: 0, flatStake: 0n, gainsPositive: false }),
       );
     },
   );
@@ -42,7 +42,7 @@ describe('computeSummary: the window', () => {
   it.each([
     ['no time answer yet', {}],
     ['an unreadable date header', 'demain'],
-  ])('with %s the window is empty and the figure 0.00 in red', (_case, timerActu) => {
+  ])('with %s the window is empty and the figure 0,00 u in red', (_case, timerActu) => {
     const summary = computeSummary([record({ cote: '3' }), record({ Status: 'LOST' })], timerActu);
     expect(summary).toEqual({
       now: undefined,
@@ -51,7 +51,6 @@ describe('computeSummary: the window', () => {
       won: 0,
       lost: 0,
       refunded: 0,
-      gains: '0.00',
       gainsPositive: false,
       flatStake: 0n,
       suspended: 0,
@@ -59,53 +58,54 @@ describe('computeSummary: the window', () => {
   });
 });
 
-describe('computeSummary: counts and potential gains', () => {
-  it.each<[string, Partial<SummaryRecord>[], object]>([
+describe('computeSummary: counts and the flat-stake profit shown as "GAINS POTENTIELS"', () => {
+  // A win earns its odds less the stake, a loss costs the stake, a refund or a suspension nothing.
+  it.each<[string, Partial<SummaryRecord>[], object, string]>([
     [
       'won at 1.85, lost and refunded',
       [{ Status: 'WIN', cote: '1.85' }, { Status: 'LOST' }, { Status: 'REP' }],
-      { total: 3, won: 1, lost: 1, refunded: 1, gains: '1.85', gainsPositive: true },
+      { total: 3, won: 1, lost: 1, refunded: 1, gainsPositive: false },
+      '-0,15 u',
     ],
+    ['won at 2.85 alone', [{ Status: 'WIN', cote: '2.85' }], { gainsPositive: true }, '+1,85 u'],
     [
       'three lost',
       [{ Status: 'LOST' }, { Status: 'LOST' }, { Status: 'LOST' }],
-      { total: 3, lost: 3, gains: '-3.00', gainsPositive: false },
+      { total: 3, lost: 3, gainsPositive: false },
+      '-3,00 u',
     ],
     [
       'a suspended one counts in the total only',
       [{ Status: 'SUS', cote: '5' }],
-      { total: 1, won: 0, gains: '0.00' },
+      { total: 1, won: 0 },
+      '0,00 u',
     ],
+    ['a refund is no gain', [{ Status: 'REP', cote: '2' }], { refunded: 1, gainsPositive: false }, '0,00 u'],
+    ['a won one with empty odds loses its stake', [{ Status: 'WIN', cote: '' }], { won: 1 }, '-1,00 u'],
+    ['odds 2.005 round half away from zero', [{ cote: '2.005' }], { gainsPositive: true }, '+1,01 u'],
+    ['1.1 and 1.2 add exactly', [{ cote: '1.1' }, { cote: '1.2' }], {}, '+0,30 u'],
+    ['a comma reads as the decimal point', [{ cote: '1,85' }], {}, '+0,85 u'],
+    ['blanks around the odds are ignored', [{ cote: ' 2.5 ' }], {}, '+1,50 u'],
     [
-      'a won one with empty odds adds 0',
-      [{ Status: 'WIN', cote: '' }],
-      { won: 1, gains: '0.00', gainsPositive: false },
+      'a loss of -0.004 shows 0,00 u in red',
+      [{ cote: '1.996' }, { Status: 'LOST' }],
+      { gainsPositive: false },
+      '0,00 u',
     ],
-    ['odds 1.005 round half away from zero', [{ cote: '1.005' }], { gains: '1.01', gainsPositive: true }],
-    ['0.1 and 0.2 add exactly', [{ cote: '0.1' }, { cote: '0.2' }], { gains: '0.30' }],
-    ['a comma reads as the decimal point', [{ cote: '1,85' }], { gains: '1.85' }],
-    ['blanks around the odds are ignored', [{ cote: ' 2.5 ' }], { gains: '2.50' }],
-    [
-      'a loss of -0.004 shows 0.00 in red',
-      [{ cote: '0.996' }, { Status: 'LOST' }],
-      { gains: '0.00', gainsPositive: false },
-    ],
-    [
-      'a half hundredth below zero rounds away from zero',
-      [{ cote: '0.995' }, { Status: 'LOST' }, { Status: 'LOST' }],
-      { gains: '-1.01' },
-    ],
-    ['odds of a lost prediction are not read', [{ Status: 'LOST', cote: 'abc' }], { gains: '-1.00' }],
+    ['odds of a lost prediction are not read', [{ Status: 'LOST', cote: 'abc' }], {}, '-1,00 u'],
     [
       'unreadable odds of a won one',
       [{ cote: '1.8.5' }, { Status: 'LOST' }],
-      { total: 2, won: 1, lost: 1, gains: undefined, gainsPositive: false },
+      { total: 2, won: 1, lost: 1, flatStake: undefined, gainsPositive: false },
+      '–',
     ],
-    ['letters as odds', [{ cote: 'deux' }], { gains: undefined }],
-    ['signed odds', [{ cote: '-2' }], { gains: undefined }],
-    ['a point with no decimals after it', [{ cote: '2.' }], { gains: undefined }],
-  ])('%s', (_case, records, expected) => {
-    expect(computeSummary(records.map(record), NOW_TEXT)).toMatchObject(expected);
+    ['letters as odds', [{ cote: 'deux' }], { flatStake: undefined }, '–'],
+    ['signed odds', [{ cote: '-2' }], { flatStake: undefined }, '–'],
+    ['a point with no decimals after it', [{ cote: '2.' }], { flatStake: undefined }, '–'],
+  ])('%s', (_case, records, expected, figure) => {
+    const summary = computeSummary(records.map(record), NOW_TEXT);
+    expect(summary).toMatchObject(expected);
+    expect(gainsText(summary)).toBe(figure);
   });
 });
 

@@ -1,17 +1,9 @@
 /**
  * The thirty-day summary: finished predictions saved in the thirty days before the time server's
- * date, their outcomes and the potential gains from their odds.
+ * date, their outcomes and what one unit staked on each would have made.
  */
 import { etat, Status } from '@/data/records';
-import {
-  addDecimal,
-  decimalOf,
-  formatHundredths,
-  toHundredths,
-  unitsText,
-  ZERO,
-  type Decimal,
-} from '@/lib/decimal';
+import { addDecimal, decimalOf, toHundredths, unitsText, ZERO, type Decimal } from '@/lib/decimal';
 import { countText } from '@/lib/plural';
 import { readOdds } from '@/lib/odds';
 import { parseHttpDate } from '@/data/times/httpDate';
@@ -30,9 +22,7 @@ export type Summary = {
   won: number;
   lost: number;
   refunded: number;
-  /** The gains with two decimals, or undefined when a won prediction's odds do not read as a number. */
-  gains: string | undefined;
-  /** Whether the two-decimal gains are above zero (the figure is green then, red otherwise). */
+  /** Whether the flat-stake profit is above zero (the figure is green then, red otherwise). */
   gainsPositive: boolean;
   /**
    * The same predictions staked one unit each, in hundredths (a win earns its odds less the stake,
@@ -72,23 +62,13 @@ const flatValue = (record: SummaryRecord) => flatStakeGain(record.Status, wonOdd
 
 /** "Mise fixe : -0,30 u · dont 1 suspendu" */
 export function flatStakeLine(summary: Summary): string {
-  const profit = summary.flatStake === undefined ? '–' : unitsText(summary.flatStake);
   const n = summary.suspended;
-  return `Mise fixe : ${profit}${n > 0 ? ` · dont ${countText(n, 'suspendu', 'suspendus')}` : ''}`;
+  return `Mise fixe : ${gainsText(summary)}${n > 0 ? ` · dont ${countText(n, 'suspendu', 'suspendus')}` : ''}`;
 }
 
-function valueOf(record: SummaryRecord): Decimal | undefined {
-  switch (record.Status) {
-    case Status.WIN:
-      return wonOdds(record);
-    case Status.LOST:
-      return decimalOf(-1);
-    case Status.REP:
-      return decimalOf(1);
-    default:
-      return ZERO;
-  }
-}
+/** The "GAINS POTENTIELS" figure: the flat-stake profit, "+1,85 u", or "–" when a win's odds do not read. */
+export const gainsText = (summary: Summary) =>
+  summary.flatStake === undefined ? '–' : unitsText(summary.flatStake);
 
 /** The figures for `records` with `timerActu` as the current moment (an HTTP date, or anything else for none). */
 export function computeSummary(records: readonly SummaryRecord[], timerActu: unknown): Summary {
@@ -101,14 +81,12 @@ export function computeSummary(records: readonly SummaryRecord[], timerActu: unk
     won: 0,
     lost: 0,
     refunded: 0,
-    gains: '0.00',
     gainsPositive: false,
     flatStake: 0n,
     suspended: 0,
   };
   if (start === undefined) return summary;
 
-  let gains: Decimal | undefined = ZERO;
   let flat: Decimal | undefined = ZERO;
   for (const record of records) {
     if (!counted(record, start)) continue;
@@ -119,17 +97,9 @@ export function computeSummary(records: readonly SummaryRecord[], timerActu: unk
     if (record.Status === Status.WIN) summary.won += 1;
     else if (record.Status === Status.LOST) summary.lost += 1;
     else if (record.Status === Status.REP) summary.refunded += 1;
-    const value = valueOf(record);
-    gains = gains === undefined || value === undefined ? undefined : addDecimal(gains, value);
   }
 
   summary.flatStake = flat === undefined ? undefined : toHundredths(flat);
-  if (gains === undefined) {
-    summary.gains = undefined;
-  } else {
-    const hundredths = toHundredths(gains);
-    summary.gains = formatHundredths(hundredths);
-    summary.gainsPositive = hundredths > 0n;
-  }
+  summary.gainsPositive = summary.flatStake !== undefined && summary.flatStake > 0n;
   return summary;
 }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { oddsReadable, readOdds } from '@/lib/odds';
+import { oddsReadable, oddsText, readOdds } from '@/lib/odds';
 
 type OddsCases = { cases: { odds: unknown; reads: [number, number] | null }[] };
 const { cases } = JSON.parse(
@@ -39,5 +39,24 @@ describe('odds a prediction may carry', () => {
     ['01.5', false],
   ])('%j: %s', (cote, readable) => {
     expect(oddsReadable(cote)).toBe(readable);
+  });
+});
+
+describe('odds as the screens write them', () => {
+  it.each([
+    ['1.55', '1,55'],
+    ['1,55', '1,55'],
+    ['2', '2,00'],
+    ['1.5', '1,50'],
+    [' 3.7 ', '3,70'],
+    ['1.005', '1,01'],
+    ['12.25', '12,25'],
+    ['', ''],
+    ['cote', 'cote'],
+    ['1.', '1.'],
+    [1.85, ''],
+    [undefined, ''],
+  ])('%j → %j', (cote, text) => {
+    expect(oddsText(cote)).toBe(text);
   });
 });

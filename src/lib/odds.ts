@@ -4,7 +4,7 @@
  * "1,85", "2", "0.95"), blanks around ignored. No sign, no lone separator ("1.", ",5"), no
  * exponent; a stored number is no odds, since odds are stored as typed. The backend's journal command reads them the same way, by the same table of cases.
  */
-import type { Decimal } from '@/lib/decimal';
+import { frenchFixed, toHundredths, type Decimal } from '@/lib/decimal';
 
 const ODDS_TEXT = /^(0|[1-9]\d*)(?:[.,](\d+))?$/;
 
@@ -21,4 +21,14 @@ export function readOdds(value: unknown): Decimal | undefined {
 export function oddsReadable(cote: string): boolean {
   const odds = readOdds(cote);
   return odds !== undefined && odds.units > 10n ** BigInt(odds.scale);
+}
+
+/**
+ * Odds as the screens write them, the French way with two decimals ("1.5" → "1,50"); a text that
+ * does not read as odds is shown as typed, since the stored text is the record's own.
+ */
+export function oddsText(value: unknown): string {
+  const odds = readOdds(value);
+  if (odds === undefined) return typeof value === 'string' ? value : '';
+  return frenchFixed(toHundredths(odds), 2);
 }

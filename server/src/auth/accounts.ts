@@ -3,10 +3,9 @@
  * of the Auth emulator): sign-up, password sign-in, look-up, token refresh, password change and
  * reset; and our own sign-out, which revokes a refresh token.
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { systemClock, type Clock } from '../clock';
 import { AuthError, assertAuth } from '../errors';
-import type { Db } from '../storage';
+import { canonicalEmail, validSince, type Account, type AccountStore } from './accountStore';
 import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accountSettings';
 import type { Mailer } from './mail';
 import { burnVerification, hashPassword, verifyPassword } from './passwords';
@@ -19,25 +18,6 @@ import {
 } from './throttle';
 import { TOKEN_LIFETIME_SECONDS, TokenRejected, type Claims, type Tokens } from './tokens';
 
-export interface Account {
-  localId: string;
-  email: string;
-  passwordHash: string;
-  createdAt: number;
-  lastLoginAt: number | null;
-  passwordUpdatedAt: number;
-}
-
-interface AccountRow {
-  local_id: string;
-  email: string;
-  password_hash: string;
-  created_at: number;
-  last_login_at: number | null;
-  password_updated_at: number;
-}
-
-const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const EMAIL = /^[^@\s]+@[^@\s]+$/;
 const MIN_PASSWORD = 6;
 const HOUR = 60 * 60 * 1000;
@@ -46,177 +26,11 @@ const RECENT_SIGN_IN_SECONDS = 5 * 60;
 const TOO_MANY =
   'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.';
 
-export function canonicalEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-function toAccount(row: AccountRow): Account {
-  return {
-    localId: row.local_id,
-    email: row.email,
-    passwordHash: row.password_hash,
-    createdAt: row.created_at,
-    lastLoginAt: row.last_login_at,
-    passwordUpdatedAt: row.password_updated_at,
-  };
-}
-
-function newUid(): string {
-  let uid = '';
-  for (let i = 0; i < 28; i++) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
-  return uid;
-}
-
-function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
 function text(body: Record<string, unknown>, name: string): string | undefined {
   const value = body[name];
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') throw new AuthError(name === 'email' ? 'INVALID_EMAIL' : 'MISSING_PASSWORD');
   return value;
-}
-
-/** The account table; used by the HTTP handlers below and by create-admin. */
-export class AccountStore {
-  constructor(
-    private readonly db: Db,
-    private readonly clock: Clock = systemClock,
-  ) {}
-
-  byEmail(email: string): Account | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(canonicalEmail(email)) as
-      AccountRow | undefined;
-    return row && toAccount(row);
-  }
-
-  byId(localId: string): Account | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE local_id = ?').get(localId) as
-      AccountRow | undefined;
-    return row && toAccount(row);
-  }
-
-  /** Creates the account; EMAIL_EXISTS when the address is taken (also by a concurrent sign-up). */
-  async create(email: string, password: string, now = this.clock.now()): Promise<Account> {
-    const account: Account = {
-      localId: newUid(),
-      email: canonicalEmail(email),
-      passwordHash: await hashPassword(password),
-      createdAt: now,
-      lastLoginAt: null,
-      passwordUpdatedAt: now,
-    };
-    try {
-      this.db
-        .prepare(
-          'INSERT INTO accounts (local_id, email, password_hash, created_at, last_login_at, password_updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(account.localId, account.email, account.passwordHash, now, null, now);
-    } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AuthError('EMAIL_EXISTS');
-      throw err;
-    }
-    return account;
-  }
-
-  /**
-   * A new password; the account's refresh tokens and reset codes go with the old one, as Firebase
-   * revokes them on a password change.
-   */
-  async setPassword(localId: string, password: string): Promise<void> {
-    const hash = await hashPassword(password);
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE accounts SET password_hash = ?, password_updated_at = ? WHERE local_id = ?')
-        .run(hash, this.clock.now(), localId);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE local_id = ?').run(localId);
-      this.db.prepare('DELETE FROM oob_codes WHERE local_id = ?').run(localId);
-    })();
-  }
-
-  touchLogin(localId: string, now: number): void {
-    this.db.prepare('UPDATE accounts SET last_login_at = ? WHERE local_id = ?').run(now, localId);
-  }
-
-  /**
-   * A new refresh token (random; only its hash is kept). The account keeps at most `perAccount`,
-   * the least recently used going first, and tokens of any account unused for `idleMs` go.
-   */
-  issueRefreshToken(
-    localId: string,
-    authTime: number,
-    { perAccount, idleMs }: { perAccount: number; idleMs: number } = {
-      perAccount: DEFAULT_ACCOUNT_SETTINGS.refreshTokensPerAccount,
-      idleMs: DEFAULT_ACCOUNT_SETTINGS.refreshTokenIdleMs,
-    },
-  ): string {
-    const token = randomBytes(32).toString('base64url');
-    const now = this.clock.now();
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          'INSERT INTO refresh_tokens (token_hash, local_id, auth_time, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(hashToken(token), localId, authTime, now, now);
-      this.db
-        .prepare(
-          `DELETE FROM refresh_tokens WHERE local_id = ? AND token_hash NOT IN
-             (SELECT token_hash FROM refresh_tokens WHERE local_id = ?
-              ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(localId, localId, perAccount);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE last_used_at <= ?').run(now - idleMs);
-    })();
-    return token;
-  }
-
-  /** The owner of a live refresh token, marking it used now; a token idle for `idleMs` is dropped. */
-  useRefreshToken(
-    token: string,
-    idleMs = DEFAULT_ACCOUNT_SETTINGS.refreshTokenIdleMs,
-  ): { localId: string; authTime: number } | undefined {
-    const hash = hashToken(token);
-    const now = this.clock.now();
-    const row = this.db
-      .prepare('SELECT local_id, auth_time, last_used_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(hash) as { local_id: string; auth_time: number; last_used_at: number } | undefined;
-    if (!row) return undefined;
-    if (row.last_used_at <= now - idleMs) {
-      this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
-      return undefined;
-    }
-    this.db.prepare('UPDATE refresh_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-    return { localId: row.local_id, authTime: row.auth_time };
-  }
-
-  revokeRefreshToken(token: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hashToken(token));
-  }
-
-  /** A new one-use code of `requestType` for the account, valid `lifetimeMs`. */
-  issueOobCode(localId: string, requestType: string, lifetimeMs: number): string {
-    const code = randomBytes(32).toString('base64url');
-    const now = this.clock.now();
-    this.db.prepare('DELETE FROM oob_codes WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO oob_codes (code_hash, local_id, request_type, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(code), localId, requestType, now + lifetimeMs);
-    return code;
-  }
-
-  oobCode(code: string): { localId: string; requestType: string; expired: boolean } | undefined {
-    const row = this.db
-      .prepare('SELECT local_id, request_type, expires_at FROM oob_codes WHERE code_hash = ?')
-      .get(hashToken(code)) as { local_id: string; request_type: string; expires_at: number } | undefined;
-    return (
-      row && {
-        localId: row.local_id,
-        requestType: row.request_type,
-        expired: row.expires_at <= this.clock.now(),
-      }
-    );
-  }
 }
 
 /** Who sent a request, as the account service needs it. */
@@ -232,6 +46,16 @@ export interface AccountServiceOptions {
   /** The address a reset link opens, for a code. */
   resetLink?: (oobCode: string) => string;
   log?: (line: string) => void;
+  /** Some sessions of the account ended (a sign-out, a new password). */
+  onSessionsEnded?: (localId: string) => void;
+}
+
+/** What of an ID token tells whether its session still holds. */
+export interface SessionClaims {
+  uid: string;
+  /** `iat`, in seconds. */
+  issuedAt: number;
+  session?: string;
 }
 
 const NO_CONTEXT: RequestContext = { address: '' };
@@ -265,14 +89,28 @@ export class AccountService {
   }
 
   private async session(account: Account, authTime: number) {
+    const { token, session } = this.store.issueRefreshToken(account.localId, authTime, {
+      perAccount: this.settings.refreshTokensPerAccount,
+      idleMs: this.settings.refreshTokenIdleMs,
+    });
     return {
-      idToken: await this.tokens.sign(account.localId, account.email, authTime),
-      refreshToken: this.store.issueRefreshToken(account.localId, authTime, {
-        perAccount: this.settings.refreshTokensPerAccount,
-        idleMs: this.settings.refreshTokenIdleMs,
-      }),
+      idToken: await this.tokens.sign(account.localId, account.email, authTime, session),
+      refreshToken: token,
       expiresIn: String(TOKEN_LIFETIME_SECONDS),
     };
+  }
+
+  /**
+   * Whether an ID token's claims still open its account (the database asks it of every token):
+   * not made before the last password change, nor in a session since ended.
+   */
+  holds(claims: SessionClaims): boolean {
+    return this.store.holds(claims.uid, claims.issuedAt, claims.session);
+  }
+
+  /** The account's sessions changed (some ended): the streams opened with them must close. */
+  private ended(localId: string): void {
+    this.options.onSessionsEnded?.(localId);
   }
 
   private email(body: Record<string, unknown>): string {
@@ -356,7 +194,7 @@ export class AccountService {
     }
     const account = this.store.byId(claims.sub);
     assertAuth(account, 'USER_NOT_FOUND');
-    assertAuth((claims.iat ?? 0) >= validSince(account), 'TOKEN_EXPIRED');
+    assertAuth(this.store.holds(account.localId, claims.iat ?? 0, claims.sid), 'TOKEN_EXPIRED');
     return { claims, account };
   }
 
@@ -386,7 +224,7 @@ export class AccountService {
       users: [
         {
           ...this.accountInfo(account),
-          validSince: String(validSince(account)),
+          validSince: String(validSince(account.passwordUpdatedAt)),
           createdAt: String(account.createdAt),
           lastLoginAt: String(account.lastLoginAt ?? account.createdAt),
           lastRefreshAt: new Date(account.lastLoginAt ?? account.createdAt).toISOString(),
@@ -412,6 +250,7 @@ export class AccountService {
       'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
     );
     await this.store.setPassword(account.localId, password);
+    this.ended(account.localId);
     const changed = this.store.byId(account.localId)!;
     return {
       kind: 'identitytoolkit#SetAccountInfoResponse',
@@ -430,7 +269,7 @@ export class AccountService {
     assertAuth(owner, 'INVALID_REFRESH_TOKEN');
     const account = this.store.byId(owner.localId);
     assertAuth(account, 'USER_NOT_FOUND');
-    const idToken = await this.tokens.sign(account.localId, account.email, owner.authTime);
+    const idToken = await this.tokens.sign(account.localId, account.email, owner.authTime, owner.session);
     return {
       access_token: idToken,
       expires_in: String(TOKEN_LIFETIME_SECONDS),
@@ -442,11 +281,15 @@ export class AccountService {
     };
   }
 
-  /** Our sign-out: the device's refresh token stops working. Answers the same for any token. */
+  /**
+   * Our sign-out: the device's session ends, its refresh token and the ID tokens made with it
+   * (the other devices' stay). Answers the same for any token.
+   */
   async revokeToken(body: Record<string, unknown>) {
     const token = body.refresh_token ?? body.refreshToken;
     assertAuth(typeof token === 'string' && token !== '', 'MISSING_REFRESH_TOKEN');
-    this.store.revokeRefreshToken(token);
+    const owner = this.store.revokeRefreshToken(token);
+    if (owner !== undefined) this.ended(owner);
     return {};
   }
 
@@ -496,6 +339,7 @@ export class AccountService {
       assertAuth(typeof newPassword === 'string' && newPassword.length >= MIN_PASSWORD, WEAK_PASSWORD);
       // Revokes the refresh tokens, spends every reset code of the account, and lifts a lock.
       await this.store.setPassword(account.localId, newPassword);
+      this.ended(account.localId);
     }
     return {
       kind: 'identitytoolkit#ResetPasswordResponse',
@@ -506,11 +350,6 @@ export class AccountService {
 }
 
 const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
-
-/** Seconds: ID tokens issued before this (the last password change) are refused by the look-up. */
-function validSince(account: Account): number {
-  return Math.floor(account.passwordUpdatedAt / 1000);
-}
 
 /** The reset message, in French, as Firebase's template words it. */
 export function resetMessage(email: string, link: string) {

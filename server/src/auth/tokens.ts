@@ -32,6 +32,8 @@ export interface Claims extends JWTPayload {
   user_id: string;
   email?: string;
   auth_time: number;
+  /** The session (refresh token) the token was made in; it ends with a sign-out. */
+  sid?: string;
 }
 
 type SigningKey = Awaited<ReturnType<typeof importPKCS8>>;
@@ -90,8 +92,11 @@ export class Tokens {
     return `https://securetoken.google.com/${this.projectId}`;
   }
 
-  /** An ID token for the account, valid one hour; `authTime` is the sign-in moment in seconds. */
-  async sign(localId: string, email: string, authTime: number): Promise<string> {
+  /**
+   * An ID token for the account, valid one hour; `authTime` is the sign-in moment in seconds, and
+   * `session` the refresh token's session it is made in.
+   */
+  async sign(localId: string, email: string, authTime: number, session?: string): Promise<string> {
     const issuedAt = Math.floor(this.clock.now() / 1000);
     return new SignJWT({
       email,
@@ -99,6 +104,7 @@ export class Tokens {
       auth_time: authTime,
       user_id: localId,
       firebase: { identities: { email: [email] }, sign_in_provider: 'password' },
+      ...(session === undefined ? {} : { sid: session }),
     })
       .setProtectedHeader({ alg: 'RS256', kid: this.kid, typ: 'JWT' })
       .setIssuer(this.issuer)
@@ -135,7 +141,12 @@ export class Tokens {
         requiredClaims: ['sub', 'exp', 'iat'],
         currentDate: new Date(this.clock.now()),
       });
-      if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 128) {
+      if (
+        typeof payload.sub !== 'string' ||
+        payload.sub === '' ||
+        payload.sub.length > 128 ||
+        (payload.sid !== undefined && typeof payload.sid !== 'string')
+      ) {
         throw new TokenRejected('invalid');
       }
       return payload as Claims;

@@ -1,21 +1,43 @@
 /**
- * The rules' first verdict on a write, given before a byte of its body is read: whether this
- * viewer could ever write at this location, whatever the body and the data. A write refused here
- * is refused by the full check too; one let through is checked in full once its body is read.
+ * The rules' first verdict on a write, from its locations and its viewer alone, before the body's
+ * values are read: whether this viewer could ever write there, whatever the value and the data. A
+ * write refused here is refused by the full check too; one let through is checked in full once its
+ * body is read. A PATCH that names its locations in its body is judged key by key as they arrive.
  */
 import type { Tree } from './tree';
 import { isAdmin, type Viewer } from './rules';
 
-/** Where a signed-in user who is not an administrator may write: its own user record. */
+/** Where a signed-in user who is not an administrator may write: its own user record, under its uid. */
 const USER_WRITABLE = 'users';
+
+/** Whether a viewer who is not an administrator could ever write at `path`. */
+function ownRecord(viewer: Viewer, path: string[]): boolean {
+  return path.length >= 2 && path[0] === USER_WRITABLE && path[1] === viewer.uid;
+}
+
+/** Whether the locations of a PATCH at `path` are named in its body rather than by `path` itself. */
+function keysDecide(path: string[]): boolean {
+  return path.length === 0 || (path.length === 1 && path[0] === USER_WRITABLE);
+}
 
 export function canEverWrite(tree: Tree, viewer: Viewer | null, method: string, path: string[]): boolean {
   // Every write of the rules needs a signed-in writer.
   if (viewer === null) return false;
   if (isAdmin(tree, viewer)) return true;
-  // A PATCH at the root names its locations in the body.
-  if (method === 'PATCH' && path.length === 0) return true;
-  if (path[0] !== USER_WRITABLE) return false;
-  // The collection itself is the administrators'; a POST or PATCH there writes a record below it.
-  return path.length >= 2 || method === 'POST' || method === 'PATCH';
+  if (method === 'PATCH' && keysDecide(path)) return true;
+  // A POST writes a new key below `path`, never the viewer's uid: `path` must be within the record.
+  return ownRecord(viewer, path);
+}
+
+/**
+ * For a PATCH at `path` let through by `canEverWrite`: a verdict on each key of its body (a
+ * location below `path`), false where the key alone refuses it; null when no key can be refused.
+ */
+export function keyVerdict(
+  tree: Tree,
+  viewer: Viewer | null,
+  path: string[],
+): ((key: string) => boolean) | null {
+  if (viewer === null || isAdmin(tree, viewer)) return null;
+  return (key) => ownRecord(viewer, [...path, ...key.split('/').filter((segment) => segment !== '')]);
 }

@@ -5,6 +5,7 @@
  * for one disk flush instead of one each, and each is answered once its commit is on disk.
  */
 import { DatabaseError } from '../errors';
+import { canEverWrite, keyVerdict } from './firstVerdict';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { createPushIdGenerator } from './pushId';
 import { checkIndex, indexedMatches, parseQuery, runQuery, type Query } from './query';
@@ -79,6 +80,14 @@ function prettyOnce(text: string | Buffer): string | Buffer {
   }
   return made;
 }
+
+/** Query answers by collection state (`Tree.stamp`), each kept until a write to the collection. */
+const queryAnswers = new WeakMap<object, Map<string, Buffer>>();
+/** Distinct queries kept per collection state: past it the least recently asked goes. */
+const MAX_QUERY_ANSWERS = 64;
+const NULL_ANSWER = Buffer.from('null');
+const OPEN = Buffer.from('{');
+const CLOSE = Buffer.from('}');
 
 /** Writes committed together at most; more wait for the next turn of the event loop. */
 const MAX_BATCH = 128;
@@ -227,6 +236,11 @@ export class DatabaseService {
     if (print !== null && print !== 'pretty' && print !== 'silent') {
       throw new DatabaseError(400, 'print must be "pretty" or "silent"');
     }
+    // What the locations alone refuse is refused before any value is worked out.
+    const writes = ['PUT', 'POST', 'PATCH', 'DELETE'].includes(req.method);
+    if (writes && !canEverWrite(this.tree, req.viewer, req.method, path)) {
+      throw new DatabaseError(401, 'Permission denied');
+    }
     let text: string | Buffer;
     switch (req.method) {
       case 'GET':
@@ -272,20 +286,51 @@ export class DatabaseService {
     return this.tree.readBytes(path);
   }
 
-  /** The query's matches at `path`, rendered as an object. */
-  queried(path: string[], query: Query): string {
+  /**
+   * The query's matches at `path`, rendered as an object: worked out once per state of the
+   * collection and shared by every reader of the same query until a write to it, so that they
+   * also share its digest, its pretty layout and its compressed forms.
+   */
+  queried(path: string[], query: Query): Buffer {
+    if (path.length === 0) return this.computeQuery(path, query);
+    const stamp = this.tree.stamp(path[0]);
+    let answers = queryAnswers.get(stamp);
+    if (!answers) queryAnswers.set(stamp, (answers = new Map()));
+    const key = `${path.join('/')}?${JSON.stringify(query)}`;
+    let answer = answers.get(key);
+    if (answer) {
+      // Most recently used last: the oldest goes first when there are too many.
+      answers.delete(key);
+    } else {
+      answer = this.computeQuery(path, query);
+      if (answers.size >= MAX_QUERY_ANSWERS) answers.delete(answers.keys().next().value!);
+    }
+    answers.set(key, answer);
+    return answer;
+  }
+
+  private computeQuery(path: string[], query: Query): Buffer {
     if (path.length === 1) {
       // A collection: through its index, and only the matching rows are read.
       const version = this.tree.readBytes(path);
       // Neither an object nor an array: empty, or a leaf, which has no children to query.
-      if (version[0] !== 0x7b && version[0] !== 0x5b) return 'null';
+      if (version[0] !== 0x7b && version[0] !== 0x5b) return NULL_ANSWER;
       const keys = indexedMatches(version, () => this.tree.children(path) ?? [], query);
-      return `{${keys.map((key) => `${JSON.stringify(key)}:${this.tree.readBytes([...path, key]).toString('utf8')}`).join(',')}}`;
+      const parts: Buffer[] = [OPEN];
+      keys.forEach((key, i) => {
+        parts.push(Buffer.from(`${i > 0 ? ',' : ''}${JSON.stringify(key)}:`, 'utf8'));
+        parts.push(this.tree.readBytes([...path, key]));
+      });
+      parts.push(CLOSE);
+      return Buffer.concat(parts);
     }
     const children = this.tree.children(path);
-    if (children === null) return 'null';
+    if (children === null) return NULL_ANSWER;
     const matches = runQuery(children, query);
-    return `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`;
+    return Buffer.from(
+      `{${matches.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',')}}`,
+      'utf8',
+    );
   }
 
   private context(depth: number, path: string[], text: string, now: number): NormalizeContext {
@@ -348,6 +393,8 @@ export class DatabaseService {
         );
       }
     }
+    const verdict = keyVerdict(this.tree, req.viewer, path);
+    if (verdict && !entries.every(([key]) => verdict(key))) throw new DatabaseError(401, 'Permission denied');
     return this.commit(() => {
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],

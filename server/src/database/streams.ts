@@ -157,6 +157,9 @@ interface Group {
 export interface StreamViewer extends Viewer {
   /** Expiry of the token, in ms since the epoch. */
   expiresAt: number;
+  /** The token's `iat`, in seconds, and its session: what a sign-out or a new password ends. */
+  issuedAt: number;
+  session?: string;
 }
 
 /** A gzip stream's running CRC-32 and length of the text sent, for its trailer. */
@@ -282,6 +285,8 @@ export class StreamHub {
   private lastSending = { end: 0, took: 0 };
   private stopKeepAlive: (() => void) | null = null;
   private count = 0;
+  /** Whether a viewer's session still holds; asked again at each keep-alive. */
+  private holds: (viewer: StreamViewer) => boolean = () => true;
 
   constructor(
     private readonly tree: Tree,
@@ -302,7 +307,7 @@ export class StreamHub {
     headers: Record<string, string>,
     /** gzip or nothing: an encoder per stream (Brotli's) would cost each stream megabytes. */
     encoding: 'gzip' | null,
-    query: { query: Query; key: string; queried: () => string } | null = null,
+    query: { query: Query; key: string; queried: () => Buffer } | null = null,
   ): void {
     if (viewer !== null && viewer.expiresAt <= this.clock.now()) {
       throw new DatabaseError(401, 'Auth token is expired.');
@@ -311,7 +316,7 @@ export class StreamHub {
       throw new DatabaseError(400, 'Queries with limits cannot be streamed.');
     }
     checkRead(this.tree, viewer, path, query?.query ?? null);
-    const snapshot = query ? Buffer.from(query.queried(), 'utf8') : this.tree.readBytes(path);
+    const snapshot = query ? query.queried() : this.tree.readBytes(path);
 
     res.writeHead(200, {
       ...headers,
@@ -538,6 +543,29 @@ export class StreamHub {
     }
   }
 
+  /**
+   * Streams whose session ended are told `auth_revoked` and closed; they are looked for at once when
+   * this process ended sessions of `uid`, and at each keep-alive for those a command ended.
+   */
+  watchSessions(holds: (viewer: StreamViewer) => boolean): void {
+    this.holds = holds;
+  }
+
+  /** Closes the streams of `uid` (of everyone without one) whose session no longer holds. */
+  revokeEnded(uid?: string): void {
+    for (const group of [...this.groups.values()]) {
+      for (const stream of [...group.streams]) {
+        const viewer = stream.viewer;
+        if (!viewer || (uid !== undefined && viewer.uid !== uid) || this.holds(viewer)) continue;
+        // What was committed while the session held goes first.
+        this.sendPending(group);
+        stream.send(AUTH_REVOKED);
+        stream.end();
+        this.forget(stream);
+      }
+    }
+  }
+
   /** The token ran out: say so, then keep streaming as a visitor only where a visitor may read. */
   private expire(stream: Stream): void {
     if (stream.closed) return;
@@ -574,6 +602,7 @@ export class StreamHub {
   private startKeepAlive(): void {
     if (this.stopKeepAlive) return;
     this.stopKeepAlive = this.clock.setInterval(() => {
+      this.revokeEnded();
       for (const group of this.groups.values()) {
         for (const stream of group.streams) stream.send(KEEP_ALIVE, true);
       }

@@ -30,6 +30,11 @@ const NULL = Buffer.from('null');
 export class Tree {
   /** Rendered collections (their compressed forms are kept while they are): a write to one drops it. */
   private readonly cache = new Map<string, Buffer>();
+  /**
+   * One object per collection and state of its data, replaced by a write to it: what is worked
+   * out from a collection (a query's answer) is kept against it and lives no longer than it.
+   */
+  private readonly stamps = new Map<string, object>();
   private dataVersion = -1;
   private readonly stmt: {
     rootLeaf: Statement<[], { json: Stored }>;
@@ -155,10 +160,29 @@ export class Tree {
     return Buffer.from(render(this.read(path)), 'utf8');
   }
 
+  /** The token of the collection `k1` as it is now (see `stamps`); a fresh one inside a transaction. */
+  stamp(k1: string): object {
+    this.syncWithFile();
+    if (this.db.inTransaction) return {};
+    let stamp = this.stamps.get(k1);
+    if (!stamp) this.stamps.set(k1, (stamp = {}));
+    return stamp;
+  }
+
+  private forget(k1?: string): void {
+    if (k1 === undefined) {
+      this.cache.clear();
+      this.stamps.clear();
+    } else {
+      this.cache.delete(k1);
+      this.stamps.delete(k1);
+    }
+  }
+
   /** Replaces the location with `value` (null deletes it). Call inside `transaction`. */
   write(path: string[], value: Value | null): void {
     if (path.length === 0) {
-      this.cache.clear();
+      this.forget();
       this.stmt.deleteAll.run();
       if (value === null) return;
       if (!isBranch(value)) {
@@ -168,7 +192,7 @@ export class Tree {
       for (const key of Object.keys(value)) this.writeTop(key, value[key]);
       return;
     }
-    this.cache.delete(path[0]);
+    this.forget(path[0]);
     if (value !== null) {
       // A child written under a leaf replaces the leaf.
       this.stmt.deleteRow.run('', '');
@@ -209,7 +233,7 @@ export class Tree {
       row.below.push([rest, value]);
     }
     for (const { k1, k2, below } of rows.values()) {
-      this.cache.delete(k1);
+      this.forget(k1);
       if (below.some(([, value]) => value !== null)) {
         // A child written under a leaf replaces the leaf.
         this.stmt.deleteRow.run('', '');
@@ -262,7 +286,7 @@ export class Tree {
   private syncWithFile(): void {
     const version = this.db.pragma('data_version', { simple: true }) as number;
     if (version !== this.dataVersion) {
-      this.cache.clear();
+      this.forget();
       this.dataVersion = version;
     }
   }

@@ -3,9 +3,10 @@
  * parameter into the viewer the rules check, and hands the request to the database service, or
  * a GET asking for `text/event-stream` to the streams.
  */
+import type { SessionClaims } from '../auth/accounts';
 import { TokenRejected, type Tokens } from '../auth/tokens';
 import { pickEncoding } from '../compression';
-import { canEverWrite } from '../database/firstVerdict';
+import { canEverWrite, keyVerdict } from '../database/firstVerdict';
 import type { DatabaseService } from '../database/handler';
 import { MAX_DEPTH, parseUrlPath } from '../database/paths';
 import { checkIndex, parseQuery } from '../database/query';
@@ -15,8 +16,10 @@ import { DatabaseError, Overloaded } from '../errors';
 import {
   BodiesInFlight,
   BodyTooLarge,
+  closeAfterAnswer,
   CORS,
   JSON_HEADERS,
+  KeyRefused,
   NestedTooDeep,
   readBody,
   type Answer,
@@ -42,6 +45,8 @@ export interface DatabaseHandlerOptions {
   database: DatabaseService;
   streams: StreamHub;
   tokens: Tokens;
+  /** Whether a token's session still holds (no sign-out or password change since it was made). */
+  accounts: { holds(claims: SessionClaims): boolean };
   maxBodyBytes: number;
   admission: Admission;
 }
@@ -59,19 +64,29 @@ export function createDatabaseHandler({
   database,
   streams,
   tokens,
+  accounts,
   maxBodyBytes,
   admission,
 }: DatabaseHandlerOptions) {
   async function viewerOf(params: URLSearchParams): Promise<StreamViewer | null> {
     const token = params.get('auth');
     if (token === null || token === '') return null;
+    let viewer: StreamViewer;
     try {
       const claims = await tokens.verify(token);
-      return { uid: claims.sub, expiresAt: (claims.exp ?? 0) * 1000 };
+      viewer = {
+        uid: claims.sub,
+        expiresAt: (claims.exp ?? 0) * 1000,
+        issuedAt: claims.iat ?? 0,
+        session: claims.sid,
+      };
     } catch (err) {
       if (err instanceof TokenRejected) throw new DatabaseError(401, TOKEN_MESSAGES[err.problem]);
       throw err;
     }
+    // An ended session's token is refused as an expired one is: a client then asks a new one.
+    if (!accounts.holds(viewer)) throw new DatabaseError(401, TOKEN_MESSAGES.expired);
+    return viewer;
   }
 
   return async ({ req, res, method, pathname, params }: ApiRequest): Promise<Answer | void> => {
@@ -107,7 +122,8 @@ export function createDatabaseHandler({
       return;
     }
     // The token and the rules' first verdict before the body: a write that can never be made
-    // here is refused without reading it, and its upload is not waited for.
+    // here is refused without reading it, and its upload is not waited for; a PATCH's keys are
+    // judged as they arrive, so that a refused one never reaches the writer.
     const viewer = await viewerOf(params);
     const writes = method !== 'GET' && method !== 'HEAD';
     if (writes && !canEverWrite(database.tree, viewer, method, path)) {
@@ -120,8 +136,14 @@ export function createDatabaseHandler({
           limit: maxBodyBytes,
           budget: admission,
           maxDepth: bodyDepth(method, path),
+          keys: method === 'PATCH' ? (keyVerdict(database.tree, viewer, path) ?? undefined) : undefined,
         });
       } catch (err) {
+        if (err instanceof KeyRefused) {
+          // The rest of its upload is not waited for.
+          closeAfterAnswer(res);
+          throw new DatabaseError(401, 'Permission denied');
+        }
         if (err instanceof BodyTooLarge) throw new DatabaseError(400, TOO_LARGE);
         if (err instanceof BodiesInFlight) throw new Overloaded(503, BUSY);
         if (err instanceof NestedTooDeep) throw new DatabaseError(400, TOO_DEEP);

@@ -1,0 +1,281 @@
+/**
+ * No client starves the others: what one address may have in flight, query answers shared by
+ * every reader until the next write, and the refusals that cost the server nothing.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { canEverWrite, keyVerdict } from '../src/database/firstVerdict';
+import { DatabaseService } from '../src/database/handler';
+import { KeyScanner } from '../src/http';
+import { parseQuery } from '../src/database/query';
+import { Tree } from '../src/database/tree';
+import { openDatabase } from '../src/storage';
+import { startBackend, type Backend } from '../testing/backend';
+import { ACCESS_CASES, resolvePath, type Ids } from './accessCases';
+import { signUp } from './client';
+
+/** Reads from one connection until `done` holds of what came, or the server closes it. */
+function readUntil(socket: net.Socket, done: (text: string) => boolean): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    const finish = () => resolve(text);
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString('latin1');
+      if (done(text)) finish();
+    });
+    socket.once('close', finish);
+  });
+}
+
+function connect(port: number, from: string): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+const answered = (text: string) => {
+  const end = text.indexOf('\r\n\r\n');
+  if (end < 0) return false;
+  const length = /\r\nContent-Length: (\d+)\r\n/i.exec(text.slice(0, end));
+  return length !== null && text.length >= end + 4 + Number(length[1]);
+};
+
+describe('requests one address has in flight', () => {
+  let b: Backend;
+  const sockets: net.Socket[] = [];
+  before(async () => {
+    b = await startBackend({ env: { KALVORA_MAX_REQUESTS_PER_ADDRESS: '2' } });
+  });
+  after(async () => {
+    sockets.forEach((s) => s.destroy());
+    await b.stop();
+  });
+
+  const get = async (from: string, target = '/pronostics.json') => {
+    const socket = await connect(b.port, from);
+    sockets.push(socket);
+    socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    return readUntil(socket, answered);
+  };
+
+  it('answers 429 with Retry-After past the bound, to that address alone, and takes it again once one is answered', async () => {
+    // Two sign-ups whose bodies never end hold the address's two places.
+    const held: net.Socket[] = [];
+    for (let i = 0; i < 2; i++) {
+      const socket = await connect(b.port, '127.0.0.7');
+      sockets.push(socket);
+      socket.write(
+        `POST /identitytoolkit.googleapis.com/v1/accounts:signUp?key=${b.apiKey} HTTP/1.1\r\n` +
+          'Host: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      );
+      held.push(socket);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const refused = await get('127.0.0.7');
+    assert.match(refused, /^HTTP\/1\.1 429 /);
+    assert.match(refused, /\r\nRetry-After: 5\r\n/i);
+    assert.ok(refused.endsWith('{\n  "error" : "Too many requests at once: try again later."\n}\n'), refused);
+    const stream = await connect(b.port, '127.0.0.7');
+    sockets.push(stream);
+    stream.write('GET /pronostics.json HTTP/1.1\r\nHost: x\r\nAccept: text/event-stream\r\n\r\n');
+    assert.match(await readUntil(stream, (t) => t.includes('event: put')), /^HTTP\/1\.1 200 /);
+    assert.match(await get('127.0.0.8'), /^HTTP\/1\.1 200 /);
+
+    held[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.match(await get('127.0.0.7'), /^HTTP\/1\.1 200 /);
+  });
+});
+
+describe('query answers', () => {
+  it('are worked out once per state of the collection, shared, and right again after a write', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-queries-'));
+    const db = openDatabase(dir);
+    try {
+      const service = new DatabaseService(new Tree(db));
+      service.tree.write(['pronostics'], { p1: { majLe: 2 }, p2: { majLe: 5 }, p3: { majLe: 9 } });
+      service.tree.write(['favorits', 'g1'], {
+        a: { PronosItem: { id: 'p1' } },
+        b: { PronosItem: { id: 'p2' } },
+      });
+      const read = (rawPath: string, search: string) =>
+        service.handle({
+          method: 'GET',
+          rawPath,
+          params: new URLSearchParams(search),
+          viewer: { uid: 'anyone' },
+          body: '',
+        }).body;
+      const cases: [string, string, string, string][] = [
+        [
+          '/pronostics',
+          'orderBy="majLe"&startAt=3',
+          '{"p2":{"majLe":5},"p3":{"majLe":9}}',
+          '{"p3":{"majLe":9}}',
+        ],
+        ['/pronostics', 'orderBy="$key"&print=pretty', '', ''],
+      ];
+      for (const [rawPath, search, before, afterWrite] of cases) {
+        const first = read(rawPath, search);
+        // The same bytes, so that their digest and compressed forms are made once too.
+        assert.equal(read(rawPath, search), first, search);
+        if (before) assert.equal(first.toString(), before);
+        service.tree.write(['pronostics', 'p2'], null);
+        const changed = read(rawPath, search);
+        assert.notEqual(changed, first);
+        if (afterWrite) assert.equal(changed.toString(), afterWrite);
+        else assert.doesNotMatch(changed.toString(), /p2/);
+        service.tree.write(['pronostics', 'p2'], { majLe: 5 });
+      }
+      // Below a collection too, and a write elsewhere keeps the answer.
+      const query = parseQuery(new URLSearchParams('orderBy="PronosItem/id"&equalTo="p2"'))!;
+      const deep = service.queried(['favorits', 'g1'], query);
+      assert.equal(deep.toString(), '{"b":{"PronosItem":{"id":"p2"}}}');
+      service.tree.write(['pronostics', 'p9'], { majLe: 1 });
+      assert.equal(service.queried(['favorits', 'g1'], query), deep);
+      service.tree.write(['favorits', 'g1', 'c'], { PronosItem: { id: 'p2' } });
+      assert.equal(
+        service.queried(['favorits', 'g1'], query).toString(),
+        '{"b":{"PronosItem":{"id":"p2"}},"c":{"PronosItem":{"id":"p2"}}}',
+      );
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A fresh data folder's database service for one test. */
+function withService(fn: (service: DatabaseService) => void): void {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-verdict-'));
+  const db = openDatabase(dir);
+  try {
+    fn(new DatabaseService(new Tree(db)));
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('writes judged from their locations', () => {
+  it('finds the keys of a body in any cut of its bytes, escapes decoded, values skipped', () => {
+    const cases: [string, string[]][] = [
+      ['{"a":{"b":"}\\"{,"},"c\\u002fd":[1,{"e":2},"f"], "g" : "x"}', ['a', 'c/d', 'g']],
+      [' \n{ "users/u1/nomUser" : "\\"" }', ['users/u1/nomUser']],
+      ['["a",{"b":1}]', []],
+      ['"text"', []],
+    ];
+    for (const [body, keys] of cases) {
+      const bytes = Buffer.from(body);
+      for (let cut = 0; cut <= bytes.length; cut++) {
+        const seen: string[] = [];
+        const scanner = new KeyScanner((key) => (seen.push(key), true));
+        scanner.scan(bytes.subarray(0, cut));
+        scanner.scan(bytes.subarray(cut));
+        assert.deepEqual(seen, keys, `${body} cut at ${cut}`);
+      }
+    }
+    const refusing = new KeyScanner((key) => key !== 'b');
+    assert.equal(refusing.scan(Buffer.from('{"a":1,"b"')), false);
+  });
+
+  it('never refuses from a key what the rules allow', () => {
+    withService(({ tree }) => {
+      const ids: Ids = { admin: 'uidAdmin', user: 'uidUser', other: 'uidOther' };
+      tree.write(['admins', ids.admin], true);
+      const patches = ACCESS_CASES.filter((c) => c.method === 'PATCH' && c.allowed && c.body);
+      assert.ok(patches.length > 0);
+      for (const c of patches) {
+        const viewer = c.who === 'visitor' ? null : { uid: ids[c.who] };
+        const location = resolvePath(c.path, ids).split('/').filter(Boolean);
+        assert.equal(canEverWrite(tree, viewer, 'PATCH', location), true, c.name);
+        const verdict = keyVerdict(tree, viewer, location);
+        for (const key of Object.keys(c.body!(ids) as object))
+          assert.equal(verdict?.(key) ?? true, true, c.name);
+      }
+    });
+  });
+
+  it('refuses what the locations refuse before any value is worked out', () => {
+    withService((service) => {
+      service.tree.write(['pronostics', 'p1'], { cote: '1.5' });
+      // An unknown server value would be a 400 once worked out: the refusal comes first.
+      const body = JSON.stringify({
+        'users/u1/nomUser': 'x',
+        'pronostics/p1/vues': { '.sv': 'nonsense' },
+      });
+      for (const [rawPath, method, text] of [
+        ['/', 'PATCH', body],
+        ['/users/u2', 'PUT', '{"role":{".sv":"nonsense"}}'],
+      ]) {
+        assert.throws(
+          () =>
+            service.handle({
+              method,
+              rawPath,
+              params: new URLSearchParams(),
+              viewer: { uid: 'u1' },
+              body: text,
+            }),
+          (err: Error & { status?: number }) => err.status === 401 && err.message === 'Permission denied',
+          rawPath,
+        );
+      }
+    });
+  });
+
+  describe('over HTTP', () => {
+    let b: Backend;
+    let user: { uid: string; idToken: string };
+    before(async () => {
+      b = await startBackend();
+      user = await signUp(b, 'writer@kalvora.test');
+    });
+    after(() => b.stop());
+
+    const patch = (target: string, start: string) =>
+      new Promise<{ text: string; closed: boolean }>((resolve) => {
+        const socket = net.connect(b.port, '127.0.0.1', () =>
+          socket.write(
+            `PATCH ${target}?auth=${user.idToken} HTTP/1.1\r\nHost: x\r\nContent-Length: ${16 * 1024 * 1024}\r\n\r\n${start}`,
+          ),
+        );
+        let text = '';
+        const timer = setTimeout(() => {
+          socket.destroy();
+          resolve({ text, closed: false });
+        }, 1000);
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('close', () => {
+          clearTimeout(timer);
+          resolve({ text, closed: true });
+        });
+        socket.on('error', () => undefined);
+      });
+
+    it('refuses a PATCH at the first key its writer may never write, before the rest of its body', async () => {
+      const own = (uid: string) => `"users/${uid}/nomUser":"Léa",`;
+      const cases: [string, string, boolean][] = [
+        ['/.json', `{${own(user.uid)}"pronostics/p1/cote":{".sv":{"increment":1}},`, true],
+        ['/.json', `{${own(user.uid)}"users/someoneElse/role":"ADMIN_ROLE",`, true],
+        ['/users.json', `{"${user.uid}/nomUser":"Léa","someoneElse/role":`, true],
+        ['/.json', `{${own(user.uid)}"users/${user.uid}/prenomUser":"x",`, false],
+      ];
+      for (const [target, start, refused] of cases) {
+        const answer = await patch(target, start);
+        if (refused) {
+          assert.match(answer.text, /^HTTP\/1\.1 401 /, start);
+          assert.ok(answer.text.endsWith('{\n  "error" : "Permission denied"\n}\n'), answer.text);
+          assert.equal(answer.closed, true);
+        } else {
+          assert.deepEqual(answer, { text: '', closed: false }, start);
+        }
+      }
+    });
+  });
+});
