@@ -18,16 +18,21 @@ function remember(key: string, tail: number | undefined) {
   if (known.size > REMEMBERED) known.delete(known.keys().next().value!);
 }
 
-/** What tells one set of picks from another: their count and a 53-bit digest of odds and outcomes. */
+/** FNV-1a's offset and prime, and MurmurHash's multiplier, for two 32-bit digests side by side. */
+const OFFSET = 2_166_136_261;
+const PRIME = 16_777_619;
+const MIX = 1_540_483_477;
+
+/** What tells one set of picks from another: their count and a 64-bit digest of odds and outcomes. */
 function signature(picks: readonly Staked[]): string {
-  let h1 = 0x811c9dc5;
-  let h2 = 0x01000193;
+  let h1 = OFFSET;
+  let h2 = PRIME;
   for (const { odds, won } of picks) {
     const word = `${odds.units}e${odds.scale}${won ? '+' : '-'}`;
     for (let i = 0; i < word.length; i++) {
       const c = word.charCodeAt(i);
-      h1 = Math.imul(h1 ^ c, 0x01000193);
-      h2 = Math.imul(h2 ^ c, 0x5bd1e995);
+      h1 = Math.imul(h1 ^ c, PRIME);
+      h2 = Math.imul(h2 ^ c, MIX);
     }
   }
   return `${picks.length}:${(h1 >>> 0).toString(36)}:${(h2 >>> 0).toString(36)}`;
