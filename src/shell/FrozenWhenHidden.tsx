@@ -5,7 +5,7 @@
  * browser alike (react-native-screens freezes on phones only).
  */
 import { useIsFocused } from '@react-navigation/native';
-import { Fragment, Suspense, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useState, type ReactNode } from 'react';
 
 /** A thenable that never settles: what suspends the hidden tree until it is shown. */
 const never = { then() {} };
@@ -15,11 +15,17 @@ function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode 
   return <Fragment>{children}</Fragment>;
 }
 
+/**
+ * Frozen from the commit after the screen lost the focus, so that what follows the focus (the
+ * prediction area closes its stream) draws its blur once first; thawed as soon as it has it back.
+ */
 export function FrozenWhenHidden({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  const [blurDrawn, setBlurDrawn] = useState(false);
+  useEffect(() => setBlurDrawn(!focused), [focused]);
   return (
     <Suspense fallback={null}>
-      <Suspender frozen={!focused}>{children}</Suspender>
+      <Suspender frozen={!focused && blurDrawn}>{children}</Suspender>
     </Suspense>
   );
 }
