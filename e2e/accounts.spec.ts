@@ -137,7 +137,7 @@ test.describe('accounts', () => {
     await field(page, 'Votre Adresse E-mail').fill(admin.email);
     await field(page, 'Votre mot de passe').fill('not-the-password');
     await button(page, 'connexion').click();
-    await expect(page.getByText('Erreur Authtentification !', { exact: true })).toBeVisible();
+    await expect(page.getByText('Adresse e-mail ou mot de passe incorrect', { exact: true })).toBeVisible();
     await expect(button(page, 'connexion')).toBeVisible();
     await expect(field(page, 'Votre Adresse E-mail')).toHaveValue(admin.email);
 
@@ -145,7 +145,7 @@ test.describe('accounts', () => {
     await field(page, 'Votre mot de passe').fill(admin.password);
     await button(page, 'connexion').click();
     await expect(button(page, 'connexion')).toBeHidden();
-    await expect(page.getByText('Erreur Authtentification !', { exact: true })).toBeHidden();
+    await expect(page.getByText('Adresse e-mail ou mot de passe incorrect', { exact: true })).toBeHidden();
   });
 
   test('an administrator signs in and the drawer offers "Admins"', async ({ page, admin }) => {

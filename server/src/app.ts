@@ -94,7 +94,7 @@ function answerError(request: ApiRequest, api: Api, err: unknown): void {
   if (err instanceof Overloaded) {
     answerOverloaded(res, api, err);
   } else if (api === 'accounts' && err instanceof AuthError) {
-    send(res, err.status, accountErrorBody(err), JSON_HEADERS);
+    send(res, err.status, accountErrorBody(err), { ...JSON_HEADERS, ...err.headers });
   } else if (err instanceof DatabaseError) {
     send(res, err.status, databaseErrorBody(err.message), JSON_HEADERS);
   } else {

@@ -56,20 +56,37 @@ function checkCopy(file: string): void {
   }
 }
 
-/** Writes a consistent copy of the data file to `target` (a new file), checked before it is named so. */
+/** Removes a copy under way and the journal files SQLite may have left beside it. */
+function removeCopy(file: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
+}
+
+/**
+ * Writes a consistent copy of the data file to `target` (a new file, owner-only from its first
+ * byte), checked before it is named so. The copy is one file: no log beside it.
+ */
 export async function backup(dataDir: string, target: string): Promise<number> {
   const source = path.join(dataDir, DB_FILE);
   if (!fs.existsSync(source)) throw new Error(`no data file at ${source}: nothing to back up`);
   if (fs.existsSync(target)) throw new Error(`${target} exists already: a backup never replaces a file`);
   const partial = `${target}.partial`;
-  fs.rmSync(partial, { force: true });
+  removeCopy(partial);
+  // SQLite gives the files it makes beside a database the database file's mode.
+  fs.writeFileSync(partial, '', { mode: 0o600, flag: 'wx' });
   const db = openDatabase(dataDir);
   try {
     // After the first step, the rest in one: a write by the backend meanwhile restarts the copy,
     // and a single step is one read of one moment.
     await db.backup(partial, { progress: ({ totalPages }) => Math.max(totalPages, 100) });
+    // The copy says WAL as its source does: any later opening would leave -wal and -shm beside it.
+    const copy = new Database(partial, { fileMustExist: true });
+    try {
+      copy.pragma('journal_mode = DELETE');
+    } finally {
+      copy.close();
+    }
   } catch (err) {
-    fs.rmSync(partial, { force: true });
+    removeCopy(partial);
     throw new Error(`backup to ${target} failed: ${(err as Error).message}`);
   } finally {
     db.close();
@@ -77,7 +94,7 @@ export async function backup(dataDir: string, target: string): Promise<number> {
   try {
     checkCopy(partial);
   } catch (err) {
-    fs.rmSync(partial, { force: true });
+    removeCopy(partial);
     throw err;
   }
   fs.chmodSync(partial, 0o600);

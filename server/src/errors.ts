@@ -13,13 +13,17 @@ export class DatabaseError extends Error {
   }
 }
 
-/** A refusal of the Identity Toolkit or Secure Token interface, `code` being Firebase's message. */
+/**
+ * A refusal of the Identity Toolkit or Secure Token interface, `code` being Firebase's message;
+ * `headers` go with the answer (a lock's `Retry-After`).
+ */
 export class AuthError extends Error {
   constructor(
     readonly code: string,
     readonly status = 400,
     readonly reason = 'invalid',
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(code);
   }

@@ -23,7 +23,7 @@ export type Handler = (request: ApiRequest) => Answer | void | Promise<Answer | 
 
 export const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Date, ETag',
+  'Access-Control-Expose-Headers': 'Date, ETag, Retry-After',
 };
 
 export const JSON_HEADERS: Record<string, string> = {

@@ -7,9 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { adminEmails, createAdmin, NotAnAdministrator, resetPassword } from './admin';
+import { CommandFailure, endQuietlyOnClosedPipe, shellWord } from './commandLine';
 import { backup, restore } from './backup';
 import { seedDemo } from './demo';
-import { exportTree, importTree, ownerPath } from './owner';
+import { importFile } from './importFile';
+import { exportTree, ownerPath } from './owner';
 import { Tree } from './database/tree';
 import { checkPorts, startServer, type Running } from './server';
 import { readSettings, type Flags, type Settings } from './settings';
@@ -78,6 +80,28 @@ async function serve(settings: Settings): Promise<Running> {
   if (running.webUrl) out(`web on ${running.webUrl}`);
   stopOnSignals(running);
   return running;
+}
+
+/** ` --data DIR`: what a printed command needs to act on the data folder this one used. */
+const dataFlag = (settings: Settings) => ` --data ${shellWord(settings.dataDir)}`;
+
+/**
+ * Whether the data folder was chosen (`--data` or KALVORA_DATA) rather than taken by default: a
+ * command that finds no database in a folder it was given may make one, never in the default one,
+ * where a forgotten `--data` would leave the real database untouched and an empty one beside it.
+ */
+const dataChosen = (flags: Flags) => typeof flags.data === 'string' || Boolean(process.env.KALVORA_DATA);
+
+/** Refuses a command on a data folder that holds no database, unless `mayCreate` and it was chosen. */
+function needDatabase(settings: Settings, flags: Flags, mayCreate: boolean): void {
+  if (fs.existsSync(path.join(settings.dataDir, DB_FILE))) return;
+  if (mayCreate && dataChosen(flags)) return;
+  throw new CommandFailure(
+    `no database in ${settings.dataDir}: ` +
+      (dataChosen(flags)
+        ? 'is that the folder the backend was started with?'
+        : 'give the folder the backend was started with, --data DIR (npm start and serve use ./.kalvora-data from where they were run)'),
+  );
 }
 
 function withTree<T>(settings: Settings, fn: (tree: Tree) => Promise<T> | T): Promise<T> {
@@ -165,14 +189,10 @@ async function seedCommand(settings: Settings): Promise<void> {
  */
 async function importCommand(settings: Settings, file: string | undefined, at: unknown): Promise<void> {
   if (!file) throw new Error('import needs a JSON file: npm run backend -- import FILE [--at PATH]');
-  let input: unknown;
-  try {
-    input = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (err) {
-    throw new Error(`${file}: not a JSON file (${err instanceof Error ? err.message : String(err)})`);
-  }
   const location = ownerPath(typeof at === 'string' ? at : undefined);
-  await withTree(settings, (tree) => importTree(tree, input, location));
+  // The data folder checked here, so that a refused one is refused as by every other command.
+  openDatabase(settings.dataDir).close();
+  await importFile(settings.dataDir, file, location);
   out(`${file} imported at /${location.join('/')} in ${settings.dataDir}`);
 }
 
@@ -209,10 +229,14 @@ async function startCommand(settings: Settings): Promise<void> {
     }
     return adminEmails(tree);
   });
-  if (admins.length === 0) out('no administrator yet: npm run backend -- create-admin --email <address>');
+  if (admins.length === 0) {
+    out(`no administrator yet: npm run backend -- create-admin --email <address>${dataFlag(settings)}`);
+  }
   for (const email of admins) out(`administrator: ${email}`);
   if (admins.length > 0 && !generated) {
-    out(`password lost? npm run backend -- create-admin --email ${admins[0]} --reset-password`);
+    out(
+      `password lost? npm run backend -- create-admin --email ${shellWord(admins[0])} --reset-password${dataFlag(settings)}`,
+    );
   }
   out(`open ${running.webUrl} in a browser`);
 }
@@ -243,15 +267,19 @@ async function main(): Promise<void> {
       await serve(settings);
       return;
     case 'create-admin':
+      needDatabase(settings, flags, true);
       await adminCommand(settings, flags);
       return;
     case 'seed-demo':
+      needDatabase(settings, flags, true);
       await seedCommand(settings);
       return;
     case 'import':
+      needDatabase(settings, flags, true);
       await importCommand(settings, file, flags.at);
       return;
     case 'export':
+      needDatabase(settings, flags, false);
       await exportCommand(settings, flags.at);
       return;
     case 'start':
@@ -262,6 +290,7 @@ async function main(): Promise<void> {
       await checkPorts(withWebBuild(settings));
       return;
     case 'backup':
+      needDatabase(settings, flags, false);
       await backupCommand(settings, file);
       return;
     case 'restore':
@@ -273,6 +302,7 @@ async function main(): Promise<void> {
   }
 }
 
+endQuietlyOnClosedPipe();
 main().catch((err: unknown) => {
   process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
   process.exit(1);

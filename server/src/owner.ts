@@ -14,9 +14,17 @@ export function ownerPath(at: string | undefined): string[] {
   return parseUrlPath(at ?? '/');
 }
 
-/** Replaces the location `at` with `input` (parsed JSON, as a PUT would take it; null removes). */
-export function importTree(tree: Tree, input: unknown, at: string[] = [], now = Date.now()): Value | null {
-  const text = JSON.stringify(input) ?? 'null';
+/**
+ * Replaces the location `at` with `input` (parsed JSON, as a PUT would take it; null removes);
+ * `text` is the JSON it was parsed from, when there is one.
+ */
+export function importTree(
+  tree: Tree,
+  input: unknown,
+  at: string[] = [],
+  now = Date.now(),
+  text = JSON.stringify(input) ?? 'null',
+): Value | null {
   const value = normalize(input, {
     depth: at.length,
     now,

@@ -84,7 +84,7 @@ function watchImports(tree: Tree, streams: StreamHub): () => void {
   const timer = setInterval(() => {
     for (const { id, path } of importsSince(tree, seen)) {
       seen = id;
-      streams.publish([{ kind: 'put', path, value: tree.read(path) }]);
+      streams.importedAt(path);
     }
   }, IMPORT_POLL_MS);
   timer.unref();

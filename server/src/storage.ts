@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { shellWord } from './commandLine';
 
 export type Db = Database.Database;
 
@@ -90,9 +91,10 @@ export function ensureDataDir(dir: string): void {
 }
 
 /** What to do about a data file SQLite refused, by its error code. */
-function adviceFor(code: string): string {
+function adviceFor(code: string, dir: string): string {
+  const restore = `npm run backend -- restore FILE --data ${shellWord(dir)}`;
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
-    return 'it is damaged or not a Kalvora data file: put a backup back (npm run backend -- restore FILE), or move it away to start with an empty database';
+    return `it is damaged or not a Kalvora data file: put a backup back (${restore}), or move it away to start with an empty database`;
   }
   if (code === 'SQLITE_FULL' || code === 'ENOSPC') return 'the disk is full: free some space and start again';
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
@@ -101,27 +103,29 @@ function adviceFor(code: string): string {
   if (['EACCES', 'EPERM', 'EROFS'].includes(code) || /^SQLITE_(CANTOPEN|READONLY|PERM|AUTH)/.test(code)) {
     return 'check that this user may read and write it and its folder';
   }
-  return 'put a backup back (npm run backend -- restore FILE), or move it away to start with an empty database';
+  return `put a backup back (${restore}), or move it away to start with an empty database`;
 }
 
 /**
- * Refuses a data file of 0 bytes in a folder that has been used (its signing key is there): the
- * data was lost or truncated, and serving it would answer an empty database as if it were the data.
+ * Refuses a data file that is missing or of 0 bytes in a folder that has been used (its signing
+ * key is there): the data was lost, moved or truncated, and serving it would answer an empty
+ * database as if it were the data (and `start` would write the demo and an administrator again).
  */
 function refuseLostData(dir: string, file: string): void {
-  let size: number;
+  if (!fs.existsSync(path.join(dir, KEY_FILE))) return;
+  let size: number | null;
   try {
     size = fs.statSync(file).size;
-  } catch {
-    return;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') return;
+    size = null;
   }
-  if (size === 0 && fs.existsSync(path.join(dir, KEY_FILE))) {
-    throw new Error(
-      `the data file ${file} is empty (0 bytes) although this data folder has been used (its token signing key ${KEY_FILE} is there): ` +
-        'its data was lost or cut short. Put a backup back with npm run backend -- restore FILE, ' +
-        'or, to start again with an empty database on purpose, delete that file.',
-    );
-  }
+  if (size !== null && size > 0) return;
+  throw new Error(
+    `the data file ${file} ${size === null ? 'is missing' : 'is empty (0 bytes)'} although this data folder has been used (its token signing key ${KEY_FILE} is there): ` +
+      `its data was lost${size === null ? ', moved' : ''} or cut short. Put a backup back with npm run backend -- restore FILE --data ${shellWord(dir)}, ` +
+      `or, to start again with an empty database on purpose, remove ${size === null ? '' : 'that file and '}the signing key ${path.join(dir, KEY_FILE)} (every session then signs in again).`,
+  );
 }
 
 export function openDatabase(dir: string): Db {
@@ -145,7 +149,7 @@ export function openDatabase(dir: string): Db {
     db?.close();
     const code = (err as { code?: string }).code ?? 'error';
     throw new Error(
-      `cannot open the data file ${file}: ${(err as Error).message} (${code}); ${adviceFor(code)}`,
+      `cannot open the data file ${file}: ${(err as Error).message} (${code}); ${adviceFor(code, dir)}`,
     );
   }
 }

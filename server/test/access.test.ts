@@ -6,13 +6,20 @@ import { after, before, describe, it } from 'node:test';
 import { generateKeyPair, importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
+import { openEventStream } from '../testing/eventStream';
 import { importTree } from '../testing/owner';
 import { ACCESS_CASES, resolvePath, seedData, type AccessCase, type Ids, type Who } from './accessCases';
 import { call, signUp } from './client';
 
 let b: Backend;
 let ids: Ids;
-const tokens: Record<Who, string | undefined> = { visitor: undefined, user: undefined, admin: undefined };
+const tokens: Record<Who, string | undefined> = {
+  visitor: undefined,
+  user: undefined,
+  lapsed: undefined,
+  subscriber: undefined,
+  admin: undefined,
+};
 
 /** Every case starts from the same data, put in place as its owner would. */
 function reset(seedUsers?: AccessCase['seedUsers']): void {
@@ -27,9 +34,19 @@ before(async () => {
   const admin = await signIn(b, 'admin@kalvora.test', 'admin-secret');
   const user = await signUp(b, 'user@kalvora.test');
   const other = await signUp(b, 'other@kalvora.test');
-  ids = { admin: admin.localId, user: user.uid, other: other.uid };
+  const lapsed = await signUp(b, 'lapsed@kalvora.test');
+  const subscriber = await signUp(b, 'subscriber@kalvora.test');
+  ids = {
+    admin: admin.localId,
+    user: user.uid,
+    other: other.uid,
+    lapsed: lapsed.uid,
+    subscriber: subscriber.uid,
+  };
   tokens.admin = admin.idToken;
   tokens.user = user.idToken;
+  tokens.lapsed = lapsed.idToken;
+  tokens.subscriber = subscriber.idToken;
 });
 after(() => b.stop());
 
@@ -40,12 +57,25 @@ describe('access table', () => {
       const location = resolvePath(c.path, ids);
       const query: Record<string, string> = {};
       const q = c.query?.(ids);
+      if (c.shallow) query.shallow = 'true';
       if (q) {
-        query.orderBy = JSON.stringify(q.orderByChild);
+        query.orderBy = q.orderByKey ? '"$key"' : JSON.stringify(q.orderByChild);
         if (q.equalTo !== undefined) query.equalTo = JSON.stringify(q.equalTo);
         if (q.startAt !== undefined) query.startAt = JSON.stringify(q.startAt);
       }
       const before = await call(b, 'GET', `${location}.json`, { auth: tokens.admin });
+      if (c.stream) {
+        const auth = tokens[c.who] ? `?auth=${tokens[c.who]}` : '';
+        const stream = await openEventStream(`${b.url}${location}.json${auth}`);
+        try {
+          assert.equal(stream.status, c.allowed ? 200 : 401);
+          if (c.allowed) assert.deepEqual((await stream.event(0)).data, { path: '/', data: before.body });
+          else assert.deepEqual(JSON.parse(await stream.text()), { error: 'Permission denied' });
+        } finally {
+          stream.close();
+        }
+        return;
+      }
       const answer = await call(b, c.method, `${location === '/' ? '' : location}/.json`, {
         auth: tokens[c.who],
         query,

@@ -6,13 +6,16 @@ import { journaledTree } from '../testing/owner';
 import { changeBody, SERVER_TIME, type Stored } from '../testing/journalWrite';
 import type { EntryType, Head } from '../src/journal/entry';
 
-export type Who = 'visitor' | 'user' | 'admin';
+/** `user` has no subscription, `lapsed` one that ended, `subscriber` one that runs. */
+export type Who = 'visitor' | 'user' | 'lapsed' | 'subscriber' | 'admin';
 export type Method = 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE';
 
 export interface Ids {
   admin: string;
   user: string;
   other: string;
+  lapsed: string;
+  subscriber: string;
 }
 
 export interface AccessCase {
@@ -21,8 +24,12 @@ export interface AccessCase {
   method: Method;
   /** Location, without `.json`. */
   path: string;
-  /** The users look-up query (`orderBy="<child>"&equalTo="<value>"`). */
-  query?: (ids: Ids) => { orderByChild: string; equalTo?: string; startAt?: number };
+  /** A query (`orderBy="<child>"` or `"$key"`, `equalTo`, `startAt`). */
+  query?: (ids: Ids) => { orderByChild?: string; orderByKey?: true; equalTo?: string; startAt?: number };
+  /** A plain read of the keys only (`shallow=true`). */
+  shallow?: boolean;
+  /** A GET asking for a stream of the location (`text/event-stream`). */
+  stream?: boolean;
   body?: (ids: Ids) => unknown;
   /** User records added to the seed for this case, by key. */
   seedUsers?: (ids: Ids) => Record<string, unknown>;
@@ -125,9 +132,14 @@ function seedOf(ids: Ids): Seed {
     resultat: { score: '0-1' },
   });
   const first = journaledTree({ pFuture: prediction(FUTURE), pStarted: started }, { uid: ids.admin });
-  const journal = journaledTree({ pLost: lost }, { uid: ids.admin, head: first.journal.tete });
+  const lostTree = journaledTree({ pLost: lost }, { uid: ids.admin, head: first.journal.tete });
+  const journal = journaledTree(
+    { pVipFuture: sealed(prediction(FUTURE)), pVipStarted: sealed(prediction(STARTED, { Status: 'LIVE' })) },
+    { uid: ids.admin, head: lostTree.journal.tete },
+  );
   const records = {
     ...first.pronostics,
+    ...lostTree.pronostics,
     ...journal.pronostics,
     p1: { discipline: 'FOOTBALL', Status: 'PROG', cote: '1.5', dateMatch: new Date(STARTED).toISOString() },
   };
@@ -135,21 +147,52 @@ function seedOf(ids: Ids): Seed {
     pronostics: records,
     historique: {
       ...first.historique,
+      ...lostTree.historique,
       ...journal.historique,
       p1: { e1: historyEntry(ids.admin, 1_700_000_000_000) },
     },
     journal: journal.journal,
     modifApresDebut: { p1: 1_700_000_000_000 },
   };
-  const seed = { tree, records, head: journal.journal.tete, earlierHead: first.journal.tete };
+  const seed = { tree, records, head: journal.journal.tete, earlierHead: lostTree.journal.tete };
   seeds.set(ids.admin, seed);
   return seed;
 }
+
+/** A VIP pick's public record: its contents are under `vip/<p>`. */
+export function sealed(record: Stored): Stored {
+  const { evenement: _e, cote: _c, motif: _m, ...rest } = record;
+  return { ...rest, forfait: 'VIP' };
+}
+
+/** What `vip/<p>` holds. */
+export function vipContents(fields: Stored = {}): Stored {
+  return {
+    evenement: 'Victoire Lyon',
+    cote: '2,05',
+    motif: { resumer: 'Nantes sans défense', motif1: 'Trois absents', motif2: '', motif3: '' },
+    sel: '5a'.repeat(32),
+    ...fields,
+  };
+}
+
+const DAY = 24 * HOUR;
+const subscription = (ids: Ids, fin: number) => ({
+  fin,
+  debut: fin - 30 * DAY,
+  parAdmin: ids.admin,
+  majLe: fin - 30 * DAY,
+});
 
 /** The data every case starts from (admins as create-admin writes it). */
 export function seedData(ids: Ids) {
   return {
     ...seedOf(ids).tree,
+    vip: { pVipFuture: vipContents(), pVipStarted: vipContents({ evenement: 'Nul' }) },
+    abonnements: {
+      [ids.lapsed]: subscription(ids, STARTED - DAY),
+      [ids.subscriber]: subscription(ids, FUTURE + 30 * DAY),
+    },
     championnats: { p1: { discipline: 'TENNIS', nomChamp: 'Roland-Garros' } },
     equipes: { p1: { nomE: 'Paris', sigleE: 'PSG' } },
     parametre: { version: 'NON' },
@@ -170,6 +213,8 @@ export function historyEntry(uid: string, date: unknown = { '.sv': 'timestamp' }
 }
 
 const ROLES: Who[] = ['visitor', 'user', 'admin'];
+/** Where a subscription changes what one may do. */
+const EVERYONE: Who[] = ['visitor', 'user', 'lapsed', 'subscriber', 'admin'];
 const PUBLIC = ['championnats', 'equipes', 'parametre'];
 
 function everyRole(
@@ -178,8 +223,9 @@ function everyRole(
   allowedFor: Who[],
   extra: Partial<AccessCase> = {},
   label = `${method} ${path}`,
+  roles = ROLES,
 ): AccessCase[] {
-  return ROLES.map((who) => ({
+  return roles.map((who) => ({
     name: `${who} ${label}`,
     who,
     method,
@@ -606,6 +652,210 @@ function journalCases(): AccessCase[] {
     ...everyRole('DELETE', '/historique/pLost', [], {}, 'DELETE the history of a lost prediction'),
   ];
 }
+/** A VIP pick's change: its entry commits to the contents (`prive`), which go under `vip/<p>`. */
+function sealedChange(c: ChangeCase, vip: Stored | null | undefined, prive = 'c3'.repeat(32)): ChangeCase {
+  return {
+    ...c,
+    tamper: (body, ids) => {
+      const entry = entryAt(body, c.pronostic);
+      entry.snapshot.motif = '';
+      if (prive !== '') entry.snapshot.prive = prive;
+      if (vip !== undefined) body[`vip/${c.pronostic}`] = vip;
+      c.tamper?.(body, ids);
+    },
+  };
+}
+
+const SUBSCRIBED: Who[] = ['subscriber', 'admin'];
+const vipCreation = (vip: Stored | undefined, prive?: string) =>
+  changeOf(
+    sealedChange(
+      { pronostic: 'pVipNew', type: 'création', after: () => sealed(prediction(FUTURE)) },
+      vip,
+      prive,
+    ),
+  );
+
+function vipCases(): AccessCase[] {
+  const reads = (path: string, allowed: Who[], extra: Partial<AccessCase> = {}, label = `GET ${path}`) =>
+    everyRole('GET', path, allowed, extra, label, EVERYONE);
+  const write = (label: string, allowed: Who[], body: AccessCase['body']) =>
+    everyRole('PATCH', '/', allowed, { body }, `PATCH / ${label}`, EVERYONE);
+  return [
+    ...reads('/vip', SUBSCRIBED),
+    ...reads('/vip', SUBSCRIBED, { shallow: true }, 'GET /vip shallow'),
+    ...reads('/vip', SUBSCRIBED, { stream: true }, 'GET /vip as a stream'),
+    ...reads('/vip', SUBSCRIBED, { query: () => ({ orderByKey: true }) }, 'GET /vip ordered by key'),
+    ...reads(
+      '/vip',
+      SUBSCRIBED,
+      { query: () => ({ orderByKey: true, equalTo: 'pVipStarted' }) },
+      'GET /vip by the key of a started pick',
+    ),
+    ...[
+      ['pVipFuture', 'before its kick-off', SUBSCRIBED],
+      ['pVipStarted', 'from its kick-off on', EVERYONE],
+    ].flatMap(([p, when, allowed]) => [
+      ...reads(`/vip/${p as string}`, allowed as Who[], {}, `GET /vip/<a pick> ${when as string}`),
+      ...reads(`/vip/${p as string}/cote`, allowed as Who[], {}, `GET /vip/<a pick>/cote ${when as string}`),
+      ...reads(
+        `/vip/${p as string}`,
+        allowed as Who[],
+        { shallow: true },
+        `GET /vip/<a pick> shallow ${when as string}`,
+      ),
+      ...reads(
+        `/vip/${p as string}`,
+        allowed as Who[],
+        { stream: true },
+        `GET /vip/<a pick> as a stream ${when as string}`,
+      ),
+    ]),
+    ...write('a VIP creation, its contents sealed', ['admin'], vipCreation(vipContents())),
+    ...write('a VIP creation whose entry commits to nothing', [], vipCreation(vipContents(), '')),
+    ...write('a VIP creation without its contents', ['admin'], vipCreation(undefined)),
+    ...write('a VIP creation at odds of "1"', [], vipCreation(vipContents({ cote: '1' }))),
+    ...write('a VIP creation with a salt too short', [], vipCreation(vipContents({ sel: 'ab'.repeat(16) }))),
+    ...write('a VIP creation with a field of its own', [], vipCreation(vipContents({ note: 'x' }))),
+    ...write(
+      'a VIP creation whose record shows no odds and is not VIP',
+      [],
+      changeOf(
+        sealedChange(
+          {
+            pronostic: 'pVipNew',
+            type: 'création',
+            after: () => ({ ...sealed(prediction(FUTURE)), forfait: 'FREE' }),
+          },
+          vipContents(),
+        ),
+      ),
+    ),
+    ...write(
+      "a VIP pick's contents changed before its kick-off, with an entry",
+      ['admin'],
+      changeOf(
+        sealedChange(
+          {
+            pronostic: 'pVipFuture',
+            type: 'modification',
+            after: withFields({ Status: 'PROG' }),
+            inPlace: ['Status'],
+          },
+          vipContents({ cote: '2,30' }),
+        ),
+      ),
+    ),
+    ...write(
+      "a VIP pick's contents changed from its kick-off on, with an entry",
+      [],
+      changeOf(
+        sealedChange(
+          {
+            pronostic: 'pVipStarted',
+            type: 'résultat',
+            after: withFields({ Status: 'LIVE' }),
+            inPlace: ['Status'],
+          },
+          vipContents({ evenement: 'Victoire Nantes' }),
+        ),
+      ),
+    ),
+    ...write(
+      'a VIP result from its kick-off on, its contents left as they are',
+      ['admin'],
+      changeOf(
+        sealedChange(
+          {
+            pronostic: 'pVipStarted',
+            type: 'résultat',
+            after: withFields({ Status: 'WIN', etat: 'TERMINER', resultat: { score: '2-0' } }),
+            inPlace: ['Status', 'etat', 'resultat'],
+          },
+          undefined,
+        ),
+      ),
+    ),
+    ...write(
+      'a VIP pick removed before its kick-off, with its contents',
+      ['admin'],
+      changeOf(sealedChange({ pronostic: 'pVipFuture', type: 'retrait', after: () => null }, null)),
+    ),
+    ...write(
+      'a VIP pick turned free before its kick-off, its contents removed',
+      ['admin'],
+      changeOf({
+        pronostic: 'pVipFuture',
+        type: 'modification',
+        after: () => prediction(FUTURE),
+        also: { 'vip/pVipFuture': null },
+      }),
+    ),
+    ...write('contents alone, with no entry', [], () => ({
+      'vip/pVipFuture': vipContents({ cote: '3,00' }),
+    })),
+    ...everyRole(
+      'PUT',
+      '/vip/pVipFuture',
+      [],
+      { body: () => vipContents() },
+      "PUT a pick's contents alone",
+      EVERYONE,
+    ),
+    ...everyRole('PUT', '/vip', [], { body: () => ({}) }, 'PUT the whole of vip', EVERYONE),
+    ...everyRole('DELETE', '/vip/pVipStarted', [], {}, "DELETE a started pick's contents", EVERYONE),
+  ];
+}
+
+function subscriptionCases(): AccessCase[] {
+  const grant = (ids: Ids, fields: Stored = {}) => ({
+    fin: FUTURE,
+    debut: STARTED,
+    parAdmin: ids.admin,
+    majLe: SERVER_TIME,
+    ...fields,
+  });
+  const put = (label: string, allowed: Who[], body: (ids: Ids) => unknown) =>
+    everyRole('PUT', '/abonnements/USER', allowed, { body }, `PUT /abonnements/<uid> ${label}`, EVERYONE);
+  return [
+    ...everyRole('GET', '/abonnements', ['admin'], {}, undefined, EVERYONE),
+    ...everyRole(
+      'GET',
+      '/abonnements/SUBSCRIBER',
+      SUBSCRIBED,
+      {},
+      'GET /abonnements/<a subscriber>',
+      EVERYONE,
+    ),
+    ...everyRole('GET', '/abonnements/USER', ['user', 'admin'], {}, 'GET /abonnements/<user>', EVERYONE),
+    ...put('granted', ['admin'], (ids) => grant(ids)),
+    ...put('in the name of another', [], (ids) => grant(ids, { parAdmin: ids.user })),
+    ...put('dated by the writer', [], (ids) => grant(ids, { majLe: STARTED })),
+    ...put('with a field of its own', [], (ids) => grant(ids, { note: 'x' })),
+    ...put('ending in a text', [], (ids) => grant(ids, { fin: '2027-02-03' })),
+    ...put('without its start', [], (ids) => {
+      const { debut: _d, ...rest } = grant(ids);
+      return rest;
+    }),
+    ...everyRole(
+      'PATCH',
+      '/',
+      ['admin'],
+      {
+        body: (ids) => ({
+          [`abonnements/${ids.user}`]: grant(ids),
+          'users/uUser/dateDebutAbonn': new Date(STARTED).toISOString(),
+          'users/uUser/dateFinAbonn': new Date(FUTURE).toISOString(),
+        }),
+      },
+      'PATCH / a subscription with the user record’s dates',
+      EVERYONE,
+    ),
+    ...everyRole('DELETE', '/abonnements/SUBSCRIBER', ['admin'], {}, 'DELETE a subscription', EVERYONE),
+    ...everyRole('PUT', '/abonnements', [], { body: () => ({}) }, 'PUT the whole of abonnements', EVERYONE),
+  ];
+}
+
 const lookup = (child: string, value: (ids: Ids) => string) => (ids: Ids) => ({
   orderByChild: child,
   equalTo: value(ids),
@@ -613,6 +863,8 @@ const lookup = (child: string, value: (ids: Ids) => string) => (ids: Ids) => ({
 const ownRecord = (role: string) => (ids: Ids) => userRecord(ids.user, role, 'user@kalvora.test');
 
 export const ACCESS_CASES: AccessCase[] = [
+  ...vipCases(),
+  ...subscriptionCases(),
   ...everyRole('GET', '/pronostics', ROLES),
   ...everyRole('GET', '/pronostics/pFuture', ROLES),
   ...everyRole(
@@ -925,7 +1177,7 @@ export const ACCESS_CASES: AccessCase[] = [
   ),
 ];
 
-/** The path with ADMIN / USER replaced by the account ids. */
+/** The path with ADMIN / USER / SUBSCRIBER replaced by the account ids. */
 export function resolvePath(path: string, ids: Ids): string {
-  return path.replace('ADMIN', ids.admin).replace('USER', ids.user);
+  return path.replace('ADMIN', ids.admin).replace('USER', ids.user).replace('SUBSCRIBER', ids.subscriber);
 }

@@ -259,7 +259,13 @@ describe('writes refused before their body', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvora-verdict-'));
     const db = openDatabase(dir);
     try {
-      const ids: Ids = { admin: 'uidAdmin', user: 'uidUser', other: 'uidOther' };
+      const ids: Ids = {
+        admin: 'uidAdmin',
+        user: 'uidUser',
+        other: 'uidOther',
+        lapsed: 'uidLapsed',
+        subscriber: 'uidSubscriber',
+      };
       const tree = new Tree(db);
       tree.write(['admins', ids.admin], true);
       const allowedWrites = ACCESS_CASES.filter((c) => c.method !== 'GET' && c.allowed);

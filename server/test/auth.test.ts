@@ -403,6 +403,20 @@ describe('throttling', () => {
     });
   }
 
+  it('a lock says how long it has left in Retry-After, which browsers may read', async () => {
+    const email = `compte-${Math.random().toString(36).slice(2)}@kalvora.test`;
+    const from = newClient();
+    await run(t, times(10, 'wrong'), from, email);
+    const refusal = async () => {
+      const answer = await authFrom(t, from, 'signInWithPassword', { email, password: 'the-right-one' });
+      return [answer.headers.get('retry-after'), answer.headers.get('access-control-expose-headers')];
+    };
+    // The lock began with the tenth attempt, before its 700 ms wait ran on the test's clock.
+    assert.deepEqual(await refusal(), ['900', 'Date, ETag, Retry-After']);
+    t.clock.advance(10 * 60 * 1000);
+    assert.deepEqual(await refusal(), ['300', 'Date, ETag, Retry-After']);
+  });
+
   it('refuses only the address that failed', async () => {
     await run(t, times(10, 'wrong'));
     assert.deepEqual(await run(t, ['right']), [[0, 'ok']]);

@@ -504,7 +504,7 @@ describe('start', () => {
       try {
         assert.deepEqual(second.lines.slice(2), [
           'administrator: admin@kalvora.local',
-          'password lost? npm run backend -- create-admin --email admin@kalvora.local --reset-password',
+          `password lost? npm run backend -- create-admin --email admin@kalvora.local --reset-password --data ${dataDir}`,
           `open http://127.0.0.1:${second.ports[1]} in a browser`,
         ]);
         assert.ok(!second.lines.some((line) => line.includes(password)));

@@ -40,6 +40,14 @@ describe('start-up failures name the file and what to do', () => {
       /the data file \S+kalvora\.sqlite is empty \(0 bytes\) although this data folder has been used .*restore FILE/,
     ],
     [
+      'a data file gone from beside the signing key',
+      (dir) => {
+        for (const suffix of ['', '-wal', '-shm'])
+          fs.rmSync(path.join(dir, DB_FILE + suffix), { force: true });
+      },
+      /the data file \S+kalvora\.sqlite is missing although this data folder has been used \(its token signing key jwt-private-key\.pem is there\): its data was lost, moved or cut short\. Put a backup back with npm run backend -- restore FILE --data \S+, or, to start again with an empty database on purpose, remove the signing key \S+jwt-private-key\.pem \(every session then signs in again\)\./,
+    ],
+    [
       'a data file that is not a database',
       (dir) => {
         // Damaged on its own: a log left beside it would be read in its place.
@@ -77,6 +85,8 @@ describe('start-up failures name the file and what to do', () => {
       // take in its log, left by a stop that was slow under load.)
       const whole = before?.subarray(0, 15).toString('latin1') === 'SQLite format 3';
       if (before !== null && !whole) assert.deepEqual(fs.readFileSync(file), before);
+      // Nor is a missing one made anew.
+      if (before === null) assert.equal(fs.existsSync(file), false);
     });
   }
 
@@ -120,6 +130,8 @@ describe('backup and restore', () => {
     await writer;
     assert.match(printed, new RegExp(`written to ${backupFile} \\(\\d+ bytes\\)`));
     assert.equal((fs.statSync(backupFile).mode & 0o777).toString(8), '600');
+    // One file, nothing beside it.
+    assert.deepEqual(fs.readdirSync(path.dirname(backupFile)), ['copy.sqlite']);
     const copy = new Database(backupFile, { readonly: true });
     const [a, bCount] = ['a', 'b'].map(
       (k) =>
@@ -158,4 +170,44 @@ describe('backup and restore', () => {
       new RegExp(`${bogus} is not a whole Kalvora data file`),
     );
   });
+});
+
+describe('import', () => {
+  /** `levels` objects, one in the other, the innermost holding 1. */
+  const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+  const refusal = (file: string, levels: number, bytes: number, down = '') =>
+    `${file}: nested deeper than ${levels} levels within its first ${bytes} bytes; the database holds at most 32 levels, counted from its root${down}: nothing imported`;
+
+  const cases: [string, string, string, string | null][] = [
+    ['32 levels at the root', '/', nested(32), null],
+    ['30 levels two down', 'equipes/e1', nested(30), null],
+    ['33 levels at the root', '/', nested(33), 'root'],
+    ['31 levels two down', 'equipes/e1', nested(31), 'down'],
+    ['200,000 arrays, one in the other', '/', '['.repeat(200_000) + ']'.repeat(200_000), 'deep'],
+  ];
+  for (const [name, at, text, refused] of cases) {
+    it(`${name}: ${refused ? 'refused with its place named, nothing imported' : 'imported'}`, async () => {
+      const dir = tempDir();
+      const file = path.join(tempDir(), 'tree.json');
+      fs.writeFileSync(file, text);
+      const run = runCommand(['import', file, '--at', at, '--data', dir]);
+      if (refused === null) {
+        assert.match(await run, /imported at/);
+        const exported = await runCommand(['export', '--at', at, '--data', dir]);
+        assert.equal(exported, text + '\n');
+        return;
+      }
+      const levels = at === '/' ? 32 : 30;
+      // The file is read in chunks of 64 KiB: the refusal names the chunk where it went too deep.
+      const bytes = Math.min(text.length, 64 * 1024);
+      await assert.rejects(run, (err: Error) => {
+        assert.equal(
+          err.message,
+          `backend import failed (1): ${refusal(file, levels, bytes, at === '/' ? '' : ' (this file goes 2 down)')}\n`,
+        );
+        return true;
+      });
+      assert.equal(await runCommand(['export', '--data', dir]), 'null\n');
+    });
+  }
 });

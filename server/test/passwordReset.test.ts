@@ -173,7 +173,7 @@ describe('resetPassword', () => {
 });
 
 describe('without an SMTP server', () => {
-  it('writes the message to the outbox of the data folder and prints where', async () => {
+  it('writes the message to the outbox of the data folder and prints where, with its link decoded', async () => {
     const local = await startInProcess();
     try {
       await auth(local, 'signUp', { email: 'boite@kalvora.test', password: 'ancien-1' });
@@ -187,7 +187,18 @@ describe('without an SMTP server', () => {
       const files = fs.readdirSync(outbox);
       assert.equal(files.length, 1);
       const file = path.join(outbox, files[0]);
-      assert.ok(local.output().includes(`password reset message sent to ${file}`), local.output().join('\n'));
+      const line = local.output().find((l) => l.startsWith('password reset message'));
+      const printed =
+        /^password reset message for boite@kalvora\.test written to (.+); its link: (\S+)$/.exec(line ?? '');
+      assert.ok(printed, local.output().join('\n'));
+      assert.equal(printed[1], file);
+      // The printed link opens the page as it is: its code reads back as this account's.
+      const oobCode = new URL(printed[2]).searchParams.get('oobCode')!;
+      assert.match(printed[2], /\/reinitialiser\?mode=resetPassword&oobCode=/);
+      assert.equal(
+        ((await auth(local, 'resetPassword', { oobCode })).body as { email: string }).email,
+        'boite@kalvora.test',
+      );
       assert.equal(fs.statSync(file).mode & 0o077, 0, 'owner-only');
       const text = fs.readFileSync(file, 'utf8');
       assert.match(text, /^To: boite@kalvora\.test$/m);

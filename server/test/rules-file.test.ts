@@ -18,6 +18,8 @@ const ids: Ids = {
   admin: 'adminUid0000000000000000000A',
   user: 'userUid00000000000000000000B',
   other: 'otherUid0000000000000000000C',
+  lapsed: 'lapsedUid000000000000000000D',
+  subscriber: 'subscriberUid00000000000000E',
 };
 
 function authOf(who: Who) {
@@ -55,7 +57,8 @@ describe('database.rules.json against the access table', () => {
       let result;
       switch (c.method) {
         case 'GET':
-          result = db.read(location, c.query ? { query: c.query(ids) } : undefined);
+          // A shallow read and a stream are reads of the location, as the rules see them.
+          result = db.read(location, { now: Date.now(), ...(c.query ? { query: c.query(ids) } : {}) });
           break;
         case 'PUT':
           result = db.write(location, body);

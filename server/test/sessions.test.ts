@@ -179,6 +179,18 @@ describe('password change (accounts:update)', () => {
       'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
     ],
     ['no ID token', () => ({ password: 'nouveau-2' }), 0, 'INVALID_ID_TOKEN'],
+    [
+      'a change of address with a new password',
+      (s) => ({ idToken: s.idToken, email: 'ailleurs@kalvora.test', password: 'nouveau-2' }),
+      0,
+      'OPERATION_NOT_ALLOWED',
+    ],
+    [
+      'a change of address alone',
+      (s) => ({ idToken: s.idToken, email: 'ailleurs@kalvora.test' }),
+      0,
+      'OPERATION_NOT_ALLOWED',
+    ],
   ];
   for (const [name, body, later, code] of refusals) {
     it(`refuses ${name} (${code}) and changes nothing`, async () => {
@@ -187,6 +199,16 @@ describe('password change (accounts:update)', () => {
       b.clock.advance(later);
       const answer = await auth(b, 'update', body(session));
       assert.equal(outcome(answer).split(' : ')[0], code);
+      if (code === 'OPERATION_NOT_ALLOWED') {
+        assert.equal(
+          outcome(answer),
+          'OPERATION_NOT_ALLOWED : Please verify the new email before changing email.',
+        );
+        const lookup = (await auth(b, 'lookup', { idToken: session.idToken })).body as {
+          users: { email: string }[];
+        };
+        assert.equal(lookup.users[0].email, email);
+      }
       assert.equal(outcome(await refresh(session.refreshToken)), 'ok');
       assert.equal(outcome(await auth(b, 'signInWithPassword', { email, password: 'ancien-2' })), 'ok');
     });

@@ -186,7 +186,13 @@ describe('writes judged from their locations', () => {
 
   it('never refuses from a key what the rules allow', () => {
     withService(({ tree }) => {
-      const ids: Ids = { admin: 'uidAdmin', user: 'uidUser', other: 'uidOther' };
+      const ids: Ids = {
+        admin: 'uidAdmin',
+        user: 'uidUser',
+        other: 'uidOther',
+        lapsed: 'uidLapsed',
+        subscriber: 'uidSubscriber',
+      };
       tree.write(['admins', ids.admin], true);
       const patches = ACCESS_CASES.filter((c) => c.method === 'PATCH' && c.allowed && c.body);
       assert.ok(patches.length > 0);

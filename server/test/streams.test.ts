@@ -223,6 +223,12 @@ describe('a stream over HTTP', () => {
     });
     assert.equal((await call(b, 'GET', '/pronostics/imported/cote.json')).text, '"1,70"');
     assert.equal(elsewhere.events.filter((e) => e.event !== 'keep-alive').length, 1);
+    // A stream within what an import replaces reads its own location again, and nothing more.
+    above.close();
+    const within = await listen('/pronostics/imported/cote.json');
+    await until(within, 1);
+    importTree(b.dataDir, { imported: { cote: '1,80' } }, 'pronostics');
+    assert.deepEqual((await until(within, 2))[1], { event: 'put', data: { path: '/', data: '1,80' } });
   });
 
   it('follows a query: its matches first, then each child entering, changing or leaving its range', async () => {

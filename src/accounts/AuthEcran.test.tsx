@@ -11,6 +11,7 @@ import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
+const NO_NETWORK = 'Pas de connexion : vérifiez votre accès à Internet, puis réessayez';
 const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
 
@@ -158,7 +159,7 @@ describe('AuthEcran', () => {
     await fireEvent(password, 'focus');
     await fireEvent.changeText(password, 'secret1');
     await fireEvent(password, 'submitEditing');
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_NETWORK)).toBeOnTheScreen();
   });
 
   it('"Mot de passe oublié ?" needs a valid address first', async () => {
@@ -173,6 +174,42 @@ describe('AuthEcran', () => {
     await press('Mot de passe oublié ?');
     expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('tells password managers and keyboards what each field is', async () => {
+    await openAccounts();
+    const box = (label: string) => {
+      const { autoComplete, autoCapitalize, autoCorrect } = screen.getByLabelText(label).props;
+      return { autoComplete, autoCapitalize, autoCorrect };
+    };
+    expect(box('Votre Adresse E-mail')).toEqual({
+      autoComplete: 'email',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(box('Votre mot de passe')).toEqual({
+      autoComplete: 'current-password',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    await toSignUp();
+    expect(box('Nom')).toEqual({
+      autoComplete: 'family-name',
+      autoCapitalize: 'sentences',
+      autoCorrect: true,
+    });
+    expect(box('Votre prénom')).toEqual({
+      autoComplete: 'given-name',
+      autoCapitalize: 'sentences',
+      autoCorrect: true,
+    });
+    for (const label of ['Votre mot de passe', 'Confirmer le mot de passe']) {
+      expect(box(label)).toEqual({
+        autoComplete: 'new-password',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      });
+    }
   });
 
   it('keeps the address and password across mode switches, and the form keeps what the others reported', async () => {
@@ -200,11 +237,11 @@ describe('AuthEcran', () => {
     await fill('Votre Adresse E-mail', 'lea@kalvora.fr');
     await fill('Votre mot de passe', 'secret1');
     await press('connexion');
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(NO_NETWORK)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'connexion' })).toBeOnTheScreen();
     await toSignUp();
     await press('inscription');
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.queryByText(NO_NETWORK)).toBeNull();
   });
 });
 
@@ -227,6 +264,17 @@ describe('AuthEcran against the backend', () => {
     ]);
     expect(screen.getByLabelText('Votre Adresse E-mail').props.value).toBe('lea.cree@kalvora.test');
     expect(screen.getByLabelText('Votre mot de passe').props.value).toBe('secret1');
+  });
+
+  it.each([
+    ['a wrong password', ADMIN.email, 'not-the-password'],
+    ['an address without an account', 'personne@kalvora.test', 'secret1'],
+  ])('a sign-in refused for %s says the same, without telling which', async (_name, email, password) => {
+    await openAccounts();
+    await fill('Votre Adresse E-mail', email);
+    await fill('Votre mot de passe', password);
+    await press('connexion');
+    expect(await screen.findByText('Adresse e-mail ou mot de passe incorrect')).toBeOnTheScreen();
   });
 
   it('"Mot de passe oublié ?" says the message is on its way, whether or not the address has an account', async () => {

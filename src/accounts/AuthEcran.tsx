@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { authFields, type AuthField } from '@/accounts/authFields';
+import { authFieldBox, authFields, type AuthField } from '@/accounts/authFields';
 import {
   formReducer,
   initialFormState,
@@ -23,12 +23,13 @@ import {
 import { chainedField, type FieldBoxes } from '@/accounts/fieldChain';
 import { focusField } from '@/accounts/focusField';
 import { Input } from '@/accounts/Input';
-import { useAppDispatch } from '@/data/hooks';
+import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { login, requestPasswordReset, signup } from '@/data/users/operations';
+import { selectSessionEnded } from '@/data/users/selectors';
 import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
-import { failureText } from '@/ui/failureText';
+import { failureText, SESSION_ENDED } from '@/ui/failureText';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const FORM_REFUSED =
@@ -75,7 +76,9 @@ export function AuthEcran() {
   const form = useRef<FormState>(initialFormState);
   const [boxes] = useState<FieldBoxes<FieldId>>(() => new Map());
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const ended = useAppSelector(selectSessionEnded);
+  // Until the next attempt, a session the service ended says why the person has to sign in again.
+  const [error, setError] = useState<string | null>(() => (ended ? SESSION_ENDED : null));
   const [isSignIn, setIsSignIn] = useState(true);
   // The same reports, for drawing: once a press was refused, each field's message follows them.
   const [reported, setReported] = useState<FormState>(initialFormState);
@@ -200,12 +203,11 @@ export function AuthEcran() {
               id={field.id}
               label={field.label}
               errorText={field.errorText}
-              {...field.box}
+              {...authFieldBox(field, isSignIn)}
               {...field.rules}
               {...chain.keys}
               onSubmitEditing={chain.last ? submit : chain.next}
               ownerError={fieldErrors?.[field.id]}
-              autoCorrect
               onInputChange={onInputChange}
               initialValue=""
             />
@@ -229,17 +231,18 @@ export function AuthEcran() {
             busy={busy}
             onPress={submit}
           />
-          {error !== null && (
-            <Text style={styles.failure} role="alert">
-              {error}
-            </Text>
-          )}
           <FormButton
             title={isSignIn ? ' Pas de compte ? cliquer ici' : ' Je suis deja inscrit'}
             color={colors.secondaryAction}
             textColor={Primary}
             onPress={switchMode}
           />
+          {/* Last, so that its coming moves no button. */}
+          {error !== null && (
+            <Text style={styles.failure} role="alert">
+              {error}
+            </Text>
+          )}
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

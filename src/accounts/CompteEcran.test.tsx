@@ -4,7 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { backendForSuite, pointAtBackend, signIn } from '@/data/testing/backend';
+import { settings } from '@/data/settings';
+import { ADMIN, backendForSuite, pointAtBackend, signIn } from '@/data/testing/backend';
 import { requestsAnswered } from '@/data/testing/requests';
 import { login, signup } from '@/data/users/operations';
 import { createStore } from '@/data/store';
@@ -23,15 +24,24 @@ afterEach(() => jest.restoreAllMocks());
 
 let serial = 0;
 /** A signed-in user with a record, on the account screen reached from the drawer's identity lines. */
-async function openAccount() {
+async function openAccount(fin?: number) {
   const email = `compte${++serial}@kalvora.test`;
   await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'ancien-1' }));
+  if (fin !== undefined) await subscribe(email, fin);
   const app = await renderApp();
   await act(() => app.store.dispatch(login({ email, password: 'ancien-1' })));
   await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
   await fireEvent.press(screen.getByRole('button', { name: `Mon compte, ${email}` }));
   await act(() => requestsAnswered());
   return email;
+}
+
+/** The subscription an administrator gives the account, ending at `fin`. */
+async function subscribe(email: string, fin: number) {
+  const { localId } = await signIn(t.b, email, 'ancien-1');
+  const admin = await signIn(t.b, ADMIN.email, ADMIN.password);
+  const abonnement = { fin, debut: fin - 86_400_000, parAdmin: admin.localId, majLe: { '.sv': 'timestamp' } };
+  await t.db.put(`abonnements/${localId}`, abonnement);
 }
 
 async function fill(label: string, text: string) {
@@ -90,5 +100,19 @@ describe('CompteEcran', () => {
     ).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
     expect(await signsIn(email, 'ancien-1')).toBe(true);
+  });
+
+  describe('the subscription', () => {
+    const year = new Date().getFullYear() + 1;
+    it.each<[string, number | undefined, string, boolean]>([
+      ['running', new Date(year, 1, 3, 12).getTime(), `Abonnement VIP jusqu'au 3 février ${year}`, false],
+      ['none', undefined, "Pas d'abonnement en cours", true],
+      ['ended', Date.now() - 60_000, "Pas d'abonnement en cours", true],
+    ])('%s: says so, and how to get one when none runs', async (_, fin, line, offered) => {
+      await openAccount(fin);
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      const howTo = screen.queryByText(`Pour vous abonner, écrivez-nous : ${settings.contactEmail}`);
+      expect(howTo !== null).toBe(offered);
+    });
   });
 });

@@ -109,17 +109,24 @@ export function Input({
         onBlur={stableHandler}
         onSubmitEditing={submitHandler}
       />
-      {(ownerError !== undefined || (!state.isValid && state.touched)) && (
-        <Text style={styles.error} role="alert">
-          {` ${ownerError ?? errorText} `}
-        </Text>
-      )}
+      {/* The message's line is there before it shows, so nothing under it moves when it comes
+          or goes: a press aimed below it lands where it was aimed. */}
+      <View style={styles.message}>
+        {(ownerError !== undefined || (!state.isValid && state.touched)) && (
+          <Text style={styles.error} role="alert">
+            {` ${ownerError ?? errorText} `}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
 
+/** The height of one line of a field's message, kept free under every field. */
+const ERROR_LINE = 18;
+
 const styles = StyleSheet.create({
-  field: { width: '100%', marginVertical: spacing.sm },
+  field: { width: '100%', marginTop: spacing.sm },
   label: { color: colors.onDark, fontSize: fontSizes.base, fontWeight: 'bold', marginVertical: 6 },
   box: {
     color: colors.onDark,
@@ -129,5 +136,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.underline,
     borderBottomWidth: 1,
   },
-  error: { color: colors.failureOnDark, fontSize: fontSizes.sm, marginTop: spacing.xs },
+  message: { minHeight: ERROR_LINE + spacing.xs, paddingTop: spacing.xs },
+  error: { color: colors.failureOnDark, fontSize: fontSizes.sm, lineHeight: ERROR_LINE },
 });

@@ -9,18 +9,25 @@ export type AuthField = {
   errorText: string;
   /** Drawn in sign-up mode only; the others are drawn in both modes. */
   signUpOnly: boolean;
-  box: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'returnKeyType' | 'secureTextEntry'>;
+  box: Pick<
+    TextInputProps,
+    'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete' | 'returnKeyType' | 'secureTextEntry'
+  >;
   rules: { required: true; email?: true; min?: number; max?: number };
 };
 
 const nameBox: AuthField['box'] = {
   keyboardType: 'default',
   autoCapitalize: 'sentences',
+  autoCorrect: true,
   returnKeyType: 'next',
 };
+// A password is never corrected; the one of sign-up mode is a new one (see `authFieldBox`).
 const secretBox: AuthField['box'] = {
   keyboardType: 'default',
   autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'new-password',
   secureTextEntry: true,
 };
 
@@ -30,7 +37,7 @@ export const authFields: readonly AuthField[] = [
     label: 'Nom',
     errorText: 'Entrer votre nom de famille',
     signUpOnly: true,
-    box: nameBox,
+    box: { ...nameBox, autoComplete: 'family-name' },
     rules: { required: true, max: 25 },
   },
   {
@@ -38,7 +45,7 @@ export const authFields: readonly AuthField[] = [
     label: 'Votre prénom',
     errorText: 'Entrer votre prénom',
     signUpOnly: true,
-    box: nameBox,
+    box: { ...nameBox, autoComplete: 'given-name' },
     rules: { required: true, max: 35 },
   },
   {
@@ -46,7 +53,14 @@ export const authFields: readonly AuthField[] = [
     label: 'Votre Adresse E-mail',
     errorText: 'Entrer une adresse valide et qui vous appartienne ',
     signUpOnly: false,
-    box: { keyboardType: 'email-address', autoCapitalize: 'sentences', returnKeyType: 'next' },
+    // An address is neither capitalised nor corrected: the keyboard would change what is sent.
+    box: {
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'email',
+      returnKeyType: 'next',
+    },
     rules: { required: true, email: true },
   },
   {
@@ -67,3 +81,12 @@ export const authFields: readonly AuthField[] = [
     rules: { required: true, min: 6 },
   },
 ];
+
+/**
+ * The box a field gets in a mode: the password of sign-in mode is the account's current one, for
+ * the browser's and the phone's password managers to fill in.
+ */
+export function authFieldBox(field: AuthField, isSignIn: boolean): AuthField['box'] {
+  if (field.id === 'password' && isSignIn) return { ...field.box, autoComplete: 'current-password' };
+  return field.box;
+}

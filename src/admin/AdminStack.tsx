@@ -5,6 +5,7 @@
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Abonnes } from '@/admin/Abonnes';
 import { Dashboard } from '@/admin/Dashboard';
 import { Discipline } from '@/admin/Discipline';
 import { FormCreateChampionnat } from '@/admin/FormCreateChampionnat';
@@ -67,6 +68,7 @@ export function AdminStack() {
         component={FormParametre}
         options={{ title: ' Formulaire Parametres ' }}
       />
+      <Stack.Screen name="Abonnes" component={Abonnes} options={{ title: 'Abonnés' }} />
     </Stack.Navigator>
   );
 }

@@ -29,6 +29,7 @@ export function Dashboard({ navigation }: Props) {
       <DashButton text="creer une equipe" onPress={() => navigation.push('FormEquipe')} />
       <DashButton text="creer un championnat" onPress={() => navigation.push('FormCreateChampionnat')} />
       <DashButton text="MISE A JOUR DISPONIBLE" onPress={() => navigation.push('parametre')} />
+      <DashButton text="Abonnés" onPress={() => navigation.push('Abonnes')} />
       <Text style={styles.heading} accessibilityRole="header">
         LISTE DES ITEMS
       </Text>

@@ -38,10 +38,16 @@ export class Failure extends Error {
   readonly reason: FailureReason | null;
   /** The service's own code ("EMAIL_EXISTS"), or "". */
   readonly code: string;
+  /** Seconds the service asked to wait before trying again (`Retry-After`), or null. */
+  readonly retryAfter: number | null;
 
   constructor(
     kind: FailureKind,
-    { reason = null, code = '' }: { reason?: FailureReason | null; code?: string } = {},
+    {
+      reason = null,
+      code = '',
+      retryAfter = null,
+    }: { reason?: FailureReason | null; code?: string; retryAfter?: number | null } = {},
   ) {
     // For logs and test output only: never shown.
     super([kind, reason, code].filter(Boolean).join(' '));
@@ -49,6 +55,7 @@ export class Failure extends Error {
     this.kind = kind;
     this.reason = reason;
     this.code = code;
+    this.retryAfter = retryAfter;
   }
 }
 

@@ -168,6 +168,15 @@ export type Owner = { key: string; data: UserRecord };
 /** What a sign-up leaves in the users slice. */
 export type SignedUpUser = { id: string; email: string; nomUser: string; prenomUser: string };
 
+/**
+ * An account's subscription (`abonnements/<uid>`): its start and end in milliseconds, the
+ * administrator who wrote it and the server's time of that write.
+ */
+export type Abonnement = { fin: number; debut: number; parAdmin: string; majLe: number };
+
+/** An account found by an administrator: its user record's key and record, and its subscription. */
+export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | null };
+
 /** The parameters record (the node `parametre`). */
 export type Parametre = { version: string };
 
@@ -240,6 +249,9 @@ export const liveBetFields = [
   'statusLive2',
   'statusLive3',
 ] as const;
+
+/** A subscription's fields, in their order. */
+export const abonnementFields = ['fin', 'debut', 'parAdmin', 'majLe'] as const;
 
 /** `fields` when it names every field of `T`; a list missing one does not type-check. */
 type EveryField<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
@@ -356,6 +368,10 @@ export function buildUserRecord(f: UserRecord): UserRecord {
 
 export function buildSignedUpUser(f: SignedUpUser): SignedUpUser {
   return { id: f.id, email: f.email, nomUser: f.nomUser, prenomUser: f.prenomUser };
+}
+
+export function buildAbonnement(f: Abonnement): Abonnement {
+  return inOrder<Abonnement, typeof abonnementFields>(abonnementFields, f);
 }
 
 export function buildParametre(f: Parametre): Parametre {

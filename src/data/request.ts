@@ -193,7 +193,9 @@ export function answerKind(status: number, code = ''): FailureKind {
  */
 export function failureOf(answer: Answer, reason?: FailureReason): Failure {
   const code = authErrorCode(answer);
-  return new Failure(answer.ok ? 'server' : answerKind(answer.status, code), { reason, code });
+  const wait = answer.headers?.get('Retry-After') ?? '';
+  const retryAfter = /^\d+$/.test(wait) ? Number(wait) : null;
+  return new Failure(answer.ok ? 'server' : answerKind(answer.status, code), { reason, code, retryAfter });
 }
 
 type Init = { body?: string; headers?: Record<string, string> };

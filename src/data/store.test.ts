@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories and the journal read, and the cache', () => {
+  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, and the cache', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -14,6 +14,7 @@ describe('store', () => {
       'equipes',
       'historique',
       'journal',
+      'abonnements',
       'cache',
     ]);
     expect(state).toEqual({
@@ -25,6 +26,7 @@ describe('store', () => {
       equipes: { ids: [], entities: {} },
       historique: { parPronostic: {}, marques: {} },
       journal: null,
+      abonnements: { own: null, recherche: null },
       cache: { shownAt: {}, journal: null, newest: null },
     });
   });

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
+import { abonnementRed } from '@/data/abonnements/reducer';
 import { cacheRed } from '@/data/cache/reducer';
 import { withDeviceCache } from '@/data/cache/restore';
 import { developmentChecks } from '@/data/checks';
@@ -13,8 +14,8 @@ import { TimeRed } from '@/data/times/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
- * The six slices, under their keys and in their order, then the histories and the journal read so far and what
- * the device cache tells (see cache/restore.ts).
+ * The six slices, under their keys and in their order, then the histories and the journal read so far, the
+ * subscriptions read, and what the device cache tells (see cache/restore.ts).
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -25,6 +26,7 @@ const slices = combineReducers({
   equipes: EquipeRed,
   historique: historiqueRed,
   journal: journalRed,
+  abonnements: abonnementRed,
   cache: cacheRed,
 });
 

@@ -5,19 +5,22 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { flatStakeLine, type Summary } from '@/feed/summary';
 import { colors, fontSizes, Primary } from '@/ui/theme';
 
+const MORE = 'Voir le bilan ›';
+
 export function FlatStakeLine({ summary }: { summary: Summary }) {
   const navigation = useNavigation();
   const line = flatStakeLine(summary);
   return (
     <Pressable
       role="link"
-      accessibilityLabel={`${line}, voir le bilan`}
+      // Its name starts with the words it shows, so that a voice command naming them finds it.
+      accessibilityLabel={`${line} ${MORE}`}
       // The drawer's entry, reached from the tabs inside it.
       onPress={() => navigation.navigate('Bilan' as never)}
       style={styles.press}
     >
       <Text style={styles.line}>{line}</Text>
-      <Text style={styles.more}>Voir le bilan ›</Text>
+      <Text style={styles.more}>{MORE}</Text>
     </Pressable>
   );
 }

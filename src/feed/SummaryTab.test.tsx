@@ -95,7 +95,7 @@ describe('SummaryTab', () => {
     await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
     await waitFor(() => expect(screen.getByText('Mise fixe : -0,30 u · dont 1 suspendu')).toBeTruthy());
     expect(
-      screen.getByRole('link', { name: 'Mise fixe : -0,30 u · dont 1 suspendu, voir le bilan' }),
+      screen.getByRole('link', { name: 'Mise fixe : -0,30 u · dont 1 suspendu Voir le bilan ›' }),
     ).toBeTruthy();
   });
 });

@@ -1,4 +1,11 @@
-import { formatDay, formatDayWithName, formatLongDate, formatTime, MONTHS } from '@/lib/frenchDates';
+import {
+  formatDay,
+  formatDayMonth,
+  formatDayWithName,
+  formatLongDate,
+  formatTime,
+  MONTHS,
+} from '@/lib/frenchDates';
 
 // Local moments, so the texts do not depend on the machine's time zone.
 const local = (...parts: [number, number, number, number, number]) => new Date(...parts);
@@ -10,6 +17,9 @@ describe('French dates', () => {
     ['formatDay', formatDay, local(2026, 2, 4, 7, 3).getTime(), '04/03/2026'],
     ['formatDay', formatDay, local(2024, 11, 21, 20, 45).toISOString(), '21/12/2024'],
     ['formatTime', formatTime, local(2026, 2, 4, 7, 3).getTime(), '07:03'],
+    ['formatDayMonth', formatDayMonth, local(2027, 1, 3, 23, 59).getTime(), '3 février 2027'],
+    ['formatDayMonth', formatDayMonth, local(2026, 11, 25, 0, 0).toISOString(), '25 décembre 2026'],
+    ['formatDayMonth', formatDayMonth, 'pas une date', ''],
     ['formatDayWithName', formatDayWithName, local(2025, 0, 5, 9, 5).toISOString(), 'Dim 05/01/2025'],
     ['formatDayWithName', formatDayWithName, local(2025, 0, 6, 9, 5).toISOString(), 'Lun 06/01/2025'],
     ['formatDayWithName', formatDayWithName, local(2025, 0, 7, 9, 5).toISOString(), 'Mar 07/01/2025'],

@@ -72,6 +72,12 @@ export function formatDayWithName(value: unknown): string {
   return date ? `${DAY_NAMES[date.getDay()]} ${formatDay(date)}` : '';
 }
 
+/** The day, the month's full name and the year: "3 février 2027". */
+export function formatDayMonth(value: unknown): string {
+  const date = toDate(value);
+  return date ? `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` : '';
+}
+
 /**
  * "sam. 17 mai 2031 à 14:05", the month named from `months`: the history writes "janv.", the
  * prediction form "janvier".

@@ -27,6 +27,15 @@ describe('web addresses of the screens', () => {
     ['the Bilan', { routes: [{ name: 'Bilan' }] }, '/bilan'],
     ['the account screen', { routes: [{ name: 'Compte' }] }, '/compte'],
     [
+      'the subscriptions of the administration',
+      {
+        routes: [
+          { name: 'Admins', state: { index: 1, routes: [{ name: 'Dashboard' }, { name: 'Abonnes' }] } },
+        ],
+      },
+      '/admin/abonnes',
+    ],
+    [
       'the page of a reset link',
       { routes: [{ name: 'Reinitialiser', params: { mode: 'resetPassword', oobCode: 'Ab-c_1' } }] },
       '/reinitialiser?mode=resetPassword&oobCode=Ab-c_1',

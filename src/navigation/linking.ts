@@ -68,6 +68,7 @@ export const linking: LinkingOptions<DrawerParamList> = {
           ListeEquipe: 'equipes',
           Discipline: 'discipline',
           parametre: 'parametre',
+          Abonnes: 'abonnes',
         },
       },
     },

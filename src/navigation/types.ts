@@ -38,6 +38,8 @@ export type AdminStackParamList = {
   ListeEquipe: undefined;
   Discipline: undefined;
   parametre: undefined;
+  /** The subscriptions' screen, "Abonnés". */
+  Abonnes: undefined;
 };
 
 export type DrawerParamList = {

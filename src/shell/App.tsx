@@ -8,6 +8,7 @@ import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
 import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
+import { pageTitle } from '@/navigation/pageTitles';
 import { AlertHost } from '@/platform/AlertHost';
 import { onAppHidden } from '@/platform/appHidden';
 import { GestureRoot } from '@/platform/GestureRoot';
@@ -39,7 +40,7 @@ export function App() {
         <SafeAreaProvider initialMetrics={firstSafeArea()}>
           <NavigationContainer
             linking={Platform.OS === 'web' ? linking : undefined}
-            documentTitle={{ formatter: () => 'Kalvora' }}
+            documentTitle={{ formatter: (_options, route) => pageTitle(route) }}
             theme={theme}
           >
             <MyDrawer />

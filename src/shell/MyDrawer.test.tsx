@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { Feather } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import type { Owner } from '@/data/records';
 import { clearTokens, holdTokens, setClock } from '@/data/request';
@@ -13,7 +13,7 @@ import { login } from '@/data/users/operations';
 import { drawerEntries } from '@/shell/drawerEntries';
 import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 import { versionSaved } from '@/data/parametre/reducer';
-import { signedIn, signedOut, type UserRedo } from '@/data/users/reducer';
+import { sessionEnded, signedIn, signedOut, type UserRedo } from '@/data/users/reducer';
 
 // The drawer slides on the phone's animation thread, which does not exist under jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -209,6 +209,21 @@ describe('the profile panel', () => {
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
     expect(signOutRow()).toBeNull();
     expect(screen.getByText('Soyez patient en suivant seulement les résultats')).toBeOnTheScreen();
+  });
+});
+
+describe('a session the service ended', () => {
+  it('says so once, and the accounts screen says so until the next attempt', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const store = await drawDrawer({ users: { userRedo: signedInAs('USER_ROLE') } });
+    await act(() => store.dispatch(sessionEnded()));
+    expect(alert.mock.calls).toEqual([
+      ['Session terminée', 'Votre session a pris fin : reconnectez-vous', [{ text: 'OK' }]],
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Authentification' }));
+    expect(screen.getByText('Votre session a pris fin : reconnectez-vous')).toBeOnTheScreen();
+    alert.mockRestore();
   });
 });
 

@@ -3,12 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { settleKeptAccount } from '@/data/cache/restore';
-import { useAppDispatch, useAppStore } from '@/data/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { followSession, restoreSession } from '@/data/users/operations';
-import { selectRole, selectSignedInUser } from '@/data/users/selectors';
+import { selectRole, selectSessionEnded, selectSignedInUser } from '@/data/users/selectors';
 import { linking } from '@/navigation/linking';
+import { showAlert } from '@/platform/alert';
 import { drawerEntries, unlistedEntries } from '@/shell/drawerEntries';
+import { SESSION_ENDED } from '@/ui/failureText';
+
+const SESSION_ENDED_TITLE = 'Session terminée';
 
 /** The web address the app was opened on, read before the navigation rewrites it. */
 function openedAddress(): string | null {
@@ -29,6 +33,13 @@ export function useAppStart(): void {
   const linkTo = useLinkTo();
   const [opened] = useState(openedAddress);
   const started = useRef(false);
+  const ended = useAppSelector(selectSessionEnded);
+
+  // A session the service ended (a password changed on another device) says so, once, wherever
+  // the person is, instead of leaving a visitor without a word.
+  useEffect(() => {
+    if (ended) showAlert(SESSION_ENDED_TITLE, SESSION_ENDED, [{ text: 'OK' }]);
+  }, [ended]);
 
   useEffect(() => {
     if (started.current) return;

@@ -2,7 +2,7 @@ import { Failure, type FailureKind, type FailureReason } from '@/data/failure';
 import { failureText } from '@/ui/failureText';
 
 const TECHNICAL = 'Problème Technique Veillez réessayer';
-const SIGN_IN_REFUSED = 'Erreur Authtentification !';
+const SIGN_IN_REFUSED = 'Adresse e-mail ou mot de passe incorrect';
 const TOO_MANY = 'Trop de tentatives, veuillez réessayer plus tard';
 const WEAK = 'Le mot de passe est trop faible (6 caractères au moins)';
 const NOT_AN_ADDRESS = "L'adresse e-mail n'est pas valide";
@@ -10,8 +10,12 @@ const DEAD_LINK =
   "Ce lien de réinitialisation n'est plus valable : demandez-en un nouveau depuis l'écran de connexion";
 const FORM_OWN = 'Merci de verifer votre connexion internet';
 
-const failure = (kind: FailureKind, reason: FailureReason | null = null, code = '') =>
-  new Failure(kind, { reason, code });
+const failure = (
+  kind: FailureKind,
+  reason: FailureReason | null = null,
+  code = '',
+  retryAfter: number | null = null,
+) => new Failure(kind, { reason, code, retryAfter });
 
 describe('failureText', () => {
   it.each<[string, unknown, string | undefined, string]>([
@@ -56,7 +60,43 @@ describe('failureText', () => {
     ['an unknown address', failure('notFound', 'signIn', 'EMAIL_NOT_FOUND'), undefined, SIGN_IN_REFUSED],
     ['a wrong password', failure('refused', 'signIn', 'INVALID_PASSWORD'), undefined, SIGN_IN_REFUSED],
     ['a throttled sign-in', failure('refused', 'signIn', 'TOO_MANY_ATTEMPTS_TRY_LATER'), undefined, TOO_MANY],
-    ['a disabled account', failure('refused', 'signIn', 'USER_DISABLED'), undefined, SIGN_IN_REFUSED],
+    [
+      'a disabled account',
+      failure('refused', 'signIn', 'USER_DISABLED'),
+      undefined,
+      'Ce compte a été désactivé',
+    ],
+    [
+      'no answer to a sign-in',
+      failure('network', 'signIn'),
+      undefined,
+      'Pas de connexion : vérifiez votre accès à Internet, puis réessayez',
+    ],
+    // A lock that says how long it has left (Retry-After, in seconds) is worded in whole minutes.
+    [
+      'a lock of 900 s left',
+      failure('refused', 'signIn', 'TOO_MANY_ATTEMPTS_TRY_LATER', 900),
+      undefined,
+      'Trop de tentatives : réessayez dans 15 minutes',
+    ],
+    [
+      'a lock of 61 s left',
+      failure('refused', 'signIn', 'TOO_MANY_ATTEMPTS_TRY_LATER', 61),
+      undefined,
+      'Trop de tentatives : réessayez dans 2 minutes',
+    ],
+    [
+      'a lock of 30 s left',
+      failure('refused', 'signIn', 'TOO_MANY_ATTEMPTS_TRY_LATER', 30),
+      undefined,
+      'Trop de tentatives : réessayez dans 1 minute',
+    ],
+    [
+      'too many sign-ups, 120 s to wait',
+      failure('refused', 'signUp', 'TOO_MANY_ATTEMPTS_TRY_LATER', 120),
+      undefined,
+      'Trop de tentatives : réessayez dans 2 minutes',
+    ],
     ['a sign-in answered without tokens', failure('server', 'signIn'), undefined, SIGN_IN_REFUSED],
     // A refused sign-up: a code not listed is a technical problem.
     [

@@ -4,6 +4,7 @@
  * service's code. Every such text is here; the data layer carries none.
  */
 import { Failure, type FailureKind } from '@/data/failure';
+import { pluralS } from '@/lib/plural';
 
 /** The title of every alert that says something failed, whichever feature shows it. */
 export const FAILED = 'Erreur !';
@@ -29,21 +30,34 @@ export const PREDICTION_GONE = "Ce pronostic n'est plus disponible";
 export const RESET_LINK_DEAD =
   "Ce lien de réinitialisation n'est plus valable : demandez-en un nouveau depuis l'écran de connexion";
 
-const SIGN_IN_REFUSED = 'Erreur Authtentification !';
+const SIGN_IN_REFUSED = 'Adresse e-mail ou mot de passe incorrect';
 const TOO_MANY_ATTEMPTS = 'Trop de tentatives, veuillez réessayer plus tard';
+const ACCOUNT_DISABLED = 'Ce compte a été désactivé';
+const NO_NETWORK = 'Pas de connexion : vérifiez votre accès à Internet, puis réessayez';
+
+/** Where a session refused by the service (ended on another device, the account gone) leaves one. */
+export const SESSION_ENDED = 'Votre session a pris fin : reconnectez-vous';
+
+/** Too many attempts, with the wait when the service said it (our backend does, Firebase does not). */
+function tooMany({ retryAfter }: Failure): string {
+  if (retryAfter === null || retryAfter <= 0) return TOO_MANY_ATTEMPTS;
+  const minutes = Math.ceil(retryAfter / 60);
+  return `Trop de tentatives : réessayez dans ${minutes} minute${pluralS(minutes)}`;
+}
 const WEAK_PASSWORD = 'Le mot de passe est trop faible (6 caractères au moins)';
 const INVALID_EMAIL = "L'adresse e-mail n'est pas valide";
 
 /**
  * A refused sign-in, by the service's code: an unknown address and a wrong password (told apart or
- * not, as the service's e-mail enumeration protection decides) read the same; any code not listed
- * reads as a refused sign-in too.
+ * not, as the service's e-mail enumeration protection decides) read the same, so that the screen
+ * never tells which addresses have an account; any code not listed reads as a refused sign-in too.
  */
 const signInRefusals: Record<string, string> = {
   INVALID_LOGIN_CREDENTIALS: SIGN_IN_REFUSED,
   EMAIL_NOT_FOUND: SIGN_IN_REFUSED,
   INVALID_PASSWORD: SIGN_IN_REFUSED,
   TOO_MANY_ATTEMPTS_TRY_LATER: TOO_MANY_ATTEMPTS,
+  USER_DISABLED: ACCOUNT_DISABLED,
 };
 
 /** A refused sign-up, by the service's code. */
@@ -66,7 +80,12 @@ const passwordRefusals: Record<string, string> = {
 };
 
 /** What a failure's reason says, or null when it says nothing more than its kind. */
-function reasonText({ reason, code }: Failure): string | null {
+function reasonText(failure: Failure): string | null {
+  const said = reasonWords(failure);
+  return said === TOO_MANY_ATTEMPTS ? tooMany(failure) : said;
+}
+
+function reasonWords({ reason, code, kind }: Failure): string | null {
   switch (reason) {
     case 'staleCopy':
       return 'Ce pronostic a été modifié entre-temps';
@@ -79,6 +98,7 @@ function reasonText({ reason, code }: Failure): string | null {
     case 'started':
       return 'Le match a déjà commencé : un pronostic ne peut plus être publié';
     case 'signIn':
+      if (kind === 'network') return NO_NETWORK;
       return signInRefusals[code] ?? SIGN_IN_REFUSED;
     case 'signUp':
       return signUpRefusals[code] ?? null;

@@ -157,7 +157,13 @@ export class AccountService {
       address,
       this.store.byEmail(email)?.passwordUpdatedAt,
     );
-    if (attempt === 'locked') throw new AuthError(TOO_MANY);
+    if (attempt === 'locked') {
+      // Ours: Firebase does not say how long; the app words the wait from it.
+      const left = this.throttle.lockLeft(email, address);
+      const headers: Record<string, string> =
+        left > 0 ? { 'Retry-After': String(Math.ceil(left / 1000)) } : {};
+      throw new AuthError(TOO_MANY, 400, 'invalid', {}, headers);
+    }
     if (attempt.wait > 0) await this.clock.sleep(attempt.wait);
     const account = this.store.byEmail(email);
     if (!account) {
@@ -239,6 +245,8 @@ export class AccountService {
    */
   async update(body: Record<string, unknown>) {
     const { claims, account } = await this.holder(body);
+    // Firebase refuses it too once enumeration protection is on: a new address must be proved first.
+    assertAuth(body.email === undefined || body.email === null, EMAIL_CHANGE_REFUSED);
     const password = body.password;
     if (password === undefined || password === null) {
       return { kind: 'identitytoolkit#SetAccountInfoResponse', ...this.accountInfo(account) };
@@ -317,9 +325,17 @@ export class AccountService {
   private deliver(email: string, code: string): void {
     const { mailer, resetLink, log = () => undefined } = this.options;
     if (!mailer || !resetLink) return;
+    const link = resetLink(code);
     const sending: Promise<void> = mailer
-      .send(resetMessage(email, resetLink(code)))
-      .then((where) => log(`password reset message sent to ${where}`))
+      .send(resetMessage(email, link))
+      .then((where) =>
+        // The file holds the link quoted-printable, cut and escaped: copied from it, it is broken.
+        log(
+          mailer.local
+            ? `password reset message for ${email} written to ${where}; its link: ${link}`
+            : `password reset message sent to ${where}`,
+        ),
+      )
       .catch((err: unknown) => log(`password reset message not sent: ${(err as Error)?.message ?? err}`))
       .finally(() => this.deliveries.delete(sending));
     this.deliveries.add(sending);
@@ -350,6 +366,7 @@ export class AccountService {
 }
 
 const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
+const EMAIL_CHANGE_REFUSED = 'OPERATION_NOT_ALLOWED : Please verify the new email before changing email.';
 
 /** The reset message, in French, as Firebase's template words it. */
 export function resetMessage(email: string, link: string) {

@@ -19,6 +19,11 @@ export interface Mailer {
   /** Answers where the message went (the SMTP server, or the file written). */
   send(message: Message): Promise<string>;
   close(): void;
+  /**
+   * The messages stay on this machine, in files an operator opens by hand (the outbox), encoded
+   * as mail is: what a person must follow in them is printed as well.
+   */
+  readonly local?: boolean;
 }
 
 export const OUTBOX = 'outbox';
@@ -51,5 +56,6 @@ export function createMailer(smtp: SmtpSettings | undefined, from: string, dataD
       return file;
     },
     close: () => undefined,
+    local: true,
   };
 }

@@ -159,6 +159,15 @@ export class SignInThrottle {
     return { wait: Math.max(addressWait, accountWait), despiteLock };
   }
 
+  /** Milliseconds until the lock that refuses `address` on `email` ends; 0 when none is known. */
+  lockLeft(email: string, address: string): number {
+    const now = this.clock.now();
+    const until = [this.addresses.get(address, now), this.accounts.get(email, now)]
+      .filter((entry) => this.accounts.locked(entry, now))
+      .map((entry) => entry!.lockedUntil);
+    return until.length === 0 ? 0 : Math.max(...until) - now;
+  }
+
   /** The password was right: the account's count goes (unless it is locked), and this attempt's. */
   succeed(email: string, address: string, attempt: Attempt): void {
     if (!attempt.despiteLock) this.accounts.delete(email);

@@ -245,7 +245,7 @@ export class DatabaseService {
     switch (req.method) {
       case 'GET':
       case 'HEAD':
-        text = this.read(path, req);
+        text = this.read(path, req, now);
         break;
       case 'PUT':
         text = this.put(path, req, now);
@@ -270,10 +270,10 @@ export class DatabaseService {
     return { status: 200, body: print === 'pretty' ? prettyOnce(text) : text };
   }
 
-  private read(path: string[], req: DatabaseRequest): string | Buffer {
+  private read(path: string[], req: DatabaseRequest, now: number): string | Buffer {
     const query = parseQuery(req.params);
     const shallow = req.params.get('shallow') === 'true';
-    checkRead(this.tree, req.viewer, path, query);
+    checkRead(this.tree, req.viewer, path, query, now);
     if (query) {
       checkIndex(path, query);
       return this.queried(path, query);

@@ -36,6 +36,11 @@ export const DIGEST_PATTERN = /^[0-9a-f]{64}$/;
 export const CLE_PATTERN = /^[^/.#$[\]]+\/[^/.#$[\]]+$/;
 /** The fields of an older entry's list of changes. */
 export const CHANGED_FIELDS = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'];
+/** What a VIP pick keeps out of its public record, in `vip/<p>` until its kick-off. */
+export const SEALED_FIELDS = ['evenement', 'cote', 'motif'];
+export const MOTIF_FIELDS = ['resumer', 'motif1', 'motif2', 'motif3'];
+/** `vip/<p>`'s salt: 32 bytes in hex. */
+export const SALT_PATTERN = /^[0-9a-f]{64}$/;
 
 const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...LIVE_FIELDS];
 /** Where each text of a snapshot comes from in the record. */
@@ -62,17 +67,42 @@ export interface JournalWrite {
   entries: Map<string, Touched>;
   /** `journal/tete`, when written. */
   head: Touched | undefined;
+  /** `vip/<p>` by `<p>`. */
+  vip?: Map<string, Touched>;
 }
 
+/** A snapshot's fields; a sealed VIP pick's adds `prive`, the commitment to its contents. */
 function validSnapshot(snapshot: Value | null): boolean {
   if (!isBranch(snapshot)) return false;
   const keys = Object.keys(snapshot);
-  if (keys.length !== SNAPSHOT_TEXTS.length + 2) return false;
+  const sealed = snapshot.prive !== undefined;
+  if (keys.length !== SNAPSHOT_TEXTS.length + (sealed ? 3 : 2)) return false;
   return (
     SNAPSHOT_TEXTS.every((key) => typeof snapshot[key] === 'string') &&
     typeof snapshot.debut === 'number' &&
     typeof snapshot.motif === 'string' &&
-    DIGEST_PATTERN.test(snapshot.motif)
+    (DIGEST_PATTERN.test(snapshot.motif) || (sealed && snapshot.motif === '')) &&
+    (!sealed || (typeof snapshot.prive === 'string' && DIGEST_PATTERN.test(snapshot.prive)))
+  );
+}
+
+/** A VIP pick whose public record holds neither its bet, nor its odds, nor its reasoning. */
+export function isSealed(record: Value | null): boolean {
+  return at(record, 'forfait') === 'VIP' && SEALED_FIELDS.every((f) => at(record, f) === null);
+}
+
+/** `vip/<p>`: the bet, odds above 1, the reasoning's four texts and the salt, nothing else. */
+export function validVip(value: Value | null): boolean {
+  if (!isBranch(value)) return false;
+  const { evenement, cote, motif, sel, ...other } = value;
+  return (
+    Object.keys(other).length === 0 &&
+    typeof evenement === 'string' &&
+    isOdds(cote ?? null) &&
+    isBranch(motif) &&
+    Object.keys(motif).every((f) => MOTIF_FIELDS.includes(f) && typeof motif[f] === 'string') &&
+    typeof sel === 'string' &&
+    SALT_PATTERN.test(sel)
   );
 }
 
@@ -188,7 +218,7 @@ function recordAllowed(
   const ok =
     at(after, 'majLe') === now &&
     typeof debut === 'number' &&
-    isOdds(at(after, 'cote')) &&
+    (isOdds(at(after, 'cote')) || (isSealed(after) && typeof at(entry, 'snapshot/prive') === 'string')) &&
     at(entry, 'precedent') === (at(before, 'derniere') ?? '') &&
     snapshotMatches(at(entry, 'snapshot'), after) &&
     (!RESULT_STATUSES.includes(at(after, 'Status') as string) || debut <= now);
@@ -211,6 +241,25 @@ function recordAllowed(
     CHANGE_TYPES.includes(type as string) &&
     (!started || same(before, after, LOCKED_PATHS)) &&
     liveBetsKept(before, after)
+  );
+}
+
+/**
+ * A write of a VIP pick's contents: with its record's change and entry, before its kick-off (as it
+ * stood and as written); removed with the record or when the pick is no longer VIP.
+ */
+function vipAllowed(p: string, { after }: Touched, write: JournalWrite, now: number): boolean {
+  const record = write.records.get(p);
+  const headCle = at(write.head?.after ?? null, 'cle');
+  if (!record || typeof headCle !== 'string' || !headCle.startsWith(`${p}/`)) return false;
+  if (record.before !== null && !(Number(at(record.before, 'debut')) > now)) return false;
+  if (after === null) return record.after === null || at(record.after, 'forfait') !== 'VIP';
+  const entry = write.entries.get(headCle)?.after ?? null;
+  return (
+    validVip(after) &&
+    at(record.after, 'forfait') === 'VIP' &&
+    Number(at(record.after, 'debut')) > now &&
+    typeof at(entry, 'snapshot/prive') === 'string'
   );
 }
 
@@ -244,6 +293,9 @@ export function journalAllowed(write: JournalWrite, uid: string, now: number, st
   if (write.head && !write.entries.has(at(headAfter, 'cle') as string)) return false;
   for (const [p, touched] of write.records) {
     if (!recordAllowed(p, touched, write, now, strict)) return false;
+  }
+  for (const [p, touched] of write.vip ?? []) {
+    if (!vipAllowed(p, touched, write, now)) return false;
   }
   return true;
 }

@@ -31,11 +31,14 @@ export const USER_ROLE = 'USER_ROLE';
  */
 export const HISTORY_COLLECTIONS = ['historique', 'journal', 'modifApresDebut'];
 
+/** `abonnements/<uid>`: an account's subscription, written by administrators only. */
+export const SUBSCRIPTION_FIELDS = ['fin', 'debut', 'parAdmin', 'majLe'];
+
 /** `.indexOn` of the rules, by location (`$name` stands for any key). */
 export const INDEXES: Record<string, string[]> = {
   '/pronostics': ['majLe'],
   '/favorits/$group': ['PronosItem/id'],
-  '/users': ['userId'],
+  '/users': ['userId', 'email'],
 };
 
 export interface Viewer {
@@ -58,10 +61,38 @@ export function isAdmin(tree: Tree, viewer: Viewer | null): boolean {
   return viewer !== null && tree.read(['admins', viewer.uid]) === true;
 }
 
-export function checkRead(tree: Tree, viewer: Viewer | null, path: string[], query: ReadQuery | null): void {
+/** Whether the viewer's subscription runs at `now` (its end after it). */
+export function isSubscriber(tree: Tree, viewer: Viewer | null, now: number): boolean {
+  if (viewer === null) return false;
+  const fin = tree.read(['abonnements', viewer.uid, 'fin']);
+  return typeof fin === 'number' && fin > now;
+}
+
+/**
+ * Whether the viewer may read at `path` at `now`. A VIP pick's contents (`vip/<p>`) are read by
+ * administrators and subscribers, and by everyone once its match has started.
+ */
+export function checkRead(
+  tree: Tree,
+  viewer: Viewer | null,
+  path: string[],
+  query: ReadQuery | null,
+  now: number,
+): void {
   const [top] = path;
   if (PUBLIC_COLLECTIONS.includes(top) || HISTORY_COLLECTIONS.includes(top)) return;
   if (top === 'favorits' && isAdmin(tree, viewer)) return;
+  if (top === 'abonnements') {
+    if (isAdmin(tree, viewer)) return;
+    if (viewer !== null && path.length >= 2 && path[1] === viewer.uid) return;
+  }
+  if (top === 'vip') {
+    if (isAdmin(tree, viewer) || isSubscriber(tree, viewer, now)) return;
+    if (path.length >= 2) {
+      const debut = tree.read(['pronostics', path[1], 'debut']);
+      if (typeof debut === 'number' && debut <= now) return;
+    }
+  }
   if (top === 'users') {
     if (isAdmin(tree, viewer)) return;
     // A user reads its own record, kept under its uid.
@@ -124,6 +155,8 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
   const records = new Locations();
   const entries = new Locations();
   const head = new Locations();
+  const vip = new Locations();
+  const subscriptions = new Locations();
   for (const write of writes) {
     const { path, value } = write;
     const [top] = path;
@@ -137,6 +170,13 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
       // Only whole entries are added; nothing above an entry is ever written.
       if (path.length < 3 || !adminViewer()) throw DENIED();
       entries.add(path.slice(0, 3), write);
+    } else if (top === 'vip') {
+      // A pick's contents only with its record and entry: never the whole collection at once.
+      if (path.length < 2 || !adminViewer()) throw DENIED();
+      vip.add(path.slice(0, 2), write);
+    } else if (top === 'abonnements') {
+      if (path.length < 2 || !adminViewer()) throw DENIED();
+      subscriptions.add(path.slice(0, 2), write);
     } else if (top === 'journal') {
       if (path.length < 2 || path[1] !== 'tete' || !adminViewer()) throw DENIED();
       head.add(['journal', 'tete'], write);
@@ -151,7 +191,7 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
       throw DENIED();
     }
   }
-  if (records.at.size + entries.at.size + head.at.size > 0) {
+  if (records.at.size + entries.at.size + head.at.size + vip.at.size > 0) {
     const byKey = (touched: Map<string, Touched>) =>
       new Map([...touched].map(([key, t]) => [key.slice(key.indexOf('/') + 1), t]));
     const allowed = journalAllowed(
@@ -159,11 +199,15 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
         records: byKey(records.touched(tree)),
         entries: byKey(entries.touched(tree)),
         head: head.touched(tree).get('journal/tete'),
+        vip: byKey(vip.touched(tree)),
       },
       viewer!.uid,
       now,
     );
     if (!allowed) throw DENIED();
+  }
+  for (const { after } of subscriptions.touched(tree).values()) {
+    if (after !== null && !validSubscription(after, viewer!.uid, now)) throw DENIED();
   }
   for (const [location, { before, after }] of users.touched(tree)) {
     const key = location.slice(location.indexOf('/') + 1);
@@ -198,6 +242,20 @@ function valueAfter(before: Value | null, at: string[], writes: Write[]): Value 
     }
   }
   return value;
+}
+
+/** A subscription: its start and end (ms), stamped with the administrator and the server time. */
+export function validSubscription(value: Value, uid: string, now: number): boolean {
+  if (!isBranch(value)) return false;
+  const keys = Object.keys(value);
+  return (
+    keys.length === SUBSCRIPTION_FIELDS.length &&
+    keys.every((key) => SUBSCRIPTION_FIELDS.includes(key)) &&
+    typeof value.fin === 'number' &&
+    typeof value.debut === 'number' &&
+    value.parAdmin === uid &&
+    value.majLe === now
+  );
 }
 
 /** A user record holds userId and role, and only user-record fields, all texts. */

@@ -15,7 +15,10 @@ import {
   LOCKED_PATHS,
   ODDS_PATTERNS,
   RESULT_PATHS,
+  MOTIF_FIELDS,
   RESULT_STATUSES,
+  SALT_PATTERN,
+  SEALED_FIELDS,
   SNAPSHOT_SOURCES,
 } from './journalRules';
 
@@ -90,7 +93,14 @@ function recordWrite(): string {
     `!root.child('historique/' + $pronostic + '/' + ${key}).exists()`,
     "newData.child('majLe').val() === now",
     "newData.child('debut').isNumber()",
-    and(`${cote}.isString()`, or(...ODDS.map((re) => `${cote}.val().matches(${re})`))),
+    or(
+      and(`${cote}.isString()`, or(...ODDS.map((re) => `${cote}.val().matches(${re})`))),
+      and(
+        "newData.child('forfait').val() === 'VIP'",
+        ...SEALED_FIELDS.map((f) => `!newData.child('${f}').exists()`),
+        `${entry}.child('snapshot/prive').isString()`,
+      ),
+    ),
     precedent(entry),
     snapshotMatches(entry, 'newData'),
     or(
@@ -152,9 +162,62 @@ function snapshotRules(): Record<string, unknown> {
   const rules: Record<string, unknown> = { '.validate': `newData.hasChildren(${JSON.stringify(names)})` };
   for (const [name] of SNAPSHOT_SOURCES) rules[name] = text;
   rules.debut = { '.validate': 'newData.isNumber()' };
-  rules.motif = { '.validate': `newData.isString() && newData.val().matches(${DIGEST})` };
+  rules.motif = {
+    '.validate': `newData.isString() && (newData.val().matches(${DIGEST}) || (newData.val() === '' && newData.parent().child('prive').exists()))`,
+  };
+  rules.prive = { '.validate': `newData.isString() && newData.val().matches(${DIGEST})` };
   rules.$other = closed;
   return rules;
+}
+
+/** `vip/<p>`: read by administrators and subscribers, by everyone from the kick-off on. */
+function vipRules(): Record<string, unknown> {
+  const fin = "root.child('abonnements/' + auth.uid + '/fin')";
+  const subscriber = `auth != null && ${fin}.isNumber() && ${fin}.val() > now`;
+  const newRoot = 'newData.parent().parent()';
+  const headCle = `${newRoot}.child('journal/tete/cle').val()`;
+  const record = `${newRoot}.child('pronostics/' + $pronostic)`;
+  const entry = `${newRoot}.child('historique/' + ${headCle})`;
+  return {
+    '.read': or(ADMIN, subscriber),
+    $pronostic: {
+      '.read': or(
+        ADMIN,
+        subscriber,
+        "root.child('pronostics/' + $pronostic + '/debut').isNumber() && root.child('pronostics/' + $pronostic + '/debut').val() <= now",
+      ),
+      '.write': and(
+        ADMIN,
+        `${newRoot}.child('journal/tete/cle').isString()`,
+        `${headCle}.beginsWith($pronostic + '/')`,
+        `!root.child('historique/' + ${headCle}).exists()`,
+        or(
+          "!root.child('pronostics/' + $pronostic).exists()",
+          "root.child('pronostics/' + $pronostic + '/debut').val() > now",
+        ),
+        or(
+          and(
+            'newData.exists()',
+            `${record}.child('forfait').val() === 'VIP'`,
+            `${record}.child('debut').val() > now`,
+            `${entry}.child('snapshot/prive').isString()`,
+          ),
+          and('!newData.exists()', or(`!${record}.exists()`, `${record}.child('forfait').val() !== 'VIP'`)),
+        ),
+      ),
+      '.validate': "newData.hasChildren(['evenement', 'cote', 'motif', 'sel'])",
+      evenement: text,
+      cote: {
+        '.validate': and('newData.isString()', or(...ODDS.map((re) => `newData.val().matches(${re})`))),
+      },
+      motif: {
+        ...Object.fromEntries(MOTIF_FIELDS.map((f) => [f, text])),
+        $other: closed,
+      },
+      sel: { '.validate': `newData.isString() && newData.val().matches(${String(SALT_PATTERN)})` },
+      $other: closed,
+    },
+  };
 }
 
 /** The sections of database.rules.json that this file makes, by collection. */
@@ -209,6 +272,7 @@ export function journalRuleSections(): Record<string, unknown> {
       },
     },
     modifApresDebut: { '.read': true },
+    vip: vipRules(),
     journal: {
       '.read': true,
       tete: {

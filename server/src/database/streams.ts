@@ -315,7 +315,7 @@ export class StreamHub {
     if (query && hasLimit(query.query)) {
       throw new DatabaseError(400, 'Queries with limits cannot be streamed.');
     }
-    checkRead(this.tree, viewer, path, query?.query ?? null);
+    checkRead(this.tree, viewer, path, query?.query ?? null, this.clock.now());
     const snapshot = query ? query.queried() : this.tree.readBytes(path);
 
     res.writeHead(200, {
@@ -404,6 +404,24 @@ export class StreamHub {
       this.waiting.add(group);
     }
     if (this.waiting.size > 0) this.scheduleSending();
+  }
+
+  /**
+   * An owner's import replaced `path` around the server: the streams that hold it are told, each
+   * reading only the location it listens to (a stream above it, the imported location). Nothing is
+   * read when no stream holds it, so an import never costs the server a read of what it wrote.
+   */
+  importedAt(path: string[]): void {
+    const changes: Change[] = [];
+    let above = false;
+    for (const group of this.groups.values()) {
+      if (isPrefix(group.path, path)) above = true;
+      else if (isPrefix(path, group.path)) {
+        changes.push({ kind: 'put', path: group.path, value: this.tree.read(group.path) });
+      }
+    }
+    if (above) this.publish([{ kind: 'put', path, value: this.tree.read(path) }]);
+    else if (changes.length > 0) this.publish(changes);
   }
 
   /**
@@ -574,7 +592,7 @@ export class StreamHub {
     stream.send(AUTH_REVOKED);
     stream.viewer = null;
     try {
-      checkRead(this.tree, null, stream.group.path, stream.group.query);
+      checkRead(this.tree, null, stream.group.path, stream.group.query, this.clock.now());
     } catch (err) {
       if (!(err instanceof DatabaseError)) throw err;
       stream.send(CANCEL);

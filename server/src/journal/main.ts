@@ -4,6 +4,7 @@
  * have no journal yet into it (as an administrator).
  */
 import { parseArgs } from 'node:util';
+import { CommandFailure, endQuietlyOnClosedPipe, reach, shellWord } from '../commandLine';
 import { createPushIdGenerator } from '../database/pushId';
 import { nextEntry, type Head } from './entry';
 import { figuresOf, type Figures } from './figures';
@@ -21,7 +22,8 @@ const USAGE = `usage: npm run journal -- <command> [--database <url>]
 
 const out = (line: string) => process.stdout.write(line + '\n');
 
-class Refusal extends Error {}
+/** A refusal of the database or of the sign-in, said in one line. */
+class Refusal extends CommandFailure {}
 
 /** The database asked for, else KALVORA_DATABASE_URL, else the local backend on its port. */
 function databaseUrl(raw: string | undefined): string {
@@ -31,11 +33,15 @@ function databaseUrl(raw: string | undefined): string {
 }
 
 async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
+  const response = await reach(url);
   const text = await response.text();
-  if (!response.ok)
-    throw new Refusal(`GET ${url.replace(/auth=[^&]+/, 'auth=…')}: ${response.status} ${text}`);
-  return JSON.parse(text) as unknown;
+  const shown = url.replace(/auth=[^&]+/, 'auth=…');
+  if (!response.ok) throw new Refusal(`GET ${shown}: ${response.status} ${text}`);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Refusal(`GET ${shown}: the answer is not JSON: is that address a database?`);
+  }
 }
 
 /** What a visitor reads of the journal: the predictions, their history and the head. */
@@ -77,7 +83,9 @@ async function verify(database: string, expect: string | undefined): Promise<boo
   out(`Journal vérifié : ${headLine(verdict)}`);
   out(
     `${frenchCount(verdict.records - verdict.horsJournal, 'pronostic confirmé', 'pronostics confirmés')} par le journal` +
-      (verdict.horsJournal > 0 ? `, ${verdict.horsJournal} hors journal (npm run journal -- seal)` : ''),
+      (verdict.horsJournal > 0
+        ? `, ${verdict.horsJournal} hors journal (npm run journal -- seal --database ${shellWord(database)})`
+        : ''),
   );
   figureLines(figuresOf(verdict.states, Date.now())).forEach(out);
   if (expect !== undefined) {
@@ -109,7 +117,7 @@ async function signIn(authBase: string): Promise<{ idToken: string; localId: str
   if (!email || !password || !key) {
     throw new Refusal('seal signs in with KALVORA_ADMIN_EMAIL, KALVORA_ADMIN_PASSWORD and KALVORA_API_KEY');
   }
-  const response = await fetch(`${authBase}/accounts:signInWithPassword?key=${encodeURIComponent(key)}`, {
+  const response = await reach(`${authBase}/accounts:signInWithPassword?key=${encodeURIComponent(key)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password, returnSecureToken: true }),
@@ -171,7 +179,7 @@ async function seal(database: string, authBase: string): Promise<boolean> {
         [`historique/${key}/${cle}`]: { ...next.entry, date: SERVER_TIME },
         'journal/tete': { ...next.head, date: SERVER_TIME },
       };
-      const response = await fetch(`${database}/.json${auth}`, {
+      const response = await reach(`${database}/.json${auth}`, {
         method: 'PATCH',
         body: JSON.stringify(body),
       });
@@ -227,9 +235,10 @@ async function main(): Promise<void> {
   process.exitCode = ok ? 0 : 1;
 }
 
+endQuietlyOnClosedPipe();
 main().catch((err: unknown) => {
   process.stderr.write(
-    `${err instanceof Error && !(err instanceof Refusal) ? err.stack : String(err instanceof Error ? err.message : err)}\n`,
+    `${err instanceof Error && !(err instanceof CommandFailure) ? err.stack : String(err instanceof Error ? err.message : err)}\n`,
   );
   process.exit(1);
 });

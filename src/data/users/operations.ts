@@ -3,7 +3,7 @@
  * the account in the authentication service, the profile in `users` under the account's uid.
  */
 import { entriesOf } from '@/data/answers';
-import { kindOf } from '@/data/failure';
+import { Failure, kindOf } from '@/data/failure';
 import { field, stringField } from '@/lib/fields';
 import { compareKeys } from '@/lib/keys';
 import type { Operation } from '@/data/operation';
@@ -23,7 +23,7 @@ import {
   revokeRefreshToken,
   tokensGeneration,
 } from '@/data/request';
-import { signedIn, signedOut, signedUp } from '@/data/users/reducer';
+import { sessionEnded, signedIn, signedOut, signedUp } from '@/data/users/reducer';
 import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platform/keptSession';
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
@@ -85,16 +85,22 @@ export function signup({ nomUser, prenomUser, email, password }: SignUp): Operat
  */
 export function login({ email, password }: Credentials): Operation {
   return async (dispatch) => {
-    const answer = await authService('/v1/accounts:signInWithPassword', {
-      email,
-      password,
-      returnSecureToken: true,
-    });
-    const session = answer.ok ? readSession(answer.data) : null;
-    if (!session) throw failureOf(answer, 'signIn');
-    const owner = await ownerOf(session.localId, email, session.idToken);
-    await startSession(session);
-    dispatch(signedIn(owner));
+    try {
+      const answer = await authService('/v1/accounts:signInWithPassword', {
+        email,
+        password,
+        returnSecureToken: true,
+      });
+      const session = answer.ok ? readSession(answer.data) : null;
+      if (!session) throw failureOf(answer, 'signIn');
+      const owner = await ownerOf(session.localId, email, session.idToken);
+      await startSession(session);
+      dispatch(signedIn(owner));
+    } catch (failure) {
+      // No answer, to the sign-in or to the look-up of its record: the screen says so in its words.
+      if (kindOf(failure) === 'network') throw new Failure('network', { reason: 'signIn' });
+      throw failure;
+    }
   };
 }
 
@@ -136,7 +142,7 @@ export function restoreSession(): Operation {
  */
 export function followSession(): Operation {
   return async (dispatch) => {
-    onSessionRefused(() => dispatch(signedOut()));
+    onSessionRefused(() => dispatch(sessionEnded()));
   };
 }
 

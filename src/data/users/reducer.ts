@@ -17,7 +17,12 @@ export type UserRedo =
   | { kind: 'kept'; owner: Owner }
   | { kind: 'signedUp'; user: SignedUpUser };
 
-export type UsersState = { userRedo: UserRedo };
+/**
+ * `ended`: the session was refused by the service while it ran (a password changed elsewhere, the
+ * account gone), so the screens can say why the person is a visitor again; any sign-in, sign-up
+ * or sign-out clears it.
+ */
+export type UsersState = { userRedo: UserRedo; ended?: true };
 
 export const initialUsersState: UsersState = { userRedo: { kind: 'visitor' } };
 
@@ -33,9 +38,10 @@ const usersSlice = createSlice({
     }),
     // Back to what a start without a session holds.
     signedOut: () => initialUsersState,
+    sessionEnded: () => ({ ...initialUsersState, ended: true as const }),
   },
 });
 
 export const authantification = usersSlice.reducer;
 
-export const { signedIn, signedUp, signedOut } = usersSlice.actions;
+export const { signedIn, signedUp, signedOut, sessionEnded } = usersSlice.actions;

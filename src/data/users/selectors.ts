@@ -27,3 +27,8 @@ export function selectOwner(state: RootState): Owner | null {
 export function selectSignedInUser(state: RootState): UserRecord | null {
   return selectOwner(state)?.data ?? null;
 }
+
+/** Whether the last session was ended by the service rather than by the person. */
+export function selectSessionEnded(state: RootState): boolean {
+  return state.users.ended === true;
+}

@@ -155,6 +155,9 @@ describe('a session kept in the secure store', () => {
     await database('GET', ['parametre']);
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.has(KEY)).toBe(false);
-    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' } });
+    // Ended by the service, not by the person: the screens can say so, until the next sign-in.
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' }, ended: true });
+    await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
+    expect(store.getState().users.ended).toBeUndefined();
   });
 });

@@ -1,0 +1,105 @@
+/**
+ * A field's message never costs a press: with a text typed into a field, the mouse presses each
+ * button and link of the form at once. Leaving the field on that press brings its message; the
+ * message's line is there beforehand, so the press lands on what was aimed at.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+type Form = {
+  name: string;
+  /** Opens the form afresh, fields empty. */
+  open: (page: Page, webUrl: string) => Promise<void>;
+  /** Each field, by label, with a text its test refuses ("" to only enter and leave it). */
+  fields: [string, string][];
+  /** The form's buttons and links, by name. */
+  controls: string[];
+};
+
+const forms: Form[] = [
+  {
+    name: 'sign-in',
+    open: (page, webUrl) => page.goto(`${webUrl}/authentification`).then(() => undefined),
+    fields: [
+      ['Votre Adresse E-mail', 'lea@'],
+      ['Votre mot de passe', '123'],
+    ],
+    controls: ['Mot de passe oublié ?', 'connexion', 'Pas de compte ? cliquer ici'],
+  },
+  {
+    name: 'sign-up',
+    open: async (page, webUrl) => {
+      await page.goto(`${webUrl}/authentification`);
+      await page.getByRole('button', { name: 'Pas de compte ? cliquer ici', exact: true }).click();
+    },
+    fields: [
+      ['Nom', ''],
+      ['Votre prénom', ''],
+      ['Votre Adresse E-mail', 'lea@'],
+      ['Votre mot de passe', '123'],
+      ['Confirmer le mot de passe', '123'],
+    ],
+    controls: ['inscription', 'Je suis deja inscrit'],
+  },
+];
+
+/** Records which button or link each click of the page reached, by its accessible name. */
+async function recordClicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { clicked: string[] }).clicked = seen;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const hit = (event.target as Element).closest('[role="button"], [role="link"], button, a');
+        seen.push(hit?.getAttribute('aria-label') ?? hit?.textContent ?? '(nothing)');
+      },
+      true,
+    );
+  });
+}
+
+const clicked = (page: Page) => page.evaluate(() => (window as unknown as { clicked: string[] }).clicked);
+
+test.describe('field messages', () => {
+  for (const form of forms) {
+    test(`no press on the ${form.name} form is lost to a field's message`, async ({ page, backend }) => {
+      for (const [label, text] of form.fields) {
+        for (const control of form.controls) {
+          await form.open(page, backend.webUrl!);
+          const target = page
+            .getByRole('button', { name: control, exact: true })
+            .or(page.getByRole('link', { name: control, exact: true }));
+          const box = (await target.boundingBox())!;
+          const field = page.getByLabel(label, { exact: true });
+          await field.click();
+          if (text !== '') await field.pressSequentially(text);
+          await recordClicks(page);
+          // The press that leaves the field, where the control was before its message came.
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          expect(await clicked(page), `${label} then ${control}`).toEqual([control]);
+        }
+      }
+    });
+  }
+
+  test("no press on the password change is lost to a field's message", async ({ page, admin, backend }) => {
+    await signIn(page, admin.email, admin.password);
+    for (const label of [
+      'Mot de passe actuel',
+      'Nouveau mot de passe',
+      'Confirmer le nouveau mot de passe',
+    ]) {
+      await page.goto(`${backend.webUrl}/compte`);
+      const target = page.getByRole('button', { name: 'Changer de mot de passe', exact: true });
+      const box = (await target.boundingBox())!;
+      const field = page.getByLabel(label, { exact: true });
+      await field.click();
+      await field.pressSequentially('123');
+      await recordClicks(page);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await clicked(page), label).toEqual(['Changer de mot de passe']);
+    }
+  });
+});

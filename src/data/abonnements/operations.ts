@@ -1,0 +1,129 @@
+/**
+ * Subscriptions (`abonnements/<uid>`): an account reads its own; an administrator finds an account
+ * by its address, starts or extends its subscription by a number of days, or ends it. A grant
+ * writes the user record's `dateDebutAbonn` and `dateFinAbonn` in the same update.
+ */
+import { entriesOf, isoText } from '@/data/answers';
+import { abonneFound, abonnementSaved, ownLoaded } from '@/data/abonnements/reducer';
+import { isRunning } from '@/data/abonnements/selectors';
+import type { Operation } from '@/data/operation';
+import {
+  buildAbonnement,
+  buildUserRecord,
+  type Abonne,
+  type Abonnement,
+  type UserRecord,
+} from '@/data/records';
+import { database, ensureOk, heldUid, type Answer } from '@/data/request';
+import { parseHttpDate } from '@/data/times/httpDate';
+import { serverNow } from '@/data/times/serverNow';
+import { compareKeys } from '@/lib/keys';
+import { field, stringField } from '@/lib/fields';
+
+export const DAY_MS = 86_400_000;
+
+/** The moment of an answer: its `Date` header, else the device's clock. */
+const answerTime = (answer: Answer) => parseHttpDate(answer.headers.get('date')) ?? Date.now();
+const SERVER_TIME = { '.sv': 'timestamp' };
+
+/** A stored subscription, or null when the node holds none. */
+export function readAbonnement(stored: unknown): Abonnement | null {
+  const fin = field<unknown>(stored, 'fin');
+  const debut = field<unknown>(stored, 'debut');
+  const majLe = field<unknown>(stored, 'majLe');
+  if (typeof fin !== 'number') return null;
+  return buildAbonnement({
+    fin,
+    debut: typeof debut === 'number' ? debut : fin,
+    parAdmin: stringField(stored, 'parAdmin'),
+    majLe: typeof majLe === 'number' ? majLe : 0,
+  });
+}
+
+/** The signed-in account's own subscription. */
+export function fetchAbonnement(): Operation {
+  return async (dispatch) => {
+    const uid = heldUid();
+    if (uid === '') return;
+    const answer = ensureOk(await database('GET', ['abonnements', uid]));
+    dispatch(ownLoaded({ uid, abonnement: readAbonnement(answer.data), asOf: answerTime(answer) }));
+  };
+}
+
+/** The user records whose `email` is `email`, first in key order. */
+async function userByEmail(email: string): Promise<[string, UserRecord] | undefined> {
+  const answer = ensureOk(
+    await database('GET', ['users'], undefined, {
+      orderBy: JSON.stringify('email'),
+      equalTo: JSON.stringify(email),
+    }),
+  );
+  return entriesOf(answer.data)
+    .filter(([, data]) => field(data, 'email') === email && stringField(data, 'userId') !== '')
+    .sort(([a], [b]) => compareKeys(a, b))
+    .map(([key, data]): [string, UserRecord] => [key, data as UserRecord])[0];
+}
+
+/** Finds the account of an address, as typed or in lower case, with its subscription. */
+export function findAbonne(typed: string): Operation {
+  return async (dispatch) => {
+    const email = typed.trim();
+    const lower = email.toLowerCase();
+    const found = (await userByEmail(email)) ?? (lower !== email ? await userByEmail(lower) : undefined);
+    let abonne: Abonne | null = null;
+    if (found) {
+      const [key, stored] = found;
+      const user = buildUserRecord({
+        userId: stringField(stored, 'userId'),
+        nomUser: stringField(stored, 'nomUser'),
+        prenomUser: stringField(stored, 'prenomUser'),
+        role: stringField(stored, 'role'),
+        dateSave: stringField(stored, 'dateSave'),
+        dateDebutAbonn: stringField(stored, 'dateDebutAbonn'),
+        dateFinAbonn: stringField(stored, 'dateFinAbonn'),
+        email: stringField(stored, 'email'),
+      });
+      const answer = ensureOk(await database('GET', ['abonnements', user.userId]));
+      abonne = { key, user, abonnement: readAbonnement(answer.data) };
+    }
+    dispatch(abonneFound({ email, abonne, asOf: await serverNow() }));
+  };
+}
+
+/** Writes the subscription with the user record's dates, in one update. */
+async function write(abonne: Abonne, debut: number, fin: number, now: number) {
+  const uid = abonne.user.userId;
+  const parAdmin = heldUid();
+  ensureOk(
+    await database('PATCH', [], {
+      [`abonnements/${uid}`]: { fin, debut, parAdmin, majLe: SERVER_TIME },
+      [`users/${abonne.key}/dateDebutAbonn`]: isoText(new Date(debut)),
+      [`users/${abonne.key}/dateFinAbonn`]: isoText(new Date(fin)),
+    }),
+  );
+  return abonnementSaved({ uid, abonnement: { fin, debut, parAdmin, majLe: now }, asOf: now });
+}
+
+/**
+ * Starts the subscription for `jours` days from now, or, while one runs, moves its end `jours`
+ * days further.
+ */
+export function prolongerAbonnement(abonne: Abonne, jours: number): Operation {
+  return async (dispatch) => {
+    const now = await serverNow();
+    const current = abonne.abonnement;
+    const runs = isRunning(current, now);
+    const debut = runs ? current!.debut : now;
+    const fin = (runs ? current!.fin : now) + jours * DAY_MS;
+    dispatch(await write(abonne, debut, fin, now));
+  };
+}
+
+/** Ends the subscription now. */
+export function terminerAbonnement(abonne: Abonne): Operation {
+  return async (dispatch) => {
+    const now = await serverNow();
+    const debut = Math.min(abonne.abonnement?.debut ?? now, now);
+    dispatch(await write(abonne, debut, now, now));
+  };
+}
