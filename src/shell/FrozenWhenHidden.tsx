@@ -22,7 +22,12 @@ function Suspender({ frozen, children }: { frozen: boolean; children: ReactNode 
 export function FrozenWhenHidden({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const [blurDrawn, setBlurDrawn] = useState(false);
-  useEffect(() => setBlurDrawn(!focused), [focused]);
+  if (focused && blurDrawn) setBlurDrawn(false);
+  useEffect(() => {
+    if (focused) return;
+    const drawn = setTimeout(() => setBlurDrawn(true), 0);
+    return () => clearTimeout(drawn);
+  }, [focused]);
   return (
     <Suspense fallback={null}>
       <Suspender frozen={!focused && blurDrawn}>{children}</Suspender>
