@@ -25,8 +25,14 @@ export function FrozenWhenHidden({ children }: { children: ReactNode }) {
   if (focused && blurDrawn) setBlurDrawn(false);
   useEffect(() => {
     if (focused) return;
-    const drawn = setTimeout(() => setBlurDrawn(true), 0);
-    return () => clearTimeout(drawn);
+    // Right after this commit, before any event that could bring an update.
+    let still = true;
+    queueMicrotask(() => {
+      if (still) setBlurDrawn(true);
+    });
+    return () => {
+      still = false;
+    };
   }, [focused]);
   return (
     <Suspense fallback={null}>
