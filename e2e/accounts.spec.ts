@@ -13,31 +13,32 @@ async function fillSignUp(page: Page, email: string, password: string) {
   await field(page, 'Votre prénom').fill('Léa');
   await field(page, 'Votre Adresse E-mail').fill(email);
   await field(page, 'Votre mot de passe').fill(password);
+  await page.getByRole('checkbox', { name: 'Je confirme avoir 18 ans ou plus', exact: true }).check();
   // The main button is clicked right after typing into the last field.
   await field(page, 'Confirmer le mot de passe').fill(password);
   await button(page, 'inscription').click();
 }
 
 test.describe('accounts', () => {
-  test('a visitor signs up, stays a visitor, then signs in and loses the entry', async ({
+  test('a visitor signs up, confirming being of age, and is signed in at once', async ({
     page,
     db,
     admin,
   }) => {
     await fillSignUp(page, 'Lea.Durand@Kalvora.fr', 'secret-42');
     const made = page.getByRole('alertdialog', { name: 'Compte créé' });
-    await expect(made).toContainText('Vous pouvez maintenant vous connecter.');
+    await expect(made).toContainText('Bienvenue sur Kalvora : vous êtes connecté.');
+    await page.screenshot({ path: test.info().outputPath('signed-up.png') });
     await made.getByRole('button', { name: 'OK' }).click();
     await expect(made).toBeHidden();
 
-    // Back in sign-in mode with the address and password kept.
-    await expect(button(page, 'connexion')).toBeVisible();
-    await expect(page.getByText('CONNECTEZ-VOUS', { exact: true })).toBeVisible();
-    await expect(field(page, 'Votre Adresse E-mail')).toHaveValue('Lea.Durand@Kalvora.fr');
-    await expect(field(page, 'Votre mot de passe')).toHaveValue('secret-42');
-    await expect(field(page, 'Nom')).toHaveCount(0);
+    // The screen leaves for the home page, and the drawer drops "Authentification".
+    await expect(button(page, 'inscription')).toBeHidden();
+    await expect(page.getByText('Soyez patient en suivant seulement les résultats')).toBeVisible();
+    expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics']);
+    await expect(page.getByText('Lea.Durand@Kalvora.fr', { exact: true })).toBeVisible();
 
-    const users = await db.get<Record<string, { email: string }>>('users');
+    const users = await db.get<Record<string, { email: string; dateConfirmMajeur?: string }>>('users');
     const created = Object.values(users ?? {}).filter((user) => user.email !== admin.email);
     expect(created).toEqual([
       expect.objectContaining({
@@ -45,18 +46,9 @@ test.describe('accounts', () => {
         role: 'USER_ROLE',
         nomUser: 'Durand',
         prenomUser: 'Léa',
+        dateConfirmMajeur: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       }),
     ]);
-    expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Authentification']);
-    // Choosing the entry shown closes the drawer.
-    await page.getByRole('button', { name: 'Authentification', exact: true }).click();
-    await expect(page.getByRole('link', { name: 'Votre avis', exact: true })).not.toBeInViewport();
-
-    await button(page, 'connexion').click();
-    // The screen leaves for the home page, and the drawer drops "Authentification".
-    await expect(button(page, 'connexion')).toBeHidden();
-    await expect(page.getByText('Soyez patient en suivant seulement les résultats')).toBeVisible();
-    expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics']);
   });
 
   test('a refused sign-up shows its reason and stays in sign-up mode with its texts', async ({

@@ -62,6 +62,9 @@ test.describe('the road of a prediction', () => {
     await picker(page, 'STATUS 1').selectOption({ label: 'GAGNE' });
     await press(page, 'enregistrer');
     await acknowledge(page, 'Enregistrement reussit!');
+    // The live form stays open for the next move, showing what it saved.
+    await expect(page.getByText('Live 1 : But avant la 30e · cote 2.10 · GAGNE')).toBeVisible();
+    await page.goBack();
 
     // Before its start a result cannot be set (won, lost, refunded), but a match called off can.
     await press(page, 'RESULTAT FINAL');
@@ -283,5 +286,63 @@ test.describe('form addresses opened without their record', () => {
     await acknowledge(page, 'Enregistrement reussit!');
     await expect.poll(() => db.get(`pronostics/${key}/cote`)).toBe('2.1');
     expect(Object.keys((await db.get<object>('pronostics')) ?? {})).toEqual([key]);
+  });
+});
+
+test.describe('live driving', () => {
+  test('a live bet saved with odds "abc" is refused with the form\'s message and locks nothing', async ({
+    page,
+    admin,
+    backend,
+    db,
+    owner,
+  }) => {
+    const key = owner.add({
+      discipline: 'FOOTBALL',
+      championnat: { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+      E1: {
+        id: 'e1',
+        idChampionnat: 'c1',
+        nomE: 'Paris SG',
+        sigleE: 'PSG',
+        discipline: 'FOOTBALL',
+        logoE: '',
+      },
+      E2: {
+        id: 'e2',
+        idChampionnat: 'c1',
+        nomE: 'Marseille',
+        sigleE: 'OM',
+        discipline: 'FOOTBALL',
+        logoE: '',
+      },
+      // Started: live bets are offered.
+      dateMatch: '2024-12-21T19:45:00.000Z',
+      evenement: 'Paris gagne',
+      Status: 'LIVE',
+      etat: 'COUR',
+      forfait: 'FREE',
+      cote: '1.85',
+      dateSave: 1,
+      liveBet: '',
+      resultat: '',
+      motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
+    });
+    await signIn(page, admin.email, admin.password);
+    await page.goto(`${backend.webUrl}/pronostics/detail/${key}`);
+    await press(page, 'PILOTER LE MATCH EN MODE LIVE');
+    await picker(page, 'ACTIVER LE MODE LIVE').selectOption({ label: 'MODE LIVE' });
+    await page.getByLabel('Evènement en LIVE 1').fill('But avant la 30e');
+    await page.getByLabel('cote 1').fill('abc');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Erreur !', 'Merci de renseigner : une cote de 1,01 à 1000 pour le live 1');
+    expect(await db.get(`pronostics/${key}/liveBet`)).toBe('');
+    await expect(page.getByLabel('cote 1')).toBeEditable();
+
+    await page.getByLabel('cote 1').fill('2,10');
+    await press(page, 'enregistrer');
+    await acknowledge(page, 'Enregistrement reussit!');
+    await expect.poll(() => db.get(`pronostics/${key}/liveBet/cote1`)).toBe('2,10');
+    await expect(page.getByLabel('cote 1')).not.toBeEditable();
   });
 });

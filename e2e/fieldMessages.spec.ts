@@ -1,6 +1,6 @@
 /**
  * A field's message never costs a press: with a text typed into a field, the mouse presses each
- * button and link of the form at once. Leaving the field on that press brings its message; the
+ * button, link and box of the form at once. Leaving the field on that press brings its message; the
  * message's line is there beforehand, so the press lands on what was aimed at.
  */
 import type { Page } from '@playwright/test';
@@ -40,7 +40,7 @@ const forms: Form[] = [
       ['Votre mot de passe', '123'],
       ['Confirmer le mot de passe', '123'],
     ],
-    controls: ['inscription', 'Je suis deja inscrit'],
+    controls: ['Je confirme avoir 18 ans ou plus', 'inscription', 'Je suis deja inscrit'],
   },
 ];
 
@@ -52,7 +52,9 @@ async function recordClicks(page: Page): Promise<void> {
     document.addEventListener(
       'click',
       (event) => {
-        const hit = (event.target as Element).closest('[role="button"], [role="link"], button, a');
+        const hit = (event.target as Element).closest(
+          '[role="button"], [role="link"], [role="checkbox"], button, a',
+        );
         seen.push(hit?.getAttribute('aria-label') ?? hit?.textContent ?? '(nothing)');
       },
       true,
@@ -70,11 +72,14 @@ test.describe('field messages', () => {
           await form.open(page, backend.webUrl!);
           const target = page
             .getByRole('button', { name: control, exact: true })
-            .or(page.getByRole('link', { name: control, exact: true }));
-          const box = (await target.boundingBox())!;
+            .or(page.getByRole('link', { name: control, exact: true }))
+            .or(page.getByRole('checkbox', { name: control, exact: true }));
           const field = page.getByLabel(label, { exact: true });
           await field.click();
-          if (text !== '') await field.pressSequentially(text);
+          // Where the control is once in view, the field still focused and its text typed.
+          await target.scrollIntoViewIfNeeded();
+          if (text !== '') await page.keyboard.type(text);
+          const box = (await target.boundingBox())!;
           await recordClicks(page);
           // The press that leaves the field, where the control was before its message came.
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -120,6 +120,8 @@ test.describe('the stream of predictions', () => {
     await picker(page, 'STATUS 1').selectOption({ label: 'GAGNE' });
     await press(page, 'enregistrer');
     await saved(page);
+    // The live form stays open for the next move; back to the pick's page.
+    await page.goBack();
 
     // The reader has not moved: the card shows the live bet as saved.
     await expect(reader.getByText('But avant la 30e', { exact: true })).toBeInViewport();

@@ -1,4 +1,7 @@
-/** The access rules as the server applies them: the whole table of cases, then refused tokens. */
+/**
+ * The access rules as the server applies them: the whole table of cases, on a backend whose clock
+ * stands at the table's moment, then refused tokens.
+ */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,13 +9,23 @@ import { after, before, describe, it } from 'node:test';
 import { generateKeyPair, importPKCS8, SignJWT } from 'jose';
 import { KEY_FILE } from '../src/auth/tokens';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
+import {
+  createInProcessAdmin,
+  ManualClock,
+  startInProcess,
+  type InProcessBackend,
+} from '../testing/inProcess';
 import { openEventStream } from '../testing/eventStream';
 import { importTree } from '../testing/owner';
-import { ACCESS_CASES, resolvePath, seedData, type AccessCase, type Ids, type Who } from './accessCases';
+import { ACCESS_CASES, NOW, resolvePath, seedData, type AccessCase, type Ids, type Who } from './accessCases';
 import { call, signUp } from './client';
 
 let b: Backend;
+/** The table's backend, its clock at `NOW`. */
+let t: InProcessBackend;
 let ids: Ids;
+/** Tokens of the child-process backend, for the refused tokens. */
+let tokensOfB: { admin: string; user: string; adminUid: string };
 const tokens: Record<Who, string | undefined> = {
   visitor: undefined,
   user: undefined,
@@ -25,17 +38,20 @@ const tokens: Record<Who, string | undefined> = {
 function reset(seedUsers?: AccessCase['seedUsers']): void {
   const data = seedData(ids);
   Object.assign(data.users, seedUsers?.(ids));
-  importTree(b.dataDir, data);
+  importTree(t.dataDir, data);
 }
 
 before(async () => {
-  b = await startBackend();
-  await createAdmin(b, 'admin@kalvora.test', 'admin-secret');
-  const admin = await signIn(b, 'admin@kalvora.test', 'admin-secret');
-  const user = await signUp(b, 'user@kalvora.test');
-  const other = await signUp(b, 'other@kalvora.test');
-  const lapsed = await signUp(b, 'lapsed@kalvora.test');
-  const subscriber = await signUp(b, 'subscriber@kalvora.test');
+  [b, t] = await Promise.all([startBackend(), startInProcess({ clock: new ManualClock(NOW) })]);
+  await Promise.all([
+    createAdmin(b, 'admin@kalvora.test', 'admin-secret'),
+    createInProcessAdmin(t, 'admin@kalvora.test', 'admin-secret'),
+  ]);
+  const admin = await signIn(t, 'admin@kalvora.test', 'admin-secret');
+  const user = await signUp(t, 'user@kalvora.test');
+  const other = await signUp(t, 'other@kalvora.test');
+  const lapsed = await signUp(t, 'lapsed@kalvora.test');
+  const subscriber = await signUp(t, 'subscriber@kalvora.test');
   ids = {
     admin: admin.localId,
     user: user.uid,
@@ -47,8 +63,13 @@ before(async () => {
   tokens.user = user.idToken;
   tokens.lapsed = lapsed.idToken;
   tokens.subscriber = subscriber.idToken;
+  const [adminOfB, userOfB] = await Promise.all([
+    signIn(b, 'admin@kalvora.test', 'admin-secret'),
+    signUp(b, 'user@kalvora.test'),
+  ]);
+  tokensOfB = { admin: adminOfB.idToken, user: userOfB.idToken, adminUid: adminOfB.localId };
 });
-after(() => b.stop());
+after(() => Promise.all([b.stop(), t.stop()]));
 
 describe('access table', () => {
   for (const c of ACCESS_CASES) {
@@ -63,10 +84,10 @@ describe('access table', () => {
         if (q.equalTo !== undefined) query.equalTo = JSON.stringify(q.equalTo);
         if (q.startAt !== undefined) query.startAt = JSON.stringify(q.startAt);
       }
-      const before = await call(b, 'GET', `${location}.json`, { auth: tokens.admin });
+      const before = await call(t, 'GET', `${location}.json`, { auth: tokens.admin });
       if (c.stream) {
         const auth = tokens[c.who] ? `?auth=${tokens[c.who]}` : '';
-        const stream = await openEventStream(`${b.url}${location}.json${auth}`);
+        const stream = await openEventStream(`${t.url}${location}.json${auth}`);
         try {
           assert.equal(stream.status, c.allowed ? 200 : 401);
           if (c.allowed) assert.deepEqual((await stream.event(0)).data, { path: '/', data: before.body });
@@ -76,7 +97,7 @@ describe('access table', () => {
         }
         return;
       }
-      const answer = await call(b, c.method, `${location === '/' ? '' : location}/.json`, {
+      const answer = await call(t, c.method, `${location === '/' ? '' : location}/.json`, {
         auth: tokens[c.who],
         query,
         body: c.body?.(ids),
@@ -88,14 +109,14 @@ describe('access table', () => {
         assert.deepEqual(answer.body, { error: 'Permission denied' });
         // A refused write leaves the data as it was.
         if (before.status === 200)
-          assert.equal((await call(b, 'GET', `${location}.json`, { auth: tokens.admin })).text, before.text);
+          assert.equal((await call(t, 'GET', `${location}.json`, { auth: tokens.admin })).text, before.text);
       }
     });
   }
 
   it('a user finds exactly its own record through the look-up', async () => {
     reset();
-    const answer = await call(b, 'GET', '/users.json', {
+    const answer = await call(t, 'GET', '/users.json', {
       auth: tokens.user,
       query: { orderBy: '"userId"', equalTo: JSON.stringify(ids.user) },
     });
@@ -103,8 +124,8 @@ describe('access table', () => {
   });
 
   it('a refused admins write grants nothing', async () => {
-    await call(b, 'PUT', `/admins/${ids.user}.json`, { auth: tokens.user, body: true });
-    const write = await call(b, 'PUT', '/pronostics/p9.json', { auth: tokens.user, body: 1 });
+    await call(t, 'PUT', `/admins/${ids.user}.json`, { auth: tokens.user, body: true });
+    const write = await call(t, 'PUT', '/pronostics/p9.json', { auth: tokens.user, body: 1 });
     assert.equal(write.status, 401);
   });
 });
@@ -116,8 +137,8 @@ describe('refused tokens', () => {
     return {
       iss: 'https://securetoken.google.com/kalvora-local',
       aud: 'kalvora-local',
-      sub: ids.admin,
-      user_id: ids.admin,
+      sub: tokensOfB.adminUid,
+      user_id: tokensOfB.adminUid,
       auth_time: now,
       iat: now,
       exp: now + 3600,
@@ -126,7 +147,7 @@ describe('refused tokens', () => {
   };
   const serverKey = () => importPKCS8(fs.readFileSync(path.join(b.dataDir, KEY_FILE), 'utf8'), 'RS256');
   const kid = () =>
-    JSON.parse(Buffer.from(tokens.admin!.split('.')[0], 'base64url').toString()).kid as string;
+    JSON.parse(Buffer.from(tokensOfB.admin.split('.')[0], 'base64url').toString()).kid as string;
 
   const cases: [string, () => Promise<string>, string][] = [
     ['garbage', async () => 'not-a-token', 'Could not parse auth token.'],
@@ -146,8 +167,8 @@ describe('refused tokens', () => {
     [
       'payload changed after signing',
       async () => {
-        const [header, , signature] = tokens.user!.split('.');
-        return `${header}.${b64({ ...claims(), sub: ids.admin })}.${signature}`;
+        const [header, , signature] = tokensOfB.user.split('.');
+        return `${header}.${b64({ ...claims(), sub: tokensOfB.adminUid })}.${signature}`;
       },
       'Could not parse auth token.',
     ],

@@ -1,10 +1,18 @@
 /**
  * The access table: who may do what where, as one list of cases run against the server and against
- * database.rules.json. Account ids are filled in at run time.
+ * database.rules.json, both at the same moment `NOW` (the server on a clock that stands still there).
+ * Account ids are filled in at run time.
  */
 import { journaledTree } from '../testing/owner';
 import { changeBody, SERVER_TIME, type Stored } from '../testing/journalWrite';
-import type { EntryType, Head } from '../src/journal/entry';
+import {
+  entryContent,
+  entryDigest,
+  pointAfter,
+  type EntryBody,
+  type EntryType,
+  type Head,
+} from '../src/journal/entry';
 
 /** `user` has no subscription, `lapsed` one that ended, `subscriber` one that runs. */
 export type Who = 'visitor' | 'user' | 'lapsed' | 'subscriber' | 'admin';
@@ -35,8 +43,8 @@ export interface AccessCase {
   seedUsers?: (ids: Ids) => Record<string, unknown>;
   allowed: boolean;
   /**
-   * Where database.rules.json answers otherwise: its rules cannot read a date, so only this
-   * backend holds `dateMatch` to `debut` (readers flag a record where they disagree).
+   * Where database.rules.json answers otherwise: its rules cannot read a date nor hash, so only
+   * this backend holds `dateMatch` to `debut` and an entry to its digest (readers flag the rest).
    */
   allowedByRulesFile?: boolean;
 }
@@ -56,9 +64,11 @@ export function userRecord(userId: string, role: string, email: string): Record<
 }
 
 const HOUR = 3_600_000;
-/** Kick-offs: one in two days, one two hours ago (the moment the table is made). */
-export const FUTURE = Math.floor(Date.now() / 60_000) * 60_000 + 48 * HOUR;
-export const STARTED = Math.floor(Date.now() / 60_000) * 60_000 - 2 * HOUR;
+/** The moment every case is tried at: the minute the table is made. */
+export const NOW = Math.floor(Date.now() / 60_000) * 60_000;
+/** Kick-offs: one in two days, one two hours ago. */
+export const FUTURE = NOW + 48 * HOUR;
+export const STARTED = NOW - 2 * HOUR;
 
 const team = (id: string, nomE: string) => ({
   id,
@@ -114,9 +124,9 @@ const seeds = new Map<string, Seed>();
 
 /**
  * The journaled predictions every case starts from: `pFuture` (not started, in a favourite),
- * `pStarted` (live, one live bet written), `pLost` (settled), and `p1`, an older record outside the
- * journal with an older history entry and mark. Made once per set of ids, so that the bodies built
- * from it name its entries.
+ * `pStarted` (live, one live bet written), `pKickOff` (kicking off at `NOW`), `pLost` (settled), and
+ * `p1`, an older record outside the journal with an older history entry and mark. Made once per set
+ * of ids, so that the bodies built from it name its entries.
  */
 function seedOf(ids: Ids): Seed {
   const known = seeds.get(ids.admin);
@@ -131,11 +141,17 @@ function seedOf(ids: Ids): Seed {
     etat: 'TERMINER',
     resultat: { score: '0-1' },
   });
-  const first = journaledTree({ pFuture: prediction(FUTURE), pStarted: started }, { uid: ids.admin });
-  const lostTree = journaledTree({ pLost: lost }, { uid: ids.admin, head: first.journal.tete });
+  const first = journaledTree(
+    { pFuture: prediction(FUTURE), pStarted: started, pKickOff: prediction(NOW) },
+    { uid: ids.admin, date: NOW - 72 * HOUR },
+  );
+  const lostTree = journaledTree(
+    { pLost: lost },
+    { uid: ids.admin, head: first.journal.tete, date: NOW - 71 * HOUR },
+  );
   const journal = journaledTree(
     { pVipFuture: sealed(prediction(FUTURE)), pVipStarted: sealed(prediction(STARTED, { Status: 'LIVE' })) },
-    { uid: ids.admin, head: lostTree.journal.tete },
+    { uid: ids.admin, head: lostTree.journal.tete, date: NOW - 70 * HOUR },
   );
   const records = {
     ...first.pronostics,
@@ -253,6 +269,8 @@ interface ChangeCase {
   also?: Record<string, unknown>;
   /** Changes the body once built, to try what the app never sends. */
   tamper?: (body: Record<string, unknown>, ids: Ids) => void;
+  /** Makes the entry's digest (and the head's) that of the tampered entry, so only the tamper is wrong. */
+  rehash?: boolean;
 }
 
 const NEW_ENTRY = '-NnewEntry00000000001';
@@ -274,8 +292,16 @@ function changeOf(c: ChangeCase): (ids: Ids) => Record<string, unknown> {
       also: c.also,
     });
     c.tamper?.(body, ids);
+    if (c.rehash) rehash(body, c.pronostic, c.staleHead ? seed.earlierHead : seed.head);
     return body;
   };
+}
+
+function rehash(body: Record<string, unknown>, p: string, head: Head): void {
+  const entry = entryAt(body, p);
+  const point = pointAfter(head.empreinte, head.date);
+  entry.empreinte = entryDigest(point, entryContent(p, NEW_ENTRY, entry as unknown as EntryBody));
+  (body['journal/tete'] as Stored).empreinte = entry.empreinte;
 }
 
 /** A record without what the journal adds to it. */
@@ -362,6 +388,69 @@ const APP_WRITES: [string, ChangeCase][] = [
       pronostic: 'p1',
       type: 'reprise',
       after: (before) => ({ ...before, debut: STARTED }),
+    },
+  ],
+  [
+    'a correction of a settled loss into a win',
+    {
+      pronostic: 'pLost',
+      type: 'correction',
+      after: withFields({ Status: 'WIN', resultat: { score: '2-1' } }),
+      inPlace: ['Status', 'resultat'],
+    },
+  ],
+  [
+    'a correction of a settled loss back to an open status',
+    {
+      pronostic: 'pLost',
+      type: 'correction',
+      after: withFields({ Status: 'LIVE', etat: 'COUR' }),
+      inPlace: ['Status', 'etat'],
+    },
+  ],
+  [
+    'a result at exactly the kick-off',
+    {
+      pronostic: 'pKickOff',
+      type: 'résultat',
+      after: withFields({ Status: 'WIN', etat: 'TERMINER', resultat: { score: '1-0' } }),
+      inPlace: ['Status', 'etat', 'resultat'],
+    },
+  ],
+  [
+    'a suspension of a finished match',
+    {
+      pronostic: 'pStarted',
+      type: 'résultat',
+      after: withFields({ Status: 'SUS', etat: 'TERMINER' }),
+      inPlace: ['Status', 'etat'],
+    },
+  ],
+  [
+    'a creation with a bet of 200 characters, reasons of 2,000 and names of 100',
+    {
+      pronostic: 'pNew',
+      type: 'création',
+      after: () => {
+        const p = prediction(FUTURE, {
+          evenement: 'b'.repeat(200),
+          motif: { resumer: 'r'.repeat(2000), motif1: 'm'.repeat(2000), motif2: '', motif3: '' },
+        });
+        return { ...p, E1: { ...(p.E1 as Stored), nomE: 'n'.repeat(100) } };
+      },
+    },
+  ],
+  ...['1000', '1000,00', '999,99'].map((cote): [string, ChangeCase] => [
+    `a creation at odds of "${cote}"`,
+    { pronostic: 'pNew', type: 'création', after: () => prediction(FUTURE, { cote }) },
+  ]),
+  [
+    'a team renamed before the start',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: (before) => ({ ...before!, E1: { ...(before!.E1 as Stored), nomE: 'Olympique lyonnais' } }),
+      inPlace: ['E1'],
     },
   ],
 ];
@@ -562,6 +651,224 @@ const FORBIDDEN: [string, ChangeCase][] = [
     { pronostic: 'pNew', type: 'création', after: () => prediction(FUTURE, { cote }) },
   ]),
   [
+    'a kick-off moved into the past before the start',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ debut: STARTED, dateMatch: new Date(STARTED).toISOString() }),
+      inPlace: ['debut', 'dateMatch'],
+    },
+  ],
+  [
+    'a kick-off moved to now before the start',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ debut: NOW, dateMatch: new Date(NOW).toISOString() }),
+      inPlace: ['debut', 'dateMatch'],
+    },
+  ],
+  [
+    'a kick-off moved two days back and a win set in the same write',
+    {
+      pronostic: 'pFuture',
+      type: 'résultat',
+      after: withFields({
+        debut: NOW - 48 * HOUR,
+        dateMatch: new Date(NOW - 48 * HOUR).toISOString(),
+        Status: 'WIN',
+        etat: 'TERMINER',
+        resultat: { score: '2-0' },
+      }),
+      inPlace: ['debut', 'dateMatch', 'Status', 'etat', 'resultat'],
+    },
+  ],
+  [
+    'the bet changed at exactly the kick-off',
+    {
+      pronostic: 'pKickOff',
+      type: 'modification',
+      after: withFields({ evenement: 'Victoire Lyon' }),
+      inPlace: ['evenement'],
+    },
+  ],
+  ...(
+    [
+      ['turned into a win', { Status: 'WIN' }],
+      ['turned into a refund', { Status: 'REP' }],
+      ['suspended', { Status: 'SUS' }],
+      ['set back to an open status', { Status: 'LIVE', etat: 'COUR' }],
+      ['given another score', { resultat: { score: '1-1' } }],
+    ] as [string, Stored][]
+  ).map(([label, fields]): [string, ChangeCase] => [
+    `a settled loss ${label} by an ordinary entry`,
+    {
+      pronostic: 'pLost',
+      type: 'résultat',
+      after: withFields(fields),
+      inPlace: Object.keys(fields),
+    },
+  ]),
+  [
+    'a correction of a result not settled',
+    { pronostic: 'pStarted', type: 'correction', after: withFields({ Status: 'WIN' }), inPlace: ['Status'] },
+  ],
+  [
+    'a correction that also changes the odds',
+    {
+      pronostic: 'pLost',
+      type: 'correction',
+      after: withFields({ Status: 'WIN', cote: '2,40' }),
+      inPlace: ['Status', 'cote'],
+    },
+  ],
+  [
+    'a correction that also adds a live bet',
+    {
+      pronostic: 'pLost',
+      type: 'correction',
+      after: (before) => ({
+        ...liveAfter(before, { event1: 'Lacazette buteur', cote1: '2,50' }),
+        Status: 'WIN',
+      }),
+      inPlace: ['Status', 'liveBet'],
+    },
+  ],
+  [
+    'a correction that changes nothing',
+    { pronostic: 'pLost', type: 'correction', after: withFields({}), inPlace: ['Status'] },
+  ],
+  [
+    'a finished match without an outcome',
+    {
+      pronostic: 'pStarted',
+      type: 'résultat',
+      after: withFields({ etat: 'TERMINER', resultat: { score: '3-1' } }),
+      inPlace: ['etat', 'resultat'],
+    },
+  ],
+  [
+    'a team renamed after the start',
+    {
+      pronostic: 'pStarted',
+      type: 'modification',
+      after: (before) => ({ ...before!, E1: { ...(before!.E1 as Stored), nomE: 'Olympique lyonnais' } }),
+      inPlace: ['E1'],
+    },
+  ],
+  [
+    'a championship renamed after the start',
+    {
+      pronostic: 'pStarted',
+      type: 'modification',
+      after: (before) => ({
+        ...before!,
+        championnat: { ...(before!.championnat as Stored), nomChamp: 'Ligue 2' },
+      }),
+      inPlace: ['championnat'],
+    },
+  ],
+  ...(
+    [
+      ['no bet', { evenement: '' }],
+      ['a bet of 201 characters', { evenement: 'b'.repeat(201) }],
+      ['a bet that is no text', { evenement: 12 }],
+      [
+        'a reason of 2,001 characters',
+        { motif: { resumer: 'r'.repeat(2001), motif1: '', motif2: '', motif3: '' } },
+      ],
+      ['a team with no name', { E2: { ...team('e2', ''), sigleE: 'NAN' } }],
+      ['a team name of 101 characters', { E2: team('e2', 'n'.repeat(101)) }],
+      [
+        'a championship name of 101 characters',
+        {
+          championnat: {
+            id: 'c1',
+            discipline: 'FOOTBALL',
+            nomChamp: 'c'.repeat(101),
+            pays: '',
+            logoChamp: '',
+          },
+        },
+      ],
+      ...['1000,01', '1001', '999999', '0,5'].map((cote) => [`odds of "${cote}"`, { cote }]),
+      ['a finished match with no outcome', { etat: 'TERMINER' }],
+    ] as [string, Stored][]
+  ).map(([label, fields]): [string, ChangeCase] => [
+    `a creation with ${label}`,
+    { pronostic: 'pNew', type: 'création', after: () => prediction(FUTURE, fields) },
+  ]),
+  [
+    'a creation with no bet at all',
+    {
+      pronostic: 'pNew',
+      type: 'création',
+      after: () => {
+        const { evenement: _e, ...rest } = prediction(FUTURE);
+        return rest;
+      },
+    },
+  ],
+  [
+    'an edit of the bet to 201 characters before the start',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ evenement: 'b'.repeat(201) }),
+      inPlace: ['evenement'],
+    },
+  ],
+  ...['abc', '0,5', '1', '1001', ''].map((cote): [string, ChangeCase] => [
+    `a live bet saved with odds "${cote}"`,
+    {
+      pronostic: 'pStarted',
+      type: 'live',
+      after: (before) => liveAfter(before, { event2: 'Plus de 9 corners', cote2: cote }),
+      inPlace: ['liveBet'],
+    },
+  ]),
+  [
+    'a live bet saved with odds and no text',
+    {
+      pronostic: 'pStarted',
+      type: 'live',
+      after: (before) => liveAfter(before, { cote2: '1,90' }),
+      inPlace: ['liveBet'],
+    },
+  ],
+  [
+    "an entry whose avant is not the old head's cle",
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body, ids) => (entryAt(body, 'pFuture').avant = seedOf(ids).earlierHead.cle),
+      rehash: true,
+    },
+  ],
+  [
+    'a wrong precedent with the right head',
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body, ids) => (entryAt(body, 'pFuture').precedent = seedOf(ids).records.pStarted.derniere),
+      rehash: true,
+    },
+  ],
+  [
+    "a head whose empreinte differs from the entry's",
+    {
+      pronostic: 'pFuture',
+      type: 'modification',
+      after: withFields({ cote: '2,10' }),
+      inPlace: ['cote'],
+      tamper: (body) => ((body['journal/tete'] as Stored).empreinte = 'f'.repeat(64)),
+    },
+  ],
+  [
     'a creation without a kick-off',
     {
       pronostic: 'pNew',
@@ -595,6 +902,24 @@ function journalCases(): AccessCase[] {
         }),
       },
       'PATCH / a dateMatch that disagrees with debut',
+    ).map((c) => ({ ...c, allowedByRulesFile: c.who === 'admin' })),
+    ...everyRole(
+      'PATCH',
+      '/',
+      [],
+      {
+        body: changeOf({
+          pronostic: 'pFuture',
+          type: 'modification',
+          after: withFields({ cote: '2,10' }),
+          inPlace: ['cote'],
+          tamper: (body) => {
+            entryAt(body, 'pFuture').empreinte = 'e'.repeat(64);
+            (body['journal/tete'] as Stored).empreinte = 'e'.repeat(64);
+          },
+        }),
+      },
+      'PATCH / an entry whose empreinte is not the digest of its content and point',
     ).map((c) => ({ ...c, allowedByRulesFile: c.who === 'admin' })),
     // Plain writes of a record alone.
     ...everyRole(
@@ -663,6 +988,8 @@ function sealedChange(c: ChangeCase, vip: Stored | null | undefined, prive = 'c3
       if (vip !== undefined) body[`vip/${c.pronostic}`] = vip;
       c.tamper?.(body, ids);
     },
+    // The entry is hashed as the app hashes a sealed pick's, its snapshot as changed here.
+    rehash: c.rehash ?? true,
   };
 }
 
@@ -715,6 +1042,17 @@ function vipCases(): AccessCase[] {
     ...write('a VIP creation whose entry commits to nothing', [], vipCreation(vipContents(), '')),
     ...write('a VIP creation without its contents', ['admin'], vipCreation(undefined)),
     ...write('a VIP creation at odds of "1"', [], vipCreation(vipContents({ cote: '1' }))),
+    ...write('a VIP creation at odds of "1001"', [], vipCreation(vipContents({ cote: '1001' }))),
+    ...write(
+      'a VIP creation with a bet of 201 characters',
+      [],
+      vipCreation(vipContents({ evenement: 'b'.repeat(201) })),
+    ),
+    ...write(
+      'a VIP creation with a reason of 2,001 characters',
+      [],
+      vipCreation(vipContents({ motif: { resumer: 'r'.repeat(2001), motif1: '', motif2: '', motif3: '' } })),
+    ),
     ...write('a VIP creation with a salt too short', [], vipCreation(vipContents({ sel: 'ab'.repeat(16) }))),
     ...write('a VIP creation with a field of its own', [], vipCreation(vipContents({ note: 'x' }))),
     ...write(
@@ -975,6 +1313,16 @@ export const ACCESS_CASES: AccessCase[] = [
     ['own record, USER_ROLE', ['user', 'admin'] as Who[], ownRecord('USER_ROLE')],
     ['administrator role', ['admin'] as Who[], ownRecord('USER_MASTER_ADMIN')],
     ["another's userId", ['admin'] as Who[], (ids: Ids) => userRecord(ids.other, 'USER_ROLE', 'x@y.fr')],
+    [
+      'own record, with the moment of age confirmation',
+      ['user', 'admin'] as Who[],
+      (ids: Ids) => ({ ...ownRecord('USER_ROLE')(ids), dateConfirmMajeur: '2026-01-05T10:00:00.000Z' }),
+    ],
+    [
+      'own record, the age confirmation not a text',
+      [] as Who[],
+      (ids: Ids) => ({ ...ownRecord('USER_ROLE')(ids), dateConfirmMajeur: true }),
+    ],
   ].flatMap(([label, allowed, body]) =>
     everyRole(
       'PUT',

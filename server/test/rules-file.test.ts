@@ -1,6 +1,6 @@
 /**
  * database.rules.json, for a real Firebase project, evaluated with targaryen against the same table
- * of cases as the server. Every case of the table is expressible: the look-up is a query-based
+ * of cases as the server, at the table's moment. Every case of the table is expressible: the look-up is a query-based
  * rule (query.orderByChild / query.equalTo), which targaryen evaluates. What targaryen does not
  * check is `.indexOn`; the server's own index list is compared with the file instead.
  */
@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 import * as targaryen from 'targaryen';
 import { INDEXES } from '../src/database/rules';
 import { RULES_FILE, updatedRulesFile } from '../src/database/rulesFile';
-import { ACCESS_CASES, resolvePath, seedData, type Ids, type Who } from './accessCases';
+import { ACCESS_CASES, NOW, resolvePath, seedData, type Ids, type Who } from './accessCases';
 
 const rules = JSON.parse(fs.readFileSync(path.resolve(__dirname, '..', '..', 'database.rules.json'), 'utf8'));
 const ids: Ids = {
@@ -58,19 +58,19 @@ describe('database.rules.json against the access table', () => {
       switch (c.method) {
         case 'GET':
           // A shallow read and a stream are reads of the location, as the rules see them.
-          result = db.read(location, { now: Date.now(), ...(c.query ? { query: c.query(ids) } : {}) });
+          result = db.read(location, { now: NOW, ...(c.query ? { query: c.query(ids) } : {}) });
           break;
         case 'PUT':
-          result = db.write(location, body);
+          result = db.write(location, body, { now: NOW });
           break;
         case 'POST':
-          result = db.write(`${location}/-P9newPushKey00000000`, body);
+          result = db.write(`${location}/-P9newPushKey00000000`, body, { now: NOW });
           break;
         case 'PATCH':
-          result = db.update(location, body as object);
+          result = db.update(location, body as object, { now: NOW });
           break;
         case 'DELETE':
-          result = db.write(location, null);
+          result = db.write(location, null, { now: NOW });
           break;
       }
       assert.equal(result.allowed, c.allowedByRulesFile ?? c.allowed, result.info);

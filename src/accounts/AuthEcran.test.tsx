@@ -225,7 +225,9 @@ describe('AuthEcran', () => {
       expect(screen.getByLabelText(label).props.value).toBe('');
     }
     expect(screen.queryByText(' Entrer votre nom de famille ')).toBeNull();
-    // The form still holds five valid fields, so the sign-up is sent: it finds no service here.
+    // The form still holds five valid fields, so once of age the sign-up is sent: it finds no
+    // service here.
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Je confirme avoir 18 ans ou plus' }));
     await press('inscription');
     expect(alert).not.toHaveBeenCalled();
     expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
@@ -249,21 +251,35 @@ describe('AuthEcran against the backend', () => {
   const t = backendForSuite();
   beforeEach(() => pointAtBackend(t));
 
-  it('says that the account is made, then stands in sign-in mode with the address and password', async () => {
-    await openAccounts();
+  it('a sign-up asks for the confirmation of age, then signs the new person in and leaves', async () => {
+    const { store } = await openAccounts();
     await toSignUp();
+    expect(
+      screen.getByText(
+        'Jouer comporte des risques : endettement, isolement, dépendance. Pour être aidé, appelez le 09 74 75 13 13 (appel non surtaxé).',
+      ),
+    ).toBeOnTheScreen();
     await fill('Nom', 'Durand');
     await fill('Votre prénom', 'Léa');
     await fill('Votre Adresse E-mail', 'lea.cree@kalvora.test');
     await fill('Votre mot de passe', 'secret1');
     await fill('Confirmer le mot de passe', 'secret1');
     await press('inscription');
-    expect(await screen.findByRole('button', { name: 'connexion' })).toBeOnTheScreen();
+    expect(screen.getByText("L'inscription est réservée aux personnes de 18 ans ou plus")).toBeOnTheScreen();
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
+
+    const adult = screen.getByRole('checkbox', { name: 'Je confirme avoir 18 ans ou plus' });
+    await fireEvent.press(adult);
+    expect(adult.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByText("L'inscription est réservée aux personnes de 18 ans ou plus")).toBeNull();
+    await press('inscription');
+    await waitFor(() => expect(store.getState().users.userRedo.kind).toBe('signedIn'));
     expect(alert.mock.calls).toEqual([
-      ['Compte créé', 'Vous pouvez maintenant vous connecter.', [{ text: 'OK' }]],
+      ['Compte créé', 'Bienvenue sur Kalvora : vous êtes connecté.', [{ text: 'OK' }]],
     ]);
-    expect(screen.getByLabelText('Votre Adresse E-mail').props.value).toBe('lea.cree@kalvora.test');
-    expect(screen.getByLabelText('Votre mot de passe').props.value).toBe('secret1');
+    expect(await screen.findByText('Soyez patient en suivant seulement les résultats')).toBeOnTheScreen();
+    expect(screen.queryByText(' KALVORA ')).toBeNull();
+    await act(() => requestsAnswered());
   });
 
   it.each([

@@ -30,12 +30,15 @@ import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { failureText, SESSION_ENDED } from '@/ui/failureText';
+import { GamblingNotice } from '@/ui/GamblingNotice';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const FORM_REFUSED =
   'Merci de renseigner correctement tous les champs, ou verifer la confirmation de vos mot de passe';
 const SIGNED_UP_TITLE = 'Compte créé';
-const SIGNED_UP_MESSAGE = 'Vous pouvez maintenant vous connecter.';
+const SIGNED_UP_MESSAGE = 'Bienvenue sur Kalvora : vous êtes connecté.';
+export const ADULT = 'Je confirme avoir 18 ans ou plus';
+export const NOT_ADULT = "L'inscription est réservée aux personnes de 18 ans ou plus";
 const FORGOTTEN = 'Mot de passe oublié ?';
 const RESET_SENT_TITLE = 'E-mail envoyé';
 const resetSent = (email: string) =>
@@ -83,6 +86,8 @@ export function AuthEcran() {
   // The same reports, for drawing: once a press was refused, each field's message follows them.
   const [reported, setReported] = useState<FormState>(initialFormState);
   const [checked, setChecked] = useState<'form' | 'email' | null>(null);
+  const [adult, setAdult] = useState(false);
+  const adultRefused = checked === 'form' && !isSignIn && !adult;
   const shown = authFields.filter((field) => !isSignIn || !field.signUpOnly);
   const fieldErrors: FieldErrors | null =
     checked === 'form'
@@ -99,14 +104,27 @@ export function AuthEcran() {
     setReported(form.current);
   }, []);
 
-  /** Marks the faulty fields and puts the focus in the first; false when there is one. */
+  /**
+   * Marks the faulty fields (and, in sign-up mode, a missing confirmation of age) and puts the
+   * focus in the first field; false when there is one.
+   */
   const fieldsPass = (): boolean => {
     const errors = faultyFields(shown, form.current);
     const first = shown.find((field) => errors[field.id] !== undefined);
     setChecked('form');
-    if (!first) return true;
-    focusField(boxes.get(first.id));
-    return false;
+    if (first) focusField(boxes.get(first.id));
+    return !first && (isSignIn || adult);
+  };
+
+  /**
+   * The role a sign-in gives removes this entry, and the drawer then shows the entry visited
+   * before it, or "Accueil" when the screen was opened by its address. Where this entry stays (a
+   * role that still reads as a visitor), leave it the same way.
+   */
+  const leave = () => {
+    if (!navigation.isFocused()) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Accueil');
   };
 
   const signIn = async () => {
@@ -116,13 +134,7 @@ export function AuthEcran() {
     const { email, password } = form.current.inputValues;
     try {
       await dispatch(login({ email, password }));
-      // The role a sign-in gives removes this entry, and the drawer then shows the entry visited
-      // before it, or "Accueil" when the screen was opened by its address. Where this entry stays
-      // (a role that still reads as a visitor), leave it the same way.
-      if (navigation.isFocused()) {
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('Accueil');
-      }
+      leave();
     } catch (failure) {
       setError(failureText(failure));
     }
@@ -138,10 +150,10 @@ export function AuthEcran() {
     setBusy(true);
     try {
       const { nomUser, prenomUser, email, password } = form.current.inputValues;
-      await dispatch(signup({ nomUser, prenomUser, email, password }));
+      // A sign-up signs the new person in: the screen is left as after a sign-in.
+      await dispatch(signup({ nomUser, prenomUser, email, password, adult }));
       showAlert(SIGNED_UP_TITLE, SIGNED_UP_MESSAGE, [{ text: 'OK' }]);
-      setChecked(null);
-      setIsSignIn(true);
+      leave();
     } catch (failure) {
       setError(failureText(failure));
     }
@@ -175,6 +187,8 @@ export function AuthEcran() {
 
   const switchMode = () => {
     setChecked(null);
+    // Asked afresh at each sign-up, as the fields shown only there are.
+    setAdult(false);
     setIsSignIn((current) => !current);
   };
 
@@ -213,6 +227,9 @@ export function AuthEcran() {
             />
           );
         })}
+        {!isSignIn && (
+          <AgeConfirmation checked={adult} refused={adultRefused} onToggle={() => setAdult((was) => !was)} />
+        )}
         {isSignIn && (
           <Pressable
             role="button"
@@ -246,6 +263,46 @@ export function AuthEcran() {
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * The sign-up's confirmation of age, with the gambling notice beside it; its message's line is
+ * kept free, as a field's is.
+ */
+function AgeConfirmation({
+  checked,
+  refused,
+  onToggle,
+}: {
+  checked: boolean;
+  refused: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <View style={styles.age}>
+      <Pressable
+        role="checkbox"
+        aria-checked={checked}
+        accessibilityState={{ checked }}
+        accessibilityLabel={ADULT}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.ageRow, pressed && styles.pressed]}
+      >
+        <View style={[styles.box, checked && styles.boxChecked]}>
+          {checked && <Text style={styles.tick}>✓</Text>}
+        </View>
+        <Text style={styles.ageText}>{ADULT}</Text>
+      </Pressable>
+      <View style={styles.ageMessage}>
+        {refused && (
+          <Text style={styles.ageRefused} role="alert">
+            {NOT_ADULT}
+          </Text>
+        )}
+      </View>
+      <GamblingNotice onDark />
+    </View>
   );
 }
 
@@ -310,5 +367,21 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { opacity: 0.75 },
+  age: { alignSelf: 'stretch', marginTop: spacing.sm },
+  ageRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xs },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.onDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.onDark },
+  tick: { color: Primary, fontSize: fontSizes.base, fontWeight: 'bold', lineHeight: 18 },
+  ageText: { color: colors.onDark, fontSize: fontSizes.base, flexShrink: 1 },
+  ageMessage: { minHeight: 22, paddingTop: spacing.xs },
+  ageRefused: { color: colors.failureOnDark, fontSize: fontSizes.sm, lineHeight: 18 },
   buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

@@ -26,7 +26,9 @@ let serial = 0;
 /** A signed-in user with a record, on the account screen reached from the drawer's identity lines. */
 async function openAccount(fin?: number) {
   const email = `compte${++serial}@kalvora.test`;
-  await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'ancien-1' }));
+  await createStore().dispatch(
+    signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'ancien-1', adult: true }),
+  );
   if (fin !== undefined) await subscribe(email, fin);
   const app = await renderApp();
   await act(() => app.store.dispatch(login({ email, password: 'ancien-1' })));

@@ -18,7 +18,9 @@ let serial = 0;
 /** A new account, and the "Abonnés" screen of the administrator. */
 async function open() {
   const email = `abonne${++serial}@kalvora.test`;
-  await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'secret-1' }));
+  await createStore().dispatch(
+    signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: 'secret-1', adult: true }),
+  );
   const alerts = recordAlerts();
   await renderScreen(await adminStore(t), 'Abonnes', Abonnes);
   return { email, alerts };

@@ -154,7 +154,7 @@ describe('FormCreatePronostic, create mode', () => {
       async () => {
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), 'cote');
       },
-      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote supérieure à 1 (1,01 et plus)",
+      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote de 1,01 à 1000",
     ],
     [
       'the same team twice',
@@ -183,7 +183,7 @@ describe('FormCreatePronostic, create mode', () => {
         await choose('EQUIPE EXTERIEUR', 'Marseille');
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '1.7.2');
       },
-      'Merci de renseigner : une cote supérieure à 1 (1,01 et plus)',
+      'Merci de renseigner : une cote de 1,01 à 1000',
     ],
   ])(
     'refuses to save with %s: the alert names what is missing, nothing is sent, every value stays',
@@ -424,6 +424,27 @@ describe('FormCreatePronostic, edit mode', () => {
     expect(screen.getByLabelText('Cote du pronostic').props.value).toBe('2.40');
     expect(screen.getByDisplayValue('Série de victoires')).toBeTruthy();
     expect(t.owner.get(`pronostics/${stored.id}/motif/resumer`)).toBe('Série de victoires');
+  });
+
+  it('says the match started during the edit when the rules refuse it for that, and writes nothing', async () => {
+    const { alerts } = await openEdit();
+    // The kick-off passed while the form was open: its stored moment put in the past stands for it.
+    const past = Date.parse('2024-12-21T19:45:00.000Z');
+    t.owner.put(`pronostics/${stored.id}/debut`, past);
+    t.owner.put(`pronostics/${stored.id}/dateMatch`, new Date(past).toISOString());
+    await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '2.05');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        {
+          title: 'Erreur !',
+          message:
+            'Le match a commencé pendant la saisie : le pari ne peut plus changer, seul son statut peut encore être enregistré',
+          buttons: ['OK'],
+        },
+      ]),
+    );
+    expect(t.owner.get(`pronostics/${stored.id}/cote`)).toBe('1.90');
   });
 
   it('before kick-off, changes the championship and teams with the dependent pickers, and the bet text typed', async () => {

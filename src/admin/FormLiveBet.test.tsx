@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FormLiveBet } from '@/admin/FormLiveBet';
-import { BEFORE, choose, openOnPrediction } from '@/admin/testing/renderScreen';
+import { BEFORE, choose, openOnPrediction, settled } from '@/admin/testing/renderScreen';
 import type { Match } from '@/data/records';
 import { backendForSuite } from '@/data/testing/backend';
 import { match, stats } from '@/data/testing/fixtures';
@@ -13,7 +13,7 @@ afterEach(() => jest.restoreAllMocks());
 const open = (m: Match) => openOnPrediction(t, m, 'FormLiveBet', FormLiveBet, { PronosLivId: m.id });
 
 describe('FormLiveBet', () => {
-  it('opens a "LIVE_PROG" prediction on the mode alone, and saves "LIVE" with the live bets and every copy as held', async () => {
+  it('opens a "LIVE_PROG" prediction on the mode alone, saves "LIVE" with the live bets and every copy as held, and stays open showing what it saved', async () => {
     const stored = {
       id: '2024-12-21T18:00:00.000Z',
       event1: '',
@@ -52,14 +52,46 @@ describe('FormLiveBet', () => {
     expect(screen.getByLabelText('cote 2').props.editable).toBe(false);
     expect(screen.getByLabelText('cote 1').props.editable).toBe(true);
     await fireEvent.press(screen.getByText('enregistrer'));
-    await screen.findByText(BEFORE);
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]),
+    );
+    await settled();
 
-    expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
     const { id: _id, ...fields } = stored;
     expect(await t.db.get('pronostics/p-live')).toMatchObject({
       ...record,
       Status: 'LIVE',
       liveBet: { ...fields, event1: 'Paris mène à la mi-temps', cote1: '1.55', statusLive1: 'WIN' },
     });
+    // Still open, the bet just saved now kept, and what was saved shown under the button.
+    expect(screen.queryByText(BEFORE)).toBeNull();
+    expect(screen.getByLabelText('cote 1').props.editable).toBe(false);
+    expect(screen.getByText('Live 1 : Paris mène à la mi-temps · cote 1.55 · GAGNE')).toBeTruthy();
+    expect(screen.getByText('Live 2 : Plus de 180 points · cote 1.8')).toBeTruthy();
+    // Saving again with nothing changed is refused, and writes nothing.
+    alerts.length = 0;
+    const entries = Object.keys(t.owner.get('historique/p-live') as object).length;
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(alerts).toEqual([
+      { title: 'Erreur !', message: 'Aucun changement à enregistrer', buttons: ['OK'] },
+    ]);
+    expect(Object.keys(t.owner.get('historique/p-live') as object)).toHaveLength(entries);
+  });
+
+  it("refuses a live bet whose odds do not read with the form's message, locking nothing", async () => {
+    const { alerts, record } = await open(match('p-abc', { Status: 'LIVE', etat: 'COUR' }));
+    await fireEvent.changeText(screen.getByLabelText('Evènement en LIVE 1'), 'Paris mène');
+    await fireEvent.changeText(screen.getByLabelText('cote 1'), 'abc');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(alerts).toEqual([
+      {
+        title: 'Erreur !',
+        message: 'Merci de renseigner : une cote de 1,01 à 1000 pour le live 1',
+        buttons: ['OK'],
+      },
+    ]);
+    await settled();
+    expect(await t.db.get('pronostics/p-abc')).toMatchObject(record);
+    expect(screen.getByLabelText('cote 1').props.editable).toBe(true);
   });
 });

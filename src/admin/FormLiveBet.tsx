@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
@@ -7,8 +8,11 @@ import { FormPage } from '@/admin/form/FormPage';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { useRecordDraft } from '@/admin/form/useRecordDraft';
-import { useSave } from '@/admin/form/useSave';
+import { showFailure, useSave } from '@/admin/form/useSave';
+import { liveSaveRefusal, liveValues, type LiveDraft } from '@/admin/liveBetDraft';
+import { useAppStore } from '@/data/hooks';
 import { updateLiveBet } from '@/data/pronostics/operations';
+import { selectPronosticById } from '@/data/pronostics/selectors';
 import {
   buildLiveBetFields,
   emptyLiveBet,
@@ -27,29 +31,53 @@ type Block = 1 | 2 | 3;
 const BLOCKS: Block[] = [1, 2, 3];
 
 /** The live mode and the nine live fields the form starts from: the prediction's own. */
-function startFrom(match: Match | undefined): { Status: string } & LiveBetFields {
+function startFrom(match: Match | undefined): LiveDraft {
   const held = match?.liveBet;
   const live = { ...noLiveBet };
   for (const name of liveBetFields) live[name] = held && typeof held[name] === 'string' ? held[name] : '';
   return { Status: match?.Status ?? '', ...live };
 }
 
-/** Drives a match live: puts it in the live state with up to three live bets, their odds and outcomes. */
+const outcomeLabel = (value: string) =>
+  statusLiveChoices.find((c) => c.value === value && value !== '')?.label;
+
+/** The lines of what the last save wrote: each live bet with its odds and outcome. */
+function savedLines(saved: LiveDraft): string[] {
+  return BLOCKS.filter((n) => saved[`event${n}`] !== '').map((n) => {
+    const outcome = outcomeLabel(saved[`statusLive${n}`]);
+    return `Live ${n} : ${saved[`event${n}`]} · cote ${saved[`cote${n}`]}${outcome ? ` · ${outcome}` : ''}`;
+  });
+}
+
+/**
+ * Drives a match live: puts it in the live state with up to three live bets, their odds and
+ * outcomes. It stays open after each save, showing what was saved, for the next move of the match.
+ */
 export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
   const PronosLivId = route.params?.PronosLivId ?? '';
   const { ready, record: match, leave } = usePronosticRecord(navigation, PronosLivId);
   const { draft, base, change, restart } = useRecordDraft(ready, match, startFrom);
-  const { saving, save } = useSave(navigation, 'FormLiveBet');
+  const { saving, save } = useSave(navigation, 'FormLiveBet', 'stay');
+  const store = useAppStore();
+  const [saved, setSaved] = useState<LiveDraft | undefined>();
   if (!draft) return <Busy />;
 
   const { Status, ...live } = draft;
   const set = (name: keyof LiveBetFields) => (text: string) => change({ [name]: text });
 
-  const onSave = () => {
+  const onSave = async () => {
     // Gone from the slice since the form opened: writing would put empty texts over the record.
     if (!match) return leave();
+    const copy = base ?? match;
+    const refusal = liveSaveRefusal(draft, startFrom(copy));
+    if (refusal) return showFailure(refusal);
+    const values = liveValues(draft);
     // Only what differs from the copy the form started from is written.
-    void save(updateLiveBet(base ?? match, { Status, ...live }), restart);
+    if (!(await save(updateLiveBet(copy, values), restart))) return;
+    // The next save starts from the record as saved.
+    const fresh = selectPronosticById(store.getState(), PronosLivId);
+    if (fresh) restart(fresh);
+    setSaved(values);
   };
 
   return (
@@ -108,7 +136,18 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
             </View>
           );
         })}
-        <SaveButton onPress={onSave} />
+        <SaveButton onPress={() => void onSave()} />
+        {saved && (
+          <View style={styles.saved} accessibilityLabel="Enregistré">
+            <Text style={styles.label}>Enregistré</Text>
+            <Text style={styles.savedLine}>{saved.Status === statuses.LIVE ? 'MODE LIVE' : 'MODE'}</Text>
+            {savedLines(saved).map((line) => (
+              <Text key={line} style={styles.savedLine}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        )}
       </View>
     </FormPage>
   );
@@ -132,6 +171,14 @@ const styles = StyleSheet.create({
   event: { flex: 3, minWidth: 0 },
   cote: { flex: 1.2, minWidth: 0 },
   outcome: { flex: 2.2, minWidth: 0 },
+  saved: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 6,
+    padding: spacing.sm,
+    marginBottom: 30,
+  },
+  savedLine: { fontSize: fontSizes.base, color: colors.fieldText, marginBottom: 4 },
   band: {
     color: colors.onDark,
     fontSize: fontSizes.base,

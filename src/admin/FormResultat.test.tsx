@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FormResultat, TOO_EARLY } from '@/admin/FormResultat';
+import { FormResultat, NO_OUTCOME, TOO_EARLY } from '@/admin/FormResultat';
 import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/testing/renderScreen';
 import type { Match } from '@/data/records';
 import { backendForSuite, pointAtNothing } from '@/data/testing/backend';
@@ -145,6 +145,36 @@ describe('FormResultat', () => {
     await fireEvent.press(screen.getByText('enregistrer'));
     await waitFor(() => expect(alerts).toEqual(expected));
     await waitFor(() => expect(t.owner.get('pronostics/p-early/Status')).toBe(stored));
+  });
+
+  const entryTypes = (id: string) =>
+    Object.values((t.owner.get(`historique/${id}`) ?? {}) as Record<string, { type: string }>).map(
+      (e) => e.type,
+    );
+
+  it('refuses "TERMINER" without an outcome, sending nothing', async () => {
+    const m = match('p-open', { Status: 'LIVE' });
+    const { alerts, record } = await open(m);
+    await choose('SELECTIONNER LE MODE "TERMINER"', 'TERMINER');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(alerts).toEqual([{ title: 'Erreur !', message: NO_OUTCOME, buttons: ['OK'] }]);
+    await settled();
+    expect(await t.db.get('pronostics/p-open')).toMatchObject(record);
+  });
+
+  it('changes a settled result as a correction, and journals nothing when nothing changed', async () => {
+    const m = match('p-corr', { Status: 'LOST', etat: 'TERMINER' });
+    await open(m);
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(entryTypes('p-corr')).toEqual(['création']);
+
+    await open({ ...m, id: 'p-corr2' });
+    await choose('SELECTIONNER LE STATUS DU MATCH', 'GAGNER');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(await t.db.get('pronostics/p-corr2')).toMatchObject({ Status: 'WIN', etat: 'TERMINER' });
+    expect(entryTypes('p-corr2')).toEqual(['création', 'correction']);
   });
 
   it('stays open with what was entered when the save gets no answer', async () => {

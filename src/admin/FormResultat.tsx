@@ -15,8 +15,10 @@ import { kickOffOf } from '@/data/pronostics/kickOff';
 import {
   buildResultatStats,
   emptyResultat,
+  etat as etats,
+  finishedStatuses,
   resultatFields,
-  Status as statuses,
+  settledStatuses,
   type Match,
   type ResultatStats,
 } from '@/data/records';
@@ -27,7 +29,9 @@ import { fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const TOO_EARLY = "Le match n'a pas encore commencé : un résultat se saisit à partir du coup d'envoi";
 
-const SETTLED: string[] = [statuses.WIN, statuses.LOST, statuses.REP];
+/** A finished match saved without its outcome would show as open among the results. */
+export const NO_OUTCOME =
+  'Un match TERMINER doit avoir son status : GAGNER, PERDUS, REMBOURSEMENT ou SUSPENDUS';
 
 /** Every statistic empty, in the stored order; the builder's `id` is not part of the form. */
 const noStatistics: ResultatStats = buildResultatStats(emptyResultat(''));
@@ -54,9 +58,14 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
     if (!match) return leave();
     // A prediction without a status shows in no list, where it could never be reached again.
     if (Status === '') return showFailure(`${INCOMPLETE}le status`);
+    if (etat === etats.TERMINER && !finishedStatuses.includes(Status)) return showFailure(NO_OUTCOME);
     const copy = base ?? match;
     // Won, lost or refunded only from the kick-off on, by the server's time (a match called off at any time).
-    if (SETTLED.includes(Status) && Status !== copy.Status && !(kickOffOf(copy) <= (await serverNow()))) {
+    if (
+      settledStatuses.includes(Status) &&
+      Status !== copy.Status &&
+      !(kickOffOf(copy) <= (await serverNow()))
+    ) {
       return showFailure(TOO_EARLY);
     }
     // Only what differs from the copy the form started from is written.

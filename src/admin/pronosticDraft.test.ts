@@ -8,8 +8,20 @@ describe('the bet a save accepts', () => {
     ['', ["l'évènement du pronostic"]],
     ['   ', ["l'évènement du pronostic"]],
     ['\t\n', ["l'évènement du pronostic"]],
+    ['b'.repeat(200), []],
+    ['b'.repeat(201), ['un évènement de 200 caractères au plus']],
   ])('%j lacks %j', (evenement, missing) => {
     expect(missingForSave({ ...startDraft(match('p1')), evenement })).toEqual(missing);
+  });
+
+  it.each([
+    [{ cote: '1000' }, []],
+    [{ cote: '1000,01' }, ['une cote de 1,01 à 1000']],
+    [{ cote: 'abc' }, ['une cote de 1,01 à 1000']],
+    [{ resumer: 'r'.repeat(2000), motif3: 'm'.repeat(2000) }, []],
+    [{ motif2: 'm'.repeat(2001) }, ['des motifs de 2000 caractères au plus']],
+  ])('%j lacks %j', (fields, missing) => {
+    expect(missingForSave({ ...startDraft(match('p1')), ...fields })).toEqual(missing);
   });
 });
 

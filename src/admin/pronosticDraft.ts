@@ -83,6 +83,12 @@ export function draftValues(draft: PronosticDraft): Required<PronosticChanges> {
   return { ...values, cote: values.cote.trim(), motif: buildMotif({ resumer, motif1, motif2, motif3 }) };
 }
 
+/** The longest bet text, and each reasoning text, as the rules bound them. */
+export const BET_MAX = 200;
+export const REASON_MAX = 2000;
+/** What the refusal names for odds that the one reader does not let a prediction carry. */
+export const ODDS_NEEDED = 'une cote de 1,01 à 1000';
+
 /** A new prediction's progress. */
 export const NEW_ETAT = etat.COUR;
 
@@ -102,6 +108,11 @@ export function missingForSave(draft: PronosticDraft): string[] {
   if (draft.E2 === '') missing.push("l'équipe exterieur");
   if (draft.E1 !== '' && keyOf(draft.E1) === keyOf(draft.E2)) missing.push('deux équipes différentes');
   if (draft.evenement.trim() === '') missing.push("l'évènement du pronostic");
-  if (!oddsReadable(draft.cote)) missing.push('une cote supérieure à 1 (1,01 et plus)');
+  else if (draft.evenement.length > BET_MAX) missing.push(`un évènement de ${BET_MAX} caractères au plus`);
+  if (!oddsReadable(draft.cote)) missing.push(ODDS_NEEDED);
+  const reasons = [draft.resumer, draft.motif1, draft.motif2, draft.motif3];
+  if (reasons.some((text) => text.length > REASON_MAX)) {
+    missing.push(`des motifs de ${REASON_MAX} caractères au plus`);
+  }
   return missing;
 }

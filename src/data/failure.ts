@@ -18,6 +18,7 @@ export type FailureKind = 'network' | 'refused' | 'notFound' | 'invalid' | 'serv
  * - `gone`: the prediction written to is no longer in the database;
  * - `unreadableDate`: a match date that names no moment;
  * - `started`: a creation whose match has started;
+ * - `startedDuringEdit`: a write refused because the match started while it was being made;
  * - `signIn`, `signUp`, `currentPassword`, `password`: which request of the authentication
  *   service refused (a sign-in, a sign-up, the sign-in with the current password before a change,
  *   a password change or reset), its own code in `code`.
@@ -28,6 +29,7 @@ export type FailureReason =
   | 'gone'
   | 'unreadableDate'
   | 'started'
+  | 'startedDuringEdit'
   | 'signIn'
   | 'signUp'
   | 'currentPassword'

@@ -24,6 +24,11 @@ export const Status = {
 } as const;
 export type StatusValue = (typeof Status)[keyof typeof Status];
 
+/** A settled result: final, changed only by a correction. */
+export const settledStatuses: readonly string[] = [Status.WIN, Status.LOST, Status.REP];
+/** What a finished ("TERMINER") match may have. */
+export const finishedStatuses: readonly string[] = [...settledStatuses, Status.SUS];
+
 export const etat = { NONE: '', COUR: 'COUR', TERMINER: 'TERMINER' } as const;
 export type Etat = (typeof etat)[keyof typeof etat];
 
@@ -160,6 +165,11 @@ export type UserRecord = {
   dateDebutAbonn: string;
   dateFinAbonn: string;
   email: string;
+  /**
+   * When the person confirmed, at sign-up, being 18 or older (ISO 8601); absent from records made
+   * before that was asked, and from one a sign-in makes for an account that has none.
+   */
+  dateConfirmMajeur?: string;
 };
 
 /** The signed-in user as a sign-in finds them: the user record's key and the record. */
@@ -363,6 +373,7 @@ export function buildUserRecord(f: UserRecord): UserRecord {
     dateDebutAbonn: f.dateDebutAbonn,
     dateFinAbonn: f.dateFinAbonn,
     email: f.email,
+    ...(f.dateConfirmMajeur !== undefined && { dateConfirmMajeur: f.dateConfirmMajeur }),
   };
 }
 

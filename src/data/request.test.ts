@@ -128,7 +128,13 @@ describe('bodies', () => {
     const store = createStore();
     await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
     await store.dispatch(
-      signup({ nomUser: 'Durand', prenomUser: 'Léa', email: 'order@kalvora.test', password: 'motdepasse1' }),
+      signup({
+        nomUser: 'Durand',
+        prenomUser: 'Léa',
+        email: 'order@kalvora.test',
+        password: 'motdepasse1',
+        adult: true,
+      }),
     );
     const userPost = proxy.recorded.find((r) => r.method === 'PUT' && r.url.startsWith('/users/'))!;
     expect(userPost.contentType).toBe('application/json');
@@ -141,6 +147,7 @@ describe('bodies', () => {
       'dateDebutAbonn',
       'dateFinAbonn',
       'email',
+      'dateConfirmMajeur',
     ]);
 
     await store.dispatch(login({ email: ADMIN.email, password: ADMIN.password }));
@@ -271,7 +278,13 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
     const store = createStore();
     await expect(
       store.dispatch(
-        signup({ nomUser: 'N', prenomUser: 'P', email: 'busy@kalvora.test', password: 'motdepasse1' }),
+        signup({
+          nomUser: 'N',
+          prenomUser: 'P',
+          email: 'busy@kalvora.test',
+          password: 'motdepasse1',
+          adult: true,
+        }),
       ),
     ).rejects.toMatchObject({
       kind: 'refused',
@@ -291,7 +304,13 @@ describe('refusals the rules cannot produce, answered by the proxy', () => {
     );
     await expect(
       createStore().dispatch(
-        signup({ nomUser: 'N', prenomUser: 'P', email: 'x@kalvora.test', password: 'motdepasse1' }),
+        signup({
+          nomUser: 'N',
+          prenomUser: 'P',
+          email: 'x@kalvora.test',
+          password: 'motdepasse1',
+          adult: true,
+        }),
       ),
     ).rejects.toMatchObject({ kind: 'refused', reason: 'signUp', code: 'OPERATION_NOT_ALLOWED' });
   });

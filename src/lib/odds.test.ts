@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { oddsReadable, oddsText, readOdds } from '@/lib/odds';
 
-type OddsCases = { cases: { odds: unknown; reads: [number, number] | null }[] };
+type OddsCases = { cases: { odds: unknown; reads: [number, number] | null; carried: boolean }[] };
 const { cases } = JSON.parse(
   readFileSync(path.join(__dirname, '../../cases/odds.json'), 'utf8'),
 ) as OddsCases;
@@ -18,27 +18,8 @@ describe('readOdds', () => {
 });
 
 describe('odds a prediction may carry', () => {
-  it.each([
-    ['1.85', true],
-    ['1,85', true],
-    ['2', true],
-    [' 1.5 ', true],
-    ['', false],
-    ['cote', false],
-    ['1.', false],
-    [',5', false],
-    ['1.7.2', false],
-    ['-1.5', false],
-    ['1 5', false],
-    ['1', false],
-    ['1,00', false],
-    ['0.95', false],
-    ['1,01', true],
-    ['1.001', true],
-    ['10', true],
-    ['01.5', false],
-  ])('%j: %s', (cote, readable) => {
-    expect(oddsReadable(cote)).toBe(readable);
+  it.each(cases.filter(({ odds }) => typeof odds === 'string'))('$odds: $carried', ({ odds, carried }) => {
+    expect(oddsReadable(odds as string)).toBe(carried);
   });
 });
 

@@ -17,10 +17,18 @@ export function readOdds(value: unknown): Decimal | undefined {
   return { units: BigInt(`${whole}${fraction}`), scale: fraction.length };
 }
 
-/** Odds a prediction may carry: they read, and above 1 ("1,01" and up), as the access rules hold them. */
+/** The highest odds a prediction may carry. */
+export const MAX_ODDS = 1000n;
+
+/**
+ * Odds a prediction may carry: they read, above 1 and at most 1000 ("1,01" to "1000"), as the
+ * access rules hold them (cases/odds.json, `carried`).
+ */
 export function oddsReadable(cote: string): boolean {
   const odds = readOdds(cote);
-  return odds !== undefined && odds.units > 10n ** BigInt(odds.scale);
+  if (odds === undefined) return false;
+  const one = 10n ** BigInt(odds.scale);
+  return odds.units > one && odds.units <= MAX_ODDS * one;
 }
 
 /**

@@ -23,6 +23,13 @@ const byKind: Record<FailureKind, string> = {
   server: TECHNICAL_PROBLEM,
 };
 
+/** A save the rules refused because the match kicked off while the form was open. */
+export const STARTED_DURING_EDIT =
+  'Le match a commencé pendant la saisie : le pari ne peut plus changer, seul son statut peut encore être enregistré';
+
+export const STARTED_DURING_CREATION =
+  'Le match a commencé pendant la saisie : un pronostic ne peut plus être publié';
+
 /** An edit, a result or live bets for a prediction the database no longer holds. */
 export const PREDICTION_GONE = "Ce pronostic n'est plus disponible";
 
@@ -97,6 +104,8 @@ function reasonWords({ reason, code, kind }: Failure): string | null {
       return 'La date du match est illisible';
     case 'started':
       return 'Le match a déjà commencé : un pronostic ne peut plus être publié';
+    case 'startedDuringEdit':
+      return code === 'creation' ? STARTED_DURING_CREATION : STARTED_DURING_EDIT;
     case 'signIn':
       if (kind === 'network') return NO_NETWORK;
       return signInRefusals[code] ?? SIGN_IN_REFUSED;

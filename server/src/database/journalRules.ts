@@ -4,7 +4,17 @@
  * real Firebase project (made by rulesFile.ts); the access table runs both. The rules cannot hash:
  * digests are checked by the readers.
  */
-import { ENTRY_TYPES, ID_FIELDS, LIVE_FIELDS, PLAIN_FIELDS } from '../journal/entry';
+import {
+  ENTRY_TYPES,
+  ID_FIELDS,
+  LIVE_FIELDS,
+  PLAIN_FIELDS,
+  ZERO_POINT,
+  entryContent,
+  entryDigest,
+  pointAfter,
+  type EntryBody,
+} from '../journal/entry';
 import { childAt, isBranch, type Value } from './values';
 
 /** The record's fields that no longer change once its match has started (ids and texts below it). */
@@ -18,19 +28,65 @@ export const LOCKED_PATHS = [
   'E1/id',
   'E2/id',
   'championnat/id',
+  'E1/nomE',
+  'E2/nomE',
+  'championnat/nomChamp',
   'motif/resumer',
   'motif/motif1',
   'motif/motif2',
   'motif/motif3',
 ];
+export const LIVE_PATHS = LIVE_FIELDS.map((f) => `liveBet/${f}`);
 /** What a `reprise` leaves as it was, beyond the locked fields. */
-export const RESULT_PATHS = ['Status', 'etat', 'resultat/score', ...LIVE_FIELDS.map((f) => `liveBet/${f}`)];
-/** Statuses that only a started match may have. */
+export const RESULT_PATHS = ['Status', 'etat', 'resultat/score', ...LIVE_PATHS];
+/** Statuses that only a started match may have; once set, the result is settled. */
 export const RESULT_STATUSES = ['WIN', 'LOST', 'REP'];
-/** Types of an entry that changes a record already in the journal. */
+/** Statuses a finished ("TERMINER") match may have. */
+export const FINISHED_STATUSES = [...RESULT_STATUSES, 'SUS'];
+/** The final statistics below `resultat`. */
+export const RESULT_STATS = [
+  'score',
+  'coorner',
+  'cartonJaune',
+  'cartonRouge',
+  'faute',
+  'tire',
+  'TCadre',
+  'degagement',
+  'individuel',
+  'horJeu',
+];
+/** What only a `correction` may change once the result is settled, and all it may change. */
+export const CORRECTED_PATHS = ['Status', 'etat', ...RESULT_STATS.map((f) => `resultat/${f}`)];
+/** Types of an entry that changes a record already in the journal (a `correction` apart). */
 export const CHANGE_TYPES = ['modification', 'résultat', 'live'];
-/** Odds above 1: "1,01" and up, either decimal mark. */
-export const ODDS_PATTERNS = [/^([2-9]|[1-9][0-9]+)([.,][0-9]+)?$/, /^1[.,][0-9]*[1-9][0-9]*$/];
+/**
+ * Odds a prediction may carry, as stored: they read as odds (cases/odds.json), above 1 and at
+ * most 1000 ("1,01" to "1000"), either decimal mark, no blanks around (the forms save them trimmed).
+ */
+export const ODDS_PATTERNS = [
+  /^([2-9]|[1-9][0-9]{1,2})([.,][0-9]+)?$/,
+  /^1[.,][0-9]*[1-9][0-9]*$/,
+  /^1000([.,]0+)?$/,
+];
+/** Texts of a record and their bounds in characters; a name is checked only where it stands. */
+export const TEXT_BOUNDS: { path: string; min: number; max: number; required: boolean }[] = [
+  { path: 'evenement', min: 1, max: 200, required: true },
+  ...['resumer', 'motif1', 'motif2', 'motif3'].map((f) => ({
+    path: `motif/${f}`,
+    min: 0,
+    max: 2000,
+    required: false,
+  })),
+  ...['E1/nomE', 'E2/nomE', 'championnat/nomChamp'].map((path) => ({
+    path,
+    min: 1,
+    max: 100,
+    required: false,
+  })),
+];
+/** A live bet's text, as long as the bet's. */
+export const LIVE_EVENT_MAX = 200;
 export const DIGEST_PATTERN = /^[0-9a-f]{64}$/;
 /** `<prediction>/<entry>`: two keys. */
 export const CLE_PATTERN = /^[^/.#$[\]]+\/[^/.#$[\]]+$/;
@@ -52,7 +108,9 @@ export const SNAPSHOT_SOURCES: [string, string][] = [
 ];
 
 const at = (value: Value | null, path: string) => childAt(value, path.split('/'));
-const isOdds = (cote: Value | null) => typeof cote === 'string' && ODDS_PATTERNS.some((re) => re.test(cote));
+export const isOdds = (cote: Value | null) =>
+  typeof cote === 'string' && ODDS_PATTERNS.some((re) => re.test(cote));
+const blank = (value: Value | null) => value === null || value === '';
 
 /** One location written, with its value before the write and after it. */
 export interface Touched {
@@ -86,6 +144,12 @@ function validSnapshot(snapshot: Value | null): boolean {
   );
 }
 
+/** Whether `text` keeps the bounds of the record's text at `path`. */
+function within(text: string, path: string): boolean {
+  const bound = TEXT_BOUNDS.find((b) => b.path === path)!;
+  return text.length >= bound.min && text.length <= bound.max;
+}
+
 /** A VIP pick whose public record holds neither its bet, nor its odds, nor its reasoning. */
 export function isSealed(record: Value | null): boolean {
   return at(record, 'forfait') === 'VIP' && SEALED_FIELDS.every((f) => at(record, f) === null);
@@ -98,9 +162,12 @@ export function validVip(value: Value | null): boolean {
   return (
     Object.keys(other).length === 0 &&
     typeof evenement === 'string' &&
+    within(evenement, 'evenement') &&
     isOdds(cote ?? null) &&
     isBranch(motif) &&
-    Object.keys(motif).every((f) => MOTIF_FIELDS.includes(f) && typeof motif[f] === 'string') &&
+    Object.keys(motif).every(
+      (f) => MOTIF_FIELDS.includes(f) && typeof motif[f] === 'string' && within(motif[f], `motif/${f}`),
+    ) &&
     typeof sel === 'string' &&
     SALT_PATTERN.test(sel)
   );
@@ -188,6 +255,32 @@ function liveBetsKept(before: Value | null, after: Value | null): boolean {
   return true;
 }
 
+/** Each text within its bounds, unless it is kept as it was (older records are not held to them). */
+function textsBounded(before: Value | null, after: Value | null): boolean {
+  return TEXT_BOUNDS.every(({ path, min, max, required }) => {
+    const value = at(after, path);
+    if (before !== null && value === at(before, path)) return true;
+    // A sealed VIP pick keeps its bet in `vip/<p>`, held to the same bounds there.
+    if (value === null) return !required || at(after, 'forfait') === 'VIP';
+    return typeof value === 'string' && value.length >= min && value.length <= max;
+  });
+}
+
+/** Each live bet empty, kept as it was, or a text with odds that read. */
+function liveBetsValid(before: Value | null, after: Value | null): boolean {
+  return [1, 2, 3].every((n) => {
+    const [event, cote] = [`liveBet/event${n}`, `liveBet/cote${n}`];
+    if (same(before, after, [event, cote])) return true;
+    const text = at(after, event);
+    if (blank(text) && blank(at(after, cote))) return true;
+    return (
+      typeof text === 'string' && text.length >= 1 && text.length <= LIVE_EVENT_MAX && isOdds(at(after, cote))
+    );
+  });
+}
+
+const settled = (record: Value | null) => RESULT_STATUSES.includes(at(record, 'Status') as string);
+
 /** Whether the change of one record is allowed, with its entry (`cle` its key, `entry` its value). */
 function recordAllowed(
   p: string,
@@ -220,28 +313,58 @@ function recordAllowed(
     typeof debut === 'number' &&
     (isOdds(at(after, 'cote')) || (isSealed(after) && typeof at(entry, 'snapshot/prive') === 'string')) &&
     at(entry, 'precedent') === (at(before, 'derniere') ?? '') &&
-    snapshotMatches(at(entry, 'snapshot'), after) &&
-    (!RESULT_STATUSES.includes(at(after, 'Status') as string) || debut <= now);
+    snapshotMatches(at(entry, 'snapshot'), after);
   if (!ok) return false;
   // The database cannot read dates in its rules; this backend also holds the text to the number.
   if (strict && Date.parse(String(at(after, 'dateMatch'))) !== debut) return false;
   const type = at(entry, 'type');
-  if (before === null) return type === 'création' && debut > now;
-  if (at(before, 'derniere') === null) {
+  const result = RESULT_STATUSES.includes(at(after, 'Status') as string);
+  if (at(before, 'derniere') === null && before !== null) {
     // Taken into the journal as it stands; a kick-off may be added to a record that had none.
     const lockedButDebut = LOCKED_PATHS.filter((path) => path !== 'debut');
     return (
       type === 'reprise' &&
       same(before, after, [...lockedButDebut, ...RESULT_PATHS]) &&
-      (at(before, 'debut') === null || at(before, 'debut') === debut)
+      (at(before, 'debut') === null || at(before, 'debut') === debut) &&
+      (!result || debut <= now)
     );
   }
-  const started = !(Number(at(before, 'debut')) > now);
+  // Every other write: its texts and live bets bounded, a finished match with its outcome.
+  const finished =
+    at(after, 'etat') !== 'TERMINER' || FINISHED_STATUSES.includes(at(after, 'Status') as string);
+  if (!finished || !textsBounded(before, after) || !liveBetsValid(before, after)) return false;
+  if (before === null) return type === 'création' && debut > now;
+  const stored = at(before, 'debut');
+  // Locked from the stored kick-off on; a result only from then, judged against that one too.
+  const started = !(typeof stored === 'number' && stored > now);
+  if (result && !(typeof stored === 'number' && stored <= now)) return false;
+  // A kick-off moved before the start is moved into the future, never into the past.
+  if (debut !== stored && !(debut > now)) return false;
+  if (type === 'correction') {
+    return (
+      settled(before) &&
+      same(before, after, [...LOCKED_PATHS, ...LIVE_PATHS]) &&
+      !same(before, after, CORRECTED_PATHS)
+    );
+  }
   return (
     CHANGE_TYPES.includes(type as string) &&
     (!started || same(before, after, LOCKED_PATHS)) &&
+    (!settled(before) || same(before, after, CORRECTED_PATHS)) &&
     liveBetsKept(before, after)
   );
+}
+
+/** Whether `entry`'s digest is that of its content chained on the point after `head`. */
+function digestHolds(cle: string, entry: Value | null, head: Value | null): boolean {
+  const [p, e] = cle.split('/');
+  try {
+    const point = isBranch(head) ? pointAfter(String(head.empreinte), Number(head.date)) : ZERO_POINT;
+    return at(entry, 'empreinte') === entryDigest(point, entryContent(p, e, entry as unknown as EntryBody));
+  } catch {
+    // A value without a canonical form (a number that is not a safe integer) has no digest.
+    return false;
+  }
 }
 
 /**
@@ -282,6 +405,8 @@ export function journalAllowed(write: JournalWrite, uid: string, now: number, st
       return false;
     }
     if (at(after, 'avant') !== (at(headBefore, 'cle') ?? '')) return false;
+    // This backend can hash: the digest must be the entry's own (database.rules.json checks its form).
+    if (strict && !digestHolds(cle, after, headBefore)) return false;
     const [p, e] = cle.split('/');
     const record = write.records.get(p);
     if (at(after, 'type') === 'retrait') {

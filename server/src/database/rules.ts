@@ -20,6 +20,8 @@ export const USER_FIELDS = [
   'dateDebutAbonn',
   'dateFinAbonn',
   'email',
+  // The moment the person confirmed being 18 or older, at sign-up.
+  'dateConfirmMajeur',
 ];
 export const USER_ROLE = 'USER_ROLE';
 

@@ -11,7 +11,11 @@ import { ENTRY_TYPES } from '../journal/entry';
 import {
   CHANGE_TYPES,
   CHANGED_FIELDS,
+  CORRECTED_PATHS,
   DIGEST_PATTERN,
+  FINISHED_STATUSES,
+  LIVE_EVENT_MAX,
+  LIVE_PATHS,
   LOCKED_PATHS,
   ODDS_PATTERNS,
   RESULT_PATHS,
@@ -20,6 +24,7 @@ import {
   SALT_PATTERN,
   SEALED_FIELDS,
   SNAPSHOT_SOURCES,
+  TEXT_BOUNDS,
 } from './journalRules';
 
 const ADMIN = "auth != null && root.child('admins').child(auth.uid).val() === true";
@@ -32,6 +37,48 @@ const or = (...parts: string[]) => parts.map((p) => `(${p})`).join(' || ');
 const oneOf = (at: string, values: readonly string[]) => or(...values.map((v) => `${at} === '${v}'`));
 const same = (a: string, b: string, paths: string[]) =>
   and(...paths.map((p) => `${a}.child('${p}').val() === ${b}.child('${p}').val()`));
+const odds = (node: string) =>
+  and(`${node}.isString()`, or(...ODDS.map((re) => `${node}.val().matches(${re})`)));
+const sized = (node: string, min: number, max: number) =>
+  and(`${node}.isString()`, `${node}.val().length >= ${min}`, `${node}.val().length <= ${max}`);
+const blank = (node: string) => or(`!${node}.exists()`, `${node}.val() === ''`);
+const settled = (node: string) =>
+  or(...RESULT_STATUSES.map((s) => `${node}.child('Status').val() === '${s}'`));
+
+/** Each text within its bounds unless kept as it was (older records are not held to them). */
+function textsBounded(): string {
+  return and(
+    ...TEXT_BOUNDS.map(({ path: p, min, max, required }) => {
+      const node = `newData.child('${p}')`;
+      return or(
+        `data.exists() && ${node}.val() === data.child('${p}').val()`,
+        // A sealed VIP pick keeps its bet in `vip/<p>`, held to the same bounds there.
+        required ? `!${node}.exists() && newData.child('forfait').val() === 'VIP'` : `!${node}.exists()`,
+        sized(node, min, max),
+      );
+    }),
+  );
+}
+
+/** `newData` a text within the bounds of the record's text at `path`. */
+function boundOf(path: string): string {
+  const { min, max } = TEXT_BOUNDS.find((b) => b.path === path)!;
+  return sized('newData', min, max);
+}
+
+/** Each live bet empty, kept as it was, or a text with odds that read. */
+function liveBetsValid(): string {
+  return and(
+    ...[1, 2, 3].map((n) => {
+      const [event, cote] = [`newData.child('liveBet/event${n}')`, `newData.child('liveBet/cote${n}')`];
+      return or(
+        same('newData', 'data', [`liveBet/event${n}`, `liveBet/cote${n}`]),
+        and(blank(event), blank(cote)),
+        and(sized(event, 1, LIVE_EVENT_MAX), odds(cote)),
+      );
+    }),
+  );
+}
 
 /** The snapshot of `entry` says what `record` holds (every field but the reasoning's digest). */
 function snapshotMatches(entry: string, record: string): string {
@@ -84,8 +131,8 @@ function recordWrite(): string {
   const key = "newData.child('derniere').val()";
   const entry = `${newRoot}.child('historique/' + $pronostic + '/' + ${key})`;
   const type = `${entry}.child('type').val()`;
-  const cote = "newData.child('cote')";
   const lockedButDebut = LOCKED_PATHS.filter((p) => p !== 'debut');
+  const noResult = and(...RESULT_STATUSES.map((s) => `newData.child('Status').val() !== '${s}'`));
   const write = and(
     'newData.exists()',
     "newData.child('derniere').isString()",
@@ -94,7 +141,7 @@ function recordWrite(): string {
     "newData.child('majLe').val() === now",
     "newData.child('debut').isNumber()",
     or(
-      and(`${cote}.isString()`, or(...ODDS.map((re) => `${cote}.val().matches(${re})`))),
+      odds("newData.child('cote')"),
       and(
         "newData.child('forfait').val() === 'VIP'",
         ...SEALED_FIELDS.map((f) => `!newData.child('${f}').exists()`),
@@ -104,23 +151,48 @@ function recordWrite(): string {
     precedent(entry),
     snapshotMatches(entry, 'newData'),
     or(
-      and(...RESULT_STATUSES.map((s) => `newData.child('Status').val() !== '${s}'`)),
-      "newData.child('debut').val() <= now",
-    ),
-    or(
-      and('!data.exists()', `${type} === 'création'`, "newData.child('debut').val() > now"),
       and(
         'data.exists()',
         "!data.child('derniere').exists()",
         `${type} === 'reprise'`,
         same('newData', 'data', [...lockedButDebut, ...RESULT_PATHS]),
         or("!data.child('debut').exists()", "data.child('debut').val() === newData.child('debut').val()"),
+        or(noResult, "newData.child('debut').val() <= now"),
       ),
       and(
-        "data.child('derniere').exists()",
-        oneOf(type, CHANGE_TYPES),
-        or("data.child('debut').val() > now", same('newData', 'data', LOCKED_PATHS)),
-        liveBetsKept(),
+        // Every other write: texts and live bets bounded, a finished match with its outcome.
+        or(
+          "newData.child('etat').val() !== 'TERMINER'",
+          ...FINISHED_STATUSES.map((s) => `newData.child('Status').val() === '${s}'`),
+        ),
+        textsBounded(),
+        liveBetsValid(),
+        or(
+          and('!data.exists()', `${type} === 'création'`, "newData.child('debut').val() > now"),
+          and(
+            "data.child('derniere').exists()",
+            // A result from the stored kick-off on; a kick-off moved only into the future.
+            or(noResult, "data.child('debut').isNumber() && data.child('debut').val() <= now"),
+            or(
+              "newData.child('debut').val() === data.child('debut').val()",
+              "newData.child('debut').val() > now",
+            ),
+            or(
+              and(
+                `${type} === 'correction'`,
+                settled('data'),
+                same('newData', 'data', [...LOCKED_PATHS, ...LIVE_PATHS]),
+                `!(${same('newData', 'data', CORRECTED_PATHS)})`,
+              ),
+              and(
+                oneOf(type, CHANGE_TYPES),
+                or("data.child('debut').val() > now", same('newData', 'data', LOCKED_PATHS)),
+                or(`!(${settled('data')})`, same('newData', 'data', CORRECTED_PATHS)),
+                liveBetsKept(),
+              ),
+            ),
+          ),
+        ),
       ),
     ),
   );
@@ -206,12 +278,10 @@ function vipRules(): Record<string, unknown> {
         ),
       ),
       '.validate': "newData.hasChildren(['evenement', 'cote', 'motif', 'sel'])",
-      evenement: text,
-      cote: {
-        '.validate': and('newData.isString()', or(...ODDS.map((re) => `newData.val().matches(${re})`))),
-      },
+      evenement: { '.validate': boundOf('evenement') },
+      cote: { '.validate': odds('newData') },
       motif: {
-        ...Object.fromEntries(MOTIF_FIELDS.map((f) => [f, text])),
+        ...Object.fromEntries(MOTIF_FIELDS.map((f) => [f, { '.validate': boundOf(`motif/${f}`) }])),
         $other: closed,
       },
       sel: { '.validate': `newData.isString() && newData.val().matches(${String(SALT_PATTERN)})` },

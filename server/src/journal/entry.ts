@@ -4,7 +4,15 @@
  */
 import { canonical, sha256hex } from './canonical';
 
-export const ENTRY_TYPES = ['création', 'modification', 'résultat', 'live', 'retrait', 'reprise'] as const;
+export const ENTRY_TYPES = [
+  'création',
+  'modification',
+  'résultat',
+  'live',
+  'retrait',
+  'reprise',
+  'correction',
+] as const;
 export type EntryType = (typeof ENTRY_TYPES)[number];
 
 /** The point before the very first entry. */

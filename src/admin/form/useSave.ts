@@ -27,14 +27,16 @@ export function showFormFailure(form: FormName, error?: unknown): void {
  * step back, or the form's failure alert and the form left as it was. A save outlives a back press:
  * its alert still shows, and it steps back only while the form is still the screen shown, so that
  * it never closes another screen. `leave` is the way back when it is more than one step (a
- * prediction created through the discipline chooser goes back to where its creation started).
+ * prediction created through the discipline chooser goes back to where its creation started), or
+ * `'stay'` for a form that stays open after a save (the live form, driven save after save). The
+ * save resolves whether it succeeded.
  */
-export function useSave(navigation: FormNavigation, form: FormName, leave?: () => void) {
+export function useSave(navigation: FormNavigation, form: FormName, leave?: (() => void) | 'stay') {
   const dispatch = useAppDispatch();
   const [saving, setSaving] = useState(false);
   const save = useCallback(
     /** `onStale` gets the fresh record when the copy the form started from is out of date. */
-    async (operation: Operation, onStale?: (fresh: Match) => void) => {
+    async (operation: Operation, onStale?: (fresh: Match) => void): Promise<boolean> => {
       setSaving(true);
       try {
         await dispatch(operation);
@@ -42,13 +44,14 @@ export function useSave(navigation: FormNavigation, form: FormName, leave?: () =
         setSaving(false);
         showFormFailure(form, error);
         if (error instanceof StaleCopyError) onStale?.(error.fresh);
-        return;
+        return false;
       }
       setSaving(false);
       showAlert(SAVED, '', [{ text: 'OK' }]);
-      if (!navigation.isFocused()) return;
+      if (leave === 'stay' || !navigation.isFocused()) return true;
       if (leave) leave();
       else navigation.goBack();
+      return true;
     },
     [dispatch, form, navigation, leave],
   );

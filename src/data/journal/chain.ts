@@ -22,6 +22,8 @@ export const journalKind = {
   LIVE: 'live',
   RETRAIT: 'retrait',
   REPRISE: 'reprise',
+  /** A settled result changed: only `Status`, `etat` and `resultat`. */
+  CORRECTION: 'correction',
 } as const;
 export type JournalKind = (typeof journalKind)[keyof typeof journalKind];
 

@@ -175,7 +175,7 @@ describe('addPronostic', () => {
             cote: '2',
           }),
         ),
-      { kind: 'refused', reason: null },
+      { kind: 'refused', reason: 'startedDuringEdit', code: 'creation' },
     ],
     [
       'a date without its zone',
@@ -311,12 +311,12 @@ describe('updatePronostic', () => {
     proxy.answerInstead();
   });
 
-  it('is refused by the rules once the match has started, for the bet and the odds', async () => {
+  it('is refused by the rules once the match has started, for the bet and the odds, saying the match started', async () => {
     const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
     const store = await adminStore(t);
     await expect(store.dispatch(updateWhole(started, { ...started, cote: '3' }))).rejects.toMatchObject({
       kind: 'refused',
-      reason: null,
+      reason: 'startedDuringEdit',
     });
     await store.dispatch(updatePronostic(started, { Status: 'LIVE' }));
     expect(held(started.id)).toMatchObject({ cote: '1.85', Status: 'LIVE' });
@@ -359,14 +359,27 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
     ]);
   });
 
-  it('refuses to remove a prediction whose match has started', async () => {
+  it('refuses to remove a prediction whose match has started, saying the match started', async () => {
     const started = sealed(t.owner, match('', { dateMatch: daysFromNow(-1) }));
     const store = await adminStore(t);
     await expect(store.dispatch(deletePronostic(started.id))).rejects.toMatchObject({
       kind: 'refused',
-      reason: null,
+      reason: 'startedDuringEdit',
     });
     expect(held(started.id).cote).toBe('1.85');
+  });
+
+  it('changes a settled result as a correction; a refusal for no reason of the kick-off says nothing of it', async () => {
+    const lost = sealed(t.owner, match('', { dateMatch: daysFromNow(-1), Status: 'LOST', etat: 'TERMINER' }));
+    const store = await adminStore(t);
+    await store.dispatch(saveResultat(lost, 'WIN', 'TERMINER', stats));
+    expect(held(lost.id).Status).toBe('WIN');
+    expect(historyOf(lost.id).map((e) => e.type)).toEqual(['création', 'correction']);
+    const won = held(lost.id);
+    await expect(store.dispatch(saveLiveBet(won, 'LIVE', { ...live, cote1: 'abc' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: null,
+    });
   });
 
   it('saves a result after the start: the state, and the statistics that changed', async () => {

@@ -31,6 +31,7 @@ import {
   type Match,
   type NewPronostic,
   type PronosticChanges,
+  settledStatuses,
   type ResultatStats,
 } from '@/data/records';
 import { kickOff } from '@/data/pronostics/kickOff';
@@ -38,7 +39,12 @@ import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@/data/pushKey';
 import { database, ensureOk } from '@/data/request';
 import { stringField } from '@/lib/fields';
-import { StaleCopyError, writePrediction, type FieldChanges } from '@/data/pronostics/rootWrite';
+import {
+  StaleCopyError,
+  writePrediction,
+  type ChangeKind,
+  type FieldChanges,
+} from '@/data/pronostics/rootWrite';
 
 /**
  * Loads the predictions; the slice takes them unless a write or a newer load came first. A list
@@ -128,9 +134,11 @@ function changedFields(base: Match, changes: Record<string, unknown>): FieldChan
 async function writeOver(
   dispatch: (action: ReturnType<typeof pronosticSaved>) => unknown,
   base: Match,
-  kind: typeof journalKind.MODIFICATION | typeof journalKind.RESULTAT | typeof journalKind.LIVE,
+  kind: ChangeKind,
   changes: FieldChanges,
 ): Promise<void> {
+  // Nothing changed: nothing to journal, since the journal is public and never shrinks.
+  if (Object.keys(changes).length === 0) return;
   try {
     const written = await writePrediction({ id: base.id, kind, base, changes });
     dispatch(pronosticSaved(written!));
@@ -167,6 +175,8 @@ function nestedChanges(
 ): FieldChanges {
   const held = base[name];
   const written: FieldChanges = {};
+  // Empty texts over none say nothing new.
+  if (held === '' && Object.values(values).every((value) => value === '')) return written;
   for (const [key, value] of Object.entries(values)) {
     // A record that had none gets all of them, so that it reads back whole.
     if (held === '' || value !== stringField(held, key)) written[`${name}/${key}`] = value;
@@ -185,7 +195,9 @@ export function addResultat(
       ...changedFields(base, { Status, etat }),
       ...nestedChanges(base, 'resultat', buildResultatStats(stats)),
     };
-    await writeOver(dispatch, base, journalKind.RESULTAT, written);
+    // A settled result is final: changing it is a correction, journalled as one.
+    const kind = settledStatuses.includes(base.Status) ? journalKind.CORRECTION : journalKind.RESULTAT;
+    await writeOver(dispatch, base, kind, written);
   };
 }
 

@@ -22,6 +22,28 @@ import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@/data/pushKey';
 import type { Match } from '@/data/records';
 import { database, ensureOk, failureOf, heldUid, type Answer } from '@/data/request';
+import { parseHttpDate } from '@/data/times/httpDate';
+
+/** What no longer changes from the kick-off on, by the record's top field. */
+const LOCKED_FROM_KICK_OFF = [
+  'evenement',
+  'cote',
+  'debut',
+  'dateMatch',
+  'discipline',
+  'forfait',
+  'E1',
+  'E2',
+  'championnat',
+  'motif',
+];
+
+/** The kinds of entry that change a record in the journal. */
+export type ChangeKind =
+  | typeof journalKind.MODIFICATION
+  | typeof journalKind.RESULTAT
+  | typeof journalKind.LIVE
+  | typeof journalKind.CORRECTION;
 
 /** A location below the record, "cote" or "resultat/score", and the value written there. */
 export type FieldChanges = Record<string, unknown>;
@@ -30,7 +52,7 @@ export type RootWrite =
   | { id: string; kind: typeof journalKind.CREATION; record: Record<string, unknown> }
   | {
       id: string;
-      kind: typeof journalKind.MODIFICATION | typeof journalKind.RESULTAT | typeof journalKind.LIVE;
+      kind: ChangeKind;
       /** The copy the form started from: its `derniere` must still be the record's. */
       base: Match;
       changes: FieldChanges;
@@ -121,7 +143,7 @@ const refused = (answer: Answer) => answer.status === 401 || answer.status === 4
  */
 export async function writePrediction(write: RootWrite): Promise<Match | null> {
   const { id, kind } = write;
-  let refusedAt: { head: string; derniere: string } | undefined;
+  let refusedAt: { head: string; derniere: string; at: number } | undefined;
   for (let attempt = 0; ; attempt++) {
     const [head, current] = await Promise.all([
       readHead(),
@@ -135,7 +157,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
     }
     if (refusedAt !== undefined) {
       // Refused with the head where it was: the rules refused the change itself.
-      if (head.cle === refusedAt.head) throw new Failure('refused');
+      if (head.cle === refusedAt.head) throw refusal(write, current, refusedAt.at);
       if (attempt > 1) throw new Failure('refused', { reason: 'journalBusy' });
     }
     const entryKey = newPushKey();
@@ -194,6 +216,27 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       return readMatch(id, { ...after, derniere: entryKey, majLe: current?.majLe ?? '' });
     }
     if (!refused(answer)) throw failureOf(answer);
-    refusedAt = { head: head.cle, derniere: asString(current?.derniere) };
+    const at = parseHttpDate(answer.headers.get('date')) ?? Date.now();
+    refusedAt = { head: head.cle, derniere: asString(current?.derniere), at };
   }
+}
+
+/**
+ * Why the rules refused `write` (the record as it stands is `current`), as far as the app can
+ * tell: a bet or a removal refused at or after its stored kick-off was overtaken by the kick-off.
+ */
+function refusal(write: RootWrite, current: Stored | null, at: number): Failure {
+  const kickOff = write.kind === journalKind.CREATION ? write.record.debut : current?.debut;
+  const locked =
+    write.kind === journalKind.CREATION ||
+    write.kind === journalKind.RETRAIT ||
+    Object.keys(write.changes).some((path) => LOCKED_FROM_KICK_OFF.includes(path.split('/')[0]));
+  // The date header counts whole seconds, as the kick-off is a whole minute.
+  if (locked && typeof kickOff === 'number' && kickOff <= at) {
+    return new Failure('refused', {
+      reason: 'startedDuringEdit',
+      code: write.kind === journalKind.CREATION ? 'creation' : '',
+    });
+  }
+  return new Failure('refused');
 }

@@ -37,31 +37,53 @@ async function bareAccount(email: string): Promise<string> {
 }
 
 describe('signup then login', () => {
-  it('writes the user record, leaves the role "ROLE_NO_USER", then signs in as "USER_ROLE"', async () => {
+  it('writes the user record with the moment of age confirmation, and signs the new user in as "USER_ROLE"', async () => {
     const email = newEmail();
     const store = createStore();
     const before = Date.now();
-    await store.dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: PASSWORD }));
+    await store.dispatch(
+      signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password: PASSWORD, adult: true }),
+    );
 
     const { localId } = await signIn(t.b, email, PASSWORD);
     // One record per account, under its uid.
-    expect(store.getState().users.userRedo).toEqual({
-      kind: 'signedUp',
-      user: { id: localId, email, nomUser: 'Durand', prenomUser: 'Léa' },
-    });
-    expect(selectRole(store.getState())).toBe('ROLE_NO_USER');
-
     const record = (await usersIn())[localId];
+    expect(Object.keys(record)).toEqual([
+      'dateConfirmMajeur',
+      'dateDebutAbonn',
+      'dateFinAbonn',
+      'dateSave',
+      'email',
+      'nomUser',
+      'prenomUser',
+      'role',
+      'userId',
+    ]);
     expect(record).toMatchObject({ userId: localId, role: 'USER_ROLE', email });
     expect(Date.parse(record.dateSave as string)).toBeGreaterThanOrEqual(before - 1);
+    expect(record.dateConfirmMajeur).toBe(record.dateSave);
     expect(record.dateFinAbonn).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(store.getState().users.userRedo).toEqual({
+      kind: 'signedIn',
+      owner: { key: localId, data: record },
+    });
+    expect(selectRole(store.getState())).toBe('USER_ROLE');
 
     // A plain user may read only its own record, by the look-up on its id.
     clearTokens();
     await store.dispatch(login({ email, password: PASSWORD }));
     expect(selectOwner(store.getState())).toEqual({ key: localId, data: record });
-    expect(store.getState().users.userRedo.kind).toBe('signedIn');
     expect(selectRole(store.getState())).toBe('USER_ROLE');
+  });
+
+  it('sends nothing without the confirmation of age', async () => {
+    const email = newEmail();
+    const store = createStore();
+    await expect(
+      store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email, password: PASSWORD, adult: false })),
+    ).rejects.toMatchObject({ kind: 'invalid', reason: 'signUp', code: 'NOT_ADULT' });
+    await expect(signIn(t.b, email, PASSWORD)).rejects.toThrow();
+    expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
   });
 
   it('takes the first record in key order when two hold the same userId', async () => {
@@ -201,7 +223,7 @@ describe('refusals', () => {
       const store = createStore();
       const before = store.getState().users;
       await expect(
-        store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email, password })),
+        store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email, password, adult: true })),
       ).rejects.toMatchObject({
         kind: 'invalid',
         reason: 'signUp',
@@ -221,7 +243,9 @@ describe('refusals', () => {
     const store = createStore();
     const before = store.getState().users;
     await expect(
-      store.dispatch(signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD })),
+      store.dispatch(
+        signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD, adult: true }),
+      ),
     ).rejects.toMatchObject({
       kind: 'refused',
       reason: null,
@@ -249,7 +273,10 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['signup', () => signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD })],
+    [
+      'signup',
+      () => signup({ nomUser: 'N', prenomUser: 'P', email: newEmail(), password: PASSWORD, adult: true }),
+    ],
     ['login', () => login({ email: newEmail(), password: PASSWORD })],
   ])('%s without an answer raises a network failure', async (_name, op) => {
     await pointAtNothing();

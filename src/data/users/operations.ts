@@ -7,7 +7,7 @@ import { Failure, kindOf } from '@/data/failure';
 import { field, stringField } from '@/lib/fields';
 import { compareKeys } from '@/lib/keys';
 import type { Operation } from '@/data/operation';
-import { buildSignedUpUser, buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
+import { buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import {
   authErrorCode,
   authService,
@@ -23,7 +23,7 @@ import {
   revokeRefreshToken,
   tokensGeneration,
 } from '@/data/request';
-import { sessionEnded, signedIn, signedOut, signedUp } from '@/data/users/reducer';
+import { sessionEnded, signedIn, signedOut } from '@/data/users/reducer';
 import { forgetRefreshToken, keepRefreshToken, keptRefreshToken } from '@/platform/keptSession';
 
 type Session = { localId: string; idToken: string; refreshToken: string; email: string };
@@ -31,8 +31,8 @@ type Session = { localId: string; idToken: string; refreshToken: string; email: 
 /** An address and its password, by name: two texts that must never trade places. */
 export type Credentials = { email: string; password: string };
 
-/** What the sign-up form asks. */
-export type SignUp = Credentials & { nomUser: string; prenomUser: string };
+/** What the sign-up form asks; `adult`: the person confirmed being 18 or older. */
+export type SignUp = Credentials & { nomUser: string; prenomUser: string; adult: boolean };
 
 /**
  * Holds the session's tokens for the requests that follow and keeps its refresh token on the device,
@@ -48,15 +48,17 @@ async function startSession(
 }
 
 /**
- * Creates the account, then its user record with the role "USER_ROLE", under the account's uid.
- * The new user is not signed in by this: the slice holds the flat record, whose role reads
- * "ROLE_NO_USER"; the session is held and kept once the record is written.
+ * Creates the account, then its user record with the role "USER_ROLE" and the moment the person
+ * confirmed being of age, under the account's uid, and signs the new user in: the session is held
+ * and kept, and the slice holds the record, once the record is written. Nothing is sent without
+ * that confirmation.
  */
-export function signup({ nomUser, prenomUser, email, password }: SignUp): Operation {
+export function signup({ nomUser, prenomUser, email, password, adult }: SignUp): Operation {
   const dateSave = new Date().toISOString();
   const dateDebutAbonn = new Date().toISOString();
   const dateFinAbonn = new Date().toISOString();
   return async (dispatch) => {
+    if (!adult) throw new Failure('invalid', { reason: 'signUp', code: 'NOT_ADULT' });
     const answer = await authService('/v1/accounts:signUp', { email, password, returnSecureToken: true });
     const session = answer.ok ? readSession(answer.data) : null;
     if (!session) throw failureOf(answer, 'signUp');
@@ -69,11 +71,11 @@ export function signup({ nomUser, prenomUser, email, password }: SignUp): Operat
       dateDebutAbonn,
       dateFinAbonn,
       email,
+      dateConfirmMajeur: dateSave,
     });
     ensureOk(await database('PUT', ['users', session.localId], record, {}, session.idToken));
-    const id = session.localId;
     await startSession(session);
-    dispatch(signedUp(buildSignedUpUser({ id, email: session.email, nomUser, prenomUser })));
+    dispatch(signedIn({ key: session.localId, data: record }));
   };
 }
 

@@ -26,7 +26,9 @@ afterEach(() => jest.restoreAllMocks());
 let serial = 0;
 async function newUser(password = 'ancien-1') {
   const email = `motdepasse${++serial}@kalvora.test`;
-  await createStore().dispatch(signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password }));
+  await createStore().dispatch(
+    signup({ nomUser: 'Durand', prenomUser: 'Léa', email, password, adult: true }),
+  );
   const store = createStore();
   await store.dispatch(login({ email, password }));
   return { email, store };

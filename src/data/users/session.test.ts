@@ -59,7 +59,13 @@ describe('a session kept in the secure store', () => {
 
   it('a sign-up keeps its session; the next start reads it as the new user', async () => {
     await createStore().dispatch(
-      signup({ nomUser: 'Durand', prenomUser: 'Léa', email: 'kept@kalvora.test', password: 'motdepasse1' }),
+      signup({
+        nomUser: 'Durand',
+        prenomUser: 'Léa',
+        email: 'kept@kalvora.test',
+        password: 'motdepasse1',
+        adult: true,
+      }),
     );
     expect(mockSecureStore.has(KEY)).toBe(true);
     const store = await restart();
