@@ -3,7 +3,7 @@
  * how likely a flat-stake profit at least as high as the one made (the arithmetic is
  * `src/lib/luck.ts`: exact while cheap, else within the bound docs/luck.md states), and its texts.
  */
-import { toHundredths, frenchFixed, type Decimal } from '@/lib/decimal';
+import { frenchFixed, toHundredths, type Decimal } from '@core/decimal';
 import { luckTail, type LuckBet } from '@/lib/luck';
 
 /** A won or lost prediction, staked one unit at `odds`. */
