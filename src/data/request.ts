@@ -49,6 +49,14 @@ export function tokensGeneration(): number {
   return generation;
 }
 
+// Told after each request whether an answer came at all (any status) or none did.
+let reached: ((answered: boolean) => void) | null = null;
+
+/** Calls `listener` after each request with whether the service answered; null stops calling it. */
+export function onReachability(listener: ((answered: boolean) => void) | null): void {
+  reached = listener;
+}
+
 /** Calls `listener` whenever a refused refresh drops the tokens; null stops calling it. */
 export function onSessionRefused(listener: (() => void) | null): void {
   sessionRefused = listener;
@@ -92,10 +100,14 @@ export async function database(
   if (method === 'GET' && !REVALIDATES_ITSELF && Object.keys(query).length === 0) {
     return revalidated(url, segments.join('/'));
   }
-  return send(url, method, body === undefined ? {} : jsonBody(body));
+  const init = body === undefined ? {} : jsonBody(body);
+  // A browser stores nothing of a signed-in request, whatever the answer says: its address holds
+  // the ID token and the disk cache outlives the sign-out. (A phone's fetch would add a parameter.)
+  if (auth && REVALIDATES_ITSELF) init.cache = 'no-store';
+  return send(url, method, init);
 }
 
-// A browser's own cache revalidates a read by itself: the answers carry an ETag and `no-cache`.
+// A browser's own cache revalidates a visitor's read by itself: the answers carry an ETag and `no-cache`.
 // A phone's HTTP client may not, so the app keeps the last small answers and asks with their tag.
 const REVALIDATES_ITSELF = typeof document !== 'undefined';
 const HELD_READS = 64;
@@ -198,7 +210,7 @@ export function failureOf(answer: Answer, reason?: FailureReason): Failure {
   return new Failure(answer.ok ? 'server' : answerKind(answer.status, code), { reason, code, retryAfter });
 }
 
-type Init = { body?: string; headers?: Record<string, string> };
+type Init = { body?: string; headers?: Record<string, string>; cache?: RequestCache };
 
 function jsonBody(body: unknown): Init {
   return { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } };
@@ -213,6 +225,7 @@ async function sendText(url: string, method: Method, init: Init): Promise<{ answ
   try {
     response = await fetch(url, { method, ...init });
   } catch {
+    reached?.(false);
     // Each runtime words a missing answer its own way: the kind alone says it.
     throw new Failure('network');
   }
@@ -220,8 +233,10 @@ async function sendText(url: string, method: Method, init: Init): Promise<{ answ
   try {
     text = await response.text();
   } catch {
+    reached?.(false);
     throw new Failure('network');
   }
+  reached?.(true);
   return {
     answer: { status: response.status, ok: response.ok, data: parseJson(text), headers: response.headers },
     text,

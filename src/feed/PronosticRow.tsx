@@ -10,6 +10,7 @@ export type OpenScreen = (screen: 'DetailPronostic' | 'FichePronostic', id: stri
 type Props = {
   item: Match;
   modifie: boolean;
+  liveWord: string | undefined;
   role: string;
   open: OpenScreen;
   /** Asks, then deletes the prediction `id`, named to the person by its teams. */
@@ -23,7 +24,7 @@ const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
  * the same while the key does, so the card (memoised) is drawn again only when what it shows
  * changes, not each time another row does.
  */
-export function PronosticRow({ item, modifie, role, open, remove }: Props) {
+export function PronosticRow({ item, modifie, liveWord, role, open, remove }: Props) {
   const { id } = item;
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
   const inputs = useMemo(() => cardInputs(item), [item]);
@@ -34,6 +35,7 @@ export function PronosticRow({ item, modifie, role, open, remove }: Props) {
     <ItemPronostic
       {...inputs}
       modifie={modifie}
+      liveWord={liveWord}
       role={role}
       pressDetail={pressDetail}
       pressPage={pressPage}
