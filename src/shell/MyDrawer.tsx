@@ -26,6 +26,9 @@ const CompteEcran = lazyScreen(entryCode.Compte);
 const ReinitialiserEcran = lazyScreen(entryCode.Reinitialiser);
 const AdminStack = lazyScreen(entryCode.Admins);
 
+/** The drawer's screens that draw from the live predictions: frozen while hidden. */
+const FOLLOW_LIVE: ReadonlySet<DrawerEntry> = new Set(['Pronostics', 'Bilan']);
+
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
 // The home area, the prediction area, the Bilan and the administration draw headers of their own,
@@ -78,16 +81,14 @@ export function MyDrawer() {
             key={name}
             name={name}
             component={component}
-            // The accounts' screens are the entries no stack holds: their column is drawn here. A
-            // screen another hides computes nothing meanwhile.
+            // The accounts' screens are the entries no stack holds: their column is drawn here.
+            // The areas that follow the live predictions compute nothing while another hides them.
             layout={
               name === 'Authentification' || name === 'Compte' || name === 'Reinitialiser'
-                ? ({ children }) => (
-                    <FrozenWhenHidden>
-                      <ReadableColumn>{children}</ReadableColumn>
-                    </FrozenWhenHidden>
-                  )
-                : ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>
+                ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
+                : FOLLOW_LIVE.has(name)
+                  ? ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>
+                  : undefined
             }
             options={{
               headerShown,
