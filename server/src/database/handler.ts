@@ -5,6 +5,7 @@
  * for one disk flush instead of one each, and each is answered once its commit is on disk.
  */
 import { DatabaseError } from '../errors';
+import { etagOf, namesTag } from '../etag';
 import { canEverWrite, keyVerdict } from './firstVerdict';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { randomInt } from 'node:crypto';
@@ -32,6 +33,8 @@ export interface DatabaseRequest {
   params: URLSearchParams;
   viewer: Viewer | null;
   body: string;
+  /** `If-Match` of a PUT or DELETE: the tag the location's value must have for it to be made. */
+  ifMatch?: string;
 }
 
 export interface DatabaseAnswer {
@@ -244,6 +247,15 @@ export class DatabaseService {
     const writes = ['PUT', 'POST', 'PATCH', 'DELETE'].includes(req.method);
     if (writes && !canEverWrite(this.tree, req.viewer, req.method, path)) {
       throw new DatabaseError(401, 'Permission denied');
+    }
+    if (req.ifMatch !== undefined && (req.method === 'PUT' || req.method === 'DELETE')) {
+      // Checked inside the write's transaction, so nothing comes between the check and the write.
+      const current = this.tree.readBytes(path);
+      if (!namesTag(req.ifMatch, etagOf(current))) {
+        // The value is told only to whom may read it.
+        checkRead(this.tree, req.viewer, path, null, now);
+        return { status: 412, body: current };
+      }
     }
     let text: string | Buffer;
     switch (req.method) {
