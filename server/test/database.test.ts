@@ -537,7 +537,7 @@ describe('body limit', () => {
       auth: smallToken,
       body: { t: 'x'.repeat(4096) },
     });
-    assert.equal(big.status, 400);
+    assert.equal(big.status, 413);
     assert.equal(
       (big.body as { error: string }).error,
       'Data to write exceeds the maximum size that can be modified with a single request.',
