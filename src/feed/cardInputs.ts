@@ -12,7 +12,7 @@ import { oddsText } from '@core/odds';
 
 export type CardInputs = Omit<
   ItemPronosticProps,
-  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie' | 'liveWord'
+  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie' | 'liveWord' | 'suivi' | 'pressSuivi'
 >;
 
 /**
