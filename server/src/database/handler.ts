@@ -15,6 +15,7 @@ import { checkRead, checkWrites, type Viewer, type Write } from './rules';
 import type { Change } from './streams';
 import type { Tree } from './tree';
 import {
+  childAt,
   INVALID_DATA,
   invalidKeyError,
   normalize,
@@ -349,12 +350,30 @@ export class DatabaseService {
     );
   }
 
-  private context(depth: number, path: string[], text: string, now: number): NormalizeContext {
+  /**
+   * What `normalize` needs to resolve one written value's server values. `records` holds the
+   * records already read for the request: an increment reads the value it adds to, and a write of
+   * many increments within one record reads and parses that record once, not once each.
+   */
+  private context(
+    depth: number,
+    path: string[],
+    text: string,
+    now: number,
+    records = new Map<string, Value | null>(),
+  ): NormalizeContext {
     return {
       depth,
       now,
       text,
-      current: (relative) => this.tree.read([...path, ...relative]),
+      current: (relative) => {
+        const at = [...path, ...relative];
+        if (at.length < 2) return this.tree.read(at);
+        const key = `${at[0]}/${at[1]}`;
+        let record = records.get(key);
+        if (record === undefined) records.set(key, (record = this.tree.read(at.slice(0, 2))));
+        return childAt(record, at.slice(2));
+      },
     };
   }
 
@@ -412,9 +431,10 @@ export class DatabaseService {
     const verdict = keyVerdict(this.tree, req.viewer, path);
     if (verdict && !entries.every(([key]) => verdict(key))) throw new DatabaseError(401, 'Permission denied');
     return this.commit(() => {
+      const records = new Map<string, Value | null>();
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],
-        value: normalize(raw, this.context(targets[i].length, targets[i], req.body, now)),
+        value: normalize(raw, this.context(targets[i].length, targets[i], req.body, now, records)),
       }));
       checkWrites(this.tree, req.viewer, writes, now);
       this.tree.writeAll(writes);
