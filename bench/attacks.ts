@@ -175,16 +175,12 @@ async function streamsCase(): Promise<void> {
   const b = await startBackend();
   const sockets: net.Socket[] = [];
   try {
-    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
-    const auth = `auth=${encodeURIComponent(idToken)}`;
-    const put = await fetch(`${b.url}/pronostics.json?${auth}`, {
-      method: 'PUT',
-      body: JSON.stringify(
-        Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`p${i}`, { cote: '1.5' }])),
-      ),
-    });
-    if (!put.ok) throw new Error(`seed: ${put.status}`);
+    // Predictions are written only with their journal: put in place by their owner.
+    importTree(
+      b.dataDir,
+      Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`p${i}`, { cote: '1.5' }])),
+      'pronostics',
+    );
     const probe = async () => {
       const stop = sleep(3000);
       const [time, read] = await Promise.all([
