@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
-import { selectPronosticById } from '@/data/pronostics/selectors';
+import { selectPronosticShown } from '@/data/vip/selectors';
 import { HistoryList } from '@/feed/HistoryList';
 import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
 import type { FeedStackParamList } from '@/navigation/types';
@@ -16,7 +16,7 @@ type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 /** The administrator's page for one prediction, from which its three forms open; its history below. */
 export function DetailPronostic({ navigation, route }: Props) {
   const { idP } = route.params;
-  const pronostic = useAppSelector((state) => selectPronosticById(state, idP));
+  const pronostic = useAppSelector((state) => selectPronosticShown(state, idP));
   const missing = pronostic === undefined;
   const dispatch = useAppDispatch();
   // Opened on its address (a reload), the slice is still empty: load once before judging.
