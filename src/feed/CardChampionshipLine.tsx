@@ -10,7 +10,7 @@ import { colors, fontSizes, Primary } from '@/ui/theme';
 
 type Props = Pick<
   ItemPronosticProps,
-  'imgageChampionnat' | 'nomChamp' | 'discipline' | 'role' | 'deletePress'
+  'imgageChampionnat' | 'nomChamp' | 'discipline' | 'role' | 'deletePress' | 'removable'
 >;
 
 const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']>([
@@ -19,13 +19,20 @@ const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']
   [disciplines.TENNIS, 'tennisball'],
 ]);
 
-export function CardChampionshipLine({ imgageChampionnat, nomChamp, discipline, role, deletePress }: Props) {
+export function CardChampionshipLine({
+  imgageChampionnat,
+  nomChamp,
+  discipline,
+  role,
+  deletePress,
+  removable,
+}: Props) {
   const disciplineIcon = DISCIPLINE_ICONS.get(discipline);
   return (
     <View style={styles.championshipLine}>
       <View style={styles.side}>
         <LogoBadge uri={imgageChampionnat} name={nomChamp} size={24} />
-        {role === roles.USER_MASTER_ADMIN && (
+        {role === roles.USER_MASTER_ADMIN && removable && (
           <Pressable
             onPress={deletePress}
             accessibilityRole="button"

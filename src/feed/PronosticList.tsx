@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { fetchMarques } from '@/data/historique/operations';
@@ -7,7 +7,9 @@ import { selectMarques } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { kickOffOf } from '@/data/pronostics/kickOff';
 import { deletePronostic } from '@/data/pronostics/operations';
-import type { Match } from '@/data/records';
+import { settledStatuses, type Match } from '@/data/records';
+import { parseHttpDate } from '@/data/times/httpDate';
+import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { selectRole } from '@/data/users/selectors';
 import { PronosticRow, type OpenScreen } from '@/feed/PronosticRow';
@@ -61,17 +63,23 @@ export function PronosticList({ pronostics }: Props) {
     [dispatch],
   );
 
+  // The bin is offered only on a card whose match is to come by the server's last known time (a
+  // card that kicks off while shown keeps it, and the bin then says why it cannot act).
+  const serverDate = useAppSelector(selectServerDate);
+  const [openedAt] = useState(() => Date.now());
+  const now = useMemo(() => parseHttpDate(serverDate) ?? openedAt, [serverDate, openedAt]);
   const renderItem = useCallback<ListRenderItem<Match>>(
     ({ item }) => (
       <PronosticRow
         item={item}
         modifie={marques[item.id] !== undefined}
         role={role}
+        removable={!settledStatuses.includes(item.Status) && kickOffOf(item) > now}
         open={open}
         remove={remove}
       />
     ),
-    [open, remove, role, marques],
+    [open, remove, role, marques, now],
   );
 
   return (

@@ -11,6 +11,8 @@ type Props = {
   item: Match;
   modifie: boolean;
   role: string;
+  /** Whether its match is still to come, so that it may be removed. */
+  removable: boolean;
   open: OpenScreen;
   /** Asks, then deletes the prediction `id`, named to the person by its teams. */
   remove: (id: string, teams: string) => void;
@@ -23,7 +25,7 @@ const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
  * the same while the key does, so the card (memoised) is drawn again only when what it shows
  * changes, not each time another row does.
  */
-export function PronosticRow({ item, modifie, role, open, remove }: Props) {
+export function PronosticRow({ item, modifie, role, removable, open, remove }: Props) {
   const { id } = item;
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
   const inputs = useMemo(() => cardInputs(item), [item]);
@@ -35,6 +37,7 @@ export function PronosticRow({ item, modifie, role, open, remove }: Props) {
       {...inputs}
       modifie={modifie}
       role={role}
+      removable={removable}
       pressDetail={pressDetail}
       pressPage={pressPage}
       deletePress={deletePress}

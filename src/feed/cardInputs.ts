@@ -11,7 +11,7 @@ import { oddsText } from '@/lib/odds';
 
 export type CardInputs = Omit<
   ItemPronosticProps,
-  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie'
+  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie' | 'removable'
 >;
 
 /**

@@ -10,6 +10,8 @@ import { selectRole, selectSessionEnded, selectSignedInUser } from '@/data/users
 import { linking } from '@/navigation/linking';
 import { showAlert } from '@/platform/alert';
 import { drawerEntries, unlistedEntries } from '@/shell/drawerEntries';
+import { publicAddressFor } from '@/shell/publicAddress';
+import { roles } from '@/data/records';
 import { SESSION_ENDED } from '@/ui/failureText';
 
 const SESSION_ENDED_TITLE = 'Session terminée';
@@ -50,6 +52,14 @@ export function useAppStart(): void {
       // The kept account is shown offline, and forgotten with its session. Its role is what the
       // check below reads when the backend did not answer, so it is awaited.
       await dispatch(settleKeptAccount()).catch(() => undefined);
+      // An administrative address opened by someone who is no administrator: the pick's public
+      // page instead, unless the person has moved on since.
+      const here = globalThis.location ? globalThis.location.pathname + globalThis.location.search : null;
+      const publicAddress = opened === null ? null : publicAddressFor(opened);
+      if (publicAddress && here === opened && selectRole(store.getState()) !== roles.USER_MASTER_ADMIN) {
+        linkTo(publicAddress);
+        return;
+      }
       // Opened on a screen of an entry only the restored role offers (a reload in the
       // administration), the drawer showed "Accueil" meanwhile: go there now, unless the person
       // has moved on since.
