@@ -248,7 +248,7 @@ test.describe('form addresses opened without their record', () => {
     for (const address of [`detail/${key}`, `resultat/${key}`]) {
       await page.goto(`${backend.webUrl}/pronostics/${address}`);
       await expect(page).toHaveURL(new RegExp(`/pronostics/fiche/${key}$`));
-      await expect(page.getByText('Paris gagne', { exact: false }).first()).toBeVisible();
+      await expect(page.getByText('Paris gagne', { exact: true }).filter({ visible: true })).toBeVisible();
       await expect(page.getByText('ADMINISTRATION', { exact: true })).toHaveCount(0);
       await expect(page.getByText('RESULTAT FINAL DU MATCH', { exact: true })).toHaveCount(0);
     }

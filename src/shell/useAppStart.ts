@@ -1,4 +1,4 @@
-import { getStateFromPath, useLinkTo } from '@react-navigation/native';
+import { getStateFromPath, useLinkTo, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -33,6 +33,7 @@ export function useAppStart(): void {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const linkTo = useLinkTo();
+  const navigation = useNavigation();
   const [opened] = useState(openedAddress);
   const started = useRef(false);
   const ended = useAppSelector(selectSessionEnded);
@@ -57,7 +58,10 @@ export function useAppStart(): void {
       const here = globalThis.location ? globalThis.location.pathname + globalThis.location.search : null;
       const publicAddress = opened === null ? null : publicAddressFor(opened);
       if (publicAddress && here === opened && selectRole(store.getState()) !== roles.USER_MASTER_ADMIN) {
-        linkTo(publicAddress);
+        // Reset rather than link: the area's navigator may not be mounted yet, and takes its state
+        // from the route when it is.
+        const state = getStateFromPath(publicAddress, linking.config as never);
+        if (state) navigation.reset(state as never);
         return;
       }
       // Opened on a screen of an entry only the restored role offers (a reload in the
@@ -72,5 +76,5 @@ export function useAppStart(): void {
       ];
       if (entry && entry !== 'Accueil' && offered.includes(entry)) linkTo(opened);
     });
-  }, [dispatch, store, linkTo, opened]);
+  }, [dispatch, store, linkTo, navigation, opened]);
 }
