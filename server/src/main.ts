@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { adminEmails, createAdmin, NotAnAdministrator, resetPassword } from './admin';
+import { canonicalEmail } from './auth/email';
 import { CommandFailure, endQuietlyOnClosedPipe, shellWord } from './commandLine';
 import { backup, restore } from './backup';
 import { seedDemo } from './demo';
@@ -116,13 +117,26 @@ async function resetCommand(settings: Settings, email: string, given: string | u
   const password = given || newPassword();
   if (password.length < 6) throw new Error('the password must have at least 6 characters');
   const localId = await withTree(settings, (tree) => resetPassword(tree, email, password));
-  if (!localId) throw new Error(`no account has the address ${email.toLowerCase()}: nothing changed`);
-  out(`password of ${email.toLowerCase()} reset (${localId}); its sessions must sign in again`);
+  if (!localId) throw new Error(`no account has the address ${email}: nothing changed`);
+  out(`password of ${email} reset (${localId}); its sessions must sign in again`);
   if (!given) out(`new password (shown only now): ${password}`);
 }
 
+/** The address given, in the one form accounts hold; a text that is no plain address is refused. */
+function adminEmail(flags: Flags): string | undefined {
+  const given = typeof flags.email === 'string' ? flags.email : process.env.KALVORA_ADMIN_EMAIL;
+  if (!given) return undefined;
+  const email = canonicalEmail(given);
+  if (email === null) {
+    throw new Error(
+      `${JSON.stringify(given)} is not one plain e-mail address (such as admin@example.com, with no name, comment, list or blank): nothing changed`,
+    );
+  }
+  return email;
+}
+
 async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
-  const email = typeof flags.email === 'string' ? flags.email : process.env.KALVORA_ADMIN_EMAIL;
+  const email = adminEmail(flags);
   const password = typeof flags.password === 'string' ? flags.password : process.env.KALVORA_ADMIN_PASSWORD;
   if (email && flags['reset-password'] === true) {
     // A new password on the command line would show in the process list.
@@ -147,8 +161,8 @@ async function adminCommand(settings: Settings, flags: Flags): Promise<void> {
   }
   out(
     result.createdAccount
-      ? `administrator ${email.toLowerCase()} created (${result.localId})`
-      : `administrator ${email.toLowerCase()} already has an account (${result.localId}); password unchanged` +
+      ? `administrator ${email} created (${result.localId})`
+      : `administrator ${email} already has an account (${result.localId}); password unchanged` +
           (result.changedRecord ? '; administrator rights granted' : '') +
           ' (--reset-password sets a new one)',
   );
@@ -165,13 +179,13 @@ async function promoteCommand(settings: Settings, email: string, flags: Flags): 
   const result = await withTree(settings, (tree) =>
     createAdmin(tree, email, password, { promoteExisting: true }),
   );
-  if (result.createdAccount) out(`administrator ${email.toLowerCase()} created (${result.localId})`);
+  if (result.createdAccount) out(`administrator ${email} created (${result.localId})`);
   else if (result.promoted) {
     out(
-      `account ${email.toLowerCase()} (${result.localId}) made administrator with a new password; its sessions must sign in again`,
+      `account ${email} (${result.localId}) made administrator with a new password; its sessions must sign in again`,
     );
   } else {
-    out(`${email.toLowerCase()} is already an administrator (${result.localId}): nothing changed`);
+    out(`${email} is already an administrator (${result.localId}): nothing changed`);
     return;
   }
   if (!given) out(`new password (shown only now): ${password}`);
@@ -219,12 +233,12 @@ async function startCommand(settings: Settings): Promise<void> {
   let generated = false;
   const admins = await withTree(settings, async (tree) => {
     if (tree.isEmpty()) {
-      const email = process.env.KALVORA_ADMIN_EMAIL ?? 'admin@kalvora.local';
+      const email = adminEmail({}) ?? 'admin@kalvora.local';
       const password = process.env.KALVORA_ADMIN_PASSWORD || newPassword();
       generated = !process.env.KALVORA_ADMIN_PASSWORD;
       await seedDemo(tree);
       await createAdmin(tree, email, password);
-      out(`first run: demo data written, administrator ${email.toLowerCase()} created`);
+      out(`first run: demo data written, administrator ${email} created`);
       if (generated) out(`administrator password (shown only now): ${password}`);
     }
     return adminEmails(tree);

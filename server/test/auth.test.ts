@@ -123,6 +123,43 @@ describe('answers', () => {
   });
 });
 
+describe('one mailbox, one account', () => {
+  const variants: [string, string, string][] = [
+    ['an accented domain, composed or not', 'eric@caf\u00e9.test', 'eric@cafe\u0301.test'],
+    ['an international domain and its punycode', 'eric@b\u00fccher.test', 'eric@xn--bcher-kva.test'],
+    ['capitals in an international domain', 'eric@\u00c9cole.test', 'eric@\u00e9cole.test'],
+  ];
+  for (const [name, first, second] of variants) {
+    it(`${name}: the second sign-up is EMAIL_EXISTS, and it signs in to the first`, async () => {
+      const made = await auth(b, 'signUp', { email: first, password: 'secret-1' });
+      assert.equal(made.status, 200, made.text);
+      const again = await auth(b, 'signUp', { email: second, password: 'secret-2' });
+      assert.equal((again.body as { error: { message: string } }).error.message, 'EMAIL_EXISTS');
+      const signedIn = await auth(b, 'signInWithPassword', { email: second, password: 'secret-1' });
+      assert.equal(
+        (signedIn.body as { localId: string }).localId,
+        (made.body as { localId: string }).localId,
+      );
+    });
+  }
+
+  const refused: [string, string][] = [
+    ['a trailing dot', 'eric@kalvora.test.'],
+    ['a zero-width space', 'e\u200Bric@kalvora.test'],
+    ['an accented local part, composed', '\u00e9ric@kalvora.test'],
+    ['an accented local part, decomposed', 'e\u0301ric@kalvora.test'],
+    ['"\u0130" in the local part', '\u0130ric@kalvora.test'],
+    ['a comment', 'eric(x)@kalvora.test'],
+    ['a list', 'eric@kalvora.test,autre@kalvora.test'],
+  ];
+  for (const [name, email] of refused) {
+    it(`${name}: refused (INVALID_EMAIL), so that it makes no second account`, async () => {
+      const answer = await auth(b, 'signUp', { email, password: 'secret-1' });
+      assert.equal((answer.body as { error: { message: string } }).error.message, 'INVALID_EMAIL');
+    });
+  }
+});
+
 describe('errors', () => {
   before(() => signUp(b, 'taken@kalvora.test', 'secret-1'));
 
@@ -465,27 +502,30 @@ describe('throttling', () => {
     assert.deepEqual(await run(t, ['right']), [[0, 'ok']]);
   });
 
-  it('a full table forgets entries without a lock first, and never a live lock', async () => {
+  it('a full table forgets only entries whose time has passed: never a live one, a lock or a count', async () => {
     const small = await startInProcess({ throttle: { ...DEFAULT_THROTTLE, maxEntries: 4 } });
     try {
       const victim = 'victime@kalvora.test';
       const attacker = newClient();
       await run(small, times(10, 'wrong'), attacker, victim);
       // Filler failures from many clients on many addresses: far more entries than the table holds.
+      const fillers: Outcome[] = [];
       for (let i = 0; i < 40; i++) {
-        await authFrom(small, newClient(), 'signInWithPassword', {
+        const answer = await authFrom(small, newClient(), 'signInWithPassword', {
           email: `remplissage-${i}@kalvora.test`,
           password: 'azerty123',
         });
+        fillers.push(errorOf(answer).message.startsWith('TOO_MANY_ATTEMPTS_TRY_LATER') ? 'TOO_MANY' : W);
       }
+      // What the table cannot count is refused, rather than counted in the place of a live entry.
+      assert.deepEqual(fillers, [W, W, W, ...Array(37).fill('TOO_MANY')]);
       const sizes = small.accounts.throttleSizes;
       assert.ok(sizes.accounts <= 4 && sizes.addresses <= 4, JSON.stringify(sizes));
-      // Still locked: a clean client's attempt waits as a locked account's does.
-      assert.deepEqual(await run(small, ['right'], newClient(), victim), [[1000, 'ok']]);
-      // A table of live locks only refuses what it cannot count.
-      for (let n = 0; n < 3; n++) await run(small, times(10, 'wrong'));
-      assert.deepEqual((await run(small, ['wrong']))[0][1], 'TOO_MANY');
-      assert.deepEqual(await run(small, ['right'], newClient(), victim), [[1000, 'ok']]);
+      // The attacker's failures are still counted: the locked account stays shut to it.
+      assert.deepEqual(await run(small, ['right'], attacker, victim), [[0, 'TOO_MANY']]);
+      // Once their time has passed, entries make room again.
+      small.clock.advance(FIFTEEN_MINUTES);
+      assert.deepEqual(await run(small, ['right']), [[0, 'ok']]);
     } finally {
       await small.stop();
     }

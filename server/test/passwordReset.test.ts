@@ -15,6 +15,7 @@ import {
   sendPasswordResetEmail,
   verifyPasswordResetCode,
 } from 'firebase/auth';
+import { DEFAULT_THROTTLE } from '../src/auth/throttle';
 import { startMailbox, type Mailbox } from '../testing/mailbox';
 import { startInProcess, type InProcessBackend } from '../testing/inProcess';
 import { auth, type Answer } from './client';
@@ -69,7 +70,7 @@ describe('sendOobCode', () => {
     assert.deepEqual(message.to, [email]);
     assert.equal(message.from, 'bonjour@kalvora.test');
     assert.match(message.text, /^Subject: =\?UTF-8\?Q\?Réinitialisation_de_votre_mot_de_pa/m);
-    assert.ok(message.text.includes(`le mot de passe Kalvora de votre compte ${email} :`), message.text);
+    assert.ok(message.text.includes('le mot de passe de votre compte Kalvora :'), message.text);
     const link = new URL(message.link!);
     assert.equal(`${link.origin}${link.pathname}`, RESET_PAGE);
     assert.equal(link.searchParams.get('mode'), 'resetPassword');
@@ -100,6 +101,38 @@ describe('sendOobCode', () => {
     });
   }
 
+  it("mails only the account's own address, never repeating what was typed; a variant is the same account", async () => {
+    const { email } = await newAccount();
+    const [local] = email.split('@');
+    const before = mailbox.received.length;
+    // What a mail library would read as another recipient or a name is no address at all.
+    for (const typed of [
+      `a(https://evil.example/x)<${email}>`,
+      `${email},attaquant@evil.example`,
+      `Chef <${email}>`,
+    ]) {
+      assert.equal(outcome(await sendReset(typed)), 'INVALID_EMAIL', typed);
+    }
+    await b.mailSent();
+    assert.equal(mailbox.received.length, before);
+
+    const variant = `${local.toUpperCase()}@ＫＡＬＶＯＲＡ.TEST`;
+    assert.deepEqual((await sendReset(variant)).body, {
+      kind: 'identitytoolkit#GetOobConfirmationCodeResponse',
+      email,
+    });
+    const message = await mailbox.next();
+    assert.deepEqual(message.to, [email]);
+    assert.ok(!message.text.includes(local.toUpperCase()), message.text);
+    assert.ok(!message.text.includes('ＫＡＬＶＯＲＡ'), message.text);
+    // Its cap is the account's: four more, whatever way the address is typed.
+    const outcomes = [];
+    for (const typed of [email, email.toUpperCase(), variant, email, email])
+      outcomes.push(outcome(await sendReset(typed)));
+    assert.deepEqual(outcomes, ['ok', 'ok', 'ok', 'ok', 'RESET_PASSWORD_EXCEED_LIMIT']);
+    for (let i = 0; i < 4; i++) await mailbox.next();
+  });
+
   it('sends at most five messages an hour to one address', async () => {
     const { email } = await newAccount();
     const outcomes = [];
@@ -109,6 +142,29 @@ describe('sendOobCode', () => {
     b.clock.advance(60 * 60 * 1000);
     assert.equal(outcome(await sendReset(email)), 'ok');
     await mailbox.next();
+  });
+});
+
+describe('the cap per address, when its table is full', () => {
+  it('refuses requests for new addresses rather than forget a live count', async () => {
+    const small = await startInProcess({ throttle: { ...DEFAULT_THROTTLE, maxEntries: 3 } });
+    try {
+      const request = async (email: string) =>
+        outcome(await auth(small, 'sendOobCode', { requestType: 'PASSWORD_RESET', email }));
+      const victim = [];
+      for (let i = 0; i < 6; i++) victim.push(await request('victime@kalvora.test'));
+      assert.deepEqual(victim, ['ok', 'ok', 'ok', 'ok', 'ok', 'RESET_PASSWORD_EXCEED_LIMIT']);
+      const others = [];
+      for (let i = 0; i < 4; i++) others.push(await request(`autre-${i}@kalvora.test`));
+      assert.deepEqual(others, ['ok', 'ok', 'RESET_PASSWORD_EXCEED_LIMIT', 'RESET_PASSWORD_EXCEED_LIMIT']);
+      assert.equal(await request('victime@kalvora.test'), 'RESET_PASSWORD_EXCEED_LIMIT');
+      // An hour on, the windows have passed and make room.
+      small.clock.advance(60 * 60 * 1000);
+      assert.equal(await request('victime@kalvora.test'), 'ok');
+      assert.equal(await request('autre-3@kalvora.test'), 'ok');
+    } finally {
+      await small.stop();
+    }
   });
 });
 

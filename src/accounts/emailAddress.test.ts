@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { isEmailAddress } from '@/accounts/emailAddress';
 
 // The accepted form, as a pattern; safe to run here only on short texts.
@@ -60,5 +63,23 @@ describe('isEmailAddress', () => {
     ['a long address of dotted runs', `${'ab.'.repeat(50_000)}x@${'cd-'.repeat(50_000)}e.fr`, true],
   ])('answers on %s', (_name, text, accepted) => {
     expect(isEmailAddress(text)).toBe(accepted);
+  });
+});
+
+describe('the backend agrees', () => {
+  type EmailCases = { cases: { name: string; text: string; canonical: string | null }[] };
+  const { cases } = JSON.parse(
+    readFileSync(path.join(__dirname, '../../cases/emails.json'), 'utf8'),
+  ) as EmailCases;
+
+  it.each(cases)(
+    '$name: what the app accepts is one account, as typed in lower case',
+    ({ text, canonical }) => {
+      if (isEmailAddress(text)) expect(canonical).toBe(text.toLowerCase());
+    },
+  );
+
+  it('the table holds addresses the app accepts', () => {
+    expect(cases.filter((c) => isEmailAddress(c.text)).length).toBeGreaterThan(2);
   });
 });

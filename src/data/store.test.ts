@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, and the cache', () => {
+  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache and the feed filters', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -16,6 +16,7 @@ describe('store', () => {
       'journal',
       'abonnements',
       'cache',
+      'feedFilters',
     ]);
     expect(state).toEqual({
       pronostics: { ids: [], entities: {} },
@@ -28,6 +29,7 @@ describe('store', () => {
       journal: null,
       abonnements: { own: null, recherche: null },
       cache: { shownAt: {}, journal: null, newest: null },
+      feedFilters: { sport: '', championnat: '', forfait: '', suivis: false, recherche: '', changed: false },
     });
   });
 

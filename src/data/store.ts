@@ -6,6 +6,7 @@ import { withDeviceCache } from '@/data/cache/restore';
 import { developmentChecks } from '@/data/checks';
 import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
+import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
 import { journalRed } from '@/data/journal/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
@@ -15,7 +16,7 @@ import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
- * subscriptions read, and what the device cache tells (see cache/restore.ts).
+ * subscriptions read, what the device cache tells (see cache/restore.ts) and the feed's filters.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -28,6 +29,7 @@ const slices = combineReducers({
   journal: journalRed,
   abonnements: abonnementRed,
   cache: cacheRed,
+  feedFilters: feedFiltersRed,
 });
 
 export type RootState = ReturnType<typeof slices>;

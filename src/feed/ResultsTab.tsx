@@ -3,10 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { ActuTimefetch } from '@/data/times/operations';
+import { selectSignedInUser } from '@/data/users/selectors';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { LIST_FAILED } from '@/feed/OpenPredictionsTab';
 import { PronosticList } from '@/feed/PronosticList';
-import { selectSummaryPronostics } from '@/feed/selectors';
+import { FeedFilterBar } from '@/feed/FeedFilterBar';
+import { NothingMatches } from '@/feed/NothingMatches';
+import { selectShownResults, selectSummaryPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
@@ -15,11 +18,14 @@ import { UpdatedAge } from '@/ui/UpdatedAge';
 
 /**
  * The results tab, "RESULTATS/ 30 Jours": the predictions the thirty-day summary counts (finished,
- * saved in the thirty days before the server's date), newest first; older ones are in the Bilan.
+ * saved in the thirty days before the server's date), the most recent match first, under the feed's
+ * filters; older ones are in the Bilan.
  */
 export function ResultsTab() {
   const dispatch = useAppDispatch();
-  const pronostics = useAppSelector(selectSummaryPronostics);
+  const settled = useAppSelector(selectSummaryPronostics);
+  const pronostics = useAppSelector(selectShownResults);
+  const signedIn = useAppSelector(selectSignedInUser) !== null;
   const { loadFailure, reload } = useListLoad(usePronosticLoad());
   const askTime = useCallback(() => {
     dispatch(ActuTimefetch()).catch(() => undefined);
@@ -30,8 +36,13 @@ export function ResultsTab() {
     <View style={styles.screen}>
       <NetworkBand failure={loadFailure} />
       <UpdatedAge of="pronostics" />
-      {pronostics.length === 0 && loadFailure !== null ? (
+      {settled.length > 0 && (
+        <FeedFilterBar records={settled} count={pronostics.length} followsOffered={signedIn} />
+      )}
+      {settled.length === 0 && loadFailure !== null ? (
         <LoadFailed message={LIST_FAILED} onRetry={reload} />
+      ) : settled.length > 0 && pronostics.length === 0 ? (
+        <NothingMatches />
       ) : (
         <PronosticList pronostics={pronostics} />
       )}

@@ -4,10 +4,12 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 
+import { selectFeedFilters } from '@/data/feedFilters/selectors';
 import { kickOffOf } from '@/data/pronostics/kickOff';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { Status } from '@/data/records';
 import { selectServerDate } from '@/data/times/selectors';
+import { filterPronostics } from '@/feed/feedFilter';
 import { computeSummary, summaryRecords, type SummaryRecord } from '@/feed/summary';
 
 type Sortable = { Status: unknown; debut?: unknown; dateMatch?: unknown };
@@ -55,4 +57,15 @@ export const selectSummary = createSelector([selectPronostics, selectServerDate]
 export const selectSummaryPronostics = createSelector(
   [selectPronostics, selectServerDate],
   (records, serverDate) => latestFirst(summaryRecords(records, serverDate)),
+);
+
+/** The open predictions under the feed's filters and search. */
+export const selectShownOpen = createSelector([selectOpenPronostics, selectFeedFilters], (records, filters) =>
+  filterPronostics(records, filters, null),
+);
+
+/** The results tab's predictions under the feed's filters and search. */
+export const selectShownResults = createSelector(
+  [selectSummaryPronostics, selectFeedFilters],
+  (records, filters) => filterPronostics(records, filters, null),
 );

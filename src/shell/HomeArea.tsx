@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { HomeStackParamList } from '@/navigation/types';
-import { HomePage } from '@/shell/HomePage';
+import { HomeScreen } from '@/shell/HomeScreen';
 import { MenuButton } from '@/ui/MenuButton';
 import { colors, Primary } from '@/ui/theme';
 import { readableColumn } from '@/ui/readableWidth';
@@ -23,7 +23,7 @@ export function HomeArea() {
     >
       <Stack.Screen
         name="Homepage"
-        component={HomePage}
+        component={HomeScreen}
         options={{
           title: 'Kalvora',
           headerLeft: () => <MenuButton />,

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { WaysIn } from '@/feed/WaysIn';
 
 import { Ionicons } from '@/platform/icons';
 import { GamblingNotice } from '@/ui/GamblingNotice';
@@ -18,10 +21,15 @@ const advice = [
   'Soyez patient en suivant seulement les résultats',
 ];
 
-/** The page that presents the service. The drawer loads the parameters at start, wherever the app opens. */
-export function HomePage() {
+/**
+ * The page that presents the service, under its ways in (`waysIn`: the app's, with today's
+ * figures; the first paint draws them without). The drawer loads the parameters at start,
+ * wherever the app opens.
+ */
+export function HomePage({ waysIn = <WaysIn /> }: { waysIn?: ReactNode }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {waysIn}
       <View style={styles.card}>
         <View style={styles.band}>
           <Ionicons name="stats-chart-outline" size={40} color={colors.onDark} />

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { settleKeptAccount } from '@/data/cache/restore';
+import { restoreFeedFilters } from '@/data/feedFilters/operations';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { followSession, restoreSession } from '@/data/users/operations';
@@ -25,9 +26,9 @@ function openedAddress(): string | null {
 
 /**
  * What the app does once at start, whatever address it was opened on: it restores the session kept
- * on the device, follows the session so that a refused refresh later on leaves a visitor, and loads
- * the parameters that the drawer's "Nouvelle version" row needs. Neither shows anything when it
- * fails: the app then shows a visitor, and no new version.
+ * on the device, follows the session so that a refused refresh later on leaves a visitor, loads the
+ * parameters that the drawer's "Nouvelle version" row needs and puts back the feed's filters. None
+ * shows anything when it fails: the app then shows a visitor, no new version, and no filter.
  */
 export function useAppStart(): void {
   const dispatch = useAppDispatch();
@@ -49,6 +50,7 @@ export function useAppStart(): void {
     started.current = true;
     void dispatch(followSession());
     dispatch(fetchParam()).catch(() => undefined);
+    void dispatch(restoreFeedFilters());
     void dispatch(restoreSession()).then(async () => {
       // The kept account is shown offline, and forgotten with its session. Its role is what the
       // check below reads when the backend did not answer, so it is awaited.

@@ -7,6 +7,7 @@ import { systemClock, type Clock } from '../clock';
 import { AuthError } from '../errors';
 import type { Db } from '../storage';
 import { DEFAULT_ACCOUNT_SETTINGS } from './accountSettings';
+import { canonicalEmail } from './email';
 import { hashPassword } from './passwords';
 
 export interface Account {
@@ -28,10 +29,6 @@ interface AccountRow {
 }
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-export function canonicalEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -61,8 +58,11 @@ export class AccountStore {
     private readonly clock: Clock = systemClock,
   ) {}
 
+  /** The account of an address, in whatever form it was typed (none for what is no address). */
   byEmail(email: string): Account | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(canonicalEmail(email)) as
+    const canonical = canonicalEmail(email);
+    if (canonical === null) return undefined;
+    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(canonical) as
       AccountRow | undefined;
     return row && toAccount(row);
   }
@@ -75,9 +75,11 @@ export class AccountStore {
 
   /** Creates the account; EMAIL_EXISTS when the address is taken (also by a concurrent sign-up). */
   async create(email: string, password: string, now = this.clock.now()): Promise<Account> {
+    const canonical = canonicalEmail(email);
+    if (canonical === null) throw new AuthError('INVALID_EMAIL');
     const account: Account = {
       localId: newUid(),
-      email: canonicalEmail(email),
+      email: canonical,
       passwordHash: await hashPassword(password),
       createdAt: now,
       lastLoginAt: null,

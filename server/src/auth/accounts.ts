@@ -5,8 +5,9 @@
  */
 import { systemClock, type Clock } from '../clock';
 import { AuthError, assertAuth } from '../errors';
-import { canonicalEmail, validSince, type Account, type AccountStore } from './accountStore';
+import { validSince, type Account, type AccountStore } from './accountStore';
 import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accountSettings';
+import { canonicalEmail } from './email';
 import type { Mailer } from './mail';
 import { burnVerification, hashPassword, verifyPassword } from './passwords';
 import {
@@ -18,7 +19,6 @@ import {
 } from './throttle';
 import { TOKEN_LIFETIME_SECONDS, TokenRejected, type Claims, type Tokens } from './tokens';
 
-const EMAIL = /^[^@\s]+@[^@\s]+$/;
 const MIN_PASSWORD = 6;
 const HOUR = 60 * 60 * 1000;
 /** A password change asks for a sign-in this recent, as Firebase does. */
@@ -77,10 +77,12 @@ export class AccountService {
     private readonly options: AccountServiceOptions = {},
   ) {
     this.settings = options.settings ?? DEFAULT_ACCOUNT_SETTINGS;
-    this.throttle = new SignInThrottle(options.throttle ?? DEFAULT_THROTTLE, clock);
-    this.signUps = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock);
-    this.resetsByAddress = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock);
-    this.resetsByAccount = new WindowCounter(this.settings.resetMailsPerHour, HOUR, clock);
+    const throttle = options.throttle ?? DEFAULT_THROTTLE;
+    this.throttle = new SignInThrottle(throttle, clock);
+    const { maxEntries } = throttle;
+    this.signUps = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock, maxEntries);
+    this.resetsByAddress = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock, maxEntries);
+    this.resetsByAccount = new WindowCounter(this.settings.resetMailsPerHour, HOUR, clock, maxEntries);
   }
 
   /** Entries the sign-in throttle holds, for the tests of its bounds. */
@@ -116,8 +118,9 @@ export class AccountService {
   private email(body: Record<string, unknown>): string {
     const email = text(body, 'email');
     assertAuth(email !== undefined, 'MISSING_EMAIL');
-    assertAuth(EMAIL.test(email.trim()) && email.length <= 320, 'INVALID_EMAIL');
-    return canonicalEmail(email);
+    const canonical = canonicalEmail(email);
+    assertAuth(canonical !== null, 'INVALID_EMAIL');
+    return canonical;
   }
 
   private credentials(body: Record<string, unknown>): { email: string; password: string } {
@@ -368,7 +371,10 @@ export class AccountService {
 const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
 const EMAIL_CHANGE_REFUSED = 'OPERATION_NOT_ALLOWED : Please verify the new email before changing email.';
 
-/** The reset message, in French, as Firebase's template words it. */
+/**
+ * The reset message, in French, as Firebase's template words it, but without the address: it is
+ * sent to the account's own address, and says nothing that someone typing a request chose.
+ */
 export function resetMessage(email: string, link: string) {
   return {
     to: email,
@@ -376,7 +382,7 @@ export function resetMessage(email: string, link: string) {
     text: [
       'Bonjour,',
       '',
-      `Cliquez sur ce lien pour réinitialiser le mot de passe Kalvora de votre compte ${email} :`,
+      'Cliquez sur ce lien pour réinitialiser le mot de passe de votre compte Kalvora :',
       '',
       link,
       '',

@@ -5,8 +5,9 @@
  *
  * A locked account still lets an address that has not failed lately try (with the longest wait),
  * so that someone guessing from elsewhere never locks the owner out; attempts during a lock never
- * lengthen it. The tables are bounded: when one is full, forgotten first are the entries whose
- * window has passed, then the oldest that hold no lock; a live lock is never forgotten.
+ * lengthen it. The tables are bounded: when one is full, only entries whose time has passed are
+ * forgotten, and what cannot be counted is refused. A live entry is never forgotten to make room,
+ * or a flood of other keys would wipe a count and give its key a fresh allowance.
  */
 import { systemClock, type Clock } from '../clock';
 
@@ -102,16 +103,16 @@ class FailureTable {
     this.entries.delete(key);
   }
 
+  /**
+   * Forgets the entries whose time has passed. They come first: the map is in the order of last
+   * failure, and an entry's lock never outlasts its last failure's window.
+   */
   private makeRoom(now: number): boolean {
-    for (const [key, entry] of this.entries) if (this.stale(entry, now)) this.entries.delete(key);
-    if (this.entries.size < this.maxEntries) return true;
     for (const [key, entry] of this.entries) {
-      if (entry.lockedUntil <= now) {
-        this.entries.delete(key);
-        return true;
-      }
+      if (!this.stale(entry, now)) break;
+      this.entries.delete(key);
     }
-    return false;
+    return this.entries.size < this.maxEntries;
   }
 }
 
@@ -175,7 +176,10 @@ export class SignInThrottle {
   }
 }
 
-/** Counts events per key in fixed windows (sign-ups per address), bounded in size. */
+/**
+ * Counts events per key in fixed windows (sign-ups per address), bounded in size: when full, only
+ * windows that have passed are forgotten, and a new key is refused until one has.
+ */
 export class WindowCounter {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
@@ -195,7 +199,7 @@ export class WindowCounter {
       window = undefined;
     }
     if (!window) {
-      if (this.windows.size >= this.maxEntries) this.makeRoom(now);
+      if (this.windows.size >= this.maxEntries && !this.makeRoom(now)) return false;
       window = { start: now, count: 0 };
       this.windows.set(key, window);
     }
@@ -204,11 +208,12 @@ export class WindowCounter {
     return true;
   }
 
-  private makeRoom(now: number): void {
+  /** Forgets the windows that have passed; the map is in the order they started. */
+  private makeRoom(now: number): boolean {
     for (const [key, window] of this.windows) {
-      if (window.start + this.windowMs <= now) this.windows.delete(key);
+      if (window.start + this.windowMs > now) break;
+      this.windows.delete(key);
     }
-    // Still full: the oldest window goes (it only forgets how many that address used).
-    if (this.windows.size >= this.maxEntries) this.windows.delete(this.windows.keys().next().value!);
+    return this.windows.size < this.maxEntries;
   }
 }

@@ -1,0 +1,3 @@
+import type { RootState } from '@/data/store';
+
+export const selectFeedFilters = (state: RootState) => state.feedFilters;

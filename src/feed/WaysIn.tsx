@@ -1,0 +1,72 @@
+/**
+ * The home page's two ways in: today's predictions and the Bilan with today's figures. Drawn
+ * without figures (and without presses) in the page's first paint, before the app has any.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons } from '@/platform/icons';
+import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
+
+type Props = {
+  /** Open predictions kicking off today, when known. */
+  count?: number;
+  /** "Aujourd'hui : …", when known. */
+  line?: string;
+  onPicks?: () => void;
+  onBilan?: () => void;
+};
+
+export function WaysIn({ count, line, onPicks, onBilan }: Props) {
+  const picks = count === undefined ? 'Pronostics du jour' : `Pronostics du jour (${count})`;
+  return (
+    <View style={styles.row}>
+      <Pressable role="link" accessibilityLabel={picks} onPress={onPicks} style={styles.way}>
+        <Ionicons name="football-outline" size={28} color={colors.accent} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {picks}
+          </Text>
+          <Text style={styles.sub} numberOfLines={2}>
+            Les matchs du jour, par heure de début
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        role="link"
+        accessibilityLabel={line === undefined ? 'Bilan' : `Bilan, ${line}`}
+        onPress={onBilan}
+        style={styles.way}
+      >
+        <Ionicons name="stats-chart-outline" size={28} color={colors.accent} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            Bilan
+          </Text>
+          <Text style={styles.sub} numberOfLines={2}>
+            {line ?? 'Le record de chaque pronostic, à mise fixe'}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Side by side where both fit, one above the other on a phone.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  way: {
+    flexGrow: 1,
+    flexBasis: 260,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 76,
+    backgroundColor: Primary,
+    borderRadius: 10,
+    padding: spacing.md,
+    gap: spacing.md,
+    boxShadow: `0px 2px 8px ${colors.softShadow}`,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },
+  sub: { color: colors.onDark, fontSize: fontSizes.sm, lineHeight: 18 },
+});
