@@ -12,6 +12,8 @@
  *  E. an ordinary user's 16 MiB root PATCH of 255,881 increments under the predictions, four at
  *     once over and over: how soon each is refused, and an administrator's write and `/time`
  *     quiet and meanwhile, with their ratio.
+ *  F. password derivations: one account keeping 400 password changes in flight, then 20 addresses
+ *     × 50 failed sign-ins at once: another user's sign-in quiet and meanwhile, with their ratio.
  * Prints the figures; asserts nothing. `npm run bench:attacks -- D` runs the cases named.
  */
 import { spawn } from 'node:child_process';
@@ -489,12 +491,157 @@ async function refusedWritesCase(): Promise<void> {
   }
 }
 
+/** POSTs \`body\` to an account operation from \`from\`; answers the time (ms) and the parsed answer. */
+function accountCall(
+  b: { url: string; apiKey: string },
+  operation: string,
+  body: unknown,
+  from = '127.0.0.1',
+): Promise<{ ms: number; status: number; answer: Record<string, unknown> }> {
+  const payload = JSON.stringify(body);
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${b.url}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=${b.apiKey}`,
+      {
+        method: 'POST',
+        agent: false,
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () =>
+          resolve({ ms: performance.now() - started, status: res.statusCode ?? 0, answer: JSON.parse(text) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/**
+ * Case F's attackers, in a process of their own. \`changes\`: one account keeps \`count\` password
+ * changes in flight, each with the newest token it was given. \`failures\`: \`count\` addresses each
+ * send 50 failed sign-ins at once, round after round. On SIGTERM prints the answers by code.
+ */
+const HASHERS = `
+const http = require('node:http');
+const [base, key, mode, count, token] = process.argv.slice(1);
+const codes = {};
+let stop = false;
+let idToken = token;
+let n = 0;
+const call = (operation, body, from) => new Promise((resolve) => {
+  const payload = JSON.stringify(body);
+  const req = http.request(base + '/identitytoolkit.googleapis.com/v1/accounts:' + operation + '?key=' + key,
+    { method: 'POST', agent: false, localAddress: from,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } }, (res) => {
+    let text = '';
+    res.on('data', (c) => (text += c));
+    res.on('end', () => {
+      let answer = {};
+      try { answer = JSON.parse(text); } catch {}
+      const code = res.statusCode === 200 ? 'ok' : String(answer.error && answer.error.message).split(' : ')[0];
+      codes[code] = (codes[code] || 0) + 1;
+      resolve(answer);
+    });
+  });
+  req.on('error', () => resolve({}));
+  req.end(payload);
+});
+const change = async () => {
+  while (!stop) {
+    const answer = await call('update', { idToken, password: 'changed-' + n++, returnSecureToken: true }, '127.0.4.1');
+    if (answer.idToken) idToken = answer.idToken;
+  }
+};
+const fail = async (a) => {
+  const from = '127.0.6.' + (a + 1);
+  while (!stop) {
+    await Promise.all(Array.from({ length: 50 }, () =>
+      call('signInWithPassword', { email: 'nobody-' + n++ + '@kalvora.test', password: 'wrong-guess', returnSecureToken: true }, from)));
+  }
+};
+for (let i = 0; i < Number(count); i++) (mode === 'changes' ? change() : fail(i));
+process.on('SIGTERM', () => { stop = true; process.stdout.write(JSON.stringify(codes) + '\\n', () => process.exit(0)); });
+`;
+
+async function hashingCase(): Promise<void> {
+  const b = await startBackend();
+  try {
+    const other = { email: 'autre@kalvora.test', password: 'autre-secret' };
+    const attacker = { email: 'attaquant@kalvora.test', password: 'attaquant-secret' };
+    for (const account of [other, attacker]) {
+      await accountCall(b, 'signUp', { ...account, returnSecureToken: true }, '127.0.3.1');
+    }
+    const signIns = async (ms: number) => {
+      const stop = sleep(ms);
+      let done = false;
+      void stop.then(() => (done = true));
+      const times: number[] = [];
+      while (!done) {
+        const { ms: took, status } = await accountCall(
+          b,
+          'signInWithPassword',
+          { ...other, returnSecureToken: true },
+          '127.0.5.1',
+        );
+        if (status !== 200) throw new Error(`the other user's sign-in: ${status}`);
+        times.push(took);
+        await sleep(50);
+      }
+      return times;
+    };
+    await signIns(1000);
+    const quiet = await signIns(3000);
+    console.log(`F. password derivations (${2} at once): another user's sign-in`);
+    console.log(
+      `   quiet: median ${f(median(quiet), 1)} ms, p99 ${f(p99(quiet), 1)} ms over ${quiet.length}`,
+    );
+    const attacks: [string, string, number][] = [
+      ['one account keeping 400 password changes in flight', 'changes', 400],
+      ['20 addresses × 50 failed sign-ins at once, round after round', 'failures', 20],
+    ];
+    for (const [label, mode, count] of attacks) {
+      const { answer } = await accountCall(
+        b,
+        'signInWithPassword',
+        { ...attacker, returnSecureToken: true },
+        '127.0.4.1',
+      );
+      const attackers = spawn(
+        process.execPath,
+        ['-e', HASHERS, b.url, b.apiKey, mode, String(count), String(answer.idToken)],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let report = '';
+      attackers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+      await sleep(1000);
+      const loaded = await signIns(ATTACK_MS);
+      attackers.kill('SIGTERM');
+      await new Promise((resolve) => attackers.once('exit', resolve));
+      console.log(`   ${label}: attackers' answers ${report.trim()}`);
+      console.log(
+        `     sign-in median ${f(median(loaded), 1)} ms (${f(median(loaded) / median(quiet), 2)}× quiet), p99 ${f(p99(loaded), 1)} ms (${f(p99(loaded) / p99(quiet), 2)}×) over ${loaded.length}`,
+      );
+      // The next attack starts from a quiet server.
+      await sleep(2000);
+    }
+  } finally {
+    await b.stop();
+  }
+}
+
 const CASES: Record<string, () => Promise<void>> = {
   A: bodiesCase,
   B: streamsCase,
   C: brotliCase,
   D: readsCase,
   E: refusedWritesCase,
+  F: hashingCase,
 };
 
 async function main(): Promise<void> {

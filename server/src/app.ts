@@ -44,6 +44,9 @@ export interface AppOptions {
   log: (line: string) => void;
 }
 
+/** How long a request past its address's bound waits for its refusal. */
+const REFUSAL_DELAY_MS = 1000;
+
 function databaseErrorBody(message: string): string {
   return `{\n  "error" : ${JSON.stringify(message)}\n}\n`;
 }
@@ -144,7 +147,10 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     throw new Overloaded(429, TOO_MANY_CONNECTIONS, true);
   };
 
-  const tooMany = (): never => {
+  // Answered after a while: a client past its bound that asks again at once is held to the pace of
+  // its connections instead of taking the thread from the others with refusals.
+  const tooMany = async (): Promise<never> => {
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
     throw new Overloaded(429, TOO_MANY_REQUESTS);
   };
 

@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { hashingFor, hashPassword, setConcurrentHashes } from '../src/auth/passwords';
 import { canEverWrite, keyVerdict } from '../src/database/firstVerdict';
 import { DatabaseService } from '../src/database/handler';
 import { KeyScanner } from '../src/http';
@@ -16,7 +17,7 @@ import { Tree } from '../src/database/tree';
 import { openDatabase } from '../src/storage';
 import { startBackend, type Backend } from '../testing/backend';
 import { ACCESS_CASES, resolvePath, type Ids } from './accessCases';
-import { signUp } from './client';
+import { auth, authFrom, signUp } from './client';
 
 /** Reads from one connection until `done` holds of what came, or the server closes it. */
 function readUntil(socket: net.Socket, done: (text: string) => boolean): Promise<string> {
@@ -282,6 +283,95 @@ describe('writes judged from their locations', () => {
           assert.deepEqual(answer, { text: '', closed: false }, start);
         }
       }
+    });
+  });
+});
+
+describe('password derivations and their throttles', () => {
+  it("take turns by address and by account: one client's queue delays another's by the running derivation only", async () => {
+    setConcurrentHashes(1);
+    try {
+      // [whom the queue is for, whom the late one is for]
+      const cases: [{ address: string; account: string }, { address: string; account: string }][] = [
+        [
+          { address: 'a', account: 'x' },
+          { address: 'b', account: 'y' },
+        ],
+        // Many addresses on one account, then another account.
+        [
+          { address: '', account: 'x' },
+          { address: 'b', account: 'y' },
+        ],
+        // One address, many derivations for one account, then one for another.
+        [
+          { address: 'a', account: 'x' },
+          { address: 'a', account: 'y' },
+        ],
+      ];
+      for (const [queue, late] of cases) {
+        const done: string[] = [];
+        const queued = Array.from({ length: 12 }, (_, i) =>
+          hashingFor({ ...queue, address: queue.address || `address ${i}` }, () =>
+            hashPassword('secret'),
+          ).then(() => done.push('queue')),
+        );
+        await new Promise((resolve) => setImmediate(resolve));
+        const alone = hashingFor(late, () => hashPassword('secret')).then(() => done.push('late'));
+        await Promise.all([...queued, alone]);
+        assert.ok(done.indexOf('late') <= 1, `${JSON.stringify(late)}: ${done.join(' ')}`);
+      }
+    } finally {
+      setConcurrentHashes(2);
+    }
+  });
+
+  describe('over HTTP', () => {
+    let b: Backend;
+    before(async () => {
+      b = await startBackend();
+    });
+    after(() => b.stop());
+
+    const code = (answer: { body: unknown }) =>
+      (answer.body as { error?: { message: string } }).error?.message;
+
+    it('refuses a change to the same password, and nothing changes', async () => {
+      const { idToken } = await signUp(b, 'meme@kalvora.test', 'secret-123');
+      const same = await auth(b, 'update', { idToken, password: 'secret-123', returnSecureToken: true });
+      assert.equal(same.status, 400);
+      assert.equal(
+        code(same),
+        'PASSWORD_DOES_NOT_MEET_REQUIREMENTS : Missing password requirements: [The new password must differ from the current one]',
+      );
+      // The session goes on: the token still looks up its account.
+      assert.equal((await auth(b, 'lookup', { idToken })).status, 200);
+      const other = await auth(b, 'update', { idToken, password: 'secret-456', returnSecureToken: true });
+      assert.equal(other.status, 200);
+    });
+
+    it('throttles password changes like sign-ins: a burst of one account is refused past its count', async () => {
+      const { idToken } = await signUp(b, 'rafale@kalvora.test', 'secret-123');
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          auth(b, 'update', { idToken, password: `nouveau-${i}`, returnSecureToken: false }),
+        ),
+      );
+      const codes = answers.map((a) => (a.status === 200 ? 'ok' : code(a)));
+      assert.ok(codes.includes('ok'), codes.join(' '));
+      assert.equal(codes.filter((c) => c === 'TOO_MANY_ATTEMPTS_TRY_LATER').length, 2, codes.join(' '));
+    });
+
+    it('throttles reset codes tried like sign-ins, by address', async () => {
+      const codes: (string | undefined)[] = [];
+      for (let i = 0; i < 11; i++) {
+        codes.push(code(await authFrom(b, '127.0.0.31', 'resetPassword', { oobCode: `invented-${i}` })));
+      }
+      assert.deepEqual(codes, [...Array<string>(10).fill('INVALID_OOB_CODE'), 'TOO_MANY_ATTEMPTS_TRY_LATER']);
+      // An address that has not failed may still try.
+      assert.equal(
+        code(await authFrom(b, '127.0.0.32', 'resetPassword', { oobCode: 'invented' })),
+        'INVALID_OOB_CODE',
+      );
     });
   });
 });

@@ -135,6 +135,12 @@ describe('failureText', () => {
     ],
     ['a weak new password', failure('invalid', 'password', 'WEAK_PASSWORD'), undefined, WEAK],
     [
+      'the password in use as the new one',
+      failure('invalid', 'password', 'PASSWORD_DOES_NOT_MEET_REQUIREMENTS'),
+      undefined,
+      "Le nouveau mot de passe doit être différent de l'actuel",
+    ],
+    [
       'a faulty address for a reset',
       failure('invalid', 'password', 'INVALID_EMAIL'),
       undefined,

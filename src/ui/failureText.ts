@@ -78,6 +78,8 @@ const signUpRefusals: Record<string, string> = {
 /** A refused password reset or new password, by the service's code. */
 const passwordRefusals: Record<string, string> = {
   WEAK_PASSWORD,
+  // The service refuses a change to the password in use.
+  PASSWORD_DOES_NOT_MEET_REQUIREMENTS: "Le nouveau mot de passe doit être différent de l'actuel",
   INVALID_EMAIL,
   MISSING_EMAIL: INVALID_EMAIL,
   TOO_MANY_ATTEMPTS_TRY_LATER: TOO_MANY_ATTEMPTS,

@@ -9,7 +9,7 @@ import { validSince, type Account, type AccountStore } from './accountStore';
 import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accountSettings';
 import { canonicalEmail } from './email';
 import type { Mailer } from './mail';
-import { burnVerification, hashPassword, verifyPassword } from './passwords';
+import { burnVerification, hashingFor, hashPassword, verifyPassword } from './passwords';
 import {
   DEFAULT_THROTTLE,
   SignInThrottle,
@@ -63,6 +63,9 @@ const NO_CONTEXT: RequestContext = { address: '' };
 /** The HTTP-facing operations; each takes the parsed body and returns the answer record. */
 export class AccountService {
   private readonly throttle: SignInThrottle;
+  /** Password changes and resets, counted as sign-ins are (each attempt from its start). */
+  private readonly changes: SignInThrottle;
+  private readonly resets: SignInThrottle;
   private readonly signUps: WindowCounter;
   private readonly resetsByAddress: WindowCounter;
   private readonly resetsByAccount: WindowCounter;
@@ -79,6 +82,8 @@ export class AccountService {
     this.settings = options.settings ?? DEFAULT_ACCOUNT_SETTINGS;
     const throttle = options.throttle ?? DEFAULT_THROTTLE;
     this.throttle = new SignInThrottle(throttle, clock);
+    this.changes = new SignInThrottle(throttle, clock);
+    this.resets = new SignInThrottle(throttle, clock);
     const { maxEntries } = throttle;
     this.signUps = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock, maxEntries);
     this.resetsByAddress = new WindowCounter(this.settings.signUpsPerHour, HOUR, clock, maxEntries);
@@ -136,12 +141,12 @@ export class AccountService {
     if (!this.signUps.take(address)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
     if (this.store.byEmail(email)) {
       // The work of a creation, so that a taken address is not told by a faster answer.
-      await hashPassword(password);
+      await hashingFor({ account: email }, () => hashPassword(password));
       await this.tokens.sign('0'.repeat(28), email, Math.floor(this.clock.now() / 1000));
       throw new AuthError('EMAIL_EXISTS');
     }
     const now = this.clock.now();
-    const account = await this.store.create(email, password, now);
+    const account = await hashingFor({ account: email }, () => this.store.create(email, password, now));
     this.store.touchLogin(account.localId, now);
     return {
       kind: 'identitytoolkit#SignupNewUserResponse',
@@ -170,10 +175,10 @@ export class AccountService {
     if (attempt.wait > 0) await this.clock.sleep(attempt.wait);
     const account = this.store.byEmail(email);
     if (!account) {
-      await burnVerification(password);
+      await hashingFor({ account: email }, () => burnVerification(password));
       throw new AuthError(protect ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
     }
-    if (!(await verifyPassword(password, account.passwordHash))) {
+    if (!(await hashingFor({ account: email }, () => verifyPassword(password, account.passwordHash)))) {
       throw new AuthError(protect ? 'INVALID_LOGIN_CREDENTIALS' : 'INVALID_PASSWORD');
     }
     this.throttle.succeed(email, address, attempt);
@@ -246,7 +251,7 @@ export class AccountService {
    * A password change (the only change of an account offered): it needs a sign-in of the last five
    * minutes, revokes every refresh token of the account, and hands this session new tokens.
    */
-  async update(body: Record<string, unknown>) {
+  async update(body: Record<string, unknown>, { address }: RequestContext = NO_CONTEXT) {
     const { claims, account } = await this.holder(body);
     // Firebase refuses it too once enumeration protection is on: a new address must be proved first.
     assertAuth(body.email === undefined || body.email === null, EMAIL_CHANGE_REFUSED);
@@ -260,7 +265,14 @@ export class AccountService {
       claims.auth_time >= Math.floor(now / 1000) - RECENT_SIGN_IN_SECONDS,
       'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
     );
-    await this.store.setPassword(account.localId, password);
+    // Every change counts, as a failed sign-in would: each costs two derivations.
+    const attempt = this.changes.begin(account.email, address);
+    if (attempt === 'locked') throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    if (attempt.wait > 0) await this.clock.sleep(attempt.wait);
+    await hashingFor({ account: account.email }, async () => {
+      if (await verifyPassword(password, account.passwordHash)) throw new AuthError(SAME_PASSWORD);
+      await this.store.setPassword(account.localId, password);
+    });
     this.ended(account.localId);
     const changed = this.store.byId(account.localId)!;
     return {
@@ -345,10 +357,14 @@ export class AccountService {
   }
 
   /** With only `oobCode`: the code's address and kind. With `newPassword` too: the reset. */
-  async resetPassword(body: Record<string, unknown>) {
+  async resetPassword(body: Record<string, unknown>, { address }: RequestContext = NO_CONTEXT) {
     const code = body.oobCode;
     assertAuth(typeof code === 'string' && code !== '', 'MISSING_OOB_CODE');
     const found = this.store.oobCode(code);
+    // Tried codes count as sign-ins do; the unknown ones all count against one key.
+    const attempt = this.resets.begin(found ? `account ${found.localId}` : 'unknown code', address);
+    if (attempt === 'locked') throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    if (attempt.wait > 0) await this.clock.sleep(attempt.wait);
     assertAuth(found && found.requestType === 'PASSWORD_RESET', 'INVALID_OOB_CODE');
     assertAuth(!found.expired, 'EXPIRED_OOB_CODE');
     const account = this.store.byId(found.localId);
@@ -357,9 +373,12 @@ export class AccountService {
     if (newPassword !== undefined && newPassword !== null) {
       assertAuth(typeof newPassword === 'string' && newPassword.length >= MIN_PASSWORD, WEAK_PASSWORD);
       // Revokes the refresh tokens, spends every reset code of the account, and lifts a lock.
-      await this.store.setPassword(account.localId, newPassword);
+      await hashingFor({ account: account.email }, () =>
+        this.store.setPassword(account.localId, newPassword),
+      );
       this.ended(account.localId);
     }
+    this.resets.succeed(`account ${found.localId}`, address, attempt);
     return {
       kind: 'identitytoolkit#ResetPasswordResponse',
       email: account.email,
@@ -369,6 +388,9 @@ export class AccountService {
 }
 
 const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
+/** Firebase's refusal of a password its policy does not take, here a change to the same one. */
+const SAME_PASSWORD =
+  'PASSWORD_DOES_NOT_MEET_REQUIREMENTS : Missing password requirements: [The new password must differ from the current one]';
 const EMAIL_CHANGE_REFUSED = 'OPERATION_NOT_ALLOWED : Please verify the new email before changing email.';
 
 /**

@@ -1,8 +1,11 @@
 /**
  * Password hashes: salted scrypt (Node's crypto), compared in constant time. scrypt runs on the
  * thread pool that compression and file reads share, so only a few derivations run at once and
- * the others wait their turn: a burst of sign-ups cannot starve the rest of the server.
+ * the others wait their turn. Turns are shared fairly: the next derivation is the waiting one
+ * whose client address and account together have the least work queued, running and of late, so a client
+ * keeping hundreds queued delays another's only by the derivations already running.
  */
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const PARAMS = { N: 16384, r: 8, p: 1 };
@@ -12,35 +15,132 @@ const KEY_LENGTH = 64;
 export const DEFAULT_CONCURRENT_HASHES = 2;
 
 let limit = DEFAULT_CONCURRENT_HASHES;
-const queue: (() => void)[] = [];
 
 /** What the derivations have done so far, for the tests: how many, how many at once at most. */
 export const passwordWork = { derived: 0, running: 0, peak: 0 };
 
+/** Whom a derivation is for: the client's address and the account (its address or id). */
+export interface HashOwner {
+  address: string;
+  account: string;
+}
+
+const owners = new AsyncLocalStorage<Partial<HashOwner>>();
+
+/** Runs `fn` with its derivations counted for `who` (merged with the owner already set around it). */
+export function hashingFor<T>(who: Partial<HashOwner>, fn: () => T): T {
+  return owners.run({ ...owners.getStore(), ...who }, fn);
+}
+
+/** How long the derivations a key had stay counted against it, decaying (ms, e-folding). */
+const RECENT_MS = 10_000;
+
+/** Work of one key (an address or an account): derivations queued or running, and of late. */
+interface Load {
+  active: number;
+  recent: number;
+  at: number;
+}
+
+const loads = new Map<string, Load>();
+
+function loadOf(key: string, now: number): Load {
+  let load = loads.get(key);
+  if (!load) loads.set(key, (load = { active: 0, recent: 0, at: now }));
+  load.recent *= Math.exp(-(now - load.at) / RECENT_MS);
+  load.at = now;
+  return load;
+}
+
+/** Drops the loads that have nothing queued and next to nothing of late (they count as none). */
+function sweep(now: number): void {
+  for (const [key, load] of loads) {
+    if (load.active === 0 && load.recent * Math.exp(-(now - load.at) / RECENT_MS) < 0.01) loads.delete(key);
+  }
+}
+
+interface Waiting {
+  keys: [string, string];
+  seq: number;
+  start(): void;
+}
+
+const waiting: Waiting[] = [];
+let seq = 0;
+let releases = 0;
+
+function score(keys: [string, string], now: number): number {
+  let sum = 0;
+  for (const key of keys) {
+    const load = loadOf(key, now);
+    sum += load.active + load.recent;
+  }
+  return sum;
+}
+
+/** The waiting derivation whose owner has the least work, the oldest among equals. */
+function next(): Waiting | undefined {
+  if (waiting.length === 0) return undefined;
+  const now = performance.now();
+  let best = 0;
+  let bestScore = Infinity;
+  waiting.forEach((w, i) => {
+    const s = score(w.keys, now);
+    if (s < bestScore || (s === bestScore && w.seq < waiting[best].seq)) {
+      best = i;
+      bestScore = s;
+    }
+  });
+  return waiting.splice(best, 1)[0];
+}
+
 /** Sets how many derivations may run at once (a setting of the server). */
 export function setConcurrentHashes(n: number): void {
   limit = Math.max(1, Math.floor(n));
-  while (passwordWork.running < limit && queue.length > 0) queue.shift()!();
+  while (passwordWork.running < limit && waiting.length > 0) {
+    passwordWork.running++;
+    next()!.start();
+  }
 }
 
-async function turn(): Promise<void> {
-  if (passwordWork.running < limit) {
+async function turn(keys: [string, string]): Promise<void> {
+  const now = performance.now();
+  for (const key of keys) loadOf(key, now).active++;
+  if (passwordWork.running < limit && waiting.length === 0) {
     passwordWork.running++;
   } else {
     // The slot is handed over by the derivation that ends.
-    await new Promise<void>((resolve) => queue.push(resolve));
+    await new Promise<void>((resolve) => waiting.push({ keys, seq: seq++, start: resolve }));
   }
+  for (const key of keys) loadOf(key, performance.now()).recent++;
   passwordWork.peak = Math.max(passwordWork.peak, passwordWork.running);
 }
 
-function release(): void {
-  const next = queue.shift();
-  if (next) next();
+function release(keys: [string, string]): void {
+  const now = performance.now();
+  for (const key of keys) loadOf(key, now).active--;
+  if (++releases % 1000 === 0) sweep(now);
+  const following = next();
+  if (following) following.start();
   else passwordWork.running--;
 }
 
+function keysOf(owner: Partial<HashOwner> | undefined): [string, string] {
+  return [`address ${owner?.address ?? ''}`, `account ${owner?.account ?? ''}`];
+}
+
+/** A derivation that proved the right password is not held against its owner (a sign-in is the use). */
+function forgive(keys: [string, string]): void {
+  const now = performance.now();
+  for (const key of keys) {
+    const load = loadOf(key, now);
+    load.recent = Math.max(0, load.recent - 1);
+  }
+}
+
 async function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  await turn();
+  const keys = keysOf(owners.getStore());
+  await turn(keys);
   passwordWork.derived++;
   try {
     return await new Promise((resolve, reject) => {
@@ -53,7 +153,7 @@ async function derive(password: string, salt: Buffer, options: ScryptOptions): P
       );
     });
   } finally {
-    release();
+    release(keys);
   }
 }
 
@@ -73,7 +173,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
     r: Number(r),
     p: Number(p),
   });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const right = actual.length === expected.length && timingSafeEqual(actual, expected);
+  if (right) forgive(keysOf(owners.getStore()));
+  return right;
 }
 
 let dummy: Promise<string> | undefined;

@@ -4,6 +4,7 @@
  */
 import type { IncomingMessage } from 'node:http';
 import type { AccountService } from '../auth/accounts';
+import { hashingFor } from '../auth/passwords';
 import { AuthError, Overloaded } from '../errors';
 import { BodiesInFlight, BodyTooLarge, JSON_HEADERS, readBody, type Answer, type ApiRequest } from '../http';
 import { BUSY, type BodyBudget } from '../limits';
@@ -97,15 +98,34 @@ export function clientAddress(req: IncomingMessage): string {
     .join(':')}::/64`;
 }
 
+/** How long a throttled client waits for its refusal. */
+const REFUSAL_DELAY_MS = 1000;
+
+/**
+ * A throttle's refusal goes out after a while: a client that asks again at once is held to the
+ * pace of its connections instead of taking the thread from the others with refusals.
+ */
+async function paced(err: unknown): Promise<never> {
+  if (err instanceof AuthError && THROTTLED.some((code) => err.code.startsWith(code))) {
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
+  }
+  throw err;
+}
+
+const THROTTLED = ['TOO_MANY_ATTEMPTS_TRY_LATER', 'RESET_PASSWORD_EXCEED_LIMIT'];
+
 /** A handler per operation, all sharing the key check and the body reading. */
 export function createAccountHandlers(accounts: AccountService, apiKey: string, budget: BodyBudget) {
   return (operation: AccountOperation) =>
     async (request: ApiRequest): Promise<Answer> => {
       const { req, pathname, params } = request;
       checkKey(params.get('key') ?? req.headers['x-goog-api-key'], apiKey, pathname);
-      const answer = await accounts[operation](await readRecord(request, budget), {
-        address: clientAddress(req),
-      });
+      const address = clientAddress(req);
+      const record = await readRecord(request, budget);
+      // Every password derivation of the operation takes its turn as this address's.
+      const answer = await hashingFor({ address }, () => accounts[operation](record, { address })).catch(
+        paced,
+      );
       return { status: 200, body: JSON.stringify(answer), headers: JSON_HEADERS };
     };
 }
