@@ -8,9 +8,14 @@ const above = (...folders) => folders.map((folder) => `./src/${folder}`);
 
 /**
  * shell -> features -> ui, navigation -> data -> the request layer; platform under all; lib, the
- * pure helpers, under everything; the server apart. A zone's `target` may not import from its `from`.
+ * pure helpers, under everything; the server apart; the core, which both share, under both. A zone's `target` may not import from its `from`.
  */
 const zones = [
+  {
+    target: './core',
+    from: ['./src', './server'],
+    message: 'The core is shared by the app and the server: it imports neither.',
+  },
   {
     target: './src/lib',
     from: './src',
@@ -71,16 +76,22 @@ const libOnly = (regex) => ({
   message: 'src/lib is pure: it imports only itself, no library and nothing of the app.',
 });
 
-/** Code that ships: the app and the server, without their tests and test helpers. */
+/** An import that the core refuses: every one whose source `regex` matches. */
+const coreOnly = (regex) => ({
+  regex,
+  message: 'The core is plain TypeScript: it imports only itself and the hashing library.',
+});
+
+/** Code that ships: the core, the app and the server, without their tests and test helpers. */
 const production = {
-  files: ['src/**/*.{ts,tsx,js,jsx,mjs,cjs}', 'server/src/**/*.{ts,js,mjs,cjs}'],
+  files: ['core/**/*.ts', 'src/**/*.{ts,tsx,js,jsx,mjs,cjs}', 'server/src/**/*.{ts,js,mjs,cjs}'],
   ignores: ['**/*.test.{ts,tsx,js,jsx,mjs}', '**/testing/**'],
 };
 
 /** What only tests may import: test helpers, and the server that a test starts. */
 const productionZones = [
   {
-    target: ['./src', './server/src'],
+    target: ['./core', './src', './server/src'],
     from: ['./src/**/testing/**', './server/testing/**', './server/test/**'],
     message: 'Test helpers serve tests only.',
   },
@@ -188,6 +199,19 @@ module.exports = defineConfig([
     // Its tables of cases may read a shared table from the disk.
     files: ['src/lib/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [libOnly('^(?!node:|\\.{1,2}/|@/lib/)')] }] },
+  },
+  {
+    // The core runs in phones, browsers and Node alike: no React, no Node module, no app.
+    files: ['core/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [coreOnly('^(?!\\.{1,2}/|@noble/hashes/)')] }] },
+  },
+  {
+    // Its tests read the shared tables of cases from the disk.
+    files: ['core/**/*.test.ts', 'core/testing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [coreOnly('^(?!node:|\\.{1,2}/|@noble/hashes/)')] }],
+    },
   },
   {
     // Playwright fixtures take `use` and an empty first argument: neither is React's.

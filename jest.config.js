@@ -18,8 +18,8 @@ const transformed = [
 ];
 
 const shared = {
-  roots: ['<rootDir>/src'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  roots: ['<rootDir>/core', '<rootDir>/src'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@core/(.*)$': '<rootDir>/core/$1' },
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
 };
 

@@ -27,8 +27,8 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import http from 'node:http';
-import { createPushIdGenerator } from '../server/src/database/pushId';
-import type { Head } from '../server/src/journal/entry';
+import { createPushKeys } from '../core/pushKey';
+import type { Head } from '../core/chain';
 import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
 import { changeBody } from '../server/testing/journalWrite';
 import { importTree, journaledTree } from '../server/testing/owner';
@@ -576,7 +576,7 @@ async function streamCase(): Promise<StreamFigures> {
     for (const at of ['pronostics', 'historique', 'journal'] as const) importTree(b.dataDir, seed[at], at);
     const current = seed.pronostics;
     let head: Head = seed.journal.tete;
-    const entryKey = createPushIdGenerator();
+    const entryKey = createPushKeys();
 
     const opening = performance.now();
     const readers = startReaders(`${b.url}/pronostics.json`, STREAMS);

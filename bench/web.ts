@@ -34,8 +34,8 @@ import zlib from 'node:zlib';
 import { ensureWebBuild } from '../e2e/webBuild.mjs';
 import { Tree } from '../server/src/database/tree';
 import { openDatabase } from '../server/src/storage';
-import { createPushIdGenerator } from '../server/src/database/pushId';
-import type { Head } from '../server/src/journal/entry';
+import { createPushKeys } from '../core/pushKey';
+import type { Head } from '../core/chain';
 import { createAdmin, signIn, startBackend, type Backend } from '../server/testing/backend';
 import { changeBody } from '../server/testing/journalWrite';
 import { importTree, journaledTree } from '../server/testing/owner';
@@ -397,7 +397,7 @@ async function openFeed(
 async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[] | string> {
   const { backend, idToken, records } = seeded;
   let head = seeded.head;
-  const entryKey = createPushIdGenerator();
+  const entryKey = createPushKeys();
   const { context, page } = await newPage(browser);
   try {
     await page.goto(backend.webUrl!);

@@ -139,7 +139,7 @@ test.describe('the prediction feed', () => {
     await expect(page.getByText(day(now - 30 * DAY_MS), { exact: true })).toBeVisible();
     await flat.click();
     await expect(page).toHaveURL(/\/bilan$/);
-    await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 6 entrées$/)).toBeVisible();
+    await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 11 entrées$/)).toBeVisible();
   });
 
   test('without an answer the list shows the band; once the backend is back a refocus removes it', async ({

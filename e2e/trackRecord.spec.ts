@@ -75,14 +75,14 @@ test('settled after its start, verified on its page and in the Bilan; a rewritte
   await expect(visitor.getByText('Pari LOST 2.10', { exact: true }).filter({ visible: true })).toBeVisible();
   await visitor.getByText('Paris SG', { exact: true }).filter({ visible: true }).first().click();
   await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
-  await expect(visitor.getByText(/^Dernière entrée : [0-9a-f]{8} · n° \d sur 4$/)).toBeVisible();
+  await expect(visitor.getByText(/^Dernière entrée : [0-9a-f]{8} · n° \d sur 5$/)).toBeVisible();
   await screenshot(visitor, 'public-page');
 
   await visitor.goBack();
   await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
   await flat.click();
   // The summary's line opens the Bilan.
-  await expect(visitor.getByText(/^Empreinte du journal : [0-9a-f]{8} · 4 entrées$/)).toBeVisible();
+  await expect(visitor.getByText(/^Empreinte du journal : [0-9a-f]{8} · 5 entrées$/)).toBeVisible();
   await expect(visitor.getByText('-0,05 u', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(visitor.getByText(/^Probabilité d'un tel profit par chance : \d+,\d %$/)).toBeVisible();
   await expect(visitor.getByRole('button', { name: "Partager l'empreinte du journal" })).toBeVisible();

@@ -11,7 +11,7 @@ const root = path.resolve(__dirname, '..');
 const doc = readFileSync(path.join(root, 'docs/architecture.md'), 'utf8');
 
 // The repository's top folders: a name in backticks that starts with one is a path from the root.
-const TOP_FOLDERS = ['src', 'server', 'docs', 'e2e', 'bench', 'cases', 'public', 'assets'];
+const TOP_FOLDERS = ['core', 'src', 'server', 'docs', 'e2e', 'bench', 'cases', 'public', 'assets'];
 // A bare file name (`reducer.ts`, `eslint.config.js`) names a file somewhere in the repository.
 const FILE = /^\w[\w.-]*\.(?:ts|tsx|js|mjs|json|md|html)$/;
 

@@ -8,10 +8,12 @@
  * but as the app would have written it: every prediction published before its kick-off, every
  * change an entry of one chained journal, so that `npm run journal -- verify` passes on it.
  */
-import { createPushIdGenerator } from './database/pushId';
+import { randomInt } from 'node:crypto';
+import { nextEntry, type Head } from '../../core/chain';
+import { createPushKeys } from '../../core/pushKey';
+import { liveBetFields, resultatFields, type JournalKind } from '../../core/records';
 import type { Tree } from './database/tree';
 import { normalize } from './database/values';
-import { LIVE_FIELDS, nextEntry, type EntryType, type Head } from './journal/entry';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -456,19 +458,6 @@ function yearPlans(now: number, random: Random): Plan[] {
   return plans;
 }
 
-const STAT_FIELDS = [
-  'score',
-  'coorner',
-  'cartonJaune',
-  'cartonRouge',
-  'faute',
-  'tire',
-  'TCadre',
-  'degagement',
-  'individuel',
-  'horJeu',
-] as const;
-
 function fields<K extends string>(names: readonly K[], values: readonly string[]): Record<K, string> {
   return Object.fromEntries(names.map((name, i) => [name, values[i] ?? ''])) as Record<K, string>;
 }
@@ -506,13 +495,13 @@ export const DEMO_ADMIN_UID = 'kalvora-demo-admin';
 interface Step {
   pronostic: string;
   date: number;
-  type: EntryType;
+  type: JournalKind;
   record: Record<string, unknown>;
 }
 
 /** Writes the demo into an empty database; answers false (and writes nothing) when it holds data. */
 export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
-  const pushId = createPushIdGenerator();
+  const pushId = createPushKeys(Date.now, () => randomInt(64));
   const random = randomSequence(2031);
   return tree.transaction(() => {
     if (!tree.isEmpty()) return false;
@@ -547,7 +536,7 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
     // Every change of every prediction, put in time order afterwards to chain the journal.
     const steps: Step[] = [];
     let clock = 0;
-    const keyAt = createPushIdGenerator(() => clock);
+    const keyAt = createPushKeys(() => clock);
     const key = (moment: number) => {
       clock = moment;
       return keyAt();
@@ -572,11 +561,11 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
         forfait: plan.forfait,
         cote: plan.firstOdds ?? plan.cote,
         dateSave,
-        liveBet: football ? { id: created, ...fields(LIVE_FIELDS, []) } : '',
-        resultat: football ? { id: created, ...fields(STAT_FIELDS, []) } : '',
+        liveBet: football ? { id: created, ...fields(liveBetFields, []) } : '',
+        resultat: football ? { id: created, ...fields(resultatFields, []) } : '',
         motif: motifOf(plan, names),
       };
-      const step = (date: number, type: EntryType, change: Record<string, unknown>) => {
+      const step = (date: number, type: JournalKind, change: Record<string, unknown>) => {
         record = { ...record, ...change };
         steps.push({ pronostic: id, date, type, record });
       };
@@ -586,10 +575,10 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
         const bets = ['Plus de 0,5 but en 1re mi-temps', 'Prochain but : E1', 'Plus de 9,5 corners'];
         step(plan.debut + 5 * MINUTE, 'live', {
           Status: 'LIVE',
-          liveBet: fields(LIVE_FIELDS, [...bets, '1.40', '2.10', '1.85', '', '', '']),
+          liveBet: fields(liveBetFields, [...bets, '1.40', '2.10', '1.85', '', '', '']),
         });
         step(plan.debut + 30 * MINUTE, 'live', {
-          liveBet: fields(LIVE_FIELDS, [...bets, '1.40', '2.10', '1.85', 'WIN', '', '']),
+          liveBet: fields(liveBetFields, [...bets, '1.40', '2.10', '1.85', 'WIN', '', '']),
         });
       }
       if (plan.score) {
@@ -607,13 +596,17 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
         ];
         // Called off, or settled three hours after its start.
         const at = plan.called ? plan.debut + 30 * MINUTE : plan.debut + 3 * HOUR;
-        step(at, 'résultat', { Status: plan.Status, etat: 'TERMINER', resultat: fields(STAT_FIELDS, stats) });
+        step(at, 'résultat', {
+          Status: plan.Status,
+          etat: 'TERMINER',
+          resultat: fields(resultatFields, stats),
+        });
       }
     }
 
     steps.sort((a, b) => a.date - b.date);
     // Entry keys made in time order too, by a generator of their own.
-    const entryKeyAt = createPushIdGenerator(() => clock);
+    const entryKeyAt = createPushKeys(() => clock);
     let head: Head | null = null;
     const latest = new Map<string, { cle: string; date: number; record: Record<string, unknown> }>();
     for (const s of steps) {

@@ -5,14 +5,8 @@
  */
 import { journaledTree } from '../testing/owner';
 import { changeBody, SERVER_TIME, type Stored } from '../testing/journalWrite';
-import {
-  entryContent,
-  entryDigest,
-  pointAfter,
-  type EntryBody,
-  type EntryType,
-  type Head,
-} from '../src/journal/entry';
+import { contentOf, entryDigest, pointAfter, type EntryBody, type Head } from '../../core/chain';
+import type { JournalKind } from '../../core/records';
 
 /** `user` has no subscription, `lapsed` one that ended, `subscriber` one that runs. */
 export type Who = 'visitor' | 'user' | 'lapsed' | 'subscriber' | 'admin';
@@ -256,7 +250,7 @@ const record = { a: 1 };
 /** A change of the seeded journal by the administrator, as the app would send it. */
 interface ChangeCase {
   pronostic: string;
-  type: EntryType;
+  type: JournalKind;
   /** The record after the change (null removes it); gets the record before. */
   after: (before: Stored | null) => Stored | null;
   /** Fields written in place instead of the whole record. */
@@ -300,7 +294,7 @@ function changeOf(c: ChangeCase): (ids: Ids) => Record<string, unknown> {
 function rehash(body: Record<string, unknown>, p: string, head: Head): void {
   const entry = entryAt(body, p);
   const point = pointAfter(head.empreinte, head.date);
-  entry.empreinte = entryDigest(point, entryContent(p, NEW_ENTRY, entry as unknown as EntryBody));
+  entry.empreinte = entryDigest(point, contentOf(p, NEW_ENTRY, entry as unknown as EntryBody));
   (body['journal/tete'] as Stored).empreinte = entry.empreinte;
 }
 
@@ -873,10 +867,9 @@ const FORBIDDEN: [string, ChangeCase][] = [
     {
       pronostic: 'pNew',
       type: 'création',
-      after: () => {
-        const { debut: _d, ...rest } = prediction(FUTURE);
-        return rest;
-      },
+      after: () => prediction(FUTURE),
+      // A record without `debut` has no snapshot to hash: its entry speaks of the kick-off it lacks.
+      tamper: (body) => delete (body['pronostics/pNew'] as Stored).debut,
     },
   ],
 ];

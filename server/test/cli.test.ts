@@ -9,7 +9,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { verifyJournal } from '../src/journal/verify';
+import { verifyJournal } from '../src/journal/verdict';
 import { DB_FILE } from '../src/storage';
 import { createAdmin, runCommand, signIn, startBackend, type Backend } from '../testing/backend';
 import { startInProcess } from '../testing/inProcess';

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DatabaseService } from '../src/database/handler';
 import { Tree } from '../src/database/tree';
-import type { Head } from '../src/journal/entry';
+import type { Head } from '../../core/chain';
 import { openDatabase } from '../src/storage';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
 import { changeBody, type Change } from '../testing/journalWrite';

@@ -3,7 +3,8 @@
  * docs/journal.md says: one multi-location PATCH at the root with the record (whole, in place
  * field by field, or null for a removal), its new entry and the journal's new head.
  */
-import { nextEntry, type EntryType, type Head } from '../src/journal/entry';
+import { nextEntry, type Head } from '../../core/chain';
+import type { JournalKind } from '../../core/records';
 
 export const SERVER_TIME = { '.sv': 'timestamp' } as const;
 
@@ -13,7 +14,7 @@ export interface Change {
   pronostic: string;
   /** The new entry's key. */
   cle: string;
-  type: EntryType;
+  type: JournalKind;
   uid: string;
   /** The record as it stood (null for a creation). */
   before: Stored | null;

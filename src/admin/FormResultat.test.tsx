@@ -167,14 +167,14 @@ describe('FormResultat', () => {
     await open(m);
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
-    expect(entryTypes('p-corr')).toEqual(['création']);
+    expect(entryTypes('p-corr')).toEqual(['création', 'résultat']);
 
     await open({ ...m, id: 'p-corr2' });
     await choose('SELECTIONNER LE STATUS DU MATCH', 'GAGNER');
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
     expect(await t.db.get('pronostics/p-corr2')).toMatchObject({ Status: 'WIN', etat: 'TERMINER' });
-    expect(entryTypes('p-corr2')).toEqual(['création', 'correction']);
+    expect(entryTypes('p-corr2')).toEqual(['création', 'résultat', 'correction']);
   });
 
   it('stays open with what was entered when the save gets no answer', async () => {

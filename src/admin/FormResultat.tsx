@@ -11,7 +11,7 @@ import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { showFailure, useSave } from '@/admin/form/useSave';
 import { addResultat } from '@/data/pronostics/operations';
-import { kickOffOf } from '@/data/pronostics/kickOff';
+import { kickOffOf } from '@core/kickOff';
 import {
   buildResultatStats,
   emptyResultat,

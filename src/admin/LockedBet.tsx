@@ -8,8 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { matchDateText } from '@/admin/form/matchDate';
 import type { Match } from '@/data/records';
 import { namedBet } from '@/lib/betText';
-import { textField } from '@/lib/fields';
-import { oddsText } from '@/lib/odds';
+import { textField } from '@core/fields';
+import { oddsText } from '@core/odds';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 export const LOCKED_NOTICE =

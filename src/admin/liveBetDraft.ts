@@ -5,7 +5,7 @@
 import { INCOMPLETE } from '@/admin/form/failures';
 import { BET_MAX, ODDS_NEEDED } from '@/admin/pronosticDraft';
 import type { LiveBetFields } from '@/data/records';
-import { oddsReadable } from '@/lib/odds';
+import { oddsReadable } from '@core/odds';
 
 export type LiveDraft = { Status: string } & LiveBetFields;
 

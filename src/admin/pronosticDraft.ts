@@ -12,7 +12,7 @@ import {
   type PronosticChanges,
 } from '@/data/records';
 import { minuteOf } from '@/admin/form/matchDate';
-import { oddsReadable } from '@/lib/odds';
+import { oddsReadable } from '@core/odds';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
 /** What the form holds while it is open (the stored copies it writes back stay in the record). */

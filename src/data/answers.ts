@@ -1,13 +1,6 @@
 /** Readers of the database's answers: collections, records by field list, dates and new keys. */
 import { Failure } from '@/data/failure';
-import { field } from '@/lib/fields';
-
-/** The records of a collection's answer as [key, record] pairs, in the answer's order; null gives none. */
-export function entriesOf(data: unknown): [string, unknown][] {
-  if (data === null || typeof data !== 'object') return [];
-  // An answer may come as an array when every key is a small integer; holes are no records.
-  return Object.entries(data as Record<string, unknown>).filter(([, value]) => value !== null);
-}
+import { field } from '@core/fields';
 
 /** A moment as ISO 8601 text in UTC; text is passed on unchanged, so a stored date is written back as it was. */
 export function isoText(moment: Date | string): string {

@@ -3,55 +3,51 @@
  * record. Builders take the fields by name and lay them out in the record's fixed order, so every
  * operation and reducer makes the same shape whatever order its caller had them in.
  *
- * Text fields hold what the database holds; the vocabularies below list the values the app itself
+ * Text fields hold what the database holds; the vocabularies list the values the app itself
  * writes and tests, they do not narrow what a loaded record may carry.
  */
+
+import {
+  abonnementFields,
+  championnatFields,
+  editableFields,
+  equipeFields,
+  liveBetFields,
+  matchFields,
+  resultatFields,
+  type LiveBetFields,
+} from '@core/records';
 
 /** The empty text a prediction holds where no record was chosen or saved yet. */
 export type Empty = '';
 
-// Vocabularies. Each is a value list and a type of the same name.
-
-export const Status = {
-  NONE: '',
-  PROG: 'PROG',
-  LIVE_PROG: 'LIVE_PROG',
-  LIVE: 'LIVE',
-  WIN: 'WIN',
-  LOST: 'LOST',
-  REP: 'REP',
-  SUS: 'SUS',
-} as const;
-export type StatusValue = (typeof Status)[keyof typeof Status];
-
-/** A settled result: final, changed only by a correction. */
-export const settledStatuses: readonly string[] = [Status.WIN, Status.LOST, Status.REP];
-/** What a finished ("TERMINER") match may have. */
-export const finishedStatuses: readonly string[] = [...settledStatuses, Status.SUS];
-
-export const etat = { NONE: '', COUR: 'COUR', TERMINER: 'TERMINER' } as const;
-export type Etat = (typeof etat)[keyof typeof etat];
-
-export const forfait = { NONE: '', VIP: 'VIP', FREE: 'FREE' } as const;
-export type Forfait = (typeof forfait)[keyof typeof forfait];
-
-export const discipline = { FOOTBALL: 'FOOTBALL', BASKETBALL: 'BASKETBALL', TENNIS: 'TENNIS' } as const;
-export type Discipline = (typeof discipline)[keyof typeof discipline];
-
-/** Outcomes of one live bet (`statusLive1` to `statusLive3`). */
-export const statusLive = { NONE: '', WIN: 'WIN', LOST: 'LOST' } as const;
-export type StatusLive = (typeof statusLive)[keyof typeof statusLive];
-
-export const roles = {
-  ROLE_NO_USER: 'ROLE_NO_USER',
-  USER_ROLE: 'USER_ROLE',
-  USER_MASTER_ADMIN: 'USER_MASTER_ADMIN',
-} as const;
-export type Role = (typeof roles)[keyof typeof roles];
-
-/** Values of the parameters record's version flag. */
-export const versionFlag = { OUI: 'OUI', NON: 'NON', NONE: '' } as const;
-export type VersionFlag = (typeof versionFlag)[keyof typeof versionFlag];
+// The vocabularies and the field lists are the core's, shared with the backend.
+export {
+  abonnementFields,
+  championnatFields,
+  discipline,
+  editableFields,
+  equipeFields,
+  etat,
+  finishedStatuses,
+  forfait,
+  liveBetFields,
+  matchFields,
+  resultatFields,
+  roles,
+  settledStatuses,
+  Status,
+  statusLive,
+  versionFlag,
+  type Discipline,
+  type Etat,
+  type Forfait,
+  type LiveBetFields,
+  type Role,
+  type StatusLive,
+  type StatusValue,
+  type VersionFlag,
+} from '@core/records';
 
 // Records.
 
@@ -88,19 +84,6 @@ export type ResultatStats = {
 
 /** `id` is the creation moment at creation, absent when stored after a save. */
 export type Resultat = { id?: string } & ResultatStats;
-
-/** The nine live fields, as typed in the live betting form. */
-export type LiveBetFields = {
-  event1: string;
-  event2: string;
-  event3: string;
-  cote1: string;
-  cote2: string;
-  cote3: string;
-  statusLive1: string;
-  statusLive2: string;
-  statusLive3: string;
-};
 
 /** `id` is the creation moment at creation, absent when stored after a save. */
 export type LiveBet = { id?: string } & LiveBetFields;
@@ -189,79 +172,6 @@ export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | n
 
 /** The parameters record (the node `parametre`). */
 export type Parametre = { version: string };
-
-// Field lists: the order in which a record's fields are stored, written once. The builders and the
-// readers follow them; tests keep copies of their own.
-
-/** The seventeen stored fields of a prediction, in their order. */
-export const matchFields = [
-  'discipline',
-  'championnat',
-  'E1',
-  'E2',
-  'dateMatch',
-  'debut',
-  'evenement',
-  'Status',
-  'etat',
-  'forfait',
-  'cote',
-  'dateSave',
-  'liveBet',
-  'resultat',
-  'motif',
-  'derniere',
-  'majLe',
-] as const;
-
-/** The fields of a published prediction its form may change; its sport and progress stay. */
-export const editableFields = [
-  'championnat',
-  'E1',
-  'E2',
-  'dateMatch',
-  'evenement',
-  'Status',
-  'forfait',
-  'cote',
-  'motif',
-] as const satisfies readonly (typeof matchFields)[number][];
-
-/** A championship's stored fields, in their order. */
-export const championnatFields = ['discipline', 'nomChamp', 'pays', 'logoChamp'] as const;
-
-/** A team's stored fields, in their order. */
-export const equipeFields = ['idChampionnat', 'nomE', 'sigleE', 'discipline', 'logoE'] as const;
-
-/** The ten final statistics, in their order. */
-export const resultatFields = [
-  'score',
-  'coorner',
-  'cartonJaune',
-  'cartonRouge',
-  'faute',
-  'tire',
-  'TCadre',
-  'degagement',
-  'individuel',
-  'horJeu',
-] as const;
-
-/** The nine live fields, in their order. */
-export const liveBetFields = [
-  'event1',
-  'event2',
-  'event3',
-  'cote1',
-  'cote2',
-  'cote3',
-  'statusLive1',
-  'statusLive2',
-  'statusLive3',
-] as const;
-
-/** A subscription's fields, in their order. */
-export const abonnementFields = ['fin', 'debut', 'parAdmin', 'majLe'] as const;
 
 /** `fields` when it names every field of `T`; a list missing one does not type-check. */
 type EveryField<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]

@@ -6,7 +6,7 @@
  */
 import { Failure, type FailureKind, type FailureReason } from '@/data/failure';
 import { settings } from '@/data/settings';
-import { asString } from '@/lib/fields';
+import { asString } from '@core/fields';
 import { forgetRefreshToken, keepRefreshToken } from '@/platform/keptSession';
 
 /** An answer, whatever its status; `data` is the parsed JSON body, or null when it has none. */

@@ -7,7 +7,7 @@ import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend, pointAtNothing, startRecorder } from '@/data/testing/backend';
 import type { Match } from '@/data/records';
 import { match } from '@/data/testing/fixtures';
-import { pointAfter } from '@/data/journal/chain';
+import { pointAfter } from '@core/chain';
 import { Bilan, STAKE_NOTICE } from '@/feed/Bilan';
 import { LIKELY_LUCK } from '@/feed/chance';
 import { renderArea } from '@/feed/testing/renderArea';
@@ -60,7 +60,7 @@ describe('Bilan', () => {
   it('shows the head digest of the journal it verified, and what luck alone would do', async () => {
     await showBilan();
     const digest = pointAfter(head().empreinte, head().date).slice(0, 8);
-    expect(screen.getByText(`Empreinte du journal : ${digest} · 6 entrées`)).toBeTruthy();
+    expect(screen.getByText(`Empreinte du journal : ${digest} · 11 entrées`)).toBeTruthy();
     expect(screen.getByRole('button', { name: "Partager l'empreinte du journal" })).toBeTruthy();
     // 1.85 won, 2.10 lost: luck alone does as well when 1.85 wins, or 2.10 alone.
     expect(screen.getByText("Probabilité d'un tel profit par chance : 75,9 %")).toBeTruthy();
@@ -91,7 +91,7 @@ describe('Bilan', () => {
     await showBilan();
     expect(screen.getByText('Journal non conforme')).toBeTruthy();
     expect(
-      screen.getByText(`Rupture à l'entrée 6 (${p}/${e}) : empreinte différente du contenu`),
+      screen.getByText(`Rupture à l'entrée 11 (${p}/${e}) : empreinte différente du contenu`),
     ).toBeTruthy();
     expect(screen.queryByText(/^Empreinte du journal/)).toBeNull();
   });
@@ -153,7 +153,7 @@ describe('Bilan', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
     expect(screen.queryByText('Journal non vérifié : pas de réponse du serveur')).toBeNull();
-    expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 6 entrées$/)).toBeTruthy();
+    expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 11 entrées$/)).toBeTruthy();
   });
 
   it('offline with the journal kept, shows it verified and counts what it holds', async () => {
@@ -174,7 +174,7 @@ describe('Bilan', () => {
       <BilanStack />,
     );
     await settle();
-    expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 6 entrées$/)).toBeTruthy();
+    expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 11 entrées$/)).toBeTruthy();
     expect(screen.queryByText('Journal non vérifié : pas de réponse du serveur')).toBeNull();
     expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
   });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';
 import { namedBet } from '@/lib/betText';
-import { textField } from '@/lib/fields';
-import { oddsText } from '@/lib/odds';
+import { textField } from '@core/fields';
+import { oddsText } from '@core/odds';
 import { colors, fontSizes, Lost, Primary, spacing, Win } from '@/ui/theme';
 
 const BETS = [1, 2, 3] as const;

@@ -147,7 +147,10 @@ describe('FichePronostic', () => {
   it('offline with the prediction held, says the journal and the history got no answer, never "no entry"; a retry reads both', async () => {
     t.owner.seal({ s1: stored(match('s1')) });
     await pointAtNothing();
-    const { navigation } = await renderArea([match('s1')]);
+    // Held as it was read before the answers stopped: the sealed record, with its journal link.
+    const { navigation } = await renderArea([
+      { ...match('s1'), ...(t.owner.get('pronostics/s1') as object) },
+    ]);
     await act(() => navigation.navigate('FichePronostic', { idP: 's1' }));
     await settle();
     expect(shown('Victoire PSG')).toBe(true);

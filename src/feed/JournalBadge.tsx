@@ -4,7 +4,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JournalCheck } from '@/data/journal/verify';
+import type { JournalCheck } from '@core/verify';
 import {
   breakLine,
   CHECKING,

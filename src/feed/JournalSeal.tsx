@@ -6,7 +6,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Rewrite } from '@/data/journal/reducer';
-import type { JournalCheck } from '@/data/journal/verify';
+import type { JournalCheck } from '@core/verify';
 import {
   breakLine,
   CHECKING,

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { fetchMarques } from '@/data/historique/operations';
 import { selectMarques } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { kickOffOf } from '@/data/pronostics/kickOff';
+import { kickOffOf } from '@core/kickOff';
 import { deletePronostic } from '@/data/pronostics/operations';
 import { settledStatuses, type Match } from '@/data/records';
 import { parseHttpDate } from '@/data/times/httpDate';

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Equipe } from '@/data/records';
-import { textField } from '@/lib/fields';
+import { textField } from '@core/fields';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 

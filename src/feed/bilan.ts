@@ -3,23 +3,20 @@
  * each, with the figures a reader judges a publisher by. Sums are exact decimals, as in the
  * thirty-day summary, and the texts are French ("+5,75 u", "12,3 %", "1,85").
  */
-import { kickOffOf } from '@/data/pronostics/kickOff';
-import { discipline, etat, Status } from '@/data/records';
-import { luckProbability, type Staked } from '@/feed/chance';
-import { flatStakeGain } from '@/feed/summary';
 import {
-  addDecimal,
-  decimalOf,
-  divideRounded,
-  frenchFixed,
-  toHundredths,
-  unitsText,
-  ZERO,
-  type Decimal,
-} from '@/lib/decimal';
+  addToTally,
+  figuresOf,
+  newTally,
+  percentText,
+  selectSettled,
+  type FigureRecord,
+  type Figures,
+  type Tally,
+} from '@core/figures';
+import { frenchFixed, toHundredths, unitsText } from '@core/decimal';
+import { discipline, Status } from '@/data/records';
+import { luckProbability, type Staked } from '@/feed/chance';
 import { formatDay, MONTHS } from '@/lib/frenchDates';
-import { readOdds } from '@/lib/odds';
-import { compareTexts } from '@/lib/keys';
 import { countText } from '@/lib/plural';
 import { parisMonth } from '@/lib/parisCalendar';
 
@@ -45,15 +42,7 @@ export const DISCIPLINES = [
 export type DisciplineLabel = (typeof DISCIPLINES)[number]['label'];
 
 /** The fields of a prediction the Bilan reads. */
-export type BilanRecord = {
-  id: string;
-  discipline: unknown;
-  dateMatch: unknown;
-  debut?: unknown;
-  etat: unknown;
-  Status: unknown;
-  cote: unknown;
-};
+export type BilanRecord = FigureRecord;
 
 export type MonthRow = {
   /** "mai 2031" */
@@ -65,11 +54,7 @@ export type MonthRow = {
   yield: string;
 };
 
-export type Bilan = {
-  settled: number;
-  won: number;
-  lost: number;
-  refunded: number;
+export type Bilan = Figures & {
   /** Finished but suspended: void, listed apart. */
   suspended: number;
   /**
@@ -79,18 +64,8 @@ export type Bilan = {
   leftOut: number;
   /** The probability of a profit at least this high by luck alone; undefined without a pick. */
   chance: number | undefined;
-  strikeRate: string;
-  averageWonOdds: string;
-  averageLostOdds: string;
-  profit: string;
-  /** Whether the profit in hundredths is above zero, below it, or nil. */
-  profitSign: -1 | 0 | 1;
-  yield: string;
-  longestLosingRun: number;
   bestMonth: string;
   worstMonth: string;
-  /** The cumulative profit in hundredths of a unit after each settled prediction, in match order. */
-  points: number[];
   /** "Profit cumulé : +5,75 unités sur 42 pronostics" */
   chartText: string;
   /** The match days of the first and the last settled prediction ("DD/MM/YYYY"), "" without any. */
@@ -100,28 +75,10 @@ export type Bilan = {
   months: MonthRow[];
 };
 
-/** `part / whole` as a percentage with one decimal ("12,3 %"), "–" with nothing to divide by. */
-function percentText(part: Decimal, whole: number, plus = false): string {
-  if (whole === 0) return '–';
-  const tenths = divideRounded(part.units * 1000n, 10n ** BigInt(part.scale) * BigInt(whole));
-  return `${frenchFixed(tenths, 1, plus)} %`;
-}
-
-function averageText(sum: Decimal, count: number): string {
-  if (count === 0) return '–';
-  return frenchFixed(divideRounded(sum.units * 100n, 10n ** BigInt(sum.scale) * BigInt(count)), 2);
-}
-
 function monthKey(time: number): { key: number; label: string } {
   const { year, month } = parisMonth(time);
   return { key: year * 12 + month, label: `${MONTHS[month]} ${year}` };
 }
-
-const KNOWN_STATUSES: readonly unknown[] = Object.values(Status);
-const OPEN: readonly unknown[] = [Status.NONE, Status.PROG, Status.LIVE_PROG, Status.LIVE];
-
-type Tally = { won: number; lost: number; refunded: number; profit: Decimal };
-const newTally = (): Tally => ({ won: 0, lost: 0, refunded: 0, profit: ZERO });
 
 /**
  * The Bilan of `records` over `period`, taken on the kick-off against `now` (the server's time;
@@ -136,72 +93,18 @@ export function computeBilan(
 ): Bilan {
   const wanted = DISCIPLINES.find((d) => d.label === disciplineLabel)?.value;
   const span = PERIODS.find((p) => p.label === period)?.days;
-  const start = span === undefined || now === undefined ? undefined : now - span * DAY_MS;
+  // Before any time answer a period holds nothing: it ends at a moment not known yet.
+  const start = span === undefined ? undefined : now === undefined ? Infinity : now - span * DAY_MS;
 
-  type Settled = { id: string; time: number; status: string; odds: Decimal };
-  const settled: Settled[] = [];
-  let suspended = 0;
-  let leftOut = 0;
-  for (const record of records) {
-    if (wanted !== undefined && record.discipline !== wanted) continue;
-    const status = record.Status;
-    // Open predictions are not settled yet; anything else is counted, or said to be left out.
-    if (OPEN.includes(status)) continue;
-    const time = kickOffOf(record);
-    if (!Number.isNaN(time)) {
-      if (now !== undefined && time > now) continue;
-      if (span !== undefined && (start === undefined || !(time > start))) continue;
-    }
-    const counted = status === Status.WIN || status === Status.LOST || status === Status.REP;
-    if (status === Status.SUS) {
-      suspended += 1;
-      continue;
-    }
-    const odds = readOdds(record.cote);
-    // Without a date there is no period to place it in; without odds, no profit to count; a result
-    // on a match not marked finished, or a status nobody knows, is not a result to trust.
-    if (
-      Number.isNaN(time) ||
-      !KNOWN_STATUSES.includes(status) ||
-      !counted ||
-      record.etat !== etat.TERMINER ||
-      odds === undefined
-    ) {
-      leftOut += 1;
-      continue;
-    }
-    settled.push({ id: record.id, time, status: status as string, odds });
-  }
-  settled.sort((a, b) => a.time - b.time || compareTexts(a.id, b.id));
+  const { settled, suspended, leftOut } = selectSettled(records, { now, start, wanted });
+  const figures = figuresOf(settled);
 
-  const total = newTally();
-  let wonOdds = ZERO;
-  let lostOdds = ZERO;
-  let run = 0;
-  let longestLosingRun = 0;
-  const points: number[] = [];
   const months = new Map<number, { label: string; tally: Tally }>();
   for (const s of settled) {
     const { key, label } = monthKey(s.time);
     const month = months.get(key) ?? { label, tally: newTally() };
     months.set(key, month);
-    const gain = flatStakeGain(s.status, s.odds)!;
-    if (s.status === Status.WIN) {
-      wonOdds = addDecimal(wonOdds, s.odds);
-      run = 0;
-    } else if (s.status === Status.LOST) {
-      lostOdds = addDecimal(lostOdds, s.odds);
-      run += 1;
-      longestLosingRun = Math.max(longestLosingRun, run);
-    }
-    // A refund neither ends a losing run nor adds to it.
-    for (const tally of [total, month.tally]) {
-      if (s.status === Status.WIN) tally.won += 1;
-      else if (s.status === Status.LOST) tally.lost += 1;
-      else tally.refunded += 1;
-      tally.profit = addDecimal(tally.profit, gain);
-    }
-    points.push(Number(toHundredths(total.profit)));
+    addToTally(month.tally, s);
   }
 
   const rows = [...months.entries()].sort(([a], [b]) => b - a);
@@ -216,13 +119,9 @@ export function computeBilan(
   const monthText = (row: typeof best) =>
     row === undefined ? '–' : `${row[1].label} (${unitsText(toHundredths(row[1].tally.profit))})`;
 
-  const profit = toHundredths(total.profit);
   const count = settled.length;
   return {
-    settled: count,
-    won: total.won,
-    lost: total.lost,
-    refunded: total.refunded,
+    ...figures,
     suspended,
     leftOut,
     chance: luckProbability(
@@ -230,19 +129,11 @@ export function computeBilan(
         .filter((x) => x.status !== Status.REP)
         .map((x): Staked => ({ odds: x.odds, won: x.status === Status.WIN })),
     ),
-    strikeRate: percentText(decimalOf(total.won), total.won + total.lost),
-    averageWonOdds: averageText(wonOdds, total.won),
-    averageLostOdds: averageText(lostOdds, total.lost),
-    profit: unitsText(profit),
-    profitSign: profit > 0n ? 1 : profit < 0n ? -1 : 0,
-    yield: percentText(total.profit, total.won + total.lost, true),
-    longestLosingRun,
     bestMonth: monthText(best),
     worstMonth: monthText(worst),
-    points,
     firstDay: count > 0 ? formatDay(new Date(settled[0].time).toISOString()) : '',
     lastDay: count > 0 ? formatDay(new Date(settled[count - 1].time).toISOString()) : '',
-    chartText: `Profit cumulé : ${frenchFixed(profit, 2, true)} unités sur ${countText(count, 'pronostic', 'pronostics')}`,
+    chartText: `Profit cumulé : ${frenchFixed(figures.profitHundredths, 2, true)} unités sur ${countText(count, 'pronostic', 'pronostics')}`,
     months: rows.map(([, { label, tally }]) => ({
       month: label,
       settled: tally.won + tally.lost + tally.refunded,

@@ -5,9 +5,9 @@
 import { liveBetFields, type LiveBetFields, type Match } from '@/data/records';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { namedBet } from '@/lib/betText';
-import { textField } from '@/lib/fields';
+import { textField } from '@core/fields';
 import { formatDayWithName, formatTime } from '@/lib/frenchDates';
-import { oddsText } from '@/lib/odds';
+import { oddsText } from '@core/odds';
 
 export type CardInputs = Omit<
   ItemPronosticProps,

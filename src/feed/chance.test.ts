@@ -6,7 +6,7 @@ import {
   UNLIKELY_LUCK,
   type Staked,
 } from '@/feed/chance';
-import { readOdds } from '@/lib/odds';
+import { readOdds } from '@core/odds';
 
 const pick = (odds: string, won: boolean): Staked => ({ odds: readOdds(odds)!, won });
 

@@ -3,7 +3,7 @@
  * how likely a flat-stake profit at least as high as the one made. The distribution of the profit
  * is computed exactly, over whole hundredths of a unit, by adding the predictions one at a time.
  */
-import { frenchFixed, toHundredths, type Decimal } from '@/lib/decimal';
+import { frenchFixed, toHundredths, type Decimal } from '@core/decimal';
 
 /** A won or lost prediction, staked one unit at `odds`. */
 export type Staked = { odds: Decimal; won: boolean };

@@ -4,7 +4,7 @@
  */
 import type { FeedFiltersState } from '@/data/feedFilters/reducer';
 import { discipline, forfait, type Match } from '@/data/records';
-import { textField } from '@/lib/fields';
+import { textField } from '@core/fields';
 import { countText } from '@/lib/plural';
 
 export type FilterableMatch = Pick<Match, 'championnat' | 'E1' | 'E2' | 'forfait'>;

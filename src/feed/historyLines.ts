@@ -4,7 +4,7 @@
  */
 import { historyFields, historyKind, type HistoryEntry, type HistoryField } from '@/data/historique/entries';
 import { formatLongDate } from '@/lib/frenchDates';
-import { oddsText } from '@/lib/odds';
+import { oddsText } from '@core/odds';
 
 export type HistoryLine = {
   key: string;

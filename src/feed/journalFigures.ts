@@ -3,7 +3,7 @@
  * says it stands (a removed one no more), never the record alone; the records that disagree with
  * their journal, named; and the records without a journal ("hors journal"), counted apart.
  */
-import type { JournalCheck } from '@/data/journal/verify';
+import type { JournalCheck } from '@core/verify';
 import type { Match } from '@/data/records';
 import type { BilanRecord } from '@/feed/bilan';
 

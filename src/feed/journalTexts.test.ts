@@ -1,4 +1,4 @@
-import type { JournalBreak } from '@/data/journal/verify';
+import type { JournalBreak } from '@core/verify';
 import { breakLine } from '@/feed/journalTexts';
 
 describe('breakLine', () => {

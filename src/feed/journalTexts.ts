@@ -1,6 +1,6 @@
 /** The journal's lines as the Bilan and the public page write them. */
-import { shortDigest } from '@/data/journal/chain';
-import type { JournalBreak } from '@/data/journal/verify';
+import { shortDigest } from '@core/chain';
+import type { JournalBreak, LockFault } from '@core/verify';
 import { countText } from '@/lib/plural';
 
 export const VERIFIED = 'Journal vérifié';
@@ -13,8 +13,32 @@ export const NOT_CHECKED = 'Journal non vérifié : pas de réponse du serveur';
 export const sealLine = (digest: string, entries: number) =>
   `Empreinte du journal : ${shortDigest(digest)} · ${countText(entries, 'entrée', 'entrées')}`;
 
+/** How a change breaks the lock, as the line says it. */
+function lockText(lock: LockFault | undefined, field = ''): string {
+  switch (lock) {
+    case 'again':
+      return 'pronostic déjà dans le journal';
+    case 'publishedLate':
+      return "publié après le coup d'envoi";
+    case 'removedLate':
+      return "retiré après le coup d'envoi";
+    case 'resultEarly':
+      return "résultat avant le coup d'envoi";
+    case 'firstOfType':
+      return 'première entrée du pronostic sans création';
+    case 'removalDiffers':
+      return `retrait différent du pronostic (${field})`;
+    case 'lockedChanged':
+      return `${field} changé après le coup d'envoi`;
+    case 'liveChanged':
+      return `pari en direct ${field} changé une fois écrit`;
+    default:
+      return 'changement refusé par les règles';
+  }
+}
+
 /** Why the chain breaks at an entry, as the line says it. */
-function faultText({ fault, rang, heldRang }: JournalBreak): string {
+function faultText({ fault, rang, heldRang, lock, field }: JournalBreak): string {
   switch (fault) {
     case 'rank':
       return `rang ${String(heldRang)} au lieu de ${rang}`;
@@ -24,6 +48,12 @@ function faultText({ fault, rang, heldRang }: JournalBreak): string {
       return 'ne suit pas la précédente du pronostic';
     case 'undated':
       return 'sans date';
+    case 'backInTime':
+      return "datée avant l'entrée précédente";
+    case 'unreadable':
+      return 'contenu illisible';
+    case 'lock':
+      return lockText(lock, field);
     case 'digest':
       return 'empreinte différente du contenu';
     case 'head':

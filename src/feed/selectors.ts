@@ -4,8 +4,8 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 
+import { kickOffOf } from '@core/kickOff';
 import { selectFeedFilters } from '@/data/feedFilters/selectors';
-import { kickOffOf } from '@/data/pronostics/kickOff';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { Status } from '@/data/records';
 import { selectServerDate } from '@/data/times/selectors';

@@ -3,10 +3,11 @@
  * date, their outcomes and what one unit staked on each would have made.
  */
 import { etat, Status } from '@/data/records';
-import { addDecimal, decimalOf, toHundredths, unitsText, ZERO, type Decimal } from '@/lib/decimal';
+import { addDecimal, toHundredths, unitsText, ZERO, type Decimal } from '@core/decimal';
 import { countText } from '@/lib/plural';
-import { readOdds } from '@/lib/odds';
+import { readOdds } from '@core/odds';
 import { parseHttpDate } from '@/data/times/httpDate';
+import { flatStakeGain } from '@core/figures';
 
 export const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -47,15 +48,6 @@ export function summaryRecords<T extends SummaryRecord>(records: readonly T[], t
 /** A win's odds; the summary counts empty odds as 0, where other figures leave the prediction out. */
 function wonOdds(record: SummaryRecord): Decimal | undefined {
   return typeof record.cote === 'string' && record.cote.trim() === '' ? ZERO : readOdds(record.cote);
-}
-
-/**
- * What one unit staked on a settled prediction makes: a win its odds less the stake, a loss the
- * stake, a refund or a suspension nothing; undefined for a win whose odds do not read.
- */
-export function flatStakeGain(status: unknown, odds: Decimal | undefined): Decimal | undefined {
-  if (status === Status.WIN) return odds === undefined ? undefined : addDecimal(odds, decimalOf(-1));
-  return status === Status.LOST ? decimalOf(-1) : ZERO;
 }
 
 const flatValue = (record: SummaryRecord) => flatStakeGain(record.Status, wonOdds(record));

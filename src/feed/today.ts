@@ -3,12 +3,12 @@
  * how many open predictions kick off today (the live ones included), and the predictions of
  * today already settled, staked one unit each.
  */
-import { kickOffOf } from '@/data/pronostics/kickOff';
+import { kickOffOf } from '@core/kickOff';
 import { Status } from '@/data/records';
-import { addDecimal, toHundredths, unitsText, ZERO, type Decimal } from '@/lib/decimal';
-import { readOdds } from '@/lib/odds';
+import { addDecimal, toHundredths, unitsText, ZERO, type Decimal } from '@core/decimal';
+import { readOdds } from '@core/odds';
 import { countText } from '@/lib/plural';
-import { flatStakeGain } from '@/feed/summary';
+import { flatStakeGain } from '@core/figures';
 
 type TodayRecord = { Status: unknown; cote: unknown; debut?: unknown; dateMatch?: unknown };
 

@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchJournal } from '@/data/journal/operations';
 import { selectJournalCheck } from '@/data/journal/selectors';
-import type { JournalCheck } from '@/data/journal/verify';
+import type { JournalCheck } from '@core/verify';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 /** `reload` reads it again at once (a retry after a failed load); `failed`: the last read got no answer. */

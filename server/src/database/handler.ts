@@ -7,7 +7,8 @@
 import { DatabaseError } from '../errors';
 import { canEverWrite, keyVerdict } from './firstVerdict';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
-import { createPushIdGenerator } from './pushId';
+import { randomInt } from 'node:crypto';
+import { createPushKeys } from '../../../core/pushKey';
 import { checkIndex, indexedMatches, parseQuery, runQuery, type Query } from './query';
 import { checkRead, checkWrites, type Viewer, type Write } from './rules';
 import type { Change } from './streams';
@@ -109,7 +110,10 @@ export class DatabaseService {
     /** Where writes are committed: this thread when null. */
     private readonly writer: Writer | null = null,
   ) {
-    this.nextPushId = createPushIdGenerator(() => this.moment ?? this.clock());
+    this.nextPushId = createPushKeys(
+      () => this.moment ?? this.clock(),
+      () => randomInt(64),
+    );
   }
 
   /**

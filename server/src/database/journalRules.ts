@@ -5,16 +5,16 @@
  * digests are checked by the readers.
  */
 import {
-  ENTRY_TYPES,
-  ID_FIELDS,
-  LIVE_FIELDS,
-  PLAIN_FIELDS,
-  ZERO_POINT,
-  entryContent,
+  contentOf,
   entryDigest,
+  FIRST_POINT,
+  ID_FIELDS,
+  PLAIN_FIELDS,
   pointAfter,
   type EntryBody,
-} from '../journal/entry';
+} from '../../../core/chain';
+import { zonedTime } from '../../../core/kickOff';
+import { journalKinds, liveBetFields } from '../../../core/records';
 import { childAt, isBranch, type Value } from './values';
 
 /** The record's fields that no longer change once its match has started (ids and texts below it). */
@@ -36,7 +36,7 @@ export const LOCKED_PATHS = [
   'motif/motif2',
   'motif/motif3',
 ];
-export const LIVE_PATHS = LIVE_FIELDS.map((f) => `liveBet/${f}`);
+export const LIVE_PATHS = liveBetFields.map((f) => `liveBet/${f}`);
 /** What a `reprise` leaves as it was, beyond the locked fields. */
 export const RESULT_PATHS = ['Status', 'etat', 'resultat/score', ...LIVE_PATHS];
 /** Statuses that only a started match may have; once set, the result is settled. */
@@ -98,13 +98,13 @@ export const MOTIF_FIELDS = ['resumer', 'motif1', 'motif2', 'motif3'];
 /** `vip/<p>`'s salt: 32 bytes in hex. */
 export const SALT_PATTERN = /^[0-9a-f]{64}$/;
 
-const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...LIVE_FIELDS];
+const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...liveBetFields];
 /** Where each text of a snapshot comes from in the record. */
 export const SNAPSHOT_SOURCES: [string, string][] = [
   ...PLAIN_FIELDS.map((f) => [f, f] as [string, string]),
   ...Object.entries(ID_FIELDS).map(([f, from]) => [f, `${from}/id`] as [string, string]),
   ['score', 'resultat/score'],
-  ...LIVE_FIELDS.map((f) => [f, `liveBet/${f}`] as [string, string]),
+  ...liveBetFields.map((f) => [f, `liveBet/${f}`] as [string, string]),
 ];
 
 const at = (value: Value | null, path: string) => childAt(value, path.split('/'));
@@ -204,7 +204,7 @@ export function validEntry(entry: Value | null, uid: string, now: number): boole
   return (
     Object.keys(other).length === 0 &&
     typeof type === 'string' &&
-    (ENTRY_TYPES as readonly string[]).includes(type) &&
+    (journalKinds as readonly string[]).includes(type) &&
     writer === uid &&
     date === now &&
     typeof rang === 'number' &&
@@ -316,7 +316,7 @@ function recordAllowed(
     snapshotMatches(at(entry, 'snapshot'), after);
   if (!ok) return false;
   // The database cannot read dates in its rules; this backend also holds the text to the number.
-  if (strict && Date.parse(String(at(after, 'dateMatch'))) !== debut) return false;
+  if (strict && zonedTime(at(after, 'dateMatch')) !== debut) return false;
   const type = at(entry, 'type');
   const result = RESULT_STATUSES.includes(at(after, 'Status') as string);
   if (at(before, 'derniere') === null && before !== null) {
@@ -359,8 +359,8 @@ function recordAllowed(
 function digestHolds(cle: string, entry: Value | null, head: Value | null): boolean {
   const [p, e] = cle.split('/');
   try {
-    const point = isBranch(head) ? pointAfter(String(head.empreinte), Number(head.date)) : ZERO_POINT;
-    return at(entry, 'empreinte') === entryDigest(point, entryContent(p, e, entry as unknown as EntryBody));
+    const point = isBranch(head) ? pointAfter(String(head.empreinte), Number(head.date)) : FIRST_POINT;
+    return at(entry, 'empreinte') === entryDigest(point, contentOf(p, e, entry as unknown as EntryBody));
   } catch {
     // A value without a canonical form (a number that is not a safe integer) has no digest.
     return false;

@@ -1,4 +1,4 @@
-/** Keys and paths of the database tree: validity as Firebase defines it, and Firebase's key order. */
+/** Keys and paths of the database tree: validity as Firebase defines it (the key order is the core's). */
 import { DatabaseError } from '../errors';
 
 export const MAX_KEY_BYTES = 768;
@@ -30,29 +30,6 @@ export function parseUrlPath(raw: string): string[] {
   }
   if (segments.length > MAX_DEPTH) throw new DatabaseError(400, 'Invalid path: Path is too deep');
   return segments;
-}
-
-const INTEGER = /^-?(0*)\d{1,10}$/;
-const INT32_MIN = -2147483648;
-const INT32_MAX = 2147483647;
-
-function asInt32(key: string): number | null {
-  if (!INTEGER.test(key)) return null;
-  const n = Number(key);
-  return n >= INT32_MIN && n <= INT32_MAX ? n : null;
-}
-
-/** Firebase's child order: 32-bit integer keys first by value, then the others as strings. */
-export function compareKeys(a: string, b: string): number {
-  if (a === b) return 0;
-  const ai = asInt32(a);
-  const bi = asInt32(b);
-  if (ai !== null) {
-    if (bi === null) return -1;
-    return ai === bi ? a.length - b.length : ai - bi;
-  }
-  if (bi !== null) return 1;
-  return a < b ? -1 : 1;
 }
 
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;

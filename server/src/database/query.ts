@@ -3,7 +3,8 @@
  * checked as Firebase does, then applied to the children of a location.
  */
 import { DatabaseError } from '../errors';
-import { compareKeys, isValidKey } from './paths';
+import { compareKeys } from '../../../core/keys';
+import { isValidKey } from './paths';
 import { INDEXES } from './rules';
 import { childAt, isBranch, parseStored, type Value } from './values';
 

@@ -7,7 +7,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { ENTRY_TYPES } from '../journal/entry';
+import { journalKinds } from '../../../core/records';
 import {
   CHANGE_TYPES,
   CHANGED_FIELDS,
@@ -321,7 +321,7 @@ export function journalRuleSections(): Record<string, unknown> {
           '.write': entryWrite(),
           '.validate':
             "newData.hasChildren(['type', 'uid', 'date', 'rang', 'precedent', 'avant', 'snapshot', 'empreinte'])",
-          type: { '.validate': `newData.isString() && (${oneOf('newData.val()', ENTRY_TYPES)})` },
+          type: { '.validate': `newData.isString() && (${oneOf('newData.val()', journalKinds)})` },
           uid: { '.validate': 'newData.val() === auth.uid' },
           date: { '.validate': 'newData.val() === now' },
           rang: { '.validate': 'newData.isNumber()' },

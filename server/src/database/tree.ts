@@ -6,7 +6,8 @@
  */
 import type { Statement, Transaction } from 'better-sqlite3';
 import type { Db } from '../storage';
-import { arrayIndexes, compareKeys } from './paths';
+import { compareKeys } from '../../../core/keys';
+import { arrayIndexes } from './paths';
 import { branch, childAt, isBranch, parseStored, putIn, render, withChild, type Value } from './values';
 
 /** Rendered JSON as stored: UTF-8 bytes (older rows may hold text). */

@@ -4,7 +4,8 @@
  * gives the JSON text Firebase answers: children in key order, array-like objects as arrays.
  */
 import { DatabaseError } from '../errors';
-import { arrayIndexes, compareKeys, isValidKey, MAX_DEPTH } from './paths';
+import { compareKeys } from '../../../core/keys';
+import { arrayIndexes, isValidKey, MAX_DEPTH } from './paths';
 
 export type Leaf = string | number | boolean;
 export interface Branch {

@@ -5,10 +5,12 @@
  */
 import { parseArgs } from 'node:util';
 import { CommandFailure, endQuietlyOnClosedPipe, reach, shellWord } from '../commandLine';
-import { createPushIdGenerator } from '../database/pushId';
-import { nextEntry, type Head } from './entry';
-import { figuresOf, type Figures } from './figures';
-import { verifyJournal, type JournalData, type Verdict } from './verify';
+import { randomInt } from 'node:crypto';
+import { nextEntry, type Head } from '../../../core/chain';
+import { figuresOf, selectSettled, type Figures, type Selection } from '../../../core/figures';
+import { zonedTime } from '../../../core/kickOff';
+import { createPushKeys } from '../../../core/pushKey';
+import { verifyJournal, type JournalData, type Verdict } from './verdict';
 
 const USAGE = `usage: npm run journal -- <command> [--database <url>]
   (our backend or https://<db>.firebaseio.com; default KALVORA_DATABASE_URL, else http://127.0.0.1:9000)
@@ -55,7 +57,14 @@ async function readJournal(database: string, auth?: string): Promise<JournalData
 
 const frenchCount = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-function figureLines(f: Figures): string[] {
+/** The "Tout" figures of the journal alone: each prediction as its latest verified entry says. */
+function journalFigures(v: Verdict, now: number): Figures & Omit<Selection, 'settled'> {
+  const records = [...v.states].map(([id, s]) => ({ id, ...s, dateMatch: '' }));
+  const { settled, suspended, leftOut } = selectSettled(records, { now });
+  return { ...figuresOf(settled), suspended, leftOut };
+}
+
+function figureLines(f: Figures & Omit<Selection, 'settled'>): string[] {
   return [
     `Tout (d'après le journal seul) : ${frenchCount(f.settled, 'pronostic réglé', 'pronostics réglés')} — ` +
       `${f.won} gagnés, ${f.lost} perdus, ${f.refunded} remboursés; ${f.suspended} suspendus, ${f.leftOut} écartés`,
@@ -87,7 +96,7 @@ async function verify(database: string, expect: string | undefined): Promise<boo
         ? `, ${verdict.horsJournal} hors journal (npm run journal -- seal --database ${shellWord(database)})`
         : ''),
   );
-  figureLines(figuresOf(verdict.states, Date.now())).forEach(out);
+  figureLines(journalFigures(verdict, Date.now())).forEach(out);
   if (expect !== undefined) {
     const at = verdict.points.indexOf(expect.trim().toLowerCase());
     if (at < 0) {
@@ -151,12 +160,12 @@ async function seal(database: string, authBase: string): Promise<boolean> {
     string,
     Record<string, unknown>
   > | null;
-  const pushId = createPushIdGenerator();
+  const pushId = createPushKeys(Date.now, () => randomInt(64));
   let sealed = 0;
   let skipped = 0;
   for (const [key, record] of Object.entries(records ?? {}).sort(([a], [b]) => (a < b ? -1 : 1))) {
     if (record.derniere !== undefined) continue;
-    const debut = typeof record.debut === 'number' ? record.debut : Date.parse(String(record.dateMatch));
+    const debut = typeof record.debut === 'number' ? record.debut : zonedTime(record.dateMatch);
     if (Number.isNaN(debut)) {
       out(`${key}: its kick-off does not read (dateMatch ${JSON.stringify(record.dateMatch)}); left out`);
       skipped += 1;

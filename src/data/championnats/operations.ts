@@ -1,5 +1,6 @@
 /** Operations on championships. There is no deletion of a championship. */
-import { entriesOf, newKey, readFields } from '@/data/answers';
+import { entriesOf } from '@core/fields';
+import { newKey, readFields } from '@/data/answers';
 import { championnatAdded, championnatSaved, championnatsLoaded } from '@/data/championnats/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';

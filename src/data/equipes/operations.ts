@@ -1,5 +1,6 @@
 /** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
-import { entriesOf, newKey, readFields } from '@/data/answers';
+import { entriesOf } from '@core/fields';
+import { newKey, readFields } from '@/data/answers';
 import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';

@@ -3,10 +3,9 @@
  * time stamped by the server, its kind, the administrator's uid, and for an edit, a result or live
  * bets the fields that changed with their values before and after. Entries are only ever added.
  */
-import { entriesOf } from '@/data/answers';
-import { journalKind } from '@/data/journal/chain';
-import { asString, field, stringField } from '@/lib/fields';
-import { compareTexts } from '@/lib/keys';
+import { asString, entriesOf, field, stringField } from '@core/fields';
+import { journalKind } from '@core/records';
+import { compareTexts } from '@core/keys';
 
 /** Every kind an entry may carry: the journal's, and "suppression" of entries older than it. */
 export const historyKind = { ...journalKind, SUPPRESSION: 'suppression' } as const;

@@ -1,5 +1,5 @@
 /** Reads of the history: one prediction's entries by its key, and the marks of changed predictions. */
-import { entriesOf } from '@/data/answers';
+import { entriesOf } from '@core/fields';
 import { readEntries } from '@/data/historique/entries';
 import { historiqueLoaded, marquesLoaded } from '@/data/historique/reducer';
 import type { Operation } from '@/data/operation';

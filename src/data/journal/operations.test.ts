@@ -11,7 +11,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheContents, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
-import * as chainBytes from '@/data/journal/chain';
+import * as chainBytes from '@core/chain';
 import { fetchJournal } from '@/data/journal/operations';
 import { selectJournalCheck, selectRewrite } from '@/data/journal/selectors';
 import { fetchPronostic } from '@/data/pronostics/operations';

@@ -9,16 +9,16 @@
  * or beyond `LONGEST_WALK` entries, the whole tree is read and checked against the last head this
  * device verified, so that a journal written anew is told as such.
  */
-import { entriesOf } from '@/data/answers';
+import { asString, entriesOf } from '@core/fields';
 import { journalRestored } from '@/data/cache/restore';
-import { canonical } from '@/data/journal/chain';
+import { canonical } from '@core/chain';
 import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
-import { chainOf, keptHeadOf, rewrittenSince, type ChainCheck } from '@/data/journal/verify';
+import { chainOf, type ChainCheck } from '@core/verify';
+import { keptHeadOf, rewrittenSince } from '@/data/journal/keptHead';
 import type { Operation } from '@/data/operation';
 import { LONGEST_WALK } from '@/data/pronostics/changes';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { database, ensureOk } from '@/data/request';
-import { asString } from '@/lib/fields';
 
 type Tree = Record<string, Record<string, unknown>>;
 

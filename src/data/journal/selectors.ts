@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Rewrite } from '@/data/journal/reducer';
-import { chainOf, checkRecords, type JournalCheck } from '@/data/journal/verify';
+import { chainOf, checkRecords, type JournalCheck } from '@core/verify';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import type { RootState } from '@/data/store';
 

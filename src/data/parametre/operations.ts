@@ -1,5 +1,5 @@
 /** The parameters record: one node, `parametre`, holding the version flag. */
-import { field } from '@/lib/fields';
+import { field } from '@core/fields';
 import type { Operation } from '@/data/operation';
 import { parametreLoaded, versionSaved } from '@/data/parametre/reducer';
 import { buildParametre } from '@/data/records';

@@ -6,7 +6,7 @@
  * held one again) and, for removals, which leave no record to find, by walking the journal back
  * from the head to rank R (each entry names the one before it) for its `retrait` entries.
  */
-import { entriesOf } from '@/data/answers';
+import { entriesOf } from '@core/fields';
 import type { JournalMark } from '@/data/cache/reducer';
 import { database, ensureOk } from '@/data/request';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { verifyJournal } from '@/data/journal/verify';
+import { verifyJournal } from '@core/verify';
 import {
   addPronostic,
   addResultat,
@@ -374,7 +374,7 @@ describe('deletePronostic, addResultat and updateLiveBet: copies and journal fol
     const store = await adminStore(t);
     await store.dispatch(saveResultat(lost, 'WIN', 'TERMINER', stats));
     expect(held(lost.id).Status).toBe('WIN');
-    expect(historyOf(lost.id).map((e) => e.type)).toEqual(['création', 'correction']);
+    expect(historyOf(lost.id).map((e) => e.type)).toEqual(['création', 'résultat', 'correction']);
     const won = held(lost.id);
     await expect(store.dispatch(saveLiveBet(won, 'LIVE', { ...live, cote1: 'abc' }))).rejects.toMatchObject({
       kind: 'refused',

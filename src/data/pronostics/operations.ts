@@ -1,5 +1,6 @@
 /** Operations on predictions: each writes the database first, then folds one action into the slice. */
-import { entriesOf, isoText } from '@/data/answers';
+import { entriesOf, stringField } from '@core/fields';
+import { isoText } from '@/data/answers';
 import { cacheRestored } from '@/data/cache/restore';
 import { stampLoad } from '@/data/loadGuard';
 import {
@@ -10,7 +11,8 @@ import {
   removedSince,
 } from '@/data/pronostics/changes';
 import type { Operation } from '@/data/operation';
-import { canonical, journalKind } from '@/data/journal/chain';
+import { canonical } from '@core/chain';
+import { journalKind } from '@core/records';
 import {
   pronosticAdded,
   pronosticRemoved,
@@ -36,9 +38,8 @@ import {
 } from '@/data/records';
 import { kickOff } from '@/data/pronostics/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
-import { newPushKey } from '@/data/pushKey';
+import { newPushKey } from '@core/pushKey';
 import { database, ensureOk } from '@/data/request';
-import { stringField } from '@/lib/fields';
 import {
   StaleCopyError,
   writePrediction,

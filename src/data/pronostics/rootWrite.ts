@@ -5,21 +5,14 @@
  * the update when the head moved meanwhile or the record is no longer the copy the write started
  * from. A moved head alone is tried once more; an out-of-date copy is refused with the fresh record.
  */
-import { entriesOf } from '@/data/answers';
+import { asString, entriesOf, field, stringField } from '@core/fields';
 import { Failure } from '@/data/failure';
-import { asString, field, stringField } from '@/lib/fields';
 import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
-import {
-  entryDigest,
-  FIRST_POINT,
-  journalKind,
-  pointAfter,
-  snapshotOf,
-  type EntryContent,
-} from '@/data/journal/chain';
-import { zonedTime } from '@/data/pronostics/kickOff';
+import { entryDigest, FIRST_POINT, pointAfter, snapshotOf, type EntryContent } from '@core/chain';
+import { journalKind } from '@core/records';
+import { zonedTime } from '@core/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
-import { newPushKey } from '@/data/pushKey';
+import { newPushKey } from '@core/pushKey';
 import type { Match } from '@/data/records';
 import { database, ensureOk, failureOf, heldUid, type Answer } from '@/data/request';
 import { parseHttpDate } from '@/data/times/httpDate';

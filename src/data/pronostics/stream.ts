@@ -4,7 +4,7 @@
  * `keep-alive` only says the stream lives; `cancel` (the rules no longer allow the read) and
  * `auth_revoked` (the token expired) end it.
  */
-import { entriesOf } from '@/data/answers';
+import { entriesOf } from '@core/fields';
 import { pronosticsLoaded, pronosticStoredAt } from '@/data/pronostics/reducer';
 import { newestChange } from '@/data/pronostics/changes';
 import { readMatch } from '@/data/pronostics/readMatch';

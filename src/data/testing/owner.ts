@@ -4,7 +4,7 @@
  * anywhere (outside the journal). For the data tests and the browser journeys alike, so it imports
  * nothing of the app.
  */
-import { nextEntry } from '../../../server/src/journal/entry';
+import { nextEntry } from '@core/chain';
 import { exportTree, importTree, journaledTree } from '../../../server/testing/owner';
 
 type Records = Record<string, Record<string, unknown>>;
@@ -18,6 +18,17 @@ export type Owner = ReturnType<typeof ownerOf>;
 export function ownerOf(dataDir: string) {
   const get = (path: string) => exportTree(dataDir, path);
   const put = (path: string, value: unknown) => importTree(dataDir, value, path);
+  /** Replaces every prediction by `records`, each with its sealed entries; null leaves no prediction and no journal. */
+  function seal(records: Records | null, opts: { date?: number } = {}) {
+    if (records === null || Object.keys(records).length === 0) {
+      for (const at of ['pronostics', 'historique', 'journal']) put(at, null);
+      return;
+    }
+    const tree = journaledTree(records, opts);
+    put('pronostics', tree.pronostics);
+    put('historique', tree.historique);
+    put('journal', tree.journal);
+  }
   return {
     get,
     /** Puts `value` at `path`, outside the journal: a record put this way is "hors journal" or disagrees. */
@@ -27,17 +38,7 @@ export function ownerOf(dataDir: string) {
       const held = get(path);
       put(path, { ...(held !== null && typeof held === 'object' ? held : {}), ...value });
     },
-    /** Replaces every prediction by `records`, each with one sealed entry; null leaves no prediction and no journal. */
-    seal(records: Records | null, opts: { date?: number } = {}) {
-      if (records === null || Object.keys(records).length === 0) {
-        for (const at of ['pronostics', 'historique', 'journal']) put(at, null);
-        return;
-      }
-      const tree = journaledTree(records, opts);
-      put('pronostics', tree.pronostics);
-      put('historique', tree.historique);
-      put('journal', tree.journal);
-    },
+    seal,
     /**
      * Changes the fields `changes` of prediction `key` with its "modification" entry chained after
      * the journal's head, as an administrator's write before the kick-off leaves them; the entry's key
@@ -58,9 +59,23 @@ export function ownerOf(dataDir: string) {
       put(`historique/${key}/${cle}`, next.entry);
       put('journal/tete', next.head);
     },
-    /** Adds one prediction, with its sealed entry chained after the journal's head; resolves its key. */
+    /**
+     * Adds one prediction, with its sealed entries chained after the journal's head (the whole
+     * journal sealed again when its kick-off is not after the head's date); resolves its key.
+     */
     add(record: Record<string, unknown>, key: string = newKey()): string {
       const head = get('journal/tete') as { date?: number } | null;
+      const debut = typeof record.debut === 'number' ? record.debut : Date.parse(String(record.dateMatch));
+      if (typeof head?.date === 'number' && !(head.date + 1 < debut)) {
+        // A pick published after the journal's last entry would be published after its kick-off:
+        // the owner's import seals every prediction again, each created before its kick-off.
+        const held = (get('pronostics') ?? {}) as Records;
+        const records = Object.fromEntries(
+          Object.entries(held).map(([k, { derniere: _d, majLe: _m, ...r }]) => [k, r]),
+        );
+        seal({ ...records, [key]: record });
+        return key;
+      }
       const tree = journaledTree(
         { [key]: record },
         { head: head as never, ...(typeof head?.date === 'number' && { date: head.date + 1 }) },

@@ -2,10 +2,9 @@
  * Sign-up, sign-in, the session kept on the device, sign-out, and the password's change and reset:
  * the account in the authentication service, the profile in `users` under the account's uid.
  */
-import { entriesOf } from '@/data/answers';
+import { entriesOf, field, stringField } from '@core/fields';
 import { Failure, kindOf } from '@/data/failure';
-import { field, stringField } from '@/lib/fields';
-import { compareKeys } from '@/lib/keys';
+import { compareKeys } from '@core/keys';
 import type { Operation } from '@/data/operation';
 import { buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import {

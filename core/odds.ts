@@ -4,7 +4,7 @@
  * "1,85", "2", "0.95"), blanks around ignored. No sign, no lone separator ("1.", ",5"), no
  * exponent; a stored number is no odds, since odds are stored as typed. The backend's journal command reads them the same way, by the same table of cases.
  */
-import { frenchFixed, toHundredths, type Decimal } from '@/lib/decimal';
+import { frenchFixed, toHundredths, type Decimal } from './decimal';
 
 const ODDS_TEXT = /^(0|[1-9]\d*)(?:[.,](\d+))?$/;
 

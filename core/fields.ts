@@ -28,3 +28,10 @@ export function textField(record: unknown, name: string): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+/** The records of a collection's answer as [key, record] pairs, in the answer's order; null gives none. */
+export function entriesOf(data: unknown): [string, unknown][] {
+  if (data === null || typeof data !== 'object') return [];
+  // An answer may come as an array when every key is a small integer; holes are no records.
+  return Object.entries(data as Record<string, unknown>).filter(([, value]) => value !== null);
+}

@@ -1,48 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   canonical,
   entryDigest,
+  nextEntry,
   FIRST_POINT,
   motifDigest,
   pointAfter,
   snapshotOf,
+  type Head,
   type Snapshot,
-} from '@/data/journal/chain';
-import {
-  contentOf,
-  keptHeadOf,
-  readChain,
-  rewrittenSince,
-  verifyJournal,
-  type JournalBreak,
-} from '@/data/journal/verify';
+} from './chain';
+import { historiqueOf, journalCases } from './testing/journalCases';
+import { contentOfEntry as contentOf, readChain, verifyJournal, type JournalBreak } from './verify';
 
-type Case = {
-  canonical: { value: unknown; text: string }[];
-  motif: { value: unknown; digest: string };
-  chain: {
-    at: string;
-    pointBefore: string;
-    content: string;
-    entry: Record<string, unknown> & { snapshot: Snapshot; date: number; empreinte: string };
-    pointAfter: string;
-  }[];
-  head: { cle: string; empreinte: string; rang: number; date: number; digest: string };
-};
-
-const cases = JSON.parse(readFileSync(join(__dirname, '../../../cases/journal.json'), 'utf8')) as Case;
-
-/** The worked chain as the database holds it: `historique/<p>/<e>`. */
-function historiqueOf(chain: Case['chain']): Record<string, Record<string, unknown>> {
-  const tree: Record<string, Record<string, unknown>> = {};
-  for (const { at, entry } of chain) {
-    const [p, e] = at.split('/');
-    tree[p] = { ...tree[p], [e]: structuredClone(entry) };
-  }
-  return tree;
-}
+const cases = journalCases;
 
 /** A stored record whose snapshot is `s`, pointing at its latest entry `derniere`. */
 function recordOf(s: Snapshot, derniere: string, motif: unknown) {
@@ -91,6 +61,24 @@ describe('the journal bytes, against the worked cases', () => {
     expect(canonical(contentOf(entry))).toBe(c.content);
     expect(entryDigest(c.pointBefore, contentOf(entry))).toBe(c.entry.empreinte);
     expect(pointAfter(c.entry.empreinte, c.entry.date)).toBe(c.pointAfter);
+  });
+
+  it('builds the same chain from the records, with nextEntry', () => {
+    let head: Head | null = null;
+    for (const c of cases.chain) {
+      const [pronostic, cle] = c.at.split('/');
+      const record = recordOf(c.entry.snapshot, cle, cases.motif.value);
+      const next = nextEntry(
+        head,
+        { pronostic, cle, precedent: c.entry.precedent as string },
+        { type: c.entry.type as 'création', uid: c.entry.uid as string, record, date: c.entry.date },
+      );
+      expect(next.entry).toEqual(c.entry);
+      head = next.head;
+    }
+    const { digest, ...stored } = cases.head;
+    expect(head).toEqual(stored);
+    expect(pointAfter(head!.empreinte, head!.date)).toBe(digest);
   });
 
   it('takes a record to the snapshot its entry holds', () => {
@@ -163,62 +151,6 @@ describe('verifyJournal', () => {
     const check = verifyJournal(null, null, null);
     expect(check.broken).toBeUndefined();
     expect(check.verified).toBe(0);
-  });
-});
-
-describe('a kept head', () => {
-  const tete = { cle: cases.head.cle, empreinte: cases.head.empreinte, rang: 3, date: cases.head.date };
-  const kept = keptHeadOf(
-    verifyJournal(
-      historiqueOf(cases.chain.slice(0, 2)),
-      {
-        cle: '-Np2/-Ne2',
-        empreinte: cases.chain[1].entry.empreinte,
-        rang: 2,
-        date: cases.chain[1].entry.date,
-      },
-      null,
-    ),
-  )!;
-
-  it('is extended by a journal that only added entries', () => {
-    expect(kept.digest).toBe(cases.chain[1].pointAfter);
-    expect(rewrittenSince(kept, verifyJournal(historiqueOf(cases.chain), tete, null))).toBeUndefined();
-  });
-
-  it('names the first entry that changed in a journal rewritten and signed again from there', () => {
-    const h = historiqueOf(cases.chain);
-    // The second entry's odds changed and every digest after it recomputed: the chain holds.
-    let point = cases.chain[0].pointAfter;
-    for (const at of ['-Np2/-Ne2', '-Np1/-Ne3']) {
-      const [p, e] = at.split('/');
-      const entry = h[p][e] as Case['chain'][number]['entry'];
-      if (at === '-Np2/-Ne2') entry.snapshot.cote = '2,50';
-      entry.empreinte = entryDigest(point, contentOf(readChain({ [p]: { [e]: entry } })[0]));
-      point = pointAfter(entry.empreinte, entry.date);
-    }
-    const rewritten = verifyJournal(
-      h,
-      { ...tete, empreinte: (h['-Np1']['-Ne3'] as { empreinte: string }).empreinte },
-      null,
-    );
-    expect(rewritten.broken).toBeUndefined();
-    expect(rewrittenSince(kept, rewritten)).toEqual({ rang: 2, cle: '-Np2/-Ne2' });
-  });
-
-  it('names the point where a shorter journal ends', () => {
-    const first = cases.chain[0].entry;
-    const shorter = verifyJournal(
-      historiqueOf(cases.chain.slice(0, 1)),
-      {
-        cle: '-Np1/-Ne1',
-        empreinte: first.empreinte,
-        rang: 1,
-        date: first.date,
-      },
-      null,
-    );
-    expect(rewrittenSince(kept, shorter)).toEqual({ rang: 2, cle: '' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { asString, field, stringField, textField } from '@/lib/fields';
+import { asString, field, stringField, textField } from './fields';
 
 const record = { text: 'PSG', empty: '', zero: 0, odds: 1.85, nul: null, yes: true, nested: { id: 'e1' } };
 

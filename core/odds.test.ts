@@ -3,12 +3,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { oddsReadable, oddsText, readOdds } from '@/lib/odds';
+import { oddsReadable, oddsText, readOdds } from './odds';
 
 type OddsCases = { cases: { odds: unknown; reads: [number, number] | null; carried: boolean }[] };
-const { cases } = JSON.parse(
-  readFileSync(path.join(__dirname, '../../cases/odds.json'), 'utf8'),
-) as OddsCases;
+const { cases } = JSON.parse(readFileSync(path.join(__dirname, '../cases/odds.json'), 'utf8')) as OddsCases;
 
 describe('readOdds', () => {
   it.each(cases)('$odds reads as $reads', ({ odds, reads }) => {

@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { compareKeys, compareTexts } from '@/lib/keys';
+import { compareKeys, compareTexts } from './keys';
 
-const cases = JSON.parse(readFileSync(path.join(__dirname, '../../cases/keys.json'), 'utf8')) as {
+const cases = JSON.parse(readFileSync(path.join(__dirname, '../cases/keys.json'), 'utf8')) as {
   order: string[];
 };
 

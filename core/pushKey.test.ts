@@ -3,12 +3,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createPushKeys } from '@/data/pushKey';
+import { createPushKeys } from './pushKey';
 
 type KeyCases = {
   pushKeys: { about: string; clock: number[]; digits: number[]; keys: (string | null)[] }[];
 };
-const cases = JSON.parse(readFileSync(path.join(__dirname, '../../cases/keys.json'), 'utf8')) as KeyCases;
+const cases = JSON.parse(readFileSync(path.join(__dirname, '../cases/keys.json'), 'utf8')) as KeyCases;
 
 describe('push keys', () => {
   it.each(cases.pushKeys)('$about: $keys', ({ clock, digits, keys }) => {

@@ -6,7 +6,7 @@ import {
   toHundredths,
   unitsText,
   type Decimal,
-} from '@/lib/decimal';
+} from './decimal';
 
 /** "2.345" as the decimal it writes. */
 function d(text: string): Decimal {

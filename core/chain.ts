@@ -1,0 +1,191 @@
+/**
+ * The bytes of the journal that chains every change of a prediction: the canonical form of a
+ * value, the snapshot of a record, the digest of an entry, the point after it and the next entry
+ * of a journal. Pure functions that the app, the backend and the command line share; the exact
+ * rules are written down in docs/journal.md.
+ */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { field, textField } from './fields';
+import { liveBetFields, type JournalKind, type LiveBetFields } from './records';
+
+/** The point before the very first entry. */
+export const FIRST_POINT = '0'.repeat(64);
+
+const PREFIX = 'kalvora-journal-v1\n';
+
+/** What defines a pick: every value a text but `debut`. */
+export type Snapshot = {
+  evenement: string;
+  cote: string;
+  debut: number;
+  discipline: string;
+  championnat: string;
+  E1: string;
+  E2: string;
+  forfait: string;
+  Status: string;
+  etat: string;
+  score: string;
+  motif: string;
+} & LiveBetFields;
+
+/** The snapshot's texts that are the record's own field of the same name. */
+export const PLAIN_FIELDS = ['evenement', 'cote', 'discipline', 'forfait', 'Status', 'etat'] as const;
+/** The snapshot's texts read from the `id` of a record held below the prediction. */
+export const ID_FIELDS = { championnat: 'championnat', E1: 'E1', E2: 'E2' } as const;
+
+/** The hashed part of an entry (its `date`, `empreinte` and `changements` are not). */
+export type EntryContent = {
+  avant: string;
+  cle: string;
+  pronostic: string;
+  precedent: string;
+  rang: number;
+  snapshot: Snapshot;
+  type: string;
+  uid: string;
+};
+
+/** An entry's fields that its content holds beside its place. */
+export type EntryBody = Omit<EntryContent, 'cle' | 'pronostic'>;
+
+/** The journal's head, `journal/tete`. */
+export type Head = { cle: string; empreinte: string; rang: number; date: number };
+
+/**
+ * JSON without blanks, keys sorted by UTF-16 code units, integers in decimal. A number that is not
+ * a safe integer, or a value JSON cannot write, has no canonical form: it throws.
+ */
+export function canonical(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record)
+      .filter((key) => record[key] !== undefined)
+      .sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(record[key])}`).join(',')}}`;
+  }
+  if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+    throw new Error(`not a safe integer: ${value}`);
+  }
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+    throw new Error(`no canonical form for ${typeof value}`);
+  }
+  return JSON.stringify(value);
+}
+
+/** SHA-256 of a text's UTF-8 bytes, as 64 lowercase hex digits. */
+export function sha256Hex(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)));
+}
+
+/** The digest of a reasoning (`{resumer, motif1, motif2, motif3}`, missing fields as ""). */
+export function motifDigest(motif: unknown): string {
+  return sha256Hex(
+    canonical({
+      resumer: textField(motif, 'resumer'),
+      motif1: textField(motif, 'motif1'),
+      motif2: textField(motif, 'motif2'),
+      motif3: textField(motif, 'motif3'),
+    }),
+  );
+}
+
+/**
+ * The snapshot of a stored record (without its key), as an entry of its write must hold it. Texts
+ * are read as the screens show them; a `debut` that is not a number stays NaN, which has no
+ * canonical form, so such a record matches no entry.
+ */
+export function snapshotOf(record: unknown): Snapshot {
+  const debut = field<unknown>(record, 'debut');
+  const live = field<unknown>(record, 'liveBet');
+  return {
+    evenement: textField(record, 'evenement'),
+    cote: textField(record, 'cote'),
+    debut: typeof debut === 'number' ? debut : NaN,
+    discipline: textField(record, 'discipline'),
+    championnat: textField(field(record, ID_FIELDS.championnat), 'id'),
+    E1: textField(field(record, ID_FIELDS.E1), 'id'),
+    E2: textField(field(record, ID_FIELDS.E2), 'id'),
+    forfait: textField(record, 'forfait'),
+    Status: textField(record, 'Status'),
+    etat: textField(record, 'etat'),
+    score: textField(field(record, 'resultat'), 'score'),
+    ...(Object.fromEntries(liveBetFields.map((name) => [name, textField(live, name)])) as LiveBetFields),
+    motif: motifDigest(field(record, 'motif')),
+  };
+}
+
+/** The canonical form, or undefined where the value has none. */
+export function canonicalOrNone(value: unknown): string | undefined {
+  try {
+    return canonical(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether two snapshots hold the same values (a stored one may carry its keys in any order). */
+export function sameSnapshot(a: Snapshot, b: unknown): boolean {
+  const text = canonicalOrNone(a);
+  return text !== undefined && text === canonicalOrNone(b);
+}
+
+/** The hashed content of entry `<pronostic>/<cle>`. */
+export function contentOf(pronostic: string, cle: string, body: EntryBody): EntryContent {
+  return {
+    avant: body.avant,
+    cle,
+    pronostic,
+    precedent: body.precedent,
+    rang: body.rang,
+    snapshot: body.snapshot,
+    type: body.type,
+    uid: body.uid,
+  };
+}
+
+/** `empreinte` of an entry whose journal stood at `pointBefore`; throws when its content does not read. */
+export function entryDigest(pointBefore: string, content: EntryContent): string {
+  return sha256Hex(`${PREFIX}${pointBefore}\n${canonical(content)}`);
+}
+
+/** The journal's point after an entry: its digest and its server time, which its writer could not know. */
+export function pointAfter(empreinte: string, date: number): string {
+  return sha256Hex(`${empreinte}\n${date}`);
+}
+
+/** The point a journal stands at after its head (`FIRST_POINT` when empty). */
+export const pointOfHead = (head: Head | null | undefined) =>
+  head ? pointAfter(head.empreinte, head.date) : FIRST_POINT;
+
+/**
+ * The next entry of a journal whose head is `head` (null for an empty journal), for the record
+ * `record` of `pronostic` whose latest entry is `precedent`, with its digest and the new head
+ * (dated `date`, the server time the write will get).
+ */
+export function nextEntry(
+  head: Head | null,
+  at: { pronostic: string; cle: string; precedent: string },
+  body: { type: JournalKind; uid: string; record: unknown; date: number },
+): { entry: EntryBody & { date: number; empreinte: string }; head: Head } {
+  const fields: EntryBody = {
+    type: body.type,
+    uid: body.uid,
+    rang: (head?.rang ?? 0) + 1,
+    precedent: at.precedent,
+    avant: head?.cle ?? '',
+    snapshot: snapshotOf(body.record),
+  };
+  const empreinte = entryDigest(pointOfHead(head), contentOf(at.pronostic, at.cle, fields));
+  return {
+    entry: { ...fields, date: body.date, empreinte },
+    head: { cle: `${at.pronostic}/${at.cle}`, empreinte, rang: fields.rang, date: body.date },
+  };
+}
+
+/** The first eight hex digits, as a digest is shown. */
+export const shortDigest = (digest: string) => digest.slice(0, 8);

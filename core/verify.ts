@@ -1,0 +1,365 @@
+/**
+ * Checks a journal as read from the database, from its first entry: the ranks count 1, 2, 3…, each
+ * entry names the one before it in the journal and the one before it for its prediction, its date
+ * does not go back, its digest is recomputed, the change it makes keeps the lock the rules hold,
+ * and the head names the last entry. Replaying the snapshots gives each prediction's state, which
+ * the stored records must equal. Shared by the app's screens and `npm run journal`.
+ */
+import {
+  contentOf,
+  entryDigest,
+  FIRST_POINT,
+  pointAfter,
+  sameSnapshot,
+  snapshotOf,
+  type EntryContent,
+  type Snapshot,
+} from './chain';
+import { entriesOf, field, stringField } from './fields';
+import { compareTexts } from './keys';
+import { zonedTime } from './kickOff';
+import { journalKind, liveBetFields, Status } from './records';
+
+/** One chained entry, as read. */
+export type ChainEntry = {
+  /** "<prediction>/<entry>" */
+  cle: string;
+  pronostic: string;
+  key: string;
+  rang: number;
+  type: string;
+  uid: string;
+  date: number;
+  precedent: string;
+  avant: string;
+  snapshot: Snapshot;
+  empreinte: string;
+};
+
+/**
+ * What breaks the chain at an entry: its rank is not its place (`heldRang` says what it holds), it
+ * does not follow the entry before it or its prediction's previous entry (`held` and `expected`
+ * say which it names and which it should), it has no server date or one before the entry before
+ * it, its content has no canonical form, its digest is not that of its content, the change breaks
+ * the lock (`lock`); or the head does not name the last entry.
+ */
+export type JournalFault =
+  | 'rank'
+  | 'notAfterEntry'
+  | 'notAfterItsPrevious'
+  | 'undated'
+  | 'backInTime'
+  | 'unreadable'
+  | 'digest'
+  | 'lock'
+  | 'head';
+
+/**
+ * How a change breaks the lock: a creation or a reprise of a prediction in the journal, a
+ * creation or a removal from its kick-off on, a result before it, a first entry that is neither a
+ * creation, a reprise nor a removal, a removal whose snapshot is not the record's, a locked field
+ * changed from the kick-off on (`field`), a written live bet changed (`field`).
+ */
+export type LockFault =
+  | 'again'
+  | 'publishedLate'
+  | 'removedLate'
+  | 'resultEarly'
+  | 'firstOfType'
+  | 'removalDiffers'
+  | 'lockedChanged'
+  | 'liveChanged';
+
+export type JournalBreak = {
+  rang: number;
+  cle: string;
+  fault: JournalFault;
+  heldRang?: number;
+  held?: string;
+  expected?: string;
+  lock?: LockFault;
+  field?: string;
+};
+
+/** Where a prediction stands in the journal: its latest verified entry. */
+export type JournalState = { last: ChainEntry; retired: boolean };
+
+/**
+ * Why a record disagrees with its journal: it lost its link, names no verified entry or not the
+ * latest, one of its snapshot's fields differs (`field`), its `dateMatch` does not say its
+ * `debut`; or the prediction is gone without a removal.
+ */
+export type RecordFault = 'lostLink' | 'notInJournal' | 'notLatest' | 'differs' | 'dateMatch' | 'gone';
+export type Disagreement = {
+  pronostic: string;
+  fault: RecordFault;
+  field?: string;
+  held?: unknown;
+  journal?: unknown;
+  derniere?: string;
+};
+
+export type JournalCheck = {
+  /** Every chained entry read, by rank. */
+  entries: ChainEntry[];
+  /** How many of them, from the first, hold: all of them when nothing breaks. */
+  verified: number;
+  broken?: JournalBreak;
+  /** The point after the head's entry, when the whole journal and its head hold. */
+  headDigest?: string;
+  /** The point after each verified entry: `points[r - 1]` for rank r. */
+  points: string[];
+  /** Each prediction's latest entry among the verified ones. */
+  states: Map<string, JournalState>;
+  /** Predictions whose stored record is not what their journal says (changed, removed, or back). */
+  disagreeing: string[];
+  /** Why each of them disagrees, in the same order. */
+  disagreements: Disagreement[];
+  /** Records that have no journal yet. */
+  horsJournal: string[];
+};
+
+/** The chained entries of the `historique` tree (older entries, without a digest, are no part of it). */
+export function readChain(historique: unknown): ChainEntry[] {
+  const entries: ChainEntry[] = [];
+  for (const [pronostic, history] of entriesOf(historique)) {
+    for (const [key, stored] of entriesOf(history)) {
+      const empreinte = stringField(stored, 'empreinte');
+      if (empreinte === '') continue;
+      const rang = field<unknown>(stored, 'rang');
+      const date = field<unknown>(stored, 'date');
+      entries.push({
+        cle: `${pronostic}/${key}`,
+        pronostic,
+        key,
+        rang: typeof rang === 'number' ? rang : NaN,
+        type: stringField(stored, 'type'),
+        uid: stringField(stored, 'uid'),
+        date: typeof date === 'number' ? date : NaN,
+        precedent: stringField(stored, 'precedent'),
+        avant: stringField(stored, 'avant'),
+        snapshot: (field<Snapshot>(stored, 'snapshot') || {}) as Snapshot,
+        empreinte,
+      });
+    }
+  }
+  const order = (rang: number) => (Number.isFinite(rang) ? rang : Infinity);
+  return entries.sort((a, b) => order(a.rang) - order(b.rang) || compareTexts(a.cle, b.cle));
+}
+
+/** The hashed part of an entry as read. */
+export const contentOfEntry = (entry: ChainEntry): EntryContent =>
+  contentOf(entry.pronostic, entry.key, entry);
+
+/** What no longer changes from the kick-off on (the reasoning by its digest). */
+const LOCKED = [
+  'evenement',
+  'cote',
+  'debut',
+  'discipline',
+  'forfait',
+  'championnat',
+  'E1',
+  'E2',
+  'motif',
+] as const;
+const RESULTS: readonly unknown[] = [Status.WIN, Status.LOST, Status.REP];
+const LIVE = [1, 2, 3] as const;
+
+type Lock = { lock: LockFault; field?: string };
+
+/** How the change from `before` (undefined: none in the journal) to `entry` breaks the lock, if it does. */
+function lockBroken(entry: ChainEntry, before: Snapshot | undefined): Lock | undefined {
+  const { type, date } = entry;
+  const after = entry.snapshot;
+  const { debut } = after;
+  if (type === journalKind.CREATION) {
+    if (before !== undefined) return { lock: 'again' };
+    if (!(debut > date)) return { lock: 'publishedLate' };
+  }
+  if (type === journalKind.RETRAIT && !(debut > date)) return { lock: 'removedLate' };
+  if (RESULTS.includes(after.Status) && !(debut <= date) && type !== journalKind.RETRAIT) {
+    return { lock: 'resultEarly' };
+  }
+  if (before === undefined) {
+    const first: readonly string[] = [journalKind.CREATION, journalKind.REPRISE, journalKind.RETRAIT];
+    return first.includes(type) ? undefined : { lock: 'firstOfType' };
+  }
+  if (type === journalKind.REPRISE) return { lock: 'again' };
+  if (type === journalKind.RETRAIT) {
+    const changed = (Object.keys(after) as (keyof Snapshot)[]).find((k) => after[k] !== before[k]);
+    return changed ? { lock: 'removalDiffers', field: changed } : undefined;
+  }
+  if (!(before.debut > date)) {
+    const changed = LOCKED.find((k) => after[k] !== before[k]);
+    if (changed) return { lock: 'lockedChanged', field: changed };
+  }
+  for (const n of LIVE) {
+    const [event, cote] = [`event${n}`, `cote${n}`] as const;
+    const written = before[event] !== '' && before[cote] !== '';
+    if (written && (after[event] !== before[event] || after[cote] !== before[cote])) {
+      return { lock: 'liveChanged', field: `${n}` };
+    }
+  }
+  return undefined;
+}
+
+const hasLiveFields = (snapshot: Snapshot) =>
+  liveBetFields.every((name) => typeof snapshot[name] === 'string');
+
+/** What is wrong with `entry` at rank `rang`, or undefined when it holds. */
+function entryFault(
+  entry: ChainEntry,
+  rang: number,
+  before: ChainEntry | undefined,
+  state: JournalState | undefined,
+  point: string,
+): Omit<JournalBreak, 'rang' | 'cle'> | undefined {
+  if (entry.rang !== rang) return { fault: 'rank', heldRang: entry.rang };
+  const after = before?.cle ?? '';
+  if (entry.avant !== after) return { fault: 'notAfterEntry', held: entry.avant, expected: after };
+  // A removed prediction starts again from nothing, as its record did.
+  const previous = state !== undefined && !state.retired ? state.last.key : '';
+  if (entry.precedent !== previous) {
+    return { fault: 'notAfterItsPrevious', held: entry.precedent, expected: previous };
+  }
+  if (!Number.isSafeInteger(entry.date)) return { fault: 'undated' };
+  if (before !== undefined && entry.date < before.date) return { fault: 'backInTime' };
+  let digest: string;
+  try {
+    if (typeof entry.snapshot.debut !== 'number' || !hasLiveFields(entry.snapshot)) throw new Error();
+    digest = entryDigest(point, contentOfEntry(entry));
+  } catch {
+    return { fault: 'unreadable' };
+  }
+  if (digest !== entry.empreinte) return { fault: 'digest' };
+  const lock = lockBroken(entry, state !== undefined && !state.retired ? state.last.snapshot : undefined);
+  return lock && { fault: 'lock', ...lock };
+}
+
+/** What the journal alone says, before any record is compared with it. */
+export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'disagreements' | 'horsJournal'>;
+
+/** Whether `entries` begin with every entry of the verified journal `held`, as it read them. */
+function extends_(entries: ChainEntry[], held: ChainCheck | undefined): held is ChainCheck {
+  if (held?.headDigest === undefined || held.verified > entries.length) return false;
+  for (let i = 0; i < held.verified; i++) {
+    const [now, was] = [entries[i], held.entries[i]];
+    if (now.cle !== was.cle || now.empreinte !== was.empreinte || now.date !== was.date) return false;
+  }
+  return true;
+}
+
+/**
+ * Checks `historique` and `journal/tete` as read. `held`, a journal that verified whole and whose
+ * entries this tree holds unchanged (the same tree with entries added), spares hashing them again.
+ */
+export function verifyChain(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
+  const entries = readChain(historique);
+  const from = extends_(entries, held) ? held : undefined;
+  const points: string[] = from ? from.points.slice() : [];
+  const states = new Map<string, JournalState>(from?.states);
+  let broken: JournalBreak | undefined;
+  let point = from?.headDigest ?? FIRST_POINT;
+  for (let i = from?.verified ?? 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const fault = entryFault(entry, i + 1, entries[i - 1], states.get(entry.pronostic), point);
+    if (fault !== undefined) {
+      broken = { rang: i + 1, cle: entry.cle, ...fault };
+      break;
+    }
+    point = pointAfter(entry.empreinte, entry.date);
+    points.push(point);
+    states.set(entry.pronostic, { last: entry, retired: entry.type === journalKind.RETRAIT });
+  }
+
+  let headDigest: string | undefined;
+  if (broken === undefined) {
+    const last = entries.at(-1);
+    const headOk =
+      last === undefined
+        ? tete === null || tete === undefined || tete === ''
+        : stringField(tete, 'cle') === last.cle &&
+          stringField(tete, 'empreinte') === last.empreinte &&
+          field<unknown>(tete, 'rang') === last.rang &&
+          field<unknown>(tete, 'date') === last.date;
+    if (!headOk) {
+      broken = {
+        rang: entries.length,
+        cle: last?.cle ?? stringField(tete, 'cle'),
+        fault: 'head',
+      };
+    } else if (last !== undefined) {
+      headDigest = point;
+    }
+  }
+
+  return { entries, verified: points.length, broken, headDigest, points, states };
+}
+
+const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
+
+/**
+ * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
+ * then shown without hashing it again, and the records' changes (live bets) never rehash it.
+ */
+export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
+  if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
+  const known = checked.get(historique);
+  if (known && known.tete === tete) return known.chain;
+  const chain = verifyChain(historique, tete, held);
+  checked.set(historique, { tete, chain });
+  return chain;
+}
+
+/** Why `record` of `pronostic` disagrees with its journal state, or undefined when it agrees. */
+function recordFault(
+  pronostic: string,
+  record: unknown,
+  state: JournalState | undefined,
+): Disagreement | undefined {
+  const derniere = stringField(record, 'derniere');
+  if (state === undefined || state.retired) {
+    return { pronostic, fault: 'notInJournal', derniere };
+  }
+  if (state.last.key !== derniere)
+    return { pronostic, fault: 'notLatest', derniere, journal: state.last.key };
+  const held = snapshotOf(record);
+  const journal = state.last.snapshot;
+  if (!sameSnapshot(held, journal)) {
+    const names = [...new Set([...Object.keys(held), ...Object.keys(journal)])] as (keyof Snapshot)[];
+    const differs = names.find((k) => held[k] !== journal[k]) ?? 'debut';
+    return { pronostic, fault: 'differs', field: differs, held: held[differs], journal: journal[differs] };
+  }
+  if (zonedTime(field(record, 'dateMatch')) !== held.debut) {
+    return { pronostic, fault: 'dateMatch', held: field(record, 'dateMatch') };
+  }
+  return undefined;
+}
+
+/** The records of `pronostics` against the journal. */
+export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalCheck {
+  const { states } = chain;
+  const disagreements: Disagreement[] = [];
+  const horsJournal: string[] = [];
+  const stored = new Map(entriesOf(pronostics));
+  for (const [pid, record] of stored) {
+    const state = states.get(pid);
+    if (stringField(record, 'derniere') === '') {
+      if (state !== undefined && !state.retired) disagreements.push({ pronostic: pid, fault: 'lostLink' });
+      else horsJournal.push(pid);
+      continue;
+    }
+    const fault = recordFault(pid, record, state);
+    if (fault) disagreements.push(fault);
+  }
+  for (const [pid, state] of states) {
+    if (!state.retired && !stored.has(pid)) disagreements.push({ pronostic: pid, fault: 'gone' });
+  }
+  return { ...chain, disagreeing: disagreements.map((d) => d.pronostic), disagreements, horsJournal };
+}
+
+/** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */
+export function verifyJournal(historique: unknown, tete: unknown, pronostics: unknown): JournalCheck {
+  return checkRecords(verifyChain(historique, tete), pronostics);
+}
