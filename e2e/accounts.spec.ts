@@ -145,3 +145,32 @@ test.describe('accounts', () => {
     expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Admins']);
   });
 });
+
+test('"Supprimer mon compte" asks the password, removes the account and its data; the address signs up again', async ({
+  page,
+  db,
+  backend,
+}) => {
+  await fillSignUp(page, 'partant@kalvora.test', 'secret-42');
+  await page.getByRole('alertdialog', { name: 'Compte créé' }).getByRole('button', { name: 'OK' }).click();
+  await page.goto(`${backend.webUrl}/compte`);
+  const form = page.getByLabel('Votre mot de passe', { exact: true });
+  await form.fill('pas-le-bon');
+  await button(page, 'Supprimer mon compte').click();
+  await expect(page.getByText('Le mot de passe actuel est incorrect', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('delete-refused.png'), fullPage: true });
+
+  await form.fill('secret-42');
+  await button(page, 'Supprimer mon compte').click();
+  const deleted = page.getByRole('alertdialog', { name: 'Compte supprimé' });
+  await expect(deleted).toContainText('Votre compte et ses données ont été supprimés.');
+  await deleted.getByRole('button', { name: 'OK' }).click();
+  expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+  const users = await db.get<Record<string, { email: string }>>('users');
+  expect(Object.values(users ?? {}).map((user) => user.email)).not.toContain('partant@kalvora.test');
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/refresh/i);
+
+  await page.goto(backend.webUrl!);
+  await fillSignUp(page, 'partant@kalvora.test', 'autre-secret');
+  await expect(page.getByRole('alertdialog', { name: 'Compte créé' })).toBeVisible();
+});

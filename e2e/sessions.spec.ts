@@ -1,4 +1,5 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -149,4 +150,77 @@ test('the web app opened on any address offers "Nouvelle version"', async ({ pag
   await page.goto(`${backend.webUrl}/pronostics/resultats`);
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
   await expect(page.getByRole('link', { name: 'Nouvelle version', exact: true })).toBeInViewport();
+});
+
+test.describe('a shared browser', () => {
+  /** Every file under the profile's cache folders: the disk cache, the scripts' and the service worker's. */
+  function cacheFiles(profile: string): string[] {
+    const files: string[] = [];
+    const walk = (dir: string, inCache: boolean) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        const cache = inCache || /Cache/.test(entry.name);
+        if (entry.isDirectory()) walk(path, cache);
+        else if (cache) files.push(path);
+      }
+    };
+    walk(profile, false);
+    return files;
+  }
+
+  test('signed in and out in a profile kept on disk, its cache folders hold nothing private', async ({
+    playwright,
+    launchOptions,
+    backend,
+    admin,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'kalvora-profile-'));
+    try {
+      const context = await playwright.chromium.launchPersistentContext(profile, {
+        ...launchOptions,
+        viewport: { width: 390, height: 844 },
+        locale: 'fr-FR',
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
+      const tokens = new Set<string>();
+      page.on('request', (request) => {
+        const token = new URL(request.url()).searchParams.get('auth');
+        if (token) tokens.add(token);
+      });
+      await page.goto(backend.webUrl!);
+      // A visitor's read first: it may be kept, and shows where the cache is.
+      await openDrawerEntry(page, 'Pronostics');
+      const visitorRead = () =>
+        backend.requests().find((r) => r.method === 'GET' && r.status === 200 && r.path.endsWith('.json'));
+      await expect.poll(() => visitorRead()?.path).toEqual(expect.any(String));
+      const kept = visitorRead()!.path;
+      await signIn(page, admin.email, admin.password);
+      // The drawer's identity lines name the account once signed in.
+      await expect(page.getByText(admin.email, { exact: true }).first()).toBeAttached();
+      await openDrawerEntry(page, 'Pronostics');
+      await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+      await signOutRow(page).click();
+      await expect(page.getByText(homeText, { exact: true })).toBeVisible();
+      await context.close();
+
+      expect(tokens.size).toBeGreaterThan(0);
+      const files = cacheFiles(profile);
+      const texts = files.map((file) => readFileSync(file).toString('latin1'));
+      // The visitor's read is in the disk cache: the search looked in the right place.
+      expect(
+        files.filter((file, i) => /\/Cache\//.test(file) && texts[i].includes(kept)).length,
+      ).toBeGreaterThan(0);
+      const signatures = [...tokens].map((token) => token.split('.')[2]);
+      const private_ = files.filter((_, i) =>
+        [admin.email, ...signatures].some((secret) => texts[i].includes(secret)),
+      );
+      expect(private_).toEqual([]);
+      // And a token the page used opens nothing any more.
+      const uid = JSON.parse(Buffer.from([...tokens][0].split('.')[1], 'base64url').toString()).sub;
+      const read = await fetch(`${backend.url}/users/${uid}.json?auth=${[...tokens][0]}`);
+      expect(read.status).toBe(401);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
 });

@@ -5,7 +5,8 @@
  * network first, so a new version is used at the next opening, and the kept copy answers only when
  * no network answers. The files of the version before stay as well, so that a page still open on
  * it finds the scripts it loads later (no mix of old and new files in one page). The data never
- * goes through here: the app keeps its answers itself, and they come from another origin.
+ * goes through here: the app keeps its answers itself, they come from another origin, and a
+ * signed-in request (its `auth` parameter) is let by even from this one.
  */
 
 const FILES = self.__WB_MANIFEST;
@@ -97,6 +98,8 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  // A request holding an ID token is never answered from here nor kept, whatever its origin.
+  if (url.searchParams.has('auth')) return;
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     event.respondWith(page(request));

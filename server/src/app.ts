@@ -15,6 +15,7 @@ import { createAccountHandlers } from './handlers/accounts';
 import { createDatabaseHandler } from './handlers/database';
 import { createTimeHandler } from './handlers/time';
 import {
+  answerPrivately,
   closeAfterAnswer,
   JSON_HEADERS,
   logRequests,
@@ -171,6 +172,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     logRequests(req, res, options.log, '', () => request.method);
     const route = findRoute(table, request.method, request.pathname);
     const api = route?.api ?? 'database';
+    if (api === 'accounts' || (request.params.get('auth') ?? '') !== '') answerPrivately(res);
     let handler = admission.refused(req) ? overCap : (route?.handler ?? notFound);
     // Streams have caps of their own; every other request holds a place of its address until answered.
     if (handler !== overCap && !String(req.headers.accept ?? '').includes('text/event-stream')) {

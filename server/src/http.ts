@@ -32,6 +32,17 @@ export const JSON_HEADERS: Record<string, string> = {
   'Cache-Control': 'no-cache',
 };
 
+/**
+ * The answer to a signed-in request: no cache may keep it, a browser's on disk least of all (its
+ * address holds the ID token, as Firebase's REST takes it, and its body what only that user reads).
+ */
+export const PRIVATE_ANSWER = 'no-store, private';
+
+/** Marks every answer of this request, refusals included, as one no cache may keep. */
+export function answerPrivately(res: ServerResponse): void {
+  res.setHeader('Cache-Control', PRIVATE_ANSWER);
+}
+
 /** How long a connection cut for an endless body keeps draining after its answer went out. */
 const LINGER_MS = 2000;
 
@@ -334,7 +345,13 @@ export function send(
   headers: Record<string, string> = {},
 ): void {
   const payload = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, { ...headers, 'Content-Length': String(payload.length) });
+  // What the request set for all its answers (a signed-in one's) wins over an answer's own default.
+  const cache = res.getHeader('Cache-Control');
+  res.writeHead(status, {
+    ...headers,
+    ...(cache === undefined ? {} : { 'Cache-Control': String(cache) }),
+    'Content-Length': String(payload.length),
+  });
   res.end(status === 204 || status === 304 ? undefined : payload);
 }
 

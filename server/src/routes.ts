@@ -58,6 +58,7 @@ export function routes(h: RouteHandlers): Route[] {
     row(POST, `${IDENTITY}update`, 'accounts', h.account('update')),
     row(POST, `${IDENTITY}sendOobCode`, 'accounts', h.account('sendOobCode')),
     row(POST, `${IDENTITY}resetPassword`, 'accounts', h.account('resetPassword')),
+    row(POST, `${IDENTITY}delete`, 'accounts', h.account('delete')),
     row(POST, SECURE_TOKEN, 'accounts', h.account('refresh')),
     // Ours: Firebase has no REST call that revokes one refresh token.
     row(POST, `${SECURE_TOKEN}:revoke`, 'accounts', h.account('revokeToken')),

@@ -1182,7 +1182,23 @@ function subscriptionCases(): AccessCase[] {
       'PATCH / a subscription with the user record’s dates',
       EVERYONE,
     ),
-    ...everyRole('DELETE', '/abonnements/SUBSCRIBER', ['admin'], {}, 'DELETE a subscription', EVERYONE),
+    ...everyRole(
+      'DELETE',
+      '/abonnements/SUBSCRIBER',
+      ['admin', 'subscriber'],
+      {},
+      'DELETE a subscription',
+      EVERYONE,
+    ),
+    // Its holder removes it whole with its account, and changes nothing of it otherwise.
+    ...everyRole(
+      'PATCH',
+      '/abonnements/SUBSCRIBER',
+      [],
+      { body: () => ({ fin: null }) },
+      'PATCH a subscription: its end removed',
+      EVERYONE,
+    ),
     ...everyRole('PUT', '/abonnements', [], { body: () => ({}) }, 'PUT the whole of abonnements', EVERYONE),
   ];
 }
@@ -1354,8 +1370,37 @@ export const ACCESS_CASES: AccessCase[] = [
     { body: () => ({ nomUser: 12 }) },
     'PATCH a field of a record to no text',
   ),
-  ...everyRole('DELETE', '/users/uUser', ['admin']),
+  // An account removes its own records, under any key, when it deletes itself.
+  ...everyRole('DELETE', '/users/uUser', ['user', 'admin']),
   ...everyRole('DELETE', '/users/uOther', ['admin']),
+  ...everyRole(
+    'DELETE',
+    '/users/USER',
+    ['user', 'admin'],
+    { seedUsers: (ids) => ({ [ids.user]: ownRecord('USER_ROLE')(ids) }) },
+    'DELETE /users/<own uid>',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    ['user', 'admin'],
+    {
+      body: (ids) => ({
+        [`users/${ids.user}`]: null,
+        'users/uUser': null,
+        [`abonnements/${ids.user}`]: null,
+      }),
+      seedUsers: (ids) => ({ [ids.user]: ownRecord('USER_ROLE')(ids) }),
+    },
+    'PATCH / an account’s records and subscription removed',
+  ),
+  ...everyRole(
+    'PATCH',
+    '/',
+    ['admin'],
+    { body: () => ({ 'users/uUser': null, 'users/uOther': null }) },
+    'PATCH / its own record and another’s removed',
+  ),
   ...everyRole('PUT', '/users', ['admin'], { body: (ids) => ({ uUser: ownRecord('USER_ROLE')(ids) }) }),
   ...everyRole(
     'PATCH',

@@ -352,3 +352,56 @@ describe('ended sessions', () => {
     assert.equal((await writeOwn(session)).status, 401);
   });
 });
+
+describe('answers no cache may keep', () => {
+  it("a signed-in request's answers say no-store, private, refusals and revalidations included; a visitor's keep no-cache", async () => {
+    const phone = await signIn(await newAccount());
+    const cacheOf = async (answer: Promise<Answer>) => (await answer).headers.get('cache-control');
+    const tagged = await call(b, 'GET', '/pronostics.json', { auth: phone.idToken });
+    const etag = tagged.headers.get('etag')!;
+    const cases: [string, Promise<Answer>, string][] = [
+      ['a visitor read', call(b, 'GET', '/pronostics.json'), 'no-cache'],
+      [
+        'a signed-in read',
+        call(b, 'GET', `/users/${phone.localId}.json`, { auth: phone.idToken }),
+        'no-store, private',
+      ],
+      [
+        'its revalidation (304)',
+        call(b, 'GET', '/pronostics.json', { auth: phone.idToken, headers: { 'If-None-Match': etag } }),
+        'no-store, private',
+      ],
+      [
+        'a refused signed-in read',
+        call(b, 'GET', '/admins.json', { auth: phone.idToken }),
+        'no-store, private',
+      ],
+      ['a read with a bad token', call(b, 'GET', '/pronostics.json', { auth: 'abimé' }), 'no-store, private'],
+      [
+        'a sign-in',
+        auth(b, 'signInWithPassword', { email: 'x@kalvora.test', password: 'y' }),
+        'no-store, private',
+      ],
+      ['a refresh', refresh(phone.refreshToken), 'no-store, private'],
+    ];
+    const seen = await Promise.all(cases.map(async ([name, answer]) => [name, await cacheOf(answer)]));
+    assert.deepEqual(
+      seen,
+      cases.map(([name, , expected]) => [name, expected]),
+    );
+    assert.equal(
+      (await call(b, 'GET', '/pronostics.json', { auth: phone.idToken, headers: { 'If-None-Match': etag } }))
+        .status,
+      304,
+    );
+
+    const signedIn = await openEventStream(`${b.url}/users/${phone.localId}.json?auth=${phone.idToken}`);
+    const visitor = await openEventStream(`${b.url}/pronostics.json`);
+    assert.deepEqual(
+      [signedIn.headers['cache-control'], visitor.headers['cache-control']],
+      ['no-store, private', 'no-cache'],
+    );
+    signedIn.close();
+    visitor.close();
+  });
+});

@@ -7,7 +7,7 @@ import { fetchAbonnement } from '@/data/abonnements/operations';
 import { isRunning, selectOwnAbonnement } from '@/data/abonnements/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { settings } from '@/data/settings';
-import { changePassword } from '@/data/users/operations';
+import { changePassword, deleteAccount } from '@/data/users/operations';
 import { selectSignedInUser } from '@/data/users/selectors';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
@@ -16,6 +16,12 @@ import { failureText } from '@/ui/failureText';
 import { colors, fontSizes, Primary, spacing, VipMark } from '@/ui/theme';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
+const DELETE = 'Supprimer mon compte';
+const DELETE_WARNING =
+  'Votre compte, votre profil et votre abonnement seront supprimés sans retour. Entrez votre mot de passe pour confirmer.';
+const DELETE_FIELDS = [{ ...currentPasswordField, label: 'Votre mot de passe' }];
+const DELETED_TITLE = 'Compte supprimé';
+const DELETED_MESSAGE = 'Votre compte et ses données ont été supprimés.';
 const CHANGE = 'Changer de mot de passe';
 const CHANGED_TITLE = 'Mot de passe changé';
 const CHANGED_MESSAGE = 'Vos autres appareils devront se reconnecter avec le nouveau mot de passe.';
@@ -42,6 +48,17 @@ export function CompteEcran() {
     }
     showAlert(CHANGED_TITLE, CHANGED_MESSAGE, [{ text: 'OK' }]);
     setRound((n) => n + 1);
+    return null;
+  };
+
+  // The account, its records and its subscription go; the drawer then shows a visitor.
+  const remove = async ({ current }: { current: string }) => {
+    try {
+      await dispatch(deleteAccount(current));
+    } catch (failure) {
+      return failureText(failure);
+    }
+    showAlert(DELETED_TITLE, DELETED_MESSAGE, [{ text: 'OK' }]);
     return null;
   };
 
@@ -72,6 +89,11 @@ export function CompteEcran() {
         {CHANGE}
       </Text>
       <PasswordForm key={round} fields={FIELDS} button={CHANGE} onSend={change} />
+      <Text style={styles.heading} role="heading">
+        {DELETE}
+      </Text>
+      <Text style={styles.email}>{DELETE_WARNING}</Text>
+      <PasswordForm fields={DELETE_FIELDS} button={DELETE} onSend={remove} destructive />
     </ScrollView>
   );
 }

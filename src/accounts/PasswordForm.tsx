@@ -16,16 +16,19 @@ import { colors, fontSizes, spacing } from '@/ui/theme';
 /**
  * The fields of a password form and its button: each faulty field says so under it and the first
  * takes the focus, Return moves on and sends from the last, the button turns while `onSend` runs.
- * `onSend` answers the failure text to show under the button, or null.
+ * `onSend` answers the failure text to show under the button, or null. `destructive`: the button
+ * says in its colour that what it does cannot be undone.
  */
 export function PasswordForm({
   fields,
   button,
   onSend,
+  destructive = false,
 }: {
   fields: readonly PasswordField[];
   button: string;
   onSend: (values: Record<PasswordFieldId, string>) => Promise<string | null>;
+  destructive?: boolean;
 }) {
   const form = useRef<Values>(emptyPasswordForm);
   const [boxes] = useState<FieldBoxes<PasswordFieldId>>(() => new Map());
@@ -90,7 +93,12 @@ export function PasswordForm({
         aria-busy={busy}
         disabled={busy}
         onPress={() => void send()}
-        style={({ pressed }) => [styles.button, busy && styles.busy, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          destructive && styles.destructive,
+          busy && styles.busy,
+          pressed && styles.pressed,
+        ]}
       >
         {busy && <ActivityIndicator color={colors.onDark} accessibilityLabel="Chargement" />}
         <Text style={styles.buttonText}>{button}</Text>
@@ -117,6 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
+  destructive: { backgroundColor: colors.destructive },
   busy: { opacity: 0.8 },
   pressed: { opacity: 0.75 },
   buttonText: { color: colors.onDark, fontSize: fontSizes.lg, fontWeight: 'bold' },

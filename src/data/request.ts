@@ -92,10 +92,14 @@ export async function database(
   if (method === 'GET' && !REVALIDATES_ITSELF && Object.keys(query).length === 0) {
     return revalidated(url, segments.join('/'));
   }
-  return send(url, method, body === undefined ? {} : jsonBody(body));
+  const init = body === undefined ? {} : jsonBody(body);
+  // A browser stores nothing of a signed-in request, whatever the answer says: its address holds
+  // the ID token and the disk cache outlives the sign-out. (A phone's fetch would add a parameter.)
+  if (auth && REVALIDATES_ITSELF) init.cache = 'no-store';
+  return send(url, method, init);
 }
 
-// A browser's own cache revalidates a read by itself: the answers carry an ETag and `no-cache`.
+// A browser's own cache revalidates a visitor's read by itself: the answers carry an ETag and `no-cache`.
 // A phone's HTTP client may not, so the app keeps the last small answers and asks with their tag.
 const REVALIDATES_ITSELF = typeof document !== 'undefined';
 const HELD_READS = 64;
@@ -198,7 +202,7 @@ export function failureOf(answer: Answer, reason?: FailureReason): Failure {
   return new Failure(answer.ok ? 'server' : answerKind(answer.status, code), { reason, code, retryAfter });
 }
 
-type Init = { body?: string; headers?: Record<string, string> };
+type Init = { body?: string; headers?: Record<string, string>; cache?: RequestCache };
 
 function jsonBody(body: unknown): Init {
   return { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } };

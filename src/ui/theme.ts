@@ -98,6 +98,8 @@ export const colors = {
   // States.
   /** What is live or wrong: live badges, the network band, the administration band, the bin, a loss. */
   alert: 'red',
+  /** A button whose action cannot be undone (deleting one's account), white text on it. */
+  destructive: '#C62828',
   liveWon: '#02EB02',
   liveLost: '#FD0D1E',
   /** A live bet still running. */

@@ -113,6 +113,11 @@ export class AccountStore {
     })();
   }
 
+  /** Removes the account; its refresh tokens and reset codes go with it (ON DELETE CASCADE). */
+  remove(localId: string): void {
+    this.db.prepare('DELETE FROM accounts WHERE local_id = ?').run(localId);
+  }
+
   touchLogin(localId: string, now: number): void {
     this.db.prepare('UPDATE accounts SET last_login_at = ? WHERE local_id = ?').run(now, localId);
   }

@@ -282,6 +282,21 @@ export class AccountService {
     };
   }
 
+  /**
+   * Firebase's `accounts:delete` with the holder's ID token: it needs a sign-in of the last five
+   * minutes, as a password change does; every session of the account ends, and its address is
+   * free for a new sign-up. The account's data in the database is the app's to remove before.
+   */
+  async delete(body: Record<string, unknown>) {
+    const { claims, account } = await this.holder(body);
+    assertAuth(
+      claims.auth_time >= Math.floor(this.clock.now() / 1000) - RECENT_SIGN_IN_SECONDS,
+      'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+    );
+    this.store.remove(account.localId);
+    return { kind: 'identitytoolkit#DeleteAccountResponse' };
+  }
+
   async refresh(body: Record<string, unknown>) {
     const grantType = body.grant_type ?? body.grantType;
     assertAuth(grantType !== undefined && grantType !== '', 'MISSING_GRANT_TYPE');

@@ -7,12 +7,21 @@
 import type { Tree } from './tree';
 import { isAdmin, type Viewer } from './rules';
 
-/** Where a signed-in user who is not an administrator may write: its own user record, under its uid. */
+/**
+ * Where a signed-in user who is not an administrator may write: its own user record, under its
+ * uid; and, to remove them with its account, a record of its own under another key (an earlier
+ * sign-up's), whole, and its subscription, whole. Such a removal is a DELETE, which has no body, or
+ * a key of a PATCH naming its locations; a PUT or PATCH at another's record is still refused here.
+ * The full check decides what may be written.
+ */
 const USER_WRITABLE = 'users';
+const OWN_SUBSCRIPTION = 'abonnements';
 
-/** Whether a viewer who is not an administrator could ever write at `path`. */
-function ownRecord(viewer: Viewer, path: string[]): boolean {
-  return path.length >= 2 && path[0] === USER_WRITABLE && path[1] === viewer.uid;
+/** Whether a viewer who is not an administrator could ever write at `path`; `removal`: no body. */
+function ownRecord(viewer: Viewer, path: string[], removal: boolean): boolean {
+  if (path[0] === USER_WRITABLE && path[1] === viewer.uid) return true;
+  if (path.length !== 2 || !removal) return false;
+  return path[0] === USER_WRITABLE || (path[0] === OWN_SUBSCRIPTION && path[1] === viewer.uid);
 }
 
 /** Whether the locations of a PATCH at `path` are named in its body rather than by `path` itself. */
@@ -26,7 +35,7 @@ export function canEverWrite(tree: Tree, viewer: Viewer | null, method: string, 
   if (isAdmin(tree, viewer)) return true;
   if (method === 'PATCH' && keysDecide(path)) return true;
   // A POST writes a new key below `path`, never the viewer's uid: `path` must be within the record.
-  return ownRecord(viewer, path);
+  return ownRecord(viewer, path, method === 'DELETE');
 }
 
 /**
@@ -39,5 +48,5 @@ export function keyVerdict(
   path: string[],
 ): ((key: string) => boolean) | null {
   if (viewer === null || isAdmin(tree, viewer)) return null;
-  return (key) => ownRecord(viewer, [...path, ...key.split('/').filter((segment) => segment !== '')]);
+  return (key) => ownRecord(viewer, [...path, ...key.split('/').filter((segment) => segment !== '')], true);
 }

@@ -177,7 +177,9 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
       if (path.length < 2 || !adminViewer()) throw DENIED();
       vip.add(path.slice(0, 2), write);
     } else if (top === 'abonnements') {
-      if (path.length < 2 || !adminViewer()) throw DENIED();
+      // The account's own subscription goes with the account (its deletion), whole and only so.
+      const ownRemoval = viewer !== null && path.length === 2 && path[1] === viewer.uid && value === null;
+      if (path.length < 2 || !(adminViewer() || ownRemoval)) throw DENIED();
       subscriptions.add(path.slice(0, 2), write);
     } else if (top === 'journal') {
       if (path.length < 2 || path[1] !== 'tete' || !adminViewer()) throw DENIED();
@@ -214,7 +216,8 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
   for (const [location, { before, after }] of users.touched(tree)) {
     const key = location.slice(location.indexOf('/') + 1);
     if (!adminViewer()) {
-      // One record per account: a user creates only the one under its own uid.
+      // One record per account: a user creates only the one under its own uid, and removes only
+      // its own records (under any key) when it deletes its account.
       const created =
         viewer !== null &&
         key === viewer.uid &&
@@ -222,7 +225,8 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
         isBranch(after) &&
         after.userId === viewer.uid &&
         after.role === USER_ROLE;
-      if (!created) throw DENIED();
+      const removed = viewer !== null && after === null && isBranch(before) && before.userId === viewer.uid;
+      if (!created && !removed) throw DENIED();
     }
     if (after !== null && !validUserRecord(after)) throw DENIED();
   }

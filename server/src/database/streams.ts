@@ -17,6 +17,7 @@ import { crc32 } from 'node:zlib';
 import type { Clock } from '../clock';
 import { crcShift, deflateFrame, gzipEnd, gzipOpening } from '../compression';
 import { DatabaseError } from '../errors';
+import { PRIVATE_ANSWER } from '../http';
 import { isPrefix } from './paths';
 import { hasLimit, withinQuery, type Query } from './query';
 import { checkRead, type Viewer } from './rules';
@@ -321,7 +322,7 @@ export class StreamHub {
     res.writeHead(200, {
       ...headers,
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': viewer ? PRIVATE_ANSWER : 'no-cache',
       'X-Accel-Buffering': 'no',
       Vary: 'Accept-Encoding',
       // Once a stream ends its connection goes too: a stop need not wait for it to fall idle.

@@ -18,7 +18,8 @@ export type AccountOperation =
   | 'sendOobCode'
   | 'resetPassword'
   | 'refresh'
-  | 'revokeToken';
+  | 'revokeToken'
+  | 'delete';
 
 const AUTH_BODY_LIMIT = 1024 * 1024;
 

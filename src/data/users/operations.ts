@@ -188,6 +188,50 @@ export function changePassword({ current, next }: { current: string; next: strin
 }
 
 /**
+ * Where an account keeps data of its own, removed with it. Data added per account (under its uid or
+ * holding its uid) gets its location here, and the rules of both rule sets must let the account
+ * remove it, whole.
+ */
+function personalLocations(localId: string, recordKeys: readonly string[]): string[] {
+  return [...recordKeys.map((key) => `users/${key}`), `abonnements/${localId}`];
+}
+
+/**
+ * Deletes the signed-in person's account: a fresh sign-in with its password (the service asks for
+ * a recent one), then, in one update, its user records and every data of its own
+ * (`personalLocations`), then the account itself (`accounts:delete`), which ends every session of
+ * it; the device then forgets the session and the app shows a visitor. The address may sign up again.
+ */
+export function deleteAccount(password: string): Operation {
+  return async (dispatch) => {
+    const signedIn = await authService('/v1/accounts:signInWithPassword', {
+      email: heldEmail(),
+      password,
+      returnSecureToken: true,
+    });
+    const session = signedIn.ok ? readSession(signedIn.data) : null;
+    if (!session) throw failureOf(signedIn, 'currentPassword');
+    const found = ensureOk(
+      await database(
+        'GET',
+        ['users'],
+        undefined,
+        { orderBy: JSON.stringify('userId'), equalTo: JSON.stringify(session.localId) },
+        session.idToken,
+      ),
+    );
+    const keys = new Set([session.localId, ...entriesOf(found.data).map(([key]) => key)]);
+    const removal = Object.fromEntries(personalLocations(session.localId, [...keys]).map((at) => [at, null]));
+    ensureOk(await database('PATCH', [], removal, {}, session.idToken));
+    const answer = await authService('/v1/accounts:delete', { idToken: session.idToken });
+    if (!answer.ok) throw failureOf(answer, 'password');
+    clearTokens();
+    await forgetRefreshToken();
+    dispatch(signedOut());
+  };
+}
+
+/**
  * Asks for the password-reset message (Firebase's `sendOobCode`). Resolves alike whether or not the
  * address has an account, as the screen must not tell.
  */
