@@ -10,7 +10,7 @@ import { expect, ligue1, openDrawerEntry, team, test } from './fixtures';
 const THREE_HOURS = 3 * 3600_000;
 
 /** An open prediction; `name` is the home team's. */
-function prediction(name: string, dateSave: number) {
+function prediction(name: string, dateSave: number, Status = 'PROG') {
   return {
     discipline: 'FOOTBALL',
     championnat: ligue1,
@@ -18,7 +18,7 @@ function prediction(name: string, dateSave: number) {
     E2: team('e-away', 'Visiteurs FC'),
     dateMatch: '2031-05-17T19:00:00.000Z',
     evenement: `Victoire ${name}`,
-    Status: 'PROG',
+    Status,
     etat: 'COUR',
     forfait: 'FREE',
     cote: '1.85',
@@ -38,7 +38,7 @@ const agesShown = (page: Page, text: RegExp) =>
         return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
       }).length,
   );
-const THREE_HOURS_AGO = /^Mis à jour il y a 3 h$/;
+const THREE_HOURS_AGO = /^Hors ligne · mis à jour il y a 3 h$/;
 
 /** Whether the device cache holds the predictions, once the app has written them. */
 const keptPredictions = (page: Page) =>
@@ -64,6 +64,7 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   backend,
 }) => {
   owner.add(prediction('Lyon', 1_800_000_000_000), 'p1');
+  owner.add(prediction('Rennes', 1_800_000_000_001, 'LIVE'), 'p0');
   // The app starts after the page has loaded: the parameters read once, the reload revalidates them.
   await expect
     .poll(() => backend.requests().some((r) => r.path === '/parametre.json' && r.status === 200))
@@ -82,9 +83,15 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await page.goto(new URL('/', page.url()).href);
   await expect(page.getByText('COMMENT ETRE RENTABLE AVEC KALVORA  ?')).toBeVisible();
 
+  // Offline, every screen drawn from the device says so and how old it is.
+  await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
   await openDrawerEntry(page, 'Pronostics');
   await expect(page.getByText('Lyon', { exact: true })).toBeVisible();
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
+  // A match under way says how old its last news is, not that it is under way.
+  await expect(page.getByText('En direct · dernière nouvelle il y a 3 h', { exact: true })).toBeVisible();
+  await expect(page.getByText('En cours..', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/feed-offline.png' });
   await openDrawerEntry(page, 'Bilan');
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
   // Opened offline on its own address, the Bilan counts what was kept instead of failing.
@@ -92,7 +99,7 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await expect(page.getByText('Taux de réussite', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Le bilan n'a pas pu être chargé/)).toHaveCount(0);
   // The journal it verified was kept: it is shown verified, neither unchecked nor checking for ever.
-  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 1 entrée$/)).toBeVisible();
+  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 2 entrées$/)).toBeVisible();
   await expect(page.getByText('Journal non vérifié : pas de réponse du serveur')).toHaveCount(0);
   await expect(page.getByText('Vérification du journal…')).toHaveCount(0);
   await expect.poll(() => agesShown(page, THREE_HOURS_AGO)).toBe(1);
@@ -103,13 +110,14 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await context.setOffline(false);
   await expect(page.getByText('Nantes', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Lyon', { exact: true })).toBeVisible();
-  await expect.poll(() => agesShown(page, /^Mis à jour/)).toBe(0);
+  await expect.poll(() => agesShown(page, /^(Mis à jour|Hors ligne)/)).toBe(0);
+  await expect(page.getByText('En cours..', { exact: true }).filter({ visible: true })).toHaveCount(1);
 
   // The Bilan takes the new entry of the journal too, reading what the journal gained only.
   const before = backend.requests().length;
   await openDrawerEntry(page, 'Bilan');
-  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 2 entrées$/)).toBeVisible();
-  await expect.poll(() => agesShown(page, /^Mis à jour/)).toBe(0);
+  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 3 entrées$/)).toBeVisible();
+  await expect.poll(() => agesShown(page, /^(Mis à jour|Hors ligne)/)).toBe(0);
   const reads = backend.requests().slice(before);
   expect(reads.map((r) => r.path)).toContain('/historique/p2.json');
   expect(reads.map((r) => r.path)).not.toContain('/historique.json');

@@ -49,6 +49,14 @@ export function tokensGeneration(): number {
   return generation;
 }
 
+// Told after each request whether an answer came at all (any status) or none did.
+let reached: ((answered: boolean) => void) | null = null;
+
+/** Calls `listener` after each request with whether the service answered; null stops calling it. */
+export function onReachability(listener: ((answered: boolean) => void) | null): void {
+  reached = listener;
+}
+
 /** Calls `listener` whenever a refused refresh drops the tokens; null stops calling it. */
 export function onSessionRefused(listener: (() => void) | null): void {
   sessionRefused = listener;
@@ -217,6 +225,7 @@ async function sendText(url: string, method: Method, init: Init): Promise<{ answ
   try {
     response = await fetch(url, { method, ...init });
   } catch {
+    reached?.(false);
     // Each runtime words a missing answer its own way: the kind alone says it.
     throw new Failure('network');
   }
@@ -224,8 +233,10 @@ async function sendText(url: string, method: Method, init: Init): Promise<{ answ
   try {
     text = await response.text();
   } catch {
+    reached?.(false);
     throw new Failure('network');
   }
+  reached?.(true);
   return {
     answer: { status: response.status, ok: response.ok, data: parseJson(text), headers: response.headers },
     text,

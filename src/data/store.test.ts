@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache and the feed filters', () => {
+  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache, the feed filters and the network', () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -17,6 +17,7 @@ describe('store', () => {
       'abonnements',
       'cache',
       'feedFilters',
+      'network',
     ]);
     expect(state).toEqual({
       pronostics: { ids: [], entities: {} },
@@ -30,6 +31,7 @@ describe('store', () => {
       abonnements: { own: null, recherche: null },
       cache: { shownAt: {}, journal: null, newest: null },
       feedFilters: { sport: '', championnat: '', forfait: '', suivis: false, recherche: '', changed: false },
+      network: { offlineSince: null, lastAnswer: null },
     });
   });
 

@@ -9,6 +9,7 @@ import { EquipeRed } from '@/data/equipes/reducer';
 import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
 import { journalRed } from '@/data/journal/reducer';
+import { networkRed } from '@/data/network/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { TimeRed } from '@/data/times/reducer';
@@ -16,7 +17,8 @@ import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
- * subscriptions read, what the device cache tells (see cache/restore.ts) and the feed's filters.
+ * subscriptions read, what the device cache tells (see cache/restore.ts), the feed's filters and whether
+ * the services answer.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -30,6 +32,7 @@ const slices = combineReducers({
   abonnements: abonnementRed,
   cache: cacheRed,
   feedFilters: feedFiltersRed,
+  network: networkRed,
 });
 
 export type RootState = ReturnType<typeof slices>;

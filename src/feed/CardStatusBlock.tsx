@@ -28,7 +28,9 @@ export function CardStatusBlock(props: ItemPronosticProps) {
       <Text style={styles.bet}>{props.evenement}</Text>
       <View style={styles.oddsBand}>
         <Text style={styles.oddsText}>{`Cote: ${props.cote}`}</Text>
-        <Text style={styles.oddsText}>{look.word}</Text>
+        <Text style={styles.oddsText}>
+          {props.status === Status.LIVE && props.liveWord ? props.liveWord : look.word}
+        </Text>
       </View>
       {lower === 'separator' && (
         <>

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { forfait, resultatFields, type Match } from '@/data/records';
+import { forfait, resultatFields, Status, type Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
 import { namedBet } from '@/lib/betText';
 import { textField } from '@core/fields';
@@ -27,7 +27,9 @@ import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
 import { colors, fontSizes, FreeMark, Primary, spacing, VipMark } from '@/ui/theme';
+import { liveOfflineWord } from '@/ui/ageText';
 import { UpdatedAge } from '@/ui/UpdatedAge';
+import { useShownAge } from '@/ui/useShownAge';
 
 type Props = NativeStackScreenProps<FeedStackParamList, 'FichePronostic'>;
 
@@ -36,6 +38,12 @@ const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre con
 
 function Page({ match }: { match: Match }) {
   const state = STATUS_LOOKS.get(match.Status);
+  const age = useShownAge('pronostics');
+  // Offline, a match under way says how old its news is rather than that it is under way.
+  const word =
+    match.Status === Status.LIVE && age.offline
+      ? liveOfflineWord(age.shownAt ?? age.lastAnswer, age.now)
+      : state?.word;
   const hasResult = resultatFields.some((field) => textField(match.resultat, field) !== '');
   const motif = match.motif === '' ? undefined : match.motif;
   const points = motif ? [motif.motif1, motif.motif2, motif.motif3].filter((p) => p.trim() !== '') : [];
@@ -63,7 +71,7 @@ function Page({ match }: { match: Match }) {
         </Text>
         <View style={styles.oddsBand}>
           <Text style={styles.oddsText}>{`Cote: ${oddsText(match.cote)}`}</Text>
-          {state && <Text style={styles.oddsText}>{state.word}</Text>}
+          {state && <Text style={styles.oddsText}>{word}</Text>}
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
       </View>

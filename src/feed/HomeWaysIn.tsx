@@ -10,6 +10,7 @@ import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { todayFigures, todayLine } from '@/feed/today';
 import { WaysIn } from '@/feed/WaysIn';
+import { UpdatedAge } from '@/ui/UpdatedAge';
 
 export function HomeWaysIn() {
   const navigation = useNavigation();
@@ -20,12 +21,15 @@ export function HomeWaysIn() {
   const today = useMemo(() => todayFigures(records, now), [records, now]);
   const known = records.length > 0;
   return (
-    <WaysIn
-      count={known ? today.open : undefined}
-      line={known ? todayLine(today) : undefined}
-      // The drawer's entries, reached from the home stack inside it.
-      onPicks={() => navigation.navigate('Pronostics' as never)}
-      onBilan={() => navigation.navigate('Bilan' as never)}
-    />
+    <>
+      <UpdatedAge of="pronostics" />
+      <WaysIn
+        count={known ? today.open : undefined}
+        line={known ? todayLine(today) : undefined}
+        // The drawer's entries, reached from the home stack inside it.
+        onPicks={() => navigation.navigate('Pronostics' as never)}
+        onBilan={() => navigation.navigate('Bilan' as never)}
+      />
+    </>
   );
 }

@@ -33,6 +33,8 @@ export type ItemPronosticProps = {
   forfait: string;
   /** Its bet or odds were changed after the match's start. */
   modifie: boolean;
+  /** Offline, a live card's state word in place of "En cours..", saying how old its news is. */
+  liveWord?: string;
   role: string;
   pressDetail: () => void;
   /** Opens the prediction's public page, for the roles that do not open the detail. */

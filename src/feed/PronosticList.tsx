@@ -7,15 +7,17 @@ import { selectMarques } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { kickOffOf } from '@core/kickOff';
 import { deletePronostic } from '@/data/pronostics/operations';
-import { settledStatuses, type Match } from '@/data/records';
+import { settledStatuses, Status, type Match } from '@/data/records';
 import { parseHttpDate } from '@/data/times/httpDate';
 import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { selectRole } from '@/data/users/selectors';
 import { PronosticRow, type OpenScreen } from '@/feed/PronosticRow';
 import { showAlert } from '@/platform/alert';
+import { liveOfflineWord } from '@/ui/ageText';
 import { confirmDelete } from '@/ui/confirmDelete';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
+import { useShownAge } from '@/ui/useShownAge';
 
 type Props = { pronostics: readonly Match[] };
 
@@ -31,6 +33,8 @@ export function PronosticList({ pronostics }: Props) {
   const navigation = useNavigation();
   const role = useAppSelector(selectRole);
   const marques = useAppSelector(selectMarques);
+  const age = useShownAge('pronostics');
+  const liveWord = age.offline ? liveOfflineWord(age.shownAt ?? age.lastAnswer, age.now) : undefined;
 
   const loadMarks = useCallback(() => {
     dispatch(fetchMarques()).catch(() => undefined);
@@ -73,13 +77,14 @@ export function PronosticList({ pronostics }: Props) {
       <PronosticRow
         item={item}
         modifie={marques[item.id] !== undefined}
+        liveWord={item.Status === Status.LIVE ? liveWord : undefined}
         role={role}
         removable={!settledStatuses.includes(item.Status) && kickOffOf(item) > now}
         open={open}
         remove={remove}
       />
     ),
-    [open, remove, role, marques, now],
+    [open, remove, role, marques, liveWord, now],
   );
 
   return (

@@ -10,6 +10,7 @@ export type OpenScreen = (screen: 'DetailPronostic' | 'FichePronostic', id: stri
 type Props = {
   item: Match;
   modifie: boolean;
+  liveWord: string | undefined;
   role: string;
   /** Whether its match is still to come, so that it may be removed. */
   removable: boolean;
@@ -25,7 +26,7 @@ const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
  * the same while the key does, so the card (memoised) is drawn again only when what it shows
  * changes, not each time another row does.
  */
-export function PronosticRow({ item, modifie, role, removable, open, remove }: Props) {
+export function PronosticRow({ item, modifie, liveWord, role, removable, open, remove }: Props) {
   const { id } = item;
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
   const inputs = useMemo(() => cardInputs(item), [item]);
@@ -36,6 +37,7 @@ export function PronosticRow({ item, modifie, role, removable, open, remove }: P
     <ItemPronostic
       {...inputs}
       modifie={modifie}
+      liveWord={liveWord}
       role={role}
       removable={removable}
       pressDetail={pressDetail}

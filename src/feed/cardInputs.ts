@@ -11,7 +11,7 @@ import { oddsText } from '@core/odds';
 
 export type CardInputs = Omit<
   ItemPronosticProps,
-  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie' | 'removable'
+  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie' | 'liveWord' | 'removable'
 >;
 
 /**

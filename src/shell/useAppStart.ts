@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { settleKeptAccount } from '@/data/cache/restore';
 import { restoreFeedFilters } from '@/data/feedFilters/operations';
+import { followNetwork } from '@/data/network/operations';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { fetchParam } from '@/data/parametre/operations';
 import { followSession, restoreSession } from '@/data/users/operations';
@@ -48,6 +49,8 @@ export function useAppStart(): void {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // First, so that the start's own requests say whether the services answer.
+    void dispatch(followNetwork());
     void dispatch(followSession());
     dispatch(fetchParam()).catch(() => undefined);
     void dispatch(restoreFeedFilters());

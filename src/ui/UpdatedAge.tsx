@@ -1,28 +1,23 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { selectShownAt } from '@/data/cache/selectors';
-import { useAppSelector } from '@/data/hooks';
-import { ageText } from '@/ui/ageText';
+import { ageLine } from '@/ui/ageText';
+import { useShownAge } from '@/ui/useShownAge';
 import { colors, fontSizes } from '@/ui/theme';
 
-const TICK_MS = 30_000;
-
 /**
- * "Mis à jour il y a 3 h" over a screen drawn from an answer kept on the device (`of`: its name
- * in the cache) when that answer is more than a minute old; nothing once the network's answer is in.
+ * The line over a screen that says how old what it shows is: "Hors ligne · mis à jour il y a 2 h"
+ * while the services do not answer, "Mis à jour il y a 3 h" over an answer kept on the device
+ * (`of`: its name in the cache) more than a minute old; nothing once the network's answer is in.
  */
 export function UpdatedAge({ of }: { of: string }) {
-  const at = useAppSelector((state) => selectShownAt(state, of));
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (at === undefined) return;
-    const tick = setInterval(() => setNow(Date.now()), TICK_MS);
-    return () => clearInterval(tick);
-  }, [at]);
-  const age = at === undefined ? null : ageText(now - at);
-  if (age === null) return null;
-  return <Text style={styles.line}>{`Mis à jour ${age}`}</Text>;
+  const { shownAt, lastAnswer, offline, now } = useShownAge(of);
+  const line = ageLine(shownAt, lastAnswer, offline, now);
+  if (line === null) return null;
+  return (
+    <Text style={[styles.line, offline && styles.offline]} role={offline ? 'status' : undefined}>
+      {line}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -33,4 +28,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: colors.agePanel,
   },
+  offline: { color: colors.warningText, backgroundColor: colors.warningPanel, fontWeight: 'bold' },
 });

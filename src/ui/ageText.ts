@@ -9,3 +9,32 @@ export function ageText(ageMs: number): string | null {
   if (ageMs < DAY) return `il y a ${Math.floor(ageMs / HOUR)} h`;
   return `il y a ${Math.floor(ageMs / DAY)} j`;
 }
+
+/** "il y a 2 h", or "à l'instant" within the first minute. */
+const sinceText = (ageMs: number) => ageText(ageMs) ?? "à l'instant";
+
+/**
+ * The line over a screen: offline, "Hors ligne · mis à jour il y a 2 h" (as old as the kept answer
+ * it shows, else the last answer before the network went), or "Hors ligne" when nothing says how
+ * old; online, "Mis à jour il y a 3 h" over a kept answer more than a minute old; else nothing.
+ */
+export function ageLine(
+  shownAt: number | undefined,
+  lastAnswer: number | null,
+  offline: boolean,
+  now: number,
+) {
+  if (offline) {
+    const from = shownAt ?? lastAnswer;
+    return from === null ? 'Hors ligne' : `Hors ligne · mis à jour ${sinceText(now - from)}`;
+  }
+  const age = shownAt === undefined ? null : ageText(now - shownAt);
+  return age === null ? null : `Mis à jour ${age}`;
+}
+
+/** A live card's state word offline: "En direct · dernière nouvelle il y a 5 min". */
+export function liveOfflineWord(newsAt: number | undefined | null, now: number): string {
+  return newsAt == null
+    ? 'En direct · hors ligne'
+    : `En direct · dernière nouvelle ${sinceText(now - newsAt)}`;
+}

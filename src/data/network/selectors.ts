@@ -1,0 +1,5 @@
+import type { RootState } from '@/data/store';
+
+export const selectNetwork = (state: RootState) => state.network;
+
+export const selectOffline = (state: RootState) => state.network.offlineSince !== null;
