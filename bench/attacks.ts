@@ -14,6 +14,10 @@
  *     quiet and meanwhile, with their ratio.
  *  F. password derivations: one account keeping 400 password changes in flight, then 20 addresses
  *     × 50 failed sign-ins at once: another user's sign-in quiet and meanwhile, with their ratio.
+ *  G. 21 addresses × 490 half-sent requests held open against the cap of all connections: how many
+ *     of a newcomer's 95 requests (five at a time) are answered, quiet and meanwhile;
+ *  H. 500 streams opening at once on a 13 MiB collection (half of them gzip): `/time` quiet and
+ *     while they open, with their ratio, and the time until every stream has its first event.
  * Prints the figures; asserts nothing. `npm run bench:attacks -- D` runs the cases named.
  */
 import { spawn } from 'node:child_process';
@@ -635,6 +639,143 @@ async function hashingCase(): Promise<void> {
   }
 }
 
+/** Opens a connection from \`from\` that sends half a request and waits; resolves once connected. */
+function halfSent(port: number, from: string, sockets: net.Socket[]): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => {
+      socket.write('GET /pronostics.json HTTP/1.1\r\nHost: x\r\n');
+      resolve();
+    });
+    socket.on('error', () => resolve());
+    sockets.push(socket);
+  });
+}
+
+async function newcomerCase(): Promise<void> {
+  const b = await startBackend();
+  const sockets: net.Socket[] = [];
+  try {
+    /** The newcomer's 95 requests, five at a time, each on a connection of its own: their statuses. */
+    const newcomer = async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 95; i += 5) {
+        const five = await Promise.all(
+          Array.from(
+            { length: 5 },
+            () =>
+              new Promise<number>((resolve) => {
+                const req = http.request(
+                  `${b.url}/time`,
+                  { method: 'POST', agent: false, localAddress: '127.0.11.1' },
+                  (res) => {
+                    res.resume();
+                    res.on('end', () => resolve(res.statusCode ?? 0));
+                  },
+                );
+                req.on('error', () => resolve(0));
+                req.end();
+              }),
+          ),
+        );
+        statuses.push(...five);
+      }
+      return statuses.filter((s) => s === 204).length;
+    };
+    const quiet = await newcomer();
+    const started = performance.now();
+    for (let a = 0; a < 21; a++) {
+      const from = `127.0.12.${a + 1}`;
+      await Promise.all(Array.from({ length: 490 }, () => halfSent(b.port, from, sockets)));
+    }
+    const opening = (performance.now() - started) / 1000;
+    await sleep(200);
+    const held = sockets.filter((s) => !s.destroyed).length;
+    const loaded = await newcomer();
+    console.log(`G. 21 addresses × 490 half-sent requests against the cap of all connections (10,000)`);
+    console.log(`   ${held} of ${sockets.length} still open ${f(opening, 1)} s after the first was sent`);
+    console.log(
+      `   a newcomer's 95 requests answered: ${quiet} quiet, ${loaded} meanwhile (${f(loaded / quiet, 2)}×)`,
+    );
+  } finally {
+    sockets.forEach((s) => s.destroy());
+    await b.stop();
+  }
+}
+
+const STREAM_OPENINGS = 500;
+
+/**
+ * Case H's readers, in a process of their own so that reading gigabytes does not delay the
+ * \`/time\` requests timed meanwhile: opens \`count\` streams at once (100 per address, every other
+ * one gzip), and prints how many had their first event and when the last did (ms).
+ */
+const OPENERS = `
+const net = require('node:net');
+const [port, count, size] = process.argv.slice(1).map(Number);
+const started = performance.now();
+let firsts = 0;
+let lastFirst = 0;
+const done = () => process.stdout.write(JSON.stringify({ firsts, lastFirst }) + '\\n');
+setTimeout(done, 55000);
+for (let i = 0; i < count; i++) {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.13.' + (Math.floor(i / 100) + 1) }, () =>
+    socket.write('GET /championnats.json HTTP/1.1\\r\\nHost: x\\r\\nAccept: text/event-stream\\r\\n' +
+      (i % 2 ? 'Accept-Encoding: gzip\\r\\n' : '') + '\\r\\n'));
+  let got = 0;
+  let counted = false;
+  socket.on('data', (chunk) => {
+    got += chunk.length;
+    // The first event is the whole collection: counted once it is in (a gzip one once it began).
+    if (!counted && got > (i % 2 ? 1024 : size)) {
+      counted = true;
+      lastFirst = performance.now() - started;
+      if (++firsts === count) done();
+    }
+  });
+  socket.on('error', () => undefined);
+}
+`;
+
+async function openingsCase(): Promise<void> {
+  const b = await startBackend();
+  const sockets: net.Socket[] = [];
+  try {
+    // About 13 MiB: predictions with a long comment each.
+    const collection: Record<string, unknown> = {};
+    for (let i = 0; i < READ_RECORDS; i++)
+      collection[predictionKey(i)] = { ...prediction(i), analyse: 'x'.repeat(650) };
+    importTree(b.dataDir, collection, 'championnats');
+    const size = (await (await fetch(`${b.url}/championnats.json`)).arrayBuffer()).byteLength;
+    const probe = (ms: number) => sample(`${b.url}/time`, sleep(ms), 'POST');
+    await probe(1000);
+    const quiet = await probe(3000);
+    const openers = spawn(
+      process.execPath,
+      ['-e', OPENERS, String(b.port), String(STREAM_OPENINGS), String(size)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const report = new Promise<{ firsts: number; lastFirst: number }>((resolve) =>
+      readline.createInterface({ input: openers.stdout }).once('line', (text) => resolve(JSON.parse(text))),
+    );
+    const during = await sample(`${b.url}/time`, Promise.race([report, sleep(60_000)]), 'POST');
+    const { firsts, lastFirst } = await report;
+    openers.kill();
+    const rss = memory(b.pid);
+    console.log(
+      `H. ${STREAM_OPENINGS} streams opening at once on a ${f(size / 1048576, 1)} MiB collection (half of them gzip)`,
+    );
+    console.log(
+      `   ${firsts} had their first event, the last ${f(lastFirst / 1000, 2)} s after the first was asked; server RSS ${f(rss.rss, 0)} MiB (peak ${f(rss.hwm, 0)})`,
+    );
+    console.log(
+      `   /time: ${ratio(quiet, during)} (median ${f(median(during), 2)} ms over ${during.length})`,
+    );
+  } finally {
+    sockets.forEach((s) => s.destroy());
+    await b.stop();
+  }
+}
+
 const CASES: Record<string, () => Promise<void>> = {
   A: bodiesCase,
   B: streamsCase,
@@ -642,6 +783,8 @@ const CASES: Record<string, () => Promise<void>> = {
   D: readsCase,
   E: refusedWritesCase,
   F: hashingCase,
+  G: newcomerCase,
+  H: openingsCase,
 };
 
 async function main(): Promise<void> {

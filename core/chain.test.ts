@@ -136,6 +136,12 @@ describe('verifyJournal', () => {
 
   it.each<[string, (r: Record<string, Record<string, unknown>>) => void, string[], string[]]>([
     ['a result changed without an entry', (r) => (r['-Np1'].Status = 'LOST'), ['-Np1'], []],
+    [
+      'a team renamed in the record behind the journal',
+      (r) => (r['-Np1'].E1 = { id: 'e1', nomE: 'Lyon' }),
+      ['-Np1'],
+      [],
+    ],
     ['a record removed without a retrait', (r) => delete r['-Np2'], ['-Np2'], []],
     ['a record brought by an import', (r) => (r['-Np9'] = { Status: 'WIN', cote: '3' }), [], ['-Np9']],
   ])('flags %s', (_name, change, disagreeing, horsJournal) => {

@@ -24,6 +24,10 @@ export type Snapshot = {
   championnat: string;
   E1: string;
   E2: string;
+  /** The names shown with the pick, as its record held them when written. */
+  nomChamp: string;
+  nomE1: string;
+  nomE2: string;
   forfait: string;
   Status: string;
   etat: string;
@@ -35,6 +39,15 @@ export type Snapshot = {
 export const PLAIN_FIELDS = ['evenement', 'cote', 'discipline', 'forfait', 'Status', 'etat'] as const;
 /** The snapshot's texts read from the `id` of a record held below the prediction. */
 export const ID_FIELDS = { championnat: 'championnat', E1: 'E1', E2: 'E2' } as const;
+/**
+ * The names shown with the pick, read from the copies of the championship and the teams that the
+ * prediction's record holds: hashed, so that what a settled pick means cannot change with them.
+ */
+export const NAME_FIELDS = {
+  nomChamp: 'championnat/nomChamp',
+  nomE1: 'E1/nomE',
+  nomE2: 'E2/nomE',
+} as const;
 
 /** The hashed part of an entry (its `date`, `empreinte` and `changements` are not). */
 export type EntryContent = {
@@ -110,6 +123,9 @@ export function snapshotOf(record: unknown): Snapshot {
     championnat: textField(field(record, ID_FIELDS.championnat), 'id'),
     E1: textField(field(record, ID_FIELDS.E1), 'id'),
     E2: textField(field(record, ID_FIELDS.E2), 'id'),
+    nomChamp: textField(field(record, 'championnat'), 'nomChamp'),
+    nomE1: textField(field(record, 'E1'), 'nomE'),
+    nomE2: textField(field(record, 'E2'), 'nomE'),
     forfait: textField(record, 'forfait'),
     Status: textField(record, 'Status'),
     etat: textField(record, 'etat'),

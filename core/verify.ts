@@ -161,6 +161,9 @@ const LOCKED = [
   'championnat',
   'E1',
   'E2',
+  'nomChamp',
+  'nomE1',
+  'nomE2',
   'motif',
 ] as const;
 const RESULTS: readonly unknown[] = [Status.WIN, Status.LOST, Status.REP];

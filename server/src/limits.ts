@@ -14,6 +14,11 @@ export const TOO_MANY_REQUESTS = 'Too many requests at once: try again later.';
 /** Seconds a client refused for want of room is asked to wait before it tries again. */
 export const RETRY_AFTER_SECONDS = 5;
 
+/** The share of all connections kept for addresses that hold few. */
+const NEWCOMERS_SHARE = 0.1;
+/** An address holds few connections below this fraction of its own cap (1/16: 32 of 500). */
+const FEW_PER_CAP = 16;
+
 /** How long a connection over the cap may stay without sending its request. */
 const OVER_CAP_IDLE_MS = 2000;
 
@@ -38,7 +43,11 @@ export function clientKey(address: string | undefined): string {
     .join(':')}::/64`;
 }
 
-/** A count per client and in all, each under its cap. */
+/**
+ * A count per client and in all, each under its cap. The last `reserve` places of all are kept
+ * for clients that hold fewer than `few`, so that many clients at their own cap together cannot
+ * lock a newcomer out.
+ */
 class Counter {
   private total = 0;
   private readonly perClient = new Map<string, number>();
@@ -46,11 +55,14 @@ class Counter {
   constructor(
     private readonly max: number,
     private readonly maxPerClient: number,
+    private readonly reserve = 0,
+    private readonly few = 0,
   ) {}
 
   take(client: string): boolean {
     const held = this.perClient.get(client) ?? 0;
     if (this.total >= this.max || held >= this.maxPerClient) return false;
+    if (this.total >= this.max - this.reserve && held >= this.few) return false;
     this.total++;
     this.perClient.set(client, held + 1);
     return true;
@@ -83,7 +95,12 @@ export class Admission implements BodyBudget {
   private bodyBytes = 0;
 
   constructor(readonly limits: Limits) {
-    this.connections = new Counter(limits.maxConnections, limits.maxConnectionsPerAddress);
+    this.connections = new Counter(
+      limits.maxConnections,
+      limits.maxConnectionsPerAddress,
+      Math.floor(limits.maxConnections * NEWCOMERS_SHARE),
+      Math.ceil(limits.maxConnectionsPerAddress / FEW_PER_CAP),
+    );
     this.streams = new Counter(limits.maxStreams, limits.maxStreamsPerAddress);
   }
 

@@ -375,3 +375,40 @@ describe('password derivations and their throttles', () => {
     });
   });
 });
+
+describe('the connections of all', () => {
+  let b: Backend;
+  const sockets: net.Socket[] = [];
+  before(async () => {
+    // A tenth of all (4) is kept for addresses holding fewer than 32 / 16 = 2.
+    b = await startBackend({
+      env: { KALVORA_MAX_CONNECTIONS: '40', KALVORA_MAX_CONNECTIONS_PER_ADDRESS: '32' },
+    });
+  });
+  after(async () => {
+    sockets.forEach((s) => s.destroy());
+    await b.stop();
+  });
+
+  const status = async (from: string) => {
+    const socket = await connect(b.port, from);
+    sockets.push(socket);
+    socket.write('GET /time HTTP/1.1\r\nHost: x\r\n\r\n');
+    return Number((await readUntil(socket, (t) => t.includes('\r\n\r\n'))).slice(9, 12));
+  };
+
+  it('keep a share for addresses holding few, which many at their own cap cannot take', async () => {
+    for (const from of ['127.0.0.41', '127.0.0.42']) {
+      for (let i = 0; i < 32; i++) sockets.push(await connect(b.port, from));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The attackers hold 36; a newcomer still gets in, twice, and a third connection of its own does not.
+    assert.equal(await status('127.0.0.42'), 429);
+    assert.equal(await status('127.0.0.43'), 204);
+    const held = await connect(b.port, '127.0.0.43');
+    sockets.push(held);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(await status('127.0.0.43'), 429);
+    assert.equal(await status('127.0.0.44'), 204);
+  });
+});

@@ -9,6 +9,7 @@ import {
   entryDigest,
   FIRST_POINT,
   ID_FIELDS,
+  NAME_FIELDS,
   PLAIN_FIELDS,
   pointAfter,
   type EntryBody,
@@ -98,11 +99,18 @@ export const MOTIF_FIELDS = ['resumer', 'motif1', 'motif2', 'motif3'];
 /** `vip/<p>`'s salt: 32 bytes in hex. */
 export const SALT_PATTERN = /^[0-9a-f]{64}$/;
 
-const SNAPSHOT_TEXTS: string[] = [...PLAIN_FIELDS, ...Object.keys(ID_FIELDS), 'score', ...liveBetFields];
+const SNAPSHOT_TEXTS: string[] = [
+  ...PLAIN_FIELDS,
+  ...Object.keys(ID_FIELDS),
+  ...Object.keys(NAME_FIELDS),
+  'score',
+  ...liveBetFields,
+];
 /** Where each text of a snapshot comes from in the record. */
 export const SNAPSHOT_SOURCES: [string, string][] = [
   ...PLAIN_FIELDS.map((f) => [f, f] as [string, string]),
   ...Object.entries(ID_FIELDS).map(([f, from]) => [f, `${from}/id`] as [string, string]),
+  ...Object.entries(NAME_FIELDS),
   ['score', 'resultat/score'],
   ...liveBetFields.map((f) => [f, `liveBet/${f}`] as [string, string]),
 ];

@@ -46,6 +46,8 @@ export const CANCEL_TEXT = 'Permission denied';
 const REST_PER_SENDING = 4;
 /** The longest rest, so that a rare long sending (a whole collection deflated) delays no event for long. */
 const MAX_REST_MS = 100;
+/** Bytes of openings handed to sockets per turn of the event loop. */
+const OPENING_BYTES_PER_TURN = 4 * 1024 * 1024;
 /** Streams written per turn of the event loop within one sending. */
 const SLICE = 100;
 
@@ -170,6 +172,8 @@ interface GzipState {
 }
 
 class Stream {
+  /** The opening (the location's value), written before anything queued and not held to the backlog's bound. */
+  private leading: Frame[] = [];
   private queue: Frame[] = [];
   private queued = 0;
   /** Until its sink is attached a stream is behind too: frames wait in its queue. */
@@ -241,8 +245,19 @@ class Stream {
     this.sink!.once('drain', this.drained);
   }
 
+  /** Frames to write first once attached: the opening, which shares the location's rendering. */
+  lead(frames: Frame[]): void {
+    this.leading.push(...frames);
+  }
+
   private readonly drained = () => {
     this.congested = false;
+    while (this.leading.length > 0 && !this.closed) {
+      if (!this.write(this.leading.shift()!)) {
+        this.waitForDrain();
+        return;
+      }
+    }
     while (this.queue.length > 0 && !this.closed) {
       const chunk = this.queue.shift()!;
       this.queued -= chunk.text.length;
@@ -262,7 +277,8 @@ class Stream {
       this.endWhenAttached = true;
       return;
     }
-    const rest = this.queue;
+    const rest = [...this.leading, ...this.queue];
+    this.leading = [];
     this.queue = [];
     for (const chunk of rest) this.write(chunk);
     if (this.gzip) this.sink.end(gzipEnd(this.gzip.crc, this.gzip.length));
@@ -273,6 +289,7 @@ class Stream {
     this.closed = true;
     this.cancelExpiry();
     this.queue = [];
+    this.leading = [];
     this.sink?.destroy();
     this.res.destroy();
   }
@@ -286,6 +303,8 @@ export class StreamHub {
   private lastSending = { end: 0, took: 0 };
   private stopKeepAlive: (() => void) | null = null;
   private count = 0;
+  /** Openings waiting for their turn: each writes its first bytes and answers how many. */
+  private readonly openings: (() => number)[] = [];
   /** Whether a viewer's session still holds; asked again at each keep-alive. */
   private holds: (viewer: StreamViewer) => boolean = () => true;
 
@@ -360,20 +379,25 @@ export class StreamHub {
       // The whole location deflated once for every stream opening on it; changes meanwhile wait.
       stream.send(SNAPSHOT_TAIL);
       gzipOpening(SNAPSHOT_HEAD, snapshot).then(
-        (opening) => {
-          if (res.destroyed) return;
-          res.write(opening.bytes);
-          sink = res;
-          stream.attach(res, { crc: opening.crc, length: opening.length });
-        },
+        (opening) =>
+          this.paceOpening(() => {
+            if (res.destroyed) return 0;
+            res.write(opening.bytes);
+            sink = res;
+            stream.attach(res, { crc: opening.crc, length: opening.length });
+            return opening.bytes.length;
+          }),
         () => res.destroy(),
       );
     } else {
-      sink = res;
-      stream.attach(sink);
-      stream.send(new Frame(SNAPSHOT_HEAD));
-      stream.send(new Frame(snapshot));
-      stream.send(SNAPSHOT_TAIL);
+      // Changes meanwhile wait behind the opening.
+      stream.lead([new Frame(SNAPSHOT_HEAD), new Frame(snapshot), SNAPSHOT_TAIL]);
+      this.paceOpening(() => {
+        if (res.destroyed) return 0;
+        sink = res;
+        stream.attach(res);
+        return snapshot.length;
+      });
     }
     if (viewer) {
       stream.cancelExpiry = this.clock.setTimeout(
@@ -381,6 +405,23 @@ export class StreamHub {
         viewer.expiresAt - this.clock.now(),
       );
     }
+  }
+
+  /**
+   * Runs an opening once earlier ones have had their turn: at most OPENING_BYTES_PER_TURN of
+   * openings are handed to sockets per turn of the event loop (at least one), since a socket takes
+   * what its buffer holds at once, and hundreds of large openings in one turn would hold the
+   * thread for a second.
+   */
+  private paceOpening(open: () => number): void {
+    this.openings.push(open);
+    if (this.openings.length > 1) return;
+    const turn = () => {
+      let bytes = 0;
+      while (this.openings.length > 0 && bytes < OPENING_BYTES_PER_TURN) bytes += this.openings.shift()!();
+      if (this.openings.length > 0) setImmediate(turn);
+    };
+    setImmediate(turn);
   }
 
   /**
