@@ -1,6 +1,7 @@
 /**
- * Every screen checked against the WCAG 2.1 A and AA rules that axe-core applies. Colour contrast
- * is left out: the palette is given, and some of its pairs fall short of it.
+ * Every screen checked against the WCAG 2.1 A and AA rules that axe-core applies, for a title of
+ * its own, and for a keyboard focus ring that stands out on each element taking the focus. Colour
+ * contrast is left out of axe's rules: the palette is given, and some of its pairs fall short of it.
  */
 import type { Page } from '@playwright/test';
 
@@ -38,10 +39,96 @@ const prediction = (name: string, Status: string, dateSave: number) => ({
 // Words of the libraries' own English labels ("Close drawer", "Go back", "Paris SG, back").
 const ENGLISH = /\b(close|open|drawer|back|go|show|navigation|loading|share|delete)\b/i;
 
-/** The page passes the rules, and every accessibility label in it is French. */
+/**
+ * Each element of the page that takes the keyboard's focus, focused in turn as the keyboard would
+ * (Tab was pressed before, so the browser shows its ring): those whose ring does not stand out by
+ * 3:1 against the colours inside it and around it, with what they have. A ring is an outline and
+ * an inset shadow, each one colour; either may be what stands out.
+ */
+async function faintFocusRings(page: Page): Promise<string[]> {
+  await page.keyboard.press('Shift');
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (color: string): Rgba | null => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(color);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const contrast = (a: Rgba, b: Rgba) => {
+      const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    /** The opaque colour painted at `el`, its own background over its ancestors'. */
+    const backdrop = (el: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let at = el; at; at = at.parentElement) {
+        const color = parse(getComputedStyle(at).backgroundColor);
+        if (color && color[3] > 0) layers.push(color);
+        if (color && color[3] === 1) break;
+      }
+      let painted: Rgba = [255, 255, 255, 1];
+      for (const [r, g, b, a] of layers.reverse()) {
+        painted = [
+          r * a + painted[0] * (1 - a),
+          g * a + painted[1] * (1 - a),
+          b * a + painted[2] * (1 - a),
+          1,
+        ];
+      }
+      return painted;
+    };
+    const focusable = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])',
+      ),
+    ).filter((el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.left < innerWidth &&
+        !el.closest('[aria-hidden="true"], [inert]') &&
+        !(el as HTMLButtonElement).disabled
+      );
+    });
+    const faint: string[] = [];
+    for (const el of focusable) {
+      el.focus({ preventScroll: true });
+      if (document.activeElement !== el) continue;
+      const style = getComputedStyle(el);
+      const bands: Rgba[] = [];
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) {
+        const outline = parse(style.outlineColor);
+        if (outline) bands.push(outline);
+      }
+      const shadow = /^(rgba?\([^)]*\)).*inset/.exec(style.boxShadow);
+      if (shadow) bands.push(parse(shadow[1])!);
+      const inside = backdrop(el);
+      const around = backdrop(el.parentElement);
+      const stands = (behind: Rgba) => bands.some((band) => contrast(band, behind) >= 3);
+      if (!stands(inside) || !stands(around)) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
+        faint.push(`${name}: outline ${style.outlineStyle} ${style.outlineColor}, shadow ${style.boxShadow}`);
+      }
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    return faint;
+  });
+}
+
+/**
+ * The page passes the rules, every accessibility label in it is French, its title names the screen,
+ * and every element that takes the focus shows a ring that stands out.
+ */
 async function expectAccessible(page: Page, screen: string, shown: string) {
   await expect(page.getByText(shown, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   expect(await violations(page), screen).toEqual([]);
+  await expect(page, `${screen}: the page's title`).toHaveTitle(/^\S.* · Kalvora$/);
+  expect(await faintFocusRings(page), `${screen}: focus rings`).toEqual([]);
   const labels = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[aria-label]')).map((el) => el.getAttribute('aria-label') ?? ''),
   );
@@ -106,6 +193,15 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   await expectAccessible(page, 'results', 'Lyon');
   await page.getByRole('tab', { name: 'RESUMER/ 30 Jours', exact: true }).click();
   await expectAccessible(page, 'summary', 'TOTAL PRONOSTICS');
+  // Its link to the Bilan is named by the words it shows, first: a person who says what they
+  // see (voice control) reaches it.
+  const [name, shown] = await page
+    .getByRole('link', { name: /^Mise fixe : / })
+    .evaluate((el) => [
+      el.getAttribute('aria-label') ?? '',
+      (el as HTMLElement).innerText.replace(/\s+/g, ' '),
+    ]);
+  expect(name.startsWith(shown.trim()), `"${name}" starts with "${shown}"`).toBe(true);
   await page.getByRole('tab', { name: 'PRONOSTICS', exact: true }).click();
 
   await page.getByText('Paris SG', { exact: true }).first().click();
