@@ -129,7 +129,7 @@ test.describe('the prediction feed', () => {
     const figure = row('GAINS POTENTIELS').getByText('+1,85 u', { exact: true });
     await expect(figure).toBeInViewport();
     await expect(figure).toHaveCSS('color', 'rgb(28, 253, 5)');
-    await expect(page.getByText('Exclus les cotes en LIVE')).toBeVisible();
+    await expect(page.getByText('hors paris en direct')).toBeVisible();
     const flat = page.getByText('Mise fixe : +1,85 u · dont 1 suspendu', { exact: true });
     await expect(flat).toBeInViewport();
 

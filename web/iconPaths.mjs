@@ -20,6 +20,8 @@ const USED = {
     'mail',
     'download-cloud',
     'log-out',
+    'lock',
+    'unlock',
   ],
   ionicons: [
     'add-circle',

@@ -170,6 +170,13 @@ export type Abonnement = { fin: number; debut: number; parAdmin: string; majLe: 
 /** An account found by an administrator: its user record's key and record, and its subscription. */
 export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | null };
 
+/**
+ * What a VIP pick's public record leaves out, under `vip/<p>`: its bet, odds and reasoning, and
+ * `sel`, 32 random bytes in hex made by the writer's device, so that its commitment cannot be
+ * guessed from the few bets a match offers.
+ */
+export type VipContents = { evenement: string; cote: string; motif: Motif; sel: string };
+
 /** The parameters record (the node `parametre`). */
 export type Parametre = { version: string };
 

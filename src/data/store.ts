@@ -13,12 +13,13 @@ import { networkRed } from '@/data/network/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { TimeRed } from '@/data/times/reducer';
+import { vipRed } from '@/data/vip/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
- * subscriptions read, what the device cache tells (see cache/restore.ts), the feed's filters and whether
- * the services answer.
+ * subscriptions and VIP contents read, what the device cache tells (see cache/restore.ts), the feed's
+ * filters and whether the services answer.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -30,6 +31,7 @@ const slices = combineReducers({
   historique: historiqueRed,
   journal: journalRed,
   abonnements: abonnementRed,
+  vip: vipRed,
   cache: cacheRed,
   feedFilters: feedFiltersRed,
   network: networkRed,

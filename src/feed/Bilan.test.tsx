@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
@@ -102,7 +102,8 @@ describe('Bilan', () => {
     expect(screen.getAllByText('-0,15 u')[0]).toBeTruthy();
     expect(screen.getByText('3 pronostics réglés · rendement -7,5 %')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Profit cumulé : -0,15 unités sur 3 pronostics' })).toBeTruthy();
-    expect(screen.getByText('50,0 %')).toBeTruthy();
+    // The strike rate beside its label, not a breakdown's row of the same picks.
+    expect(within(screen.getByText('Taux de réussite').parent!).getByText('50,0 %')).toBeTruthy();
     expect(screen.getByText('1 pronostic suspendu, compté nul et hors des chiffres')).toBeTruthy();
     expect(screen.getByRole('radio', { name: '30 j' }).props.accessibilityState).toMatchObject({
       checked: true,
@@ -119,6 +120,18 @@ describe('Bilan', () => {
     await fireEvent.press(screen.getByRole('radio', { name: discipline }));
     expect(screen.getAllByText(profit)[0]).toBeTruthy();
     expect(screen.getByRole('img', { name: chart })).toBeTruthy();
+  });
+
+  it('breaks the figures down as the reader chooses, and gives the live bets their own record', async () => {
+    await showBilan();
+    expect(screen.getByText('Par marché')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cote' }));
+    expect(screen.getByText('Par cote')).toBeTruthy();
+    // A win at 1.85, a loss at 2.10 and a refund at 1.60: two bands.
+    expect(screen.getByText('1,50 – 1,99')).toBeTruthy();
+    expect(screen.getByText('2,00 – 2,99')).toBeTruthy();
+    expect(screen.getByLabelText('Paris en direct')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Exporter le bilan en CSV' })).toBeTruthy();
   });
 
   it('says so when the backend does not answer, showing no figure, and shows them once a retry answers', async () => {

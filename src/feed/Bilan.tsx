@@ -16,6 +16,7 @@ import { JournalApart } from '@/feed/JournalApart';
 import { journalFigures } from '@/feed/journalFigures';
 import { JournalSeal } from '@/feed/JournalSeal';
 import {
+  bilanSelection,
   computeBilan,
   DISCIPLINES,
   FIRST_PERIOD,
@@ -25,7 +26,12 @@ import {
   type PeriodLabel,
 } from '@/feed/bilan';
 import { parseHttpDate } from '@/data/times/httpDate';
+import { BilanBreakdown, type BreakdownChoice } from '@/feed/BilanBreakdown';
+import { BilanExportButton } from '@/feed/BilanExportButton';
 import { BilanFigures } from '@/feed/BilanFigures';
+import { computeBreakdown, computeLiveRecord } from '@/feed/breakdowns';
+import { LiveBetsRecord } from '@/feed/LiveBetsRecord';
+import { selectChampionnats } from '@/data/championnats/selectors';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { useJournalCheck } from '@/feed/useJournalCheck';
@@ -39,6 +45,10 @@ import { colors, fontSizes, spacing } from '@/ui/theme';
 export const STAKE_NOTICE =
   "Mise fixe d'une unité par pronostic. Les performances passées ne préjugent pas des résultats futurs.";
 
+/** What the yield divides by, said under the figures. */
+export const YIELD_NOTICE =
+  'Rendement : profit divisé par les unités misées sur les pronostics gagnés et perdus ; un remboursement ne compte pas.';
+
 const BILAN_FAILED = "Le bilan n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 /** What the drawer's "Bilan" opens, under a header like the prediction area's. */
@@ -47,6 +57,8 @@ export function Bilan() {
   const serverDate = useAppSelector(selectServerDate);
   const [period, setPeriod] = useState<PeriodLabel>(FIRST_PERIOD);
   const [discipline, setDiscipline] = useState<DisciplineLabel>('Tous');
+  const [by, setBy] = useState<BreakdownChoice>('Marché');
+  const championnats = useAppSelector(selectChampionnats);
 
   const loads = useFiguresLoad();
   // Figures from a load that did not answer would read as an empty record: the screen says so.
@@ -68,6 +80,18 @@ export function Bilan() {
     () => computeBilan(journal.confirmed, now, period, discipline),
     [journal, now, period, discipline],
   );
+  const selection = useMemo(() => bilanSelection(now, period, discipline), [now, period, discipline]);
+  const names = useMemo(() => {
+    const byKey = new Map<string, string>();
+    for (const m of records) if (m.championnat !== '') byKey.set(m.championnat.id, m.championnat.nomChamp);
+    for (const c of championnats) byKey.set(c.id, c.nomChamp);
+    return byKey;
+  }, [records, championnats]);
+  const breakdown = useMemo(
+    () => computeBreakdown(journal.confirmed, selection, by, names),
+    [journal, selection, by, names],
+  );
+  const live = useMemo(() => computeLiveRecord(journal.confirmed, selection), [journal, selection]);
   const apart = useMemo(
     () => computeBilan(journal.horsJournal as readonly BilanRecord[], now, period, discipline),
     [journal, now, period, discipline],
@@ -110,12 +134,18 @@ export function Bilan() {
         {!failed && !loading && (
           <>
             <BilanFigures bilan={bilan} />
+            <Text style={styles.stake}>{YIELD_NOTICE}</Text>
             <ChanceLine probability={bilan.chance} />
+            <BilanBreakdown by={by} onChange={setBy} rows={breakdown} />
+            <LiveBetsRecord record={live} />
             <JournalApart
               disagreeing={journal.disagreeing}
               horsJournal={apart.settled + apart.suspended + apart.leftOut}
               horsJournalProfit={apart.profit}
             />
+            {check !== undefined && (
+              <BilanExportButton check={check} confirmed={journal.confirmed} records={records} now={now} />
+            )}
           </>
         )}
         <Text style={styles.stake}>{STAKE_NOTICE}</Text>

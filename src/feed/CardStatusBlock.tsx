@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Status } from '@/data/records';
 import { CardLiveSection } from '@/feed/CardLiveSection';
 import { CardResultLine } from '@/feed/CardResultLine';
+import { CardSealedBet } from '@/feed/CardSealedBet';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
 import { colors, fontSizes, spacing } from '@/ui/theme';
@@ -25,13 +26,20 @@ export function CardStatusBlock(props: ItemPronosticProps) {
   return (
     <View style={[styles.block, { backgroundColor: look.color }]}>
       <Text style={styles.title}>Nos pronostics</Text>
-      <Text style={styles.bet}>{props.evenement}</Text>
+      {props.sealed === '' ? (
+        <Text style={styles.bet}>{props.evenement}</Text>
+      ) : (
+        <CardSealedBet revealed={props.sealed} />
+      )}
       <View style={styles.oddsBand}>
-        <Text style={styles.oddsText}>{`Cote: ${props.cote}`}</Text>
+        <Text style={styles.oddsText}>{props.sealed === '' ? `Cote: ${props.cote}` : 'Cote: —'}</Text>
         <Text style={styles.oddsText}>
           {props.status === Status.LIVE && props.liveWord ? props.liveWord : look.word}
         </Text>
       </View>
+      {props.seal !== '' && (
+        <Text style={[styles.seal, !props.sealHolds && styles.sealBroken]}>{props.seal}</Text>
+      )}
       {lower === 'separator' && (
         <>
           <Text style={styles.separator}>-------_____-------</Text>
@@ -64,5 +72,7 @@ const styles = StyleSheet.create({
   oddsText: { color: colors.ink, fontWeight: 'bold' },
   separator: { color: colors.onDark, textAlign: 'center', marginTop: spacing.sm },
   separatorBar: { color: colors.accent, textAlign: 'center' },
+  seal: { color: colors.onDark, fontSize: fontSizes.sm, marginTop: spacing.xs, textAlign: 'center' },
+  sealBroken: { color: colors.accent, fontWeight: 'bold' },
   resultTitle: { color: colors.onDark, marginTop: spacing.sm, fontWeight: 'bold' },
 });

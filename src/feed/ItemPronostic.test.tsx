@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ItemPronostic, type ItemPronosticProps } from '@/feed/ItemPronostic';
 import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
+import { Feather } from '@/platform/icons';
 import { visibleLines } from '@/feed/testing/visibleLines';
 import { Lost, Primary, Rep, Win } from '@/ui/theme';
 
@@ -43,6 +44,9 @@ function props(overrides: Partial<ItemPronosticProps> = {}): ItemPronosticProps 
     evenement: 'PSG gagne',
     cote: '1.85',
     forfait: '',
+    sealed: '',
+    seal: '',
+    sealHolds: true,
     modifie: false,
     status: 'PROG',
     ...emptyResult,
@@ -130,6 +134,32 @@ describe('ItemPronostic: the marks of the date line', () => {
   ])('forfait %j, changed after the start %s: %j', async (forfait, modifie, marks) => {
     const { lines } = await draw({ forfait, modifie });
     expect(lines.slice(0, lines.indexOf('Ligue 1'))).toEqual(['Sam 21/12/2024 à 20:45', ...marks]);
+  });
+});
+
+describe('ItemPronostic: a VIP pick', () => {
+  it.each([
+    ['locked until the kick-off', 'locked', "Pronostic VIP · réservé aux abonnés jusqu'au coup d'envoi"],
+    ['never revealed', 'never', 'Pronostic VIP · non révélé'],
+  ] as const)('%s: says so with a lock, and shows no odds', async (_, sealed, text) => {
+    const { lines } = await draw({ forfait: 'VIP', sealed, evenement: '', cote: '' });
+    const block = lines.slice(lines.indexOf('Nos pronostics'));
+    const lock = String.fromCodePoint(Number(Feather.glyphMap.lock));
+    expect(block.slice(0, 5)).toEqual(['Nos pronostics', lock, text, 'Cote: —', 'Actif']);
+  });
+
+  it.each([
+    ['holds', true],
+    ['does not hold', false],
+  ])('revealed, its check %s', async (_, sealHolds) => {
+    const seal = sealHolds ? 'Scellé avant le match · vérifié' : 'Scellé avant le match · non conforme';
+    const { lines } = await draw({ forfait: 'VIP', seal, sealHolds });
+    expect(lines).toContain('PSG gagne');
+    expect(lines.slice(lines.indexOf('Cote: 1.85'), lines.indexOf('Cote: 1.85') + 3)).toEqual([
+      'Cote: 1.85',
+      'Actif',
+      seal,
+    ]);
   });
 });
 

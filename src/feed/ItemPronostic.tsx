@@ -31,6 +31,14 @@ export type ItemPronosticProps = {
   EVI: string;
   /** "VIP" or "FREE": a small badge says "VIP" or "Gratuit". */
   forfait: string;
+  /**
+   * A VIP pick whose contents the reader lacks: `locked` before they are revealed, `never` when
+   * they were not found after the kick-off; "" otherwise.
+   */
+  sealed: '' | 'locked' | 'never';
+  /** The check of revealed contents against the commitment made before the match, "" when none. */
+  seal: string;
+  sealHolds: boolean;
   /** Its bet or odds were changed after the match's start. */
   modifie: boolean;
   /** Offline, a live card's state word in place of "En cours..", saying how old its news is. */

@@ -15,9 +15,11 @@ import {
   NOT_CONFORMING,
   REWRITTEN,
   sealLine,
+  sealShareText,
 } from '@/feed/journalTexts';
 import { Ionicons } from '@/platform/icons';
-import { shareMessage } from '@/platform/share';
+import { pageAddress, shareMessage } from '@/platform/share';
+import { appShareMessage } from '@/ui/Shares';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { colors, fontSizes, Lost, Primary, spacing } from '@/ui/theme';
 
@@ -29,6 +31,17 @@ type Props = {
   /** Offered with a failed read, unless the screen already offers its own retry. */
   onRetry?: () => void;
 };
+
+/** The share of the head: on the web the page's own address, on a phone the way to the app. */
+function headShare(check: JournalCheck): string {
+  const last = check.entries.reduce((at, e) => Math.max(at, e.date), -Infinity);
+  return sealShareText(
+    check.headDigest ?? '',
+    check.entries.length,
+    Number.isFinite(last) ? last : undefined,
+    pageAddress() ?? appShareMessage(),
+  );
+}
 
 export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
   const seal = check?.headDigest !== undefined ? sealLine(check.headDigest, check.entries.length) : undefined;
@@ -62,7 +75,7 @@ export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
           <Pressable
             role="button"
             accessibilityLabel="Partager l'empreinte du journal"
-            onPress={() => void shareMessage(seal)}
+            onPress={() => void shareMessage(headShare(check!))}
             hitSlop={8}
           >
             <Ionicons name="share-social-outline" size={22} color={Primary} />

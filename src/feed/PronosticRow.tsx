@@ -1,6 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
+import { useAppSelector } from '@/data/hooks';
 import type { Match } from '@/data/records';
+import { selectVipAbsent, selectVipOf } from '@/data/vip/selectors';
 import { cardInputs } from '@/feed/cardInputs';
 import { ItemPronostic } from '@/feed/ItemPronostic';
 
@@ -29,7 +31,9 @@ const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
 export function PronosticRow({ item, modifie, liveWord, role, removable, open, remove }: Props) {
   const { id } = item;
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
-  const inputs = useMemo(() => cardInputs(item), [item]);
+  const contents = useAppSelector((state) => selectVipOf(state, id));
+  const absent = useAppSelector((state) => selectVipAbsent(state, id));
+  const inputs = useMemo(() => cardInputs(item, { contents, absent }), [item, contents, absent]);
   const pressDetail = useCallback(() => open('DetailPronostic', id), [open, id]);
   const pressPage = useCallback(() => open('FichePronostic', id), [open, id]);
   const deletePress = useCallback(() => remove(id, teams), [remove, id, teams]);

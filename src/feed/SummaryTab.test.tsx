@@ -57,7 +57,7 @@ describe('SummaryTab', () => {
     expect(screen.getAllByText('--/--/----')).toHaveLength(2);
     const figure = screen.getByText('0,00 u', { normalizer: (text) => text });
     expect(StyleSheet.flatten(figure.props.style).color).toBe('red');
-    expect(screen.getByText('Exclus les cotes en LIVE')).toBeTruthy();
+    expect(screen.getByText('hors paris en direct')).toBeTruthy();
     expect(screen.getByText('Mise fixe : 0,00 u')).toBeTruthy();
     held.forEach((socket) => socket.destroy());
     silent.close();

@@ -65,7 +65,7 @@ export function SummaryTab() {
         </View>
       )}
 
-      <Text style={styles.note}>Exclus les cotes en LIVE</Text>
+      <Text style={styles.note}>hors paris en direct</Text>
       {!failed && <FlatStakeLine summary={summary} />}
     </ScrollView>
   );

@@ -230,3 +230,21 @@ describe('computeBilan', () => {
     expect([bilan.bestMonth, bilan.worstMonth]).toEqual(['mars 2031 (+1,00 u)', 'mars 2031 (+1,00 u)']);
   });
 });
+
+describe('a month the period cuts', () => {
+  it('says from which Paris day it is counted, and only that month', () => {
+    // NOW is 31 May 2031 at 14:00 in Paris: thirty days back is 1 May, ninety days back 2 March.
+    const records = [p('WIN', '2', '2031-05-20T18:00:00.000Z'), p('LOST', '2', '2031-03-15T18:00:00.000Z')];
+    expect(computeBilan(records, NOW, '30 j', 'Tous').months.map((m) => m.month)).toEqual([
+      'mai 2031 · depuis le 1',
+    ]);
+    expect(computeBilan(records, NOW, '3 mois', 'Tous').months.map((m) => m.month)).toEqual([
+      'mai 2031',
+      'mars 2031 · depuis le 2',
+    ]);
+    expect(computeBilan(records, NOW, 'Tout', 'Tous').months.map((m) => m.month)).toEqual([
+      'mai 2031',
+      'mars 2031',
+    ]);
+  });
+});

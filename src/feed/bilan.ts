@@ -15,10 +15,11 @@ import {
 } from '@core/figures';
 import { frenchFixed, toHundredths, unitsText } from '@core/decimal';
 import { discipline, Status } from '@/data/records';
+import type { LiveBetFields } from '@core/records';
 import { luckProbability, type Staked } from '@/feed/chance';
 import { formatDay, MONTHS } from '@/lib/frenchDates';
 import { countText } from '@/lib/plural';
-import { parisMonth } from '@/lib/parisCalendar';
+import { parisDate, parisMonth } from '@/lib/parisCalendar';
 
 const DAY_MS = 86_400_000;
 
@@ -41,8 +42,9 @@ export const DISCIPLINES = [
 ] as const;
 export type DisciplineLabel = (typeof DISCIPLINES)[number]['label'];
 
-/** The fields of a prediction the Bilan reads. */
-export type BilanRecord = FigureRecord;
+/** The fields of a prediction the Bilan reads; its breakdowns read the bet, competition, tier and live bets too. */
+export type BilanRecord = FigureRecord &
+  Partial<Record<'evenement' | 'championnat' | 'forfait' | keyof LiveBetFields, unknown>>;
 
 export type MonthRow = {
   /** "mai 2031" */
@@ -80,6 +82,19 @@ function monthKey(time: number): { key: number; label: string } {
   return { key: year * 12 + month, label: `${MONTHS[month]} ${year}` };
 }
 
+/** What a period and a sport choose: kick-offs after `start` and not after `now`, of sport `wanted`. */
+export function bilanSelection(
+  now: number | undefined,
+  period: PeriodLabel,
+  disciplineLabel: DisciplineLabel,
+): { now?: number; start?: number; wanted?: string } {
+  const wanted = DISCIPLINES.find((d) => d.label === disciplineLabel)?.value;
+  const span = PERIODS.find((p) => p.label === period)?.days;
+  // Before any time answer a period holds nothing: it ends at a moment not known yet.
+  const start = span === undefined ? undefined : now === undefined ? Infinity : now - span * DAY_MS;
+  return { now, start, wanted };
+}
+
 /**
  * The Bilan of `records` over `period`, taken on the kick-off against `now` (the server's time;
  * undefined before any time answer, which leaves only "Tout" with anything in it). A period ends
@@ -91,11 +106,7 @@ export function computeBilan(
   period: PeriodLabel,
   disciplineLabel: DisciplineLabel,
 ): Bilan {
-  const wanted = DISCIPLINES.find((d) => d.label === disciplineLabel)?.value;
-  const span = PERIODS.find((p) => p.label === period)?.days;
-  // Before any time answer a period holds nothing: it ends at a moment not known yet.
-  const start = span === undefined ? undefined : now === undefined ? Infinity : now - span * DAY_MS;
-
+  const { start, wanted } = bilanSelection(now, period, disciplineLabel);
   const { settled, suspended, leftOut } = selectSettled(records, { now, start, wanted });
   const figures = figuresOf(settled);
 
@@ -120,6 +131,10 @@ export function computeBilan(
     row === undefined ? '–' : `${row[1].label} (${unitsText(toHundredths(row[1].tally.profit))})`;
 
   const count = settled.length;
+  const cut =
+    start === undefined || !Number.isFinite(start)
+      ? undefined
+      : { key: monthKey(start).key, day: parisDate(start).day };
   return {
     ...figures,
     suspended,
@@ -134,8 +149,9 @@ export function computeBilan(
     firstDay: count > 0 ? formatDay(new Date(settled[0].time).toISOString()) : '',
     lastDay: count > 0 ? formatDay(new Date(settled[count - 1].time).toISOString()) : '',
     chartText: `Profit cumulé : ${frenchFixed(figures.profitHundredths, 2, true)} unités sur ${countText(count, 'pronostic', 'pronostics')}`,
-    months: rows.map(([, { label, tally }]) => ({
-      month: label,
+    months: rows.map(([key, { label, tally }]) => ({
+      // The month the period starts in is only partly in it: it says from which day.
+      month: cut !== undefined && key === cut.key ? `${label} · depuis le ${cut.day}` : label,
       settled: tally.won + tally.lost + tally.refunded,
       won: tally.won,
       lost: tally.lost,

@@ -66,6 +66,9 @@ describe('cardInputs', () => {
       evenement: '1X2 | PSG gagne le match',
       cote: '1,85',
       forfait: 'FREE',
+      sealed: '',
+      seal: '',
+      sealHolds: true,
       status: 'WIN',
       score: '2-1',
       CJaune: '3',
@@ -99,7 +102,7 @@ describe('cardInputs', () => {
       liveBet: '',
       dateMatch: 'demain',
     });
-    const { evenement, cote, status, forfait, ...rest } = inputs;
+    const { evenement, cote, status, forfait, sealHolds: _h, ...rest } = inputs;
     expect({ evenement, cote, status, forfait }).toEqual({
       evenement: '1X2 | E1 gagne le match',
       cote: '1,85',
@@ -107,5 +110,38 @@ describe('cardInputs', () => {
       forfait: 'FREE',
     });
     expect(Object.values(rest).every((value) => value === '')).toBe(true);
+  });
+
+  describe('a VIP pick', () => {
+    const sealedPick = { ...football, forfait: 'VIP', evenement: '', cote: '', motif: '' as const };
+    const contents = {
+      evenement: 'Victoire OM',
+      cote: '3.10',
+      motif: { resumer: 'r', motif1: '', motif2: '', motif3: '' },
+      sel: 'ab'.repeat(32),
+    };
+    const seal = { text: 'Scellé avant le match · vérifié', holds: true };
+    it.each([
+      [
+        'contents not held: locked',
+        undefined,
+        false,
+        { sealed: 'locked', evenement: '', cote: '', seal: '' },
+      ],
+      ['not found after the start: never revealed', undefined, true, { sealed: 'never', seal: '' }],
+      [
+        'contents held: the pick, with the check',
+        contents,
+        false,
+        { sealed: '', evenement: 'Victoire OM', cote: '3,10', forfait: 'VIP', seal: seal.text },
+      ],
+    ])('%s', (_, held, absent, expected) => {
+      expect(cardInputs(sealedPick, { contents: held, absent, seal })).toMatchObject(expected);
+    });
+
+    it('a VIP pick whose record shows its bet, as older ones do, is drawn as it is', () => {
+      const inputs = cardInputs({ ...football, forfait: 'VIP' }, { contents, absent: false, seal });
+      expect(inputs).toMatchObject({ sealed: '', evenement: '1X2 | PSG gagne le match', seal: '' });
+    });
   });
 });

@@ -2,7 +2,8 @@
  * The text inputs of a card, read from a prediction; a nested record that is "" or missing gives "".
  * Bets name their sides and odds read "1,55": the shown texts, the stored ones unchanged.
  */
-import { liveBetFields, type LiveBetFields, type Match } from '@/data/records';
+import { liveBetFields, type LiveBetFields, type Match, type VipContents } from '@/data/records';
+import { isSealed, withContents } from '@/data/vip/contents';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { namedBet } from '@/lib/betText';
 import { textField } from '@core/fields';
@@ -31,7 +32,18 @@ function liveTexts(liveBet: unknown, home: string, away: string): LiveBetFields 
   return texts;
 }
 
-export function cardInputs(match: Match): CardInputs {
+/** What the reader holds of a VIP pick's contents, and what their check says. */
+export type VipView = {
+  contents: VipContents | undefined;
+  /** Asked for after the kick-off and not found. */
+  absent: boolean;
+  seal?: { text: string; holds: boolean };
+};
+
+export function cardInputs(stored: Match, vip?: VipView): CardInputs {
+  const sealedPick = isSealed(stored);
+  const match = sealedPick && vip?.contents ? withContents(stored, vip.contents) : stored;
+  const sealed = !sealedPick || vip?.contents ? '' : vip?.absent ? 'never' : 'locked';
   const { championnat, E1, E2, resultat, liveBet } = match;
   const home = textField(E1, 'nomE');
   const away = textField(E2, 'nomE');
@@ -46,6 +58,9 @@ export function cardInputs(match: Match): CardInputs {
     evenement: namedBet(textField(match, 'evenement'), home, away),
     cote: oddsText(textField(match, 'cote')),
     forfait: textField(match, 'forfait'),
+    sealed,
+    seal: sealedPick && vip?.contents && vip.seal ? vip.seal.text : '',
+    sealHolds: vip?.seal?.holds ?? true,
     status: textField(match, 'Status'),
     score: textField(resultat, 'score'),
     CJaune: textField(resultat, 'cartonJaune'),

@@ -3,6 +3,7 @@
  * says it stands (a removed one no more), never the record alone; the records that disagree with
  * their journal, named; and the records without a journal ("hors journal"), counted apart.
  */
+import { liveBetFields } from '@core/records';
 import type { JournalCheck } from '@core/verify';
 import type { Match } from '@/data/records';
 import type { BilanRecord } from '@/feed/bilan';
@@ -31,6 +32,11 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
       etat: s.etat,
       Status: s.Status,
       cote: s.cote,
+      // What the breakdowns, the live bets' record and the export read.
+      evenement: s.evenement,
+      championnat: s.championnat,
+      forfait: s.forfait,
+      ...Object.fromEntries(liveBetFields.map((f) => [f, s[f]])),
     });
   }
   const hors = new Set(check.horsJournal);

@@ -1,5 +1,5 @@
 import type { JournalBreak } from '@core/verify';
-import { breakLine } from '@/feed/journalTexts';
+import { breakLine, sealShareText } from '@/feed/journalTexts';
 
 describe('breakLine', () => {
   const at = { rang: 12, cle: '-Np1/-Ne3' };
@@ -21,5 +21,16 @@ describe('breakLine', () => {
     ],
   ])('says why the chain breaks: %o', (broken, line) => {
     expect(breakLine(broken)).toBe(line);
+  });
+});
+
+describe('sealShareText', () => {
+  it('gives the whole digest, its date and where to check it', () => {
+    const digest = 'ab'.repeat(32);
+    // Local time: the tests run in Paris's neighbour zones and fourteen hours ahead alike.
+    const at = new Date(2027, 0, 3, 13, 40).getTime();
+    expect(sealShareText(digest, 364, at, 'https://kalvora.app/bilan')).toBe(
+      `Journal Kalvora au dim. 3 janvier 2027 à 13:40 : 364 entrées, empreinte ${digest}. À vérifier sur https://kalvora.app/bilan`,
+    );
   });
 });

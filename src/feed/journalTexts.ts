@@ -1,6 +1,7 @@
 /** The journal's lines as the Bilan and the public page write them. */
 import { shortDigest } from '@core/chain';
 import type { JournalBreak, LockFault } from '@core/verify';
+import { formatLongDate, MONTHS } from '@/lib/frenchDates';
 import { countText } from '@/lib/plural';
 
 export const VERIFIED = 'Journal vérifié';
@@ -8,6 +9,13 @@ export const NOT_CONFORMING = 'Journal non conforme';
 export const REWRITTEN = 'Le journal a été réécrit depuis votre dernière visite';
 export const CHECKING = 'Vérification du journal…';
 export const NOT_CHECKED = 'Journal non vérifié : pas de réponse du serveur';
+
+/**
+ * What sharing the journal's head sends: its whole digest, the moment of its last entry and the
+ * address where anyone can check it against the journal.
+ */
+export const sealShareText = (digest: string, entries: number, at: number | undefined, address: string) =>
+  `Journal Kalvora${at === undefined ? '' : ` au ${formatLongDate(at, MONTHS)}`} : ${countText(entries, 'entrée', 'entrées')}, empreinte ${digest}. À vérifier sur ${address}`;
 
 /** "Empreinte du journal : 3f9a1c2e · 214 entrées" */
 export const sealLine = (digest: string, entries: number) =>

@@ -1,4 +1,4 @@
-import { parisMonth, parisOffsetHours } from '@/lib/parisCalendar';
+import { parisDate, parisMonth, parisOffsetHours } from '@/lib/parisCalendar';
 
 describe('the calendar of Europe/Paris', () => {
   it.each([
@@ -16,5 +16,15 @@ describe('the calendar of Europe/Paris', () => {
     ['a new month in Paris in summer', Date.UTC(2031, 5, 30, 22, 30), 2, { year: 2031, month: 6 }],
   ])('%s', (_case, time, offset, month) => {
     expect([parisOffsetHours(time), parisMonth(time)]).toEqual([offset, month]);
+  });
+});
+
+describe('the day of the month in Paris', () => {
+  it.each([
+    ['late evening in UTC is the next day in Paris', Date.UTC(2026, 11, 3, 23, 30), 4],
+    ['the last hour of a summer day in UTC', Date.UTC(2031, 5, 30, 21, 59), 30],
+    ['the first minute of a summer day in Paris', Date.UTC(2031, 5, 30, 22, 0), 1],
+  ])('%s', (_case, time, day) => {
+    expect(parisDate(time).day).toBe(day);
   });
 });

@@ -17,8 +17,14 @@ export function parisOffsetHours(time: number): number {
   return time >= lastSundayAtOne(year, 2) && time < lastSundayAtOne(year, 9) ? 2 : 1;
 }
 
+/** The year, month (0-based) and day of the month of `time` on a Paris calendar. */
+export function parisDate(time: number): { year: number; month: number; day: number } {
+  const local = new Date(time + parisOffsetHours(time) * HOUR);
+  return { year: local.getUTCFullYear(), month: local.getUTCMonth(), day: local.getUTCDate() };
+}
+
 /** The year and month (0-based) of `time` on a Paris calendar. */
 export function parisMonth(time: number): { year: number; month: number } {
-  const local = new Date(time + parisOffsetHours(time) * HOUR);
-  return { year: local.getUTCFullYear(), month: local.getUTCMonth() };
+  const { year, month } = parisDate(time);
+  return { year, month };
 }

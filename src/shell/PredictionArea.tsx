@@ -11,11 +11,14 @@ import { AreaHeader } from '@/feed/AreaHeader';
 import { SharePronostic } from '@/feed/SharePronostic';
 import { StreamStatusContext } from '@/feed/streamStatus';
 import { usePronosticStream } from '@/feed/usePronosticStream';
+import { useVipContents } from '@/feed/useVipContents';
 import { PredictionStack, type ShownScreen } from '@/shell/PredictionStack';
 
 /** What the drawer's "Pronostics" opens; it listens to the predictions while it is shown. */
 export function PredictionArea() {
-  const stream = usePronosticStream(useIsFocused());
+  const focused = useIsFocused();
+  const stream = usePronosticStream(focused);
+  useVipContents(focused);
   const [shown, setShown] = useState<ShownScreen | undefined>(undefined);
   const idP = (shown?.params as { idP?: unknown } | undefined)?.idP;
   const right =

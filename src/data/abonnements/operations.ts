@@ -3,7 +3,6 @@
  * by its address, starts or extends its subscription by a number of days, or ends it. A grant
  * writes the user record's `dateDebutAbonn` and `dateFinAbonn` in the same update.
  */
-import { entriesOf } from '@core/fields';
 import { isoText } from '@/data/answers';
 import { abonneFound, abonnementSaved, ownLoaded } from '@/data/abonnements/reducer';
 import { isRunning } from '@/data/abonnements/selectors';
@@ -19,7 +18,7 @@ import { database, ensureOk, heldUid, type Answer } from '@/data/request';
 import { parseHttpDate } from '@/data/times/httpDate';
 import { serverNow } from '@/data/times/serverNow';
 import { compareKeys } from '@core/keys';
-import { field, stringField } from '@core/fields';
+import { entriesOf, field, stringField } from '@core/fields';
 
 export const DAY_MS = 86_400_000;
 

@@ -13,12 +13,14 @@ import { selectPronostics } from '@/data/pronostics/selectors';
 import type { Owner } from '@/data/records';
 import { selectOwner } from '@/data/users/selectors';
 import type { AppStore, RootState } from '@/data/store';
+import type { VipState } from '@/data/vip/reducer';
 
 /** A write waits for the changes to rest this long, but never longer than the second figure. */
 const WRITE_AFTER_MS = 2000;
 const WRITE_AT_MOST_AFTER_MS = 30_000;
 
-type Kept = { key: string; data: () => unknown };
+/** `owner`: the account whose entry it is, null (or absent) for what everyone reads. */
+type Kept = { key: string; data: () => unknown; owner?: string | null };
 
 /** The entries whose source changed between two states. */
 function changedEntries(before: RootState, after: RootState): Kept[] {
@@ -50,6 +52,9 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
   const verified = after.journal?.verified;
   if (verified !== undefined && verified !== before.journal?.verified)
     changed.push({ key: 'journalVerifie', data: () => verified });
+  // VIP contents read before the kick-off are their subscriber's: kept in that account's part.
+  if (after.vip !== before.vip)
+    changed.push({ key: 'vip', data: (): VipState => after.vip, owner: after.vip.owner });
   if (after.historique.marques !== before.historique.marques)
     changed.push({ key: 'marques', data: () => after.historique.marques });
   for (const [pid, entries] of Object.entries(after.historique.parPronostic)) {
@@ -74,14 +79,14 @@ export function keepOnDevice(
   onHidden: (listener: () => void) => () => void = () => () => undefined,
 ): () => void {
   let last = store.getState();
-  const pending = new Map<string, { data: () => unknown; at: number }>();
+  const pending = new Map<string, { data: () => unknown; at: number; owner?: string | null }>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstPending = 0;
 
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
-    for (const [key, { data, at }] of pending) void keepEntry(key, data(), at);
+    for (const [key, { data, at, owner }] of pending) void keepEntry(key, data(), at, owner ?? null);
     pending.clear();
   };
   // A page closed or an app sent away within the rest would otherwise lose what it last showed.
@@ -110,7 +115,7 @@ export function keepOnDevice(
       void keepEntry(key, data(), now);
       return false;
     });
-    for (const { key, data } of changed) pending.set(key, { data, at: now });
+    for (const { key, data, owner } of changed) pending.set(key, { data, at: now, owner });
     if (changed.length === 0) return;
     // A stream of changes (live bets every few seconds) writes a large list once it rests, not at each.
     if (timer === undefined) firstPending = now;

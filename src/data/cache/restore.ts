@@ -18,6 +18,7 @@ import { pronosticsAdapter, pronosticsLoaded, pronosticsMerged } from '@/data/pr
 import type { Championnat, Equipe, Match, Owner, Parametre } from '@/data/records';
 import { hasToken } from '@/data/request';
 import type { UsersState } from '@/data/users/reducer';
+import type { VipState } from '@/data/vip/reducer';
 import { keptRefreshToken } from '@/platform/keptSession';
 
 /** The slices the cache restores, as the store holds them (the store's own type would be circular). */
@@ -30,6 +31,7 @@ type Restorable = {
   historique: HistoriqueState;
   journal: JournalState;
   users: UsersState;
+  vip: VipState;
   cache: CacheState;
 };
 
@@ -136,6 +138,20 @@ function restored<S extends Restorable>(state: S, { entries, users, oldHead }: R
     historiesTaken = true;
     shown(name);
   }
+  const vip = entries.vip?.data as Partial<VipState> | undefined;
+  if (
+    vip !== null &&
+    typeof vip === 'object' &&
+    typeof vip.parPronostic === 'object' &&
+    vip.parPronostic !== null &&
+    Object.keys(state.vip.parPronostic).length === 0
+  ) {
+    next.vip = {
+      owner: typeof vip.owner === 'string' ? vip.owner : null,
+      parPronostic: vip.parPronostic,
+      absents: typeof vip.absents === 'object' && vip.absents !== null ? vip.absents : {},
+    };
+  }
   const marques = entries.marques?.data;
   const marquesTaken =
     marques !== null && typeof marques === 'object' && Object.keys(state.historique.marques).length === 0;
@@ -198,7 +214,12 @@ export function restoreFromCache(oldHead?: OldJournalHead): Operation {
   return (dispatch) => {
     restoring = firstEntries().then(
       async (entries) => {
-        const taken = Object.fromEntries([...entries].filter(([name]) => name !== 'users'));
+        // An account's own entries wait until that account is known to be the one shown.
+        const taken = Object.fromEntries(
+          [...entries].filter(
+            ([name, entry]) => name !== 'users' && (name !== 'vip' || entry.owner === null),
+          ),
+        );
         const head = oldHead ? parsedHead(await oldHead().catch(() => null)) : undefined;
         if (Object.keys(taken).length > 0 || head) {
           dispatch({
@@ -239,8 +260,13 @@ export function settleKeptAccount(): Operation {
       await dropPrivate();
       return;
     }
-    const user = (await cachedEntries()).get('users');
-    if (user)
-      dispatch({ type: RESTORE_CACHE, entries: { users: user }, users: true } satisfies RestoreAction);
+    const held = await cachedEntries();
+    const user = held.get('users');
+    const vip = held.get('vip');
+    if (user) {
+      const entries: Record<string, CachedEntry> = { users: user };
+      if (vip && vip.owner !== null && vip.owner === (user.owner ?? null)) entries.vip = vip;
+      dispatch({ type: RESTORE_CACHE, entries, users: true } satisfies RestoreAction);
+    }
   };
 }
