@@ -4,12 +4,16 @@
  */
 
 /**
- * `network`: no answer at all (offline, the server unreachable). `refused`: the service would not
+ * `network`: no answer at all (offline, the server unreachable). `timeout`: no answer within the
+ * time limit (a server or a network too slow, a connection that hangs). `refused`: the service would not
  * (the rules, a wrong password, too many attempts). `notFound`: what was asked for is not there.
  * `invalid`: what was sent cannot be taken (a faulty address, a weak password, an unreadable date).
  * `server`: the service failed, or answered what cannot be read.
  */
-export type FailureKind = 'network' | 'refused' | 'notFound' | 'invalid' | 'server';
+export type FailureKind = 'network' | 'timeout' | 'refused' | 'notFound' | 'invalid' | 'server';
+
+/** Whether a failure's kind is that no answer came: none at all, or none in time. */
+export const unanswered = (kind: FailureKind): boolean => kind === 'network' || kind === 'timeout';
 
 /**
  * Why, where it matters to a screen:

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { updateParam } from '@/data/parametre/operations';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { addPronostic } from '@/data/pronostics/operations';
@@ -12,6 +15,7 @@ import {
   hasToken,
   holdTokens,
   setClock,
+  setTimeLimits,
   type Answer,
 } from '@/data/request';
 import { createStore } from '@/data/store';
@@ -460,3 +464,47 @@ function raisedBy(answer: Answer): unknown {
   }
   return undefined;
 }
+
+describe('time limits', () => {
+  let server: Server;
+  let url = '';
+  beforeAll(async () => {
+    // A server that is slow on purpose: it answers after `wait` ms, or stalls in its body.
+    server = createServer((req, res) => {
+      const wait = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('wait') ?? '0');
+      if (req.url?.startsWith('/stall')) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"a":');
+        return;
+      }
+      setTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"a":1}'), wait);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    setTimeLimits({ answerMs: 300, bodyMs: 300 });
+  });
+  afterAll(async () => {
+    setTimeLimits();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  beforeEach(() => {
+    clearTokens();
+    globalThis.__KALVORA_SETTINGS__ = appSettings(url, 'key');
+  });
+  afterEach(() => pointAtBackend(t));
+
+  it.each([
+    ['an answer that does not begin in time', 'x', { wait: '2000' }],
+    ['a body that stops flowing', 'stall', {}],
+  ])('%s fails as a timeout', async (_case, path, q) => {
+    const failure = await database('GET', [path], undefined, q).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Failure);
+    expect((failure as Failure).kind).toBe('timeout');
+  });
+
+  it('lets an answer within the limit through', async () => {
+    const answer = await database('GET', ['x'], undefined, { wait: '50' });
+    expect(answer.data).toEqual({ a: 1 });
+  });
+});

@@ -220,22 +220,50 @@ async function send(url: string, method: Method, init: Init): Promise<Answer> {
   return (await sendText(url, method, init)).answer;
 }
 
+/**
+ * How long a request may wait: for its answer to begin (the status and headers), then for the
+ * whole of its body. A large read on a slow phone network takes its time once it flows; a server
+ * that never answers must not hold a screen's busy indicator for ever.
+ */
+const DEFAULT_LIMITS = { answerMs: 20_000, bodyMs: 120_000 };
+let limits = { ...DEFAULT_LIMITS };
+
+/** Replaces the time limits of the requests sent from now on; no argument restores them. */
+export function setTimeLimits(next?: { answerMs: number; bodyMs: number }): void {
+  limits = { ...(next ?? DEFAULT_LIMITS) };
+}
+
 async function sendText(url: string, method: Method, init: Init): Promise<{ answer: Answer; text: string }> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const { answerMs, bodyMs } = limits;
+  const arm = (ms: number) =>
+    setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+  let timer = arm(answerMs);
+  // Each runtime words a missing answer its own way: the kind alone says it.
+  const unanswered = () => {
+    clearTimeout(timer);
+    reached?.(false);
+    return new Failure(timedOut ? 'timeout' : 'network');
+  };
   let response: Response;
   try {
-    response = await fetch(url, { method, ...init });
+    response = await fetch(url, { method, ...init, signal: controller.signal });
   } catch {
-    reached?.(false);
-    // Each runtime words a missing answer its own way: the kind alone says it.
-    throw new Failure('network');
+    throw unanswered();
   }
+  clearTimeout(timer);
+  timer = arm(bodyMs);
   let text: string;
   try {
     text = await response.text();
   } catch {
-    reached?.(false);
-    throw new Failure('network');
+    throw unanswered();
   }
+  clearTimeout(timer);
   reached?.(true);
   return {
     answer: { status: response.status, ok: response.ok, data: parseJson(text), headers: response.headers },

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FailureKind } from '@/data/failure';
+import { unanswered, type FailureKind } from '@/data/failure';
 import { colors, fontSizes } from '@/ui/theme';
 
-/** The thin red band the lists show when their last load got no answer at all. */
+/** The thin red band the lists show when their last load got no answer at all, or none in time. */
 export function NetworkBand({ failure }: { failure: FailureKind | null }) {
-  if (failure !== 'network') return null;
+  if (failure === null || !unanswered(failure)) return null;
   return (
     <View style={styles.band} accessibilityRole="alert">
       <Text style={styles.text}>verifier votre connexion internet</Text>

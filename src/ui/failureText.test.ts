@@ -21,6 +21,12 @@ describe('failureText', () => {
   it.each<[string, unknown, string | undefined, string]>([
     // By kind alone.
     ['no answer', failure('network'), undefined, 'Network request failed'],
+    [
+      'no answer in time',
+      failure('timeout'),
+      undefined,
+      'Le serveur ne répond pas à temps : vérifiez votre connexion, puis réessayez',
+    ],
     ['a refusal', failure('refused'), undefined, TECHNICAL],
     ['nothing there', failure('notFound'), undefined, TECHNICAL],
     ['a faulty input', failure('invalid'), undefined, TECHNICAL],

@@ -3,7 +3,7 @@
  * raised, chosen from its kind and, where a screen says more than the kind, its reason and the
  * service's code. Every such text is here; the data layer carries none.
  */
-import { Failure, type FailureKind } from '@/data/failure';
+import { Failure, unanswered, type FailureKind } from '@/data/failure';
 import { pluralS } from '@/lib/plural';
 
 /** The title of every alert that says something failed, whichever feature shows it. */
@@ -15,8 +15,12 @@ const NETWORK_FAILED = 'Network request failed';
 /** Any other failure that a screen has no words of its own for. */
 const TECHNICAL_PROBLEM = 'Problème Technique Veillez réessayer';
 
+/** No answer within the time limit. */
+export const TIMED_OUT = 'Le serveur ne répond pas à temps : vérifiez votre connexion, puis réessayez';
+
 const byKind: Record<FailureKind, string> = {
   network: NETWORK_FAILED,
+  timeout: TIMED_OUT,
   refused: TECHNICAL_PROBLEM,
   notFound: TECHNICAL_PROBLEM,
   invalid: TECHNICAL_PROBLEM,
@@ -109,7 +113,7 @@ function reasonWords({ reason, code, kind }: Failure): string | null {
     case 'startedDuringEdit':
       return code === 'creation' ? STARTED_DURING_CREATION : STARTED_DURING_EDIT;
     case 'signIn':
-      if (kind === 'network') return NO_NETWORK;
+      if (unanswered(kind)) return NO_NETWORK;
       return signInRefusals[code] ?? SIGN_IN_REFUSED;
     case 'signUp':
       return signUpRefusals[code] ?? null;

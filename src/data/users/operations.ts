@@ -3,7 +3,7 @@
  * the account in the authentication service, the profile in `users` under the account's uid.
  */
 import { entriesOf, field, stringField } from '@core/fields';
-import { Failure, kindOf } from '@/data/failure';
+import { Failure, kindOf, unanswered } from '@/data/failure';
 import { compareKeys } from '@core/keys';
 import type { Operation } from '@/data/operation';
 import { buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
@@ -99,7 +99,7 @@ export function login({ email, password }: Credentials): Operation {
       dispatch(signedIn(owner));
     } catch (failure) {
       // No answer, to the sign-in or to the look-up of its record: the screen says so in its words.
-      if (kindOf(failure) === 'network') throw new Failure('network', { reason: 'signIn' });
+      if (unanswered(kindOf(failure))) throw new Failure(kindOf(failure), { reason: 'signIn' });
       throw failure;
     }
   };
@@ -127,7 +127,7 @@ export function restoreSession(): Operation {
       session = exchanged;
       owner = await ownerOf(session.localId, session.email, session.idToken);
     } catch (failure) {
-      if (kindOf(failure) !== 'network') await forgetRefreshToken();
+      if (!unanswered(kindOf(failure))) await forgetRefreshToken();
       return;
     }
     if (tokensGeneration() !== started) return;
