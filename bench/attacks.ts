@@ -18,6 +18,8 @@
  *     of a newcomer's 95 requests (five at a time) are answered, quiet and meanwhile;
  *  H. 500 streams opening at once on a 13 MiB collection (half of them gzip): `/time` quiet and
  *     while they open, with their ratio, and the time until every stream has its first event.
+ *  I. an owner's import of about 115 MB of predictions while the backend serves, a stream open
+ *     elsewhere: another client's `/time` quiet and meanwhile, with their ratio.
  * Prints the figures; asserts nothing. `npm run bench:attacks -- D` runs the cases named.
  */
 import { spawn } from 'node:child_process';
@@ -26,7 +28,8 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
-import { createAdmin, signIn, startBackend } from '../server/testing/backend';
+import { createAdmin, runCommand, signIn, startBackend } from '../server/testing/backend';
+import { openEventStream } from '../server/testing/eventStream';
 import { importTree } from '../server/testing/owner';
 
 const PUTS = 64;
@@ -776,6 +779,36 @@ async function openingsCase(): Promise<void> {
   }
 }
 
+const IMPORT_RECORDS = 165_000;
+
+async function importCase(): Promise<void> {
+  const b = await startBackend();
+  const file = path.join(b.dataDir, '..', `kalvora-import-${process.pid}.json`);
+  try {
+    const collection: Record<string, unknown> = {};
+    for (let i = 0; i < IMPORT_RECORDS; i++) collection[predictionKey(i)] = prediction(i);
+    fs.writeFileSync(file, JSON.stringify(collection));
+    const elsewhere = await openEventStream(`${b.url}/parametre.json`);
+    const probe = (stop: Promise<unknown>) => sample(`${b.url}/time`, stop, 'POST');
+    await probe(sleep(1000));
+    const quiet = await probe(sleep(3000));
+    const started = performance.now();
+    const importing = runCommand(['import', file, '--at', 'pronostics', '--data', b.dataDir]);
+    // Three seconds more: the serving backend learns of the import once it is committed.
+    const loaded = await probe(importing.then(() => sleep(3000)));
+    console.log(
+      `I. an owner's import of ${IMPORT_RECORDS} predictions (${f(fs.statSync(file).size / 1e6, 0)} MB) while serving, in ${f((performance.now() - started) / 1000, 1)} s`,
+    );
+    console.log(
+      `     /time:       ${ratio(quiet, loaded)} (median ${f(median(loaded), 2)} ms, longest ${f(Math.max(...loaded), 0)} ms, ${loaded.length} asked)`,
+    );
+    elsewhere.close();
+  } finally {
+    fs.rmSync(file, { force: true });
+    await b.stop();
+  }
+}
+
 const CASES: Record<string, () => Promise<void>> = {
   A: bodiesCase,
   B: streamsCase,
@@ -785,6 +818,7 @@ const CASES: Record<string, () => Promise<void>> = {
   F: hashingCase,
   G: newcomerCase,
   H: openingsCase,
+  I: importCase,
 };
 
 async function main(): Promise<void> {

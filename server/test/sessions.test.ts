@@ -283,21 +283,34 @@ describe('ended sessions', () => {
   const streamOwn = (session: { idToken: string; localId: string }) =>
     openEventStream(`${b.url}/users/${session.localId}.json?auth=${session.idToken}`);
 
-  const endings: [string, (phone: Session, laptop: Session, email: string) => Promise<unknown>, boolean][] = [
+  const endings: [
+    string,
+    (phone: Session, laptop: Session, email: string) => Promise<unknown>,
+    boolean,
+    string,
+  ][] = [
     [
       'a password change on another device',
       (_phone, laptop) => auth(b, 'update', { idToken: laptop.idToken, password: 'nouveau-9' }),
       false,
+      'TOKEN_EXPIRED',
     ],
     [
       'a reset',
       async (_phone, _laptop, email) =>
         auth(b, 'resetPassword', { oobCode: await resetCode(email), newPassword: 'nouveau-9' }),
       false,
+      'TOKEN_EXPIRED',
     ],
-    ['a sign-out of that device', (phone) => revoke(phone.refreshToken), true],
+    ['a sign-out of that device', (phone) => revoke(phone.refreshToken), true, 'TOKEN_EXPIRED'],
+    [
+      "the account's deletion",
+      (_phone, laptop) => auth(b, 'delete', { idToken: laptop.idToken }),
+      false,
+      'USER_NOT_FOUND',
+    ],
   ];
-  for (const [name, end, othersStay] of endings) {
+  for (const [name, end, othersStay, lookup] of endings) {
     it(`after ${name}, the database refuses the ID token and its stream is closed`, async () => {
       const email = await newAccount();
       const phone = await signIn(email);
@@ -315,7 +328,7 @@ describe('ended sessions', () => {
       const refused = await writeOwn(phone);
       assert.deepEqual([refused.status, refused.body], [401, { error: 'Auth token is expired.' }]);
       assert.equal((await readOwn(phone)).status, 401);
-      assert.equal(outcome(await auth(b, 'lookup', { idToken: phone.idToken })), 'TOKEN_EXPIRED');
+      assert.equal(outcome(await auth(b, 'lookup', { idToken: phone.idToken })), lookup);
 
       // The other device stays signed in after a sign-out only.
       assert.equal((await writeOwn(laptop)).status, othersStay ? 200 : 401);

@@ -294,6 +294,7 @@ export class AccountService {
       'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
     );
     this.store.remove(account.localId);
+    this.ended(account.localId);
     return { kind: 'identitytoolkit#DeleteAccountResponse' };
   }
 
