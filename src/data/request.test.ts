@@ -477,7 +477,12 @@ describe('time limits', () => {
         res.write('{"a":');
         return;
       }
-      setTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"a":1}'), wait);
+      const answer = setTimeout(
+        () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"a":1}'),
+        wait,
+      );
+      // A client that gave up takes the answer with it.
+      res.on('close', () => clearTimeout(answer));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
