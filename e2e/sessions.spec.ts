@@ -12,6 +12,34 @@ const homeText = 'Soyez patient en suivant seulement les résultats';
 const signOutRow = (page: Page) => page.getByRole('button', { name: 'Se déconnecter', exact: true });
 const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT);
 
+test('a session ended on another device says so at its next request, and leaves a visitor', async ({
+  page,
+  admin,
+  backend,
+}) => {
+  await signIn(page, admin.email, admin.password);
+  // Elsewhere: a sign-in and a password change, which ends every other session of the account.
+  const identity = (op: string, body: object) =>
+    fetch(`${backend.url}/identitytoolkit.googleapis.com/v1/accounts:${op}?key=${backend.apiKey}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((answer) => answer.json() as Promise<{ idToken: string }>);
+  const { idToken } = await identity('signInWithPassword', { ...admin, returnSecureToken: true });
+  await identity('update', { idToken, password: 'nouveau-secret', returnSecureToken: true });
+
+  // The account screen reads the account's subscription: the first request of the ended session.
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByRole('button', { name: `Mon compte, ${admin.email}`, exact: true }).click();
+  const ended = page.getByRole('alertdialog', { name: 'Session terminée' });
+  await expect(ended).toContainText('Votre session a pris fin : reconnectez-vous');
+  await page.screenshot({ path: test.info().outputPath('session-ended.png') });
+  await ended.getByRole('button', { name: 'OK' }).click();
+  expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics', 'Authentification']);
+  await page.getByRole('button', { name: 'Authentification', exact: true }).click();
+  await expect(page.getByText('Votre session a pris fin : reconnectez-vous', { exact: true })).toBeVisible();
+});
+
 test.describe('a session that lasts', () => {
   test('stays signed in across reloads until signed out', async ({ page, admin, backend }) => {
     await signIn(page, admin.email, admin.password);

@@ -90,9 +90,32 @@ export async function database(
   query: Record<string, string> = {},
   idToken?: string,
 ): Promise<Answer> {
-  if (idToken === undefined) await freshToken();
+  if (idToken !== undefined) return databaseWith(idToken, method, segments, body, query);
+  await freshToken();
+  const held = tokens;
+  const answer = await databaseWith(held?.idToken, method, segments, body, query);
+  if (!held || !tokenRefused(answer)) return answer;
+  // The session's token is refused before its hour (the session ended on another device, the
+  // password changed): a refresh tells whether the session lives on. Refused, the person becomes a
+  // visitor and is told; renewed, the request goes once more with the new token.
+  await renew(held).catch(() => undefined);
+  return tokens && tokens !== held ? databaseWith(tokens.idToken, method, segments, body, query) : answer;
+}
+
+/** The database's refusal of an ID token: Firebase's "Auth token is expired", ours with a dot. */
+function tokenRefused(answer: Answer): boolean {
+  const error = (answer.data as { error?: unknown } | null)?.error;
+  return answer.status === 401 && typeof error === 'string' && error.startsWith('Auth token is expired');
+}
+
+async function databaseWith(
+  auth: string | undefined,
+  method: Method,
+  segments: string[],
+  body: unknown,
+  query: Record<string, string>,
+): Promise<Answer> {
   const params = new URLSearchParams(query);
-  const auth = idToken ?? tokens?.idToken;
   if (auth) params.set('auth', auth);
   const search = params.toString();
   const url = databaseUrl(...segments) + (search ? `?${search}` : '');
@@ -347,10 +370,15 @@ async function freshToken(): Promise<void> {
   }
   const held = tokens;
   if (!held || held.expiresAt === null || held.expiresAt - now() > REFRESH_MARGIN_MS) return;
-  refreshing = refresh(held).finally(() => {
+  await renew(held);
+}
+
+/** Refreshes `held` now, or joins the refresh under way; raises without an answer (held still). */
+function renew(held: Tokens): Promise<void> {
+  refreshing ??= refresh(held).finally(() => {
     refreshing = null;
   });
-  await refreshing;
+  return refreshing;
 }
 
 /** What the token service gives for a refresh token: new tokens and the account they belong to. */

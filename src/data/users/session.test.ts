@@ -147,6 +147,31 @@ describe('a session kept in the secure store', () => {
     expect(mockSecureStore.size).toBe(0);
   });
 
+  it('a token refused before its hour, its session ended elsewhere, leaves a visitor who is told', async () => {
+    const email = 'ailleurs@kalvora.test';
+    await createStore().dispatch(
+      signup({ nomUser: 'D', prenomUser: 'L', email, password: 'ancien-1', adult: true }),
+    );
+    const store = createStore();
+    await store.dispatch(followSession());
+    await store.dispatch(login({ email, password: 'ancien-1' }));
+    // On another device: the password changed, which ends every other session of the account.
+    const other = await signIn(t.b, email, 'ancien-1');
+    const url = `${t.b.url}/identitytoolkit.googleapis.com/v1/accounts:update?key=${t.b.apiKey}`;
+    const changed = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken: other.idToken, password: 'nouveau-1', returnSecureToken: true }),
+    });
+    expect(changed.status).toBe(200);
+
+    const answer = await database('GET', ['users', other.localId]);
+    expect(answer.status).toBe(401);
+    expect(hasToken()).toBe(false);
+    expect(mockSecureStore.has(KEY)).toBe(false);
+    expect(store.getState().users).toEqual({ userRedo: { kind: 'visitor' }, ended: true });
+  });
+
   it('a refresh refused during the session forgets the kept token and leaves a visitor', async () => {
     const store = createStore();
     await store.dispatch(followSession());
