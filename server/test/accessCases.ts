@@ -214,6 +214,8 @@ export function seedData(ids: Ids) {
       uOther: userRecord(ids.other, 'USER_ROLE', 'other@kalvora.test'),
     },
     admins: { [ids.admin]: true },
+    suivis: { [ids.user]: { championnats: { c1: true } } },
+    mesParis: { [ids.user]: { pStarted: { mise: 2, cote: '1,85' } } },
   };
 }
 
@@ -1203,6 +1205,56 @@ function subscriptionCases(): AccessCase[] {
   ];
 }
 
+/** An account's own follows and bets noted: its alone, the bets only before their match's start. */
+function personalCases(): AccessCase[] {
+  const bet =
+    (fields: Stored = {}) =>
+    () => ({ mise: 2, cote: '1,85', ...fields });
+  const putBet = (label: string, at: string, allowed: Who[], body = bet()) =>
+    everyRole('PUT', at, allowed, { body }, `PUT a bet noted ${label}`);
+  return [
+    ...everyRole('GET', '/suivis/USER', ['user'], {}, "GET /suivis/<user>: one's follows"),
+    ...everyRole('GET', '/suivis/ADMIN', ['admin'], {}, "GET /suivis/<admin>: another's follows"),
+    ...everyRole('GET', '/suivis', [], {}, 'GET the whole of suivis'),
+    ...everyRole('PUT', '/suivis/USER/equipes/e1', ['user'], { body: () => true }, 'PUT a team followed'),
+    ...everyRole(
+      'PUT',
+      '/suivis/USER/equipes/e1',
+      [],
+      { body: () => 'oui' },
+      'PUT a team followed as a text',
+    ),
+    ...everyRole('PUT', '/suivis/USER/notes/n1', [], { body: () => true }, 'PUT a follow of another kind'),
+    ...everyRole('DELETE', '/suivis/USER/championnats/c1', ['user'], {}, 'DELETE a competition followed'),
+    ...everyRole('GET', '/mesParis/USER', ['user'], {}, "GET /mesParis/<user>: one's bets"),
+    ...everyRole('GET', '/mesParis/ADMIN', ['admin'], {}, "GET /mesParis/<admin>: another's bets"),
+    ...putBet('before the kick-off', '/mesParis/USER/pFuture', ['user']),
+    ...putBet('after the kick-off', '/mesParis/USER/pStarted', []),
+    ...putBet('for no prediction', '/mesParis/USER/pNone', []),
+    ...putBet('for another account', '/mesParis/ADMIN/pFuture', ['admin']),
+    ...putBet('staking nothing', '/mesParis/USER/pFuture', [], bet({ mise: 0 })),
+    ...putBet('staking a text', '/mesParis/USER/pFuture', [], bet({ mise: '2' })),
+    ...putBet('at odds that do not read', '/mesParis/USER/pFuture', [], bet({ cote: 'deux' })),
+    ...putBet('with a field of its own', '/mesParis/USER/pFuture', [], bet({ note: 'x' })),
+    ...everyRole('DELETE', '/mesParis/USER/pStarted', ['user'], {}, 'DELETE a bet noted, after the kick-off'),
+    ...everyRole(
+      'PUT',
+      '/mesParis/USER',
+      [],
+      { body: () => ({ pFuture: bet()() }) },
+      "PUT the whole of one's bets",
+    ),
+    // With the account, both go whole.
+    ...everyRole(
+      'PATCH',
+      '/',
+      ['user'],
+      { body: (ids) => ({ [`suivis/${ids.user}`]: null, [`mesParis/${ids.user}`]: null }) },
+      "PATCH / one's follows and bets removed",
+    ),
+  ];
+}
+
 const lookup = (child: string, value: (ids: Ids) => string) => (ids: Ids) => ({
   orderByChild: child,
   equalTo: value(ids),
@@ -1210,6 +1262,7 @@ const lookup = (child: string, value: (ids: Ids) => string) => (ids: Ids) => ({
 const ownRecord = (role: string) => (ids: Ids) => userRecord(ids.user, role, 'user@kalvora.test');
 
 export const ACCESS_CASES: AccessCase[] = [
+  ...personalCases(),
   ...vipCases(),
   ...subscriptionCases(),
   ...everyRole('GET', '/pronostics', ROLES),

@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it('starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache, the feed filters and the network', () => {
+  it("starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache, the feed filters, the network and the account's own data", () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -19,6 +19,8 @@ describe('store', () => {
       'cache',
       'feedFilters',
       'network',
+      'suivis',
+      'mesParis',
     ]);
     expect(state).toEqual({
       pronostics: { ids: [], entities: {} },
@@ -34,6 +36,8 @@ describe('store', () => {
       cache: { shownAt: {}, journal: null, newest: null },
       feedFilters: { sport: '', championnat: '', forfait: '', suivis: false, recherche: '', changed: false },
       network: { offlineSince: null, lastAnswer: null },
+      suivis: null,
+      mesParis: null,
     });
   });
 

@@ -9,9 +9,11 @@ import { EquipeRed } from '@/data/equipes/reducer';
 import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
 import { journalRed } from '@/data/journal/reducer';
+import { mesParisRed } from '@/data/mesParis/reducer';
 import { networkRed } from '@/data/network/reducer';
 import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
+import { suivisRed } from '@/data/suivis/reducer';
 import { TimeRed } from '@/data/times/reducer';
 import { vipRed } from '@/data/vip/reducer';
 import { authantification } from '@/data/users/reducer';
@@ -19,7 +21,7 @@ import { authantification } from '@/data/users/reducer';
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
  * subscriptions and VIP contents read, what the device cache tells (see cache/restore.ts), the feed's
- * filters and whether the services answer.
+ * filters, whether the services answer, and the signed-in account's follows and bets noted.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -35,6 +37,8 @@ const slices = combineReducers({
   cache: cacheRed,
   feedFilters: feedFiltersRed,
   network: networkRed,
+  suivis: suivisRed,
+  mesParis: mesParisRed,
 });
 
 export type RootState = ReturnType<typeof slices>;

@@ -1,8 +1,12 @@
-/** The card's championship line: its logo, the administrator's trash, its name, the discipline's icon. */
+/**
+ * The card's championship line: its logo, the administrator's trash, its name, a signed-in user's
+ * star, the discipline's icon.
+ */
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { discipline as disciplines, roles } from '@/data/records';
+import { FollowStar } from '@/feed/FollowStar';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { Ionicons } from '@/platform/icons';
 import { LogoBadge } from '@/ui/LogoBadge';
@@ -10,7 +14,14 @@ import { colors, fontSizes, Primary } from '@/ui/theme';
 
 type Props = Pick<
   ItemPronosticProps,
-  'imgageChampionnat' | 'nomChamp' | 'discipline' | 'role' | 'deletePress' | 'removable'
+  | 'imgageChampionnat'
+  | 'nomChamp'
+  | 'discipline'
+  | 'role'
+  | 'deletePress'
+  | 'suivi'
+  | 'pressSuivi'
+  | 'removable'
 >;
 
 const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']>([
@@ -19,14 +30,8 @@ const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']
   [disciplines.TENNIS, 'tennisball'],
 ]);
 
-export function CardChampionshipLine({
-  imgageChampionnat,
-  nomChamp,
-  discipline,
-  role,
-  deletePress,
-  removable,
-}: Props) {
+export function CardChampionshipLine(props: Props) {
+  const { imgageChampionnat, nomChamp, discipline, role, deletePress, suivi, pressSuivi, removable } = props;
   const disciplineIcon = DISCIPLINE_ICONS.get(discipline);
   return (
     <View style={styles.championshipLine}>
@@ -48,6 +53,7 @@ export function CardChampionshipLine({
         {nomChamp}
       </Text>
       <View style={[styles.side, styles.end]}>
+        {suivi !== undefined && pressSuivi && <FollowStar name={nomChamp} on={suivi} onPress={pressSuivi} />}
         {disciplineIcon && (
           <Ionicons name={disciplineIcon} size={20} color={Primary} accessibilityLabel={discipline} />
         )}

@@ -14,7 +14,10 @@ import { namedBet } from '@/lib/betText';
 import { textField } from '@core/fields';
 import { oddsText } from '@core/odds';
 import { CardResultLine } from '@/feed/CardResultLine';
+import { FicheFollows } from '@/feed/FicheFollows';
 import { FicheLiveBets } from '@/feed/FicheLiveBets';
+import { PlayedBet } from '@/feed/PlayedBet';
+import { usePersonalLoad } from '@/feed/usePersonalLoad';
 import { HistoryList } from '@/feed/HistoryList';
 import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/lib/frenchDates';
@@ -63,6 +66,7 @@ function Page({ match }: { match: Match }) {
       </View>
       <Text style={styles.date}>{formatLongDate(match.dateMatch)}</Text>
       <TeamsFaceOff E1={match.E1} E2={match.E2} />
+      <FicheFollows match={match} />
 
       <View style={[styles.bet, { backgroundColor: state?.color ?? Primary }]}>
         <Text style={styles.betTitle}>Nos pronostics</Text>
@@ -75,6 +79,7 @@ function Page({ match }: { match: Match }) {
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
       </View>
+      <PlayedBet match={match} />
       <FicheLiveBets
         liveBet={match.liveBet}
         home={textField(match.E1, 'nomE')}
@@ -105,6 +110,7 @@ export function FichePronostic({ route }: Props) {
   const { idP } = route.params;
   const dispatch = useAppDispatch();
   const match = useAppSelector((state) => selectPronosticById(state, idP));
+  usePersonalLoad();
   const [looked, setLooked] = useState(match !== undefined);
   const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
   const [attempt, setAttempt] = useState(0);

@@ -8,6 +8,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useAppSelector } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectSignedInUser } from '@/data/users/selectors';
 import { todayFigures, todayLine } from '@/feed/today';
 import { WaysIn } from '@/feed/WaysIn';
 import { UpdatedAge } from '@/ui/UpdatedAge';
@@ -15,6 +16,7 @@ import { UpdatedAge } from '@/ui/UpdatedAge';
 export function HomeWaysIn() {
   const navigation = useNavigation();
   const records = useAppSelector(selectPronostics);
+  const signedIn = useAppSelector(selectSignedInUser) !== null;
   // Today as of the latest focus: a page left open overnight moves on when it is shown again.
   const [now, setNow] = useState(Date.now);
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
@@ -29,6 +31,7 @@ export function HomeWaysIn() {
         // The drawer's entries, reached from the home stack inside it.
         onPicks={() => navigation.navigate('Pronostics' as never)}
         onBilan={() => navigation.navigate('Bilan' as never)}
+        onMine={signedIn ? () => navigation.navigate('MonBilan' as never) : undefined}
       />
     </>
   );

@@ -43,6 +43,9 @@ export type ItemPronosticProps = {
   modifie: boolean;
   /** Offline, a live card's state word in place of "En cours..", saying how old its news is. */
   liveWord?: string;
+  /** For a signed-in user: whether the competition is followed; undefined offers no star. */
+  suivi?: boolean;
+  pressSuivi?: () => void;
   role: string;
   pressDetail: () => void;
   /** Opens the prediction's public page, for the roles that do not open the detail. */

@@ -5,6 +5,7 @@ import { selectSignedInUser } from '@/data/users/selectors';
 import { NetworkBand } from '@/feed/NetworkBand';
 import { PronosticList } from '@/feed/PronosticList';
 import { FeedFilterBar } from '@/feed/FeedFilterBar';
+import { usePersonalLoad } from '@/feed/usePersonalLoad';
 import { NothingMatches } from '@/feed/NothingMatches';
 import { selectOpenPronostics, selectShownOpen } from '@/feed/selectors';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
@@ -23,6 +24,7 @@ export function OpenPredictionsTab() {
   const open = useAppSelector(selectOpenPronostics);
   const pronostics = useAppSelector(selectShownOpen);
   const signedIn = useAppSelector(selectSignedInUser) !== null;
+  usePersonalLoad();
   const { busy: loading, loadFailure, reload } = useListLoad(usePronosticLoad());
   // Until the area's stream first answers, it is this list's load.
   const connecting = useStreamStatus() === 'connecting';

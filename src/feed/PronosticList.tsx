@@ -11,7 +11,10 @@ import { settledStatuses, Status, type Match } from '@/data/records';
 import { parseHttpDate } from '@/data/times/httpDate';
 import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
+import { setSuivi } from '@/data/suivis/operations';
+import { selectFollowed } from '@/data/suivis/selectors';
 import { selectRole } from '@/data/users/selectors';
+import { textField } from '@core/fields';
 import { PronosticRow, type OpenScreen } from '@/feed/PronosticRow';
 import { showAlert } from '@/platform/alert';
 import { liveOfflineWord } from '@/ui/ageText';
@@ -33,6 +36,17 @@ export function PronosticList({ pronostics }: Props) {
   const navigation = useNavigation();
   const role = useAppSelector(selectRole);
   const marques = useAppSelector(selectMarques);
+  const followed = useAppSelector(selectFollowed);
+  const follow = useCallback(
+    (key: string, on: boolean) => {
+      dispatch(setSuivi('championnats', key, on)).catch(() =>
+        showAlert('Erreur !', "Le suivi n'a pas pu être enregistré, vérifiez votre connexion internet.", [
+          { text: 'OK' },
+        ]),
+      );
+    },
+    [dispatch],
+  );
   const age = useShownAge('pronostics');
   const liveWord = age.offline ? liveOfflineWord(age.shownAt ?? age.lastAnswer, age.now) : undefined;
 
@@ -78,13 +92,15 @@ export function PronosticList({ pronostics }: Props) {
         item={item}
         modifie={marques[item.id] !== undefined}
         liveWord={item.Status === Status.LIVE ? liveWord : undefined}
+        suivi={followed === null ? undefined : followed.championnats.has(textField(item.championnat, 'id'))}
+        follow={follow}
         role={role}
         removable={!settledStatuses.includes(item.Status) && kickOffOf(item) > now}
         open={open}
         remove={remove}
       />
     ),
-    [open, remove, role, marques, liveWord, now],
+    [open, remove, role, marques, liveWord, followed, follow, now],
   );
 
   return (

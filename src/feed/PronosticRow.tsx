@@ -13,6 +13,10 @@ type Props = {
   item: Match;
   modifie: boolean;
   liveWord: string | undefined;
+  /** Whether its competition is followed; undefined for a visitor. */
+  suivi: boolean | undefined;
+  /** Follows or stops following the competition `key`. */
+  follow: (key: string, on: boolean) => void;
   role: string;
   /** Whether its match is still to come, so that it may be removed. */
   removable: boolean;
@@ -28,7 +32,17 @@ const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
  * the same while the key does, so the card (memoised) is drawn again only when what it shows
  * changes, not each time another row does.
  */
-export function PronosticRow({ item, modifie, liveWord, role, removable, open, remove }: Props) {
+export function PronosticRow({
+  item,
+  modifie,
+  liveWord,
+  suivi,
+  follow,
+  role,
+  removable,
+  open,
+  remove,
+}: Props) {
   const { id } = item;
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
   const contents = useAppSelector((state) => selectVipOf(state, id));
@@ -37,11 +51,15 @@ export function PronosticRow({ item, modifie, liveWord, role, removable, open, r
   const pressDetail = useCallback(() => open('DetailPronostic', id), [open, id]);
   const pressPage = useCallback(() => open('FichePronostic', id), [open, id]);
   const deletePress = useCallback(() => remove(id, teams), [remove, id, teams]);
+  const championnat = item.championnat === '' ? '' : item.championnat.id;
+  const pressSuivi = useCallback(() => follow(championnat, !suivi), [follow, championnat, suivi]);
   return (
     <ItemPronostic
       {...inputs}
       modifie={modifie}
       liveWord={liveWord}
+      suivi={championnat === '' ? undefined : suivi}
+      pressSuivi={pressSuivi}
       role={role}
       removable={removable}
       pressDetail={pressDetail}

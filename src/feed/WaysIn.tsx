@@ -14,9 +14,11 @@ type Props = {
   line?: string;
   onPicks?: () => void;
   onBilan?: () => void;
+  /** A signed-in user's own record, "Mon bilan". */
+  onMine?: () => void;
 };
 
-export function WaysIn({ count, line, onPicks, onBilan }: Props) {
+export function WaysIn({ count, line, onPicks, onBilan, onMine }: Props) {
   const picks = count === undefined ? 'Pronostics du jour' : `Pronostics du jour (${count})`;
   return (
     <View style={styles.row}>
@@ -47,6 +49,19 @@ export function WaysIn({ count, line, onPicks, onBilan }: Props) {
           </Text>
         </View>
       </Pressable>
+      {onMine && (
+        <Pressable role="link" accessibilityLabel="Mon bilan" onPress={onMine} style={styles.way}>
+          <Ionicons name="star" size={28} color={colors.accent} />
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              Mon bilan
+            </Text>
+            <Text style={styles.sub} numberOfLines={2}>
+              Les paris que vous avez joués, et vos suivis
+            </Text>
+          </View>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { kickOffOf } from '@core/kickOff';
 import { selectFeedFilters } from '@/data/feedFilters/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectFollowed } from '@/data/suivis/selectors';
 import { Status } from '@/data/records';
 import { selectServerDate } from '@/data/times/selectors';
 import { filterPronostics } from '@/feed/feedFilter';
@@ -60,12 +61,13 @@ export const selectSummaryPronostics = createSelector(
 );
 
 /** The open predictions under the feed's filters and search. */
-export const selectShownOpen = createSelector([selectOpenPronostics, selectFeedFilters], (records, filters) =>
-  filterPronostics(records, filters, null),
+export const selectShownOpen = createSelector(
+  [selectOpenPronostics, selectFeedFilters, selectFollowed],
+  (records, filters, followed) => filterPronostics(records, filters, followed),
 );
 
 /** The results tab's predictions under the feed's filters and search. */
 export const selectShownResults = createSelector(
-  [selectSummaryPronostics, selectFeedFilters],
-  (records, filters) => filterPronostics(records, filters, null),
+  [selectSummaryPronostics, selectFeedFilters, selectFollowed],
+  (records, filters, followed) => filterPronostics(records, filters, followed),
 );

@@ -55,6 +55,7 @@ export const linking: LinkingOptions<DrawerParamList> = {
       Bilan: 'bilan',
       Authentification: 'authentification',
       Compte: 'compte',
+      MonBilan: 'mon-bilan',
       Reinitialiser: 'reinitialiser',
       Admins: {
         path: 'admin',

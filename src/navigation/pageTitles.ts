@@ -35,6 +35,7 @@ const screenNames: Record<RouteName, string> = {
   Bilan: 'Bilan',
   Authentification: 'Authentification',
   Compte: 'Mon compte',
+  MonBilan: 'Mon bilan',
   Reinitialiser: 'Nouveau mot de passe',
   Admins: 'Espace administrateur',
   Dashboard: 'Espace administrateur',

@@ -50,6 +50,8 @@ export type DrawerParamList = {
   Admins: NavigatorScreenParams<AdminStackParamList> | undefined;
   /** The signed-in person's account, reached from the drawer's identity lines. */
   Compte: undefined;
+  /** The signed-in person's own record of the bets it noted, reached from a prediction's page and home. */
+  MonBilan: undefined;
   /** The page of a password-reset link, with Firebase's action-link parameters. */
   Reinitialiser: { mode?: string; oobCode?: string } | undefined;
 };

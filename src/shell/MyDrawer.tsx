@@ -20,6 +20,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const PredictionArea = lazyScreen(entryCode.Pronostics);
 const Bilan = lazyScreen(entryCode.Bilan);
+const MonBilan = lazyScreen(entryCode.MonBilan);
 const AuthEcran = lazyScreen(entryCode.Authentification);
 const CompteEcran = lazyScreen(entryCode.Compte);
 const ReinitialiserEcran = lazyScreen(entryCode.Reinitialiser);
@@ -39,6 +40,7 @@ const screens: Record<
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
   Admins: { component: AdminStack, icon: 'user-check', headerShown: false },
   Compte: { component: CompteEcran, icon: 'user', headerShown: true, title: 'Mon compte' },
+  MonBilan: { component: MonBilan, icon: 'bar-chart-2', headerShown: false, title: 'Mon bilan' },
   Reinitialiser: {
     component: ReinitialiserEcran,
     icon: 'key',

@@ -13,14 +13,15 @@ export function drawerEntries(role: string): DrawerEntry[] {
 
 /**
  * Screens of the drawer that its list does not show, reached from elsewhere: the account screen
- * (from the identity lines) while someone is signed in with a record, the page of a password-reset
+ * (from the identity lines) and "Mon bilan" (from a prediction's page and the home page) while
+ * someone is signed in with a record, the page of a password-reset
  * link (from the message) always.
  */
 export function unlistedEntries(signedIn: boolean): DrawerEntry[] {
-  return signedIn ? ['Compte', 'Reinitialiser'] : ['Reinitialiser'];
+  return signedIn ? ['Compte', 'MonBilan', 'Reinitialiser'] : ['Reinitialiser'];
 }
 
 /** Whether the drawer's list draws an entry. */
 export function isListed(name: string): boolean {
-  return name !== 'Compte' && name !== 'Reinitialiser';
+  return name !== 'Compte' && name !== 'MonBilan' && name !== 'Reinitialiser';
 }

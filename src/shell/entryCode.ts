@@ -6,6 +6,7 @@
 export const entryCode = {
   Pronostics: () => import('@/shell/PredictionArea').then((m) => m.PredictionArea),
   Bilan: () => import('@/feed/Bilan').then((m) => m.Bilan),
+  MonBilan: () => import('@/feed/MonBilan').then((m) => m.MonBilan),
   Authentification: () => import('@/accounts/AuthEcran').then((m) => m.AuthEcran),
   Compte: () => import('@/accounts/CompteEcran').then((m) => m.CompteEcran),
   Reinitialiser: () => import('@/accounts/ReinitialiserEcran').then((m) => m.ReinitialiserEcran),

@@ -5,14 +5,15 @@
  * body is read. A PATCH that names its locations in its body is judged key by key as they arrive.
  */
 import type { Tree } from './tree';
-import { isAdmin, type Viewer } from './rules';
+import { isAdmin, PERSONAL_COLLECTIONS, type Viewer } from './rules';
 
 /**
  * Where a signed-in user who is not an administrator may write: its own user record, under its
  * uid; and, to remove them with its account, a record of its own under another key (an earlier
  * sign-up's), whole, and its subscription, whole. Such a removal is a DELETE, which has no body, or
  * a key of a PATCH naming its locations; a PUT or PATCH at another's record is still refused here.
- * The full check decides what may be written.
+ * Its own data (`PERSONAL_COLLECTIONS`, under its uid) it may write anywhere within. The full check
+ * decides what may be written.
  */
 const USER_WRITABLE = 'users';
 const OWN_SUBSCRIPTION = 'abonnements';
@@ -20,6 +21,7 @@ const OWN_SUBSCRIPTION = 'abonnements';
 /** Whether a viewer who is not an administrator could ever write at `path`; `removal`: no body. */
 function ownRecord(viewer: Viewer, path: string[], removal: boolean): boolean {
   if (path[0] === USER_WRITABLE && path[1] === viewer.uid) return true;
+  if (PERSONAL_COLLECTIONS.includes(path[0]) && path.length >= 2 && path[1] === viewer.uid) return true;
   if (path.length !== 2 || !removal) return false;
   return path[0] === USER_WRITABLE || (path[0] === OWN_SUBSCRIPTION && path[1] === viewer.uid);
 }

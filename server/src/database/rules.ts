@@ -5,7 +5,7 @@
 import { DatabaseError } from '../errors';
 import { isPrefix } from './paths';
 import type { Tree } from './tree';
-import { journalAllowed, type Touched } from './journalRules';
+import { journalAllowed, ODDS_PATTERNS, type Touched } from './journalRules';
 import { childAt, copyOf, isBranch, putIn, type Value } from './values';
 
 /** Everyone reads these; administrators write them. */
@@ -32,6 +32,18 @@ export const USER_ROLE = 'USER_ROLE';
  * read only, since the rules no longer let a bet change once its match has started.
  */
 export const HISTORY_COLLECTIONS = ['historique', 'journal', 'modifApresDebut'];
+
+/**
+ * An account's own data, read and written by it alone and removed with it: `suivis/<uid>` the
+ * competitions and teams it follows (`championnats/<key>`, `equipes/<key>`, each `true`), and
+ * `mesParis/<uid>/<prediction>` the bets it noted it played (`mise`, `cote`), only before the
+ * match's start.
+ */
+export const PERSONAL_COLLECTIONS = ['suivis', 'mesParis'];
+export const FOLLOWED_KINDS = ['championnats', 'equipes'];
+export const PLAYED_FIELDS = ['mise', 'cote'];
+/** The largest stake a bet noted may carry, in units. */
+export const STAKE_MAX = 100_000;
 
 /** `abonnements/<uid>`: an account's subscription, written by administrators only. */
 export const SUBSCRIPTION_FIELDS = ['fin', 'debut', 'parAdmin', 'majLe'];
@@ -84,6 +96,8 @@ export function checkRead(
   const [top] = path;
   if (PUBLIC_COLLECTIONS.includes(top) || HISTORY_COLLECTIONS.includes(top)) return;
   if (top === 'favorits' && isAdmin(tree, viewer)) return;
+  if (PERSONAL_COLLECTIONS.includes(top) && viewer !== null && path.length >= 2 && path[1] === viewer.uid)
+    return;
   if (top === 'abonnements') {
     if (isAdmin(tree, viewer)) return;
     if (viewer !== null && path.length >= 2 && path[1] === viewer.uid) return;
@@ -159,6 +173,8 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
   const head = new Locations();
   const vip = new Locations();
   const subscriptions = new Locations();
+  const followed = new Locations();
+  const played = new Locations();
   for (const write of writes) {
     const { path, value } = write;
     const [top] = path;
@@ -181,6 +197,12 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
       const ownRemoval = viewer !== null && path.length === 2 && path[1] === viewer.uid && value === null;
       if (path.length < 2 || !(adminViewer() || ownRemoval)) throw DENIED();
       subscriptions.add(path.slice(0, 2), write);
+    } else if (PERSONAL_COLLECTIONS.includes(top)) {
+      if (path.length < 2 || viewer === null || path[1] !== viewer.uid) throw DENIED();
+      if (top === 'suivis') followed.add(path.slice(0, 2), write);
+      else if (path.length >= 3) played.add(path.slice(0, 3), write);
+      // The whole of one's bets goes only whole, with the account.
+      else if (value !== null) throw DENIED();
     } else if (top === 'journal') {
       if (path.length < 2 || path[1] !== 'tete' || !adminViewer()) throw DENIED();
       head.add(['journal', 'tete'], write);
@@ -209,6 +231,14 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
       now,
     );
     if (!allowed) throw DENIED();
+  }
+  for (const { after } of followed.touched(tree).values()) {
+    if (after !== null && !validFollowed(after)) throw DENIED();
+  }
+  for (const [location, { after }] of played.touched(tree)) {
+    if (after === null) continue;
+    const debut = tree.read(['pronostics', location.split('/')[2], 'debut']);
+    if (typeof debut !== 'number' || debut <= now || !validPlayed(after)) throw DENIED();
   }
   for (const { after } of subscriptions.touched(tree).values()) {
     if (after !== null && !validSubscription(after, viewer!.uid, now)) throw DENIED();
@@ -248,6 +278,30 @@ function valueAfter(before: Value | null, at: string[], writes: Write[]): Value 
     }
   }
   return value;
+}
+
+/** What an account follows: by kind, keys set to `true`. */
+function validFollowed(value: Value): boolean {
+  if (!isBranch(value)) return false;
+  return Object.entries(value).every(
+    ([kind, keys]) =>
+      FOLLOWED_KINDS.includes(kind) && isBranch(keys) && Object.values(keys).every((v) => v === true),
+  );
+}
+
+/** A bet noted: a stake above zero and odds that read as a prediction's. */
+function validPlayed(value: Value): boolean {
+  if (!isBranch(value)) return false;
+  const keys = Object.keys(value);
+  return (
+    keys.length === PLAYED_FIELDS.length &&
+    keys.every((key) => PLAYED_FIELDS.includes(key)) &&
+    typeof value.mise === 'number' &&
+    value.mise > 0 &&
+    value.mise <= STAKE_MAX &&
+    typeof value.cote === 'string' &&
+    ODDS_PATTERNS.some((re) => re.test(value.cote as string))
+  );
 }
 
 /** A subscription: its start and end (ms), stamped with the administrator and the server time. */

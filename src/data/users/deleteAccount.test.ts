@@ -22,6 +22,9 @@ describe('deleteAccount', () => {
     await t.db.put('users/-Zancien', { userId: localId, role: 'USER_ROLE', email });
     const fin = Date.now() + 86_400_000;
     t.owner.put(`abonnements/${localId}`, { fin, debut: fin - 1, parAdmin: 'x', majLe: fin - 1 });
+    // What it follows and the bets it noted, its own data.
+    t.owner.put(`suivis/${localId}`, { championnats: { c1: true } });
+    t.owner.put(`mesParis/${localId}`, { p1: { mise: 2, cote: '1,85' } });
     const other = createStore();
     await other.dispatch(login({ email, password: PASSWORD }));
     const elsewhere = heldRefreshToken()!;
@@ -39,6 +42,8 @@ describe('deleteAccount', () => {
     expect(await t.db.get(`users/${localId}`)).toBeNull();
     expect(await t.db.get('users/-Zancien')).toBeNull();
     expect(await t.db.get(`abonnements/${localId}`)).toBeNull();
+    expect(t.owner.get(`suivis/${localId}`)).toBeNull();
+    expect(t.owner.get(`mesParis/${localId}`)).toBeNull();
     expect(await exchangeRefreshToken(elsewhere)).toBeNull();
     await expect(signIn(t.b, email, PASSWORD)).rejects.toThrow();
 

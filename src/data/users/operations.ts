@@ -193,7 +193,12 @@ export function changePassword({ current, next }: { current: string; next: strin
  * remove it, whole.
  */
 function personalLocations(localId: string, recordKeys: readonly string[]): string[] {
-  return [...recordKeys.map((key) => `users/${key}`), `abonnements/${localId}`];
+  return [
+    ...recordKeys.map((key) => `users/${key}`),
+    `abonnements/${localId}`,
+    `suivis/${localId}`,
+    `mesParis/${localId}`,
+  ];
 }
 
 /**
