@@ -33,6 +33,11 @@ export type Snapshot = {
   etat: string;
   score: string;
   motif: string;
+  /**
+   * A sealed VIP pick's commitment to its contents (`commitmentOf`); its `evenement`, `cote` and
+   * `motif` are "" then. Absent for every other pick.
+   */
+  prive?: string;
 } & LiveBetFields;
 
 /** The snapshot's texts that are the record's own field of the same name. */
@@ -108,11 +113,28 @@ export function motifDigest(motif: unknown): string {
 }
 
 /**
+ * A VIP pick's commitment, its entry's `prive`: SHA-256 (hex) of the canonical form of
+ * `{ cote, evenement, motif: <the reasoning's digest>, sel }`, read from `vip/<p>`.
+ */
+export function commitmentOf(contents: unknown): string {
+  return sha256Hex(
+    canonical({
+      cote: textField(contents, 'cote'),
+      evenement: textField(contents, 'evenement'),
+      motif: motifDigest(field(contents, 'motif')),
+      sel: textField(contents, 'sel'),
+    }),
+  );
+}
+
+/**
  * The snapshot of a stored record (without its key), as an entry of its write must hold it. Texts
  * are read as the screens show them; a `debut` that is not a number stays NaN, which has no
- * canonical form, so such a record matches no entry.
+ * canonical form, so such a record matches no entry. `prive`, for a sealed VIP pick, is its
+ * commitment: the reasoning's digest is "" then, the record holding none.
  */
-export function snapshotOf(record: unknown): Snapshot {
+export function snapshotOf(record: unknown, prive?: string): Snapshot {
+  if (prive !== undefined) return { ...snapshotOf(record), motif: '', prive };
   const debut = field<unknown>(record, 'debut');
   const live = field<unknown>(record, 'liveBet');
   return {
@@ -186,7 +208,7 @@ export const pointOfHead = (head: Head | null | undefined) =>
 export function nextEntry(
   head: Head | null,
   at: { pronostic: string; cle: string; precedent: string },
-  body: { type: JournalKind; uid: string; record: unknown; date: number },
+  body: { type: JournalKind; uid: string; record: unknown; date: number; prive?: string },
 ): { entry: EntryBody & { date: number; empreinte: string }; head: Head } {
   const fields: EntryBody = {
     type: body.type,
@@ -194,7 +216,7 @@ export function nextEntry(
     rang: (head?.rang ?? 0) + 1,
     precedent: at.precedent,
     avant: head?.cle ?? '',
-    snapshot: snapshotOf(body.record),
+    snapshot: snapshotOf(body.record, body.prive),
   };
   const empreinte = entryDigest(pointOfHead(head), contentOf(at.pronostic, at.cle, fields));
   return {

@@ -151,7 +151,7 @@ export function readChain(historique: unknown): ChainEntry[] {
 export const contentOfEntry = (entry: ChainEntry): EntryContent =>
   contentOf(entry.pronostic, entry.key, entry);
 
-/** What no longer changes from the kick-off on (the reasoning by its digest). */
+/** What no longer changes from the kick-off on (the reasoning by its digest, a VIP pick's contents by its commitment). */
 const LOCKED = [
   'evenement',
   'cote',
@@ -165,6 +165,7 @@ const LOCKED = [
   'nomE1',
   'nomE2',
   'motif',
+  'prive',
 ] as const;
 const RESULTS: readonly unknown[] = [Status.WIN, Status.LOST, Status.REP];
 const LIVE = [1, 2, 3] as const;
@@ -327,8 +328,13 @@ function recordFault(
   }
   if (state.last.key !== derniere)
     return { pronostic, fault: 'notLatest', derniere, journal: state.last.key };
-  const held = snapshotOf(record);
   const journal = state.last.snapshot;
+  // A sealed pick's record holds no commitment: its own fields are what it is checked on.
+  const sealedRecord = field(record, 'forfait') === 'VIP' && field(record, 'cote') === '';
+  const held = snapshotOf(
+    record,
+    sealedRecord && typeof journal.prive === 'string' ? journal.prive : undefined,
+  );
   if (!sameSnapshot(held, journal)) {
     const names = [...new Set([...Object.keys(held), ...Object.keys(journal)])] as (keyof Snapshot)[];
     const differs = names.find((k) => held[k] !== journal[k]) ?? 'debut';

@@ -119,8 +119,7 @@ test('a VIP pick: the subscriber reads it, a visitor sees it locked until the ki
 }) => {
   test.setTimeout(150_000);
   const kickOff = Date.now() + 60_000;
-  const key = owner.add(sealedPick(kickOff));
-  owner.put(`vip/${key}`, CONTENTS);
+  owner.add(sealedPick(kickOff), undefined, CONTENTS);
   const subscriber = { email: 'lea@kalvora.test', password: 'abonnee-1' };
   await account(backend, subscriber.email, subscriber.password);
 
@@ -152,6 +151,7 @@ test('a VIP pick: the subscriber reads it, a visitor sees it locked until the ki
   // The kick-off opens it: no one reveals it.
   await expect(visitor.getByText('Victoire Lyon')).toBeVisible({ timeout: kickOff - Date.now() + 20_000 });
   await expect(visitor.getByText(LOCKED, { exact: true })).toHaveCount(0);
+  await expect(visitor.getByText('Scellé avant le match · vérifié', { exact: true })).toBeVisible();
   await shot(visitor, 'carte-revelee');
   await visitor.close();
 });

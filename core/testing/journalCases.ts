@@ -15,6 +15,7 @@ export type JournalCases = {
     pointAfter: string;
   }[];
   head: { cle: string; empreinte: string; rang: number; date: number; digest: string };
+  prive: { contents: unknown; motifDigest: string; committed: string; prive: string };
 };
 
 export const journalCases = JSON.parse(

@@ -4,7 +4,7 @@
  * so that they read as confirmed.
  */
 import { Tree } from '../src/database/tree';
-import { nextEntry, type Head } from '../../core/chain';
+import { commitmentOf, nextEntry, type Head } from '../../core/chain';
 import { zonedTime } from '../../core/kickOff';
 import type { JournalKind } from '../../core/records';
 import { createPushKeys } from '../../core/pushKey';
@@ -43,6 +43,8 @@ export interface JournalOptions {
   type?: JournalKind;
   /** The journal to extend (its head), when the data already holds one. */
   head?: Head | null;
+  /** The contents of sealed VIP picks (`vip/<p>`) by key: their entries commit to them. */
+  vip?: Record<string, unknown>;
 }
 
 export interface JournaledTree {
@@ -75,7 +77,9 @@ export function journaledTree(
   const write = (key: string, record: Record<string, unknown>, type: JournalKind) => {
     const cle = pushId();
     const precedent = Object.keys(out.historique[key] ?? {}).at(-1) ?? '';
-    const next = nextEntry(head, { pronostic: key, cle, precedent }, { type, uid, record, date });
+    const contents = opts.vip?.[key];
+    const prive = contents === undefined || contents === null ? undefined : commitmentOf(contents);
+    const next = nextEntry(head, { pronostic: key, cle, precedent }, { type, uid, record, date, prive });
     out.pronostics[key] = { ...record, majLe: date, derniere: cle };
     out.historique[key] = { ...out.historique[key], [cle]: next.entry };
     head = next.head;

@@ -319,7 +319,7 @@ describe('FormCreatePronostic, edit mode', () => {
     // A match called off: a status the form does not offer, allowed before the start.
     Status: 'SUS',
     etat: 'COUR',
-    forfait: 'VIP',
+    forfait: 'FREE',
     cote: '1.90',
     dateSave: 1734000000000,
     liveBet: {

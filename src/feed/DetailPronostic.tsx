@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
-import { selectPronosticById } from '@/data/pronostics/selectors';
 import { roles } from '@/data/records';
 import { selectRole } from '@/data/users/selectors';
+import { selectPronosticShown } from '@/data/vip/selectors';
 import { HistoryList } from '@/feed/HistoryList';
 import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
 import type { FeedStackParamList } from '@/navigation/types';
@@ -18,7 +18,7 @@ type Props = NativeStackScreenProps<FeedStackParamList, 'DetailPronostic'>;
 /** The administrator's page for one prediction, from which its three forms open; its history below. */
 export function DetailPronostic({ navigation, route }: Props) {
   const { idP } = route.params;
-  const pronostic = useAppSelector((state) => selectPronosticById(state, idP));
+  const pronostic = useAppSelector((state) => selectPronosticShown(state, idP));
   const missing = pronostic === undefined;
   // Only an administrator is offered the forms (the app's start sends anyone else to the public page).
   const admin = useAppSelector(selectRole) === roles.USER_MASTER_ADMIN;

@@ -7,7 +7,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
-import { selectPronosticById } from '@/data/pronostics/selectors';
+import { isSealed } from '@/data/vip/contents';
+import { selectPronosticShown, selectVipAbsent } from '@/data/vip/selectors';
+import { CardSealedBet } from '@/feed/CardSealedBet';
 import { forfait, resultatFields, Status, type Match } from '@/data/records';
 import { cardInputs } from '@/feed/cardInputs';
 import { namedBet } from '@/lib/betText';
@@ -51,6 +53,9 @@ function Page({ match }: { match: Match }) {
   const motif = match.motif === '' ? undefined : match.motif;
   const points = motif ? [motif.motif1, motif.motif2, motif.motif3].filter((p) => p.trim() !== '') : [];
   const paid = match.forfait === forfait.VIP;
+  // Shown with its contents where they are held: still sealed, the reader may not read them yet.
+  const sealedPick = isSealed(match);
+  const absent = useAppSelector((s) => selectVipAbsent(s, match.id));
   return (
     <>
       <View style={styles.championship}>
@@ -70,11 +75,15 @@ function Page({ match }: { match: Match }) {
 
       <View style={[styles.bet, { backgroundColor: state?.color ?? Primary }]}>
         <Text style={styles.betTitle}>Nos pronostics</Text>
-        <Text style={styles.betText}>
-          {namedBet(match.evenement, textField(match.E1, 'nomE'), textField(match.E2, 'nomE'))}
-        </Text>
+        {sealedPick ? (
+          <CardSealedBet revealed={absent ? 'never' : 'locked'} />
+        ) : (
+          <Text style={styles.betText}>
+            {namedBet(match.evenement, textField(match.E1, 'nomE'), textField(match.E2, 'nomE'))}
+          </Text>
+        )}
         <View style={styles.oddsBand}>
-          <Text style={styles.oddsText}>{`Cote: ${oddsText(match.cote)}`}</Text>
+          <Text style={styles.oddsText}>{sealedPick ? 'Cote: —' : `Cote: ${oddsText(match.cote)}`}</Text>
           {state && <Text style={styles.oddsText}>{word}</Text>}
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
@@ -109,7 +118,7 @@ function Page({ match }: { match: Match }) {
 export function FichePronostic({ route }: Props) {
   const { idP } = route.params;
   const dispatch = useAppDispatch();
-  const match = useAppSelector((state) => selectPronosticById(state, idP));
+  const match = useAppSelector((state) => selectPronosticShown(state, idP));
   usePersonalLoad();
   const [looked, setLooked] = useState(match !== undefined);
   const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAppSelector } from '@/data/hooks';
 import type { Match } from '@/data/records';
-import { selectVipAbsent, selectVipOf } from '@/data/vip/selectors';
+import { selectSeal, selectVipAbsent, selectVipOf } from '@/data/vip/selectors';
 import { cardInputs } from '@/feed/cardInputs';
 import { ItemPronostic } from '@/feed/ItemPronostic';
 
@@ -47,7 +47,8 @@ export function PronosticRow({
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
   const contents = useAppSelector((state) => selectVipOf(state, id));
   const absent = useAppSelector((state) => selectVipAbsent(state, id));
-  const inputs = useMemo(() => cardInputs(item, { contents, absent }), [item, contents, absent]);
+  const seal = useAppSelector((state) => selectSeal(state, id));
+  const inputs = useMemo(() => cardInputs(item, { contents, absent, seal }), [item, contents, absent, seal]);
   const pressDetail = useCallback(() => open('DetailPronostic', id), [open, id]);
   const pressPage = useCallback(() => open('FichePronostic', id), [open, id]);
   const deletePress = useCallback(() => remove(id, teams), [remove, id, teams]);

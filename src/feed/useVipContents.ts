@@ -6,6 +6,7 @@
 import { useEffect } from 'react';
 
 import { fetchAbonnement } from '@/data/abonnements/operations';
+import { fetchJournal } from '@/data/journal/operations';
 import { isRunning, selectOwnAbonnement } from '@/data/abonnements/selectors';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
@@ -45,6 +46,12 @@ export function useVipContents(shown: boolean): void {
   useEffect(() => {
     if (shown && !mayReadAll) dispatch(fetchVip()).catch(() => undefined);
   }, [dispatch, shown, mayReadAll, sealedKeys]);
+
+  // Contents held are checked against the journal's commitments: it is read when they come.
+  const heldKeys = useAppSelector((state) => Object.keys(state.vip.parPronostic).join('/'));
+  useEffect(() => {
+    if (shown && heldKeys !== '') dispatch(fetchJournal()).catch(() => undefined);
+  }, [dispatch, shown, heldKeys]);
 
   // The next kick-off of a sealed pick whose contents are not held: read them then.
   useEffect(() => {

@@ -11,7 +11,7 @@ import { randomInt } from 'node:crypto';
 import { createPushKeys } from '../../../core/pushKey';
 import { checkIndex, indexedMatches, parseQuery, runQuery, type Query } from './query';
 import { checkRead, checkWrites, type Viewer, type Write } from './rules';
-import type { Change } from './streams';
+import type { Change } from './streamEvents';
 import type { Tree } from './tree';
 import {
   INVALID_DATA,

@@ -1,6 +1,6 @@
 /**
- * REST streaming as Firebase serves it: a GET with `Accept: text/event-stream` stays open and
- * receives Server-Sent Events — the whole location first, then one `put` or `patch` per committed
+ * REST streaming as Firebase serves it, and the hub every committed write is published to: a GET
+ * with `Accept: text/event-stream` stays open and receives Server-Sent Events — the whole location first, then one `put` or `patch` per committed
  * write that touches it, `keep-alive` every 30 s, `auth_revoked` when the token expires and
  * `cancel` when the rules then refuse the read. A stream may follow a query without limits
  * (`orderBy` with ranges): it gets the matches first, then each child that enters or changes
@@ -10,38 +10,34 @@
  * paced so that they never take more than a share of the thread from the writers, and written a
  * slice of streams per turn of the event loop. Each stream has a bounded backlog, and one that
  * falls too far behind is cut.
+ * This file is the hub: it opens streams, groups them and paces the sendings; what a write tells
+ * a listener is worked out in streamEvents.ts, and the bytes and their writing are streamFrames.ts.
  */
 import type { ServerResponse } from 'node:http';
 import type { Writable } from 'node:stream';
-import { crc32 } from 'node:zlib';
 import type { Clock } from '../clock';
-import { crcShift, deflateFrame, gzipEnd, gzipOpening } from '../compression';
+import { gzipOpening } from '../compression';
 import { DatabaseError } from '../errors';
 import { PRIVATE_ANSWER } from '../http';
 import { isPrefix } from './paths';
-import { hasLimit, withinQuery, type Query } from './query';
-import { checkRead, type Viewer } from './rules';
+import { hasLimit, type Query } from './query';
+import { checkRead } from './rules';
+import { eventText, queryEvents, RenderedChange, type Change } from './streamEvents';
+import {
+  AUTH_REVOKED,
+  CANCEL,
+  Frame,
+  KEEP_ALIVE,
+  SNAPSHOT_HEAD,
+  SNAPSHOT_TAIL,
+  Stream,
+  type StreamViewer,
+} from './streamFrames';
 import type { Tree } from './tree';
-import { childAt, render, type Value } from './values';
-
-/** One committed write, as the REST request made it. */
-export type Change =
-  | { kind: 'put'; path: string[]; value: Value | null }
-  | { kind: 'patch'; path: string[]; children: { key: string[]; value: Value | null }[] };
-
-export interface StreamEvent {
-  event: 'put' | 'patch';
-  /** Relative to the listened location, `/` for the location itself. */
-  path: string;
-  /** The event's `data` member, as JSON text. */
-  data: string;
-}
 
 export const KEEP_ALIVE_MS = 30_000;
 /** Frames a stream may have waiting beyond what its socket holds. */
 export const MAX_BACKLOG_BYTES = 1024 * 1024;
-export const AUTH_REVOKED_TEXT = 'credential is no longer valid';
-export const CANCEL_TEXT = 'Permission denied';
 /** Between two sendings to the streams, the thread's time left to the rest, per unit the last one took. */
 const REST_PER_SENDING = 4;
 /** The longest rest, so that a rare long sending (a whole collection deflated) delays no event for long. */
@@ -51,248 +47,15 @@ const OPENING_BYTES_PER_TURN = 4 * 1024 * 1024;
 /** Streams written per turn of the event loop within one sending. */
 const SLICE = 100;
 
-const relative = (path: string[], base: string[]) => '/' + path.slice(base.length).join('/');
-
-/** Memoises the rendering of a change, so every listener above the write shares one text. */
-class RenderedChange {
-  private whole?: string;
-  private merged?: string;
-
-  constructor(readonly change: Change) {}
-
-  wholeValue(): string {
-    if (this.change.kind !== 'put') throw new Error('not a put');
-    return (this.whole ??= render(this.change.value));
-  }
-
-  mergedChildren(): string {
-    if (this.change.kind !== 'patch') throw new Error('not a patch');
-    return (this.merged ??= `{${this.change.children
-      .map(({ key, value }) => `${JSON.stringify(key.join('/'))}:${render(value)}`)
-      .join(',')}}`);
-  }
-
-  /** What a listener on `location` is told of the change; null when it does not touch it. */
-  eventFor(location: string[]): StreamEvent | null {
-    const change = this.change;
-    if (change.kind === 'put') {
-      if (isPrefix(location, change.path)) {
-        return { event: 'put', path: relative(change.path, location), data: this.wholeValue() };
-      }
-      if (isPrefix(change.path, location)) {
-        const part = childAt(change.value, location.slice(change.path.length));
-        return { event: 'put', path: '/', data: render(part) };
-      }
-      return null;
-    }
-    if (change.children.length === 0) return null;
-    if (isPrefix(location, change.path)) {
-      return { event: 'patch', path: relative(change.path, location), data: this.mergedChildren() };
-    }
-    if (!isPrefix(change.path, location)) return null;
-    // A patch above the location: only the children that reach it, told relative to it.
-    const inside: { path: string[]; value: Value | null }[] = [];
-    for (const { key, value } of change.children) {
-      const target = [...change.path, ...key];
-      if (isPrefix(target, location)) {
-        return { event: 'put', path: '/', data: render(childAt(value, location.slice(target.length))) };
-      }
-      if (isPrefix(location, target)) inside.push({ path: target, value });
-    }
-    if (inside.length === 0) return null;
-    if (inside.length === 1) {
-      return { event: 'put', path: relative(inside[0].path, location), data: render(inside[0].value) };
-    }
-    const data = inside
-      .map(({ path, value }) => `${JSON.stringify(path.slice(location.length).join('/'))}:${render(value)}`)
-      .join(',');
-    return { event: 'patch', path: '/', data: `{${data}}` };
-  }
-}
-
-/** What a listener on `location` is told of `change` (null: nothing). */
-export function eventFor(location: string[], change: Change): StreamEvent | null {
-  return new RenderedChange(change).eventFor(location);
-}
-
-/**
- * Bytes sent to many streams: the text once, and for gzip streams its deflated form and its CRC
- * once too (a frame is deflated on its own, so every gzip stream can take the same bytes, and
- * moves its running CRC past the frame without reading it).
- */
-class Frame {
-  private packed?: Buffer;
-  private crc?: { own: number; shift: (crc: number) => number };
-
-  constructor(readonly text: Buffer) {}
-
-  get deflated(): Buffer {
-    return (this.packed ??= deflateFrame(this.text));
-  }
-
-  /** The running CRC-32 of a gzip stream once this frame is sent. */
-  crcAfter(running: number): number {
-    const crc = (this.crc ??= { own: crc32(this.text), shift: crcShift(this.text.length) });
-    return (crc.shift(running) ^ crc.own) >>> 0;
-  }
-}
-
-const frame = (event: string, data: string) =>
-  new Frame(Buffer.from(`event: ${event}\ndata: ${data}\n\n`, 'utf8'));
-const KEEP_ALIVE = frame('keep-alive', 'null');
-const AUTH_REVOKED = frame('auth_revoked', JSON.stringify(AUTH_REVOKED_TEXT));
-const CANCEL = frame('cancel', JSON.stringify(CANCEL_TEXT));
-const SNAPSHOT_HEAD = Buffer.from('event: put\ndata: {"path":"/","data":', 'utf8');
-const SNAPSHOT_TAIL = new Frame(Buffer.from('}\n\n', 'utf8'));
-
 interface Group {
   key: string;
   path: string[];
-  streams: Set<Stream>;
+  streams: Set<Stream<Group>>;
   /** Event text of the commits not yet sent to the streams, in commit order. */
   pending: string[];
   /** The query the group's streams follow, and the keys of the children now within it. */
   query: Query | null;
   window: Set<string>;
-}
-
-/** A stream's reader: who opened it, and until when its token holds. */
-export interface StreamViewer extends Viewer {
-  /** Expiry of the token, in ms since the epoch. */
-  expiresAt: number;
-  /** The token's `iat`, in seconds, and its session: what a sign-out or a new password ends. */
-  issuedAt: number;
-  session?: string;
-}
-
-/** A gzip stream's running CRC-32 and length of the text sent, for its trailer. */
-interface GzipState {
-  crc: number;
-  length: number;
-}
-
-class Stream {
-  /** The opening (the location's value), written before anything queued and not held to the backlog's bound. */
-  private leading: Frame[] = [];
-  private queue: Frame[] = [];
-  private queued = 0;
-  /** Until its sink is attached a stream is behind too: frames wait in its queue. */
-  private congested = true;
-  private sink: Writable | null = null;
-  private gzip: GzipState | null = null;
-  private endWhenAttached = false;
-  closed = false;
-  cancelExpiry: () => void = () => {};
-
-  constructor(
-    readonly res: ServerResponse,
-    readonly group: Group,
-    public viewer: StreamViewer | null,
-    private readonly hub: StreamHub,
-  ) {}
-
-  /** Where the frames go from now on: the answer itself, or its encoder; `gzip` once its opening is sent. */
-  attach(sink: Writable, gzip: GzipState | null = null): void {
-    this.sink = sink;
-    this.gzip = gzip;
-    if (this.endWhenAttached) {
-      this.closed = false;
-      this.end();
-    } else {
-      this.drained();
-    }
-  }
-
-  /**
-   * Writes a frame, after those queued; a keep-alive is skipped while the reader is behind or
-   * frames are queued, since data is on its way.
-   */
-  send(chunk: Frame, skippable = false): void {
-    if (this.closed) return;
-    if (this.congested || this.queue.length > 0) {
-      if (!skippable) this.owe(chunk);
-      return;
-    }
-    if (!this.write(chunk)) this.waitForDrain();
-  }
-
-  /**
-   * Queues a frame, to be written by `flush` (or once the reader drains what its socket holds).
-   * Only a reader that is behind is held to the backlog's bound: a large frame for one that keeps
-   * up goes to its socket.
-   */
-  owe(chunk: Frame): void {
-    if (this.closed) return;
-    this.queue.push(chunk);
-    this.queued += chunk.text.length;
-    if (this.congested && this.queued > this.hub.maxBacklogBytes) this.hub.drop(this);
-  }
-
-  /** Writes what is queued, unless the reader is behind: its drain will. */
-  flush(): void {
-    if (!this.congested && !this.closed) this.drained();
-  }
-
-  private write(chunk: Frame): boolean {
-    if (!this.gzip) return this.sink!.write(chunk.text);
-    this.gzip.crc = chunk.crcAfter(this.gzip.crc);
-    this.gzip.length += chunk.text.length;
-    return this.sink!.write(chunk.deflated);
-  }
-
-  private waitForDrain(): void {
-    this.congested = true;
-    this.sink!.once('drain', this.drained);
-  }
-
-  /** Frames to write first once attached: the opening, which shares the location's rendering. */
-  lead(frames: Frame[]): void {
-    this.leading.push(...frames);
-  }
-
-  private readonly drained = () => {
-    this.congested = false;
-    while (this.leading.length > 0 && !this.closed) {
-      if (!this.write(this.leading.shift()!)) {
-        this.waitForDrain();
-        return;
-      }
-    }
-    while (this.queue.length > 0 && !this.closed) {
-      const chunk = this.queue.shift()!;
-      this.queued -= chunk.text.length;
-      if (!this.write(chunk)) {
-        this.waitForDrain();
-        return;
-      }
-    }
-  };
-
-  /** Ends the answer cleanly after what is already queued. */
-  end(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.cancelExpiry();
-    if (!this.sink) {
-      this.endWhenAttached = true;
-      return;
-    }
-    const rest = [...this.leading, ...this.queue];
-    this.leading = [];
-    this.queue = [];
-    for (const chunk of rest) this.write(chunk);
-    if (this.gzip) this.sink.end(gzipEnd(this.gzip.crc, this.gzip.length));
-    else this.sink.end();
-  }
-
-  destroy(): void {
-    this.closed = true;
-    this.cancelExpiry();
-    this.queue = [];
-    this.leading = [];
-    this.sink?.destroy();
-    this.res.destroy();
-  }
 }
 
 export class StreamHub {
@@ -365,7 +128,10 @@ export class StreamHub {
     }
     // The snapshot holds every commit so far: what is still to be sent goes to the others only.
     this.sendPending(group);
-    const stream = new Stream(res, group, viewer, this);
+    const stream = new Stream(res, group, viewer, {
+      maxBytes: this.maxBacklogBytes,
+      overflow: (cut) => this.drop(cut),
+    });
     group.streams.add(stream);
     this.count++;
     let sink: Writable | null = null;
@@ -434,13 +200,10 @@ export class StreamHub {
     const rendered = changes.map((change) => new RenderedChange(change));
     for (const group of this.groups.values()) {
       const events = group.query
-        ? this.queryEvents(group, changes)
+        ? queryEvents(this.tree, group.path, group.query, group.window, changes)
         : rendered.map((r) => r.eventFor(group.path));
       let text = '';
-      for (const event of events) {
-        if (event === null) continue;
-        text += `event: ${event.event}\ndata: {"path":${JSON.stringify(event.path)},"data":${event.data}}\n\n`;
-      }
+      for (const event of events) if (event !== null) text += eventText(event);
       if (text === '') continue;
       group.pending.push(text);
       this.waiting.add(group);
@@ -479,7 +242,7 @@ export class StreamHub {
     const wait = this.lastSending.end + rest - performance.now();
     const run = () => {
       const started = performance.now();
-      const owed: Stream[] = [];
+      const owed: Stream<Group>[] = [];
       for (const group of this.waiting) this.sendPending(group, owed);
       this.writeSlices(owed, 0, started, 0);
     };
@@ -498,7 +261,7 @@ export class StreamHub {
    * and commits go on between slices. A frame is queued on every stream at once, so whatever a
    * stream is sent later (a keep-alive, a revocation) comes after it.
    */
-  private writeSlices(owed: Stream[], from: number, started: number, took: number): void {
+  private writeSlices(owed: Stream<Group>[], from: number, started: number, took: number): void {
     const end = Math.min(owed.length, from + SLICE);
     for (let i = from; i < end; i++) owed[i].flush();
     // The sockets take the bytes once the answers uncork them, at the end of this tick.
@@ -520,7 +283,7 @@ export class StreamHub {
    * Queues a group's waiting events on its streams as one frame; writes them at once, or leaves
    * the writing to a slice when `owed` collects the streams.
    */
-  private sendPending(group: Group, owed?: Stream[]): void {
+  private sendPending(group: Group, owed?: Stream<Group>[]): void {
     this.waiting.delete(group);
     if (group.pending.length === 0) return;
     const chunk = new Frame(Buffer.from(group.pending.join(''), 'utf8'));
@@ -532,60 +295,8 @@ export class StreamHub {
     }
   }
 
-  /**
-   * What a query's streams are told of a commit: each child the commit touched, as it now is when
-   * it is within the query, `null` when it has just left it; nothing of the others. Read after
-   * the commit, so the events say the state it left.
-   */
-  private queryEvents(group: Group, changes: Change[]): (StreamEvent | null)[] {
-    const location = group.path;
-    const query = group.query!;
-    const touched = new Set<string>();
-    let whole = false;
-    for (const change of changes) {
-      const paths =
-        change.kind === 'put' ? [change.path] : change.children.map(({ key }) => [...change.path, ...key]);
-      for (const path of paths) {
-        if (isPrefix(path, location)) whole = true;
-        else if (isPrefix(location, path)) touched.add(path[location.length]);
-      }
-    }
-    if (whole) {
-      // The location itself was written: its matches again, whole.
-      const children = this.tree.children(location) ?? [];
-      const inside = children.filter(([key, text]) => withinQuery(query, key, text));
-      group.window = new Set(inside.map(([key]) => key));
-      return [
-        {
-          event: 'put',
-          path: '/',
-          data: `{${inside.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`,
-        },
-      ];
-    }
-    const parts: [string, string][] = [];
-    for (const key of touched) {
-      const text = this.tree.readBytes([...location, key]).toString('utf8');
-      if (withinQuery(query, key, text)) {
-        group.window.add(key);
-        parts.push([key, text]);
-      } else if (group.window.delete(key)) {
-        parts.push([key, 'null']);
-      }
-    }
-    if (parts.length === 0) return [];
-    if (parts.length === 1) return [{ event: 'put', path: `/${parts[0][0]}`, data: parts[0][1] }];
-    return [
-      {
-        event: 'patch',
-        path: '/',
-        data: `{${parts.map(([key, text]) => `${JSON.stringify(key)}:${text}`).join(',')}}`,
-      },
-    ];
-  }
-
   /** Cuts a stream that fell too far behind; its client reconnects and starts from the whole location. */
-  drop(stream: Stream): void {
+  drop(stream: Stream<Group>): void {
     stream.destroy();
     this.forget(stream);
   }
@@ -627,7 +338,7 @@ export class StreamHub {
   }
 
   /** The token ran out: say so, then keep streaming as a visitor only where a visitor may read. */
-  private expire(stream: Stream): void {
+  private expire(stream: Stream<Group>): void {
     if (stream.closed) return;
     // What was committed while the token held goes first.
     this.sendPending(stream.group);
@@ -643,7 +354,7 @@ export class StreamHub {
     }
   }
 
-  private forget(stream: Stream): void {
+  private forget(stream: Stream<Group>): void {
     const group = stream.group;
     if (!group.streams.delete(stream)) return;
     stream.closed = true;

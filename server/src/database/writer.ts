@@ -9,7 +9,7 @@ import { parentPort, Worker, workerData } from 'node:worker_threads';
 import { DatabaseError } from '../errors';
 import { openDatabase } from '../storage';
 import { DatabaseService, type BatchResult, type DatabaseRequest, type Writer } from './handler';
-import type { Change } from './streams';
+import type { Change } from './streamEvents';
 import { Tree } from './tree';
 import { parseStored, render, type Value } from './values';
 

@@ -10,7 +10,8 @@ import { canEverWrite, keyVerdict } from '../database/firstVerdict';
 import type { DatabaseService } from '../database/handler';
 import { MAX_DEPTH, parseUrlPath } from '../database/paths';
 import { checkIndex, parseQuery } from '../database/query';
-import type { StreamHub, StreamViewer } from '../database/streams';
+import type { StreamViewer } from '../database/streamFrames';
+import type { StreamHub } from '../database/streams';
 import { TOO_DEEP } from '../database/values';
 import { DatabaseError, Overloaded } from '../errors';
 import {

@@ -7,7 +7,8 @@ import type { RootState } from '@/data/store';
 
 const selectRead = (state: RootState) => state.journal?.read;
 
-const selectChain = createSelector([selectRead], (read) =>
+/** The chain as read, checked on its own; undefined before the journal's first read. */
+export const selectChain = createSelector([selectRead], (read) =>
   read === undefined ? undefined : chainOf(read.historique, read.tete),
 );
 

@@ -111,7 +111,7 @@ describe('addPronostic', () => {
     t.mark();
     await store.dispatch(
       addPronostic(
-        draft({ discipline: 'FOOTBALL', dateMatch: when, evenement: '1X', forfait: 'VIP', cote: '1.7' }),
+        draft({ discipline: 'FOOTBALL', dateMatch: when, evenement: '1X', forfait: 'FREE', cote: '1.7' }),
       ),
     );
     // The head is read first; record, entry and head go in one request, under a key made on the device.

@@ -39,7 +39,9 @@ import {
 import { kickOff } from '@/data/pronostics/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@core/pushKey';
-import { database, ensureOk } from '@/data/request';
+import { database, ensureOk, heldUid } from '@/data/request';
+import { vipRead } from '@/data/vip/reducer';
+import type { RootState } from '@/data/store';
 import {
   StaleCopyError,
   writePrediction,
@@ -86,6 +88,7 @@ export function addPronostic(draft: NewPronostic): Operation {
   const dateSave = Date.now();
   return async (dispatch) => {
     const debut = kickOff(draft.dateMatch);
+    const owner = heldUid() || null;
     // The key is made here, so the record and its journal entry go in one request.
     const id = newPushKey();
     const {
@@ -103,7 +106,12 @@ export function addPronostic(draft: NewPronostic): Operation {
       derniere: '',
       majLe: '',
     });
-    const written = await writePrediction({ id, kind: journalKind.CREATION, record });
+    const written = await writePrediction({
+      id,
+      kind: journalKind.CREATION,
+      record,
+      sealed: (contents) => dispatch(vipRead({ owner, contents: { [id]: contents } })),
+    });
     dispatch(pronosticAdded(written!));
   };
 }
@@ -133,15 +141,24 @@ function changedFields(base: Match, changes: Record<string, unknown>): FieldChan
 
 /** Runs a write of `base`; an out-of-date copy puts the fresh record in the slice before failing. */
 async function writeOver(
-  dispatch: (action: ReturnType<typeof pronosticSaved>) => unknown,
+  dispatch: (action: ReturnType<typeof pronosticSaved> | ReturnType<typeof vipRead>) => unknown,
+  getState: () => RootState,
   base: Match,
   kind: ChangeKind,
   changes: FieldChanges,
 ): Promise<void> {
   // Nothing changed: nothing to journal, since the journal is public and never shrinks.
   if (Object.keys(changes).length === 0) return;
+  const owner = heldUid() || null;
   try {
-    const written = await writePrediction({ id: base.id, kind, base, changes });
+    const written = await writePrediction({
+      id: base.id,
+      kind,
+      base,
+      changes,
+      contents: getState().vip.parPronostic[base.id],
+      sealed: (contents) => dispatch(vipRead({ owner, contents: { [base.id]: contents } })),
+    });
     dispatch(pronosticSaved(written!));
   } catch (error) {
     if (error instanceof StaleCopyError) dispatch(pronosticSaved(error.fresh));
@@ -151,12 +168,12 @@ async function writeOver(
 
 /** Saves what the prediction form changed on `base`, the copy it started from; other fields stay. */
 export function updatePronostic(base: Match, changes: PronosticChanges): Operation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const { dateMatch, motif, ...texts } = pronosticChanges(changes);
     const fields: Record<string, unknown> = { ...texts };
     if (dateMatch !== undefined) fields.dateMatch = isoText(dateMatch);
     if (motif !== undefined) fields.motif = motif === '' ? motif : buildMotif(motif);
-    await writeOver(dispatch, base, journalKind.MODIFICATION, changedFields(base, fields));
+    await writeOver(dispatch, getState, base, journalKind.MODIFICATION, changedFields(base, fields));
   };
 }
 
@@ -190,7 +207,7 @@ export function addResultat(
   base: Match,
   changes: { Status: string; etat: string } & ResultatStats,
 ): Operation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const { Status, etat, ...stats } = changes;
     const written = {
       ...changedFields(base, { Status, etat }),
@@ -198,18 +215,18 @@ export function addResultat(
     };
     // A settled result is final: changing it is a correction, journalled as one.
     const kind = settledStatuses.includes(base.Status) ? journalKind.CORRECTION : journalKind.RESULTAT;
-    await writeOver(dispatch, base, kind, written);
+    await writeOver(dispatch, getState, base, kind, written);
   };
 }
 
 /** Saves the live state of `base` and the live fields that changed. */
 export function updateLiveBet(base: Match, changes: { Status: string } & LiveBetFields): Operation {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const { Status, ...live } = changes;
     const written = {
       ...changedFields(base, { Status }),
       ...nestedChanges(base, 'liveBet', buildLiveBetFields(live)),
     };
-    await writeOver(dispatch, base, journalKind.LIVE, written);
+    await writeOver(dispatch, getState, base, journalKind.LIVE, written);
   };
 }

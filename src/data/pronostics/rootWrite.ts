@@ -8,12 +8,20 @@
 import { asString, entriesOf, field, stringField } from '@core/fields';
 import { Failure } from '@/data/failure';
 import { changesBetween, SERVER_TIME } from '@/data/historique/entries';
-import { entryDigest, FIRST_POINT, pointAfter, snapshotOf, type EntryContent } from '@core/chain';
+import {
+  commitmentOf,
+  entryDigest,
+  FIRST_POINT,
+  pointAfter,
+  snapshotOf,
+  type EntryContent,
+} from '@core/chain';
 import { journalKind } from '@core/records';
 import { zonedTime } from '@core/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@core/pushKey';
-import type { Match } from '@/data/records';
+import { contentsOf, isSealedStored, SEALED_FIELDS } from '@/data/pronostics/seal';
+import { forfait, type Match, type VipContents } from '@/data/records';
 import { database, ensureOk, failureOf, heldUid, type Answer } from '@/data/request';
 import { parseHttpDate } from '@/data/times/httpDate';
 
@@ -41,7 +49,14 @@ export type ChangeKind =
 /** A location below the record, "cote" or "resultat/score", and the value written there. */
 export type FieldChanges = Record<string, unknown>;
 
-export type RootWrite =
+/**
+ * A VIP pick's contents go under `vip/<p>`, never in its record: `contents` are those the writer
+ * holds of a sealed pick (kept where the change leaves them), `sealed` hears what was written there
+ * once the write went through (null: removed).
+ */
+type VipWrite = { contents?: VipContents; sealed?: (contents: VipContents | null) => void };
+
+export type RootWrite = (
   | { id: string; kind: typeof journalKind.CREATION; record: Record<string, unknown> }
   | {
       id: string;
@@ -50,7 +65,9 @@ export type RootWrite =
       base: Match;
       changes: FieldChanges;
     }
-  | { id: string; kind: typeof journalKind.RETRAIT };
+  | { id: string; kind: typeof journalKind.RETRAIT }
+) &
+  VipWrite;
 
 /** Raised for a save on an out-of-date copy; `fresh` is the record as it now stands. */
 export class StaleCopyError extends Failure {
@@ -121,6 +138,12 @@ async function readHead(): Promise<Head> {
   return { cle: stringField(tete, 'cle'), rang, point: pointAfter(empreinte, date) };
 }
 
+/** The commitment of a sealed pick's latest entry, which its next entries carry on. */
+async function readPrive(id: string, derniere: string): Promise<string | undefined> {
+  const prive = ensureOk(await database('GET', ['historique', id, derniere, 'snapshot', 'prive'])).data;
+  return typeof prive === 'string' ? prive : undefined;
+}
+
 async function readRecord(id: string): Promise<Stored | null> {
   const data = ensureOk(await database('GET', ['pronostics', id])).data;
   return data !== null && typeof data === 'object' ? (data as Stored) : null;
@@ -159,6 +182,50 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
     else if (kind === journalKind.RETRAIT) after = current!;
     else after = applied(current!, write.changes);
     if (kind !== journalKind.RETRAIT) checkKickOff(after);
+    const changes: FieldChanges = 'changes' in write ? { ...write.changes } : {};
+    // A VIP pick's contents: under `vip/<p>` with a new salt when they change, committed to by `prive`.
+    let prive: string | undefined;
+    let vip: VipContents | null | undefined;
+    const wasSealed = current !== null && isSealedStored(current);
+    if (kind === journalKind.RETRAIT) {
+      // Removed as it stood: its commitment included.
+      if (wasSealed) {
+        vip = null;
+        prive = await readPrive(id, asString(current!.derniere));
+      }
+    } else if (
+      after.forfait === forfait.VIP &&
+      (kind === journalKind.CREATION ||
+        wasSealed ||
+        current?.forfait !== forfait.VIP ||
+        SEALED_FIELDS.some((name) => name in changes))
+    ) {
+      // An older VIP pick that shows its contents stays as it is until they change.
+      const touched =
+        kind === journalKind.CREATION || !wasSealed || SEALED_FIELDS.some((name) => name in changes);
+      if (touched) {
+        vip = contentsOf(after, write.contents);
+        prive = commitmentOf(vip);
+      } else {
+        prive = await readPrive(id, asString(current!.derniere));
+      }
+      after = { ...after };
+      for (const name of SEALED_FIELDS) {
+        delete after[name];
+        if (name in changes || (current !== null && current[name] !== undefined)) changes[name] = null;
+      }
+    } else if (wasSealed) {
+      // Made free before its start: its contents become the record's.
+      const held = write.contents;
+      after = { ...after };
+      for (const name of SEALED_FIELDS) {
+        if (after[name] === undefined && held) {
+          after[name] = held[name];
+          changes[name] = held[name];
+        }
+      }
+      vip = null;
+    }
 
     const content: EntryContent = {
       avant: head.cle,
@@ -166,7 +233,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       pronostic: id,
       precedent: kind === journalKind.CREATION ? '' : asString(current!.derniere),
       rang: head.rang + 1,
-      snapshot: snapshotOf(after),
+      snapshot: snapshotOf(after, prive),
       type: kind,
       uid: heldUid(),
     };
@@ -194,7 +261,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       Object.assign(body, chained);
       for (const [group, entry] of copies) body[`favorits/${group}/${entry}`] = null;
     } else {
-      const written: FieldChanges = { ...write.changes, derniere: entryKey, majLe: SERVER_TIME };
+      const written: FieldChanges = { ...changes, derniere: entryKey, majLe: SERVER_TIME };
       for (const [path, value] of Object.entries(written)) body[`pronostics/${id}/${path}`] = value;
       Object.assign(body, chained);
       for (const [path, value] of Object.entries(written)) {
@@ -202,8 +269,10 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
       }
     }
 
+    if (vip !== undefined) body[`vip/${id}`] = vip;
     const answer = await database('PATCH', [], body);
     if (answer.ok) {
+      if (vip !== undefined) write.sealed?.(vip);
       if (kind === journalKind.RETRAIT) return null;
       // The server's time of the write is not known here: the slice keeps the earlier `majLe`.
       return readMatch(id, { ...after, derniere: entryKey, majLe: current?.majLe ?? '' });

@@ -24,7 +24,9 @@ export function ownerOf(dataDir: string) {
       for (const at of ['pronostics', 'historique', 'journal']) put(at, null);
       return;
     }
-    const tree = journaledTree(records, opts);
+    // Sealed VIP picks commit to the contents `vip/` holds for them.
+    const vip = (get('vip') ?? {}) as Record<string, unknown>;
+    const tree = journaledTree(records, { vip, ...opts });
     put('pronostics', tree.pronostics);
     put('historique', tree.historique);
     put('journal', tree.journal);
@@ -63,7 +65,9 @@ export function ownerOf(dataDir: string) {
      * Adds one prediction, with its sealed entries chained after the journal's head (the whole
      * journal sealed again when its kick-off is not after the head's date); resolves its key.
      */
-    add(record: Record<string, unknown>, key: string = newKey()): string {
+    add(record: Record<string, unknown>, key: string = newKey(), contents?: Record<string, unknown>): string {
+      // A sealed VIP pick's contents go first: its entry commits to them.
+      if (contents !== undefined) put(`vip/${key}`, contents);
       const head = get('journal/tete') as { date?: number } | null;
       const debut = typeof record.debut === 'number' ? record.debut : Date.parse(String(record.dateMatch));
       if (typeof head?.date === 'number' && !(head.date + 1 < debut)) {
@@ -76,9 +80,10 @@ export function ownerOf(dataDir: string) {
         seal({ ...records, [key]: record });
         return key;
       }
+      const vip = (get('vip') ?? {}) as Record<string, unknown>;
       const tree = journaledTree(
         { [key]: record },
-        { head: head as never, ...(typeof head?.date === 'number' && { date: head.date + 1 }) },
+        { head: head as never, vip, ...(typeof head?.date === 'number' && { date: head.date + 1 }) },
       );
       put(`pronostics/${key}`, tree.pronostics[key]);
       put(`historique/${key}`, tree.historique[key]);

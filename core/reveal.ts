@@ -1,0 +1,33 @@
+/**
+ * A sealed VIP pick from its kick-off on: what is revealed under `vip/<p>` checked against the
+ * commitment (`prive`) of its last journal entry written before the match.
+ */
+import { commitmentOf } from './chain';
+import type { ChainEntry } from './verify';
+
+/** `absent`: nothing revealed; `noCommitment`: no entry before the start commits to anything; `differs`: not what was committed. */
+export type RevealFault = 'absent' | 'noCommitment' | 'differs';
+
+export type Reveal = { holds: true } | { holds: false; fault: RevealFault };
+
+/**
+ * `entries`: chained entries as read (any picks, any order; only those that verified should be
+ * given); `contents`: `vip/<p>` as read, null or undefined when there is none.
+ */
+export function revealOf(
+  pronostic: string,
+  debut: number,
+  entries: readonly ChainEntry[],
+  contents: unknown,
+): Reveal {
+  let latest = -Infinity;
+  let commitment: string | undefined;
+  for (const entry of entries) {
+    if (entry.pronostic !== pronostic || !(entry.date < debut) || !(entry.rang > latest)) continue;
+    latest = entry.rang;
+    commitment = typeof entry.snapshot.prive === 'string' ? entry.snapshot.prive : undefined;
+  }
+  if (contents === null || contents === undefined) return { holds: false, fault: 'absent' };
+  if (commitment === undefined) return { holds: false, fault: 'noCommitment' };
+  return commitmentOf(contents) === commitment ? { holds: true } : { holds: false, fault: 'differs' };
+}
