@@ -30,6 +30,7 @@ import type { DrawerParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { failureText, SESSION_ENDED } from '@/ui/failureText';
+import { FieldMessage } from '@/ui/FieldMessage';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
@@ -294,13 +295,7 @@ function AgeConfirmation({
         </View>
         <Text style={styles.ageText}>{ADULT}</Text>
       </Pressable>
-      <View style={styles.ageMessage}>
-        {refused && (
-          <Text style={styles.ageRefused} role="alert">
-            {NOT_ADULT}
-          </Text>
-        )}
-      </View>
+      <FieldMessage onDark text={refused ? NOT_ADULT : null} />
       <GamblingNotice onDark />
     </View>
   );
@@ -381,7 +376,5 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: colors.onDark },
   tick: { color: Primary, fontSize: fontSizes.base, fontWeight: 'bold', lineHeight: 18 },
   ageText: { color: colors.onDark, fontSize: fontSizes.base, flexShrink: 1 },
-  ageMessage: { minHeight: 22, paddingTop: spacing.xs },
-  ageRefused: { color: colors.failureOnDark, fontSize: fontSizes.sm, lineHeight: 18 },
   buttonText: { fontSize: fontSizes.lg, fontWeight: 'bold' },
 });

@@ -10,6 +10,7 @@ import {
   type InputState,
 } from '@/accounts/inputState';
 import { keyboardHint } from '@/platform/keyboardHint';
+import { FieldMessage } from '@/ui/FieldMessage';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 'onBlur'> & {
@@ -109,21 +110,17 @@ export function Input({
         onBlur={stableHandler}
         onSubmitEditing={submitHandler}
       />
-      {/* The message's line is there before it shows, so nothing under it moves when it comes
-          or goes: a press aimed below it lands where it was aimed. */}
-      <View style={styles.message}>
-        {(ownerError !== undefined || (!state.isValid && state.touched)) && (
-          <Text style={styles.error} role="alert">
-            {` ${ownerError ?? errorText} `}
-          </Text>
-        )}
-      </View>
+      <FieldMessage
+        onDark
+        text={
+          ownerError !== undefined || (!state.isValid && state.touched)
+            ? ` ${ownerError ?? errorText} `
+            : null
+        }
+      />
     </View>
   );
 }
-
-/** The height of one line of a field's message, kept free under every field. */
-const ERROR_LINE = 18;
 
 const styles = StyleSheet.create({
   field: { width: '100%', marginTop: spacing.sm },
@@ -136,6 +133,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.underline,
     borderBottomWidth: 1,
   },
-  message: { minHeight: ERROR_LINE + spacing.xs, paddingTop: spacing.xs },
-  error: { color: colors.failureOnDark, fontSize: fontSizes.sm, lineHeight: ERROR_LINE },
 });

@@ -62,6 +62,8 @@ export const colors = {
   accent: 'yellow',
   /** A failure on the accounts' dark screens. */
   failureOnDark: '#FF5A5A',
+  /** A field's message on the light forms (4.5:1 and more on white and the forms' grey). */
+  failureOnLight: '#C62828',
 
   // Text on light backgrounds, from the darkest.
   /** Team names, odds on the accent box, busy indicators and icons unless told otherwise. */
