@@ -10,7 +10,14 @@ import {
   type Snapshot,
 } from './chain';
 import { historiqueOf, journalCases } from './testing/journalCases';
-import { contentOfEntry as contentOf, readChain, verifyJournal, type JournalBreak } from './verify';
+import {
+  contentOfEntry as contentOf,
+  publishedBefore,
+  readChain,
+  takenInLate,
+  verifyJournal,
+  type JournalBreak,
+} from './verify';
 
 const cases = journalCases;
 
@@ -134,6 +141,16 @@ describe('verifyJournal', () => {
     expect(check.headDigest).toBeUndefined();
   });
 
+  it('goes on after a break: the entries after it still verify, the prediction it is in is touched', () => {
+    const h = historiqueOf(cases.chain);
+    (h['-Np2']['-Ne2'] as { snapshot: Snapshot }).snapshot.cote = '2,50';
+    const check = verifyJournal(h, tete, storedRecords());
+    expect(check.breaks).toEqual([{ rang: 2, cle: '-Np2/-Ne2', fault: 'digest' }]);
+    expect(check.touched).toEqual(['-Np2']);
+    expect(check.states.get('-Np1')?.last.key).toBe('-Ne3');
+    expect([check.verified, check.headDigest, check.endPoint]).toEqual([1, undefined, digest]);
+  });
+
   it.each<[string, (r: Record<string, Record<string, unknown>>) => void, string[], string[]]>([
     ['a result changed without an entry', (r) => (r['-Np1'].Status = 'LOST'), ['-Np1'], []],
     [
@@ -157,6 +174,31 @@ describe('verifyJournal', () => {
     const check = verifyJournal(null, null, null);
     expect(check.broken).toBeUndefined();
     expect(check.verified).toBe(0);
+  });
+});
+
+describe('proof of publication', () => {
+  /** One prediction taken in by a `type` entry at `date`, its kick-off at `debut`. */
+  function journalOf(type: 'création' | 'reprise', date: number, debut: number) {
+    const record = recordOf({ ...cases.chain[0].entry.snapshot, debut }, '-Ne1', cases.motif.value);
+    const { entry, head } = nextEntry(
+      null,
+      { pronostic: '-Np1', cle: '-Ne1', precedent: '' },
+      { type, uid: 'admin-uid', record, date },
+    );
+    return verifyJournal({ '-Np1': { '-Ne1': entry } }, head, { '-Np1': record });
+  }
+  const debut = 1778958000000;
+
+  it.each([
+    ['a reprise before the kick-off proves it', 'reprise', debut - 1, []],
+    ['a reprise at the kick-off proves nothing', 'reprise', debut, ['-Np1']],
+    ['a reprise after the kick-off proves nothing', 'reprise', debut + 3_600_000, ['-Np1']],
+    ['a creation before the kick-off proves it', 'création', debut - 3_600_000, []],
+  ] as const)('%s', (_name, type, date, late) => {
+    const check = journalOf(type, date, debut);
+    expect([check.broken, check.disagreeing, takenInLate(check)]).toEqual([undefined, [], late]);
+    expect(publishedBefore(check.states.get('-Np1')!)).toBe(late.length === 0);
   });
 });
 

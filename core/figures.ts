@@ -28,10 +28,12 @@ export type FigureRecord = {
   etat: unknown;
   Status: unknown;
   cote: unknown;
+  /** Whether its settled result was corrected since (by the journal's `correction` entries). */
+  corrected?: boolean;
 };
 
 /** A settled prediction: won, lost or refunded, at its kick-off `time`. */
-export type Settled = { id: string; time: number; status: string; odds: Decimal };
+export type Settled = { id: string; time: number; status: string; odds: Decimal; corrected?: boolean };
 
 /** Which records count, and how many are set apart. */
 export type Selection = {
@@ -89,7 +91,13 @@ export function selectSettled(
       leftOut += 1;
       continue;
     }
-    settled.push({ id: record.id, time, status: status as string, odds });
+    settled.push({
+      id: record.id,
+      time,
+      status: status as string,
+      odds,
+      corrected: record.corrected === true,
+    });
   }
   settled.sort((a, b) => a.time - b.time || compareTexts(a.id, b.id));
   return { settled, suspended, leftOut };
@@ -134,6 +142,8 @@ export type Figures = {
   won: number;
   lost: number;
   refunded: number;
+  /** How many of them had their result corrected. */
+  corrected: number;
   /** Won over won and lost, refunds aside. */
   strikeRate: string;
   averageWonOdds: string;
@@ -176,6 +186,7 @@ export function figuresOf(settled: readonly Settled[]): Figures {
     won: total.won,
     lost: total.lost,
     refunded: total.refunded,
+    corrected: settled.filter((s) => s.corrected === true).length,
     strikeRate: percentText(decimalOf(total.won), total.won + total.lost),
     averageWonOdds: averageText(wonOdds, total.won),
     averageLostOdds: averageText(lostOdds, total.lost),

@@ -81,8 +81,22 @@ export type JournalBreak = {
   field?: string;
 };
 
-/** Where a prediction stands in the journal: its latest verified entry. */
-export type JournalState = { last: ChainEntry; retired: boolean };
+/**
+ * Where a prediction stands in the journal: its latest verified entry, the server time of the
+ * creation or reprise that opened its journal (since its latest removal), and how many of its
+ * entries since are corrections of a settled result.
+ */
+export type JournalState = { last: ChainEntry; retired: boolean; publishedAt: number; corrections: number };
+
+/**
+ * Whether the journal proves the pick was published before its match: the entry that opened its
+ * journal was written before its kick-off. A reprise written after it proves nothing.
+ */
+export const publishedBefore = (state: JournalState) => state.publishedAt < state.last.snapshot.debut;
+
+/** The predictions in the journal whose only proof came after their kick-off ("repris après coup"). */
+export const takenInLate = (check: Pick<JournalCheck, 'states'>): string[] =>
+  [...check.states].filter(([, s]) => !s.retired && !publishedBefore(s)).map(([pid]) => pid);
 
 /**
  * Why a record disagrees with its journal: it lost its link, names no verified entry or not the
@@ -104,9 +118,16 @@ export type JournalCheck = {
   entries: ChainEntry[];
   /** How many of them, from the first, hold: all of them when nothing breaks. */
   verified: number;
+  /** The first break. */
   broken?: JournalBreak;
+  /** Every break, by rank: checking goes on after each. */
+  breaks: JournalBreak[];
+  /** The predictions an entry that breaks belongs to: their state is not one to count. */
+  touched: string[];
   /** The point after the head's entry, when the whole journal and its head hold. */
   headDigest?: string;
+  /** The point after the last entry read, whether or not the journal holds. */
+  endPoint: string;
   /** The point after each verified entry: `points[r - 1]` for rank r. */
   points: string[];
   /** Each prediction's latest entry among the verified ones. */
@@ -218,6 +239,7 @@ function entryFault(
   before: ChainEntry | undefined,
   state: JournalState | undefined,
   point: string,
+  touched: boolean,
 ): Omit<JournalBreak, 'rang' | 'cle'> | undefined {
   if (entry.rang !== rang) return { fault: 'rank', heldRang: entry.rang };
   const after = before?.cle ?? '';
@@ -237,6 +259,8 @@ function entryFault(
     return { fault: 'unreadable' };
   }
   if (digest !== entry.empreinte) return { fault: 'digest' };
+  // After a break in its prediction, what came before is no ground to judge a change on.
+  if (touched) return undefined;
   const lock = lockBroken(entry, state !== undefined && !state.retired ? state.last.snapshot : undefined);
   return lock && { fault: 'lock', ...lock };
 }
@@ -263,42 +287,62 @@ export function verifyChain(historique: unknown, tete: unknown, held?: ChainChec
   const from = extends_(entries, held) ? held : undefined;
   const points: string[] = from ? from.points.slice() : [];
   const states = new Map<string, JournalState>(from?.states);
-  let broken: JournalBreak | undefined;
+  const breaks: JournalBreak[] = [];
+  const touched = new Set<string>();
   let point = from?.headDigest ?? FIRST_POINT;
+  let rang = (from?.verified ?? 0) + 1;
   for (let i = from?.verified ?? 0; i < entries.length; i++) {
     const entry = entries[i];
-    const fault = entryFault(entry, i + 1, entries[i - 1], states.get(entry.pronostic), point);
+    const fault = entryFault(
+      entry,
+      rang,
+      entries[i - 1],
+      states.get(entry.pronostic),
+      point,
+      touched.has(entry.pronostic),
+    );
+    // A break is told, and checking goes on after it: the entries after it chain on what it
+    // holds, so they still verify; its prediction's state is no longer one to count.
     if (fault !== undefined) {
-      broken = { rang: i + 1, cle: entry.cle, ...fault };
-      break;
+      breaks.push({ rang: i + 1, cle: entry.cle, ...fault });
+      touched.add(entry.pronostic);
     }
     point = pointAfter(entry.empreinte, entry.date);
-    points.push(point);
-    states.set(entry.pronostic, { last: entry, retired: entry.type === journalKind.RETRAIT });
+    if (breaks.length === 0) points.push(point);
+    rang = Number.isSafeInteger(entry.rang) ? entry.rang + 1 : rang + 1;
+    const before = states.get(entry.pronostic);
+    const opened = before === undefined || before.retired;
+    states.set(entry.pronostic, {
+      last: entry,
+      retired: entry.type === journalKind.RETRAIT,
+      publishedAt: opened ? entry.date : before.publishedAt,
+      corrections: (opened ? 0 : before.corrections) + (entry.type === journalKind.CORRECTION ? 1 : 0),
+    });
   }
 
-  let headDigest: string | undefined;
-  if (broken === undefined) {
-    const last = entries.at(-1);
-    const headOk =
-      last === undefined
-        ? tete === null || tete === undefined || tete === ''
-        : stringField(tete, 'cle') === last.cle &&
-          stringField(tete, 'empreinte') === last.empreinte &&
-          field<unknown>(tete, 'rang') === last.rang &&
-          field<unknown>(tete, 'date') === last.date;
-    if (!headOk) {
-      broken = {
-        rang: entries.length,
-        cle: last?.cle ?? stringField(tete, 'cle'),
-        fault: 'head',
-      };
-    } else if (last !== undefined) {
-      headDigest = point;
-    }
-  }
+  const last = entries.at(-1);
+  const headOk =
+    last === undefined
+      ? tete === null || tete === undefined || tete === ''
+      : stringField(tete, 'cle') === last.cle &&
+        stringField(tete, 'empreinte') === last.empreinte &&
+        field<unknown>(tete, 'rang') === last.rang &&
+        field<unknown>(tete, 'date') === last.date;
+  if (!headOk)
+    breaks.push({ rang: entries.length, cle: last?.cle ?? stringField(tete, 'cle'), fault: 'head' });
+  const whole = breaks.length === 0 && last !== undefined;
 
-  return { entries, verified: points.length, broken, headDigest, points, states };
+  return {
+    entries,
+    verified: points.length,
+    broken: breaks[0],
+    breaks,
+    touched: [...touched],
+    headDigest: whole ? point : undefined,
+    endPoint: point,
+    points,
+    states,
+  };
 }
 
 const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();

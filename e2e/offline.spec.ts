@@ -106,6 +106,8 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await page.screenshot({ path: 'test-results/bilan-offline.png', fullPage: true });
 
   owner.add(prediction('Nantes', 1_800_000_100_000), 'p2');
+  // From here on, the journal's readers (the summary's and the Bilan's) take the new entry.
+  const before = backend.requests().length;
   await openDrawerEntry(page, 'Pronostics');
   await context.setOffline(false);
   await expect(page.getByText('Nantes', { exact: true })).toBeVisible({ timeout: 20_000 });
@@ -113,13 +115,13 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   await expect.poll(() => agesShown(page, /^(Mis à jour|Hors ligne)/)).toBe(0);
   await expect(page.getByText('En cours..', { exact: true }).filter({ visible: true })).toHaveCount(1);
 
-  // The Bilan takes the new entry of the journal too, reading what the journal gained only.
-  const before = backend.requests().length;
+  // The Bilan takes the new entry of the journal too: what the journal gained only was read.
   await openDrawerEntry(page, 'Bilan');
   await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 3 entrées$/)).toBeVisible();
   await expect.poll(() => agesShown(page, /^(Mis à jour|Hors ligne)/)).toBe(0);
   const reads = backend.requests().slice(before);
-  expect(reads.map((r) => r.path)).toContain('/historique/p2.json');
+  // Read by whichever reader came first: the summary's, entry by entry, or the Bilan's.
+  expect(reads.some((r) => r.path.startsWith('/historique/p2'))).toBe(true);
   expect(reads.map((r) => r.path)).not.toContain('/historique.json');
   // A read that has not changed is revalidated by the browser and answered 304, without its body.
   expect(backend.requests()).toContainEqual(

@@ -124,6 +124,23 @@ describe('npm run journal on the demo', () => {
       },
     ],
   ];
+  it('goes on after a break: digest still prints the head with the number of breaks, verify counts what holds', async () => {
+    const { p, e, rang } = entries()[40];
+    editRow(dataDir, 'historique', p, (list) => (list[e].snapshot.cote = '9.99'));
+    const line = await journal(['digest', '--database', b.url]);
+    assert.equal(line.code, 1);
+    const [fault, head] = line.out.trim().split('\n');
+    assert.equal(
+      fault,
+      `Journal non conforme : entry ${rang} (${p}/${e}): its digest does not match its content`,
+    );
+    assert.match(head, /^Journal Kalvora \d{4}-\d\d-\d\dT[\d:.]+Z · \d+ entrées · [0-9a-f]{64} · 1 rupture$/);
+    const verified = await journal(['verify', '--database', b.url]);
+    assert.equal(verified.code, 1);
+    // The one prediction the break is in is not counted; every other still is.
+    assert.match(verified.out, /^171 pronostics confirmés par le journal$/m);
+  });
+
   for (const [name, edit] of edits) {
     it(`verify fails on ${name} edited in the SQLite file, naming the break`, async () => {
       const expected = new RegExp(`^Journal non conforme : ${edit(dataDir)}`);
@@ -159,7 +176,7 @@ describe('npm run journal -- seal', () => {
     assert.equal(sealed.out, '2 pronostics repris dans le journal\n');
     const after = await journal(['verify', '--database', b.url]);
     assert.equal(after.code, 0, after.out);
-    assert.match(after.out, /^2 pronostics confirmés par le journal$/m);
+    assert.match(after.out, /^1 pronostic confirmé par le journal, 1 repris après coup \(jamais comptés\)$/m);
     const history = (await call(b, 'GET', '/historique/a1.json')).body as Record<
       string,
       { type: string; date: number }

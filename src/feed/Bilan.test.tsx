@@ -10,6 +10,7 @@ import { match } from '@/data/testing/fixtures';
 import { pointAfter } from '@core/chain';
 import { Bilan, STAKE_NOTICE } from '@/feed/Bilan';
 import { LIKELY_LUCK } from '@/feed/chance';
+import { takenInLateLine } from '@/feed/JournalApart';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -70,6 +71,33 @@ describe('Bilan', () => {
         "1 pronostic écarté : cote, date ou statut illisible, ou résultat d'un match non terminé",
       ),
     ).toBeTruthy();
+  });
+
+  it('says how many results of the period were corrected, counting each as its correction says', async () => {
+    t.owner.change('b', { Status: 'WIN' }, 'correction');
+    await showBilan();
+    expect(screen.getByText('3 pronostics réglés, dont 1 résultat corrigé · rendement +97,5 %')).toBeTruthy();
+    // The tennis win of 200 days ago, not corrected, joins the count over "Tout".
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tout' }));
+    expect(
+      screen.getByText('4 pronostics réglés, dont 1 résultat corrigé · rendement +131,7 %'),
+    ).toBeTruthy();
+  });
+
+  it('never counts a prediction taken into the journal after its kick-off: it says so apart', async () => {
+    t.owner.seal(
+      { a: settled('WIN', '1.85', 3), b: settled('LOST', '2.10', 2) },
+      { type: 'reprise', date: Date.now() - 60_000 },
+    );
+    await showBilan();
+    expect(screen.getByText(takenInLateLine(2))).toBeTruthy();
+    expect(
+      screen.getByText(
+        "2 pronostics repris après coup : pris dans le journal après leur coup d'envoi, jamais comptés",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('-0,15 u')).toBeNull();
+    expect(screen.getByText(/^0 pronostic réglé/)).toBeTruthy();
   });
 
   it('counts what the journal holds, flags a record changed behind it and counts one without it apart', async () => {

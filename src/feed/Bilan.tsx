@@ -96,6 +96,10 @@ export function Bilan() {
     () => computeBilan(journal.horsJournal as readonly BilanRecord[], now, period, discipline),
     [journal, now, period, discipline],
   );
+  const late = useMemo(
+    () => computeBilan(journal.takenInLate, now, period, discipline),
+    [journal, now, period, discipline],
+  );
 
   return (
     <View style={styles.area}>
@@ -142,6 +146,7 @@ export function Bilan() {
               disagreeing={journal.disagreeing}
               horsJournal={apart.settled + apart.suspended + apart.leftOut}
               horsJournalProfit={apart.profit}
+              takenInLate={late.settled + late.suspended + late.leftOut}
             />
             {check !== undefined && (
               <BilanExportButton check={check} confirmed={journal.confirmed} records={records} now={now} />

@@ -17,6 +17,10 @@ function Figure({ label, value, color, wide = false }: FigureProps) {
   );
 }
 
+/** ", dont 1 résultat corrigé", or nothing when no result was corrected. */
+const correctedText = (n: number) =>
+  n === 0 ? '' : `, dont ${countText(n, 'résultat corrigé', 'résultats corrigés')}`;
+
 export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan> }) {
   const profitColor = bilan.profitSign > 0 ? Win : bilan.profitSign < 0 ? Lost : undefined;
   return (
@@ -27,7 +31,7 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
           {bilan.profit}
         </Text>
         <Text style={styles.subline}>
-          {`${countText(bilan.settled, 'pronostic réglé', 'pronostics réglés')} · rendement ${bilan.yield}`}
+          {`${countText(bilan.settled, 'pronostic réglé', 'pronostics réglés')}${correctedText(bilan.corrected)} · rendement ${bilan.yield}`}
         </Text>
         <ProfitChart
           points={bilan.points}

@@ -26,7 +26,8 @@ function lines(
   failed: boolean,
 ): { title?: string; detail: string; ok?: boolean } {
   if (check === undefined) return { detail: failed ? NOT_CHECKED : CHECKING };
-  if (check.broken) return { title: NOT_CONFORMING, detail: breakLine(check.broken), ok: false };
+  if (check.broken)
+    return { title: NOT_CONFORMING, detail: check.breaks.map(breakLine).join('\n'), ok: false };
   if (check.disagreeing.includes(pid)) return { title: NOT_CONFORMING, detail: RECORD_DIFFERS, ok: false };
   const state = check.states.get(pid);
   if (state) {

@@ -64,7 +64,11 @@ export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
       {check?.broken && (
         <>
           <Text style={[styles.line, styles.broken]}>{NOT_CONFORMING}</Text>
-          <Text style={styles.detail}>{breakLine(check.broken)}</Text>
+          {check.breaks.map((b) => (
+            <Text key={`${b.rang} ${b.fault}`} style={styles.detail}>
+              {breakLine(b)}
+            </Text>
+          ))}
         </>
       )}
       {seal !== undefined && (

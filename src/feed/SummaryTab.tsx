@@ -7,6 +7,7 @@ import { formatDay } from '@/lib/frenchDates';
 import { selectSummary } from '@/feed/selectors';
 import { gainsText } from '@/feed/summary';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
+import { useJournalCheck } from '@/feed/useJournalCheck';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Bright, colors, fontSizes, Primary, spacing } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
@@ -19,6 +20,8 @@ export function SummaryTab() {
   const summary = useAppSelector(selectSummary);
   const serverDate = useAppSelector(selectServerDate);
   const loads = useFiguresLoad();
+  // The journal says which predictions were taken in after their kick-off: they stake nothing.
+  useJournalCheck();
   // Zeros from loads that got no answer would read as thirty empty days: the tab says so instead.
   const failed = loads.pronostics === 'failed' || (serverDate === null && loads.time === 'failed');
 

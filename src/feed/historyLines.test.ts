@@ -50,6 +50,20 @@ describe('historyLines', () => {
       ],
     ],
     [
+      'a settled result corrected says when, and from what to what',
+      [
+        entry('-a', 'création', at(17, 14)),
+        entry('-c', 'résultat', at(17, 23), { Status: { avant: 'PROG', apres: 'LOST' } }),
+        entry('-d', 'correction', at(18, 9), { Status: { avant: 'LOST', apres: 'WIN' } }),
+      ],
+      MATCH,
+      [
+        ['Publié le sam. 17 mai 2031 à 14:00', [], false],
+        ['Résultat saisi le sam. 17 mai 2031 à 23:00', ['Statut : PROG → LOST'], false],
+        ['Résultat corrigé le dim. 18 mai 2031 à 09:00 : Perdu → Gagné', ['Statut : LOST → WIN'], false],
+      ],
+    ],
+    [
       'moving the match later does not hide an odds change made after the first start',
       [
         entry('-a', 'création', at(16, 10)),

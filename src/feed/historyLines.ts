@@ -5,6 +5,7 @@
 import { historyFields, historyKind, type HistoryEntry, type HistoryField } from '@/data/historique/entries';
 import { formatLongDate } from '@/lib/frenchDates';
 import { oddsText } from '@core/odds';
+import { Status } from '@/data/records';
 
 export type HistoryLine = {
   key: string;
@@ -23,7 +24,21 @@ const TITLES: Record<string, string> = {
   [historyKind.SUPPRESSION]: 'Supprimé le',
   [historyKind.RETRAIT]: 'Retiré avant le match le',
   [historyKind.REPRISE]: 'Repris dans le journal le',
+  [historyKind.CORRECTION]: 'Résultat corrigé le',
 };
+
+/** A result's word in a correction's line: "Perdu → Gagné". */
+const RESULT_WORDS: Record<string, string> = {
+  [Status.WIN]: 'Gagné',
+  [Status.LOST]: 'Perdu',
+  [Status.REP]: 'Remboursé',
+  [Status.SUS]: 'Suspendu',
+  [Status.NONE]: 'sans résultat',
+  [Status.PROG]: 'Actif',
+  [Status.LIVE_PROG]: 'Actif',
+  [Status.LIVE]: 'En cours',
+};
+const resultWord = (status: string) => RESULT_WORDS[status] ?? status;
 
 const LABELS: Record<HistoryField, string> = {
   evenement: 'Pari',
@@ -56,9 +71,12 @@ export function historyLines(entries: readonly HistoryEntry[], dateMatch: string
   return entries.map((entry, i) => {
     const { changements } = entry;
     const betChanged = changements.evenement !== undefined || changements.cote !== undefined;
+    const title = `${TITLES[entry.type] ?? entry.type} ${formatLongDate(entry.date)}`.trim();
+    const corrected = entry.type === historyKind.CORRECTION ? changements.Status : undefined;
     return {
       key: entry.key,
-      title: `${TITLES[entry.type] ?? entry.type} ${formatLongDate(entry.date)}`.trim(),
+      // "Résultat corrigé le dim. 3 janv. 2027 à 13:18 : Perdu → Gagné"
+      title: corrected ? `${title} : ${resultWord(corrected.avant)} → ${resultWord(corrected.apres)}` : title,
       changes: historyFields
         .filter((name) => changements[name] !== undefined)
         .map((name) => {

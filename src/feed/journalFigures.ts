@@ -1,15 +1,18 @@
 /**
  * What the Bilan counts once the journal is read: each prediction as its latest verified entry
- * says it stands (a removed one no more), never the record alone; the records that disagree with
- * their journal, named; and the records without a journal ("hors journal"), counted apart.
+ * says it stands (a removed one no more), never the record alone, and only when the journal proves
+ * it was published before its match; those taken in after it ("repris après coup") and the records
+ * without a journal ("hors journal") apart; the records that disagree with their journal, named.
  */
 import { liveBetFields } from '@core/records';
-import type { JournalCheck } from '@core/verify';
+import { publishedBefore, type JournalCheck } from '@core/verify';
 import type { Match } from '@/data/records';
 import type { BilanRecord } from '@/feed/bilan';
 
 export type JournalFigures = {
   confirmed: BilanRecord[];
+  /** In the journal, but taken in after their kick-off: never counted. */
+  takenInLate: BilanRecord[];
   horsJournal: BilanRecord[];
   /** "Paris SG – Marseille", or the key of a record no longer held. */
   disagreeing: string[];
@@ -18,13 +21,16 @@ export type JournalFigures = {
 const name = (team: Match['E1']) => (team === '' ? '' : team.nomE);
 
 export function journalFigures(check: JournalCheck | undefined, records: readonly Match[]): JournalFigures {
-  if (check === undefined) return { confirmed: [], horsJournal: [], disagreeing: [] };
+  if (check === undefined) return { confirmed: [], takenInLate: [], horsJournal: [], disagreeing: [] };
   const byId = new Map(records.map((m) => [m.id, m]));
   const confirmed: BilanRecord[] = [];
-  for (const [id, { last, retired }] of check.states) {
-    if (retired) continue;
-    const s = last.snapshot;
-    confirmed.push({
+  const takenInLate: BilanRecord[] = [];
+  // A prediction an entry breaks in is not counted: what it says is not what was published.
+  const touched = new Set(check.touched);
+  for (const [id, state] of check.states) {
+    if (state.retired || touched.has(id)) continue;
+    const s = state.last.snapshot;
+    (publishedBefore(state) ? confirmed : takenInLate).push({
       id,
       discipline: s.discipline,
       dateMatch: '',
@@ -32,6 +38,7 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
       etat: s.etat,
       Status: s.Status,
       cote: s.cote,
+      corrected: state.corrections > 0,
       // What the breakdowns, the live bets' record and the export read.
       evenement: s.evenement,
       championnat: s.championnat,
@@ -42,6 +49,7 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
   const hors = new Set(check.horsJournal);
   return {
     confirmed,
+    takenInLate,
     horsJournal: records.filter((m) => hors.has(m.id)),
     disagreeing: check.disagreeing.map((id) => {
       const m = byId.get(id);

@@ -5,6 +5,8 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { kickOffOf } from '@core/kickOff';
+import { takenInLate } from '@core/verify';
+import { selectJournalCheck } from '@/data/journal/selectors';
 import { selectFeedFilters } from '@/data/feedFilters/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectFollowed } from '@/data/suivis/selectors';
@@ -50,8 +52,15 @@ export const latestFirst = <T extends Sortable>(records: readonly T[]): T[] => b
 
 export const selectOpenPronostics = createSelector([selectPronostics], (records) => openPronostics(records));
 
-export const selectSummary = createSelector([selectPronostics, selectServerDate], (records, serverDate) =>
-  computeSummary(records as readonly SummaryRecord[], serverDate),
+/** The late-taken predictions of the journal read, by key. */
+const selectTakenInLate = createSelector(
+  [selectJournalCheck],
+  (check) => new Set(check === undefined ? [] : takenInLate(check)),
+);
+
+export const selectSummary = createSelector(
+  [selectPronostics, selectServerDate, selectTakenInLate],
+  (records, serverDate, late) => computeSummary(records as readonly SummaryRecord[], serverDate, late),
 );
 
 /** The results tab: the predictions the thirty-day summary counts, the most recent match first. */

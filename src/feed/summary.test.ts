@@ -145,3 +145,16 @@ describe('the flat-stake line', () => {
     expect(flatStakeLine(computeSummary(fields.map(record), NOW_TEXT))).toBe(line);
   });
 });
+
+describe('predictions taken into the journal after their kick-off', () => {
+  it('stake nothing on the flat-stake line, and are not its suspended ones', () => {
+    const records = [
+      record({ id: 'a', Status: 'WIN', cote: '2.50' }),
+      record({ id: 'late', Status: 'WIN', cote: '4' }),
+      record({ id: 'late-sus', Status: 'SUS' }),
+    ];
+    const summary = computeSummary(records, NOW_TEXT, new Set(['late', 'late-sus']));
+    expect([summary.total, summary.won, summary.flatStake]).toEqual([3, 2, 150n]);
+    expect(flatStakeLine(summary)).toBe('Mise fixe : +1,50 u');
+  });
+});

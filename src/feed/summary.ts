@@ -12,7 +12,7 @@ import { flatStakeGain } from '@core/figures';
 export const THIRTY_DAYS_MS = 2_592_000_000;
 
 /** The fields of a prediction the summary reads; the live bets take no part. */
-export type SummaryRecord = { etat: unknown; Status: unknown; dateSave: unknown; cote: unknown };
+export type SummaryRecord = { id?: string; etat: unknown; Status: unknown; dateSave: unknown; cote: unknown };
 
 export type Summary = {
   /** The time server's date, or undefined before any readable answer. */
@@ -62,8 +62,16 @@ export function flatStakeLine(summary: Summary): string {
 export const gainsText = (summary: Summary) =>
   summary.flatStake === undefined ? '–' : unitsText(summary.flatStake);
 
-/** The figures for `records` with `timerActu` as the current moment (an HTTP date, or anything else for none). */
-export function computeSummary(records: readonly SummaryRecord[], timerActu: unknown): Summary {
+/**
+ * The figures for `records` with `timerActu` as the current moment (an HTTP date, or anything
+ * else for none). Those of `takenInLate`, taken into the journal after their kick-off, stake
+ * nothing: they prove no publication before their match.
+ */
+export function computeSummary(
+  records: readonly SummaryRecord[],
+  timerActu: unknown,
+  takenInLate: ReadonlySet<string> = new Set(),
+): Summary {
   const now = parseHttpDate(timerActu);
   const start = now === undefined ? undefined : now - THIRTY_DAYS_MS;
   const summary: Summary = {
@@ -83,9 +91,11 @@ export function computeSummary(records: readonly SummaryRecord[], timerActu: unk
   for (const record of records) {
     if (!counted(record, start)) continue;
     summary.total += 1;
-    if (record.Status === Status.SUS) summary.suspended += 1;
-    const stake = flatValue(record);
-    flat = flat === undefined || stake === undefined ? undefined : addDecimal(flat, stake);
+    if (record.id === undefined || !takenInLate.has(record.id)) {
+      if (record.Status === Status.SUS) summary.suspended += 1;
+      const stake = flatValue(record);
+      flat = flat === undefined || stake === undefined ? undefined : addDecimal(flat, stake);
+    }
     if (record.Status === Status.WIN) summary.won += 1;
     else if (record.Status === Status.LOST) summary.lost += 1;
     else if (record.Status === Status.REP) summary.refunded += 1;

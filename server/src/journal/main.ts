@@ -59,7 +59,10 @@ const frenchCount = (n: number, one: string, many: string) => `${n} ${n === 1 ? 
 
 /** The "Tout" figures of the journal alone: each prediction as its latest verified entry says. */
 function journalFigures(v: Verdict, now: number): Figures & Omit<Selection, 'settled'> {
-  const records = [...v.states].map(([id, s]) => ({ id, ...s, dateMatch: '' }));
+  const counted = new Set(v.counted);
+  const records = [...v.states]
+    .filter(([id]) => counted.has(id))
+    .map(([id, s]) => ({ id, ...s, dateMatch: '' }));
   const { settled, suspended, leftOut } = selectSettled(records, { now });
   return { ...figuresOf(settled), suspended, leftOut };
 }
@@ -67,7 +70,8 @@ function journalFigures(v: Verdict, now: number): Figures & Omit<Selection, 'set
 function figureLines(f: Figures & Omit<Selection, 'settled'>): string[] {
   return [
     `Tout (d'après le journal seul) : ${frenchCount(f.settled, 'pronostic réglé', 'pronostics réglés')} — ` +
-      `${f.won} gagnés, ${f.lost} perdus, ${f.refunded} remboursés; ${f.suspended} suspendus, ${f.leftOut} écartés`,
+      `${f.won} gagnés, ${f.lost} perdus, ${f.refunded} remboursés; ${f.suspended} suspendus, ${f.leftOut} écartés; ` +
+      frenchCount(f.corrected, 'résultat corrigé', 'résultats corrigés'),
     `Profit à mise fixe : ${f.profit} · rendement ${f.yield} · réussite ${f.strikeRate}`,
     `Cote moyenne gagnée ${f.averageWonOdds} · perdue ${f.averageLostOdds} · plus longue série de pertes : ${f.longestLosingRun}`,
   ];
@@ -78,20 +82,25 @@ function headLine(v: Verdict): string {
   return `${date} · ${frenchCount(v.entries, 'entrée', 'entrées')} · ${v.digest}`;
 }
 
-/** The journal's verdict, or undefined once its fault is printed. */
-async function soundJournal(database: string): Promise<Verdict | undefined> {
+/** " · 2 ruptures" after the head, when the chain breaks. */
+const breaksText = (v: Verdict) => (v.breaks > 0 ? ` · ${frenchCount(v.breaks, 'rupture', 'ruptures')}` : '');
+
+/** The journal's verdict, each thing that does not hold printed first. */
+async function readVerdict(database: string): Promise<Verdict> {
   const verdict = verifyJournal(await readJournal(database));
-  if (!verdict.fault) return verdict;
-  out(`Journal non conforme : ${verdict.fault}`);
-  return undefined;
+  for (const fault of verdict.faults) out(`Journal non conforme : ${fault}`);
+  return verdict;
 }
 
 async function verify(database: string, expect: string | undefined): Promise<boolean> {
-  const verdict = await soundJournal(database);
-  if (!verdict) return false;
-  out(`Journal vérifié : ${headLine(verdict)}`);
+  const verdict = await readVerdict(database);
+  // Checking goes on after a break: what still holds is counted, and said.
+  if (verdict.fault === undefined) out(`Journal vérifié : ${headLine(verdict)}`);
   out(
-    `${frenchCount(verdict.records - verdict.horsJournal, 'pronostic confirmé', 'pronostics confirmés')} par le journal` +
+    `${frenchCount(verdict.counted.length, 'pronostic confirmé', 'pronostics confirmés')} par le journal` +
+      (verdict.takenInLate.length > 0
+        ? `, ${verdict.takenInLate.length} repris après coup (jamais comptés)`
+        : '') +
       (verdict.horsJournal > 0
         ? `, ${verdict.horsJournal} hors journal (npm run journal -- seal --database ${shellWord(database)})`
         : ''),
@@ -109,14 +118,13 @@ async function verify(database: string, expect: string | undefined): Promise<boo
       `L'empreinte publiée est le point après l'entrée ${at + 1} : le journal d'alors est intact dans celui-ci.`,
     );
   }
-  return true;
+  return verdict.fault === undefined;
 }
 
 async function digest(database: string): Promise<boolean> {
-  const verdict = await soundJournal(database);
-  if (!verdict) return false;
-  out(`Journal Kalvora ${headLine(verdict)}`);
-  return true;
+  const verdict = await readVerdict(database);
+  out(`Journal Kalvora ${headLine(verdict)}${breaksText(verdict)}`);
+  return verdict.fault === undefined;
 }
 
 async function signIn(authBase: string): Promise<{ idToken: string; localId: string }> {

@@ -5,6 +5,7 @@
 import { FIRST_POINT, type Head, type Snapshot } from '../../../core/chain';
 import { entriesOf } from '../../../core/fields';
 import {
+  takenInLate,
   verifyJournal as checkJournal,
   type Disagreement,
   type JournalBreak,
@@ -20,16 +21,24 @@ export interface JournalData {
 export interface Verdict {
   /** The first thing that does not hold, in words; undefined when all holds. */
   fault?: string;
+  /** Everything that does not hold, in words: each break by its rank, then the records. */
+  faults: string[];
+  /** How many breaks the chain has. */
+  breaks: number;
+  /** The predictions the figures count: in the journal, untouched by a break, published in time. */
+  counted: string[];
   /** The core's check, whole. */
   check: JournalCheck;
   entries: number;
   head: Head | null;
-  /** The point after the head: the digest to publish. */
+  /** The point after the head: the digest to publish (after the last entry, when it breaks). */
   digest: string;
   /** The point after every entry, in order (a published digest must be one of them). */
   points: string[];
   /** Each prediction's state by the journal (removed ones left out). */
   states: Map<string, Snapshot>;
+  /** Those of them taken in after their kick-off ("repris après coup"), which prove nothing. */
+  takenInLate: string[];
   /** Records without a journal yet. */
   horsJournal: number;
   records: number;
@@ -94,21 +103,27 @@ export function verifyJournal(data: JournalData): Verdict {
   const check = checkJournal(data.historique, tete, data.pronostics);
   const states = new Map<string, Snapshot>();
   for (const [pid, state] of check.states) if (!state.retired) states.set(pid, state.last.snapshot);
-  const last = check.entries.at(check.verified - 1);
+  const last = check.entries.at(-1);
+  const late = takenInLate(check);
+  const apart = new Set([...late, ...check.touched]);
+  const faults = [...check.breaks.map(breakText), ...check.disagreements.map(disagreementText)];
   const verdict: Verdict = {
+    fault: faults[0],
+    faults,
+    breaks: check.breaks.length,
+    counted: [...states.keys()].filter((pid) => !apart.has(pid)),
     check,
-    entries: check.verified,
+    entries: check.entries.length,
     head:
-      check.headDigest === undefined || last === undefined
+      last === undefined
         ? null
         : { cle: last.cle, empreinte: last.empreinte, rang: last.rang, date: last.date },
-    digest: check.headDigest ?? FIRST_POINT,
+    digest: check.headDigest ?? (last === undefined ? FIRST_POINT : check.endPoint),
     points: check.points,
     states,
+    takenInLate: late,
     horsJournal: check.horsJournal.length,
     records: entriesOf(data.pronostics).length,
   };
-  if (check.broken) return { ...verdict, fault: breakText(check.broken) };
-  if (check.disagreements.length > 0) return { ...verdict, fault: disagreementText(check.disagreements[0]) };
   return verdict;
 }

@@ -19,7 +19,7 @@ export function ownerOf(dataDir: string) {
   const get = (path: string) => exportTree(dataDir, path);
   const put = (path: string, value: unknown) => importTree(dataDir, value, path);
   /** Replaces every prediction by `records`, each with its sealed entries; null leaves no prediction and no journal. */
-  function seal(records: Records | null, opts: { date?: number } = {}) {
+  function seal(records: Records | null, opts: { date?: number; type?: 'création' | 'reprise' } = {}) {
     if (records === null || Object.keys(records).length === 0) {
       for (const at of ['pronostics', 'historique', 'journal']) put(at, null);
       return;
@@ -42,11 +42,15 @@ export function ownerOf(dataDir: string) {
     },
     seal,
     /**
-     * Changes the fields `changes` of prediction `key` with its "modification" entry chained after
-     * the journal's head, as an administrator's write before the kick-off leaves them; the entry's key
-     * sorts after the record's latest.
+     * Changes the fields `changes` of prediction `key` with its "modification" entry (or its
+     * "correction" of a settled result) chained after the journal's head, as an administrator's write
+     * leaves them; the entry's key sorts after the record's latest.
      */
-    change(key: string, changes: Record<string, unknown>): void {
+    change(
+      key: string,
+      changes: Record<string, unknown>,
+      type: 'modification' | 'correction' = 'modification',
+    ): void {
       const head = get('journal/tete') as { cle: string; empreinte: string; rang: number; date: number };
       const held = get(`pronostics/${key}`) as Record<string, unknown>;
       const date = head.date + 1000;
@@ -55,7 +59,7 @@ export function ownerOf(dataDir: string) {
       const next = nextEntry(
         head,
         { pronostic: key, cle, precedent: String(held.derniere) },
-        { type: 'modification', uid: 'owner', record, date },
+        { type, uid: 'owner', record, date },
       );
       put(`pronostics/${key}`, record);
       put(`historique/${key}/${cle}`, next.entry);
