@@ -161,7 +161,8 @@ describe('bodies', () => {
           discipline: 'FOOTBALL',
           dateMatch: daysFromNow(1),
           evenement: '1X',
-          forfait: 'VIP',
+          // Free: a VIP pick keeps its bet, odds and reasoning out of the public record.
+          forfait: 'FREE',
           cote: '1.7',
         }),
       ),
