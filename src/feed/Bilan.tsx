@@ -35,6 +35,7 @@ import { selectChampionnats } from '@/data/championnats/selectors';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { useJournalCheck } from '@/feed/useJournalCheck';
+import { useLuck } from '@/feed/useLuck';
 import { BusyIndicator } from '@/ui/BusyIndicator';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -80,6 +81,7 @@ export function Bilan() {
     () => computeBilan(journal.confirmed, now, period, discipline),
     [journal, now, period, discipline],
   );
+  const chance = useLuck(bilan.picks);
   const selection = useMemo(() => bilanSelection(now, period, discipline), [now, period, discipline]);
   const names = useMemo(() => {
     const byKey = new Map<string, string>();
@@ -139,7 +141,7 @@ export function Bilan() {
           <>
             <BilanFigures bilan={bilan} />
             <Text style={styles.stake}>{YIELD_NOTICE}</Text>
-            <ChanceLine probability={bilan.chance} />
+            <ChanceLine probability={chance} />
             <BilanBreakdown by={by} onChange={setBy} rows={breakdown} />
             <LiveBetsRecord record={live} />
             <JournalApart

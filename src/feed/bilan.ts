@@ -16,7 +16,7 @@ import {
 import { frenchFixed, toHundredths, unitsText } from '@core/decimal';
 import { discipline, Status } from '@/data/records';
 import type { LiveBetFields } from '@core/records';
-import { luckProbability, type Staked } from '@/feed/chance';
+import type { Staked } from '@/feed/chance';
 import { formatDay, MONTHS } from '@/lib/frenchDates';
 import { countText } from '@/lib/plural';
 import { parisDate, parisMonth } from '@/lib/parisCalendar';
@@ -64,8 +64,8 @@ export type Bilan = Figures & {
    * does not know, or a result without the match marked finished.
    */
   leftOut: number;
-  /** The probability of a profit at least this high by luck alone; undefined without a pick. */
-  chance: number | undefined;
+  /** The won and lost picks the luck figure is drawn from (computed apart, off the main thread). */
+  picks: Staked[];
   bestMonth: string;
   worstMonth: string;
   /** "Profit cumulé : +5,75 unités sur 42 pronostics" */
@@ -139,11 +139,9 @@ export function computeBilan(
     ...figures,
     suspended,
     leftOut,
-    chance: luckProbability(
-      settled
-        .filter((x) => x.status !== Status.REP)
-        .map((x): Staked => ({ odds: x.odds, won: x.status === Status.WIN })),
-    ),
+    picks: settled
+      .filter((x) => x.status !== Status.REP)
+      .map((x): Staked => ({ odds: x.odds, won: x.status === Status.WIN })),
     bestMonth: monthText(best),
     worstMonth: monthText(worst),
     firstDay: count > 0 ? formatDay(new Date(settled[0].time).toISOString()) : '',

@@ -1,45 +1,32 @@
 /**
  * What luck alone would do: if each prediction won with the probability its odds imply (1 / odds),
- * how likely a flat-stake profit at least as high as the one made. The distribution of the profit
- * is computed exactly, over whole hundredths of a unit, by adding the predictions one at a time.
+ * how likely a flat-stake profit at least as high as the one made (the arithmetic is
+ * `src/lib/luck.ts`: exact while cheap, else within the bound docs/luck.md states), and its texts.
  */
 import { frenchFixed, toHundredths, type Decimal } from '@core/decimal';
+import { luckTail, type LuckBet } from '@/lib/luck';
 
 /** A won or lost prediction, staked one unit at `odds`. */
 export type Staked = { odds: Decimal; won: boolean };
+
+/**
+ * A pick adds its odds in hundredths to a sum S when it wins and nothing when it loses, so that
+ * the profit is S − 100 × picks: the distribution of S is that of the profit.
+ */
+export function luckBets(picks: readonly Staked[]): LuckBet[] {
+  return picks.map((pick) => ({
+    gain: Number(toHundredths(pick.odds)),
+    p: Math.min(1, 1 / (Number(pick.odds.units) / 10 ** pick.odds.scale)),
+    won: pick.won,
+  }));
+}
 
 /**
  * The probability that the profit reaches at least the profit of `picks` when each wins with
  * probability 1 / odds; undefined without any pick. Odds of 1 or less carry no risk and no gain.
  */
 export function luckProbability(picks: readonly Staked[]): number | undefined {
-  if (picks.length === 0) return undefined;
-  // A pick adds its odds in hundredths to S when it wins and nothing when it loses, so that the
-  // profit is S − 100 × picks: the distribution of S is that of the profit.
-  const steps = picks.map((pick) => ({
-    gain: Number(toHundredths(pick.odds)),
-    p: Math.min(1, 1 / (Number(pick.odds.units) / 10 ** pick.odds.scale)),
-    won: pick.won,
-  }));
-  const total = steps.reduce((sum, s) => sum + Math.max(0, s.gain), 0);
-  const dp = new Float64Array(total + 1);
-  dp[0] = 1;
-  let reach = 0;
-  let observed = 0;
-  for (const { gain, p, won } of steps) {
-    if (won) observed += Math.max(0, gain);
-    if (gain <= 0) continue;
-    for (let s = reach; s >= 0; s--) {
-      const mass = dp[s];
-      if (mass === 0) continue;
-      dp[s + gain] += mass * p;
-      dp[s] = mass * (1 - p);
-    }
-    reach += gain;
-  }
-  let tail = 0;
-  for (let s = observed; s <= reach; s++) tail += dp[s];
-  return Math.min(1, Math.max(0, tail));
+  return luckTail(luckBets(picks));
 }
 
 /** "12,4 %"; a probability that rounds to nothing but is not nil reads "< 0,1 %". */

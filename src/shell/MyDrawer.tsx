@@ -9,6 +9,7 @@ import { Feather } from '@/platform/icons';
 import { drawerEntries, unlistedEntries, type DrawerEntry } from '@/shell/drawerEntries';
 import { DrawerContent } from '@/shell/DrawerContent';
 import { entryCode } from '@/shell/entryCode';
+import { FrozenWhenHidden } from '@/shell/FrozenWhenHidden';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { HomeArea } from '@/shell/HomeArea';
 import { useAppStart } from '@/shell/useAppStart';
@@ -25,6 +26,9 @@ const AuthEcran = lazyScreen(entryCode.Authentification);
 const CompteEcran = lazyScreen(entryCode.Compte);
 const ReinitialiserEcran = lazyScreen(entryCode.Reinitialiser);
 const AdminStack = lazyScreen(entryCode.Admins);
+
+/** The drawer's screens that draw from the live predictions: frozen while hidden. */
+const FOLLOW_LIVE: ReadonlySet<DrawerEntry> = new Set(['Pronostics', 'Bilan']);
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -80,10 +84,13 @@ export function MyDrawer() {
             name={name}
             component={component}
             // The accounts' screens are the entries no stack holds: their column is drawn here.
+            // The areas that follow the live predictions compute nothing while another hides them.
             layout={
               name === 'Authentification' || name === 'Compte' || name === 'Reinitialiser'
                 ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
-                : undefined
+                : FOLLOW_LIVE.has(name)
+                  ? ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>
+                  : undefined
             }
             options={{
               headerShown,
