@@ -161,7 +161,7 @@ describe('bodies', () => {
           discipline: 'FOOTBALL',
           dateMatch: daysFromNow(1),
           evenement: '1X',
-          // Free: a VIP pick keeps its bet, odds and reasoning out of the public record.
+          // A free pick: a VIP one keeps its bet, odds and reasoning out of the record.
           forfait: 'FREE',
           cote: '1.7',
         }),
