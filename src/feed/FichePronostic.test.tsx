@@ -82,8 +82,13 @@ describe('FichePronostic', () => {
     expect(shown(HORS_JOURNAL)).toBe(true);
   });
 
-  it('says the journal is verified, with the short digest of the entry', async () => {
-    t.owner.seal({ s1: stored(match('s1')), s2: stored(match('s2')) });
+  it('says the journal is verified, with the short digest of the entry and how long before the kick-off it was published', async () => {
+    // Published two hours and a quarter before its kick-off, by the server's time of its creation.
+    const { debut } = match('s1');
+    t.owner.seal(
+      { s1: stored(match('s1')), s2: stored(match('s2')) },
+      { date: (debut as number) - 135 * 60_000 },
+    );
     const [key, entry] = Object.entries(
       t.owner.get('historique/s1') as Record<string, { empreinte: string }>,
     )[0];
@@ -92,6 +97,7 @@ describe('FichePronostic', () => {
     await settle();
     expect(shown(VERIFIED)).toBe(true);
     expect(shown(`Dernière entrée : ${entry.empreinte.slice(0, 8)} · n° 1 sur 2`)).toBe(true);
+    expect(shown("Publié 2 h 15 avant le coup d'envoi")).toBe(true);
     expect(key).not.toBe('');
   });
 

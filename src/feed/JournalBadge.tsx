@@ -1,6 +1,6 @@
 /**
  * The public page's word on the journal: verified, with the short digest of the prediction's
- * latest entry, or not conforming and where it breaks (or that the record differs from its entry).
+ * latest entry and how long before its kick-off it was published, or not conforming and where it breaks (or that the record differs from its entry).
  */
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import {
   HORS_JOURNAL,
   NOT_CHECKED,
   NOT_CONFORMING,
+  publishedLine,
   RECORD_DIFFERS,
   VERIFIED,
 } from '@/feed/journalTexts';
@@ -24,7 +25,7 @@ function lines(
   pid: string,
   check: JournalCheck | undefined,
   failed: boolean,
-): { title?: string; detail: string; ok?: boolean } {
+): { title?: string; detail: string; ok?: boolean; published?: string } {
   if (check === undefined) return { detail: failed ? NOT_CHECKED : CHECKING };
   if (check.broken)
     return { title: NOT_CONFORMING, detail: check.breaks.map(breakLine).join('\n'), ok: false };
@@ -35,6 +36,7 @@ function lines(
       title: VERIFIED,
       detail: entryLine(state.last.empreinte, state.last.rang, check.entries.length),
       ok: true,
+      published: publishedLine(state.publishedAt, state.last.snapshot.debut),
     };
   }
   if (check.horsJournal.includes(pid)) return { detail: HORS_JOURNAL };
@@ -42,7 +44,7 @@ function lines(
 }
 
 export function JournalBadge({ pid, check, failed }: Props) {
-  const { title, detail, ok } = lines(pid, check, failed);
+  const { title, detail, ok, published } = lines(pid, check, failed);
   if (title === undefined && detail === '') return null;
   return (
     <View style={styles.badge} accessibilityLabel="Journal du pronostic">
@@ -50,6 +52,7 @@ export function JournalBadge({ pid, check, failed }: Props) {
       <Text style={styles.detail} selectable>
         {detail}
       </Text>
+      {published !== undefined && <Text style={styles.detail}>{published}</Text>}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { JournalBreak } from '@core/verify';
-import { breakLine, sealShareText } from '@/feed/journalTexts';
+import { breakLine, publishedLine, sealShareText } from '@/feed/journalTexts';
 
 describe('breakLine', () => {
   const at = { rang: 12, cle: '-Np1/-Ne3' };
@@ -32,5 +32,21 @@ describe('sealShareText', () => {
     expect(sealShareText(digest, 364, at, 'https://kalvora.app/bilan')).toBe(
       `Journal Kalvora au dim. 3 janvier 2027 à 13:40 : 364 entrées, empreinte ${digest}. À vérifier sur https://kalvora.app/bilan`,
     );
+  });
+});
+
+describe('publishedLine', () => {
+  const KICK_OFF = 1_800_000_000_000;
+  const MIN = 60_000;
+  it.each([
+    [135 * MIN, "Publié 2 h 15 avant le coup d'envoi"],
+    [135 * MIN + 59_999, "Publié 2 h 15 avant le coup d'envoi"],
+    [48 * 60 * MIN + 5 * MIN, "Publié 48 h 05 avant le coup d'envoi"],
+    [40 * MIN, "Publié 40 min avant le coup d'envoi"],
+    [1, "Publié 0 min avant le coup d'envoi"],
+    [0, "Repris après coup : entré au journal après le coup d'envoi"],
+    [-MIN, "Repris après coup : entré au journal après le coup d'envoi"],
+  ])('published %i ms before: %s', (before, line) => {
+    expect(publishedLine(KICK_OFF - before, KICK_OFF)).toBe(line);
   });
 });

@@ -83,3 +83,19 @@ export const HORS_JOURNAL =
 /** "Dernière entrée : a0607704 · n° 3 sur 214" */
 export const entryLine = (empreinte: string, rang: number, entries: number) =>
   `Dernière entrée : ${shortDigest(empreinte)} · n° ${rang} sur ${entries}`;
+
+const MINUTE_MS = 60_000;
+
+/**
+ * How long before its kick-off the journal proves a pick was published: "Publié 2 h 15 avant le
+ * coup d'envoi" (under an hour, "Publié 40 min avant le coup d'envoi"); one taken in after it says so.
+ */
+export function publishedLine(publishedAt: number, debut: number): string {
+  if (!(publishedAt < debut)) return "Repris après coup : entré au journal après le coup d'envoi";
+  const minutes = Math.floor((debut - publishedAt) / MINUTE_MS);
+  const span =
+    minutes < 60
+      ? `${minutes} min`
+      : `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')}`;
+  return `Publié ${span} avant le coup d'envoi`;
+}
