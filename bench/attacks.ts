@@ -9,9 +9,9 @@
  *  D. 160 keep-alive connections of one address asking a query of 10,000 predictions over and
  *     over (plain, then pretty and Brotli): another client's `/time` and plain read, quiet and
  *     meanwhile, and their ratio.
- *  E. an ordinary user's 16 MiB root PATCH of 255,881 increments under the predictions, four at
- *     once over and over: how soon each is refused, and an administrator's write and `/time`
- *     quiet and meanwhile, with their ratio.
+ *  E. an ordinary user's 16 MiB root PATCH of 255,881 increments under the predictions, then under
+ *     its own record, four at once over and over: how soon each is refused, and an
+ *     administrator's write and `/time` quiet and meanwhile, with their ratio.
  *  F. password derivations: one account keeping 400 password changes in flight, then 20 addresses
  *     × 50 failed sign-ins at once: another user's sign-in quiet and meanwhile, with their ratio.
  *  G. 21 addresses × 490 half-sent requests held open against the cap of all connections: how many
@@ -175,16 +175,12 @@ async function streamsCase(): Promise<void> {
   const b = await startBackend();
   const sockets: net.Socket[] = [];
   try {
-    await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
-    const { idToken } = await signIn(b, 'bench@kalvora.test', 'bench-secret');
-    const auth = `auth=${encodeURIComponent(idToken)}`;
-    const put = await fetch(`${b.url}/pronostics.json?${auth}`, {
-      method: 'PUT',
-      body: JSON.stringify(
-        Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`p${i}`, { cote: '1.5' }])),
-      ),
-    });
-    if (!put.ok) throw new Error(`seed: ${put.status}`);
+    // Predictions are written only with their journal: put in place by their owner.
+    importTree(
+      b.dataDir,
+      Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`p${i}`, { cote: '1.5' }])),
+      'pronostics',
+    );
     const probe = async () => {
       const stop = sleep(3000);
       const [time, read] = await Promise.all([
@@ -415,19 +411,10 @@ const INCREMENTS = 255_881;
 
 async function refusedWritesCase(): Promise<void> {
   const b = await startBackend();
-  const file = path.join(b.dataDir, 'patch.json');
   try {
     const collection: Record<string, unknown> = {};
     for (let i = 0; i < READ_RECORDS; i++) collection[predictionKey(i)] = prediction(i);
     importTree(b.dataDir, collection, 'pronostics');
-    const parts: string[] = [];
-    for (let i = 0; i < INCREMENTS; i++) {
-      parts.push(
-        `"pronostics/${predictionKey(i % READ_RECORDS)}/vues${Math.floor(i / READ_RECORDS)}":{".sv":{"increment":1}}`,
-      );
-    }
-    fs.writeFileSync(file, `{${parts.join(',')}}`);
-    const bytes = fs.statSync(file).size;
     await createAdmin(b, 'bench@kalvora.test', 'bench-secret');
     const admin = (await signIn(b, 'bench@kalvora.test', 'bench-secret')).idToken;
     const signUp = await fetch(`${b.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${b.apiKey}`, {
@@ -438,7 +425,7 @@ async function refusedWritesCase(): Promise<void> {
         returnSecureToken: true,
       }),
     });
-    const user = ((await signUp.json()) as { idToken: string }).idToken;
+    const { idToken: user, localId } = (await signUp.json()) as { idToken: string; localId: string };
     let n = 0;
     const write = async () => {
       const started = performance.now();
@@ -467,32 +454,52 @@ async function refusedWritesCase(): Promise<void> {
     };
     await probe(1000);
     const quiet = await probe(3000);
-    const before = memory(b.pid).rss;
-    const attackers = spawn(
-      process.execPath,
-      ['-e', PATCHERS, `${b.url}/.json?auth=${encodeURIComponent(user)}`, file, '4'],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let report = '';
-    attackers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
-    await sleep(500);
-    const loaded = await probe(ATTACK_MS);
-    const peak = memory(b.pid);
-    attackers.kill('SIGTERM');
-    await new Promise((resolve) => attackers.once('exit', resolve));
-    const { statuses, times } = JSON.parse(report) as { statuses: Record<string, number>; times: number[] };
     console.log(
-      `E. an ordinary user's root PATCH of ${INCREMENTS} increments under the predictions (${f(bytes / 1048576, 1)} MiB), four at once for ${ATTACK_MS / 1000} s`,
+      `E. an ordinary user's root PATCH of increments, four at once for ${ATTACK_MS / 1000} s each time`,
     );
-    console.log(
-      `   answers by status ${JSON.stringify(statuses)}, each in ${f(median(times), 1)} ms (median; p99 ${f(p99(times), 1)} ms); server RSS ${f(before, 0)} → ${f(peak.rss, 0)} MiB (peak ${f(peak.hwm, 0)})`,
-    );
-    console.log(
-      `     an administrator's write: ${ratio(quiet.writes, loaded.writes)} (median ${f(median(loaded.writes), 2)} ms)`,
-    );
-    console.log(
-      `     /time:                    ${ratio(quiet.time, loaded.time)} (median ${f(median(loaded.time), 2)} ms)`,
-    );
+    // Refused from its keys, then from the full check (its own record, which such fields never make valid).
+    // [where, how many (within the 16 MiB a body may hold), the key of the n-th]
+    const bodies: [string, number, (i: number) => string][] = [
+      [
+        'under the predictions',
+        INCREMENTS,
+        (i) => `pronostics/${predictionKey(i % READ_RECORDS)}/vues${Math.floor(i / READ_RECORDS)}`,
+      ],
+      ['under its own user record', 220_000, (i) => `users/${localId}/v${i}`],
+    ];
+    for (const [where, count, keyOf] of bodies) {
+      const label = `${count} ${where}`;
+      const file = path.join(b.dataDir, 'patch.json');
+      fs.writeFileSync(
+        file,
+        `{${Array.from({ length: count }, (_, i) => `"${keyOf(i)}":{".sv":{"increment":1}}`).join(',')}}`,
+      );
+      const bytes = fs.statSync(file).size;
+      const before = memory(b.pid).rss;
+      const attackers = spawn(
+        process.execPath,
+        ['-e', PATCHERS, `${b.url}/.json?auth=${encodeURIComponent(user)}`, file, '4'],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let report = '';
+      attackers.stdout.on('data', (chunk: Buffer) => (report += chunk.toString()));
+      await sleep(500);
+      const loaded = await probe(ATTACK_MS);
+      const peak = memory(b.pid);
+      attackers.kill('SIGTERM');
+      await new Promise((resolve) => attackers.once('exit', resolve));
+      const { statuses, times } = JSON.parse(report) as { statuses: Record<string, number>; times: number[] };
+      console.log(
+        `   ${label} (${f(bytes / 1048576, 1)} MiB): answers by status ${JSON.stringify(statuses)}, each in ${f(median(times), 1)} ms (median; p99 ${f(p99(times), 1)} ms); server RSS ${f(before, 0)} → ${f(peak.rss, 0)} MiB (peak ${f(peak.hwm, 0)})`,
+      );
+      console.log(
+        `     an administrator's write: ${ratio(quiet.writes, loaded.writes)} (median ${f(median(loaded.writes), 2)} ms)`,
+      );
+      console.log(
+        `     /time:                    ${ratio(quiet.time, loaded.time)} (median ${f(median(loaded.time), 2)} ms)`,
+      );
+      await sleep(2000);
+    }
   } finally {
     await b.stop();
   }

@@ -22,12 +22,17 @@ function digest(body: string | Buffer): string {
   return `"${createHash('sha1').update(body).digest('base64url')}"`;
 }
 
-/** Whether the request's `If-None-Match` names `tag` (or `*`), weak tags matching as well. */
-export function notModified(req: IncomingMessage, tag: string): boolean {
-  const header = req.headers['if-none-match'];
+/** Whether a list of tags (`If-None-Match`, `If-Match`) names `tag` (or `*`), weak tags matching as well. */
+export function namesTag(header: string | undefined, tag: string): boolean {
   if (typeof header !== 'string' || header === '') return false;
   return header.split(',').some((part) => {
     const named = part.trim().replace(/^W\//, '');
     return named === '*' || named === tag;
   });
+}
+
+/** Whether the request's `If-None-Match` names `tag` (or `*`), weak tags matching as well. */
+export function notModified(req: IncomingMessage, tag: string): boolean {
+  const header = req.headers['if-none-match'];
+  return namesTag(typeof header === 'string' ? header : undefined, tag);
 }

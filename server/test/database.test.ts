@@ -1,6 +1,7 @@
 /** The Realtime Database REST interface over real HTTP: semantics, key order, queries, errors, limits. */
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { runQuery, type Query } from '../src/database/query';
 import { createAdmin, signIn, startBackend, type Backend } from '../testing/backend';
@@ -151,6 +152,34 @@ describe('revalidation', () => {
     assert.equal(changed.status, 200);
     assert.deepEqual(changed.body, { c1: { nomChamp: 'Ligue 2' } });
     assert.notEqual(changed.headers.get('etag'), tag);
+  });
+
+  it('makes a PUT or DELETE with If-Match only while the tag holds; a stale one gets 412, the value and its tag', async () => {
+    await as('PUT', '/equipes/cond.json', { nomE: 'Avant' });
+    const tagOf = async () => (await call(b, 'GET', '/equipes/cond.json')).headers.get('etag') ?? '';
+    const before = await tagOf();
+    await as('PUT', '/equipes/cond.json', { nomE: 'Pendant' });
+    // [method, body, the tag sent, status]
+    const cases: [string, unknown, () => Promise<string>, number][] = [
+      ['PUT', { nomE: 'Perdu' }, async () => before, 412],
+      ['DELETE', undefined, async () => before, 412],
+      ['PUT', { nomE: 'Après' }, tagOf, 200],
+      ['PUT', { nomE: 'Encore' }, async () => `"autre", ${await tagOf()}`, 200],
+    ];
+    for (const [method, body, tag, status] of cases) {
+      const current = await call(b, 'GET', '/equipes/cond.json');
+      const answer = await call(b, method, '/equipes/cond.json', {
+        auth: token,
+        body,
+        headers: { 'If-Match': await tag() },
+      });
+      assert.equal(answer.status, status, `${method} ${answer.text}`);
+      if (status === 412) {
+        assert.equal(answer.text, current.text);
+        assert.equal(answer.headers.get('etag'), current.headers.get('etag'));
+      }
+    }
+    assert.deepEqual((await call(b, 'GET', '/equipes/cond.json')).body, { nomE: 'Encore' });
   });
 
   it('answers a query on the change time with only what changed since, after every write', async () => {
@@ -508,7 +537,7 @@ describe('body limit', () => {
       auth: smallToken,
       body: { t: 'x'.repeat(4096) },
     });
-    assert.equal(big.status, 400);
+    assert.equal(big.status, 413);
     assert.equal(
       (big.body as { error: string }).error,
       'Data to write exceeds the maximum size that can be modified with a single request.',
@@ -562,28 +591,51 @@ describe('body limit', () => {
   const MiB = 1024 * 1024;
   const TOO_LARGE = 'Data to write exceeds the maximum size that can be modified with a single request.';
   const SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
-  const cases: [string, string, number, boolean, string][] = [
-    ['declared over the limit', '/equipes/huge.json', MiB / 2, false, TOO_LARGE],
-    ['chunked past the limit', '/equipes/huge.json', MiB / 2, true, TOO_LARGE],
-    ['declared, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, false, TOO_LARGE],
-    ['chunked, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, true, TOO_LARGE],
+  const cases: [string, string, number, boolean, number, string][] = [
+    ['declared over the limit', '/equipes/huge.json', MiB / 2, false, 413, TOO_LARGE],
+    ['chunked past the limit', '/equipes/huge.json', MiB / 2, true, 413, TOO_LARGE],
+    ['declared, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, false, 413, TOO_LARGE],
+    ['chunked, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, true, 413, TOO_LARGE],
     [
       'to the accounts, from a sender that does not stop',
       SIGN_UP,
       32 * MiB,
       true,
+      400,
       'Request payload size exceeds the limit.',
     ],
   ];
-  for (const [name, path, total, chunked, message] of cases) {
-    it(`a body ${name} gets its 400 before the connection closes`, async () => {
+  for (const [name, path, total, chunked, status, message] of cases) {
+    it(`a body ${name} gets its ${status} before the connection closes`, async () => {
       const answer = await upload(path, total, chunked);
-      assert.equal(answer.status, 400);
+      assert.equal(answer.status, status);
       const { error } = JSON.parse(answer.text) as { error: string | { message: string } };
       assert.equal(typeof error === 'string' ? error : error.message, message);
       assert.equal((await call(small, 'GET', '/equipes/huge.json')).text, 'null');
     });
   }
+
+  it('a body over the limit sent whole before its client reads a byte gets its 413 all the same', async () => {
+    const total = 8 * MiB;
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(small.port, '127.0.0.1');
+      let read = '';
+      // Nothing is read until the whole upload is handed over, as a client that reads afterwards.
+      socket.pause();
+      socket.write(
+        `PUT /equipes/huge.json?auth=${smallToken} HTTP/1.1\r\nHost: x\r\nContent-Length: ${total}\r\n\r\n`,
+      );
+      socket.write(Buffer.alloc(total, 'x'), (err) => {
+        if (err) return reject(err);
+        socket.on('data', (chunk: Buffer) => (read += chunk.toString('latin1')));
+        socket.resume();
+      });
+      socket.on('close', () => resolve(read));
+      socket.on('error', reject);
+    });
+    assert.match(text, /^HTTP\/1\.1 413 /);
+    assert.ok(text.endsWith(`{\n  "error" : ${JSON.stringify(TOO_LARGE)}\n}\n`), text);
+  });
 });
 
 describe('CORS and time', () => {

@@ -5,6 +5,7 @@
  * for one disk flush instead of one each, and each is answered once its commit is on disk.
  */
 import { DatabaseError } from '../errors';
+import { etagOf, namesTag } from '../etag';
 import { canEverWrite, keyVerdict } from './firstVerdict';
 import { MAX_DEPTH, isValidKey, parseUrlPath } from './paths';
 import { randomInt } from 'node:crypto';
@@ -14,6 +15,7 @@ import { checkRead, checkWrites, type Viewer, type Write } from './rules';
 import type { Change } from './streamEvents';
 import type { Tree } from './tree';
 import {
+  childAt,
   INVALID_DATA,
   invalidKeyError,
   normalize,
@@ -32,6 +34,8 @@ export interface DatabaseRequest {
   params: URLSearchParams;
   viewer: Viewer | null;
   body: string;
+  /** `If-Match` of a PUT or DELETE: the tag the location's value must have for it to be made. */
+  ifMatch?: string;
 }
 
 export interface DatabaseAnswer {
@@ -245,6 +249,15 @@ export class DatabaseService {
     if (writes && !canEverWrite(this.tree, req.viewer, req.method, path)) {
       throw new DatabaseError(401, 'Permission denied');
     }
+    if (req.ifMatch !== undefined && (req.method === 'PUT' || req.method === 'DELETE')) {
+      // Checked inside the write's transaction, so nothing comes between the check and the write.
+      const current = this.tree.readBytes(path);
+      if (!namesTag(req.ifMatch, etagOf(current))) {
+        // The value is told only to whom may read it.
+        checkRead(this.tree, req.viewer, path, null, now);
+        return { status: 412, body: current };
+      }
+    }
     let text: string | Buffer;
     switch (req.method) {
       case 'GET':
@@ -337,12 +350,30 @@ export class DatabaseService {
     );
   }
 
-  private context(depth: number, path: string[], text: string, now: number): NormalizeContext {
+  /**
+   * What `normalize` needs to resolve one written value's server values. `records` holds the
+   * records already read for the request: an increment reads the value it adds to, and a write of
+   * many increments within one record reads and parses that record once, not once each.
+   */
+  private context(
+    depth: number,
+    path: string[],
+    text: string,
+    now: number,
+    records = new Map<string, Value | null>(),
+  ): NormalizeContext {
     return {
       depth,
       now,
       text,
-      current: (relative) => this.tree.read([...path, ...relative]),
+      current: (relative) => {
+        const at = [...path, ...relative];
+        if (at.length < 2) return this.tree.read(at);
+        const key = `${at[0]}/${at[1]}`;
+        let record = records.get(key);
+        if (record === undefined) records.set(key, (record = this.tree.read(at.slice(0, 2))));
+        return childAt(record, at.slice(2));
+      },
     };
   }
 
@@ -400,9 +431,10 @@ export class DatabaseService {
     const verdict = keyVerdict(this.tree, req.viewer, path);
     if (verdict && !entries.every(([key]) => verdict(key))) throw new DatabaseError(401, 'Permission denied');
     return this.commit(() => {
+      const records = new Map<string, Value | null>();
       const writes: Write[] = entries.map(([, raw], i) => ({
         path: targets[i],
-        value: normalize(raw, this.context(targets[i].length, targets[i], req.body, now)),
+        value: normalize(raw, this.context(targets[i].length, targets[i], req.body, now, records)),
       }));
       checkWrites(this.tree, req.viewer, writes, now);
       this.tree.writeAll(writes);

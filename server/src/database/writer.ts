@@ -20,6 +20,7 @@ interface Order {
   params: string;
   viewer: DatabaseRequest['viewer'];
   body: string;
+  ifMatch?: string;
   now: number;
 }
 
@@ -123,6 +124,7 @@ export class WriterThread implements Writer {
       params: req.params.toString(),
       viewer: req.viewer && { uid: req.viewer.uid },
       body: req.body,
+      ifMatch: req.ifMatch,
       now,
     }));
     return new Promise((resolve, reject) => {

@@ -14,6 +14,7 @@ import type { StreamViewer } from '../database/streamFrames';
 import type { StreamHub } from '../database/streams';
 import { TOO_DEEP } from '../database/values';
 import { DatabaseError, Overloaded } from '../errors';
+import { etagOf } from '../etag';
 import {
   BodiesInFlight,
   BodyTooLarge,
@@ -145,7 +146,7 @@ export function createDatabaseHandler({
           closeAfterAnswer(res);
           throw new DatabaseError(401, 'Permission denied');
         }
-        if (err instanceof BodyTooLarge) throw new DatabaseError(400, TOO_LARGE);
+        if (err instanceof BodyTooLarge) throw new DatabaseError(413, TOO_LARGE);
         if (err instanceof BodiesInFlight) throw new Overloaded(503, BUSY);
         if (err instanceof NestedTooDeep) throw new DatabaseError(400, TOO_DEEP);
         throw err;
@@ -159,7 +160,10 @@ export function createDatabaseHandler({
       params,
       viewer,
       body,
+      ifMatch: typeof req.headers['if-match'] === 'string' ? req.headers['if-match'] : undefined,
     });
-    return { status: answer.status, body: answer.body, headers: JSON_HEADERS };
+    // A failed condition answers the value there now, with its tag.
+    const headers = answer.status === 412 ? { ...JSON_HEADERS, ETag: etagOf(answer.body) } : JSON_HEADERS;
+    return { status: answer.status, body: answer.body, headers };
   };
 }
