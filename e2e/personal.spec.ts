@@ -89,3 +89,29 @@ test('a bettor follows a competition, notes a bet it played and finds it in "Mon
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.screenshot({ path: test.info().outputPath('mon-bilan-1280.png') });
 });
+
+test('a visitor who chose every alert sees a banner for a new pick and opens it from there', async ({
+  page,
+  owner,
+}) => {
+  owner.add(prediction('Rennes', ligue1, '2031-05-17T19:00:00.000Z'), 'p-rennes');
+  await openDrawerEntry(page, 'Pronostics');
+  await expect(page.getByText('Rennes', { exact: true })).toBeVisible();
+  await button(page, 'Filtres').click();
+  await page.getByRole('radio', { name: 'Tous les pronostics' }).click();
+  await button(page, 'Filtres').click();
+
+  // Published while the list is open: the stream brings it, the banner tells it.
+  owner.add(prediction('Nantes', nba, '2031-05-19T19:00:00.000Z'), 'p-nantes');
+  const banner = page.getByRole('link', {
+    name: 'Nouveau pronostic : Nantes – Visiteurs FC · 1X2 | Nantes gagne le match (1,85)',
+  });
+  await expect(banner).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('banner.png') });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.screenshot({ path: test.info().outputPath('banner-1280.png') });
+  await banner.click();
+  await expect(page).toHaveURL(/\/pronostics\/fiche\/p-nantes$/);
+  await expect(page.getByText('Les points essentiels', { exact: true })).toBeVisible();
+  await expect(banner).toHaveCount(0);
+});

@@ -28,6 +28,7 @@ const USED = {
     'arrow-back',
     'basketball',
     'checkmark-done-circle',
+    'close',
     'football',
     'football-outline',
     'menu',

@@ -12,6 +12,7 @@ import { selectFeedFilters } from '@/data/feedFilters/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import type { Match } from '@/data/records';
 import { activeFilters, competitionsOf, filtersLine, FORFAIT_LABELS, SPORT_LABELS } from '@/feed/feedFilter';
+import { BrowserNotifications } from '@/feed/BrowserNotifications';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { Ionicons } from '@/platform/icons';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
@@ -21,6 +22,11 @@ export const SEARCH_LABEL = 'Rechercher une équipe ou une compétition';
 const ALL_SPORTS = 'Tous les sports';
 const ALL_COMPETITIONS = 'Toutes les compétitions';
 const ALL_FORFAITS = 'Gratuit et VIP';
+const ALERT_LABELS = [
+  ['aucune', 'Aucune'],
+  ['suivis', 'Mes suivis'],
+  ['tout', 'Tous les pronostics'],
+] as const;
 
 type Props = {
   /** The list's predictions before the filters: the competitions offered are theirs. */
@@ -124,6 +130,18 @@ export function FeedFilterBar({ records, count, followsOffered }: Props) {
               <Text style={[styles.toggleText, filters.suivis && styles.toggleTextOn]}>Mes suivis</Text>
             </Pressable>
           )}
+          <View style={styles.alerts}>
+            <Text style={styles.alertsTitle}>Alertes pendant que l&apos;application est ouverte</Text>
+            <RadioChoices
+              label="Alertes"
+              options={ALERT_LABELS.map(([, label]) => label)}
+              value={ALERT_LABELS.find(([v]) => v === filters.alertes)?.[1] ?? 'Mes suivis'}
+              onChange={(label) =>
+                change({ alertes: ALERT_LABELS.find(([, l]) => l === label)?.[0] ?? 'suivis' })
+              }
+            />
+            <BrowserNotifications />
+          </View>
           {active > 0 && (
             <Pressable
               role="button"
@@ -189,6 +207,8 @@ const styles = StyleSheet.create({
     borderColor: Primary,
     backgroundColor: colors.surface,
   },
+  alerts: { gap: 6, paddingTop: spacing.xs, borderTopWidth: 1, borderTopColor: colors.divider },
+  alertsTitle: { color: colors.muted, fontSize: fontSizes.sm, fontWeight: 'bold' },
   clear: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
   clearText: { color: colors.secondary, textDecorationLine: 'underline', fontSize: fontSizes.sm },
   line: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navi
 import type { ComponentProps, ComponentType } from 'react';
 
 import { useAppSelector } from '@/data/hooks';
+import { NoticeBanner } from '@/feed/NoticeBanner';
 import { selectRole, selectSignedInUser } from '@/data/users/selectors';
 import type { DrawerParamList } from '@/navigation/types';
 import { Feather } from '@/platform/icons';
@@ -69,37 +70,41 @@ export function MyDrawer() {
   const role = useAppSelector(selectRole);
   const signedIn = useAppSelector(selectSignedInUser) !== null;
   return (
-    <Drawer.Navigator
-      initialRouteName="Accueil"
-      backBehavior="history"
-      detachInactiveScreens
-      screenOptions={screenOptions}
-      drawerContent={(props) => <DrawerContent {...props} />}
-    >
-      {[...drawerEntries(role), ...unlistedEntries(signedIn)].map((name) => {
-        const { component, icon, headerShown, title } = screens[name];
-        return (
-          <Drawer.Screen
-            key={name}
-            name={name}
-            component={component}
-            // The accounts' screens are the entries no stack holds: their column is drawn here.
-            // The areas that follow the live predictions compute nothing while another hides them.
-            layout={
-              name === 'Authentification' || name === 'Compte' || name === 'Reinitialiser'
-                ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
-                : FOLLOW_LIVE.has(name)
-                  ? ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>
-                  : undefined
-            }
-            options={{
-              headerShown,
-              title,
-              drawerIcon: () => <Feather name={icon} size={20} color={colors.dim} />,
-            }}
-          />
-        );
-      })}
-    </Drawer.Navigator>
+    <>
+      <Drawer.Navigator
+        initialRouteName="Accueil"
+        backBehavior="history"
+        detachInactiveScreens
+        screenOptions={screenOptions}
+        drawerContent={(props) => <DrawerContent {...props} />}
+      >
+        {[...drawerEntries(role), ...unlistedEntries(signedIn)].map((name) => {
+          const { component, icon, headerShown, title } = screens[name];
+          return (
+            <Drawer.Screen
+              key={name}
+              name={name}
+              component={component}
+              // The accounts' screens are the entries no stack holds: their column is drawn here.
+              // The areas that follow the live predictions compute nothing while another hides them.
+              layout={
+                name === 'Authentification' || name === 'Compte' || name === 'Reinitialiser'
+                  ? ({ children }) => <ReadableColumn>{children}</ReadableColumn>
+                  : FOLLOW_LIVE.has(name)
+                    ? ({ children }) => <FrozenWhenHidden>{children}</FrozenWhenHidden>
+                    : undefined
+              }
+              options={{
+                headerShown,
+                title,
+                drawerIcon: () => <Feather name={icon} size={20} color={colors.dim} />,
+              }}
+            />
+          );
+        })}
+      </Drawer.Navigator>
+      {/* Over every screen, the news of the predictions. */}
+      <NoticeBanner />
+    </>
   );
 }

@@ -25,6 +25,7 @@ function readKept(text: string | null): KeptFeedFilters | null {
       championnat: textOf(kept.championnat),
       forfait: textOf(kept.forfait),
       suivis: kept.suivis === true,
+      alertes: kept.alertes === 'aucune' || kept.alertes === 'tout' ? kept.alertes : 'suivis',
     };
   } catch {
     return null;
@@ -34,8 +35,8 @@ function readKept(text: string | null): KeptFeedFilters | null {
 export function changeFeedFilters(changes: Partial<KeptFeedFilters & { recherche: string }>): Operation {
   return async (dispatch, getState) => {
     dispatch(feedFiltersChanged(changes));
-    const { sport, championnat, forfait, suivis } = getState().feedFilters;
-    const kept: KeptFeedFilters = { ...NO_FILTERS, sport, championnat, forfait, suivis };
+    const { sport, championnat, forfait, suivis, alertes } = getState().feedFilters;
+    const kept: KeptFeedFilters = { ...NO_FILTERS, sport, championnat, forfait, suivis, alertes };
     await writeText(KEPT_FILTERS_KEY, JSON.stringify(kept)).catch(() => undefined);
   };
 }

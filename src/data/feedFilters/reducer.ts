@@ -1,6 +1,6 @@
 /**
  * The filters the feed's lists read: sport, competition, Gratuit/VIP, "Mes suivis" and the
- * search. They hold while the app is open; all but the search are kept on the device for the
+ * search; and which news the app tells. They hold while the app is open; all but the search are kept on the device for the
  * next opening (see operations.ts).
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
@@ -15,6 +15,8 @@ export type KeptFeedFilters = {
   forfait: string;
   /** Only what the signed-in user follows. */
   suivis: boolean;
+  /** Which news the app tells while open: "aucune", "suivis" (what the user follows) or "tout". */
+  alertes: 'aucune' | 'suivis' | 'tout';
 };
 
 export type FeedFiltersState = KeptFeedFilters & {
@@ -24,9 +26,20 @@ export type FeedFiltersState = KeptFeedFilters & {
   changed: boolean;
 };
 
-export const NO_FILTERS: KeptFeedFilters = { sport: '', championnat: '', forfait: '', suivis: false };
+/** The filters cleared; the choice of alerts is not a filter and stays. */
+export const NO_FILTERS: Omit<KeptFeedFilters, 'alertes'> = {
+  sport: '',
+  championnat: '',
+  forfait: '',
+  suivis: false,
+};
 
-export const initialFeedFiltersState: FeedFiltersState = { ...NO_FILTERS, recherche: '', changed: false };
+export const initialFeedFiltersState: FeedFiltersState = {
+  ...NO_FILTERS,
+  alertes: 'suivis',
+  recherche: '',
+  changed: false,
+};
 
 const feedFiltersSlice = createSlice({
   name: 'feedFilters',

@@ -1,0 +1,90 @@
+/**
+ * What is worth telling the user between two states of the predictions: a new pick, a kick-off, a
+ * result, a live bet, of what it follows (or of everything, if it chose so). The same decision
+ * serves the in-app banners, the browser's notifications and, on paper, the push messages of a
+ * closed app (docs/notifications.md).
+ */
+import { Status, type Match } from '@/data/records';
+import type { Followed } from '@/feed/feedFilter';
+import { namedBet } from '@/lib/betText';
+import { textField } from '@core/fields';
+import { oddsText } from '@core/odds';
+
+export type NoticeKind = 'nouveau' | 'coupEnvoi' | 'resultat' | 'direct';
+
+export type Notice = {
+  /** One per event, so a notice is never shown twice: the pick, the event, its part. */
+  tag: string;
+  kind: NoticeKind;
+  pid: string;
+  title: string;
+  body: string;
+};
+
+/** "aucune": none; "suivis": what the user follows; "tout": everything. */
+export type AlertChoice = 'aucune' | 'suivis' | 'tout';
+
+const OPEN: readonly string[] = [Status.PROG, Status.LIVE_PROG, Status.LIVE];
+const OUTCOME: Partial<Record<string, string>> = {
+  [Status.WIN]: 'Gagné',
+  [Status.LOST]: 'Perdu',
+  [Status.REP]: 'Remboursé',
+  [Status.SUS]: 'Suspendu',
+};
+
+function wanted(match: Match, choice: AlertChoice, followed: Followed | null): boolean {
+  if (choice === 'tout') return true;
+  if (choice === 'aucune' || followed === null) return false;
+  return (
+    followed.championnats.has(textField(match.championnat, 'id')) ||
+    followed.equipes.has(textField(match.E1, 'id')) ||
+    followed.equipes.has(textField(match.E2, 'id'))
+  );
+}
+
+/** The notices `after` holds news of against `before` (both by key), in the order of `after`. */
+export function noticesBetween(
+  before: ReadonlyMap<string, Match>,
+  after: readonly Match[],
+  choice: AlertChoice,
+  followed: Followed | null,
+): Notice[] {
+  const notices: Notice[] = [];
+  for (const match of after) {
+    if (!wanted(match, choice, followed)) continue;
+    const was = before.get(match.id);
+    if (was === match) continue;
+    const home = textField(match.E1, 'nomE');
+    const away = textField(match.E2, 'nomE');
+    const teams = `${home} – ${away}`;
+    const add = (kind: NoticeKind, part: string, title: string, body: string) =>
+      notices.push({ tag: `${match.id}/${kind}/${part}`, kind, pid: match.id, title, body });
+    if (was === undefined) {
+      if (OPEN.includes(match.Status))
+        add(
+          'nouveau',
+          '',
+          'Nouveau pronostic',
+          `${teams} · ${namedBet(match.evenement.trim(), home, away)} (${oddsText(match.cote)})`,
+        );
+      continue;
+    }
+    if (match.Status === Status.LIVE && was.Status !== Status.LIVE)
+      add('coupEnvoi', '', "Coup d'envoi", teams);
+    const outcome = OUTCOME[match.Status];
+    if (outcome !== undefined && was.Status !== match.Status)
+      add('resultat', match.Status, 'Résultat', `${teams} · ${outcome}`);
+    for (const n of [1, 2, 3]) {
+      const event = textField(match.liveBet, `event${n}`).trim();
+      if (event === '' || event === textField(was.liveBet, `event${n}`).trim()) continue;
+      const odds = oddsText(textField(match.liveBet, `cote${n}`));
+      add(
+        'direct',
+        String(n),
+        'Pari en direct',
+        `${teams} · ${namedBet(event, home, away)}${odds === '' ? '' : ` (${odds})`}`,
+      );
+    }
+  }
+  return notices;
+}
