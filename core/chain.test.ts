@@ -170,6 +170,18 @@ describe('verifyJournal', () => {
     expect(check.horsJournal).toEqual(horsJournal);
   });
 
+  it('checks a record met again once, and a record changed since as a new one', () => {
+    const records = storedRecords() as Record<string, Record<string, unknown>>;
+    const h = historiqueOf(cases.chain);
+    expect(verifyJournal(h, tete, records).disagreeing).toEqual([]);
+    // The same objects again: the answer is the one found before.
+    expect(verifyJournal(h, tete, records).disagreeing).toEqual([]);
+    const changed = { ...records, '-Np1': { ...records['-Np1'], cote: '9.99' } };
+    expect(verifyJournal(h, tete, changed).disagreeing).toEqual(['-Np1']);
+    // The record the journal agrees with is still found to agree.
+    expect(verifyJournal(h, tete, records).disagreeing).toEqual([]);
+  });
+
   it('an empty database is an empty journal that holds', () => {
     const check = verifyJournal(null, null, null);
     expect(check.broken).toBeUndefined();

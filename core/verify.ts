@@ -390,6 +390,25 @@ function recordFault(
   return undefined;
 }
 
+/**
+ * What each record held was found to be against the journal: a record object already checked
+ * against the same verified entry (its key and digest, which cover its snapshot) is not hashed
+ * again. The app's records are never changed in place, so the same object is the same content;
+ * a record changed behind the journal is a new object and is checked afresh.
+ */
+const recordsChecked = new WeakMap<object, { against: string; fault: Disagreement | undefined }>();
+
+function faultOf(pronostic: string, record: unknown, state: JournalState | undefined) {
+  if (record === null || typeof record !== 'object' || state === undefined || state.retired)
+    return recordFault(pronostic, record, state);
+  const against = `${pronostic}\n${state.last.cle}\n${state.last.empreinte}`;
+  const known = recordsChecked.get(record);
+  if (known?.against === against) return known.fault;
+  const fault = recordFault(pronostic, record, state);
+  recordsChecked.set(record, { against, fault });
+  return fault;
+}
+
 /** The records of `pronostics` against the journal. */
 export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalCheck {
   const { states } = chain;
@@ -403,7 +422,7 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
       else horsJournal.push(pid);
       continue;
     }
-    const fault = recordFault(pid, record, state);
+    const fault = faultOf(pid, record, state);
     if (fault) disagreements.push(fault);
   }
   for (const [pid, state] of states) {
