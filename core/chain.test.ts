@@ -189,6 +189,24 @@ describe('verifyJournal', () => {
   });
 });
 
+describe('journals and records as a reader must judge them', () => {
+  it.each(cases.canonicalRefused.map((v) => [JSON.stringify(v), v]))(
+    '%s has no canonical form',
+    (_t, value) => {
+      expect(() => canonical(value)).toThrow();
+    },
+  );
+
+  it.each(cases.records.map((c) => [c.about, c]))('%s', (_about, c) => {
+    const check = verifyJournal(c.historique, c.tete, c.pronostics);
+    expect({
+      breaks: check.breaks.map((b) => ({ rang: b.rang, fault: b.fault, ...(b.lock && { lock: b.lock }) })),
+      disagreements: check.disagreements.map((d) => ({ pronostic: d.pronostic, fault: d.fault })),
+      takenInLate: takenInLate(check),
+    }).toEqual(c.expect);
+  });
+});
+
 describe('proof of publication', () => {
   /** One prediction taken in by a `type` entry at `date`, its kick-off at `debut`. */
   function journalOf(type: 'création' | 'reprise', date: number, debut: number) {

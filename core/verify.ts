@@ -94,9 +94,16 @@ export type JournalState = { last: ChainEntry; retired: boolean; publishedAt: nu
  */
 export const publishedBefore = (state: JournalState) => state.publishedAt < state.last.snapshot.debut;
 
-/** The predictions in the journal whose only proof came after their kick-off ("repris après coup"). */
-export const takenInLate = (check: Pick<JournalCheck, 'states'>): string[] =>
-  [...check.states].filter(([, s]) => !s.retired && !publishedBefore(s)).map(([pid]) => pid);
+/**
+ * The predictions in the journal whose only proof came after their kick-off ("repris après
+ * coup"); those a break is in are told as breaks instead.
+ */
+export function takenInLate(check: Pick<JournalCheck, 'states' | 'touched'>): string[] {
+  const touched = new Set(check.touched);
+  return [...check.states]
+    .filter(([pid, s]) => !s.retired && !publishedBefore(s) && !touched.has(pid))
+    .map(([pid]) => pid);
+}
 
 /**
  * Why a record disagrees with its journal: it lost its link, names no verified entry or not the
@@ -229,8 +236,20 @@ function lockBroken(entry: ChainEntry, before: Snapshot | undefined): Lock | und
   return undefined;
 }
 
-const hasLiveFields = (snapshot: Snapshot) =>
-  liveBetFields.every((name) => typeof snapshot[name] === 'string');
+/**
+ * Whether a snapshot as read has the one shape a snapshot takes: an object whose `debut` is a safe
+ * integer and every other value a text (no boolean, array, null or other number), the live bets'
+ * fields among them.
+ */
+function readableSnapshot(snapshot: unknown): snapshot is Snapshot {
+  if (snapshot === null || typeof snapshot !== 'object' || Array.isArray(snapshot)) return false;
+  const fields = snapshot as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(fields.debut) &&
+    liveBetFields.every((name) => typeof fields[name] === 'string') &&
+    Object.entries(fields).every(([name, value]) => name === 'debut' || typeof value === 'string')
+  );
+}
 
 /** What is wrong with `entry` at rank `rang`, or undefined when it holds. */
 function entryFault(
@@ -253,7 +272,7 @@ function entryFault(
   if (before !== undefined && entry.date < before.date) return { fault: 'backInTime' };
   let digest: string;
   try {
-    if (typeof entry.snapshot.debut !== 'number' || !hasLiveFields(entry.snapshot)) throw new Error();
+    if (!readableSnapshot(entry.snapshot)) throw new Error('not a snapshot');
     digest = entryDigest(point, contentOfEntry(entry));
   } catch {
     return { fault: 'unreadable' };
