@@ -59,7 +59,7 @@ describe("an account's own entries", () => {
       suivis: { at: 1, owner: whose, data: { uid: 'u1', championnats: ['c1', 3], equipes: ['e2'] } },
       mesParis: {
         at: 1,
-        owner,
+        owner: whose,
         data: { uid: 'u1', paris: { p1: { mise: 2, cote: '1,85' }, p2: { mise: '2' } } },
       },
     },
