@@ -150,7 +150,14 @@ export function FichePronostic({ route }: Props) {
   const pageFailed = !match && failed;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    // Taller than the screen, the page scrolls: a keyboard reaches it even where it holds no control.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      focusable
+      role="region"
+      accessibilityLabel="Fiche du pronostic"
+    >
       <UpdatedAge of="pronostics" />
       {match ? (
         <Page match={match} />
