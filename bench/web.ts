@@ -21,9 +21,15 @@
  *     database's answers to the opening came. The predictions, their change times, journal entries
  *     and head are written straight into the backend's store, as an owner's import would
  *     (KALVORA_BENCH_WEB=second runs this case alone).
+ *  7. (KALVORA_BENCH_WEB=scale, alone) the cost against the history, on a phone's profile (1.6 Mbps
+ *     down, 150 ms, 4× CPU) at 50, 1,000, 5,000, 10,000 and 50,000 predictions sealed into the
+ *     journal (all settled in the last thirty days but twenty open ones): the first card from a
+ *     press on "Pronostics" and from a cold open of its address, the page's heap on the feed, the
+ *     Bilan from its press to its chart and to its luck line, and the backend's peak RSS; each as a
+ *     ratio to the 50 case (KALVORA_BENCH_SIZES=50,1000 picks the sizes).
  * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -700,6 +706,142 @@ function printOpenings({ first: one, second: two }: { first: Opening; second: Op
   );
 }
 
+const ONLY_SCALE = process.env.KALVORA_BENCH_WEB === 'scale';
+const SCALE_SIZES = (process.env.KALVORA_BENCH_SIZES ?? '50,1000,5000,10000,50000').split(',').map(Number);
+/** Twenty open predictions (the feed's first cards), the rest settled in the last thirty days. */
+const OPEN_AT_SCALE = 20;
+const scalePrediction = (index: number, count: number) =>
+  index < OPEN_AT_SCALE
+    ? { ...prediction(index, count), Status: 'PROG', etat: 'COUR' }
+    : settledPrediction(index, count);
+
+/** A page on a phone's profile: its network slowed to 1.6 Mbps down and 150 ms, its CPU 4×. */
+async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(PAGE_CONTEXT);
+  const page = await context.newPage();
+  page.setDefaultTimeout(600_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+type ScaleRun = { press: number; cold: number; heap: number; bilan: number; luck: number };
+
+/** One run at one size: cold open, then press, heap, Bilan; each in a fresh profile. */
+async function scaleRun(browser: Browser, webUrl: string, settled: number): Promise<ScaleRun> {
+  const card = (page: Page) => page.getByText('Equipe 0', { exact: true }).first().waitFor();
+  let cold: number;
+  {
+    const { context, page } = await phonePage(browser);
+    const start = performance.now();
+    await page.goto(`${webUrl}/pronostics`, { waitUntil: 'commit' });
+    await card(page);
+    cold = performance.now() - start;
+    await context.close();
+  }
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.goto(webUrl);
+    const entry = await openDrawerEntry(page, 'Pronostics');
+    let start = performance.now();
+    await entry.click();
+    await card(page);
+    const press = performance.now() - start;
+    // Let the rest of the list come, then weigh what the page holds on the feed.
+    await page.waitForTimeout(3000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const bilanEntry = await openDrawerEntry(page, 'Bilan');
+    start = performance.now();
+    await bilanEntry.click();
+    await page.getByRole('img', { name: new RegExp(`sur ${settled} pronostics$`) }).waitFor();
+    const bilan = performance.now() - start;
+    await page
+      .getByText(/^Probabilité d'un tel profit par chance : /)
+      .first()
+      .waitFor();
+    const luck = performance.now() - start;
+    return { press, cold, heap: usedSize, bilan, luck };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The backend's peak resident set so far (Linux's VmHWM), in bytes. */
+function peakRss(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+}
+
+async function scale(browser: Browser): Promise<void> {
+  const rows: { count: number; run: ScaleRun; rss: number; runs: number }[] = [];
+  for (const count of SCALE_SIZES) {
+    step(`scale, ${count} predictions: seeding`);
+    const seeded = await seededBackend(count, scalePrediction);
+    try {
+      // The refunds count as settled; the REP ones among them too.
+      const settled = count - Math.min(count, OPEN_AT_SCALE);
+      const runs = count >= 10_000 ? 1 : 3;
+      step(`scale, ${count} predictions: ${runs} run(s)`);
+      await scaleRun(browser, seeded.backend.webUrl!, settled); // warm the server's caches
+      const measured: ScaleRun[] = [];
+      for (let run = 0; run < runs; run += 1)
+        measured.push(await scaleRun(browser, seeded.backend.webUrl!, settled));
+      const mid = (key: keyof ScaleRun) => median(measured.map((m) => m[key]));
+      rows.push({
+        count,
+        runs,
+        rss: peakRss(seeded.backend.pid),
+        run: {
+          press: mid('press'),
+          cold: mid('cold'),
+          heap: mid('heap'),
+          bilan: mid('bilan'),
+          luck: mid('luck'),
+        },
+      });
+    } finally {
+      await seeded.backend.stop();
+    }
+  }
+  const base = rows[0];
+  const ratio = (value: number, of: number) => `${(value / of).toFixed(2)}×`;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  console.log(`cost against the history, phone profile (1.6 Mbps, 150 ms, 4× CPU), ratios to ${base.count}:`);
+  for (const { count, run, rss, runs } of rows) {
+    console.log(
+      `${count} predictions (median of ${runs}): first card from the press ${ms(run.press)} (${ratio(run.press, base.run.press)}), ` +
+        `from a cold open ${ms(run.cold)} (${ratio(run.cold, base.run.cold)}); heap on the feed ${mb(run.heap)} (${ratio(run.heap, base.run.heap)}); ` +
+        `Bilan to its chart ${ms(run.bilan)} (${ratio(run.bilan, base.run.bilan)}), to its luck line ${ms(run.luck)} (${ratio(run.luck, base.run.luck)}); ` +
+        `server peak RSS ${mb(rss)} (${ratio(rss, base.rss)})`,
+    );
+  }
+  const at = (count: number) => rows.find((r) => r.count === count);
+  const [ten, fifty] = [at(10_000), at(50_000)];
+  const goal = (name: string, value: number, limit: number) =>
+    console.log(`goal ${name}: ${value.toFixed(2)}× (≤ ${limit}×) ${value <= limit ? 'met' : 'NOT met'}`);
+  if (ten) {
+    goal('Bilan at 10,000 / 50', ten.run.bilan / base.run.bilan, 1.5);
+    goal('first card from a press at 10,000 / 50', ten.run.press / base.run.press, 1.5);
+    goal('first card from a cold open at 10,000 / 50', ten.run.cold / base.run.cold, 1.5);
+  }
+  if (fifty) {
+    goal('first card from a press at 50,000 / 50', fifty.run.press / base.run.press, 2);
+    goal('first card from a cold open at 50,000 / 50', fifty.run.cold / base.run.cold, 2);
+    goal('heap on the feed at 50,000 / 50', fifty.run.heap / base.run.heap, 4);
+  }
+  if (ten && fifty) goal('server peak RSS at 50,000 / 10,000', fifty.rss / ten.rss, 2);
+}
+
 async function main() {
   ensureWebBuild(ROOT, 'building the web app…');
   const { first, all } = bundleSizes();
@@ -716,6 +858,10 @@ async function main() {
   });
   const backends: Backend[] = [];
   try {
+    if (ONLY_SCALE) {
+      await scale(browser);
+      return;
+    }
     if (ONLY_LIGHTHOUSE) {
       const backend = await startBackend({ web: DIST });
       backends.push(backend);

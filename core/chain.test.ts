@@ -170,10 +170,40 @@ describe('verifyJournal', () => {
     expect(check.horsJournal).toEqual(horsJournal);
   });
 
+  it('checks a record met again once, and a record changed since as a new one', () => {
+    const records = storedRecords() as Record<string, Record<string, unknown>>;
+    const h = historiqueOf(cases.chain);
+    expect(verifyJournal(h, tete, records).disagreeing).toEqual([]);
+    // The same objects again: the answer is the one found before.
+    expect(verifyJournal(h, tete, records).disagreeing).toEqual([]);
+    const changed = { ...records, '-Np1': { ...records['-Np1'], cote: '9.99' } };
+    expect(verifyJournal(h, tete, changed).disagreeing).toEqual(['-Np1']);
+    // The record the journal agrees with is still found to agree.
+    expect(verifyJournal(h, tete, records).disagreeing).toEqual([]);
+  });
+
   it('an empty database is an empty journal that holds', () => {
     const check = verifyJournal(null, null, null);
     expect(check.broken).toBeUndefined();
     expect(check.verified).toBe(0);
+  });
+});
+
+describe('journals and records as a reader must judge them', () => {
+  it.each(cases.canonicalRefused.map((v) => [JSON.stringify(v), v]))(
+    '%s has no canonical form',
+    (_t, value) => {
+      expect(() => canonical(value)).toThrow();
+    },
+  );
+
+  it.each(cases.records.map((c) => [c.about, c]))('%s', (_about, c) => {
+    const check = verifyJournal(c.historique, c.tete, c.pronostics);
+    expect({
+      breaks: check.breaks.map((b) => ({ rang: b.rang, fault: b.fault, ...(b.lock && { lock: b.lock }) })),
+      disagreements: check.disagreements.map((d) => ({ pronostic: d.pronostic, fault: d.fault })),
+      takenInLate: takenInLate(check),
+    }).toEqual(c.expect);
   });
 });
 

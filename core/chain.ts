@@ -72,9 +72,16 @@ export type EntryBody = Omit<EntryContent, 'cle' | 'pronostic'>;
 /** The journal's head, `journal/tete`. */
 export type Head = { cle: string; empreinte: string; rang: number; date: number };
 
+/** A text in Unicode's composed form (NFC), the one form a text of the journal may take. */
+const composed = (text: string) => {
+  if (text.normalize('NFC') !== text) throw new Error(`not in NFC: ${JSON.stringify(text)}`);
+  return text;
+};
+
 /**
- * JSON without blanks, keys sorted by UTF-16 code units, integers in decimal. A number that is not
- * a safe integer, or a value JSON cannot write, has no canonical form: it throws.
+ * JSON without blanks, keys sorted by UTF-16 code units, integers in decimal, texts in NFC. A
+ * number that is not a safe integer, a text (or key) not in NFC, or a value JSON cannot write, has
+ * no canonical form: it throws.
  */
 export function canonical(value: unknown): string {
   if (value === null) return 'null';
@@ -84,7 +91,7 @@ export function canonical(value: unknown): string {
     const keys = Object.keys(record)
       .filter((key) => record[key] !== undefined)
       .sort();
-    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(record[key])}`).join(',')}}`;
+    return `{${keys.map((key) => `${JSON.stringify(composed(key))}:${canonical(record[key])}`).join(',')}}`;
   }
   if (typeof value === 'number' && !Number.isSafeInteger(value)) {
     throw new Error(`not a safe integer: ${value}`);
@@ -92,7 +99,7 @@ export function canonical(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
     throw new Error(`no canonical form for ${typeof value}`);
   }
-  return JSON.stringify(value);
+  return JSON.stringify(typeof value === 'string' ? composed(value) : value);
 }
 
 /** SHA-256 of a text's UTF-8 bytes, as 64 lowercase hex digits. */

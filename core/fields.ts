@@ -35,3 +35,16 @@ export function entriesOf(data: unknown): [string, unknown][] {
   // An answer may come as an array when every key is a small integer; holes are no records.
   return Object.entries(data as Record<string, unknown>).filter(([, value]) => value !== null);
 }
+
+/** `value` with every text in it in Unicode's composed form (NFC), as the journal takes texts. */
+export function composedTexts<T>(value: T): T {
+  if (typeof value === 'string') return value.normalize('NFC') as T;
+  if (Array.isArray(value)) return value.map(composedTexts) as T;
+  // Only plain records: a date or any other object is no text.
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) {
+    return value;
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) out[key.normalize('NFC')] = composedTexts(v);
+  return out as T;
+}

@@ -30,6 +30,11 @@ export type FigureRecord = {
   cote: unknown;
   /** Whether its settled result was corrected since (by the journal's `correction` entries). */
   corrected?: boolean;
+  /**
+   * A sealed VIP pick whose contents were not revealed from its kick-off on, or not as committed:
+   * once finished it counts as lost, whatever its status says.
+   */
+  nonRevele?: boolean;
 };
 
 /** A settled prediction: won, lost or refunded, at its kick-off `time`. */
@@ -76,6 +81,16 @@ export function selectSettled(
     }
     if (status === Status.SUS) {
       suspended += 1;
+      continue;
+    }
+    if (
+      record.nonRevele &&
+      record.etat === etat.TERMINER &&
+      RESULTS.includes(status) &&
+      !Number.isNaN(time)
+    ) {
+      // Its stake is lost; its odds, unknown, are taken as 1 (nothing beyond the stake).
+      settled.push({ id: record.id, time, status: Status.LOST, odds: readOdds(record.cote) ?? decimalOf(1) });
       continue;
     }
     const odds = readOdds(record.cote);

@@ -31,3 +31,27 @@ export function revealOf(
   if (commitment === undefined) return { holds: false, fault: 'noCommitment' };
   return commitmentOf(contents) === commitment ? { holds: true } : { holds: false, fault: 'differs' };
 }
+
+/** Whether a stored record is a sealed VIP pick: VIP, and neither its bet nor its odds in it. */
+export function isSealedRecord(record: unknown): boolean {
+  const r = (record ?? {}) as Record<string, unknown>;
+  const empty = (value: unknown) => value === undefined || value === null || value === '';
+  return r.forfait === 'VIP' && empty(r.evenement) && empty(r.cote);
+}
+
+/**
+ * `record` as the figures count it: a sealed VIP pick with its revealed bet and odds when what was
+ * revealed holds, else marked `nonRevele` (it counts as lost once finished); any other as it is.
+ */
+export function countedRecord<R extends Record<string, unknown>>(
+  record: R,
+  contents: unknown,
+  reveal: Reveal | undefined,
+): R & { nonRevele?: boolean } {
+  if (!isSealedRecord(record)) return record;
+  if (reveal?.holds && contents !== null && typeof contents === 'object') {
+    const { evenement, cote } = contents as Record<string, unknown>;
+    return { ...record, evenement, cote };
+  }
+  return { ...record, nonRevele: true };
+}

@@ -94,9 +94,16 @@ export type JournalState = { last: ChainEntry; retired: boolean; publishedAt: nu
  */
 export const publishedBefore = (state: JournalState) => state.publishedAt < state.last.snapshot.debut;
 
-/** The predictions in the journal whose only proof came after their kick-off ("repris après coup"). */
-export const takenInLate = (check: Pick<JournalCheck, 'states'>): string[] =>
-  [...check.states].filter(([, s]) => !s.retired && !publishedBefore(s)).map(([pid]) => pid);
+/**
+ * The predictions in the journal whose only proof came after their kick-off ("repris après
+ * coup"); those a break is in are told as breaks instead.
+ */
+export function takenInLate(check: Pick<JournalCheck, 'states' | 'touched'>): string[] {
+  const touched = new Set(check.touched);
+  return [...check.states]
+    .filter(([pid, s]) => !s.retired && !publishedBefore(s) && !touched.has(pid))
+    .map(([pid]) => pid);
+}
 
 /**
  * Why a record disagrees with its journal: it lost its link, names no verified entry or not the
@@ -229,8 +236,20 @@ function lockBroken(entry: ChainEntry, before: Snapshot | undefined): Lock | und
   return undefined;
 }
 
-const hasLiveFields = (snapshot: Snapshot) =>
-  liveBetFields.every((name) => typeof snapshot[name] === 'string');
+/**
+ * Whether a snapshot as read has the one shape a snapshot takes: an object whose `debut` is a safe
+ * integer and every other value a text (no boolean, array, null or other number), the live bets'
+ * fields among them.
+ */
+function readableSnapshot(snapshot: unknown): snapshot is Snapshot {
+  if (snapshot === null || typeof snapshot !== 'object' || Array.isArray(snapshot)) return false;
+  const fields = snapshot as Record<string, unknown>;
+  return (
+    Number.isSafeInteger(fields.debut) &&
+    liveBetFields.every((name) => typeof fields[name] === 'string') &&
+    Object.entries(fields).every(([name, value]) => name === 'debut' || typeof value === 'string')
+  );
+}
 
 /** What is wrong with `entry` at rank `rang`, or undefined when it holds. */
 function entryFault(
@@ -253,7 +272,7 @@ function entryFault(
   if (before !== undefined && entry.date < before.date) return { fault: 'backInTime' };
   let digest: string;
   try {
-    if (typeof entry.snapshot.debut !== 'number' || !hasLiveFields(entry.snapshot)) throw new Error();
+    if (!readableSnapshot(entry.snapshot)) throw new Error('not a snapshot');
     digest = entryDigest(point, contentOfEntry(entry));
   } catch {
     return { fault: 'unreadable' };
@@ -390,6 +409,25 @@ function recordFault(
   return undefined;
 }
 
+/**
+ * What each record held was found to be against the journal: a record object already checked
+ * against the same verified entry (its key and digest, which cover its snapshot) is not hashed
+ * again. The app's records are never changed in place, so the same object is the same content;
+ * a record changed behind the journal is a new object and is checked afresh.
+ */
+const recordsChecked = new WeakMap<object, { against: string; fault: Disagreement | undefined }>();
+
+function faultOf(pronostic: string, record: unknown, state: JournalState | undefined) {
+  if (record === null || typeof record !== 'object' || state === undefined || state.retired)
+    return recordFault(pronostic, record, state);
+  const against = `${pronostic}\n${state.last.cle}\n${state.last.empreinte}`;
+  const known = recordsChecked.get(record);
+  if (known?.against === against) return known.fault;
+  const fault = recordFault(pronostic, record, state);
+  recordsChecked.set(record, { against, fault });
+  return fault;
+}
+
 /** The records of `pronostics` against the journal. */
 export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalCheck {
   const { states } = chain;
@@ -403,7 +441,7 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
       else horsJournal.push(pid);
       continue;
     }
-    const fault = recordFault(pid, record, state);
+    const fault = faultOf(pid, record, state);
     if (fault) disagreements.push(fault);
   }
   for (const [pid, state] of states) {

@@ -15,6 +15,20 @@ export type JournalCases = {
     pointAfter: string;
   }[];
   head: { cle: string; empreinte: string; rang: number; date: number; digest: string };
+  /** Values without a canonical form. */
+  canonicalRefused: unknown[];
+  /** Journals and records, and what a reader must find in them. */
+  records: {
+    about: string;
+    historique: unknown;
+    tete: unknown;
+    pronostics: unknown;
+    expect: {
+      breaks: { rang: number; fault: string; lock?: string }[];
+      disagreements: { pronostic: string; fault: string }[];
+      takenInLate: string[];
+    };
+  }[];
   prive: { contents: unknown; motifDigest: string; committed: string; prive: string };
 };
 

@@ -11,7 +11,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { DB_FILE } from '../src/storage';
 import { createAdmin, runCommand, startBackend, type Backend } from '../testing/backend';
-import { exportTree, importTree } from '../testing/owner';
+import { exportTree, importTree, journaledTree } from '../testing/owner';
 import { prediction } from './accessCases';
 import { call } from './client';
 
@@ -150,6 +150,63 @@ describe('npm run journal on the demo', () => {
       assert.equal((await journal(['digest', '--database', b.url])).code, 1);
     });
   }
+});
+
+describe('npm run journal -- verify, on sealed VIP picks', () => {
+  let b: Backend;
+  before(async () => {
+    b = await startBackend();
+  });
+  after(() => b.stop());
+
+  it('checks what each reveals against its commitment, counts the ones that differ, and counts them lost', async () => {
+    const contents = {
+      evenement: 'Victoire Lyon',
+      cote: '2,50',
+      motif: { resumer: 'r', motif1: '', motif2: '', motif3: '' },
+      sel: 'ab'.repeat(32),
+    };
+    const won = (debut: number) => {
+      const {
+        evenement: _e,
+        cote: _c,
+        motif: _m,
+        ...rest
+      } = prediction(debut, {
+        forfait: 'VIP',
+        Status: 'WIN',
+        etat: 'TERMINER',
+      });
+      return rest;
+    };
+    const day = 86_400_000;
+    const tree = journaledTree(
+      {
+        vHolds: won(Date.now() - 3 * day),
+        vDiffers: won(Date.now() - 2 * day),
+        vAbsent: won(Date.now() - day),
+      },
+      { vip: { vHolds: contents, vDiffers: contents, vAbsent: contents } },
+    );
+    importTree(b.dataDir, {
+      ...tree,
+      vip: { vHolds: contents, vDiffers: { ...contents, cote: '3,00' } },
+    });
+    const verified = await journal(['verify', '--database', b.url]);
+    assert.equal(verified.code, 0, verified.out);
+    const lines = verified.out.split('\n');
+    assert.match(
+      lines[2],
+      /^Tout \(d'après le journal seul\) : 3 pronostics réglés — 1 gagnés, 2 perdus, 0 remboursés/,
+    );
+    assert.equal(
+      lines.find((line) => line.startsWith('VIP : ')),
+      "VIP : 3 pronostics scellés après leur coup d'envoi, 2 non conformes " +
+        "(vDiffers : le contenu révélé diffère de l'engagement, vAbsent : non révélé)",
+    );
+    // The one that holds counts at its revealed odds: one unit staked at 2,50.
+    assert.match(verified.out, /^Profit à mise fixe : -0,50 u/m);
+  });
 });
 
 describe('npm run journal -- seal', () => {

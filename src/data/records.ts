@@ -7,6 +7,7 @@
  * writes and tests, they do not narrow what a loaded record may carry.
  */
 
+import { composedTexts } from '@core/fields';
 import {
   abonnementFields,
   championnatFields,
@@ -235,7 +236,7 @@ export function emptyEquipe(): StoredEquipe {
 /** The fields of `f` that an edit may change and that it holds, in the list's order. */
 export function pronosticChanges(f: PronosticChanges): PronosticChanges {
   const changes: Record<string, unknown> = {};
-  for (const name of editableFields) if (f[name] !== undefined) changes[name] = f[name];
+  for (const name of editableFields) if (f[name] !== undefined) changes[name] = composedTexts(f[name]);
   return changes as PronosticChanges;
 }
 
@@ -271,9 +272,9 @@ export function buildMotif(f: Motif): Motif {
   return { resumer: f.resumer, motif1: f.motif1, motif2: f.motif2, motif3: f.motif3 };
 }
 
-/** The seventeen stored fields of a prediction, in their order. */
+/** The seventeen stored fields of a prediction, in their order, every text in NFC as the journal takes it. */
 export function buildStoredMatch(f: StoredMatch): StoredMatch {
-  return inOrder<StoredMatch, typeof matchFields>(matchFields, f);
+  return inOrder<StoredMatch, typeof matchFields>(matchFields, composedTexts(f));
 }
 
 export function buildMatch(f: Match): Match {

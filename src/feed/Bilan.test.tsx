@@ -144,7 +144,7 @@ describe('Bilan', () => {
     ['7 j', 'Basketball', '0,00 u', 'Profit cumulé : 0,00 unités sur 0 pronostic'],
   ])('over "%s" and "%s" reads %s', async (period, discipline, profit, chart) => {
     await showBilan();
-    await fireEvent.press(screen.getByRole('radio', { name: period }));
+    await fireEvent.press(within(screen.getByLabelText('Période')).getByRole('radio', { name: period }));
     await fireEvent.press(screen.getByRole('radio', { name: discipline }));
     expect(screen.getAllByText(profit)[0]).toBeTruthy();
     expect(screen.getByRole('img', { name: chart })).toBeTruthy();
@@ -255,5 +255,40 @@ describe('Bilan', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Interdit aux moins de 18 ans.')).toBeTruthy();
+  });
+});
+
+describe('Bilan: free and VIP picks apart', () => {
+  const contents = (cote: string) => ({
+    evenement: 'Victoire Lyon',
+    cote,
+    motif: { resumer: 'r', motif1: '', motif2: '', motif3: '' },
+    sel: 'cd'.repeat(32),
+  });
+  /** A VIP pick won, its contents under `vip/`. */
+  const sealedWin = (days: number) => {
+    const { evenement: _e, cote: _c, motif: _m, ...rest } = settled('WIN', '', days);
+    return { ...rest, forfait: 'VIP' };
+  };
+
+  beforeEach(() => {
+    t.owner.put('vip', { v1: contents('2.50'), v2: contents('4') });
+    t.owner.seal({ a: settled('WIN', '1.85', 3), v1: sealedWin(2), v2: sealedWin(1) });
+    // The second never revealed what its entry committed to.
+    t.owner.put('vip/v2', null);
+  });
+
+  it.each([
+    ['Tout', '+1,35 u', 'Profit cumulé : +1,35 unités sur 3 pronostics'],
+    ['Gratuit', '+0,85 u', 'Profit cumulé : +0,85 unités sur 1 pronostic'],
+    // Won at 2,50 as revealed; the one not revealed counts as lost.
+    ['VIP', '+0,50 u', 'Profit cumulé : +0,50 unités sur 2 pronostics'],
+  ])('"%s" reads %s', async (tier, profit, chart) => {
+    await showBilan();
+    await settle();
+    await fireEvent.press(within(screen.getByLabelText('Période')).getByRole('radio', { name: 'Tout' }));
+    await fireEvent.press(within(screen.getByLabelText('Forfait')).getByRole('radio', { name: tier }));
+    expect(screen.getAllByText(profit)[0]).toBeTruthy();
+    expect(screen.getByRole('img', { name: chart })).toBeTruthy();
   });
 });

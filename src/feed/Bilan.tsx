@@ -2,6 +2,7 @@
  * The track record: settled predictions of a period and a discipline, staked one unit each, with
  * the cumulative profit drawn, a table by month and the notices that go with odds.
  */
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,11 +10,13 @@ import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { selectRewrite } from '@/data/journal/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectVipContents } from '@/data/vip/selectors';
 import { selectServerDate } from '@/data/times/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
 import { ChanceLine } from '@/feed/ChanceLine';
 import { JournalApart } from '@/feed/JournalApart';
-import { journalFigures } from '@/feed/journalFigures';
+import { journalFigures, ofTier, TIERS, type TierLabel } from '@/feed/journalFigures';
+import { useVipContents } from '@/feed/useVipContents';
 import { JournalSeal } from '@/feed/JournalSeal';
 import {
   bilanSelection,
@@ -59,6 +62,10 @@ export function Bilan() {
   const [period, setPeriod] = useState<PeriodLabel>(FIRST_PERIOD);
   const [discipline, setDiscipline] = useState<DisciplineLabel>('Tous');
   const [by, setBy] = useState<BreakdownChoice>('Marché');
+  const [tier, setTier] = useState<TierLabel>('Tout');
+  const vip = useAppSelector(selectVipContents);
+  // The VIP picks count once revealed: their contents are read here too.
+  useVipContents(useIsFocused());
   const championnats = useAppSelector(selectChampionnats);
 
   const loads = useFiguresLoad();
@@ -76,7 +83,9 @@ export function Bilan() {
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.
-  const journal = useMemo(() => journalFigures(check, records), [check, records]);
+  const all = useMemo(() => journalFigures(check, records, vip), [check, records, vip]);
+  // Each tier's record apart, or both together.
+  const journal = useMemo(() => ofTier(all, tier), [all, tier]);
   const bilan = useMemo(
     () => computeBilan(journal.confirmed, now, period, discipline),
     [journal, now, period, discipline],
@@ -120,6 +129,7 @@ export function Bilan() {
           value={discipline}
           onChange={setDiscipline}
         />
+        <RadioChoices label="Forfait" options={TIERS.map((t) => t.label)} value={tier} onChange={setTier} />
 
         <JournalSeal
           check={check}

@@ -1,4 +1,5 @@
 import { historiqueOf, journalCases } from '@core/testing/journalCases';
+import { shuffled } from '@core/testing/shuffled';
 import { verifyJournal } from '@core/verify';
 import { bilanCsv, csvField, CSV_COLUMNS } from '@/feed/bilanExport';
 import { journalFigures } from '@/feed/journalFigures';
@@ -39,7 +40,8 @@ describe('the Bilan export', () => {
     id === '-Np1'
       ? { competition: 'Ligue 1', home: 'Paris SG', away: 'Olympique; de "Marseille"' }
       : { competition: 'Ligue 1', home: 'Lyon', away: 'Lens' };
-  const rows = readCsv(bilanCsv(check, confirmed, names));
+  // Given in another order than the kick-offs': the file puts them in that order itself.
+  const rows = readCsv(bilanCsv(check, shuffled(confirmed), names));
 
   it('opens with the head it was made from, which the journal checks', () => {
     expect(rows[0]).toEqual(['Journal', head.digest, new Date(head.date).toISOString(), '3']);

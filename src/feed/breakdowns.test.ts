@@ -176,6 +176,8 @@ describe('computeLiveRecord', () => {
     ];
     const record = computeLiveRecord(records, { now: NOW });
     expect(record).toMatchObject({ settled: 3, won: 2, lost: 1, profit: '+0,50 u', strikeRate: '66,7 %' });
+    // Listed latest first, counted in time order (hundredths of a unit): the older one's bet, then the other's two.
+    expect(record.points).toEqual([50, 150, 50]);
     expect(record.chance).toBeGreaterThan(0);
   });
 

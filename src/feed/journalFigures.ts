@@ -5,8 +5,9 @@
  * without a journal ("hors journal") apart; the records that disagree with their journal, named.
  */
 import { liveBetFields } from '@core/records';
+import { countedRecord, isSealedRecord, revealOf } from '@core/reveal';
 import { publishedBefore, type JournalCheck } from '@core/verify';
-import type { Match } from '@/data/records';
+import type { Match, VipContents } from '@/data/records';
 import type { BilanRecord } from '@/feed/bilan';
 
 export type JournalFigures = {
@@ -20,8 +21,17 @@ export type JournalFigures = {
 
 const name = (team: Match['E1']) => (team === '' ? '' : team.nomE);
 
-export function journalFigures(check: JournalCheck | undefined, records: readonly Match[]): JournalFigures {
+/**
+ * `vip`: the VIP contents held; a sealed pick counts with the odds it revealed when they are what
+ * its entry before the match committed to, else as lost once finished (core/reveal.ts).
+ */
+export function journalFigures(
+  check: JournalCheck | undefined,
+  records: readonly Match[],
+  vip: Readonly<Record<string, VipContents>> = {},
+): JournalFigures {
   if (check === undefined) return { confirmed: [], takenInLate: [], horsJournal: [], disagreeing: [] };
+  const verified = check.entries.slice(0, check.verified);
   const byId = new Map(records.map((m) => [m.id, m]));
   const confirmed: BilanRecord[] = [];
   const takenInLate: BilanRecord[] = [];
@@ -30,7 +40,8 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
   for (const [id, state] of check.states) {
     if (state.retired || touched.has(id)) continue;
     const s = state.last.snapshot;
-    (publishedBefore(state) ? confirmed : takenInLate).push({
+    const reveal = isSealedRecord(s) ? revealOf(id, s.debut, verified, vip[id]) : undefined;
+    const record: BilanRecord = {
       id,
       discipline: s.discipline,
       dateMatch: '',
@@ -44,7 +55,8 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
       championnat: s.championnat,
       forfait: s.forfait,
       ...Object.fromEntries(liveBetFields.map((f) => [f, s[f]])),
-    });
+    };
+    (publishedBefore(state) ? confirmed : takenInLate).push(countedRecord(record, vip[id], reveal));
   }
   const hors = new Set(check.horsJournal);
   return {
@@ -55,5 +67,25 @@ export function journalFigures(check: JournalCheck | undefined, records: readonl
       const m = byId.get(id);
       return m ? `${name(m.E1)} – ${name(m.E2)}` : id;
     }),
+  };
+}
+
+/** The Bilan's choice of record: the free picks, the VIP ones, or both. */
+export const TIERS = [
+  { label: 'Gratuit', value: 'FREE' },
+  { label: 'VIP', value: 'VIP' },
+  { label: 'Tout', value: undefined },
+] as const;
+export type TierLabel = (typeof TIERS)[number]['label'];
+
+/** The figures' records of one tier ("Tout": all of them); the disagreeing are named whatever it is. */
+export function ofTier(figures: JournalFigures, tier: TierLabel): JournalFigures {
+  const wanted = TIERS.find((t) => t.label === tier)?.value;
+  if (wanted === undefined) return figures;
+  return {
+    ...figures,
+    confirmed: figures.confirmed.filter((r) => r.forfait === wanted),
+    takenInLate: figures.takenInLate.filter((r) => r.forfait === wanted),
+    horsJournal: figures.horsJournal.filter((r) => r.forfait === wanted),
   };
 }

@@ -9,6 +9,7 @@ import { takenInLate } from '@core/verify';
 import { selectJournalCheck } from '@/data/journal/selectors';
 import { selectFeedFilters } from '@/data/feedFilters/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectCountedPronostics } from '@/data/vip/selectors';
 import { selectFollowed } from '@/data/suivis/selectors';
 import { Status } from '@/data/records';
 import { selectServerDate } from '@/data/times/selectors';
@@ -58,8 +59,9 @@ const selectTakenInLate = createSelector(
   (check) => new Set(check === undefined ? [] : takenInLate(check)),
 );
 
+// A VIP pick counts like any other once revealed, and as lost when it is not.
 export const selectSummary = createSelector(
-  [selectPronostics, selectServerDate, selectTakenInLate],
+  [selectCountedPronostics, selectServerDate, selectTakenInLate],
   (records, serverDate, late) => computeSummary(records as readonly SummaryRecord[], serverDate, late),
 );
 

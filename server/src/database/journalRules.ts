@@ -15,7 +15,7 @@ import {
   type EntryBody,
 } from '../../../core/chain';
 import { zonedTime } from '../../../core/kickOff';
-import { journalKinds, liveBetFields } from '../../../core/records';
+import { journalKinds, liveBetFields, resultatFields } from '../../../core/records';
 import { childAt, isBranch, type Value } from './values';
 
 /** The record's fields that no longer change once its match has started (ids and texts below it). */
@@ -45,18 +45,7 @@ export const RESULT_STATUSES = ['WIN', 'LOST', 'REP'];
 /** Statuses a finished ("TERMINER") match may have. */
 export const FINISHED_STATUSES = [...RESULT_STATUSES, 'SUS'];
 /** The final statistics below `resultat`. */
-export const RESULT_STATS = [
-  'score',
-  'coorner',
-  'cartonJaune',
-  'cartonRouge',
-  'faute',
-  'tire',
-  'TCadre',
-  'degagement',
-  'individuel',
-  'horJeu',
-];
+export const RESULT_STATS: readonly string[] = resultatFields;
 /** What only a `correction` may change once the result is settled, and all it may change. */
 export const CORRECTED_PATHS = ['Status', 'etat', ...RESULT_STATS.map((f) => `resultat/${f}`)];
 /** Types of an entry that changes a record already in the journal (a `correction` apart). */

@@ -10,6 +10,7 @@ import { nextEntry, type Head } from '../../../core/chain';
 import { figuresOf, selectSettled, type Figures, type Selection } from '../../../core/figures';
 import { zonedTime } from '../../../core/kickOff';
 import { createPushKeys } from '../../../core/pushKey';
+import { countedRecord, revealOf, type Reveal, type RevealFault } from '../../../core/reveal';
 import { verifyJournal, type JournalData, type Verdict } from './verdict';
 
 const USAGE = `usage: npm run journal -- <command> [--database <url>]
@@ -55,14 +56,47 @@ async function readJournal(database: string, auth?: string): Promise<JournalData
   return { pronostics, historique, journal };
 }
 
+const REVEAL_FAULTS: Record<RevealFault, string> = {
+  absent: 'non révélé',
+  noCommitment: 'aucun engagement avant le match',
+  differs: "le contenu révélé diffère de l'engagement",
+};
+
 const frenchCount = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
+/** What a visitor reads of each sealed VIP pick from its kick-off on: `vip/<p>`, null when none. */
+async function readRevealed(database: string, v: Verdict, now: number): Promise<Map<string, unknown>> {
+  const started = [...v.states].filter(
+    ([, s]) => s.forfait === 'VIP' && typeof s.prive === 'string' && s.debut <= now,
+  );
+  const read = await Promise.all(
+    started.map(
+      async ([id]) => [id, await getJson(`${database}/vip/${encodeURIComponent(id)}.json`)] as const,
+    ),
+  );
+  return new Map(read);
+}
+
+/** Each sealed pick from its kick-off on, checked against the commitment made before the start. */
+function reveals(v: Verdict, revealed: Map<string, unknown>): Map<string, Reveal> {
+  const entries = v.check.entries.slice(0, v.check.verified);
+  const out = new Map<string, Reveal>();
+  for (const [id, contents] of revealed)
+    out.set(id, revealOf(id, v.states.get(id)!.debut, entries, contents));
+  return out;
+}
+
 /** The "Tout" figures of the journal alone: each prediction as its latest verified entry says. */
-function journalFigures(v: Verdict, now: number): Figures & Omit<Selection, 'settled'> {
+function journalFigures(
+  v: Verdict,
+  now: number,
+  revealed: Map<string, unknown> = new Map(),
+  checked: Map<string, Reveal> = new Map(),
+): Figures & Omit<Selection, 'settled'> {
   const counted = new Set(v.counted);
   const records = [...v.states]
     .filter(([id]) => counted.has(id))
-    .map(([id, s]) => ({ id, ...s, dateMatch: '' }));
+    .map(([id, s]) => countedRecord({ id, ...s, dateMatch: '' }, revealed.get(id), checked.get(id)));
   const { settled, suspended, leftOut } = selectSettled(records, { now });
   return { ...figuresOf(settled), suspended, leftOut };
 }
@@ -105,7 +139,18 @@ async function verify(database: string, expect: string | undefined): Promise<boo
         ? `, ${verdict.horsJournal} hors journal (npm run journal -- seal --database ${shellWord(database)})`
         : ''),
   );
-  figureLines(journalFigures(verdict, Date.now())).forEach(out);
+  const now = Date.now();
+  const revealed = await readRevealed(database, verdict, now);
+  const checked = reveals(verdict, revealed);
+  figureLines(journalFigures(verdict, now, revealed, checked)).forEach(out);
+  const faults = [...checked].filter(([, r]) => !r.holds);
+  out(
+    `VIP : ${frenchCount(checked.size, "pronostic scellé après son coup d'envoi", "pronostics scellés après leur coup d'envoi")}, ` +
+      `${frenchCount(faults.length, 'non conforme', 'non conformes')}` +
+      (faults.length > 0
+        ? ` (${faults.map(([id, r]) => `${id} : ${REVEAL_FAULTS[(r as { fault: RevealFault }).fault]}`).join(', ')})`
+        : ''),
+  );
   if (expect !== undefined) {
     const at = verdict.points.indexOf(expect.trim().toLowerCase());
     if (at < 0) {

@@ -2,7 +2,10 @@
 import { revealOf, type RevealFault } from '@core/reveal';
 import type { ChainCheck } from '@core/verify';
 import { selectChain } from '@/data/journal/selectors';
-import { selectPronosticById } from '@/data/pronostics/selectors';
+import { createSelector } from '@reduxjs/toolkit';
+
+import { etat, Status } from '@core/records';
+import { selectPronosticById, selectPronostics } from '@/data/pronostics/selectors';
 import type { Match, VipContents } from '@/data/records';
 import { isSealed, withContents } from '@/data/vip/contents';
 import type { RootState } from '@/data/store';
@@ -64,3 +67,25 @@ export function selectSeal(state: RootState, id: string): Seal | undefined {
   byId.set(id, { contents, seal });
   return seal;
 }
+
+/**
+ * The predictions as the figures count them: a finished sealed VIP pick with its revealed contents
+ * when they hold (or while the journal is not read to say otherwise), else lost; the same array
+ * while nothing they read changes.
+ */
+export const selectCountedPronostics = createSelector(
+  [selectPronostics, (state: RootState) => state.vip.parPronostic, selectChain],
+  (records, contents, chain): Match[] =>
+    records.map((m) => {
+      if (!isSealed(m) || m.etat !== etat.TERMINER) return m;
+      const held = contents[m.id];
+      const reveal =
+        chain === undefined || held === undefined || typeof m.debut !== 'number'
+          ? undefined
+          : revealOf(m.id, m.debut, chain.entries.slice(0, chain.verified), held);
+      if (held !== undefined && (reveal === undefined || reveal.holds)) return withContents(m, held);
+      const settledStatus = m.Status === Status.WIN || m.Status === Status.REP || m.Status === Status.LOST;
+      // Lost at odds of 1: its stake, nothing more.
+      return settledStatus ? { ...m, Status: Status.LOST, cote: '1' } : m;
+    }),
+);
