@@ -78,7 +78,7 @@ describe('Bilan', () => {
     await showBilan();
     expect(screen.getByText('3 pronostics réglés, dont 1 résultat corrigé · rendement +97,5 %')).toBeTruthy();
     // The tennis win of 200 days ago, not corrected, joins the count over "Tout".
-    await fireEvent.press(screen.getByRole('radio', { name: 'Tout' }));
+    await fireEvent.press(within(screen.getByLabelText('Période')).getByRole('radio', { name: 'Tout' }));
     expect(
       screen.getByText('4 pronostics réglés, dont 1 résultat corrigé · rendement +131,7 %'),
     ).toBeTruthy();
