@@ -1,3 +1,4 @@
+/** The administrator's page of one prediction: the way to its three forms, and its history. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -150,14 +150,8 @@ export function FichePronostic({ route }: Props) {
   const pageFailed = !match && failed;
 
   return (
-    // Taller than the screen, the page scrolls: a keyboard reaches it even where it holds no control.
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      focusable
-      role="region"
-      accessibilityLabel="Fiche du pronostic"
-    >
+    // The keyboard scrolls the page from the page itself when nothing in it takes the focus.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
       <UpdatedAge of="pronostics" />
       {match ? (
         <Page match={match} />

@@ -1,3 +1,4 @@
+/** A prediction's card in the feed's lists. */
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

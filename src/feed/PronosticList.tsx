@@ -1,3 +1,4 @@
+/** The feed's list of cards, virtualised, with an administrator's removal. */
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';

@@ -1,3 +1,4 @@
+/** One row of the feed's list: a card that opens its prediction. */
 import { useCallback, useMemo } from 'react';
 
 import { useAppSelector } from '@/data/hooks';

@@ -1,3 +1,4 @@
+/** What the app does at start: the parameters record, the kept session, the first address. */
 import { getStateFromPath, useLinkTo } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
