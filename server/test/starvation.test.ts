@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { hashingFor, hashPassword, setConcurrentHashes } from '../src/auth/passwords';
-import { canEverWrite, keyVerdict } from '../src/database/firstVerdict';
+import { canEverWrite, keyVerdict, MAX_USER_LOCATIONS } from '../src/database/firstVerdict';
 import { DatabaseService } from '../src/database/handler';
 import { KeyScanner } from '../src/http';
 import { parseQuery } from '../src/database/query';
@@ -272,6 +272,17 @@ describe('writes judged from their locations', () => {
         ['/.json', `{${own(user.uid)}"users/someoneElse/role":"ADMIN_ROLE",`, true],
         ['/users.json', `{"${user.uid}/nomUser":"Léa","someoneElse/role":`, true],
         ['/.json', `{${own(user.uid)}"users/${user.uid}/prenomUser":"x",`, false],
+        // More locations than one user's records can hold: the check's work stays bounded.
+        [
+          '/.json',
+          `{${Array.from({ length: MAX_USER_LOCATIONS + 1 }, (_, i) => `"users/${user.uid}/v${i}":1`).join(',')},`,
+          true,
+        ],
+        [
+          '/.json',
+          `{${Array.from({ length: MAX_USER_LOCATIONS }, (_, i) => `"users/${user.uid}/v${i}":1`).join(',')},`,
+          false,
+        ],
       ];
       for (const [target, start, refused] of cases) {
         const answer = await patch(target, start);

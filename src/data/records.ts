@@ -159,9 +159,6 @@ export type UserRecord = {
 /** The signed-in user as a sign-in finds them: the user record's key and the record. */
 export type Owner = { key: string; data: UserRecord };
 
-/** What a sign-up leaves in the users slice. */
-export type SignedUpUser = { id: string; email: string; nomUser: string; prenomUser: string };
-
 /**
  * An account's subscription (`abonnements/<uid>`): its start and end in milliseconds, the
  * administrator who wrote it and the server's time of that write.
@@ -293,10 +290,6 @@ export function buildUserRecord(f: UserRecord): UserRecord {
     email: f.email,
     ...(f.dateConfirmMajeur !== undefined && { dateConfirmMajeur: f.dateConfirmMajeur }),
   };
-}
-
-export function buildSignedUpUser(f: SignedUpUser): SignedUpUser {
-  return { id: f.id, email: f.email, nomUser: f.nomUser, prenomUser: f.prenomUser };
 }
 
 export function buildAbonnement(f: Abonnement): Abonnement {

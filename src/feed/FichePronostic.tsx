@@ -150,7 +150,8 @@ export function FichePronostic({ route }: Props) {
   const pageFailed = !match && failed;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    // The keyboard scrolls the page from the page itself when nothing in it takes the focus.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
       <UpdatedAge of="pronostics" />
       {match ? (
         <Page match={match} />

@@ -49,10 +49,6 @@ const owner = (role: string): Owner =>
   }) as Owner;
 
 const signedInAs = (role: string): UserRedo => ({ kind: 'signedIn', owner: owner(role) });
-const signedUpAs = (user: { id: string; email: string; nomUser: string; prenomUser: string }): UserRedo => ({
-  kind: 'signedUp',
-  user,
-});
 const visitor: UserRedo = { kind: 'visitor' };
 
 async function drawDrawer(preloaded: Partial<RootState> = {}) {
@@ -84,11 +80,6 @@ describe('drawerEntries', () => {
 describe('MyDrawer', () => {
   it.each([
     ['nobody signed in', visitor, ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
-    [
-      'a fresh sign-up',
-      signedUpAs({ id: '-Nk2', email: 'a@b.cd', nomUser: 'D', prenomUser: 'L' }),
-      ['Accueil', 'Pronostics', 'Bilan', 'Authentification'],
-    ],
     ['a user', signedInAs('USER_ROLE'), ['Accueil', 'Pronostics', 'Bilan']],
     ['an administrator', signedInAs('USER_MASTER_ADMIN'), ['Accueil', 'Pronostics', 'Bilan', 'Admins']],
     [
@@ -154,11 +145,6 @@ describe('the profile panel', () => {
 
   it.each([
     ['nobody signed in', visitor, []],
-    [
-      'a fresh sign-up',
-      signedUpAs({ id: '-Nk2', email: 'lea@kalvora.fr', nomUser: 'Durand', prenomUser: 'Léa' }),
-      [],
-    ],
     ['a user', signedInAs('USER_ROLE'), ['Léa', 'lea@kalvora.fr']],
     ['an administrator', signedInAs('USER_MASTER_ADMIN'), ['Léa', 'lea@kalvora.fr']],
     [

@@ -41,8 +41,15 @@ export function canEverWrite(tree: Tree, viewer: Viewer | null, method: string, 
 }
 
 /**
+ * Locations one PATCH of a user who is not an administrator may name: its records and their fields
+ * are a few dozen at most, and each location named costs the full check its share.
+ */
+export const MAX_USER_LOCATIONS = 1000;
+
+/**
  * For a PATCH at `path` let through by `canEverWrite`: a verdict on each key of its body (a
- * location below `path`), false where the key alone refuses it; null when no key can be refused.
+ * location below `path`), in order, false where the key alone refuses it or where there are more
+ * than MAX_USER_LOCATIONS; null when no key can be refused.
  */
 export function keyVerdict(
   tree: Tree,
@@ -50,5 +57,8 @@ export function keyVerdict(
   path: string[],
 ): ((key: string) => boolean) | null {
   if (viewer === null || isAdmin(tree, viewer)) return null;
-  return (key) => ownRecord(viewer, [...path, ...key.split('/').filter((segment) => segment !== '')], true);
+  let named = 0;
+  return (key) =>
+    ++named <= MAX_USER_LOCATIONS &&
+    ownRecord(viewer, [...path, ...key.split('/').filter((segment) => segment !== '')], true);
 }

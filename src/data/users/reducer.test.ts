@@ -4,8 +4,8 @@ import { createStore } from '@/data/store';
 import {
   authantification,
   signedIn,
+  sessionEnded,
   signedOut,
-  signedUp,
   type UserRedo,
   type UsersState,
 } from '@/data/users/reducer';
@@ -22,7 +22,6 @@ const data = {
   email: 'lea@kalvora.fr',
 };
 const owner = { key: '-Nk1', data };
-const flat = { id: '-Nk2', email: 'lea@kalvora.fr', nomUser: 'Durand', prenomUser: 'Lea' };
 
 type Case = [string, UsersState, UnknownAction, UsersState];
 
@@ -32,36 +31,28 @@ const signedInOwner: UsersState = { userRedo: { kind: 'signedIn', owner } };
 describe('authantification', () => {
   const cases: Case[] = [
     ['a sign-in holds the owner', visitor, signedIn(owner), signedInOwner],
-    [
-      'a sign-up holds the flat record',
-      signedInOwner,
-      signedUp(flat),
-      { userRedo: { kind: 'signedUp', user: flat } },
-    ],
     ['a sign-out leaves a visitor', signedInOwner, signedOut(), visitor],
+    [
+      'a session the service ended leaves a visitor who is told',
+      signedInOwner,
+      sessionEnded(),
+      { userRedo: { kind: 'visitor' }, ended: true },
+    ],
+    ['the next sign-in forgets that it ended', { ...visitor, ended: true }, signedIn(owner), signedInOwner],
   ];
 
   it.each(cases)('%s', (_name, before, action, after) => {
     expect(authantification(before, action)).toEqual(after);
   });
 
-  it('builds the flat record in its field order and returns the same value for other actions', () => {
-    const shuffled = { ...Object.fromEntries(Object.entries(flat).reverse()), password: 'never kept' };
-    const next = authantification(undefined, signedUp(shuffled as unknown as typeof flat));
-    expect(next.userRedo.kind === 'signedUp' && Object.keys(next.userRedo.user)).toEqual([
-      'id',
-      'email',
-      'nomUser',
-      'prenomUser',
-    ]);
-    expect(authantification(next, { type: 'parametre/loaded', payload: null })).toBe(next);
+  it('returns the same value for other actions', () => {
+    expect(authantification(signedInOwner, { type: 'parametre/loaded', payload: null })).toBe(signedInOwner);
   });
 });
 
 describe('selectRole', () => {
   it.each<[string, UserRedo, string]>([
     ['nobody signed in', { kind: 'visitor' }, 'ROLE_NO_USER'],
-    ['right after a sign-up', { kind: 'signedUp', user: flat }, 'ROLE_NO_USER'],
     ['an administrator', { kind: 'signedIn', owner }, 'USER_MASTER_ADMIN'],
     ['an administrator kept on the device, offline', { kind: 'kept', owner }, 'USER_MASTER_ADMIN'],
     ['a user', { kind: 'signedIn', owner: { key: 'k', data: { ...data, role: 'USER_ROLE' } } }, 'USER_ROLE'],

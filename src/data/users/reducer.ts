@@ -1,21 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { buildSignedUpUser, type Owner, type SignedUpUser } from '@/data/records';
+import type { Owner } from '@/data/records';
 
 /**
  * Who the app shows, by what it holds:
  * - `visitor`: nobody, at start, after a sign-out or once a session is refused;
- * - `signedIn`: the owner of the session, after a sign-in or once a kept session is restored;
+ * - `signedIn`: the owner of the session, after a sign-in or a sign-up or once a kept session is
+ *   restored;
  * - `kept`: the account the device kept, shown offline while its kept session got no answer (no
- *   token is held: its requests go as a visitor's);
- * - `signedUp`: the new account right after a sign-up, its session held but no user record read
- *   yet, so its role reads "ROLE_NO_USER" until the next sign-in or start.
+ *   token is held: its requests go as a visitor's).
  */
 export type UserRedo =
-  | { kind: 'visitor' }
-  | { kind: 'signedIn'; owner: Owner }
-  | { kind: 'kept'; owner: Owner }
-  | { kind: 'signedUp'; user: SignedUpUser };
+  { kind: 'visitor' } | { kind: 'signedIn'; owner: Owner } | { kind: 'kept'; owner: Owner };
 
 /**
  * `ended`: the session was refused by the service while it ran (a password changed elsewhere, the
@@ -33,9 +29,6 @@ const usersSlice = createSlice({
     signedIn: (_state, action: PayloadAction<Owner>) => ({
       userRedo: { kind: 'signedIn' as const, owner: action.payload },
     }),
-    signedUp: (_state, action: PayloadAction<SignedUpUser>) => ({
-      userRedo: { kind: 'signedUp' as const, user: buildSignedUpUser(action.payload) },
-    }),
     // Back to what a start without a session holds.
     signedOut: () => initialUsersState,
     sessionEnded: () => ({ ...initialUsersState, ended: true as const }),
@@ -44,4 +37,4 @@ const usersSlice = createSlice({
 
 export const authantification = usersSlice.reducer;
 
-export const { signedIn, signedUp, signedOut, sessionEnded } = usersSlice.actions;
+export const { signedIn, signedOut, sessionEnded } = usersSlice.actions;

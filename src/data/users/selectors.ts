@@ -3,7 +3,7 @@ import type { RootState } from '@/data/store';
 
 /**
  * The role every screen goes by: the `role` of the shown account's user record, else
- * "ROLE_NO_USER" (nobody signed in, a fresh sign-up).
+ * "ROLE_NO_USER" (nobody signed in).
  */
 export function selectRole(state: RootState): string {
   const role: unknown = selectSignedInUser(state)?.role;
@@ -18,7 +18,6 @@ export function selectOwner(state: RootState): Owner | null {
     case 'kept':
       return held.owner;
     case 'visitor':
-    case 'signedUp':
       return null;
   }
 }
