@@ -377,7 +377,7 @@ async function readsCase(): Promise<void> {
 }
 
 /**
- * Case E's attackers, in a process of their own: \`count\` loops each sending the body in \`file\`
+ * Case E's attackers, in a process of their own and from an address of their own: \`count\` loops each sending the body in \`file\`
  * as a PATCH to \`url\` again once answered; on SIGTERM prints the statuses and answer times (ms).
  */
 const PATCHERS = `
@@ -391,7 +391,7 @@ let stop = false;
 const loop = () => {
   if (stop) return;
   const started = performance.now();
-  const req = http.request(url, { method: 'PATCH', agent: false,
+  const req = http.request(url, { method: 'PATCH', agent: false, localAddress: '127.0.7.2',
     headers: { 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
     res.resume();
     res.on('end', () => {

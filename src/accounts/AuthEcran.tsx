@@ -1,3 +1,4 @@
+/** The sign-in and sign-up screen, with the forgotten password: its modes, fields, checks and texts. */
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';

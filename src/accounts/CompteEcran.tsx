@@ -1,3 +1,7 @@
+/**
+ * The account screen: who is signed in, their subscription, the password change and the account's
+ * deletion.
+ */
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

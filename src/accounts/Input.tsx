@@ -1,3 +1,4 @@
+/** The accounts' text field: its label, its box and the message under it. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** The form of a new password, shared by the account screen and the reset link's page. */
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

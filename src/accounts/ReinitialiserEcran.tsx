@@ -1,3 +1,4 @@
+/** The page of a password-reset link: the code checked, then the new password set. */
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';

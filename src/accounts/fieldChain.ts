@@ -1,3 +1,4 @@
+/** Return's way from field to field in the accounts' forms. */
 import type { TextInput } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+/** Focusing a form's field from a press, in a phone and in a browser alike. */
 import type { TextInput } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+/** The administration's dashboard: the way to every form and list. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 

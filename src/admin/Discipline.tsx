@@ -1,3 +1,4 @@
+/** The sport chooser that opens a new prediction. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * The prediction form: a new prediction, or a change of its status, subscription, bet, odds,
+ * reasoning and date.
+ */
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 

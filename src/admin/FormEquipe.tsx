@@ -1,3 +1,4 @@
+/** The team form: a new team, or a change of one. */
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
 import { GONE, INCOMPLETE } from '@/admin/form/failures';

@@ -1,3 +1,4 @@
+/** The bet picker of the prediction form: a row of boxes per bet type, the one chosen giving the bet text. */
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** The live form: a match put live with up to three live bets, their odds and outcomes. */
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

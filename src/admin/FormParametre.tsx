@@ -1,3 +1,4 @@
+/** The parameters form: the announcement of a new version of the app. */
 import { useState } from 'react';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';

@@ -1,3 +1,4 @@
+/** The result form: a prediction closed with its mode, final state and match statistics. */
 import { StyleSheet, Text } from 'react-native';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';

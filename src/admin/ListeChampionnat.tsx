@@ -1,3 +1,4 @@
+/** The list of championships of one discipline, each opening its form. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,4 @@
+/** The list of teams, each opening its form. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 

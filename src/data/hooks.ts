@@ -1,3 +1,4 @@
+/** The store's hooks, typed for this app's state and dispatch. */
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, AppStore, RootState } from '@/data/store';

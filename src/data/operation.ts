@@ -1,3 +1,4 @@
+/** The shape of an operation, as screens dispatch it. */
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { RootState } from '@/data/store';

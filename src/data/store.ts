@@ -1,3 +1,4 @@
+/** The store: the root reducer over every slice, and its making. */
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { abonnementRed } from '@/data/abonnements/reducer';

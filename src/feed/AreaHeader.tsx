@@ -1,3 +1,4 @@
+/** The prediction area's own header: the menu, the way back over the tabs, the title. */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,3 +1,4 @@
+/** A prediction's history: each change, as the journal holds it. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

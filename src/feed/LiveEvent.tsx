@@ -1,3 +1,4 @@
+/** One live bet on a card: its text, odds and outcome. */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLive } from '@/data/records';

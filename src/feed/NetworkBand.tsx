@@ -1,3 +1,4 @@
+/** The band a list shows when its last load got no answer. */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { unanswered, type FailureKind } from '@/data/failure';

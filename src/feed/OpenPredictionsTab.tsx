@@ -1,3 +1,4 @@
+/** The first tab: the predictions still open, under the feed's filters. */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';

@@ -1,3 +1,4 @@
+/** The Bilan's chart of the profit over time. */
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';

@@ -1,3 +1,4 @@
+/** A group of radio choices, named for assistive tools. */
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

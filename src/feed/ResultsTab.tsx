@@ -1,3 +1,4 @@
+/** The second tab: the results of the thirty days. */
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 

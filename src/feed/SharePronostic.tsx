@@ -1,3 +1,4 @@
+/** The share button of a prediction's public page, and the message it sends. */
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
 import { Status, type Match } from '@/data/records';

@@ -1,3 +1,4 @@
+/** The third tab: the summary of the thirty days. */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';

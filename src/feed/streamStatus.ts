@@ -1,3 +1,4 @@
+/** Where the prediction area's stream stands, and the lists' loads that give way to it. */
 import { createContext, useContext } from 'react';
 
 import { fetchPronostic } from '@/data/pronostics/operations';

@@ -1,3 +1,4 @@
+/** The web's alerts, drawn as modal dialogs. */
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

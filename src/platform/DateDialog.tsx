@@ -1,3 +1,4 @@
+/** The phone's date and time dialog. */
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,3 +1,4 @@
+/** The browser's date and time dialog. */
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

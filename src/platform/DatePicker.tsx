@@ -1,3 +1,4 @@
+/** The date or time picker of the platform. */
 import { lazy, Suspense } from 'react';
 
 import type { DatePickerProps } from '@/platform/datePickerTypes';

@@ -1,3 +1,4 @@
+/** The browser's root of gestures: none, the pointer serves. */
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 

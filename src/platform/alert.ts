@@ -1,3 +1,4 @@
+/** Alerts: the phone's own, or the web's queue that AlertHost draws. */
 import { Alert, Platform } from 'react-native';
 
 /** One button of an alert; pressing any button closes the alert first. */

@@ -1,3 +1,4 @@
+/** Being told when the app goes to the background. */
 import { AppState } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+/** The date picker's props and events, the same on every platform. */
 export type PickerMode = 'date' | 'time';
 
 /** "set" carries the chosen moment; "dismissed" means the picker was closed without a choice. */

@@ -1,3 +1,4 @@
+/** Server-Sent Events on a phone, through react-native-sse. */
 import EventSource from 'react-native-sse';
 
 import {

@@ -1,3 +1,4 @@
+/** Server-Sent Events in a browser, through EventSource. */
 import { STREAM_EVENTS, type EventStream, type StreamListener } from '@/platform/eventStreamTypes';
 
 /**

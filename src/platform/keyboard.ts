@@ -1,3 +1,4 @@
+/** How a screen makes room for the keyboard, by platform. */
 import { Platform } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+/** The keyboard a field asks for, by platform. */
 import { Platform, type TextInputProps } from 'react-native';
 
 type KeyboardType = TextInputProps['keyboardType'];

@@ -1,3 +1,4 @@
+/** Opening an address outside the app. */
 import { Linking, Platform } from 'react-native';
 
 /**

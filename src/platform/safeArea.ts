@@ -1,3 +1,4 @@
+/** The safe area's first figures, before it is measured. */
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 

@@ -1,3 +1,4 @@
+/** Sharing a message, and the address of the page shown. */
 import { Platform, Share } from 'react-native';
 
 import { showAlert } from '@/platform/alert';

@@ -1,3 +1,4 @@
+/** The text of an HTML date or time input, to and from a moment. */
 import { twoDigits } from '@/lib/frenchDates';
 import type { PickerMode } from '@/platform/datePickerTypes';
 

@@ -1,3 +1,4 @@
+/** The app's root: its one store, the navigation container, the drawer and the status bar. */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';

@@ -1,3 +1,4 @@
+/** The drawer's panel: who is signed in, the entries, the links and the sign-out. */
 import {
   DrawerContentScrollView,
   DrawerItem,

@@ -1,3 +1,4 @@
+/** The home page: the service presented, and its ways in. */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

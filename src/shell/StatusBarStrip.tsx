@@ -1,3 +1,4 @@
+/** The status bar, in the palette's colour. */
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -1,3 +1,4 @@
+/** The drawer's entries for each role. */
 import { roles } from '@/data/records';
 import type { DrawerParamList } from '@/navigation/types';
 

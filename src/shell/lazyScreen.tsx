@@ -1,3 +1,4 @@
+/** A screen whose code is fetched the first time it is shown. */
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { Busy } from '@/ui/Busy';

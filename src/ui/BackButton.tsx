@@ -1,3 +1,4 @@
+/** The header's back button. */
 import { useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** The busy indicator in place of a whole screen. */
 import { StyleSheet, View } from 'react-native';
 
 import { BusyIndicator } from '@/ui/BusyIndicator';

@@ -1,3 +1,4 @@
+/** The app's busy indicator. */
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/ui/theme';

@@ -1,3 +1,4 @@
+/** The responsible-gambling notice. */
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/ui/theme';

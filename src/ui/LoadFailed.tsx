@@ -1,3 +1,4 @@
+/** A failed load, with "Réessayer". */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';

@@ -1,3 +1,4 @@
+/** A logo, or the initials of a name in its badge. */
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 

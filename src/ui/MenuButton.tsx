@@ -1,3 +1,4 @@
+/** The header's menu button, which opens the drawer. */
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** A screen's content in the column of readable width. */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

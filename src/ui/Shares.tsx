@@ -1,3 +1,4 @@
+/** The header's button that shares the app, and the invitation it sends. */
 import { settings } from '@/data/settings';
 import { shareMessage } from '@/platform/share';
 import { ShareButton } from '@/ui/ShareButton';

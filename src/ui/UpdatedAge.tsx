@@ -1,3 +1,4 @@
+/** The line that says how old what a screen shows is. */
 import { StyleSheet, Text } from 'react-native';
 
 import { ageLine } from '@/ui/ageText';

@@ -1,3 +1,4 @@
+/** The words of an answer's age. */
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;

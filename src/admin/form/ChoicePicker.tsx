@@ -1,3 +1,4 @@
+/** A labelled picker of the administration forms. */
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 

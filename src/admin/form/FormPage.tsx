@@ -1,3 +1,4 @@
+/** The page every administration form is drawn in. */
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** A labelled text field of the administration forms. */
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontSizes, Primary } from '@/ui/theme';

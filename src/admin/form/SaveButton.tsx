@@ -1,3 +1,4 @@
+/** The save button of the administration forms. */
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, Primary } from '@/ui/theme';

@@ -1,3 +1,4 @@
+/** The save of an administration form, and the alerts that say how it went. */
 import { useCallback, useState } from 'react';
 
 import { FORM_FAILURES, SAVED } from '@/admin/form/failures';

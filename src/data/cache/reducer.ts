@@ -1,3 +1,7 @@
+/**
+ * The cache slice: what the device's kept answers tell, how old each is, and where the kept
+ * predictions stand in the journal.
+ */
 import { createSlice, type UnknownAction } from '@reduxjs/toolkit';
 
 import { championnatsLoaded } from '@/data/championnats/reducer';

@@ -1,3 +1,4 @@
+/** Selectors of the cache slice. */
 import type { RootState } from '@/data/store';
 
 /** When the kept answer shown under `name` came, while the network's has not replaced it. */

@@ -1,3 +1,4 @@
+/** Selectors of the championships slice. */
 import { championnatsAdapter } from '@/data/championnats/reducer';
 import type { Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';

@@ -1,3 +1,4 @@
+/** The teams slice. */
 import { createSlice } from '@reduxjs/toolkit';
 
 import { collectionAdapter, loadedCase, replaceHeld, writeCase, type Collection } from '@/data/collection';

@@ -1,3 +1,4 @@
+/** Selectors of the teams slice. */
 import { equipesAdapter } from '@/data/equipes/reducer';
 import type { Equipe } from '@/data/records';
 import type { RootState } from '@/data/store';

@@ -1,3 +1,4 @@
+/** The histories slice: each prediction's entries read so far, and the marks of late changes. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { HistoryEntry } from '@/data/historique/entries';

@@ -1,3 +1,4 @@
+/** Selectors of the histories slice. */
 import type { HistoryEntry } from '@/data/historique/entries';
 import type { RootState } from '@/data/store';
 

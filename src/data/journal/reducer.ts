@@ -1,3 +1,7 @@
+/**
+ * The journal slice: the journal read, the last head this device verified, and where a later one
+ * rewrote it.
+ */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { KeptHead } from '@/data/journal/keptHead';

@@ -1,3 +1,4 @@
+/** Selectors of the journal slice, the chain's check among them. */
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Rewrite } from '@/data/journal/reducer';

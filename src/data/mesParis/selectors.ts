@@ -1,3 +1,4 @@
+/** Selectors of the bets the shown account noted. */
 import type { Pari } from '@/data/mesParis/reducer';
 import type { RootState } from '@/data/store';
 import { selectSignedInUser } from '@/data/users/selectors';

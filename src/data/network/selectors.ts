@@ -1,3 +1,4 @@
+/** Selectors of whether the services answer. */
 import type { RootState } from '@/data/store';
 
 export const selectNetwork = (state: RootState) => state.network;

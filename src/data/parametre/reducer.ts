@@ -1,3 +1,4 @@
+/** The parameters slice: the parameters record. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { buildParametre, type Parametre } from '@/data/records';

@@ -1,3 +1,4 @@
+/** Selectors of the parameters slice. */
 import { versionFlag } from '@/data/records';
 import type { RootState } from '@/data/store';
 

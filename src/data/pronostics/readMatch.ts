@@ -1,3 +1,4 @@
+/** A loaded prediction read into its record. */
 import { readFields } from '@/data/answers';
 import { buildMatch, matchFields, type Match, type StoredMatch } from '@/data/records';
 

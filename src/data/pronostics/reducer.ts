@@ -1,3 +1,4 @@
+/** The predictions slice: the records by key, with the loads, stream events and writes folded in. */
 import { createSlice, current, isDraft } from '@reduxjs/toolkit';
 
 import type { JournalMark } from '@/data/cache/reducer';

@@ -1,3 +1,4 @@
+/** Selectors of the predictions slice. */
 import { pronosticsAdapter } from '@/data/pronostics/reducer';
 import type { Match } from '@/data/records';
 import type { RootState } from '@/data/store';

@@ -1,3 +1,4 @@
+/** Selectors of the shown account's follows. */
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { RootState } from '@/data/store';

@@ -1,3 +1,4 @@
+/** The times slice: the time server's last date. */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 /** The time server's last date header, as text; null before its first answer or after one without it. */

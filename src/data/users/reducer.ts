@@ -1,3 +1,7 @@
+/**
+ * The users slice: who the app shows (a visitor, the session's owner, a kept or a new account) and
+ * their user record.
+ */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Owner } from '@/data/records';

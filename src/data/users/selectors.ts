@@ -1,3 +1,4 @@
+/** Selectors of the users slice: the role, the owner, the signed-in account. */
 import { roles, type Owner, type UserRecord } from '@/data/records';
 import type { RootState } from '@/data/store';
 
