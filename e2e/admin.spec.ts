@@ -239,6 +239,21 @@ test.describe('form addresses opened without their record', () => {
     expect(await db.get(`pronostics/${key}`)).toBeNull();
   });
 
+  test("a visitor at an administrative address is sent to the pick's public page, never shown its forms", async ({
+    page,
+    backend,
+    owner,
+  }) => {
+    const key = owner.add(stored);
+    for (const address of [`detail/${key}`, `resultat/${key}`]) {
+      await page.goto(`${backend.webUrl}/pronostics/${address}`);
+      await expect(page).toHaveURL(new RegExp(`/pronostics/fiche/${key}$`));
+      await expect(page.getByText('Paris gagne', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('ADMINISTRATION', { exact: true })).toHaveCount(0);
+      await expect(page.getByText('RESULTAT FINAL DU MATCH', { exact: true })).toHaveCount(0);
+    }
+  });
+
   test('a reloaded creation address, which has lost its discipline, steps back to the dashboard', async ({
     page,
     admin,

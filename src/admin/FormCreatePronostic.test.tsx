@@ -243,7 +243,7 @@ describe('FormCreatePronostic, create mode', () => {
     expect(screen.queryByText(BEFORE)).toBeNull();
   });
 
-  it("offers tennis its own event catalogue, football's nowhere, and saves the box chosen", async () => {
+  it("offers tennis its own event catalogue, football's nowhere, and saves the box chosen; its sides are players", async () => {
     await seedTeams();
     recordAlerts();
     await renderScreen(await adminStore(t), 'FormCreatePronostic', FormCreatePronostic, {
@@ -251,6 +251,9 @@ describe('FormCreatePronostic, create mode', () => {
       champTennis: [],
     });
     await settled();
+    expect(screen.getByLabelText('JOUEUR 1')).toBeTruthy();
+    expect(screen.getByLabelText('JOUEUR 2')).toBeTruthy();
+    expect(screen.queryByLabelText('EQUIPE DOMICILE')).toBeNull();
     expect(rowsOf('Choisir un evènement')).toEqual([
       "Choisir l'évènement",
       'Paris du match',
@@ -284,7 +287,9 @@ describe('FormCreatePronostic, create mode', () => {
       saved.getDate(),
       saved.getHours(),
       saved.getMinutes(),
-    ]).toEqual([2031, 5, 14, 20, 45]);
+      saved.getSeconds(),
+      saved.getMilliseconds(),
+    ]).toEqual([2031, 5, 14, 20, 45, 0, 0]);
   });
 
   it('steps back from an address that lost the championships it was given, showing no form', async () => {

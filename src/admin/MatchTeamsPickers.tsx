@@ -6,7 +6,7 @@
 import { keyOf, type PronosticDraft } from '@/admin/pronosticDraft';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import type { Choice } from '@/admin/form/choices';
-import type { Championnat, Empty, Equipe } from '@/data/records';
+import { discipline as disciplines, type Championnat, type Empty, type Equipe } from '@/data/records';
 
 type Props = {
   championnats: Championnat[];
@@ -29,6 +29,20 @@ function recordChoices<T extends { id: string }>(
   ];
 }
 
+/** The two sides' pickers, as the sport names them: tennis has players. */
+function sideWords(discipline: string): [string, string][] {
+  if (discipline === disciplines.TENNIS) {
+    return [
+      [' JOUEUR 1 ', 'Choisir le joueur 1'],
+      [' JOUEUR 2 ', 'Choisir le joueur 2'],
+    ];
+  }
+  return [
+    [' EQUIPE DOMICILE ', "Choisir l'équipe domicile"],
+    [' EQUIPE EXTERIEUR ', "Choisir l'équipe exterieur"],
+  ];
+}
+
 const pickRecord = <T extends { id: string }>(records: T[], key: string): T | Empty =>
   key === '' ? '' : (records.find((record) => record.id === key) ?? '');
 
@@ -38,6 +52,7 @@ export function MatchTeamsPickers({ championnats, equipes, discipline, draft, ch
     discipline !== '' && championnat !== ''
       ? equipes.filter((e) => e.discipline === discipline && e.idChampionnat === championnat.id)
       : [];
+  const [[homeLabel, homePrompt], [awayLabel, awayPrompt]] = sideWords(discipline);
   return (
     <>
       <ChoicePicker
@@ -51,14 +66,14 @@ export function MatchTeamsPickers({ championnats, equipes, discipline, draft, ch
         }
       />
       <ChoicePicker
-        label=" EQUIPE DOMICILE "
-        choices={recordChoices("Choisir l'équipe domicile", teams, (e) => e.nomE)}
+        label={homeLabel}
+        choices={recordChoices(homePrompt, teams, (e) => e.nomE)}
         selectedValue={keyOf(draft.E1)}
         onValueChange={(key) => change({ E1: pickRecord(teams, key) })}
       />
       <ChoicePicker
-        label=" EQUIPE EXTERIEUR "
-        choices={recordChoices("Choisir l'équipe exterieur", teams, (e) => e.nomE)}
+        label={awayLabel}
+        choices={recordChoices(awayPrompt, teams, (e) => e.nomE)}
         selectedValue={keyOf(draft.E2)}
         onValueChange={(key) => change({ E2: pickRecord(teams, key) })}
       />

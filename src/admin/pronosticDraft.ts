@@ -11,6 +11,7 @@ import {
   type Match,
   type PronosticChanges,
 } from '@/data/records';
+import { minuteOf } from '@/admin/form/matchDate';
 import { oddsReadable } from '@core/odds';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
@@ -65,7 +66,7 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
     E2: stored ? stored.E2 : '',
     Status: stored?.Status ?? '',
     forfait: stored?.forfait ?? '',
-    dateMatch: stored ? stored.dateMatch : new Date(),
+    dateMatch: stored ? stored.dateMatch : minuteOf(new Date()),
     evenement: stored?.evenement ?? '',
     cote: stored?.cote ?? '',
     resumer: motif?.resumer ?? '',

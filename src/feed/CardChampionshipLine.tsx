@@ -14,7 +14,14 @@ import { colors, fontSizes, Primary } from '@/ui/theme';
 
 type Props = Pick<
   ItemPronosticProps,
-  'imgageChampionnat' | 'nomChamp' | 'discipline' | 'role' | 'deletePress' | 'suivi' | 'pressSuivi'
+  | 'imgageChampionnat'
+  | 'nomChamp'
+  | 'discipline'
+  | 'role'
+  | 'deletePress'
+  | 'suivi'
+  | 'pressSuivi'
+  | 'removable'
 >;
 
 const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']>([
@@ -24,13 +31,13 @@ const DISCIPLINE_ICONS = new Map<string, ComponentProps<typeof Ionicons>['name']
 ]);
 
 export function CardChampionshipLine(props: Props) {
-  const { imgageChampionnat, nomChamp, discipline, role, deletePress, suivi, pressSuivi } = props;
+  const { imgageChampionnat, nomChamp, discipline, role, deletePress, suivi, pressSuivi, removable } = props;
   const disciplineIcon = DISCIPLINE_ICONS.get(discipline);
   return (
     <View style={styles.championshipLine}>
       <View style={styles.side}>
         <LogoBadge uri={imgageChampionnat} name={nomChamp} size={24} />
-        {role === roles.USER_MASTER_ADMIN && (
+        {role === roles.USER_MASTER_ADMIN && removable && (
           <Pressable
             onPress={deletePress}
             accessibilityRole="button"

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchPronostic } from '@/data/pronostics/operations';
+import { roles } from '@/data/records';
+import { selectRole } from '@/data/users/selectors';
 import { selectPronosticShown } from '@/data/vip/selectors';
 import { HistoryList } from '@/feed/HistoryList';
 import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
@@ -19,6 +21,8 @@ export function DetailPronostic({ navigation, route }: Props) {
   const { idP } = route.params;
   const pronostic = useAppSelector((state) => selectPronosticShown(state, idP));
   const missing = pronostic === undefined;
+  // Only an administrator is offered the forms (the app's start sends anyone else to the public page).
+  const admin = useAppSelector(selectRole) === roles.USER_MASTER_ADMIN;
   const dispatch = useAppDispatch();
   // Opened on its address (a reload), the slice is still empty: load once before judging.
   const [looked, setLooked] = useState(!missing);
@@ -59,11 +63,13 @@ export function DetailPronostic({ navigation, route }: Props) {
       <View style={[styles.band, styles.essentials]}>
         <Text style={styles.bandText}>Les points éssentiels:</Text>
       </View>
-      <View style={[styles.band, styles.administration]}>
-        <Text style={styles.bandText}>ADMINISTRATION</Text>
-      </View>
+      {admin && (
+        <View style={[styles.band, styles.administration]}>
+          <Text style={styles.bandText}>ADMINISTRATION</Text>
+        </View>
+      )}
 
-      {buttons.map(({ text, color, open }) => (
+      {(admin ? buttons : []).map(({ text, color, open }) => (
         <Pressable
           key={text}
           onPress={open}

@@ -33,6 +33,7 @@ const emptyLive = {
 
 function props(overrides: Partial<ItemPronosticProps> = {}): ItemPronosticProps {
   return {
+    removable: true,
     E1: 'PSG',
     E2: 'OM',
     imgageChampionnat: 'https://example.test/ligue1.png',

@@ -52,6 +52,8 @@ export type ItemPronosticProps = {
   /** Opens the prediction's public page, for the roles that do not open the detail. */
   pressPage: () => void;
   deletePress: () => void;
+  /** Not started yet as far as the list knows: the bin is offered only where it can act. */
+  removable: boolean;
 } & LiveBetFields;
 
 /** The card, top to bottom: date line, championship line, row of teams, status block. */

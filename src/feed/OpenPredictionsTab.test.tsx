@@ -7,7 +7,6 @@ import { holdTokens } from '@/data/request';
 import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { daysFromNow, match } from '@/data/testing/fixtures';
 import { login } from '@/data/users/operations';
-import { NOT_REMOVABLE, NOT_REMOVABLE_TITLE } from '@/feed/PronosticList';
 import { glyph, iconGlyphs } from '@/feed/testing/iconGlyphs';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
@@ -200,12 +199,10 @@ describe('OpenPredictionsTab: deleting a card', () => {
     expect(entries.map((e) => e.type).sort()).toEqual(['création', 'retrait']);
   });
 
-  it('explains, instead of asking, why a prediction whose match has started cannot be removed', async () => {
-    const { shown, trash } = await asAdministrator(daysFromNow(-1));
-    await fireEvent.press(trash());
-    await waitFor(() => expect(shown()).toHaveLength(1));
-    expect(shown()).toEqual([[NOT_REMOVABLE_TITLE, NOT_REMOVABLE, ['OK']]]);
-    expect(await t.db.get('pronostics/p1')).not.toBeNull();
+  it('offers no bin on a card whose match has started, where it could never act', async () => {
+    await asAdministrator(daysFromNow(-1));
+    expect(screen.getByText('Paris SG')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'supprimer' })).toBeNull();
   });
 
   it('says so when the deletion gets no answer, and keeps the card', async () => {

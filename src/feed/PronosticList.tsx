@@ -1,6 +1,6 @@
 /** The feed's list of cards, virtualised, with an administrator's removal. */
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { fetchMarques } from '@/data/historique/operations';
@@ -8,7 +8,9 @@ import { selectMarques } from '@/data/historique/selectors';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { kickOffOf } from '@core/kickOff';
 import { deletePronostic } from '@/data/pronostics/operations';
-import { Status, type Match } from '@/data/records';
+import { settledStatuses, Status, type Match } from '@/data/records';
+import { parseHttpDate } from '@/data/times/httpDate';
+import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { setSuivi } from '@/data/suivis/operations';
 import { selectFollowed } from '@/data/suivis/selectors';
@@ -80,6 +82,11 @@ export function PronosticList({ pronostics }: Props) {
     [dispatch],
   );
 
+  // The bin is offered only on a card whose match is to come by the server's last known time (a
+  // card that kicks off while shown keeps it, and the bin then says why it cannot act).
+  const serverDate = useAppSelector(selectServerDate);
+  const [openedAt] = useState(() => Date.now());
+  const now = useMemo(() => parseHttpDate(serverDate) ?? openedAt, [serverDate, openedAt]);
   const renderItem = useCallback<ListRenderItem<Match>>(
     ({ item }) => (
       <PronosticRow
@@ -89,11 +96,12 @@ export function PronosticList({ pronostics }: Props) {
         suivi={followed === null ? undefined : followed.championnats.has(textField(item.championnat, 'id'))}
         follow={follow}
         role={role}
+        removable={!settledStatuses.includes(item.Status) && kickOffOf(item) > now}
         open={open}
         remove={remove}
       />
     ),
-    [open, remove, role, marques, liveWord, followed, follow],
+    [open, remove, role, marques, liveWord, followed, follow, now],
   );
 
   return (

@@ -19,6 +19,8 @@ type Props = {
   /** Follows or stops following the competition `key`. */
   follow: (key: string, on: boolean) => void;
   role: string;
+  /** Whether its match is still to come, so that it may be removed. */
+  removable: boolean;
   open: OpenScreen;
   /** Asks, then deletes the prediction `id`, named to the person by its teams. */
   remove: (id: string, teams: string) => void;
@@ -31,7 +33,17 @@ const teamName = (team: Match['E1']) => (team === '' ? '' : team.nomE);
  * the same while the key does, so the card (memoised) is drawn again only when what it shows
  * changes, not each time another row does.
  */
-export function PronosticRow({ item, modifie, liveWord, suivi, follow, role, open, remove }: Props) {
+export function PronosticRow({
+  item,
+  modifie,
+  liveWord,
+  suivi,
+  follow,
+  role,
+  removable,
+  open,
+  remove,
+}: Props) {
   const { id } = item;
   const teams = `${teamName(item.E1)} – ${teamName(item.E2)}`;
   const contents = useAppSelector((state) => selectVipOf(state, id));
@@ -51,6 +63,7 @@ export function PronosticRow({ item, modifie, liveWord, suivi, follow, role, ope
       suivi={championnat === '' ? undefined : suivi}
       pressSuivi={pressSuivi}
       role={role}
+      removable={removable}
       pressDetail={pressDetail}
       pressPage={pressPage}
       deletePress={deletePress}

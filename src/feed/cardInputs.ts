@@ -12,7 +12,15 @@ import { oddsText } from '@core/odds';
 
 export type CardInputs = Omit<
   ItemPronosticProps,
-  'role' | 'pressDetail' | 'pressPage' | 'deletePress' | 'modifie' | 'liveWord' | 'suivi' | 'pressSuivi'
+  | 'role'
+  | 'pressDetail'
+  | 'pressPage'
+  | 'deletePress'
+  | 'modifie'
+  | 'liveWord'
+  | 'suivi'
+  | 'pressSuivi'
+  | 'removable'
 >;
 
 /**

@@ -1,5 +1,5 @@
 /** What the app does at start: the parameters record, the kept session, the first address. */
-import { getStateFromPath, useLinkTo } from '@react-navigation/native';
+import { getStateFromPath, useLinkTo, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -13,6 +13,8 @@ import { selectRole, selectSessionEnded, selectSignedInUser } from '@/data/users
 import { linking } from '@/navigation/linking';
 import { showAlert } from '@/platform/alert';
 import { drawerEntries, unlistedEntries } from '@/shell/drawerEntries';
+import { publicAddressFor } from '@/shell/publicAddress';
+import { roles } from '@/data/records';
 import { SESSION_ENDED } from '@/ui/failureText';
 
 const SESSION_ENDED_TITLE = 'Session terminée';
@@ -34,6 +36,7 @@ export function useAppStart(): void {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const linkTo = useLinkTo();
+  const navigation = useNavigation();
   const [opened] = useState(openedAddress);
   const started = useRef(false);
   const ended = useAppSelector(selectSessionEnded);
@@ -56,6 +59,17 @@ export function useAppStart(): void {
       // The kept account is shown offline, and forgotten with its session. Its role is what the
       // check below reads when the backend did not answer, so it is awaited.
       await dispatch(settleKeptAccount()).catch(() => undefined);
+      // An administrative address opened by someone who is no administrator: the pick's public
+      // page instead, unless the person has moved on since.
+      const here = globalThis.location ? globalThis.location.pathname + globalThis.location.search : null;
+      const publicAddress = opened === null ? null : publicAddressFor(opened);
+      if (publicAddress && here === opened && selectRole(store.getState()) !== roles.USER_MASTER_ADMIN) {
+        // Reset rather than link: the area's navigator may not be mounted yet, and takes its state
+        // from the route when it is.
+        const state = getStateFromPath(publicAddress, linking.config as never);
+        if (state) navigation.reset(state as never);
+        return;
+      }
       // Opened on a screen of an entry only the restored role offers (a reload in the
       // administration), the drawer showed "Accueil" meanwhile: go there now, unless the person
       // has moved on since.
@@ -68,5 +82,5 @@ export function useAppStart(): void {
       ];
       if (entry && entry !== 'Accueil' && offered.includes(entry)) linkTo(opened);
     });
-  }, [dispatch, store, linkTo, opened]);
+  }, [dispatch, store, linkTo, navigation, opened]);
 }

@@ -7,17 +7,27 @@ export function asDate(moment: Date | string): Date {
   return Number.isNaN(date.getTime()) ? new Date() : date;
 }
 
-/** The chosen day (local year, month and day) at the time of day `moment` had. */
+/**
+ * The minute `moment` falls in, seconds and milliseconds zeroed: a match shown at 21:00 locks at
+ * 21:00:00, not at the seconds of the moment the form opened.
+ */
+export function minuteOf(moment: Date): Date {
+  const next = new Date(moment.getTime());
+  next.setSeconds(0, 0);
+  return next;
+}
+
+/** The chosen day (local year, month and day) at the hour and minute `moment` had. */
 export function withDay(moment: Date | string, chosen: Date): Date {
-  const next = new Date(asDate(moment).getTime());
+  const next = minuteOf(asDate(moment));
   next.setFullYear(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
   return next;
 }
 
-/** The chosen local hours and minutes on the day of `moment`, its seconds kept. */
+/** The chosen local hours and minutes on the day of `moment`, on the minute. */
 export function withTime(moment: Date | string, chosen: Date): Date {
   const next = new Date(asDate(moment).getTime());
-  next.setHours(chosen.getHours(), chosen.getMinutes());
+  next.setHours(chosen.getHours(), chosen.getMinutes(), 0, 0);
   return next;
 }
 
