@@ -182,6 +182,16 @@ describe('verifyJournal', () => {
     expect(verifyJournal(h, tete, records).disagreeing).toEqual([]);
   });
 
+  it.each([
+    ['written after the journal was read is pending, not said to differ', 1, ['-Np1'], []],
+    ['written before the journal was read differs', -1, [], ['-Np1']],
+  ])('a record naming an entry the journal read lacks, %s', (_name, after, pending, disagreeing) => {
+    const records = storedRecords() as Record<string, Record<string, unknown>>;
+    records['-Np1'] = { ...records['-Np1'], Status: 'LIVE', derniere: '-Ne9', majLe: tete.date + after };
+    const check = verifyJournal(historiqueOf(cases.chain), tete, records);
+    expect([check.pending, check.disagreeing]).toEqual([pending, disagreeing]);
+  });
+
   it('an empty database is an empty journal that holds', () => {
     const check = verifyJournal(null, null, null);
     expect(check.broken).toBeUndefined();

@@ -145,6 +145,11 @@ export type JournalCheck = {
   disagreements: Disagreement[];
   /** Records that have no journal yet. */
   horsJournal: string[];
+  /**
+   * Records written after the journal read, whose latest entry it does not hold yet: "en cours de
+   * vérification" until the journal is read again.
+   */
+  pending: string[];
 };
 
 /** The chained entries of the `historique` tree (older entries, without a digest, are no part of it). */
@@ -285,7 +290,7 @@ function entryFault(
 }
 
 /** What the journal alone says, before any record is compared with it. */
-export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'disagreements' | 'horsJournal'>;
+export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'disagreements' | 'horsJournal' | 'pending'>;
 
 /** Whether `entries` begin with every entry of the verified journal `held`, as it read them. */
 function extends_(entries: ChainEntry[], held: ChainCheck | undefined): held is ChainCheck {
@@ -433,12 +438,23 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
   const { states } = chain;
   const disagreements: Disagreement[] = [];
   const horsJournal: string[] = [];
+  const pending: string[] = [];
   const stored = new Map(entriesOf(pronostics));
+  const read = new Set(chain.entries.map((e) => e.cle));
+  const readUpTo = chain.entries.at(-1)?.date ?? -Infinity;
   for (const [pid, record] of stored) {
     const state = states.get(pid);
-    if (stringField(record, 'derniere') === '') {
+    const derniere = stringField(record, 'derniere');
+    if (derniere === '') {
       if (state !== undefined && !state.retired) disagreements.push({ pronostic: pid, fault: 'lostLink' });
       else horsJournal.push(pid);
+      continue;
+    }
+    // Written after the journal was read, naming an entry it does not hold yet: the record came
+    // first (a stream, a page left open), its entry is still to be read.
+    const majLe = field<unknown>(record, 'majLe');
+    if (!read.has(`${pid}/${derniere}`) && typeof majLe === 'number' && majLe > readUpTo) {
+      pending.push(pid);
       continue;
     }
     const fault = faultOf(pid, record, state);
@@ -447,7 +463,13 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
   for (const [pid, state] of states) {
     if (!state.retired && !stored.has(pid)) disagreements.push({ pronostic: pid, fault: 'gone' });
   }
-  return { ...chain, disagreeing: disagreements.map((d) => d.pronostic), disagreements, horsJournal };
+  return {
+    ...chain,
+    disagreeing: disagreements.map((d) => d.pronostic),
+    disagreements,
+    horsJournal,
+    pending,
+  };
 }
 
 /** Checks `historique` and `journal/tete` as read, then the records of `pronostics` against them. */

@@ -12,6 +12,7 @@ import {
   HORS_JOURNAL,
   NOT_CHECKED,
   NOT_CONFORMING,
+  PENDING,
   publishedLine,
   RECORD_DIFFERS,
   VERIFIED,
@@ -29,6 +30,7 @@ function lines(
   if (check === undefined) return { detail: failed ? NOT_CHECKED : CHECKING };
   if (check.broken)
     return { title: NOT_CONFORMING, detail: check.breaks.map(breakLine).join('\n'), ok: false };
+  if (check.pending.includes(pid)) return { detail: PENDING };
   if (check.disagreeing.includes(pid)) return { title: NOT_CONFORMING, detail: RECORD_DIFFERS, ok: false };
   const state = check.states.get(pid);
   if (state) {

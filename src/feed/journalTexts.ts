@@ -76,6 +76,8 @@ export const breakLine = (b: JournalBreak) => `Rupture à l'entrée ${b.rang} ($
 export const firstChangedLine = (rang: number, cle: string) =>
   `Première entrée changée : n° ${rang}${cle === '' ? ', absente désormais' : ` (${cle})`}`;
 
+/** A record that came before its entry: neither confirmed nor said to differ, until it is read. */
+export const PENDING = 'En cours de vérification : la dernière entrée de ce pronostic est en chemin';
 export const RECORD_DIFFERS = 'Ce pronostic ne correspond plus à sa dernière entrée du journal';
 export const HORS_JOURNAL =
   "Hors journal : ce pronostic n'a pas encore d'entrée chaînée, il n'est pas confirmé";

@@ -1,9 +1,10 @@
 /**
  * The journal, read on each focus of the screen that shows it and checked against the predictions
  * held; undefined until its first read. A failed read keeps what was read before, and says it
- * failed, so that a screen with nothing read yet stops saying it is checking.
+ * failed, so that a screen with nothing read yet stops saying it is checking. A record that
+ * arrives before its entry (a stream, a page left open) has the journal read again.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchJournal } from '@/data/journal/operations';
@@ -23,5 +24,12 @@ export function useJournalCheck(): { check: JournalCheck | undefined; failed: bo
     );
   }, [dispatch]);
   useLoadOnFocus(reload);
-  return { check: useAppSelector(selectJournalCheck), failed, reload };
+  const check = useAppSelector(selectJournalCheck);
+  // A record that came before its entry: the journal is read again, once per such set of records.
+  const pending = check?.pending.join(' ') ?? '';
+  useEffect(() => {
+    // Its failure is the next focused read's to tell.
+    if (pending !== '') dispatch(fetchJournal()).catch(() => undefined);
+  }, [pending, dispatch]);
+  return { check, failed, reload };
 }

@@ -106,7 +106,12 @@ export function verifyJournal(data: JournalData): Verdict {
   const last = check.entries.at(-1);
   const late = takenInLate(check);
   const apart = new Set([...late, ...check.touched]);
-  const faults = [...check.breaks.map(breakText), ...check.disagreements.map(disagreementText)];
+  const faults = [
+    ...check.breaks.map(breakText),
+    ...check.disagreements.map(disagreementText),
+    // Read at once with the journal, a record can only be ahead of it when written meanwhile.
+    ...check.pending.map((pid) => `record ${pid} was written while the journal was read: verify again`),
+  ];
   const verdict: Verdict = {
     fault: faults[0],
     faults,
