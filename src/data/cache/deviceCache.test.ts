@@ -19,6 +19,7 @@ import type { Owner } from '@/data/records';
 import { createStore } from '@/data/store';
 import { ligue1, match } from '@/data/testing/fixtures';
 import { signedIn, signedOut } from '@/data/users/reducer';
+import { vipLoaded } from '@/data/vip/reducer';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectChampionnats } from '@/data/championnats/selectors';
 
@@ -170,6 +171,42 @@ describe('accounts', () => {
       store.dispatch(signedOut());
       expect([...(await readBack()).keys()]).toEqual(['championnats']);
       stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('VIP contents', () => {
+  const contents = {
+    evenement: 'Victoire OM',
+    cote: '2.50',
+    motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
+    sel: 'ef'.repeat(32),
+  };
+  it("are the reading account's: kept as its own, not put back for whoever starts next, gone at its sign-out", async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createStore();
+      const stop = keepOnDevice(store);
+      store.dispatch(signedIn(owner('u1')));
+      store.dispatch(vipLoaded({ owner: 'u1', contents: { p1: contents } }));
+      await jest.advanceTimersByTimeAsync(3000);
+      expect((await readBack()).get('vip')).toMatchObject({
+        owner: 'u1',
+        data: { parPronostic: { p1: contents } },
+      });
+      stop();
+      // A new start, before any account is known: the subscriber's contents stay out of sight.
+      expect((await startedStore()).getState().vip.parPronostic).toEqual({});
+
+      const again = createStore();
+      const stopAgain = keepOnDevice(again);
+      again.dispatch(signedIn(owner('u1')));
+      again.dispatch(signedOut());
+      await jest.advanceTimersByTimeAsync(3000);
+      expect((await readBack()).get('vip')).toBeUndefined();
+      stopAgain();
     } finally {
       jest.useRealTimers();
     }

@@ -55,6 +55,12 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
   // VIP contents read before the kick-off are their subscriber's: kept in that account's part.
   if (after.vip !== before.vip)
     changed.push({ key: 'vip', data: (): VipState => after.vip, owner: after.vip.owner });
+  // What an account follows and the bets it noted are its own: kept in that account's part.
+  const { suivis, mesParis } = after;
+  if (suivis !== before.suivis && suivis !== null)
+    changed.push({ key: 'suivis', data: () => suivis, owner: suivis.uid });
+  if (mesParis !== before.mesParis && mesParis !== null)
+    changed.push({ key: 'mesParis', data: () => mesParis, owner: mesParis.uid });
   if (after.historique.marques !== before.historique.marques)
     changed.push({ key: 'marques', data: () => after.historique.marques });
   for (const [pid, entries] of Object.entries(after.historique.parPronostic)) {

@@ -50,3 +50,33 @@ describe('the account kept on the device', () => {
     expect(store.getState().users.userRedo).toEqual({ kind: 'visitor' });
   });
 });
+
+describe("an account's own entries", () => {
+  const own = (whose: string | null) => ({
+    type: RESTORE_CACHE,
+    entries: {
+      users: { at: 1, owner: 'u1', data: owner('USER_ROLE') },
+      suivis: { at: 1, owner: whose, data: { uid: 'u1', championnats: ['c1', 3], equipes: ['e2'] } },
+      mesParis: {
+        at: 1,
+        owner: whose,
+        data: { uid: 'u1', paris: { p1: { mise: 2, cote: '1,85' }, p2: { mise: '2' } } },
+      },
+    },
+    users: true,
+  });
+
+  it('come back with the account kept, what cannot be read left out', () => {
+    const store = createStore();
+    store.dispatch(own('u1'));
+    expect(store.getState().suivis).toEqual({ uid: 'u1', championnats: ['c1'], equipes: ['e2'] });
+    expect(store.getState().mesParis).toEqual({ uid: 'u1', paris: { p1: { mise: 2, cote: '1,85' } } });
+  });
+
+  it('never as what everyone reads', () => {
+    const store = createStore();
+    store.dispatch(own(null));
+    expect(store.getState().suivis).toBeNull();
+    expect(store.getState().mesParis).toBeNull();
+  });
+});

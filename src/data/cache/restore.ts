@@ -19,6 +19,8 @@ import type { Championnat, Equipe, Match, Owner, Parametre } from '@/data/record
 import { hasToken } from '@/data/request';
 import type { UsersState } from '@/data/users/reducer';
 import type { VipState } from '@/data/vip/reducer';
+import type { MesParisState, Pari } from '@/data/mesParis/reducer';
+import type { SuivisState } from '@/data/suivis/reducer';
 import { keptRefreshToken } from '@/platform/keptSession';
 
 /** The slices the cache restores, as the store holds them (the store's own type would be circular). */
@@ -33,6 +35,8 @@ type Restorable = {
   users: UsersState;
   vip: VipState;
   cache: CacheState;
+  suivis: SuivisState;
+  mesParis: MesParisState;
 };
 
 /** What the predictions' entry holds: the list and where it stands. */
@@ -152,6 +156,27 @@ function restored<S extends Restorable>(state: S, { entries, users, oldHead }: R
       absents: typeof vip.absents === 'object' && vip.absents !== null ? vip.absents : {},
     };
   }
+  // An account's own, put back only with that account (see settleKeptAccount).
+  const suivis = entries.suivis;
+  if (suivis && suivis.owner !== null && state.suivis === null) {
+    const kept = suivis.data as { championnats?: unknown; equipes?: unknown } | null;
+    const keys = (value: unknown) =>
+      Array.isArray(value) ? value.filter((k): k is string => typeof k === 'string') : [];
+    if (kept !== null && typeof kept === 'object')
+      next.suivis = { uid: suivis.owner, championnats: keys(kept.championnats), equipes: keys(kept.equipes) };
+  }
+  const mesParis = entries.mesParis;
+  if (mesParis && mesParis.owner !== null && state.mesParis === null) {
+    const kept = (mesParis.data as { paris?: unknown } | null)?.paris;
+    if (kept !== null && typeof kept === 'object') {
+      const paris: Record<string, Pari> = {};
+      for (const [pid, pari] of Object.entries(kept as Record<string, Partial<Pari>>)) {
+        if (typeof pari?.mise === 'number' && typeof pari.cote === 'string')
+          paris[pid] = { mise: pari.mise, cote: pari.cote };
+      }
+      next.mesParis = { uid: mesParis.owner, paris };
+    }
+  }
   const marques = entries.marques?.data;
   const marquesTaken =
     marques !== null && typeof marques === 'object' && Object.keys(state.historique.marques).length === 0;
@@ -216,9 +241,7 @@ export function restoreFromCache(oldHead?: OldJournalHead): Operation {
       async (entries) => {
         // An account's own entries wait until that account is known to be the one shown.
         const taken = Object.fromEntries(
-          [...entries].filter(
-            ([name, entry]) => name !== 'users' && (name !== 'vip' || entry.owner === null),
-          ),
+          [...entries].filter(([name, entry]) => name !== 'users' && entry.owner === null),
         );
         const head = oldHead ? parsedHead(await oldHead().catch(() => null)) : undefined;
         if (Object.keys(taken).length > 0 || head) {
@@ -262,10 +285,12 @@ export function settleKeptAccount(): Operation {
     }
     const held = await cachedEntries();
     const user = held.get('users');
-    const vip = held.get('vip');
     if (user) {
       const entries: Record<string, CachedEntry> = { users: user };
-      if (vip && vip.owner !== null && vip.owner === (user.owner ?? null)) entries.vip = vip;
+      for (const name of ['vip', 'suivis', 'mesParis']) {
+        const own = held.get(name);
+        if (own && own.owner !== null && own.owner === (user.owner ?? null)) entries[name] = own;
+      }
       dispatch({ type: RESTORE_CACHE, entries, users: true } satisfies RestoreAction);
     }
   };
