@@ -77,6 +77,7 @@ test('settled after its start, verified on its page and in the Bilan; a rewritte
   await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
   await expect(visitor.getByText(/^Dernière entrée : [0-9a-f]{8} · n° \d sur 5$/)).toBeVisible();
   await screenshot(visitor, 'public-page');
+  const publicPage = visitor.url();
 
   await visitor.goBack();
   await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
@@ -92,11 +93,22 @@ test('settled after its start, verified on its page and in the Bilan; a rewritte
   // digest recomputed. The chain holds, but it no longer extends the head this browser verified.
   const records = owner.get('pronostics') as Record<string, Record<string, unknown>>;
   owner.seal({ ...records, '-P2': { ...records['-P2'], cote: '3.40' } });
-  await visitor.reload();
-  await expect(
-    visitor.getByText('Le journal a été réécrit depuis votre dernière visite', { exact: true }),
-  ).toBeVisible();
-  await expect(visitor.getByText(/^Première entrée changée : n° 1 \(-P1\/.+\)$/)).toBeVisible();
+  // The returning reader opens a public page first: it is not told the journal is verified.
+  await visitor.goto(publicPage);
+  const rewritten = visitor
+    .getByText('Le journal a été réécrit depuis votre dernière visite', { exact: true })
+    .filter({ visible: true });
+  const firstChanged = visitor
+    .getByText(/^Première entrée changée : n° 1 \(-P1\/.+\)$/)
+    .filter({ visible: true });
+  await expect(rewritten).toBeVisible();
+  await expect(firstChanged).toBeVisible();
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toHaveCount(0);
+  await screenshot(visitor, 'public-page-rewritten');
+  // Nor does the Bilan, opened after it, though the page already took the new journal in.
+  await openDrawerEntry(visitor, 'Bilan');
+  await expect(rewritten).toBeVisible();
+  await expect(firstChanged).toBeVisible();
   await screenshot(visitor, 'bilan-rewritten');
   await visitor.close();
 });

@@ -11,22 +11,29 @@ import {
   entryLine,
   HORS_JOURNAL,
   NOT_CHECKED,
+  firstChangedLine,
   NOT_CONFORMING,
   PENDING,
   publishedLine,
   RECORD_DIFFERS,
+  REWRITTEN,
   VERIFIED,
 } from '@/feed/journalTexts';
+import type { Rewrite } from '@/data/journal/reducer';
 import { colors, fontSizes, Lost, spacing, Win } from '@/ui/theme';
 
 /** `failed`: the journal's read got no answer and nothing was read before. */
-type Props = { pid: string; check: JournalCheck | undefined; failed: boolean };
+type Props = { pid: string; check: JournalCheck | undefined; failed: boolean; rewrite?: Rewrite };
 
 function lines(
   pid: string,
   check: JournalCheck | undefined,
   failed: boolean,
+  rewrite: Rewrite | undefined,
 ): { title?: string; detail: string; ok?: boolean; published?: string } {
+  // A journal written anew since this device verified it is never "vérifié", on any screen.
+  if (rewrite !== undefined)
+    return { title: REWRITTEN, detail: firstChangedLine(rewrite.rang, rewrite.cle), ok: false };
   if (check === undefined) return { detail: failed ? NOT_CHECKED : CHECKING };
   if (check.broken)
     return { title: NOT_CONFORMING, detail: check.breaks.map(breakLine).join('\n'), ok: false };
@@ -45,8 +52,8 @@ function lines(
   return { detail: '' };
 }
 
-export function JournalBadge({ pid, check, failed }: Props) {
-  const { title, detail, ok, published } = lines(pid, check, failed);
+export function JournalBadge({ pid, check, failed, rewrite }: Props) {
+  const { title, detail, ok, published } = lines(pid, check, failed, rewrite);
   if (title === undefined && detail === '') return null;
   return (
     <View style={styles.badge} accessibilityLabel="Journal du pronostic">
