@@ -10,8 +10,8 @@
  * This file writes the records and the journal; the tables are demoTables.ts, and the stories
  * drawn from them demoPlans.ts.
  */
-import { randomInt } from 'node:crypto';
-import { nextEntry, type Head } from '../../core/chain';
+import { randomBytes, randomInt } from 'node:crypto';
+import { commitmentOf, nextEntry, type Head } from '../../core/chain';
 import { createPushKeys } from '../../core/pushKey';
 import { liveBetFields, resultatFields, type JournalKind } from '../../core/records';
 import type { Tree } from './database/tree';
@@ -150,14 +150,28 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
     const entryKeyAt = createPushKeys(() => clock);
     let head: Head | null = null;
     const latest = new Map<string, { cle: string; date: number; record: Record<string, unknown> }>();
+    // A VIP pick is sealed as the app seals it: its bet, odds and reasoning under `vip/<p>` with a
+    // salt of its own, its public record without them, each entry committing to them.
+    const sealed = new Map<string, Record<string, unknown>>();
+    const salts = new Map<string, string>();
     for (const s of steps) {
       const precedent = latest.get(s.pronostic)?.cle ?? '';
       clock = s.date;
       const cle = entryKeyAt();
+      let prive: string | undefined;
+      if (s.record.forfait === 'VIP') {
+        const sel = salts.get(s.pronostic) ?? randomBytes(32).toString('hex');
+        salts.set(s.pronostic, sel);
+        const { evenement, cote, motif, ...rest } = s.record;
+        const contents = { evenement, cote, motif, sel };
+        sealed.set(s.pronostic, contents);
+        prive = commitmentOf(contents);
+        s.record = rest;
+      }
       const next = nextEntry(
         head,
         { pronostic: s.pronostic, cle, precedent },
-        { type: s.type, uid: DEMO_ADMIN_UID, record: s.record, date: s.date },
+        { type: s.type, uid: DEMO_ADMIN_UID, record: s.record, date: s.date, prive },
       );
       put(['historique', s.pronostic, cle], next.entry);
       head = next.head;
@@ -166,6 +180,7 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
     for (const [id, { cle, date, record }] of latest) {
       put(['pronostics', id], { ...record, derniere: cle, majLe: date });
     }
+    for (const [id, contents] of sealed) put(['vip', id], contents);
     if (head) put(['journal', 'tete'], head);
     put(['parametre'], { version: 'NON' });
     return true;

@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import { verifyJournal } from '../src/journal/verdict';
 import { DB_FILE } from '../src/storage';
 import { createAdmin, runCommand, signIn, startBackend, type Backend } from '../testing/backend';
+import { exportTree } from '../testing/owner';
 import { startInProcess } from '../testing/inProcess';
 import { auth, call, rawExchange, signUp } from './client';
 
@@ -182,7 +183,10 @@ describe('seed-demo', () => {
   it('fills a dozen predictions and a year of settled ones, built as the app builds them, covering every Status', async () => {
     const championnats = await get('championnats');
     const equipes = await get('equipes');
-    const pronostics = Object.values(await get('pronostics'));
+    const byId = await get('pronostics');
+    const pronostics = Object.values(byId);
+    // Read as the owner: before its kick-off a sealed pick's contents are no visitor's.
+    const vip = exportTree(dataDir, '/vip') as Record<string, Rec>;
     assert.equal(pronostics.length, 12 + 160);
     const statuses = new Set(pronostics.map((p) => p.Status));
     assert.deepEqual([...statuses].sort(), ['LIVE', 'LIVE_PROG', 'LOST', 'PROG', 'REP', 'SUS', 'WIN']);
@@ -206,8 +210,21 @@ describe('seed-demo', () => {
       'motif',
       'resultat',
     ];
-    for (const p of pronostics) {
-      assert.deepEqual(Object.keys(p).sort(), fields);
+    // A VIP pick is sealed: its bet, odds and reasoning are under vip/<p>, with their salt.
+    const sealedFields = ['cote', 'evenement', 'motif'];
+    assert.ok(Object.keys(vip).length > 0);
+    for (const [id, p] of Object.entries(byId)) {
+      const contents = vip[id] as Rec | undefined;
+      assert.equal(contents !== undefined, p.forfait === 'VIP', `${id} sealed as its forfait says`);
+      assert.deepEqual(
+        Object.keys(p).sort(),
+        contents === undefined ? fields : fields.filter((f) => !sealedFields.includes(f)),
+      );
+      if (contents !== undefined) {
+        assert.deepEqual(Object.keys(contents).sort(), [...sealedFields, 'sel']);
+        assert.match(contents.sel as string, /^[0-9a-f]{64}$/);
+      }
+      const shown = contents ?? p;
       const { id: champId, ...champ } = p.championnat as Rec;
       assert.deepEqual(champ, championnats[champId as string]);
       for (const side of ['E1', 'E2']) {
@@ -216,7 +233,7 @@ describe('seed-demo', () => {
       }
       assert.ok(!Number.isNaN(Date.parse(p.dateMatch as string)));
       assert.equal(typeof p.dateSave, 'number');
-      assert.deepEqual(Object.keys(p.motif as Rec).sort(), ['motif1', 'motif2', 'motif3', 'resumer']);
+      assert.deepEqual(Object.keys(shown.motif as Rec).sort(), ['motif1', 'motif2', 'motif3', 'resumer']);
       const settled = ['WIN', 'LOST', 'REP', 'SUS'].includes(p.Status as string);
       assert.equal(p.etat, settled ? 'TERMINER' : 'COUR');
       if (settled) {
