@@ -144,3 +144,23 @@ export const liveBetFields = [
 
 /** A subscription's fields, in their order. */
 export const abonnementFields = ['fin', 'debut', 'parAdmin', 'majLe'] as const;
+
+/** The record's fields that no longer change once its match has started (ids and texts below it). */
+export const lockedPaths = [
+  'evenement',
+  'cote',
+  'debut',
+  'dateMatch',
+  'discipline',
+  'forfait',
+  'E1/id',
+  'E2/id',
+  'championnat/id',
+  'E1/nomE',
+  'E2/nomE',
+  'championnat/nomChamp',
+  'motif/resumer',
+  'motif/motif1',
+  'motif/motif2',
+  'motif/motif3',
+];

@@ -15,28 +15,15 @@ import {
   type EntryBody,
 } from '../../../core/chain';
 import { zonedTime } from '../../../core/kickOff';
-import { journalKinds, liveBetFields, resultatFields } from '../../../core/records';
+import {
+  journalKinds,
+  liveBetFields,
+  lockedPaths as LOCKED_PATHS,
+  resultatFields,
+} from '../../../core/records';
 import { childAt, isBranch, type Value } from './values';
 
-/** The record's fields that no longer change once its match has started (ids and texts below it). */
-export const LOCKED_PATHS = [
-  'evenement',
-  'cote',
-  'debut',
-  'dateMatch',
-  'discipline',
-  'forfait',
-  'E1/id',
-  'E2/id',
-  'championnat/id',
-  'E1/nomE',
-  'E2/nomE',
-  'championnat/nomChamp',
-  'motif/resumer',
-  'motif/motif1',
-  'motif/motif2',
-  'motif/motif3',
-];
+export { LOCKED_PATHS };
 export const LIVE_PATHS = liveBetFields.map((f) => `liveBet/${f}`);
 /** What a `reprise` leaves as it was, beyond the locked fields. */
 export const RESULT_PATHS = ['Status', 'etat', 'resultat/score', ...LIVE_PATHS];

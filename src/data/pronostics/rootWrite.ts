@@ -16,7 +16,7 @@ import {
   snapshotOf,
   type EntryContent,
 } from '@core/chain';
-import { journalKind } from '@core/records';
+import { journalKind, lockedPaths } from '@core/records';
 import { zonedTime } from '@core/kickOff';
 import { readMatch } from '@/data/pronostics/readMatch';
 import { newPushKey } from '@core/pushKey';
@@ -26,18 +26,7 @@ import { database, ensureOk, failureOf, heldUid, type Answer } from '@/data/requ
 import { parseHttpDate } from '@/data/times/httpDate';
 
 /** What no longer changes from the kick-off on, by the record's top field. */
-const LOCKED_FROM_KICK_OFF = [
-  'evenement',
-  'cote',
-  'debut',
-  'dateMatch',
-  'discipline',
-  'forfait',
-  'E1',
-  'E2',
-  'championnat',
-  'motif',
-];
+const LOCKED_FROM_KICK_OFF = [...new Set(lockedPaths.map((path) => path.split('/')[0]))];
 
 /** The kinds of entry that change a record in the journal. */
 export type ChangeKind =
