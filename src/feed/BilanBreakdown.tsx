@@ -5,6 +5,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BreakdownLabel, BreakdownRow } from '@/feed/breakdowns';
+import { BilanTable } from '@/feed/BilanTable';
 import { RadioChoices } from '@/feed/RadioChoices';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
@@ -25,27 +26,13 @@ export function BilanBreakdown({ by, onChange, rows }: Props) {
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{TITLES[by]}</Text>
       <RadioChoices label="Détail par" options={BREAKDOWN_CHOICES} value={by} onChange={onChange} />
-      <View style={[styles.row, styles.headRow]}>
-        {[by === 'Gratuit / VIP' ? 'Formule' : by, 'Réglés', 'Réussite', 'Profit', 'Rendement'].map(
-          (title, i) => (
-            <Text
-              key={title}
-              style={[styles.cell, i === 0 && styles.labelCell, i >= 3 && styles.wideCell, styles.headCell]}
-            >
-              {title}
-            </Text>
-          ),
-        )}
-      </View>
-      {rows.map((r) => (
-        <View key={r.label} style={styles.row}>
-          <Text style={[styles.cell, styles.labelCell]}>{r.label}</Text>
-          <Text style={styles.cell}>{r.settled}</Text>
-          <Text style={styles.cell}>{r.strikeRate}</Text>
-          <Text style={[styles.cell, styles.wideCell]}>{r.profit}</Text>
-          <Text style={[styles.cell, styles.wideCell]}>{r.yield}</Text>
-        </View>
-      ))}
+      <BilanTable
+        columns={[by === 'Gratuit / VIP' ? 'Formule' : by, 'Réglés', 'Réussite', 'Profit', 'Rendement']}
+        rows={rows.map((r) => ({
+          key: r.label,
+          cells: [r.label, String(r.settled), r.strikeRate, r.profit, r.yield],
+        }))}
+      />
       {rows.length === 0 && <Text style={styles.none}>Aucun pronostic réglé sur la période</Text>}
     </View>
   );
@@ -55,22 +42,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 10, padding: spacing.md, gap: spacing.sm },
   cardTitle: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.muted, textTransform: 'uppercase' },
   none: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-  },
-  headRow: { borderColor: colors.border },
-  cell: {
-    flex: 0.85,
-    fontSize: fontSizes.xs,
-    color: colors.text,
-    textAlign: 'right',
-    paddingLeft: spacing.xs,
-  },
-  // Room for "Les deux équipes marquent" on two lines at a phone's width.
-  labelCell: { flex: 1.9, textAlign: 'left', paddingLeft: 0 },
-  wideCell: { flex: 1.2 },
-  headCell: { fontWeight: 'bold', color: colors.muted },
 });

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { computeBilan } from '@/feed/bilan';
+import { BilanTable } from '@/feed/BilanTable';
 import { ProfitChart } from '@/feed/ProfitChart';
 import { countText, pluralS } from '@/lib/plural';
 import { colors, fontSizes, Lost, spacing, Win } from '@/ui/theme';
@@ -68,25 +69,13 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Par mois</Text>
-        <View style={[styles.row, styles.headRow]}>
-          {['Mois', 'Réglés', 'G / P', 'Profit', 'Rendement'].map((title, i) => (
-            <Text
-              key={title}
-              style={[styles.cell, i === 0 && styles.monthCell, i >= 3 && styles.wideCell, styles.headCell]}
-            >
-              {title}
-            </Text>
-          ))}
-        </View>
-        {bilan.months.map((m) => (
-          <View key={m.month} style={styles.row}>
-            <Text style={[styles.cell, styles.monthCell]}>{m.month}</Text>
-            <Text style={styles.cell}>{m.settled}</Text>
-            <Text style={styles.cell}>{`${m.won} / ${m.lost}`}</Text>
-            <Text style={[styles.cell, styles.wideCell]}>{m.profit}</Text>
-            <Text style={[styles.cell, styles.wideCell]}>{m.yield}</Text>
-          </View>
-        ))}
+        <BilanTable
+          columns={['Mois', 'Réglés', 'G / P', 'Profit', 'Rendement']}
+          rows={bilan.months.map((m) => ({
+            key: m.month,
+            cells: [m.month, String(m.settled), `${m.won} / ${m.lost}`, m.profit, m.yield],
+          }))}
+        />
         {bilan.months.length === 0 && <Text style={styles.apart}>Aucun mois sur la période</Text>}
       </View>
     </View>
@@ -114,22 +103,4 @@ const styles = StyleSheet.create({
   figureLabel: { color: colors.label, fontSize: fontSizes.xs },
   figureValue: { color: colors.text, fontSize: fontSizes.lg, fontWeight: 'bold' },
   apart: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
-  },
-  headRow: { borderColor: colors.border },
-  cell: {
-    flex: 0.85,
-    fontSize: fontSizes.xs,
-    color: colors.text,
-    textAlign: 'right',
-    paddingLeft: spacing.xs,
-  },
-  // Room for "septembre 2031" on one line at a phone's width.
-  monthCell: { flex: 1.9, textAlign: 'left', paddingLeft: 0 },
-  wideCell: { flex: 1.35 },
-  headCell: { fontWeight: 'bold', color: colors.muted },
 });
