@@ -107,7 +107,13 @@ describe("the open tab's first page", () => {
       after(empty, page, pronosticsMerged({ changed: [a], removed: [] })),
       undefined,
     ],
-    ['a write alone keeps it until the list comes', after(empty, page, pronosticAdded(c)), [b]],
+    ['an added record shows on it until the list comes', after(empty, page, pronosticAdded(c)), [b, c]],
+    [
+      'a saved one is replaced on it',
+      after(empty, page, pronosticSaved(match('b', { cote: '3' }))),
+      [match('b', { cote: '3' })],
+    ],
+    ['a removed one leaves it', after(empty, page, pronosticRemoved('b')), []],
   ];
 
   it.each(cases)('%s', (_name, state, shown) => {

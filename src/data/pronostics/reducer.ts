@@ -81,12 +81,21 @@ const pronosticsSlice = createSlice({
       if (state.ids.length > 0 || state.loads !== undefined) return;
       state.page = payload.records.map(buildMatch);
     },
+    // This device's own writes show on the first page too, while it is what the open tab draws.
     added: writeCase<Match, Match>((state, record) => {
       pronosticsAdapter.addOne(state as PronosticsState, buildMatch(record));
+      (state as PronosticsState).page?.push(buildMatch(record));
     }),
-    saved: writeCase<Match, Match>((state, record) => replaceHeld(state, buildMatch(record))),
+    saved: writeCase<Match, Match>((state, record) => {
+      replaceHeld(state, buildMatch(record));
+      const page = (state as PronosticsState).page;
+      const at = page?.findIndex((m) => m.id === record.id) ?? -1;
+      if (page && at >= 0) page[at] = buildMatch(record);
+    }),
     removed: writeCase<Match, string>((state, id) => {
       pronosticsAdapter.removeOne(state as PronosticsState, id);
+      const page = (state as PronosticsState).page;
+      if (page) (state as PronosticsState).page = page.filter((m) => m.id !== id);
     }),
     storedAt: writeCase<Match, PronosticStoredAt>((state, { path, data }) => setAt(state, path, data)),
   },
