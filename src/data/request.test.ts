@@ -13,6 +13,8 @@ import {
   ensureOk,
   failureOf,
   hasToken,
+  heldEmail,
+  heldUid,
   holdTokens,
   setClock,
   setTimeLimits,
@@ -240,6 +242,26 @@ describe('token refresh', () => {
     proxy.recorded.length = 0;
     await database('GET', ['parametre']);
     expect(proxy.recorded[0].url).toBe('/parametre.json');
+  });
+});
+
+describe('reading the held token', () => {
+  const jwt = (claims: object) =>
+    ['{"alg":"none"}', JSON.stringify(claims)].map((p) => Buffer.from(p).toString('base64url')).join('.') + '.x';
+
+  it.each([
+    ['an address of plain letters', 'ana@exemple.fr'],
+    ['an address with accents, its UTF-8 read as such', 'élodie.müller@exemple.fr'],
+  ])('gives the e-mail and uid of %s', (_, email) => {
+    holdTokens(jwt({ sub: 'u1', email, exp: 2_000_000_000 }), 'r');
+    expect([heldEmail(), heldUid()]).toEqual([email, 'u1']);
+    clearTokens();
+  });
+
+  it('reads nothing from a token that is not a JWT', () => {
+    holdTokens('not.a-jwt', 'r');
+    expect(heldEmail()).toBe('');
+    clearTokens();
   });
 });
 

@@ -7,6 +7,7 @@
 import { Failure, type FailureKind, type FailureReason } from '@/data/failure';
 import { settings } from '@/data/settings';
 import { asString } from '@core/fields';
+import { decodeJwt } from 'jose/jwt/decode';
 import { forgetRefreshToken, keepRefreshToken } from '@/platform/keptSession';
 
 /** An answer, whatever its status; `data` is the parsed JSON body, or null when it has none. */
@@ -305,15 +306,10 @@ function parseJson(text: string): unknown {
 
 type Claims = { exp?: unknown; sub?: unknown; email?: unknown };
 
-/** The payload of a JWT, or null when the token cannot be read. */
+/** The payload of a JWT, or null when the token cannot be read (its texts decoded as UTF-8). */
 function claimsOf(idToken: string): Claims | null {
-  const payload = idToken.split('.')[1];
-  if (!payload) return null;
   try {
-    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
-    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-    const claims = JSON.parse(atob(padded)) as unknown;
-    return claims !== null && typeof claims === 'object' ? (claims as Claims) : null;
+    return decodeJwt(idToken) as Claims;
   } catch {
     return null;
   }
