@@ -247,7 +247,8 @@ describe('token refresh', () => {
 
 describe('reading the held token', () => {
   const jwt = (claims: object) =>
-    ['{"alg":"none"}', JSON.stringify(claims)].map((p) => Buffer.from(p).toString('base64url')).join('.') + '.x';
+    ['{"alg":"none"}', JSON.stringify(claims)].map((p) => Buffer.from(p).toString('base64url')).join('.') +
+    '.x';
 
   it.each([
     ['an address of plain letters', 'ana@exemple.fr'],
