@@ -16,14 +16,13 @@ export const FIRST_PAGE = 30;
 /** The first page's records, live ones first, each once. */
 export async function firstPage(now: number): Promise<Match[]> {
   const [live, soonest] = await Promise.all([
-    database('GET', ['pronostics'], undefined, {
-      orderBy: JSON.stringify('Status'),
-      equalTo: JSON.stringify('LIVE'),
+    database({
+      path: ['pronostics'],
+      query: { orderBy: JSON.stringify('Status'), equalTo: JSON.stringify('LIVE') },
     }),
-    database('GET', ['pronostics'], undefined, {
-      orderBy: JSON.stringify('debut'),
-      startAt: String(now),
-      limitToFirst: String(FIRST_PAGE),
+    database({
+      path: ['pronostics'],
+      query: { orderBy: JSON.stringify('debut'), startAt: String(now), limitToFirst: String(FIRST_PAGE) },
     }),
   ]);
   const records = new Map<string, Match>();
