@@ -357,7 +357,10 @@ describe('refused writes of one address', () => {
     it('past its burst, its next write waits its turn while another address is answered at once', async () => {
       const order: string[] = [];
       for (let i = 0; i < REFUSED_WRITES_BURST; i++) assert.equal(await refusedPut('127.0.0.51', order), 401);
-      const [late, other] = await Promise.all([refusedPut('127.0.0.51', order), refusedPut('127.0.0.52', order)]);
+      const [late, other] = await Promise.all([
+        refusedPut('127.0.0.51', order),
+        refusedPut('127.0.0.52', order),
+      ]);
       assert.deepEqual([late, other], [401, 401]);
       assert.deepEqual(order.slice(-2), ['127.0.0.52', '127.0.0.51']);
     });
@@ -368,7 +371,12 @@ describe('refused writes of one address', () => {
      */
     const cutUpload = (from: string, ms: number) =>
       new Promise<number>((resolve) => {
-        const socket = net.connect({ port: b.port, host: '127.0.0.1', localAddress: from, allowHalfOpen: true });
+        const socket = net.connect({
+          port: b.port,
+          host: '127.0.0.1',
+          localAddress: from,
+          allowHalfOpen: true,
+        });
         const chunk = Buffer.alloc(256 * 1024, 0x20);
         let taken = 0;
         let stop = false;
