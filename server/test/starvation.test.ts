@@ -356,7 +356,11 @@ describe('refused writes of one address', () => {
 
     it('past its burst, its next write waits its turn while another address is answered at once', async () => {
       const order: string[] = [];
-      for (let i = 0; i < REFUSED_WRITES_BURST; i++) assert.equal(await refusedPut('127.0.0.51', order), 401);
+      // A few past the burst, at once: what leaks away meanwhile cannot make up for them.
+      const burst = await Promise.all(
+        Array.from({ length: REFUSED_WRITES_BURST + 4 }, () => refusedPut('127.0.0.51', order)),
+      );
+      assert.deepEqual(new Set(burst), new Set([401]));
       const [late, other] = await Promise.all([
         refusedPut('127.0.0.51', order),
         refusedPut('127.0.0.52', order),
