@@ -1,0 +1,144 @@
+/**
+ * What the device remembers to hold the journal to from one run to the next, under a key of its
+ * own apart from the cache (which may drop what it keeps): a rewrite warning the reader has not
+ * dismissed yet, and a few entries it verified, chosen at random, each with the digest of its
+ * stored form, which the next opening reads again to find an entry edited in place.
+ */
+import { canonicalOrNone, sha256Hex } from '@core/chain';
+import type { ChainCheck } from '@core/verify';
+import { journalWatchRestored, type Rewrite } from '@/data/journal/reducer';
+import type { Operation } from '@/data/operation';
+import type { AppStore, RootState } from '@/data/store';
+import { readText, writeText } from '@/platform/deviceStore';
+
+/** One entry verified, as the device remembers it. */
+export type SampledEntry = { rang: number; cle: string; digest: string };
+
+export type Watch = { rewrite?: Rewrite; sample: SampledEntry[] };
+
+const KEY = 'kalvora.journal.garde';
+
+/** How many entries each opening reads again. */
+export const SAMPLE_SIZE = 8;
+
+/** Sixteen hex digits of the stored entry's canonical form: any change of any field shows. */
+export function storedDigest(entry: unknown): string | undefined {
+  if (entry === null || typeof entry !== 'object') return undefined;
+  const text = canonicalOrNone(entry);
+  return text === undefined ? undefined : sha256Hex(text).slice(0, 16);
+}
+
+/** The stored entry `cle` ("<p>/<e>") of a tree, if any. */
+export function entryAt(historique: unknown, cle: string): unknown {
+  const [pid, key] = cle.split('/');
+  const history = child(historique, pid);
+  return key === undefined ? undefined : child(history, key);
+}
+
+const child = (node: unknown, name: string): unknown =>
+  node !== null && typeof node === 'object' && Object.hasOwn(node, name)
+    ? (node as Record<string, unknown>)[name]
+    : undefined;
+
+/** `size` entries drawn at random among those of `check` that verified, from the tree they came from. */
+export function sampleOf(
+  check: ChainCheck,
+  historique: unknown,
+  size = SAMPLE_SIZE,
+  random: () => number = Math.random,
+): SampledEntry[] {
+  const ranks = Array.from({ length: check.verified }, (_, i) => i);
+  // A partial shuffle: the first `size` places end up a uniform draw without repeats.
+  for (let i = 0; i < Math.min(size, ranks.length); i++) {
+    const j = i + Math.floor(random() * (ranks.length - i));
+    [ranks[i], ranks[j]] = [ranks[j], ranks[i]];
+  }
+  const sample: SampledEntry[] = [];
+  for (const i of ranks.slice(0, size)) {
+    const { cle } = check.entries[i];
+    const digest = storedDigest(entryAt(historique, cle));
+    if (digest !== undefined) sample.push({ rang: i + 1, cle, digest });
+  }
+  return sample.sort((a, b) => a.rang - b.rang);
+}
+
+/** The first of `sample` whose entry now reads otherwise (`now` gives what is stored now). */
+export function firstDiffering(sample: SampledEntry[], now: (cle: string) => unknown): Rewrite | undefined {
+  const differs = sample.find((s) => storedDigest(now(s.cle)) !== s.digest);
+  return differs && { rang: differs.rang, cle: differs.cle };
+}
+
+const isRewrite = (value: unknown): value is Rewrite =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as Rewrite).rang === 'number' &&
+  typeof (value as Rewrite).cle === 'string';
+
+const isSampled = (value: unknown): value is SampledEntry =>
+  isRewrite(value) && typeof (value as SampledEntry).digest === 'string';
+
+/** A watch read back from the device; an empty one when it is not one. */
+export function readWatch(value: unknown): Watch {
+  if (value === null || typeof value !== 'object') return { sample: [] };
+  const { rewrite, sample } = value as { rewrite?: unknown; sample?: unknown };
+  return {
+    ...(isRewrite(rewrite) ? { rewrite: { rang: rewrite.rang, cle: rewrite.cle } } : {}),
+    sample: Array.isArray(sample) ? sample.filter(isSampled) : [],
+  };
+}
+
+/** The watch kept on the device; an empty one when none is kept or the store fails. */
+export async function keptWatch(): Promise<Watch> {
+  try {
+    const text = await readText(KEY);
+    return readWatch(text === null ? null : JSON.parse(text));
+  } catch {
+    return { sample: [] };
+  }
+}
+
+/** Keeps `watch` on the device; a store that fails loses it, never the app. */
+export async function keepWatch(watch: Watch): Promise<void> {
+  try {
+    await writeText(KEY, JSON.stringify(watch));
+  } catch {
+    // The next change writes it again.
+  }
+}
+
+let restoring: Promise<void> = Promise.resolve();
+
+/** Resolves once what the device remembered of the journal is in the store. */
+export function watchRestored(): Promise<void> {
+  return restoring;
+}
+
+/** Puts what the device remembered of the journal into the store. Raises nothing. */
+export function restoreJournalWatch(): Operation {
+  return (dispatch) => {
+    restoring = keptWatch().then((watch) => {
+      dispatch(journalWatchRestored(watch));
+    });
+    return restoring;
+  };
+}
+
+const watchOf = (state: RootState): Watch => ({
+  ...(state.journal?.rewrite ? { rewrite: state.journal.rewrite } : {}),
+  sample: state.journal?.sample ?? [],
+});
+
+/**
+ * Keeps the warning and the sample on the device as they change, once what it remembered is read
+ * back (never over it before); until the returned function is called.
+ */
+export function keepJournalWatch(store: AppStore): () => void {
+  let last = store.getState().journal;
+  let queue: Promise<void> = Promise.resolve();
+  return store.subscribe(() => {
+    const journal = store.getState().journal;
+    if (journal?.rewrite === last?.rewrite && journal?.sample === last?.sample) return;
+    last = journal;
+    queue = queue.then(watchRestored).then(() => keepWatch(watchOf(store.getState())));
+  });
+}
