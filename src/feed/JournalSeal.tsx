@@ -7,7 +7,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JournalCheck } from '@core/verify';
-import { breakLine, CHECKING, NOT_CHECKED, NOT_CONFORMING, sealLine, sealShareText } from '@/feed/journalTexts';
+import {
+  breakLine,
+  CHECKING,
+  NOT_CHECKED,
+  NOT_CONFORMING,
+  sealLine,
+  sealShareText,
+} from '@/feed/journalTexts';
 import { RewriteWarning } from '@/feed/RewriteWarning';
 import { Ionicons } from '@/platform/icons';
 import { pageAddress, shareMessage } from '@/platform/share';

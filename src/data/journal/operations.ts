@@ -176,7 +176,12 @@ export function fetchJournal(): Operation {
       const chain = tree && chainOf(tree, head, held);
       if (tree && chain?.headDigest !== undefined) {
         dispatch(
-          journalLoaded({ historique: tree, tete: head, verified: keptHeadOf(chain), sample: sampleOf(chain, tree) }),
+          journalLoaded({
+            historique: tree,
+            tete: head,
+            verified: keptHeadOf(chain),
+            sample: sampleOf(chain, tree),
+          }),
         );
         return;
       }

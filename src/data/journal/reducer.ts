@@ -53,7 +53,10 @@ const journalSlice = createSlice({
     /** The head is where the journal held left it: nothing changed. */
     journalConfirmed: (state) => state,
     /** What the device remembered of the journal, read back at start. */
-    journalWatchRestored: (state, { payload }: PayloadAction<{ rewrite?: Rewrite; sample: SampledEntry[] }>) => ({
+    journalWatchRestored: (
+      state,
+      { payload }: PayloadAction<{ rewrite?: Rewrite; sample: SampledEntry[] }>,
+    ) => ({
       ...state,
       rewrite: earlier(state?.rewrite, payload.rewrite),
       sample: state?.sample ?? payload.sample,

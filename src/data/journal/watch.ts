@@ -130,15 +130,20 @@ const watchOf = (state: RootState): Watch => ({
 
 /**
  * Keeps the warning and the sample on the device as they change, once what it remembered is read
- * back (never over it before); until the returned function is called.
+ * back (never over it before); until the returned function is called, which resolves once the
+ * last write is done.
  */
-export function keepJournalWatch(store: AppStore): () => void {
+export function keepJournalWatch(store: AppStore): () => Promise<void> {
   let last = store.getState().journal;
   let queue: Promise<void> = Promise.resolve();
-  return store.subscribe(() => {
+  const unsubscribe = store.subscribe(() => {
     const journal = store.getState().journal;
     if (journal?.rewrite === last?.rewrite && journal?.sample === last?.sample) return;
     last = journal;
     queue = queue.then(watchRestored).then(() => keepWatch(watchOf(store.getState())));
   });
+  return () => {
+    unsubscribe();
+    return queue;
+  };
 }
