@@ -17,7 +17,7 @@ import { database, ensureOk } from '@/data/request';
 export function fetchChampionnat(): Operation {
   return async (dispatch, getState) => {
     const load = stampLoad(getState().championnats.loads);
-    const answer = ensureOk(await database('GET', ['championnats']));
+    const answer = ensureOk(await database({ path: ['championnats'] }));
     const championnats = entriesOf(answer.data).map(([id, stored]) => readChampionnat(id, stored));
     dispatch(championnatsLoaded({ records: championnats, load }));
   };
@@ -27,7 +27,7 @@ export function fetchChampionnat(): Operation {
 export function addChampionnat(fields: StoredChampionnat): Operation {
   return async (dispatch) => {
     const record = buildStoredChampionnat(fields);
-    const answer = ensureOk(await database('POST', ['championnats'], record));
+    const answer = ensureOk(await database({ method: 'POST', path: ['championnats'], body: record }));
     const id = newKey(answer.data);
     dispatch(championnatAdded(buildChampionnat({ id, ...record })));
   };
@@ -37,7 +37,7 @@ export function addChampionnat(fields: StoredChampionnat): Operation {
 export function updateChampionnat(pid: string, fields: StoredChampionnat): Operation {
   return async (dispatch) => {
     const record = buildStoredChampionnat(fields);
-    ensureOk(await database('PATCH', ['championnats', pid], record));
+    ensureOk(await database({ method: 'PATCH', path: ['championnats', pid], body: record }));
     dispatch(championnatSaved(buildChampionnat({ id: pid, ...record })));
   };
 }

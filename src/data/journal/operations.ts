@@ -73,7 +73,7 @@ async function extended(
       const query: Record<string, string> = latest
         ? { orderBy: JSON.stringify('$key'), startAt: JSON.stringify(latest) }
         : {};
-      return [pid, ensureOk(await database('GET', ['historique', pid], undefined, query)).data] as const;
+      return [pid, ensureOk(await database({ path: ['historique', pid], query })).data] as const;
     }),
   );
   for (const [pid, data] of answers) {
@@ -93,7 +93,7 @@ async function extended(
     if (!at) return null;
     let entry = tree[at[0]]?.[at[1]];
     if (entry === undefined) {
-      entry = ensureOk(await database('GET', ['historique', ...at])).data;
+      entry = ensureOk(await database({ path: ['historique', ...at] })).data;
       if (entry === null || typeof entry !== 'object') return null;
       put(at[0], at[1], entry);
     }
@@ -112,7 +112,7 @@ async function reread(sample: SampledEntry[]): Promise<Rewrite | undefined> {
   const answers = await Promise.all(
     sample.map(async ({ cle }) => {
       const at = split(cle);
-      const data = at ? ensureOk(await database('GET', ['historique', ...at])).data : null;
+      const data = at ? ensureOk(await database({ path: ['historique', ...at] })).data : null;
       return [cle, data] as const;
     }),
   );
@@ -146,14 +146,14 @@ export function fetchJournal(): Operation {
     };
     if (!before?.read || held?.headDigest === undefined) {
       const [historique, tete] = await Promise.all([
-        database('GET', ['historique']),
-        database('GET', ['journal', 'tete']),
+        database({ path: ['historique'] }),
+        database({ path: ['journal', 'tete'] }),
       ]);
       whole(ensureOk(historique).data, ensureOk(tete).data);
       return;
     }
     const [head, changed] = await Promise.all([
-      database('GET', ['journal', 'tete']).then((answer) => ensureOk(answer).data),
+      database({ path: ['journal', 'tete'] }).then((answer) => ensureOk(answer).data),
       toReread ? reread(toReread) : undefined,
     ]);
     if (toReread) {
@@ -186,7 +186,7 @@ export function fetchJournal(): Operation {
         return;
       }
     }
-    whole(ensureOk(await database('GET', ['historique'])).data, head);
+    whole(ensureOk(await database({ path: ['historique'] })).data, head);
   };
 }
 
