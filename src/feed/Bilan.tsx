@@ -129,11 +129,7 @@ export function Bilan() {
         />
         <RadioChoices label="Forfait" options={TIERS.map((t) => t.label)} value={tier} onChange={setTier} />
 
-        <JournalSeal
-          check={check}
-          failed={journalFailed}
-          onRetry={failed ? undefined : reloadJournal}
-        />
+        <JournalSeal check={check} failed={journalFailed} onRetry={failed ? undefined : reloadJournal} />
         {failed && (
           <LoadFailed
             message={BILAN_FAILED}

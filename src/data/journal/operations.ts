@@ -21,7 +21,8 @@ import {
 } from '@/data/journal/reducer';
 import { chainOf, type ChainCheck } from '@core/verify';
 import { keptHeadOf, rewrittenSince } from '@/data/journal/keptHead';
-import { entryAt, firstDiffering, sampleOf, watchRestored, type SampledEntry } from '@/data/journal/watch';
+import { entryAt, firstDiffering, sampleOf, type SampledEntry } from '@/data/journal/sample';
+import { watchRestored } from '@/data/journal/watch';
 import type { Operation } from '@/data/operation';
 import { LONGEST_WALK } from '@/data/pronostics/changes';
 import { selectPronostics } from '@/data/pronostics/selectors';

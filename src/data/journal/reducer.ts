@@ -5,7 +5,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { KeptHead } from '@/data/journal/keptHead';
-import type { SampledEntry } from '@/data/journal/watch';
+import type { SampledEntry } from '@/data/journal/sample';
 
 /** The first entry whose point differs from the head this device verified before. */
 export type Rewrite = { rang: number; cle: string };

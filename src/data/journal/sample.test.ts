@@ -1,7 +1,8 @@
 /** The entries a device draws to read again at its next opening, and what it reads back of them. */
 import { verifyChain } from '@core/verify';
 import { match, stored } from '@/data/testing/fixtures';
-import { firstDiffering, readWatch, sampleOf } from '@/data/journal/watch';
+import { firstDiffering, sampleOf } from '@/data/journal/sample';
+import { readWatch } from '@/data/journal/watch';
 
 import { journaledTree } from '../../../server/testing/owner';
 
