@@ -22,7 +22,7 @@ export function SummaryTab() {
   const serverDate = useAppSelector(selectServerDate);
   const loads = useFiguresLoad();
   // The journal says which predictions were taken in after their kick-off: they stake nothing.
-  useJournalCheck();
+  const { updatedAt } = useJournalCheck();
   // Zeros from loads that got no answer would read as thirty empty days: the tab says so instead.
   const failed = loads.pronostics === 'failed' || (serverDate === null && loads.time === 'failed');
 
@@ -35,7 +35,7 @@ export function SummaryTab() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <UpdatedAge of="pronostics" />
+      <UpdatedAge of="pronostics" since={updatedAt} />
       <Text style={styles.heading}>Période</Text>
       <View style={styles.period}>
         <Text style={styles.periodBox}>
