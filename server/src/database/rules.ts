@@ -50,7 +50,7 @@ export const SUBSCRIPTION_FIELDS = ['fin', 'debut', 'parAdmin', 'majLe'];
 
 /** `.indexOn` of the rules, by location (`$name` stands for any key). */
 export const INDEXES: Record<string, string[]> = {
-  '/pronostics': ['majLe'],
+  '/pronostics': ['majLe', 'debut', 'Status'],
   '/favorits/$group': ['PronosItem/id'],
   '/users': ['userId', 'email'],
 };

@@ -306,7 +306,7 @@ export function journalRuleSections(): Record<string, unknown> {
   return {
     pronostics: {
       '.read': true,
-      '.indexOn': ['majLe'],
+      '.indexOn': ['majLe', 'debut', 'Status'],
       $pronostic: { '.write': recordWrite() },
     },
     favorits: {
