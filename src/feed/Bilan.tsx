@@ -8,7 +8,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
-import { selectRewrite } from '@/data/journal/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectVipContents } from '@/data/vip/selectors';
 import { selectServerDate } from '@/data/times/selectors';
@@ -95,7 +94,6 @@ function BilanPage() {
     (((loads.pronostics === 'loading' || connecting) && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
   const { check, failed: journalFailed, reload: reloadJournal, updatedAt } = useJournalCheck();
-  const rewrite = useAppSelector(selectRewrite);
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.
@@ -147,12 +145,7 @@ function BilanPage() {
         />
         <RadioChoices label="Forfait" options={TIERS.map((t) => t.label)} value={tier} onChange={setTier} />
 
-        <JournalSeal
-          check={check}
-          rewrite={rewrite}
-          failed={journalFailed}
-          onRetry={failed ? undefined : reloadJournal}
-        />
+        <JournalSeal check={check} failed={journalFailed} onRetry={failed ? undefined : reloadJournal} />
         {failed && (
           <LoadFailed
             message={BILAN_FAILED}
