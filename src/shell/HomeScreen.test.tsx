@@ -25,8 +25,12 @@ describe('the home page', () => {
   it('without predictions held, names its ways in without figures', async () => {
     t.owner.seal(null);
     await renderApp();
-    expect(await screen.findByRole('link', { name: 'Pronostics du jour' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Bilan' })).toBeTruthy();
+    expect(
+      await screen.findByRole('link', { name: 'Pronostics du jour, Les matchs du jour, par heure de début' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('link', { name: 'Bilan, Le record de chaque pronostic, à mise fixe' }),
+    ).toBeTruthy();
   });
 
   it("leads to today's predictions and to the Bilan with today's figures", async () => {
@@ -40,7 +44,9 @@ describe('the home page', () => {
     ];
     // What the device kept from the last run, or the area loaded.
     await renderApp({ pronostics: heldPronostics(records) });
-    const picks = await screen.findByRole('link', { name: 'Pronostics du jour (2)' });
+    const picks = await screen.findByRole('link', {
+      name: 'Pronostics du jour (2), Les matchs du jour, par heure de début',
+    });
     expect(
       screen.getByRole('link', { name: "Bilan, Aujourd'hui : 1 gagné · 1 perdu · +0,10 u" }),
     ).toBeTruthy();

@@ -78,7 +78,7 @@ export function MyDrawer() {
         screenOptions={screenOptions}
         drawerContent={(props) => <DrawerContent {...props} />}
       >
-        {[...drawerEntries(role), ...unlistedEntries(signedIn)].map((name) => {
+        {[...drawerEntries(role, signedIn), ...unlistedEntries(signedIn)].map((name) => {
           const { component, icon, headerShown, title } = screens[name];
           return (
             <Drawer.Screen
