@@ -257,6 +257,14 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
     }
     await page.goBack();
   }
+  await page.getByText('Liste championnat', { exact: true }).click();
+  await page.getByRole('button', { name: 'Supprimer Ligue 1', exact: true }).click();
+  await expectAccessible(
+    page,
+    'a championship predictions hold',
+    'Non supprimable : 3 pronostics le tiennent',
+  );
+  await page.goBack();
   await page.getByText('Abonnés', { exact: true }).click();
   await expectAccessible(page, 'Abonnés', ' Adresse e-mail du compte ');
   await page.getByLabel('Adresse e-mail du compte').fill(admin.email);

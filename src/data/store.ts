@@ -9,6 +9,7 @@ import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
 import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
+import { holdersRed } from '@/data/holders/reducer';
 import { journalRed } from '@/data/journal/reducer';
 import { mesParisRed } from '@/data/mesParis/reducer';
 import { networkRed } from '@/data/network/reducer';
@@ -22,7 +23,8 @@ import { authantification } from '@/data/users/reducer';
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
  * subscriptions and VIP contents read, what the device cache tells (see cache/restore.ts), the feed's
- * filters, whether the services answer, and the signed-in account's follows and bets noted.
+ * filters, whether the services answer, the signed-in account's follows and bets noted, and the
+ * predictions last found holding a championship or a team.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -40,6 +42,7 @@ const slices = combineReducers({
   network: networkRed,
   suivis: suivisRed,
   mesParis: mesParisRed,
+  holders: holdersRed,
 });
 
 export type RootState = ReturnType<typeof slices>;
