@@ -81,12 +81,21 @@ export type JournalBreak = {
   field?: string;
 };
 
+/** The latest correction of a prediction's settled result: when, and its status before and after. */
+export type Correction = { date: number; avant: string; apres: string };
+
 /**
  * Where a prediction stands in the journal: its latest verified entry, the server time of the
- * creation or reprise that opened its journal (since its latest removal), and how many of its
- * entries since are corrections of a settled result.
+ * creation or reprise that opened its journal (since its latest removal), how many of its
+ * entries since are corrections of a settled result, and the latest of them.
  */
-export type JournalState = { last: ChainEntry; retired: boolean; publishedAt: number; corrections: number };
+export type JournalState = {
+  last: ChainEntry;
+  retired: boolean;
+  publishedAt: number;
+  corrections: number;
+  correction?: Correction;
+};
 
 /**
  * Whether the journal proves the pick was published before its match: the entry that opened its
@@ -289,6 +298,10 @@ function entryFault(
   return lock && { fault: 'lock', ...lock };
 }
 
+/** An entry's status as read ("" when its snapshot holds none: such an entry breaks anyway). */
+const statusOf = (entry: ChainEntry) =>
+  typeof entry.snapshot.Status === 'string' ? entry.snapshot.Status : '';
+
 /** What the journal alone says, before any record is compared with it. */
 export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'disagreements' | 'horsJournal' | 'pending'>;
 
@@ -336,11 +349,18 @@ export function verifyChain(historique: unknown, tete: unknown, held?: ChainChec
     rang = Number.isSafeInteger(entry.rang) ? entry.rang + 1 : rang + 1;
     const before = states.get(entry.pronostic);
     const opened = before === undefined || before.retired;
+    const corrects = entry.type === journalKind.CORRECTION;
+    const correction = corrects
+      ? { date: entry.date, avant: opened ? '' : statusOf(before.last), apres: statusOf(entry) }
+      : opened
+        ? undefined
+        : before.correction;
     states.set(entry.pronostic, {
       last: entry,
       retired: entry.type === journalKind.RETRAIT,
       publishedAt: opened ? entry.date : before.publishedAt,
-      corrections: (opened ? 0 : before.corrections) + (entry.type === journalKind.CORRECTION ? 1 : 0),
+      corrections: (opened ? 0 : before.corrections) + (corrects ? 1 : 0),
+      ...(correction && { correction }),
     });
   }
 

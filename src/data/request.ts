@@ -7,6 +7,7 @@
 import { Failure, type FailureKind, type FailureReason } from '@/data/failure';
 import { settings } from '@/data/settings';
 import { asString } from '@core/fields';
+import { decodeJwt } from 'jose/jwt/decode';
 import { forgetRefreshToken, keepRefreshToken } from '@/platform/keptSession';
 
 /** An answer, whatever its status; `data` is the parsed JSON body, or null when it has none. */
@@ -77,29 +78,38 @@ export function databaseUrl(...segments: string[]): string {
   return `${settings.databaseUrl}/${segments.map(encodeURIComponent).join('/')}.json`;
 }
 
+/** What a database request names: `method` (GET when left out), the node's `path` segments, the
+ * JSON `body`, the `query` values (already JSON-encoded where the REST interface wants JSON), and a
+ * `token` sent instead of the held one. */
+export type DatabaseRequest = {
+  method?: Method;
+  path: string[];
+  body?: unknown;
+  query?: Record<string, string>;
+  token?: string;
+};
+
 /**
- * A request to the database at the node named by `segments`, with `auth` while a token is held and
- * the given query values (already JSON-encoded where the REST interface wants JSON). `idToken`,
- * when given, is sent instead of the held token: a sign-in reads its user record with its new
- * token before holding it.
+ * A request to the database, with `auth` while a token is held. A `token`, when given, is sent
+ * instead of the held one: a sign-in reads its user record with its new token before holding it.
  */
-export async function database(
-  method: Method,
-  segments: string[],
-  body?: unknown,
-  query: Record<string, string> = {},
-  idToken?: string,
-): Promise<Answer> {
-  if (idToken !== undefined) return databaseWith(idToken, method, segments, body, query);
+export async function database({
+  method = 'GET',
+  path,
+  body,
+  query = {},
+  token,
+}: DatabaseRequest): Promise<Answer> {
+  if (token !== undefined) return databaseWith(token, method, path, body, query);
   await freshToken();
   const held = tokens;
-  const answer = await databaseWith(held?.idToken, method, segments, body, query);
+  const answer = await databaseWith(held?.idToken, method, path, body, query);
   if (!held || !tokenRefused(answer)) return answer;
   // The session's token is refused before its hour (the session ended on another device, the
   // password changed): a refresh tells whether the session lives on. Refused, the person becomes a
   // visitor and is told; renewed, the request goes once more with the new token.
   await renew(held).catch(() => undefined);
-  return tokens && tokens !== held ? databaseWith(tokens.idToken, method, segments, body, query) : answer;
+  return tokens && tokens !== held ? databaseWith(tokens.idToken, method, path, body, query) : answer;
 }
 
 /** The database's refusal of an ID token: Firebase's "Auth token is expired", ours with a dot. */
@@ -305,15 +315,10 @@ function parseJson(text: string): unknown {
 
 type Claims = { exp?: unknown; sub?: unknown; email?: unknown };
 
-/** The payload of a JWT, or null when the token cannot be read. */
+/** The payload of a JWT, or null when the token cannot be read (its texts decoded as UTF-8). */
 function claimsOf(idToken: string): Claims | null {
-  const payload = idToken.split('.')[1];
-  if (!payload) return null;
   try {
-    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
-    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-    const claims = JSON.parse(atob(padded)) as unknown;
-    return claims !== null && typeof claims === 'object' ? (claims as Claims) : null;
+    return decodeJwt(idToken) as Claims;
   } catch {
     return null;
   }

@@ -84,6 +84,16 @@ describe('Bilan', () => {
     ).toBeTruthy();
   });
 
+  it('says so when a correction took a result out of the figures', async () => {
+    // The win of 3 days ago turned void: it leaves the figures, and the Bilan says why.
+    t.owner.change('a', { Status: 'SUS' }, 'correction');
+    await showBilan();
+    expect(screen.getByText('2 pronostics réglés · rendement -100,0 %')).toBeTruthy();
+    expect(
+      screen.getByText('1 résultat corrigé sorti des chiffres (suspendu, rouvert ou écarté)'),
+    ).toBeTruthy();
+  });
+
   it('never counts a prediction taken into the journal after its kick-off: it says so apart', async () => {
     t.owner.seal(
       { a: settled('WIN', '1.85', 3), b: settled('LOST', '2.10', 2) },

@@ -25,7 +25,7 @@ import { database, ensureOk } from '@/data/request';
 export function fetchChampionnat(): Operation {
   return async (dispatch, getState) => {
     const load = stampLoad(getState().championnats.loads);
-    const answer = ensureOk(await database('GET', ['championnats']));
+    const answer = ensureOk(await database({ path: ['championnats'] }));
     const championnats = entriesOf(answer.data).map(([id, stored]) => readChampionnat(id, stored));
     dispatch(championnatsLoaded({ records: championnats, load }));
   };
@@ -35,7 +35,7 @@ export function fetchChampionnat(): Operation {
 export function addChampionnat(fields: StoredChampionnat): Operation {
   return async (dispatch) => {
     const record = buildStoredChampionnat(fields);
-    const answer = ensureOk(await database('POST', ['championnats'], record));
+    const answer = ensureOk(await database({ method: 'POST', path: ['championnats'], body: record }));
     const id = newKey(answer.data);
     dispatch(championnatAdded(buildChampionnat({ id, ...record })));
   };
@@ -45,7 +45,7 @@ export function addChampionnat(fields: StoredChampionnat): Operation {
 export function updateChampionnat(pid: string, fields: StoredChampionnat): Operation {
   return async (dispatch) => {
     const record = buildStoredChampionnat(fields);
-    ensureOk(await database('PATCH', ['championnats', pid], record));
+    ensureOk(await database({ method: 'PATCH', path: ['championnats', pid], body: record }));
     dispatch(championnatSaved(buildChampionnat({ id: pid, ...record })));
   };
 }
@@ -59,7 +59,7 @@ export function deleteChampionnat(cid: string): Operation {
     const holders = await holdersOf('championnats', cid);
     dispatch(holdersFound({ kind: 'championnats', id: cid, holders }));
     if (holders.length > 0) throw new Failure('refused', { reason: 'held' });
-    ensureOk(await database('DELETE', ['championnats', cid]));
+    ensureOk(await database({ method: 'DELETE', path: ['championnats', cid] }));
     dispatch(championnatRemoved(cid));
   };
 }

@@ -17,7 +17,7 @@ import { database, ensureOk } from '@/data/request';
 export function fetchEquipe(): Operation {
   return async (dispatch, getState) => {
     const load = stampLoad(getState().equipes.loads);
-    const answer = ensureOk(await database('GET', ['equipes']));
+    const answer = ensureOk(await database({ path: ['equipes'] }));
     const equipes = entriesOf(answer.data).map(([id, stored]) => readEquipe(id, stored));
     dispatch(equipesLoaded({ records: equipes, load }));
   };
@@ -27,7 +27,7 @@ export function fetchEquipe(): Operation {
 export function addEquipe(fields: StoredEquipe): Operation {
   return async (dispatch) => {
     const record = buildStoredEquipe(fields);
-    const answer = ensureOk(await database('POST', ['equipes'], record));
+    const answer = ensureOk(await database({ method: 'POST', path: ['equipes'], body: record }));
     const id = newKey(answer.data);
     dispatch(equipeAdded(buildEquipe({ id, ...record })));
   };
@@ -37,7 +37,7 @@ export function addEquipe(fields: StoredEquipe): Operation {
 export function updateEquipe(eid: string, fields: StoredEquipe): Operation {
   return async (dispatch) => {
     const record = buildStoredEquipe(fields);
-    ensureOk(await database('PATCH', ['equipes', eid], record));
+    ensureOk(await database({ method: 'PATCH', path: ['equipes', eid], body: record }));
     dispatch(equipeSaved(buildEquipe({ id: eid, ...record })));
   };
 }
@@ -51,7 +51,7 @@ export function deleteEquipe(eid: string): Operation {
     const holders = await holdersOf('equipes', eid);
     dispatch(holdersFound({ kind: 'equipes', id: eid, holders }));
     if (holders.length > 0) throw new Failure('refused', { reason: 'held' });
-    ensureOk(await database('DELETE', ['equipes', eid]));
+    ensureOk(await database({ method: 'DELETE', path: ['equipes', eid] }));
     dispatch(equipeRemoved(eid));
   };
 }

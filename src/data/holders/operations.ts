@@ -18,12 +18,12 @@ const nameOf = (team: unknown) =>
 
 /** The predictions whose copy at `place` is of record `id`. */
 async function heldAt(place: string, id: string): Promise<[string, unknown][]> {
-  let answer = await database('GET', ['pronostics'], undefined, {
-    orderBy: JSON.stringify(`${place}/id`),
-    equalTo: JSON.stringify(id),
+  let answer = await database({
+    path: ['pronostics'],
+    query: { orderBy: JSON.stringify(`${place}/id`), equalTo: JSON.stringify(id) },
   });
   // A database without the index refuses the query; the predictions are then read whole.
-  if (answer.status === 400) answer = await database('GET', ['pronostics']);
+  if (answer.status === 400) answer = await database({ path: ['pronostics'] });
   return entriesOf(ensureOk(answer).data);
 }
 

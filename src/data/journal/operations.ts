@@ -66,7 +66,7 @@ async function extended(
       const query: Record<string, string> = latest
         ? { orderBy: JSON.stringify('$key'), startAt: JSON.stringify(latest) }
         : {};
-      return [pid, ensureOk(await database('GET', ['historique', pid], undefined, query)).data] as const;
+      return [pid, ensureOk(await database({ path: ['historique', pid], query })).data] as const;
     }),
   );
   for (const [pid, data] of answers) {
@@ -86,7 +86,7 @@ async function extended(
     if (!at) return null;
     let entry = tree[at[0]]?.[at[1]];
     if (entry === undefined) {
-      entry = ensureOk(await database('GET', ['historique', ...at])).data;
+      entry = ensureOk(await database({ path: ['historique', ...at] })).data;
       if (entry === null || typeof entry !== 'object') return null;
       put(at[0], at[1], entry);
     }
@@ -114,13 +114,13 @@ export function fetchJournal(): Operation {
     };
     if (!before?.read || held?.headDigest === undefined) {
       const [historique, tete] = await Promise.all([
-        database('GET', ['historique']),
-        database('GET', ['journal', 'tete']),
+        database({ path: ['historique'] }),
+        database({ path: ['journal', 'tete'] }),
       ]);
       whole(ensureOk(historique).data, ensureOk(tete).data);
       return;
     }
-    const head = ensureOk(await database('GET', ['journal', 'tete'])).data;
+    const head = ensureOk(await database({ path: ['journal', 'tete'] })).data;
     if (sameHead(head, before.read.tete)) {
       dispatch(journalConfirmed());
       return;
@@ -141,6 +141,6 @@ export function fetchJournal(): Operation {
         return;
       }
     }
-    whole(ensureOk(await database('GET', ['historique'])).data, head);
+    whole(ensureOk(await database({ path: ['historique'] })).data, head);
   };
 }

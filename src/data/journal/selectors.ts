@@ -2,7 +2,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Rewrite } from '@/data/journal/reducer';
-import { chainOf, checkRecords, type JournalCheck } from '@core/verify';
+import { chainOf, checkRecords, type Correction, type JournalCheck } from '@core/verify';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import type { RootState } from '@/data/store';
 
@@ -24,3 +24,9 @@ export const selectJournalCheck = createSelector(
 
 /** Where the journal read differed from the one this device verified before, once it did. */
 export const selectRewrite = (state: RootState): Rewrite | undefined => state.journal?.rewrite;
+
+/** The latest correction of the settled result of prediction `pid` in the journal held, if any. */
+export const selectCorrectionOf = (state: RootState, pid: string): Correction | undefined => {
+  const held = selectChain(state)?.states.get(pid);
+  return held === undefined || held.retired ? undefined : held.correction;
+};

@@ -32,14 +32,14 @@ export function readMark(data: unknown): JournalMark | null {
 
 /** The journal's head; null too when its read is refused (a database without the journal's rules). */
 export async function journalHead(): Promise<JournalMark | null> {
-  const answer = await database('GET', ['journal', 'tete']);
+  const answer = await database({ path: ['journal', 'tete'] });
   return answer.ok ? readMark(answer.data) : null;
 }
 
 /** The records written since `newest` (itself included), as stored. */
 export async function changedSince(newest: number): Promise<unknown> {
   const query = { orderBy: JSON.stringify('majLe'), startAt: String(newest) };
-  return ensureOk(await database('GET', ['pronostics'], undefined, query)).data;
+  return ensureOk(await database({ path: ['pronostics'], query })).data;
 }
 
 /**
@@ -53,7 +53,7 @@ export async function removedSince(head: JournalMark, from: number): Promise<str
   for (let rang = head.rang; rang > from; rang--) {
     const [pid, key] = cle.split('/');
     if (!pid || !key) return null;
-    const entry = ensureOk(await database('GET', ['historique', pid, key])).data as {
+    const entry = ensureOk(await database({ path: ['historique', pid, key] })).data as {
       type?: unknown;
       avant?: unknown;
       rang?: unknown;

@@ -71,7 +71,7 @@ export function fetchPronostic(): Operation {
         return;
       }
     }
-    const answer = ensureOk(await database('GET', ['pronostics']));
+    const answer = ensureOk(await database({ path: ['pronostics'] }));
     const pronostics = entriesOf(answer.data).map(([id, stored]) => readMatch(id, stored));
     dispatch(
       pronosticsLoaded({ records: pronostics, load, newest: newestChange(answer.data), journal: head }),
