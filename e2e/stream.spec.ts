@@ -162,15 +162,17 @@ test.describe('the stream of predictions', () => {
     await expect(page.getByText('Suivi', { exact: true })).toBeInViewport();
     owner.patch(`pronostics/${key}`, { evenement: 'Pari vu en direct' });
     await expect(page.getByText('Pari vu en direct', { exact: true })).toBeInViewport();
-    expect(streamsEnded()).toBe(0);
+    // Only the home page's read of the day's kick-offs, made before the area opened, has ended.
+    await expect.poll(streamsEnded).toBe(1);
+    const before = streamsEnded();
 
     await openDrawerEntry(page, 'Accueil');
-    await expect.poll(streamsEnded).toBe(1);
+    await expect.poll(streamsEnded).toBe(before + 1);
     owner.patch(`pronostics/${key}`, { evenement: 'Pari changé en son absence' });
 
     await openDrawerEntry(page, 'Pronostics');
     await expect(page.getByText('Pari changé en son absence', { exact: true })).toBeInViewport();
-    expect(streamsEnded()).toBe(1);
+    expect(streamsEnded()).toBe(before + 1);
   });
 
   test('a redirect before the stream, as a real Firebase project answers, is followed', async ({

@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it("starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache, the feed filters, the network, the account's own data and the holders found", () => {
+  it("starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache, the feed filters, the network, the account's own data, the holders found and the day's picks", () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -22,6 +22,7 @@ describe('store', () => {
       'suivis',
       'mesParis',
       'holders',
+      'today',
     ]);
     expect(state).toEqual({
       pronostics: { ids: [], entities: {} },
@@ -48,6 +49,7 @@ describe('store', () => {
       suivis: null,
       mesParis: null,
       holders: { championnats: {}, equipes: {} },
+      today: null,
     });
   });
 

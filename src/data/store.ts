@@ -17,6 +17,7 @@ import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { suivisRed } from '@/data/suivis/reducer';
 import { TimeRed } from '@/data/times/reducer';
+import { todayRed } from '@/data/today/reducer';
 import { vipRed } from '@/data/vip/reducer';
 import { authantification } from '@/data/users/reducer';
 
@@ -24,7 +25,7 @@ import { authantification } from '@/data/users/reducer';
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
  * subscriptions and VIP contents read, what the device cache tells (see cache/restore.ts), the feed's
  * filters, whether the services answer, the signed-in account's follows and bets noted, and the
- * predictions last found holding a championship or a team.
+ * predictions last found holding a championship or a team, and the day's picks the home page read.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -43,6 +44,7 @@ const slices = combineReducers({
   suivis: suivisRed,
   mesParis: mesParisRed,
   holders: holdersRed,
+  today: todayRed,
 });
 
 export type RootState = ReturnType<typeof slices>;

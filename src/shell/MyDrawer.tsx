@@ -45,7 +45,7 @@ const screens: Record<
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
   Admins: { component: AdminStack, icon: 'user-check', headerShown: false },
   Compte: { component: CompteEcran, icon: 'user', headerShown: true, title: 'Mon compte' },
-  MonBilan: { component: MonBilan, icon: 'pie-chart', headerShown: false, title: 'Mon bilan' },
+  MonBilan: { component: MonBilan, icon: 'user', headerShown: false, title: 'Mon bilan' },
   Reinitialiser: {
     component: ReinitialiserEcran,
     icon: 'key',
