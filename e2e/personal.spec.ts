@@ -59,8 +59,17 @@ test('a bettor follows a competition, notes a bet it played and finds it in "Mon
   await expect(page.getByText('Lakers', { exact: true })).toBeVisible();
   await button(page, 'Suivre Ligue 1').first().click();
   await expect(button(page, 'Ne plus suivre Ligue 1')).toHaveCount(2);
+  // A team is followed from its card too, with the star at its end of the row of teams.
+  await button(page, 'Suivre Lakers').click();
+  await expect(button(page, 'Ne plus suivre Lakers')).toBeVisible();
+  await expect(button(page, 'Suivre Visiteurs FC')).toHaveCount(3);
+  await page.screenshot({ path: test.info().outputPath('team-star.png') });
   await button(page, 'Filtres').click();
   await page.getByRole('checkbox', { name: 'Mes suivis' }).click();
+  await expect(page.getByText(/^(Rennes|Lakers|Lyon)$/)).toHaveText(['Lakers', 'Rennes', 'Lyon']);
+  await expect(page.getByText('3 pronostics · Mes suivis', { exact: true })).toBeVisible();
+  // Followed no more, the team's pick leaves the list.
+  await button(page, 'Ne plus suivre Lakers').click();
   await expect(page.getByText(/^(Rennes|Lakers|Lyon)$/)).toHaveText(['Rennes', 'Lyon']);
   await expect(page.getByText('2 pronostics · Mes suivis', { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('followed.png') });
