@@ -124,3 +124,24 @@ test('a visitor who chose every alert sees a banner for a new pick and opens it 
   await expect(page.getByText('Les points essentiels', { exact: true })).toBeVisible();
   await expect(banner).toHaveCount(0);
 });
+
+test('a visitor who chose every alert is told of a kick-off at its very moment, before the pick is set live', async ({
+  page,
+  owner,
+}) => {
+  const kickOff = Date.now() + 8_000;
+  owner.add(prediction('Rennes', ligue1, new Date(kickOff).toISOString()), 'p-rennes');
+  await openDrawerEntry(page, 'Pronostics');
+  await expect(page.getByText('Rennes', { exact: true })).toBeVisible();
+  await button(page, 'Filtres').click();
+  await page.getByRole('radio', { name: 'Tous les pronostics' }).click();
+  await button(page, 'Filtres').click();
+
+  const banner = page.getByRole('link', { name: "Coup d'envoi : Rennes – Visiteurs FC" });
+  await expect(banner).toHaveCount(0);
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  // By the clock: no change of the pick told it.
+  expect(Date.now()).toBeGreaterThanOrEqual(kickOff - 1_000);
+  expect(owner.get('pronostics/p-rennes/Status')).toBe('PROG');
+  await page.screenshot({ path: test.info().outputPath('kick-off-banner.png') });
+});
