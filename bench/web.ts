@@ -708,11 +708,19 @@ function printOpenings({ first: one, second: two }: { first: Opening; second: Op
 
 const ONLY_SCALE = process.env.KALVORA_BENCH_WEB === 'scale';
 const SCALE_SIZES = (process.env.KALVORA_BENCH_SIZES ?? '50,1000,5000,10000,50000').split(',').map(Number);
-/** Twenty open predictions (the feed's first cards), the rest settled in the last thirty days. */
+/**
+ * Twenty open predictions, matches to come in the next hours (the feed's first cards, "Equipe 0"
+ * the soonest), the rest settled in the last thirty days.
+ */
 const OPEN_AT_SCALE = 20;
 const scalePrediction = (index: number, count: number) =>
   index < OPEN_AT_SCALE
-    ? { ...prediction(index, count), Status: 'PROG', etat: 'COUR' }
+    ? {
+        ...prediction(index, count),
+        Status: 'PROG',
+        etat: 'COUR',
+        dateMatch: new Date(Date.now() + (index + 1) * 3_600_000).toISOString(),
+      }
     : settledPrediction(index, count);
 
 /** A page on a phone's profile: its network slowed to 1.6 Mbps down and 150 ms, its CPU 4×. */

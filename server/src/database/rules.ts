@@ -50,10 +50,11 @@ export const SUBSCRIPTION_FIELDS = ['fin', 'debut', 'parAdmin', 'majLe'];
 
 /**
  * `.indexOn` of the rules, by location (`$name` stands for any key). Predictions are asked for by
- * the time of their latest write, by their kick-off (the day's picks), and by the championship and
- * teams they hold (before one of those is deleted).
+ * the time of their latest write, by their kick-off (the first page, the day's picks), by status
+ * (the live ones of the first page), and by the championship and teams they hold (before one of
+ * those is deleted).
  */
-export const PRONOSTIC_INDEXES = ['majLe', 'debut', 'championnat/id', 'E1/id', 'E2/id'];
+export const PRONOSTIC_INDEXES = ['majLe', 'debut', 'Status', 'championnat/id', 'E1/id', 'E2/id'];
 export const INDEXES: Record<string, string[]> = {
   '/pronostics': PRONOSTIC_INDEXES,
   '/favorits/$group': ['PronosItem/id'],

@@ -17,9 +17,11 @@ import {
   pronosticAdded,
   pronosticRemoved,
   pronosticSaved,
+  pronosticsFirstPage,
   pronosticsLoaded,
   pronosticsMerged,
 } from '@/data/pronostics/reducer';
+import { firstPage } from '@/data/pronostics/firstPage';
 import {
   buildLiveBetFields,
   buildMotif,
@@ -76,6 +78,18 @@ export function fetchPronostic(): Operation {
     dispatch(
       pronosticsLoaded({ records: pronostics, load, newest: newestChange(answer.data), journal: head }),
     );
+  };
+}
+
+/**
+ * Reads the open tab's first page (firstPage.ts) for a slice that holds no list yet, so that the
+ * first cards come before the whole collection; the slice drops it when the whole comes.
+ */
+export function fetchFirstPage(): Operation {
+  return async (dispatch, getState) => {
+    await cacheRestored();
+    if (getState().pronostics.ids.length > 0) return;
+    dispatch(pronosticsFirstPage({ records: await firstPage(Date.now()) }));
   };
 }
 
