@@ -5,7 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Rewrite } from '@/data/journal/reducer';
+import type { JournalProgress, Rewrite } from '@/data/journal/reducer';
 import type { JournalCheck } from '@core/verify';
 import {
   breakLine,
@@ -13,6 +13,7 @@ import {
   firstChangedLine,
   NOT_CHECKED,
   NOT_CONFORMING,
+  progressLine,
   REWRITTEN,
   sealLine,
   sealShareText,
@@ -30,6 +31,8 @@ type Props = {
   failed: boolean;
   /** Offered with a failed read, unless the screen already offers its own retry. */
   onRetry?: () => void;
+  /** A first read in pages under way: how far it is verified. */
+  progress?: JournalProgress;
 };
 
 /** The share of the head: on the web the page's own address, on a phone the way to the app. */
@@ -43,7 +46,7 @@ function headShare(check: JournalCheck): string {
   );
 }
 
-export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
+export function JournalSeal({ check, rewrite, failed, onRetry, progress }: Props) {
   const seal = check?.headDigest !== undefined ? sealLine(check.headDigest, check.entries.length) : undefined;
   return (
     <View style={styles.card} accessibilityLabel="Journal">
@@ -53,7 +56,11 @@ export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
           <Text style={styles.alarmText}>{firstChangedLine(rewrite.rang, rewrite.cle)}</Text>
         </View>
       )}
-      {check === undefined && !failed && <Text style={styles.line}>{CHECKING}</Text>}
+      {check === undefined && !failed && (
+        <Text style={styles.line}>
+          {progress ? progressLine(progress.verified, progress.total) : CHECKING}
+        </Text>
+      )}
       {check === undefined &&
         failed &&
         (onRetry ? (

@@ -8,17 +8,29 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchJournal } from '@/data/journal/operations';
-import { selectJournalCheck } from '@/data/journal/selectors';
+import type { JournalProgress } from '@/data/journal/reducer';
+import { selectJournalCheck, selectJournalProgress, selectPartialCheck } from '@/data/journal/selectors';
 import type { JournalCheck } from '@core/verify';
+import { pagedCheck } from '@/platform/journalCheck';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
-/** `reload` reads it again at once (a retry after a failed load); `failed`: the last read got no answer. */
-export function useJournalCheck(): { check: JournalCheck | undefined; failed: boolean; reload: () => void } {
+/**
+ * `reload` reads it again at once (a retry after a failed load); `failed`: the last read got no
+ * answer. A first read comes in pages, checked off the main thread: meanwhile `progress` says how
+ * far, and `partial` is the chain verified so far, judging no record.
+ */
+export function useJournalCheck(): {
+  check: JournalCheck | undefined;
+  failed: boolean;
+  reload: () => void;
+  progress: JournalProgress | undefined;
+  partial: JournalCheck | undefined;
+} {
   const dispatch = useAppDispatch();
   const [failed, setFailed] = useState(false);
   const reload = useCallback(() => {
     setFailed(false);
-    dispatch(fetchJournal()).then(
+    dispatch(fetchJournal(pagedCheck)).then(
       () => setFailed(false),
       () => setFailed(true),
     );
@@ -29,7 +41,9 @@ export function useJournalCheck(): { check: JournalCheck | undefined; failed: bo
   const pending = check?.pending.join(' ') ?? '';
   useEffect(() => {
     // Its failure is the next focused read's to tell.
-    if (pending !== '') dispatch(fetchJournal()).catch(() => undefined);
+    if (pending !== '') dispatch(fetchJournal(pagedCheck)).catch(() => undefined);
   }, [pending, dispatch]);
-  return { check, failed, reload };
+  const progress = useAppSelector(selectJournalProgress);
+  const partial = useAppSelector(selectPartialCheck);
+  return { check, failed, reload, progress, partial };
 }

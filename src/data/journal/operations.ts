@@ -12,8 +12,9 @@
 import { asString, entriesOf } from '@core/fields';
 import { journalRestored } from '@/data/cache/restore';
 import { canonical } from '@core/chain';
-import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
-import { chainOf, type ChainCheck } from '@core/verify';
+import { journalConfirmed, journalLoaded, journalProgress } from '@/data/journal/reducer';
+import { compareKeys } from '@core/keys';
+import { adoptChain, chainOf, type ChainCheck } from '@core/verify';
 import { keptHeadOf, rewrittenSince } from '@/data/journal/keptHead';
 import type { Operation } from '@/data/operation';
 import { LONGEST_WALK } from '@/data/pronostics/changes';
@@ -97,10 +98,87 @@ async function extended(
   return cle === (heldHead?.cle ?? '') ? tree : null;
 }
 
-/** Reads the journal, or what it gained since the journal held; raises the failure of a read. */
-export function fetchJournal(): Operation {
+/** How many predictions' histories a page of a first read brings (about two entries each). */
+export const JOURNAL_PAGE = 500;
+
+/**
+ * Checks a first read's pages as they come, away from drawing (the platform's worker on the web):
+ * each page's answer is the chain as far as its ranks run on, the end's the whole check.
+ */
+export type PageChecker = {
+  add(page: Record<string, unknown>): Promise<ChainCheck>;
+  end(tete: unknown): Promise<ChainCheck>;
+  close(): void;
+};
+
+const rankOf = (tete: unknown) => {
+  const rang = (tete as { rang?: unknown } | null)?.rang;
+  return typeof rang === 'number' ? rang : 0;
+};
+
+/**
+ * A first read in pages: the head, then the histories by prediction key
+ * (`orderBy="$key"&startAt=<the last key read>&limitToFirst=`), each page checked as it comes and
+ * told as progress; then the head again, and when a write moved it meanwhile, the entries it added
+ * from it back to the first, so that the tree read agrees with the head it is checked against.
+ */
+async function readInPages(
+  dispatch: Parameters<Operation>[0],
+  checker: PageChecker,
+): Promise<{ historique: Tree; tete: unknown; chain: ChainCheck }> {
+  const first = ensureOk(await database({ path: ['journal', 'tete'] })).data;
+  const total = rankOf(first);
+  const historique: Tree = {};
+  let after: string | undefined;
+  for (;;) {
+    const query: Record<string, string> = {
+      orderBy: JSON.stringify('$key'),
+      limitToFirst: String(after === undefined ? JOURNAL_PAGE : JOURNAL_PAGE + 1),
+    };
+    if (after !== undefined) query.startAt = JSON.stringify(after);
+    const answer = ensureOk(await database({ path: ['historique'], query })).data;
+    // A query's answer has no order of its own.
+    const fresh = entriesOf(answer)
+      .filter(([pid]) => pid !== after)
+      .sort(([a], [b]) => compareKeys(a, b));
+    if (fresh.length === 0) break;
+    const page = asTree(Object.fromEntries(fresh));
+    Object.assign(historique, page);
+    const check = await checker.add(page);
+    dispatch(journalProgress({ verified: check.verified, total, check }));
+    if (fresh.length < JOURNAL_PAGE) break;
+    after = fresh[fresh.length - 1][0];
+  }
+  const tete = ensureOk(await database({ path: ['journal', 'tete'] })).data;
+  let cle = typeof (tete as { cle?: unknown } | null)?.cle === 'string' ? (tete as { cle: string }).cle : '';
+  for (let rang = rankOf(tete); rang > total && total + LONGEST_WALK >= rang; rang--) {
+    const at = split(cle);
+    if (!at) break;
+    let entry = historique[at[0]]?.[at[1]];
+    if (entry === undefined) {
+      entry = ensureOk(await database({ path: ['historique', ...at] })).data;
+      if (entry === null || typeof entry !== 'object') break;
+      historique[at[0]] = { ...historique[at[0]], [at[1]]: entry };
+      await checker.add({ [at[0]]: historique[at[0]] });
+    }
+    const avant = (entry as { avant?: unknown }).avant;
+    if (typeof avant !== 'string') break;
+    cle = avant;
+  }
+  return { historique, tete, chain: await checker.end(tete) };
+}
+
+/** The first read in pages under way, which another read waits for rather than reading it all again. */
+let paging: Promise<unknown> | undefined;
+
+/**
+ * Reads the journal, or what it gained since the journal held; raises the failure of a read.
+ * `pages`, when given, makes a first read come in pages, checked by the checker it makes.
+ */
+export function fetchJournal(pages?: () => PageChecker): Operation {
   return async (dispatch, getState) => {
     await journalRestored();
+    if (paging) await paging.catch(() => undefined);
     const before = getState().journal;
     const held = before?.read ? chainOf(before.read.historique, before.read.tete) : undefined;
     /** The whole tree, checked against the last head this device verified. */
@@ -112,6 +190,23 @@ export function fetchJournal(): Operation {
       const rewrite = since && verified ? rewrittenSince(since, chain) : undefined;
       dispatch(journalLoaded({ historique, tete, verified, rewrite }));
     };
+    if ((!before?.read || held?.headDigest === undefined) && pages) {
+      const checker = pages();
+      const read = readInPages(dispatch, checker);
+      paging = read;
+      try {
+        const { historique, tete, chain } = await read;
+        adoptChain(historique, tete, chain);
+        whole(historique, tete);
+      } catch (error) {
+        dispatch(journalProgress(undefined));
+        throw error;
+      } finally {
+        checker.close();
+        if (paging === read) paging = undefined;
+      }
+      return;
+    }
     if (!before?.read || held?.headDigest === undefined) {
       const [historique, tete] = await Promise.all([
         database({ path: ['historique'] }),
