@@ -1,7 +1,8 @@
 /**
  * The track record as a reader audits it: a pick settled after its start by the form, the page
- * and the Bilan verifying the journal, the summary's flat-stake line, and the warning a device
- * gives once the journal it verified was rewritten behind the app's back.
+ * and the Bilan verifying the journal, the summary's flat-stake line, the warning a device gives
+ * once the journal it verified was rewritten behind the app's back (kept until dismissed), and an
+ * open page whose record comes before its entry.
  */
 import type { Page } from '@playwright/test';
 
@@ -110,5 +111,89 @@ test('settled after its start, verified on its page and in the Bilan; a rewritte
   await expect(rewritten).toBeVisible();
   await expect(firstChanged).toBeVisible();
   await screenshot(visitor, 'bilan-rewritten');
+  // The warning is kept on the device: loaded again, the Bilan and the summary still give it.
+  await visitor.reload();
+  await expect(rewritten).toBeVisible();
+  await expect(firstChanged).toBeVisible();
+  await openDrawerEntry(visitor, 'Pronostics');
+  await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
+  await expect(
+    visitor.getByText('TOTAL PRONOSTICS', { exact: true }).filter({ visible: true }),
+  ).toBeInViewport();
+  await expect(rewritten).toBeInViewport({ ratio: 1 });
+  await screenshot(visitor, 'summary-rewritten');
+  // Until the reader dismisses it: then it goes from every screen, for good.
+  await visitor.getByRole('button', { name: "J'ai compris", exact: true }).filter({ visible: true }).click();
+  await expect(rewritten).toHaveCount(0);
+  await visitor.goto(publicPage);
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await visitor.reload();
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await expect(rewritten).toHaveCount(0);
+  await visitor.close();
+});
+
+test('the open public page during an honest edit before kick-off waits for the entry, never says the journal differs', async ({
+  page,
+  admin,
+  owner,
+  backend,
+  browser,
+}) => {
+  owner.seal({ '-P1': prediction(-2) });
+  const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await visitor.goto(`${backend.webUrl}/pronostics/fiche/-P1`);
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await expect(visitor.getByText('Cote: 1,95', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  // Every word the page says of the journal from now on, as it says it.
+  await visitor.evaluate(() => {
+    const said = new Set<string>();
+    (window as unknown as { journalSaid: Set<string> }).journalSaid = said;
+    const look = () => {
+      const text = document.body.innerText;
+      for (const line of ['Journal non conforme', 'En cours de vérification', 'Journal vérifié'])
+        if (text.includes(line)) said.add(line);
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const said = () =>
+    visitor.evaluate(() => [...(window as unknown as { journalSaid: Set<string> }).journalSaid].sort());
+
+  // The journal's answers are held back: the edited record reaches the page before its entry.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await visitor.route(/\/(historique|journal)[/.]/, async (route) => {
+    if (route.request().headers().accept === 'text/event-stream') return route.continue();
+    await released;
+    await route.continue();
+  });
+
+  await signIn(page, admin.email, admin.password);
+  await page.goto(`${backend.webUrl}/pronostics/pronostic?idPronos=-P1`);
+  await expect(page.getByLabel('Cote du pronostic')).toHaveValue('1.95');
+  await page.getByLabel('Cote du pronostic').fill('2.05');
+  await press(page, 'enregistrer');
+  await saved(page);
+
+  const pending = visitor.getByText(
+    'En cours de vérification : la dernière entrée de ce pronostic est en chemin',
+    { exact: true },
+  );
+  await expect(visitor.getByText('Cote: 2,05', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(pending).toBeVisible();
+  await screenshot(visitor, 'public-page-pending');
+  // Held a while longer, the page still waits rather than accuse.
+  await visitor.waitForTimeout(1500);
+  await expect(pending).toBeVisible();
+
+  release();
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await expect(pending).toHaveCount(0);
+  expect(await said()).toEqual(['En cours de vérification', 'Journal vérifié']);
   await visitor.close();
 });

@@ -8,7 +8,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { selectShownAt } from '@/data/cache/selectors';
 import { useAppSelector } from '@/data/hooks';
-import { selectRewrite } from '@/data/journal/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectVipContents } from '@/data/vip/selectors';
 import { selectServerDate } from '@/data/times/selectors';
@@ -80,7 +79,6 @@ export function Bilan() {
     ((loads.pronostics === 'loading' && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
   const { check, failed: journalFailed, reload: reloadJournal, progress, partial } = useJournalCheck();
-  const rewrite = useAppSelector(selectRewrite);
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.
@@ -136,7 +134,6 @@ export function Bilan() {
 
         <JournalSeal
           check={check}
-          rewrite={rewrite}
           failed={journalFailed}
           onRetry={failed ? undefined : reloadJournal}
           progress={progress}

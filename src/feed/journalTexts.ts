@@ -8,6 +8,8 @@ import { countText } from '@/lib/plural';
 export const VERIFIED = 'Journal vérifié';
 export const NOT_CONFORMING = 'Journal non conforme';
 export const REWRITTEN = 'Le journal a été réécrit depuis votre dernière visite';
+/** The rewrite warning's button: the reader saw it, the journal now held is the one to extend. */
+export const DISMISS_REWRITE = "J'ai compris";
 export const CHECKING = 'Vérification du journal…';
 export const NOT_CHECKED = 'Journal non vérifié : pas de réponse du serveur';
 /** Over figures drawn while the journal's first read is still verified. */

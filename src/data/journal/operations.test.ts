@@ -12,7 +12,8 @@ import { cacheContents, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
 import * as chainBytes from '@core/chain';
-import { fetchJournal } from '@/data/journal/operations';
+import { dismissRewrite, fetchJournal } from '@/data/journal/operations';
+import { keepJournalWatch, restoreJournalWatch } from '@/data/journal/watch';
 import { selectJournalCheck, selectRewrite } from '@/data/journal/selectors';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
@@ -208,6 +209,93 @@ describe('fetchJournal', () => {
       t.owner.seal({ p1: record('p1', '3.40'), p2: record('p2') });
       await store.dispatch(fetchJournal());
       expect(selectRewrite(store.getState())).toMatchObject({ rang: 1 });
+    });
+  });
+
+  describe('held to what it verified from one run to the next', () => {
+    /** A run on what the device kept: the cache and the watch read back, kept again as they change. */
+    async function run() {
+      rereadCache();
+      pointAtBackend(t);
+      const store = createStore();
+      const stopCache = keepOnDevice(store);
+      const stopWatch = keepJournalWatch(store);
+      await Promise.all([store.dispatch(restoreFromCache()), store.dispatch(restoreJournalWatch())]);
+      return {
+        store,
+        async end() {
+          stopCache();
+          await Promise.all([cacheContents(), stopWatch()]);
+        },
+      };
+    }
+
+    beforeEach(async () => {
+      await AsyncStorage.clear();
+    });
+
+    it('keeps the rewrite warning on every run until the reader dismisses it, then holds the journal to the new head', async () => {
+      const first = await run();
+      await first.store.dispatch(fetchJournal());
+      await first.end();
+      t.owner.seal({ p1: record('p1', '3.40'), p2: record('p2') });
+
+      const second = await run();
+      await second.store.dispatch(fetchJournal());
+      expect(selectRewrite(second.store.getState())).toMatchObject({ rang: 1 });
+      await second.end();
+
+      // Offline, before any read, the warning is already there; read again, still.
+      const third = await run();
+      expect(selectRewrite(third.store.getState())).toMatchObject({ rang: 1 });
+      await third.store.dispatch(fetchJournal());
+      expect(selectRewrite(third.store.getState())).toMatchObject({ rang: 1 });
+      await third.store.dispatch(dismissRewrite());
+      expect(selectRewrite(third.store.getState())).toBeUndefined();
+      await third.end();
+
+      // Dismissed: the journal grown from the new head is no rewrite.
+      t.owner.add(record('p3'));
+      const fourth = await run();
+      expect(selectRewrite(fourth.store.getState())).toBeUndefined();
+      await fourth.store.dispatch(fetchJournal());
+      expect(selectRewrite(fourth.store.getState())).toBeUndefined();
+      expect(selectJournalCheck(fourth.store.getState())?.verified).toBe(3);
+    });
+
+    it.each([
+      ['an entry edited in place is told', true],
+      ['nothing is told when none changed', false],
+    ])('reads again, once per opening, eight entries it verified before: %s', async (_, edit) => {
+      const records = Object.fromEntries(
+        Array.from({ length: 10 }, (_, i) => [`p${i}`, record(`p${i}`, `1.${i + 1}`)]),
+      );
+      t.owner.seal(records);
+      const first = await run();
+      await first.store.dispatch(fetchJournal());
+      await first.end();
+      const sample = first.store.getState().journal?.sample ?? [];
+      expect(sample).toHaveLength(8);
+      // An entry changed in place, its digest and the head left as they were: a reader holding the
+      // journal would read the head alone and never see it.
+      const [edited] = sample.slice(-3);
+      if (edit) t.owner.put(`historique/${edited.cle}/uid`, 'someone-else');
+
+      const second = await run();
+      mark();
+      await second.store.dispatch(fetchJournal());
+      const reads = asked();
+      expect(reads.filter((path) => path === '/journal/tete.json')).toHaveLength(1);
+      expect(reads.filter((path) => path !== '/journal/tete.json').sort()).toEqual(
+        sample.map((e) => `/historique/${e.cle}.json`).sort(),
+      );
+      expect(selectRewrite(second.store.getState())).toEqual(
+        edit ? { rang: edited.rang, cle: edited.cle } : undefined,
+      );
+      mark();
+      await second.store.dispatch(fetchJournal());
+      expect(asked()).toEqual(['/journal/tete.json']);
+      await second.end();
     });
   });
 });

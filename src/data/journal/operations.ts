@@ -7,15 +7,25 @@
  * head back to the held head, any entry still missing read by its key. The tree so extended must
  * verify from its first entry, and the held entries that came again must be what was held; else,
  * or beyond `LONGEST_WALK` entries, the whole tree is read and checked against the last head this
- * device verified, so that a journal written anew is told as such.
+ * device verified, so that a journal written anew is told as such. A first read may come in pages,
+ * each checked as it comes by the checker the caller gives, with its progress in the slice.
  */
 import { asString, entriesOf } from '@core/fields';
 import { journalRestored } from '@/data/cache/restore';
 import { canonical } from '@core/chain';
-import { journalConfirmed, journalLoaded, journalProgress } from '@/data/journal/reducer';
+import {
+  journalConfirmed,
+  journalLoaded,
+  journalProgress,
+  journalReread,
+  rewriteDismissed,
+  type Rewrite,
+} from '@/data/journal/reducer';
 import { compareKeys } from '@core/keys';
 import { adoptChain, chainOf, type ChainCheck } from '@core/verify';
 import { keptHeadOf, rewrittenSince } from '@/data/journal/keptHead';
+import { entryAt, firstDiffering, sampleOf, type SampledEntry } from '@/data/journal/sample';
+import { watchRestored } from '@/data/journal/watch';
 import type { Operation } from '@/data/operation';
 import { LONGEST_WALK } from '@/data/pronostics/changes';
 import { selectPronostics } from '@/data/pronostics/selectors';
@@ -172,23 +182,46 @@ async function readInPages(
 let paging: Promise<unknown> | undefined;
 
 /**
- * Reads the journal, or what it gained since the journal held; raises the failure of a read.
- * `pages`, when given, makes a first read come in pages, checked by the checker it makes.
+ * The entries an earlier run chose, read again by their keys (all at once), against what it
+ * verified: the first that differs, or undefined.
+ */
+async function reread(sample: SampledEntry[]): Promise<Rewrite | undefined> {
+  const answers = await Promise.all(
+    sample.map(async ({ cle }) => {
+      const at = split(cle);
+      const data = at ? ensureOk(await database({ path: ['historique', ...at] })).data : null;
+      return [cle, data] as const;
+    }),
+  );
+  const now = new Map(answers);
+  return firstDiffering(sample, (cle) => now.get(cle));
+}
+
+/**
+ * Reads the journal, or what it gained since the journal held; raises the failure of a read. The
+ * first read of a run also reads again the entries the last run chose, and compares them with
+ * what it verified. `pages`, when given, makes a first read come in pages, checked by the checker
+ * it makes.
  */
 export function fetchJournal(pages?: () => PageChecker): Operation {
   return async (dispatch, getState) => {
-    await journalRestored();
+    await Promise.all([journalRestored(), watchRestored()]);
     if (paging) await paging.catch(() => undefined);
     const before = getState().journal;
     const held = before?.read ? chainOf(before.read.historique, before.read.tete) : undefined;
+    const toReread = before?.reread;
     /** The whole tree, checked against the last head this device verified. */
     const whole = (historique: unknown, tete: unknown) => {
       const chain = chainOf(historique, tete);
       const verified = keptHeadOf(chain);
       // The head verified, or else that of the journal held, when it verified.
       const since = before?.verified ?? (held ? keptHeadOf(held) : undefined);
-      const rewrite = since && verified ? rewrittenSince(since, chain) : undefined;
-      dispatch(journalLoaded({ historique, tete, verified, rewrite }));
+      // Read whole, the entries to read again are in the tree itself.
+      const rewrite =
+        (since && verified ? rewrittenSince(since, chain) : undefined) ??
+        (toReread ? firstDiffering(toReread, (cle) => entryAt(historique, cle)) : undefined);
+      if (toReread) dispatch(journalReread({}));
+      dispatch(journalLoaded({ historique, tete, verified, rewrite, sample: sampleOf(chain, historique) }));
     };
     if ((!before?.read || held?.headDigest === undefined) && pages) {
       const checker = pages();
@@ -215,7 +248,13 @@ export function fetchJournal(pages?: () => PageChecker): Operation {
       whole(ensureOk(historique).data, ensureOk(tete).data);
       return;
     }
-    const head = ensureOk(await database({ path: ['journal', 'tete'] })).data;
+    const [head, changed] = await Promise.all([
+      database({ path: ['journal', 'tete'] }).then((answer) => ensureOk(answer).data),
+      toReread ? reread(toReread) : undefined,
+    ]);
+    if (toReread) {
+      dispatch(journalReread({ rewrite: changed, sample: sampleOf(held, before.read.historique) }));
+    }
     if (sameHead(head, before.read.tete)) {
       dispatch(journalConfirmed());
       return;
@@ -232,10 +271,24 @@ export function fetchJournal(pages?: () => PageChecker): Operation {
       // The entries held are the ones verified (any that came back changed sent us to a whole read).
       const chain = tree && chainOf(tree, head, held);
       if (tree && chain?.headDigest !== undefined) {
-        dispatch(journalLoaded({ historique: tree, tete: head, verified: keptHeadOf(chain) }));
+        dispatch(
+          journalLoaded({
+            historique: tree,
+            tete: head,
+            verified: keptHeadOf(chain),
+            sample: sampleOf(chain, tree),
+          }),
+        );
         return;
       }
     }
     whole(ensureOk(await database({ path: ['historique'] })).data, head);
+  };
+}
+
+/** The reader saw the rewrite warning: it goes, on every screen and from the device. */
+export function dismissRewrite(): Operation {
+  return async (dispatch) => {
+    dispatch(rewriteDismissed());
   };
 }
