@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
@@ -298,6 +298,28 @@ describe('Bilan', () => {
       held.forEach((socket) => socket.destroy());
       silent.close();
     }
+  });
+
+  it('follows a result saved while it is open, with what the journal gained, and says it is up to date', async () => {
+    const { store } = await renderArea([], {}, <BilanStack />);
+    await settle();
+    expect(screen.getByText('3 pronostics réglés · rendement -7,5 %')).toBeTruthy();
+    expect(screen.getByText("Mis à jour à l'instant")).toBeTruthy();
+    // The win of five days ago, marked finished: now it counts.
+    t.owner.change('f', { etat: 'TERMINER' });
+    const before = t.b.requests().length;
+    // What the stream's load does when the journal's head moves: the list first, its entry after.
+    await act(() => store.dispatch(fetchPronostic()));
+    await settle();
+    expect(screen.getByText('4 pronostics réglés · rendement +28,3 %')).toBeTruthy();
+    expect(screen.getByText(/^Empreinte du journal : [0-9a-f]{8} · 12 entrées$/)).toBeTruthy();
+    // What the journal gained, never the whole of it again.
+    const paths = t.b
+      .requests()
+      .slice(before)
+      .map((r) => r.path);
+    expect(paths).not.toContain('/historique.json');
+    expect(paths.some((p) => p.startsWith('/historique/f'))).toBe(true);
   });
 
   it('ends with the stake notice and the responsible-gambling notice, texts exact', async () => {

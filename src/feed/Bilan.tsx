@@ -36,7 +36,9 @@ import { computeBreakdown, computeLiveRecord } from '@/feed/breakdowns';
 import { LiveBetsRecord } from '@/feed/LiveBetsRecord';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { RadioChoices } from '@/feed/RadioChoices';
+import { StreamStatusContext, useStreamStatus } from '@/feed/streamStatus';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
+import { usePronosticStream } from '@/feed/usePronosticStream';
 import { useJournalCheck } from '@/feed/useJournalCheck';
 import { useLuck } from '@/feed/useLuck';
 import { BusyIndicator } from '@/ui/BusyIndicator';
@@ -55,8 +57,20 @@ export const YIELD_NOTICE =
 
 const BILAN_FAILED = "Le bilan n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
-/** What the drawer's "Bilan" opens, under a header like the prediction area's. */
+/**
+ * What the drawer's "Bilan" opens, under a header like the prediction area's. While it is shown it
+ * listens to the predictions as the prediction area does, so that its figures follow each change.
+ */
 export function Bilan() {
+  const stream = usePronosticStream(useIsFocused());
+  return (
+    <StreamStatusContext.Provider value={stream}>
+      <BilanPage />
+    </StreamStatusContext.Provider>
+  );
+}
+
+function BilanPage() {
   const records = useAppSelector(selectPronostics);
   const serverDate = useAppSelector(selectServerDate);
   const [period, setPeriod] = useState<PeriodLabel>(FIRST_PERIOD);
@@ -74,11 +88,20 @@ export function Bilan() {
   // Predictions the device kept are an answer too: shown with their age, never as a failure.
   const kept = useAppSelector((state) => selectShownAt(state, 'pronostics')) !== undefined;
   const failed = (loads.pronostics === 'failed' && !kept) || noTime;
+  // A stream's first answer is the list: until it comes, nothing is counted yet.
+  const connecting = useStreamStatus() === 'connecting';
   const loading =
     !failed &&
-    ((loads.pronostics === 'loading' && records.length === 0) ||
+    (((loads.pronostics === 'loading' || connecting) && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
-  const { check, failed: journalFailed, reload: reloadJournal, progress, partial } = useJournalCheck();
+  const {
+    check,
+    failed: journalFailed,
+    reload: reloadJournal,
+    updatedAt,
+    progress,
+    partial,
+  } = useJournalCheck();
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.
@@ -116,7 +139,7 @@ export function Bilan() {
   return (
     <View style={styles.area}>
       <AreaHeader title="Bilan" />
-      <UpdatedAge of="pronostics" />
+      <UpdatedAge of="pronostics" since={updatedAt} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <RadioChoices
           label="Période"
