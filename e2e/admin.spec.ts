@@ -103,26 +103,18 @@ test.describe('championships and teams', () => {
     page,
     admin,
     db,
+    owner,
   }) => {
-    const c = await db.post('championnats', {
+    const c = '-Liga';
+    owner.put(`championnats/${c}`, {
       discipline: 'FOOTBALL',
       nomChamp: 'Liga',
       pays: 'Espagne',
       logoChamp: '',
     });
-    await db.post('equipes', {
-      idChampionnat: c,
-      nomE: 'Barcelone',
-      sigleE: 'FCB',
-      discipline: 'FOOTBALL',
-      logoE: '',
-    });
-    await db.post('equipes', {
-      idChampionnat: c,
-      nomE: 'Séville',
-      sigleE: 'SEV',
-      discipline: 'FOOTBALL',
-      logoE: '',
+    owner.put('equipes', {
+      '-Barcelone': { idChampionnat: c, nomE: 'Barcelone', sigleE: 'FCB', discipline: 'FOOTBALL', logoE: '' },
+      '-Seville': { idChampionnat: c, nomE: 'Séville', sigleE: 'SEV', discipline: 'FOOTBALL', logoE: '' },
     });
     await openAdmin(page, admin.email, admin.password);
 

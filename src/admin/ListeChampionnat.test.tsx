@@ -8,7 +8,7 @@ import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/
 
 const t = backendForSuite();
 beforeAll(async () => {
-  await t.db.put('championnats', {
+  await t.owner.put('championnats', {
     c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
     c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
     c3: { discipline: 'FOOTBALL', nomChamp: 'Liga', pays: 'Espagne', logoChamp: '' },

@@ -1,6 +1,11 @@
-/** Operations on championships. There is no deletion of a championship. */
+/**
+ * Operations on championships. Each write goes with its name's entry in the index of names
+ * (`src/data/nameIndexWrite.ts`), in one request.
+ */
 import { entriesOf } from '@core/fields';
-import { newKey, readFields } from '@/data/answers';
+import { storedName } from '@core/nameIndex';
+import { newPushKey } from '@core/pushKey';
+import { readFields } from '@/data/answers';
 import { championnatAdded, championnatSaved, championnatsLoaded } from '@/data/championnats/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
@@ -11,7 +16,19 @@ import {
   type Championnat,
   type StoredChampionnat,
 } from '@/data/records';
+import { saveBody, sendSave } from '@/data/nameIndexWrite';
 import { database, ensureOk } from '@/data/request';
+
+/** The record as stored: its name in NFC, every text without blanks around. */
+function storedChampionnat(fields: StoredChampionnat): StoredChampionnat {
+  const { discipline, nomChamp, pays, logoChamp } = fields;
+  return buildStoredChampionnat({
+    discipline,
+    nomChamp: storedName(nomChamp),
+    pays: pays.trim(),
+    logoChamp: logoChamp.trim(),
+  });
+}
 
 /** Loads every championship; the slice takes the answer unless a write or a newer load came first. */
 export function fetchChampionnat(): Operation {
@@ -26,9 +43,9 @@ export function fetchChampionnat(): Operation {
 /** Creates a championship of the fields given. */
 export function addChampionnat(fields: StoredChampionnat): Operation {
   return async (dispatch) => {
-    const record = buildStoredChampionnat(fields);
-    const answer = ensureOk(await database('POST', ['championnats'], record));
-    const id = newKey(answer.data);
+    const record = storedChampionnat(fields);
+    const id = newPushKey();
+    await sendSave('championnats', id, await saveBody('championnats', id, record));
     dispatch(championnatAdded(buildChampionnat({ id, ...record })));
   };
 }
@@ -36,8 +53,8 @@ export function addChampionnat(fields: StoredChampionnat): Operation {
 /** Writes every field of championship `pid` as given. */
 export function updateChampionnat(pid: string, fields: StoredChampionnat): Operation {
   return async (dispatch) => {
-    const record = buildStoredChampionnat(fields);
-    ensureOk(await database('PATCH', ['championnats', pid], record));
+    const record = storedChampionnat(fields);
+    await sendSave('championnats', pid, await saveBody('championnats', pid, record));
     dispatch(championnatSaved(buildChampionnat({ id: pid, ...record })));
   };
 }
