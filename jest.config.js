@@ -15,6 +15,7 @@ const transformed = [
   'reselect',
   'react-redux',
   '@noble',
+  'jose',
 ];
 
 const shared = {
@@ -43,6 +44,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      setupFiles: ['<rootDir>/jest.web.setup.ts'],
     },
   ],
 };

@@ -51,6 +51,11 @@ export type Selection = {
    * knows, or a result without the match marked finished.
    */
   leftOut: number;
+  /**
+   * Predictions of the selection whose result was corrected and that are not among `settled`:
+   * suspended, reopened or left out since, so that a correction never takes a result out unsaid.
+   */
+  correctedApart: number;
 };
 
 const KNOWN_STATUSES: readonly unknown[] = Object.values(Status);
@@ -69,18 +74,25 @@ export function selectSettled(
   const settled: Settled[] = [];
   let suspended = 0;
   let leftOut = 0;
+  let correctedApart = 0;
   for (const record of records) {
     if (wanted !== undefined && record.discipline !== wanted) continue;
     const status = record.Status;
-    // Open predictions are not settled yet; anything else is counted, or said to be left out.
-    if (OPEN.includes(status)) continue;
     const time = kickOffOf(record);
     if (!Number.isNaN(time)) {
       if (now !== undefined && time > now) continue;
       if (start !== undefined && !(time > start)) continue;
     }
+    const corrected = record.corrected === true;
+    // Open predictions are not settled yet (one reopened by a correction is said to be apart);
+    // anything else is counted, or said to be left out.
+    if (OPEN.includes(status)) {
+      if (corrected && !Number.isNaN(time)) correctedApart += 1;
+      continue;
+    }
     if (status === Status.SUS) {
       suspended += 1;
+      if (corrected) correctedApart += 1;
       continue;
     }
     if (
@@ -90,7 +102,13 @@ export function selectSettled(
       !Number.isNaN(time)
     ) {
       // Its stake is lost; its odds, unknown, are taken as 1 (nothing beyond the stake).
-      settled.push({ id: record.id, time, status: Status.LOST, odds: readOdds(record.cote) ?? decimalOf(1) });
+      settled.push({
+        id: record.id,
+        time,
+        status: Status.LOST,
+        odds: readOdds(record.cote) ?? decimalOf(1),
+        corrected,
+      });
       continue;
     }
     const odds = readOdds(record.cote);
@@ -104,6 +122,7 @@ export function selectSettled(
       odds === undefined
     ) {
       leftOut += 1;
+      if (corrected) correctedApart += 1;
       continue;
     }
     settled.push({
@@ -111,11 +130,11 @@ export function selectSettled(
       time,
       status: status as string,
       odds,
-      corrected: record.corrected === true,
+      corrected,
     });
   }
   settled.sort((a, b) => a.time - b.time || compareTexts(a.id, b.id));
-  return { settled, suspended, leftOut };
+  return { settled, suspended, leftOut, correctedApart };
 }
 
 /**

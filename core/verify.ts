@@ -81,12 +81,21 @@ export type JournalBreak = {
   field?: string;
 };
 
+/** The latest correction of a prediction's settled result: when, and its status before and after. */
+export type Correction = { date: number; avant: string; apres: string };
+
 /**
  * Where a prediction stands in the journal: its latest verified entry, the server time of the
- * creation or reprise that opened its journal (since its latest removal), and how many of its
- * entries since are corrections of a settled result.
+ * creation or reprise that opened its journal (since its latest removal), how many of its
+ * entries since are corrections of a settled result, and the latest of them.
  */
-export type JournalState = { last: ChainEntry; retired: boolean; publishedAt: number; corrections: number };
+export type JournalState = {
+  last: ChainEntry;
+  retired: boolean;
+  publishedAt: number;
+  corrections: number;
+  correction?: Correction;
+};
 
 /**
  * Whether the journal proves the pick was published before its match: the entry that opened its
@@ -289,6 +298,10 @@ function entryFault(
   return lock && { fault: 'lock', ...lock };
 }
 
+/** An entry's status as read ("" when its snapshot holds none: such an entry breaks anyway). */
+const statusOf = (entry: ChainEntry) =>
+  typeof entry.snapshot.Status === 'string' ? entry.snapshot.Status : '';
+
 /** What the journal alone says, before any record is compared with it. */
 export type ChainCheck = Omit<JournalCheck, 'disagreeing' | 'disagreements' | 'horsJournal' | 'pending'>;
 
@@ -307,7 +320,25 @@ function extends_(entries: ChainEntry[], held: ChainCheck | undefined): held is 
  * entries this tree holds unchanged (the same tree with entries added), spares hashing them again.
  */
 export function verifyChain(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
+  return verifyEntries(readChain(historique), tete, held);
+}
+
+/**
+ * A journal read in pages, checked as far as it goes: its entries of rank 1, 2, 3… up to the first
+ * rank not read yet, as a chain whose head is the last of them. `held`, the check of a shorter
+ * such run of the same journal, spares hashing what it verified.
+ */
+export function verifyPrefix(historique: unknown, held?: ChainCheck): ChainCheck {
   const entries = readChain(historique);
+  let run = 0;
+  while (run < entries.length && entries[run].rang === run + 1) run++;
+  const prefix = entries.slice(0, run);
+  const last = prefix.at(-1);
+  const tete = last && { cle: last.cle, empreinte: last.empreinte, rang: last.rang, date: last.date };
+  return verifyEntries(prefix, tete ?? null, held);
+}
+
+function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck): ChainCheck {
   const from = extends_(entries, held) ? held : undefined;
   const points: string[] = from ? from.points.slice() : [];
   const states = new Map<string, JournalState>(from?.states);
@@ -336,11 +367,18 @@ export function verifyChain(historique: unknown, tete: unknown, held?: ChainChec
     rang = Number.isSafeInteger(entry.rang) ? entry.rang + 1 : rang + 1;
     const before = states.get(entry.pronostic);
     const opened = before === undefined || before.retired;
+    const corrects = entry.type === journalKind.CORRECTION;
+    const correction = corrects
+      ? { date: entry.date, avant: opened ? '' : statusOf(before.last), apres: statusOf(entry) }
+      : opened
+        ? undefined
+        : before.correction;
     states.set(entry.pronostic, {
       last: entry,
       retired: entry.type === journalKind.RETRAIT,
       publishedAt: opened ? entry.date : before.publishedAt,
-      corrections: (opened ? 0 : before.corrections) + (entry.type === journalKind.CORRECTION ? 1 : 0),
+      corrections: (opened ? 0 : before.corrections) + (corrects ? 1 : 0),
+      ...(correction && { correction }),
     });
   }
 
@@ -382,6 +420,11 @@ export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): 
   const chain = verifyChain(historique, tete, held);
   checked.set(historique, { tete, chain });
   return chain;
+}
+
+/** Takes `chain` as the check of this tree and head, verified elsewhere (a worker), so that `chainOf` does not verify it again. */
+export function adoptChain(historique: object, tete: unknown, chain: ChainCheck): void {
+  checked.set(historique, { tete, chain });
 }
 
 /** Why `record` of `pronostic` disagrees with its journal state, or undefined when it agrees. */

@@ -162,15 +162,18 @@ test.describe('the stream of predictions', () => {
     await expect(page.getByText('Suivi', { exact: true })).toBeInViewport();
     owner.patch(`pronostics/${key}`, { evenement: 'Pari vu en direct' });
     await expect(page.getByText('Pari vu en direct', { exact: true })).toBeInViewport();
-    expect(streamsEnded()).toBe(0);
+    // The home page's read of the day's kick-offs and the first page's two reads ended before the
+    // stream opened.
+    await expect.poll(streamsEnded).toBe(3);
+    const before = streamsEnded();
 
     await openDrawerEntry(page, 'Accueil');
-    await expect.poll(streamsEnded).toBe(1);
+    await expect.poll(streamsEnded).toBe(before + 1);
     owner.patch(`pronostics/${key}`, { evenement: 'Pari changé en son absence' });
 
     await openDrawerEntry(page, 'Pronostics');
     await expect(page.getByText('Pari changé en son absence', { exact: true })).toBeInViewport();
-    expect(streamsEnded()).toBe(1);
+    expect(streamsEnded()).toBe(before + 1);
   });
 
   test('a redirect before the stream, as a real Firebase project answers, is followed', async ({
@@ -204,8 +207,13 @@ test.describe('the stream of predictions', () => {
     const [key] = await seed(owner, ['Par son adresse']);
     const plainReads: string[] = [];
     page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path === '/pronostics.json' && request.headers()['accept'] !== 'text/event-stream') {
+      // The whole list read plainly; the first page's small queries are not the list.
+      const { pathname: path, search } = new URL(request.url());
+      if (
+        path === '/pronostics.json' &&
+        search === '' &&
+        request.headers()['accept'] !== 'text/event-stream'
+      ) {
         plainReads.push(request.url());
       }
     });

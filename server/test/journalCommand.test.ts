@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import { DB_FILE } from '../src/storage';
 import { createAdmin, runCommand, startBackend, type Backend } from '../testing/backend';
 import { exportTree, importTree, journaledTree } from '../testing/owner';
+import { nextEntry } from '../../core/chain';
 import { prediction } from './accessCases';
 import { call } from './client';
 
@@ -206,6 +207,49 @@ describe('npm run journal -- verify, on sealed VIP picks', () => {
     );
     // The one that holds counts at its revealed odds: one unit staked at 2,50.
     assert.match(verified.out, /^Profit à mise fixe : -0,50 u/m);
+  });
+});
+
+describe('npm run journal -- verify, on corrected results', () => {
+  let b: Backend;
+  before(async () => {
+    b = await startBackend();
+  });
+  after(() => b.stop());
+
+  it('counts every corrected result, the one a correction made void too', async () => {
+    const day = 86_400_000;
+    const lost = (debut: number) => prediction(debut, { Status: 'LOST', etat: 'TERMINER' });
+    const tree = journaledTree({
+      pWin: lost(Date.now() - 3 * day),
+      pVoid: lost(Date.now() - 2 * day),
+      pKept: lost(Date.now() - day),
+    });
+    let head = tree.journal.tete;
+    for (const [pid, Status] of [
+      ['pWin', 'WIN'],
+      ['pVoid', 'SUS'],
+    ] as const) {
+      const held = tree.pronostics[pid];
+      const cle = `${String(held.derniere)}~c`;
+      const date = head.date + 1000;
+      const record = { ...held, Status, derniere: cle, majLe: date };
+      const next = nextEntry(
+        head,
+        { pronostic: pid, cle, precedent: String(held.derniere) },
+        { type: 'correction', uid: 'owner', record, date },
+      );
+      tree.pronostics[pid] = record;
+      tree.historique[pid][cle] = next.entry;
+      head = next.head;
+    }
+    importTree(b.dataDir, { ...tree, journal: { tete: head } });
+    const verified = await journal(['verify', '--database', b.url]);
+    assert.equal(verified.code, 0, verified.out);
+    assert.match(
+      verified.out,
+      /^Tout \(d'après le journal seul\) : 2 pronostics réglés — 1 gagnés, 1 perdus, 0 remboursés; 1 suspendus, 0 écartés; 2 résultats corrigés$/m,
+    );
   });
 });
 

@@ -11,7 +11,7 @@ const pathText = (path: string[]) => path.join('/');
 
 /** What the index holds at `path` (a record's key), or null. */
 async function entryAt(path: string[]): Promise<unknown> {
-  return ensureOk(await database('GET', path)).data;
+  return ensureOk(await database({ path })).data;
 }
 
 /**
@@ -26,7 +26,7 @@ export async function saveBody(
   const to = nameEntryPath(collection, record);
   if (!to) throw new Failure('invalid');
   const body: Record<string, unknown> = { [`${collection}/${key}`]: record, [pathText(to)]: key };
-  const stored = ensureOk(await database('GET', [collection, key])).data;
+  const stored = ensureOk(await database({ path: [collection, key] })).data;
   const from = nameEntryPath(collection, stored);
   if (from && pathText(from) !== pathText(to) && (await entryAt(from)) === key) body[pathText(from)] = null;
   return body;
@@ -48,6 +48,15 @@ export async function removalBody(
 }
 
 /**
+ * Removes `collection/key` with its name's entry, as the record is stored (whatever a list held):
+ * a deletion of a championship or a team goes through here.
+ */
+export async function removeRecord(collection: IndexedCollection, key: string): Promise<void> {
+  const stored = ensureOk(await database({ path: [collection, key] })).data;
+  ensureOk(await database({ method: 'PATCH', path: [], body: await removalBody(collection, key, stored) }));
+}
+
+/**
  * Sends a save's body; a refusal whose name another record of the scope holds is said as such
  * (`nameTaken`), since the form's list may not have held that record yet.
  */
@@ -56,7 +65,7 @@ export async function sendSave(
   key: string,
   body: Record<string, unknown>,
 ): Promise<void> {
-  const answer = await database('PATCH', [], body);
+  const answer = await database({ method: 'PATCH', path: [], body });
   if (answer.ok) return;
   const to = nameEntryPath(collection, body[`${collection}/${key}`]);
   const holder = to ? await entryAt(to).catch(() => null) : null;

@@ -13,6 +13,8 @@ import {
   ensureOk,
   failureOf,
   hasToken,
+  heldEmail,
+  heldUid,
   holdTokens,
   setClock,
   setTimeLimits,
@@ -98,7 +100,7 @@ describe('requests to the database', () => {
 
   it('escape keys so a key cannot reach another path or the query', async () => {
     throughProxy();
-    await database('GET', ['pronostics', 'a/b?auth=x#']);
+    await database({ path: ['pronostics', 'a/b?auth=x#'] });
     expect(proxy.recorded[0].url).toBe('/pronostics/a%2Fb%3Fauth%3Dx%23.json');
   });
 });
@@ -108,10 +110,10 @@ describe('revalidation', () => {
     pointAtBackend(t);
     await t.db.put('parametre', { version: 'NON' });
     t.mark();
-    const first = await database('GET', ['parametre']);
-    const second = await database('GET', ['parametre']);
+    const first = await database({ path: ['parametre'] });
+    const second = await database({ path: ['parametre'] });
     await t.db.put('parametre', { version: 'OUI' });
-    const third = await database('GET', ['parametre']);
+    const third = await database({ path: ['parametre'] });
     expect(
       t
         .since()
@@ -238,8 +240,29 @@ describe('token refresh', () => {
     expect(hasToken()).toBe(true);
     clearTokens();
     proxy.recorded.length = 0;
-    await database('GET', ['parametre']);
+    await database({ path: ['parametre'] });
     expect(proxy.recorded[0].url).toBe('/parametre.json');
+  });
+});
+
+describe('reading the held token', () => {
+  const jwt = (claims: object) =>
+    ['{"alg":"none"}', JSON.stringify(claims)].map((p) => Buffer.from(p).toString('base64url')).join('.') +
+    '.x';
+
+  it.each([
+    ['an address of plain letters', 'ana@exemple.fr'],
+    ['an address with accents, its UTF-8 read as such', 'élodie.müller@exemple.fr'],
+  ])('gives the e-mail and uid of %s', (_, email) => {
+    holdTokens(jwt({ sub: 'u1', email, exp: 2_000_000_000 }), 'r');
+    expect([heldEmail(), heldUid()]).toEqual([email, 'u1']);
+    clearTokens();
+  });
+
+  it('reads nothing from a token that is not a JWT', () => {
+    holdTokens('not.a-jwt', 'r');
+    expect(heldEmail()).toBe('');
+    clearTokens();
   });
 });
 
@@ -333,7 +356,7 @@ describe('the kind of a failure, read from the answer', () => {
     authService('/v1/accounts:signInWithPassword', { email, password, returnSecureToken: true });
   const signUpAs = (email: string, password: string) => () =>
     authService('/v1/accounts:signUp', { email, password, returnSecureToken: true });
-  const readParametre = () => database('GET', ['parametre']);
+  const readParametre = () => database({ path: ['parametre'] });
   const authRefusal = (message: string) => ({ error: { code: 400, message } });
 
   it.each<Case>([
@@ -341,13 +364,13 @@ describe('the kind of a failure, read from the answer', () => {
     [
       'a write the rules refuse (401)',
       null,
-      () => database('PATCH', ['parametre'], { version: 'OUI' }),
+      () => database({ method: 'PATCH', path: ['parametre'], body: { version: 'OUI' } }),
       { kind: 'refused', code: '' },
     ],
     [
       'a query the database cannot run (400)',
       null,
-      () => database('GET', ['pronostics'], undefined, { limitToFirst: '2' }),
+      () => database({ path: ['pronostics'], query: { limitToFirst: '2' } }),
       { kind: 'invalid', code: '' },
     ],
     [
@@ -504,13 +527,13 @@ describe('time limits', () => {
     ['an answer that does not begin in time', 'x', { wait: '2000' }],
     ['a body that stops flowing', 'stall', {}],
   ])('%s fails as a timeout', async (_case, path, q) => {
-    const failure = await database('GET', [path], undefined, q).catch((e: unknown) => e);
+    const failure = await database({ path: [path], query: q }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Failure);
     expect((failure as Failure).kind).toBe('timeout');
   });
 
   it('lets an answer within the limit through', async () => {
-    const answer = await database('GET', ['x'], undefined, { wait: '50' });
+    const answer = await database({ path: ['x'], query: { wait: '50' } });
     expect(answer.data).toEqual({ a: 1 });
   });
 });

@@ -36,9 +36,9 @@ it.each([
 ])(
   '%s with a token held is made with cache "no-store"; without one, as the browser likes',
   async (_name, method, body) => {
-    await database(method, ['users', 'u1'], body);
+    await database({ method, path: ['users', 'u1'], body });
     holdTokens(idToken(), 'refresh');
-    await database(method, ['users', 'u1'], body);
+    await database({ method, path: ['users', 'u1'], body });
     expect(asked.map((a) => [a.url.includes('auth='), a.cache])).toEqual([
       [false, undefined],
       [true, 'no-store'],

@@ -22,6 +22,10 @@ function Figure({ label, value, color, wide = false }: FigureProps) {
 const correctedText = (n: number) =>
   n === 0 ? '' : `, dont ${countText(n, 'résultat corrigé', 'résultats corrigés')}`;
 
+/** The corrected results that left the figures, said so that a correction never removes a loss unseen. */
+export const correctedApartLine = (n: number) =>
+  `${countText(n, 'résultat corrigé', 'résultats corrigés')} sorti${pluralS(n)} des chiffres (suspendu${pluralS(n)}, rouvert${pluralS(n)} ou écarté${pluralS(n)})`;
+
 export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan> }) {
   const profitColor = bilan.profitSign > 0 ? Win : bilan.profitSign < 0 ? Lost : undefined;
   return (
@@ -60,6 +64,9 @@ export function BilanFigures({ bilan }: { bilan: ReturnType<typeof computeBilan>
         <Text style={styles.apart}>
           {`${countText(bilan.suspended, 'pronostic suspendu', 'pronostics suspendus')}, compté${pluralS(bilan.suspended)} nul${pluralS(bilan.suspended)} et hors des chiffres`}
         </Text>
+      )}
+      {bilan.correctedApart > 0 && (
+        <Text style={styles.apart}>{correctedApartLine(bilan.correctedApart)}</Text>
       )}
       {bilan.leftOut > 0 && (
         <Text style={styles.apart}>

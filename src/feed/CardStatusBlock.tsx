@@ -40,6 +40,7 @@ export function CardStatusBlock(props: ItemPronosticProps) {
       {props.seal !== '' && (
         <Text style={[styles.seal, !props.sealHolds && styles.sealBroken]}>{props.seal}</Text>
       )}
+      {props.correction ? <Text style={styles.correction}>{props.correction}</Text> : null}
       {lower === 'separator' && (
         <>
           <Text style={styles.separator}>-------_____-------</Text>
@@ -74,5 +75,12 @@ const styles = StyleSheet.create({
   separatorBar: { color: colors.accent, textAlign: 'center' },
   seal: { color: colors.onDark, fontSize: fontSizes.sm, marginTop: spacing.xs, textAlign: 'center' },
   sealBroken: { color: colors.accent, fontWeight: 'bold' },
+  correction: {
+    color: colors.accent,
+    fontSize: fontSizes.sm,
+    fontWeight: 'bold',
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
   resultTitle: { color: colors.onDark, marginTop: spacing.sm, fontWeight: 'bold' },
 });

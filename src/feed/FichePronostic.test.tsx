@@ -5,6 +5,7 @@ import type { Match } from '@/data/records';
 import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
 import { HISTORY_FAILED } from '@/feed/HistoryList';
+import { formatLongDate } from '@/lib/frenchDates';
 import {
   CHECKING,
   HORS_JOURNAL,
@@ -123,6 +124,36 @@ describe('FichePronostic', () => {
     await settle();
     expect(shown(NOT_CONFORMING)).toBe(true);
     expect(screen.getByText(new RegExp(`^${detail.replace(/[()]/g, '\\$&')}`))).toBeTruthy();
+  });
+
+  it('a corrected result says its latest correction on its card and on its page', async () => {
+    const day = 86_400_000;
+    const settled = stored(
+      match('c1', {
+        dateMatch: new Date(Date.now() - day).toISOString(),
+        dateSave: Date.now() - 2 * day,
+        Status: 'LOST',
+        etat: 'TERMINER',
+        resultat: { ...match('c1').resultat, score: '0-1' } as Match['resultat'],
+      }),
+    );
+    t.owner.seal({ c1: settled });
+    t.owner.change('c1', { Status: 'WIN' }, 'correction');
+    t.owner.change('c1', { Status: 'REP' }, 'correction');
+    const { date } = t.owner.get('journal/tete') as { date: number };
+    const latest = `Résultat corrigé le ${formatLongDate(date)} : Gagné → Remboursé`;
+    const { navigation } = await renderArea([]);
+    await act(() => navigation.navigate('TopTab', { screen: 'Win' }));
+    await settle();
+    expect(shown(latest)).toBe(true);
+    expect(screen.queryByText(/ : Perdu → Gagné$/)).toBeNull();
+
+    await act(() => navigation.navigate('FichePronostic', { idP: 'c1' }));
+    await settle();
+    // Under the result, and in the history beside the earlier one.
+    await waitFor(() => expect(screen.getAllByText(/^Publié le /)).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText(latest)).toHaveLength(2));
+    expect(screen.getAllByText(/^Résultat corrigé le .+ : Perdu → Gagné$/)).toHaveLength(1);
   });
 
   it('a deleted prediction still shows its history', async () => {

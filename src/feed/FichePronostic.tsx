@@ -21,7 +21,8 @@ import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { PlayedBet } from '@/feed/PlayedBet';
 import { usePersonalLoad } from '@/feed/usePersonalLoad';
 import { HistoryList } from '@/feed/HistoryList';
-import { selectRewrite } from '@/data/journal/selectors';
+import { selectCorrectionOf } from '@/data/journal/selectors';
+import { correctionText } from '@/feed/historyLines';
 import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/lib/frenchDates';
 import { STATUS_LOOKS } from '@/feed/statusLooks';
@@ -57,6 +58,7 @@ function Page({ match }: { match: Match }) {
   // Shown with its contents where they are held: still sealed, the reader may not read them yet.
   const sealedPick = isSealed(match);
   const absent = useAppSelector((s) => selectVipAbsent(s, match.id));
+  const corrected = useAppSelector((s) => selectCorrectionOf(s, match.id));
   return (
     <>
       <View style={styles.championship}>
@@ -88,6 +90,11 @@ function Page({ match }: { match: Match }) {
           {state && <Text style={styles.oddsText}>{word}</Text>}
         </View>
         {hasResult && <CardResultLine {...cardInputs(match)} style={styles.result} />}
+        {corrected && (
+          <Text style={styles.correction}>
+            {correctionText(corrected.date, corrected.avant, corrected.apres)}
+          </Text>
+        )}
       </View>
       <PlayedBet match={match} />
       <FicheLiveBets
@@ -123,7 +130,6 @@ export function FichePronostic({ route }: Props) {
   usePersonalLoad();
   const [looked, setLooked] = useState(match !== undefined);
   const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
-  const rewrite = useAppSelector(selectRewrite);
   const [attempt, setAttempt] = useState(0);
   // A load without an answer cannot tell that the prediction is gone.
   const [failed, setFailed] = useState(false);
@@ -162,7 +168,7 @@ export function FichePronostic({ route }: Props) {
       ) : (
         looked && <Text style={styles.gone}>{GONE}</Text>
       )}
-      <JournalBadge pid={idP} check={check} failed={journalFailed} rewrite={rewrite} />
+      <JournalBadge pid={idP} check={check} failed={journalFailed} />
       <HistoryList
         pid={idP}
         dateMatch={match?.dateMatch ?? ''}
@@ -214,6 +220,7 @@ const styles = StyleSheet.create({
   },
   oddsText: { color: colors.ink, fontWeight: 'bold' },
   result: { color: colors.accent, marginTop: spacing.sm, fontSize: fontSizes.sm },
+  correction: { color: colors.accent, marginTop: spacing.sm, fontSize: fontSizes.sm, fontWeight: 'bold' },
   section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
   sectionTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   summary: { color: colors.reading, fontSize: fontSizes.md, lineHeight: 20, marginBottom: 6 },

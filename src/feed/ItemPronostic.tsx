@@ -42,6 +42,8 @@ export type ItemPronosticProps = {
   sealHolds: boolean;
   /** Its bet or odds were changed after the match's start. */
   modifie: boolean;
+  /** "Résultat corrigé le … : Perdu → Gagné" when the journal corrected its result; "" or none otherwise. */
+  correction?: string;
   /** Offline, a live card's state word in place of "En cours..", saying how old its news is. */
   liveWord?: string;
   /** For a signed-in user: whether the competition is followed; undefined offers no star. */

@@ -12,6 +12,7 @@ import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 import { pressAlertButton } from '@/platform/testing/alerts';
 import { selectPronostics } from '@/data/pronostics/selectors';
+import { heldPronostics } from '@/data/testing/held';
 
 const EMPTY = "Pas de pronostics pour l'instant";
 const BAND = 'verifier votre connexion internet';
@@ -110,6 +111,27 @@ describe('OpenPredictionsTab', () => {
     const names = screen.getAllByText(/^(Plus tard|Bientôt)$/).map((node) => node.props.children);
     expect(names).toEqual(['Bientôt', 'Plus tard']);
     expect(screen.queryByText('Gagné')).toBeNull();
+  });
+
+  it('draws the first page, live on top, until the whole list comes and replaces it', async () => {
+    const named = (nomE: string) => ({ ...match('x').E1, nomE }) as never;
+    const soon = match('soon', { dateMatch: daysFromNow(1), E1: named('Bientôt') });
+    const live = match('live', { Status: 'LIVE', dateMatch: daysFromNow(-0.05), E1: named('En direct') });
+    t.owner.seal({
+      soon: stored('soon', soon),
+      later: stored('later', { dateMatch: daysFromNow(3), E1: named('Plus tard') }),
+    });
+    const page = { ...heldPronostics([]), page: [soon, live] };
+    const { store } = await renderArea([], { pronostics: page });
+    // Before the load answers, the page's cards, in the feed's order.
+    const names = () =>
+      screen.getAllByText(/^(Bientôt|En direct|Plus tard)$/).map((node) => node.props.children);
+    expect(names()).toEqual(['En direct', 'Bientôt']);
+    await waitFor(() => expect(selectPronostics(store.getState())).toHaveLength(2));
+    await settle();
+    // The database's list, no longer the page: the live one is not in it.
+    expect(names()).toEqual(['Bientôt', 'Plus tard']);
+    expect(store.getState().pronostics.page).toBeUndefined();
   });
 
   it('shows the band for a load without an answer, keeps the cards, and drops the band when the next load starts', async () => {

@@ -3,8 +3,10 @@ import { useCallback, useMemo } from 'react';
 
 import { useAppSelector } from '@/data/hooks';
 import type { Match } from '@/data/records';
+import { selectCorrectionOf } from '@/data/journal/selectors';
 import { selectSeal, selectVipAbsent, selectVipOf } from '@/data/vip/selectors';
 import { cardInputs } from '@/feed/cardInputs';
+import { correctionText } from '@/feed/historyLines';
 import { ItemPronostic } from '@/feed/ItemPronostic';
 
 /** Where a card's press leads, with the prediction's key. */
@@ -50,6 +52,8 @@ export function PronosticRow({
   const absent = useAppSelector((state) => selectVipAbsent(state, id));
   const seal = useAppSelector((state) => selectSeal(state, id));
   const inputs = useMemo(() => cardInputs(item, { contents, absent, seal }), [item, contents, absent, seal]);
+  const corrected = useAppSelector((state) => selectCorrectionOf(state, id));
+  const correction = corrected && correctionText(corrected.date, corrected.avant, corrected.apres);
   const pressDetail = useCallback(() => open('DetailPronostic', id), [open, id]);
   const pressPage = useCallback(() => open('FichePronostic', id), [open, id]);
   const deletePress = useCallback(() => remove(id, teams), [remove, id, teams]);
@@ -59,6 +63,7 @@ export function PronosticRow({
     <ItemPronostic
       {...inputs}
       modifie={modifie}
+      correction={correction}
       liveWord={liveWord}
       suivi={championnat === '' ? undefined : suivi}
       pressSuivi={pressSuivi}

@@ -12,6 +12,7 @@ import { FeedFilterBar } from '@/feed/FeedFilterBar';
 import { NothingMatches } from '@/feed/NothingMatches';
 import { selectShownResults, selectSummaryPronostics } from '@/feed/selectors';
 import { usePronosticLoad } from '@/feed/streamStatus';
+import { useJournalCheck } from '@/feed/useJournalCheck';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { useListLoad } from '@/ui/useListLoad';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
@@ -32,6 +33,8 @@ export function ResultsTab() {
     dispatch(ActuTimefetch()).catch(() => undefined);
   }, [dispatch]);
   useLoadOnFocus(askTime);
+  // The journal says which results were corrected since: their cards say so.
+  useJournalCheck();
 
   return (
     <View style={styles.screen}>

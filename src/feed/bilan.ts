@@ -64,6 +64,8 @@ export type Bilan = Figures & {
    * does not know, or a result without the match marked finished.
    */
   leftOut: number;
+  /** Corrected results of the period no longer among the settled ones (suspended, reopened, left out). */
+  correctedApart: number;
   /** The won and lost picks the luck figure is drawn from (computed apart, off the main thread). */
   picks: Staked[];
   bestMonth: string;
@@ -107,7 +109,7 @@ export function computeBilan(
   disciplineLabel: DisciplineLabel,
 ): Bilan {
   const { start, wanted } = bilanSelection(now, period, disciplineLabel);
-  const { settled, suspended, leftOut } = selectSettled(records, { now, start, wanted });
+  const { settled, suspended, leftOut, correctedApart } = selectSettled(records, { now, start, wanted });
   const figures = figuresOf(settled);
 
   const months = new Map<number, { label: string; tally: Tally }>();
@@ -139,6 +141,7 @@ export function computeBilan(
     ...figures,
     suspended,
     leftOut,
+    correctedApart,
     picks: settled
       .filter((x) => x.status !== Status.REP)
       .map((x): Staked => ({ odds: x.odds, won: x.status === Status.WIN })),

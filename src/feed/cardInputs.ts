@@ -17,6 +17,7 @@ export type CardInputs = Omit<
   | 'pressPage'
   | 'deletePress'
   | 'modifie'
+  | 'correction'
   | 'liveWord'
   | 'suivi'
   | 'pressSuivi'

@@ -40,6 +40,15 @@ const RESULT_WORDS: Record<string, string> = {
 };
 const resultWord = (status: string) => RESULT_WORDS[status] ?? status;
 
+/**
+ * "Résultat corrigé le dim. 3 janv. 2027 à 13:18 : Perdu → Gagné", the history's line of a
+ * correction, which the card and the public page say too; without the arrow when the status stayed.
+ */
+export function correctionText(date: unknown, avant: string, apres: string): string {
+  const title = `${TITLES[historyKind.CORRECTION]} ${formatLongDate(date)}`.trim();
+  return avant === apres ? title : `${title} : ${resultWord(avant)} → ${resultWord(apres)}`;
+}
+
 const LABELS: Record<HistoryField, string> = {
   evenement: 'Pari',
   cote: 'Cote',
@@ -75,8 +84,7 @@ export function historyLines(entries: readonly HistoryEntry[], dateMatch: string
     const corrected = entry.type === historyKind.CORRECTION ? changements.Status : undefined;
     return {
       key: entry.key,
-      // "Résultat corrigé le dim. 3 janv. 2027 à 13:18 : Perdu → Gagné"
-      title: corrected ? `${title} : ${resultWord(corrected.avant)} → ${resultWord(corrected.apres)}` : title,
+      title: corrected ? correctionText(entry.date, corrected.avant, corrected.apres) : title,
       changes: historyFields
         .filter((name) => changements[name] !== undefined)
         .map((name) => {

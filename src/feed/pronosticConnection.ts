@@ -2,15 +2,19 @@
  * One connection of the prediction area's stream, from its opening to its break. A list that
  * knows where it stands in the journal (kept on the device, or read before) streams only the
  * journal's head, a few hundred bytes, and on each move of it loads what changed since (the load
- * brings only that: see data/pronostics/changes.ts). Otherwise it streams the whole collection,
- * whose first answer is the list, and folds each event into the slice; the journal's head read
- * just before says where that list stands. A connection silent for too long, or whose load fails,
- * is broken; what comes after a break is the caller's (`usePronosticStream`).
+ * brings only that: see data/pronostics/changes.ts). Otherwise it reads the open tab's first page
+ * (data/pronostics/firstPage.ts), then streams the whole collection, whose first answer is the
+ * list, and folds each event into the slice; the journal's head read just before says where that
+ * list stands. A device that verified a journal checks each head the stream brings against it (the
+ * journal brought up to date, or told as rewritten) before keeping it. A connection silent for too
+ * long, or whose load fails, is broken; what comes after a break is the caller's
+ * (`usePronosticStream`).
  */
 import { cacheRestored } from '@/data/cache/restore';
+import { fetchJournal } from '@/data/journal/operations';
 import type { JournalMark } from '@/data/cache/reducer';
 import { journalHead } from '@/data/pronostics/changes';
-import { fetchPronostic } from '@/data/pronostics/operations';
+import { fetchFirstPage, fetchPronostic } from '@/data/pronostics/operations';
 import { pronosticsLoaded } from '@/data/pronostics/reducer';
 import { readStreamEvent } from '@/data/pronostics/stream';
 import { databaseStreamUrl } from '@/data/request';
@@ -52,9 +56,15 @@ export function connectPronostics(
     if (closed) return;
     const { journal: held, newest } = store.getState().cache;
     const byHead = held !== null && newest !== null;
-    // Read before the collection, so that a change landing meanwhile is found by the next load.
+    // Read before the collection, so that a change landing meanwhile is found by the next load;
+    // with the open tab's first page, drawn before the collection comes (nothing held to draw).
     let head: JournalMark | null = null;
-    if (!byHead) head = await journalHead().catch(() => null);
+    if (!byHead) {
+      [head] = await Promise.all([
+        journalHead().catch(() => null),
+        dispatch(fetchFirstPage()).catch(() => undefined),
+      ]);
+    }
     let url: string;
     try {
       url = await databaseStreamUrl(byHead ? ['journal', 'tete'] : ['pronostics']);
@@ -84,6 +94,8 @@ export function connectPronostics(
           loading = false;
           if (closed) return;
           nowLive();
+          // Its failure is the next read's to tell (a screen's focus, the next move).
+          if (store.getState().journal?.verified) dispatch(fetchJournal()).catch(() => undefined);
           if (again) {
             again = false;
             load();

@@ -8,7 +8,7 @@ import { kickOffOf } from '@core/kickOff';
 import { takenInLate } from '@core/verify';
 import { selectJournalCheck } from '@/data/journal/selectors';
 import { selectFeedFilters } from '@/data/feedFilters/selectors';
-import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectFeedSource, selectPronostics } from '@/data/pronostics/selectors';
 import { selectCountedPronostics } from '@/data/vip/selectors';
 import { selectFollowed } from '@/data/suivis/selectors';
 import { Status } from '@/data/records';
@@ -51,7 +51,8 @@ export function openPronostics<T extends Sortable>(records: readonly T[]): T[] {
 /** Results, the most recent match first. */
 export const latestFirst = <T extends Sortable>(records: readonly T[]): T[] => byKickOff(records, -1);
 
-export const selectOpenPronostics = createSelector([selectPronostics], (records) => openPronostics(records));
+/** The open tab's cards: from its first page until the whole list comes (see selectFeedSource). */
+export const selectOpenPronostics = createSelector([selectFeedSource], (records) => openPronostics(records));
 
 /** The late-taken predictions of the journal read, by key. */
 const selectTakenInLate = createSelector(

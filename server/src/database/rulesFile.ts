@@ -38,6 +38,7 @@ import {
   SNAPSHOT_SOURCES,
   TEXT_BOUNDS,
 } from './journalRules';
+import { PRONOSTIC_INDEXES } from './rules';
 
 const ADMIN = "auth != null && root.child('admins').child(auth.uid).val() === true";
 const ODDS = ODDS_PATTERNS.map(String);
@@ -483,7 +484,7 @@ function lockedRecordSections(): Record<string, unknown> {
   return {
     pronostics: {
       '.read': true,
-      '.indexOn': ['majLe'],
+      '.indexOn': PRONOSTIC_INDEXES,
       $pronostic: { '.write': recordWrite() },
     },
     favorits: {

@@ -96,9 +96,17 @@ function journalFigures(
   const counted = new Set(v.counted);
   const records = [...v.states]
     .filter(([id]) => counted.has(id))
-    .map(([id, s]) => countedRecord({ id, ...s, dateMatch: '' }, revealed.get(id), checked.get(id)));
-  const { settled, suspended, leftOut } = selectSettled(records, { now });
-  return { ...figuresOf(settled), suspended, leftOut };
+    .map(([id, s]) =>
+      countedRecord(
+        { id, ...s, dateMatch: '', corrected: v.corrected.has(id) },
+        revealed.get(id),
+        checked.get(id),
+      ),
+    );
+  const { settled, suspended, leftOut, correctedApart } = selectSettled(records, { now });
+  const figures = figuresOf(settled);
+  // Every corrected result counts, the ones a correction took out of the figures too.
+  return { ...figures, corrected: figures.corrected + correctedApart, suspended, leftOut, correctedApart };
 }
 
 function figureLines(f: Figures & Omit<Selection, 'settled'>): string[] {

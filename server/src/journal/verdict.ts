@@ -37,6 +37,8 @@ export interface Verdict {
   points: string[];
   /** Each prediction's state by the journal (removed ones left out). */
   states: Map<string, Snapshot>;
+  /** The predictions among `states` whose settled result a `correction` entry changed. */
+  corrected: Set<string>;
   /** Those of them taken in after their kick-off ("repris après coup"), which prove nothing. */
   takenInLate: string[];
   /** Records without a journal yet. */
@@ -102,7 +104,12 @@ export function verifyJournal(data: JournalData): Verdict {
   const tete = (data.journal as { tete?: unknown } | null)?.tete ?? null;
   const check = checkJournal(data.historique, tete, data.pronostics);
   const states = new Map<string, Snapshot>();
-  for (const [pid, state] of check.states) if (!state.retired) states.set(pid, state.last.snapshot);
+  const corrected = new Set<string>();
+  for (const [pid, state] of check.states) {
+    if (state.retired) continue;
+    states.set(pid, state.last.snapshot);
+    if (state.corrections > 0) corrected.add(pid);
+  }
   const last = check.entries.at(-1);
   const late = takenInLate(check);
   const apart = new Set([...late, ...check.touched]);
@@ -126,6 +133,7 @@ export function verifyJournal(data: JournalData): Verdict {
     digest: check.headDigest ?? (last === undefined ? FIRST_POINT : check.endPoint),
     points: check.points,
     states,
+    corrected,
     takenInLate: late,
     horsJournal: check.horsJournal.length,
     records: entriesOf(data.pronostics).length,

@@ -45,7 +45,7 @@ export function fetchAbonnement(): Operation {
   return async (dispatch) => {
     const uid = heldUid();
     if (uid === '') return;
-    const answer = ensureOk(await database('GET', ['abonnements', uid]));
+    const answer = ensureOk(await database({ path: ['abonnements', uid] }));
     dispatch(ownLoaded({ uid, abonnement: readAbonnement(answer.data), asOf: answerTime(answer) }));
   };
 }
@@ -53,9 +53,12 @@ export function fetchAbonnement(): Operation {
 /** The user records whose `email` is `email`, first in key order. */
 async function userByEmail(email: string): Promise<[string, UserRecord] | undefined> {
   const answer = ensureOk(
-    await database('GET', ['users'], undefined, {
-      orderBy: JSON.stringify('email'),
-      equalTo: JSON.stringify(email),
+    await database({
+      path: ['users'],
+      query: {
+        orderBy: JSON.stringify('email'),
+        equalTo: JSON.stringify(email),
+      },
     }),
   );
   return entriesOf(answer.data)
@@ -83,7 +86,7 @@ export function findAbonne(typed: string): Operation {
         dateFinAbonn: stringField(stored, 'dateFinAbonn'),
         email: stringField(stored, 'email'),
       });
-      const answer = ensureOk(await database('GET', ['abonnements', user.userId]));
+      const answer = ensureOk(await database({ path: ['abonnements', user.userId] }));
       abonne = { key, user, abonnement: readAbonnement(answer.data) };
     }
     dispatch(abonneFound({ email, abonne, asOf: await serverNow() }));
@@ -95,10 +98,14 @@ async function write(abonne: Abonne, debut: number, fin: number, now: number) {
   const uid = abonne.user.userId;
   const parAdmin = heldUid();
   ensureOk(
-    await database('PATCH', [], {
-      [`abonnements/${uid}`]: { fin, debut, parAdmin, majLe: SERVER_TIME },
-      [`users/${abonne.key}/dateDebutAbonn`]: isoText(new Date(debut)),
-      [`users/${abonne.key}/dateFinAbonn`]: isoText(new Date(fin)),
+    await database({
+      method: 'PATCH',
+      path: [],
+      body: {
+        [`abonnements/${uid}`]: { fin, debut, parAdmin, majLe: SERVER_TIME },
+        [`users/${abonne.key}/dateDebutAbonn`]: isoText(new Date(debut)),
+        [`users/${abonne.key}/dateFinAbonn`]: isoText(new Date(fin)),
+      },
     }),
   );
   return abonnementSaved({ uid, abonnement: { fin, debut, parAdmin, majLe: now }, asOf: now });

@@ -41,10 +41,9 @@ function read(text: string | null): Kept | null {
   }
 }
 
-/** Entries read after all the others at start: large, and wanted by few screens. */
-const LATER = new Set(['journal']);
-
 let early: Promise<void> = Promise.resolve();
+/** Entries read after all the others at start: large, and wanted by few screens. */
+let later: ReadonlySet<string> = new Set();
 
 async function load(earlyRead: () => void): Promise<Map<string, Known>> {
   const sizes = new Map<string, Known>();
@@ -75,10 +74,10 @@ async function load(earlyRead: () => void): Promise<Map<string, Known>> {
       sizes.set(key, { size: text!.length, written: kept.written, owner: kept.owner });
     }
   };
-  const later = (name: string) => LATER.has(name.slice(PREFIX.length));
-  await readAll(names.filter((name) => !later(name)));
+  const isLater = (name: string) => later.has(name.slice(PREFIX.length));
+  await readAll(names.filter((name) => !isLater(name)));
   earlyRead();
-  await readAll(names.filter(later));
+  await readAll(names.filter(isLater));
   await removeTexts(unreadable).catch(() => undefined);
   return sizes;
 }
@@ -98,11 +97,15 @@ export async function cachedEntries(): Promise<Map<string, CachedEntry>> {
   return entries;
 }
 
-/** The entries but the large ones that few screens want (the journal), which come after them. */
-export async function firstEntries(): Promise<Map<string, CachedEntry>> {
+/**
+ * The entries but the large ones that few screens want (`last`: the journal), which are read after
+ * them when this is the first read of the run.
+ */
+export async function firstEntries(last: ReadonlySet<string>): Promise<Map<string, CachedEntry>> {
+  if (known === null) later = last;
   void knownEntries();
   await early;
-  return new Map([...entries].filter(([key]) => !LATER.has(key)));
+  return new Map([...entries].filter(([key]) => !last.has(key)));
 }
 
 function serial<T>(work: () => Promise<T>): Promise<T> {

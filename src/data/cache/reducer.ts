@@ -1,15 +1,12 @@
 /**
  * The cache slice: what the device's kept answers tell, how old each is, and where the kept
- * predictions stand in the journal.
+ * predictions stand in the journal; its `keptRestored` action puts the kept answers back.
  */
-import { createSlice, type UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
-import { championnatsLoaded } from '@/data/championnats/reducer';
-import { equipesLoaded } from '@/data/equipes/reducer';
-import { historiqueLoaded } from '@/data/historique/reducer';
-import { journalConfirmed, journalLoaded } from '@/data/journal/reducer';
-import { parametreLoaded } from '@/data/parametre/reducer';
-import { pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
+import type { CachedEntry } from '@/data/cache/deviceCache';
+import { keptEntries } from '@/data/cache/keptEntries';
+import type { KeptHead } from '@/data/journal/keptHead';
 
 /** Where the predictions held stand in the journal: its head when they were read, and their newest change time. */
 export type JournalMark = { rang: number; cle: string };
@@ -27,40 +24,40 @@ export type CacheState = {
 
 export const initialCacheState: CacheState = { shownAt: {}, journal: null, newest: null };
 
-/** Kept answers put back at start; `restored` says which slices took theirs (see restore.ts). */
-export const RESTORE_CACHE = 'RESTORE_CACHE';
-
-/** The names under which the screens' answers are kept, and the action that brings each from the network. */
-const ANSWERED: Record<string, string> = {
-  // The newest change time follows the predictions' answers that their slice takes (see restore.ts).
-  [pronosticsLoaded.type]: 'pronostics',
-  [pronosticsMerged.type]: 'pronostics',
-  [championnatsLoaded.type]: 'championnats',
-  [equipesLoaded.type]: 'equipes',
-  [parametreLoaded.type]: 'parametre',
-  [journalLoaded.type]: 'journal',
-  [journalConfirmed.type]: 'journal',
+/** Kept entries to put back, by key; `account`: the signed-in account's own, once its session is known kept. */
+export type KeptRestore = {
+  entries: Record<string, CachedEntry>;
+  account: boolean;
+  /** The head an earlier version of the app kept elsewhere, read there once. */
+  oldHead?: KeptHead;
 };
 
-/** The kept answer that `action` replaces with the network's, if any. */
-function answeredBy(action: UnknownAction): string | undefined {
-  if (historiqueLoaded.match(action)) return `historique/${action.payload.pid}`;
-  return ANSWERED[action.type];
+/** The kept answer that `action`, the network's answer, replaces on screen, if any. */
+function answered(action: UnknownAction): string | undefined {
+  for (const entry of keptEntries) {
+    const name = entry.answers?.(action);
+    if (name !== undefined) return name;
+  }
+  return undefined;
 }
 
 const cacheSlice = createSlice({
   name: 'cache',
   initialState: initialCacheState,
-  reducers: {},
+  reducers: {
+    /** The root reducer puts each entry into its slice (see restore.ts); the slice itself keeps what it is told. */
+    keptRestored: (state, _action: PayloadAction<KeptRestore>) => state,
+  },
   extraReducers: (builder) => {
     builder.addMatcher(
-      (action: UnknownAction) => answeredBy(action) !== undefined,
+      (action: UnknownAction) => answered(action) !== undefined,
       (state, action) => {
-        const name = answeredBy(action)!;
+        const name = answered(action)!;
         if (state.shownAt[name] !== undefined) delete state.shownAt[name];
       },
     );
   },
 });
 
+export const { keptRestored } = cacheSlice.actions;
 export const cacheRed = cacheSlice.reducer;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { RESTORE_CACHE } from '@/data/cache/reducer';
+import { keptRestored } from '@/data/cache/reducer';
 import type { Owner } from '@/data/records';
 import { createStore } from '@/data/store';
 import { signedIn } from '@/data/users/reducer';
@@ -20,11 +20,8 @@ const owner = (role: string): Owner => ({
 });
 
 /** The account the device kept, put back as the app does once its session's restore got no answer. */
-const keptAccount = (data: unknown) => ({
-  type: RESTORE_CACHE,
-  entries: { users: { at: 1, data } },
-  users: true,
-});
+const keptAccount = (data: unknown) =>
+  keptRestored({ entries: { users: { at: 1, owner: 'u1', data } }, account: true });
 
 describe('the account kept on the device', () => {
   it('is shown over a visitor, as kept, with its role', () => {
@@ -52,19 +49,19 @@ describe('the account kept on the device', () => {
 });
 
 describe("an account's own entries", () => {
-  const own = (whose: string | null) => ({
-    type: RESTORE_CACHE,
-    entries: {
-      users: { at: 1, owner: 'u1', data: owner('USER_ROLE') },
-      suivis: { at: 1, owner: whose, data: { uid: 'u1', championnats: ['c1', 3], equipes: ['e2'] } },
-      mesParis: {
-        at: 1,
-        owner: whose,
-        data: { uid: 'u1', paris: { p1: { mise: 2, cote: '1,85' }, p2: { mise: '2' } } },
+  const own = (whose: string | null) =>
+    keptRestored({
+      entries: {
+        users: { at: 1, owner: 'u1', data: owner('USER_ROLE') },
+        suivis: { at: 1, owner: whose, data: { uid: 'u1', championnats: ['c1', 3], equipes: ['e2'] } },
+        mesParis: {
+          at: 1,
+          owner: whose,
+          data: { uid: 'u1', paris: { p1: { mise: 2, cote: '1,85' }, p2: { mise: '2' } } },
+        },
       },
-    },
-    users: true,
-  });
+      account: true,
+    });
 
   it('come back with the account kept, what cannot be read left out', () => {
     const store = createStore();

@@ -1,12 +1,20 @@
 /**
- * Operations on championships. Each write goes with its name's entry in the index of names
- * (`src/data/nameIndexWrite.ts`), in one request.
+ * Operations on championships. One is deleted only while no prediction holds it. Each write goes
+ * with its name's entry in the index of names (`src/data/nameIndexWrite.ts`), in one request.
  */
 import { entriesOf } from '@core/fields';
 import { storedName } from '@core/nameIndex';
 import { newPushKey } from '@core/pushKey';
 import { readFields } from '@/data/answers';
-import { championnatAdded, championnatSaved, championnatsLoaded } from '@/data/championnats/reducer';
+import {
+  championnatAdded,
+  championnatRemoved,
+  championnatSaved,
+  championnatsLoaded,
+} from '@/data/championnats/reducer';
+import { Failure } from '@/data/failure';
+import { holdersOf } from '@/data/holders/operations';
+import { holdersFound } from '@/data/holders/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import {
@@ -16,7 +24,7 @@ import {
   type Championnat,
   type StoredChampionnat,
 } from '@/data/records';
-import { saveBody, sendSave } from '@/data/nameIndexWrite';
+import { removeRecord, saveBody, sendSave } from '@/data/nameIndexWrite';
 import { database, ensureOk } from '@/data/request';
 
 /** The record as stored: its name in NFC, every text without blanks around. */
@@ -34,7 +42,7 @@ function storedChampionnat(fields: StoredChampionnat): StoredChampionnat {
 export function fetchChampionnat(): Operation {
   return async (dispatch, getState) => {
     const load = stampLoad(getState().championnats.loads);
-    const answer = ensureOk(await database('GET', ['championnats']));
+    const answer = ensureOk(await database({ path: ['championnats'] }));
     const championnats = entriesOf(answer.data).map(([id, stored]) => readChampionnat(id, stored));
     dispatch(championnatsLoaded({ records: championnats, load }));
   };
@@ -56,6 +64,20 @@ export function updateChampionnat(pid: string, fields: StoredChampionnat): Opera
     const record = storedChampionnat(fields);
     await sendSave('championnats', pid, await saveBody('championnats', pid, record));
     dispatch(championnatSaved(buildChampionnat({ id: pid, ...record })));
+  };
+}
+
+/**
+ * Deletes championship `cid` unless a prediction holds it: then it keeps it, keeps the holders
+ * found for its list, and fails as refused (`held`).
+ */
+export function deleteChampionnat(cid: string): Operation {
+  return async (dispatch) => {
+    const holders = await holdersOf('championnats', cid);
+    dispatch(holdersFound({ kind: 'championnats', id: cid, holders }));
+    if (holders.length > 0) throw new Failure('refused', { reason: 'held' });
+    await removeRecord('championnats', cid);
+    dispatch(championnatRemoved(cid));
   };
 }
 

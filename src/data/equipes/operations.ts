@@ -1,17 +1,20 @@
 /**
- * Operations on teams. Predictions hold copies of their teams, so none of these reaches them. Each
- * write goes with its name's entry in the index of names (`src/data/nameIndexWrite.ts`), in one
- * request.
+ * Operations on teams. Predictions hold copies of their teams, so none of these reaches them; a team
+ * is deleted only while no prediction holds it. Each write goes with its name's entry in the index
+ * of names (`src/data/nameIndexWrite.ts`), in one request.
  */
 import { entriesOf } from '@core/fields';
 import { storedName } from '@core/nameIndex';
 import { newPushKey } from '@core/pushKey';
 import { readFields } from '@/data/answers';
 import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
+import { Failure } from '@/data/failure';
+import { holdersOf } from '@/data/holders/operations';
+import { holdersFound } from '@/data/holders/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import { buildEquipe, buildStoredEquipe, equipeFields, type Equipe, type StoredEquipe } from '@/data/records';
-import { removalBody, saveBody, sendSave } from '@/data/nameIndexWrite';
+import { removeRecord, saveBody, sendSave } from '@/data/nameIndexWrite';
 import { database, ensureOk } from '@/data/request';
 
 /** The record as stored: its name in NFC, every text without blanks around. */
@@ -30,7 +33,7 @@ function storedEquipe(fields: StoredEquipe): StoredEquipe {
 export function fetchEquipe(): Operation {
   return async (dispatch, getState) => {
     const load = stampLoad(getState().equipes.loads);
-    const answer = ensureOk(await database('GET', ['equipes']));
+    const answer = ensureOk(await database({ path: ['equipes'] }));
     const equipes = entriesOf(answer.data).map(([id, stored]) => readEquipe(id, stored));
     dispatch(equipesLoaded({ records: equipes, load }));
   };
@@ -55,12 +58,16 @@ export function updateEquipe(eid: string, fields: StoredEquipe): Operation {
   };
 }
 
-/** Removes team `eid` with its name's entry. */
+/**
+ * Deletes team `eid` unless a prediction holds it: then it keeps it, keeps the holders found for its
+ * list, and fails as refused (`held`). The team goes with its name's entry.
+ */
 export function deleteEquipe(eid: string): Operation {
   return async (dispatch) => {
-    // The entry to remove is the one of the name stored, whatever the list held.
-    const stored = ensureOk(await database('GET', ['equipes', eid])).data;
-    ensureOk(await database('PATCH', [], await removalBody('equipes', eid, stored)));
+    const holders = await holdersOf('equipes', eid);
+    dispatch(holdersFound({ kind: 'equipes', id: eid, holders }));
+    if (holders.length > 0) throw new Failure('refused', { reason: 'held' });
+    await removeRecord('equipes', eid);
     dispatch(equipeRemoved(eid));
   };
 }

@@ -38,4 +38,29 @@ describe('readEntries', () => {
       },
     ]);
   });
+
+  it("takes a journal entry's changes from its snapshot and its previous one's, whatever `changements` says", () => {
+    const snap = (Status: string, cote: string) => ({
+      Status,
+      etat: 'TERMINER',
+      cote,
+      evenement: 'E1 gagne',
+    });
+    const stored = {
+      '-A': { date: 1, type: 'résultat', uid: 'u', precedent: '', snapshot: snap('LOST', '2.1') },
+      // Its unhashed changes say the odds moved and nothing of the result.
+      '-B': {
+        date: 2,
+        type: 'correction',
+        uid: 'u',
+        precedent: '-A',
+        snapshot: snap('WIN', '2.1'),
+        changements: { cote: { avant: '2.1', apres: '3' }, dateMatch: { avant: 'x', apres: 'y' } },
+      },
+    };
+    expect(readEntries(stored).map((e) => e.changements)).toEqual([
+      {},
+      { Status: { avant: 'LOST', apres: 'WIN' }, dateMatch: { avant: 'x', apres: 'y' } },
+    ]);
+  });
 });

@@ -13,6 +13,8 @@ export const historyKind = { ...journalKind, SUPPRESSION: 'suppression' } as con
 /** The fields whose changes an entry records, in the order an entry lists them. */
 export const historyFields = ['evenement', 'cote', 'Status', 'etat', 'dateMatch'] as const;
 export type HistoryField = (typeof historyFields)[number];
+/** The recorded fields a journal entry's snapshot holds under the same name. */
+const SNAPSHOT_FIELDS = ['evenement', 'cote', 'Status', 'etat'] as const;
 
 export type HistoryChange = { avant: string; apres: string };
 export type Changes = Partial<Record<HistoryField, HistoryChange>>;
@@ -46,21 +48,33 @@ export function changesBetween(before: unknown, after: Record<string, unknown>):
  * time comes last.
  */
 export function readEntries(data: unknown): HistoryEntry[] {
-  return entriesOf(data)
-    .map(([key, stored]) => {
-      const raw = field<Record<string, unknown>>(stored, 'changements');
+  const stored = new Map(entriesOf(data));
+  return [...stored]
+    .map(([key, entry]) => {
+      const raw = field<Record<string, unknown>>(entry, 'changements');
       const changements: Changes = {};
       for (const name of historyFields) {
         const change = raw === '' ? '' : field<Record<string, unknown>>(raw, name);
         if (change !== '')
           changements[name] = { avant: asString(change.avant), apres: asString(change.apres) };
       }
-      const date = field<unknown>(stored, 'date');
+      // A journal entry's snapshot, which its digest covers, says what changed; its unhashed
+      // `changements` could say otherwise, or nothing.
+      const after = field<unknown>(entry, 'snapshot');
+      const before = field<unknown>(stored.get(stringField(entry, 'precedent')), 'snapshot');
+      if (after !== '' && before !== '') {
+        for (const name of SNAPSHOT_FIELDS) {
+          const [avant, apres] = [stringField(before, name), stringField(after, name)];
+          if (avant !== apres) changements[name] = { avant, apres };
+          else delete changements[name];
+        }
+      }
+      const date = field<unknown>(entry, 'date');
       return {
         key,
         date: typeof date === 'number' ? date : NaN,
-        type: stringField(stored, 'type'),
-        uid: stringField(stored, 'uid'),
+        type: stringField(entry, 'type'),
+        uid: stringField(entry, 'uid'),
         changements,
       };
     })

@@ -8,7 +8,7 @@ import { database, ensureOk } from '@/data/request';
 /** Loads the history of one prediction, and that one only. */
 export function fetchHistorique(pid: string): Operation {
   return async (dispatch) => {
-    const answer = ensureOk(await database('GET', ['historique', pid]));
+    const answer = ensureOk(await database({ path: ['historique', pid] }));
     dispatch(historiqueLoaded({ pid, entries: readEntries(answer.data) }));
   };
 }
@@ -16,7 +16,7 @@ export function fetchHistorique(pid: string): Operation {
 /** Loads the marks: a small collection, one number per prediction changed after its start. */
 export function fetchMarques(): Operation {
   return async (dispatch) => {
-    const answer = ensureOk(await database('GET', ['modifApresDebut']));
+    const answer = ensureOk(await database({ path: ['modifApresDebut'] }));
     const marques: Record<string, number> = {};
     for (const [pid, value] of entriesOf(answer.data)) if (typeof value === 'number') marques[pid] = value;
     dispatch(marquesLoaded(marques));

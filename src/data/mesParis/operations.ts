@@ -21,7 +21,7 @@ function readPari(value: unknown): Pari | null {
 export function fetchMesParis(): Operation {
   return async (dispatch) => {
     const uid = signedInUid();
-    const stored = ensureOk(await database('GET', ['mesParis', uid])).data;
+    const stored = ensureOk(await database({ path: ['mesParis', uid] })).data;
     const paris: Record<string, Pari> = {};
     if (stored !== null && typeof stored === 'object') {
       for (const [pid, value] of Object.entries(stored)) {
@@ -44,7 +44,7 @@ export function notePari(pid: string, { mise, cote }: Pari): Operation {
     const odds = cote.trim();
     if (!(Number.isFinite(mise) && mise > 0)) throw new Failure('invalid');
     if (!oddsReadable(odds)) throw new Failure('invalid');
-    ensureOk(await database('PUT', ['mesParis', uid, pid], { mise, cote: odds }));
+    ensureOk(await database({ method: 'PUT', path: ['mesParis', uid, pid], body: { mise, cote: odds } }));
     dispatch(pariNoted({ uid, pid, pari: { mise, cote: odds } }));
   };
 }
@@ -52,7 +52,7 @@ export function notePari(pid: string, { mise, cote }: Pari): Operation {
 export function withdrawPari(pid: string): Operation {
   return async (dispatch) => {
     const uid = signedInUid();
-    ensureOk(await database('DELETE', ['mesParis', uid, pid]));
+    ensureOk(await database({ method: 'DELETE', path: ['mesParis', uid, pid] }));
     dispatch(pariNoted({ uid, pid, pari: null }));
   };
 }

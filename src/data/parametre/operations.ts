@@ -7,7 +7,7 @@ import { database, ensureOk } from '@/data/request';
 
 export function fetchParam(): Operation {
   return async (dispatch) => {
-    const answer = ensureOk(await database('GET', ['parametre']));
+    const answer = ensureOk(await database({ path: ['parametre'] }));
     const stored = answer.data;
     const record =
       stored !== null && typeof stored === 'object'
@@ -19,7 +19,7 @@ export function fetchParam(): Operation {
 
 export function updateParam(version: string): Operation {
   return async (dispatch) => {
-    ensureOk(await database('PATCH', ['parametre'], { version }));
+    ensureOk(await database({ method: 'PATCH', path: ['parametre'], body: { version } }));
     dispatch(versionSaved(version));
   };
 }

@@ -32,28 +32,28 @@ export function readMark(data: unknown): JournalMark | null {
 
 /** The journal's head; null too when its read is refused (a database without the journal's rules). */
 export async function journalHead(): Promise<JournalMark | null> {
-  const answer = await database('GET', ['journal', 'tete']);
+  const answer = await database({ path: ['journal', 'tete'] });
   return answer.ok ? readMark(answer.data) : null;
 }
 
 /** The records written since `newest` (itself included), as stored. */
 export async function changedSince(newest: number): Promise<unknown> {
   const query = { orderBy: JSON.stringify('majLe'), startAt: String(newest) };
-  return ensureOk(await database('GET', ['pronostics'], undefined, query)).data;
+  return ensureOk(await database({ path: ['pronostics'], query })).data;
 }
 
 /**
- * The keys of the predictions removed by the entries after rank `from` up to `head`, or null when
- * the chain does not lead back there (a journal rewritten, an entry missing): the list must then be
- * read whole.
+ * The keys of the predictions removed by the entries after the head `from` up to `head`, or null
+ * when the chain does not lead back to `from` (a journal rewritten, an entry missing): the list must
+ * then be read whole.
  */
-export async function removedSince(head: JournalMark, from: number): Promise<string[] | null> {
+export async function removedSince(head: JournalMark, from: JournalMark): Promise<string[] | null> {
   const removed: string[] = [];
   let cle = head.cle;
-  for (let rang = head.rang; rang > from; rang--) {
+  for (let rang = head.rang; rang > from.rang; rang--) {
     const [pid, key] = cle.split('/');
     if (!pid || !key) return null;
-    const entry = ensureOk(await database('GET', ['historique', pid, key])).data as {
+    const entry = ensureOk(await database({ path: ['historique', pid, key] })).data as {
       type?: unknown;
       avant?: unknown;
       rang?: unknown;
@@ -69,5 +69,6 @@ export async function removedSince(head: JournalMark, from: number): Promise<str
     if (entry.type === 'retrait') removed.push(pid);
     cle = entry.avant;
   }
-  return removed;
+  // Ranks alone do not say it: a journal written anew has the same ranks under other keys.
+  return cle === from.cle ? removed : null;
 }

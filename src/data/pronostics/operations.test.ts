@@ -4,6 +4,7 @@ import {
   addPronostic,
   addResultat,
   deletePronostic,
+  fetchFirstPage,
   fetchPronostic,
   updateLiveBet,
   updatePronostic,
@@ -100,6 +101,45 @@ describe('fetchPronostic', () => {
     expect(first).toEqual(match('-A1'));
     expect(second).toEqual(match('-A2', { Status: '', motif: '', dateSave: '', debut: '' }));
     expect(Object.keys(second)[0]).toBe('id');
+  });
+});
+
+describe('fetchFirstPage', () => {
+  const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+
+  it('brings the live ones and the thirty soonest kick-offs to come, whatever the history holds', async () => {
+    const records: Record<string, Omit<Match, 'id'>> = {};
+    // Forty to come, listed latest first so that the key order is not the kick-off order.
+    for (let i = 40; i >= 1; i -= 1)
+      records[`to${String(41 - i).padStart(2, '0')}`] = stored(match('', { dateMatch: hoursFromNow(i) }));
+    records.live = stored(match('', { dateMatch: hoursFromNow(-1), Status: 'LIVE' }));
+    records.late = stored(match('', { dateMatch: hoursFromNow(-2), Status: 'PROG' }));
+    for (const [i, Status] of ['WIN', 'LOST', 'REP'].entries())
+      records[`done${i}`] = stored(match('', { dateMatch: hoursFromNow(-3 - i), Status, etat: 'TERMINER' }));
+    t.owner.seal(records);
+    pointAtBackend(t);
+    const store = createStore();
+    t.mark();
+    await store.dispatch(fetchFirstPage());
+    // Two reads of the collection's queries: what they bring says which (the whole would be 45).
+    expect(dbPaths()).toEqual(['GET /pronostics.json', 'GET /pronostics.json']);
+    const page = store.getState().pronostics.page ?? [];
+    const soonest = Array.from({ length: 30 }, (_, i) => `to${String(40 - i).padStart(2, '0')}`);
+    expect(page.map((m) => m.id).sort()).toEqual(['live', ...soonest].sort());
+    expect(selectPronostics(store.getState())).toEqual([]);
+    // The whole list, when it comes, replaces it.
+    await store.dispatch(fetchPronostic());
+    expect(store.getState().pronostics.page).toBeUndefined();
+    expect(selectPronostics(store.getState())).toHaveLength(45);
+  });
+
+  it('reads nothing for a slice that holds a list', async () => {
+    pointAtBackend(t);
+    const store = createStore({ pronostics: heldPronostics([match('held')]) });
+    t.mark();
+    await store.dispatch(fetchFirstPage());
+    expect(dbPaths()).toEqual([]);
+    expect(store.getState().pronostics.page).toBeUndefined();
   });
 });
 

@@ -17,9 +17,11 @@ import {
   pronosticAdded,
   pronosticRemoved,
   pronosticSaved,
+  pronosticsFirstPage,
   pronosticsLoaded,
   pronosticsMerged,
 } from '@/data/pronostics/reducer';
+import { firstPage } from '@/data/pronostics/firstPage';
 import {
   buildLiveBetFields,
   buildMotif,
@@ -63,19 +65,30 @@ export function fetchPronostic(): Operation {
     const head = await journalHead();
     if (held && newest !== null && head && head.rang >= held.rang && head.rang - held.rang <= LONGEST_WALK) {
       const data = await changedSince(newest);
-      const removed =
-        head.rang === held.rang && head.cle === held.cle ? [] : await removedSince(head, held.rang);
+      const removed = head.rang === held.rang && head.cle === held.cle ? [] : await removedSince(head, held);
       if (removed !== null) {
         const changed = entriesOf(data).map(([id, stored]) => readMatch(id, stored));
         dispatch(pronosticsMerged({ changed, removed, load, newest: newestChange(data), journal: head }));
         return;
       }
     }
-    const answer = ensureOk(await database('GET', ['pronostics']));
+    const answer = ensureOk(await database({ path: ['pronostics'] }));
     const pronostics = entriesOf(answer.data).map(([id, stored]) => readMatch(id, stored));
     dispatch(
       pronosticsLoaded({ records: pronostics, load, newest: newestChange(answer.data), journal: head }),
     );
+  };
+}
+
+/**
+ * Reads the open tab's first page (firstPage.ts) for a slice that holds no list yet, so that the
+ * first cards come before the whole collection; the slice drops it when the whole comes.
+ */
+export function fetchFirstPage(): Operation {
+  return async (dispatch, getState) => {
+    await cacheRestored();
+    if (getState().pronostics.ids.length > 0) return;
+    dispatch(pronosticsFirstPage({ records: await firstPage(Date.now()) }));
   };
 }
 

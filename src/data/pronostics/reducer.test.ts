@@ -5,6 +5,8 @@ import {
   pronosticRed,
   pronosticRemoved,
   pronosticSaved,
+  pronosticsFirstPage,
+  pronosticStoredAt,
   pronosticsLoaded,
   pronosticsMerged,
   type PronosticsState,
@@ -77,5 +79,50 @@ describe('pronosticRed', () => {
     expect(Object.keys(added.entities.a!)).toEqual(MATCH_ORDER);
     const saved = pronosticRed(heldPronostics([a]), pronosticSaved(shuffled));
     expect(Object.keys(saved.entities.a!)).toEqual(MATCH_ORDER);
+  });
+});
+
+describe("the open tab's first page", () => {
+  const empty = pronosticRed(undefined, { type: '@@init' });
+  const page = pronosticsFirstPage({ records: [b] });
+  const after = (state: PronosticsState, ...actions: UnknownAction[]) =>
+    actions.reduce((held, action) => pronosticRed(held, action), state);
+
+  const cases: [string, PronosticsState, Match[] | undefined][] = [
+    ['a slice that never held a list takes it', after(empty, page), [b]],
+    ['a list restored from the device keeps it out', after(heldPronostics([a]), page), undefined],
+    [
+      'after a load, even of nothing, it comes too late',
+      after(empty, pronosticsLoaded({ records: [] }), page),
+      undefined,
+    ],
+    [
+      'after a write it comes too late',
+      after(empty, pronosticStoredAt({ path: ['a'], data: null }), page),
+      undefined,
+    ],
+    ['the first list taken drops it', after(empty, page, pronosticsLoaded({ records: [a, c] })), undefined],
+    [
+      'what changed since a list drops it too',
+      after(empty, page, pronosticsMerged({ changed: [a], removed: [] })),
+      undefined,
+    ],
+    ['an added record shows on it until the list comes', after(empty, page, pronosticAdded(c)), [b, c]],
+    [
+      'a saved one is replaced on it',
+      after(empty, page, pronosticSaved(match('b', { cote: '3' }))),
+      [match('b', { cote: '3' })],
+    ],
+    ['a removed one leaves it', after(empty, page, pronosticRemoved('b')), []],
+  ];
+
+  it.each(cases)('%s', (_name, state, shown) => {
+    expect(state.page).toEqual(shown);
+  });
+
+  it("leaves the records and the load guard's book as they were", () => {
+    const taken = after(empty, page);
+    expect(recordsOf(taken)).toEqual([]);
+    expect(taken.loads).toBeUndefined();
   });
 });

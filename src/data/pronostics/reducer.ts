@@ -1,5 +1,5 @@
 /** The predictions slice: the records by key, with the loads, stream events and writes folded in. */
-import { createSlice, current, isDraft } from '@reduxjs/toolkit';
+import { createSlice, current, isDraft, type Draft, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { JournalMark } from '@/data/cache/reducer';
 import {
@@ -14,8 +14,12 @@ import {
 import { readMatch } from '@/data/pronostics/readMatch';
 import { buildMatch, type Match } from '@/data/records';
 
-/** The predictions by key, in the order the database listed them, and the load guard's book. */
-export type PronosticsState = Collection<Match>;
+/**
+ * The predictions by key, in the order the database listed them, and the load guard's book.
+ * `page`: the open tab's first page (the live ones and the soonest kick-offs), held only while the
+ * slice has no list yet; the first whole list taken drops it, so no record is held twice.
+ */
+export type PronosticsState = Collection<Match> & { page?: Match[] };
 
 export const pronosticsAdapter = collectionAdapter<Match>();
 
@@ -43,26 +47,55 @@ export type PronosticsMerged = Pick<Loaded<Match>, 'load'> &
  */
 export type PronosticStoredAt = { path: string[]; data: unknown };
 
+/** The open tab's first page. */
+export type PronosticsFirstPage = { records: Match[] };
+
+/** A whole list taken (a load's, a stream's, what changed since one): the first page has served. */
+function dropPage<P>(fold: (state: Draft<PronosticsState>, action: PayloadAction<P>) => void) {
+  return (state: Draft<PronosticsState>, action: PayloadAction<P>) => {
+    fold(state, action);
+    if (state.page !== undefined && state.loads !== undefined) delete state.page;
+  };
+}
+
 const pronosticsSlice = createSlice({
   name: 'pronostics',
   initialState: initialPronosticsState,
   reducers: {
-    loaded: loadedCase<Match, PronosticsLoaded>(pronosticsAdapter),
-    merged: loadCase<Match, PronosticsMerged>((state, { changed, removed }) => {
-      // A record both changed and removed stays removed; a changed one keeps its place, a new one goes last.
-      const gone = new Set(removed);
-      pronosticsAdapter.removeMany(state as PronosticsState, removed);
-      pronosticsAdapter.setMany(
-        state as PronosticsState,
-        changed.filter((item) => !gone.has(item.id)),
-      );
-    }),
+    loaded: dropPage(loadedCase<Match, PronosticsLoaded>(pronosticsAdapter)),
+    merged: dropPage(
+      loadCase<Match, PronosticsMerged>((state, { changed, removed }) => {
+        // A record both changed and removed stays removed; a changed one keeps its place, a new one goes last.
+        const gone = new Set(removed);
+        pronosticsAdapter.removeMany(state as PronosticsState, removed);
+        pronosticsAdapter.setMany(
+          state as PronosticsState,
+          changed.filter((item) => !gone.has(item.id)),
+        );
+      }),
+    ),
+    // Taken only while the slice has no list and has taken no load or write: a page that comes
+    // after either is older than what the slice holds. The load guard's book is left as it was,
+    // since the page is no list and a load begun before it must still be taken.
+    firstPage: (state, { payload }: PayloadAction<PronosticsFirstPage>) => {
+      if (state.ids.length > 0 || state.loads !== undefined) return;
+      state.page = payload.records.map(buildMatch);
+    },
+    // This device's own writes show on the first page too, while it is what the open tab draws.
     added: writeCase<Match, Match>((state, record) => {
       pronosticsAdapter.addOne(state as PronosticsState, buildMatch(record));
+      (state as PronosticsState).page?.push(buildMatch(record));
     }),
-    saved: writeCase<Match, Match>((state, record) => replaceHeld(state, buildMatch(record))),
+    saved: writeCase<Match, Match>((state, record) => {
+      replaceHeld(state, buildMatch(record));
+      const page = (state as PronosticsState).page;
+      const at = page?.findIndex((m) => m.id === record.id) ?? -1;
+      if (page && at >= 0) page[at] = buildMatch(record);
+    }),
     removed: writeCase<Match, string>((state, id) => {
       pronosticsAdapter.removeOne(state as PronosticsState, id);
+      const page = (state as PronosticsState).page;
+      if (page) (state as PronosticsState).page = page.filter((m) => m.id !== id);
     }),
     storedAt: writeCase<Match, PronosticStoredAt>((state, { path, data }) => setAt(state, path, data)),
   },
@@ -77,6 +110,7 @@ export const {
   saved: pronosticSaved,
   removed: pronosticRemoved,
   storedAt: pronosticStoredAt,
+  firstPage: pronosticsFirstPage,
 } = pronosticsSlice.actions;
 
 /**

@@ -94,15 +94,18 @@ function checkKickOff(record: Stored): void {
 
 /** The favourites entries whose copy is of prediction `id`, as [group, entry]: one query per group. */
 async function copiesOf(id: string): Promise<[string, string][]> {
-  const groups = ensureOk(await database('GET', ['favorits'], undefined, { shallow: 'true' })).data;
+  const groups = ensureOk(await database({ path: ['favorits'], query: { shallow: 'true' } })).data;
   const found = await Promise.all(
     entriesOf(groups).map(async ([group]): Promise<[string, string][]> => {
-      let answer = await database('GET', ['favorits', group], undefined, {
-        orderBy: JSON.stringify('PronosItem/id'),
-        equalTo: JSON.stringify(id),
+      let answer = await database({
+        path: ['favorits', group],
+        query: {
+          orderBy: JSON.stringify('PronosItem/id'),
+          equalTo: JSON.stringify(id),
+        },
       });
       // A database without the index refuses the query; the group is then read whole.
-      if (answer.status === 400) answer = await database('GET', ['favorits', group]);
+      if (answer.status === 400) answer = await database({ path: ['favorits', group] });
       return entriesOf(ensureOk(answer).data)
         .filter(([, value]) => {
           const item = field<Stored>(value, 'PronosItem');
@@ -117,7 +120,7 @@ async function copiesOf(id: string): Promise<[string, string][]> {
 type Head = { cle: string; rang: number; point: string };
 
 async function readHead(): Promise<Head> {
-  const tete = ensureOk(await database('GET', ['journal', 'tete'])).data;
+  const tete = ensureOk(await database({ path: ['journal', 'tete'] })).data;
   const rang = field<unknown>(tete, 'rang');
   const date = field<unknown>(tete, 'date');
   const empreinte = stringField(tete, 'empreinte');
@@ -129,12 +132,12 @@ async function readHead(): Promise<Head> {
 
 /** The commitment of a sealed pick's latest entry, which its next entries carry on. */
 async function readPrive(id: string, derniere: string): Promise<string | undefined> {
-  const prive = ensureOk(await database('GET', ['historique', id, derniere, 'snapshot', 'prive'])).data;
+  const prive = ensureOk(await database({ path: ['historique', id, derniere, 'snapshot', 'prive'] })).data;
   return typeof prive === 'string' ? prive : undefined;
 }
 
 async function readRecord(id: string): Promise<Stored | null> {
-  const data = ensureOk(await database('GET', ['pronostics', id])).data;
+  const data = ensureOk(await database({ path: ['pronostics', id] })).data;
   return data !== null && typeof data === 'object' ? (data as Stored) : null;
 }
 
@@ -259,7 +262,7 @@ export async function writePrediction(write: RootWrite): Promise<Match | null> {
     }
 
     if (vip !== undefined) body[`vip/${id}`] = vip;
-    const answer = await database('PATCH', [], body);
+    const answer = await database({ method: 'PATCH', path: [], body });
     if (answer.ok) {
       if (vip !== undefined) write.sealed?.(vip);
       if (kind === journalKind.RETRAIT) return null;

@@ -11,3 +11,10 @@ export const selectPronostics: (state: RootState) => Match[] = selectors.selectA
 /** The prediction of key `id`, as the forms and pages look it up. */
 export const selectPronosticById = (state: RootState, id: string | undefined): Match | undefined =>
   id === undefined ? undefined : selectors.selectById(state, id);
+
+/**
+ * What the open tab draws from: the first page until the slice holds a list, then every
+ * prediction held (the same array while either is unchanged).
+ */
+export const selectFeedSource = (state: RootState): Match[] =>
+  state.pronostics.page ?? selectPronostics(state);

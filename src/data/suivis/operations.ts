@@ -20,7 +20,7 @@ function signedInUid(): string {
 export function fetchSuivis(): Operation {
   return async (dispatch) => {
     const uid = signedInUid();
-    const stored = ensureOk(await database('GET', ['suivis', uid])).data;
+    const stored = ensureOk(await database({ path: ['suivis', uid] })).data;
     const of = (kind: FollowKind) => keysOf((stored as Record<string, unknown> | null)?.[kind]);
     dispatch(suivisLoaded({ uid, championnats: of('championnats'), equipes: of('equipes') }));
   };
@@ -30,7 +30,9 @@ export function fetchSuivis(): Operation {
 export function setSuivi(kind: FollowKind, key: string, on: boolean): Operation {
   return async (dispatch) => {
     const uid = signedInUid();
-    ensureOk(await database('PATCH', ['suivis', uid, kind], { [key]: on ? true : null }));
+    ensureOk(
+      await database({ method: 'PATCH', path: ['suivis', uid, kind], body: { [key]: on ? true : null } }),
+    );
     dispatch(suiviChanged({ uid, kind, key, on }));
   };
 }

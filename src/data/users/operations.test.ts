@@ -269,7 +269,7 @@ describe('refusals', () => {
     expect(store.getState().users).toBe(before);
     // The administrator's token is still the one sent: an administrator's read goes through.
     globalThis.__KALVORA_SETTINGS__ = open;
-    expect((await database('GET', ['favorits'])).status).toBe(200);
+    expect((await database({ path: ['favorits'] })).status).toBe(200);
   });
 
   it.each([

@@ -72,7 +72,14 @@ export function signup({ nomUser, prenomUser, email, password, adult }: SignUp):
       email,
       dateConfirmMajeur: dateSave,
     });
-    ensureOk(await database('PUT', ['users', session.localId], record, {}, session.idToken));
+    ensureOk(
+      await database({
+        method: 'PUT',
+        path: ['users', session.localId],
+        body: record,
+        token: session.idToken,
+      }),
+    );
     await startSession(session);
     dispatch(signedIn({ key: session.localId, data: record }));
   };
@@ -217,17 +224,15 @@ export function deleteAccount(password: string): Operation {
     const session = signedIn.ok ? readSession(signedIn.data) : null;
     if (!session) throw failureOf(signedIn, 'currentPassword');
     const found = ensureOk(
-      await database(
-        'GET',
-        ['users'],
-        undefined,
-        { orderBy: JSON.stringify('userId'), equalTo: JSON.stringify(session.localId) },
-        session.idToken,
-      ),
+      await database({
+        path: ['users'],
+        query: { orderBy: JSON.stringify('userId'), equalTo: JSON.stringify(session.localId) },
+        token: session.idToken,
+      }),
     );
     const keys = new Set([session.localId, ...entriesOf(found.data).map(([key]) => key)]);
     const removal = Object.fromEntries(personalLocations(session.localId, [...keys]).map((at) => [at, null]));
-    ensureOk(await database('PATCH', [], removal, {}, session.idToken));
+    ensureOk(await database({ method: 'PATCH', path: [], body: removal, token: session.idToken }));
     const answer = await authService('/v1/accounts:delete', { idToken: session.idToken });
     if (!answer.ok) throw failureOf(answer, 'password');
     clearTokens();
@@ -273,17 +278,15 @@ export function resetPassword({ oobCode, newPassword }: { oobCode: string; newPa
  * go with `idToken`, the session's own token, held or not.
  */
 async function ownerOf(localId: string, email: string, idToken: string): Promise<Owner> {
-  const own = ensureOk(await database('GET', ['users', localId], undefined, {}, idToken));
+  const own = ensureOk(await database({ path: ['users', localId], token: idToken }));
   if (field(own.data, 'userId') === localId) return { key: localId, data: own.data as UserRecord };
   // Only the account's own records are asked for; the rules allow nothing wider.
   const found = ensureOk(
-    await database(
-      'GET',
-      ['users'],
-      undefined,
-      { orderBy: JSON.stringify('userId'), equalTo: JSON.stringify(localId) },
-      idToken,
-    ),
+    await database({
+      path: ['users'],
+      query: { orderBy: JSON.stringify('userId'), equalTo: JSON.stringify(localId) },
+      token: idToken,
+    }),
   );
   const first = entriesOf(found.data)
     .filter(([, data]) => field(data, 'userId') === localId)
@@ -300,7 +303,7 @@ async function ownerOf(localId: string, email: string, idToken: string): Promise
     dateFinAbonn: now,
     email,
   });
-  ensureOk(await database('PUT', ['users', localId], data, {}, idToken));
+  ensureOk(await database({ method: 'PUT', path: ['users', localId], body: data, token: idToken }));
   return { key: localId, data };
 }
 

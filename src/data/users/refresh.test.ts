@@ -67,12 +67,12 @@ describe('a refresh during the session', () => {
         token_type: 'Bearer',
       },
     }));
-    await database('GET', ['parametre']);
+    await database({ path: ['parametre'] });
     expect(mockSecureStore.get(KEY)).toBe(later.refreshToken);
     // The new ID token is about to expire too: the next refresh goes with the new refresh token.
-    await database('GET', ['parametre']);
+    await database({ path: ['parametre'] });
     expect(refreshesSent()).toEqual([first, later.refreshToken]);
-    expect((await database('GET', ['favorits'])).status).toBe(200);
+    expect((await database({ path: ['favorits'] })).status).toBe(200);
   });
 
   it('that answers after a sign-out leaves a visitor, and the request it held goes without a token', async () => {
@@ -84,7 +84,7 @@ describe('a refresh during the session', () => {
       if (!r.url.includes('token:revoke')) await held;
       return undefined;
     });
-    const reading = database('GET', ['favorits']);
+    const reading = database({ path: ['favorits'] });
     while (proxy.recorded.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await store.dispatch(signout());
     answer();

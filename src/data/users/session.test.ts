@@ -38,7 +38,7 @@ async function restart() {
 
 /** Whether the token held is the administrator's: only an administrator may read `favorits`. */
 async function adminTokenHeld() {
-  return (await database('GET', ['favorits'])).status === 200;
+  return (await database({ path: ['favorits'] })).status === 200;
 }
 
 describe('a session kept in the secure store', () => {
@@ -165,7 +165,7 @@ describe('a session kept in the secure store', () => {
     });
     expect(changed.status).toBe(200);
 
-    const answer = await database('GET', ['users', other.localId]);
+    const answer = await database({ path: ['users', other.localId] });
     expect(answer.status).toBe(401);
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.has(KEY)).toBe(false);
@@ -183,7 +183,7 @@ describe('a session kept in the secure store', () => {
     mockSecureStore.set(KEY, 'revoked-refresh-token');
     const exp = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()).exp * 1000;
     setClock(() => exp - 60 * 1000);
-    await database('GET', ['parametre']);
+    await database({ path: ['parametre'] });
     expect(hasToken()).toBe(false);
     expect(mockSecureStore.has(KEY)).toBe(false);
     // Ended by the service, not by the person: the screens can say so, until the next sign-in.

@@ -17,7 +17,7 @@ import { vipLoaded, vipRead } from '@/data/vip/reducer';
 export function fetchVip(now = Date.now()): Operation {
   return async (dispatch, getState) => {
     const owner = heldUid() || null;
-    const whole = await database('GET', ['vip']);
+    const whole = await database({ path: ['vip'] });
     if (whole.ok) {
       dispatch(vipLoaded({ owner, contents: readAllVip(whole.data) }));
       return;
@@ -29,7 +29,7 @@ export function fetchVip(now = Date.now()): Operation {
     for (const m of selectPronostics(state)) {
       if (!isSealed(m) || !hasStarted(m, now) || state.vip.parPronostic[m.id] || state.vip.absents[m.id])
         continue;
-      const answer = await database('GET', ['vip', m.id]);
+      const answer = await database({ path: ['vip', m.id] });
       if (answer.ok) read[m.id] = readVip(answer.data);
       else if (kindOf(failureOf(answer)) !== 'refused') throw failureOf(answer);
     }
