@@ -79,7 +79,7 @@ describe('ListeChampionnat', () => {
 
   it('deletes a championship no prediction holds once confirmed; one held stays, its row naming the holders', async () => {
     const alerts = recordAlerts();
-    await t.db.put('championnats/c4', {
+    await t.owner.put('championnats/c4', {
       discipline: 'FOOTBALL',
       nomChamp: 'Coupe de France',
       pays: 'France',
