@@ -33,10 +33,14 @@ test.describe('the road of a prediction', () => {
     await page.getByLabel('Pays/Continent').fill('France');
     await press(page, 'enregistrer');
     await acknowledge(page, 'Enregistrement reussit!');
-    for (const nom of ['Paris SG', 'Marseille']) {
+    for (const [nom, sigle] of [
+      ['Paris SG', 'PSG'],
+      ['Marseille', 'OM'],
+    ]) {
       await press(page, 'creer une equipe');
       await picker(page, 'Choisir le championnat').selectOption({ label: 'Ligue 1' });
       await page.getByLabel('Nom Equipe').fill(nom);
+      await page.getByLabel('sigle Equipe').fill(sigle);
       await press(page, 'enregistrer');
       await acknowledge(page, 'Enregistrement reussit!');
     }
