@@ -6,9 +6,7 @@
  * what is still missing. A journal written anew, or one that does not lead back, is read whole and
  * told as rewritten.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { cacheContents, rereadCache } from '@/data/cache/deviceCache';
+import { dropEntries, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
 import * as chainBytes from '@core/chain';
@@ -18,6 +16,7 @@ import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend as pointAtTheBackend, startRecorder } from '@/data/testing/backend';
 import { match, stored } from '@/data/testing/fixtures';
+import { newDevice } from '@/data/testing/newDevice';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -174,15 +173,14 @@ describe('fetchJournal', () => {
   describe('kept on the device', () => {
     /** A run that reads the journal and keeps it, then a new run started on what it kept. */
     async function nextRun(lost: string[] = []) {
-      await AsyncStorage.clear();
+      await newDevice();
       rereadCache();
       pointAtBackend(t);
       const first = createStore();
       const stop = keepOnDevice(first);
       await first.dispatch(fetchJournal());
       stop();
-      await cacheContents();
-      await AsyncStorage.multiRemove(lost.map((name) => `kalvora.cache.${name}`));
+      await dropEntries(lost);
       rereadCache();
       const store = createStore();
       await store.dispatch(restoreFromCache());
