@@ -1,11 +1,17 @@
 /**
  * The track record as a reader audits it: a pick settled after its start by the form, the page
- * and the Bilan verifying the journal, the summary's flat-stake line, and the warning a device
- * gives once the journal it verified was rewritten behind the app's back.
+ * and the Bilan verifying the journal, the summary's flat-stake line, the warning a device gives
+ * once the journal it verified was rewritten behind the app's back (kept until dismissed), and an
+ * open page whose record comes before its entry.
  */
 import type { Page } from '@playwright/test';
 
 import { expect, ligue1, openDrawerEntry, picker, press, saved, signIn, team, test } from './fixtures';
+import type { Head } from '../core/chain';
+import { newPushKey } from '../core/pushKey';
+import type { JournalKind } from '../core/records';
+import { signIn as signInOverRest } from '../server/testing/backend';
+import { changeBody } from '../server/testing/journalWrite';
 
 const DAY = 86_400_000;
 
@@ -110,5 +116,145 @@ test('settled after its start, verified on its page and in the Bilan; a rewritte
   await expect(rewritten).toBeVisible();
   await expect(firstChanged).toBeVisible();
   await screenshot(visitor, 'bilan-rewritten');
+  // The warning is kept on the device: loaded again, the Bilan and the summary still give it.
+  await visitor.reload();
+  await expect(rewritten).toBeVisible();
+  await expect(firstChanged).toBeVisible();
+  await openDrawerEntry(visitor, 'Pronostics');
+  await visitor.getByRole('tab', { name: 'RESUMER/ 30 Jours' }).filter({ visible: true }).click();
+  await expect(
+    visitor.getByText('TOTAL PRONOSTICS', { exact: true }).filter({ visible: true }),
+  ).toBeInViewport();
+  await expect(rewritten).toBeInViewport({ ratio: 1 });
+  await screenshot(visitor, 'summary-rewritten');
+  // Until the reader dismisses it: then it goes from every screen, for good.
+  await visitor.getByRole('button', { name: "J'ai compris", exact: true }).filter({ visible: true }).click();
+  await expect(rewritten).toHaveCount(0);
+  await visitor.goto(publicPage);
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await visitor.reload();
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await expect(rewritten).toHaveCount(0);
   await visitor.close();
+});
+
+test('the open public page during an honest edit before kick-off waits for the entry, never says the journal differs', async ({
+  page,
+  admin,
+  owner,
+  backend,
+  browser,
+}) => {
+  owner.seal({ '-P1': prediction(-2) });
+  const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await visitor.goto(`${backend.webUrl}/pronostics/fiche/-P1`);
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await expect(visitor.getByText('Cote: 1,95', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  // Every word the page says of the journal from now on, as it says it.
+  await visitor.evaluate(() => {
+    const said = new Set<string>();
+    (window as unknown as { journalSaid: Set<string> }).journalSaid = said;
+    const look = () => {
+      const text = document.body.innerText;
+      for (const line of ['Journal non conforme', 'En cours de vérification', 'Journal vérifié'])
+        if (text.includes(line)) said.add(line);
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  const said = () =>
+    visitor.evaluate(() => [...(window as unknown as { journalSaid: Set<string> }).journalSaid].sort());
+
+  // The journal's answers are held back: the edited record reaches the page before its entry.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await visitor.route(/\/(historique|journal)[/.]/, async (route) => {
+    if (route.request().headers().accept === 'text/event-stream') return route.continue();
+    await released;
+    await route.continue();
+  });
+
+  await signIn(page, admin.email, admin.password);
+  await page.goto(`${backend.webUrl}/pronostics/pronostic?idPronos=-P1`);
+  await expect(page.getByLabel('Cote du pronostic')).toHaveValue('1.95');
+  await page.getByLabel('Cote du pronostic').fill('2.05');
+  await press(page, 'enregistrer');
+  await saved(page);
+
+  const pending = visitor.getByText(
+    'En cours de vérification : la dernière entrée de ce pronostic est en chemin',
+    { exact: true },
+  );
+  await expect(visitor.getByText('Cote: 2,05', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(pending).toBeVisible();
+  await screenshot(visitor, 'public-page-pending');
+  // Held a while longer, the page still waits rather than accuse.
+  await visitor.waitForTimeout(1500);
+  await expect(pending).toBeVisible();
+
+  release();
+  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+  await expect(pending).toHaveCount(0);
+  expect(await said()).toEqual(['En cours de vérification', 'Journal vérifié']);
+  await visitor.close();
+});
+
+test('an open Bilan follows a result saved meanwhile and its correction; the card and the page say the correction', async ({
+  page,
+  admin,
+  backend,
+  db,
+  owner,
+}) => {
+  owner.seal({ '-P1': prediction(2), '-P2': settled(3, 'WIN', '1.85') });
+  // The page's clock is its own from its start, so that the age line can be moved on.
+  await page.clock.install();
+  await page.reload();
+  await openDrawerEntry(page, 'Bilan');
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await expect(shown('1 pronostic réglé · rendement +85,0 %')).toBeVisible();
+  await expect(shown("Mis à jour à l'instant")).toBeVisible();
+  await page.clock.fastForward('02:00');
+  await expect(shown('Mis à jour il y a 2 min')).toBeVisible();
+
+  // The operator's session writes what its app would: the record in place, its entry, the head.
+  const { localId } = await signInOverRest(backend, admin.email, admin.password);
+  const write = async (type: JournalKind, changes: Record<string, unknown>) => {
+    const { derniere: _d, majLe: _m, ...stored } = await db.get<Record<string, unknown>>('pronostics/-P1');
+    const { body } = changeBody({
+      pronostic: '-P1',
+      cle: newPushKey(),
+      type,
+      uid: localId,
+      before: { ...stored, derniere: _d },
+      after: { ...stored, ...changes },
+      head: await db.get<Head>('journal/tete'),
+      inPlace: Object.keys(changes),
+    });
+    await db.patch('', body);
+  };
+  await write('résultat', { Status: 'WIN', etat: 'TERMINER' });
+  // Without a reload: the figures follow, and the line says they were just brought up to date.
+  await expect(shown('2 pronostics réglés · rendement +90,0 %')).toBeVisible();
+  await expect(shown("Mis à jour à l'instant")).toBeVisible();
+  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 4 entrées$/)).toBeVisible();
+
+  await write('correction', { Status: 'LOST' });
+  await expect(shown('2 pronostics réglés, dont 1 résultat corrigé · rendement -7,5 %')).toBeVisible();
+  await screenshot(page, 'bilan-live-correction');
+
+  // Its card and its page say the correction, in the history's words.
+  const corrected = /^Résultat corrigé le .+ à \d\d:\d\d : Gagné → Perdu$/;
+  await openDrawerEntry(page, 'Pronostics');
+  await page.getByRole('tab', { name: 'RESULTATS/ 30 Jours' }).filter({ visible: true }).click();
+  await expect(page.getByText(corrected).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(corrected).filter({ visible: true })).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'card-corrected');
+  await page.getByText('Paris SG', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByText(corrected).filter({ visible: true })).toHaveCount(2);
+  await screenshot(page, 'public-page-corrected');
 });

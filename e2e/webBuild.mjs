@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 const SOURCES = [
   'src',
+  'core',
   'public',
   'web',
   'app.json',

@@ -21,7 +21,7 @@ import { FicheLiveBets } from '@/feed/FicheLiveBets';
 import { PlayedBet } from '@/feed/PlayedBet';
 import { usePersonalLoad } from '@/feed/usePersonalLoad';
 import { HistoryList } from '@/feed/HistoryList';
-import { selectCorrectionOf, selectRewrite } from '@/data/journal/selectors';
+import { selectCorrectionOf } from '@/data/journal/selectors';
 import { correctionText } from '@/feed/historyLines';
 import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/lib/frenchDates';
@@ -130,7 +130,6 @@ export function FichePronostic({ route }: Props) {
   usePersonalLoad();
   const [looked, setLooked] = useState(match !== undefined);
   const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
-  const rewrite = useAppSelector(selectRewrite);
   const [attempt, setAttempt] = useState(0);
   // A load without an answer cannot tell that the prediction is gone.
   const [failed, setFailed] = useState(false);
@@ -169,7 +168,7 @@ export function FichePronostic({ route }: Props) {
       ) : (
         looked && <Text style={styles.gone}>{GONE}</Text>
       )}
-      <JournalBadge pid={idP} check={check} failed={journalFailed} rewrite={rewrite} />
+      <JournalBadge pid={idP} check={check} failed={journalFailed} />
       <HistoryList
         pid={idP}
         dateMatch={match?.dateMatch ?? ''}

@@ -1,9 +1,13 @@
 /**
  * The public page's word on the journal: verified, with the short digest of the prediction's
- * latest entry and how long before its kick-off it was published, or not conforming and where it breaks (or that the record differs from its entry).
+ * latest entry and how long before its kick-off it was published, or not conforming and where it
+ * breaks (or that the record differs from its entry); never verified while the journal's rewrite
+ * warning stands, which it shows in its place.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppSelector } from '@/data/hooks';
+import { selectRewrite } from '@/data/journal/selectors';
 import type { JournalCheck } from '@core/verify';
 import {
   breakLine,
@@ -11,29 +15,23 @@ import {
   entryLine,
   HORS_JOURNAL,
   NOT_CHECKED,
-  firstChangedLine,
   NOT_CONFORMING,
   PENDING,
   publishedLine,
   RECORD_DIFFERS,
-  REWRITTEN,
   VERIFIED,
 } from '@/feed/journalTexts';
-import type { Rewrite } from '@/data/journal/reducer';
+import { RewriteWarning } from '@/feed/RewriteWarning';
 import { colors, fontSizes, Lost, spacing, Win } from '@/ui/theme';
 
 /** `failed`: the journal's read got no answer and nothing was read before. */
-type Props = { pid: string; check: JournalCheck | undefined; failed: boolean; rewrite?: Rewrite };
+type Props = { pid: string; check: JournalCheck | undefined; failed: boolean };
 
 function lines(
   pid: string,
   check: JournalCheck | undefined,
   failed: boolean,
-  rewrite: Rewrite | undefined,
 ): { title?: string; detail: string; ok?: boolean; published?: string } {
-  // A journal written anew since this device verified it is never "vérifié", on any screen.
-  if (rewrite !== undefined)
-    return { title: REWRITTEN, detail: firstChangedLine(rewrite.rang, rewrite.cle), ok: false };
   if (check === undefined) return { detail: failed ? NOT_CHECKED : CHECKING };
   if (check.broken)
     return { title: NOT_CONFORMING, detail: check.breaks.map(breakLine).join('\n'), ok: false };
@@ -52,8 +50,16 @@ function lines(
   return { detail: '' };
 }
 
-export function JournalBadge({ pid, check, failed, rewrite }: Props) {
-  const { title, detail, ok, published } = lines(pid, check, failed, rewrite);
+export function JournalBadge({ pid, check, failed }: Props) {
+  const rewritten = useAppSelector(selectRewrite) !== undefined;
+  const { title, detail, ok, published } = lines(pid, check, failed);
+  // A journal written anew since this device verified it is never "vérifié", on any screen.
+  if (rewritten)
+    return (
+      <View style={styles.badge} accessibilityLabel="Journal du pronostic">
+        <RewriteWarning />
+      </View>
+    );
   if (title === undefined && detail === '') return null;
   return (
     <View style={styles.badge} accessibilityLabel="Journal du pronostic">

@@ -1,22 +1,23 @@
 /**
  * The Bilan's account of its journal: the head's digest and the number of entries, to publish or
  * compare (with a share button for that line), or where the journal breaks; and, when the journal
- * no longer extends the head this device verified last, that it was rewritten and where.
+ * no longer extends the head this device verified last, that it was rewritten and where, until the
+ * reader dismisses it.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Rewrite } from '@/data/journal/reducer';
+import type { JournalProgress } from '@/data/journal/reducer';
 import type { JournalCheck } from '@core/verify';
 import {
   breakLine,
   CHECKING,
-  firstChangedLine,
   NOT_CHECKED,
   NOT_CONFORMING,
-  REWRITTEN,
+  progressLine,
   sealLine,
   sealShareText,
 } from '@/feed/journalTexts';
+import { RewriteWarning } from '@/feed/RewriteWarning';
 import { Ionicons } from '@/platform/icons';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
@@ -25,11 +26,12 @@ import { colors, fontSizes, Lost, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   check: JournalCheck | undefined;
-  rewrite: Rewrite | undefined;
   /** The journal's read got no answer and nothing was read before. */
   failed: boolean;
   /** Offered with a failed read, unless the screen already offers its own retry. */
   onRetry?: () => void;
+  /** A first read in pages under way: how far it is verified. */
+  progress?: JournalProgress;
 };
 
 /** The share of the head: on the web the page's own address, on a phone the way to the app. */
@@ -43,17 +45,16 @@ function headShare(check: JournalCheck): string {
   );
 }
 
-export function JournalSeal({ check, rewrite, failed, onRetry }: Props) {
+export function JournalSeal({ check, failed, onRetry, progress }: Props) {
   const seal = check?.headDigest !== undefined ? sealLine(check.headDigest, check.entries.length) : undefined;
   return (
     <View style={styles.card} accessibilityLabel="Journal">
-      {rewrite && (
-        <View style={styles.alarm} role="alert">
-          <Text style={styles.alarmTitle}>{REWRITTEN}</Text>
-          <Text style={styles.alarmText}>{firstChangedLine(rewrite.rang, rewrite.cle)}</Text>
-        </View>
+      <RewriteWarning />
+      {check === undefined && !failed && (
+        <Text style={styles.line}>
+          {progress ? progressLine(progress.verified, progress.total) : CHECKING}
+        </Text>
       )}
-      {check === undefined && !failed && <Text style={styles.line}>{CHECKING}</Text>}
       {check === undefined &&
         failed &&
         (onRetry ? (
@@ -97,13 +98,4 @@ const styles = StyleSheet.create({
   sealText: { flex: 1, fontVariant: ['tabular-nums'] },
   broken: { color: Lost },
   detail: { color: colors.muted, fontSize: fontSizes.sm },
-  alarm: {
-    backgroundColor: colors.warningPanel,
-    borderRadius: 8,
-    padding: 10,
-    borderWidth: 1,
-    borderColor: Lost,
-  },
-  alarmTitle: { color: Lost, fontWeight: 'bold', fontSize: fontSizes.md },
-  alarmText: { color: colors.warningText, fontSize: fontSizes.sm, marginTop: 2 },
 });

@@ -9,6 +9,7 @@ import { selectSummary } from '@/feed/selectors';
 import { gainsText } from '@/feed/summary';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
 import { useJournalCheck } from '@/feed/useJournalCheck';
+import { RewriteWarning } from '@/feed/RewriteWarning';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { Bright, colors, fontSizes, Primary, spacing } from '@/ui/theme';
 import { UpdatedAge } from '@/ui/UpdatedAge';
@@ -22,7 +23,7 @@ export function SummaryTab() {
   const serverDate = useAppSelector(selectServerDate);
   const loads = useFiguresLoad();
   // The journal says which predictions were taken in after their kick-off: they stake nothing.
-  useJournalCheck();
+  const { updatedAt } = useJournalCheck();
   // Zeros from loads that got no answer would read as thirty empty days: the tab says so instead.
   const failed = loads.pronostics === 'failed' || (serverDate === null && loads.time === 'failed');
 
@@ -35,7 +36,8 @@ export function SummaryTab() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <UpdatedAge of="pronostics" />
+      <UpdatedAge of="pronostics" since={updatedAt} />
+      <RewriteWarning style={styles.warning} />
       <Text style={styles.heading}>Période</Text>
       <View style={styles.period}>
         <Text style={styles.periodBox}>
@@ -78,6 +80,7 @@ export function SummaryTab() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.accent },
   content: { padding: spacing.lg },
+  warning: { marginBottom: spacing.md },
   heading: { fontWeight: 'bold', fontSize: fontSizes.heading, textAlign: 'center', marginBottom: spacing.sm },
   period: {
     flexDirection: 'row',

@@ -5,10 +5,13 @@
  * brings only that: see data/pronostics/changes.ts). Otherwise it reads the open tab's first page
  * (data/pronostics/firstPage.ts), then streams the whole collection, whose first answer is the
  * list, and folds each event into the slice; the journal's head read just before says where that
- * list stands. A connection silent for too long, or whose load fails,
- * is broken; what comes after a break is the caller's (`usePronosticStream`).
+ * list stands. A device that verified a journal checks each head the stream brings against it (the
+ * journal brought up to date, or told as rewritten) before keeping it. A connection silent for too
+ * long, or whose load fails, is broken; what comes after a break is the caller's
+ * (`usePronosticStream`).
  */
 import { cacheRestored } from '@/data/cache/restore';
+import { fetchJournal } from '@/data/journal/operations';
 import type { JournalMark } from '@/data/cache/reducer';
 import { journalHead } from '@/data/pronostics/changes';
 import { fetchFirstPage, fetchPronostic } from '@/data/pronostics/operations';
@@ -91,6 +94,8 @@ export function connectPronostics(
           loading = false;
           if (closed) return;
           nowLive();
+          // Its failure is the next read's to tell (a screen's focus, the next move).
+          if (store.getState().journal?.verified) dispatch(fetchJournal()).catch(() => undefined);
           if (again) {
             again = false;
             load();

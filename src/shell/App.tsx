@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
+import { keepJournalWatch, restoreJournalWatch } from '@/data/journal/watch';
 import { createStore } from '@/data/store';
 import { linking } from '@/navigation/linking';
 import { pageTitle } from '@/navigation/pageTitles';
@@ -28,6 +29,9 @@ function startStore() {
   const store = createStore();
   keepOnDevice(store, onAppHidden);
   void store.dispatch(restoreFromCache(takeOldJournalHead));
+  // What holds the journal to its past (a warning not dismissed, entries to read again), apart.
+  keepJournalWatch(store);
+  void store.dispatch(restoreJournalWatch());
   registerServiceWorker();
   return store;
 }

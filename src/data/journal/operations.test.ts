@@ -6,17 +6,19 @@
  * what is still missing. A journal written anew, or one that does not lead back, is read whole and
  * told as rewritten.
  */
-import { dropEntries, rereadCache } from '@/data/cache/deviceCache';
+import { cacheContents, dropEntries, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
 import * as chainBytes from '@core/chain';
-import { fetchJournal } from '@/data/journal/operations';
+import { dismissRewrite, fetchJournal } from '@/data/journal/operations';
+import { keepJournalWatch, restoreJournalWatch } from '@/data/journal/watch';
 import { selectJournalCheck, selectRewrite } from '@/data/journal/selectors';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend as pointAtTheBackend, startRecorder } from '@/data/testing/backend';
 import { match, stored } from '@/data/testing/fixtures';
 import { newDevice } from '@/data/testing/newDevice';
+import { verifyChain, verifyPrefix, type ChainCheck } from '@core/verify';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -206,5 +208,191 @@ describe('fetchJournal', () => {
       await store.dispatch(fetchJournal());
       expect(selectRewrite(store.getState())).toMatchObject({ rang: 1 });
     });
+  });
+
+  describe('held to what it verified from one run to the next', () => {
+    /** A run on what the device kept: the cache and the watch read back, kept again as they change. */
+    async function run() {
+      rereadCache();
+      pointAtBackend(t);
+      const store = createStore();
+      const stopCache = keepOnDevice(store);
+      const stopWatch = keepJournalWatch(store);
+      await Promise.all([store.dispatch(restoreFromCache()), store.dispatch(restoreJournalWatch())]);
+      return {
+        store,
+        async end() {
+          stopCache();
+          await Promise.all([cacheContents(), stopWatch()]);
+        },
+      };
+    }
+
+    beforeEach(async () => {
+      await newDevice();
+    });
+
+    it('keeps the rewrite warning on every run until the reader dismisses it, then holds the journal to the new head', async () => {
+      const first = await run();
+      await first.store.dispatch(fetchJournal());
+      await first.end();
+      t.owner.seal({ p1: record('p1', '3.40'), p2: record('p2') });
+
+      const second = await run();
+      await second.store.dispatch(fetchJournal());
+      expect(selectRewrite(second.store.getState())).toMatchObject({ rang: 1 });
+      await second.end();
+
+      // Offline, before any read, the warning is already there; read again, still.
+      const third = await run();
+      expect(selectRewrite(third.store.getState())).toMatchObject({ rang: 1 });
+      await third.store.dispatch(fetchJournal());
+      expect(selectRewrite(third.store.getState())).toMatchObject({ rang: 1 });
+      await third.store.dispatch(dismissRewrite());
+      expect(selectRewrite(third.store.getState())).toBeUndefined();
+      await third.end();
+
+      // Dismissed: the journal grown from the new head is no rewrite.
+      t.owner.add(record('p3'));
+      const fourth = await run();
+      expect(selectRewrite(fourth.store.getState())).toBeUndefined();
+      await fourth.store.dispatch(fetchJournal());
+      expect(selectRewrite(fourth.store.getState())).toBeUndefined();
+      expect(selectJournalCheck(fourth.store.getState())?.verified).toBe(3);
+    });
+
+    it.each([
+      ['an entry edited in place is told', true],
+      ['nothing is told when none changed', false],
+    ])('reads again, once per opening, eight entries it verified before: %s', async (_, edit) => {
+      const records = Object.fromEntries(
+        Array.from({ length: 10 }, (_, i) => [`p${i}`, record(`p${i}`, `1.${i + 1}`)]),
+      );
+      t.owner.seal(records);
+      const first = await run();
+      await first.store.dispatch(fetchJournal());
+      await first.end();
+      const sample = first.store.getState().journal?.sample ?? [];
+      expect(sample).toHaveLength(8);
+      // An entry changed in place, its digest and the head left as they were: a reader holding the
+      // journal would read the head alone and never see it.
+      const [edited] = sample.slice(-3);
+      if (edit) t.owner.put(`historique/${edited.cle}/uid`, 'someone-else');
+
+      const second = await run();
+      mark();
+      await second.store.dispatch(fetchJournal());
+      const reads = asked();
+      expect(reads.filter((path) => path === '/journal/tete.json')).toHaveLength(1);
+      expect(reads.filter((path) => path !== '/journal/tete.json').sort()).toEqual(
+        sample.map((e) => `/historique/${e.cle}.json`).sort(),
+      );
+      expect(selectRewrite(second.store.getState())).toEqual(
+        edit ? { rang: edited.rang, cle: edited.cle } : undefined,
+      );
+      mark();
+      await second.store.dispatch(fetchJournal());
+      expect(asked()).toEqual(['/journal/tete.json']);
+      await second.end();
+    });
+  });
+});
+
+describe('a first read in pages', () => {
+  /** A checker as the platform's, on this thread; it can act between pages as a writer would. */
+  function checker(betweenPages: (page: number) => void = () => undefined) {
+    let tree: Record<string, unknown> = {};
+    let last: ChainCheck | undefined;
+    let pages = 0;
+    return () => ({
+      add: async (page: Record<string, unknown>) => {
+        tree = { ...tree, ...page };
+        last = verifyPrefix(tree, last);
+        betweenPages((pages += 1));
+        return last;
+      },
+      end: async (tete: unknown) => verifyChain(tree, tete, last),
+      close: () => undefined,
+    });
+  }
+
+  /** 1,001 predictions, one in two settled after its kick-off: 1,502 entries, whose results come last. */
+  function seedMany() {
+    const records: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 1001; i++) {
+      const settled = i % 2 === 0;
+      records[`p${String(i).padStart(4, '0')}`] = stored(
+        match('', {
+          dateMatch: new Date(Date.now() + (settled ? -(i + 2) * 60_000 : 3 * DAY)).toISOString(),
+          Status: settled ? 'WIN' : 'PROG',
+          etat: settled ? 'TERMINER' : 'COUR',
+        }),
+      );
+    }
+    t.owner.seal(records);
+  }
+
+  it('reads the histories by key, page after page, telling how far they are verified, and ends as a whole read', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    const told: [number, number][] = [];
+    store.subscribe(() => {
+      const progress = store.getState().journal?.progress;
+      if (progress && told.at(-1)?.[0] !== progress.verified) told.push([progress.verified, progress.total]);
+    });
+    mark();
+    await store.dispatch(fetchJournal(checker()));
+    expect(asked().filter((url) => url.startsWith('/historique'))).toEqual([
+      '/historique.json?orderBy="$key"&limitToFirst=500',
+      '/historique.json?orderBy="$key"&limitToFirst=501&startAt="p0499"',
+      '/historique.json?orderBy="$key"&limitToFirst=501&startAt="p0999"',
+    ]);
+    // The creations come first in the journal, the results after them all: the run of ranks
+    // reaches 500, then 1,000, then every entry once the last page is in.
+    expect(told).toEqual([
+      [500, 1502],
+      [1000, 1502],
+      [1502, 1502],
+    ]);
+    const state = store.getState();
+    expect(state.journal?.progress).toBeUndefined();
+    const whole = verifyChain(t.owner.get('historique'), t.owner.get('journal/tete'));
+    const check = selectJournalCheck(state);
+    expect([check?.verified, check?.headDigest]).toEqual([1502, whole.headDigest]);
+  });
+
+  it('takes in an entry written while it reads, so the tree agrees with the head it ends on', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    // A prediction of the first page changed once that page is read: its entry lands behind the read.
+    await store.dispatch(
+      fetchJournal(checker((page) => page === 1 && t.owner.change('p0001', { cote: '2.50' }))),
+    );
+    const check = selectJournalCheck(store.getState());
+    expect(check?.broken).toBeUndefined();
+    expect(check?.verified).toBe(1503);
+    expect(check?.states.get('p0001')?.last.snapshot.cote).toBe('2.50');
+  });
+
+  it('stops telling progress when a page gets no answer, and raises the failure', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    let failing = false;
+    const pages = checker((page) => {
+      if (page === 1) {
+        failing = true;
+        globalThis.__KALVORA_SETTINGS__ = {
+          ...globalThis.__KALVORA_SETTINGS__,
+          databaseUrl: 'http://127.0.0.1:9',
+        };
+      }
+    });
+    await expect(store.dispatch(fetchJournal(pages))).rejects.toMatchObject({ kind: 'network' });
+    expect(failing).toBe(true);
+    expect(store.getState().journal?.progress).toBeUndefined();
+    expect(store.getState().journal?.read).toBeUndefined();
   });
 });

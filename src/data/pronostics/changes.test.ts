@@ -109,6 +109,12 @@ it.each([
   ['an entry of the walk is missing', (): [string, unknown][] => [['historique/p3', null]], 10, 'p4/e10'],
   ['the head is behind the list (a journal rewritten)', (): [string, unknown][] => [], 20, 'p9/e20'],
   [
+    'the walk leads back to another entry at the rank held (a journal rewritten)',
+    (): [string, unknown][] => [],
+    10,
+    'p1/e10',
+  ],
+  [
     'the list is more than 100 entries behind',
     (): [string, unknown][] => [['journal/tete', head(500, 'p5/e13')]],
     10,
@@ -117,6 +123,9 @@ it.each([
 ])('reads the collection whole when %s', async (_, damage, rang, cle) => {
   ownerWrite(damage());
   const store = heldStore(rang, cle);
+  t.mark();
   await store.dispatch(fetchPronostic());
+  const lists = t.since().filter((r) => r.method === 'GET' && r.path.startsWith('/pronostics.json'));
+  expect(lists.at(-1)?.path).toBe('/pronostics.json');
   expect(selectPronostics(store.getState()).map((m) => m.id)).toEqual(['p1', 'p2', 'p4', 'p5']);
 });

@@ -43,14 +43,14 @@ export async function changedSince(newest: number): Promise<unknown> {
 }
 
 /**
- * The keys of the predictions removed by the entries after rank `from` up to `head`, or null when
- * the chain does not lead back there (a journal rewritten, an entry missing): the list must then be
- * read whole.
+ * The keys of the predictions removed by the entries after the head `from` up to `head`, or null
+ * when the chain does not lead back to `from` (a journal rewritten, an entry missing): the list must
+ * then be read whole.
  */
-export async function removedSince(head: JournalMark, from: number): Promise<string[] | null> {
+export async function removedSince(head: JournalMark, from: JournalMark): Promise<string[] | null> {
   const removed: string[] = [];
   let cle = head.cle;
-  for (let rang = head.rang; rang > from; rang--) {
+  for (let rang = head.rang; rang > from.rang; rang--) {
     const [pid, key] = cle.split('/');
     if (!pid || !key) return null;
     const entry = ensureOk(await database({ path: ['historique', pid, key] })).data as {
@@ -69,5 +69,6 @@ export async function removedSince(head: JournalMark, from: number): Promise<str
     if (entry.type === 'retrait') removed.push(pid);
     cle = entry.avant;
   }
-  return removed;
+  // Ranks alone do not say it: a journal written anew has the same ranks under other keys.
+  return cle === from.cle ? removed : null;
 }

@@ -65,8 +65,7 @@ export function fetchPronostic(): Operation {
     const head = await journalHead();
     if (held && newest !== null && head && head.rang >= held.rang && head.rang - held.rang <= LONGEST_WALK) {
       const data = await changedSince(newest);
-      const removed =
-        head.rang === held.rang && head.cle === held.cle ? [] : await removedSince(head, held.rang);
+      const removed = head.rang === held.rang && head.cle === held.cle ? [] : await removedSince(head, held);
       if (removed !== null) {
         const changed = entriesOf(data).map(([id, stored]) => readMatch(id, stored));
         dispatch(pronosticsMerged({ changed, removed, load, newest: newestChange(data), journal: head }));
