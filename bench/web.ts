@@ -871,17 +871,19 @@ const CACHE_SIZES = (process.env.KALVORA_BENCH_SIZES ?? '10000,50000').split(','
 
 /**
  * Counts what the page writes to IndexedDB (rows put, their characters, rows removed) and the
- * keys of the first rows put.
+ * rows put by entry.
  */
 const COUNT_WRITES = `(() => {
-  const kept = { puts: 0, chars: 0, removes: 0, last: 0, keys: [] };
+  const kept = { puts: 0, chars: 0, removes: 0, last: 0, keys: {} };
   globalThis.__kept = kept;
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     kept.puts += 1;
     kept.chars += typeof value === 'string' ? value.length : 0;
     kept.last = Date.now();
-    if (kept.keys.length < 20) kept.keys.push(String(key));
+    // Rows by entry: the head's key, or the entry of a record's row.
+    const entry = String(key).replace(/^kalvora[.](kept|item)[.]/, '').split('/')[0];
+    kept.keys[entry] = (kept.keys[entry] || 0) + 1;
     return put.call(this, value, key);
   };
   const remove = IDBObjectStore.prototype.delete;
@@ -892,14 +894,22 @@ const COUNT_WRITES = `(() => {
   };
 })()`;
 
-type Kept = { puts: number; chars: number; removes: number; last: number; keys: string[] };
+type Kept = { puts: number; chars: number; removes: number; last: number; keys: Record<string, number> };
 const keptSoFar = (page: Page) => page.evaluate('globalThis.__kept') as Promise<Kept>;
 
-/** Waits until the page has written after `since` puts, then written nothing for `quiet` ms. */
-async function writesRested(page: Page, since: number, quiet = 3000): Promise<Kept> {
+/**
+ * Waits until the page has written after `since` puts, and `enough` of them when given, then
+ * written nothing for `quiet` ms.
+ */
+async function writesRested(
+  page: Page,
+  since: number,
+  enough: (kept: Kept) => boolean = () => true,
+  quiet = 3000,
+): Promise<Kept> {
   for (const until = Date.now() + 900_000; ; await page.waitForTimeout(250)) {
     const kept = await keptSoFar(page);
-    if (kept.puts > since && Date.now() - kept.last > quiet) return kept;
+    if (kept.puts > since && enough(kept) && Date.now() - kept.last > quiet) return kept;
     if (Date.now() > until) throw new Error('the page kept nothing on the device');
   }
 }
@@ -909,6 +919,14 @@ const keepingTime = (page: Page) =>
   page.evaluate(
     "performance.getEntriesByName('kalvora.keep').reduce((sum, e) => sum + e.duration, 0)",
   ) as Promise<number>;
+
+/** The same, by entry (the time not given to one: the changes told apart). */
+const keepingTimes = (page: Page) =>
+  page.evaluate(`performance.getEntriesByName('kalvora.keep').reduce((by, e) => {
+    const entry = e.detail || 'all';
+    by[entry] = (by[entry] || 0) + e.duration;
+    return by;
+  }, {})`) as Promise<Record<string, number>>;
 
 /**
  * Changes one open prediction's odds as the prediction form does before its kick-off: one PATCH
@@ -940,6 +958,7 @@ type CacheFigures = {
   first: Kept;
   update: Kept;
   main: number;
+  byEntry: Record<string, number>;
   second: Opening;
   opening: Opening;
 };
@@ -962,17 +981,24 @@ async function cacheRun(browser: Browser, count: number): Promise<CacheFigures> 
     let first: Kept | undefined;
     let update: Kept | undefined;
     let main = 0;
+    let byEntry: Record<string, number> = {};
     const opening = await openFeedIn(context, seeded.backend.webUrl!, relay, {
       onPage: onPhone,
       beforeClose: async (page) => {
-        first = await writesRested(page, 0);
+        // The whole list and the journal kept, one row per record (the first page comes first).
+        first = await writesRested(
+          page,
+          0,
+          ({ keys }) => (keys.pronostics ?? 0) > count && (keys.journal ?? 0) > count,
+        );
         step(`device cache, ${count} predictions: one change`);
         await page.evaluate("performance.clearMeasures('kalvora.keep')");
-        await page.evaluate('globalThis.__kept.keys = []');
+        await page.evaluate('globalThis.__kept.keys = {}');
         const before = await keptSoFar(page);
         await changeOdds(seeded, 'p000001', '1.95');
         const after = await writesRested(page, before.puts);
         main = await keepingTime(page);
+        byEntry = await keepingTimes(page);
         update = {
           puts: after.puts - before.puts,
           chars: after.chars - before.chars,
@@ -984,7 +1010,7 @@ async function cacheRun(browser: Browser, count: number): Promise<CacheFigures> 
     });
     step(`device cache, ${count} predictions: second opening`);
     const second = await openFeedIn(context, seeded.backend.webUrl!, relay, { onPage: onPhone });
-    return { count, first: first!, update: update!, main, second, opening };
+    return { count, first: first!, update: update!, main, byEntry, second, opening };
   } finally {
     await context.close();
     await relay.close();
@@ -996,11 +1022,17 @@ async function deviceCache(browser: Browser): Promise<void> {
   const rows: CacheFigures[] = [];
   for (const count of CACHE_SIZES) rows.push(await cacheRun(browser, count));
   console.log('device cache, 4× CPU:');
-  for (const { count, first, update, main, second, opening } of rows) {
+  for (const { count, first, update, main, byEntry, second, opening } of rows) {
     console.log(
       `${count} predictions: first opening kept ${first.puts} rows, ${kb(first.chars)}; ` +
         `one change wrote ${update.puts} rows, ${kb(update.chars)} (removed ${update.removes}) ` +
-        `(${update.keys.join(', ')}) in ${main.toFixed(1)} ms of the main thread (goal: a few KiB, ≤ 5 ms) ` +
+        `(${Object.entries(update.keys)
+          .map(([entry, n]) => `${entry} ${n}`)
+          .join(', ')}) in ${main.toFixed(1)} ms of the main thread (` +
+        Object.entries(byEntry)
+          .map(([entry, time]) => `${entry} ${time.toFixed(1)}`)
+          .join(', ') +
+        `; goal: a few KiB, ≤ 5 ms) ` +
         `${update.chars <= 16 * 1024 && main <= 5 ? 'met' : 'NOT met'}; ` +
         `second opening ${ms(second.time)} (first ${ms(opening.time)}), ${kb(second.bytes)} on the wire ` +
         `(first ${kb(opening.bytes)}); its first card drawn from the device before any answer of the database: ` +

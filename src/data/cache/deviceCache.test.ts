@@ -16,7 +16,7 @@ import { verifyChain } from '@core/verify';
 import { keptHeadOf } from '@/data/journal/keptHead';
 import { championnatsLoaded } from '@/data/championnats/reducer';
 import { pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
-import type { Owner } from '@/data/records';
+import type { Match, Owner } from '@/data/records';
 import { createStore } from '@/data/store';
 import { ligue1, match } from '@/data/testing/fixtures';
 import { signedIn, signedOut } from '@/data/users/reducer';
@@ -200,6 +200,18 @@ describe('an update', () => {
     const state = (await startedStore()).getState();
     expect(selectPronostics(state)).toEqual(selectPronostics(store.getState()));
     expect(state.cache.journal).toEqual({ rang: 53, cle: 'p99/e1' });
+  });
+
+  it('read again whole, new objects of the same records, writes only the head and those that differ', async () => {
+    const store = await keptList();
+    const writes = watchWrites();
+    const stop = keepOnDevice(store);
+    const again: Match[] = list.map((record) => JSON.parse(JSON.stringify(record)) as Match);
+    again[20] = match('p20', { Status: 'WIN' });
+    store.dispatch(pronosticsLoaded({ records: again, journal: { rang: 51, cle: 'p20/e2' }, newest: 4 }));
+    stop();
+    await cacheContents();
+    expect(writes.map((w) => w.puts)).toEqual([['kalvora.kept.pronostics', 'kalvora.item.pronostics/p20']]);
   });
 
   it('after a new start, writes only what changed since the records it read back', async () => {

@@ -3,7 +3,7 @@
  * journal, the parameters…) is a head row, which says when its answer came and, for what belongs
  * to one account, whose it is, and for a collection one row per record, so that a change writes
  * the records it changed and no more: each record written is remembered as the object it was,
- * and one that is still the same object is not written again. The whole cache stays under
+ * and one that is still the same object, or holds the same, is not written again. The whole cache stays under
  * `settings.cacheMaxBytes`: the entries written longest ago go first. An entry that cannot be read
  * (damaged, from another version of the app) is dropped whole, to be written again by the next
  * answer; a store that fails loses the cache, never the app. Writes happen one at a time, in order,
@@ -32,8 +32,15 @@ export type CachedEntry = {
   items?: [string, unknown][];
 };
 
-/** What an entry is written as: its head, and for a collection its records by key. */
-export type EntryParts = { head: unknown; items?: Readonly<Record<string, unknown>> };
+/**
+ * What an entry is written as: its head, and for a collection its records by key, with `keys`,
+ * when the collection has them listed, their keys (walked faster than the object's own).
+ */
+export type EntryParts = {
+  head: unknown;
+  items?: Readonly<Record<string, unknown>>;
+  keys?: readonly string[];
+};
 
 type Head = { format: number; at: number; written: number; owner: string | null; head: unknown };
 
@@ -162,7 +169,7 @@ export async function firstEntries(last: ReadonlySet<string>): Promise<Map<strin
  * Runs `work` (synchronous), noting its time on the page's performance timeline as
  * "kalvora.keep": what the cache costs the main thread, which the benchmark adds up.
  */
-export function timed<T>(work: () => T): T {
+export function timed<T>(work: () => T, entry?: string): T {
   const clock = globalThis.performance;
   const start = clock?.now();
   try {
@@ -170,7 +177,7 @@ export function timed<T>(work: () => T): T {
   } finally {
     try {
       if (start !== undefined && typeof clock.measure === 'function')
-        clock.measure('kalvora.keep', { start, end: clock.now() });
+        clock.measure('kalvora.keep', { start, end: clock.now(), detail: entry });
     } catch {
       // A timeline that takes no measure: nothing noted.
     }
@@ -193,6 +200,21 @@ function removeRows(keys: string[]): Promise<void> {
   );
 }
 
+/** Whether two values read from JSON hold the same (keys in any order). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in x) {
+    if (!Object.prototype.hasOwnProperty.call(y, key) || !sameValue(x[key], y[key])) return false;
+    count++;
+  }
+  return count === Object.keys(y).length;
+}
+
 /** What writing `parts` over what the device holds of the entry takes: its rows, and its size after. */
 function changes(key: string, parts: EntryParts, headText: string, was: Known | undefined) {
   const puts: [string, string][] = [[HEADS + key, headText]];
@@ -201,20 +223,33 @@ function changes(key: string, parts: EntryParts, headText: string, was: Known | 
   let size = headText.length + (was ? was.size - was.headSize : 0);
   const next = parts.items ?? {};
   if (was?.from !== next) {
-    for (const id in next) {
+    const before = items.size;
+    let held = 0;
+    const put = (id: string) => {
       const value = next[id];
-      const held = items.get(id);
-      if (held?.value === value) continue;
+      const kept = items.get(id);
+      if (kept !== undefined) held++;
+      if (kept?.value === value) return;
+      // A whole answer read again brings new objects of the same records: those are not written.
+      if (kept !== undefined && sameValue(kept.value, value)) {
+        kept.value = value;
+        return;
+      }
       const text = JSON.stringify(value);
       puts.push([`${ITEMS}${key}/${id}`, text]);
-      size += text.length - (held?.size ?? 0);
+      size += text.length - (kept?.size ?? 0);
       items.set(id, { value, size: text.length });
-    }
-    for (const [id, held] of items) {
-      if (Object.prototype.hasOwnProperty.call(next, id)) continue;
-      removes.push(`${ITEMS}${key}/${id}`);
-      size -= held.size;
-      items.delete(id);
+    };
+    if (parts.keys) for (const id of parts.keys) put(id);
+    else for (const id in next) put(id);
+    // Unless every record held was found again, some were removed.
+    if (held < before) {
+      for (const [id, kept] of items) {
+        if (Object.prototype.hasOwnProperty.call(next, id)) continue;
+        removes.push(`${ITEMS}${key}/${id}`);
+        size -= kept.size;
+        items.delete(id);
+      }
     }
   }
   return { puts, removes, size, items };
@@ -251,7 +286,7 @@ export function keepEntry(
     }
     let change: ReturnType<typeof changes>;
     try {
-      change = timed(() => changes(key, parts, headText, was));
+      change = timed(() => changes(key, parts, headText, was), key);
     } catch {
       // Not a value that can be kept: nothing stale stays either.
       await drop(held, [key]);
@@ -274,7 +309,7 @@ export function keepEntry(
     for (let attempt = 0; ; attempt++) {
       try {
         // What the store does before its answer (the rows handed to it) is the main thread's too.
-        await timed(() => writeRows(change.puts, change.removes));
+        await timed(() => writeRows(change.puts, change.removes), key);
         held.set(key, {
           size: change.size,
           written,

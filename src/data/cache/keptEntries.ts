@@ -83,6 +83,20 @@ const row = <T, R = T>(entry: KeptEntry<T, R>): KeptEntry => entry as unknown as
 /** Records by key, as their slice holds them: one row each. */
 const byRecord = (records: Readonly<Record<string, unknown>>): EntryParts => ({ head: null, items: records });
 
+/** A collection's records and keys, the same value while neither changes (its loads aside). */
+const entitiesOf = <T>(slice: (state: RootState) => EntityState<T, string>) =>
+  createSelector(
+    [(state: RootState) => slice(state).entities, (state: RootState) => slice(state).ids],
+    (entities, ids): EntityState<T, string> => ({ entities, ids }),
+  );
+
+/** A collection's records, as its adapter holds them: one row each, walked by their keys. */
+const byEntity = ({ entities, ids }: EntityState<unknown, string>): EntryParts => ({
+  head: null,
+  items: entities,
+  keys: ids,
+});
+
 /** The records read back, in the database's order of their keys. */
 const inKeyOrder = (items: [string, unknown][]) =>
   items
@@ -104,11 +118,15 @@ const answeredBy =
     creators.some((creator) => creator.match(action)) ? name : undefined;
 
 /** The predictions as kept: by key, with where they stand. */
-type HeldPronostics = { records: Record<string, Match>; journal: JournalMark | null; newest: number | null };
+type HeldPronostics = {
+  records: EntityState<Match, string>;
+  journal: JournalMark | null;
+  newest: number | null;
+};
 
 const keptPronostics = createSelector(
   [
-    (state: RootState) => state.pronostics.entities,
+    entitiesOf((state) => state.pronostics),
     (state: RootState) => state.cache.journal,
     (state: RootState) => state.cache.newest,
   ],
@@ -125,7 +143,11 @@ export const keptEntries: KeptEntry[] = [
   row<HeldPronostics, KeptPronostics>({
     key: 'pronostics',
     kept: keptPronostics,
-    stored: ({ records, journal, newest }) => ({ head: { journal, newest }, items: records }),
+    stored: ({ records, journal, newest }) => ({
+      head: { journal, newest },
+      items: records.entities,
+      keys: records.ids,
+    }),
     join: (head, items) => ({ ...(isObject(head) ? head : {}), list: inKeyOrder(items) }),
     check: (data) =>
       isObject(data) && isList<Match>(data.list)
@@ -147,10 +169,10 @@ export const keptEntries: KeptEntry[] = [
     // The newest change time follows the predictions' answers that their slice takes (see restore.ts).
     answers: answeredBy('pronostics', pronosticsLoaded, pronosticsMerged),
   }),
-  row<Record<string, Championnat>, Championnat[]>({
+  row<EntityState<Championnat, string>, Championnat[]>({
     key: 'championnats',
-    kept: (state) => state.championnats.entities,
-    stored: byRecord,
+    kept: entitiesOf((state) => state.championnats),
+    stored: byEntity,
     join: (_head, items) => inKeyOrder(items),
     check: (data) => (isList<Championnat>(data) ? data : undefined),
     restore: (state, list, _entry, show) => {
@@ -163,10 +185,10 @@ export const keptEntries: KeptEntry[] = [
     },
     answers: answeredBy('championnats', championnatsLoaded),
   }),
-  row<Record<string, Equipe>, Equipe[]>({
+  row<EntityState<Equipe, string>, Equipe[]>({
     key: 'equipes',
-    kept: (state) => state.equipes.entities,
-    stored: byRecord,
+    kept: entitiesOf((state) => state.equipes),
+    stored: byEntity,
     join: (_head, items) => inKeyOrder(items),
     check: (data) => (isList<Equipe>(data) ? data : undefined),
     restore: (state, list, _entry, show) => {
