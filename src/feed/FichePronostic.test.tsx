@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Match } from '@/data/records';
 import { ADMIN, backendForSuite, pointAtBackend, pointAtNothing, signIn } from '@/data/testing/backend';
 import { match } from '@/data/testing/fixtures';
-import { readMatch } from '@/data/pronostics/readMatch';
 import { HISTORY_FAILED } from '@/feed/HistoryList';
 import { formatLongDate } from '@/lib/frenchDates';
 import {
@@ -130,9 +129,9 @@ describe('FichePronostic', () => {
   it('a record whose entry came first (an honest edit read between them) waits for the record, then verifies', async () => {
     t.owner.seal({ s1: stored(match('s1')), s2: stored(match('s2')) });
     // The list read before the edit, the journal after it.
-    const before = readMatch('s1', t.owner.get('pronostics/s1'));
+    const { navigation, store } = await renderArea([]);
+    await settle();
     t.owner.change('s1', { cote: '2.05' });
-    const { navigation, store } = await renderArea([before, readMatch('s2', t.owner.get('pronostics/s2'))]);
     const said: string[] = [];
     const unsubscribe = store.subscribe(() => {
       if (screen.queryAllByText(NOT_CONFORMING).length > 0) said.push(NOT_CONFORMING);
@@ -140,9 +139,9 @@ describe('FichePronostic', () => {
     await act(() => navigation.navigate('FichePronostic', { idP: 's1' }));
     await settle();
     unsubscribe();
+    expect(said).toEqual([]);
     expect(shown(VERIFIED)).toBe(true);
     expect(shown('Cote: 2,05')).toBe(true);
-    expect(said).toEqual([]);
   });
 
   it('a corrected result says its latest correction on its card and on its page', async () => {

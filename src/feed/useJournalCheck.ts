@@ -12,7 +12,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchJournal } from '@/data/journal/operations';
 import { selectJournalCheck } from '@/data/journal/selectors';
-import { fetchPronostic } from '@/data/pronostics/operations';
+import { rereadPronostics } from '@/data/pronostics/operations';
+import { selectListHeld } from '@/data/pronostics/selectors';
 import type { Disagreement, JournalCheck } from '@core/verify';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
@@ -23,10 +24,15 @@ import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 const aboutOf = (check: JournalCheck, d: Disagreement) =>
   `${d.pronostic}|${d.fault}|${d.derniere ?? ''}|${check.states.get(d.pronostic)?.last.key ?? ''}`;
 
-/** `check` with the disagreements not read again yet (by what they are about) counted as on their way. */
-function withUnsettled(check: JournalCheck, settled: ReadonlySet<string>): JournalCheck {
+/**
+ * `check` with the disagreements not read again yet (by what they are about) counted as on their
+ * way, and, before any list came, every prediction the journal has and the slice lacks.
+ */
+function withUnsettled(check: JournalCheck, settled: ReadonlySet<string>, listHeld: boolean): JournalCheck {
   const waiting = new Set(
-    check.disagreements.filter((d) => !settled.has(aboutOf(check, d))).map((d) => d.pronostic),
+    check.disagreements
+      .filter((d) => !settled.has(aboutOf(check, d)) || (!listHeld && d.fault === 'gone'))
+      .map((d) => d.pronostic),
   );
   if (waiting.size === 0) return check;
   return {
@@ -68,7 +74,8 @@ export function useJournalCheck(): { check: JournalCheck | undefined; failed: bo
     if (asked === '') return;
     let live = true;
     // Whatever they bring (or fail to), what disagrees after them is told.
-    void Promise.allSettled([dispatch(fetchPronostic()), dispatch(fetchJournal())]).then(() => {
+    const pids = [...new Set(asked.split('\n').map((about) => about.split('|')[0]))];
+    void Promise.allSettled([dispatch(rereadPronostics(pids)), dispatch(fetchJournal())]).then(() => {
       if (live) setSettled((was) => new Set([...was, ...asked.split('\n')]));
     });
     return () => {
@@ -76,6 +83,7 @@ export function useJournalCheck(): { check: JournalCheck | undefined; failed: bo
     };
   }, [asked, dispatch]);
 
-  const check = useMemo(() => read && withUnsettled(read, settled), [read, settled]);
+  const listHeld = useAppSelector(selectListHeld);
+  const check = useMemo(() => read && withUnsettled(read, settled, listHeld), [read, settled, listHeld]);
   return { check, failed, reload };
 }

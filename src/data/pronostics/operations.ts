@@ -81,6 +81,30 @@ export function fetchPronostic(): Operation {
 }
 
 /**
+ * Reads again, by their keys, the records `pids` of a slice that holds a list (folded in as a
+ * load's answer: one no longer stored is removed); nothing for a slice that holds none yet.
+ */
+export function rereadPronostics(pids: string[]): Operation {
+  return async (dispatch, getState) => {
+    const { ids, loads } = getState().pronostics;
+    if (pids.length === 0 || (ids.length === 0 && loads === undefined)) return;
+    const load = stampLoad(loads);
+    const answers = await Promise.all(
+      pids.map(async (pid) => [pid, ensureOk(await database({ path: ['pronostics', pid] })).data] as const),
+    );
+    const stored = answers.filter(([, data]) => data !== null);
+    dispatch(
+      pronosticsMerged({
+        changed: stored.map(([pid, data]) => readMatch(pid, data)),
+        removed: answers.filter(([, data]) => data === null).map(([pid]) => pid),
+        load,
+        newest: newestChange(Object.fromEntries(stored)),
+      }),
+    );
+  };
+}
+
+/**
  * Reads the open tab's first page (firstPage.ts) for a slice that holds no list yet, so that the
  * first cards come before the whole collection; the slice drops it when the whole comes.
  */
