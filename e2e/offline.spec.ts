@@ -118,7 +118,9 @@ test('opens offline from what it kept, says how old it is, and takes the changes
   // The Bilan takes the new entry of the journal too: what the journal gained only was read.
   await openDrawerEntry(page, 'Bilan');
   await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 3 entrées$/)).toBeVisible();
-  await expect.poll(() => agesShown(page, /^(Mis à jour|Hors ligne)/)).toBe(0);
+  // Following changes live, it says it was just brought up to date, no longer how old the kept one was.
+  await expect.poll(() => agesShown(page, /^(Mis à jour il y a|Hors ligne)/)).toBe(0);
+  await expect.poll(() => agesShown(page, /^Mis à jour à l'instant$/)).toBe(1);
   const reads = backend.requests().slice(before);
   // Read by whichever reader came first: the summary's, entry by entry, or the Bilan's.
   expect(reads.some((r) => r.path.startsWith('/historique/p2'))).toBe(true);

@@ -7,6 +7,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, ligue1, openDrawerEntry, picker, press, saved, signIn, team, test } from './fixtures';
+import type { Head } from '../core/chain';
+import { newPushKey } from '../core/pushKey';
+import type { JournalKind } from '../core/records';
+import { signIn as signInOverRest } from '../server/testing/backend';
+import { changeBody } from '../server/testing/journalWrite';
 
 const DAY = 86_400_000;
 
@@ -196,4 +201,60 @@ test('the open public page during an honest edit before kick-off waits for the e
   await expect(pending).toHaveCount(0);
   expect(await said()).toEqual(['En cours de vérification', 'Journal vérifié']);
   await visitor.close();
+});
+
+test('an open Bilan follows a result saved meanwhile and its correction; the card and the page say the correction', async ({
+  page,
+  admin,
+  backend,
+  db,
+  owner,
+}) => {
+  owner.seal({ '-P1': prediction(2), '-P2': settled(3, 'WIN', '1.85') });
+  // The page's clock is its own from its start, so that the age line can be moved on.
+  await page.clock.install();
+  await page.reload();
+  await openDrawerEntry(page, 'Bilan');
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await expect(shown('1 pronostic réglé · rendement +85,0 %')).toBeVisible();
+  await expect(shown("Mis à jour à l'instant")).toBeVisible();
+  await page.clock.fastForward('02:00');
+  await expect(shown('Mis à jour il y a 2 min')).toBeVisible();
+
+  // The operator's session writes what its app would: the record in place, its entry, the head.
+  const { localId } = await signInOverRest(backend, admin.email, admin.password);
+  const write = async (type: JournalKind, changes: Record<string, unknown>) => {
+    const { derniere: _d, majLe: _m, ...stored } = await db.get<Record<string, unknown>>('pronostics/-P1');
+    const { body } = changeBody({
+      pronostic: '-P1',
+      cle: newPushKey(),
+      type,
+      uid: localId,
+      before: { ...stored, derniere: _d },
+      after: { ...stored, ...changes },
+      head: await db.get<Head>('journal/tete'),
+      inPlace: Object.keys(changes),
+    });
+    await db.patch('', body);
+  };
+  await write('résultat', { Status: 'WIN', etat: 'TERMINER' });
+  // Without a reload: the figures follow, and the line says they were just brought up to date.
+  await expect(shown('2 pronostics réglés · rendement +90,0 %')).toBeVisible();
+  await expect(shown("Mis à jour à l'instant")).toBeVisible();
+  await expect(page.getByText(/^Empreinte du journal : [0-9a-f]{8} · 4 entrées$/)).toBeVisible();
+
+  await write('correction', { Status: 'LOST' });
+  await expect(shown('2 pronostics réglés, dont 1 résultat corrigé · rendement -7,5 %')).toBeVisible();
+  await screenshot(page, 'bilan-live-correction');
+
+  // Its card and its page say the correction, in the history's words.
+  const corrected = /^Résultat corrigé le .+ à \d\d:\d\d : Gagné → Perdu$/;
+  await openDrawerEntry(page, 'Pronostics');
+  await page.getByRole('tab', { name: 'RESULTATS/ 30 Jours' }).filter({ visible: true }).click();
+  await expect(page.getByText(corrected).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(corrected).filter({ visible: true })).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'card-corrected');
+  await page.getByText('Paris SG', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByText(corrected).filter({ visible: true })).toHaveCount(2);
+  await screenshot(page, 'public-page-corrected');
 });

@@ -17,6 +17,7 @@ import { JournalApart } from '@/feed/JournalApart';
 import { journalFigures, ofTier, TIERS, type TierLabel } from '@/feed/journalFigures';
 import { useVipContents } from '@/feed/useVipContents';
 import { JournalSeal } from '@/feed/JournalSeal';
+import { PARTIAL } from '@/feed/journalTexts';
 import {
   bilanSelection,
   computeBilan,
@@ -35,7 +36,9 @@ import { computeBreakdown, computeLiveRecord } from '@/feed/breakdowns';
 import { LiveBetsRecord } from '@/feed/LiveBetsRecord';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { RadioChoices } from '@/feed/RadioChoices';
+import { StreamStatusContext, useStreamStatus } from '@/feed/streamStatus';
 import { useFiguresLoad } from '@/feed/useFiguresLoad';
+import { usePronosticStream } from '@/feed/usePronosticStream';
 import { useJournalCheck } from '@/feed/useJournalCheck';
 import { useLuck } from '@/feed/useLuck';
 import { BusyIndicator } from '@/ui/BusyIndicator';
@@ -54,8 +57,20 @@ export const YIELD_NOTICE =
 
 const BILAN_FAILED = "Le bilan n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
-/** What the drawer's "Bilan" opens, under a header like the prediction area's. */
+/**
+ * What the drawer's "Bilan" opens, under a header like the prediction area's. While it is shown it
+ * listens to the predictions as the prediction area does, so that its figures follow each change.
+ */
 export function Bilan() {
+  const stream = usePronosticStream(useIsFocused());
+  return (
+    <StreamStatusContext.Provider value={stream}>
+      <BilanPage />
+    </StreamStatusContext.Provider>
+  );
+}
+
+function BilanPage() {
   const records = useAppSelector(selectPronostics);
   const serverDate = useAppSelector(selectServerDate);
   const [period, setPeriod] = useState<PeriodLabel>(FIRST_PERIOD);
@@ -73,15 +88,26 @@ export function Bilan() {
   // Predictions the device kept are an answer too: shown with their age, never as a failure.
   const kept = useAppSelector((state) => selectShownAt(state, 'pronostics')) !== undefined;
   const failed = (loads.pronostics === 'failed' && !kept) || noTime;
+  // A stream's first answer is the list: until it comes, nothing is counted yet.
+  const connecting = useStreamStatus() === 'connecting';
   const loading =
     !failed &&
-    ((loads.pronostics === 'loading' && records.length === 0) ||
+    (((loads.pronostics === 'loading' || connecting) && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
-  const { check, failed: journalFailed, reload: reloadJournal } = useJournalCheck();
+  const {
+    check,
+    failed: journalFailed,
+    reload: reloadJournal,
+    updatedAt,
+    progress,
+    partial,
+  } = useJournalCheck();
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.
-  const all = useMemo(() => journalFigures(check, records, vip), [check, records, vip]);
+  // While a first read comes in pages, what is verified so far, marked as partial.
+  const counted = check ?? partial;
+  const all = useMemo(() => journalFigures(counted, records, vip), [counted, records, vip]);
   // Each tier's record apart, or both together.
   const journal = useMemo(() => ofTier(all, tier), [all, tier]);
   const bilan = useMemo(
@@ -113,7 +139,7 @@ export function Bilan() {
   return (
     <View style={styles.area}>
       <AreaHeader title="Bilan" />
-      <UpdatedAge of="pronostics" />
+      <UpdatedAge of="pronostics" since={updatedAt} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <RadioChoices
           label="Période"
@@ -129,7 +155,12 @@ export function Bilan() {
         />
         <RadioChoices label="Forfait" options={TIERS.map((t) => t.label)} value={tier} onChange={setTier} />
 
-        <JournalSeal check={check} failed={journalFailed} onRetry={failed ? undefined : reloadJournal} />
+        <JournalSeal
+          check={check}
+          failed={journalFailed}
+          onRetry={failed ? undefined : reloadJournal}
+          progress={progress}
+        />
         {failed && (
           <LoadFailed
             message={BILAN_FAILED}
@@ -142,6 +173,7 @@ export function Bilan() {
         {loading && <BusyIndicator style={styles.busy} />}
         {!failed && !loading && (
           <>
+            {check === undefined && partial !== undefined && <Text style={styles.partial}>{PARTIAL}</Text>}
             <BilanFigures bilan={bilan} />
             <Text style={styles.stake}>{YIELD_NOTICE}</Text>
             <ChanceLine probability={chance} />
@@ -170,6 +202,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bilanPage },
   content: { ...readableColumn, padding: spacing.md, gap: 10 },
   busy: { marginVertical: spacing.xl },
+  partial: { color: colors.warningText, fontSize: fontSizes.sm, fontWeight: '600', textAlign: 'center' },
   stake: {
     color: colors.muted,
     fontSize: fontSizes.sm,

@@ -23,7 +23,7 @@ export function SummaryTab() {
   const serverDate = useAppSelector(selectServerDate);
   const loads = useFiguresLoad();
   // The journal says which predictions were taken in after their kick-off: they stake nothing.
-  useJournalCheck();
+  const { updatedAt } = useJournalCheck();
   // Zeros from loads that got no answer would read as thirty empty days: the tab says so instead.
   const failed = loads.pronostics === 'failed' || (serverDate === null && loads.time === 'failed');
 
@@ -36,7 +36,7 @@ export function SummaryTab() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <UpdatedAge of="pronostics" />
+      <UpdatedAge of="pronostics" since={updatedAt} />
       <RewriteWarning style={styles.warning} />
       <Text style={styles.heading}>Période</Text>
       <View style={styles.period}>

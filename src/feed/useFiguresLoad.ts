@@ -1,6 +1,7 @@
 /**
  * The loads of the screens that count the predictions (the summary, the Bilan): the predictions
- * once (unless the area's stream brings them; later the stream or the lists keep them current),
+ * once (unless the stream brings them; later the stream or the lists keep them current, and again
+ * when the stream goes down),
  * the server time on every focus so that the period moves. Each says how its latest load ended,
  * so that a screen whose figures cannot be trusted says so instead of showing zeros.
  */
@@ -35,11 +36,11 @@ export function useFiguresLoad(): { pronostics: LoadState; time: LoadState; retr
     useCallback(() => dispatch(loadPronostics()), [dispatch, loadPronostics]),
   );
   const [time, askTime] = useTrackedLoad(useCallback(() => dispatch(ActuTimefetch()), [dispatch]));
+  // Once, and again when the stream goes down (its load is then a real one), so that the figures
+  // never stay behind a stream that broke.
   useEffect(() => {
     runPronostics();
-    // Only the building counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [runPronostics]);
   useLoadOnFocus(askTime);
   const retry = useCallback(() => {
     runPronostics();

@@ -37,6 +37,47 @@ describe('the age line over a screen', () => {
     expect(ageLine(shownAt, lastAnswer, offline, now)).toBe(line);
   });
 
+  // A screen that follows changes live says when it was last brought up to date.
+  it.each<[string, number | undefined, number | null, boolean, number, string]>([
+    [
+      'online, brought up to date seconds ago',
+      undefined,
+      ago(MIN),
+      false,
+      ago(10_000),
+      "Mis à jour à l'instant",
+    ],
+    ['online, 5 min ago', undefined, ago(MIN), false, ago(5 * MIN), 'Mis à jour il y a 5 min'],
+    // A change that came after the last tick of its clock is no older than now.
+    ['online, just after the clock last moved', undefined, null, false, now + 2000, "Mis à jour à l'instant"],
+    [
+      'online, a kept answer of 3 h still shown',
+      ago(3 * HOUR),
+      null,
+      false,
+      ago(10_000),
+      'Mis à jour il y a 3 h',
+    ],
+    [
+      'offline, as old as its last bringing up to date',
+      undefined,
+      ago(MIN),
+      true,
+      ago(20 * MIN),
+      'Hors ligne · mis à jour il y a 20 min',
+    ],
+    [
+      'offline, a kept answer still shown',
+      ago(2 * HOUR),
+      ago(MIN),
+      true,
+      ago(10_000),
+      'Hors ligne · mis à jour il y a 2 h',
+    ],
+  ])('live, %s', (_case, shownAt, lastAnswer, offline, since, line) => {
+    expect(ageLine(shownAt, lastAnswer, offline, now, since)).toBe(line);
+  });
+
   it.each<[number | null, string]>([
     [ago(4 * MIN), 'En direct · dernière nouvelle il y a 4 min'],
     [ago(2 * HOUR), 'En direct · dernière nouvelle il y a 2 h'],

@@ -16,21 +16,25 @@ const sinceText = (ageMs: number) => ageText(ageMs) ?? "à l'instant";
 
 /**
  * The line over a screen: offline, "Hors ligne · mis à jour il y a 2 h" (as old as the kept answer
- * it shows, else the last answer before the network went), or "Hors ligne" when nothing says how
- * old; online, "Mis à jour il y a 3 h" over a kept answer more than a minute old; else nothing.
+ * it shows, else as the screen's last bringing up to date, else the last answer before the network
+ * went), or "Hors ligne" when nothing says how old; online, "Mis à jour il y a 3 h" over a kept
+ * answer more than a minute old; else, on a screen that follows changes live (`since`: when it was
+ * last brought up to date), "Mis à jour à l'instant" or "Mis à jour il y a 5 min"; else nothing.
  */
 export function ageLine(
   shownAt: number | undefined,
   lastAnswer: number | null,
   offline: boolean,
   now: number,
+  since?: number,
 ) {
   if (offline) {
-    const from = shownAt ?? lastAnswer;
+    const from = shownAt ?? since ?? lastAnswer;
     return from === null ? 'Hors ligne' : `Hors ligne · mis à jour ${sinceText(now - from)}`;
   }
   const age = shownAt === undefined ? null : ageText(now - shownAt);
-  return age === null ? null : `Mis à jour ${age}`;
+  if (age !== null) return `Mis à jour ${age}`;
+  return since === undefined ? null : `Mis à jour ${sinceText(now - since)}`;
 }
 
 /** A live card's state word offline: "En direct · dernière nouvelle il y a 5 min". */

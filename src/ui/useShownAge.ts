@@ -1,7 +1,7 @@
 /**
  * How old what a screen shows is: when the kept answer it shows came (`of`: its name in the
  * cache), the last answer of the services, whether they answer now, and the time, moved every
- * thirty seconds while an age is shown.
+ * thirty seconds while an age is shown (always, on a screen that `follows` changes live).
  */
 import { useEffect, useState } from 'react';
 
@@ -11,12 +11,13 @@ import { selectNetwork } from '@/data/network/selectors';
 
 const TICK_MS = 30_000;
 
-export function useShownAge(of: string) {
+export function useShownAge(of: string, follows = false) {
   const shownAt = useAppSelector((state) => selectShownAt(state, of));
   const { offlineSince, lastAnswer } = useAppSelector(selectNetwork);
   const offline = offlineSince !== null;
   const [now, setNow] = useState(() => Date.now());
-  const aged = shownAt !== undefined || offline;
+  // `follows`: the screen says its age at all times.
+  const aged = shownAt !== undefined || offline || follows;
   useEffect(() => {
     if (!aged) return;
     const tick = setInterval(() => setNow(Date.now()), TICK_MS);
