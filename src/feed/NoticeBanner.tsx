@@ -2,7 +2,8 @@
  * While the app is open: a banner over every screen for each piece of news of the predictions (a
  * new pick, a kick-off, a result, a live bet) that the user's choice of alerts wants, with a link
  * to the pick; in a browser with the page in the background, the browser's notification instead.
- * It reads what the streams and loads bring into the store; the first list held is no news.
+ * It reads what the streams and loads bring into the store; the first list held is no news. A
+ * kick-off is told at its moment by the server's clock, before any change of the pick says it.
  */
 import { useLinkTo } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -12,7 +13,8 @@ import { useAppStore } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import type { Match } from '@/data/records';
 import { selectFollowed } from '@/data/suivis/selectors';
-import { noticesBetween, type Notice } from '@/feed/notices';
+import { serverOffset } from '@/data/times/serverNow';
+import { kickOffsBetween, nextKickOff, noticesBetween, type Notice } from '@/feed/notices';
 import { Ionicons } from '@/platform/icons';
 import { notifyInBackground } from '@/platform/systemNotifications';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
@@ -20,6 +22,9 @@ import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 /** How long a banner stays, and how many wait at most. */
 const SHOWN_MS = 10_000;
 const QUEUE_MAX = 3;
+/** How long the server clock's offset is trusted, and the longest wait before looking again. */
+const OFFSET_MS = 10 * 60_000;
+const LOOK_AGAIN_MS = 60 * 60_000;
 
 export const pickAddress = (pid: string) => `/pronostics/fiche/${encodeURIComponent(pid)}`;
 
@@ -30,25 +35,77 @@ export function NoticeBanner() {
   const told = useRef(new Set<string>());
 
   useEffect(() => {
+    const tell = (notices: Notice[]) => {
+      const fresh = notices.filter((notice) => !told.current.has(notice.tag));
+      if (fresh.length === 0) return;
+      for (const notice of fresh) told.current.add(notice.tag);
+      notifyInBackground(fresh.map((n) => ({ ...n, url: pickAddress(n.pid) })));
+      setQueue((waiting) => [...waiting, ...fresh].slice(-QUEUE_MAX));
+    };
+
+    // The kick-offs, by the server's clock: from the moment the app opened, each told when it comes.
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let offset: { value: number; readAt: number } | undefined;
+    let since: number | undefined;
+    const serverTime = async () => {
+      if (offset === undefined || Date.now() - offset.readAt > OFFSET_MS) {
+        offset = { value: await serverOffset(), readAt: Date.now() };
+      }
+      return Date.now() + offset.value;
+    };
+    const watchKickOffs = async (): Promise<void> => {
+      if (stopped) return;
+      clearTimeout(timer);
+      const guess = Date.now() + (offset?.value ?? 0);
+      since ??= guess;
+      const coming = nextKickOff(selectPronostics(store.getState()), since);
+      if (coming === undefined) return;
+      // Far off: look again later, without asking the server's time yet.
+      if (coming - guess > LOOK_AGAIN_MS) {
+        timer = setTimeout(() => void watchKickOffs(), LOOK_AGAIN_MS);
+        return;
+      }
+      const now = await serverTime();
+      if (stopped) return;
+      clearTimeout(timer);
+      const state = store.getState();
+      const records = selectPronostics(state);
+      if (now > since) {
+        tell(kickOffsBetween(records, since, now, state.feedFilters.alertes, selectFollowed(state)));
+        since = now;
+      }
+      const next = nextKickOff(records, since);
+      if (next !== undefined) {
+        timer = setTimeout(() => void watchKickOffs(), Math.min(next - now, LOOK_AGAIN_MS) + 20);
+      }
+    };
+    void watchKickOffs();
+
     let held: Match[] = selectPronostics(store.getState());
-    return store.subscribe(() => {
+    const unsubscribe = store.subscribe(() => {
       const state = store.getState();
       const records = selectPronostics(state);
       if (records === held) return;
       const before = held;
       held = records;
+      // A new list may hold a sooner kick-off.
+      void watchKickOffs();
       if (before.length === 0) return;
-      const fresh = noticesBetween(
-        new Map(before.map((m) => [m.id, m])),
-        records,
-        state.feedFilters.alertes,
-        selectFollowed(state),
-      ).filter((notice) => !told.current.has(notice.tag));
-      if (fresh.length === 0) return;
-      for (const notice of fresh) told.current.add(notice.tag);
-      notifyInBackground(fresh.map((n) => ({ ...n, url: pickAddress(n.pid) })));
-      setQueue((waiting) => [...waiting, ...fresh].slice(-QUEUE_MAX));
+      tell(
+        noticesBetween(
+          new Map(before.map((m) => [m.id, m])),
+          records,
+          state.feedFilters.alertes,
+          selectFollowed(state),
+        ),
+      );
     });
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }, [store]);
 
   const shown = queue[0];
