@@ -14,7 +14,8 @@ import { selectPronostics } from '@/data/pronostics/selectors';
 import type { Match } from '@/data/records';
 import { selectFollowed } from '@/data/suivis/selectors';
 import { serverOffset } from '@/data/times/serverNow';
-import { kickOffsBetween, nextKickOff, noticesBetween, type Notice } from '@/feed/notices';
+import { watchKickOffs } from '@/feed/kickOffWatch';
+import { noticesBetween, type Notice } from '@/feed/notices';
 import { Ionicons } from '@/platform/icons';
 import { notifyInBackground } from '@/platform/systemNotifications';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
@@ -22,9 +23,6 @@ import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 /** How long a banner stays, and how many wait at most. */
 const SHOWN_MS = 10_000;
 const QUEUE_MAX = 3;
-/** How long the server clock's offset is trusted, and the longest wait before looking again. */
-const OFFSET_MS = 10 * 60_000;
-const LOOK_AGAIN_MS = 60 * 60_000;
 
 export const pickAddress = (pid: string) => `/pronostics/fiche/${encodeURIComponent(pid)}`;
 
@@ -43,44 +41,18 @@ export function NoticeBanner() {
       setQueue((waiting) => [...waiting, ...fresh].slice(-QUEUE_MAX));
     };
 
-    // The kick-offs, by the server's clock: from the moment the app opened, each told when it comes.
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let offset: { value: number; readAt: number } | undefined;
-    let since: number | undefined;
-    const serverTime = async () => {
-      if (offset === undefined || Date.now() - offset.readAt > OFFSET_MS) {
-        offset = { value: await serverOffset(), readAt: Date.now() };
-      }
-      return Date.now() + offset.value;
-    };
-    const watchKickOffs = async (): Promise<void> => {
-      if (stopped) return;
-      clearTimeout(timer);
-      const guess = Date.now() + (offset?.value ?? 0);
-      since ??= guess;
-      const coming = nextKickOff(selectPronostics(store.getState()), since);
-      if (coming === undefined) return;
-      // Far off: look again later, without asking the server's time yet.
-      if (coming - guess > LOOK_AGAIN_MS) {
-        timer = setTimeout(() => void watchKickOffs(), LOOK_AGAIN_MS);
-        return;
-      }
-      const now = await serverTime();
-      if (stopped) return;
-      clearTimeout(timer);
-      const state = store.getState();
-      const records = selectPronostics(state);
-      if (now > since) {
-        tell(kickOffsBetween(records, since, now, state.feedFilters.alertes, selectFollowed(state)));
-        since = now;
-      }
-      const next = nextKickOff(records, since);
-      if (next !== undefined) {
-        timer = setTimeout(() => void watchKickOffs(), Math.min(next - now, LOOK_AGAIN_MS) + 20);
-      }
-    };
-    void watchKickOffs();
+    const kickOffs = watchKickOffs({
+      read: () => {
+        const state = store.getState();
+        return {
+          records: selectPronostics(state),
+          choice: state.feedFilters.alertes,
+          followed: selectFollowed(state),
+        };
+      },
+      tell,
+      serverOffset,
+    });
 
     let held: Match[] = selectPronostics(store.getState());
     const unsubscribe = store.subscribe(() => {
@@ -90,7 +62,7 @@ export function NoticeBanner() {
       const before = held;
       held = records;
       // A new list may hold a sooner kick-off.
-      void watchKickOffs();
+      kickOffs.look();
       if (before.length === 0) return;
       tell(
         noticesBetween(
@@ -102,8 +74,7 @@ export function NoticeBanner() {
       );
     });
     return () => {
-      stopped = true;
-      clearTimeout(timer);
+      kickOffs.stop();
       unsubscribe();
     };
   }, [store]);
