@@ -67,6 +67,7 @@ async function recordClicks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { clicked: string[] }).clicked = seen;
+    (window as unknown as { tops: number[] }).tops = [];
     document.addEventListener(
       'click',
       (event) => {
@@ -74,6 +75,11 @@ async function recordClicks(page: Page): Promise<void> {
           '[role="button"], [role="link"], [role="checkbox"], button, a',
         );
         seen.push(hit?.getAttribute('aria-label') ?? hit?.textContent ?? '(nothing)');
+        // Where the control stood when the press reached it, the field's message come.
+        (window as unknown as { tops: number[] }).tops = [
+          ...((window as unknown as { tops?: number[] }).tops ?? []),
+          hit?.getBoundingClientRect().y ?? NaN,
+        ];
       },
       true,
     );
@@ -187,12 +193,16 @@ test.describe('field messages', () => {
           const target = page.getByRole('button', { name: control, exact: true }).filter({ visible: true });
           const field = page.getByLabel(label, { exact: true });
           await field.click();
-          await target.scrollIntoViewIfNeeded();
           if (text !== '') await page.keyboard.type(text);
+          // A long form: the control brought into view once typed, the field still focused.
+          await target.scrollIntoViewIfNeeded();
           const box = (await target.boundingBox())!;
           await recordClicks(page);
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           expect(await clicked(page), `${form.name}: ${label} then ${control}`).toEqual([control]);
+          // Its room kept, the message moved nothing: the control stood where it was aimed at.
+          const [top] = await page.evaluate(() => (window as unknown as { tops: number[] }).tops);
+          expect(Math.abs(top - box.y), `${form.name}: ${label} then ${control} moved`).toBeLessThan(1);
           // The message came, on the field left.
           await expect(page.getByRole('alert').filter({ visible: true }).first()).toBeVisible();
         }
