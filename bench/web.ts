@@ -27,7 +27,8 @@
  *     press on "Pronostics" and from a cold open of its address, the page's heap on the feed, the
  *     Bilan from its press to its chart and to its luck line, the open Bilan from an
  *     administrator's correction of a result to its chart's new profit, and the backend's peak
- *     RSS; each as a ratio to the 50 case (KALVORA_BENCH_SIZES=50,1000 picks the sizes).
+ *     RSS; each as a ratio to the 50 case (KALVORA_BENCH_SIZES=50,1000 picks the sizes;
+ *     KALVORA_BENCH_PARTS=feed measures the first cards and the heap alone).
  * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -708,6 +709,8 @@ function printOpenings({ first: one, second: two }: { first: Opening; second: Op
 }
 
 const ONLY_SCALE = process.env.KALVORA_BENCH_WEB === 'scale';
+/** KALVORA_BENCH_PARTS=feed leaves the Bilan out of case 7: the first cards and the heap alone. */
+const FEED_ONLY = process.env.KALVORA_BENCH_PARTS === 'feed';
 const SCALE_SIZES = (process.env.KALVORA_BENCH_SIZES ?? '50,1000,5000,10000,50000').split(',').map(Number);
 /**
  * Twenty open predictions, matches to come in the next hours (the feed's first cards, "Equipe 0"
@@ -824,6 +827,7 @@ async function scaleRun(browser: Browser, seeded: Seeded, settled: number, run: 
     await page.waitForTimeout(3000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    if (FEED_ONLY) return { press, cold, heap: usedSize, bilan: NaN, luck: NaN, live: NaN };
     const bilanEntry = await openDrawerEntry(page, 'Bilan');
     start = performance.now();
     await bilanEntry.click();
@@ -898,8 +902,8 @@ async function scale(browser: Browser): Promise<void> {
   const goal = (name: string, value: number, limit: number) =>
     console.log(`goal ${name}: ${value.toFixed(2)}× (≤ ${limit}×) ${value <= limit ? 'met' : 'NOT met'}`);
   if (ten) {
-    goal('Bilan at 10,000 / 50', ten.run.bilan / base.run.bilan, 1.5);
-    goal('Bilan after a live update at 10,000 / 50', ten.run.live / base.run.live, 1.5);
+    if (!FEED_ONLY) goal('Bilan at 10,000 / 50', ten.run.bilan / base.run.bilan, 1.5);
+    if (!FEED_ONLY) goal('Bilan after a live update at 10,000 / 50', ten.run.live / base.run.live, 1.5);
     goal('first card from a press at 10,000 / 50', ten.run.press / base.run.press, 1.5);
     goal('first card from a cold open at 10,000 / 50', ten.run.cold / base.run.cold, 1.5);
   }

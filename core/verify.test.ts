@@ -1,5 +1,5 @@
 import { nextEntry, type Head } from './chain';
-import { verifyJournal } from './verify';
+import { verifyChain, verifyJournal, verifyPrefix, type ChainCheck } from './verify';
 
 const KICK_OFF = 1_800_000_000_000;
 const HOUR = 3_600_000;
@@ -61,5 +61,84 @@ describe('the lock at the kick-off', () => {
     const check = oddsChangedAt(at);
     if (broken === undefined) expect(check.broken).toBeUndefined();
     else expect(check.broken).toMatchObject(broken);
+  });
+});
+
+/**
+ * Four predictions whose entries interleave: creations of a, b and c, a's result, d's creation,
+ * then c changed before its kick-off. Read by prediction, the ranks come out of order.
+ */
+function interleaved() {
+  const historique: Record<string, Record<string, unknown>> = {};
+  let head: Head | null = null;
+  const last: Record<string, string> = {};
+  const steps = [
+    ['a', 'création', '1,80', 'PROG'],
+    ['b', 'création', '1,90', 'PROG'],
+    ['c', 'création', '2,00', 'PROG'],
+    ['a', 'résultat', '1,80', 'WIN'],
+    ['d', 'création', '2,10', 'PROG'],
+    ['c', 'modification', '2,20', 'PROG'],
+  ] as const;
+  steps.forEach(([pid, type, cote, Status], i) => {
+    const cle = `e${i + 1}`;
+    // a's match is played before its result; the others are still to come.
+    const debut = pid === 'a' ? KICK_OFF : KICK_OFF + 10 * HOUR;
+    // The creations before a's kick-off, its result after it, then the rest.
+    const date = i < 3 ? KICK_OFF - 2 * HOUR + i : KICK_OFF + HOUR + i;
+    const next = nextEntry(
+      head,
+      { pronostic: pid, cle, precedent: last[pid] ?? '' },
+      {
+        type,
+        uid: 'admin',
+        record: { ...record(cote), debut, dateMatch: new Date(debut).toISOString(), Status },
+        date,
+      },
+    );
+    historique[pid] = { ...historique[pid], [cle]: next.entry };
+    head = next.head;
+    last[pid] = cle;
+  });
+  return { historique, head };
+}
+
+describe('a journal read in pages', () => {
+  const pages = [['a', 'b'], ['c'], ['d']];
+
+  /** Each page's prefix check, the one before given as held. */
+  function byPages(historique: Record<string, unknown>) {
+    const read: Record<string, unknown> = {};
+    const checks: ChainCheck[] = [];
+    for (const page of pages) {
+      for (const pid of page) read[pid] = historique[pid];
+      checks.push(verifyPrefix(read, checks.at(-1)));
+    }
+    return { read, checks };
+  }
+
+  it('is verified as far as its ranks run on, and ends as the whole check does', () => {
+    const { historique, head } = interleaved();
+    const { read, checks } = byPages(historique);
+    // a and b: ranks 1, 2 and 4; with c, 1 to 4 and 6; with d, all six.
+    expect(checks.map((c) => [c.verified, c.breaks.length])).toEqual([
+      [2, 0],
+      [4, 0],
+      [6, 0],
+    ]);
+    expect(checks[1].states.get('a')?.last.snapshot.Status).toBe('WIN');
+    expect(checks[1].states.has('d')).toBe(false);
+    expect(verifyChain(read, head, checks.at(-1))).toEqual(verifyChain(historique, head));
+  });
+
+  it('tells a break as soon as the page that holds it is read', () => {
+    const { historique, head } = interleaved();
+    const c = historique.c as Record<string, { cote?: string; snapshot: Record<string, unknown> }>;
+    c.e3 = { ...c.e3, snapshot: { ...c.e3.snapshot, cote: '9,99' } };
+    const { read, checks } = byPages(historique);
+    expect(checks[0].breaks).toEqual([]);
+    expect(checks[1].broken).toMatchObject({ rang: 3, cle: 'c/e3', fault: 'digest' });
+    expect(checks[1].verified).toBe(2);
+    expect(verifyChain(read, head, checks.at(-1))).toEqual(verifyChain(historique, head));
   });
 });

@@ -320,7 +320,25 @@ function extends_(entries: ChainEntry[], held: ChainCheck | undefined): held is 
  * entries this tree holds unchanged (the same tree with entries added), spares hashing them again.
  */
 export function verifyChain(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
+  return verifyEntries(readChain(historique), tete, held);
+}
+
+/**
+ * A journal read in pages, checked as far as it goes: its entries of rank 1, 2, 3… up to the first
+ * rank not read yet, as a chain whose head is the last of them. `held`, the check of a shorter
+ * such run of the same journal, spares hashing what it verified.
+ */
+export function verifyPrefix(historique: unknown, held?: ChainCheck): ChainCheck {
   const entries = readChain(historique);
+  let run = 0;
+  while (run < entries.length && entries[run].rang === run + 1) run++;
+  const prefix = entries.slice(0, run);
+  const last = prefix.at(-1);
+  const tete = last && { cle: last.cle, empreinte: last.empreinte, rang: last.rang, date: last.date };
+  return verifyEntries(prefix, tete ?? null, held);
+}
+
+function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck): ChainCheck {
   const from = extends_(entries, held) ? held : undefined;
   const points: string[] = from ? from.points.slice() : [];
   const states = new Map<string, JournalState>(from?.states);
@@ -402,6 +420,11 @@ export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): 
   const chain = verifyChain(historique, tete, held);
   checked.set(historique, { tete, chain });
   return chain;
+}
+
+/** Takes `chain` as the check of this tree and head, verified elsewhere (a worker), so that `chainOf` does not verify it again. */
+export function adoptChain(historique: object, tete: unknown, chain: ChainCheck): void {
+  checked.set(historique, { tete, chain });
 }
 
 /** Why `record` of `pronostic` disagrees with its journal state, or undefined when it agrees. */

@@ -140,6 +140,7 @@ async function expectAccessible(page: Page, screen: string, shown: string) {
 
 test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async ({
   page,
+  backend,
   db,
   admin,
   owner,
@@ -256,6 +257,20 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
     }
     await page.goBack();
   }
+  await page.getByText('Liste championnat', { exact: true }).click();
+  await page.getByRole('button', { name: 'Supprimer Ligue 1', exact: true }).click();
+  await expectAccessible(
+    page,
+    'a championship predictions hold',
+    'Non supprimable : 3 pronostics le tiennent',
+  );
+  await page.goBack();
+  await page.getByText('Abonnés', { exact: true }).click();
+  await expectAccessible(page, 'Abonnés', ' Adresse e-mail du compte ');
+  await page.getByLabel('Adresse e-mail du compte').fill(admin.email);
+  await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await expectAccessible(page, 'Abonnés with an account found', "Démarrer l'abonnement");
+  await page.goBack();
   await page.getByText('creer un pronostic', { exact: true }).click();
   await expectAccessible(page, 'discipline chooser', ' FOOTBALL ');
   await page.getByText(' FOOTBALL ', { exact: true }).click();
@@ -271,4 +286,14 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
   await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
   await expectAccessible(page, "an administrator's open drawer", 'Se déconnecter');
   await page.keyboard.press('Escape');
+
+  // A bet noted before its kick-off, then settled: "Mon bilan" draws its figures and chart.
+  await page.goto(`${backend.webUrl}/pronostics/fiche/p-tennis`);
+  await page.getByRole('button', { name: "J'ai joué ce pari", exact: true }).click();
+  await page.getByLabel('Mise (unités)', { exact: true }).fill('2');
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await expect(page.getByText('Joué : 2 u à 1,85', { exact: true })).toBeVisible();
+  owner.change('p-tennis', { debut: Date.now() - 3_600_000, Status: 'WIN', etat: 'TERMINER' });
+  await openDrawerEntry(page, 'Mon bilan');
+  await expectAccessible(page, 'Mon bilan', '1 pari réglé · rendement +85,0 %');
 });

@@ -205,8 +205,15 @@ export async function createFootballPrediction(
  */
 export async function axeViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast'])
+    .options({
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: {
+        'color-contrast': { enabled: false },
+        // Axe counts it experimental and leaves it out of the tags: a name that does not start with
+        // the visible words is lost to a person who says what they see.
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
     .analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

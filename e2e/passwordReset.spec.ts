@@ -92,7 +92,7 @@ test('a forgotten password: the message arrives, its link sets a new one, the ol
   await expect(button(page, 'connexion')).toBeVisible();
   await signIn(page, email, 'nouveau-mdp');
   expect(await drawerEntries(page)).toEqual(['Accueil', 'Pronostics']);
-  await expect(page.getByRole('button', { name: `Mon compte, ${email}` })).toBeInViewport();
+  await expect(page.getByRole('button', { name: `${email}, Mon compte` })).toBeInViewport();
 
   // The link served once.
   await page.goto(link.toString());
@@ -111,7 +111,7 @@ test('a signed-in person changes the password from the account screen', async ({
     .getByRole('button', { name: /^menu$/i })
     .first()
     .click();
-  await page.getByRole('button', { name: `Mon compte, ${email}` }).click();
+  await page.getByRole('button', { name: `${email}, Mon compte` }).click();
   // Pressed empty, each field says what it lacks; the screen then passes the WCAG rules too.
   await button(page, 'Changer de mot de passe').click();
   await expect(page.getByText('Entrer votre mot de passe actuel')).toBeVisible();
@@ -128,5 +128,5 @@ test('a signed-in person changes the password from the account screen', async ({
   expect(await refreshStatus(backend, elsewhere)).toBe(400);
   // This tab's session goes on: a reload restores it with the token the change handed out.
   await page.reload();
-  await expect(page.getByRole('button', { name: `Mon compte, ${email}` })).toBeAttached();
+  await expect(page.getByRole('button', { name: `${email}, Mon compte` })).toBeAttached();
 });

@@ -30,7 +30,7 @@ test('a session ended on another device says so at its next request, and leaves 
 
   // The account screen reads the account's subscription: the first request of the ended session.
   await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.getByRole('button', { name: `Mon compte, ${admin.email}`, exact: true }).click();
+  await page.getByRole('button', { name: `${admin.email}, Mon compte` }).click();
   const ended = page.getByRole('alertdialog', { name: 'Session terminée' });
   await expect(ended).toContainText('Votre session a pris fin : reconnectez-vous');
   await page.screenshot({ path: test.info().outputPath('session-ended.png') });

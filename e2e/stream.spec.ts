@@ -162,9 +162,10 @@ test.describe('the stream of predictions', () => {
     await expect(page.getByText('Suivi', { exact: true })).toBeInViewport();
     owner.patch(`pronostics/${key}`, { evenement: 'Pari vu en direct' });
     await expect(page.getByText('Pari vu en direct', { exact: true })).toBeInViewport();
-    // The first page's two reads ended before the stream opened.
+    // The home page's read of the day's kick-offs and the first page's two reads ended before the
+    // stream opened.
+    await expect.poll(streamsEnded).toBe(3);
     const before = streamsEnded();
-    expect(before).toBe(2);
 
     await openDrawerEntry(page, 'Accueil');
     await expect.poll(streamsEnded).toBe(before + 1);

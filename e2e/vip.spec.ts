@@ -105,7 +105,7 @@ test('a subscription granted on "Abonnés" shows on the subscriber\'s "Mon compt
     .getByRole('button', { name: /^menu$/i })
     .first()
     .click();
-  await page.getByRole('button', { name: `Mon compte, ${subscriber.email}` }).click();
+  await page.getByRole('button', { name: `${subscriber.email}, Mon compte` }).click();
   await expect(page.getByText(/^Abonnement VIP jusqu'au \d+ \S+ \d{4}$/)).toBeVisible();
   await shot(page, 'compte');
 });

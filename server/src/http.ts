@@ -1,7 +1,8 @@
 /** Small HTTP helpers shared by the API and the web server, and the shape of an API handler. */
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { BodyBudget } from './limits';
+import type { Socket } from 'node:net';
+import { clientKey, type BodyBudget } from './limits';
 
 /** One API request as the routes see it: `method` already carries `X-HTTP-Method-Override`. */
 export interface ApiRequest {
@@ -45,18 +46,58 @@ export function answerPrivately(res: ServerResponse): void {
 
 /** How long a connection cut for an endless body keeps draining after its answer went out. */
 const LINGER_MS = 2000;
+/**
+ * Connections of one address drained at once; its others wait, unread, for one of these to go
+ * (or for their own time to end), so that an address cutting uploads by the hundred makes the
+ * thread read no more than a few of them.
+ */
+const DRAINING_PER_ADDRESS = 2;
+
+const lingering = new WeakSet<Duplex>();
+interface Lingering {
+  socket: Duplex;
+  /** The request whose upload it is, if any: a flowing request would resume its socket. */
+  req?: IncomingMessage;
+}
+/** By address: how many of its connections drain now, and those waiting their turn. */
+const drains = new Map<string, { running: number; waiting: Lingering[] }>();
+
+function drain(client: string, one: Lingering): void {
+  let turn = drains.get(client);
+  if (!turn) drains.set(client, (turn = { running: 0, waiting: [] }));
+  if (turn.running >= DRAINING_PER_ADDRESS) {
+    one.req?.pause();
+    one.socket.pause();
+    turn.waiting.push(one);
+    return;
+  }
+  const running = turn;
+  running.running++;
+  one.socket.once('close', () => {
+    running.running--;
+    running.waiting = running.waiting.filter((w) => !w.socket.destroyed);
+    const next = running.waiting.shift();
+    if (next) drain(client, next);
+    else if (running.running === 0) drains.delete(client);
+  });
+  one.req?.resume();
+  one.socket.resume();
+}
 
 /**
  * Ends a connection whose client may still be sending: our side is closed once the answer is out
  * while what still arrives is read and dropped for a moment. Closing at once would make the
  * client's system discard the answer unread when the unread upload triggers a reset.
  */
-function lingeringClose(socket: Duplex): void {
+function lingeringClose(socket: Duplex, client: string, req?: IncomingMessage): void {
+  // Once: a connection cut again while it lingers keeps its turn and its time.
+  if (lingering.has(socket)) return;
+  lingering.add(socket);
   socket.end();
-  socket.resume();
   const timer = setTimeout(() => socket.destroy(), LINGER_MS);
   timer.unref();
   socket.once('close', () => clearTimeout(timer));
+  drain(client, { socket, req });
 }
 
 /** Closes the connection once the answer is out, its client's upload drained a moment (see above). */
@@ -65,8 +106,9 @@ export function closeAfterAnswer(res: ServerResponse): void {
   // connection and see it cut.
   if (!res.headersSent) res.setHeader('Connection', 'close');
   const socket = res.socket ?? res.req.socket;
-  if (res.writableFinished) lingeringClose(socket);
-  else res.once('finish', () => lingeringClose(socket));
+  const client = clientKey(socket.remoteAddress);
+  if (res.writableFinished) lingeringClose(socket, client, res.req);
+  else res.once('finish', () => lingeringClose(socket, client, res.req));
 }
 
 /** A refusal written straight to a connection that has no response object. */
@@ -88,7 +130,7 @@ function writeRaw(socket: Duplex, status: number, refusal: RawRefusal): void {
     .join('');
   socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n`, 'latin1');
   socket.write(payload);
-  lingeringClose(socket);
+  lingeringClose(socket, clientKey((socket as Socket).remoteAddress));
 }
 
 const PARSE_STATUS: Record<string, number> = {

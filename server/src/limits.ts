@@ -19,6 +19,61 @@ const NEWCOMERS_SHARE = 0.1;
 /** An address holds few connections below this fraction of its own cap (1/16: 32 of 500). */
 const FEW_PER_CAP = 16;
 
+/**
+ * Refused writes an address may have judged in a burst, and how many a second past it: each
+ * costs the thread its body's reading and checking, which a refusal repaid by nothing.
+ */
+export const REFUSED_WRITES_BURST = 32;
+export const REFUSED_WRITES_PER_SECOND = 16;
+/** Addresses whose refusals are counted at once, at most; past it a new one goes uncounted. */
+const MAX_PACED_ADDRESSES = 100_000;
+
+/**
+ * The refused writes of each address, leaking away at their rate: while an address is past its
+ * burst, its writes wait their turn, one at a time, before anything of them is read. An honest
+ * client, refused now and then, never waits. An entry goes only once it has leaked away.
+ */
+export class RefusalPace {
+  private readonly levels = new Map<string, { level: number; at: number }>();
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  private level(client: string): number {
+    const entry = this.levels.get(client);
+    if (!entry) return 0;
+    const now = this.now();
+    entry.level = Math.max(0, entry.level - ((now - entry.at) * REFUSED_WRITES_PER_SECOND) / 1000);
+    entry.at = now;
+    if (entry.level === 0) this.levels.delete(client);
+    return entry.level;
+  }
+
+  private add(client: string, count: number): void {
+    const level = this.level(client);
+    if (level === 0 && this.levels.size >= MAX_PACED_ADDRESSES) return;
+    this.levels.set(client, { level: Math.max(0, level + count), at: this.now() });
+  }
+
+  /** How long a write of `client` waits before it is looked at, in ms: 0 when it may go now. */
+  wait(client: string): number {
+    const over = this.level(client) + 1 - REFUSED_WRITES_BURST;
+    return over <= 0 ? 0 : Math.ceil((over * 1000) / REFUSED_WRITES_PER_SECOND);
+  }
+
+  /**
+   * Lets one write of `client` go (its wait being 0); answers how to count it once answered. A
+   * client with refusals still counted is counted as refused from the moment its write goes, so
+   * that writes waiting together go one by one, each after the one before is counted.
+   */
+  go(client: string): (refused: boolean) => void {
+    const counted = this.level(client) > 0;
+    if (counted) this.add(client, 1);
+    return (refused) => {
+      if (refused !== counted) this.add(client, refused ? 1 : -1);
+    };
+  }
+}
+
 /** How long a connection over the cap may stay without sending its request. */
 const OVER_CAP_IDLE_MS = 2000;
 
@@ -92,6 +147,7 @@ export class Admission implements BodyBudget {
   private readonly streams: Counter;
   private readonly requests = new Map<string, number>();
   private readonly overCap = new WeakSet<Socket>();
+  private readonly refusals = new RefusalPace();
   private bodyBytes = 0;
 
   constructor(readonly limits: Limits) {
@@ -153,6 +209,18 @@ export class Admission implements BodyBudget {
       if (now === 0) this.requests.delete(client);
       else this.requests.set(client, now);
     };
+  }
+
+  /**
+   * Waits while the client of this write is past its burst of refused writes (see RefusalPace);
+   * answers how to count the write once it is answered (refused or not).
+   */
+  async writeTurn(req: IncomingMessage): Promise<(refused: boolean) => void> {
+    const client = clientKey(req.socket.remoteAddress);
+    for (let wait = this.refusals.wait(client); wait > 0; wait = this.refusals.wait(client)) {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    return this.refusals.go(client);
   }
 
   take(bytes: number): boolean {

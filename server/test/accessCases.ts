@@ -1274,6 +1274,23 @@ export const ACCESS_CASES: AccessCase[] = [
     { query: () => ({ orderByChild: 'majLe', startAt: 0 }) },
     'GET /pronostics changed since a time',
   ),
+  // The day's picks by kick-off, and before a deletion the predictions holding a championship or a team.
+  ...(
+    [
+      ['debut', { startAt: 0 }],
+      ['championnat/id', { equalTo: 'c1' }],
+      ['E1/id', { equalTo: 'p1' }],
+      ['E2/id', { equalTo: 'p1' }],
+    ] as const
+  ).flatMap(([child, bound]) =>
+    everyRole(
+      'GET',
+      '/pronostics',
+      ROLES,
+      { query: () => ({ orderByChild: child, ...bound }) },
+      `GET /pronostics by ${child}`,
+    ),
+  ),
   ...journalCases(),
   ...PUBLIC.flatMap((c) => [
     ...everyRole('GET', `/${c}`, ROLES),

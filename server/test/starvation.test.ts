@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { hashingFor, hashPassword, setConcurrentHashes } from '../src/auth/passw
 import { canEverWrite, keyVerdict, MAX_USER_LOCATIONS } from '../src/database/firstVerdict';
 import { DatabaseService } from '../src/database/handler';
 import { KeyScanner } from '../src/http';
+import { REFUSED_WRITES_BURST, REFUSED_WRITES_PER_SECOND, RefusalPace } from '../src/limits';
 import { parseQuery } from '../src/database/query';
 import { Tree } from '../src/database/tree';
 import { openDatabase } from '../src/storage';
@@ -294,6 +296,135 @@ describe('writes judged from their locations', () => {
           assert.deepEqual(answer, { text: '', closed: false }, start);
         }
       }
+    });
+  });
+});
+
+describe('refused writes of one address', () => {
+  it('are judged at full speed within their burst, then one by one at their rate, and the others never wait', () => {
+    let now = 0;
+    const pace = new RefusalPace(() => now);
+    const write = (client: string, refused: boolean) => {
+      const wait = pace.wait(client);
+      if (wait === 0) pace.go(client)(refused);
+      return wait;
+    };
+    const step = 1000 / REFUSED_WRITES_PER_SECOND;
+    for (let i = 0; i < REFUSED_WRITES_BURST; i++) assert.equal(write('a', true), 0, `refusal ${i}`);
+    assert.equal(write('a', true), Math.ceil(step));
+    // Writes that pass are not counted against the address, nor do others wait for it.
+    for (let i = 0; i < 100; i++) assert.equal(write('b', false), 0);
+    assert.equal(write('b', true), 0);
+    // Waiting writes woken together go one at a time: the first counted before the next looks.
+    now += step;
+    const first = pace.go('a');
+    assert.ok(pace.wait('a') > 0);
+    // One that was not refused gives its place back.
+    first(false);
+    assert.equal(pace.wait('a'), 0);
+    // All leak away at their rate.
+    now += (REFUSED_WRITES_BURST / REFUSED_WRITES_PER_SECOND) * 1000;
+    for (let i = 0; i < REFUSED_WRITES_BURST; i++) assert.equal(write('a', true), 0, `again ${i}`);
+  });
+
+  describe('over HTTP', () => {
+    let b: Backend;
+    let user: { uid: string; idToken: string };
+    before(async () => {
+      b = await startBackend();
+      user = await signUp(b, 'refusee@kalvora.test');
+    });
+    after(() => b.stop());
+
+    /** A PUT of another user's record from `from`, refused before its body: when it is answered. */
+    const refusedPut = (from: string, order: string[]) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          `${b.url}/users/someoneElse.json?auth=${user.idToken}`,
+          { method: 'PUT', agent: false, localAddress: from },
+          (res) => {
+            res.resume();
+            res.on('end', () => {
+              order.push(from);
+              resolve(res.statusCode ?? 0);
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end('{"role":"ADMIN_ROLE"}');
+      });
+
+    it('past its burst, its next write waits its turn while another address is answered at once', async () => {
+      const order: string[] = [];
+      // A few past the burst, at once: what leaks away meanwhile cannot make up for them.
+      const burst = await Promise.all(
+        Array.from({ length: REFUSED_WRITES_BURST + 4 }, () => refusedPut('127.0.0.51', order)),
+      );
+      assert.deepEqual(new Set(burst), new Set([401]));
+      const [late, other] = await Promise.all([
+        refusedPut('127.0.0.51', order),
+        refusedPut('127.0.0.52', order),
+      ]);
+      assert.deepEqual([late, other], [401, 401]);
+      assert.deepEqual(order.slice(-2), ['127.0.0.52', '127.0.0.51']);
+    });
+
+    /**
+     * From `from`, a PATCH refused at its first key whose upload goes on: the bytes the server
+     * takes of it between 300 ms after its refusal (the buffers between full by then) and `ms`.
+     */
+    const cutUpload = (from: string, ms: number) =>
+      new Promise<number>((resolve) => {
+        const socket = net.connect({
+          port: b.port,
+          host: '127.0.0.1',
+          localAddress: from,
+          allowHalfOpen: true,
+        });
+        const chunk = Buffer.alloc(256 * 1024, 0x20);
+        let taken = 0;
+        let stop = false;
+        const push = () => {
+          while (!stop && socket.write(chunk, () => (taken += chunk.length)));
+        };
+        socket.on('drain', push);
+        socket.on('error', () => (stop = true));
+        socket.on('close', () => (stop = true));
+        socket.once('connect', () =>
+          socket.write(
+            `PATCH /.json?auth=${user.idToken} HTTP/1.1\r\nHost: x\r\nContent-Length: ${2 ** 40}\r\n\r\n{"pronostics/p1/cote":1,`,
+          ),
+        );
+        socket.once('data', () => {
+          push();
+          let from = 0;
+          setTimeout(() => (from = taken), 300);
+          setTimeout(() => {
+            stop = true;
+            socket.destroy();
+            resolve(taken - from);
+          }, ms);
+        });
+      });
+
+    it('drains the uploads it cut a few at a time, leaving its others unread', async () => {
+      const MiB = 1024 * 1024;
+      // The third is measured while the first two still drain.
+      const cases: [string, number][] = [
+        ['127.0.0.61', 1500],
+        ['127.0.0.61', 1500],
+        ['127.0.0.61', 900],
+        ['127.0.0.62', 900],
+      ];
+      const uploads: Promise<number>[] = [];
+      for (const [from, ms] of cases) {
+        uploads.push(cutUpload(from, ms));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const [first, second, third, elsewhere] = await Promise.all(uploads);
+      const taken = `${[first, second, third, elsewhere].map((n) => (n / MiB).toFixed(1)).join(', ')} MiB`;
+      assert.ok(first > 32 * MiB && second > 32 * MiB && elsewhere > 32 * MiB, taken);
+      assert.ok(third < 4 * MiB, taken);
     });
   });
 });

@@ -33,7 +33,7 @@ async function openAccount(fin?: number) {
   const app = await renderApp();
   await act(() => app.store.dispatch(login({ email, password: 'ancien-1' })));
   await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-  await fireEvent.press(screen.getByRole('button', { name: `Mon compte, ${email}` }));
+  await fireEvent.press(screen.getByRole('button', { name: `Léa, ${email}, Mon compte` }));
   await act(() => requestsAnswered());
   return email;
 }

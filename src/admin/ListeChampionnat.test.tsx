@@ -1,10 +1,13 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListeChampionnat } from '@/admin/ListeChampionnat';
-import { choose, recordAlerts, renderScreen, settled } from '@/admin/testing/renderScreen';
+import { choose, recordAlerts, renderScreen, settle, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
-import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
+import { ligue1, match, stored } from '@/data/testing/fixtures';
+import { formatDay, formatTime } from '@/lib/frenchDates';
+import { pressAlertButton } from '@/platform/testing/alerts';
 
 const t = backendForSuite();
 beforeAll(async () => {
@@ -72,5 +75,44 @@ describe('ListeChampionnat', () => {
       name: 'FormCreateChampionnat',
       params: { ChampId: 'c3' },
     });
+  });
+
+  it('deletes a championship no prediction holds once confirmed; one held stays, its row naming the holders', async () => {
+    const alerts = recordAlerts();
+    await t.db.put('championnats/c4', {
+      discipline: 'FOOTBALL',
+      nomChamp: 'Coupe de France',
+      pays: 'France',
+      logoChamp: '',
+    });
+    const kickOff = '2031-05-17T19:00:00.000Z';
+    t.owner.seal({ p1: stored(match('p1', { championnat: ligue1, dateMatch: kickOff })) });
+    await renderScreen(await adminStore(t), 'ListeChampionnat', ListeChampionnat);
+    await screen.findByText('Ligue 1');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer Ligue 1' }));
+    expect(await screen.findByText('Non supprimable : 1 pronostic le tient')).toBeTruthy();
+    expect(
+      screen.getByText(`• Paris SG – Marseille · ${formatDay(kickOff)} ${formatTime(kickOff)}`),
+    ).toBeTruthy();
+    expect(alerts).toEqual([]);
+    expect(await t.db.get('championnats/c1/nomChamp')).toBe('Ligue 1');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer Coupe de France' }));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        {
+          title: 'Supprimer le championnat Coupe de France ?',
+          message: '',
+          buttons: ['Annuler', 'Supprimer'],
+        },
+      ]),
+    );
+    await pressAlertButton('Supprimer');
+    await waitFor(() => expect(screen.queryByText('Coupe de France')).toBeNull());
+    await settle();
+    expect(await t.db.get('championnats/c4')).toBeNull();
+    expect(screen.getByText('Ligue 1')).toBeTruthy();
+    t.owner.seal(null);
   });
 });

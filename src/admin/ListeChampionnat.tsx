@@ -6,17 +6,20 @@ import { useStore } from 'react-redux';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
-import { fetchChampionnat } from '@/data/championnats/operations';
+import { HeldBy } from '@/admin/HeldBy';
+import { useDeleteUnlessHeld } from '@/admin/useDeleteUnlessHeld';
+import { deleteChampionnat, fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppSelector } from '@/data/hooks';
 import { discipline as disciplines, type Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';
 import type { AdminStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
+import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors, fontSizes, spacing } from '@/ui/theme';
+import { colors, fontSizes, Lost, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
@@ -30,9 +33,14 @@ function warnIfNone(discipline: string, list: Championnat[]) {
   }
 }
 
-/** The championships of one discipline; a row opens its form. Loads again each time it is shown. */
+/**
+ * The championships of one discipline; a row opens its form, the bin deletes it once confirmed,
+ * unless predictions hold it: the row then names them. Loads again each time it is shown.
+ */
 export function ListeChampionnat({ navigation }: Props) {
   const championnats = useAppSelector(selectChampionnats);
+  const held = useAppSelector((state: RootState) => state.holders.championnats);
+  const tryDelete = useDeleteUnlessHeld('championnats', deleteChampionnat);
   const [discipline, setDiscipline] = useState<string>(disciplines.FOOTBALL);
   const store = useStore<RootState>();
 
@@ -68,14 +76,28 @@ export function ListeChampionnat({ navigation }: Props) {
         data={rows}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => (
-          <Pressable
-            onPress={() => navigation.push('FormCreateChampionnat', { ChampId: item.id })}
-            accessibilityRole="button"
-            style={styles.row}
-          >
-            <LogoBadge uri={item.logoChamp} name={item.nomChamp} size={40} />
-            <Text style={styles.name}>{item.nomChamp}</Text>
-          </Pressable>
+          <View style={styles.row}>
+            <View style={styles.line}>
+              <Pressable
+                onPress={() => navigation.push('FormCreateChampionnat', { ChampId: item.id })}
+                accessibilityRole="button"
+                style={styles.championnat}
+              >
+                <LogoBadge uri={item.logoChamp} name={item.nomChamp} size={40} />
+                <Text style={styles.name}>{item.nomChamp}</Text>
+              </Pressable>
+              <Pressable
+                // The row goes when the slice drops the championship.
+                onPress={() => void tryDelete(item.id, `Supprimer le championnat ${item.nomChamp} ?`)}
+                accessibilityRole="button"
+                accessibilityLabel={`Supprimer ${item.nomChamp}`}
+                hitSlop={8}
+              >
+                <Ionicons name="trash" size={26} color={Lost} />
+              </Pressable>
+            </View>
+            <HeldBy holders={held[item.id] ?? []} />
+          </View>
         )}
       />
     </View>
@@ -86,14 +108,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: spacing.lg, backgroundColor: colors.adminPage },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.adminPage },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
     paddingVertical: 10,
     paddingHorizontal: 10,
     marginBottom: spacing.sm,
     backgroundColor: colors.surface,
     borderRadius: 8,
   },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  championnat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1 },
 });

@@ -34,15 +34,19 @@ describe('ListeEquipe', () => {
     expect(screen.getByText('Lakers ', exactly)).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
-    expect(alerts).toEqual([
-      { title: "Supprimer l'équipe Paris ?", message: '', buttons: ['Annuler', 'Supprimer'] },
-    ]);
+    // Asked once the look at the predictions that might hold it found none.
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: "Supprimer l'équipe Paris ?", message: '', buttons: ['Annuler', 'Supprimer'] },
+      ]),
+    );
     await pressAlertButton('Annuler');
     await settle();
     expect(screen.getByText('Paris ', exactly)).toBeTruthy();
     expect(await t.db.get('equipes/e1')).toEqual(team('Paris', 'FOOTBALL'));
 
     await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
+    await waitFor(() => expect(alerts).toHaveLength(2));
     await pressAlertButton('Supprimer');
     await waitFor(() => expect(screen.queryByText('Paris ', exactly)).toBeNull());
     await settle();
@@ -79,20 +83,27 @@ describe('ListeEquipe', () => {
 });
 
 describe('ListeEquipe: a refused deletion', () => {
-  it('says so and keeps the row', async () => {
+  it('says so and keeps the row, whether the look at its holders or the deletion got no answer', async () => {
     const alerts = recordAlerts();
     const store = await adminStore(t);
     await renderScreen(store, 'ListeEquipe', ListeEquipe);
     await screen.findByText('Paris ', exactly);
-    await pointAtNothing();
-    await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
-    await pressAlertButton('Supprimer');
-    await settle();
-    expect(alerts.at(-1)).toEqual({
+    const refused = {
       title: 'Erreur !',
       message: "La suppression n'a pas abouti, verifier votre connexion internet",
       buttons: ['OK'],
-    });
+    };
+    await pointAtNothing();
+    await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
+    await waitFor(() => expect(alerts).toEqual([refused]));
+
+    pointAtBackend(t);
+    await fireEvent.press(screen.getByLabelText('Supprimer Paris'));
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    await pointAtNothing();
+    await pressAlertButton('Supprimer');
+    await settle();
+    expect(alerts.at(-1)).toEqual(refused);
     expect(screen.getByText('Paris ', exactly)).toBeTruthy();
   });
 });

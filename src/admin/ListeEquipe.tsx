@@ -2,15 +2,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HeldBy } from '@/admin/HeldBy';
+import { useDeleteUnlessHeld } from '@/admin/useDeleteUnlessHeld';
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
 import { selectEquipes } from '@/data/equipes/selectors';
-import { useAppDispatch, useAppSelector } from '@/data/hooks';
+import { useAppSelector } from '@/data/hooks';
+import type { RootState } from '@/data/store';
 import type { AdminStackParamList } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { confirmDelete } from '@/ui/confirmDelete';
 import { colors, fontSizes, Lost, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -24,10 +26,14 @@ function Centred({ text }: { text: string }) {
   );
 }
 
-/** Every team, every discipline together: a row opens its form, the bin deletes it once confirmed. */
+/**
+ * Every team, every discipline together: a row opens its form, the bin deletes it once confirmed,
+ * unless predictions hold it: the row then names them.
+ */
 export function ListeEquipe({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const equipes = useAppSelector(selectEquipes);
+  const held = useAppSelector((state: RootState) => state.holders.equipes);
+  const tryDelete = useDeleteUnlessHeld('equipes', deleteEquipe);
   // A load that starts drops the failure of the one before, so a later success shows the list.
   const { busy, loadFailure, reload } = useListLoad(fetchEquipe);
   const failed = loadFailure !== null;
@@ -52,21 +58,22 @@ export function ListeEquipe({ navigation }: Props) {
         const open = () => navigation.push('FormEquipe', { EquipeId: item.id });
         return (
           <View style={styles.row}>
-            <Pressable onPress={open} accessibilityRole="button" style={styles.team}>
-              <LogoBadge uri={item.logoE} name={item.nomE} size={40} />
-              <Text style={styles.name}>{`${item.nomE} `}</Text>
-            </Pressable>
-            <Pressable
-              // The row goes when the slice drops the team.
-              onPress={() =>
-                confirmDelete(`Supprimer l'équipe ${item.nomE} ?`, () => dispatch(deleteEquipe(item.id)))
-              }
-              accessibilityRole="button"
-              accessibilityLabel={`Supprimer ${item.nomE}`}
-              hitSlop={8}
-            >
-              <Ionicons name="trash" size={26} color={Lost} />
-            </Pressable>
+            <View style={styles.line}>
+              <Pressable onPress={open} accessibilityRole="button" style={styles.team}>
+                <LogoBadge uri={item.logoE} name={item.nomE} size={40} />
+                <Text style={styles.name}>{`${item.nomE} `}</Text>
+              </Pressable>
+              <Pressable
+                // The row goes when the slice drops the team.
+                onPress={() => void tryDelete(item.id, `Supprimer l'équipe ${item.nomE} ?`)}
+                accessibilityRole="button"
+                accessibilityLabel={`Supprimer ${item.nomE}`}
+                hitSlop={8}
+              >
+                <Ionicons name="trash" size={26} color={Lost} />
+              </Pressable>
+            </View>
+            <HeldBy holders={held[item.id] ?? []} />
           </View>
         );
       }}
@@ -80,14 +87,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.adminPage },
   message: { fontSize: fontSizes.xl, color: colors.fieldText },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 10,
     marginBottom: spacing.sm,
     backgroundColor: colors.surface,
     borderRadius: 8,
   },
+  line: { flexDirection: 'row', alignItems: 'center' },
   team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1 },
 });

@@ -19,7 +19,9 @@ export const developmentChecks = {
   serializableCheck: {
     // Every prediction the slice holds came in an action's payload, and payloads are checked;
     // walking the 10,000 records again after each action took 50–80 ms, a streamed change included.
-    ignoredPaths: ['pronostics'],
+    ignoredPaths: ['pronostics', 'journal.progress'],
+    // A first read's progress carries the chain checked so far (its states by prediction, a Map).
+    ignoredActionPaths: ['payload.check'],
     // Checking the payload of a load of 10,000 new records takes 100–150 ms; warn beyond that only.
     warnAfter: 250,
   },

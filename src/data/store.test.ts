@@ -3,7 +3,7 @@ import { createStore } from '@/data/store';
 import { psg } from '@/data/testing/fixtures';
 
 describe('store', () => {
-  it("starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache, the feed filters, the network and the account's own data", () => {
+  it("starts with the six slices, in order, empty, then the histories, the journal and the subscriptions read, the cache, the feed filters, the network, the account's own data, the holders found and the day's picks", () => {
     const state = createStore().getState();
     expect(Object.keys(state)).toEqual([
       'pronostics',
@@ -21,6 +21,8 @@ describe('store', () => {
       'network',
       'suivis',
       'mesParis',
+      'holders',
+      'today',
     ]);
     expect(state).toEqual({
       pronostics: { ids: [], entities: {} },
@@ -46,6 +48,8 @@ describe('store', () => {
       network: { offlineSince: null, lastAnswer: null },
       suivis: null,
       mesParis: null,
+      holders: { championnats: {}, equipes: {} },
+      today: null,
     });
   });
 

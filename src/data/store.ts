@@ -9,6 +9,7 @@ import { ChampionnatRed } from '@/data/championnats/reducer';
 import { EquipeRed } from '@/data/equipes/reducer';
 import { feedFiltersRed } from '@/data/feedFilters/reducer';
 import { historiqueRed } from '@/data/historique/reducer';
+import { holdersRed } from '@/data/holders/reducer';
 import { journalRed } from '@/data/journal/reducer';
 import { mesParisRed } from '@/data/mesParis/reducer';
 import { networkRed } from '@/data/network/reducer';
@@ -16,13 +17,15 @@ import { ParamRed } from '@/data/parametre/reducer';
 import { pronosticRed } from '@/data/pronostics/reducer';
 import { suivisRed } from '@/data/suivis/reducer';
 import { TimeRed } from '@/data/times/reducer';
+import { todayRed } from '@/data/today/reducer';
 import { vipRed } from '@/data/vip/reducer';
 import { authantification } from '@/data/users/reducer';
 
 /**
  * The six slices, under their keys and in their order, then the histories and the journal read so far, the
  * subscriptions and VIP contents read, what the device cache tells (see cache/restore.ts), the feed's
- * filters, whether the services answer, and the signed-in account's follows and bets noted.
+ * filters, whether the services answer, the signed-in account's follows and bets noted, and the
+ * predictions last found holding a championship or a team, and the day's picks the home page read.
  */
 const slices = combineReducers({
   pronostics: pronosticRed,
@@ -40,6 +43,8 @@ const slices = combineReducers({
   network: networkRed,
   suivis: suivisRed,
   mesParis: mesParisRed,
+  holders: holdersRed,
+  today: todayRed,
 });
 
 export type RootState = ReturnType<typeof slices>;

@@ -8,6 +8,9 @@ import { backendForSuite, pointAtBackend, pointAtNothing, startRecorder } from '
 import type { Match } from '@/data/records';
 import { match } from '@/data/testing/fixtures';
 import { pointAfter } from '@core/chain';
+import { verifyPrefix } from '@core/verify';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+import { PARTIAL } from '@/feed/journalTexts';
 import { Bilan, STAKE_NOTICE } from '@/feed/Bilan';
 import { LIKELY_LUCK } from '@/feed/chance';
 import { takenInLateLine } from '@/feed/JournalApart';
@@ -248,9 +251,52 @@ describe('Bilan', () => {
       const collection = reads.filter((url) => url.startsWith('/pronostics.json'));
       expect(collection.length).toBeGreaterThan(0);
       expect(collection.every((url) => url.includes('orderBy="majLe"&startAt='))).toBe(true);
-      expect(reads.filter((url) => url === '/historique.json')).toHaveLength(1);
+      // Its first read, in pages: here one page holds every prediction's history.
+      expect(reads.filter((url) => url.startsWith('/historique.json'))).toEqual([
+        '/historique.json?orderBy="$key"&limitToFirst=500',
+      ]);
     } finally {
       await proxy.close();
+    }
+  });
+
+  it('while its first read comes in pages, says how far it is verified and marks its figures partial', async () => {
+    // The read so far: every entry but the last result (c's refund), verified.
+    const historique = t.owner.get('historique') as Record<string, Record<string, unknown>>;
+    const { cle } = head();
+    const [pid, key] = cle.split('/');
+    const { [key]: _last, ...rest } = historique[pid];
+    const check = verifyPrefix({ ...historique, [pid]: rest });
+    const feed = createStore();
+    await feed.dispatch(fetchPronostic());
+    // The read under way gets no answer meanwhile.
+    const held: Socket[] = [];
+    const silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    globalThis.__KALVORA_SETTINGS__ = {
+      ...globalThis.__KALVORA_SETTINGS__,
+      databaseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+    };
+    try {
+      await renderArea(
+        [],
+        {
+          pronostics: feed.getState().pronostics,
+          times: { date: new Date().toUTCString() },
+          journal: { progress: { verified: check.verified, total: 11, check } },
+        },
+        <BilanStack />,
+      );
+      expect(screen.getByText('Vérification du journal : 10 / 11 entrées')).toBeTruthy();
+      expect(screen.getByText(PARTIAL).props.children).toBe(
+        'Bilan partiel : seules les entrées du journal déjà vérifiées sont comptées',
+      );
+      // a won and b lost are verified; c's refund is still to come.
+      expect(screen.getByText(/^2 pronostics réglés/)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: "Partager l'empreinte du journal" })).toBeNull();
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      silent.close();
     }
   });
 

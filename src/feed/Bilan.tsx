@@ -17,6 +17,7 @@ import { JournalApart } from '@/feed/JournalApart';
 import { journalFigures, ofTier, TIERS, type TierLabel } from '@/feed/journalFigures';
 import { useVipContents } from '@/feed/useVipContents';
 import { JournalSeal } from '@/feed/JournalSeal';
+import { PARTIAL } from '@/feed/journalTexts';
 import {
   bilanSelection,
   computeBilan,
@@ -93,11 +94,20 @@ function BilanPage() {
     !failed &&
     (((loads.pronostics === 'loading' || connecting) && records.length === 0) ||
       (serverDate === null && loads.time === 'loading'));
-  const { check, failed: journalFailed, reload: reloadJournal, updatedAt } = useJournalCheck();
+  const {
+    check,
+    failed: journalFailed,
+    reload: reloadJournal,
+    updatedAt,
+    progress,
+    partial,
+  } = useJournalCheck();
 
   const now = parseHttpDate(serverDate);
   // Only what the journal confirms is counted; records without one are counted apart.
-  const all = useMemo(() => journalFigures(check, records, vip), [check, records, vip]);
+  // While a first read comes in pages, what is verified so far, marked as partial.
+  const counted = check ?? partial;
+  const all = useMemo(() => journalFigures(counted, records, vip), [counted, records, vip]);
   // Each tier's record apart, or both together.
   const journal = useMemo(() => ofTier(all, tier), [all, tier]);
   const bilan = useMemo(
@@ -145,7 +155,12 @@ function BilanPage() {
         />
         <RadioChoices label="Forfait" options={TIERS.map((t) => t.label)} value={tier} onChange={setTier} />
 
-        <JournalSeal check={check} failed={journalFailed} onRetry={failed ? undefined : reloadJournal} />
+        <JournalSeal
+          check={check}
+          failed={journalFailed}
+          onRetry={failed ? undefined : reloadJournal}
+          progress={progress}
+        />
         {failed && (
           <LoadFailed
             message={BILAN_FAILED}
@@ -158,6 +173,7 @@ function BilanPage() {
         {loading && <BusyIndicator style={styles.busy} />}
         {!failed && !loading && (
           <>
+            {check === undefined && partial !== undefined && <Text style={styles.partial}>{PARTIAL}</Text>}
             <BilanFigures bilan={bilan} />
             <Text style={styles.stake}>{YIELD_NOTICE}</Text>
             <ChanceLine probability={chance} />
@@ -186,6 +202,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bilanPage },
   content: { ...readableColumn, padding: spacing.md, gap: 10 },
   busy: { marginVertical: spacing.xl },
+  partial: { color: colors.warningText, fontSize: fontSizes.sm, fontWeight: '600', textAlign: 'center' },
   stake: {
     color: colors.muted,
     fontSize: fontSizes.sm,

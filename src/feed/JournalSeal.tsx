@@ -6,12 +6,14 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { JournalProgress } from '@/data/journal/reducer';
 import type { JournalCheck } from '@core/verify';
 import {
   breakLine,
   CHECKING,
   NOT_CHECKED,
   NOT_CONFORMING,
+  progressLine,
   sealLine,
   sealShareText,
 } from '@/feed/journalTexts';
@@ -28,6 +30,8 @@ type Props = {
   failed: boolean;
   /** Offered with a failed read, unless the screen already offers its own retry. */
   onRetry?: () => void;
+  /** A first read in pages under way: how far it is verified. */
+  progress?: JournalProgress;
 };
 
 /** The share of the head: on the web the page's own address, on a phone the way to the app. */
@@ -41,12 +45,16 @@ function headShare(check: JournalCheck): string {
   );
 }
 
-export function JournalSeal({ check, failed, onRetry }: Props) {
+export function JournalSeal({ check, failed, onRetry, progress }: Props) {
   const seal = check?.headDigest !== undefined ? sealLine(check.headDigest, check.entries.length) : undefined;
   return (
     <View style={styles.card} accessibilityLabel="Journal">
       <RewriteWarning />
-      {check === undefined && !failed && <Text style={styles.line}>{CHECKING}</Text>}
+      {check === undefined && !failed && (
+        <Text style={styles.line}>
+          {progress ? progressLine(progress.verified, progress.total) : CHECKING}
+        </Text>
+      )}
       {check === undefined &&
         failed &&
         (onRetry ? (

@@ -2,7 +2,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { SummaryTab } from '@/feed/SummaryTab';
 import { OpenPredictionsTab } from '@/feed/OpenPredictionsTab';
@@ -25,6 +25,19 @@ function TabPage({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A tab's label. The tab bar draws it twice, one copy over the other, to fade between the two
+ * tints; the copy in the shown tint is kept from assistive technology, so that the tab's visible
+ * words read once and match its name.
+ */
+function TabLabel({ color, children }: { focused: boolean; color: string; children: string }) {
+  return (
+    <Text aria-hidden={color === colors.onDark} style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
 export function PredictionTabs() {
   const { width } = useWindowDimensions();
   return (
@@ -43,14 +56,17 @@ export function PredictionTabs() {
         tabBarIndicatorStyle: { backgroundColor: Second, height: 3 },
         tabBarActiveTintColor: colors.onDark,
         tabBarInactiveTintColor: colors.dim,
-        tabBarLabelStyle: { fontSize: fontSizes.xs, fontWeight: 'bold', textTransform: 'none' },
+        tabBarLabel: TabLabel,
       }}
     >
-      <Tab.Screen name="Pronostic" component={OpenPredictionsTab} options={{ tabBarLabel: 'PRONOSTICS' }} />
-      <Tab.Screen name="Win" component={ResultsTab} options={{ tabBarLabel: 'RESULTATS/ 30 Jours' }} />
-      <Tab.Screen name="Lost" component={SummaryTab} options={{ tabBarLabel: 'RESUMER/ 30 Jours' }} />
+      <Tab.Screen name="Pronostic" component={OpenPredictionsTab} options={{ title: 'PRONOSTICS' }} />
+      <Tab.Screen name="Win" component={ResultsTab} options={{ title: 'RESULTATS/ 30 Jours' }} />
+      <Tab.Screen name="Lost" component={SummaryTab} options={{ title: 'RESUMER/ 30 Jours' }} />
     </Tab.Navigator>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  label: { fontSize: fontSizes.xs, fontWeight: 'bold', textAlign: 'center', margin: 4 },
+});

@@ -18,24 +18,34 @@ type Props = {
   onMine?: () => void;
 };
 
+// Each way's name is the words it shows, in their order: a person who says what they see reaches it.
+const PICKS_LINE = 'Les matchs du jour, par heure de début';
+const BILAN_LINE = 'Le record de chaque pronostic, à mise fixe';
+const MINE_LINE = 'Les paris que vous avez joués, et vos suivis';
+
 export function WaysIn({ count, line, onPicks, onBilan, onMine }: Props) {
   const picks = count === undefined ? 'Pronostics du jour' : `Pronostics du jour (${count})`;
   return (
     <View style={styles.row}>
-      <Pressable role="link" accessibilityLabel={picks} onPress={onPicks} style={styles.way}>
+      <Pressable
+        role="link"
+        accessibilityLabel={`${picks}, ${PICKS_LINE}`}
+        onPress={onPicks}
+        style={styles.way}
+      >
         <Ionicons name="football-outline" size={28} color={colors.accent} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             {picks}
           </Text>
           <Text style={styles.sub} numberOfLines={2}>
-            Les matchs du jour, par heure de début
+            {PICKS_LINE}
           </Text>
         </View>
       </Pressable>
       <Pressable
         role="link"
-        accessibilityLabel={line === undefined ? 'Bilan' : `Bilan, ${line}`}
+        accessibilityLabel={`Bilan, ${line ?? BILAN_LINE}`}
         onPress={onBilan}
         style={styles.way}
       >
@@ -45,19 +55,24 @@ export function WaysIn({ count, line, onPicks, onBilan, onMine }: Props) {
             Bilan
           </Text>
           <Text style={styles.sub} numberOfLines={2}>
-            {line ?? 'Le record de chaque pronostic, à mise fixe'}
+            {line ?? BILAN_LINE}
           </Text>
         </View>
       </Pressable>
       {onMine && (
-        <Pressable role="link" accessibilityLabel="Mon bilan" onPress={onMine} style={styles.way}>
+        <Pressable
+          role="link"
+          accessibilityLabel={`Mon bilan, ${MINE_LINE}`}
+          onPress={onMine}
+          style={styles.way}
+        >
           <Ionicons name="star" size={28} color={colors.accent} />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1}>
               Mon bilan
             </Text>
             <Text style={styles.sub} numberOfLines={2}>
-              Les paris que vous avez joués, et vos suivis
+              {MINE_LINE}
             </Text>
           </View>
         </Pressable>

@@ -1,5 +1,5 @@
 import type { JournalBreak } from '@core/verify';
-import { breakLine, publishedLine, sealShareText } from '@/feed/journalTexts';
+import { breakLine, progressLine, publishedLine, sealShareText } from '@/feed/journalTexts';
 
 describe('breakLine', () => {
   const at = { rang: 12, cle: '-Np1/-Ne3' };
@@ -48,5 +48,15 @@ describe('publishedLine', () => {
     [-MIN, "Repris après coup : entré au journal après le coup d'envoi"],
   ])('published %i ms before: %s', (before, line) => {
     expect(publishedLine(KICK_OFF - before, KICK_OFF)).toBe(line);
+  });
+});
+
+describe('progressLine', () => {
+  it.each([
+    [0, 12, 'Vérification du journal : 0 / 12 entrées'],
+    [3200, 10_000, 'Vérification du journal : 3 200 / 10 000 entrées'],
+    [99_999, 100_000, 'Vérification du journal : 99 999 / 100 000 entrées'],
+  ])('%i of %i: %j', (verified, total, line) => {
+    expect(progressLine(verified, total)).toBe(line);
   });
 });

@@ -2,6 +2,7 @@
 import { shortDigest } from '@core/chain';
 import type { JournalBreak, LockFault } from '@core/verify';
 import { formatLongDate, MONTHS } from '@/lib/frenchDates';
+import { groupedInteger } from '@/lib/frenchNumbers';
 import { countText } from '@/lib/plural';
 
 export const VERIFIED = 'Journal vérifié';
@@ -11,6 +12,12 @@ export const REWRITTEN = 'Le journal a été réécrit depuis votre dernière vi
 export const DISMISS_REWRITE = "J'ai compris";
 export const CHECKING = 'Vérification du journal…';
 export const NOT_CHECKED = 'Journal non vérifié : pas de réponse du serveur';
+/** Over figures drawn while the journal's first read is still verified. */
+export const PARTIAL = 'Bilan partiel : seules les entrées du journal déjà vérifiées sont comptées';
+
+/** "Vérification du journal : 3 200 / 10 000 entrées" */
+export const progressLine = (verified: number, total: number) =>
+  `Vérification du journal : ${groupedInteger(verified)} / ${groupedInteger(total)} entrées`;
 
 /**
  * What sharing the journal's head sends: its whole digest, the moment of its last entry and the

@@ -21,8 +21,9 @@ describe('the reads of the journal that screens ask for', () => {
     expect(later[0]).toBe(later[1]);
     expect(later[0]).not.toBe(first[0]);
     await Promise.all([...first, ...later]);
-    expect(heads()).toBe(2);
-    await readJournal(store.dispatch);
+    // The first read, in pages, reads the head before and after them; the one after it, once.
     expect(heads()).toBe(3);
+    await readJournal(store.dispatch);
+    expect(heads()).toBe(4);
   });
 });

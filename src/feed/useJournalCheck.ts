@@ -5,15 +5,18 @@
  * shown, the journal follows the predictions: a record that arrives before its entry (a stream, a
  * page left open), or a list that stands further in the journal than the journal held, has the
  * journal read again (what it gained only, see fetchJournal). The screens that ask at the same
- * moment share one read.
+ * moment share one read. A first read comes in pages, checked off the main thread: meanwhile
+ * `progress` says how far, and `partial` is the chain verified so far, judging no record.
  */
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchJournal } from '@/data/journal/operations';
-import { selectJournalCheck } from '@/data/journal/selectors';
+import type { JournalProgress } from '@/data/journal/reducer';
+import { selectJournalCheck, selectJournalProgress, selectPartialCheck } from '@/data/journal/selectors';
 import type { AppDispatch, RootState } from '@/data/store';
 import type { JournalCheck } from '@core/verify';
+import { pagedCheck } from '@/platform/journalCheck';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
 /** The read running, whether it started in the task under way, and the one asked after it. */
@@ -34,7 +37,7 @@ export function readJournal(dispatch: AppDispatch): Promise<void> {
   const r = held;
   if (r.running !== undefined && r.fresh) return r.running;
   if (r.running === undefined) {
-    const running = dispatch(fetchJournal()).finally(() => {
+    const running = dispatch(fetchJournal(pagedCheck)).finally(() => {
       if (r.running === running) r.running = undefined;
     });
     r.running = running;
@@ -73,6 +76,8 @@ export function useJournalCheck(): {
   failed: boolean;
   reload: () => void;
   updatedAt: number | undefined;
+  progress: JournalProgress | undefined;
+  partial: JournalCheck | undefined;
 } {
   const dispatch = useAppDispatch();
   const [failed, setFailed] = useState(false);
@@ -104,5 +109,7 @@ export function useJournalCheck(): {
   useEffect(() => {
     if (pending !== '' || ahead !== '') void read(false);
   }, [pending, ahead, read]);
-  return { check, failed, reload, updatedAt };
+  const progress = useAppSelector(selectJournalProgress);
+  const partial = useAppSelector(selectPartialCheck);
+  return { check, failed, reload, updatedAt, progress, partial };
 }

@@ -70,8 +70,8 @@ function Entries({ state, navigation, descriptors }: DrawerContentComponentProps
         key={route.key}
         route={route}
         href={buildHref(route.name, route.params)}
-        label={route.name}
-        accessibilityLabel={route.name}
+        label={options.title ?? route.name}
+        accessibilityLabel={options.title ?? route.name}
         icon={options.drawerIcon}
         focused={focused}
         activeTintColor={options.drawerActiveTintColor}
@@ -92,7 +92,8 @@ function Identity({ user, onPress }: { user: UserRecord; onPress: () => void }) 
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`Mon compte, ${user.email}`}
+      // Named by the lines it shows, in their order: a person who says what they see reaches it.
+      accessibilityLabel={[user.prenomUser, user.email, 'Mon compte'].filter((l) => l !== '').join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
     >

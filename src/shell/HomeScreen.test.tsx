@@ -4,9 +4,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { backendForSuite, pointAtBackend } from '@/data/testing/backend';
-import { match } from '@/data/testing/fixtures';
+import { match, stored } from '@/data/testing/fixtures';
 import { heldPronostics } from '@/data/testing/held';
-import { renderApp } from '@/shell/testing/renderApp';
+import { pointAtNothing, renderApp } from '@/shell/testing/renderApp';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -22,11 +22,37 @@ const todayAt = (hours: number) => {
 };
 
 describe('the home page', () => {
-  it('without predictions held, names its ways in without figures', async () => {
-    t.owner.seal(null);
+  it('without predictions held, names its ways in without figures when the day cannot be read', async () => {
+    await pointAtNothing();
     await renderApp();
-    expect(await screen.findByRole('link', { name: 'Pronostics du jour' })).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Bilan' })).toBeTruthy();
+    expect(
+      await screen.findByRole('link', { name: 'Pronostics du jour, Les matchs du jour, par heure de début' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('link', { name: 'Bilan, Le record de chaque pronostic, à mise fixe' }),
+    ).toBeTruthy();
+  });
+
+  it("on a first visit, counts the day's kick-offs read alone, holding no list of predictions", async () => {
+    const yesterday = new Date(Date.now() - 86_400_000 * 2).toISOString();
+    const tomorrow = new Date(Date.now() + 86_400_000 * 2).toISOString();
+    // Saved in another order than their kick-offs; the day's first and last minutes count.
+    t.owner.seal({
+      late: stored(match('late', { Status: 'PROG', dateMatch: todayAt(23.99) })),
+      next: stored(match('next', { Status: 'PROG', dateMatch: tomorrow })),
+      live: stored(match('live', { Status: 'LIVE', dateMatch: todayAt(0) })),
+      past: stored(match('past', { Status: 'PROG', dateMatch: yesterday })),
+      won: stored(match('won', { Status: 'WIN', etat: 'TERMINER', cote: '2.10', dateMatch: todayAt(0.5) })),
+    });
+    const { store } = await renderApp();
+    expect(
+      await screen.findByRole('link', {
+        name: 'Pronostics du jour (2), Les matchs du jour, par heure de début',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByRole('link', { name: "Bilan, Aujourd'hui : 1 gagné · +1,10 u" })).toBeTruthy();
+    // The prediction area still starts from no list, as its stream expects.
+    expect(store.getState().pronostics.ids).toEqual([]);
   });
 
   it("leads to today's predictions and to the Bilan with today's figures", async () => {
@@ -40,7 +66,9 @@ describe('the home page', () => {
     ];
     // What the device kept from the last run, or the area loaded.
     await renderApp({ pronostics: heldPronostics(records) });
-    const picks = await screen.findByRole('link', { name: 'Pronostics du jour (2)' });
+    const picks = await screen.findByRole('link', {
+      name: 'Pronostics du jour (2), Les matchs du jour, par heure de début',
+    });
     expect(
       screen.getByRole('link', { name: "Bilan, Aujourd'hui : 1 gagné · 1 perdu · +0,10 u" }),
     ).toBeTruthy();

@@ -55,7 +55,7 @@ async function drawDrawer(preloaded: Partial<RootState> = {}) {
   return (await renderApp(preloaded)).store;
 }
 
-const entryLabels = ['Accueil', 'Pronostics', 'Bilan', 'Bilan', 'Authentification', 'Admins'];
+const entryLabels = ['Accueil', 'Pronostics', 'Bilan', 'Mon bilan', 'Authentification', 'Admins'];
 /** The drawer's entries in the order the panel draws them. */
 const shownEntries = () =>
   screen
@@ -75,19 +75,30 @@ describe('drawerEntries', () => {
   ])('for %j', (role, entries) => {
     expect(drawerEntries(role)).toEqual(entries);
   });
+
+  it.each([
+    ['USER_ROLE', ['Accueil', 'Pronostics', 'Bilan', 'MonBilan']],
+    ['USER_MASTER_ADMIN', ['Accueil', 'Pronostics', 'Bilan', 'MonBilan', 'Admins']],
+  ])('for %j signed in with a record, "Mon bilan" beside the Bilan', (role, entries) => {
+    expect(drawerEntries(role, true)).toEqual(entries);
+  });
 });
 
 describe('MyDrawer', () => {
   it.each([
     ['nobody signed in', visitor, ['Accueil', 'Pronostics', 'Bilan', 'Authentification']],
-    ['a user', signedInAs('USER_ROLE'), ['Accueil', 'Pronostics', 'Bilan']],
-    ['an administrator', signedInAs('USER_MASTER_ADMIN'), ['Accueil', 'Pronostics', 'Bilan', 'Admins']],
+    ['a user', signedInAs('USER_ROLE'), ['Accueil', 'Pronostics', 'Bilan', 'Mon bilan']],
+    [
+      'an administrator',
+      signedInAs('USER_MASTER_ADMIN'),
+      ['Accueil', 'Pronostics', 'Bilan', 'Mon bilan', 'Admins'],
+    ],
     [
       'an administrator kept on the device, offline',
       { kind: 'kept', owner: owner('USER_MASTER_ADMIN') },
-      ['Accueil', 'Pronostics', 'Bilan', 'Admins'],
+      ['Accueil', 'Pronostics', 'Bilan', 'Mon bilan', 'Admins'],
     ],
-    ['an unknown role', signedInAs('SUPER_USER'), ['Accueil', 'Pronostics', 'Bilan']],
+    ['an unknown role', signedInAs('SUPER_USER'), ['Accueil', 'Pronostics', 'Bilan', 'Mon bilan']],
   ] as [string, UserRedo, string[]][])(
     'offers its entries and links for %s',
     async (_name, userRedo, entries) => {
@@ -104,7 +115,7 @@ describe('MyDrawer', () => {
     await act(async () => {
       store.dispatch(signedIn(owner('USER_MASTER_ADMIN')));
     });
-    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Admins']);
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Mon bilan', 'Admins']);
     await act(async () => {
       store.dispatch(signedOut());
     });
@@ -225,7 +236,7 @@ describe('at start', () => {
     await drawDrawer();
     expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Authentification']);
     expect(await screen.findByRole('button', { name: 'Admins', includeHiddenElements: true })).toBeTruthy();
-    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Admins']);
+    expect(shownEntries()).toEqual(['Accueil', 'Pronostics', 'Bilan', 'Mon bilan', 'Admins']);
     expect(screen.getByText(ADMIN.email, { includeHiddenElements: true })).toBeTruthy();
   });
 

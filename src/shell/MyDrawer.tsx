@@ -45,7 +45,7 @@ const screens: Record<
   Authentification: { component: AuthEcran, icon: 'user-check', headerShown: true },
   Admins: { component: AdminStack, icon: 'user-check', headerShown: false },
   Compte: { component: CompteEcran, icon: 'user', headerShown: true, title: 'Mon compte' },
-  MonBilan: { component: MonBilan, icon: 'bar-chart-2', headerShown: false, title: 'Mon bilan' },
+  MonBilan: { component: MonBilan, icon: 'user', headerShown: false, title: 'Mon bilan' },
   Reinitialiser: {
     component: ReinitialiserEcran,
     icon: 'key',
@@ -78,7 +78,7 @@ export function MyDrawer() {
         screenOptions={screenOptions}
         drawerContent={(props) => <DrawerContent {...props} />}
       >
-        {[...drawerEntries(role), ...unlistedEntries(signedIn)].map((name) => {
+        {[...drawerEntries(role, signedIn), ...unlistedEntries(signedIn)].map((name) => {
           const { component, icon, headerShown, title } = screens[name];
           return (
             <Drawer.Screen

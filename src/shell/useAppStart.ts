@@ -77,7 +77,7 @@ export function useAppStart(): void {
       const entry = getStateFromPath(opened, linking.config as never)?.routes.at(-1)?.name;
       const state = store.getState();
       const offered: string[] = [
-        ...drawerEntries(selectRole(state)),
+        ...drawerEntries(selectRole(state), selectSignedInUser(state) !== null),
         ...unlistedEntries(selectSignedInUser(state) !== null),
       ];
       if (entry && entry !== 'Accueil' && offered.includes(entry)) linkTo(opened);

@@ -48,9 +48,15 @@ export const STAKE_MAX = 100_000;
 /** `abonnements/<uid>`: an account's subscription, written by administrators only. */
 export const SUBSCRIPTION_FIELDS = ['fin', 'debut', 'parAdmin', 'majLe'];
 
-/** `.indexOn` of the rules, by location (`$name` stands for any key). */
+/**
+ * `.indexOn` of the rules, by location (`$name` stands for any key). Predictions are asked for by
+ * the time of their latest write, by their kick-off (the first page, the day's picks), by status
+ * (the live ones of the first page), and by the championship and teams they hold (before one of
+ * those is deleted).
+ */
+export const PRONOSTIC_INDEXES = ['majLe', 'debut', 'Status', 'championnat/id', 'E1/id', 'E2/id'];
 export const INDEXES: Record<string, string[]> = {
-  '/pronostics': ['majLe', 'debut', 'Status'],
+  '/pronostics': PRONOSTIC_INDEXES,
   '/favorits/$group': ['PronosItem/id'],
   '/users': ['userId', 'email'],
 };

@@ -26,6 +26,7 @@ import {
   SNAPSHOT_SOURCES,
   TEXT_BOUNDS,
 } from './journalRules';
+import { PRONOSTIC_INDEXES } from './rules';
 
 const ADMIN = "auth != null && root.child('admins').child(auth.uid).val() === true";
 const ODDS = ODDS_PATTERNS.map(String);
@@ -306,7 +307,7 @@ export function journalRuleSections(): Record<string, unknown> {
   return {
     pronostics: {
       '.read': true,
-      '.indexOn': ['majLe', 'debut', 'Status'],
+      '.indexOn': PRONOSTIC_INDEXES,
       $pronostic: { '.write': recordWrite() },
     },
     favorits: {

@@ -123,12 +123,67 @@ export function createDatabaseHandler({
       }
       return;
     }
+    const writes = method !== 'GET' && method !== 'HEAD';
+    if (!writes) {
+      req.resume();
+      return answerRead(req, method, pathname, params);
+    }
+    // An address whose writes keep being refused waits its turn before any of its next is read.
+    const answered = await admission.writeTurn(req);
+    try {
+      const answer = await answerWrite(req, res, method, pathname, params);
+      answered(false);
+      return answer;
+    } catch (err) {
+      answered(err instanceof DatabaseError);
+      throw err;
+    }
+  };
+
+  async function answerRead(
+    req: ApiRequest['req'],
+    method: string,
+    pathname: string,
+    params: URLSearchParams,
+  ): Promise<Answer> {
+    const viewer = await viewerOf(params);
+    return serve(req, method, pathname, params, viewer, '');
+  }
+
+  async function serve(
+    req: ApiRequest['req'],
+    method: string,
+    pathname: string,
+    params: URLSearchParams,
+    viewer: StreamViewer | null,
+    body: string,
+  ): Promise<Answer> {
+    const answer = await database.serve({
+      method,
+      rawPath: pathname.slice(0, -'.json'.length),
+      params,
+      viewer,
+      body,
+      ifMatch: typeof req.headers['if-match'] === 'string' ? req.headers['if-match'] : undefined,
+    });
+    // A failed condition answers the value there now, with its tag.
+    const headers = answer.status === 412 ? { ...JSON_HEADERS, ETag: etagOf(answer.body) } : JSON_HEADERS;
+    return { status: answer.status, body: answer.body, headers };
+  }
+
+  async function answerWrite(
+    req: ApiRequest['req'],
+    res: ApiRequest['res'],
+    method: string,
+    pathname: string,
+    params: URLSearchParams,
+  ): Promise<Answer> {
+    const path = parseUrlPath(pathname.slice(0, -'.json'.length));
     // The token and the rules' first verdict before the body: a write that can never be made
     // here is refused without reading it, and its upload is not waited for; a PATCH's keys are
     // judged as they arrive, so that a refused one never reaches the writer.
     const viewer = await viewerOf(params);
-    const writes = method !== 'GET' && method !== 'HEAD';
-    if (writes && !canEverWrite(database.tree, viewer, method, path)) {
+    if (!canEverWrite(database.tree, viewer, method, path)) {
       throw new DatabaseError(401, 'Permission denied');
     }
     let body = '';
@@ -154,16 +209,6 @@ export function createDatabaseHandler({
     } else {
       req.resume();
     }
-    const answer = await database.serve({
-      method,
-      rawPath: pathname.slice(0, -'.json'.length),
-      params,
-      viewer,
-      body,
-      ifMatch: typeof req.headers['if-match'] === 'string' ? req.headers['if-match'] : undefined,
-    });
-    // A failed condition answers the value there now, with its tag.
-    const headers = answer.status === 412 ? { ...JSON_HEADERS, ETag: etagOf(answer.body) } : JSON_HEADERS;
-    return { status: answer.status, body: answer.body, headers };
-  };
+    return serve(req, method, pathname, params, viewer, body);
+  }
 }

@@ -1,7 +1,15 @@
-/** Operations on championships. There is no deletion of a championship. */
+/** Operations on championships. One is deleted only while no prediction holds it. */
 import { entriesOf } from '@core/fields';
 import { newKey, readFields } from '@/data/answers';
-import { championnatAdded, championnatSaved, championnatsLoaded } from '@/data/championnats/reducer';
+import {
+  championnatAdded,
+  championnatRemoved,
+  championnatSaved,
+  championnatsLoaded,
+} from '@/data/championnats/reducer';
+import { Failure } from '@/data/failure';
+import { holdersOf } from '@/data/holders/operations';
+import { holdersFound } from '@/data/holders/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import {
@@ -39,6 +47,20 @@ export function updateChampionnat(pid: string, fields: StoredChampionnat): Opera
     const record = buildStoredChampionnat(fields);
     ensureOk(await database({ method: 'PATCH', path: ['championnats', pid], body: record }));
     dispatch(championnatSaved(buildChampionnat({ id: pid, ...record })));
+  };
+}
+
+/**
+ * Deletes championship `cid` unless a prediction holds it: then it keeps it, keeps the holders
+ * found for its list, and fails as refused (`held`).
+ */
+export function deleteChampionnat(cid: string): Operation {
+  return async (dispatch) => {
+    const holders = await holdersOf('championnats', cid);
+    dispatch(holdersFound({ kind: 'championnats', id: cid, holders }));
+    if (holders.length > 0) throw new Failure('refused', { reason: 'held' });
+    ensureOk(await database({ method: 'DELETE', path: ['championnats', cid] }));
+    dispatch(championnatRemoved(cid));
   };
 }
 

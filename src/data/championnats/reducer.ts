@@ -23,6 +23,9 @@ const championnatsSlice = createSlice({
     saved: writeCase<Championnat, Championnat>((state, record) =>
       replaceHeld(state, buildChampionnat(record)),
     ),
+    removed: writeCase<Championnat, string>((state, id) => {
+      championnatsAdapter.removeOne(state as ChampionnatsState, id);
+    }),
   },
 });
 
@@ -32,4 +35,5 @@ export const {
   loaded: championnatsLoaded,
   added: championnatAdded,
   saved: championnatSaved,
+  removed: championnatRemoved,
 } = championnatsSlice.actions;

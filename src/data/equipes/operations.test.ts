@@ -16,7 +16,7 @@ describe('team operations', () => {
     expect(selectEquipes(store.getState())).toEqual([]);
   });
 
-  it('adds, edits with the logo kept, deletes, and leaves predictions their copies', async () => {
+  it('adds, edits with the logo kept, deletes one no prediction holds, and leaves predictions their copies', async () => {
     const store = await adminStore(t);
     await store.dispatch(
       addEquipe({
@@ -66,13 +66,22 @@ describe('team operations', () => {
     });
     expect(await t.db.get(`equipes/${a.id}/nomE`)).toBe('PSG Paris');
 
-    await store.dispatch(deleteEquipe(a.id));
-    expect(selectEquipes(store.getState())).toEqual([b]);
-    expect(await t.db.get(`equipes/${a.id}`)).toBeNull();
+    await expect(store.dispatch(deleteEquipe(a.id))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'held',
+    });
+    expect(await t.db.get(`equipes/${a.id}/nomE`)).toBe('PSG Paris');
+    await store.dispatch(deleteEquipe(b.id));
+    expect(selectEquipes(store.getState())).toEqual([
+      { ...a, nomE: 'PSG Paris', logoE: 'https://logo/new.png' },
+    ]);
+    expect(await t.db.get(`equipes/${b.id}`)).toBeNull();
     expect(await t.db.get(`pronostics/${predictionId}/E1`)).toEqual(a);
 
     await store.dispatch(fetchEquipe());
-    expect(selectEquipes(store.getState())).toEqual([b]);
+    expect(selectEquipes(store.getState())).toEqual([
+      { ...a, nomE: 'PSG Paris', logoE: 'https://logo/new.png' },
+    ]);
   });
 
   it.each([

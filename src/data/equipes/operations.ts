@@ -1,7 +1,13 @@
-/** Operations on teams. Predictions hold copies of their teams, so none of these reaches them. */
+/**
+ * Operations on teams. Predictions hold copies of their teams, so none of these reaches them; a team
+ * is deleted only while no prediction holds it.
+ */
 import { entriesOf } from '@core/fields';
 import { newKey, readFields } from '@/data/answers';
 import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
+import { Failure } from '@/data/failure';
+import { holdersOf } from '@/data/holders/operations';
+import { holdersFound } from '@/data/holders/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
 import { buildEquipe, buildStoredEquipe, equipeFields, type Equipe, type StoredEquipe } from '@/data/records';
@@ -36,8 +42,15 @@ export function updateEquipe(eid: string, fields: StoredEquipe): Operation {
   };
 }
 
+/**
+ * Deletes team `eid` unless a prediction holds it: then it keeps it, keeps the holders found for its
+ * list, and fails as refused (`held`).
+ */
 export function deleteEquipe(eid: string): Operation {
   return async (dispatch) => {
+    const holders = await holdersOf('equipes', eid);
+    dispatch(holdersFound({ kind: 'equipes', id: eid, holders }));
+    if (holders.length > 0) throw new Failure('refused', { reason: 'held' });
     ensureOk(await database({ method: 'DELETE', path: ['equipes', eid] }));
     dispatch(equipeRemoved(eid));
   };

@@ -19,6 +19,7 @@ import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend as pointAtTheBackend, startRecorder } from '@/data/testing/backend';
 import { match, stored } from '@/data/testing/fixtures';
+import { verifyChain, verifyPrefix, type ChainCheck } from '@core/verify';
 
 const t = backendForSuite();
 let proxy: Awaited<ReturnType<typeof startRecorder>>;
@@ -296,5 +297,104 @@ describe('fetchJournal', () => {
       expect(asked()).toEqual(['/journal/tete.json']);
       await second.end();
     });
+  });
+});
+
+describe('a first read in pages', () => {
+  /** A checker as the platform's, on this thread; it can act between pages as a writer would. */
+  function checker(betweenPages: (page: number) => void = () => undefined) {
+    let tree: Record<string, unknown> = {};
+    let last: ChainCheck | undefined;
+    let pages = 0;
+    return () => ({
+      add: async (page: Record<string, unknown>) => {
+        tree = { ...tree, ...page };
+        last = verifyPrefix(tree, last);
+        betweenPages((pages += 1));
+        return last;
+      },
+      end: async (tete: unknown) => verifyChain(tree, tete, last),
+      close: () => undefined,
+    });
+  }
+
+  /** 1,001 predictions, one in two settled after its kick-off: 1,502 entries, whose results come last. */
+  function seedMany() {
+    const records: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 1001; i++) {
+      const settled = i % 2 === 0;
+      records[`p${String(i).padStart(4, '0')}`] = stored(
+        match('', {
+          dateMatch: new Date(Date.now() + (settled ? -(i + 2) * 60_000 : 3 * DAY)).toISOString(),
+          Status: settled ? 'WIN' : 'PROG',
+          etat: settled ? 'TERMINER' : 'COUR',
+        }),
+      );
+    }
+    t.owner.seal(records);
+  }
+
+  it('reads the histories by key, page after page, telling how far they are verified, and ends as a whole read', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    const told: [number, number][] = [];
+    store.subscribe(() => {
+      const progress = store.getState().journal?.progress;
+      if (progress && told.at(-1)?.[0] !== progress.verified) told.push([progress.verified, progress.total]);
+    });
+    mark();
+    await store.dispatch(fetchJournal(checker()));
+    expect(asked().filter((url) => url.startsWith('/historique'))).toEqual([
+      '/historique.json?orderBy="$key"&limitToFirst=500',
+      '/historique.json?orderBy="$key"&limitToFirst=501&startAt="p0499"',
+      '/historique.json?orderBy="$key"&limitToFirst=501&startAt="p0999"',
+    ]);
+    // The creations come first in the journal, the results after them all: the run of ranks
+    // reaches 500, then 1,000, then every entry once the last page is in.
+    expect(told).toEqual([
+      [500, 1502],
+      [1000, 1502],
+      [1502, 1502],
+    ]);
+    const state = store.getState();
+    expect(state.journal?.progress).toBeUndefined();
+    const whole = verifyChain(t.owner.get('historique'), t.owner.get('journal/tete'));
+    const check = selectJournalCheck(state);
+    expect([check?.verified, check?.headDigest]).toEqual([1502, whole.headDigest]);
+  });
+
+  it('takes in an entry written while it reads, so the tree agrees with the head it ends on', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    // A prediction of the first page changed once that page is read: its entry lands behind the read.
+    await store.dispatch(
+      fetchJournal(checker((page) => page === 1 && t.owner.change('p0001', { cote: '2.50' }))),
+    );
+    const check = selectJournalCheck(store.getState());
+    expect(check?.broken).toBeUndefined();
+    expect(check?.verified).toBe(1503);
+    expect(check?.states.get('p0001')?.last.snapshot.cote).toBe('2.50');
+  });
+
+  it('stops telling progress when a page gets no answer, and raises the failure', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    let failing = false;
+    const pages = checker((page) => {
+      if (page === 1) {
+        failing = true;
+        globalThis.__KALVORA_SETTINGS__ = {
+          ...globalThis.__KALVORA_SETTINGS__,
+          databaseUrl: 'http://127.0.0.1:9',
+        };
+      }
+    });
+    await expect(store.dispatch(fetchJournal(pages))).rejects.toMatchObject({ kind: 'network' });
+    expect(failing).toBe(true);
+    expect(store.getState().journal?.progress).toBeUndefined();
+    expect(store.getState().journal?.read).toBeUndefined();
   });
 });

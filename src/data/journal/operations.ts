@@ -7,7 +7,8 @@
  * head back to the held head, any entry still missing read by its key. The tree so extended must
  * verify from its first entry, and the held entries that came again must be what was held; else,
  * or beyond `LONGEST_WALK` entries, the whole tree is read and checked against the last head this
- * device verified, so that a journal written anew is told as such.
+ * device verified, so that a journal written anew is told as such. A first read may come in pages,
+ * each checked as it comes by the checker the caller gives, with its progress in the slice.
  */
 import { asString, entriesOf } from '@core/fields';
 import { journalRestored } from '@/data/cache/restore';
@@ -15,11 +16,13 @@ import { canonical } from '@core/chain';
 import {
   journalConfirmed,
   journalLoaded,
+  journalProgress,
   journalReread,
   rewriteDismissed,
   type Rewrite,
 } from '@/data/journal/reducer';
-import { chainOf, type ChainCheck } from '@core/verify';
+import { compareKeys } from '@core/keys';
+import { adoptChain, chainOf, type ChainCheck } from '@core/verify';
 import { keptHeadOf, rewrittenSince } from '@/data/journal/keptHead';
 import { entryAt, firstDiffering, sampleOf, type SampledEntry } from '@/data/journal/sample';
 import { watchRestored } from '@/data/journal/watch';
@@ -105,6 +108,79 @@ async function extended(
   return cle === (heldHead?.cle ?? '') ? tree : null;
 }
 
+/** How many predictions' histories a page of a first read brings (about two entries each). */
+export const JOURNAL_PAGE = 500;
+
+/**
+ * Checks a first read's pages as they come, away from drawing (the platform's worker on the web):
+ * each page's answer is the chain as far as its ranks run on, the end's the whole check.
+ */
+export type PageChecker = {
+  add(page: Record<string, unknown>): Promise<ChainCheck>;
+  end(tete: unknown): Promise<ChainCheck>;
+  close(): void;
+};
+
+const rankOf = (tete: unknown) => {
+  const rang = (tete as { rang?: unknown } | null)?.rang;
+  return typeof rang === 'number' ? rang : 0;
+};
+
+/**
+ * A first read in pages: the head, then the histories by prediction key
+ * (`orderBy="$key"&startAt=<the last key read>&limitToFirst=`), each page checked as it comes and
+ * told as progress; then the head again, and when a write moved it meanwhile, the entries it added
+ * from it back to the first, so that the tree read agrees with the head it is checked against.
+ */
+async function readInPages(
+  dispatch: Parameters<Operation>[0],
+  checker: PageChecker,
+): Promise<{ historique: Tree; tete: unknown; chain: ChainCheck }> {
+  const first = ensureOk(await database({ path: ['journal', 'tete'] })).data;
+  const total = rankOf(first);
+  const historique: Tree = {};
+  let after: string | undefined;
+  for (;;) {
+    const query: Record<string, string> = {
+      orderBy: JSON.stringify('$key'),
+      limitToFirst: String(after === undefined ? JOURNAL_PAGE : JOURNAL_PAGE + 1),
+    };
+    if (after !== undefined) query.startAt = JSON.stringify(after);
+    const answer = ensureOk(await database({ path: ['historique'], query })).data;
+    // A query's answer has no order of its own.
+    const fresh = entriesOf(answer)
+      .filter(([pid]) => pid !== after)
+      .sort(([a], [b]) => compareKeys(a, b));
+    if (fresh.length === 0) break;
+    const page = asTree(Object.fromEntries(fresh));
+    Object.assign(historique, page);
+    const check = await checker.add(page);
+    dispatch(journalProgress({ verified: check.verified, total, check }));
+    if (fresh.length < JOURNAL_PAGE) break;
+    after = fresh[fresh.length - 1][0];
+  }
+  const tete = ensureOk(await database({ path: ['journal', 'tete'] })).data;
+  let cle = typeof (tete as { cle?: unknown } | null)?.cle === 'string' ? (tete as { cle: string }).cle : '';
+  for (let rang = rankOf(tete); rang > total && total + LONGEST_WALK >= rang; rang--) {
+    const at = split(cle);
+    if (!at) break;
+    let entry = historique[at[0]]?.[at[1]];
+    if (entry === undefined) {
+      entry = ensureOk(await database({ path: ['historique', ...at] })).data;
+      if (entry === null || typeof entry !== 'object') break;
+      historique[at[0]] = { ...historique[at[0]], [at[1]]: entry };
+      await checker.add({ [at[0]]: historique[at[0]] });
+    }
+    const avant = (entry as { avant?: unknown }).avant;
+    if (typeof avant !== 'string') break;
+    cle = avant;
+  }
+  return { historique, tete, chain: await checker.end(tete) };
+}
+
+/** The first read in pages under way, which another read waits for rather than reading it all again. */
+let paging: Promise<unknown> | undefined;
+
 /**
  * The entries an earlier run chose, read again by their keys (all at once), against what it
  * verified: the first that differs, or undefined.
@@ -124,11 +200,13 @@ async function reread(sample: SampledEntry[]): Promise<Rewrite | undefined> {
 /**
  * Reads the journal, or what it gained since the journal held; raises the failure of a read. The
  * first read of a run also reads again the entries the last run chose, and compares them with
- * what it verified.
+ * what it verified. `pages`, when given, makes a first read come in pages, checked by the checker
+ * it makes.
  */
-export function fetchJournal(): Operation {
+export function fetchJournal(pages?: () => PageChecker): Operation {
   return async (dispatch, getState) => {
     await Promise.all([journalRestored(), watchRestored()]);
+    if (paging) await paging.catch(() => undefined);
     const before = getState().journal;
     const held = before?.read ? chainOf(before.read.historique, before.read.tete) : undefined;
     const toReread = before?.reread;
@@ -145,6 +223,23 @@ export function fetchJournal(): Operation {
       if (toReread) dispatch(journalReread({}));
       dispatch(journalLoaded({ historique, tete, verified, rewrite, sample: sampleOf(chain, historique) }));
     };
+    if ((!before?.read || held?.headDigest === undefined) && pages) {
+      const checker = pages();
+      const read = readInPages(dispatch, checker);
+      paging = read;
+      try {
+        const { historique, tete, chain } = await read;
+        adoptChain(historique, tete, chain);
+        whole(historique, tete);
+      } catch (error) {
+        dispatch(journalProgress(undefined));
+        throw error;
+      } finally {
+        checker.close();
+        if (paging === read) paging = undefined;
+      }
+      return;
+    }
     if (!before?.read || held?.headDigest === undefined) {
       const [historique, tete] = await Promise.all([
         database({ path: ['historique'] }),

@@ -4,6 +4,7 @@
  */
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { ChainCheck } from '@core/verify';
 import type { KeptHead } from '@/data/journal/keptHead';
 import type { SampledEntry } from '@/data/journal/sample';
 
@@ -16,7 +17,8 @@ export type Rewrite = { rang: number; cle: string };
  * journal must extend; `rewrite`, where a journal read differed from what this device verified
  * before, kept on the device until the reader dismisses it; `sample`, entries of the journal
  * verified last, chosen at random, for the next opening to read again; `reread`, those an earlier
- * run chose, until this run's opening has read them again. Null before any of them.
+ * run chose, until this run's opening has read them again; `progress`, while a first read comes in
+ * pages, how far it is verified. Null before any of them.
  */
 export type JournalState = {
   read?: { historique: unknown; tete: unknown };
@@ -24,7 +26,15 @@ export type JournalState = {
   rewrite?: Rewrite;
   sample?: SampledEntry[];
   reread?: SampledEntry[];
+  progress?: JournalProgress;
 } | null;
+
+/**
+ * A first read of the journal under way: `verified` of its `total` entries (the head's rank) hold
+ * so far, and `check`, the chain as far as it is verified, which the figures are drawn from until
+ * the read ends.
+ */
+export type JournalProgress = { verified: number; total: number; check: ChainCheck };
 
 export type JournalLoaded = {
   historique: unknown;
@@ -39,12 +49,18 @@ export type JournalLoaded = {
 const earlier = (a: Rewrite | undefined, b: Rewrite | undefined) =>
   a === undefined ? b : b === undefined || a.rang <= b.rang ? a : b;
 
+function withoutProgress(state: JournalState): Omit<NonNullable<JournalState>, 'progress'> {
+  const { progress: _done, ...rest } = state ?? {};
+  return rest;
+}
+
 const journalSlice = createSlice({
   name: 'journal',
   initialState: null as JournalState,
   reducers: {
+    // The read ended: what its pages told has served.
     journalLoaded: (state, { payload }: PayloadAction<JournalLoaded>): JournalState => ({
-      ...state,
+      ...withoutProgress(state),
       read: { historique: payload.historique ?? null, tete: payload.tete ?? null },
       verified: payload.verified ?? state?.verified,
       rewrite: earlier(state?.rewrite, payload.rewrite),
@@ -74,9 +90,22 @@ const journalSlice = createSlice({
     }),
     /** The reader saw the warning: the journal now held is the one later ones must extend. */
     rewriteDismissed: (state): JournalState => ({ ...state, rewrite: undefined }),
+    /** A page of a first read verified; undefined when the read stopped short. */
+    journalProgress: (state, { payload }: PayloadAction<JournalProgress | undefined>): JournalState => {
+      const { progress: _was, ...held } = state ?? {};
+      return payload === undefined && state === null
+        ? null
+        : { ...held, ...(payload && { progress: payload }) };
+    },
   },
 });
 
-export const { journalLoaded, journalConfirmed, journalWatchRestored, journalReread, rewriteDismissed } =
-  journalSlice.actions;
+export const {
+  journalLoaded,
+  journalConfirmed,
+  journalWatchRestored,
+  journalReread,
+  rewriteDismissed,
+  journalProgress,
+} = journalSlice.actions;
 export const journalRed = journalSlice.reducer;

@@ -1,7 +1,7 @@
 /** Selectors of the journal slice, the chain's check among them. */
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { Rewrite } from '@/data/journal/reducer';
+import type { JournalProgress, Rewrite } from '@/data/journal/reducer';
 import { chainOf, checkRecords, type Correction, type JournalCheck } from '@core/verify';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import type { RootState } from '@/data/store';
@@ -30,3 +30,25 @@ export const selectCorrectionOf = (state: RootState, pid: string): Correction | 
   const held = selectChain(state)?.states.get(pid);
   return held === undefined || held.retired ? undefined : held.correction;
 };
+
+/** How far a first read in pages is verified, while it comes. */
+export const selectJournalProgress = (state: RootState): JournalProgress | undefined =>
+  state.journal?.progress;
+
+/**
+ * While a first read comes in pages, the chain verified so far as a check that judges no record
+ * (those whose entries are still to come are neither counted nor said to differ) and names no
+ * head: what the Bilan draws its figures from, marked as partial, until the read ends.
+ */
+export const selectPartialCheck = createSelector(
+  [selectJournalProgress],
+  (progress): JournalCheck | undefined =>
+    progress && {
+      ...progress.check,
+      headDigest: undefined,
+      disagreeing: [],
+      disagreements: [],
+      horsJournal: [],
+      pending: [],
+    },
+);
