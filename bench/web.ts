@@ -214,8 +214,10 @@ async function seededBackend(count: number, make = prediction): Promise<Seeded> 
   // The newest's first live bet has no odds yet, so that the live saves may still change its text.
   const newest = records.p000000;
   if (newest && typeof newest.liveBet === 'object') newest.liveBet = { ...newest.liveBet, cote1: '' };
-  // Put in place by their owner, each with its entry of one chained journal.
-  const seeded = journaledTree(records, { uid: localId });
+  // Put in place by their owner, each with its entry of one chained journal. The entries are a
+  // second apart: they start early enough that every creation precedes the earliest kick-off
+  // (settled picks go back 29 days), or the latest-created would count as published late.
+  const seeded = journaledTree(records, { uid: localId, date: Date.now() - 31 * 86_400_000 - count * 1000 });
   for (const at of ['pronostics', 'historique', 'journal'] as const)
     importTree(backend.dataDir, seeded[at], at);
   const json = Buffer.byteLength(JSON.stringify(seeded.pronostics));
