@@ -16,8 +16,9 @@
  *     × 50 failed sign-ins at once: another user's sign-in quiet and meanwhile, with their ratio.
  *  G. 21 addresses × 490 half-sent requests held open against the cap of all connections: how many
  *     of a newcomer's 95 requests (five at a time) are answered, quiet and meanwhile;
- *  H. 500 streams opening at once on a 13 MiB collection (half of them gzip): `/time` quiet and
- *     while they open, with their ratio, and the time until every stream has its first event.
+ *  H. 500 streams opening at once on a 13 MiB collection (half of them gzip): another client's
+ *     `/time` and plain read quiet and while they open, with their ratio, and the time until every
+ *     stream has its first event.
  *  I. an owner's import of about 115 MB of predictions while the backend serves, a stream open
  *     elsewhere: another client's `/time` quiet and meanwhile, with their ratio.
  * Prints the figures; asserts nothing. `npm run bench:attacks -- D` runs the cases named.
@@ -756,9 +757,16 @@ async function openingsCase(): Promise<void> {
       collection[predictionKey(i)] = { ...prediction(i), analyse: 'x'.repeat(650) };
     importTree(b.dataDir, collection, 'championnats');
     const size = (await (await fetch(`${b.url}/championnats.json`)).arrayBuffer()).byteLength;
-    const probe = (ms: number) => sample(`${b.url}/time`, sleep(ms), 'POST');
-    await probe(1000);
-    const quiet = await probe(3000);
+    // Another client's `/time` and a plain read of one record, one after another each.
+    const probe = async (stop: Promise<unknown>) => {
+      const [time, read] = await Promise.all([
+        sample(`${b.url}/time`, stop, 'POST'),
+        sample(`${b.url}/championnats/${predictionKey(7)}.json`, stop),
+      ]);
+      return { time, read };
+    };
+    await probe(sleep(1000));
+    const quiet = await probe(sleep(3000));
     const openers = spawn(
       process.execPath,
       ['-e', OPENERS, String(b.port), String(STREAM_OPENINGS), String(size)],
@@ -767,7 +775,7 @@ async function openingsCase(): Promise<void> {
     const report = new Promise<{ firsts: number; lastFirst: number }>((resolve) =>
       readline.createInterface({ input: openers.stdout }).once('line', (text) => resolve(JSON.parse(text))),
     );
-    const during = await sample(`${b.url}/time`, Promise.race([report, sleep(60_000)]), 'POST');
+    const during = await probe(Promise.race([report, sleep(60_000)]));
     const { firsts, lastFirst } = await report;
     openers.kill();
     const rss = memory(b.pid);
@@ -778,7 +786,10 @@ async function openingsCase(): Promise<void> {
       `   ${firsts} had their first event, the last ${f(lastFirst / 1000, 2)} s after the first was asked; server RSS ${f(rss.rss, 0)} MiB (peak ${f(rss.hwm, 0)})`,
     );
     console.log(
-      `   /time: ${ratio(quiet, during)} (median ${f(median(during), 2)} ms over ${during.length})`,
+      `     /time:       ${ratio(quiet.time, during.time)} (median ${f(median(during.time), 2)} ms over ${during.time.length})`,
+    );
+    console.log(
+      `     plain read:  ${ratio(quiet.read, during.read)} (median ${f(median(during.read), 2)} ms over ${during.read.length})`,
     );
   } finally {
     sockets.forEach((s) => s.destroy());

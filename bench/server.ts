@@ -903,7 +903,7 @@ const REPEAT = Math.max(1, Number(process.env.KALVORA_BENCH_REPEAT ?? 1));
 
 /** Which cases to run: KALVORA_BENCH_CASES=3,6 runs those two (1, 2 and 4 go together). */
 const CASES = new Set(
-  (process.env.KALVORA_BENCH_CASES ?? '1,2,3,4,5,6').split(',').map((n) => Number(n.trim())),
+  (process.env.KALVORA_BENCH_CASES ?? '1,2,3,4,5,6').split(',').map((n: string) => Number(n.trim())),
 );
 
 async function main(): Promise<void> {

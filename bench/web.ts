@@ -29,6 +29,12 @@
  *     administrator's correction of a result to its chart's new profit, and the backend's peak
  *     RSS; each as a ratio to the 50 case (KALVORA_BENCH_SIZES=50,1000 picks the sizes;
  *     KALVORA_BENCH_PARTS=feed measures the first cards and the heap alone).
+ *  8. (KALVORA_BENCH_WEB=cache, alone) the device cache at 10,000 and 50,000 predictions sealed
+ *     into the journal, at 4× CPU: what the first opening keeps, what one change of a prediction
+ *     (its odds, with its journal entry) then writes to IndexedDB (rows, characters) and the main
+ *     thread's time the cache notes for it ("kalvora.keep"; goal: a few kilobytes, ≤ 5 ms), and
+ *     whether a second opening draws its first card from the device before any answer of the
+ *     database (KALVORA_BENCH_SIZES=10000 picks the sizes).
  * Prints the figures; asserts nothing. Uses dist/ (rebuilt first when its sources are newer).
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -586,9 +592,13 @@ async function openFeedIn(
   context: BrowserContext,
   webUrl: string,
   relay: Relay,
-  beforeClose: (page: Page) => Promise<void> = async () => undefined,
+  {
+    beforeClose = async () => undefined,
+    onPage = async () => undefined,
+  }: { beforeClose?: (page: Page) => Promise<void>; onPage?: (page: Page) => Promise<void> } = {},
 ): Promise<Opening> {
   const page = await context.newPage();
+  await onPage(page);
   await page.goto(webUrl);
   const entryButton = await openDrawerEntry(page, 'Pronostics');
   // Let the start's own requests (the parameters, the session) end before the press.
@@ -649,29 +659,31 @@ async function secondOpening(browser: Browser): Promise<{ first: Opening; second
     try {
       await throughRelay(context, relay);
       // The reader stays on the list until the device has kept it, as one who reads it does.
-      const first = await openFeedIn(context, backend.webUrl!, relay, async (page) => {
-        const kept = () =>
-          page.evaluate(
-            () =>
-              new Promise<boolean>((resolve) => {
-                const open = indexedDB.open('kalvora');
-                open.onerror = () => resolve(false);
-                open.onsuccess = () => {
-                  const db = open.result;
-                  if (!db.objectStoreNames.contains('cache')) return resolve(false);
-                  const read = db
-                    .transaction('cache')
-                    .objectStore('cache')
-                    .getKey('kalvora.cache.pronostics');
-                  read.onsuccess = () => resolve(read.result !== undefined);
-                  read.onerror = () => resolve(false);
-                };
-              }),
-          );
-        // Polled by hand: a condition that answers with a promise would count as met at once.
-        for (const until = Date.now() + 60_000; !(await kept()); await page.waitForTimeout(500)) {
-          if (Date.now() > until) throw new Error('the first opening left nothing on the device');
-        }
+      const first = await openFeedIn(context, backend.webUrl!, relay, {
+        beforeClose: async (page) => {
+          const kept = () =>
+            page.evaluate(
+              () =>
+                new Promise<boolean>((resolve) => {
+                  const open = indexedDB.open('kalvora');
+                  open.onerror = () => resolve(false);
+                  open.onsuccess = () => {
+                    const db = open.result;
+                    if (!db.objectStoreNames.contains('cache')) return resolve(false);
+                    const read = db
+                      .transaction('cache')
+                      .objectStore('cache')
+                      .getKey('kalvora.kept.pronostics');
+                    read.onsuccess = () => resolve(read.result !== undefined);
+                    read.onerror = () => resolve(false);
+                  };
+                }),
+            );
+          // Polled by hand: a condition that answers with a promise would count as met at once.
+          for (const until = Date.now() + 60_000; !(await kept()); await page.waitForTimeout(500)) {
+            if (Date.now() > until) throw new Error('the first opening left nothing on the device');
+          }
+        },
       });
       // Five changes, each with its journal entry, the head moved on.
       const now = Date.now();
@@ -917,6 +929,181 @@ async function scale(browser: Browser): Promise<void> {
   if (ten && fifty) goal('server peak RSS at 50,000 / 10,000', fifty.rss / ten.rss, 2);
 }
 
+const ONLY_CACHE = process.env.KALVORA_BENCH_WEB === 'cache';
+const CACHE_SIZES = (process.env.KALVORA_BENCH_SIZES ?? '10000,50000').split(',').map(Number);
+
+/**
+ * Counts what the page writes to IndexedDB (rows put, their characters, rows removed) and the
+ * rows put by entry.
+ */
+const COUNT_WRITES = `(() => {
+  const kept = { puts: 0, chars: 0, removes: 0, last: 0, keys: {} };
+  globalThis.__kept = kept;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    kept.puts += 1;
+    kept.chars += typeof value === 'string' ? value.length : 0;
+    kept.last = Date.now();
+    // Rows by entry: the head's key, or the entry of a record's row.
+    const entry = String(key).replace(/^kalvora[.](kept|item)[.]/, '').split('/')[0];
+    kept.keys[entry] = (kept.keys[entry] || 0) + 1;
+    return put.call(this, value, key);
+  };
+  const remove = IDBObjectStore.prototype.delete;
+  IDBObjectStore.prototype.delete = function (key) {
+    kept.removes += 1;
+    kept.last = Date.now();
+    return remove.call(this, key);
+  };
+})()`;
+
+type Kept = { puts: number; chars: number; removes: number; last: number; keys: Record<string, number> };
+const keptSoFar = (page: Page) => page.evaluate('globalThis.__kept') as Promise<Kept>;
+
+/**
+ * Waits until the page has written after `since` puts, and `enough` of them when given, then
+ * written nothing for `quiet` ms.
+ */
+async function writesRested(
+  page: Page,
+  since: number,
+  enough: (kept: Kept) => boolean = () => true,
+  quiet = 3000,
+): Promise<Kept> {
+  for (const until = Date.now() + 900_000; ; await page.waitForTimeout(250)) {
+    const kept = await keptSoFar(page);
+    if (kept.puts > since && enough(kept) && Date.now() - kept.last > quiet) return kept;
+    if (Date.now() > until) throw new Error('the page kept nothing on the device');
+  }
+}
+
+/** The main thread's time the device cache noted since the page's timeline was last cleared, in ms. */
+const keepingTime = (page: Page) =>
+  page.evaluate(
+    "performance.getEntriesByName('kalvora.keep').reduce((sum, e) => sum + e.duration, 0)",
+  ) as Promise<number>;
+
+/** The same, by entry (the time not given to one: the changes told apart). */
+const keepingTimes = (page: Page) =>
+  page.evaluate(`performance.getEntriesByName('kalvora.keep').reduce((by, e) => {
+    const entry = e.detail || 'all';
+    by[entry] = (by[entry] || 0) + e.duration;
+    return by;
+  }, {})`) as Promise<Record<string, number>>;
+
+/**
+ * Changes one open prediction's odds as the prediction form does before its kick-off: one PATCH
+ * at the database's root of the odds in place, its "modification" entry and the new head.
+ */
+async function changeOdds(seeded: Seeded, pronostic: string, cote: string): Promise<void> {
+  const { backend, idToken, records, head } = seeded;
+  const before = records[pronostic];
+  const { body } = changeBody({
+    pronostic,
+    cle: createPushKeys()(),
+    type: 'modification',
+    uid: seeded.localId,
+    before,
+    after: { ...before, cote },
+    head,
+    inPlace: ['cote'],
+  });
+  const answer = await fetch(`${backend.url}/.json?auth=${encodeURIComponent(idToken)}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`changing the odds: ${answer.status} ${await answer.text()}`);
+}
+
+type CacheFigures = {
+  count: number;
+  first: Kept;
+  update: Kept;
+  main: number;
+  byEntry: Record<string, number>;
+  second: Opening;
+  opening: Opening;
+};
+
+/** Case 8 at one size: the first opening kept, one change written, then a second opening. */
+async function cacheRun(browser: Browser, count: number): Promise<CacheFigures> {
+  step(`device cache, ${count} predictions: seeding`);
+  const seeded = await seededBackend(count, scalePrediction);
+  const relay = await relayTo(seeded.backend.port);
+  const context = await browser.newContext(PAGE_CONTEXT);
+  try {
+    await throughRelay(context, relay);
+    await context.addInitScript(COUNT_WRITES);
+    const onPhone = async (page: Page) => {
+      page.setDefaultTimeout(900_000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    };
+    step(`device cache, ${count} predictions: first opening, kept`);
+    let first: Kept | undefined;
+    let update: Kept | undefined;
+    let main = 0;
+    let byEntry: Record<string, number> = {};
+    const opening = await openFeedIn(context, seeded.backend.webUrl!, relay, {
+      onPage: onPhone,
+      beforeClose: async (page) => {
+        // The whole list and the journal kept, one row per record (the first page comes first).
+        first = await writesRested(
+          page,
+          0,
+          ({ keys }) => (keys.pronostics ?? 0) > count && (keys.journal ?? 0) > count,
+        );
+        step(`device cache, ${count} predictions: one change`);
+        await page.evaluate("performance.clearMeasures('kalvora.keep')");
+        await page.evaluate('globalThis.__kept.keys = {}');
+        const before = await keptSoFar(page);
+        await changeOdds(seeded, 'p000001', '1.95');
+        const after = await writesRested(page, before.puts);
+        main = await keepingTime(page);
+        byEntry = await keepingTimes(page);
+        update = {
+          puts: after.puts - before.puts,
+          chars: after.chars - before.chars,
+          removes: after.removes - before.removes,
+          last: after.last,
+          keys: after.keys,
+        };
+      },
+    });
+    step(`device cache, ${count} predictions: second opening`);
+    const second = await openFeedIn(context, seeded.backend.webUrl!, relay, { onPage: onPhone });
+    return { count, first: first!, update: update!, main, byEntry, second, opening };
+  } finally {
+    await context.close();
+    await relay.close();
+    await seeded.backend.stop();
+  }
+}
+
+async function deviceCache(browser: Browser): Promise<void> {
+  const rows: CacheFigures[] = [];
+  for (const count of CACHE_SIZES) rows.push(await cacheRun(browser, count));
+  console.log('device cache, 4× CPU:');
+  for (const { count, first, update, main, byEntry, second, opening } of rows) {
+    console.log(
+      `${count} predictions: first opening kept ${first.puts} rows, ${kb(first.chars)}; ` +
+        `one change wrote ${update.puts} rows, ${kb(update.chars)} (removed ${update.removes}) ` +
+        `(${Object.entries(update.keys)
+          .map(([entry, n]) => `${entry} ${n}`)
+          .join(', ')}) in ${main.toFixed(1)} ms of the main thread (` +
+        Object.entries(byEntry)
+          .map(([entry, time]) => `${entry} ${time.toFixed(1)}`)
+          .join(', ') +
+        `; goal: a few KiB, ≤ 5 ms) ` +
+        `${update.chars <= 16 * 1024 && main <= 5 ? 'met' : 'NOT met'}; ` +
+        `second opening ${ms(second.time)} (first ${ms(opening.time)}), ${kb(second.bytes)} on the wire ` +
+        `(first ${kb(opening.bytes)}); its first card drawn from the device before any answer of the database: ` +
+        `${second.cardFirst ? 'yes' : 'NO'}`,
+    );
+  }
+}
+
 async function main() {
   ensureWebBuild(ROOT, 'building the web app…');
   const { first, all } = bundleSizes();
@@ -935,6 +1122,10 @@ async function main() {
   try {
     if (ONLY_SCALE) {
       await scale(browser);
+      return;
+    }
+    if (ONLY_CACHE) {
+      await deviceCache(browser);
       return;
     }
     if (ONLY_LIGHTHOUSE) {

@@ -147,8 +147,8 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
 }) => {
   test.setTimeout(150_000);
   const { id: _id, ...storedLigue1 } = ligue1;
-  await db.put('championnats/c1', storedLigue1);
-  await db.put('equipes/e1', team('e1', 'Paris SG'));
+  owner.put('championnats/c1', storedLigue1);
+  owner.put('equipes/e1', team('e1', 'Paris SG'));
   await db.put('parametre', { p: { version: 'NON' } });
   owner.add(prediction('Paris SG', 'LIVE', 2), 'p-live');
   // Settled yesterday: in the results' thirty days.

@@ -33,10 +33,14 @@ test.describe('the road of a prediction', () => {
     await page.getByLabel('Pays/Continent').fill('France');
     await press(page, 'enregistrer');
     await acknowledge(page, 'Enregistrement reussit!');
-    for (const nom of ['Paris SG', 'Marseille']) {
+    for (const [nom, sigle] of [
+      ['Paris SG', 'PSG'],
+      ['Marseille', 'OM'],
+    ]) {
       await press(page, 'creer une equipe');
       await picker(page, 'Choisir le championnat').selectOption({ label: 'Ligue 1' });
       await page.getByLabel('Nom Equipe').fill(nom);
+      await page.getByLabel('sigle Equipe').fill(sigle);
       await press(page, 'enregistrer');
       await acknowledge(page, 'Enregistrement reussit!');
     }
@@ -103,26 +107,18 @@ test.describe('championships and teams', () => {
     page,
     admin,
     db,
+    owner,
   }) => {
-    const c = await db.post('championnats', {
+    const c = '-Liga';
+    owner.put(`championnats/${c}`, {
       discipline: 'FOOTBALL',
       nomChamp: 'Liga',
       pays: 'Espagne',
       logoChamp: '',
     });
-    await db.post('equipes', {
-      idChampionnat: c,
-      nomE: 'Barcelone',
-      sigleE: 'FCB',
-      discipline: 'FOOTBALL',
-      logoE: '',
-    });
-    await db.post('equipes', {
-      idChampionnat: c,
-      nomE: 'Séville',
-      sigleE: 'SEV',
-      discipline: 'FOOTBALL',
-      logoE: '',
+    owner.put('equipes', {
+      '-Barcelone': { idChampionnat: c, nomE: 'Barcelone', sigleE: 'FCB', discipline: 'FOOTBALL', logoE: '' },
+      '-Seville': { idChampionnat: c, nomE: 'Séville', sigleE: 'SEV', discipline: 'FOOTBALL', logoE: '' },
     });
     await openAdmin(page, admin.email, admin.password);
 

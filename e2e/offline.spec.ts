@@ -50,7 +50,7 @@ const keptPredictions = (page: Page) =>
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('cache')) return resolve(false);
-          const read = db.transaction('cache').objectStore('cache').get('kalvora.cache.pronostics');
+          const read = db.transaction('cache').objectStore('cache').get('kalvora.item.pronostics/p1');
           read.onsuccess = () => resolve(typeof read.result === 'string' && read.result.includes('Lyon'));
           read.onerror = () => resolve(false);
         };

@@ -59,8 +59,17 @@ test('a bettor follows a competition, notes a bet it played and finds it in "Mon
   await expect(page.getByText('Lakers', { exact: true })).toBeVisible();
   await button(page, 'Suivre Ligue 1').first().click();
   await expect(button(page, 'Ne plus suivre Ligue 1')).toHaveCount(2);
+  // A team is followed from its card too, with the star at its end of the row of teams.
+  await button(page, 'Suivre Lakers').click();
+  await expect(button(page, 'Ne plus suivre Lakers')).toBeVisible();
+  await expect(button(page, 'Suivre Visiteurs FC')).toHaveCount(3);
+  await page.screenshot({ path: test.info().outputPath('team-star.png') });
   await button(page, 'Filtres').click();
   await page.getByRole('checkbox', { name: 'Mes suivis' }).click();
+  await expect(page.getByText(/^(Rennes|Lakers|Lyon)$/)).toHaveText(['Lakers', 'Rennes', 'Lyon']);
+  await expect(page.getByText('3 pronostics · Mes suivis', { exact: true })).toBeVisible();
+  // Followed no more, the team's pick leaves the list.
+  await button(page, 'Ne plus suivre Lakers').click();
   await expect(page.getByText(/^(Rennes|Lakers|Lyon)$/)).toHaveText(['Rennes', 'Lyon']);
   await expect(page.getByText('2 pronostics · Mes suivis', { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('followed.png') });
@@ -114,4 +123,25 @@ test('a visitor who chose every alert sees a banner for a new pick and opens it 
   await expect(page).toHaveURL(/\/pronostics\/fiche\/p-nantes$/);
   await expect(page.getByText('Les points essentiels', { exact: true })).toBeVisible();
   await expect(banner).toHaveCount(0);
+});
+
+test('a visitor who chose every alert is told of a kick-off at its very moment, before the pick is set live', async ({
+  page,
+  owner,
+}) => {
+  const kickOff = Date.now() + 8_000;
+  owner.add(prediction('Rennes', ligue1, new Date(kickOff).toISOString()), 'p-rennes');
+  await openDrawerEntry(page, 'Pronostics');
+  await expect(page.getByText('Rennes', { exact: true })).toBeVisible();
+  await button(page, 'Filtres').click();
+  await page.getByRole('radio', { name: 'Tous les pronostics' }).click();
+  await button(page, 'Filtres').click();
+
+  const banner = page.getByRole('link', { name: "Coup d'envoi : Rennes – Visiteurs FC" });
+  await expect(banner).toHaveCount(0);
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  // By the clock: no change of the pick told it.
+  expect(Date.now()).toBeGreaterThanOrEqual(kickOff - 1_000);
+  expect(owner.get('pronostics/p-rennes/Status')).toBe('PROG');
+  await page.screenshot({ path: test.info().outputPath('kick-off-banner.png') });
 });

@@ -10,6 +10,7 @@
  * This file writes the records and the journal; the tables are demoTables.ts, and the stories
  * drawn from them demoPlans.ts.
  */
+import { rebuildNameIndex } from './owner';
 import { randomBytes, randomInt } from 'node:crypto';
 import { commitmentOf, nextEntry, type Head } from '../../core/chain';
 import { createPushKeys } from '../../core/pushKey';
@@ -183,6 +184,7 @@ export async function seedDemo(tree: Tree, now = Date.now()): Promise<boolean> {
     for (const [id, contents] of sealed) put(['vip', id], contents);
     if (head) put(['journal', 'tete'], head);
     put(['parametre'], { version: 'NON' });
+    rebuildNameIndex(tree);
     return true;
   });
 }

@@ -5,6 +5,7 @@
  * serving; a serving backend tells its open streams of an import within a moment (it reads the
  * `imports` table that each import adds a row to).
  */
+import { buildNameIndex, NAME_INDEXES } from '../../core/nameIndex';
 import { parseUrlPath } from './database/paths';
 import type { Tree } from './database/tree';
 import { normalize, render, type Value } from './database/values';
@@ -33,9 +34,26 @@ export function importTree(
   });
   tree.transaction(() => {
     tree.write(at, value);
+    // Championships and teams brought in get the index of names the rules hold their writes to.
+    if (at.length === 0 || at[0] in NAME_INDEXES) rebuildNameIndex(tree);
     tree.db.prepare('INSERT INTO imports (path, at) VALUES (?, ?)').run(JSON.stringify(at), now);
   });
   return value;
+}
+
+/**
+ * The index of names made anew from the championships and teams held (core/nameIndex.ts); the
+ * records whose name another of their scope took first are listed, as `championnats/<key>`.
+ */
+export function rebuildNameIndex(tree: Tree): string[] {
+  const { index, duplicates } = buildNameIndex({
+    championnats: tree.read(['championnats']),
+    equipes: tree.read(['equipes']),
+  });
+  for (const [name, entries] of Object.entries(index)) {
+    tree.write([name], Object.keys(entries).length > 0 ? entries : null);
+  }
+  return duplicates;
 }
 
 /** The location rendered as Firebase answers it. */

@@ -6,6 +6,7 @@
 import { journaledTree } from '../testing/owner';
 import { changeBody, SERVER_TIME, type Stored } from '../testing/journalWrite';
 import { contentOf, entryDigest, pointAfter, type EntryBody, type Head } from '../../core/chain';
+import { keyOfStored as nameKeyOf } from '../../core/nameIndex';
 import type { JournalKind } from '../../core/records';
 
 /** `user` has no subscription, `lapsed` one that ended, `subscriber` one that runs. */
@@ -54,6 +55,27 @@ export function userRecord(userId: string, role: string, email: string): Record<
     dateDebutAbonn: at,
     dateFinAbonn: at,
     email,
+  };
+}
+
+/** A championship and a team as the forms write them. */
+export function championnat(nomChamp: string, fields: Stored = {}): Stored {
+  return {
+    discipline: 'FOOTBALL',
+    nomChamp,
+    pays: 'France',
+    logoChamp: '',
+    ...fields,
+  };
+}
+export function equipe(nomE: string, fields: Stored = {}): Stored {
+  return {
+    idChampionnat: 'c1',
+    nomE,
+    sigleE: nomE.slice(0, 3).toUpperCase(),
+    discipline: 'FOOTBALL',
+    logoE: '',
+    ...fields,
   };
 }
 
@@ -136,7 +158,13 @@ function seedOf(ids: Ids): Seed {
     resultat: { score: '0-1' },
   });
   const first = journaledTree(
-    { pFuture: prediction(FUTURE), pStarted: started, pKickOff: prediction(NOW) },
+    {
+      pFuture: prediction(FUTURE),
+      pStarted: started,
+      pKickOff: prediction(NOW),
+      pBasket: prediction(STARTED, { discipline: 'BASKETBALL', Status: 'LIVE', etat: 'COUR' }),
+      pTennis: prediction(STARTED, { discipline: 'TENNIS', Status: 'LIVE', etat: 'COUR' }),
+    },
     { uid: ids.admin, date: NOW - 72 * HOUR },
   );
   const lostTree = journaledTree(
@@ -203,8 +231,11 @@ export function seedData(ids: Ids) {
       [ids.lapsed]: subscription(ids, STARTED - DAY),
       [ids.subscriber]: subscription(ids, FUTURE + 30 * DAY),
     },
-    championnats: { p1: { discipline: 'TENNIS', nomChamp: 'Roland-Garros' } },
-    equipes: { p1: { nomE: 'Paris', sigleE: 'PSG' } },
+    // `p1` as older versions left them: incomplete, outside the index of names.
+    championnats: { p1: { nomChamp: 'Roland-Garros' }, c1: championnat('Ligue 1') },
+    equipes: { p1: { nomE: 'Paris', sigleE: 'PSG' }, e1: equipe('Lyon') },
+    nomsChampionnats: { FOOTBALL: { 'ligue 1': 'c1' } },
+    nomsEquipes: { c1: { lyon: 'e1' } },
     parametre: { version: 'NON' },
     favorits: { g1: { e1: { PronosItem: { id: 'pFuture', cote: '1,85' } } } },
     users: {
@@ -227,7 +258,7 @@ export function historyEntry(uid: string, date: unknown = { '.sv': 'timestamp' }
 const ROLES: Who[] = ['visitor', 'user', 'admin'];
 /** Where a subscription changes what one may do. */
 const EVERYONE: Who[] = ['visitor', 'user', 'lapsed', 'subscriber', 'admin'];
-const PUBLIC = ['championnats', 'equipes', 'parametre'];
+const PUBLIC = ['championnats', 'equipes', 'parametre', 'nomsChampionnats', 'nomsEquipes'];
 
 function everyRole(
   method: Method,
@@ -316,8 +347,28 @@ const withFields =
 const liveAfter = (before: Stored | null, live: Stored) =>
   ({ ...before!, liveBet: { ...(before!.liveBet as Stored), ...live } }) as Stored;
 
+/** A result of the started match `pronostic` with `resultat`. */
+const resultOf = (pronostic: string, resultat: Stored): ChangeCase => ({
+  pronostic,
+  type: 'résultat',
+  after: withFields({ Status: 'WIN', etat: 'TERMINER', resultat }),
+  inPlace: ['Status', 'etat', 'resultat'],
+});
+
 /** The app's own writes: each allowed for the administrator only. */
 const APP_WRITES: [string, ChangeCase][] = [
+  [
+    'a football result with its statistics',
+    resultOf('pStarted', {
+      score: '2-1',
+      coorner: '5',
+      cartonJaune: '0',
+      tire: '',
+      individuel: 'Lacazette 2 buts',
+    }),
+  ],
+  ['a basketball result', resultOf('pBasket', { score: '102-99', degagement: '41' })],
+  ['a tennis result in sets', resultOf('pTennis', { score: '6-4 3-6 7-6(5)', tire: '12' })],
   ['a creation before the start', { pronostic: 'pNew', type: 'création', after: () => prediction(FUTURE) }],
   [
     'a creation at odds of 1,01',
@@ -453,6 +504,23 @@ const APP_WRITES: [string, ChangeCase][] = [
 
 /** What the record forbids: refused for everyone, the administrator included. */
 const FORBIDDEN: [string, ChangeCase][] = [
+  ...(
+    [
+      ['a football score of emoji and letters', 'pStarted', { score: '🙂 abc xxx' }],
+      ['a football score with blanks', 'pStarted', { score: '2 - 1' }],
+      ['a football score of three figures', 'pStarted', { score: '102-99' }],
+      ['a football score in sets', 'pStarted', { score: '6-4 6-3' }],
+      ['a basketball score in sets', 'pBasket', { score: '6-4 6-3' }],
+      ['a tennis score of six sets', 'pTennis', { score: '6-4 3-6 7-6 6-1 6-2 6-3' }],
+      ['a tennis score of one number', 'pTennis', { score: '3' }],
+      ['corners of -5', 'pStarted', { score: '2-1', coorner: '-5' }],
+      ['shots of 1.5', 'pStarted', { tire: '1.5' }],
+      ['fouls with a leading zero', 'pStarted', { faute: '07' }],
+      ['a count of 1000', 'pStarted', { horJeu: '1000' }],
+      ['a count as a number', 'pStarted', { cartonRouge: 1 }],
+      ['individual statistics of 201 characters', 'pStarted', { individuel: 'x'.repeat(201) }],
+    ] as [string, string, Stored][]
+  ).map(([label, p, resultat]): [string, ChangeCase] => [`a result with ${label}`, resultOf(p, resultat)]),
   [
     'the removal of a lost prediction (after its start), with its entry',
     { pronostic: 'pLost', type: 'retrait', after: () => null },
@@ -1292,14 +1360,12 @@ export const ACCESS_CASES: AccessCase[] = [
     ),
   ),
   ...journalCases(),
-  ...PUBLIC.flatMap((c) => [
-    ...everyRole('GET', `/${c}`, ROLES),
-    ...everyRole('GET', `/${c}/p1`, ROLES),
-    ...everyRole('PUT', `/${c}/p2`, ['admin'], { body: () => record }),
-    ...everyRole('POST', `/${c}`, ['admin'], { body: () => record }),
-    ...everyRole('PATCH', `/${c}/p1`, ['admin'], { body: () => record }),
-    ...everyRole('DELETE', `/${c}/p1`, ['admin']),
-  ]),
+  ...PUBLIC.flatMap((c) => [...everyRole('GET', `/${c}`, ROLES), ...everyRole('GET', `/${c}/p1`, ROLES)]),
+  ...everyRole('PUT', '/parametre/p2', ['admin'], { body: () => record }),
+  ...everyRole('POST', '/parametre', ['admin'], { body: () => record }),
+  ...everyRole('PATCH', '/parametre/p1', ['admin'], { body: () => record }),
+  ...everyRole('DELETE', '/parametre/p1', ['admin']),
+  ...referenceCases(),
   ...everyRole('GET', '/favorits', ['admin']),
   ...everyRole('GET', '/favorits/g1/e1', ['admin']),
   ...everyRole('PUT', '/favorits/g2', ['admin'], { body: () => record }),
@@ -1600,7 +1666,13 @@ export const ACCESS_CASES: AccessCase[] = [
     'PATCH',
     '/',
     ['admin'],
-    { body: () => ({ 'championnats/p3': record, 'equipes/p3': record }) },
+    {
+      body: () => ({
+        'championnats/p3': championnat('Coupe Test'),
+        'nomsChampionnats/FOOTBALL/coupe test': 'p3',
+        'parametre/p3': record,
+      }),
+    },
     'PATCH / on two collections',
   ),
   ...everyRole(
@@ -1632,6 +1704,226 @@ export const ACCESS_CASES: AccessCase[] = [
     'PATCH / rewriting an existing entry',
   ),
 ];
+
+/** A new championship `c3` with its name's entry (a key given, or the one its name makes). */
+function newChampionnat(fields: Stored, key?: string): Record<string, unknown> {
+  const name = nameKeyOf(String(fields.nomChamp ?? 'Coupe Test'));
+  return {
+    'championnats/c3': championnat('Coupe Test', fields),
+    [`nomsChampionnats/${fields.discipline ?? 'FOOTBALL'}/${key ?? name}`]: 'c3',
+  };
+}
+function newEquipe(fields: Stored, key?: string): Record<string, unknown> {
+  const name = nameKeyOf(String(fields.nomE ?? 'Nantes'));
+  return {
+    'equipes/e3': equipe('Nantes', fields),
+    [`nomsEquipes/${fields.idChampionnat ?? 'c1'}/${key ?? name}`]: 'e3',
+  };
+}
+
+/**
+ * Championships and teams: each field's bound and type, and one name per sport (a championship)
+ * or per championship (a team), through the index of names written with each record.
+ */
+function referenceCases(): AccessCase[] {
+  const patch = (
+    label: string,
+    allowed: boolean,
+    body: Record<string, unknown>,
+    extra: Partial<AccessCase> = {},
+  ) => everyRole('PATCH', '/', allowed ? ['admin'] : [], { body: () => body, ...extra }, `PATCH / ${label}`);
+  const fieldCases: [string, boolean, Record<string, unknown>][] = [
+    ['a championship with its name entry', true, newChampionnat({})],
+    ['a championship named with 100 characters', true, newChampionnat({ nomChamp: 'C'.repeat(100) })],
+    ['a championship with an https logo', true, newChampionnat({ logoChamp: 'https://kalvora.test/l1.png' })],
+    [
+      'a championship named with dots, its entry escaped',
+      true,
+      newChampionnat({ discipline: 'TENNIS', nomChamp: 'U.S. Open' }, 'u%2Es%2E open'),
+    ],
+    ['a championship without its name entry', false, { 'championnats/c3': championnat('Coupe Test') }],
+    ['a championship whose entry is not its name lowered', false, newChampionnat({}, 'Coupe Test')],
+    [
+      'a championship whose entry holds another key',
+      false,
+      { 'championnats/c3': championnat('Coupe Test'), 'nomsChampionnats/FOOTBALL/coupe test': 'c4' },
+    ],
+    ['a championship with an empty name', false, newChampionnat({ nomChamp: '' }, 'vide')],
+    ['a championship named with 101 characters', false, newChampionnat({ nomChamp: 'C'.repeat(101) })],
+    [
+      'a championship named with 3000 characters',
+      false,
+      newChampionnat({ nomChamp: 'C'.repeat(3000) }, 'long'),
+    ],
+    [
+      'a championship name with blanks around',
+      false,
+      newChampionnat({ nomChamp: ' Coupe Test ' }, 'coupe test'),
+    ],
+    ['a championship without a country', false, newChampionnat({ pays: '' })],
+    ['a championship of a discipline not offered', false, newChampionnat({ discipline: 'HANDBALL' })],
+    ['a championship logo that is no address', false, newChampionnat({ logoChamp: 'pas une url' })],
+    ['a championship logo in javascript:', false, newChampionnat({ logoChamp: 'javascript:alert(1)' })],
+    ['a championship logo in plain http', false, newChampionnat({ logoChamp: 'http://kalvora.test/l1.png' })],
+    ['a championship with a field of its own', false, newChampionnat({ couleur: 'vert' })],
+    [
+      'a championship without its logo field',
+      false,
+      {
+        ...newChampionnat({}),
+        'championnats/c3': { discipline: 'FOOTBALL', nomChamp: 'Coupe Test', pays: 'France' },
+      },
+    ],
+    ['a championship of a name its sport holds', false, newChampionnat({ nomChamp: 'LIGUE 1' })],
+    [
+      'a championship of a name another sport holds',
+      true,
+      newChampionnat({ discipline: 'BASKETBALL', nomChamp: 'Ligue 1' }),
+    ],
+    [
+      'a championship renamed, its entries moved',
+      true,
+      {
+        'championnats/c1/nomChamp': 'Ligue 2',
+        'nomsChampionnats/FOOTBALL/ligue 2': 'c1',
+        'nomsChampionnats/FOOTBALL/ligue 1': null,
+      },
+    ],
+    [
+      'a championship renamed, its former entry left',
+      false,
+      { 'championnats/c1/nomChamp': 'Ligue 2', 'nomsChampionnats/FOOTBALL/ligue 2': 'c1' },
+    ],
+    ['a championship renamed in case only', true, { 'championnats/c1/nomChamp': 'LIGUE 1' }],
+    [
+      'a championship renamed and its former name taken',
+      true,
+      {
+        'championnats/c1/nomChamp': 'Ligue 2',
+        'nomsChampionnats/FOOTBALL/ligue 2': 'c1',
+        ...newChampionnat({ nomChamp: 'Ligue 1' }),
+      },
+    ],
+    [
+      'a championship moved to another sport with its entry',
+      true,
+      {
+        'championnats/c1/discipline': 'BASKETBALL',
+        'nomsChampionnats/BASKETBALL/ligue 1': 'c1',
+        'nomsChampionnats/FOOTBALL/ligue 1': null,
+      },
+    ],
+    [
+      'a championship removed with its entry',
+      true,
+      { 'championnats/c1': null, 'nomsChampionnats/FOOTBALL/ligue 1': null },
+    ],
+    ['a championship removed, its entry left', false, { 'championnats/c1': null }],
+    ['an older championship outside the index removed', true, { 'championnats/p1': null }],
+    [
+      'an older championship completed into the index',
+      true,
+      {
+        'championnats/p1': championnat('Roland-Garros', { discipline: 'TENNIS' }),
+        'nomsChampionnats/TENNIS/roland-garros': 'p1',
+      },
+    ],
+    ['a name entry that names no record of its name', false, { 'nomsChampionnats/FOOTBALL/autre': 'c1' }],
+    ['a name entry taken from the record it names', false, { 'nomsChampionnats/FOOTBALL/ligue 1': 'p1' }],
+    ['a name entry removed while its record holds it', false, { 'nomsChampionnats/FOOTBALL/ligue 1': null }],
+    ['a name entry written again as it is', true, { 'nomsChampionnats/FOOTBALL/ligue 1': 'c1' }],
+    ['the whole index of names', false, { nomsChampionnats: { FOOTBALL: { 'ligue 1': 'c1' } } }],
+    ['a team with its name entry', true, newEquipe({})],
+    ['a team with a short name of 5 characters', true, newEquipe({ sigleE: 'NANTE' })],
+    ['a team without its name entry', false, { 'equipes/e3': equipe('Nantes') }],
+    ['a team of a name its championship holds', false, newEquipe({ nomE: 'Lyon' })],
+    ['a team of a name its championship holds, in another case', false, newEquipe({ nomE: 'LYON' })],
+    ['a team of a name another championship holds', true, newEquipe({ nomE: 'Lyon', idChampionnat: 'c2' })],
+    ['a team named with 3000 characters', false, newEquipe({ nomE: 'N'.repeat(3000) }, 'long')],
+    ['a team with an empty name', false, newEquipe({ nomE: '' }, 'vide')],
+    ['a team with a short name of 6 characters', false, newEquipe({ sigleE: 'NANTES' })],
+    ['a team with a short name of 16 characters', false, newEquipe({ sigleE: 'FCNANTESATLANTIQ' })],
+    ['a team without a short name', false, newEquipe({ sigleE: '' })],
+    ['a team logo that is no address', false, newEquipe({ logoE: 'pas une url' })],
+    ['a team logo in javascript:', false, newEquipe({ logoE: 'javascript:alert(1)' })],
+    [
+      'a team without a championship',
+      false,
+      { 'equipes/e3': equipe('Nantes', { idChampionnat: '' }), 'nomsEquipes/c1/nantes': 'e3' },
+    ],
+    [
+      'a team renamed, its entries moved',
+      true,
+      { 'equipes/e1/nomE': 'Lyon OL', 'nomsEquipes/c1/lyon ol': 'e1', 'nomsEquipes/c1/lyon': null },
+    ],
+    [
+      'a team moved to another championship with its entries',
+      true,
+      { 'equipes/e1/idChampionnat': 'c2', 'nomsEquipes/c2/lyon': 'e1', 'nomsEquipes/c1/lyon': null },
+    ],
+    ['a team removed with its entry', true, { 'equipes/e1': null, 'nomsEquipes/c1/lyon': null }],
+    ['a team removed, its entry left', false, { 'equipes/e1': null }],
+    ['an older team outside the index removed', true, { 'equipes/p1': null }],
+  ];
+  return [
+    ...fieldCases.flatMap(([label, allowed, body]) => patch(label, allowed, body)),
+    // This backend holds names to NFC; a real Firebase project's rules cannot normalise a text.
+    ...patch(
+      'a championship named in decomposed letters',
+      false,
+      newChampionnat({ nomChamp: 'Coupe Te\u0301le\u0301' }),
+      {},
+    ).map((c) => ({
+      ...c,
+      allowedByRulesFile: c.who === 'admin',
+    })),
+    ...everyRole(
+      'POST',
+      '/championnats',
+      [],
+      { body: () => championnat('Coupe Test') },
+      'POST a championship, no entry possible',
+    ),
+    ...everyRole(
+      'PUT',
+      '/championnats',
+      [],
+      { body: () => ({ c1: championnat('Ligue 1') }) },
+      'PUT the whole championships',
+    ),
+    ...everyRole(
+      'PATCH',
+      '/championnats/c1',
+      [],
+      { body: () => ({ nomChamp: 'Ligue 2' }) },
+      'PATCH a championship renamed without its entries',
+    ),
+    ...everyRole(
+      'PATCH',
+      '/championnats/c1',
+      ['admin'],
+      { body: () => ({ pays: 'Europe', logoChamp: 'https://kalvora.test/l1.png' }) },
+      'PATCH a championship, name kept',
+    ),
+    ...everyRole('DELETE', '/championnats/c1', [], {}, 'DELETE a championship, its entry left'),
+    ...everyRole(
+      'DELETE',
+      '/championnats/p1',
+      ['admin'],
+      {},
+      'DELETE an older championship outside the index',
+    ),
+    ...everyRole('DELETE', '/equipes/p1', ['admin'], {}, 'DELETE an older team outside the index'),
+    ...everyRole('PUT', '/equipes/e1/sigleE', ['admin'], { body: () => 'OL' }, 'PUT a team short name'),
+    ...everyRole(
+      'PUT',
+      '/equipes/e1/sigleE',
+      [],
+      { body: () => 'OLYMPI' },
+      'PUT a team short name of 6 characters',
+    ),
+  ];
+}
 
 /** The path with ADMIN / USER / SUBSCRIBER replaced by the account ids. */
 export function resolvePath(path: string, ids: Ids): string {

@@ -428,9 +428,9 @@ describe('slow clients', () => {
 
   it('keeps a stream open past the timeouts', async () => {
     // Teams: predictions are written only with their journal.
-    const stream = await openEventStream(`${b.url}/equipes.json`);
+    const stream = await openEventStream(`${b.url}/parametre.json`);
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    await call(b, 'PUT', '/equipes/p1.json', { auth: token, body: { cote: '1.5' } });
+    await call(b, 'PUT', '/parametre/p1.json', { auth: token, body: { cote: '1.5' } });
     assert.deepEqual((await stream.event(1)).data, { path: '/p1', data: { cote: '1.5' } });
     stream.close();
   });

@@ -17,12 +17,12 @@ after(() => b.stop());
 
 describe('writes sent at once', () => {
   it('answer each on its own: the refused ones write nothing, the others are all kept and streamed once', async () => {
-    const stream = await openEventStream(`${b.url}/equipes.json`);
+    const stream = await openEventStream(`${b.url}/parametre.json`);
     await stream.event(0);
     const kinds = ['admin', 'visitor', 'bad JSON', 'bad patch'] as const;
     const requests = Array.from({ length: 48 }, (_, i) => {
       const kind = kinds[i % kinds.length];
-      const path = `/equipes/w${i}.json`;
+      const path = `/parametre/w${i}.json`;
       switch (kind) {
         case 'admin':
           return call(b, 'PUT', path, { auth: token, body: { n: i } });
@@ -40,10 +40,10 @@ describe('writes sent at once', () => {
       Array.from({ length: 12 }, () => [200, 401, 400, 400]).flat(),
     );
     const kept = Array.from({ length: 12 }, (_, j) => j * 4);
-    const stored = (await call(b, 'GET', '/equipes.json')).body as Record<string, { n: number }>;
+    const stored = (await call(b, 'GET', '/parametre.json')).body as Record<string, { n: number }>;
     assert.deepEqual(Object.keys(stored).sort(), kept.map((i) => `w${i}`).sort());
     // A last write: its event comes right after those of the kept writes, and nothing else did.
-    await call(b, 'PUT', '/equipes/probe.json', { auth: token, body: 1 });
+    await call(b, 'PUT', '/parametre/probe.json', { auth: token, body: 1 });
     assert.deepEqual((await stream.event(kept.length + 1)).data, { path: '/probe', data: 1 });
     const paths = stream.events.slice(1, -1).map((e) => (e.data as { path: string }).path);
     assert.deepEqual(paths.sort(), kept.map((i) => `/w${i}`).sort());
@@ -52,9 +52,9 @@ describe('writes sent at once', () => {
 
   it('reach every stream in the order they were committed, over many commits', async () => {
     const streams = await Promise.all([
-      openEventStream(`${b.url}/championnats.json`),
-      openEventStream(`${b.url}/championnats.json`, { 'Accept-Encoding': 'gzip' }),
-      openEventStream(`${b.url}/championnats/c.json`),
+      openEventStream(`${b.url}/parametre.json`),
+      openEventStream(`${b.url}/parametre.json`, { 'Accept-Encoding': 'gzip' }),
+      openEventStream(`${b.url}/parametre/c.json`),
     ]);
     await Promise.all(streams.map((s) => s.event(0)));
     // Eight writers at once, each a run of writes: the commits take them in some order, which the
@@ -62,7 +62,7 @@ describe('writes sent at once', () => {
     const writes = 200;
     const writer = async () => {
       for (let i = 0; i < writes / 8; i++) {
-        const answer = await call(b, 'PATCH', '/championnats/c.json', {
+        const answer = await call(b, 'PATCH', '/parametre/c.json', {
           auth: token,
           body: { n: { '.sv': { increment: 1 } } },
         });
@@ -84,7 +84,7 @@ describe('writes sent at once', () => {
       told(streams[2].events),
       Array.from({ length: writes }, (_, i) => i + 1),
     );
-    assert.equal((await call(b, 'GET', '/championnats/c/n.json')).text, String(writes));
+    assert.equal((await call(b, 'GET', '/parametre/c/n.json')).text, String(writes));
     streams.forEach((s) => s.close());
   });
 });

@@ -61,7 +61,7 @@ describe('create-admin', () => {
     assert.deepEqual(Object.keys(records[0]), USER_FIELDS);
     assert.equal(records[0].role, 'USER_MASTER_ADMIN');
     assert.equal(records[0].email, 'chef@kalvora.test');
-    assert.equal((await call(b, 'POST', '/equipes.json', { auth: idToken, body: { a: 1 } })).status, 200);
+    assert.equal((await call(b, 'POST', '/parametre.json', { auth: idToken, body: { a: 1 } })).status, 200);
   });
 
   it('refuses an account that is not an administrator, and changes nothing', async () => {

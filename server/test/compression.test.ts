@@ -53,13 +53,13 @@ before(async () => {
   for (let i = 0; i < 40; i++) {
     records[`p${i}`] = { evenement: 'BUT TOTAL : Plus de 2,5 buts', cote: '1.85', Status: 'PROG' };
   }
-  await call(b, 'PUT', '/equipes.json', { auth: token, body: records });
+  await call(b, 'PUT', '/parametre.json', { auth: token, body: records });
 });
 after(() => b.stop());
 
 describe('compressed answers', () => {
   it('decode to the same JSON as the plain answer, for each encoding asked', async () => {
-    const plain = await rawGet(`${b.url}/equipes.json`);
+    const plain = await rawGet(`${b.url}/parametre.json`);
     assert.equal(plain.encoding, undefined);
     assert.equal(plain.vary, 'Accept-Encoding');
     assert.ok(plain.text.length > 1024);
@@ -71,7 +71,7 @@ describe('compressed answers', () => {
     ]) {
       // Twice: the second answer comes from the collection's cache.
       for (const round of [1, 2]) {
-        const answer = await rawGet(`${b.url}/equipes.json`, accept);
+        const answer = await rawGet(`${b.url}/parametre.json`, accept);
         assert.equal(answer.encoding, encoding, `${accept}, round ${round}`);
         assert.equal(answer.text, plain.text, `${accept}, round ${round}`);
       }
@@ -79,17 +79,17 @@ describe('compressed answers', () => {
   });
 
   it('follow a write: the kept compressed collection goes with the write', async () => {
-    const before = await rawGet(`${b.url}/equipes.json`, 'gzip');
-    await call(b, 'PUT', '/equipes/p1/cote.json', { auth: token, body: '2.40' });
+    const before = await rawGet(`${b.url}/parametre.json`, 'gzip');
+    await call(b, 'PUT', '/parametre/p1/cote.json', { auth: token, body: '2.40' });
     for (const accept of ['gzip', 'br']) {
-      const answer = await rawGet(`${b.url}/equipes.json`, accept);
+      const answer = await rawGet(`${b.url}/parametre.json`, accept);
       assert.notEqual(answer.text, before.text);
       assert.deepEqual((JSON.parse(answer.text) as Record<string, { cote: string }>).p1.cote, '2.40');
     }
   });
 
   it('leave bodies of 1 KiB or less as they are', async () => {
-    const small = await rawGet(`${b.url}/equipes/p2.json`, 'gzip, br');
+    const small = await rawGet(`${b.url}/parametre/p2.json`, 'gzip, br');
     assert.deepEqual(small, {
       encoding: undefined,
       vary: undefined,

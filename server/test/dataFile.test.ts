@@ -118,7 +118,7 @@ describe('backup and restore', () => {
           body: {
             'parametre/a': count,
             'parametre/b': count,
-            [`equipes/e${count}`]: { nomE: 'x'.repeat(2000) },
+            [`favorits/e${count}`]: { nomE: 'x'.repeat(2000) },
           },
         });
         assert.equal(answer.status, 200);
@@ -137,7 +137,7 @@ describe('backup and restore', () => {
       (k) =>
         copy.prepare("SELECT json FROM nodes WHERE k1 = 'parametre' AND k2 = ?").pluck().get(k) as Buffer,
     );
-    const teams = copy.prepare("SELECT count(*) FROM nodes WHERE k1 = 'equipes'").pluck().get() as number;
+    const teams = copy.prepare("SELECT count(*) FROM nodes WHERE k1 = 'favorits'").pluck().get() as number;
     copy.close();
     const saved = Number(a.toString());
     assert.ok(saved > 0 && saved < count, `${saved} of ${count}`);

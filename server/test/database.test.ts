@@ -24,8 +24,8 @@ after(() => b.stop());
 
 describe('REST semantics', () => {
   it('reads null where nothing is stored, and PUT answers what it wrote, nulls and empty objects gone', async () => {
-    assert.equal((await as('GET', '/equipes/nothing/here.json')).text, 'null');
-    const put = await as('PUT', '/equipes/s1.json', {
+    assert.equal((await as('GET', '/parametre/nothing/here.json')).text, 'null');
+    const put = await as('PUT', '/parametre/s1.json', {
       a: 1,
       b: null,
       c: {},
@@ -34,37 +34,37 @@ describe('REST semantics', () => {
     });
     assert.equal(put.status, 200);
     assert.equal(put.text, '{"a":1,"d":[1,null,3]}');
-    assert.equal((await as('GET', '/equipes/s1.json')).text, '{"a":1,"d":[1,null,3]}');
-    assert.equal((await as('GET', '/equipes/s1/d/2.json')).text, '3');
+    assert.equal((await as('GET', '/parametre/s1.json')).text, '{"a":1,"d":[1,null,3]}');
+    assert.equal((await as('GET', '/parametre/s1/d/2.json')).text, '3');
     // A trailing slash before .json names the same place.
-    assert.equal((await as('GET', '/equipes/s1/.json')).text, '{"a":1,"d":[1,null,3]}');
+    assert.equal((await as('GET', '/parametre/s1/.json')).text, '{"a":1,"d":[1,null,3]}');
   });
 
   it('PATCH replaces each named child whole, keeps the others, deletes with null, and answers what it got', async () => {
-    await as('PUT', '/equipes/s2.json', { x: { p: 1, q: 2 }, y: 1, z: 'keep' });
-    const patch = await as('PATCH', '/equipes/s2.json', { x: { p: 3 }, y: null });
+    await as('PUT', '/parametre/s2.json', { x: { p: 1, q: 2 }, y: 1, z: 'keep' });
+    const patch = await as('PATCH', '/parametre/s2.json', { x: { p: 3 }, y: null });
     assert.equal(patch.status, 200);
     assert.deepEqual(patch.body, { x: { p: 3 }, y: null });
-    assert.equal((await as('GET', '/equipes/s2.json')).text, '{"x":{"p":3},"z":"keep"}');
+    assert.equal((await as('GET', '/parametre/s2.json')).text, '{"x":{"p":3},"z":"keep"}');
   });
 
   it('DELETE answers null; deleting the last child removes the emptied parents', async () => {
-    await as('PUT', '/equipes/s3.json', { a: { b: { c: 1 } } });
-    const del = await as('DELETE', '/equipes/s3/a/b/c.json');
+    await as('PUT', '/parametre/s3.json', { a: { b: { c: 1 } } });
+    const del = await as('DELETE', '/parametre/s3/a/b/c.json');
     assert.equal(del.status, 200);
     assert.equal(del.text, 'null');
-    assert.equal((await as('GET', '/equipes/s3.json')).text, 'null');
-    await as('PUT', '/equipes/s3.json', { a: 1, b: 2 });
-    await as('PUT', '/equipes/s3/a.json', null);
-    assert.equal((await as('GET', '/equipes/s3.json')).text, '{"b":2}');
+    assert.equal((await as('GET', '/parametre/s3.json')).text, 'null');
+    await as('PUT', '/parametre/s3.json', { a: 1, b: 2 });
+    await as('PUT', '/parametre/s3/a.json', null);
+    assert.equal((await as('GET', '/parametre/s3.json')).text, '{"b":2}');
   });
 
   it('a child written under a leaf replaces the leaf; deleting under a leaf leaves it', async () => {
-    await as('PUT', '/equipes/s4.json', 5);
-    await as('DELETE', '/equipes/s4/x.json');
-    assert.equal((await as('GET', '/equipes/s4.json')).text, '5');
-    await as('PUT', '/equipes/s4/x/y.json', true);
-    assert.equal((await as('GET', '/equipes/s4.json')).text, '{"x":{"y":true}}');
+    await as('PUT', '/parametre/s4.json', 5);
+    await as('DELETE', '/parametre/s4/x.json');
+    assert.equal((await as('GET', '/parametre/s4.json')).text, '5');
+    await as('PUT', '/parametre/s4/x/y.json', true);
+    assert.equal((await as('GET', '/parametre/s4.json')).text, '{"x":{"y":true}}');
     // The same at the first level, where the store keeps collections.
     await as('PUT', '/parametre.json', 'flat');
     await as('PUT', '/parametre/version.json', 'OUI');
@@ -72,20 +72,20 @@ describe('REST semantics', () => {
   });
 
   it('POST adds a child under a new 20-character push ID and answers {"name"}', async () => {
-    const post = await as('POST', '/equipes/s5.json', { t: 1 });
+    const post = await as('POST', '/parametre/s5.json', { t: 1 });
     const { name } = post.body as { name: string };
     assert.match(name, /^[-0-9A-Za-z_]{20}$/);
     assert.equal(post.text, JSON.stringify({ name }));
-    assert.equal((await as('GET', `/equipes/s5/${name}.json`)).text, '{"t":1}');
+    assert.equal((await as('GET', `/parametre/s5/${name}.json`)).text, '{"t":1}');
   });
 
   it('resolves server values', async () => {
     const before = Date.now();
-    const put = await as('PUT', '/equipes/s6.json', { at: { '.sv': 'timestamp' }, n: 2 });
+    const put = await as('PUT', '/parametre/s6.json', { at: { '.sv': 'timestamp' }, n: 2 });
     const { at } = put.body as { at: number };
     assert.ok(at >= before && at <= Date.now());
-    await as('PATCH', '/equipes/s6.json', { n: { '.sv': { increment: 3 } } });
-    assert.equal((await as('GET', '/equipes/s6/n.json')).text, '5');
+    await as('PATCH', '/parametre/s6.json', { n: { '.sv': { increment: 3 } } });
+    assert.equal((await as('GET', '/parametre/s6/n.json')).text, '5');
   });
 });
 
@@ -95,11 +95,11 @@ describe('key order', () => {
   const value = Object.fromEntries(keys.map((k) => [k, 1]));
 
   it('answers integer-like keys first by value, then the others as strings, at every depth', async () => {
-    assert.equal((await as('PUT', '/equipes/order.json', value)).text, expected);
-    assert.equal((await as('GET', '/equipes/order.json')).text, expected);
+    assert.equal((await as('PUT', '/parametre/order.json', value)).text, expected);
+    assert.equal((await as('GET', '/parametre/order.json')).text, expected);
     // A whole collection is assembled from stored rows: same order.
-    await as('PUT', '/equipes.json', value);
-    assert.equal((await as('GET', '/equipes.json')).text, expected);
+    await as('PUT', '/parametre.json', value);
+    assert.equal((await as('GET', '/parametre.json')).text, expected);
   });
 
   it('answers array-like children as arrays, as Firebase does', async () => {
@@ -110,9 +110,9 @@ describe('key order', () => {
       [{ 0: 'a', '01': 'b' }, '{"0":"a","01":"b"}'],
     ];
     for (const [input, text] of cases) {
-      assert.equal((await as('PUT', '/equipes/arr.json', input)).text, text);
-      await as('PUT', '/championnats.json', input);
-      assert.equal((await as('GET', '/championnats.json')).text, text);
+      assert.equal((await as('PUT', '/parametre/arr.json', input)).text, text);
+      await as('PUT', '/favorits.json', input);
+      assert.equal((await as('GET', '/favorits.json')).text, text);
     }
   });
 });
@@ -121,44 +121,44 @@ describe('push IDs', () => {
   it('grow in creation order through a burst, and stay unique under concurrency', async () => {
     const sequential: string[] = [];
     for (let i = 0; i < 60; i++) {
-      sequential.push(((await as('POST', '/equipes/burst.json', { i })).body as { name: string }).name);
+      sequential.push(((await as('POST', '/parametre/burst.json', { i })).body as { name: string }).name);
     }
     assert.deepEqual([...sequential].sort(), sequential);
-    const stored = await as('GET', '/equipes/burst.json');
+    const stored = await as('GET', '/parametre/burst.json');
     assert.deepEqual(Object.keys(stored.body as object), sequential);
 
     const concurrent = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => as('POST', '/equipes/burst2.json', { i })),
+      Array.from({ length: 100 }, (_, i) => as('POST', '/parametre/burst2.json', { i })),
     );
     const names = concurrent.map((a) => (a.body as { name: string }).name);
     assert.equal(new Set(names).size, 100);
-    const count = Object.keys((await as('GET', '/equipes/burst2.json')).body as object).length;
+    const count = Object.keys((await as('GET', '/parametre/burst2.json')).body as object).length;
     assert.equal(count, 100);
   });
 });
 
 describe('revalidation', () => {
   it('tags every read; an unchanged one answers 304 without a body, a changed one its new value', async () => {
-    await as('PUT', '/championnats.json', { c1: { nomChamp: 'Ligue 1' } });
-    const first = await call(b, 'GET', '/championnats.json');
+    await as('PUT', '/parametre/rev.json', { c1: { nomChamp: 'Ligue 1' } });
+    const first = await call(b, 'GET', '/parametre/rev.json');
     const tag = first.headers.get('etag') ?? '';
     assert.match(tag, /^"[\w-]+"$/);
-    const again = await call(b, 'GET', '/championnats.json', { headers: { 'If-None-Match': tag } });
+    const again = await call(b, 'GET', '/parametre/rev.json', { headers: { 'If-None-Match': tag } });
     assert.deepEqual([again.status, again.text, again.headers.get('etag')], [304, '', tag]);
     const queried = await call(b, 'GET', '/users.json', { auth: token, query: { orderBy: '"userId"' } });
     assert.notEqual(queried.headers.get('etag'), tag);
-    await as('PATCH', '/championnats/c1.json', { nomChamp: 'Ligue 2' });
-    const changed = await call(b, 'GET', '/championnats.json', { headers: { 'If-None-Match': tag } });
+    await as('PATCH', '/parametre/rev/c1.json', { nomChamp: 'Ligue 2' });
+    const changed = await call(b, 'GET', '/parametre/rev.json', { headers: { 'If-None-Match': tag } });
     assert.equal(changed.status, 200);
     assert.deepEqual(changed.body, { c1: { nomChamp: 'Ligue 2' } });
     assert.notEqual(changed.headers.get('etag'), tag);
   });
 
   it('makes a PUT or DELETE with If-Match only while the tag holds; a stale one gets 412, the value and its tag', async () => {
-    await as('PUT', '/equipes/cond.json', { nomE: 'Avant' });
-    const tagOf = async () => (await call(b, 'GET', '/equipes/cond.json')).headers.get('etag') ?? '';
+    await as('PUT', '/parametre/cond.json', { nomE: 'Avant' });
+    const tagOf = async () => (await call(b, 'GET', '/parametre/cond.json')).headers.get('etag') ?? '';
     const before = await tagOf();
-    await as('PUT', '/equipes/cond.json', { nomE: 'Pendant' });
+    await as('PUT', '/parametre/cond.json', { nomE: 'Pendant' });
     // [method, body, the tag sent, status]
     const cases: [string, unknown, () => Promise<string>, number][] = [
       ['PUT', { nomE: 'Perdu' }, async () => before, 412],
@@ -167,8 +167,8 @@ describe('revalidation', () => {
       ['PUT', { nomE: 'Encore' }, async () => `"autre", ${await tagOf()}`, 200],
     ];
     for (const [method, body, tag, status] of cases) {
-      const current = await call(b, 'GET', '/equipes/cond.json');
-      const answer = await call(b, method, '/equipes/cond.json', {
+      const current = await call(b, 'GET', '/parametre/cond.json');
+      const answer = await call(b, method, '/parametre/cond.json', {
         auth: token,
         body,
         headers: { 'If-Match': await tag() },
@@ -179,7 +179,7 @@ describe('revalidation', () => {
         assert.equal(answer.headers.get('etag'), current.headers.get('etag'));
       }
     }
-    assert.deepEqual((await call(b, 'GET', '/equipes/cond.json')).body, { nomE: 'Encore' });
+    assert.deepEqual((await call(b, 'GET', '/parametre/cond.json')).body, { nomE: 'Encore' });
   });
 
   it('answers a query on the change time with only what changed since, after every write', async () => {
@@ -199,7 +199,7 @@ describe('revalidation', () => {
 
 describe('query parameters', () => {
   before(async () => {
-    await as('PUT', '/equipes/q.json', { a: 1, b: 2, c: 3, d: 4, e: 5 });
+    await as('PUT', '/parametre/q.json', { a: 1, b: 2, c: 3, d: 4, e: 5 });
     await as('PUT', '/users.json', {
       k1: { userId: 'u3', role: 'USER_ROLE', nomUser: 'C' },
       k2: { userId: 'u1', role: 'USER_ROLE', nomUser: 'A' },
@@ -208,21 +208,21 @@ describe('query parameters', () => {
   });
 
   const cases: [string, Record<string, string>, string, unknown][] = [
-    ['$key, first two', { orderBy: '"$key"', limitToFirst: '2' }, '/equipes/q.json', { a: 1, b: 2 }],
-    ['$key, last two', { orderBy: '"$key"', limitToLast: '2' }, '/equipes/q.json', { d: 4, e: 5 }],
+    ['$key, first two', { orderBy: '"$key"', limitToFirst: '2' }, '/parametre/q.json', { a: 1, b: 2 }],
+    ['$key, last two', { orderBy: '"$key"', limitToLast: '2' }, '/parametre/q.json', { d: 4, e: 5 }],
     [
       '$key range',
       { orderBy: '"$key"', startAt: '"b"', endAt: '"d"' },
-      '/equipes/q.json',
+      '/parametre/q.json',
       { b: 2, c: 3, d: 4 },
     ],
     [
       '$key exclusive range',
       { orderBy: '"$key"', startAfter: '"b"', endBefore: '"e"' },
-      '/equipes/q.json',
+      '/parametre/q.json',
       { c: 3, d: 4 },
     ],
-    ['$key equalTo', { orderBy: '"$key"', equalTo: '"c"' }, '/equipes/q.json', { c: 3 }],
+    ['$key equalTo', { orderBy: '"$key"', equalTo: '"c"' }, '/parametre/q.json', { c: 3 }],
     [
       'child equalTo',
       { orderBy: '"userId"', equalTo: '"u2"' },
@@ -248,9 +248,9 @@ describe('query parameters', () => {
       '/users.json',
       { k3: { nomUser: 'B', role: 'USER_ROLE', userId: 'u2' } },
     ],
-    ['namespace ignored', { ns: 'kalvora-default-rtdb' }, '/equipes/q/a.json', 1],
-    ['shallow', { shallow: 'true' }, '/equipes/q.json', { a: true, b: true, c: true, d: true, e: true }],
-    ['shallow on a leaf', { shallow: 'true' }, '/equipes/q/c.json', 3],
+    ['namespace ignored', { ns: 'kalvora-default-rtdb' }, '/parametre/q/a.json', 1],
+    ['shallow', { shallow: 'true' }, '/parametre/q.json', { a: true, b: true, c: true, d: true, e: true }],
+    ['shallow on a leaf', { shallow: 'true' }, '/parametre/q/c.json', 3],
   ];
   for (const [name, query, path, expected] of cases) {
     it(name, async () => {
@@ -266,25 +266,25 @@ describe('query parameters', () => {
   });
 
   it('print=pretty lays out as Firebase does, print=silent answers 204 and still writes', async () => {
-    const pretty = await as('GET', '/equipes/q.json', undefined, {
+    const pretty = await as('GET', '/parametre/q.json', undefined, {
       print: 'pretty',
       orderBy: '"$key"',
       limitToFirst: '2',
     });
     assert.equal(pretty.text, '{\n  "a" : 1,\n  "b" : 2\n}\n');
-    const silent = await as('PUT', '/equipes/q/f.json', 6, { print: 'silent' });
+    const silent = await as('PUT', '/parametre/q/f.json', 6, { print: 'silent' });
     assert.equal(silent.status, 204);
     assert.equal(silent.text, '');
-    assert.equal((await as('GET', '/equipes/q/f.json')).text, '6');
+    assert.equal((await as('GET', '/parametre/q/f.json')).text, '6');
   });
 
   it('X-HTTP-Method-Override turns a POST into that method', async () => {
-    const answer = await call(b, 'POST', '/equipes/q/f.json', {
+    const answer = await call(b, 'POST', '/parametre/q/f.json', {
       auth: token,
       headers: { 'X-HTTP-Method-Override': 'DELETE' },
     });
     assert.equal(answer.text, 'null');
-    assert.equal((await as('GET', '/equipes/q/f.json')).text, 'null');
+    assert.equal((await as('GET', '/parametre/q/f.json')).text, 'null');
   });
 
   it('orders values by type, then value, then key', () => {
@@ -314,21 +314,21 @@ describe('query parameters', () => {
 describe('multi-location PATCH', () => {
   it('writes every path of the body in one go', async () => {
     const answer = await as('PATCH', '/.json', {
-      'equipes/m1/a': 1,
-      'championnats/m2': { nom: 'x' },
-      'equipes/m1/b': { c: true },
+      'parametre/m1/a': 1,
+      'favorits/m2': { nom: 'x' },
+      'parametre/m1/b': { c: true },
     });
     assert.equal(answer.status, 200, answer.text);
-    assert.equal((await as('GET', '/equipes/m1.json')).text, '{"a":1,"b":{"c":true}}');
-    assert.equal((await as('GET', '/championnats/m2.json')).text, '{"nom":"x"}');
+    assert.equal((await as('GET', '/parametre/m1.json')).text, '{"a":1,"b":{"c":true}}');
+    assert.equal((await as('GET', '/favorits/m2.json')).text, '{"nom":"x"}');
   });
 
   it('writes nothing when one of its values is invalid, or when one path holds another', async () => {
-    const invalid = await as('PATCH', '/equipes.json', { 'm3/a': 1, 'm3/b': { 'bad.key': 1 } });
+    const invalid = await as('PATCH', '/parametre.json', { 'm3/a': 1, 'm3/b': { 'bad.key': 1 } });
     assert.equal(invalid.status, 400);
-    const nested = await as('PATCH', '/equipes.json', { m3: { a: 1 }, 'm3/b': 2 });
+    const nested = await as('PATCH', '/parametre.json', { m3: { a: 1 }, 'm3/b': 2 });
     assert.equal(nested.status, 400);
-    assert.equal((await as('GET', '/equipes/m3.json')).text, 'null');
+    assert.equal((await as('GET', '/parametre/m3.json')).text, 'null');
   });
 
   it('refuses a path below another, and takes two paths that only begin alike', async () => {
@@ -340,10 +340,10 @@ describe('multi-location PATCH', () => {
     ];
     // Teams: predictions are written only with their journal.
     for (const [body, status, stored] of cases) {
-      const answer = await as('PATCH', '/equipes.json', body);
+      const answer = await as('PATCH', '/parametre.json', body);
       assert.equal(answer.status, status, JSON.stringify(body));
       const at = Object.keys(body)[0].split('/')[0];
-      assert.equal((await as('GET', `/equipes/${at}.json`)).text, stored);
+      assert.equal((await as('GET', `/parametre/${at}.json`)).text, stored);
     }
   });
 });
@@ -363,57 +363,71 @@ describe('errors', () => {
     string | RegExp,
   ];
   const cases: Case[] = [
-    ['body not JSON', 'PUT', '/equipes/err.json', { raw: '{"a": nope' }, 400, NOT_JSON],
-    ['empty body', 'PUT', '/equipes/err.json', { raw: '' }, 400, NOT_JSON],
-    ['key with .', 'PUT', '/equipes/err.json', { body: { 'a.b': 1 } }, 400, KEY_TEXT],
-    ['key with $', 'PUT', '/equipes/err.json', { body: { a$: 1 } }, 400, KEY_TEXT],
-    ['key with #', 'PUT', '/equipes/err.json', { body: { x: { '#': 1 } } }, 400, KEY_TEXT],
-    ['key with [', 'POST', '/equipes/err.json', { body: { '[': 1 } }, 400, KEY_TEXT],
-    ['key with ]', 'PUT', '/equipes/err.json', { body: { ']': 1 } }, 400, KEY_TEXT],
-    ['key with /', 'PUT', '/equipes/err.json', { body: { 'a/b': 1 } }, 400, KEY_TEXT],
-    ['key with a control character', 'PUT', '/equipes/err.json', { body: { 'a\u0001': 1 } }, 400, KEY_TEXT],
-    ['empty key', 'PUT', '/equipes/err.json', { body: { '': 1 } }, 400, KEY_TEXT],
-    ['key over 768 bytes', 'PUT', '/equipes/err.json', { body: { ['é'.repeat(385)]: 1 } }, 400, KEY_TEXT],
-    ['nesting deeper than 32', 'PUT', '/equipes/err.json', { body: deep(31) }, 400, /nested too deeply/],
-    ['PATCH with a bad path key', 'PATCH', '/equipes/err.json', { body: { 'a/b.c': 1 } }, 400, KEY_TEXT],
-    ['PATCH of a non-object', 'PATCH', '/equipes/err.json', { body: [1] }, 400, /couldn't parse JSON object/],
+    ['body not JSON', 'PUT', '/parametre/err.json', { raw: '{"a": nope' }, 400, NOT_JSON],
+    ['empty body', 'PUT', '/parametre/err.json', { raw: '' }, 400, NOT_JSON],
+    ['key with .', 'PUT', '/parametre/err.json', { body: { 'a.b': 1 } }, 400, KEY_TEXT],
+    ['key with $', 'PUT', '/parametre/err.json', { body: { a$: 1 } }, 400, KEY_TEXT],
+    ['key with #', 'PUT', '/parametre/err.json', { body: { x: { '#': 1 } } }, 400, KEY_TEXT],
+    ['key with [', 'POST', '/parametre/err.json', { body: { '[': 1 } }, 400, KEY_TEXT],
+    ['key with ]', 'PUT', '/parametre/err.json', { body: { ']': 1 } }, 400, KEY_TEXT],
+    ['key with /', 'PUT', '/parametre/err.json', { body: { 'a/b': 1 } }, 400, KEY_TEXT],
+    ['key with a control character', 'PUT', '/parametre/err.json', { body: { 'a\u0001': 1 } }, 400, KEY_TEXT],
+    ['empty key', 'PUT', '/parametre/err.json', { body: { '': 1 } }, 400, KEY_TEXT],
+    ['key over 768 bytes', 'PUT', '/parametre/err.json', { body: { ['é'.repeat(385)]: 1 } }, 400, KEY_TEXT],
+    ['nesting deeper than 32', 'PUT', '/parametre/err.json', { body: deep(31) }, 400, /nested too deeply/],
+    ['PATCH with a bad path key', 'PATCH', '/parametre/err.json', { body: { 'a/b.c': 1 } }, 400, KEY_TEXT],
+    [
+      'PATCH of a non-object',
+      'PATCH',
+      '/parametre/err.json',
+      { body: [1] },
+      400,
+      /couldn't parse JSON object/,
+    ],
     [
       'unknown server value',
       'PUT',
-      '/equipes/err.json',
+      '/parametre/err.json',
       { body: { '.sv': 'later' } },
       400,
       /unknown server value/,
     ],
-    ['number over the largest double', 'PUT', '/equipes/err.json', { raw: '{"kept":1e309}' }, 400, NOT_JSON],
-    ['number under the lowest double', 'PUT', '/equipes/err.json', { raw: '-1e309' }, 400, NOT_JSON],
-    ['such a number in an array', 'POST', '/equipes/err.json', { raw: '[1,1e400]' }, 400, NOT_JSON],
-    ['such a number in a PATCH', 'PATCH', '/equipes/err.json', { raw: '{"kept":-1e309}' }, 400, NOT_JSON],
+    [
+      'number over the largest double',
+      'PUT',
+      '/parametre/err.json',
+      { raw: '{"kept":1e309}' },
+      400,
+      NOT_JSON,
+    ],
+    ['number under the lowest double', 'PUT', '/parametre/err.json', { raw: '-1e309' }, 400, NOT_JSON],
+    ['such a number in an array', 'POST', '/parametre/err.json', { raw: '[1,1e400]' }, 400, NOT_JSON],
+    ['such a number in a PATCH', 'PATCH', '/parametre/err.json', { raw: '{"kept":-1e309}' }, 400, NOT_JSON],
     [
       'an increment JSON cannot hold',
       'PATCH',
-      '/equipes/err.json',
+      '/parametre/err.json',
       { raw: '{"n":{".sv":{"increment":1e309}}}' },
       400,
       NOT_JSON,
     ],
-    ['path with $', 'GET', '/equipes/a$b.json', {}, 400, INVALID_PATH],
-    ['path with an encoded .', 'PUT', '/equipes/a%2Eb.json', { body: 1 }, 400, INVALID_PATH],
-    ['path with bad encoding', 'GET', '/equipes/%E0%A4%A.json', {}, 400, INVALID_PATH],
+    ['path with $', 'GET', '/parametre/a$b.json', {}, 400, INVALID_PATH],
+    ['path with an encoded .', 'PUT', '/parametre/a%2Eb.json', { body: 1 }, 400, INVALID_PATH],
+    ['path with bad encoding', 'GET', '/parametre/%E0%A4%A.json', {}, 400, INVALID_PATH],
     ['path deeper than 32', 'GET', `/${Array(33).fill('p').join('/')}.json`, {}, 400, /Path is too deep/],
     [
       'unknown method',
       'POST',
-      '/equipes/err.json',
+      '/parametre/err.json',
       { headers: { 'X-HTTP-Method-Override': 'FOO' } },
       405,
       'Invalid method: FOO',
     ],
-    ['method the database lacks', 'PROPFIND', '/equipes/err.json', {}, 405, 'Invalid method: PROPFIND'],
+    ['method the database lacks', 'PROPFIND', '/parametre/err.json', {}, 405, 'Invalid method: PROPFIND'],
     [
       'query without orderBy',
       'GET',
-      '/equipes.json?limitToFirst=1',
+      '/parametre.json?limitToFirst=1',
       {},
       400,
       'orderBy must be defined when other query parameters are defined',
@@ -426,29 +440,43 @@ describe('errors', () => {
       400,
       'orderBy must be a valid JSON encoded path',
     ],
-    ['range value not JSON', 'GET', '/equipes.json?orderBy=%22$key%22&startAt=b', {}, 400, /JSON primitive/],
+    [
+      'range value not JSON',
+      'GET',
+      '/parametre.json?orderBy=%22$key%22&startAt=b',
+      {},
+      400,
+      /JSON primitive/,
+    ],
     [
       'limit not a number',
       'GET',
-      '/equipes.json?orderBy=%22$key%22&limitToFirst=x',
+      '/parametre.json?orderBy=%22$key%22&limitToFirst=x',
       {},
       400,
       /positive integer/,
     ],
-    ['both limits', 'GET', '/equipes.json?orderBy=%22$key%22&limitToFirst=1&limitToLast=1', {}, 400, /both/],
-    ['shallow with a query', 'GET', '/equipes.json?orderBy=%22$key%22&shallow=true', {}, 400, /shallow/],
+    [
+      'both limits',
+      'GET',
+      '/parametre.json?orderBy=%22$key%22&limitToFirst=1&limitToLast=1',
+      {},
+      400,
+      /both/,
+    ],
+    ['shallow with a query', 'GET', '/parametre.json?orderBy=%22$key%22&shallow=true', {}, 400, /shallow/],
     [
       'index not defined',
       'GET',
-      '/equipes.json?orderBy=%22Status%22&equalTo=%22WIN%22',
+      '/parametre.json?orderBy=%22Status%22&equalTo=%22WIN%22',
       {},
       400,
-      'Index not defined, add ".indexOn": "Status", for path "/equipes", to the rules',
+      'Index not defined, add ".indexOn": "Status", for path "/parametre", to the rules',
     ],
-    ['print of another kind', 'GET', '/equipes.json?print=loud', {}, 400, /print/],
+    ['print of another kind', 'GET', '/parametre.json?print=loud', {}, 400, /print/],
   ];
 
-  before(() => as('PUT', '/equipes/err.json', { kept: true }));
+  before(() => as('PUT', '/parametre/err.json', { kept: true }));
 
   for (const [name, method, path, opts, status, message] of cases) {
     it(`${name}: ${status}, nothing written`, async () => {
@@ -460,26 +488,26 @@ describe('errors', () => {
       assert.equal(typeof error, 'string');
       if (typeof message === 'string') assert.equal(error, message);
       else assert.match(error as string, message);
-      assert.equal((await as('GET', '/equipes/err.json')).text, '{"kept":true}');
+      assert.equal((await as('GET', '/parametre/err.json')).text, '{"kept":true}');
     });
   }
 
   it('refuses an increment that overflows, keeping the number, and accepts the largest double', async () => {
-    assert.equal((await as('PUT', '/equipes/grand.json', { n: 1.7976931348623157e308 })).status, 200);
-    const overflow = await as('PATCH', '/equipes/grand.json', { n: { '.sv': { increment: 1e308 } } });
+    assert.equal((await as('PUT', '/parametre/grand.json', { n: 1.7976931348623157e308 })).status, 200);
+    const overflow = await as('PATCH', '/parametre/grand.json', { n: { '.sv': { increment: 1e308 } } });
     assert.equal(overflow.status, 400);
     assert.deepEqual(overflow.body, { error: NOT_JSON });
-    assert.equal((await as('GET', '/equipes/grand.json')).text, '{"n":1.7976931348623157e+308}');
+    assert.equal((await as('GET', '/parametre/grand.json')).text, '{"n":1.7976931348623157e+308}');
   });
 
   it('accepts the largest key and the deepest nesting', async () => {
-    assert.equal((await as('PUT', '/equipes/edge.json', { ['é'.repeat(384)]: 1 })).status, 200);
-    assert.equal((await as('PUT', '/equipes/edge.json', deep(30))).status, 200);
+    assert.equal((await as('PUT', '/parametre/edge.json', { ['é'.repeat(384)]: 1 })).status, 200);
+    assert.equal((await as('PUT', '/parametre/edge.json', deep(30))).status, 200);
   });
 
   it('answers a path without .json with a JSON error', async () => {
-    assert.equal((await call(b, 'GET', '/equipes')).status, 404);
-    const put = await call(b, 'PUT', '/equipes', { body: 1 });
+    assert.equal((await call(b, 'GET', '/parametre')).status, 404);
+    const put = await call(b, 'PUT', '/parametre', { body: 1 });
     assert.equal(put.status, 405);
     assert.match((put.body as { error: string }).error, /\.json/);
   });
@@ -497,10 +525,10 @@ describe('every request answered, whatever its method', () => {
 
   const cases: [string, string, number, string][] = [
     ['CONNECT', 'CONNECT 127.0.0.1:443 HTTP/1.1', 405, 'Invalid method: CONNECT'],
-    ['a method HTTP parsers do not know', 'BREW /equipes.json HTTP/1.1', 405, 'Invalid method: BREW'],
+    ['a method HTTP parsers do not know', 'BREW /parametre.json HTTP/1.1', 405, 'Invalid method: BREW'],
     ['such a method on /time', 'FOO /time HTTP/1.1', 405, 'Invalid method: FOO'],
-    ['TRACE', 'TRACE /equipes.json HTTP/1.1', 405, 'Invalid method: TRACE'],
-    ['a request line that is not HTTP', 'GET /equipes.json HTTQ/1.1', 400, 'Bad request.'],
+    ['TRACE', 'TRACE /parametre.json HTTP/1.1', 405, 'Invalid method: TRACE'],
+    ['a request line that is not HTTP', 'GET /parametre.json HTTQ/1.1', 400, 'Bad request.'],
   ];
   for (const [name, line, status, message] of cases) {
     it(`${name}: ${status} with a JSON error`, async () => {
@@ -514,8 +542,8 @@ describe('every request answered, whatever its method', () => {
 
   it('answers an unknown method on a connection that already served a request', async () => {
     const text = await raw(
-      request('GET /equipes/err.json HTTP/1.1', false),
-      request('BREW /equipes.json HTTP/1.1'),
+      request('GET /parametre/err.json HTTP/1.1', false),
+      request('BREW /parametre.json HTTP/1.1'),
     );
     assert.match(text, /^HTTP\/1\.1 200 OK\r\n/);
     assert.deepEqual(lastAnswer(text).body, { error: 'Invalid method: BREW' });
@@ -533,7 +561,7 @@ describe('body limit', () => {
   after(() => small.stop());
 
   it('refuses a body over the configured size, writes nothing, and keeps serving', async () => {
-    const big = await call(small, 'PUT', '/equipes/big.json', {
+    const big = await call(small, 'PUT', '/parametre/big.json', {
       auth: smallToken,
       body: { t: 'x'.repeat(4096) },
     });
@@ -542,8 +570,8 @@ describe('body limit', () => {
       (big.body as { error: string }).error,
       'Data to write exceeds the maximum size that can be modified with a single request.',
     );
-    assert.equal((await call(small, 'GET', '/equipes/big.json')).text, 'null');
-    const fits = await call(small, 'PUT', '/equipes/big.json', {
+    assert.equal((await call(small, 'GET', '/parametre/big.json')).text, 'null');
+    const fits = await call(small, 'PUT', '/parametre/big.json', {
       auth: smallToken,
       body: { t: 'x'.repeat(1000) },
     });
@@ -592,10 +620,10 @@ describe('body limit', () => {
   const TOO_LARGE = 'Data to write exceeds the maximum size that can be modified with a single request.';
   const SIGN_UP = '/identitytoolkit.googleapis.com/v1/accounts:signUp';
   const cases: [string, string, number, boolean, number, string][] = [
-    ['declared over the limit', '/equipes/huge.json', MiB / 2, false, 413, TOO_LARGE],
-    ['chunked past the limit', '/equipes/huge.json', MiB / 2, true, 413, TOO_LARGE],
-    ['declared, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, false, 413, TOO_LARGE],
-    ['chunked, from a sender that does not stop', '/equipes/huge.json', 32 * MiB, true, 413, TOO_LARGE],
+    ['declared over the limit', '/parametre/huge.json', MiB / 2, false, 413, TOO_LARGE],
+    ['chunked past the limit', '/parametre/huge.json', MiB / 2, true, 413, TOO_LARGE],
+    ['declared, from a sender that does not stop', '/parametre/huge.json', 32 * MiB, false, 413, TOO_LARGE],
+    ['chunked, from a sender that does not stop', '/parametre/huge.json', 32 * MiB, true, 413, TOO_LARGE],
     [
       'to the accounts, from a sender that does not stop',
       SIGN_UP,
@@ -611,7 +639,7 @@ describe('body limit', () => {
       assert.equal(answer.status, status);
       const { error } = JSON.parse(answer.text) as { error: string | { message: string } };
       assert.equal(typeof error === 'string' ? error : error.message, message);
-      assert.equal((await call(small, 'GET', '/equipes/huge.json')).text, 'null');
+      assert.equal((await call(small, 'GET', '/parametre/huge.json')).text, 'null');
     });
   }
 
@@ -623,7 +651,7 @@ describe('body limit', () => {
       // Nothing is read until the whole upload is handed over, as a client that reads afterwards.
       socket.pause();
       socket.write(
-        `PUT /equipes/huge.json?auth=${smallToken} HTTP/1.1\r\nHost: x\r\nContent-Length: ${total}\r\n\r\n`,
+        `PUT /parametre/huge.json?auth=${smallToken} HTTP/1.1\r\nHost: x\r\nContent-Length: ${total}\r\n\r\n`,
       );
       socket.write(Buffer.alloc(total, 'x'), (err) => {
         if (err) return reject(err);
@@ -640,7 +668,7 @@ describe('body limit', () => {
 
 describe('CORS and time', () => {
   it('answers preflights for any origin with the methods and asked headers', async () => {
-    const answer = await call(b, 'OPTIONS', '/equipes/x.json', {
+    const answer = await call(b, 'OPTIONS', '/parametre/x.json', {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'PATCH',
@@ -651,7 +679,7 @@ describe('CORS and time', () => {
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
     assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PATCH/);
     assert.equal(answer.headers.get('access-control-allow-headers'), 'content-type');
-    const get = await call(b, 'GET', '/equipes.json', { headers: { Origin: 'http://localhost:8081' } });
+    const get = await call(b, 'GET', '/parametre.json', { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(get.headers.get('access-control-allow-origin'), '*');
   });
 
@@ -672,13 +700,13 @@ describe('CORS and time', () => {
       assert.equal(time.headers.get('date'), 'Thu, 01 Jan 2026 00:00:00 GMT');
       await createInProcessAdmin(app, 'horloge@kalvora.test', 'admin-secret');
       const { idToken } = await signIn(app, 'horloge@kalvora.test', 'admin-secret');
-      const posted = await call(app, 'POST', '/equipes.json', {
+      const posted = await call(app, 'POST', '/parametre.json', {
         auth: idToken,
         body: { dateSave: { '.sv': 'timestamp' } },
       });
       const { name } = posted.body as { name: string };
       assert.equal(name.slice(0, 8), '-OhqqeV-');
-      const stored = await call(app, 'GET', `/equipes/${name}.json`);
+      const stored = await call(app, 'GET', `/parametre/${name}.json`);
       assert.equal(stored.text, '{"dateSave":1767225600000}');
     } finally {
       await app.stop();

@@ -23,7 +23,7 @@ describe('restart', () => {
     const up = await auth(b, 'signUp', { email: 'reste@kalvora.test', password: 'secret-1' }, key);
     assert.equal(up.status, 200, up.text);
     const { idToken } = await signIn({ ...b, apiKey: key }, 'admin@kalvora.test', 'admin-secret');
-    await call(b, 'PUT', '/equipes/kept.json', {
+    await call(b, 'PUT', '/parametre/kept.json', {
       auth: idToken,
       body: { cote: '1.5', E1: { nomE: 'Lyon' } },
     });
@@ -31,9 +31,12 @@ describe('restart', () => {
     await b.restart();
 
     assert.equal(fs.readFileSync(path.join(b.dataDir, 'api-key'), 'utf8').trim(), key);
-    assert.equal((await call(b, 'GET', '/equipes/kept.json')).text, '{"E1":{"nomE":"Lyon"},"cote":"1.5"}');
+    assert.equal((await call(b, 'GET', '/parametre/kept.json')).text, '{"E1":{"nomE":"Lyon"},"cote":"1.5"}');
     // A token from before the restart still opens the database: same key pair.
-    assert.equal((await call(b, 'PUT', '/equipes/kept/cote.json', { auth: idToken, body: '2' })).status, 200);
+    assert.equal(
+      (await call(b, 'PUT', '/parametre/kept/cote.json', { auth: idToken, body: '2' })).status,
+      200,
+    );
     const again = await auth(
       b,
       'signInWithPassword',
@@ -69,7 +72,7 @@ describe('kill -9 during a burst of concurrent writes', () => {
     const client = async (n: number) => {
       for (let i = 0; !killed; i++) {
         try {
-          const answer = await call(b, 'POST', '/equipes.json', {
+          const answer = await call(b, 'POST', '/parametre.json', {
             auth: token,
             body: { client: n, i, motif: { resumer: 'x'.repeat(200) } },
           });
@@ -90,7 +93,7 @@ describe('kill -9 during a burst of concurrent writes', () => {
     db.close();
 
     await b.restart();
-    const stored = (await call(b, 'GET', '/equipes.json', { query: { shallow: 'true' } })).body as Record<
+    const stored = (await call(b, 'GET', '/parametre.json', { query: { shallow: 'true' } })).body as Record<
       string,
       true
     >;

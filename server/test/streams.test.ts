@@ -123,14 +123,14 @@ after(async () => {
 
 describe('a stream over HTTP', () => {
   it('sends the whole location, then every write touching it, in order: gzip or plain, plain for Brotli alone', async () => {
-    await as('PUT', '/equipes.json', { p1: { cote: '1.40', Status: 'PROG' }, p2: { cote: '3.00' } });
+    await as('PUT', '/parametre.json', { p1: { cote: '1.40', Status: 'PROG' }, p2: { cote: '3.00' } });
     const encodings: Record<string, string>[] = [
       {},
       { 'Accept-Encoding': 'gzip' },
       { 'Accept-Encoding': 'br' },
     ];
-    const streams = await Promise.all(encodings.map((headers) => listen('/equipes.json', headers)));
-    const record = await listen('/equipes/p1.json');
+    const streams = await Promise.all(encodings.map((headers) => listen('/parametre.json', headers)));
+    const record = await listen('/parametre/p1.json');
     assert.deepEqual(
       streams.map((s) => [s.status, s.headers['content-encoding'], s.headers['access-control-allow-origin']]),
       [
@@ -142,15 +142,15 @@ describe('a stream over HTTP', () => {
     );
     assert.equal(streams[0].headers['content-type'], 'text/event-stream; charset=utf-8');
 
-    await as('PUT', '/equipes/p3.json', { cote: '2.10' });
-    await as('PATCH', '/equipes/p1.json', { cote: '1.55', 'liveBet/statusLive1': 'WIN' });
+    await as('PUT', '/parametre/p3.json', { cote: '2.10' });
+    await as('PATCH', '/parametre/p1.json', { cote: '1.55', 'liveBet/statusLive1': 'WIN' });
     await as('PATCH', '/.json', {
-      'equipes/p1/Status': 'WIN',
-      'championnats/c1': { nomChamp: 'Ligue 1' },
+      'parametre/p1/Status': 'WIN',
+      'favorits/c1': { nomChamp: 'Ligue 1' },
     });
-    await as('PATCH', '/.json', { 'championnats/c2': { nomChamp: 'Liga' }, 'parametre/version': 'OUI' });
-    await as('DELETE', '/equipes/p2.json');
-    await as('PUT', '/equipes/p1/cote.json', '1.60');
+    await as('PATCH', '/.json', { 'favorits/c2': { nomChamp: 'Liga' }, 'favorits/version': 'OUI' });
+    await as('DELETE', '/parametre/p2.json');
+    await as('PUT', '/parametre/p1/cote.json', '1.60');
 
     const expected = [
       {
@@ -262,8 +262,8 @@ describe('a stream over HTTP', () => {
       ['put', 'put', 'auth_revoked', 'cancel'],
     ],
     [
-      'equipes: a visitor may read on, so the stream stays open',
-      'equipes',
+      'parametre: a visitor may read on, so the stream stays open',
+      'parametre',
       ['put', 'put', 'auth_revoked', 'put'],
     ],
   ];
@@ -313,8 +313,8 @@ describe('a stream over HTTP', () => {
   }
 
   it('takes gzip when a client offers it beside Brotli, and decodes to the same events', async () => {
-    await as('PUT', '/championnats/s1.json', { nomChamp: 'Ligue 1' });
-    const stream = await listen('/championnats/s1.json', { 'Accept-Encoding': 'gzip, deflate, br' });
+    await as('PUT', '/parametre/s1.json', { nomChamp: 'Ligue 1' });
+    const stream = await listen('/parametre/s1.json', { 'Accept-Encoding': 'gzip, deflate, br' });
     assert.equal(stream.headers['content-encoding'], 'gzip');
     await stream.event(0);
     assert.deepEqual(stream.events, [{ event: 'put', data: { path: '/', data: { nomChamp: 'Ligue 1' } } }]);
@@ -361,17 +361,17 @@ describe('a stream over HTTP', () => {
   });
 
   it('cuts a reader that stops reading, while the others get every change', { timeout: 30_000 }, async () => {
-    const slow = await listen('/equipes.json');
+    const slow = await listen('/parametre.json');
     await slow.event(0);
     slow.pause();
     const fast = await Promise.all([
-      listen('/equipes.json'),
-      listen('/equipes.json', { 'Accept-Encoding': 'gzip' }),
+      listen('/parametre.json'),
+      listen('/parametre.json', { 'Accept-Encoding': 'gzip' }),
     ]);
     // Frames well under the backlog bound (256 KiB here), and in all far more than socket buffers hold.
     const big = 'x'.repeat(64 * 1024);
     const writes = 400;
-    for (let i = 0; i < writes; i++) await as('PUT', `/equipes/e${i}.json`, { nomE: big, n: i });
+    for (let i = 0; i < writes; i++) await as('PUT', `/parametre/e${i}.json`, { nomE: big, n: i });
     for (const stream of fast) {
       await stream.event(writes);
       assert.deepEqual(
@@ -397,7 +397,7 @@ describe("the server's stop", () => {
     const raw = new Promise<Buffer>((resolve, reject) => {
       http
         .get(
-          `${own.url}/equipes.json`,
+          `${own.url}/parametre.json`,
           { headers: { Accept: 'text/event-stream', 'Accept-Encoding': 'gzip' } },
           (res) => {
             const chunks: Buffer[] = [];
@@ -412,11 +412,11 @@ describe("the server's stop", () => {
     // Writes of one turn share a commit, whose events go to each stream in one deflated frame.
     await Promise.all(
       ['e1', 'e2', 'e3'].map((key) =>
-        call(own, 'PUT', `/equipes/${key}.json`, { auth: ownAdmin, body: key }),
+        call(own, 'PUT', `/parametre/${key}.json`, { auth: ownAdmin, body: key }),
       ),
     );
-    await call(own, 'PUT', '/equipes/e4.json', { auth: ownAdmin, body: 'e4' });
-    await call(own, 'GET', '/equipes.json');
+    await call(own, 'PUT', '/parametre/e4.json', { auth: ownAdmin, body: 'e4' });
+    await call(own, 'GET', '/parametre.json');
     await own.stop();
     assert.deepEqual(await Promise.all(streams.map((s) => s.ended)), ['end', 'end']);
     const event = (path: string, data: unknown) =>

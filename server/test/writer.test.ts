@@ -42,29 +42,29 @@ const order = (method: string, at: string, body: unknown, uid: string | null = '
 describe("the writer's thread", () => {
   it('answers each write of a batch as its own, tells only what was committed, in order', async () => {
     const cases: [string, ReturnType<typeof order>, { status: number; body: string } | [number, string]][] = [
-      ['a put', order('PUT', '/equipes/a', { nomE: 'Lyon' }), { status: 200, body: '{"nomE":"Lyon"}' }],
-      ["a visitor's put", order('PUT', '/equipes/b', 1, null), [401, 'Permission denied']],
+      ['a put', order('PUT', '/parametre/a', { nomE: 'Lyon' }), { status: 200, body: '{"nomE":"Lyon"}' }],
+      ["a visitor's put", order('PUT', '/parametre/b', 1, null), [401, 'Permission denied']],
       [
         'a body that is not JSON',
-        order('PUT', '/equipes/c', '{"n":'),
+        order('PUT', '/parametre/c', '{"n":'),
         [400, "Invalid data; couldn't parse JSON object, array, or value."],
       ],
       [
         'a server time, at the moment the main thread gave',
-        order('PUT', '/equipes/a/majLe', { '.sv': 'timestamp' }),
+        order('PUT', '/parametre/a/majLe', { '.sv': 'timestamp' }),
         { status: 200, body: '1700000000000' },
       ],
       [
         'a silent patch',
-        order('PATCH', '/equipes/a', { cote: '1.5' }, 'chef', 'print=silent'),
+        order('PATCH', '/parametre/a', { cote: '1.5' }, 'chef', 'print=silent'),
         { status: 204, body: '' },
       ],
       [
         'a patch with a path inside another',
-        order('PATCH', '/equipes/a', { x: 1, 'x/y': 2 }),
+        order('PATCH', '/parametre/a', { x: 1, 'x/y': 2 }),
         [400, 'Invalid data; path x is an ancestor of x/y.'],
       ],
-      ['a delete', order('DELETE', '/equipes/a/cote', ''), { status: 200, body: 'null' }],
+      ['a delete', order('DELETE', '/parametre/a/cote', ''), { status: 200, body: 'null' }],
     ];
     const result = await writer.run(cases.map(([, o]) => o));
     cases.forEach(([name, , expected], i) => {
@@ -81,14 +81,14 @@ describe("the writer's thread", () => {
     assert.deepEqual(
       plain(result.changes.map((c) => [c.kind, c.path.join('/'), c.kind === 'put' ? c.value : c.children])),
       [
-        ['put', 'equipes/a', { nomE: 'Lyon' }],
-        ['put', 'equipes/a/majLe', 1_700_000_000_000],
-        ['patch', 'equipes/a', [{ key: ['cote'], value: '1.5' }]],
-        ['put', 'equipes/a/cote', null],
+        ['put', 'parametre/a', { nomE: 'Lyon' }],
+        ['put', 'parametre/a/majLe', 1_700_000_000_000],
+        ['patch', 'parametre/a', [{ key: ['cote'], value: '1.5' }]],
+        ['put', 'parametre/a/cote', null],
       ],
     );
     // Committed once answered: this thread's own connection reads it.
-    assert.deepEqual(plain(tree.read(['equipes'])), { a: { nomE: 'Lyon', majLe: 1_700_000_000_000 } });
+    assert.deepEqual(plain(tree.read(['parametre'])), { a: { nomE: 'Lyon', majLe: 1_700_000_000_000 } });
   });
 
   it('runs batches one after the other, each on what the one before left', async () => {

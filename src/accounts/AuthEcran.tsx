@@ -1,7 +1,7 @@
 /** The sign-in and sign-up screen, with the forgotten password: its modes, fields, checks and texts. */
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,16 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { authFieldBox, authFields, type AuthField } from '@/accounts/authFields';
-import {
-  formReducer,
-  initialFormState,
-  UPDATE_INPUT,
-  type FieldId,
-  type FormState,
-} from '@/accounts/formState';
-import { chainedField, type FieldBoxes } from '@/accounts/fieldChain';
-import { focusField } from '@/accounts/focusField';
+import { authFieldBox, authFields } from '@/accounts/authFields';
 import { Input } from '@/accounts/Input';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { login, requestPasswordReset, signup } from '@/data/users/operations';
@@ -32,6 +23,7 @@ import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { failureText, SESSION_ENDED } from '@/ui/failureText';
 import { FieldMessage } from '@/ui/FieldMessage';
+import { useFieldForm } from '@/ui/form/useFieldForm';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
@@ -45,21 +37,6 @@ const FORGOTTEN = 'Mot de passe oublié ?';
 const RESET_SENT_TITLE = 'E-mail envoyé';
 const resetSent = (email: string) =>
   `Si un compte existe pour l'adresse ${email}, un message pour choisir un nouveau mot de passe vient d'y être envoyé.`;
-
-type FieldErrors = Partial<Record<FieldId, string>>;
-
-/**
- * The fields of the mode that would be refused, in the order they are drawn, each with its own
- * text: an invalid text, or a confirmation that differs from the password.
- */
-function faultyFields(shown: readonly AuthField[], { inputValues, inputValidities }: FormState): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const field of shown) {
-    const mismatch = field.id === 'passwordConfirm' && inputValues.passwordConfirm !== inputValues.password;
-    if (!inputValidities[field.id] || mismatch) errors[field.id] = field.errorText;
-  }
-  return errors;
-}
 
 /**
  * On the web a press does not end the focus of the field being typed in by itself in every case (a
@@ -77,45 +54,26 @@ function endTyping() {
 export function AuthEcran() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
-  // The fields report in the event that changes them; the press reads what they reported last.
-  const form = useRef<FormState>(initialFormState);
-  const [boxes] = useState<FieldBoxes<FieldId>>(() => new Map());
   const [busy, setBusy] = useState(false);
   const ended = useAppSelector(selectSessionEnded);
   // Until the next attempt, a session the service ended says why the person has to sign in again.
   const [error, setError] = useState<string | null>(() => (ended ? SESSION_ENDED : null));
   const [isSignIn, setIsSignIn] = useState(true);
-  // The same reports, for drawing: once a press was refused, each field's message follows them.
-  const [reported, setReported] = useState<FormState>(initialFormState);
-  const [checked, setChecked] = useState<'form' | 'email' | null>(null);
   const [adult, setAdult] = useState(false);
-  const adultRefused = checked === 'form' && !isSignIn && !adult;
+  // Once a sign-up was refused, a missing confirmation of age says so, as a field does.
+  const [adultChecked, setAdultChecked] = useState(false);
   const shown = authFields.filter((field) => !isSignIn || !field.signUpOnly);
-  const fieldErrors: FieldErrors | null =
-    checked === 'form'
-      ? faultyFields(shown, reported)
-      : checked === 'email'
-        ? faultyFields(
-            shown.filter((field) => field.id === 'email'),
-            reported,
-          )
-        : null;
-
-  const onInputChange = useCallback((input: string, value: string, isValid: boolean) => {
-    form.current = formReducer(form.current, { type: UPDATE_INPUT, input, value, isValid });
-    setReported(form.current);
-  }, []);
+  const form = useFieldForm(shown);
+  const adultRefused = adultChecked && !isSignIn && !adult;
 
   /**
    * Marks the faulty fields (and, in sign-up mode, a missing confirmation of age) and puts the
    * focus in the first field; false when there is one.
    */
   const fieldsPass = (): boolean => {
-    const errors = faultyFields(shown, form.current);
-    const first = shown.find((field) => errors[field.id] !== undefined);
-    setChecked('form');
-    if (first) focusField(boxes.get(first.id));
-    return !first && (isSignIn || adult);
+    const pass = form.check();
+    setAdultChecked(true);
+    return pass && (isSignIn || adult);
   };
 
   /**
@@ -133,9 +91,8 @@ export function AuthEcran() {
     setError(null);
     if (!fieldsPass()) return;
     setBusy(true);
-    const { email, password } = form.current.inputValues;
     try {
-      await dispatch(login({ email, password }));
+      await dispatch(login({ email: form.value('email'), password: form.value('password') }));
       leave();
     } catch (failure) {
       setError(failureText(failure));
@@ -151,9 +108,17 @@ export function AuthEcran() {
     }
     setBusy(true);
     try {
-      const { nomUser, prenomUser, email, password } = form.current.inputValues;
+      const { value } = form;
       // A sign-up signs the new person in: the screen is left as after a sign-in.
-      await dispatch(signup({ nomUser, prenomUser, email, password, adult }));
+      await dispatch(
+        signup({
+          nomUser: value('nomUser'),
+          prenomUser: value('prenomUser'),
+          email: value('email'),
+          password: value('password'),
+          adult,
+        }),
+      );
       showAlert(SIGNED_UP_TITLE, SIGNED_UP_MESSAGE, [{ text: 'OK' }]);
       leave();
     } catch (failure) {
@@ -165,16 +130,12 @@ export function AuthEcran() {
   const askReset = async () => {
     endTyping();
     setError(null);
-    const { inputValues, inputValidities } = form.current;
-    if (!inputValidities.email) {
-      setChecked((held) => held ?? 'email');
-      focusField(boxes.get('email'));
-      return;
-    }
+    if (!form.check(['email'])) return;
+    const email = form.value('email');
     setBusy(true);
     try {
-      await dispatch(requestPasswordReset(inputValues.email));
-      showAlert(RESET_SENT_TITLE, resetSent(inputValues.email), [{ text: 'OK' }]);
+      await dispatch(requestPasswordReset(email));
+      showAlert(RESET_SENT_TITLE, resetSent(email), [{ text: 'OK' }]);
     } catch (failure) {
       setError(failureText(failure));
     }
@@ -188,7 +149,8 @@ export function AuthEcran() {
   };
 
   const switchMode = () => {
-    setChecked(null);
+    form.uncheck();
+    setAdultChecked(false);
     // Asked afresh at each sign-up, as the fields shown only there are.
     setAdult(false);
     setIsSignIn((current) => !current);
@@ -206,29 +168,21 @@ export function AuthEcran() {
         </Text>
         <View style={styles.separator} />
         <Text style={styles.subtitle}>{isSignIn ? 'CONNECTEZ-VOUS ' : 'INSCRIPTION  '}</Text>
-        {shown.map((field, index) => {
+        {shown.map((field, index) => (
           // Return moves on to the next field; in the last one it sends the form.
-          const chain = chainedField(
-            boxes,
-            shown.map((f) => f.id),
-            index,
-          );
-          return (
-            <Input
-              key={field.id}
-              id={field.id}
-              label={field.label}
-              errorText={field.errorText}
-              {...authFieldBox(field, isSignIn)}
-              {...field.rules}
-              {...chain.keys}
-              onSubmitEditing={chain.last ? submit : chain.next}
-              ownerError={fieldErrors?.[field.id]}
-              onInputChange={onInputChange}
-              initialValue=""
-            />
-          );
-        })}
+          <Input
+            key={field.id}
+            id={field.id}
+            label={field.label}
+            errorText={field.errorText}
+            {...authFieldBox(field, isSignIn)}
+            {...field.rules}
+            {...form.chain(index, submit)}
+            ownerError={form.errors[field.id]}
+            onInputChange={form.onInputChange}
+            initialValue=""
+          />
+        ))}
         {!isSignIn && (
           <AgeConfirmation checked={adult} refused={adultRefused} onToggle={() => setAdult((was) => !was)} />
         )}

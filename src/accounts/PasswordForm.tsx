@@ -1,17 +1,10 @@
 /** The form of a new password, shared by the account screen and the reset link's page. */
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chainedField, type FieldBoxes } from '@/accounts/fieldChain';
-import { focusField } from '@/accounts/focusField';
 import { Input } from '@/accounts/Input';
-import {
-  emptyPasswordForm,
-  faultyPasswordFields,
-  type PasswordField,
-  type PasswordFieldId,
-  type PasswordForm as Values,
-} from '@/accounts/passwordFields';
+import type { PasswordField, PasswordFieldId } from '@/accounts/passwordFields';
+import { useFieldForm } from '@/ui/form/useFieldForm';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 /**
@@ -31,62 +24,42 @@ export function PasswordForm({
   onSend: (values: Record<PasswordFieldId, string>) => Promise<string | null>;
   destructive?: boolean;
 }) {
-  const form = useRef<Values>(emptyPasswordForm);
-  const [boxes] = useState<FieldBoxes<PasswordFieldId>>(() => new Map());
-  const [reported, setReported] = useState<Values>(emptyPasswordForm);
-  const [checked, setChecked] = useState(false);
+  const form = useFieldForm(fields);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const errors = checked ? faultyPasswordFields(fields, reported) : {};
-
-  const onInputChange = useCallback((id: string, value: string, isValid: boolean) => {
-    form.current = { ...form.current, [id]: { value, isValid } };
-    setReported(form.current);
-  }, []);
 
   const send = async () => {
     if (busy) return;
     setFailure(null);
-    setChecked(true);
-    const faulty = faultyPasswordFields(fields, form.current);
-    const first = fields.find((field) => faulty[field.id] !== undefined);
-    if (first) {
-      focusField(boxes.get(first.id));
-      return;
-    }
+    if (!form.check()) return;
     setBusy(true);
-    const { current, next, confirm } = form.current;
-    const failed = await onSend({ current: current.value, next: next.value, confirm: confirm.value });
+    const failed = await onSend({
+      current: form.value('current'),
+      next: form.value('next'),
+      confirm: form.value('confirm'),
+    });
     setBusy(false);
     setFailure(failed);
   };
 
   return (
     <View style={styles.form}>
-      {fields.map((field, index) => {
-        const chain = chainedField(
-          boxes,
-          fields.map((f) => f.id),
-          index,
-        );
-        return (
-          <Input
-            key={field.id}
-            id={field.id}
-            label={field.label}
-            errorText={field.errorText}
-            {...field.rules}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete={field.autoComplete}
-            {...chain.keys}
-            onSubmitEditing={chain.last ? () => void send() : chain.next}
-            ownerError={errors[field.id]}
-            onInputChange={onInputChange}
-            initialValue=""
-          />
-        );
-      })}
+      {fields.map((field, index) => (
+        <Input
+          key={field.id}
+          id={field.id}
+          label={field.label}
+          errorText={field.errorText}
+          {...field.rules}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete={field.autoComplete}
+          {...form.chain(index, () => void send())}
+          ownerError={form.errors[field.id]}
+          onInputChange={form.onInputChange}
+          initialValue=""
+        />
+      ))}
       <Pressable
         role="button"
         accessibilityLabel={button}

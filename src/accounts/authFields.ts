@@ -1,7 +1,8 @@
 /** The accounts screen's five fields, in the order they are drawn, with what each is given. */
 import type { TextInputProps } from 'react-native';
 
-import type { FieldId } from '@/accounts/formState';
+/** The fields' ids, in the order they are drawn. */
+export type FieldId = 'nomUser' | 'prenomUser' | 'email' | 'password' | 'passwordConfirm';
 
 export type AuthField = {
   id: FieldId;
@@ -14,6 +15,8 @@ export type AuthField = {
     'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete' | 'returnKeyType' | 'secureTextEntry'
   >;
   rules: { required: true; email?: true; min?: number; max?: number };
+  /** The field this one must repeat. */
+  sameAs?: FieldId;
 };
 
 const nameBox: AuthField['box'] = {
@@ -79,6 +82,7 @@ export const authFields: readonly AuthField[] = [
     // The platform's own return key.
     box: secretBox,
     rules: { required: true, min: 6 },
+    sameAs: 'password',
   },
 ];
 

@@ -8,6 +8,8 @@ export type PasswordField = {
   label: string;
   errorText: string;
   rules: { required: true; min?: number };
+  /** The field this one must repeat. */
+  sameAs?: PasswordFieldId;
   autoComplete: TextInputProps['autoComplete'];
 };
 
@@ -33,27 +35,7 @@ export const newPasswordFields: readonly PasswordField[] = [
     label: 'Confirmer le nouveau mot de passe',
     errorText: 'Entrer le même mot de passe',
     rules: { required: true, min: 6 },
+    sameAs: 'next',
     autoComplete: 'new-password',
   },
 ];
-
-export type PasswordForm = Record<PasswordFieldId, { value: string; isValid: boolean }>;
-
-export const emptyPasswordForm: PasswordForm = {
-  current: { value: '', isValid: false },
-  next: { value: '', isValid: false },
-  confirm: { value: '', isValid: false },
-};
-
-/** The faulty fields among `fields`, each with its text: an invalid one, or a confirmation that differs. */
-export function faultyPasswordFields(
-  fields: readonly PasswordField[],
-  form: PasswordForm,
-): Partial<Record<PasswordFieldId, string>> {
-  const errors: Partial<Record<PasswordFieldId, string>> = {};
-  for (const field of fields) {
-    const mismatch = field.id === 'confirm' && form.confirm.value !== form.next.value;
-    if (!form[field.id].isValid || mismatch) errors[field.id] = field.errorText;
-  }
-  return errors;
-}

@@ -11,7 +11,7 @@ const t = backendForSuite();
 // The disciplines' labels have a blank at each end, which the default matcher would drop.
 const exactly = { normalizer: (text: string) => text };
 beforeAll(async () => {
-  await t.db.put('championnats', {
+  await t.owner.put('championnats', {
     c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
     c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
   });

@@ -16,7 +16,7 @@ const fill = async (label: string, text: string) => fireEvent.changeText(screen.
 
 describe('FormCreateChampionnat', () => {
   it('creates in the order addChampionnat takes, and a back press during the save closes no other screen', async () => {
-    await t.db.put('championnats', null);
+    await t.owner.put('championnats', null);
     const alerts = recordAlerts();
     const navigation = await renderScreen(
       await storeHolding(),
@@ -56,10 +56,15 @@ describe('FormCreateChampionnat', () => {
       discipline: 'BASKETBALL',
       nomChamp: 'NBA',
       pays: 'USA',
-      logoChamp: 'nba.png',
+      logoChamp: 'https://kalvora.test/nba.png',
     };
-    await t.db.put('championnats', {
-      'c-nba': { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: 'nba.png' },
+    await t.owner.put('championnats', {
+      'c-nba': {
+        discipline: 'BASKETBALL',
+        nomChamp: 'NBA',
+        pays: 'USA',
+        logoChamp: 'https://kalvora.test/nba.png',
+      },
     });
     recordAlerts();
     await renderScreen(await storeHolding([held]), 'FormCreateChampionnat', FormCreateChampionnat, {
@@ -71,7 +76,12 @@ describe('FormCreateChampionnat', () => {
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
     expect(await t.db.get('championnats')).toEqual({
-      'c-nba': { discipline: 'BASKETBALL', nomChamp: 'NBA Playoffs', pays: 'USA', logoChamp: 'nba.png' },
+      'c-nba': {
+        discipline: 'BASKETBALL',
+        nomChamp: 'NBA Playoffs',
+        pays: 'USA',
+        logoChamp: 'https://kalvora.test/nba.png',
+      },
     });
   });
 
@@ -86,10 +96,10 @@ describe('FormCreateChampionnat', () => {
   ])(
     'refuses to save with %s: the alert names what is missing, nothing is sent, every value stays',
     async (_title, typed, missing) => {
-      await t.db.put('championnats', null);
+      await t.owner.put('championnats', null);
       const alerts = recordAlerts();
       await renderScreen(await storeHolding(), 'FormCreateChampionnat', FormCreateChampionnat);
-      await fill('logo du Championnat', 'l1.png');
+      await fill('logo du Championnat', 'https://kalvora.test/l1.png');
       for (const [label, text] of Object.entries(typed)) await fill(label, text);
       const sent = jest.spyOn(globalThis, 'fetch');
       await fireEvent.press(screen.getByText('enregistrer'));
@@ -98,7 +108,10 @@ describe('FormCreateChampionnat', () => {
       ]);
       expect(sent).not.toHaveBeenCalled();
       expect(screen.queryByText(BEFORE)).toBeNull();
-      for (const [label, text] of Object.entries({ ...typed, 'logo du Championnat': 'l1.png' })) {
+      for (const [label, text] of Object.entries({
+        ...typed,
+        'logo du Championnat': 'https://kalvora.test/l1.png',
+      })) {
         expect(screen.getByLabelText(label).props.value).toBe(text);
       }
       expect(await t.db.get('championnats')).toBeNull();

@@ -57,7 +57,7 @@ const intruder = team('e2-intrus', 'c-l1', 'Intrus', 'BASKETBALL');
 async function seedTeams() {
   const equipes: Record<string, unknown> = {};
   for (const { id, ...stored } of [psg, intruder, om, barca]) equipes[id] = stored;
-  await t.db.put('equipes', equipes);
+  await t.owner.put('equipes', equipes);
   t.owner.seal(null);
 }
 
@@ -458,7 +458,7 @@ describe('FormCreatePronostic, edit mode', () => {
     const bPsg = { ...psg, discipline: 'BASKETBALL' };
     const bOm = { ...om, discipline: 'BASKETBALL' };
     const bBarca = { ...barca, discipline: 'BASKETBALL' };
-    await t.db.put('championnats', {
+    await t.owner.put('championnats', {
       [l1.id]: { ...l1, id: undefined },
       [liga2.id]: { ...liga2, id: undefined },
     });
@@ -476,7 +476,7 @@ describe('FormCreatePronostic, edit mode', () => {
     for (const { id, ...team } of [bPsg, bOm, bBarca, { ...bBarca, id: 'e5-real', nomE: 'Real' }]) {
       equipes[id] = team;
     }
-    await t.db.put('equipes', equipes);
+    await t.owner.put('equipes', equipes);
     const { id, ...record } = later;
     t.owner.add(record, id);
     recordAlerts();

@@ -27,15 +27,15 @@ const lakers = {
   nomE: 'Lakers',
   sigleE: 'LAL',
   discipline: 'BASKETBALL',
-  logoE: 'lal.png',
+  logoE: 'https://kalvora.test/lal.png',
 };
 
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FormEquipe', () => {
   it('creates under "FOOTBALL" at first; a change of discipline empties the championship, which the save needs', async () => {
-    await t.db.put('championnats', championnats);
-    await t.db.put('equipes', null);
+    await t.owner.put('championnats', championnats);
+    await t.owner.put('equipes', null);
     const alerts = recordAlerts();
     await renderScreen(await adminStore(t), 'FormEquipe', FormEquipe);
     await settled();
@@ -79,8 +79,8 @@ describe('FormEquipe', () => {
   });
 
   it('edits the team it was opened on, its key first', async () => {
-    await t.db.put('championnats', championnats);
-    await t.db.put('equipes', { e1: lakers });
+    await t.owner.put('championnats', championnats);
+    await t.owner.put('equipes', { e1: lakers });
     recordAlerts();
     const store = await adminStore(t, { equipes: heldEquipes([{ id: 'e1', ...lakers }]) });
     await renderScreen(store, 'FormEquipe', FormEquipe, { EquipeId: 'e1' });
@@ -116,8 +116,8 @@ describe('FormEquipe opened on a team the slice lacks', () => {
     ['loads it and edits it', { e1: lakers }, 'LA Lakers'],
     ['says it is gone and steps back, writing nothing', null, undefined],
   ])('%s', async (_title, stored, renamed) => {
-    await t.db.put('championnats', championnats);
-    await t.db.put('equipes', stored);
+    await t.owner.put('championnats', championnats);
+    await t.owner.put('equipes', stored);
     const alerts = recordAlerts();
     // An address reloaded on the team: the slice holds no team yet.
     await renderScreen(await adminStore(t), 'FormEquipe', FormEquipe, { EquipeId: 'e1' });

@@ -38,8 +38,8 @@ describe('FormResultat', () => {
     ],
     [
       'TENNIS',
-      { 'SCORE (SETS)': '6-4 3-6 7-5', ACES: '12', 'DOUBLES FAUTES': '3', 'BALLES DE BREAK': '4/9' },
-      { score: '6-4 3-6 7-5', tire: '12', faute: '3', TCadre: '4/9' },
+      { 'SCORE (SETS)': '6-4 3-6 7-5', ACES: '12', 'DOUBLES FAUTES': '3', 'BALLES DE BREAK': '4' },
+      { score: '6-4 3-6 7-5', tire: '12', faute: '3', TCadre: '4' },
     ],
   ])(
     'offers a %s prediction its own statistics only, stored in their fields; a state and mode no row stores are sent unchanged',

@@ -11,7 +11,7 @@ import { pressAlertButton } from '@/platform/testing/alerts';
 
 const t = backendForSuite();
 beforeAll(async () => {
-  await t.db.put('championnats', {
+  await t.owner.put('championnats', {
     c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
     c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
     c3: { discipline: 'FOOTBALL', nomChamp: 'Liga', pays: 'Espagne', logoChamp: '' },
@@ -79,7 +79,7 @@ describe('ListeChampionnat', () => {
 
   it('deletes a championship no prediction holds once confirmed; one held stays, its row naming the holders', async () => {
     const alerts = recordAlerts();
-    await t.db.put('championnats/c4', {
+    await t.owner.put('championnats/c4', {
       discipline: 'FOOTBALL',
       nomChamp: 'Coupe de France',
       pays: 'France',

@@ -22,7 +22,7 @@ const team = (nomE: string, discipline: string) => ({
 });
 
 beforeEach(async () => {
-  await t.db.put('equipes', { e1: team('Paris', 'FOOTBALL'), e2: team('Lakers', 'BASKETBALL') });
+  await t.owner.put('equipes', { e1: team('Paris', 'FOOTBALL'), e2: team('Lakers', 'BASKETBALL') });
 });
 
 describe('ListeEquipe', () => {

@@ -18,10 +18,10 @@ describe.each<[string, ComponentType<any>, string]>([
   ['ListeEquipe', ListeEquipe, 'Paris '],
 ])('%s', (name, List, row) => {
   it('shows no failure of an older load that ends after a newer one answered', async () => {
-    await t.db.put('championnats', {
+    await t.owner.put('championnats', {
       c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: '', logoChamp: '' },
     });
-    await t.db.put('equipes', {
+    await t.owner.put('equipes', {
       e1: { idChampionnat: 'c1', nomE: 'Paris', sigleE: '', discipline: 'FOOTBALL', logoE: '' },
     });
     recordAlerts();

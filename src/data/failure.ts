@@ -23,6 +23,7 @@ export const unanswered = (kind: FailureKind): boolean => kind === 'network' || 
  * - `unreadableDate`: a match date that names no moment;
  * - `started`: a creation whose match has started;
  * - `startedDuringEdit`: a write refused because the match started while it was being made;
+ * - `nameTaken`: a championship or a team whose name another of its sport or championship holds;
  * - `held`: a championship or a team kept from deletion, since a prediction holds it;
  * - `signIn`, `signUp`, `currentPassword`, `password`: which request of the authentication
  *   service refused (a sign-in, a sign-up, the sign-in with the current password before a change,
@@ -35,6 +36,7 @@ export type FailureReason =
   | 'unreadableDate'
   | 'started'
   | 'startedDuringEdit'
+  | 'nameTaken'
   | 'held'
   | 'signIn'
   | 'signUp'

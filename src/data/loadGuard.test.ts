@@ -250,8 +250,8 @@ describe('a load held while a write lands, against the backend', () => {
       t.owner.seal(null);
       key = sealed(t.owner, match('', { dateMatch: daysFromNow(2) })).id;
     } else {
-      await t.db.put(collection, null);
-      key = await t.db.post(collection, stored(seed));
+      key = '-seeded';
+      t.owner.put(collection, { [key]: stored(seed) });
     }
     const store = await adminStore(t);
     await store.dispatch(load());

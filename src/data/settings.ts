@@ -60,10 +60,13 @@ export const settings = {
       'https://play.google.com/store/apps/details?id=com.kalvora.fiblex',
     );
   },
-  /** How much the device cache may hold, in characters of its texts (about bytes): 48 MiB by default. */
+  /**
+   * How much the device cache may hold, in characters of its texts (about bytes): 256 MiB by
+   * default, 50,000 predictions and their journal twice over.
+   */
   get cacheMaxBytes(): number {
     const size = Number(pick('cacheMaxBytes', process.env.EXPO_PUBLIC_CACHE_MAX_BYTES, ''));
-    return Number.isFinite(size) && size > 0 ? size : 48 * 1024 * 1024;
+    return Number.isFinite(size) && size > 0 ? size : 256 * 1024 * 1024;
   },
   get contactEmail(): string {
     return pick('contactEmail', process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@kalvora.app');

@@ -49,6 +49,11 @@ export type ItemPronosticProps = {
   /** For a signed-in user: whether the competition is followed; undefined offers no star. */
   suivi?: boolean;
   pressSuivi?: () => void;
+  /** For a signed-in user: whether each team is followed; undefined offers no star. */
+  suiviE1?: boolean;
+  pressSuiviE1?: () => void;
+  suiviE2?: boolean;
+  pressSuiviE2?: () => void;
   role: string;
   pressDetail: () => void;
   /** Opens the prediction's public page, for the roles that do not open the detail. */

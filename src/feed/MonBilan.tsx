@@ -1,8 +1,8 @@
 /**
  * "Mon bilan": the signed-in account's own record, the bets it noted it played at their stakes and
- * odds, with the same figures and chart as the Bilan; read from its private data.
+ * odds, with the same figures, chart and breakdowns as the Bilan; read from its private data.
  */
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/data/hooks';
@@ -10,7 +10,8 @@ import { selectMesParis } from '@/data/mesParis/selectors';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectSignedInUser } from '@/data/users/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
-import { computeMonBilan } from '@/feed/monBilan';
+import { BilanBreakdown, type BreakdownChoice } from '@/feed/BilanBreakdown';
+import { computeMonBilan, computeMonBreakdown } from '@/feed/monBilan';
 import { ProfitChart } from '@/feed/ProfitChart';
 import { usePronosticLoad } from '@/feed/streamStatus';
 import { usePersonalLoad } from '@/feed/usePersonalLoad';
@@ -40,6 +41,8 @@ export function MonBilan() {
   const records = useAppSelector(selectPronostics);
   const signedIn = useAppSelector(selectSignedInUser) !== null;
   const bilan = useMemo(() => computeMonBilan(paris, records), [paris, records]);
+  const [by, setBy] = useState<BreakdownChoice>('Marché');
+  const breakdown = useMemo(() => computeMonBreakdown(paris, records, by), [paris, records, by]);
   const profitColor = bilan.profitSign > 0 ? Win : bilan.profitSign < 0 ? Lost : undefined;
   return (
     <View style={styles.area}>
@@ -78,6 +81,7 @@ export function MonBilan() {
               <Figure label="Rendement" value={bilan.yield} />
               <Figure label="Mises réglées" value={bilan.staked} />
             </View>
+            {bilan.settled > 0 && <BilanBreakdown by={by} onChange={setBy} rows={breakdown} />}
           </>
         )}
         <Text style={styles.private}>Votre bilan n&apos;est visible que par vous.</Text>

@@ -2,7 +2,8 @@
  * While the app is open: a banner over every screen for each piece of news of the predictions (a
  * new pick, a kick-off, a result, a live bet) that the user's choice of alerts wants, with a link
  * to the pick; in a browser with the page in the background, the browser's notification instead.
- * It reads what the streams and loads bring into the store; the first list held is no news.
+ * It reads what the streams and loads bring into the store; the first list held is no news. A
+ * kick-off is told at its moment by the server's clock, before any change of the pick says it.
  */
 import { useLinkTo } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +13,8 @@ import { useAppStore } from '@/data/hooks';
 import { selectPronostics } from '@/data/pronostics/selectors';
 import type { Match } from '@/data/records';
 import { selectFollowed } from '@/data/suivis/selectors';
+import { serverOffset } from '@/data/times/serverNow';
+import { watchKickOffs } from '@/feed/kickOffWatch';
 import { noticesBetween, type Notice } from '@/feed/notices';
 import { Ionicons } from '@/platform/icons';
 import { notifyInBackground } from '@/platform/systemNotifications';
@@ -30,25 +33,50 @@ export function NoticeBanner() {
   const told = useRef(new Set<string>());
 
   useEffect(() => {
+    const tell = (notices: Notice[]) => {
+      const fresh = notices.filter((notice) => !told.current.has(notice.tag));
+      if (fresh.length === 0) return;
+      for (const notice of fresh) told.current.add(notice.tag);
+      notifyInBackground(fresh.map((n) => ({ ...n, url: pickAddress(n.pid) })));
+      setQueue((waiting) => [...waiting, ...fresh].slice(-QUEUE_MAX));
+    };
+
+    const kickOffs = watchKickOffs({
+      read: () => {
+        const state = store.getState();
+        return {
+          records: selectPronostics(state),
+          choice: state.feedFilters.alertes,
+          followed: selectFollowed(state),
+        };
+      },
+      tell,
+      serverOffset,
+    });
+
     let held: Match[] = selectPronostics(store.getState());
-    return store.subscribe(() => {
+    const unsubscribe = store.subscribe(() => {
       const state = store.getState();
       const records = selectPronostics(state);
       if (records === held) return;
       const before = held;
       held = records;
+      // A new list may hold a sooner kick-off.
+      kickOffs.look();
       if (before.length === 0) return;
-      const fresh = noticesBetween(
-        new Map(before.map((m) => [m.id, m])),
-        records,
-        state.feedFilters.alertes,
-        selectFollowed(state),
-      ).filter((notice) => !told.current.has(notice.tag));
-      if (fresh.length === 0) return;
-      for (const notice of fresh) told.current.add(notice.tag);
-      notifyInBackground(fresh.map((n) => ({ ...n, url: pickAddress(n.pid) })));
-      setQueue((waiting) => [...waiting, ...fresh].slice(-QUEUE_MAX));
+      tell(
+        noticesBetween(
+          new Map(before.map((m) => [m.id, m])),
+          records,
+          state.feedFilters.alertes,
+          selectFollowed(state),
+        ),
+      );
     });
+    return () => {
+      kickOffs.stop();
+      unsubscribe();
+    };
   }, [store]);
 
   const shown = queue[0];

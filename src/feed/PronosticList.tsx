@@ -13,6 +13,7 @@ import { parseHttpDate } from '@/data/times/httpDate';
 import { selectServerDate } from '@/data/times/selectors';
 import { serverNow } from '@/data/times/serverNow';
 import { setSuivi } from '@/data/suivis/operations';
+import type { FollowKind } from '@/data/suivis/reducer';
 import { selectFollowed } from '@/data/suivis/selectors';
 import { selectRole } from '@/data/users/selectors';
 import { textField } from '@core/fields';
@@ -39,8 +40,8 @@ export function PronosticList({ pronostics }: Props) {
   const marques = useAppSelector(selectMarques);
   const followed = useAppSelector(selectFollowed);
   const follow = useCallback(
-    (key: string, on: boolean) => {
-      dispatch(setSuivi('championnats', key, on)).catch(() =>
+    (kind: FollowKind, key: string, on: boolean) => {
+      dispatch(setSuivi(kind, key, on)).catch(() =>
         showAlert('Erreur !', "Le suivi n'a pas pu être enregistré, vérifiez votre connexion internet.", [
           { text: 'OK' },
         ]),
@@ -93,7 +94,15 @@ export function PronosticList({ pronostics }: Props) {
         item={item}
         modifie={marques[item.id] !== undefined}
         liveWord={item.Status === Status.LIVE ? liveWord : undefined}
-        suivi={followed === null ? undefined : followed.championnats.has(textField(item.championnat, 'id'))}
+        suivis={
+          followed === null
+            ? undefined
+            : {
+                championnat: followed.championnats.has(textField(item.championnat, 'id')),
+                E1: followed.equipes.has(textField(item.E1, 'id')),
+                E2: followed.equipes.has(textField(item.E2, 'id')),
+              }
+        }
         follow={follow}
         role={role}
         removable={!settledStatuses.includes(item.Status) && kickOffOf(item) > now}

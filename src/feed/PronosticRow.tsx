@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAppSelector } from '@/data/hooks';
 import type { Match } from '@/data/records';
+import type { FollowKind } from '@/data/suivis/reducer';
 import { selectCorrectionOf } from '@/data/journal/selectors';
 import { selectSeal, selectVipAbsent, selectVipOf } from '@/data/vip/selectors';
 import { cardInputs } from '@/feed/cardInputs';
@@ -16,10 +17,10 @@ type Props = {
   item: Match;
   modifie: boolean;
   liveWord: string | undefined;
-  /** Whether its competition is followed; undefined for a visitor. */
-  suivi: boolean | undefined;
-  /** Follows or stops following the competition `key`. */
-  follow: (key: string, on: boolean) => void;
+  /** Whether its competition and each of its teams are followed; undefined for a visitor. */
+  suivis: { championnat: boolean; E1: boolean; E2: boolean } | undefined;
+  /** Follows or stops following the competition or the team `key`. */
+  follow: (kind: FollowKind, key: string, on: boolean) => void;
   role: string;
   /** Whether its match is still to come, so that it may be removed. */
   removable: boolean;
@@ -39,7 +40,7 @@ export function PronosticRow({
   item,
   modifie,
   liveWord,
-  suivi,
+  suivis,
   follow,
   role,
   removable,
@@ -58,7 +59,17 @@ export function PronosticRow({
   const pressPage = useCallback(() => open('FichePronostic', id), [open, id]);
   const deletePress = useCallback(() => remove(id, teams), [remove, id, teams]);
   const championnat = item.championnat === '' ? '' : item.championnat.id;
-  const pressSuivi = useCallback(() => follow(championnat, !suivi), [follow, championnat, suivi]);
+  const home = item.E1 === '' ? '' : item.E1.id;
+  const away = item.E2 === '' ? '' : item.E2.id;
+  const suivi = suivis?.championnat;
+  const suiviE1 = suivis?.E1;
+  const suiviE2 = suivis?.E2;
+  const pressSuivi = useCallback(
+    () => follow('championnats', championnat, !suivi),
+    [follow, championnat, suivi],
+  );
+  const pressSuiviE1 = useCallback(() => follow('equipes', home, !suiviE1), [follow, home, suiviE1]);
+  const pressSuiviE2 = useCallback(() => follow('equipes', away, !suiviE2), [follow, away, suiviE2]);
   return (
     <ItemPronostic
       {...inputs}
@@ -67,6 +78,10 @@ export function PronosticRow({
       liveWord={liveWord}
       suivi={championnat === '' ? undefined : suivi}
       pressSuivi={pressSuivi}
+      suiviE1={home === '' ? undefined : suiviE1}
+      pressSuiviE1={pressSuiviE1}
+      suiviE2={away === '' ? undefined : suiviE2}
+      pressSuiviE2={pressSuiviE2}
       role={role}
       removable={removable}
       pressDetail={pressDetail}

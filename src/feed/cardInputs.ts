@@ -21,6 +21,10 @@ export type CardInputs = Omit<
   | 'liveWord'
   | 'suivi'
   | 'pressSuivi'
+  | 'suiviE1'
+  | 'pressSuiviE1'
+  | 'suiviE2'
+  | 'pressSuiviE2'
   | 'removable'
 >;
 

@@ -16,6 +16,9 @@ import {
   type Decimal,
 } from '@core/decimal';
 import { readOdds } from '@core/odds';
+import { forfait } from '@core/records';
+import type { BreakdownChoice } from '@/feed/BilanBreakdown';
+import { MARKETS, marketOf, ODDS_BANDS, oddsBandOf, TIERS, type BreakdownRow } from '@/feed/breakdowns';
 import { formatDay } from '@/lib/frenchDates';
 import { countText } from '@/lib/plural';
 
@@ -120,4 +123,71 @@ export function computeMonBilan(paris: Readonly<Record<string, Pari>>, records: 
     firstDay: count > 0 ? day(settled[0].time) : '',
     lastDay: count > 0 ? day(settled[count - 1].time) : '',
   };
+}
+
+type Group = { won: number; lost: number; refunded: number; profit: Decimal; played: Decimal };
+
+/**
+ * The personal record broken down as the Bilan is (market, competition, band of the odds taken,
+ * Gratuit/VIP), each group at its bets' own stakes: the profit in units, the yield over the stakes
+ * of its won and lost bets.
+ */
+export function computeMonBreakdown(
+  paris: Readonly<Record<string, Pari>>,
+  records: readonly Match[],
+  by: BreakdownChoice,
+): BreakdownRow[] {
+  const byId = new Map(records.map((m) => [m.id, m]));
+  const groups = new Map<string, Group>();
+  for (const [pid, pari] of Object.entries(paris)) {
+    const match = byId.get(pid);
+    if (match === undefined) continue;
+    const gain = betGain(match.Status, pari.mise, pari.cote);
+    if (gain === undefined) continue;
+    const odds = readOdds(pari.cote);
+    const label =
+      by === 'Marché'
+        ? marketOf(match.evenement)
+        : by === 'Compétition'
+          ? match.championnat === '' || match.championnat.nomChamp === ''
+            ? 'Sans compétition'
+            : match.championnat.nomChamp
+          : by === 'Cote'
+            ? oddsBandOf(odds === undefined ? 0n : toHundredths(odds))
+            : match.forfait === forfait.VIP
+              ? 'VIP'
+              : 'Gratuit';
+    const group = groups.get(label) ?? { won: 0, lost: 0, refunded: 0, profit: ZERO, played: ZERO };
+    groups.set(label, group);
+    group.profit = addDecimal(group.profit, gain);
+    if (match.Status === Status.WIN) group.won += 1;
+    else if (match.Status === Status.LOST) group.lost += 1;
+    else group.refunded += 1;
+    if (match.Status === Status.WIN || match.Status === Status.LOST)
+      group.played = addDecimal(group.played, stakeOf(pari.mise));
+  }
+  const order: readonly string[] =
+    by === 'Marché'
+      ? MARKETS
+      : by === 'Cote'
+        ? ODDS_BANDS.map((b) => b.label)
+        : by === 'Gratuit / VIP'
+          ? TIERS
+          : [];
+  const rank = (label: string) => {
+    const at = order.indexOf(label);
+    return at < 0 ? order.length : at;
+  };
+  return [...groups.entries()]
+    .sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b, 'fr'))
+    .map(([label, g]) => {
+      const profit = toHundredths(g.profit);
+      return {
+        label,
+        settled: g.won + g.lost + g.refunded,
+        strikeRate: percent(BigInt(g.won), BigInt(g.won + g.lost), false),
+        profit: unitsText(profit),
+        yield: percent(profit, toHundredths(g.played), true),
+      };
+    });
 }

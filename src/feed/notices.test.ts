@@ -1,6 +1,6 @@
 import type { Match } from '@/data/records';
 import { ligue1, match, om, psg } from '@/data/testing/fixtures';
-import { noticesBetween } from '@/feed/notices';
+import { kickOffsBetween, nextKickOff, noticesBetween } from '@/feed/notices';
 
 const nba = { ...ligue1, id: 'c2', nomChamp: 'NBA' };
 const byKey = (records: Match[]) => new Map(records.map((m) => [m.id, m]));
@@ -78,5 +78,50 @@ describe('the notices', () => {
   it('tags each event once', () => {
     const [notice] = noticesBetween(new Map(), [base], 'tout', null);
     expect(notice).toMatchObject({ tag: 'p1/nouveau/', kind: 'nouveau', pid: 'p1' });
+  });
+
+  describe('by the clock', () => {
+    const at = (id: string, iso: string, changes: Partial<Match> = {}) =>
+      match(id, { championnat: ligue1, E1: psg, E2: om, dateMatch: iso, ...changes });
+    // Listed against their kick-off order; the window is (20:00, 21:00].
+    const records = [
+      at('late', '2031-05-17T21:00:00.000Z'),
+      at('early', '2031-05-17T20:30:00.000Z'),
+      at('before', '2031-05-17T20:00:00.000Z'),
+      at('after', '2031-05-17T21:00:01.000Z'),
+      at('setLive', '2031-05-17T20:10:00.000Z', { Status: 'LIVE_PROG' }),
+      at('settled', '2031-05-17T20:20:00.000Z', { Status: 'SUS' }),
+      at('unfollowed', '2031-05-17T20:40:00.000Z', { championnat: nba, E1: other.E1, E2: other.E2 }),
+    ];
+    const from = Date.parse('2031-05-17T20:00:00.000Z');
+    const to = Date.parse('2031-05-17T21:00:00.000Z');
+
+    it('tells the kick-offs that came in the window, soonest first, of open picks followed', () => {
+      const notices = kickOffsBetween(records, from, to, 'suivis', followed);
+      expect(notices.map((n) => n.pid)).toEqual(['setLive', 'early', 'late']);
+      expect(notices[0]).toEqual({
+        tag: 'setLive/coupEnvoi/',
+        kind: 'coupEnvoi',
+        pid: 'setLive',
+        title: "Coup d'envoi",
+        body: 'Paris SG – Marseille',
+      });
+      expect(kickOffsBetween(records, from, to, 'tout', null).map((n) => n.pid)).toContain('unfollowed');
+      expect(kickOffsBetween(records, from, to, 'aucune', followed)).toEqual([]);
+    });
+
+    it('shares its tag with the kick-off a change of status tells, so it is told once', () => {
+      const [byClock] = kickOffsBetween([base], -Infinity, Infinity, 'tout', null);
+      const [byStatus] = noticesBetween(byKey([base]), [{ ...base, Status: 'LIVE' }], 'tout', null);
+      expect(byClock).toEqual(byStatus);
+    });
+
+    it.each([
+      ['the soonest open pick still to come', from, Date.parse('2031-05-17T20:10:00.000Z')],
+      ['the next one, from the very moment of a kick-off', Date.parse('2031-05-17T21:00:00.000Z'), to + 1000],
+      ['none once all have come', to + 1000, undefined],
+    ])('waits for %s', (_case, now, next) => {
+      expect(nextKickOff(records, now)).toBe(next);
+    });
   });
 });

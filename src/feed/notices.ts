@@ -4,6 +4,7 @@
  * serves the in-app banners, the browser's notifications and, on paper, the push messages of a
  * closed app (docs/notifications.md).
  */
+import { kickOffOf } from '@core/kickOff';
 import { Status, type Match } from '@/data/records';
 import type { Followed } from '@/feed/feedFilter';
 import { namedBet } from '@/lib/betText';
@@ -69,8 +70,7 @@ export function noticesBetween(
         );
       continue;
     }
-    if (match.Status === Status.LIVE && was.Status !== Status.LIVE)
-      add('coupEnvoi', '', "Coup d'envoi", teams);
+    if (match.Status === Status.LIVE && was.Status !== Status.LIVE) notices.push(kickOffNotice(match));
     const outcome = OUTCOME[match.Status];
     if (outcome !== undefined && was.Status !== match.Status)
       add('resultat', match.Status, 'Résultat', `${teams} · ${outcome}`);
@@ -87,4 +87,50 @@ export function noticesBetween(
     }
   }
   return notices;
+}
+
+/** A pick's kick-off; its tag is the same whether the clock or its status told it first. */
+function kickOffNotice(match: Match): Notice {
+  const teams = `${textField(match.E1, 'nomE')} – ${textField(match.E2, 'nomE')}`;
+  return {
+    tag: `${match.id}/coupEnvoi/`,
+    kind: 'coupEnvoi',
+    pid: match.id,
+    title: "Coup d'envoi",
+    body: teams,
+  };
+}
+
+/** Picks still open whose kick-off has not come by `now`: what the clock will tell. */
+const waitingKickOff = (match: Match, now: number) => OPEN.includes(match.Status) && kickOffOf(match) > now;
+
+/**
+ * The kick-offs that came after `from` and by `to` (the server's moments) of the open picks the
+ * user wants news of: told at the kick-off itself, whether or not the administrator has set the pick
+ * live yet.
+ */
+export function kickOffsBetween(
+  records: readonly Match[],
+  from: number,
+  to: number,
+  choice: AlertChoice,
+  followed: Followed | null,
+): Notice[] {
+  return records
+    .filter(
+      (match) => waitingKickOff(match, from) && kickOffOf(match) <= to && wanted(match, choice, followed),
+    )
+    .sort((a, b) => kickOffOf(a) - kickOffOf(b))
+    .map(kickOffNotice);
+}
+
+/** The soonest kick-off after `now` of an open pick, or undefined when none is to come. */
+export function nextKickOff(records: readonly Match[], now: number): number | undefined {
+  let next: number | undefined;
+  for (const match of records) {
+    if (!waitingKickOff(match, now)) continue;
+    const at = kickOffOf(match);
+    if (next === undefined || at < next) next = at;
+  }
+  return next;
 }

@@ -92,6 +92,10 @@ const passwordRefusals: Record<string, string> = {
   EXPIRED_OOB_CODE: RESET_LINK_DEAD,
 };
 
+/** A championship's or a team's name that another of its sport or championship holds. */
+export const CHAMPIONNAT_NAME_TAKEN = 'Un championnat de ce nom existe déjà dans cette discipline';
+export const EQUIPE_NAME_TAKEN = 'Une équipe de ce nom existe déjà dans ce championnat';
+
 /** What a failure's reason says, or null when it says nothing more than its kind. */
 function reasonText(failure: Failure): string | null {
   const said = reasonWords(failure);
@@ -112,6 +116,8 @@ function reasonWords({ reason, code, kind }: Failure): string | null {
       return 'Le match a déjà commencé : un pronostic ne peut plus être publié';
     case 'startedDuringEdit':
       return code === 'creation' ? STARTED_DURING_CREATION : STARTED_DURING_EDIT;
+    case 'nameTaken':
+      return code === 'equipes' ? EQUIPE_NAME_TAKEN : CHAMPIONNAT_NAME_TAKEN;
     case 'signIn':
       if (unanswered(kind)) return NO_NETWORK;
       return signInRefusals[code] ?? SIGN_IN_REFUSED;

@@ -14,6 +14,16 @@ import {
   pointAfter,
   type EntryBody,
 } from '../../../core/chain';
+import {
+  BET_MAX,
+  COUNTED_STATISTICS,
+  INDIVIDUAL_MAX,
+  isIndividual,
+  isScore,
+  isStatistic,
+  NAME_MAX,
+  REASON_MAX,
+} from '../../../core/bounds';
 import { zonedTime } from '../../../core/kickOff';
 import {
   journalKinds,
@@ -48,22 +58,24 @@ export const ODDS_PATTERNS = [
 ];
 /** Texts of a record and their bounds in characters; a name is checked only where it stands. */
 export const TEXT_BOUNDS: { path: string; min: number; max: number; required: boolean }[] = [
-  { path: 'evenement', min: 1, max: 200, required: true },
+  { path: 'evenement', min: 1, max: BET_MAX, required: true },
   ...['resumer', 'motif1', 'motif2', 'motif3'].map((f) => ({
     path: `motif/${f}`,
     min: 0,
-    max: 2000,
+    max: REASON_MAX,
     required: false,
   })),
   ...['E1/nomE', 'E2/nomE', 'championnat/nomChamp'].map((path) => ({
     path,
     min: 1,
-    max: 100,
+    max: NAME_MAX,
     required: false,
   })),
 ];
 /** A live bet's text, as long as the bet's. */
-export const LIVE_EVENT_MAX = 200;
+export const LIVE_EVENT_MAX = BET_MAX;
+/** The result's texts by kind: the score as the sport writes it, counts, and the free line. */
+export { COUNTED_STATISTICS, INDIVIDUAL_MAX };
 export const DIGEST_PATTERN = /^[0-9a-f]{64}$/;
 /** `<prediction>/<entry>`: two keys. */
 export const CLE_PATTERN = /^[^/.#$[\]]+\/[^/.#$[\]]+$/;
@@ -250,6 +262,19 @@ function textsBounded(before: Value | null, after: Value | null): boolean {
   });
 }
 
+/** Each statistic of the result kept as it was, not given, or of its kind (core/bounds.ts). */
+function resultFormed(before: Value | null, after: Value | null): boolean {
+  const sport = at(after, 'discipline');
+  return RESULT_STATS.every((field) => {
+    const value = at(after, `resultat/${field}`);
+    if (value === null || (before !== null && value === at(before, `resultat/${field}`))) return true;
+    if (typeof value !== 'string') return false;
+    if (field === 'score') return isScore(typeof sport === 'string' ? sport : '', value);
+    if (field === 'individuel') return isIndividual(value);
+    return isStatistic(value);
+  });
+}
+
 /** Each live bet empty, kept as it was, or a text with odds that read. */
 function liveBetsValid(before: Value | null, after: Value | null): boolean {
   return [1, 2, 3].every((n) => {
@@ -317,6 +342,7 @@ function recordAllowed(
   const finished =
     at(after, 'etat') !== 'TERMINER' || FINISHED_STATUSES.includes(at(after, 'Status') as string);
   if (!finished || !textsBounded(before, after) || !liveBetsValid(before, after)) return false;
+  if (!resultFormed(before, after)) return false;
   if (before === null) return type === 'création' && debut > now;
   const stored = at(before, 'debut');
   // Locked from the stored kick-off on; a result only from then, judged against that one too.

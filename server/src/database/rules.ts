@@ -5,11 +5,25 @@
 import { DatabaseError } from '../errors';
 import { isPrefix } from './paths';
 import type { Tree } from './tree';
+import { isLogo, isName, SHORT_NAME_MAX } from '../../../core/bounds';
+import { KEY_PATTERN, NAME_INDEXES, nameEntryPath, type IndexedCollection } from '../../../core/nameIndex';
+import { championnatFields, discipline, equipeFields } from '../../../core/records';
 import { journalAllowed, ODDS_PATTERNS, type Touched } from './journalRules';
 import { childAt, copyOf, isBranch, putIn, type Value } from './values';
 
+/**
+ * The reference data: championships and teams, each record whole with its name's entry in the
+ * index of names (core/nameIndex.ts), which everyone reads too.
+ */
+export const REFERENCE_COLLECTIONS = Object.keys(NAME_INDEXES) as IndexedCollection[];
+export const NAME_INDEX_COLLECTIONS: string[] = REFERENCE_COLLECTIONS.map((c) => NAME_INDEXES[c].index);
 /** Everyone reads these; administrators write them. */
-export const PUBLIC_COLLECTIONS = ['pronostics', 'championnats', 'equipes', 'parametre'];
+export const PUBLIC_COLLECTIONS = [
+  'pronostics',
+  ...REFERENCE_COLLECTIONS,
+  'parametre',
+  ...NAME_INDEX_COLLECTIONS,
+];
 /** The fields of a user record, as sign-up writes them. */
 export const USER_FIELDS = [
   'userId',
@@ -181,6 +195,8 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
   const subscriptions = new Locations();
   const followed = new Locations();
   const played = new Locations();
+  const reference = new Locations();
+  const names = new Locations();
   for (const write of writes) {
     const { path, value } = write;
     const [top] = path;
@@ -188,6 +204,14 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
       // A record is written only with its entry: never the whole collection at once.
       if (path.length < 2 || !adminViewer()) throw DENIED();
       records.add(path.slice(0, 2), write);
+    } else if ((REFERENCE_COLLECTIONS as string[]).includes(top)) {
+      // A record is written whole or field by field, never the whole collection at once.
+      if (path.length < 2 || !adminViewer()) throw DENIED();
+      reference.add(path.slice(0, 2), write);
+    } else if (NAME_INDEX_COLLECTIONS.includes(top)) {
+      // Entries one by one, each with the record it names.
+      if (path.length < 3 || !adminViewer()) throw DENIED();
+      names.add(path.slice(0, 3), write);
     } else if (PUBLIC_COLLECTIONS.includes(top) || top === 'favorits') {
       if (!adminViewer()) throw DENIED();
     } else if (top === 'historique') {
@@ -238,6 +262,7 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
     );
     if (!allowed) throw DENIED();
   }
+  if (reference.at.size + names.at.size > 0) referenceAllowed(tree, writes, reference, names);
   for (const { after } of followed.touched(tree).values()) {
     if (after !== null && !validFollowed(after)) throw DENIED();
   }
@@ -266,6 +291,64 @@ export function checkWrites(tree: Tree, viewer: Viewer | null, writes: Write[], 
     }
     if (after !== null && !validUserRecord(after)) throw DENIED();
   }
+}
+
+/**
+ * Championships and teams: each record written is whole and within its bounds, and its name's
+ * entry in the index holds its key once the writes are done; an entry of its former name that held
+ * its key holds it no longer. An entry written holds the key of a record of that name and scope
+ * once the writes are done, and one it replaces no longer names its record: so no two records of
+ * one scope share a name, as a real Firebase project's rules hold it too.
+ */
+function referenceAllowed(tree: Tree, writes: Write[], reference: Locations, names: Locations): void {
+  const concerned = writes.filter(
+    ({ path }) =>
+      (REFERENCE_COLLECTIONS as string[]).includes(path[0]) || NAME_INDEX_COLLECTIONS.includes(path[0]),
+  );
+  const after = (path: string[]) => valueAfter(tree.read(path), path, concerned);
+  for (const [location, touched] of reference.touched(tree)) {
+    const [collection, key] = location.split('/') as [IndexedCollection, string];
+    if (touched.after !== null && !validReference(collection, touched.after)) throw DENIED();
+    const to = touched.after === null ? undefined : nameEntryPath(collection, touched.after);
+    const from = nameEntryPath(collection, touched.before);
+    if (touched.after !== null && (to === undefined || after(to) !== key)) throw DENIED();
+    if (from && from.join('/') !== to?.join('/') && after(from) === key) throw DENIED();
+  }
+  const collectionOf = (index: string) => REFERENCE_COLLECTIONS.find((c) => NAME_INDEXES[c].index === index)!;
+  for (const [location, { before, after: held }] of names.touched(tree)) {
+    const collection = collectionOf(location.split('/')[0]);
+    const naming = (key: Value | null) =>
+      typeof key === 'string' &&
+      KEY_PATTERN.test(key) &&
+      nameEntryPath(collection, after([collection, key]))?.join('/') === location;
+    if (held !== null && !naming(held)) throw DENIED();
+    if (before !== null && before !== held && naming(before)) throw DENIED();
+  }
+}
+
+const DISCIPLINES: string[] = Object.values(discipline);
+
+/** A championship or a team: its fields and no other, each within its bounds; names in NFC. */
+export function validReference(collection: IndexedCollection, value: Value): boolean {
+  if (!isBranch(value)) return false;
+  const fields: readonly string[] = collection === 'championnats' ? championnatFields : equipeFields;
+  const keys = Object.keys(value);
+  if (keys.length !== fields.length || !keys.every((k) => fields.includes(k))) return false;
+  if (!keys.every((k) => typeof value[k] === 'string')) return false;
+  const text = (k: string) => value[k] as string;
+  // The index compares names as stored; a real Firebase project's rules cannot normalise them.
+  const nfc = (k: string) => text(k) === text(k).normalize('NFC');
+  if (!DISCIPLINES.includes(text('discipline'))) return false;
+  if (collection === 'championnats') {
+    return isName(text('nomChamp')) && nfc('nomChamp') && isName(text('pays')) && isLogo(text('logoChamp'));
+  }
+  return (
+    KEY_PATTERN.test(text('idChampionnat')) &&
+    isName(text('nomE')) &&
+    nfc('nomE') &&
+    isName(text('sigleE'), SHORT_NAME_MAX) &&
+    isLogo(text('logoE'))
+  );
 }
 
 /** The value at `at` once `writes` (those that touch it) are applied over `before`, in order. */

@@ -7,10 +7,22 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { journalKinds } from '../../../core/records';
+import {
+  INDIVIDUAL_MAX,
+  LOGO_MAX,
+  LOGO_PATTERN,
+  NAME_MAX,
+  NAME_PATTERN,
+  SCORE_PATTERNS,
+  SHORT_NAME_MAX,
+  STATISTIC_PATTERN,
+} from '../../../core/bounds';
+import { KEY_ESCAPES, KEY_PATTERN, NAME_INDEXES, type IndexedCollection } from '../../../core/nameIndex';
+import { championnatFields, discipline, equipeFields, journalKinds } from '../../../core/records';
 import {
   CHANGE_TYPES,
   CHANGED_FIELDS,
+  COUNTED_STATISTICS,
   CORRECTED_PATHS,
   DIGEST_PATTERN,
   FINISHED_STATUSES,
@@ -65,6 +77,41 @@ function textsBounded(): string {
 function boundOf(path: string): string {
   const { min, max } = TEXT_BOUNDS.find((b) => b.path === path)!;
   return sized('newData', min, max);
+}
+
+/** A score as the record's sport writes it; football's for any other sport. */
+function scoreFormed(node: string): string {
+  const sport = "newData.child('discipline').val()";
+  const { FOOTBALL, BASKETBALL, TENNIS } = discipline;
+  return or(
+    and(`${sport} === '${BASKETBALL}'`, `${node}.val().matches(${String(SCORE_PATTERNS[BASKETBALL])})`),
+    and(`${sport} === '${TENNIS}'`, `${node}.val().matches(${String(SCORE_PATTERNS[TENNIS])})`),
+    and(
+      `${sport} !== '${BASKETBALL}'`,
+      `${sport} !== '${TENNIS}'`,
+      `${node}.val().matches(${String(SCORE_PATTERNS[FOOTBALL])})`,
+    ),
+  );
+}
+
+/** Each statistic of the result kept as it was, not given, or of its kind. */
+function resultFormed(): string {
+  const kept = (p: string) =>
+    or(
+      `data.exists() && newData.child('${p}').val() === data.child('${p}').val()`,
+      `!newData.child('${p}').exists()`,
+    );
+  const formed = (p: string, check: (node: string) => string) => {
+    const node = `newData.child('${p}')`;
+    return or(kept(p), and(`${node}.isString()`, or(`${node}.val() === ''`, check(node))));
+  };
+  return and(
+    formed('resultat/score', scoreFormed),
+    formed('resultat/individuel', (node) => `${node}.val().length <= ${INDIVIDUAL_MAX}`),
+    ...COUNTED_STATISTICS.map((f) =>
+      formed(`resultat/${f}`, (node) => `${node}.val().matches(${String(STATISTIC_PATTERN)})`),
+    ),
+  );
 }
 
 /** Each live bet empty, kept as it was, or a text with odds that read. */
@@ -168,6 +215,7 @@ function recordWrite(): string {
         ),
         textsBounded(),
         liveBetsValid(),
+        resultFormed(),
         or(
           and('!data.exists()', `${type} === 'création'`, "newData.child('debut').val() > now"),
           and(
@@ -291,8 +339,137 @@ function vipRules(): Record<string, unknown> {
   };
 }
 
+/** The key of the stored name at `node` in the index, as core/nameIndex.ts makes it. */
+const nameKeyOf = (node: string) =>
+  KEY_ESCAPES.reduce(
+    (expr, [from, to]) => `${expr}.replace('${from}', '${to}')`,
+    `${node}.val().toLowerCase()`,
+  );
+const KEY = String(KEY_PATTERN);
+const name = (max: number) =>
+  and(
+    'newData.isString()',
+    `newData.val().length <= ${max}`,
+    `newData.val().matches(${String(NAME_PATTERN)})`,
+  );
+const logo = and(
+  'newData.isString()',
+  or(
+    "newData.val() === ''",
+    and(`newData.val().length <= ${LOGO_MAX}`, `newData.val().matches(${String(LOGO_PATTERN)})`),
+  ),
+);
+const RECORD_VARIABLE: Record<IndexedCollection, string> = {
+  championnats: '$championnat',
+  equipes: '$equipe',
+};
+const SCOPE_VARIABLE: Record<IndexedCollection, string> = {
+  championnats: '$discipline',
+  equipes: '$championnat',
+};
+
+/**
+ * A championship or a team: whole, each field within its bounds, written with its name's entry in
+ * the index holding its key, and with the entry of its former name, when it held its key, removed.
+ */
+function referenceRules(collection: IndexedCollection): Record<string, unknown> {
+  const { index, scope, name: named } = NAME_INDEXES[collection];
+  const key = RECORD_VARIABLE[collection];
+  const newRoot = 'newData.parent().parent()';
+  const entryOf = (record: string) =>
+    `${newRoot}.child('${index}/' + ${record}.child('${scope}').val() + '/' + ${nameKeyOf(`${record}.child('${named}')`)})`;
+  const indexable = (record: string) =>
+    and(
+      `${record}.child('${scope}').isString()`,
+      `${record}.child('${scope}').val().matches(${KEY})`,
+      `${record}.child('${named}').isString()`,
+      `${record}.child('${named}').val().length > 0`,
+    );
+  const samePlace = and(
+    `data.child('${scope}').val() === newData.child('${scope}').val()`,
+    `${nameKeyOf(`data.child('${named}')`)} === ${nameKeyOf(`newData.child('${named}')`)}`,
+  );
+  const fields: readonly string[] = collection === 'championnats' ? championnatFields : equipeFields;
+  const disciplines = and('newData.isString()', oneOf('newData.val()', Object.values(discipline)));
+  const checks: Record<string, unknown> =
+    collection === 'championnats'
+      ? {
+          discipline: { '.validate': disciplines },
+          nomChamp: { '.validate': name(NAME_MAX) },
+          pays: { '.validate': name(NAME_MAX) },
+          logoChamp: { '.validate': logo },
+        }
+      : {
+          idChampionnat: { '.validate': `newData.isString() && newData.val().matches(${KEY})` },
+          nomE: { '.validate': name(NAME_MAX) },
+          sigleE: { '.validate': name(SHORT_NAME_MAX) },
+          discipline: { '.validate': disciplines },
+          logoE: { '.validate': logo },
+        };
+  return {
+    '.read': true,
+    [key]: {
+      '.write': and(
+        ADMIN,
+        or('!newData.exists()', `${entryOf('newData')}.val() === ${key}`),
+        or(
+          `!(${indexable('data')})`,
+          and('newData.exists()', samePlace),
+          `${entryOf('data')}.val() !== ${key}`,
+        ),
+      ),
+      '.validate': `newData.hasChildren(${JSON.stringify(fields)})`,
+      ...Object.fromEntries(fields.map((f) => [f, checks[f]])),
+      $other: closed,
+    },
+  };
+}
+
+/**
+ * An entry of the index of names: it holds the key of a record of its scope and name once the
+ * update is done, and one it replaces or removes no longer names its record.
+ */
+function nameIndexRules(collection: IndexedCollection): Record<string, unknown> {
+  const { scope, name: named } = NAME_INDEXES[collection];
+  const scopeVariable = SCOPE_VARIABLE[collection];
+  const names = (key: string) => {
+    const record = `newData.parent().parent().parent().child('${collection}/' + ${key})`;
+    return and(
+      `${record}.child('${scope}').val() === ${scopeVariable}`,
+      `${record}.child('${named}').isString()`,
+      `${nameKeyOf(`${record}.child('${named}')`)} === $nom`,
+    );
+  };
+  return {
+    '.read': true,
+    [scopeVariable]: {
+      $nom: {
+        '.write': and(
+          ADMIN,
+          or('!newData.exists()', names('newData.val()')),
+          or('!data.exists()', 'data.val() === newData.val()', `!(${names('data.val()')})`),
+        ),
+        '.validate': `newData.isString() && newData.val().matches(${KEY})`,
+      },
+    },
+  };
+}
+
 /** The sections of database.rules.json that this file makes, by collection. */
 export function journalRuleSections(): Record<string, unknown> {
+  return {
+    ...lockedRecordSections(),
+    ...Object.fromEntries(
+      (Object.keys(NAME_INDEXES) as IndexedCollection[]).flatMap((c) => [
+        [c, referenceRules(c)],
+        [NAME_INDEXES[c].index, nameIndexRules(c)],
+      ]),
+    ),
+  };
+}
+
+/** The locked record's sections. */
+function lockedRecordSections(): Record<string, unknown> {
   const headWrite = and(
     ADMIN,
     'newData.exists()',

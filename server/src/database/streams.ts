@@ -44,8 +44,25 @@ const REST_PER_SENDING = 4;
 const MAX_REST_MS = 100;
 /** Bytes of openings handed to sockets per turn of the event loop. */
 const OPENING_BYTES_PER_TURN = 4 * 1024 * 1024;
+/**
+ * Bytes of one opening handed to its socket at a time, the next once the socket took them: a
+ * socket holding megabytes would be fed from them by the event loop whenever its reader reads,
+ * and hundreds of such in one turn held the thread for a tenth of a second.
+ */
+const OPENING_SLICE = 64 * 1024;
 /** Streams written per turn of the event loop within one sending. */
 const SLICE = 100;
+
+/** An opening on its way to its socket, a slice at a time: its parts, shared with every other. */
+interface Opening {
+  res: ServerResponse;
+  parts: Buffer[];
+  /** Where the next slice starts: in which part, and where in it. */
+  part: number;
+  offset: number;
+  /** Once it is all handed over. */
+  done: () => void;
+}
 
 interface Group {
   key: string;
@@ -66,8 +83,8 @@ export class StreamHub {
   private lastSending = { end: 0, took: 0 };
   private stopKeepAlive: (() => void) | null = null;
   private count = 0;
-  /** Openings waiting for their turn: each writes its first bytes and answers how many. */
-  private readonly openings: (() => number)[] = [];
+  /** Openings waiting for their turn to hand their next slice to their socket. */
+  private readonly openings: Opening[] = [];
   /** Whether a viewer's session still holds; asked again at each keep-alive. */
   private holds: (viewer: StreamViewer) => boolean = () => true;
 
@@ -146,23 +163,17 @@ export class StreamHub {
       stream.send(SNAPSHOT_TAIL);
       gzipOpening(SNAPSHOT_HEAD, snapshot).then(
         (opening) =>
-          this.paceOpening(() => {
-            if (res.destroyed) return 0;
-            res.write(opening.bytes);
+          this.paceOpening(res, [opening.bytes], () => {
             sink = res;
             stream.attach(res, { crc: opening.crc, length: opening.length });
-            return opening.bytes.length;
           }),
         () => res.destroy(),
       );
     } else {
       // Changes meanwhile wait behind the opening.
-      stream.lead([new Frame(SNAPSHOT_HEAD), new Frame(snapshot), SNAPSHOT_TAIL]);
-      this.paceOpening(() => {
-        if (res.destroyed) return 0;
+      this.paceOpening(res, [SNAPSHOT_HEAD, snapshot, SNAPSHOT_TAIL.text], () => {
         sink = res;
         stream.attach(res);
-        return snapshot.length;
       });
     }
     if (viewer) {
@@ -174,17 +185,36 @@ export class StreamHub {
   }
 
   /**
-   * Runs an opening once earlier ones have had their turn: at most OPENING_BYTES_PER_TURN of
-   * openings are handed to sockets per turn of the event loop (at least one), since a socket takes
-   * what its buffer holds at once, and hundreds of large openings in one turn would hold the
-   * thread for a second.
+   * Hands an opening to its socket a slice at a time, in turn with the others: at most
+   * OPENING_BYTES_PER_TURN of openings per turn of the event loop (at least one slice), and a
+   * stream's next slice once its socket has taken the one before. Streams whose reader keeps up get
+   * theirs in turn; one whose reader is behind waits for its socket's drain.
    */
-  private paceOpening(open: () => number): void {
-    this.openings.push(open);
+  private paceOpening(res: ServerResponse, parts: Buffer[], done: () => void): void {
+    this.queueOpening({ res, parts, part: 0, offset: 0, done });
+  }
+
+  private queueOpening(opening: Opening): void {
+    this.openings.push(opening);
     if (this.openings.length > 1) return;
     const turn = () => {
       let bytes = 0;
-      while (this.openings.length > 0 && bytes < OPENING_BYTES_PER_TURN) bytes += this.openings.shift()!();
+      while (this.openings.length > 0 && bytes < OPENING_BYTES_PER_TURN) {
+        const one = this.openings.shift()!;
+        if (one.res.destroyed) continue;
+        const part = one.parts[one.part];
+        const slice = part.subarray(one.offset, one.offset + OPENING_SLICE);
+        one.offset += slice.length;
+        if (one.offset >= part.length) {
+          one.part++;
+          one.offset = 0;
+        }
+        bytes += slice.length;
+        const taken = one.res.write(slice);
+        if (one.part >= one.parts.length) one.done();
+        else if (taken) this.openings.push(one);
+        else one.res.once('drain', () => this.queueOpening(one));
+      }
       if (this.openings.length > 0) setImmediate(turn);
     };
     setImmediate(turn);

@@ -36,13 +36,21 @@ export function useSave(navigation: FormNavigation, form: FormName, leave?: (() 
   const dispatch = useAppDispatch();
   const [saving, setSaving] = useState(false);
   const save = useCallback(
-    /** `onStale` gets the fresh record when the copy the form started from is out of date. */
-    async (operation: Operation, onStale?: (fresh: Match) => void): Promise<boolean> => {
+    /**
+     * `onStale` gets the fresh record when the copy the form started from is out of date;
+     * `onFailed` gets any failure first, and answers true when the form says it on a field itself.
+     */
+    async (
+      operation: Operation,
+      onStale?: (fresh: Match) => void,
+      onFailed?: (error: unknown) => boolean,
+    ): Promise<boolean> => {
       setSaving(true);
       try {
         await dispatch(operation);
       } catch (error) {
         setSaving(false);
+        if (onFailed?.(error)) return false;
         showFormFailure(form, error);
         if (error instanceof StaleCopyError) onStale?.(error.fresh);
         return false;

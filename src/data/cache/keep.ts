@@ -5,7 +5,7 @@
  * still shows the kept answer itself. The user record is the signed-in account's: it goes with a
  * sign-out, and another account's sign-in replaces it and drops whatever else was private.
  */
-import { dropPrivate, keepEntry } from '@/data/cache/deviceCache';
+import { dropPrivate, keepEntry, timed, type EntryParts } from '@/data/cache/deviceCache';
 import { keptEntries, uidOf } from '@/data/cache/keptEntries';
 import type { AppStore, RootState } from '@/data/store';
 import { selectOwner } from '@/data/users/selectors';
@@ -15,7 +15,7 @@ const WRITE_AFTER_MS = 2000;
 const WRITE_AT_MOST_AFTER_MS = 30_000;
 
 /** `owner`: the account whose entry it is, null for what everyone reads. */
-type Kept = { key: string; data: unknown; owner: string | null; atOnce: boolean };
+type Kept = { key: string; parts: EntryParts; owner: string | null; atOnce: boolean };
 
 /** The entries whose source changed between two states, but those still showing their kept answer. */
 function changedEntries(before: RootState, after: RootState): Kept[] {
@@ -24,7 +24,12 @@ function changedEntries(before: RootState, after: RootState): Kept[] {
     const data = row.kept(after);
     if (data === undefined || data === row.kept(before) || after.cache.shownAt[row.key] !== undefined)
       continue;
-    changed.push({ key: row.key, data, owner: row.owner?.(data) ?? null, atOnce: row.atOnce === true });
+    changed.push({
+      key: row.key,
+      parts: row.stored ? row.stored(data) : { head: data },
+      owner: row.owner?.(data) ?? null,
+      atOnce: row.atOnce === true,
+    });
   }
   return changed;
 }
@@ -38,14 +43,14 @@ export function keepOnDevice(
   onHidden: (listener: () => void) => () => void = () => () => undefined,
 ): () => void {
   let last = store.getState();
-  const pending = new Map<string, { data: unknown; at: number; owner: string | null }>();
+  const pending = new Map<string, { parts: EntryParts; at: number; owner: string | null }>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstPending = 0;
 
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
-    for (const [key, { data, at, owner }] of pending) void keepEntry(key, data, at, owner);
+    for (const [key, { parts, at, owner }] of pending) void keepEntry(key, parts, at, owner);
     pending.clear();
   };
   // A page closed or an app sent away within the rest would otherwise lose what it last showed.
@@ -70,14 +75,14 @@ export function keepOnDevice(
       }
     }
     const now = Date.now();
-    const changed = changedEntries(before, state).filter(({ key, data, owner, atOnce }) => {
+    const changed = timed(() => changedEntries(before, state)).filter(({ key, parts, owner, atOnce }) => {
       // The journal changes once per read, and the head verified must outlast a reload soon after.
       if (!atOnce) return true;
       pending.delete(key);
-      void keepEntry(key, data, now, owner);
+      void keepEntry(key, parts, now, owner);
       return false;
     });
-    for (const { key, data, owner } of changed) pending.set(key, { data, at: now, owner });
+    for (const { key, parts, owner } of changed) pending.set(key, { parts, at: now, owner });
     if (changed.length === 0) return;
     // A stream of changes (live bets every few seconds) writes a large list once it rests, not at each.
     if (timer === undefined) firstPending = now;

@@ -2,7 +2,7 @@
  * The table of kept entries, row by row: what a slice held comes back at the next start as it was
  * held, and what is an account's own comes back only with that account and goes at its sign-out.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { newDevice } from '@/data/testing/newDevice';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { cacheContents, cachedEntries, rereadCache } from '@/data/cache/deviceCache';
@@ -110,7 +110,7 @@ async function keptAfter(actions: UnknownAction[]) {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await newDevice();
   rereadCache();
   mockSecureStore.clear();
   mockSecureStore.set('kalvora.refreshToken', 'kept-token');

@@ -5,12 +5,11 @@
  */
 import { createSelector, type EntityState, type UnknownAction } from '@reduxjs/toolkit';
 
-import type { CachedEntry } from '@/data/cache/deviceCache';
+import { compareKeys } from '@core/keys';
+import type { CachedEntry, EntryParts } from '@/data/cache/deviceCache';
 import type { CacheState, JournalMark } from '@/data/cache/reducer';
 import { championnatsAdapter, championnatsLoaded } from '@/data/championnats/reducer';
-import { selectChampionnats } from '@/data/championnats/selectors';
 import { equipesAdapter, equipesLoaded } from '@/data/equipes/reducer';
-import { selectEquipes } from '@/data/equipes/selectors';
 import type { HistoryEntry } from '@/data/historique/entries';
 import { historiqueLoaded, type HistoriqueState } from '@/data/historique/reducer';
 import { readKeptHead, type KeptHead } from '@/data/journal/keptHead';
@@ -18,7 +17,6 @@ import { journalConfirmed, journalLoaded, type JournalState } from '@/data/journ
 import type { MesParis, MesParisState, Pari } from '@/data/mesParis/reducer';
 import { parametreLoaded } from '@/data/parametre/reducer';
 import { pronosticsAdapter, pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
-import { selectPronostics } from '@/data/pronostics/selectors';
 import type { Championnat, Equipe, Match, Owner, Parametre } from '@/data/records';
 import type { Suivis, SuivisState } from '@/data/suivis/reducer';
 import type { UsersState } from '@/data/users/reducer';
@@ -50,17 +48,21 @@ export type KeptJournal = { historique: unknown; tete: unknown };
 
 /**
  * One kept entry. `kept` gives what is kept, the same value while its source is unchanged (a
- * change is told by identity), or undefined for nothing to keep; `check` reads a kept value back,
- * undefined when it is not one; `restore` puts it into a state whose slice has none yet (undefined:
- * not taken), calling `show` for each name whose kept answer is then on screen.
+ * change is told by identity), or undefined for nothing to keep; `stored` says how it is written
+ * (whole by default; a collection as one row per record, so that a change writes the records it
+ * changed), and `join` makes the kept value back from the records read; `check` reads a kept
+ * value back, undefined when it is not one; `restore` puts it into a state whose slice has none
+ * yet (undefined: not taken), calling `show` for each name whose kept answer is then on screen.
  */
-export type KeptEntry<T = unknown> = {
+export type KeptEntry<T = unknown, R = T> = {
   key: string;
   kept: (state: RootState) => T | undefined;
-  check: (data: unknown) => T | undefined;
+  stored?: (value: T) => EntryParts;
+  join?: (head: unknown, items: [string, unknown][]) => unknown;
+  check: (data: unknown) => R | undefined;
   restore: (
     state: Restorable,
-    value: T,
+    value: R,
     entry: CachedEntry,
     show: (name: string) => void,
   ) => Restorable | undefined;
@@ -76,7 +78,31 @@ export type KeptEntry<T = unknown> = {
   answers?: (action: UnknownAction) => string | undefined;
 };
 
-const row = <T>(entry: KeptEntry<T>): KeptEntry => entry as KeptEntry;
+const row = <T, R = T>(entry: KeptEntry<T, R>): KeptEntry => entry as unknown as KeptEntry;
+
+/** Records by key, as their slice holds them: one row each. */
+const byRecord = (records: Readonly<Record<string, unknown>>): EntryParts => ({ head: null, items: records });
+
+/** A collection's records and keys, the same value while neither changes (its loads aside). */
+const entitiesOf = <T>(slice: (state: RootState) => EntityState<T, string>) =>
+  createSelector(
+    [(state: RootState) => slice(state).entities, (state: RootState) => slice(state).ids],
+    (entities, ids): EntityState<T, string> => ({ entities, ids }),
+  );
+
+/** A collection's records, as its adapter holds them: one row each, walked by their keys. */
+const byEntity = ({ entities, ids }: EntityState<unknown, string>): EntryParts => ({
+  head: null,
+  items: entities,
+  keys: ids,
+});
+
+/** The records read back, in the database's order of their keys. */
+const inKeyOrder = (items: [string, unknown][]) =>
+  items
+    .slice()
+    .sort(([a], [b]) => compareKeys(a, b))
+    .map(([, value]) => value);
 
 /** A kept list of records, each with its key (the device may hold anything). */
 const isList = <T>(value: unknown): value is (T & { id: string })[] =>
@@ -91,18 +117,38 @@ const answeredBy =
   (action: UnknownAction) =>
     creators.some((creator) => creator.match(action)) ? name : undefined;
 
+/** The predictions as kept: by key, with where they stand. */
+type HeldPronostics = {
+  records: EntityState<Match, string>;
+  journal: JournalMark | null;
+  newest: number | null;
+};
+
 const keptPronostics = createSelector(
-  [selectPronostics, (state: RootState) => state.cache.journal, (state: RootState) => state.cache.newest],
-  (list, journal, newest): KeptPronostics => ({ list, journal, newest }),
+  [
+    entitiesOf((state) => state.pronostics),
+    (state: RootState) => state.cache.journal,
+    (state: RootState) => state.cache.newest,
+  ],
+  (records, journal, newest): HeldPronostics => ({ records, journal, newest }),
 );
+
+/** Characters of the head verified's points per row: a thousand entries. */
+const POINTS_PIECE = 8000;
 
 const keys = (value: unknown) =>
   Array.isArray(value) ? value.filter((k): k is string => typeof k === 'string') : [];
 
 export const keptEntries: KeptEntry[] = [
-  row<KeptPronostics>({
+  row<HeldPronostics, KeptPronostics>({
     key: 'pronostics',
     kept: keptPronostics,
+    stored: ({ records, journal, newest }) => ({
+      head: { journal, newest },
+      items: records.entities,
+      keys: records.ids,
+    }),
+    join: (head, items) => ({ ...(isObject(head) ? head : {}), list: inKeyOrder(items) }),
     check: (data) =>
       isObject(data) && isList<Match>(data.list)
         ? {
@@ -123,9 +169,11 @@ export const keptEntries: KeptEntry[] = [
     // The newest change time follows the predictions' answers that their slice takes (see restore.ts).
     answers: answeredBy('pronostics', pronosticsLoaded, pronosticsMerged),
   }),
-  row<Championnat[]>({
+  row<EntityState<Championnat, string>, Championnat[]>({
     key: 'championnats',
-    kept: selectChampionnats,
+    kept: entitiesOf((state) => state.championnats),
+    stored: byEntity,
+    join: (_head, items) => inKeyOrder(items),
     check: (data) => (isList<Championnat>(data) ? data : undefined),
     restore: (state, list, _entry, show) => {
       if (state.championnats.ids.length > 0 || state.championnats.loads) return undefined;
@@ -137,9 +185,11 @@ export const keptEntries: KeptEntry[] = [
     },
     answers: answeredBy('championnats', championnatsLoaded),
   }),
-  row<Equipe[]>({
+  row<EntityState<Equipe, string>, Equipe[]>({
     key: 'equipes',
-    kept: selectEquipes,
+    kept: entitiesOf((state) => state.equipes),
+    stored: byEntity,
+    join: (_head, items) => inKeyOrder(items),
     check: (data) => (isList<Equipe>(data) ? data : undefined),
     restore: (state, list, _entry, show) => {
       if (state.equipes.ids.length > 0 || state.equipes.loads) return undefined;
@@ -178,6 +228,8 @@ export const keptEntries: KeptEntry[] = [
   row<Record<string, HistoryEntry[]>>({
     key: 'historique',
     kept: (state) => state.historique.parPronostic,
+    stored: byRecord,
+    join: (_head, items) => Object.fromEntries(items),
     check: (data) => {
       if (!isObject(data)) return undefined;
       return Object.fromEntries(
@@ -209,6 +261,15 @@ export const keptEntries: KeptEntry[] = [
   row<KeptJournal>({
     key: 'journal',
     kept: (state) => state.journal?.read,
+    // By prediction: a read that adds entries writes the predictions they are of.
+    stored: ({ historique, tete }) =>
+      isObject(historique)
+        ? { head: { tete, tree: true }, items: historique }
+        : { head: { tete, tree: false } },
+    join: (head, items) => ({
+      historique: isObject(head) && head.tree === true ? Object.fromEntries(items) : null,
+      tete: isObject(head) ? (head.tete ?? null) : null,
+    }),
     check: (data) =>
       isObject(data) && 'historique' in data
         ? { historique: data.historique ?? null, tete: data.tete ?? null }
@@ -222,10 +283,21 @@ export const keptEntries: KeptEntry[] = [
     later: true,
     answers: answeredBy('journal', journalLoaded, journalConfirmed),
   }),
-  // The head verified is kept apart: small, it stays when the tree is too large to keep.
+  // The head verified is kept apart: small, it stays when the tree is too large to keep. Its
+  // points, eight digits per entry, are kept in pieces, so that a longer journal writes its last.
   row<KeptHead>({
     key: 'journalVerifie',
     kept: (state) => state.journal?.verified,
+    stored: ({ rang, digest, points }) => {
+      const pieces: Record<string, string> = {};
+      for (let at = 0, n = 0; at < points.length; at += POINTS_PIECE, n++)
+        pieces[String(n).padStart(6, '0')] = points.slice(at, at + POINTS_PIECE);
+      return { head: { rang, digest }, items: pieces };
+    },
+    join: (head, items) => ({
+      ...(isObject(head) ? head : {}),
+      points: items.map(([, piece]) => piece).join(''),
+    }),
     check: readKeptHead,
     restore: (state, verified) =>
       state.journal?.verified !== undefined

@@ -54,7 +54,7 @@ function restored<S extends Restorable>(state: S, { entries, account, oldHead }:
     const entry = entries[row.key];
     // The account's own entry waits for the account's phase; private ones come with it only.
     if (entry === undefined || (row.account === true && !account)) continue;
-    const value = row.check(entry.data);
+    const value = row.check(row.join ? row.join(entry.data, entry.items ?? []) : entry.data);
     if (value === undefined) continue;
     const put = row.restore(next, value, entry, (name) => (shownAt[name] = entry.at));
     if (put !== undefined) next = put;

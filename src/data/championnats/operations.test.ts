@@ -98,4 +98,47 @@ describe('championship operations', () => {
     await expect(store.dispatch(op())).rejects.toMatchObject({ kind: 'network' });
     expect(store.getState().championnats).toBe(before);
   });
+
+  it('writes each name in the index with its record, moves it on a rename, and refuses a name its sport holds', async () => {
+    t.owner.put('championnats', null);
+    const store = await adminStore(t);
+    const coupe = { discipline: 'FOOTBALL', nomChamp: ' Coupe Te\u0301st ', pays: 'France', logoChamp: '' };
+    await store.dispatch(addChampionnat(coupe));
+    const [added] = selectChampionnats(store.getState());
+    // Stored in NFC without the blanks around, and found under its name lowered.
+    expect(added.nomChamp).toBe('Coupe Tést');
+    expect(await t.db.get('nomsChampionnats')).toEqual({ FOOTBALL: { 'coupe tést': added.id } });
+
+    // Another sport may hold the name; the same sport may not, whatever the case.
+    await store.dispatch(addChampionnat({ ...coupe, discipline: 'TENNIS' }));
+    await expect(store.dispatch(addChampionnat({ ...coupe, nomChamp: 'COUPE TÉST' }))).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'nameTaken',
+      code: 'championnats',
+    });
+    expect(selectChampionnats(store.getState())).toHaveLength(2);
+
+    await store.dispatch(updateChampionnat(added.id, { ...coupe, nomChamp: 'Coupe Finale' }));
+    expect(await t.db.get('nomsChampionnats/FOOTBALL')).toEqual({ 'coupe finale': added.id });
+    // The name freed is free again.
+    await store.dispatch(addChampionnat(coupe));
+    expect(Object.keys((await t.db.get('nomsChampionnats/FOOTBALL')) as object).sort()).toEqual([
+      'coupe finale',
+      'coupe tést',
+    ]);
+  });
+
+  it('renames an older duplicate without touching the entry another record holds', async () => {
+    // Two of one name from before the index: the import gives the entry to the first key.
+    t.owner.put('championnats', {
+      a: { discipline: 'FOOTBALL', nomChamp: 'Coupe Test', pays: 'France', logoChamp: '' },
+      b: { discipline: 'FOOTBALL', nomChamp: 'coupe test', pays: 'France', logoChamp: '' },
+    });
+    expect(await t.db.get('nomsChampionnats')).toEqual({ FOOTBALL: { 'coupe test': 'a' } });
+    const store = await adminStore(t);
+    const b = { discipline: 'FOOTBALL', nomChamp: 'coupe test', pays: 'Europe', logoChamp: '' };
+    await expect(store.dispatch(updateChampionnat('b', b))).rejects.toMatchObject({ reason: 'nameTaken' });
+    await store.dispatch(updateChampionnat('b', { ...b, nomChamp: 'Coupe Test 2' }));
+    expect(await t.db.get('nomsChampionnats/FOOTBALL')).toEqual({ 'coupe test': 'a', 'coupe test 2': 'b' });
+  });
 });

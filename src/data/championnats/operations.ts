@@ -1,6 +1,11 @@
-/** Operations on championships. One is deleted only while no prediction holds it. */
+/**
+ * Operations on championships. One is deleted only while no prediction holds it. Each write goes
+ * with its name's entry in the index of names (`src/data/nameIndexWrite.ts`), in one request.
+ */
 import { entriesOf } from '@core/fields';
-import { newKey, readFields } from '@/data/answers';
+import { storedName } from '@core/nameIndex';
+import { newPushKey } from '@core/pushKey';
+import { readFields } from '@/data/answers';
 import {
   championnatAdded,
   championnatRemoved,
@@ -19,7 +24,19 @@ import {
   type Championnat,
   type StoredChampionnat,
 } from '@/data/records';
+import { removeRecord, saveBody, sendSave } from '@/data/nameIndexWrite';
 import { database, ensureOk } from '@/data/request';
+
+/** The record as stored: its name in NFC, every text without blanks around. */
+function storedChampionnat(fields: StoredChampionnat): StoredChampionnat {
+  const { discipline, nomChamp, pays, logoChamp } = fields;
+  return buildStoredChampionnat({
+    discipline,
+    nomChamp: storedName(nomChamp),
+    pays: pays.trim(),
+    logoChamp: logoChamp.trim(),
+  });
+}
 
 /** Loads every championship; the slice takes the answer unless a write or a newer load came first. */
 export function fetchChampionnat(): Operation {
@@ -34,9 +51,9 @@ export function fetchChampionnat(): Operation {
 /** Creates a championship of the fields given. */
 export function addChampionnat(fields: StoredChampionnat): Operation {
   return async (dispatch) => {
-    const record = buildStoredChampionnat(fields);
-    const answer = ensureOk(await database({ method: 'POST', path: ['championnats'], body: record }));
-    const id = newKey(answer.data);
+    const record = storedChampionnat(fields);
+    const id = newPushKey();
+    await sendSave('championnats', id, await saveBody('championnats', id, record));
     dispatch(championnatAdded(buildChampionnat({ id, ...record })));
   };
 }
@@ -44,8 +61,8 @@ export function addChampionnat(fields: StoredChampionnat): Operation {
 /** Writes every field of championship `pid` as given. */
 export function updateChampionnat(pid: string, fields: StoredChampionnat): Operation {
   return async (dispatch) => {
-    const record = buildStoredChampionnat(fields);
-    ensureOk(await database({ method: 'PATCH', path: ['championnats', pid], body: record }));
+    const record = storedChampionnat(fields);
+    await sendSave('championnats', pid, await saveBody('championnats', pid, record));
     dispatch(championnatSaved(buildChampionnat({ id: pid, ...record })));
   };
 }
@@ -59,7 +76,7 @@ export function deleteChampionnat(cid: string): Operation {
     const holders = await holdersOf('championnats', cid);
     dispatch(holdersFound({ kind: 'championnats', id: cid, holders }));
     if (holders.length > 0) throw new Failure('refused', { reason: 'held' });
-    ensureOk(await database({ method: 'DELETE', path: ['championnats', cid] }));
+    await removeRecord('championnats', cid);
     dispatch(championnatRemoved(cid));
   };
 }

@@ -102,7 +102,7 @@ describe('team operations', () => {
     ],
     ['deleteEquipe', () => deleteEquipe('-seeded')],
   ])('%s refused by the rules raises a refusal and leaves slice and database', async (_name, op) => {
-    await t.db.put('equipes/-seeded', { ...psg, id: null });
+    await t.owner.put('equipes/-seeded', { ...psg, id: null });
     pointAtBackend(t);
     const store = createStore({ equipes: heldEquipes([{ ...psg, id: '-seeded' }]) });
     const before = store.getState().equipes;

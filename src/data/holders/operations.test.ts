@@ -17,12 +17,12 @@ const free = { ...om, id: 'k9', nomE: 'Libre' };
 const freeCup = { ...ligue1, id: 'c9', nomChamp: 'Coupe libre' };
 
 async function seeded() {
-  await t.db.put('championnats', {
+  await t.owner.put('championnats', {
     k1: { ...cup, id: null },
     c1: { ...ligue1, id: null },
     c9: { ...freeCup, id: null },
   });
-  await t.db.put('equipes', {
+  await t.owner.put('equipes', {
     k1: { ...lens, id: null },
     k9: { ...free, id: null },
     e1: { ...psg, id: null },

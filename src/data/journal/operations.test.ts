@@ -6,9 +6,7 @@
  * what is still missing. A journal written anew, or one that does not lead back, is read whole and
  * told as rewritten.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { cacheContents, rereadCache } from '@/data/cache/deviceCache';
+import { cacheContents, dropEntries, rereadCache } from '@/data/cache/deviceCache';
 import { keepOnDevice } from '@/data/cache/keep';
 import { restoreFromCache } from '@/data/cache/restore';
 import * as chainBytes from '@core/chain';
@@ -19,6 +17,7 @@ import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend as pointAtTheBackend, startRecorder } from '@/data/testing/backend';
 import { match, stored } from '@/data/testing/fixtures';
+import { newDevice } from '@/data/testing/newDevice';
 import { verifyChain, verifyPrefix, type ChainCheck } from '@core/verify';
 
 const t = backendForSuite();
@@ -176,15 +175,14 @@ describe('fetchJournal', () => {
   describe('kept on the device', () => {
     /** A run that reads the journal and keeps it, then a new run started on what it kept. */
     async function nextRun(lost: string[] = []) {
-      await AsyncStorage.clear();
+      await newDevice();
       rereadCache();
       pointAtBackend(t);
       const first = createStore();
       const stop = keepOnDevice(first);
       await first.dispatch(fetchJournal());
       stop();
-      await cacheContents();
-      await AsyncStorage.multiRemove(lost.map((name) => `kalvora.cache.${name}`));
+      await dropEntries(lost);
       rereadCache();
       const store = createStore();
       await store.dispatch(restoreFromCache());
@@ -231,7 +229,7 @@ describe('fetchJournal', () => {
     }
 
     beforeEach(async () => {
-      await AsyncStorage.clear();
+      await newDevice();
     });
 
     it('keeps the rewrite warning on every run until the reader dismisses it, then holds the journal to the new head', async () => {

@@ -17,7 +17,9 @@ export type Owner = ReturnType<typeof ownerOf>;
 
 export function ownerOf(dataDir: string) {
   const get = (path: string) => exportTree(dataDir, path);
-  const put = (path: string, value: unknown) => importTree(dataDir, value, path);
+  // As a REST body would carry it: fields left undefined are no fields.
+  const put = (path: string, value: unknown) =>
+    importTree(dataDir, value === undefined ? null : JSON.parse(JSON.stringify(value)), path);
   /** Replaces every prediction by `records`, each with its sealed entries; null leaves no prediction and no journal. */
   function seal(records: Records | null, opts: { date?: number; type?: 'création' | 'reprise' } = {}) {
     if (records === null || Object.keys(records).length === 0) {

@@ -11,3 +11,19 @@ export async function serverNow(): Promise<number> {
     return Date.now();
   }
 }
+
+/**
+ * How far the server's clock is ahead of the device's, in ms, read from the time server: its date
+ * counts whole seconds, so the middle of its second is set against the middle of the request. 0
+ * when no date comes back.
+ */
+export async function serverOffset(): Promise<number> {
+  const sent = Date.now();
+  try {
+    const answer = await timeServer();
+    const date = parseHttpDate(answer.headers.get('date'));
+    return date === undefined ? 0 : date + 500 - (sent + Date.now()) / 2;
+  } catch {
+    return 0;
+  }
+}

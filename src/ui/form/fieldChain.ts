@@ -1,4 +1,4 @@
-/** Return's way from field to field in the accounts' forms. */
+/** Return's way from field to field in a form. */
 import type { TextInput } from 'react-native';
 
 /**
