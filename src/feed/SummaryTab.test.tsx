@@ -111,7 +111,8 @@ describe('SummaryTab', () => {
     const { navigation, store } = await renderArea();
     await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
     await waitFor(() => expect(screen.getByText('Mise fixe : -1,00 u')).toBeTruthy());
-    expect(screen.getByText("Mis à jour à l'instant")).toBeTruthy();
+    // Once the journal's read has answered.
+    expect(await screen.findByText("Mis à jour à l'instant")).toBeTruthy();
     t.owner.change('b', { etat: 'TERMINER' });
     // What the area's stream does when the journal's head moves.
     await act(() => store.dispatch(fetchPronostic()));
