@@ -51,7 +51,7 @@ describe('FormCreateChampionnat', () => {
   });
 
   it('edits the championship it was opened on, its key first', async () => {
-    const held = {
+    const held: Championnat = {
       id: 'c-nba',
       discipline: 'BASKETBALL',
       nomChamp: 'NBA',

@@ -11,7 +11,7 @@ import { useFormRecord } from '@/admin/form/useFormRecord';
 import { showFailure, useSave } from '@/admin/form/useSave';
 import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { selectChampionnatById } from '@/data/championnats/selectors';
-import { buildStoredChampionnat, emptyChampionnat } from '@/data/records';
+import { buildStoredChampionnat, emptyChampionnat, readDiscipline } from '@/data/records';
 import { Busy } from '@/ui/Busy';
 
 const choices = disciplineChoices('Choix du Discipline');
@@ -54,7 +54,7 @@ export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCrea
         label=" Discipline "
         choices={choices}
         selectedValue={discipline}
-        onValueChange={(value) => change({ discipline: value })}
+        onValueChange={(value) => change({ discipline: readDiscipline(value) })}
       />
       <LabelledInput
         label=" Nom du Championnat "

@@ -14,7 +14,7 @@ import { selectChampionnats } from '@/data/championnats/selectors';
 import { addEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
 import { selectEquipeById } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
-import { buildStoredEquipe, emptyEquipe, discipline as sports } from '@/data/records';
+import { buildStoredEquipe, emptyEquipe, readDiscipline, discipline as sports } from '@/data/records';
 import { Busy } from '@/ui/Busy';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -67,7 +67,7 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
         selectedValue={discipline}
         // The championship chosen belongs to the discipline left: it must be chosen again.
         onValueChange={(value) =>
-          change(value === discipline ? {} : { discipline: value, idChampionnat: '' })
+          change(value === discipline ? {} : { discipline: readDiscipline(value), idChampionnat: '' })
         }
       />
       <ChoicePicker

@@ -6,6 +6,7 @@ import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/tes
 import type { Match } from '@/data/records';
 import { backendForSuite, pointAtNothing } from '@/data/testing/backend';
 import { daysFromNow, live, match, stats } from '@/data/testing/fixtures';
+import type { Discipline } from '@/data/records';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
@@ -30,7 +31,7 @@ describe('FormResultat', () => {
     horJeu: '',
   };
 
-  it.each<[string, Record<string, string>, Partial<typeof none>]>([
+  it.each<[Discipline, Record<string, string>, Partial<typeof none>]>([
     [
       'BASKETBALL',
       { SCORE: '101-99', REBONDS: '48', 'PASSES DECISIVES': '27', 'PANIERS A 3 POINTS': '14' },
@@ -114,7 +115,7 @@ describe('FormResultat', () => {
   it.each([
     ['the "Choix du Status" row chosen', 'PROG', true],
     ['a prediction stored without a status', '', false],
-  ])(
+  ] as const)(
     'refuses to save with %s, sending nothing and keeping every value',
     async (_title, Status, choosePrompt) => {
       const m = match('p-none', { Status });

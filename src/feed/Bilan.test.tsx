@@ -16,6 +16,7 @@ import { LIKELY_LUCK } from '@/feed/chance';
 import { takenInLateLine } from '@/feed/JournalApart';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
+import type { Discipline, StatusValue } from '@/data/records';
 
 const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));
@@ -31,7 +32,7 @@ function BilanStack() {
 
 const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
-const settled = (Status: string, cote: string, days: number, discipline = 'FOOTBALL') => {
+const settled = (Status: StatusValue, cote: string, days: number, discipline: Discipline = 'FOOTBALL') => {
   const { id: _id, ...stored } = match('', {
     Status,
     cote,

@@ -7,6 +7,7 @@ import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/
 import { match, stored } from '@/data/testing/fixtures';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
+import type { StatusValue } from '@/data/records';
 
 const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));
@@ -81,7 +82,7 @@ describe('SummaryTab', () => {
   });
 
   it('adds the flat-stake profit of the same predictions and their suspensions under the figures', async () => {
-    const finished = (Status: string, cote: string) => ({
+    const finished = (Status: StatusValue, cote: string) => ({
       ...stored(match('', { Status, cote, etat: 'TERMINER' })),
       dateSave: Date.now() - 86_400_000,
     });

@@ -114,7 +114,7 @@ describe('fetchFirstPage', () => {
       records[`to${String(41 - i).padStart(2, '0')}`] = stored(match('', { dateMatch: hoursFromNow(i) }));
     records.live = stored(match('', { dateMatch: hoursFromNow(-1), Status: 'LIVE' }));
     records.late = stored(match('', { dateMatch: hoursFromNow(-2), Status: 'PROG' }));
-    for (const [i, Status] of ['WIN', 'LOST', 'REP'].entries())
+    for (const [i, Status] of (['WIN', 'LOST', 'REP'] as const).entries())
       records[`done${i}`] = stored(match('', { dateMatch: hoursFromNow(-3 - i), Status, etat: 'TERMINER' }));
     t.owner.seal(records);
     pointAtBackend(t);
@@ -178,7 +178,7 @@ describe('addPronostic', () => {
     expect(check.states.get(added.id)?.last.key).toBe(added.derniere);
   });
 
-  it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
+  it.each(['BASKETBALL', 'TENNIS'] as const)('creates a %s prediction with "" for live bets and result', async (d) => {
     const store = await adminStore(t);
     await store.dispatch(
       addPronostic(

@@ -5,6 +5,7 @@ import { readStreamEvent } from '@/data/pronostics/stream';
 import type { Match } from '@/data/records';
 import { live, match, stored } from '@/data/testing/fixtures';
 import { heldPronostics, recordsOf } from '@/data/testing/held';
+import type { LiveBet } from '@/data/records';
 
 /** The slice after each event of a stream, in order, as the area folds them. */
 function replay(state: PronosticsState, events: [string, unknown][]): PronosticsState {
@@ -16,7 +17,7 @@ function replay(state: PronosticsState, events: [string, unknown][]): Pronostics
 
 const a = match('a');
 const b = match('b', { discipline: 'FOOTBALL', liveBet: { id: 'liv', ...live } });
-const liveBetSaved = { ...live, event1: 'But avant la 30e', statusLive1: '' };
+const liveBetSaved: LiveBet = { ...live, event1: 'But avant la 30e', statusLive1: '' };
 
 describe('a stream of the predictions, folded into the slice', () => {
   type Case = [string, Match[], [string, unknown][], Match[]];
@@ -52,7 +53,7 @@ describe('a stream of the predictions, folded into the slice', () => {
       'a patch of a record replaces each named field whole (the live betting form)',
       [a, b],
       [['patch', { path: '/b', data: { liveBet: liveBetSaved, Status: 'LIVE' } }]],
-      [a, { ...b, liveBet: liveBetSaved, Status: 'LIVE' }],
+      [a, match('b', { ...b, liveBet: liveBetSaved, Status: 'LIVE' })],
     ],
     [
       'a patch of the collection touches several records, by key or by a path below one',
