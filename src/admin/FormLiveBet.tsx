@@ -17,7 +17,6 @@ import { selectPronosticById } from '@/data/pronostics/selectors';
 import {
   buildLiveBetFields,
   emptyLiveBet,
-  liveBetFields,
   Status as statuses,
   type LiveBetFields,
   type Match,

@@ -3,10 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FormResultat, NO_OUTCOME, TOO_EARLY } from '@/admin/FormResultat';
 import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/testing/renderScreen';
-import type { Match } from '@/data/records';
+import type { Discipline, Match } from '@/data/records';
 import { backendForSuite, pointAtNothing } from '@/data/testing/backend';
 import { daysFromNow, live, match, stats } from '@/data/testing/fixtures';
-import type { Discipline } from '@/data/records';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());

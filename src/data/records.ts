@@ -13,14 +13,7 @@
 import * as v from 'valibot';
 
 import { composedTexts } from '@core/fields';
-import {
-  discipline,
-  editableFields,
-  etat,
-  forfait,
-  Status,
-  statusLive,
-} from '@core/records';
+import { discipline, editableFields, etat, forfait, Status, statusLive } from '@core/records';
 
 /** The empty text a prediction holds where no record was chosen or saved yet. */
 export type Empty = '';
@@ -39,12 +32,14 @@ export {
   matchFields,
   resultatFields,
   roles,
+  rowOf,
   settledStatuses,
   Status,
   statusLive,
   versionFlag,
   type Discipline,
   type Etat,
+  type FinishedStatus,
   type Forfait,
   type Role,
   type StatusLive,
@@ -55,10 +50,7 @@ export {
 // Field readers.
 
 /** A text field: a text as it is, a finite number written out, anything else "". */
-const shownText = v.fallback(
-  v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]),
-  '',
-);
+const shownText = v.fallback(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), '');
 
 /** A field that only a text may fill (a key, a date as text): anything else "". */
 const plainText = v.fallback(v.string(), '');
@@ -79,8 +71,7 @@ const nested = <S extends v.GenericSchema>(schema: S) =>
   v.fallback(v.union([schema, v.literal('')]), '' as const);
 
 /** A stored record as an object to read, whatever the answer held (null or a text: none). */
-const asRecord = (stored: unknown): object =>
-  stored !== null && typeof stored === 'object' ? stored : {};
+const asRecord = (stored: unknown): object => (stored !== null && typeof stored === 'object' ? stored : {});
 
 // Records, each field in its stored order.
 
@@ -195,7 +186,12 @@ export type UserRecord = v.InferOutput<typeof userRecordSchema>;
  * An account's subscription (`abonnements/<uid>`): its start and end in milliseconds, the
  * administrator who wrote it and the server's time of that write.
  */
-const abonnementSchema = v.object({ fin: v.number(), debut: v.number(), parAdmin: plainText, majLe: v.number() });
+const abonnementSchema = v.object({
+  fin: v.number(),
+  debut: v.number(),
+  parAdmin: plainText,
+  majLe: v.number(),
+});
 export type Abonnement = v.InferOutput<typeof abonnementSchema>;
 
 /** The parameters record (the node `parametre`). */
@@ -222,10 +218,8 @@ export type PronosticChanges = Partial<Pick<NewPronostic, (typeof editableFields
 export type StoredChampionnat = Omit<Championnat, 'id'>;
 export type StoredEquipe = Omit<Equipe, 'id'>;
 
-
 /** The signed-in user as a sign-in finds them: the user record's key and the record. */
 export type Owner = { key: string; data: UserRecord };
-
 
 /** An account found by an administrator: its user record's key and record, and its subscription. */
 export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | null };
@@ -236,7 +230,6 @@ export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | n
  * guessed from the few bets a match offers.
  */
 export type VipContents = { evenement: string; cote: string; motif: Motif; sel: string };
-
 
 /** A value of a closed field as read from a form or a link: "" and the vocabulary's, else `Unlisted`. */
 const closedReader =
@@ -348,7 +341,7 @@ export function buildMatch(f: Match): Match {
 
 /** A loaded prediction: its key as `id`, and its seventeen fields read by name, "" where it lacks one. */
 export function readMatch(id: string, stored: unknown): Match {
-  return { id, ...read(storedMatchSchema, composedTexts(stored)) };
+  return read(matchSchema, { ...asRecord(composedTexts(stored)), id });
 }
 
 export function buildUserRecord(f: UserRecord): UserRecord {

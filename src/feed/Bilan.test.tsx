@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend, pointAtNothing, startRecorder } from '@/data/testing/backend';
-import type { Match } from '@/data/records';
+import type { Discipline, Match, StatusValue } from '@/data/records';
 import { match } from '@/data/testing/fixtures';
 import { pointAfter } from '@core/chain';
 import { verifyPrefix } from '@core/verify';
@@ -16,7 +16,6 @@ import { LIKELY_LUCK } from '@/feed/chance';
 import { takenInLateLine } from '@/feed/JournalApart';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
-import type { Discipline, StatusValue } from '@/data/records';
 
 const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));

@@ -20,7 +20,6 @@ import {
   buildChampionnat,
   buildStoredChampionnat,
   readChampionnat,
-  type Championnat,
   type StoredChampionnat,
 } from '@/data/records';
 import { removeRecord, saveBody, sendSave } from '@/data/nameIndexWrite';

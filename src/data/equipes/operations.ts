@@ -12,7 +12,7 @@ import { holdersOf } from '@/data/holders/operations';
 import { holdersFound } from '@/data/holders/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
-import { buildEquipe, buildStoredEquipe, readEquipe, type Equipe, type StoredEquipe } from '@/data/records';
+import { buildEquipe, buildStoredEquipe, readEquipe, type StoredEquipe } from '@/data/records';
 import { removeRecord, saveBody, sendSave } from '@/data/nameIndexWrite';
 import { database, ensureOk } from '@/data/request';
 

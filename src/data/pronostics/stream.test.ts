@@ -2,10 +2,9 @@
 import { stampLoad } from '@/data/loadGuard';
 import { pronosticRed, pronosticsLoaded, type PronosticsState } from '@/data/pronostics/reducer';
 import { readStreamEvent } from '@/data/pronostics/stream';
-import type { Match } from '@/data/records';
+import type { LiveBet, Match } from '@/data/records';
 import { live, match, stored } from '@/data/testing/fixtures';
 import { heldPronostics, recordsOf } from '@/data/testing/held';
-import type { LiveBet } from '@/data/records';
 
 /** The slice after each event of a stream, in order, as the area folds them. */
 function replay(state: PronosticsState, events: [string, unknown][]): PronosticsState {
