@@ -18,7 +18,13 @@ beforeAll(async () => {
   });
 });
 
-const ligue1: Championnat = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
+const ligue1: Championnat = {
+  id: 'c1',
+  discipline: 'FOOTBALL',
+  nomChamp: 'Ligue 1',
+  pays: 'France',
+  logoChamp: '',
+};
 
 describe('Discipline', () => {
   it.each([

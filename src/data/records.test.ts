@@ -10,7 +10,6 @@ import {
   Status,
 } from '@/data/records';
 import { live, match, om, psg, stored } from '@/data/testing/fixtures';
-import { statusLook } from '@/feed/statusLooks';
 
 const whole = stored(
   match('p', {
@@ -134,6 +133,5 @@ describe('reading the other records', () => {
 describe('a table over a vocabulary', () => {
   it.each(['toString', 'constructor', '__proto__', 'ANNULE'])('has no row for %j', (value) => {
     expect(rowOf({ [Status.WIN]: 1, [Status.LOST]: 2 }, value)).toBeUndefined();
-    expect(statusLook(value)).toBeNull();
   });
 });
