@@ -273,6 +273,7 @@ function entryFault(
   state: JournalState | undefined,
   point: string,
   touched: boolean,
+  hashed = true,
 ): Omit<JournalBreak, 'rang' | 'cle'> | undefined {
   if (entry.rang !== rang) return { fault: 'rank', heldRang: entry.rang };
   const after = before?.cle ?? '';
@@ -287,7 +288,7 @@ function entryFault(
   let digest: string;
   try {
     if (!readableSnapshot(entry.snapshot)) throw new Error('not a snapshot');
-    digest = entryDigest(point, contentOfEntry(entry));
+    digest = hashed ? entryDigest(point, contentOfEntry(entry)) : entry.empreinte;
   } catch {
     return { fault: 'unreadable' };
   }
@@ -338,7 +339,24 @@ export function verifyPrefix(historique: unknown, held?: ChainCheck): ChainCheck
   return verifyEntries(prefix, tete ?? null, held);
 }
 
-function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck): ChainCheck {
+/**
+ * The check of a journal this device verified before as far as `known` (its rank and the point
+ * there), read back from the device's own store: the contents of the entries up to it are not
+ * hashed again, as long as their digests and dates still lead to that point (else the whole is
+ * verified); the entries after it are.
+ */
+export function verifyKnown(
+  historique: unknown,
+  tete: unknown,
+  known: { rang: number; digest: string },
+): ChainCheck {
+  const entries = readChain(historique);
+  const chain = verifyEntries(entries, tete, undefined, known.rang);
+  return chain.points[known.rang - 1] === known.digest ? chain : verifyEntries(entries, tete);
+}
+
+/** `trusted`: how many entries, from the first, are checked without hashing their contents. */
+function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck, trusted = 0): ChainCheck {
   const from = extends_(entries, held) ? held : undefined;
   const points: string[] = from ? from.points.slice() : [];
   const states = new Map<string, JournalState>(from?.states);
@@ -355,6 +373,7 @@ function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck):
       states.get(entry.pronostic),
       point,
       touched.has(entry.pronostic),
+      i >= trusted,
     );
     // A break is told, and checking goes on after it: the entries after it chain on what it
     // holds, so they still verify; its prediction's state is no longer one to count.
@@ -408,6 +427,13 @@ function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck):
 }
 
 const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
+/** Trees read back from the device, with the head this device verified them to (see `verifyKnown`). */
+const known = new WeakMap<object, { rang: number; digest: string }>();
+
+/** Tells `chainOf` that `historique`, read back from the device, verified as far as `head`. */
+export function knownVerified(historique: object, head: { rang: number; digest: string }): void {
+  known.set(historique, head);
+}
 
 /**
  * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
@@ -415,9 +441,10 @@ const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
  */
 export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
   if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
-  const known = checked.get(historique);
-  if (known && known.tete === tete) return known.chain;
-  const chain = verifyChain(historique, tete, held);
+  const done = checked.get(historique);
+  if (done && done.tete === tete) return done.chain;
+  const head = held ? undefined : known.get(historique);
+  const chain = head ? verifyKnown(historique, tete, head) : verifyChain(historique, tete, held);
   checked.set(historique, { tete, chain });
   return chain;
 }
