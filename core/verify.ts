@@ -427,24 +427,21 @@ function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck, 
 }
 
 const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
-/** Trees read back from the device, with the head this device verified them to (see `verifyKnown`). */
-const known = new WeakMap<object, { rang: number; digest: string }>();
-
-/** Tells `chainOf` that `historique`, read back from the device, verified as far as `head`. */
-export function knownVerified(historique: object, head: { rang: number; digest: string }): void {
-  known.set(historique, head);
-}
-
 /**
  * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
  * then shown without hashing it again, and the records' changes (live bets) never rehash it.
+ * `known`: the head this device verified a tree read back from its store to (see `verifyKnown`).
  */
-export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
+export function chainOf(
+  historique: unknown,
+  tete: unknown,
+  held?: ChainCheck,
+  known?: { rang: number; digest: string },
+): ChainCheck {
   if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
   const done = checked.get(historique);
   if (done && done.tete === tete) return done.chain;
-  const head = held ? undefined : known.get(historique);
-  const chain = head ? verifyKnown(historique, tete, head) : verifyChain(historique, tete, held);
+  const chain = known && !held ? verifyKnown(historique, tete, known) : verifyChain(historique, tete, held);
   checked.set(historique, { tete, chain });
   return chain;
 }

@@ -19,7 +19,6 @@ import { readKeptHead, type KeptHead } from '@/data/journal/keptHead';
 import type { Operation } from '@/data/operation';
 import { pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
 import { hasToken } from '@/data/request';
-import { knownVerified } from '@core/verify';
 import { keptRefreshToken } from '@/platform/keptSession';
 
 export type { KeptJournal, KeptPronostics } from '@/data/cache/keptEntries';
@@ -96,11 +95,10 @@ function parsedHead(text: string | null): KeptHead | undefined {
 /**
  * Puts the kept public answers into the slices that have none yet, with the journal head that
  * `oldHead` still finds where an earlier version kept it; resolves once the journal, which comes
- * last, is in too, told to the check as verified as far as the head this device verified. Raises
- * nothing.
+ * last, is in too. Raises nothing.
  */
 export function restoreFromCache(oldHead?: OldJournalHead): Operation {
-  return (dispatch, getState) => {
+  return (dispatch) => {
     const later = new Set(keptEntries.filter((row) => row.later).map((row) => row.key));
     restoring = firstEntries(later).then(
       async (entries) => {
@@ -128,17 +126,6 @@ export function restoreFromCache(oldHead?: OldJournalHead): Operation {
             if (row.later && entry?.owner === null) taken[row.key] = entry;
           }
           if (Object.keys(taken).length > 0) dispatch(keptRestored({ entries: taken, account: false }));
-          // The journal taken back was verified by this device as far as its head verified: its
-          // entries are not hashed again up to there.
-          const { journal, cache } = getState();
-          const tree = journal?.read?.historique;
-          if (
-            cache.shownAt.journal !== undefined &&
-            journal?.verified &&
-            tree !== null &&
-            typeof tree === 'object'
-          )
-            knownVerified(tree, journal.verified);
         },
         () => undefined,
       );
