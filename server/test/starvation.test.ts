@@ -430,27 +430,22 @@ describe('refused writes of one address', () => {
 });
 
 describe('password derivations and their throttles', () => {
-  it("take turns by address and by account: one client's queue delays another's by the running derivation only", async () => {
-    setConcurrentHashes(1);
+  it("take turns by address and by account: one client's queue delays another's by the running derivation only, and not at all with a slot to spare", async () => {
+    type Owner = { address: string; account: string };
+    // [derivations at once, whom the queue is for, whom the late one is for, the late one's place at most]
+    const cases: [number, Owner, Owner, number][] = [
+      [1, { address: 'a', account: 'x' }, { address: 'b', account: 'y' }, 1],
+      // Many addresses on one account, then another account.
+      [1, { address: '', account: 'x' }, { address: 'b', account: 'y' }, 1],
+      // One address, many derivations for one account, then one for another.
+      [1, { address: 'a', account: 'x' }, { address: 'a', account: 'y' }, 1],
+      // Two at once: the queue holds one of them, the other is kept for an owner with nothing queued.
+      [2, { address: 'a', account: 'x' }, { address: 'b', account: 'y' }, 1],
+      [2, { address: '', account: 'x' }, { address: 'b', account: 'y' }, 1],
+    ];
     try {
-      // [whom the queue is for, whom the late one is for]
-      const cases: [{ address: string; account: string }, { address: string; account: string }][] = [
-        [
-          { address: 'a', account: 'x' },
-          { address: 'b', account: 'y' },
-        ],
-        // Many addresses on one account, then another account.
-        [
-          { address: '', account: 'x' },
-          { address: 'b', account: 'y' },
-        ],
-        // One address, many derivations for one account, then one for another.
-        [
-          { address: 'a', account: 'x' },
-          { address: 'a', account: 'y' },
-        ],
-      ];
-      for (const [queue, late] of cases) {
+      for (const [limit, queue, late, place] of cases) {
+        setConcurrentHashes(limit);
         const done: string[] = [];
         const queued = Array.from({ length: 12 }, (_, i) =>
           hashingFor({ ...queue, address: queue.address || `address ${i}` }, () =>
@@ -460,7 +455,10 @@ describe('password derivations and their throttles', () => {
         await new Promise((resolve) => setImmediate(resolve));
         const alone = hashingFor(late, () => hashPassword('secret')).then(() => done.push('late'));
         await Promise.all([...queued, alone]);
-        assert.ok(done.indexOf('late') <= 1, `${JSON.stringify(late)}: ${done.join(' ')}`);
+        assert.ok(
+          done.indexOf('late') <= place,
+          `${limit} at once, ${JSON.stringify(late)}: ${done.join(' ')}`,
+        );
       }
     } finally {
       setConcurrentHashes(2);

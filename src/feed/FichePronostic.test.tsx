@@ -126,6 +126,24 @@ describe('FichePronostic', () => {
     expect(screen.getByText(new RegExp(`^${detail.replace(/[()]/g, '\\$&')}`))).toBeTruthy();
   });
 
+  it('a record whose entry came first (an honest edit read between them) waits for the record, then verifies', async () => {
+    t.owner.seal({ s1: stored(match('s1')), s2: stored(match('s2')) });
+    // The list read before the edit, the journal after it.
+    const { navigation, store } = await renderArea([]);
+    await settle();
+    t.owner.change('s1', { cote: '2.05' });
+    const said: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      if (screen.queryAllByText(NOT_CONFORMING).length > 0) said.push(NOT_CONFORMING);
+    });
+    await act(() => navigation.navigate('FichePronostic', { idP: 's1' }));
+    await settle();
+    unsubscribe();
+    expect(said).toEqual([]);
+    expect(shown(VERIFIED)).toBe(true);
+    expect(shown('Cote: 2,05')).toBe(true);
+  });
+
   it('a corrected result says its latest correction on its card and on its page', async () => {
     const day = 86_400_000;
     const settled = stored(

@@ -36,6 +36,8 @@ describe('PronosticList', () => {
     [
       'a stream event',
       async ({ store }: Area) => {
+        // As a stream tells it: what the database now holds.
+        t.owner.put('pronostics/b/cote', '2.40');
         store.dispatch(pronosticStoredAt({ path: ['b', 'cote'], data: '2.40' }));
       },
     ],

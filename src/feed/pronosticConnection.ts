@@ -11,7 +11,6 @@
  * (`usePronosticStream`).
  */
 import { cacheRestored } from '@/data/cache/restore';
-import { fetchJournal } from '@/data/journal/operations';
 import type { JournalMark } from '@/data/cache/reducer';
 import { journalHead } from '@/data/pronostics/changes';
 import { fetchFirstPage, fetchPronostic } from '@/data/pronostics/operations';
@@ -20,6 +19,7 @@ import { readStreamEvent } from '@/data/pronostics/stream';
 import { databaseStreamUrl } from '@/data/request';
 import type { AppDispatch, AppStore } from '@/data/store';
 import { openEventStream } from '@/platform/eventStream';
+import { readJournal } from '@/feed/useJournalCheck';
 import type { EventStream, StreamListener } from '@/platform/eventStreamTypes';
 
 // The database sends a keep-alive every 30 s: a live stream silent for longer is broken.
@@ -95,7 +95,7 @@ export function connectPronostics(
           if (closed) return;
           nowLive();
           // Its failure is the next read's to tell (a screen's focus, the next move).
-          if (store.getState().journal?.verified) dispatch(fetchJournal()).catch(() => undefined);
+          if (store.getState().journal?.verified) readJournal(dispatch).catch(() => undefined);
           if (again) {
             again = false;
             load();

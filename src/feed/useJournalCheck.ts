@@ -4,18 +4,22 @@
  * failed, so that a screen with nothing read yet stops saying it is checking. While a screen is
  * shown, the journal follows the predictions: a record that arrives before its entry (a stream, a
  * page left open), or a list that stands further in the journal than the journal held, has the
- * journal read again (what it gained only, see fetchJournal). The screens that ask at the same
- * moment share one read. A first read comes in pages, checked off the main thread: meanwhile
+ * journal read again (what it gained only, see fetchJournal). A record newly found to disagree
+ * (its entry came first, or its removal did) has itself and the journal read again, and is "en
+ * cours de vérification" until they come, so that only what still disagrees then is said to
+ * differ. The screens that ask at the same moment share one read. A first read comes in pages, checked off the main thread: meanwhile
  * `progress` says how far, and `partial` is the chain verified so far, judging no record.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { fetchJournal } from '@/data/journal/operations';
 import type { JournalProgress } from '@/data/journal/reducer';
 import { selectJournalCheck, selectJournalProgress, selectPartialCheck } from '@/data/journal/selectors';
 import type { AppDispatch, RootState } from '@/data/store';
-import type { JournalCheck } from '@core/verify';
+import { rereadPronostics } from '@/data/pronostics/operations';
+import { selectListHeld } from '@/data/pronostics/selectors';
+import type { Disagreement, JournalCheck } from '@core/verify';
 import { pagedCheck } from '@/platform/journalCheck';
 import { useLoadOnFocus } from '@/ui/useLoadOnFocus';
 
@@ -54,6 +58,32 @@ export function readJournal(dispatch: AppDispatch): Promise<void> {
       return readJournal(dispatch);
     });
   return r.next;
+}
+
+/**
+ * What a disagreement is about: the record's latest entry and the journal's. A new write on either
+ * side makes it another one, read again in its turn.
+ */
+const aboutOf = (check: JournalCheck, d: Disagreement) =>
+  `${d.pronostic}|${d.fault}|${d.derniere ?? ''}|${check.states.get(d.pronostic)?.last.key ?? ''}`;
+
+/**
+ * `check` with the disagreements not read again yet (by what they are about) counted as on their
+ * way, and, before any list came, every prediction the journal has and the slice lacks.
+ */
+function withUnsettled(check: JournalCheck, settled: ReadonlySet<string>, listHeld: boolean): JournalCheck {
+  const waiting = new Set(
+    check.disagreements
+      .filter((d) => !settled.has(aboutOf(check, d)) || (!listHeld && d.fault === 'gone'))
+      .map((d) => d.pronostic),
+  );
+  if (waiting.size === 0) return check;
+  return {
+    ...check,
+    disagreeing: check.disagreeing.filter((pid) => !waiting.has(pid)),
+    disagreements: check.disagreements.filter((d) => !waiting.has(d.pronostic)),
+    pending: [...check.pending, ...waiting],
+  };
 }
 
 /**
@@ -101,14 +131,37 @@ export function useJournalCheck(): {
     void read(true);
   }, [read]);
   useLoadOnFocus(reload);
-  const check = useAppSelector(selectJournalCheck);
+  const held = useAppSelector(selectJournalCheck);
   // A record that came before its entry, or a list ahead of the journal: the journal is read
   // again, once per such set of records or head. Its failure is the next focused read's to tell.
-  const pending = check?.pending.join(' ') ?? '';
+  const pending = held?.pending.join(' ') ?? '';
   const ahead = useAppSelector(selectListAhead);
   useEffect(() => {
     if (pending !== '' || ahead !== '') void read(false);
   }, [pending, ahead, read]);
+
+  // The disagreements read again once both answers came, by what they are about.
+  const [settled, setSettled] = useState<ReadonlySet<string>>(new Set());
+  const unsettled = useMemo(
+    () => (held ? held.disagreements.map((d) => aboutOf(held, d)).filter((a) => !settled.has(a)) : []),
+    [held, settled],
+  );
+  const asked = unsettled.join('\n');
+  useEffect(() => {
+    if (asked === '') return;
+    let live = true;
+    // Whatever they bring (or fail to), what disagrees after them is told.
+    const pids = [...new Set(asked.split('\n').map((about) => about.split('|')[0]))];
+    void Promise.allSettled([dispatch(rereadPronostics(pids)), readJournal(dispatch)]).then(() => {
+      if (live) setSettled((was) => new Set([...was, ...asked.split('\n')]));
+    });
+    return () => {
+      live = false;
+    };
+  }, [asked, dispatch]);
+  const listHeld = useAppSelector(selectListHeld);
+  const check = useMemo(() => held && withUnsettled(held, settled, listHeld), [held, settled, listHeld]);
+
   const progress = useAppSelector(selectJournalProgress);
   const partial = useAppSelector(selectPartialCheck);
   return { check, failed, reload, updatedAt, progress, partial };

@@ -3,7 +3,8 @@
  * thread pool that compression and file reads share, so only a few derivations run at once and
  * the others wait their turn. Turns are shared fairly: the next derivation is the waiting one
  * whose client address and account together have the least work queued, running and of late, so a client
- * keeping hundreds queued delays another's only by the derivations already running.
+ * keeping hundreds queued delays another's only by the derivations already running; and one slot
+ * is kept for owners with nothing else queued, so that even those are not waited for.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
@@ -78,38 +79,64 @@ function score(keys: [string, string], now: number): number {
   return sum;
 }
 
-/** The waiting derivation whose owner has the least work, the oldest among equals. */
+/** Whether another derivation of the same address or account is queued or running beside this one. */
+function busy(keys: [string, string]): boolean {
+  return keys.some((key) => (loads.get(key)?.active ?? 0) > 1);
+}
+
+/**
+ * Derivations of owners with others queued or running may hold all the slots but one: that one is
+ * kept for an owner that has none, who thus waits for no one's queue, only its own turn.
+ */
+function sharedSlots(): number {
+  return limit > 1 ? limit - 1 : limit;
+}
+
+/**
+ * The waiting derivation whose owner has the least work, the oldest among equals; past the
+ * shared slots, only one of an owner without others (see `sharedSlots`).
+ */
 function next(): Waiting | undefined {
   if (waiting.length === 0) return undefined;
   const now = performance.now();
-  let best = 0;
+  const onlyAlone = passwordWork.running >= sharedSlots();
+  let best = -1;
   let bestScore = Infinity;
   waiting.forEach((w, i) => {
+    if (onlyAlone && busy(w.keys)) return;
     const s = score(w.keys, now);
     if (s < bestScore || (s === bestScore && w.seq < waiting[best].seq)) {
       best = i;
       bestScore = s;
     }
   });
-  return waiting.splice(best, 1)[0];
+  return best < 0 ? undefined : waiting.splice(best, 1)[0];
+}
+
+/** Starts waiting derivations while there are slots for them. */
+function startWaiting(): void {
+  while (passwordWork.running < limit) {
+    const following = next();
+    if (!following) return;
+    passwordWork.running++;
+    following.start();
+  }
 }
 
 /** Sets how many derivations may run at once (a setting of the server). */
 export function setConcurrentHashes(n: number): void {
   limit = Math.max(1, Math.floor(n));
-  while (passwordWork.running < limit && waiting.length > 0) {
-    passwordWork.running++;
-    next()!.start();
-  }
+  startWaiting();
 }
 
 async function turn(keys: [string, string]): Promise<void> {
   const now = performance.now();
   for (const key of keys) loadOf(key, now).active++;
-  if (passwordWork.running < limit && waiting.length === 0) {
+  const room = busy(keys) ? (waiting.length === 0 ? sharedSlots() : 0) : limit;
+  if (passwordWork.running < room) {
     passwordWork.running++;
   } else {
-    // The slot is handed over by the derivation that ends.
+    // Started by a derivation that ends, or at once when the slot kept for owners alone is free.
     await new Promise<void>((resolve) => waiting.push({ keys, seq: seq++, start: resolve }));
   }
   for (const key of keys) loadOf(key, performance.now()).recent++;
@@ -120,9 +147,8 @@ function release(keys: [string, string]): void {
   const now = performance.now();
   for (const key of keys) loadOf(key, now).active--;
   if (++releases % 1000 === 0) sweep(now);
-  const following = next();
-  if (following) following.start();
-  else passwordWork.running--;
+  passwordWork.running--;
+  startWaiting();
 }
 
 function keysOf(owner: Partial<HashOwner> | undefined): [string, string] {

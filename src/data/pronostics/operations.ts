@@ -81,6 +81,34 @@ export function fetchPronostic(): Operation {
 }
 
 /**
+ * Reads again, by their keys, the records `pids` of a slice that holds a list (folded in as a
+ * load's answer: one no longer stored is removed, one the slice changed meanwhile is left as it
+ * is); nothing for a slice that holds none yet.
+ */
+export function rereadPronostics(pids: string[]): Operation {
+  return async (dispatch, getState) => {
+    const { ids, loads, entities } = getState().pronostics;
+    if (pids.length === 0 || (ids.length === 0 && loads === undefined)) return;
+    const load = stampLoad(loads);
+    const read = await Promise.all(
+      pids.map(async (pid) => [pid, ensureOk(await database({ path: ['pronostics', pid] })).data] as const),
+    );
+    // A stream event that came meanwhile is newer than this answer.
+    const now = getState().pronostics.entities;
+    const answers = read.filter(([pid]) => now[pid] === entities[pid]);
+    const stored = answers.filter(([, data]) => data !== null);
+    dispatch(
+      pronosticsMerged({
+        changed: stored.map(([pid, data]) => readMatch(pid, data)),
+        removed: answers.filter(([, data]) => data === null).map(([pid]) => pid),
+        load,
+        newest: newestChange(Object.fromEntries(stored)),
+      }),
+    );
+  };
+}
+
+/**
  * Reads the open tab's first page (firstPage.ts) for a slice that holds no list yet, so that the
  * first cards come before the whole collection; the slice drops it when the whole comes.
  */

@@ -12,6 +12,10 @@ export const selectPronostics: (state: RootState) => Match[] = selectors.selectA
 export const selectPronosticById = (state: RootState, id: string | undefined): Match | undefined =>
   id === undefined ? undefined : selectors.selectById(state, id);
 
+/** Whether the slice holds a list (a load's or a stream's answer, or one kept), not a first page alone. */
+export const selectListHeld = (state: RootState): boolean =>
+  state.pronostics.ids.length > 0 || state.pronostics.loads !== undefined;
+
 /**
  * What the open tab draws from: the first page until the slice holds a list, then every
  * prediction held (the same array while either is unchanged).
