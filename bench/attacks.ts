@@ -7,11 +7,12 @@
  *  C. 5,000 streams from clients that take only Brotli, three rounds: the server's memory before,
  *     while they are open and after they close;
  *  D. 160 keep-alive connections of one address asking a query of 10,000 predictions over and
- *     over (plain, then pretty and Brotli): another client's `/time` and plain read, quiet and
- *     meanwhile, and their ratio.
+ *     over (plain, then pretty and Brotli), 16 asking it, and 64 asking one of the demo's 172
+ *     records: another client's `/time` and plain read, quiet and meanwhile, and their ratio.
  *  E. an ordinary user's 16 MiB root PATCH of 255,881 increments under the predictions, then under
- *     its own record, four at once over and over: how soon each is refused, and an
- *     administrator's write and `/time` quiet and meanwhile, with their ratio.
+ *     its own record, then a PUT of as many at another user's record, four at once over and over:
+ *     how soon each is refused, and an administrator's write and `/time` quiet and meanwhile, with
+ *     their ratio.
  *  F. password derivations: one account keeping 400 password changes in flight, then 20 addresses
  *     × 50 failed sign-ins at once: another user's sign-in quiet and meanwhile, with their ratio.
  *  G. 21 addresses × 490 half-sent requests held open against the cap of all connections: how many
@@ -315,6 +316,8 @@ process.on('SIGTERM', () => { stop = true; process.stdout.write(JSON.stringify(s
 
 const READ_ATTACKERS = 160;
 const READ_RECORDS = 10_000;
+/** Predictions of the demo data. */
+const DEMO_RECORDS = 172;
 const ATTACK_MS = 8000;
 
 async function readsCase(): Promise<void> {
@@ -336,21 +339,36 @@ async function readsCase(): Promise<void> {
     const quiet = await probe(3000);
     const size = (await (await fetch(`${b.url}/pronostics.json`)).arrayBuffer()).byteLength;
     console.log(
-      `D. ${READ_ATTACKERS} keep-alive connections of one address asking a query of ${READ_RECORDS} predictions (${f(size / 1048576, 1)} MiB) for ${ATTACK_MS / 1000} s`,
+      `D. keep-alive connections of one address asking a query of ${READ_RECORDS} predictions (${f(size / 1048576, 1)} MiB; ${READ_ATTACKERS} of them unless said) for ${ATTACK_MS / 1000} s`,
     );
-    const variants: [string, string, string][] = [
-      ['orderBy="$key"', `${b.url}/pronostics.json?orderBy=%22%24key%22`, ''],
+    // A small collection beside, as large as the demo's predictions.
+    importTree(
+      b.dataDir,
+      Object.fromEntries(Array.from({ length: DEMO_RECORDS }, (_, i) => [predictionKey(i), prediction(i)])),
+      'championnats',
+    );
+    // [what is asked, of what, by how many connections, Accept-Encoding]
+    const variants: [string, string, number, string][] = [
+      ['orderBy="$key"', `${b.url}/pronostics.json?orderBy=%22%24key%22`, READ_ATTACKERS, ''],
       [
         'orderBy="$key"&print=pretty, Brotli',
         `${b.url}/pronostics.json?orderBy=%22%24key%22&print=pretty`,
+        READ_ATTACKERS,
         'br',
       ],
+      ['orderBy="$key", 16 connections', `${b.url}/pronostics.json?orderBy=%22%24key%22`, 16, ''],
+      [
+        `orderBy="$key" of ${DEMO_RECORDS} records, 64 connections`,
+        `${b.url}/championnats.json?orderBy=%22%24key%22`,
+        64,
+        '',
+      ],
     ];
-    for (const [label, url, encoding] of variants) {
+    for (const [label, url, connections, encoding] of variants) {
       const before = memory(b.pid).rss;
       const attackers = spawn(
         process.execPath,
-        ['-e', READERS, url, String(READ_ATTACKERS), '127.0.7.1', encoding],
+        ['-e', READERS, url, String(connections), '127.0.7.1', encoding],
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );
       let report = '';
@@ -384,7 +402,7 @@ async function readsCase(): Promise<void> {
 const PATCHERS = `
 const http = require('node:http');
 const fs = require('node:fs');
-const [url, file, count] = process.argv.slice(1);
+const [url, file, count, method, from] = process.argv.slice(1);
 const body = fs.readFileSync(file);
 const statuses = {};
 const times = [];
@@ -392,7 +410,7 @@ let stop = false;
 const loop = () => {
   if (stop) return;
   const started = performance.now();
-  const req = http.request(url, { method: 'PATCH', agent: false, localAddress: '127.0.7.2',
+  const req = http.request(url, { method, agent: false, localAddress: from,
     headers: { 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
     res.resume();
     res.on('end', () => {
@@ -456,20 +474,23 @@ async function refusedWritesCase(): Promise<void> {
     await probe(1000);
     const quiet = await probe(3000);
     console.log(
-      `E. an ordinary user's root PATCH of increments, four at once for ${ATTACK_MS / 1000} s each time`,
+      `E. an ordinary user's writes of increments refused, four at once for ${ATTACK_MS / 1000} s each time`,
     );
-    // Refused from its keys, then from the full check (its own record, which such fields never make valid).
-    // [where, how many (within the 16 MiB a body may hold), the key of the n-th]
-    const bodies: [string, number, (i: number) => string][] = [
+    // Refused from its first key; past the locations one PATCH may name; from its location alone.
+    // Each from an address of its own. [what, where, how many (within the 16 MiB a body may hold), the key of the n-th]
+    const bodies: [string, string, number, (i: number) => string][] = [
       [
+        'PATCH',
         'under the predictions',
         INCREMENTS,
         (i) => `pronostics/${predictionKey(i % READ_RECORDS)}/vues${Math.floor(i / READ_RECORDS)}`,
       ],
-      ['under its own user record', 220_000, (i) => `users/${localId}/v${i}`],
+      ['PATCH', 'under its own user record', 220_000, (i) => `users/${localId}/v${i}`],
+      ['PUT', "at another user's record", 220_000, (i) => `v${i}`],
     ];
-    for (const [where, count, keyOf] of bodies) {
-      const label = `${count} ${where}`;
+    for (const [n, [method, where, count, keyOf]] of bodies.entries()) {
+      const label = `${method} of ${count} ${where}`;
+      const target = method === 'PUT' ? '/users/someoneElse.json' : '/.json';
       const file = path.join(b.dataDir, 'patch.json');
       fs.writeFileSync(
         file,
@@ -479,7 +500,15 @@ async function refusedWritesCase(): Promise<void> {
       const before = memory(b.pid).rss;
       const attackers = spawn(
         process.execPath,
-        ['-e', PATCHERS, `${b.url}/.json?auth=${encodeURIComponent(user)}`, file, '4'],
+        [
+          '-e',
+          PATCHERS,
+          `${b.url}${target}?auth=${encodeURIComponent(user)}`,
+          file,
+          '4',
+          method,
+          `127.0.7.${n + 2}`,
+        ],
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );
       let report = '';
