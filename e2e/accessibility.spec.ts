@@ -249,11 +249,9 @@ test('every screen passes the WCAG 2.1 AA rules, colour contrast aside', async (
     await page.getByText(button, { exact: true }).click();
     await expectAccessible(page, button, shown);
     if (shown === 'enregistrer' && button === 'creer un championnat') {
-      // The refusal of an incomplete form, over the form.
+      // The refusal of an incomplete form, said on its fields.
       await page.getByText('enregistrer', { exact: true }).click();
-      await expect(page.locator('[aria-modal][role="dialog"]')).toHaveCount(1);
-      await expectAccessible(page, 'refused championship form', 'OK');
-      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expectAccessible(page, 'refused championship form', 'Entrer le nom du championnat');
     }
     await page.goBack();
   }

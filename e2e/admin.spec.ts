@@ -346,7 +346,11 @@ test.describe('live driving', () => {
     await page.getByLabel('Evènement en LIVE 1').fill('But avant la 30e');
     await page.getByLabel('cote 1').fill('abc');
     await press(page, 'enregistrer');
-    await acknowledge(page, 'Erreur !', 'Merci de renseigner : une cote de 1,01 à 1000 pour le live 1');
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(
+      'Cote : Entrer une cote de 1,01 à 1000',
+    );
+    // The faulty field has the focus, to be mended at once.
+    await expect(page.getByLabel('cote 1')).toBeFocused();
     expect(await db.get(`pronostics/${key}/liveBet`)).toBe('');
     await expect(page.getByLabel('cote 1')).toBeEditable();
 

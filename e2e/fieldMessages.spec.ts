@@ -17,6 +17,24 @@ type Form = {
   controls: string[];
 };
 
+/** A started match, for the result and live forms. */
+const started = {
+  discipline: 'FOOTBALL',
+  championnat: { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+  E1: { id: 'e1', idChampionnat: 'c1', nomE: 'Paris', sigleE: 'PSG', discipline: 'FOOTBALL', logoE: '' },
+  E2: { id: 'e2', idChampionnat: 'c1', nomE: 'Lyon', sigleE: 'OL', discipline: 'FOOTBALL', logoE: '' },
+  dateMatch: new Date(Date.now() - 3_600_000).toISOString(),
+  evenement: 'Paris gagne',
+  Status: 'LIVE',
+  etat: 'COUR',
+  forfait: 'FREE',
+  cote: '1.85',
+  dateSave: 1,
+  liveBet: '',
+  resultat: '',
+  motif: { resumer: '', motif1: '', motif2: '', motif3: '' },
+};
+
 const forms: Form[] = [
   {
     name: 'sign-in',
@@ -49,6 +67,7 @@ async function recordClicks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { clicked: string[] }).clicked = seen;
+    (window as unknown as { tops: number[] }).tops = [];
     document.addEventListener(
       'click',
       (event) => {
@@ -56,6 +75,11 @@ async function recordClicks(page: Page): Promise<void> {
           '[role="button"], [role="link"], [role="checkbox"], button, a',
         );
         seen.push(hit?.getAttribute('aria-label') ?? hit?.textContent ?? '(nothing)');
+        // Where the control stood when the press reached it, the field's message come.
+        (window as unknown as { tops: number[] }).tops = [
+          ...((window as unknown as { tops?: number[] }).tops ?? []),
+          hit?.getBoundingClientRect().y ?? NaN,
+        ];
       },
       true,
     );
@@ -88,6 +112,103 @@ test.describe('field messages', () => {
       }
     });
   }
+
+  test("no press on the administration forms is lost to a field's message", async ({
+    page,
+    admin,
+    backend,
+    owner,
+  }) => {
+    test.setTimeout(240_000);
+    owner.put('championnats/c1', {
+      discipline: 'FOOTBALL',
+      nomChamp: 'Ligue 1',
+      pays: 'France',
+      logoChamp: '',
+    });
+    const key = owner.add(started);
+    await signIn(page, admin.email, admin.password);
+    const at = (path: string) => async () => {
+      await page.goto(`${backend.webUrl}${path}`);
+    };
+    const adminForms: (Omit<Form, 'open'> & { open: () => Promise<void> })[] = [
+      {
+        name: 'championship',
+        open: at('/admin/championnat'),
+        fields: [
+          ['Nom du Championnat', 'C'.repeat(101)],
+          ['Pays/Continent', ''],
+          ['logo du Championnat', 'pas une url'],
+        ],
+        controls: ['enregistrer'],
+      },
+      {
+        name: 'team',
+        open: at('/admin/equipe'),
+        fields: [
+          ['Nom Equipe', ''],
+          ['sigle Equipe', 'LAKERS'],
+          ['logo Equipe', 'javascript:alert(1)'],
+        ],
+        controls: ['enregistrer'],
+      },
+      {
+        name: 'prediction',
+        open: async () => {
+          await page.goto(`${backend.webUrl}/admin/discipline`);
+          await page.getByText(' FOOTBALL ', { exact: true }).click();
+        },
+        fields: [
+          ['Evenements du pronostic', ''],
+          ['Cote du pronostic', '999999'],
+        ],
+        controls: ['Date du Match', 'Heure du Match', 'enregistrer'],
+      },
+      {
+        name: 'result',
+        open: at(`/pronostics/resultat/${key}`),
+        fields: [
+          ['SCORE', '2 - 1'],
+          ['COORNERS', '-5'],
+        ],
+        controls: ['enregistrer'],
+      },
+      {
+        name: 'live',
+        open: async () => {
+          await page.goto(`${backend.webUrl}/pronostics/live?PronosLivId=${key}`);
+          await page.getByLabel('ACTIVER LE MODE LIVE', { exact: true }).selectOption({ label: 'MODE LIVE' });
+        },
+        fields: [
+          ['cote 1', 'abc'],
+          ['Evènement en LIVE 2', 'Plus de 9 corners'],
+        ],
+        controls: ['enregistrer'],
+      },
+    ];
+    for (const form of adminForms) {
+      for (const [label, text] of form.fields) {
+        for (const control of form.controls) {
+          await form.open();
+          const target = page.getByRole('button', { name: control, exact: true }).filter({ visible: true });
+          const field = page.getByLabel(label, { exact: true });
+          await field.click();
+          if (text !== '') await page.keyboard.type(text);
+          // A long form: the control brought into view once typed, the field still focused.
+          await target.scrollIntoViewIfNeeded();
+          const box = (await target.boundingBox())!;
+          await recordClicks(page);
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          expect(await clicked(page), `${form.name}: ${label} then ${control}`).toEqual([control]);
+          // Its room kept, the message moved nothing: the control stood where it was aimed at.
+          const [top] = await page.evaluate(() => (window as unknown as { tops: number[] }).tops);
+          expect(Math.abs(top - box.y), `${form.name}: ${label} then ${control} moved`).toBeLessThan(1);
+          // The message came, on the field left.
+          await expect(page.getByRole('alert').filter({ visible: true }).first()).toBeVisible();
+        }
+      }
+    }
+  });
 
   test("no press on the password change is lost to a field's message", async ({ page, admin, backend }) => {
     await signIn(page, admin.email, admin.password);

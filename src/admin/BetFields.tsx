@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { categoryChoicesOf } from '@/admin/form/choices';
 import { LabelledInput } from '@/admin/form/LabelledInput';
+import type { FieldProps } from '@/admin/form/useFieldMessages';
 import { FormEvent } from '@/admin/FormEvent';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
@@ -16,13 +17,20 @@ type Props = {
   discipline: string;
   draft: Pick<PronosticDraft, 'category' | 'evenement' | 'cote'>;
   change: (changes: Partial<PronosticDraft>) => void;
+  /** What ties a text field to its message. */
+  fieldOf: (field: 'evenement' | 'cote') => FieldProps;
 };
 
-export function BetFields({ discipline, draft, change }: Props) {
+export function BetFields({ discipline, draft, change, fieldOf }: Props) {
   const setEvenement = (evenement: string) => change({ evenement });
   return (
     <>
-      <LabelledInput label=" Evenements du pronostic" value={draft.evenement} onChangeText={setEvenement} />
+      <LabelledInput
+        label=" Evenements du pronostic"
+        value={draft.evenement}
+        onChangeText={setEvenement}
+        {...fieldOf('evenement')}
+      />
       <View style={styles.block}>
         <Text style={styles.heading} accessibilityRole="header">
           {' Evenements '}
@@ -48,6 +56,7 @@ export function BetFields({ discipline, draft, change }: Props) {
         value={draft.cote}
         onChangeText={(cote) => change({ cote })}
         keyboardType="decimal-pad"
+        {...fieldOf('cote')}
       />
     </>
   );

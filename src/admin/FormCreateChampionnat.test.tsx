@@ -85,36 +85,100 @@ describe('FormCreateChampionnat', () => {
     });
   });
 
-  it.each<[string, Record<string, string>, string]>([
-    ['nothing', {}, 'la discipline, le nom du championnat, le pays ou continent'],
-    ['a name only', { 'Nom du Championnat': 'Ligue 1' }, 'la discipline, le pays ou continent'],
+  // The message under each field, in the order on screen.
+  const shownMessages = () => screen.queryAllByRole('alert').map((node) => node.props.children as string);
+  const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['nothing', {}, ['Choisir la discipline', 'Entrer le nom du championnat', 'Entrer le pays ou continent']],
     [
       'blanks for a name',
       { 'Nom du Championnat': '  ', 'Pays/Continent': 'France' },
-      'la discipline, le nom du championnat',
+      ['Entrer le nom du championnat'],
+    ],
+    [
+      'a name of 3000 characters',
+      { 'Nom du Championnat': 'C'.repeat(3000), 'Pays/Continent': 'France' },
+      ['100 caractères au plus'],
+    ],
+    [
+      'a country of 101 characters',
+      { 'Nom du Championnat': 'Coupe', 'Pays/Continent': 'P'.repeat(101) },
+      ['100 caractères au plus'],
+    ],
+    [
+      'a logo that is no address',
+      { 'Nom du Championnat': 'Coupe', 'Pays/Continent': 'France', 'logo du Championnat': 'pas une url' },
+      ['Entrer une adresse https:// ou laisser vide'],
+    ],
+    [
+      'a logo in javascript:',
+      {
+        'Nom du Championnat': 'Coupe',
+        'Pays/Continent': 'France',
+        'logo du Championnat': 'javascript:alert(1)',
+      },
+      ['Entrer une adresse https:// ou laisser vide'],
+    ],
+    [
+      'the name of a championship of its sport',
+      { 'Nom du Championnat': ' LIGUE 1 ', 'Pays/Continent': 'France' },
+      ['Un championnat de ce nom existe déjà dans cette discipline'],
     ],
   ])(
-    'refuses to save with %s: the alert names what is missing, nothing is sent, every value stays',
-    async (_title, typed, missing) => {
+    'refuses to save with %s: the field says why, nothing is sent, every value stays',
+    async (title, typed, messages) => {
       await t.owner.put('championnats', null);
       const alerts = recordAlerts();
-      await renderScreen(await storeHolding(), 'FormCreateChampionnat', FormCreateChampionnat);
-      await fill('logo du Championnat', 'https://kalvora.test/l1.png');
+      await renderScreen(await storeHolding([ligue1]), 'FormCreateChampionnat', FormCreateChampionnat);
+      if (title !== 'nothing') await choose('Discipline', 'FOOTBALL');
       for (const [label, text] of Object.entries(typed)) await fill(label, text);
+      // Nothing is said before the save, the fields not having been left.
+      expect(shownMessages()).toEqual([]);
       const sent = jest.spyOn(globalThis, 'fetch');
       await fireEvent.press(screen.getByText('enregistrer'));
-      expect(alerts).toEqual([
-        { title: 'Erreur !', message: `Merci de renseigner : ${missing}`, buttons: ['OK'] },
-      ]);
+      expect(shownMessages()).toEqual(messages);
+      expect(alerts).toEqual([]);
       expect(sent).not.toHaveBeenCalled();
       expect(screen.queryByText(BEFORE)).toBeNull();
-      for (const [label, text] of Object.entries({
-        ...typed,
-        'logo du Championnat': 'https://kalvora.test/l1.png',
-      })) {
+      for (const [label, text] of Object.entries(typed))
         expect(screen.getByLabelText(label).props.value).toBe(text);
-      }
       expect(await t.db.get('championnats')).toBeNull();
     },
   );
+
+  it('says on the name that the rules found it held by a championship the list did not show', async () => {
+    // Held in the database, not in the slice.
+    await t.owner.put('championnats', {
+      c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
+    });
+    const alerts = recordAlerts();
+    await renderScreen(await storeHolding(), 'FormCreateChampionnat', FormCreateChampionnat);
+    await choose('Discipline', 'FOOTBALL');
+    await fill('Nom du Championnat', 'ligue 1');
+    await fill('Pays/Continent', 'France');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await waitFor(() =>
+      expect(shownMessages()).toEqual(['Un championnat de ce nom existe déjà dans cette discipline']),
+    );
+    expect(alerts).toEqual([]);
+    expect(Object.keys((await t.db.get('championnats')) as object)).toEqual(['c1']);
+    // Another name goes through.
+    await fill('Nom du Championnat', 'Ligue 2');
+    expect(shownMessages()).toEqual([]);
+    await fireEvent.press(screen.getByText('enregistrer'));
+    await screen.findByText(BEFORE);
+    expect(alerts).toEqual([{ title: 'Enregistrement reussit!', message: '', buttons: ['OK'] }]);
+  });
+
+  it("shows a field's message once it is left, and follows its value from then on", async () => {
+    await renderScreen(await storeHolding(), 'FormCreateChampionnat', FormCreateChampionnat);
+    const name = screen.getByLabelText('Nom du Championnat');
+    await fill('Nom du Championnat', 'C'.repeat(101));
+    expect(shownMessages()).toEqual([]);
+    await fireEvent(name, 'blur');
+    expect(shownMessages()).toEqual(['100 caractères au plus']);
+    await fill('Nom du Championnat', 'Coupe');
+    expect(shownMessages()).toEqual([]);
+  });
 });

@@ -1,29 +1,27 @@
 /** The championship form: a new championship, or a change of one. */
+import { useState } from 'react';
+
+import { championnatFaults, championnatOrder } from '@/admin/championnatChecks';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
-import { GONE, INCOMPLETE } from '@/admin/form/failures';
+import { GONE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
 import { useFormRecord } from '@/admin/form/useFormRecord';
-import { showFailure, useSave } from '@/admin/form/useSave';
+import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import { useSave } from '@/admin/form/useSave';
 import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
-import { selectChampionnatById } from '@/data/championnats/selectors';
+import { selectChampionnatById, selectChampionnats } from '@/data/championnats/selectors';
+import { Failure } from '@/data/failure';
+import { useAppSelector } from '@/data/hooks';
 import { buildStoredChampionnat, emptyChampionnat } from '@/data/records';
+import { nameKey } from '@core/nameIndex';
 import { Busy } from '@/ui/Busy';
 
 const choices = disciplineChoices('Choix du Discipline');
-
-/** What a save still needs, as the refusal names it. */
-function missingChampionnat(draft: { discipline: string; nomChamp: string; pays: string }): string[] {
-  const missing: string[] = [];
-  if (draft.discipline === '') missing.push('la discipline');
-  if (draft.nomChamp.trim() === '') missing.push('le nom du championnat');
-  if (draft.pays.trim() === '') missing.push('le pays ou continent');
-  return missing;
-}
 
 /** Creates a championship, or edits the one the list opened it on. */
 export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCreateChampionnat'>) {
@@ -38,14 +36,28 @@ export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCrea
     record ? buildStoredChampionnat(record) : emptyChampionnat(),
   );
   const { saving, save } = useSave(navigation, 'FormCreateChampionnat');
+  const held = useAppSelector(selectChampionnats);
+  // Names the rules found held by a championship the list did not show yet.
+  const [taken, setTaken] = useState<string[]>([]);
+  const faults = draft ? championnatFaults(draft, ChampId, held, taken) : {};
+  const { fieldOf, pass, reveal } = useFieldMessages(championnatOrder, faults);
   if (!draft) return <Busy />;
 
   const { discipline, nomChamp, pays, logoChamp } = draft;
   const onSave = () => {
-    // A championship without these shows in no list and can never be reached again to mend it.
-    const missing = missingChampionnat(draft);
-    if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
-    void save(ChampId !== undefined ? updateChampionnat(ChampId, draft) : addChampionnat(draft));
+    // Each field within its bounds, a name its sport does not hold: as the rules hold them.
+    if (!pass()) return;
+    const refused = `${discipline}/${nameKey(nomChamp)}`;
+    void save(
+      ChampId !== undefined ? updateChampionnat(ChampId, draft) : addChampionnat(draft),
+      undefined,
+      (error) => {
+        if (!(error instanceof Failure && error.reason === 'nameTaken')) return false;
+        setTaken((names) => [...names, refused]);
+        reveal('nomChamp');
+        return true;
+      },
+    );
   };
 
   return (
@@ -55,18 +67,26 @@ export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCrea
         choices={choices}
         selectedValue={discipline}
         onValueChange={(value) => change({ discipline: value })}
+        {...fieldOf('discipline')}
       />
       <LabelledInput
         label=" Nom du Championnat "
         value={nomChamp}
         onChangeText={(text) => change({ nomChamp: text })}
+        {...fieldOf('nomChamp')}
       />
-      <LabelledInput label=" Pays/Continent" value={pays} onChangeText={(text) => change({ pays: text })} />
+      <LabelledInput
+        label=" Pays/Continent"
+        value={pays}
+        onChangeText={(text) => change({ pays: text })}
+        {...fieldOf('pays')}
+      />
       <LabelledInput
         label=" logo du Championnat"
         value={logoChamp}
         onChangeText={(text) => change({ logoChamp: text })}
         keyboardType="url"
+        {...fieldOf('logoChamp')}
       />
       <SaveButton onPress={onSave} />
     </FormPage>

@@ -148,13 +148,23 @@ describe('FormCreatePronostic, create mode', () => {
     expect(selectPronostics(store.getState())).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, () => Promise<void>, string | null, string[]]>([
     [
       'nothing chosen',
       async () => {
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), 'cote');
       },
-      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur, l'évènement du pronostic, une cote de 1,01 à 1000",
+      null,
+      ["Entrer l'évènement du pronostic", 'Entrer une cote de 1,01 à 1000'],
+    ],
+    [
+      'nothing chosen but texts right',
+      async () => {
+        await fireEvent.changeText(screen.getByLabelText('Evenements du pronostic'), 'Victoire Paris');
+        await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '1,85');
+      },
+      "Merci de renseigner : le status, le forfait (payant ou gratuit), le championnat, l'équipe domicile, l'équipe exterieur",
+      [],
     ],
     [
       'the same team twice',
@@ -164,6 +174,7 @@ describe('FormCreatePronostic, create mode', () => {
         await choose('EQUIPE EXTERIEUR', 'Paris');
       },
       'Merci de renseigner : deux équipes différentes',
+      [],
     ],
     [
       'no Gratuit or Payant',
@@ -174,25 +185,40 @@ describe('FormCreatePronostic, create mode', () => {
         await choose('EQUIPE EXTERIEUR', 'Marseille');
       },
       'Merci de renseigner : le forfait (payant ou gratuit)',
+      [],
     ],
     [
-      'odds that read as no number',
+      'odds that read as no number and a summary of 9600 characters',
       async () => {
         await fillAllButTeams();
         await choose('EQUIPE DOMICILE', 'Paris');
         await choose('EQUIPE EXTERIEUR', 'Marseille');
         await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '1.7.2');
+        await fireEvent.changeText(screen.getByLabelText('Résumé'), 'r'.repeat(9600));
       },
-      'Merci de renseigner : une cote de 1,01 à 1000',
+      null,
+      ['Entrer une cote de 1,01 à 1000', '2000 caractères au plus'],
+    ],
+    [
+      'odds of 999999',
+      async () => {
+        await fillAllButTeams();
+        await choose('EQUIPE DOMICILE', 'Paris');
+        await choose('EQUIPE EXTERIEUR', 'Marseille');
+        await fireEvent.changeText(screen.getByLabelText('Cote du pronostic'), '999999');
+      },
+      null,
+      ['Entrer une cote de 1,01 à 1000'],
     ],
   ])(
-    'refuses to save with %s: the alert names what is missing, nothing is sent, every value stays',
-    async (_title, fill, message) => {
+    'refuses to save with %s: the fields or the alert say what is missing, nothing is sent, every value stays',
+    async (_title, fill, message, messages) => {
       const { alerts } = await openCreate();
       await fill();
       const odds = screen.getByLabelText('Cote du pronostic').props.value as string;
       await fireEvent.press(screen.getByText('enregistrer'));
-      expect(alerts).toEqual([{ title: 'Erreur !', message, buttons: ['OK'] }]);
+      expect(alerts).toEqual(message === null ? [] : [{ title: 'Erreur !', message, buttons: ['OK'] }]);
+      expect(screen.queryAllByRole('alert').map((node) => node.props.children as string)).toEqual(messages);
       await settled();
       expect(t.owner.get('pronostics')).toBeNull();
       expect(screen.queryByText(BEFORE)).toBeNull();

@@ -20,7 +20,16 @@ import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
 import { MotifFields } from '@/admin/MotifFields';
 import { MatchTeamsSummary } from '@/admin/MatchTeamsSummary';
-import { draftValues, missingForSave, NEW_ETAT, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import {
+  draftValues,
+  missingForSave,
+  NEW_ETAT,
+  pronosticFaults,
+  pronosticOrder,
+  routeRequest,
+  startDraft,
+} from '@/admin/pronosticDraft';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { fetchEquipe } from '@/data/equipes/operations';
@@ -91,6 +100,7 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
     }
   }, [navigation, request]);
 
+  const { fieldOf, pass } = useFieldMessages(pronosticOrder, draft ? pronosticFaults(draft) : {});
   if (!draft || request === undefined) return <Busy />;
 
   const editing = edit !== undefined;
@@ -106,6 +116,8 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   const onSave = async () => {
     // Gone from the slice since the form opened: an edit has nothing left to write over.
     if (editing && !stored) return leave();
+    // Once started, the bet, its odds and reasoning are written back as published, unchecked.
+    if (!started && !pass()) return;
     const missing = missingForSave(draft);
     if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
     const values = draftValues(draft);
@@ -159,8 +171,8 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
       )}
       {!started && (
         <>
-          <BetFields discipline={discipline} draft={draft} change={change} />
-          <MotifFields draft={draft} change={change} />
+          <BetFields discipline={discipline} draft={draft} change={change} fieldOf={fieldOf} />
+          <MotifFields draft={draft} change={change} fieldOf={fieldOf} />
           <MatchDateFields dateMatch={draft.dateMatch} onChange={(dateMatch) => change({ dateMatch })} />
         </>
       )}

@@ -31,6 +31,8 @@ const lakers = {
 };
 
 const fill = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+// The message under each field, in the order on screen.
+const shownMessages = () => screen.queryAllByRole('alert').map((node) => node.props.children as string);
 
 describe('FormEquipe', () => {
   it('creates under "FOOTBALL" at first; a change of discipline empties the championship, which the save needs', async () => {
@@ -48,27 +50,30 @@ describe('FormEquipe', () => {
     await fill('Nom Equipe', 'Lakers');
     await fill('sigle Equipe', 'LAL');
     await fireEvent.press(screen.getByText('enregistrer'));
-    expect(alerts).toEqual([
-      { title: 'Erreur !', message: 'Merci de renseigner : le championnat', buttons: ['OK'] },
-    ]);
+    expect(shownMessages()).toEqual(['Choisir le championnat']);
+    expect(alerts).toEqual([]);
     expect(await t.db.get('equipes')).toBeNull();
     expect(screen.getByDisplayValue('Lakers')).toBeTruthy();
-    alerts.length = 0;
-    // Without a name the team would be a blank row and a blank choice in the pickers.
+    // Without a name the team would be a blank row and a blank choice in the pickers; a short
+    // name of more than five characters and a logo that is no address are refused too.
     await fill('Nom Equipe', ' ');
+    await fill('sigle Equipe', 'LAKERS');
+    await fill('logo Equipe', 'javascript:alert(1)');
     const sent = jest.spyOn(globalThis, 'fetch');
     await fireEvent.press(screen.getByText('enregistrer'));
-    expect(alerts).toEqual([
-      {
-        title: 'Erreur !',
-        message: "Merci de renseigner : le nom de l'équipe, le championnat",
-        buttons: ['OK'],
-      },
+    expect(shownMessages()).toEqual([
+      'Choisir le championnat',
+      "Entrer le nom de l'équipe",
+      'Entrer un sigle de 5 caractères au plus',
+      'Entrer une adresse https:// ou laisser vide',
     ]);
+    expect(alerts).toEqual([]);
     expect(sent).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('LAL')).toBeTruthy();
+    expect(screen.getByDisplayValue('LAKERS')).toBeTruthy();
     sent.mockRestore();
     await fill('Nom Equipe', 'Lakers');
+    await fill('sigle Equipe', 'LAL');
+    await fill('logo Equipe', '');
 
     await choose('Choisir le championnat', 'NBA');
     await fireEvent.press(screen.getByText('enregistrer'));
@@ -90,6 +95,24 @@ describe('FormEquipe', () => {
     await fireEvent.press(screen.getByText('enregistrer'));
     await screen.findByText(BEFORE);
     expect(await t.db.get('equipes')).toEqual({ e1: { ...lakers, nomE: 'LA Lakers' } });
+  });
+
+  it('refuses the name of a team of its championship, whatever the case, and takes it in another', async () => {
+    await t.owner.put('championnats', championnats);
+    await t.owner.put('equipes', { e1: lakers });
+    const alerts = recordAlerts();
+    const store = await adminStore(t, { equipes: heldEquipes([{ id: 'e1', ...lakers }]) });
+    await renderScreen(store, 'FormEquipe', FormEquipe);
+    await settled();
+    await choose('Discipline', 'BASKETBALL');
+    await choose('Choisir le championnat', 'NBA');
+    await fill('Nom Equipe', ' LAKERS');
+    await fill('sigle Equipe', 'LAK');
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(shownMessages()).toEqual(['Une équipe de ce nom existe déjà dans ce championnat']);
+    expect(alerts).toEqual([]);
+    // Nothing was written.
+    expect(Object.keys((await t.db.get('equipes')) as object)).toEqual(['e1']);
   });
 
   it('warns once when the championships do not load, and still offers what the slice held', async () => {

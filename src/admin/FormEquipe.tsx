@@ -1,20 +1,26 @@
 /** The team form: a new team, or a change of one. */
+import { useState } from 'react';
+
+import { equipeFaults, equipeOrder } from '@/admin/championnatChecks';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
-import { GONE, INCOMPLETE } from '@/admin/form/failures';
+import { GONE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
 import { FormPage } from '@/admin/form/FormPage';
 import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
 import { useFormRecord } from '@/admin/form/useFormRecord';
-import { showFailure, showFormFailure, useSave } from '@/admin/form/useSave';
+import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import { showFormFailure, useSave } from '@/admin/form/useSave';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { addEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations';
-import { selectEquipeById } from '@/data/equipes/selectors';
+import { selectEquipeById, selectEquipes } from '@/data/equipes/selectors';
+import { Failure } from '@/data/failure';
 import { useAppSelector } from '@/data/hooks';
 import { buildStoredEquipe, emptyEquipe, discipline as sports } from '@/data/records';
+import { nameKey } from '@core/nameIndex';
 import { Busy } from '@/ui/Busy';
 import { useListLoad } from '@/ui/useListLoad';
 
@@ -39,6 +45,11 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
     on: 'show',
     onFailed: () => showFormFailure('FormEquipe'),
   });
+  const held = useAppSelector(selectEquipes);
+  // Names the rules found held by a team the list did not show yet.
+  const [taken, setTaken] = useState<string[]>([]);
+  const faults = draft ? equipeFaults(draft, EquipeId, held, taken) : {};
+  const { fieldOf, pass, reveal } = useFieldMessages(equipeOrder, faults);
   if (!draft) return <Busy />;
 
   const { discipline, idChampionnat, nomE, sigleE, logoE } = draft;
@@ -50,13 +61,20 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
   ];
 
   const onSave = () => {
-    // A team belongs to one championship of its discipline; without it no prediction form offers
-    // it, and without a name it is a blank row and a blank choice.
-    const missing: string[] = [];
-    if (nomE.trim() === '') missing.push("le nom de l'équipe");
-    if (idChampionnat === '') missing.push('le championnat');
-    if (missing.length > 0) return showFailure(INCOMPLETE + missing.join(', '));
-    void save(EquipeId !== undefined ? updateEquipe(EquipeId, draft) : addEquipe(draft));
+    // A team belongs to one championship of its discipline, without which no prediction form
+    // offers it; its fields within their bounds and a name its championship does not hold.
+    if (!pass()) return;
+    const refused = `${idChampionnat}/${nameKey(nomE)}`;
+    void save(
+      EquipeId !== undefined ? updateEquipe(EquipeId, draft) : addEquipe(draft),
+      undefined,
+      (error) => {
+        if (!(error instanceof Failure && error.reason === 'nameTaken')) return false;
+        setTaken((names) => [...names, refused]);
+        reveal('nomE');
+        return true;
+      },
+    );
   };
 
   return (
@@ -75,14 +93,26 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
         choices={offered}
         selectedValue={idChampionnat}
         onValueChange={(value) => change({ idChampionnat: value })}
+        {...fieldOf('idChampionnat')}
       />
-      <LabelledInput label=" Nom Equipe " value={nomE} onChangeText={(text) => change({ nomE: text })} />
-      <LabelledInput label=" sigle Equipe" value={sigleE} onChangeText={(text) => change({ sigleE: text })} />
+      <LabelledInput
+        label=" Nom Equipe "
+        value={nomE}
+        onChangeText={(text) => change({ nomE: text })}
+        {...fieldOf('nomE')}
+      />
+      <LabelledInput
+        label=" sigle Equipe"
+        value={sigleE}
+        onChangeText={(text) => change({ sigleE: text })}
+        {...fieldOf('sigleE')}
+      />
       <LabelledInput
         label=" logo Equipe"
         value={logoE}
         onChangeText={(text) => change({ logoE: text })}
         keyboardType="url"
+        {...fieldOf('logoE')}
       />
       <SaveButton onPress={onSave} />
     </FormPage>

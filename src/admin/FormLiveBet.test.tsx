@@ -83,12 +83,9 @@ describe('FormLiveBet', () => {
     await fireEvent.changeText(screen.getByLabelText('Evènement en LIVE 1'), 'Paris mène');
     await fireEvent.changeText(screen.getByLabelText('cote 1'), 'abc');
     await fireEvent.press(screen.getByText('enregistrer'));
-    expect(alerts).toEqual([
-      {
-        title: 'Erreur !',
-        message: 'Merci de renseigner : une cote de 1,01 à 1000 pour le live 1',
-        buttons: ['OK'],
-      },
+    expect(alerts).toEqual([]);
+    expect(screen.queryAllByRole('alert').map((node) => node.props.children as string)).toEqual([
+      'Cote : Entrer une cote de 1,01 à 1000',
     ]);
     await settled();
     expect(await t.db.get('pronostics/p-abc')).toMatchObject(record);

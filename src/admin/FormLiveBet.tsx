@@ -10,7 +10,8 @@ import { SaveButton } from '@/admin/form/SaveButton';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { showFailure, useSave } from '@/admin/form/useSave';
-import { liveSaveRefusal, liveValues, type LiveDraft } from '@/admin/liveBetDraft';
+import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import { liveFaults, liveOrder, liveSaveRefusal, liveValues, type LiveDraft } from '@/admin/liveBetDraft';
 import { useAppStore } from '@/data/hooks';
 import { updateLiveBet } from '@/data/pronostics/operations';
 import { selectPronosticById } from '@/data/pronostics/selectors';
@@ -23,6 +24,7 @@ import {
   type Match,
 } from '@/data/records';
 import { Busy } from '@/ui/Busy';
+import { FieldMessage } from '@/ui/FieldMessage';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 /** The nine fields empty, in the stored order; the builder's `id` is not part of the form. */
@@ -61,6 +63,8 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
   const { saving, save } = useSave(navigation, 'FormLiveBet', 'stay');
   const store = useAppStore();
   const [saved, setSaved] = useState<LiveDraft | undefined>();
+  const faults = draft ? liveFaults(draft, startFrom(base ?? match)) : {};
+  const { fieldOf, pass } = useFieldMessages(liveOrder, faults);
   if (!draft) return <Busy />;
 
   const { Status, ...live } = draft;
@@ -70,6 +74,7 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
     // Gone from the slice since the form opened: writing would put empty texts over the record.
     if (!match) return leave();
     const copy = base ?? match;
+    if (!pass()) return;
     const refusal = liveSaveRefusal(draft, startFrom(copy));
     if (refusal) return showFailure(refusal);
     const values = liveValues(draft);
@@ -95,6 +100,8 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
           const event = live[`event${n}`];
           // A live bet once saved with its text and odds keeps them; only its outcome changes.
           const kept = startFrom(base)[`event${n}`] !== '' && startFrom(base)[`cote${n}`] !== '';
+          const eventField = fieldOf(`event${n}`);
+          const coteField = fieldOf(`cote${n}`);
           return (
             <View key={n} style={styles.block}>
               <Text style={styles.label}>{` Saisir l'évènement Live Pronostic ${n} `}</Text>
@@ -106,7 +113,10 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   placeholderTextColor={colors.placeholder}
                   accessibilityLabel={`Evènement en LIVE ${n}`}
                   editable={!kept}
-                  style={[styles.input, styles.event]}
+                  ref={eventField.inputRef}
+                  onBlur={eventField.onBlur}
+                  aria-invalid={eventField.message !== null}
+                  style={[styles.input, styles.event, eventField.message !== null && styles.faulty]}
                 />
                 <TextInput
                   value={live[`cote${n}`]}
@@ -116,7 +126,10 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   accessibilityLabel={`cote ${n}`}
                   editable={!kept}
                   keyboardType="decimal-pad"
-                  style={[styles.input, styles.cote]}
+                  ref={coteField.inputRef}
+                  onBlur={coteField.onBlur}
+                  aria-invalid={coteField.message !== null}
+                  style={[styles.input, styles.cote, coteField.message !== null && styles.faulty]}
                 />
                 <View style={styles.outcome}>
                   <ChoicePicker
@@ -127,6 +140,16 @@ export function FormLiveBet({ navigation, route }: FormProps<'FormLiveBet'>) {
                   />
                 </View>
               </View>
+              {/* The row's fields are narrow: one line under it says what its first faulty field needs. */}
+              <FieldMessage
+                text={
+                  eventField.message !== null
+                    ? `Evènement : ${eventField.message}`
+                    : coteField.message !== null
+                      ? `Cote : ${coteField.message}`
+                      : null
+                }
+              />
               {event !== '' && (
                 <Text
                   style={[styles.band, { backgroundColor: n === 1 ? colors.firstLiveBand : colors.darkBox }]}
@@ -170,6 +193,7 @@ const styles = StyleSheet.create({
     color: colors.fieldText,
   },
   event: { flex: 3, minWidth: 0 },
+  faulty: { borderColor: colors.failureOnLight },
   cote: { flex: 1.2, minWidth: 0 },
   outcome: { flex: 2.2, minWidth: 0 },
   saved: {

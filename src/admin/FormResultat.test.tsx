@@ -111,6 +111,41 @@ describe('FormResultat', () => {
     });
   });
 
+  it.each<[string, string, Record<string, string>, string[]]>([
+    [
+      'FOOTBALL',
+      'a score of emoji and corners of -5',
+      { SCORE: '🙂 abc xxx', COORNERS: '-5' },
+      ['Entrer le score comme "2-1"', 'Entrer un nombre entier de 0 à 999'],
+    ],
+    [
+      'FOOTBALL',
+      'a score in sets and 1.5 shots',
+      { SCORE: '6-4 6-3', TIRS: '1.5' },
+      ['Entrer le score comme "2-1"', 'Entrer un nombre entier de 0 à 999'],
+    ],
+    ['TENNIS', 'a score of one number', { 'SCORE (SETS)': '3' }, ['Entrer les sets comme "6-4 3-6 7-6"']],
+    ['BASKETBALL', 'a score of 1000 points', { SCORE: '1000-99' }, ['Entrer le score comme "102-99"']],
+    [
+      'FOOTBALL',
+      'individual statistics of 201 characters',
+      { 'STATISTIQUE / individuel': 'x'.repeat(201) },
+      ['200 caractères au plus'],
+    ],
+  ])('%s: refuses %s on its fields, sending nothing', async (discipline, _title, typed, messages) => {
+    const m = match('p-stats', { discipline, Status: 'LIVE', etat: 'COUR' });
+    const { alerts, record } = await open(m);
+    await choose('SELECTIONNER LE MODE "TERMINER"', 'TERMINER');
+    await choose('SELECTIONNER LE STATUS DU MATCH', 'GAGNER');
+    for (const [label, text] of Object.entries(typed)) await fill(label, text);
+    await fireEvent.press(screen.getByText('enregistrer'));
+    expect(screen.queryAllByRole('alert').map((node) => node.props.children as string)).toEqual(messages);
+    expect(alerts).toEqual([]);
+    await settled();
+    expect(screen.queryByText(BEFORE)).toBeNull();
+    expect(await t.db.get('pronostics/p-stats')).toMatchObject(record);
+  });
+
   it.each([
     ['the "Choix du Status" row chosen', 'PROG', true],
     ['a prediction stored without a status', '', false],

@@ -1,7 +1,9 @@
 /** The result form: a prediction closed with its mode, final state and match statistics. */
 import { StyleSheet, Text } from 'react-native';
 
+import { countFault, individualFault, scoreFault } from '@/admin/form/fieldChecks';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
+import { useFieldMessages, type Faults } from '@/admin/form/useFieldMessages';
 import { finalStatusChoices, modeChoices } from '@/admin/form/choices';
 import { INCOMPLETE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';
@@ -45,18 +47,46 @@ function startFrom(match: Match | undefined): { etat: string; Status: string } &
   return { etat: match?.etat ?? '', Status: match?.Status ?? '', ...stats };
 }
 
+/**
+ * Each statistic shown refused as its kind refuses it (the score as the sport writes it, counts
+ * as whole numbers), unless it is kept as stored: an older record's is not held to it.
+ */
+function statisticFaults(
+  sport: string,
+  stats: ResultatStats,
+  stored: ResultatStats,
+): Faults<keyof ResultatStats> {
+  const faults: Faults<keyof ResultatStats> = {};
+  for (const { field } of statisticsOf(sport)) {
+    const text = stats[field];
+    if (text === stored[field]) continue;
+    faults[field] =
+      field === 'score'
+        ? scoreFault(sport, text)
+        : field === 'individuel'
+          ? individualFault(text)
+          : countFault(text);
+  }
+  return faults;
+}
+
 /** Closes a prediction: its mode, its final state and the match statistics. */
 export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
   const { idPronos } = route.params;
   const { ready, record: match, leave } = usePronosticRecord(navigation, idPronos);
   const { draft, base, change, restart } = useRecordDraft(ready, match, startFrom);
   const { saving, save } = useSave(navigation, 'FormResultat');
+  const sport = match?.discipline ?? '';
+  const shown = statisticsOf(sport).map(({ field }) => field);
+  const faults = draft ? statisticFaults(sport, draft, startFrom(base ?? match)) : {};
+  const { fieldOf, pass } = useFieldMessages(shown, faults);
   if (!draft) return <Busy />;
 
   const { etat, Status, ...stats } = draft;
   const onSave = async () => {
     // Gone from the slice since the form opened: writing would put empty texts over the record.
     if (!match) return leave();
+    if (!pass()) return;
     // A prediction without a status shows in no list, where it could never be reached again.
     if (Status === '') return showFailure(`${INCOMPLETE}le status`);
     if (etat === etats.TERMINER && !finishedStatuses.includes(Status)) return showFailure(NO_OUTCOME);
@@ -70,7 +100,10 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
       return showFailure(TOO_EARLY);
     }
     // Only what differs from the copy the form started from is written.
-    void save(addResultat(copy, { Status, etat, ...stats }), restart);
+    // Scores and counts saved without blanks around, as they are checked.
+    const saved = { ...stats };
+    for (const field of shown) if (field !== 'individuel') saved[field] = saved[field].trim();
+    void save(addResultat(copy, { Status, etat, ...saved }), restart);
   };
 
   return (
@@ -90,12 +123,14 @@ export function FormResultat({ navigation, route }: FormProps<'FormResultat'>) {
       />
       <Text style={styles.heading}> Evenements du Match </Text>
       {/* The discipline's statistics only; the other fields are sent back as they are stored. */}
-      {statisticsOf(match?.discipline ?? '').map(({ field, label }) => (
+      {statisticsOf(sport).map(({ field, label }) => (
         <LabelledInput
           key={field}
           label={label}
           value={stats[field]}
           onChangeText={(text) => change({ [field]: text })}
+          keyboardType={field === 'score' || field === 'individuel' ? undefined : 'number-pad'}
+          {...fieldOf(field)}
         />
       ))}
       <SaveButton onPress={() => void onSave()} />

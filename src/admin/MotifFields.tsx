@@ -2,15 +2,17 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { LabelledInput } from '@/admin/form/LabelledInput';
+import type { FieldProps } from '@/admin/form/useFieldMessages';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
 type Props = {
   draft: Pick<PronosticDraft, 'resumer' | 'motif1' | 'motif2' | 'motif3'>;
   change: (changes: Partial<PronosticDraft>) => void;
+  fieldOf: (field: 'resumer' | 'motif1' | 'motif2' | 'motif3') => FieldProps;
 };
 
-export function MotifFields({ draft, change }: Props) {
+export function MotifFields({ draft, change, fieldOf }: Props) {
   return (
     <>
       <Text style={styles.heading}> MOTIF OU RESUMER </Text>
@@ -18,6 +20,7 @@ export function MotifFields({ draft, change }: Props) {
         name="Résumé"
         value={draft.resumer}
         onChangeText={(resumer) => change({ resumer })}
+        {...fieldOf('resumer')}
         multiline
       />
       <Text style={styles.subtitle}>Les point Essentiels</Text>
@@ -25,16 +28,19 @@ export function MotifFields({ draft, change }: Props) {
         name="Point essentiel 1"
         value={draft.motif1}
         onChangeText={(motif1) => change({ motif1 })}
+        {...fieldOf('motif1')}
       />
       <LabelledInput
         name="Point essentiel 2"
         value={draft.motif2}
         onChangeText={(motif2) => change({ motif2 })}
+        {...fieldOf('motif2')}
       />
       <LabelledInput
         name="Point essentiel 3"
         value={draft.motif3}
         onChangeText={(motif3) => change({ motif3 })}
+        {...fieldOf('motif3')}
       />
     </>
   );

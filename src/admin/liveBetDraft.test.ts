@@ -1,4 +1,4 @@
-import { liveSaveRefusal, NOTHING_TO_SAVE } from '@/admin/liveBetDraft';
+import { liveFaults, liveSaveRefusal, NOTHING_TO_SAVE } from '@/admin/liveBetDraft';
 
 const empty = {
   Status: 'LIVE',
@@ -14,32 +14,38 @@ const empty = {
 };
 const kept = { ...empty, event1: 'Paris mène', cote1: 'abc' };
 
+const ODDS = 'Entrer une cote de 1,01 à 1000';
+
 describe('what a live save needs', () => {
-  it.each<[string, Partial<typeof empty>, string | null]>([
-    ['a live bet with odds that read', { event2: 'Plus de 9 corners', cote2: ' 1,90 ' }, null],
-    ['odds of 1000', { event2: 'x', cote2: '1000' }, null],
-    ['an outcome alone', { statusLive1: 'WIN' }, null],
-    [
-      'odds "abc"',
-      { event2: 'x', cote2: 'abc' },
-      'Merci de renseigner : une cote de 1,01 à 1000 pour le live 2',
-    ],
-    ['odds "1"', { event3: 'x', cote3: '1' }, 'Merci de renseigner : une cote de 1,01 à 1000 pour le live 3'],
-    [
-      'odds "0,5"',
-      { event2: 'x', cote2: '0,5' },
-      'Merci de renseigner : une cote de 1,01 à 1000 pour le live 2',
-    ],
-    ['no odds', { event2: 'x' }, 'Merci de renseigner : une cote de 1,01 à 1000 pour le live 2'],
-    ['odds and no text', { cote2: '1,5' }, "Merci de renseigner : l'évènement du live 2"],
+  it.each<[string, Partial<typeof empty>, Record<string, string>]>([
+    ['a live bet with odds that read', { event2: 'Plus de 9 corners', cote2: ' 1,90 ' }, {}],
+    ['odds of 1000', { event2: 'x', cote2: '1000' }, {}],
+    ['an outcome alone', { statusLive1: 'WIN' }, {}],
+    ['odds "abc"', { event2: 'x', cote2: 'abc' }, { cote2: ODDS }],
+    ['odds "1"', { event3: 'x', cote3: '1' }, { cote3: ODDS }],
+    ['odds "0,5"', { event2: 'x', cote2: '0,5' }, { cote2: ODDS }],
+    ['odds of 1000,5', { event2: 'x', cote2: '1000,5' }, { cote2: ODDS }],
+    ['no odds', { event2: 'x' }, { cote2: ODDS }],
+    ['odds and no text', { cote2: '1,5' }, { event2: "Entrer l'évènement live" }],
     [
       'a text of 201 characters',
       { event2: 'e'.repeat(201), cote2: '2' },
-      'Merci de renseigner : un évènement live 2 de 200 caractères au plus',
+      { event2: '200 caractères au plus' },
     ],
+    // A live bet kept as saved is not checked again, its odds "abc" included.
+    ['odds changed only by blanks', { cote1: ' abc ' }, {}],
+  ])('%s: %j', (_title, changes, faults) => {
+    const found = liveFaults({ ...kept, ...changes }, kept);
+    expect(Object.fromEntries(Object.entries(found).filter(([, text]) => text !== undefined))).toEqual(
+      faults,
+    );
+  });
+
+  it.each<[string, Partial<typeof empty>, string | null]>([
     ['nothing changed', {}, NOTHING_TO_SAVE],
     ['odds changed only by blanks', { cote1: ' abc ' }, NOTHING_TO_SAVE],
-  ])('%s: %j', (_title, changes, refusal) => {
+    ['an outcome', { statusLive1: 'WIN' }, null],
+  ])('%s saves: %j', (_title, changes, refusal) => {
     expect(liveSaveRefusal({ ...kept, ...changes }, kept)).toBe(refusal);
   });
 });

@@ -2,10 +2,9 @@
  * The live form's values apart from the screen: what a save of them needs, and what they write
  * (odds without the blanks around them, as the rules hold odds).
  */
-import { INCOMPLETE } from '@/admin/form/failures';
-import { BET_MAX, ODDS_NEEDED } from '@/admin/pronosticDraft';
+import { betFault, oddsFault } from '@/admin/form/fieldChecks';
+import type { Faults } from '@/admin/form/useFieldMessages';
 import type { LiveBetFields } from '@/data/records';
-import { oddsReadable } from '@core/odds';
 
 export type LiveDraft = { Status: string } & LiveBetFields;
 
@@ -21,23 +20,33 @@ export function liveValues(draft: LiveDraft): LiveDraft {
   return values;
 }
 
+export type LiveField = `event${1 | 2 | 3}` | `cote${1 | 2 | 3}`;
+/** The live bets' fields in their order on screen. */
+export const liveOrder: LiveField[] = ['event1', 'cote1', 'event2', 'cote2', 'event3', 'cote3'];
+
+export const LIVE_EVENT_NEEDED = "Entrer l'évènement live";
+
 /**
- * Why `draft` cannot be saved over `saved` (the values the form started from), or null. A live bet
- * is empty, or a text with odds the one reader accepts; one kept as saved is not checked again.
+ * The faulty live bets' fields of `draft` over `saved` (the values the form started from): a live
+ * bet is empty, or a text with odds the one reader accepts; one kept as saved is not checked again.
  */
-export function liveSaveRefusal(draft: LiveDraft, saved: LiveDraft): string | null {
+export function liveFaults(draft: LiveDraft, saved: LiveDraft): Faults<LiveField> {
   const values = liveValues(draft);
-  const missing: string[] = [];
+  const faults: Faults<LiveField> = {};
   for (const n of BLOCKS) {
     const event = values[`event${n}`];
     const cote = values[`cote${n}`];
     if (event === saved[`event${n}`] && cote === saved[`cote${n}`]) continue;
     if (event === '' && cote === '') continue;
-    if (event.trim() === '') missing.push(`l'évènement du live ${n}`);
-    else if (event.length > BET_MAX) missing.push(`un évènement live ${n} de ${BET_MAX} caractères au plus`);
-    if (!oddsReadable(cote)) missing.push(`${ODDS_NEEDED} pour le live ${n}`);
+    faults[`event${n}`] = betFault(event, LIVE_EVENT_NEEDED);
+    faults[`cote${n}`] = oddsFault(cote);
   }
-  if (missing.length > 0) return INCOMPLETE + missing.join(', ');
+  return faults;
+}
+
+/** Whether a save of `draft` over `saved` would change nothing: the refusal, or null. */
+export function liveSaveRefusal(draft: LiveDraft, saved: LiveDraft): string | null {
+  const values = liveValues(draft);
   const changed = (Object.keys(values) as (keyof LiveDraft)[]).some((name) => values[name] !== saved[name]);
   return changed ? null : NOTHING_TO_SAVE;
 }

@@ -1,27 +1,31 @@
 import { matchDateText } from '@/admin/form/matchDate';
-import { missingForSave, routeRequest, startDraft } from '@/admin/pronosticDraft';
+import { pronosticFaults, routeRequest, startDraft } from '@/admin/pronosticDraft';
 import { ligue1, match } from '@/data/testing/fixtures';
 
-describe('the bet a save accepts', () => {
-  it.each([
-    ['Victoire PSG', []],
-    ['', ["l'évènement du pronostic"]],
-    ['   ', ["l'évènement du pronostic"]],
-    ['\t\n', ["l'évènement du pronostic"]],
-    ['b'.repeat(200), []],
-    ['b'.repeat(201), ['un évènement de 200 caractères au plus']],
-  ])('%j lacks %j', (evenement, missing) => {
-    expect(missingForSave({ ...startDraft(match('p1')), evenement })).toEqual(missing);
-  });
-
-  it.each([
-    [{ cote: '1000' }, []],
-    [{ cote: '1000,01' }, ['une cote de 1,01 à 1000']],
-    [{ cote: 'abc' }, ['une cote de 1,01 à 1000']],
-    [{ resumer: 'r'.repeat(2000), motif3: 'm'.repeat(2000) }, []],
-    [{ motif2: 'm'.repeat(2001) }, ['des motifs de 2000 caractères au plus']],
-  ])('%j lacks %j', (fields, missing) => {
-    expect(missingForSave({ ...startDraft(match('p1')), ...fields })).toEqual(missing);
+describe('the texts a save accepts', () => {
+  const faultsOf = (fields: object) =>
+    Object.fromEntries(
+      Object.entries(pronosticFaults({ ...startDraft(match('p1')), ...fields })).filter(([, t]) => t),
+    );
+  it.each<[object, Record<string, string>]>([
+    [{ evenement: 'Victoire PSG' }, {}],
+    [{ evenement: '' }, { evenement: "Entrer l'évènement du pronostic" }],
+    [{ evenement: '   ' }, { evenement: "Entrer l'évènement du pronostic" }],
+    [{ evenement: '\t\n' }, { evenement: "Entrer l'évènement du pronostic" }],
+    [{ evenement: 'b'.repeat(200) }, {}],
+    [{ evenement: 'b'.repeat(201) }, { evenement: '200 caractères au plus' }],
+    [{ cote: '1000' }, {}],
+    [{ cote: ' 1,85 ' }, {}],
+    [{ cote: '1000,01' }, { cote: 'Entrer une cote de 1,01 à 1000' }],
+    [{ cote: '999999' }, { cote: 'Entrer une cote de 1,01 à 1000' }],
+    [{ cote: 'abc' }, { cote: 'Entrer une cote de 1,01 à 1000' }],
+    [{ resumer: 'r'.repeat(2000), motif3: 'm'.repeat(2000) }, {}],
+    [
+      { resumer: 'r'.repeat(9600), motif2: 'm'.repeat(2001) },
+      { resumer: '2000 caractères au plus', motif2: '2000 caractères au plus' },
+    ],
+  ])('%j: %j', (fields, faults) => {
+    expect(faultsOf(fields)).toEqual(faults);
   });
 });
 

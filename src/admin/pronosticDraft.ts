@@ -11,8 +11,9 @@ import {
   type Match,
   type PronosticChanges,
 } from '@/data/records';
+import { betFault, oddsFault, reasonFault } from '@/admin/form/fieldChecks';
 import { minuteOf } from '@/admin/form/matchDate';
-import { oddsReadable } from '@core/odds';
+import type { Faults } from '@/admin/form/useFieldMessages';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
 /** What the form holds while it is open (the stored copies it writes back stay in the record). */
@@ -84,11 +85,20 @@ export function draftValues(draft: PronosticDraft): Required<PronosticChanges> {
   return { ...values, cote: values.cote.trim(), motif: buildMotif({ resumer, motif1, motif2, motif3 }) };
 }
 
-/** The longest bet text, and each reasoning text, as the rules bound them. */
-export const BET_MAX = 200;
-export const REASON_MAX = 2000;
-/** What the refusal names for odds that the one reader does not let a prediction carry. */
-export const ODDS_NEEDED = 'une cote de 1,01 à 1000';
+/** The form's text fields in their order on screen. */
+export const pronosticOrder = ['evenement', 'cote', 'resumer', 'motif1', 'motif2', 'motif3'] as const;
+
+/** What each text field of the form says of its value (the bet, its odds, its reasoning). */
+export function pronosticFaults(draft: PronosticDraft): Faults<(typeof pronosticOrder)[number]> {
+  return {
+    evenement: betFault(draft.evenement),
+    cote: oddsFault(draft.cote),
+    resumer: reasonFault(draft.resumer),
+    motif1: reasonFault(draft.motif1),
+    motif2: reasonFault(draft.motif2),
+    motif3: reasonFault(draft.motif3),
+  };
+}
 
 /** A new prediction's progress. */
 export const NEW_ETAT = etat.COUR;
@@ -97,8 +107,9 @@ export const NEW_ETAT = etat.COUR;
 export const keyOf = (record: { id: string } | Empty): string => (record === '' ? '' : record.id);
 
 /**
- * What a save still needs, as the refusal names it; none when the prediction can be saved. An edit
- * is held to the same needs as a creation, whatever the stored record lacked.
+ * What a save still needs of the choices, as the refusal names it; none when they are made (the
+ * text fields say their own, `pronosticFaults`). An edit is held to the same needs as a creation,
+ * whatever the stored record lacked.
  */
 export function missingForSave(draft: PronosticDraft): string[] {
   const missing: string[] = [];
@@ -108,12 +119,5 @@ export function missingForSave(draft: PronosticDraft): string[] {
   if (draft.E1 === '') missing.push("l'équipe domicile");
   if (draft.E2 === '') missing.push("l'équipe exterieur");
   if (draft.E1 !== '' && keyOf(draft.E1) === keyOf(draft.E2)) missing.push('deux équipes différentes');
-  if (draft.evenement.trim() === '') missing.push("l'évènement du pronostic");
-  else if (draft.evenement.length > BET_MAX) missing.push(`un évènement de ${BET_MAX} caractères au plus`);
-  if (!oddsReadable(draft.cote)) missing.push(ODDS_NEEDED);
-  const reasons = [draft.resumer, draft.motif1, draft.motif2, draft.motif3];
-  if (reasons.some((text) => text.length > REASON_MAX)) {
-    missing.push(`des motifs de ${REASON_MAX} caractères au plus`);
-  }
   return missing;
 }

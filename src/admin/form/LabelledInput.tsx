@@ -1,6 +1,7 @@
 /** A labelled text field of the administration forms. */
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FieldMessage } from '@/ui/FieldMessage';
 import { colors, fontSizes, Primary } from '@/ui/theme';
 
 type Props = {
@@ -13,9 +14,13 @@ type Props = {
   multiline?: boolean;
   placeholder?: string;
   keyboardType?: TextInputProps['keyboardType'];
+  /** The field's message under it, its line kept free while there is none (null). */
+  message?: string | null;
+  inputRef?: (box: TextInput | null) => void;
+  onBlur?: () => void;
 };
 
-/** A free text box under its label. The administration forms test none of their values. */
+/** A free text box under its label, with the line of its message under it. */
 export function LabelledInput({
   label,
   name,
@@ -24,27 +29,34 @@ export function LabelledInput({
   multiline,
   placeholder,
   keyboardType,
+  message = null,
+  inputRef,
+  onBlur,
 }: Props) {
   return (
     <View style={styles.block}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
+        onBlur={onBlur}
+        aria-invalid={message !== null}
         accessibilityLabel={(name ?? label ?? '').trim()}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}
         keyboardType={keyboardType}
         multiline={multiline}
         autoCorrect={false}
-        style={[styles.input, multiline && styles.multiline]}
+        style={[styles.input, multiline && styles.multiline, message !== null && styles.faulty]}
       />
+      <FieldMessage text={message} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 14 },
+  block: { marginBottom: 6 },
   label: { fontSize: fontSizes.base, fontWeight: 'bold', color: Primary, marginBottom: 6 },
   input: {
     borderWidth: 1,
@@ -57,4 +69,5 @@ const styles = StyleSheet.create({
     color: colors.fieldText,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  faulty: { borderColor: colors.failureOnLight },
 });
