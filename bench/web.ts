@@ -774,12 +774,19 @@ async function scaleRun(browser: Browser, webUrl: string, settled: number): Prom
   const { context, page, cdp } = await phonePage(browser);
   try {
     await page.goto(webUrl);
+    const whole = new Promise<void>((resolve) =>
+      cdp.on('Network.eventSourceMessageReceived', ({ eventName }: { eventName: string }) => {
+        if (eventName === 'put') resolve();
+      }),
+    );
     const entry = await openDrawerEntry(page, 'Pronostics');
     let start = performance.now();
     await entry.click();
     await card(page);
     const press = performance.now() - start;
-    // Let the rest of the list come, then weigh what the page holds on the feed.
+    // The first card comes before the whole list: wait for the stream's first event (the whole
+    // collection), let the page take it in, then weigh what the page holds on the feed.
+    await whole;
     await page.waitForTimeout(3000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

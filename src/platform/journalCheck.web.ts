@@ -1,7 +1,7 @@
 /**
  * The journal checked page by page in a worker of its own, so that hashing a long journal never
  * holds the page; the worker answers each check as a change of the one before (chainDelta.ts).
- * Where no worker starts, the pages are checked on the page after its frame.
+ * Where no worker starts, or one failed before, the pages are checked on the page after its frame.
  */
 import type { ChainCheck } from '@core/verify';
 import { applyDelta, type ChainDelta } from '@/platform/chainDelta';
@@ -11,11 +11,16 @@ export type { PagedCheck };
 
 type Answer = { delta: ChainDelta } | { failed: string };
 
+/** Whether a worker failed once: the reads after it are checked on the page. */
+let noWorker = false;
+
 export function pagedCheck(): PagedCheck {
   let worker: Worker;
+  if (noWorker) return onPage();
   try {
     worker = new Worker(new URL('./journalWorker', import.meta.url));
   } catch {
+    noWorker = true;
     return onPage();
   }
   let held: ChainCheck | undefined;
@@ -30,7 +35,11 @@ export function pagedCheck(): PagedCheck {
     held = applyDelta(held, data.delta);
     next?.resolve(held);
   };
-  worker.onerror = () => failAll('the journal worker failed');
+  // This read fails (the screen offers to read again); the next one is checked on the page.
+  worker.onerror = () => {
+    noWorker = true;
+    failAll('the journal worker failed');
+  };
   const ask = (message: unknown) =>
     new Promise<ChainCheck>((resolve, reject) => {
       waiting.push({ resolve, reject });
