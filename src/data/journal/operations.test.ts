@@ -376,6 +376,27 @@ describe('a first read in pages', () => {
     expect(check?.states.get('p0001')?.last.snapshot.cote).toBe('2.50');
   });
 
+  it('asks for the next page while the one before is still being checked', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    mark();
+    const pagesAsked = () => asked().filter((url) => url.startsWith('/historique.json')).length;
+    const inner = checker()();
+    const held: (() => void)[] = [];
+    // No page's check ends before all three pages were asked for.
+    const slow = () => ({
+      ...inner,
+      add: (page: Record<string, unknown>) =>
+        new Promise<ChainCheck>((resolve) => held.push(() => void inner.add(page).then(resolve))),
+    });
+    const read = store.dispatch(fetchJournal(slow));
+    for (let i = 0; pagesAsked() < 3 && i < 300; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    held.forEach((release) => release());
+    await read;
+    expect(selectJournalCheck(store.getState())?.verified).toBe(1502);
+  });
+
   it('stops telling progress when a page gets no answer, and raises the failure', async () => {
     seedMany();
     pointAtBackend(t);
