@@ -25,9 +25,10 @@
  *     down, 150 ms, 4× CPU) at 50, 1,000, 5,000, 10,000 and 50,000 predictions sealed into the
  *     journal (all settled in the last thirty days but twenty open ones): the first card from a
  *     press on "Pronostics" and from a cold open of its address, the page's heap on the feed, the
- *     Bilan from its press to its chart and to its luck line, and the backend's peak RSS; each as a
- *     ratio to the 50 case (KALVORA_BENCH_SIZES=50,1000 picks the sizes; KALVORA_BENCH_PARTS=feed
- *     measures the first cards and the heap alone).
+ *     Bilan from its press to its chart and to its luck line, the open Bilan from an
+ *     administrator's correction of a result to its chart's new profit, and the backend's peak
+ *     RSS; each as a ratio to the 50 case (KALVORA_BENCH_SIZES=50,1000 picks the sizes;
+ *     KALVORA_BENCH_PARTS=feed measures the first cards and the heap alone).
  *  8. (KALVORA_BENCH_WEB=cache, alone) the device cache at 10,000 and 50,000 predictions sealed
  *     into the journal, at 4× CPU: what the first opening keeps, what one change of a prediction
  *     (its odds, with its journal entry) then writes to IndexedDB (rows, characters) and the main
@@ -219,8 +220,10 @@ async function seededBackend(count: number, make = prediction): Promise<Seeded> 
   // The newest's first live bet has no odds yet, so that the live saves may still change its text.
   const newest = records.p000000;
   if (newest && typeof newest.liveBet === 'object') newest.liveBet = { ...newest.liveBet, cote1: '' };
-  // Put in place by their owner, each with its entry of one chained journal.
-  const seeded = journaledTree(records, { uid: localId });
+  // Put in place by their owner, each with its entry of one chained journal. The entries are a
+  // second apart: they start early enough that every creation precedes the earliest kick-off
+  // (settled picks go back 29 days), or the latest-created would count as published late.
+  const seeded = journaledTree(records, { uid: localId, date: Date.now() - 31 * 86_400_000 - count * 1000 });
   for (const at of ['pronostics', 'historique', 'journal'] as const)
     importTree(backend.dataDir, seeded[at], at);
   const json = Buffer.byteLength(JSON.stringify(seeded.pronostics));
@@ -757,10 +760,65 @@ async function phonePage(
   return { context, page, cdp };
 }
 
-type ScaleRun = { press: number; cold: number; heap: number; bilan: number; luck: number };
+type ScaleRun = { press: number; cold: number; heap: number; bilan: number; luck: number; live: number };
 
-/** One run at one size: cold open, then press, heap, Bilan; each in a fresh profile. */
-async function scaleRun(browser: Browser, webUrl: string, settled: number): Promise<ScaleRun> {
+/** The database as the seeded administrator reads and writes it over REST. */
+async function asAdmin(seeded: Seeded, method: string, at: string, body?: unknown): Promise<unknown> {
+  const url = `${seeded.backend.url}/${at}.json?auth=${encodeURIComponent(seeded.idToken)}`;
+  const answer = await fetch(url, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} /${at}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+const correctionKey = createPushKeys();
+
+/**
+ * With the Bilan open, an administrator's correction of the settled loss `key` into a win, as its
+ * app writes it (one PATCH: the record in place, its entry, the head): from the write sent to the
+ * Bilan's chart saying the new profit, which its stream and its read of what the journal gained
+ * bring without a reload.
+ */
+async function liveUpdate(page: Page, seeded: Seeded, key: string, settled: number): Promise<number> {
+  const chart = `[role="img"][aria-label$="sur ${settled} pronostics"]`;
+  const shown = await page.locator(chart).first().getAttribute('aria-label');
+  const {
+    derniere,
+    majLe: _m,
+    ...stored
+  } = (await asAdmin(seeded, 'GET', `pronostics/${key}`)) as Record<string, unknown>;
+  const { body } = changeBody({
+    pronostic: key,
+    cle: correctionKey(),
+    type: 'correction',
+    uid: seeded.localId,
+    before: { ...stored, derniere },
+    after: { ...stored, Status: 'WIN' },
+    head: (await asAdmin(seeded, 'GET', 'journal/tete')) as Head,
+    inPlace: ['Status'],
+  });
+  const start = performance.now();
+  await asAdmin(seeded, 'PATCH', '', body);
+  await page.waitForFunction(
+    `(() => {
+      const label = document.querySelector(${JSON.stringify(chart)})?.getAttribute('aria-label');
+      return label != null && label !== ${JSON.stringify(shown)};
+    })()`,
+    undefined,
+    { polling: 'raf' },
+  );
+  return performance.now() - start;
+}
+
+/**
+ * One run at one size: cold open, then press, heap, Bilan, and the Bilan after a live update
+ * (`run` picks which settled loss is corrected); each in a fresh profile.
+ */
+async function scaleRun(browser: Browser, seeded: Seeded, settled: number, run: number): Promise<ScaleRun> {
+  const webUrl = seeded.backend.webUrl!;
   const card = (page: Page) => page.getByText('Equipe 0', { exact: true }).first().waitFor();
   let cold: number;
   {
@@ -790,7 +848,7 @@ async function scaleRun(browser: Browser, webUrl: string, settled: number): Prom
     await page.waitForTimeout(3000);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    if (FEED_ONLY) return { press, cold, heap: usedSize, bilan: NaN, luck: NaN };
+    if (FEED_ONLY) return { press, cold, heap: usedSize, bilan: NaN, luck: NaN, live: NaN };
     const bilanEntry = await openDrawerEntry(page, 'Bilan');
     start = performance.now();
     await bilanEntry.click();
@@ -801,7 +859,10 @@ async function scaleRun(browser: Browser, webUrl: string, settled: number): Prom
       .first()
       .waitFor();
     const luck = performance.now() - start;
-    return { press, cold, heap: usedSize, bilan, luck };
+    // Each run corrects a loss of its own (indexes 21, 26, 31… are losses, as settledPrediction deals them).
+    const lost = `p${String(OPEN_AT_SCALE + 1 + 5 * run).padStart(6, '0')}`;
+    const live = await liveUpdate(page, seeded, lost, settled);
+    return { press, cold, heap: usedSize, bilan, luck, live };
   } finally {
     await context.close();
   }
@@ -823,10 +884,9 @@ async function scale(browser: Browser): Promise<void> {
       const settled = count - Math.min(count, OPEN_AT_SCALE);
       const runs = count >= 10_000 ? 1 : 3;
       step(`scale, ${count} predictions: ${runs} run(s)`);
-      await scaleRun(browser, seeded.backend.webUrl!, settled); // warm the server's caches
+      await scaleRun(browser, seeded, settled, 0); // warm the server's caches
       const measured: ScaleRun[] = [];
-      for (let run = 0; run < runs; run += 1)
-        measured.push(await scaleRun(browser, seeded.backend.webUrl!, settled));
+      for (let run = 1; run <= runs; run += 1) measured.push(await scaleRun(browser, seeded, settled, run));
       const mid = (key: keyof ScaleRun) => median(measured.map((m) => m[key]));
       rows.push({
         count,
@@ -838,6 +898,7 @@ async function scale(browser: Browser): Promise<void> {
           heap: mid('heap'),
           bilan: mid('bilan'),
           luck: mid('luck'),
+          live: mid('live'),
         },
       });
     } finally {
@@ -852,7 +913,8 @@ async function scale(browser: Browser): Promise<void> {
     console.log(
       `${count} predictions (median of ${runs}): first card from the press ${ms(run.press)} (${ratio(run.press, base.run.press)}), ` +
         `from a cold open ${ms(run.cold)} (${ratio(run.cold, base.run.cold)}); heap on the feed ${mb(run.heap)} (${ratio(run.heap, base.run.heap)}); ` +
-        `Bilan to its chart ${ms(run.bilan)} (${ratio(run.bilan, base.run.bilan)}), to its luck line ${ms(run.luck)} (${ratio(run.luck, base.run.luck)}); ` +
+        `Bilan to its chart ${ms(run.bilan)} (${ratio(run.bilan, base.run.bilan)}), to its luck line ${ms(run.luck)} (${ratio(run.luck, base.run.luck)}), ` +
+        `after a live update ${ms(run.live)} (${ratio(run.live, base.run.live)}); ` +
         `server peak RSS ${mb(rss)} (${ratio(rss, base.rss)})`,
     );
   }
@@ -862,6 +924,7 @@ async function scale(browser: Browser): Promise<void> {
     console.log(`goal ${name}: ${value.toFixed(2)}× (≤ ${limit}×) ${value <= limit ? 'met' : 'NOT met'}`);
   if (ten) {
     if (!FEED_ONLY) goal('Bilan at 10,000 / 50', ten.run.bilan / base.run.bilan, 1.5);
+    if (!FEED_ONLY) goal('Bilan after a live update at 10,000 / 50', ten.run.live / base.run.live, 1.5);
     goal('first card from a press at 10,000 / 50', ten.run.press / base.run.press, 1.5);
     goal('first card from a cold open at 10,000 / 50', ten.run.cold / base.run.cold, 1.5);
   }

@@ -55,6 +55,8 @@ describe('the names compared', () => {
         b: champ('FOOTBALL', 'coupe test'),
         a: champ('FOOTBALL', 'Coupe Test'),
         c: champ('TENNIS', 'Coupe Test'),
+        // Kept by an older version with blanks around: the same name all the same.
+        d: champ('FOOTBALL', ' COUPE TEST '),
         old: { nomChamp: 'Sans discipline' },
       },
       equipes: { e1: { idChampionnat: 'a', nomE: 'Lyon', sigleE: 'OL', discipline: 'FOOTBALL', logoE: '' } },
@@ -63,6 +65,6 @@ describe('the names compared', () => {
       nomsChampionnats: { FOOTBALL: { 'coupe test': 'a' }, TENNIS: { 'coupe test': 'c' } },
       nomsEquipes: { a: { lyon: 'e1' } },
     });
-    expect(duplicates).toEqual(['championnats/b']);
+    expect(duplicates).toEqual(['championnats/b', 'championnats/d']);
   });
 });

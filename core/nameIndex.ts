@@ -65,8 +65,8 @@ export const KEY_PATTERN = /^[^.#$\[\]\/]+$/;
 
 /**
  * The index built from the records of both collections, as the owner's import and the backend's
- * command build it for data written before it: the first record of a name in key order takes its
- * entry; `duplicates` lists the others by collection, which keep their data but have to be renamed
+ * command build it for data written before it, names compared as the forms save them: the first
+ * record of a name in key order takes its entry; `duplicates` lists the others by collection, which keep their data but have to be renamed
  * before their next change.
  */
 export function buildNameIndex(data: { championnats?: unknown; equipes?: unknown }): {
@@ -80,9 +80,12 @@ export function buildNameIndex(data: { championnats?: unknown; equipes?: unknown
     index[NAME_INDEXES[collection].index] = {};
     if (typeof records !== 'object' || records === null) continue;
     for (const key of Object.keys(records).sort()) {
-      const at = nameEntryPath(collection, (records as Record<string, unknown>)[key]);
+      const record = (records as Record<string, unknown>)[key];
+      const at = nameEntryPath(collection, record);
       if (!at) continue;
-      const [, scope, name] = at;
+      // An older name kept with blanks around or out of NFC is compared as a form would save it.
+      const [, scope] = at;
+      const name = nameKey((record as Record<string, string>)[NAME_INDEXES[collection].name]);
       const entries = (index[at[0]][scope] ??= {});
       if (entries[name] === undefined) entries[name] = key;
       else duplicates.push(`${collection}/${key}`);

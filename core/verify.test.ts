@@ -1,5 +1,5 @@
 import { nextEntry, type Head } from './chain';
-import { verifyChain, verifyJournal, verifyPrefix, type ChainCheck } from './verify';
+import { chainOf, verifyChain, verifyJournal, verifyPrefix, type ChainCheck } from './verify';
 
 const KICK_OFF = 1_800_000_000_000;
 const HOUR = 3_600_000;
@@ -140,5 +140,80 @@ describe('a journal read in pages', () => {
     expect(checks[1].broken).toMatchObject({ rang: 3, cle: 'c/e3', fault: 'digest' });
     expect(checks[1].verified).toBe(2);
     expect(verifyChain(read, head, checks.at(-1))).toEqual(verifyChain(historique, head));
+  });
+});
+
+describe('a journal brought up to date', () => {
+  type Tree = Record<string, Record<string, unknown>>;
+  /** Two predictions created, then one more entry each, written onto `tree` from `head`. */
+  function write(tree: Tree, head: Head | null, steps: { p: string; cle: string; cote: string }[]) {
+    let last = head;
+    for (const { p, cle, cote } of steps) {
+      const held = tree[p] ?? {};
+      const precedent = Object.keys(held).at(-1) ?? '';
+      const next = nextEntry(
+        last,
+        { pronostic: p, cle, precedent },
+        {
+          type: precedent === '' ? 'création' : 'modification',
+          uid: 'admin',
+          record: record(cote),
+          date: KICK_OFF - 2 * HOUR + (last?.rang ?? 0) * 1000,
+        },
+      );
+      tree[p] = { ...held, [cle]: next.entry };
+      last = next.head;
+    }
+    return last!;
+  }
+
+  const base = () => {
+    const tree: Tree = {};
+    const head = write(tree, null, [
+      { p: 'a', cle: 'e1', cote: '1,80' },
+      { p: 'b', cle: 'e2', cote: '2,00' },
+    ]);
+    return { tree, head, held: chainOf(tree, head) };
+  };
+
+  // Each extended tree is checked as it would be whole, whether its new entries alone are read or not.
+  it.each<[string, (tree: Tree, head: Head) => Head]>([
+    [
+      'entries added to a prediction and a new one',
+      (tree, head) =>
+        write(tree, head, [
+          { p: 'a', cle: 'e3', cote: '1,90' },
+          { p: 'c', cle: 'e4', cote: '3,00' },
+        ]),
+    ],
+    [
+      'a history held read again as an equal copy',
+      (tree, head) => {
+        const next = write(tree, head, [{ p: 'a', cle: 'e3', cote: '1,90' }]);
+        tree.b = JSON.parse(JSON.stringify(tree.b));
+        return next;
+      },
+    ],
+    [
+      'an entry added with the rank of one held',
+      (tree, head) => {
+        const next = write(tree, head, [{ p: 'a', cle: 'e3', cote: '1,90' }]);
+        tree.a = { ...tree.a, e3: { ...(tree.a.e3 as object), rang: 1 } };
+        return next;
+      },
+    ],
+    [
+      'a prediction gone from the tree',
+      (tree, head) => {
+        const next = write(tree, head, [{ p: 'a', cle: 'e3', cote: '1,90' }]);
+        delete tree.b;
+        return next;
+      },
+    ],
+  ])('%s', (_name, change) => {
+    const { tree, head, held } = base();
+    const copy: Tree = { ...tree };
+    const next = change(copy, head);
+    expect(chainOf(copy, next, held)).toEqual(verifyChain(copy, next));
   });
 });

@@ -166,27 +166,68 @@ export function readChain(historique: unknown): ChainEntry[] {
   const entries: ChainEntry[] = [];
   for (const [pronostic, history] of entriesOf(historique)) {
     for (const [key, stored] of entriesOf(history)) {
-      const empreinte = stringField(stored, 'empreinte');
-      if (empreinte === '') continue;
-      const rang = field<unknown>(stored, 'rang');
-      const date = field<unknown>(stored, 'date');
-      entries.push({
-        cle: `${pronostic}/${key}`,
-        pronostic,
-        key,
-        rang: typeof rang === 'number' ? rang : NaN,
-        type: stringField(stored, 'type'),
-        uid: stringField(stored, 'uid'),
-        date: typeof date === 'number' ? date : NaN,
-        precedent: stringField(stored, 'precedent'),
-        avant: stringField(stored, 'avant'),
-        snapshot: (field<Snapshot>(stored, 'snapshot') || {}) as Snapshot,
-        empreinte,
-      });
+      const entry = chainEntryOf(pronostic, key, stored);
+      if (entry) entries.push(entry);
     }
   }
-  const order = (rang: number) => (Number.isFinite(rang) ? rang : Infinity);
-  return entries.sort((a, b) => order(a.rang) - order(b.rang) || compareTexts(a.cle, b.cle));
+  return entries.sort(byRank);
+}
+
+const order = (rang: number) => (Number.isFinite(rang) ? rang : Infinity);
+const byRank = (a: ChainEntry, b: ChainEntry) => order(a.rang) - order(b.rang) || compareTexts(a.cle, b.cle);
+
+/** One stored entry as read, or undefined for an older one without a digest. */
+function chainEntryOf(pronostic: string, key: string, stored: unknown): ChainEntry | undefined {
+  const empreinte = stringField(stored, 'empreinte');
+  if (empreinte === '') return undefined;
+  const rang = field<unknown>(stored, 'rang');
+  const date = field<unknown>(stored, 'date');
+  return {
+    cle: `${pronostic}/${key}`,
+    pronostic,
+    key,
+    rang: typeof rang === 'number' ? rang : NaN,
+    type: stringField(stored, 'type'),
+    uid: stringField(stored, 'uid'),
+    date: typeof date === 'number' ? date : NaN,
+    precedent: stringField(stored, 'precedent'),
+    avant: stringField(stored, 'avant'),
+    snapshot: (field<Snapshot>(stored, 'snapshot') || {}) as Snapshot,
+    empreinte,
+  };
+}
+
+type Node = Record<string, unknown>;
+const isNode = (value: unknown): value is Node => value !== null && typeof value === 'object';
+
+/**
+ * The entries of `historique` after those of `held`, when `historique` is the tree `held` was
+ * checked from with entries added and nothing else changed (every history and entry held is the
+ * same object), and they all rank after them: so a journal brought up to date reads its new
+ * entries alone. Undefined otherwise: the tree is then read whole.
+ */
+function entriesAdded(historique: unknown, held: ChainCheck | undefined): ChainEntry[] | undefined {
+  const heldTree = held && treeOfCheck.get(held);
+  if (!held || !isNode(heldTree) || !isNode(historique) || held.verified !== held.entries.length)
+    return undefined;
+  for (const pid of Object.keys(heldTree)) if (historique[pid] === undefined) return undefined;
+  const added: ChainEntry[] = [];
+  for (const pid of Object.keys(historique)) {
+    const now = historique[pid];
+    const was = heldTree[pid];
+    if (now === was) continue;
+    if (!isNode(now) || (was !== undefined && !isNode(was))) return undefined;
+    if (isNode(was)) for (const key of Object.keys(was)) if (now[key] !== was[key]) return undefined;
+    for (const key of Object.keys(now)) {
+      if (isNode(was) && was[key] !== undefined) continue;
+      if (now[key] === null) continue;
+      const entry = chainEntryOf(pid, key, now[key]);
+      if (entry === undefined) continue;
+      if (!(entry.rang > held.entries.length)) return undefined;
+      added.push(entry);
+    }
+  }
+  return added.sort(byRank);
 }
 
 /** The hashed part of an entry as read. */
@@ -320,7 +361,13 @@ function extends_(entries: ChainEntry[], held: ChainCheck | undefined): held is 
  * entries this tree holds unchanged (the same tree with entries added), spares hashing them again.
  */
 export function verifyChain(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
-  return verifyEntries(readChain(historique), tete, held);
+  const added = entriesAdded(historique, held);
+  return verifyEntries(
+    added ? held!.entries.concat(added) : readChain(historique),
+    tete,
+    held,
+    added !== undefined,
+  );
 }
 
 /**
@@ -338,8 +385,14 @@ export function verifyPrefix(historique: unknown, held?: ChainCheck): ChainCheck
   return verifyEntries(prefix, tete ?? null, held);
 }
 
-function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck): ChainCheck {
-  const from = extends_(entries, held) ? held : undefined;
+/** `heldFirst`: `entries` begin with the very entries of `held`, which need no comparing. */
+function verifyEntries(
+  entries: ChainEntry[],
+  tete: unknown,
+  held?: ChainCheck,
+  heldFirst = false,
+): ChainCheck {
+  const from = (heldFirst && held?.headDigest !== undefined) || extends_(entries, held) ? held : undefined;
   const points: string[] = from ? from.points.slice() : [];
   const states = new Map<string, JournalState>(from?.states);
   const breaks: JournalBreak[] = [];
@@ -408,6 +461,8 @@ function verifyEntries(entries: ChainEntry[], tete: unknown, held?: ChainCheck):
 }
 
 const checked = new WeakMap<object, { tete: unknown; chain: ChainCheck }>();
+/** The tree each check of `chainOf` was made from, which the next one may extend. */
+const treeOfCheck = new WeakMap<ChainCheck, object>();
 
 /**
  * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
@@ -419,12 +474,14 @@ export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): 
   if (known && known.tete === tete) return known.chain;
   const chain = verifyChain(historique, tete, held);
   checked.set(historique, { tete, chain });
+  treeOfCheck.set(chain, historique);
   return chain;
 }
 
 /** Takes `chain` as the check of this tree and head, verified elsewhere (a worker), so that `chainOf` does not verify it again. */
 export function adoptChain(historique: object, tete: unknown, chain: ChainCheck): void {
   checked.set(historique, { tete, chain });
+  treeOfCheck.set(chain, historique);
 }
 
 /** Why `record` of `pronostic` disagrees with its journal state, or undefined when it agrees. */
@@ -483,7 +540,9 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
   const horsJournal: string[] = [];
   const pending: string[] = [];
   const stored = new Map(entriesOf(pronostics));
-  const read = new Set(chain.entries.map((e) => e.cle));
+  // Which entries were read, asked only of a record that names another than its latest.
+  let read: Set<string> | undefined;
+  const wasRead = (cle: string) => (read ??= new Set(chain.entries.map((e) => e.cle))).has(cle);
   const readUpTo = chain.entries.at(-1)?.date ?? -Infinity;
   for (const [pid, record] of stored) {
     const state = states.get(pid);
@@ -496,7 +555,12 @@ export function checkRecords(chain: ChainCheck, pronostics: unknown): JournalChe
     // Written after the journal was read, naming an entry it does not hold yet: the record came
     // first (a stream, a page left open), its entry is still to be read.
     const majLe = field<unknown>(record, 'majLe');
-    if (!read.has(`${pid}/${derniere}`) && typeof majLe === 'number' && majLe > readUpTo) {
+    if (
+      state?.last.key !== derniere &&
+      typeof majLe === 'number' &&
+      majLe > readUpTo &&
+      !wasRead(`${pid}/${derniere}`)
+    ) {
       pending.push(pid);
       continue;
     }

@@ -138,70 +138,95 @@ test('settled after its start, verified on its page and in the Bilan; a rewritte
   await visitor.close();
 });
 
-test('the open public page during an honest edit before kick-off waits for the entry, never says the journal differs', async ({
-  page,
-  admin,
-  owner,
-  backend,
-  browser,
-}) => {
-  owner.seal({ '-P1': prediction(-2) });
-  const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await visitor.goto(`${backend.webUrl}/pronostics/fiche/-P1`);
-  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
-  await expect(visitor.getByText('Cote: 1,95', { exact: true }).filter({ visible: true })).toBeVisible();
+/** What the administrator does to the pick before its kick-off, and what the open page then shows of it. */
+const honestChanges: [string, (page: Page, webUrl: string) => Promise<void>, string][] = [
+  [
+    'an edit of its odds',
+    async (page, webUrl) => {
+      await page.goto(`${webUrl}/pronostics/pronostic?idPronos=-P1`);
+      await expect(page.getByLabel('Cote du pronostic')).toHaveValue('1.95');
+      await page.getByLabel('Cote du pronostic').fill('2.05');
+      await press(page, 'enregistrer');
+      await saved(page);
+    },
+    'Cote: 2,05',
+  ],
+  [
+    'its removal',
+    async (page) => {
+      await openDrawerEntry(page, 'Pronostics');
+      await page.getByRole('button', { name: 'supprimer', exact: true }).filter({ visible: true }).click();
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Supprimer le pronostic');
+      await alert.getByRole('button', { name: 'Supprimer', exact: true }).click();
+      await expect(alert).toBeHidden();
+    },
+    "Ce pronostic n'est plus publié.",
+  ],
+];
 
-  // Every word the page says of the journal from now on, as it says it.
-  await visitor.evaluate(() => {
-    const said = new Set<string>();
-    (window as unknown as { journalSaid: Set<string> }).journalSaid = said;
-    const look = () => {
-      const text = document.body.innerText;
-      for (const line of ['Journal non conforme', 'En cours de vérification', 'Journal vérifié'])
-        if (text.includes(line)) said.add(line);
-    };
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
+for (const [change, make, shownAfter] of honestChanges) {
+  test(`the open public page during ${change} before kick-off waits for the entry, never says the journal differs`, async ({
+    page,
+    admin,
+    owner,
+    backend,
+    browser,
+  }) => {
+    owner.seal({ '-P1': prediction(-2) });
+    const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await visitor.goto(`${backend.webUrl}/pronostics/fiche/-P1`);
+    await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+    await expect(visitor.getByText('Cote: 1,95', { exact: true }).filter({ visible: true })).toBeVisible();
+
+    // Every word the page says of the journal from now on, as it says it.
+    await visitor.evaluate(() => {
+      const said = new Set<string>();
+      (window as unknown as { journalSaid: Set<string> }).journalSaid = said;
+      const look = () => {
+        const text = document.body.innerText;
+        for (const line of ['Journal non conforme', 'En cours de vérification', 'Journal vérifié'])
+          if (text.includes(line)) said.add(line);
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
     });
+    const said = () =>
+      visitor.evaluate(() => [...(window as unknown as { journalSaid: Set<string> }).journalSaid].sort());
+
+    // The journal's answers are held back: the changed record reaches the page before its entry.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await visitor.route(/\/(historique|journal)[/.]/, async (route) => {
+      if (route.request().headers().accept === 'text/event-stream') return route.continue();
+      await released;
+      await route.continue();
+    });
+
+    await signIn(page, admin.email, admin.password);
+    await make(page, backend.webUrl!);
+
+    const pending = visitor.getByText(
+      'En cours de vérification : la dernière entrée de ce pronostic est en chemin',
+      { exact: true },
+    );
+    await expect(visitor.getByText(shownAfter, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(pending).toBeVisible();
+    await screenshot(visitor, `public-page-pending-${honestChanges.findIndex(([c]) => c === change)}`);
+    // Held a while longer, the page still waits rather than accuse.
+    await visitor.waitForTimeout(1500);
+    await expect(pending).toBeVisible();
+
+    release();
+    await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
+    await expect(pending).toHaveCount(0);
+    expect(await said()).toEqual(['En cours de vérification', 'Journal vérifié']);
+    await visitor.close();
   });
-  const said = () =>
-    visitor.evaluate(() => [...(window as unknown as { journalSaid: Set<string> }).journalSaid].sort());
-
-  // The journal's answers are held back: the edited record reaches the page before its entry.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await visitor.route(/\/(historique|journal)[/.]/, async (route) => {
-    if (route.request().headers().accept === 'text/event-stream') return route.continue();
-    await released;
-    await route.continue();
-  });
-
-  await signIn(page, admin.email, admin.password);
-  await page.goto(`${backend.webUrl}/pronostics/pronostic?idPronos=-P1`);
-  await expect(page.getByLabel('Cote du pronostic')).toHaveValue('1.95');
-  await page.getByLabel('Cote du pronostic').fill('2.05');
-  await press(page, 'enregistrer');
-  await saved(page);
-
-  const pending = visitor.getByText(
-    'En cours de vérification : la dernière entrée de ce pronostic est en chemin',
-    { exact: true },
-  );
-  await expect(visitor.getByText('Cote: 2,05', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(pending).toBeVisible();
-  await screenshot(visitor, 'public-page-pending');
-  // Held a while longer, the page still waits rather than accuse.
-  await visitor.waitForTimeout(1500);
-  await expect(pending).toBeVisible();
-
-  release();
-  await expect(visitor.getByText('Journal vérifié', { exact: true })).toBeVisible();
-  await expect(pending).toHaveCount(0);
-  expect(await said()).toEqual(['En cours de vérification', 'Journal vérifié']);
-  await visitor.close();
-});
+}
 
 test('an open Bilan follows a result saved meanwhile and its correction; the card and the page say the correction', async ({
   page,

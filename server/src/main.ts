@@ -12,7 +12,7 @@ import { CommandFailure, endQuietlyOnClosedPipe, shellWord } from './commandLine
 import { backup, restore } from './backup';
 import { seedDemo } from './demo';
 import { importFile } from './importFile';
-import { exportTree, ownerPath } from './owner';
+import { exportTree, ownerPath, reindexNames } from './owner';
 import { Tree } from './database/tree';
 import { checkPorts, startServer, type Running } from './server';
 import { readSettings, type Flags, type Settings } from './settings';
@@ -27,6 +27,7 @@ const USAGE = `usage: npm run backend -- <command> [options]
   seed-demo    [--data DIR]
   import FILE  [--at PATH] [--data DIR]   puts the JSON tree of FILE at PATH (default /), as the owner
   export       [--at PATH] [--data DIR]   writes the JSON tree at PATH (default /) to the standard output
+  index-names  [--data DIR]   makes the index of championships' and teams' names anew from the records
   start        first run: demo data and an administrator; then serves dist/ and the API
   check-ports  [--host H] [--port P] [--web-port W]   fails as start would on a taken port
   backup FILE  [--data DIR]   a consistent copy of the data file, taken while the backend serves
@@ -210,6 +211,18 @@ async function importCommand(settings: Settings, file: string | undefined, at: u
   out(`${file} imported at /${location.join('/')} in ${settings.dataDir}`);
 }
 
+/** The index of names made anew; the records that share a name with an earlier one are named. */
+async function indexNamesCommand(settings: Settings): Promise<void> {
+  const duplicates = await withTree(settings, (tree) => reindexNames(tree));
+  out(`index of names made anew in ${settings.dataDir}`);
+  if (duplicates.length > 0) {
+    out(
+      `${duplicates.length} record(s) share a name with an earlier one of their sport or championship, ` +
+        `and must be renamed before their next change: ${duplicates.join(', ')}`,
+    );
+  }
+}
+
 async function exportCommand(settings: Settings, at: unknown): Promise<void> {
   const location = ownerPath(typeof at === 'string' ? at : undefined);
   const text = await withTree(settings, (tree) => exportTree(tree, location));
@@ -291,6 +304,10 @@ async function main(): Promise<void> {
     case 'import':
       needDatabase(settings, flags, true);
       await importCommand(settings, file, flags.at);
+      return;
+    case 'index-names':
+      needDatabase(settings, flags, false);
+      await indexNamesCommand(settings);
       return;
     case 'export':
       needDatabase(settings, flags, false);

@@ -42,6 +42,21 @@ export function importTree(
 }
 
 /**
+ * The owner's rebuild of the index of names, for data written before it (or around it): made anew
+ * at `now`, a serving backend's streams told as of an import. Answers the records left out because
+ * another of their scope holds their name.
+ */
+export function reindexNames(tree: Tree, now = Date.now()): string[] {
+  return tree.transaction(() => {
+    const duplicates = rebuildNameIndex(tree);
+    for (const { index } of Object.values(NAME_INDEXES)) {
+      tree.db.prepare('INSERT INTO imports (path, at) VALUES (?, ?)').run(JSON.stringify([index]), now);
+    }
+    return duplicates;
+  });
+}
+
+/**
  * The index of names made anew from the championships and teams held (core/nameIndex.ts); the
  * records whose name another of their scope took first are listed, as `championnats/<key>`.
  */

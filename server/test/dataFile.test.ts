@@ -172,6 +172,40 @@ describe('backup and restore', () => {
   });
 });
 
+describe('the index of names', () => {
+  it('is made by an import of the records, and again by index-names, the later of two same names named', async () => {
+    const dir = tempDir();
+    const file = path.join(tempDir(), 'ref.json');
+    const champ = (nomChamp: string) => ({ discipline: 'FOOTBALL', nomChamp, pays: 'France', logoChamp: '' });
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        championnats: { a: champ('Coupe Test'), b: champ(' coupe TEST') },
+        equipes: {
+          e1: { idChampionnat: 'a', nomE: 'U.S. Lyon', sigleE: 'USL', discipline: 'FOOTBALL', logoE: '' },
+        },
+      }),
+    );
+    await runCommand(['import', file, '--data', dir]);
+    const index =
+      '{"nomsChampionnats":{"FOOTBALL":{"coupe test":"a"}},"nomsEquipes":{"a":{"u%2Es%2E lyon":"e1"}}}';
+    const exported = async () => {
+      const [champs, teams] = await Promise.all(
+        ['nomsChampionnats', 'nomsEquipes'].map((at) => runCommand(['export', '--at', at, '--data', dir])),
+      );
+      return `{"nomsChampionnats":${champs.trim()},"nomsEquipes":${teams.trim()}}`;
+    };
+    assert.equal(await exported(), index);
+    // An index lost (written around it) is made again from the records.
+    fs.writeFileSync(file, 'null');
+    await runCommand(['import', file, '--at', 'nomsChampionnats', '--data', dir]);
+    assert.equal(await exported(), '{"nomsChampionnats":null,"nomsEquipes":{"a":{"u%2Es%2E lyon":"e1"}}}');
+    const printed = await runCommand(['index-names', '--data', dir]);
+    assert.match(printed, /must be renamed before their next change: championnats\/b/);
+    assert.equal(await exported(), index);
+  });
+});
+
 describe('import', () => {
   /** `levels` objects, one in the other, the innermost holding 1. */
   const nested = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);

@@ -84,7 +84,10 @@ export function ListeChampionnat({ navigation }: Props) {
                 style={styles.championnat}
               >
                 <LogoBadge uri={item.logoChamp} name={item.nomChamp} size={40} />
-                <Text style={styles.name}>{item.nomChamp}</Text>
+                {/* An older name of any length stays within its row. */}
+                <Text style={styles.name} numberOfLines={2}>
+                  {item.nomChamp}
+                </Text>
               </Pressable>
               <Pressable
                 // The row goes when the slice drops the championship.
@@ -116,5 +119,5 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   championnat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1 },
+  name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1, minWidth: 0 },
 });

@@ -61,7 +61,8 @@ export function ListeEquipe({ navigation }: Props) {
             <View style={styles.line}>
               <Pressable onPress={open} accessibilityRole="button" style={styles.team}>
                 <LogoBadge uri={item.logoE} name={item.nomE} size={40} />
-                <Text style={styles.name}>{`${item.nomE} `}</Text>
+                {/* An older name of any length stays within its row. */}
+                <Text style={styles.name} numberOfLines={2}>{`${item.nomE} `}</Text>
               </Pressable>
               <Pressable
                 // The row goes when the slice drops the team.
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   team: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1 },
+  name: { fontSize: fontSizes.lg, color: colors.fieldText, flexShrink: 1, minWidth: 0 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { match, stored } from '@/data/testing/fixtures';
+import { fetchPronostic } from '@/data/pronostics/operations';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
 
@@ -97,5 +98,26 @@ describe('SummaryTab', () => {
     expect(
       screen.getByRole('link', { name: 'Mise fixe : -0,30 u · dont 1 suspendu Voir le bilan ›' }),
     ).toBeTruthy();
+  });
+
+  it('follows a result saved while it is open, and says it was just brought up to date', async () => {
+    const finished = (Status: string, etat: string) => ({
+      ...stored(
+        match('', { Status, cote: '1,70', etat, dateMatch: new Date(Date.now() - 86_400_000).toISOString() }),
+      ),
+      dateSave: Date.now() - 2 * 86_400_000,
+    });
+    t.owner.seal({ a: finished('LOST', 'TERMINER'), b: finished('WIN', 'COUR') });
+    const { navigation, store } = await renderArea();
+    await act(() => navigation.navigate('TopTab', { screen: 'Lost' }));
+    await waitFor(() => expect(screen.getByText('Mise fixe : -1,00 u')).toBeTruthy());
+    // Once the journal's read has answered.
+    expect(await screen.findByText("Mis à jour à l'instant")).toBeTruthy();
+    t.owner.change('b', { etat: 'TERMINER' });
+    // What the area's stream does when the journal's head moves.
+    await act(() => store.dispatch(fetchPronostic()));
+    await settle();
+    expect(screen.getByText('Mise fixe : -0,30 u')).toBeTruthy();
+    expect(screen.getByText("Mis à jour à l'instant")).toBeTruthy();
   });
 });
