@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { authFieldBox, authFields } from '@/accounts/authFields';
+import { authFieldBox, authFields, type FieldId } from '@/accounts/authFields';
 import { Input } from '@/accounts/Input';
 import { useAppDispatch, useAppSelector } from '@/data/hooks';
 import { login, requestPasswordReset, signup } from '@/data/users/operations';
@@ -23,7 +23,9 @@ import { showAlert } from '@/platform/alert';
 import { keyboardAvoidance } from '@/platform/keyboard';
 import { failureText, SESSION_ENDED } from '@/ui/failureText';
 import { FieldMessage } from '@/ui/FieldMessage';
-import { useFieldForm } from '@/ui/form/useFieldForm';
+import { faultyFields } from '@/ui/form/faultyFields';
+import { useFieldMessages } from '@/ui/form/useFieldMessages';
+import { useReports } from '@/ui/form/useReports';
 import { GamblingNotice } from '@/ui/GamblingNotice';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 
@@ -63,7 +65,11 @@ export function AuthEcran() {
   // Once a sign-up was refused, a missing confirmation of age says so, as a field does.
   const [adultChecked, setAdultChecked] = useState(false);
   const shown = authFields.filter((field) => !isSignIn || !field.signUpOnly);
-  const form = useFieldForm(shown);
+  const reports = useReports<FieldId>();
+  const form = useFieldMessages(
+    shown.map((field) => field.id),
+    faultyFields(shown, reports.drawn),
+  );
   const adultRefused = adultChecked && !isSignIn && !adult;
 
   /**
@@ -71,7 +77,7 @@ export function AuthEcran() {
    * focus in the first field; false when there is one.
    */
   const fieldsPass = (): boolean => {
-    const pass = form.check();
+    const pass = form.pass(undefined, faultyFields(shown, reports.current()));
     setAdultChecked(true);
     return pass && (isSignIn || adult);
   };
@@ -92,7 +98,7 @@ export function AuthEcran() {
     if (!fieldsPass()) return;
     setBusy(true);
     try {
-      await dispatch(login({ email: form.value('email'), password: form.value('password') }));
+      await dispatch(login({ email: reports.value('email'), password: reports.value('password') }));
       leave();
     } catch (failure) {
       setError(failureText(failure));
@@ -108,7 +114,7 @@ export function AuthEcran() {
     }
     setBusy(true);
     try {
-      const { value } = form;
+      const { value } = reports;
       // A sign-up signs the new person in: the screen is left as after a sign-in.
       await dispatch(
         signup({
@@ -130,8 +136,8 @@ export function AuthEcran() {
   const askReset = async () => {
     endTyping();
     setError(null);
-    if (!form.check(['email'])) return;
-    const email = form.value('email');
+    if (!form.pass(['email'], faultyFields(shown, reports.current()))) return;
+    const email = reports.value('email');
     setBusy(true);
     try {
       await dispatch(requestPasswordReset(email));
@@ -149,7 +155,7 @@ export function AuthEcran() {
   };
 
   const switchMode = () => {
-    form.uncheck();
+    form.hideAll();
     setAdultChecked(false);
     // Asked afresh at each sign-up, as the fields shown only there are.
     setAdult(false);
@@ -168,18 +174,17 @@ export function AuthEcran() {
         </Text>
         <View style={styles.separator} />
         <Text style={styles.subtitle}>{isSignIn ? 'CONNECTEZ-VOUS ' : 'INSCRIPTION  '}</Text>
-        {shown.map((field, index) => (
+        {shown.map((field) => (
           // Return moves on to the next field; in the last one it sends the form.
           <Input
             key={field.id}
             id={field.id}
             label={field.label}
-            errorText={field.errorText}
             {...authFieldBox(field, isSignIn)}
             {...field.rules}
-            {...form.chain(index, submit)}
-            ownerError={form.errors[field.id]}
-            onInputChange={form.onInputChange}
+            {...form.fieldOf(field.id)}
+            {...form.returnOf(field.id, submit)}
+            onInputChange={reports.onInputChange}
             initialValue=""
           />
         ))}

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Input } from '@/accounts/Input';
+import { OneFieldForm } from '@/accounts/testing/OneFieldForm';
 
 async function drawField(rules: { required?: boolean; email?: boolean; min?: number; max?: number }) {
   const reports: [string, string, boolean][] = [];
   await render(
-    <Input
+    <OneFieldForm
       id="password"
       label="Votre mot de passe"
       errorText="Entrer un mot de passe (minimum 6 carractères) "
@@ -75,7 +75,12 @@ describe('Input', () => {
     const first: string[] = [];
     const second: string[] = [];
     const field = (onInputChange: (id: string, value: string) => void) => (
-      <Input id="nomUser" label="Nom" errorText="Entrer votre nom de famille" onInputChange={onInputChange} />
+      <OneFieldForm
+        id="nomUser"
+        label="Nom"
+        errorText="Entrer votre nom de famille"
+        onInputChange={onInputChange}
+      />
     );
     await render(field((_id, value) => first.push(value)));
     await fireEvent.changeText(screen.getByLabelText('Nom'), 'Durand');

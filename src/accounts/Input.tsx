@@ -17,14 +17,15 @@ import { colors, fontSizes, spacing } from '@/ui/theme';
 export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 'onBlur'> & {
   id: string;
   label: string;
-  errorText: string;
   initialValue?: string;
   initiallyValid?: boolean;
   onInputChange: (id: string, value: string, isValid: boolean) => void;
-  /** A message from the owner (a refused form), shown under the box in place of `errorText`. */
-  ownerError?: string;
+  /** The field's message under the box (the form's kit decides when), null for none. */
+  message: string | null;
   /** Given the text box (null when it goes), e.g. to put the focus in it. */
-  inputRef?: (box: TextInput | null) => void;
+  inputRef?: (box: { focus: () => void } | null) => void;
+  /** Told when the field is left, after the field has reported its text. */
+  onBlur?: () => void;
   required?: boolean;
   email?: boolean;
   min?: number;
@@ -33,18 +34,18 @@ export type InputProps = Omit<TextInputProps, 'id' | 'value' | 'onChangeText' | 
 
 /**
  * A labelled text box that tests its text on every change and reports it to its owner from the
- * first loss of focus on. Reports go out in the same event as the change or the loss of focus, so an
+ * first loss of focus on; the message under it is its owner's. Reports go out in the same event as the change or the loss of focus, so an
  * owner reading its form when a button is pressed right after has the text of that moment.
  */
 export function Input({
   id,
   label,
-  errorText,
   initialValue,
   initiallyValid,
   onInputChange,
-  ownerError,
+  message,
   inputRef,
+  onBlur,
   required,
   email,
   min,
@@ -87,6 +88,10 @@ export function Input({
   const textChangeHandler = (text: string) =>
     apply({ type: INPUT_CHANGE, value: text, isValid: isValidText(text, { required, email, min, max }) });
   const stableHandler = () => apply({ type: INPUT_STABLE });
+  const blurHandler = () => {
+    stableHandler();
+    onBlur?.();
+  };
   // The return key leaves the field as far as its reports go, so an owner that submits on it reads
   // the text of that moment.
   const submitHandler: TextInputProps['onSubmitEditing'] = (event) => {
@@ -108,17 +113,10 @@ export function Input({
         style={[styles.box, style]}
         value={state.value}
         onChangeText={textChangeHandler}
-        onBlur={stableHandler}
+        onBlur={blurHandler}
         onSubmitEditing={submitHandler}
       />
-      <FieldMessage
-        onDark
-        text={
-          ownerError !== undefined || (!state.isValid && state.touched)
-            ? ` ${ownerError ?? errorText} `
-            : null
-        }
-      />
+      <FieldMessage onDark text={message === null ? null : ` ${message} `} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { Input } from '@/accounts/Input';
+import { OneFieldForm } from '@/accounts/testing/OneFieldForm';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -21,7 +21,7 @@ async function drawEmailField() {
   root = createRoot(host);
   await act(async () =>
     root!.render(
-      <Input
+      <OneFieldForm
         id="email"
         label="Votre Adresse E-mail"
         errorText="Entrer une adresse valide et qui vous appartienne "

@@ -4,7 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Input } from '@/accounts/Input';
 import type { PasswordField, PasswordFieldId } from '@/accounts/passwordFields';
-import { useFieldForm } from '@/ui/form/useFieldForm';
+import { faultyFields } from '@/ui/form/faultyFields';
+import { useFieldMessages } from '@/ui/form/useFieldMessages';
+import { useReports } from '@/ui/form/useReports';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 /**
@@ -24,19 +26,25 @@ export function PasswordForm({
   onSend: (values: Record<PasswordFieldId, string>) => Promise<string | null>;
   destructive?: boolean;
 }) {
-  const form = useFieldForm(fields);
+  const reports = useReports<PasswordFieldId>();
+  const form = useFieldMessages(
+    fields.map((field) => field.id),
+    faultyFields(fields, reports.drawn),
+  );
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+
+  const { value } = reports;
 
   const send = async () => {
     if (busy) return;
     setFailure(null);
-    if (!form.check()) return;
+    if (!form.pass(undefined, faultyFields(fields, reports.current()))) return;
     setBusy(true);
     const failed = await onSend({
-      current: form.value('current'),
-      next: form.value('next'),
-      confirm: form.value('confirm'),
+      current: value('current'),
+      next: value('next'),
+      confirm: value('confirm'),
     });
     setBusy(false);
     setFailure(failed);
@@ -44,19 +52,18 @@ export function PasswordForm({
 
   return (
     <View style={styles.form}>
-      {fields.map((field, index) => (
+      {fields.map((field) => (
         <Input
           key={field.id}
           id={field.id}
           label={field.label}
-          errorText={field.errorText}
           {...field.rules}
           secureTextEntry
           autoCapitalize="none"
           autoComplete={field.autoComplete}
-          {...form.chain(index, () => void send())}
-          ownerError={form.errors[field.id]}
-          onInputChange={form.onInputChange}
+          {...form.fieldOf(field.id)}
+          {...form.returnOf(field.id, () => void send())}
+          onInputChange={reports.onInputChange}
           initialValue=""
         />
       ))}

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { categoryChoicesOf } from '@/admin/form/choices';
 import { LabelledInput } from '@/admin/form/LabelledInput';
-import type { FieldProps } from '@/admin/form/useFieldMessages';
+import type { FieldProps } from '@/ui/form/useFieldMessages';
 import { FormEvent } from '@/admin/FormEvent';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';

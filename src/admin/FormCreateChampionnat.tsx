@@ -11,7 +11,7 @@ import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
 import { useFormRecord } from '@/admin/form/useFormRecord';
-import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import { useFieldMessages } from '@/ui/form/useFieldMessages';
 import { useSave } from '@/admin/form/useSave';
 import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/championnats/operations';
 import { selectChampionnatById, selectChampionnats } from '@/data/championnats/selectors';

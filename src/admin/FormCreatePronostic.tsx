@@ -20,7 +20,7 @@ import { MatchDateFields } from '@/admin/MatchDateFields';
 import { MatchTeamsPickers } from '@/admin/MatchTeamsPickers';
 import { MotifFields } from '@/admin/MotifFields';
 import { MatchTeamsSummary } from '@/admin/MatchTeamsSummary';
-import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import { useFieldMessages } from '@/ui/form/useFieldMessages';
 import {
   draftValues,
   missingForSave,

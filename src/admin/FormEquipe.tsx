@@ -11,7 +11,7 @@ import { LabelledInput } from '@/admin/form/LabelledInput';
 import { SaveButton } from '@/admin/form/SaveButton';
 import { useDraft } from '@/admin/form/useDraft';
 import { useFormRecord } from '@/admin/form/useFormRecord';
-import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import { useFieldMessages } from '@/ui/form/useFieldMessages';
 import { showFormFailure, useSave } from '@/admin/form/useSave';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';

@@ -10,7 +10,7 @@ import { SaveButton } from '@/admin/form/SaveButton';
 import { usePronosticRecord } from '@/admin/form/usePronosticRecord';
 import { useRecordDraft } from '@/admin/form/useRecordDraft';
 import { showFailure, useSave } from '@/admin/form/useSave';
-import { useFieldMessages } from '@/admin/form/useFieldMessages';
+import { useFieldMessages } from '@/ui/form/useFieldMessages';
 import { liveFaults, liveOrder, liveSaveRefusal, liveValues, type LiveDraft } from '@/admin/liveBetDraft';
 import { useAppStore } from '@/data/hooks';
 import { updateLiveBet } from '@/data/pronostics/operations';

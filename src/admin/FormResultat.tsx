@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { countFault, individualFault, scoreFault } from '@/admin/form/fieldChecks';
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
-import { useFieldMessages, type Faults } from '@/admin/form/useFieldMessages';
+import { useFieldMessages, type Faults } from '@/ui/form/useFieldMessages';
 import { finalStatusChoices, modeChoices } from '@/admin/form/choices';
 import { INCOMPLETE } from '@/admin/form/failures';
 import type { FormProps } from '@/admin/form/formProps';

@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { LabelledInput } from '@/admin/form/LabelledInput';
-import type { FieldProps } from '@/admin/form/useFieldMessages';
+import type { FieldProps } from '@/ui/form/useFieldMessages';
 import type { PronosticDraft } from '@/admin/pronosticDraft';
 import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 

@@ -3,7 +3,7 @@
  * bound, and a name its sport (a championship) or its championship (a team) already holds.
  */
 import { logoFault, nameFault, shortNameFault } from '@/admin/form/fieldChecks';
-import type { Faults } from '@/admin/form/useFieldMessages';
+import type { Faults } from '@/ui/form/useFieldMessages';
 import { nameKey } from '@core/nameIndex';
 import type { Championnat, Equipe, StoredChampionnat, StoredEquipe } from '@/data/records';
 import { CHAMPIONNAT_NAME_TAKEN, EQUIPE_NAME_TAKEN } from '@/ui/failureText';

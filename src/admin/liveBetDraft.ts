@@ -3,7 +3,7 @@
  * (odds without the blanks around them, as the rules hold odds).
  */
 import { betFault, oddsFault } from '@/admin/form/fieldChecks';
-import type { Faults } from '@/admin/form/useFieldMessages';
+import type { Faults } from '@/ui/form/useFieldMessages';
 import type { LiveBetFields } from '@/data/records';
 
 export type LiveDraft = { Status: string } & LiveBetFields;

@@ -13,7 +13,7 @@ import {
 } from '@/data/records';
 import { betFault, oddsFault, reasonFault } from '@/admin/form/fieldChecks';
 import { minuteOf } from '@/admin/form/matchDate';
-import type { Faults } from '@/admin/form/useFieldMessages';
+import type { Faults } from '@/ui/form/useFieldMessages';
 import type { FormCreatePronosticParams } from '@/navigation/types';
 
 /** What the form holds while it is open (the stored copies it writes back stay in the record). */
