@@ -10,10 +10,10 @@ import { performance } from 'node:perf_hooks';
 
 import { pronosticRed, pronosticStoredAt, pronosticsLoaded } from '../src/data/pronostics/reducer';
 import { developmentChecks } from '../src/data/checks';
-import type { Match } from '../src/data/records';
+import type { Equipe, Match } from '../src/data/records';
 
 const COUNT = 10_000;
-const team = (id: string, nomE: string) => ({
+const team = (id: string, nomE: string): Equipe => ({
   id,
   idChampionnat: 'c1',
   nomE,

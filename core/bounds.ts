@@ -5,7 +5,7 @@
  * them as this code does (no look-around, no flag); lengths are counted in UTF-16 units, as both
  * count them. A text is checked as stored: the forms trim what they save.
  */
-import { discipline } from './records';
+import { discipline, rowOf, type Discipline } from './records';
 
 /** A championship's or a team's name, and a championship's country. */
 export const NAME_MAX = 100;
@@ -37,7 +37,7 @@ export const SCORE_PATTERNS = {
   [discipline.BASKETBALL]: /^(0|[1-9][0-9]{0,2})-(0|[1-9][0-9]{0,2})$/,
   [discipline.TENNIS]:
     /^(0|[1-9][0-9]?)-(0|[1-9][0-9]?)(\([0-9]{1,2}\))?( (0|[1-9][0-9]?)-(0|[1-9][0-9]?)(\([0-9]{1,2}\))?){0,4}$/,
-} as const;
+} as const satisfies Record<Discipline, RegExp>;
 
 /** The result's statistics that are whole numbers (`score` and `individuel` apart). */
 export const COUNTED_STATISTICS = [
@@ -63,9 +63,7 @@ export function isLogo(text: string): boolean {
 
 /** The score pattern of a sport: football's for any other value. */
 export function scorePattern(sport: string): RegExp {
-  return sport === discipline.BASKETBALL || sport === discipline.TENNIS
-    ? SCORE_PATTERNS[sport]
-    : SCORE_PATTERNS[discipline.FOOTBALL];
+  return rowOf(SCORE_PATTERNS, sport) ?? SCORE_PATTERNS[discipline.FOOTBALL];
 }
 
 /** A result's score: not given yet, or as the sport writes it. */

@@ -1,8 +1,8 @@
 /**
  * The values the app and the backend write and test in records (each a value list and a type of the
  * same name), and the order in which each record's fields are stored, written once for both.
- * Text fields hold what the database holds: the vocabularies list the values written and tested,
- * they do not narrow what a loaded record may carry.
+ * The vocabularies list the values written and tested; the app's readers keep a stored text
+ * outside them apart, so they do not narrow what a loaded record may carry.
  */
 
 export const Status = {
@@ -16,6 +16,18 @@ export const Status = {
   SUS: 'SUS',
 } as const;
 export type StatusValue = (typeof Status)[keyof typeof Status];
+
+/** What a finished ("TERMINER") match may have: its settled result or its suspension. */
+export type FinishedStatus = typeof Status.WIN | typeof Status.LOST | typeof Status.REP | typeof Status.SUS;
+
+/**
+ * The row of `table` for `value`, undefined when the table has none (a value outside its
+ * vocabulary). Tables over a vocabulary are `Record`s of all its values, so that a value added to
+ * it fails to compile until every table has its row; this reads one with a stored text.
+ */
+export function rowOf<K extends string, V>(table: Readonly<Record<K, V>>, value: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(table, value) ? table[value as K] : undefined;
+}
 
 /** A settled result: final, changed only by a correction. */
 export const settledStatuses: readonly string[] = [Status.WIN, Status.LOST, Status.REP];

@@ -6,6 +6,7 @@ import { renderScreen, settled } from '@/admin/testing/renderScreen';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { heldChampionnats } from '@/data/testing/held';
+import type { Championnat } from '@/data/records';
 
 const t = backendForSuite();
 // The disciplines' labels have a blank at each end, which the default matcher would drop.
@@ -17,7 +18,13 @@ beforeAll(async () => {
   });
 });
 
-const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
+const ligue1: Championnat = {
+  id: 'c1',
+  discipline: 'FOOTBALL',
+  nomChamp: 'Ligue 1',
+  pays: 'France',
+  logoChamp: '',
+};
 
 describe('Discipline', () => {
   it.each([

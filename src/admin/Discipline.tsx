@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { fetchChampionnat } from '@/data/championnats/operations';
 import { selectChampionnats } from '@/data/championnats/selectors';
 import { useAppSelector } from '@/data/hooks';
-import { discipline } from '@/data/records';
-import type { AdminStackParamList } from '@/navigation/types';
+import { discipline, type Championnat, type Discipline as Sport } from '@/data/records';
+import type { AdminStackParamList, FormCreatePronosticParams } from '@/navigation/types';
 import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -14,6 +14,32 @@ import { colors, fontSizes, Primary, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'Discipline'>;
+
+type Row = {
+  icon: 'football' | 'basketball' | 'tennisball';
+  label: string;
+  /** The form's parameters, with the discipline's championships. */
+  params: (championnats: Championnat[]) => FormCreatePronosticParams;
+};
+
+/** One row per discipline, in the order they are listed. */
+const ROWS: Readonly<Record<Sport, Row>> = {
+  [discipline.FOOTBALL]: {
+    icon: 'football',
+    label: ' FOOTBALL ',
+    params: (champFoot) => ({ DID_foot: discipline.FOOTBALL, champFoot }),
+  },
+  [discipline.BASKETBALL]: {
+    icon: 'basketball',
+    label: ' BASKETBALL ',
+    params: (champBasket) => ({ DID_basket: discipline.BASKETBALL, champBasket }),
+  },
+  [discipline.TENNIS]: {
+    icon: 'tennisball',
+    label: ' TENNIS ',
+    params: (champTennis) => ({ DID_tennis: discipline.TENNIS, champTennis }),
+  },
+};
 
 /** The first step of a new prediction: the sport, whose championships the prediction form offers. */
 export function Discipline({ navigation }: Props) {
@@ -26,35 +52,10 @@ export function Discipline({ navigation }: Props) {
 
   // Each list is worked out from the slice when its row is pressed.
   const of = (chosen: string) => championnats.filter((c) => c.discipline === chosen);
-  const rows = [
-    {
-      icon: 'football' as const,
-      label: ' FOOTBALL ',
-      open: () =>
-        navigation.push('FormCreatePronostic', {
-          DID_foot: discipline.FOOTBALL,
-          champFoot: of(discipline.FOOTBALL),
-        }),
-    },
-    {
-      icon: 'basketball' as const,
-      label: ' BASKETBALL ',
-      open: () =>
-        navigation.push('FormCreatePronostic', {
-          DID_basket: discipline.BASKETBALL,
-          champBasket: of(discipline.BASKETBALL),
-        }),
-    },
-    {
-      icon: 'tennisball' as const,
-      label: ' TENNIS ',
-      open: () =>
-        navigation.push('FormCreatePronostic', {
-          DID_tennis: discipline.TENNIS,
-          champTennis: of(discipline.TENNIS),
-        }),
-    },
-  ];
+  const rows = Object.entries(ROWS).map(([sport, row]) => ({
+    ...row,
+    open: () => navigation.push('FormCreatePronostic', row.params(of(sport))),
+  }));
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -51,7 +51,7 @@ describe('FormCreateChampionnat', () => {
   });
 
   it('edits the championship it was opened on, its key first', async () => {
-    const held = {
+    const held: Championnat = {
       id: 'c-nba',
       discipline: 'BASKETBALL',
       nomChamp: 'NBA',
@@ -87,7 +87,13 @@ describe('FormCreateChampionnat', () => {
 
   // The message under each field, in the order on screen.
   const shownMessages = () => screen.queryAllByRole('alert').map((node) => node.props.children as string);
-  const ligue1 = { id: 'c1', discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' };
+  const ligue1: Championnat = {
+    id: 'c1',
+    discipline: 'FOOTBALL',
+    nomChamp: 'Ligue 1',
+    pays: 'France',
+    logoChamp: '',
+  };
 
   it.each<[string, Record<string, string>, string[]]>([
     ['nothing', {}, ['Choisir la discipline', 'Entrer le nom du championnat', 'Entrer le pays ou continent']],

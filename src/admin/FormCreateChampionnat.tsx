@@ -17,7 +17,7 @@ import { addChampionnat, fetchChampionnat, updateChampionnat } from '@/data/cham
 import { selectChampionnatById, selectChampionnats } from '@/data/championnats/selectors';
 import { Failure } from '@/data/failure';
 import { useAppSelector } from '@/data/hooks';
-import { buildStoredChampionnat, emptyChampionnat } from '@/data/records';
+import { buildStoredChampionnat, emptyChampionnat, readDiscipline } from '@/data/records';
 import { nameKey } from '@core/nameIndex';
 import { Busy } from '@/ui/Busy';
 
@@ -66,7 +66,7 @@ export function FormCreateChampionnat({ navigation, route }: FormProps<'FormCrea
         label=" Discipline "
         choices={choices}
         selectedValue={discipline}
-        onValueChange={(value) => change({ discipline: value })}
+        onValueChange={(value) => change({ discipline: readDiscipline(value) })}
         {...fieldOf('discipline')}
       />
       <LabelledInput

@@ -16,7 +16,7 @@ import {
 } from '@/admin/testing/renderScreen';
 import { updatePronostic } from '@/data/pronostics/operations';
 import { readMatch } from '@/data/pronostics/readMatch';
-import type { Championnat, Equipe, Match } from '@/data/records';
+import type { Championnat, Discipline, Equipe, Match } from '@/data/records';
 import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
 import { daysFromNow, match } from '@/data/testing/fixtures';
 import { heldPronostics } from '@/data/testing/held';
@@ -40,7 +40,12 @@ const liga: Championnat = {
   pays: 'Espagne',
   logoChamp: '',
 };
-const team = (id: string, idChampionnat: string, nomE: string, discipline = 'FOOTBALL'): Equipe => ({
+const team = (
+  id: string,
+  idChampionnat: string,
+  nomE: string,
+  discipline: Discipline = 'FOOTBALL',
+): Equipe => ({
   id,
   idChampionnat,
   nomE,
@@ -480,10 +485,10 @@ describe('FormCreatePronostic, edit mode', () => {
 
   it('before kick-off, changes the championship and teams with the dependent pickers, and the bet text typed', async () => {
     const liga2 = { ...liga, discipline: 'BASKETBALL' };
-    const l1 = { ...ligue1, discipline: 'BASKETBALL' };
-    const bPsg = { ...psg, discipline: 'BASKETBALL' };
-    const bOm = { ...om, discipline: 'BASKETBALL' };
-    const bBarca = { ...barca, discipline: 'BASKETBALL' };
+    const l1: Championnat = { ...ligue1, discipline: 'BASKETBALL' };
+    const bPsg: Equipe = { ...psg, discipline: 'BASKETBALL' };
+    const bOm: Equipe = { ...om, discipline: 'BASKETBALL' };
+    const bBarca: Equipe = { ...barca, discipline: 'BASKETBALL' };
     await t.owner.put('championnats', {
       [l1.id]: { ...l1, id: undefined },
       [liga2.id]: { ...liga2, id: undefined },

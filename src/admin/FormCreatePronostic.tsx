@@ -40,6 +40,7 @@ import type { Operation } from '@/data/operation';
 import { kickOffOf } from '@core/kickOff';
 import { kickOff } from '@/data/pronostics/kickOff';
 import { addPronostic, updatePronostic } from '@/data/pronostics/operations';
+import { readDiscipline } from '@/data/records';
 import { parseHttpDate } from '@/data/times/httpDate';
 import { ActuTimefetch } from '@/data/times/operations';
 import { selectServerDate } from '@/data/times/selectors';
@@ -104,7 +105,7 @@ export function FormCreatePronostic({ navigation, route }: FormProps<'FormCreate
   if (!draft || request === undefined) return <Busy />;
 
   const editing = edit !== undefined;
-  const discipline = stored ? stored.discipline : (creation?.discipline ?? '');
+  const discipline = stored ? stored.discipline : readDiscipline(creation?.discipline);
   // From its kick-off on (by the server's time) a published bet stays as it is; until then an edit
   // changes the championship and teams as a creation chooses them.
   const copy = base ?? stored;

@@ -14,15 +14,16 @@ import {
 import { createStore } from '@/data/store';
 import { adminStore, backendForSuite, pointAtNothing } from '@/data/testing/backend';
 import { heldChampionnats, heldEquipes } from '@/data/testing/held';
+import type { StoredChampionnat, StoredEquipe } from '@/data/records';
 
 const t = backendForSuite();
 afterEach(() => jest.restoreAllMocks());
 
-const championnats = {
+const championnats: Record<string, StoredChampionnat> = {
   c1: { discipline: 'FOOTBALL', nomChamp: 'Ligue 1', pays: 'France', logoChamp: '' },
   c2: { discipline: 'BASKETBALL', nomChamp: 'NBA', pays: 'USA', logoChamp: '' },
 };
-const lakers = {
+const lakers: StoredEquipe = {
   idChampionnat: 'c2',
   nomE: 'Lakers',
   sigleE: 'LAL',

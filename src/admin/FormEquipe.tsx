@@ -19,7 +19,7 @@ import { addEquipe, fetchEquipe, updateEquipe } from '@/data/equipes/operations'
 import { selectEquipeById, selectEquipes } from '@/data/equipes/selectors';
 import { Failure } from '@/data/failure';
 import { useAppSelector } from '@/data/hooks';
-import { buildStoredEquipe, emptyEquipe, discipline as sports } from '@/data/records';
+import { buildStoredEquipe, emptyEquipe, readDiscipline, discipline as sports } from '@/data/records';
 import { nameKey } from '@core/nameIndex';
 import { Busy } from '@/ui/Busy';
 import { useListLoad } from '@/ui/useListLoad';
@@ -85,7 +85,7 @@ export function FormEquipe({ navigation, route }: FormProps<'FormEquipe'>) {
         selectedValue={discipline}
         // The championship chosen belongs to the discipline left: it must be chosen again.
         onValueChange={(value) =>
-          change(value === discipline ? {} : { discipline: value, idChampionnat: '' })
+          change(value === discipline ? {} : { discipline: readDiscipline(value), idChampionnat: '' })
         }
       />
       <ChoicePicker

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FormLiveBet } from '@/admin/FormLiveBet';
 import { BEFORE, choose, openOnPrediction, settled } from '@/admin/testing/renderScreen';
-import type { Match } from '@/data/records';
+import { readStatusLive, type LiveBet, type Match } from '@/data/records';
 import { backendForSuite } from '@/data/testing/backend';
 import { match, stats } from '@/data/testing/fixtures';
 
@@ -14,7 +14,7 @@ const open = (m: Match) => openOnPrediction(t, m, 'FormLiveBet', FormLiveBet, { 
 
 describe('FormLiveBet', () => {
   it('opens a "LIVE_PROG" prediction on the mode alone, saves "LIVE" with the live bets and every copy as held, and stays open showing what it saved', async () => {
-    const stored = {
+    const stored: LiveBet = {
       id: '2024-12-21T18:00:00.000Z',
       event1: '',
       event2: 'Plus de 180 points',
@@ -24,7 +24,7 @@ describe('FormLiveBet', () => {
       cote3: '',
       statusLive1: '',
       // An outcome that no row of the picker stores travels back as it was.
-      statusLive2: 'SUS',
+      statusLive2: readStatusLive('SUS'),
       statusLive3: '',
     };
     const m = match('p-live', {

@@ -18,7 +18,6 @@ import { selectPronosticById } from '@/data/pronostics/selectors';
 import {
   buildLiveBetFields,
   emptyLiveBet,
-  liveBetFields,
   Status as statuses,
   type LiveBetFields,
   type Match,
@@ -36,8 +35,7 @@ const BLOCKS: Block[] = [1, 2, 3];
 /** The live mode and the nine live fields the form starts from: the prediction's own. */
 function startFrom(match: Match | undefined): LiveDraft {
   const held = match?.liveBet;
-  const live = { ...noLiveBet };
-  for (const name of liveBetFields) live[name] = held && typeof held[name] === 'string' ? held[name] : '';
+  const live = held ? buildLiveBetFields(held) : noLiveBet;
   return { Status: match?.Status ?? '', ...live };
 }
 

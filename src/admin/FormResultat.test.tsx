@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FormResultat, NO_OUTCOME, TOO_EARLY } from '@/admin/FormResultat';
 import { BEFORE, choose, openOnPrediction, settled, shownRow } from '@/admin/testing/renderScreen';
-import type { Match } from '@/data/records';
+import type { Discipline, Match } from '@/data/records';
 import { backendForSuite, pointAtNothing } from '@/data/testing/backend';
 import { daysFromNow, live, match, stats } from '@/data/testing/fixtures';
 
@@ -30,7 +30,7 @@ describe('FormResultat', () => {
     horJeu: '',
   };
 
-  it.each<[string, Record<string, string>, Partial<typeof none>]>([
+  it.each<[Discipline, Record<string, string>, Partial<typeof none>]>([
     [
       'BASKETBALL',
       { SCORE: '101-99', REBONDS: '48', 'PASSES DECISIVES': '27', 'PANIERS A 3 POINTS': '14' },
@@ -111,7 +111,7 @@ describe('FormResultat', () => {
     });
   });
 
-  it.each<[string, string, Record<string, string>, string[]]>([
+  it.each<[Discipline, string, Record<string, string>, string[]]>([
     [
       'FOOTBALL',
       'a score of emoji and corners of -5',
@@ -149,7 +149,7 @@ describe('FormResultat', () => {
   it.each([
     ['the "Choix du Status" row chosen', 'PROG', true],
     ['a prediction stored without a status', '', false],
-  ])(
+  ] as const)(
     'refuses to save with %s, sending nothing and keeping every value',
     async (_title, Status, choosePrompt) => {
       const m = match('p-none', { Status });

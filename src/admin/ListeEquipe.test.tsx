@@ -7,13 +7,14 @@ import { createStore } from '@/data/store';
 import { pressAlertButton } from '@/platform/testing/alerts';
 import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/data/testing/backend';
 import { heldEquipes } from '@/data/testing/held';
+import type { Discipline, StoredEquipe } from '@/data/records';
 
 const t = backendForSuite();
 // A row's name ends with one blank, which the default matcher would drop.
 const exactly = { normalizer: (text: string) => text };
 afterEach(() => jest.restoreAllMocks());
 
-const team = (nomE: string, discipline: string) => ({
+const team = (nomE: string, discipline: Discipline): StoredEquipe => ({
   idChampionnat: 'c',
   nomE,
   sigleE: '',

@@ -1,6 +1,6 @@
-import { liveFaults, liveSaveRefusal, NOTHING_TO_SAVE } from '@/admin/liveBetDraft';
+import { liveFaults, liveSaveRefusal, NOTHING_TO_SAVE, type LiveDraft } from '@/admin/liveBetDraft';
 
-const empty = {
+const empty: LiveDraft = {
   Status: 'LIVE',
   event1: '',
   event2: '',

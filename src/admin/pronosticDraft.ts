@@ -10,6 +10,8 @@ import {
   type Equipe,
   type Match,
   type PronosticChanges,
+  readForfait,
+  readStatus,
 } from '@/data/records';
 import { betFault, oddsFault, reasonFault } from '@/admin/form/fieldChecks';
 import { minuteOf } from '@/admin/form/matchDate';
@@ -82,7 +84,13 @@ export function startDraft(stored: Match | undefined): PronosticDraft {
 export function draftValues(draft: PronosticDraft): Required<PronosticChanges> {
   const { resumer, motif1, motif2, motif3, category: _category, ...values } = draft;
   // Odds are checked blanks aside, and the record holds them without: the rules refuse " 1.5 ".
-  return { ...values, cote: values.cote.trim(), motif: buildMotif({ resumer, motif1, motif2, motif3 }) };
+  return {
+    ...values,
+    Status: readStatus(values.Status),
+    forfait: readForfait(values.forfait),
+    cote: values.cote.trim(),
+    motif: buildMotif({ resumer, motif1, motif2, motif3 }),
+  };
 }
 
 /** The form's text fields in their order on screen. */

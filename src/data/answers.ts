@@ -1,4 +1,4 @@
-/** Readers of the database's answers: collections, records by field list, dates and new keys. */
+/** Readers of the database's answers: dates and new keys. */
 import { Failure } from '@/data/failure';
 import { field } from '@core/fields';
 
@@ -12,11 +12,4 @@ export function newKey(data: unknown): string {
   const name = field<unknown>(data, 'name');
   if (typeof name !== 'string' || name === '') throw new Failure('server');
   return name;
-}
-
-/** A stored record's fields named by `fields`, in the list's order; a missing one gives the empty text. */
-export function readFields<T>(fields: readonly (keyof T & string)[], stored: unknown): T {
-  const read: Record<string, unknown> = {};
-  for (const name of fields) read[name] = field(stored, name);
-  return read as T;
 }

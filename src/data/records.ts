@@ -1,23 +1,19 @@
 /**
- * The records the app reads and writes, the values it writes and tests in them, and one builder per
- * record. Builders take the fields by name and lay them out in the record's fixed order, so every
- * operation and reducer makes the same shape whatever order its caller had them in.
+ * The records the app reads and writes, each as one schema that gives its type and its reader, and
+ * the vocabularies it writes and tests in them. A reader lays the fields out in the record's fixed
+ * order, so every operation and reducer makes the same shape whatever order its caller had them in.
  *
- * Text fields hold what the database holds; the vocabularies list the values the app itself
- * writes and tests, they do not narrow what a loaded record may carry.
+ * Readers keep what stored data relies on: a missing field reads as the empty text (a number, as
+ * the empty text too), a text field holding a number reads as that number written out (as the
+ * journal hashes it and the screens show it), and any other value of the wrong type reads as the
+ * empty value of its field. A vocabulary field holding a text outside its vocabulary keeps that
+ * text, typed apart as `Unlisted`, so that it draws as any value no table lists and is hashed as stored.
  */
 
+import * as v from 'valibot';
+
 import { composedTexts } from '@core/fields';
-import {
-  abonnementFields,
-  championnatFields,
-  editableFields,
-  equipeFields,
-  liveBetFields,
-  matchFields,
-  resultatFields,
-  type LiveBetFields,
-} from '@core/records';
+import { discipline, editableFields, etat, forfait, Status, statusLive } from '@core/records';
 
 /** The empty text a prediction holds where no record was chosen or saved yet. */
 export type Empty = '';
@@ -36,88 +32,171 @@ export {
   matchFields,
   resultatFields,
   roles,
+  rowOf,
   settledStatuses,
   Status,
   statusLive,
   versionFlag,
   type Discipline,
   type Etat,
+  type FinishedStatus,
   type Forfait,
-  type LiveBetFields,
   type Role,
   type StatusLive,
   type StatusValue,
   type VersionFlag,
 } from '@core/records';
 
-// Records.
+// Field readers.
 
-export type Championnat = {
-  id: string;
-  discipline: string;
-  nomChamp: string;
-  pays: string;
-  logoChamp: string;
-};
+/** A text field: a text as it is, a finite number written out, anything else "". */
+const shownText = v.fallback(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), '');
 
-export type Equipe = {
-  id: string;
-  idChampionnat: string;
-  nomE: string;
-  sigleE: string;
-  discipline: string;
-  logoE: string;
-};
+/** A field that only a text may fill (a key, a date as text): anything else "". */
+const plainText = v.fallback(v.string(), '');
 
+/** A number field: a number as it is, anything else "" (a loaded record lacking it holds ""). */
+const numberOrEmpty = v.fallback(v.union([v.number(), v.literal('')]), '');
+
+/** A stored text outside its field's vocabulary (imported data may hold one): kept as it is. */
+const unlisted = v.pipe(v.string(), v.brand('unlisted'));
+export type Unlisted = v.InferOutput<typeof unlisted>;
+
+/** A field whose values are `vocabulary`'s or the empty text; any other text is `Unlisted`. */
+const closed = <T extends string>(vocabulary: Readonly<Record<string, T>>) =>
+  v.pipe(shownText, v.union([v.picklist(['' as const, ...Object.values(vocabulary)]), unlisted]));
+
+/** A record held inside another: read with its schema, or "" where the record holds none. */
+const nested = <S extends v.GenericSchema>(schema: S) =>
+  v.fallback(v.union([schema, v.literal('')]), '' as const);
+
+/** A stored record as an object to read, whatever the answer held (null or a text: none). */
+const asRecord = (stored: unknown): object => (stored !== null && typeof stored === 'object' ? stored : {});
+
+// Records, each field in its stored order.
+
+const storedChampionnatSchema = v.object({
+  discipline: closed(discipline),
+  nomChamp: shownText,
+  pays: shownText,
+  logoChamp: shownText,
+});
+const championnatSchema = v.object({ id: shownText, ...storedChampionnatSchema.entries });
+export type Championnat = v.InferOutput<typeof championnatSchema>;
+
+const storedEquipeSchema = v.object({
+  idChampionnat: shownText,
+  nomE: shownText,
+  sigleE: shownText,
+  discipline: closed(discipline),
+  logoE: shownText,
+});
+const equipeSchema = v.object({ id: shownText, ...storedEquipeSchema.entries });
+export type Equipe = v.InferOutput<typeof equipeSchema>;
+
+const resultatStatsSchema = v.object({
+  score: shownText,
+  coorner: shownText,
+  cartonJaune: shownText,
+  cartonRouge: shownText,
+  faute: shownText,
+  tire: shownText,
+  TCadre: shownText,
+  degagement: shownText,
+  individuel: shownText,
+  horJeu: shownText,
+});
 /** The ten final statistics, as typed in the final result form. */
-export type ResultatStats = {
-  score: string;
-  coorner: string;
-  cartonJaune: string;
-  cartonRouge: string;
-  faute: string;
-  tire: string;
-  TCadre: string;
-  degagement: string;
-  individuel: string;
-  horJeu: string;
-};
+export type ResultatStats = v.InferOutput<typeof resultatStatsSchema>;
 
 /** `id` is the creation moment at creation, absent when stored after a save. */
-export type Resultat = { id?: string } & ResultatStats;
+const resultatSchema = v.object({ id: v.optional(shownText), ...resultatStatsSchema.entries });
+export type Resultat = v.InferOutput<typeof resultatSchema>;
+
+const liveBetFieldsSchema = v.object({
+  event1: shownText,
+  event2: shownText,
+  event3: shownText,
+  cote1: shownText,
+  cote2: shownText,
+  cote3: shownText,
+  statusLive1: closed(statusLive),
+  statusLive2: closed(statusLive),
+  statusLive3: closed(statusLive),
+});
+/** The nine live fields, as typed in the live betting form. */
+export type LiveBetFields = v.InferOutput<typeof liveBetFieldsSchema>;
 
 /** `id` is the creation moment at creation, absent when stored after a save. */
-export type LiveBet = { id?: string } & LiveBetFields;
+const liveBetSchema = v.object({ id: v.optional(shownText), ...liveBetFieldsSchema.entries });
+export type LiveBet = v.InferOutput<typeof liveBetSchema>;
 
-export type Motif = { resumer: string; motif1: string; motif2: string; motif3: string };
+const motifSchema = v.object({ resumer: shownText, motif1: shownText, motif2: shownText, motif3: shownText });
+export type Motif = v.InferOutput<typeof motifSchema>;
 
 /**
- * A prediction. `dateMatch` is ISO 8601 text in UTC and `debut` the same moment in milliseconds
- * (written together, they agree); `dateSave` milliseconds since the epoch. `derniere` is the key of
- * its latest journal entry, `majLe` the server's time of its latest write. A loaded record that
- * lacked a field holds the empty text there, which is why the nested records and the numbers
- * admit "".
+ * A prediction as stored. `dateMatch` is ISO 8601 text in UTC and `debut` the same moment in
+ * milliseconds (written together, they agree); `dateSave` milliseconds since the epoch.
+ * `derniere` is the key of its latest journal entry, `majLe` the server's time of its latest
+ * write. A loaded record that lacked a field holds the empty text there, which is why the nested
+ * records and the numbers admit "".
  */
-export type Match = {
-  id: string;
-  discipline: string;
-  championnat: Championnat | Empty;
-  E1: Equipe | Empty;
-  E2: Equipe | Empty;
-  dateMatch: string;
-  debut: number | Empty;
-  evenement: string;
-  Status: string;
-  etat: string;
-  forfait: string;
-  cote: string;
-  dateSave: number | Empty;
-  liveBet: LiveBet | Empty;
-  resultat: Resultat | Empty;
-  motif: Motif | Empty;
-  derniere: string;
-  majLe: number | Empty;
-};
+const storedMatchSchema = v.object({
+  discipline: closed(discipline),
+  championnat: nested(championnatSchema),
+  E1: nested(equipeSchema),
+  E2: nested(equipeSchema),
+  dateMatch: shownText,
+  debut: numberOrEmpty,
+  evenement: shownText,
+  Status: closed(Status),
+  etat: closed(etat),
+  forfait: closed(forfait),
+  cote: shownText,
+  dateSave: numberOrEmpty,
+  liveBet: nested(liveBetSchema),
+  resultat: nested(resultatSchema),
+  motif: nested(motifSchema),
+  derniere: plainText,
+  majLe: numberOrEmpty,
+});
+const matchSchema = v.object({ id: v.string(), ...storedMatchSchema.entries });
+/** A prediction: its key as `id` and its seventeen stored fields. */
+export type Match = v.InferOutput<typeof matchSchema>;
+
+/** The profile of an account, in the order sign-up writes it. */
+const userRecordSchema = v.object({
+  userId: plainText,
+  nomUser: plainText,
+  prenomUser: plainText,
+  role: plainText,
+  dateSave: plainText,
+  dateDebutAbonn: plainText,
+  dateFinAbonn: plainText,
+  email: plainText,
+  /**
+   * When the person confirmed, at sign-up, being 18 or older (ISO 8601); absent from records made
+   * before that was asked, and from one a sign-in makes for an account that has none.
+   */
+  dateConfirmMajeur: v.fallback(v.optional(v.string()), undefined),
+});
+export type UserRecord = v.InferOutput<typeof userRecordSchema>;
+
+/**
+ * An account's subscription (`abonnements/<uid>`): its start and end in milliseconds, the
+ * administrator who wrote it and the server's time of that write.
+ */
+const abonnementSchema = v.object({
+  fin: v.number(),
+  debut: v.number(),
+  parAdmin: plainText,
+  majLe: v.number(),
+});
+export type Abonnement = v.InferOutput<typeof abonnementSchema>;
+
+/** The parameters record (the node `parametre`). */
+const parametreSchema = v.object({ version: plainText });
+export type Parametre = v.InferOutput<typeof parametreSchema>;
 
 /** A prediction as stored: every field but its key. */
 export type StoredMatch = Omit<Match, 'id'>;
@@ -139,31 +218,8 @@ export type PronosticChanges = Partial<Pick<NewPronostic, (typeof editableFields
 export type StoredChampionnat = Omit<Championnat, 'id'>;
 export type StoredEquipe = Omit<Equipe, 'id'>;
 
-/** The profile of an account, in the order sign-up writes it. */
-export type UserRecord = {
-  userId: string;
-  nomUser: string;
-  prenomUser: string;
-  role: string;
-  dateSave: string;
-  dateDebutAbonn: string;
-  dateFinAbonn: string;
-  email: string;
-  /**
-   * When the person confirmed, at sign-up, being 18 or older (ISO 8601); absent from records made
-   * before that was asked, and from one a sign-in makes for an account that has none.
-   */
-  dateConfirmMajeur?: string;
-};
-
 /** The signed-in user as a sign-in finds them: the user record's key and the record. */
 export type Owner = { key: string; data: UserRecord };
-
-/**
- * An account's subscription (`abonnements/<uid>`): its start and end in milliseconds, the
- * administrator who wrote it and the server's time of that write.
- */
-export type Abonnement = { fin: number; debut: number; parAdmin: string; majLe: number };
 
 /** An account found by an administrator: its user record's key and record, and its subscription. */
 export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | null };
@@ -175,59 +231,61 @@ export type Abonne = { key: string; user: UserRecord; abonnement: Abonnement | n
  */
 export type VipContents = { evenement: string; cote: string; motif: Motif; sel: string };
 
-/** The parameters record (the node `parametre`). */
-export type Parametre = { version: string };
+/** A value of a closed field as read from a form or a link: "" and the vocabulary's, else `Unlisted`. */
+const closedReader =
+  <T extends string>(vocabulary: Readonly<Record<string, T>>) =>
+  (value: unknown) =>
+    v.parse(closed(vocabulary), value);
 
-/** `fields` when it names every field of `T`; a list missing one does not type-check. */
-type EveryField<T, L extends readonly (keyof T)[]> = [Exclude<keyof T, L[number]>] extends [never]
-  ? L
-  : never;
+export const readDiscipline = closedReader(discipline);
+export const readStatus = closedReader(Status);
+export const readEtat = closedReader(etat);
+export const readForfait = closedReader(forfait);
+export const readStatusLive = closedReader(statusLive);
 
-/** The fields of `f` named by `fields`, laid out in the list's order. */
-function inOrder<T, const L extends readonly (keyof T)[]>(fields: EveryField<T, L>, f: T): T {
-  const laid = {} as T;
-  for (const name of fields) laid[name] = f[name];
-  return laid;
-}
+/** `stored` read with `schema`, whatever it holds; the schemas' fallbacks make every value readable. */
+const read = <S extends v.GenericSchema>(schema: S, stored: unknown): v.InferOutput<S> =>
+  v.parse(schema, asRecord(stored));
 
-/** The same value for every field of the list, as a new record starts. */
-function filled<T extends Record<L[number], string>, const L extends readonly (keyof T)[]>(
-  fields: EveryField<T, L>,
-  value: string,
-): T {
-  const laid = {} as Record<keyof T, string>;
-  for (const name of fields) laid[name] = value;
-  return laid as T;
-}
-
-// Builders, one per record, each laying the fields out in the record's order.
+// Readers, one per record, each laying the fields out in the record's order; given a record of
+// the type, they give it back in that order.
 
 /** A championship's stored fields alone, as its body is written. */
 export function buildStoredChampionnat(f: StoredChampionnat): StoredChampionnat {
-  return inOrder<StoredChampionnat, typeof championnatFields>(championnatFields, f);
+  return read(storedChampionnatSchema, f);
 }
 
 export function buildChampionnat(f: Championnat): Championnat {
-  return { id: f.id, ...buildStoredChampionnat(f) };
+  return read(championnatSchema, f);
+}
+
+/** A loaded championship: its key as `id` and its fields read by name. */
+export function readChampionnat(id: string, stored: unknown): Championnat {
+  return read(championnatSchema, { ...asRecord(stored), id });
 }
 
 /** A new championship's fields, all empty, as its form starts. */
 export function emptyChampionnat(): StoredChampionnat {
-  return filled<StoredChampionnat, typeof championnatFields>(championnatFields, '');
+  return read(storedChampionnatSchema, {});
 }
 
 /** A team's stored fields alone, as its body is written. */
 export function buildStoredEquipe(f: StoredEquipe): StoredEquipe {
-  return inOrder<StoredEquipe, typeof equipeFields>(equipeFields, f);
+  return read(storedEquipeSchema, f);
 }
 
 export function buildEquipe(f: Equipe): Equipe {
-  return { id: f.id, ...buildStoredEquipe(f) };
+  return read(equipeSchema, f);
+}
+
+/** A loaded team: its key as `id` and its fields read by name. */
+export function readEquipe(id: string, stored: unknown): Equipe {
+  return read(equipeSchema, { ...asRecord(stored), id });
 }
 
 /** A new team's fields, all empty, as its form starts. */
 export function emptyEquipe(): StoredEquipe {
-  return filled<StoredEquipe, typeof equipeFields>(equipeFields, '');
+  return read(storedEquipeSchema, {});
 }
 
 /** The fields of `f` that an edit may change and that it holds, in the list's order. */
@@ -239,63 +297,66 @@ export function pronosticChanges(f: PronosticChanges): PronosticChanges {
 
 /** The ten statistics alone, as a saved result is stored. */
 export function buildResultatStats(f: ResultatStats): ResultatStats {
-  return inOrder<ResultatStats, typeof resultatFields>(resultatFields, f);
+  return read(resultatStatsSchema, f);
 }
 
 export function buildResultat(id: string, f: ResultatStats): Resultat {
-  return { id, ...buildResultatStats(f) };
+  return read(resultatSchema, { ...f, id });
 }
 
 /** The nine live fields alone, as saved live bets are stored. */
 export function buildLiveBetFields(f: LiveBetFields): LiveBetFields {
-  return inOrder<LiveBetFields, typeof liveBetFields>(liveBetFields, f);
+  return read(liveBetFieldsSchema, f);
 }
 
 export function buildLiveBet(id: string, f: LiveBetFields): LiveBet {
-  return { id, ...buildLiveBetFields(f) };
+  return read(liveBetSchema, { ...f, id });
 }
 
 /** A new result with every statistic empty; `id` is the creation moment. */
 export function emptyResultat(id: string): Resultat {
-  return buildResultat(id, filled<ResultatStats, typeof resultatFields>(resultatFields, ''));
+  return read(resultatSchema, { id });
 }
 
 /** New live bets with every field empty; `id` is the creation moment. */
 export function emptyLiveBet(id: string): LiveBet {
-  return buildLiveBet(id, filled<LiveBetFields, typeof liveBetFields>(liveBetFields, ''));
+  return read(liveBetSchema, { id });
 }
 
-export function buildMotif(f: Motif): Motif {
-  return { resumer: f.resumer, motif1: f.motif1, motif2: f.motif2, motif3: f.motif3 };
+/** A reasoning's four texts, "" where it lacks one (a missing reasoning too). */
+export function readMotif(stored: unknown): Motif {
+  return read(motifSchema, stored);
 }
+
+export const buildMotif: (f: Motif) => Motif = readMotif;
 
 /** The seventeen stored fields of a prediction, in their order, every text in NFC as the journal takes it. */
 export function buildStoredMatch(f: StoredMatch): StoredMatch {
-  return inOrder<StoredMatch, typeof matchFields>(matchFields, composedTexts(f));
+  return read(storedMatchSchema, composedTexts(f));
 }
 
 export function buildMatch(f: Match): Match {
   return { id: f.id, ...buildStoredMatch(f) };
 }
 
+/** A loaded prediction: its key as `id`, and its seventeen fields read by name, "" where it lacks one. */
+export function readMatch(id: string, stored: unknown): Match {
+  return read(matchSchema, { ...asRecord(composedTexts(stored)), id });
+}
+
 export function buildUserRecord(f: UserRecord): UserRecord {
-  return {
-    userId: f.userId,
-    nomUser: f.nomUser,
-    prenomUser: f.prenomUser,
-    role: f.role,
-    dateSave: f.dateSave,
-    dateDebutAbonn: f.dateDebutAbonn,
-    dateFinAbonn: f.dateFinAbonn,
-    email: f.email,
-    ...(f.dateConfirmMajeur !== undefined && { dateConfirmMajeur: f.dateConfirmMajeur }),
-  };
+  return read(userRecordSchema, f);
+}
+
+/** A loaded user record, "" for each text it lacks or holds as anything but a text. */
+export function readUserRecord(stored: unknown): UserRecord {
+  return read(userRecordSchema, stored);
 }
 
 export function buildAbonnement(f: Abonnement): Abonnement {
-  return inOrder<Abonnement, typeof abonnementFields>(abonnementFields, f);
+  return v.parse(abonnementSchema, f);
 }
 
 export function buildParametre(f: Parametre): Parametre {
-  return { version: f.version };
+  return read(parametreSchema, f);
 }

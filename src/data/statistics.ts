@@ -5,7 +5,7 @@
  * a meaning of its own. The final result form offers a discipline's statistics in this order, under
  * `label`; the card and the public page write each as `short` followed by its value.
  */
-import { discipline, type ResultatStats } from '@/data/records';
+import { discipline, rowOf, type Discipline, type ResultatStats } from '@/data/records';
 
 export type Statistic = { field: keyof ResultatStats; label: string; short: string };
 
@@ -38,9 +38,13 @@ const BASKETBALL: Statistic[] = [
   { field: 'tire', label: '  PANIERS A 3 POINTS ', short: 'Paniers à 3 points' },
 ];
 
+const BY_DISCIPLINE: Readonly<Record<Discipline, Statistic[]>> = {
+  [discipline.FOOTBALL]: FOOTBALL,
+  [discipline.BASKETBALL]: BASKETBALL,
+  [discipline.TENNIS]: TENNIS,
+};
+
 /** The statistics of a discipline; football's for any other value, as the forms always offered. */
 export function statisticsOf(sport: string): Statistic[] {
-  if (sport === discipline.TENNIS) return TENNIS;
-  if (sport === discipline.BASKETBALL) return BASKETBALL;
-  return FOOTBALL;
+  return rowOf(BY_DISCIPLINE, sport) ?? FOOTBALL;
 }

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { createStore } from '@/data/store';
 import { backendForSuite, pointAtBackend, pointAtNothing, startRecorder } from '@/data/testing/backend';
-import type { Match } from '@/data/records';
+import type { Discipline, Match, StatusValue } from '@/data/records';
 import { match } from '@/data/testing/fixtures';
 import { pointAfter } from '@core/chain';
 import { verifyPrefix } from '@core/verify';
@@ -31,7 +31,7 @@ function BilanStack() {
 
 const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
-const settled = (Status: string, cote: string, days: number, discipline = 'FOOTBALL') => {
+const settled = (Status: StatusValue, cote: string, days: number, discipline: Discipline = 'FOOTBALL') => {
   const { id: _id, ...stored } = match('', {
     Status,
     cote,

@@ -1,7 +1,7 @@
 /** A live card's lower section: the pill, then a sideways strip of the live bets that have a text. */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LiveBetFields } from '@/data/records';
+import type { LiveBetFields } from '@core/records';
 import { LiveEvent } from '@/feed/LiveEvent';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 

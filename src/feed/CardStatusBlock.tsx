@@ -1,28 +1,33 @@
 /** The card's status block, chosen by the status: its colour, the bet, the odds and the state word, then its lower section. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Status } from '@/data/records';
+import { rowOf, Status, type StatusValue } from '@/data/records';
 import { CardLiveSection } from '@/feed/CardLiveSection';
 import { CardResultLine } from '@/feed/CardResultLine';
 import { CardSealedBet } from '@/feed/CardSealedBet';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
-import { STATUS_LOOKS } from '@/feed/statusLooks';
+import { statusLook } from '@/feed/statusLooks';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
 type Lower = 'separator' | 'result' | 'live';
 
 /** What the block shows under the odds: the settled ones their result, the live one its bets. */
-const LOWER: ReadonlyMap<string, Lower> = new Map([
-  [Status.LIVE, 'live'],
-  [Status.WIN, 'result'],
-  [Status.LOST, 'result'],
-]);
+const LOWER: Readonly<Record<StatusValue, Lower>> = {
+  [Status.NONE]: 'separator',
+  [Status.PROG]: 'separator',
+  [Status.LIVE_PROG]: 'separator',
+  [Status.LIVE]: 'live',
+  [Status.WIN]: 'result',
+  [Status.LOST]: 'result',
+  [Status.REP]: 'separator',
+  [Status.SUS]: 'separator',
+};
 
 /** Nothing for a status without a look, the empty one included. */
 export function CardStatusBlock(props: ItemPronosticProps) {
-  const look = STATUS_LOOKS.get(props.status);
+  const look = statusLook(props.status);
   if (!look) return null;
-  const lower = LOWER.get(props.status) ?? 'separator';
+  const lower = rowOf(LOWER, props.status) ?? 'separator';
   return (
     <View style={[styles.block, { backgroundColor: look.color }]}>
       <Text style={styles.title}>Nos pronostics</Text>

@@ -1,7 +1,7 @@
 /** The live bets of a prediction's public page: each with its odds and its outcome, in order. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusLive } from '@/data/records';
+import { rowOf, statusLive, type StatusLive } from '@/data/records';
 import { namedBet } from '@/lib/betText';
 import { textField } from '@core/fields';
 import { oddsText } from '@core/odds';
@@ -9,11 +9,14 @@ import { colors, fontSizes, Lost, Primary, spacing, Win } from '@/ui/theme';
 
 const BETS = [1, 2, 3] as const;
 
-function outcome(state: string): { word: string; color: string } {
-  if (state === statusLive.WIN) return { word: 'Gagné', color: Win };
-  if (state === statusLive.LOST) return { word: 'Perdus', color: Lost };
-  return { word: 'En Cours..', color: colors.muted };
-}
+const RUNNING = { word: 'En Cours..', color: colors.muted };
+const OUTCOMES: Readonly<Record<StatusLive, { word: string; color: string }>> = {
+  [statusLive.NONE]: RUNNING,
+  [statusLive.WIN]: { word: 'Gagné', color: Win },
+  [statusLive.LOST]: { word: 'Perdus', color: Lost },
+};
+
+const outcome = (state: string) => rowOf(OUTCOMES, state) ?? RUNNING;
 
 /** Nothing when no live bet has a text. */
 export function FicheLiveBets({ liveBet, home, away }: { liveBet: unknown; home: string; away: string }) {

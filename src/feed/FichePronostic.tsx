@@ -25,7 +25,7 @@ import { selectCorrectionOf } from '@/data/journal/selectors';
 import { correctionText } from '@/feed/historyLines';
 import { JournalBadge } from '@/feed/JournalBadge';
 import { formatLongDate } from '@/lib/frenchDates';
-import { STATUS_LOOKS } from '@/feed/statusLooks';
+import { statusLook } from '@/feed/statusLooks';
 import { TeamsFaceOff } from '@/feed/TeamsFaceOff';
 import { usePronosticLoad, useStreamStatus } from '@/feed/streamStatus';
 import { useJournalCheck } from '@/feed/useJournalCheck';
@@ -44,7 +44,7 @@ const GONE = "Ce pronostic n'est plus publié.";
 const FICHE_FAILED = "Ce pronostic n'a pas pu être chargé. Vérifiez votre connexion internet.";
 
 function Page({ match }: { match: Match }) {
-  const state = STATUS_LOOKS.get(match.Status);
+  const state = statusLook(match.Status);
   const age = useShownAge('pronostics');
   // Offline, a match under way says how old its news is rather than that it is under way.
   const word =

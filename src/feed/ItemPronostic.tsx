@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LiveBetFields } from '@/data/records';
+import type { LiveBetFields } from '@core/records';
 import { CardChampionshipLine } from '@/feed/CardChampionshipLine';
 import { CardDateLine } from '@/feed/CardDateLine';
 import { CardStatusBlock } from '@/feed/CardStatusBlock';

@@ -1,7 +1,7 @@
 /** One live bet on a card: its text, odds and outcome. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { statusLive } from '@/data/records';
+import { rowOf, statusLive, type StatusLive } from '@/data/records';
 import { Ionicons } from '@/platform/icons';
 import { colors, fontSizes, spacing } from '@/ui/theme';
 
@@ -14,11 +14,14 @@ export type LiveEventProps = {
   statuLive: string;
 };
 
-function stateOf(statuLive: string): { color: string; word: string } {
-  if (statuLive === statusLive.WIN) return { color: colors.liveWon, word: 'Gagné' };
-  if (statuLive === statusLive.LOST) return { color: colors.liveLost, word: 'Perdus' };
-  return { color: colors.livePending, word: 'En Cours..' };
-}
+const RUNNING = { color: colors.livePending, word: 'En Cours..' };
+const STATES: Readonly<Record<StatusLive, { color: string; word: string }>> = {
+  [statusLive.NONE]: RUNNING,
+  [statusLive.WIN]: { color: colors.liveWon, word: 'Gagné' },
+  [statusLive.LOST]: { color: colors.liveLost, word: 'Perdus' },
+};
+
+const stateOf = (statuLive: string) => rowOf(STATES, statuLive) ?? RUNNING;
 
 /** One live bet in the sideways strip of a live card. */
 export function LiveEvent({ ev, cot, statuLive }: LiveEventProps) {

@@ -1,21 +1,14 @@
 /** The share button of a prediction's public page, and the message it sends. */
 import { useAppSelector } from '@/data/hooks';
 import { selectPronosticById } from '@/data/pronostics/selectors';
-import { Status, type Match } from '@/data/records';
+import type { Match } from '@/data/records';
+import { finishedWord } from '@/feed/statusLooks';
 import { namedBet } from '@/lib/betText';
 import { textField } from '@core/fields';
 import { oddsText } from '@core/odds';
 import { pageAddress, shareMessage } from '@/platform/share';
 import { appShareMessage } from '@/ui/Shares';
 import { ShareButton } from '@/ui/ShareButton';
-
-/** A settled prediction's outcome, as its share says it. */
-const SETTLED: Partial<Record<string, string>> = {
-  [Status.WIN]: 'Gagné',
-  [Status.LOST]: 'Perdu',
-  [Status.REP]: 'Remboursé',
-  [Status.SUS]: 'Suspendu',
-};
 
 /**
  * What sharing a prediction's page sends: the match, the bet and its odds, the outcome once settled,
@@ -28,7 +21,7 @@ export function pronosticShareMessage(match: Match | undefined, address: string 
   const home = textField(match.E1, 'nomE');
   const away = textField(match.E2, 'nomE');
   const bet = namedBet(match.evenement.trim(), home, away);
-  const outcome = SETTLED[match.Status];
+  const outcome = finishedWord(match.Status);
   const score = textField(match.resultat, 'score').trim();
   const result = outcome === undefined ? '' : ` Résultat : ${outcome}${score === '' ? '' : ` (${score})`}.`;
   return `Kalvora : ${home} – ${away}, ${bet} (cote ${oddsText(match.cote)}).${result} ${where}`;

@@ -8,6 +8,7 @@ import { match, stored } from '@/data/testing/fixtures';
 import { fetchPronostic } from '@/data/pronostics/operations';
 import { renderArea } from '@/feed/testing/renderArea';
 import { settle } from '@/feed/testing/settle';
+import type { Etat, StatusValue } from '@/data/records';
 
 const t = backendForSuite();
 beforeEach(() => pointAtBackend(t));
@@ -82,7 +83,7 @@ describe('SummaryTab', () => {
   });
 
   it('adds the flat-stake profit of the same predictions and their suspensions under the figures', async () => {
-    const finished = (Status: string, cote: string) => ({
+    const finished = (Status: StatusValue, cote: string) => ({
       ...stored(match('', { Status, cote, etat: 'TERMINER' })),
       dateSave: Date.now() - 86_400_000,
     });
@@ -101,7 +102,7 @@ describe('SummaryTab', () => {
   });
 
   it('follows a result saved while it is open, and says it was just brought up to date', async () => {
-    const finished = (Status: string, etat: string) => ({
+    const finished = (Status: StatusValue, etat: Etat) => ({
       ...stored(
         match('', { Status, cote: '1,70', etat, dateMatch: new Date(Date.now() - 86_400_000).toISOString() }),
       ),

@@ -11,6 +11,7 @@ import { oddsText, readOdds } from '@core/odds';
 import { Status } from '@core/records';
 import type { JournalCheck } from '@core/verify';
 import type { BilanRecord } from '@/feed/bilan';
+import { finishedWord } from '@/feed/statusLooks';
 
 export const CSV_COLUMNS = [
   "Coup d'envoi",
@@ -22,13 +23,6 @@ export const CSV_COLUMNS = [
   'Unités',
   "Empreinte de l'entrée",
 ] as const;
-
-const RESULTS: Partial<Record<string, string>> = {
-  [Status.WIN]: 'Gagné',
-  [Status.LOST]: 'Perdu',
-  [Status.REP]: 'Remboursé',
-  [Status.SUS]: 'Suspendu',
-};
 
 /** The names shown with a prediction: its competition and its two sides. */
 export type ShownNames = { competition: string; home: string; away: string };
@@ -65,7 +59,7 @@ export function bilanCsv(
   const lines = [headLine(check), line(CSV_COLUMNS)];
   for (const { record, time } of rows) {
     const shown = names(record.id);
-    const settled = record.etat === 'TERMINER' ? RESULTS[String(record.Status)] : undefined;
+    const settled = record.etat === 'TERMINER' ? finishedWord(String(record.Status)) : undefined;
     const gain =
       settled === undefined || record.Status === Status.SUS
         ? undefined

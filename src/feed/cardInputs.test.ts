@@ -113,7 +113,7 @@ describe('cardInputs', () => {
   });
 
   describe('a VIP pick', () => {
-    const sealedPick = { ...football, forfait: 'VIP', evenement: '', cote: '', motif: '' as const };
+    const sealedPick: Match = { ...football, forfait: 'VIP', evenement: '', cote: '', motif: '' };
     const contents = {
       evenement: 'Victoire OM',
       cote: '3.10',

@@ -2,7 +2,7 @@
  * The text inputs of a card, read from a prediction; a nested record that is "" or missing gives "".
  * Bets name their sides and odds read "1,55": the shown texts, the stored ones unchanged.
  */
-import { liveBetFields, type LiveBetFields, type Match, type VipContents } from '@/data/records';
+import { liveBetFields, type Match, type VipContents } from '@/data/records';
 import { isSealed, withContents } from '@/data/vip/contents';
 import type { ItemPronosticProps } from '@/feed/ItemPronostic';
 import { namedBet } from '@/lib/betText';
@@ -28,12 +28,14 @@ export type CardInputs = Omit<
   | 'removable'
 >;
 
+type LiveTexts = Record<(typeof liveBetFields)[number], string>;
+
 /**
  * The nine live fields as texts, "" where the live bets or a field are missing; the bets name
  * their sides and the odds read the French way, as the main bet's.
  */
-function liveTexts(liveBet: unknown, home: string, away: string): LiveBetFields {
-  const texts = {} as LiveBetFields;
+function liveTexts(liveBet: unknown, home: string, away: string): LiveTexts {
+  const texts = {} as LiveTexts;
   for (const name of liveBetFields) {
     const text = textField(liveBet, name);
     texts[name] = name.startsWith('event')

@@ -3,7 +3,7 @@
  * that says how many they are and what they were chosen by.
  */
 import type { FeedFiltersState } from '@/data/feedFilters/reducer';
-import { discipline, forfait, type Match } from '@/data/records';
+import { discipline, forfait, rowOf, type Discipline, type Forfait, type Match } from '@/data/records';
 import { textField } from '@core/fields';
 import { countText } from '@/lib/plural';
 
@@ -12,13 +12,16 @@ export type FilterableMatch = Pick<Match, 'championnat' | 'E1' | 'E2' | 'forfait
 /** What the user follows: competitions and teams, by key. */
 export type Followed = { championnats: ReadonlySet<string>; equipes: ReadonlySet<string> };
 
-export const SPORT_LABELS: Record<string, string> = {
+export const SPORT_LABELS: Readonly<Record<Discipline, string>> = {
   [discipline.FOOTBALL]: 'Football',
   [discipline.BASKETBALL]: 'Basketball',
   [discipline.TENNIS]: 'Tennis',
 };
 
-export const FORFAIT_LABELS: Record<string, string> = { [forfait.FREE]: 'Gratuit', [forfait.VIP]: 'VIP' };
+export const FORFAIT_LABELS: Readonly<Record<Exclude<Forfait, typeof forfait.NONE>, string>> = {
+  [forfait.FREE]: 'Gratuit',
+  [forfait.VIP]: 'VIP',
+};
 
 /** Lower case, without accents or repeated blanks: "Équipe  de France" finds "equipe de france". */
 export function searchable(text: string): string {
@@ -96,9 +99,9 @@ export function filtersLine(
   followedApplies: boolean,
 ): string {
   const parts = [
-    filters.sport === '' ? '' : (SPORT_LABELS[filters.sport] ?? filters.sport),
+    filters.sport === '' ? '' : (rowOf(SPORT_LABELS, filters.sport) ?? filters.sport),
     filters.championnat === '' ? '' : championnatName || 'Compétition',
-    filters.forfait === '' ? '' : (FORFAIT_LABELS[filters.forfait] ?? filters.forfait),
+    filters.forfait === '' ? '' : (rowOf(FORFAIT_LABELS, filters.forfait) ?? filters.forfait),
     filters.suivis && followedApplies ? 'Mes suivis' : '',
     searchable(filters.recherche) === '' ? '' : `« ${filters.recherche.trim()} »`,
   ].filter((part) => part !== '');

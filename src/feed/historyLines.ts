@@ -5,7 +5,8 @@
 import { historyFields, historyKind, type HistoryEntry, type HistoryField } from '@/data/historique/entries';
 import { formatLongDate } from '@/lib/frenchDates';
 import { oddsText } from '@core/odds';
-import { Status } from '@/data/records';
+import { rowOf, Status, type StatusValue } from '@/data/records';
+import { FINISHED_WORDS } from '@/feed/statusLooks';
 
 export type HistoryLine = {
   key: string;
@@ -28,17 +29,14 @@ const TITLES: Record<string, string> = {
 };
 
 /** A result's word in a correction's line: "Perdu → Gagné". */
-const RESULT_WORDS: Record<string, string> = {
-  [Status.WIN]: 'Gagné',
-  [Status.LOST]: 'Perdu',
-  [Status.REP]: 'Remboursé',
-  [Status.SUS]: 'Suspendu',
+const RESULT_WORDS: Readonly<Record<StatusValue, string>> = {
+  ...FINISHED_WORDS,
   [Status.NONE]: 'sans résultat',
   [Status.PROG]: 'Actif',
   [Status.LIVE_PROG]: 'Actif',
   [Status.LIVE]: 'En cours',
 };
-const resultWord = (status: string) => RESULT_WORDS[status] ?? status;
+const resultWord = (status: string) => rowOf(RESULT_WORDS, status) ?? status;
 
 /**
  * "Résultat corrigé le dim. 3 janv. 2027 à 13:18 : Perdu → Gagné", the history's line of a

@@ -1,5 +1,6 @@
 import { ligue1, match } from '@/data/testing/fixtures';
 import { computeMonBilan, computeMonBreakdown } from '@/feed/monBilan';
+import type { StatusValue } from '@/data/records';
 
 const at = (day: number) => `2031-05-${String(day).padStart(2, '0')}T19:00:00.000Z`;
 const records = [
@@ -58,7 +59,7 @@ describe('the personal record', () => {
 
   describe('broken down', () => {
     const cup = { ...ligue1, id: 'c2', nomChamp: 'Coupe' };
-    const settled = (id: string, Status: string, changes: Parameters<typeof match>[1] = {}) =>
+    const settled = (id: string, Status: StatusValue, changes: Parameters<typeof match>[1] = {}) =>
       match(id, { Status, etat: 'TERMINER', dateMatch: at(4), ...changes });
     const bets = [
       settled('a', 'WIN', { evenement: '1X2 | E1 gagne le match', forfait: 'VIP' }),

@@ -1,10 +1,10 @@
-import type { Match } from '@/data/records';
+import type { LiveBet, Match } from '@/data/records';
 import { ligue1, match, om, psg } from '@/data/testing/fixtures';
 import { kickOffsBetween, nextKickOff, noticesBetween } from '@/feed/notices';
 
 const nba = { ...ligue1, id: 'c2', nomChamp: 'NBA' };
 const byKey = (records: Match[]) => new Map(records.map((m) => [m.id, m]));
-const live = (event1: string, cote1 = '') => ({
+const live = (event1: string, cote1 = ''): LiveBet => ({
   id: 'liv',
   event1,
   event2: '',

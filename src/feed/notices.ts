@@ -7,6 +7,7 @@
 import { kickOffOf } from '@core/kickOff';
 import { Status, type Match } from '@/data/records';
 import type { Followed } from '@/feed/feedFilter';
+import { finishedWord } from '@/feed/statusLooks';
 import { namedBet } from '@/lib/betText';
 import { textField } from '@core/fields';
 import { oddsText } from '@core/odds';
@@ -26,12 +27,6 @@ export type Notice = {
 export type AlertChoice = 'aucune' | 'suivis' | 'tout';
 
 const OPEN: readonly string[] = [Status.PROG, Status.LIVE_PROG, Status.LIVE];
-const OUTCOME: Partial<Record<string, string>> = {
-  [Status.WIN]: 'Gagné',
-  [Status.LOST]: 'Perdu',
-  [Status.REP]: 'Remboursé',
-  [Status.SUS]: 'Suspendu',
-};
 
 function wanted(match: Match, choice: AlertChoice, followed: Followed | null): boolean {
   if (choice === 'tout') return true;
@@ -71,7 +66,7 @@ export function noticesBetween(
       continue;
     }
     if (match.Status === Status.LIVE && was.Status !== Status.LIVE) notices.push(kickOffNotice(match));
-    const outcome = OUTCOME[match.Status];
+    const outcome = finishedWord(match.Status);
     if (outcome !== undefined && was.Status !== match.Status)
       add('resultat', match.Status, 'Résultat', `${teams} · ${outcome}`);
     for (const n of [1, 2, 3]) {

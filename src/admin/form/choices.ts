@@ -2,7 +2,16 @@
  * The rows of the administration's drop-down pickers: what each shows and what it stores. Every
  * picker starts with a prompt row that stores the empty text.
  */
-import { discipline, etat, forfait, Status, statusLive, versionFlag } from '@/data/records';
+import {
+  discipline,
+  etat,
+  forfait,
+  rowOf,
+  Status,
+  statusLive,
+  versionFlag,
+  type Discipline,
+} from '@/data/records';
 
 export type Choice = { label: string; value: string };
 
@@ -18,13 +27,18 @@ export const forfaitChoices: Choice[] = [
   { label: 'GRATUIT', value: forfait.FREE },
 ];
 
+/** Each discipline's row, in the order the pickers list them. */
+const DISCIPLINE_LABELS: Readonly<Record<Discipline, string>> = {
+  [discipline.FOOTBALL]: 'FOOTBALL',
+  [discipline.BASKETBALL]: 'BASKETBALL',
+  [discipline.TENNIS]: 'TENNIS BALL',
+};
+
 /** The disciplines after a prompt whose label each screen words its own way. */
 export function disciplineChoices(prompt: string): Choice[] {
   return [
     { label: prompt, value: '' },
-    { label: 'FOOTBALL', value: discipline.FOOTBALL },
-    { label: 'BASKETBALL', value: discipline.BASKETBALL },
-    { label: 'TENNIS BALL', value: discipline.TENNIS },
+    ...Object.entries(DISCIPLINE_LABELS).map(([value, label]) => ({ label, value })),
   ];
 }
 
@@ -73,11 +87,15 @@ const basketballCategoryChoices: Choice[] = [
   { label: 'Paniers à 3 points', value: 'paniers à 3 points' },
 ];
 
+const CATEGORIES: Readonly<Record<Discipline, Choice[]>> = {
+  [discipline.FOOTBALL]: categoryChoices,
+  [discipline.BASKETBALL]: basketballCategoryChoices,
+  [discipline.TENNIS]: tennisCategoryChoices,
+};
+
 /** The event categories of a sport; football's for any other value. */
 export function categoryChoicesOf(sport: string): Choice[] {
-  if (sport === discipline.TENNIS) return tennisCategoryChoices;
-  if (sport === discipline.BASKETBALL) return basketballCategoryChoices;
-  return categoryChoices;
+  return rowOf(CATEGORIES, sport) ?? categoryChoices;
 }
 
 export const modeChoices: Choice[] = [

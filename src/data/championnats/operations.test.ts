@@ -5,6 +5,7 @@ import { adminStore, backendForSuite, pointAtBackend, pointAtNothing } from '@/d
 import { ligue1 } from '@/data/testing/fixtures';
 import { heldChampionnats } from '@/data/testing/held';
 import { selectChampionnats } from '@/data/championnats/selectors';
+import type { StoredChampionnat } from '@/data/records';
 
 const t = backendForSuite();
 
@@ -102,7 +103,12 @@ describe('championship operations', () => {
   it('writes each name in the index with its record, moves it on a rename, and refuses a name its sport holds', async () => {
     t.owner.put('championnats', null);
     const store = await adminStore(t);
-    const coupe = { discipline: 'FOOTBALL', nomChamp: ' Coupe Te\u0301st ', pays: 'France', logoChamp: '' };
+    const coupe: StoredChampionnat = {
+      discipline: 'FOOTBALL',
+      nomChamp: ' Coupe Te\u0301st ',
+      pays: 'France',
+      logoChamp: '',
+    };
     await store.dispatch(addChampionnat(coupe));
     const [added] = selectChampionnats(store.getState());
     // Stored in NFC without the blanks around, and found under its name lowered.
@@ -136,7 +142,12 @@ describe('championship operations', () => {
     });
     expect(await t.db.get('nomsChampionnats')).toEqual({ FOOTBALL: { 'coupe test': 'a' } });
     const store = await adminStore(t);
-    const b = { discipline: 'FOOTBALL', nomChamp: 'coupe test', pays: 'Europe', logoChamp: '' };
+    const b: StoredChampionnat = {
+      discipline: 'FOOTBALL',
+      nomChamp: 'coupe test',
+      pays: 'Europe',
+      logoChamp: '',
+    };
     await expect(store.dispatch(updateChampionnat('b', b))).rejects.toMatchObject({ reason: 'nameTaken' });
     await store.dispatch(updateChampionnat('b', { ...b, nomChamp: 'Coupe Test 2' }));
     expect(await t.db.get('nomsChampionnats/FOOTBALL')).toEqual({ 'coupe test': 'a', 'coupe test 2': 'b' });

@@ -5,7 +5,6 @@
 import { entriesOf } from '@core/fields';
 import { storedName } from '@core/nameIndex';
 import { newPushKey } from '@core/pushKey';
-import { readFields } from '@/data/answers';
 import {
   championnatAdded,
   championnatRemoved,
@@ -20,8 +19,7 @@ import type { Operation } from '@/data/operation';
 import {
   buildChampionnat,
   buildStoredChampionnat,
-  championnatFields,
-  type Championnat,
+  readChampionnat,
   type StoredChampionnat,
 } from '@/data/records';
 import { removeRecord, saveBody, sendSave } from '@/data/nameIndexWrite';
@@ -79,8 +77,4 @@ export function deleteChampionnat(cid: string): Operation {
     await removeRecord('championnats', cid);
     dispatch(championnatRemoved(cid));
   };
-}
-
-function readChampionnat(id: string, stored: unknown): Championnat {
-  return buildChampionnat({ id, ...readFields<StoredChampionnat>(championnatFields, stored) });
 }

@@ -6,14 +6,13 @@
 import { entriesOf } from '@core/fields';
 import { storedName } from '@core/nameIndex';
 import { newPushKey } from '@core/pushKey';
-import { readFields } from '@/data/answers';
 import { equipeAdded, equipeRemoved, equipeSaved, equipesLoaded } from '@/data/equipes/reducer';
 import { Failure } from '@/data/failure';
 import { holdersOf } from '@/data/holders/operations';
 import { holdersFound } from '@/data/holders/reducer';
 import { stampLoad } from '@/data/loadGuard';
 import type { Operation } from '@/data/operation';
-import { buildEquipe, buildStoredEquipe, equipeFields, type Equipe, type StoredEquipe } from '@/data/records';
+import { buildEquipe, buildStoredEquipe, readEquipe, type StoredEquipe } from '@/data/records';
 import { removeRecord, saveBody, sendSave } from '@/data/nameIndexWrite';
 import { database, ensureOk } from '@/data/request';
 
@@ -70,8 +69,4 @@ export function deleteEquipe(eid: string): Operation {
     await removeRecord('equipes', eid);
     dispatch(equipeRemoved(eid));
   };
-}
-
-function readEquipe(id: string, stored: unknown): Equipe {
-  return buildEquipe({ id, ...readFields<StoredEquipe>(equipeFields, stored) });
 }

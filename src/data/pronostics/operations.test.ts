@@ -114,7 +114,7 @@ describe('fetchFirstPage', () => {
       records[`to${String(41 - i).padStart(2, '0')}`] = stored(match('', { dateMatch: hoursFromNow(i) }));
     records.live = stored(match('', { dateMatch: hoursFromNow(-1), Status: 'LIVE' }));
     records.late = stored(match('', { dateMatch: hoursFromNow(-2), Status: 'PROG' }));
-    for (const [i, Status] of ['WIN', 'LOST', 'REP'].entries())
+    for (const [i, Status] of (['WIN', 'LOST', 'REP'] as const).entries())
       records[`done${i}`] = stored(match('', { dateMatch: hoursFromNow(-3 - i), Status, etat: 'TERMINER' }));
     t.owner.seal(records);
     pointAtBackend(t);
@@ -178,26 +178,29 @@ describe('addPronostic', () => {
     expect(check.states.get(added.id)?.last.key).toBe(added.derniere);
   });
 
-  it.each(['BASKETBALL', 'TENNIS'])('creates a %s prediction with "" for live bets and result', async (d) => {
-    const store = await adminStore(t);
-    await store.dispatch(
-      addPronostic(
-        draft({
-          discipline: d,
-          championnat: '',
-          E1: '',
-          E2: '',
-          dateMatch: daysFromNow(1),
-          evenement: 'Over',
-          forfait: '',
-          cote: '2',
-        }),
-      ),
-    );
-    const [added] = selectPronostics(store.getState());
-    expect([added.liveBet, added.resultat]).toEqual(['', '']);
-    expect(t.owner.get(`pronostics/${added.id}`)).toMatchObject({ liveBet: '', resultat: '', E1: '' });
-  });
+  it.each(['BASKETBALL', 'TENNIS'] as const)(
+    'creates a %s prediction with "" for live bets and result',
+    async (d) => {
+      const store = await adminStore(t);
+      await store.dispatch(
+        addPronostic(
+          draft({
+            discipline: d,
+            championnat: '',
+            E1: '',
+            E2: '',
+            dateMatch: daysFromNow(1),
+            evenement: 'Over',
+            forfait: '',
+            cote: '2',
+          }),
+        ),
+      );
+      const [added] = selectPronostics(store.getState());
+      expect([added.liveBet, added.resultat]).toEqual(['', '']);
+      expect(t.owner.get(`pronostics/${added.id}`)).toMatchObject({ liveBet: '', resultat: '', E1: '' });
+    },
+  );
 
   it.each([
     [

@@ -2,7 +2,7 @@
 import { stampLoad } from '@/data/loadGuard';
 import { pronosticRed, pronosticsLoaded, type PronosticsState } from '@/data/pronostics/reducer';
 import { readStreamEvent } from '@/data/pronostics/stream';
-import type { Match } from '@/data/records';
+import type { LiveBet, Match } from '@/data/records';
 import { live, match, stored } from '@/data/testing/fixtures';
 import { heldPronostics, recordsOf } from '@/data/testing/held';
 
@@ -16,7 +16,7 @@ function replay(state: PronosticsState, events: [string, unknown][]): Pronostics
 
 const a = match('a');
 const b = match('b', { discipline: 'FOOTBALL', liveBet: { id: 'liv', ...live } });
-const liveBetSaved = { ...live, event1: 'But avant la 30e', statusLive1: '' };
+const liveBetSaved: LiveBet = { ...live, event1: 'But avant la 30e', statusLive1: '' };
 
 describe('a stream of the predictions, folded into the slice', () => {
   type Case = [string, Match[], [string, unknown][], Match[]];
@@ -52,7 +52,7 @@ describe('a stream of the predictions, folded into the slice', () => {
       'a patch of a record replaces each named field whole (the live betting form)',
       [a, b],
       [['patch', { path: '/b', data: { liveBet: liveBetSaved, Status: 'LIVE' } }]],
-      [a, { ...b, liveBet: liveBetSaved, Status: 'LIVE' }],
+      [a, match('b', { ...b, liveBet: liveBetSaved, Status: 'LIVE' })],
     ],
     [
       'a patch of the collection touches several records, by key or by a path below one',

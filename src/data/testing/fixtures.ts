@@ -80,7 +80,7 @@ export const stats = {
   horJeu: '1',
 };
 
-export const live = {
+export const live: LiveBetFields = {
   event1: 'But PSG',
   event2: 'Plus de 2,5',
   event3: '',

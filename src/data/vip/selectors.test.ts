@@ -15,7 +15,7 @@ const sealedWin = (id: string) =>
 describe('selectCountedPronostics', () => {
   it('counts a finished VIP pick at its revealed odds, one not revealed as lost, others as they are', () => {
     const free = match('free', { Status: 'WIN', etat: 'TERMINER' });
-    const open = { ...sealedWin('open'), Status: 'PROG', etat: 'COUR' };
+    const open = match('open', { ...sealedWin('open'), Status: 'PROG', etat: 'COUR' });
     const store = createStore({
       pronostics: heldPronostics([free, sealedWin('shown'), sealedWin('hidden'), open]),
       vip: { owner: null, parPronostic: { shown: contents }, absents: {} },
