@@ -383,17 +383,17 @@ describe('a first read in pages', () => {
     mark();
     const pagesAsked = () => asked().filter((url) => url.startsWith('/historique.json')).length;
     const inner = checker()();
-    const held: (() => void)[] = [];
-    // No page's check ends before all three pages were asked for.
+    // No page's check ends before all three pages were asked for: read one after another, the
+    // second would wait for the first's check for ever.
     const slow = () => ({
       ...inner,
       add: (page: Record<string, unknown>) =>
-        new Promise<ChainCheck>((resolve) => held.push(() => void inner.add(page).then(resolve))),
+        new Promise<ChainCheck>((resolve) => {
+          const wait = () => (pagesAsked() >= 3 ? void inner.add(page).then(resolve) : setTimeout(wait, 10));
+          wait();
+        }),
     });
-    const read = store.dispatch(fetchJournal(slow));
-    for (let i = 0; pagesAsked() < 3 && i < 300; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-    held.forEach((release) => release());
-    await read;
+    await store.dispatch(fetchJournal(slow));
     expect(selectJournalCheck(store.getState())?.verified).toBe(1502);
   });
 
