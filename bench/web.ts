@@ -941,11 +941,12 @@ const CACHE_SIZES = (process.env.KALVORA_BENCH_SIZES ?? '10000,50000').split(','
 
 /**
  * Counts what the page writes to IndexedDB (rows put, their characters, rows removed) and the
- * rows put by entry.
+ * rows put by entry, and has the cache note its main-thread time.
  */
 const COUNT_WRITES = `(() => {
   const kept = { puts: 0, chars: 0, removes: 0, last: 0, keys: {} };
   globalThis.__kept = kept;
+  globalThis.__KALVORA_TIME_KEEP__ = true;
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     kept.puts += 1;

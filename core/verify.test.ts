@@ -1,5 +1,6 @@
+import * as chainBytes from './chain';
 import { nextEntry, type Head } from './chain';
-import { chainOf, verifyChain, verifyJournal, verifyPrefix, type ChainCheck } from './verify';
+import { chainOf, verifyChain, verifyJournal, verifyKnown, verifyPrefix, type ChainCheck } from './verify';
 
 const KICK_OFF = 1_800_000_000_000;
 const HOUR = 3_600_000;
@@ -140,6 +141,41 @@ describe('a journal read in pages', () => {
     expect(checks[1].broken).toMatchObject({ rang: 3, cle: 'c/e3', fault: 'digest' });
     expect(checks[1].verified).toBe(2);
     expect(verifyChain(read, head, checks.at(-1))).toEqual(verifyChain(historique, head));
+  });
+});
+
+describe('a journal this device verified before, read back from its store', () => {
+  const digests = () => jest.spyOn(chainBytes, 'entryDigest');
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['verified to its head: no content hashed again', 6, 0],
+    ['verified to rank 4: the two entries after it hashed', 4, 2],
+  ])('is checked as a whole check would, %s', (_, rang, hashed) => {
+    const { historique, head } = interleaved();
+    const whole = verifyChain(historique, head);
+    const spy = digests();
+    const check = verifyKnown(historique, head, { rang, digest: whole.points[rang - 1] });
+    expect(spy).toHaveBeenCalledTimes(hashed);
+    expect(check).toEqual(whole);
+  });
+
+  it('is verified whole when its entries no longer lead to the point it was verified to', () => {
+    const { historique, head } = interleaved();
+    const spy = digests();
+    expect(verifyKnown(historique, head, { rang: 6, digest: '0'.repeat(64) })).toEqual(
+      verifyChain(historique, head),
+    );
+    expect(spy).toHaveBeenCalledTimes(6 + 6);
+  });
+
+  it('still tells an entry after that point changed behind its digest', () => {
+    const { historique, head } = interleaved();
+    const known = { rang: 4, digest: verifyChain(historique, head).points[3] };
+    const d = historique.d as Record<string, { snapshot: Record<string, unknown> }>;
+    const [key] = Object.keys(d);
+    d[key] = { ...d[key], snapshot: { ...d[key].snapshot, cote: '9,99' } };
+    expect(verifyKnown(historique, head, known).broken).toMatchObject({ fault: 'digest' });
   });
 });
 

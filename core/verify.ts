@@ -314,6 +314,7 @@ function entryFault(
   state: JournalState | undefined,
   point: string,
   touched: boolean,
+  hashed = true,
 ): Omit<JournalBreak, 'rang' | 'cle'> | undefined {
   if (entry.rang !== rang) return { fault: 'rank', heldRang: entry.rang };
   const after = before?.cle ?? '';
@@ -328,7 +329,7 @@ function entryFault(
   let digest: string;
   try {
     if (!readableSnapshot(entry.snapshot)) throw new Error('not a snapshot');
-    digest = entryDigest(point, contentOfEntry(entry));
+    digest = hashed ? entryDigest(point, contentOfEntry(entry)) : entry.empreinte;
   } catch {
     return { fault: 'unreadable' };
   }
@@ -385,12 +386,32 @@ export function verifyPrefix(historique: unknown, held?: ChainCheck): ChainCheck
   return verifyEntries(prefix, tete ?? null, held);
 }
 
-/** `heldFirst`: `entries` begin with the very entries of `held`, which need no comparing. */
+/**
+ * The check of a journal this device verified before as far as `known` (its rank and the point
+ * there), read back from the device's own store: the contents of the entries up to it are not
+ * hashed again, as long as their digests and dates still lead to that point (else the whole is
+ * verified); the entries after it are.
+ */
+export function verifyKnown(
+  historique: unknown,
+  tete: unknown,
+  known: { rang: number; digest: string },
+): ChainCheck {
+  const entries = readChain(historique);
+  const chain = verifyEntries(entries, tete, undefined, false, known.rang);
+  return chain.points[known.rang - 1] === known.digest ? chain : verifyEntries(entries, tete);
+}
+
+/**
+ * `heldFirst`: `entries` begin with the very entries of `held`, which need no comparing.
+ * `trusted`: how many entries, from the first, are checked without hashing their contents.
+ */
 function verifyEntries(
   entries: ChainEntry[],
   tete: unknown,
   held?: ChainCheck,
   heldFirst = false,
+  trusted = 0,
 ): ChainCheck {
   const from = (heldFirst && held?.headDigest !== undefined) || extends_(entries, held) ? held : undefined;
   const points: string[] = from ? from.points.slice() : [];
@@ -408,6 +429,7 @@ function verifyEntries(
       states.get(entry.pronostic),
       point,
       touched.has(entry.pronostic),
+      i >= trusted,
     );
     // A break is told, and checking goes on after it: the entries after it chain on what it
     // holds, so they still verify; its prediction's state is no longer one to count.
@@ -467,12 +489,18 @@ const treeOfCheck = new WeakMap<ChainCheck, object>();
 /**
  * `verifyChain`, once per tree read: a journal brought up to date is verified by its load and
  * then shown without hashing it again, and the records' changes (live bets) never rehash it.
+ * `known`: the head this device verified a tree read back from its store to (see `verifyKnown`).
  */
-export function chainOf(historique: unknown, tete: unknown, held?: ChainCheck): ChainCheck {
+export function chainOf(
+  historique: unknown,
+  tete: unknown,
+  held?: ChainCheck,
+  known?: { rang: number; digest: string },
+): ChainCheck {
   if (historique === null || typeof historique !== 'object') return verifyChain(historique, tete);
-  const known = checked.get(historique);
-  if (known && known.tete === tete) return known.chain;
-  const chain = verifyChain(historique, tete, held);
+  const done = checked.get(historique);
+  if (done && done.tete === tete) return done.chain;
+  const chain = known && !held ? verifyKnown(historique, tete, known) : verifyChain(historique, tete, held);
   checked.set(historique, { tete, chain });
   treeOfCheck.set(chain, historique);
   return chain;

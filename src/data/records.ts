@@ -344,6 +344,14 @@ export function readMatch(id: string, stored: unknown): Match {
   return read(matchSchema, { ...asRecord(composedTexts(stored)), id });
 }
 
+/**
+ * A prediction the device kept, as a reader made it: read by the schema again (the device may hold
+ * anything), its texts taken as they are since its reader composed them already.
+ */
+export function readKeptMatch(kept: Match): Match {
+  return read(matchSchema, kept);
+}
+
 export function buildUserRecord(f: UserRecord): UserRecord {
   return read(userRecordSchema, f);
 }

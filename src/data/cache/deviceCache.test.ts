@@ -12,6 +12,7 @@ import { keptEntry } from '@/data/cache/keptEntries';
 import { cacheRestored, restoreFromCache } from '@/data/cache/restore';
 import { journalLoaded } from '@/data/journal/reducer';
 import { selectJournalCheck } from '@/data/journal/selectors';
+import * as chainBytes from '@core/chain';
 import { verifyChain } from '@core/verify';
 import { keptHeadOf } from '@/data/journal/keptHead';
 import { championnatsLoaded } from '@/data/championnats/reducer';
@@ -408,7 +409,10 @@ describe('the journal', () => {
     const started = await startedStore();
     stop();
     expect(started.getState().journal?.read).toEqual({ historique, tete });
+    // Verified by this device before: checked again without hashing an entry's contents.
+    const hashed = jest.spyOn(chainBytes, 'entryDigest');
     expect(selectJournalCheck(started.getState())?.headDigest).toBe(verified.digest);
+    expect(hashed).not.toHaveBeenCalled();
     expect(started.getState().journal?.verified).toEqual(verified);
     expect(started.getState().cache.shownAt.journal).toEqual(expect.any(Number));
   });

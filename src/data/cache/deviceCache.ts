@@ -165,18 +165,23 @@ export async function firstEntries(last: ReadonlySet<string>): Promise<Map<strin
   return new Map([...entries].filter(([key]) => !last.has(key)));
 }
 
+declare global {
+  /** Set by the benchmark: the cache notes its main-thread time (else nothing piles up on the timeline). */
+  var __KALVORA_TIME_KEEP__: boolean | undefined;
+}
+
 /**
  * Runs `work` (synchronous), noting its time on the page's performance timeline as
- * "kalvora.keep": what the cache costs the main thread, which the benchmark adds up.
+ * "kalvora.keep" when the benchmark asks: what the cache costs the main thread.
  */
 export function timed<T>(work: () => T, entry?: string): T {
-  const clock = globalThis.performance;
+  const clock = globalThis.__KALVORA_TIME_KEEP__ === true ? globalThis.performance : undefined;
   const start = clock?.now();
   try {
     return work();
   } finally {
     try {
-      if (start !== undefined && typeof clock.measure === 'function')
+      if (clock !== undefined && start !== undefined && typeof clock.measure === 'function')
         clock.measure('kalvora.keep', { start, end: clock.now(), detail: entry });
     } catch {
       // A timeline that takes no measure: nothing noted.

@@ -17,7 +17,16 @@ import { journalConfirmed, journalLoaded, type JournalState } from '@/data/journ
 import type { MesParis, MesParisState, Pari } from '@/data/mesParis/reducer';
 import { parametreLoaded } from '@/data/parametre/reducer';
 import { pronosticsAdapter, pronosticsLoaded, pronosticsMerged } from '@/data/pronostics/reducer';
-import type { Championnat, Equipe, Match, Owner, Parametre } from '@/data/records';
+import {
+  readChampionnat,
+  readEquipe,
+  readKeptMatch,
+  type Championnat,
+  type Equipe,
+  type Match,
+  type Owner,
+  type Parametre,
+} from '@/data/records';
 import type { Suivis, SuivisState } from '@/data/suivis/reducer';
 import type { UsersState } from '@/data/users/reducer';
 import { selectOwner } from '@/data/users/selectors';
@@ -152,7 +161,7 @@ export const keptEntries: KeptEntry[] = [
     check: (data) =>
       isObject(data) && isList<Match>(data.list)
         ? {
-            list: data.list,
+            list: data.list.map(readKeptMatch),
             journal: (data.journal as JournalMark | null | undefined) ?? null,
             newest: typeof data.newest === 'number' ? data.newest : null,
           }
@@ -174,7 +183,7 @@ export const keptEntries: KeptEntry[] = [
     kept: entitiesOf((state) => state.championnats),
     stored: byEntity,
     join: (_head, items) => inKeyOrder(items),
-    check: (data) => (isList<Championnat>(data) ? data : undefined),
+    check: (data) => (isList<Championnat>(data) ? data.map((c) => readChampionnat(c.id, c)) : undefined),
     restore: (state, list, _entry, show) => {
       if (state.championnats.ids.length > 0 || state.championnats.loads) return undefined;
       show('championnats');
@@ -190,7 +199,7 @@ export const keptEntries: KeptEntry[] = [
     kept: entitiesOf((state) => state.equipes),
     stored: byEntity,
     join: (_head, items) => inKeyOrder(items),
-    check: (data) => (isList<Equipe>(data) ? data : undefined),
+    check: (data) => (isList<Equipe>(data) ? data.map((e) => readEquipe(e.id, e)) : undefined),
     restore: (state, list, _entry, show) => {
       if (state.equipes.ids.length > 0 || state.equipes.loads) return undefined;
       show('equipes');

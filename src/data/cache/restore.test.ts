@@ -77,3 +77,44 @@ describe("an account's own entries", () => {
     expect(store.getState().mesParis).toBeNull();
   });
 });
+
+describe('kept records', () => {
+  it('come back read by their schemas: a value of the wrong type as its empty value, a number written out', () => {
+    const store = createStore();
+    store.dispatch(
+      keptRestored({
+        entries: {
+          pronostics: {
+            at: 1,
+            owner: null,
+            data: { journal: null, newest: null },
+            items: [['p1', { id: 'p1', cote: 1.5, Status: true, debut: '12', E1: { id: 'e1' } }]],
+          },
+          equipes: {
+            at: 1,
+            owner: null,
+            data: null,
+            items: [['e1', { id: 'e1', nomE: ['x'], sigleE: 'PSG' }]],
+          },
+        },
+        account: false,
+      }),
+    );
+    expect(store.getState().pronostics.entities.p1).toMatchObject({
+      id: 'p1',
+      cote: '1.5',
+      Status: '',
+      debut: '',
+      evenement: '',
+      E1: { id: 'e1', nomE: '' },
+    });
+    expect(store.getState().equipes.entities.e1).toEqual({
+      id: 'e1',
+      idChampionnat: '',
+      nomE: '',
+      sigleE: 'PSG',
+      discipline: '',
+      logoE: '',
+    });
+  });
+});

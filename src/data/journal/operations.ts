@@ -29,6 +29,7 @@ import { watchRestored } from '@/data/journal/watch';
 import type { Operation } from '@/data/operation';
 import { LONGEST_WALK } from '@/data/pronostics/changes';
 import { selectPronostics } from '@/data/pronostics/selectors';
+import { selectKnownHead } from '@/data/journal/selectors';
 import { database, ensureOk } from '@/data/request';
 
 type Tree = Record<string, Record<string, unknown>>;
@@ -229,7 +230,9 @@ export function fetchJournal(pages?: () => PageChecker): Operation {
     await Promise.all([journalRestored(), watchRestored()]);
     if (paging) await paging.catch(() => undefined);
     const before = getState().journal;
-    const held = before?.read ? chainOf(before.read.historique, before.read.tete) : undefined;
+    const held = before?.read
+      ? chainOf(before.read.historique, before.read.tete, undefined, selectKnownHead(getState()))
+      : undefined;
     const toReread = before?.reread;
     /** The whole tree, checked against the last head this device verified. */
     const whole = (historique: unknown, tete: unknown) => {

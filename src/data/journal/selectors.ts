@@ -8,9 +8,16 @@ import type { RootState } from '@/data/store';
 
 const selectRead = (state: RootState) => state.journal?.read;
 
+/**
+ * While the journal shown is the one the device kept, the head this device verified it to: its
+ * entries up to there are not hashed again.
+ */
+export const selectKnownHead = (state: RootState) =>
+  state.cache.shownAt.journal !== undefined ? state.journal?.verified : undefined;
+
 /** The chain as read, checked on its own; undefined before the journal's first read. */
-export const selectChain = createSelector([selectRead], (read) =>
-  read === undefined ? undefined : chainOf(read.historique, read.tete),
+export const selectChain = createSelector([selectRead, selectKnownHead], (read, known) =>
+  read === undefined ? undefined : chainOf(read.historique, read.tete, undefined, known),
 );
 
 /** The journal checked against the predictions held; undefined before the journal's first read. */

@@ -5,7 +5,7 @@
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 
 import { field, textField } from '@core/fields';
-import { buildMotif, forfait, type VipContents } from '@/data/records';
+import { forfait, readMotif, type VipContents } from '@/data/records';
 
 export const SEALED_FIELDS = ['evenement', 'cote', 'motif'] as const;
 
@@ -31,12 +31,7 @@ export function contentsOf(record: Record<string, unknown>, held: VipContents | 
   return {
     evenement: pick('evenement'),
     cote: pick('cote'),
-    motif: buildMotif({
-      resumer: textField(motif, 'resumer'),
-      motif1: textField(motif, 'motif1'),
-      motif2: textField(motif, 'motif2'),
-      motif3: textField(motif, 'motif3'),
-    }),
+    motif: readMotif(motif),
     sel: newSalt(),
   };
 }

@@ -6,7 +6,7 @@ import { entriesOf, field, stringField } from '@core/fields';
 import { Failure, kindOf, unanswered } from '@/data/failure';
 import { compareKeys } from '@core/keys';
 import type { Operation } from '@/data/operation';
-import { buildUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
+import { buildUserRecord, readUserRecord, roles, type Owner, type UserRecord } from '@/data/records';
 import {
   authErrorCode,
   authService,
@@ -279,7 +279,7 @@ export function resetPassword({ oobCode, newPassword }: { oobCode: string; newPa
  */
 async function ownerOf(localId: string, email: string, idToken: string): Promise<Owner> {
   const own = ensureOk(await database({ path: ['users', localId], token: idToken }));
-  if (field(own.data, 'userId') === localId) return { key: localId, data: own.data as UserRecord };
+  if (field(own.data, 'userId') === localId) return { key: localId, data: readUserRecord(own.data) };
   // Only the account's own records are asked for; the rules allow nothing wider.
   const found = ensureOk(
     await database({
@@ -291,7 +291,7 @@ async function ownerOf(localId: string, email: string, idToken: string): Promise
   const first = entriesOf(found.data)
     .filter(([, data]) => field(data, 'userId') === localId)
     .sort(([a], [b]) => compareKeys(a, b))[0];
-  if (first) return { key: first[0], data: first[1] as UserRecord };
+  if (first) return { key: first[0], data: readUserRecord(first[1]) };
   const now = new Date().toISOString();
   const data = buildUserRecord({
     userId: localId,

@@ -1,5 +1,5 @@
 /** A VIP pick's contents, read from the database, and the pick as shown once they are known. */
-import { buildMotif, forfait, type Match, type VipContents } from '@/data/records';
+import { forfait, readMotif, type Match, type VipContents } from '@/data/records';
 import { entriesOf, field, textField } from '@core/fields';
 
 const SALT = /^[0-9a-f]{64}$/;
@@ -12,12 +12,7 @@ export function readVip(stored: unknown): VipContents | null {
   return {
     evenement: textField(stored, 'evenement'),
     cote: textField(stored, 'cote'),
-    motif: buildMotif({
-      resumer: textField(motif, 'resumer'),
-      motif1: textField(motif, 'motif1'),
-      motif2: textField(motif, 'motif2'),
-      motif3: textField(motif, 'motif3'),
-    }),
+    motif: readMotif(motif),
     sel,
   };
 }
