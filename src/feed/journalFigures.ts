@@ -6,7 +6,7 @@
  */
 import { liveBetFields } from '@core/records';
 import { countedRecord, isSealedRecord, revealOf } from '@core/reveal';
-import { publishedBefore, type JournalCheck } from '@core/verify';
+import { publishedBefore, type JournalCheck, type JournalState } from '@core/verify';
 import type { Match, VipContents } from '@/data/records';
 import type { BilanRecord } from '@/feed/bilan';
 
@@ -20,6 +20,12 @@ export type JournalFigures = {
 };
 
 const name = (team: Match['E1']) => (team === '' ? '' : team.nomE);
+
+/**
+ * What each state of the journal counts as, made once: a sealed pick's depends on the entries
+ * after it too, and is made each time.
+ */
+const counted = new WeakMap<JournalState, { contents: VipContents | undefined; record: BilanRecord }>();
 
 /**
  * `vip`: the VIP contents held; a sealed pick counts with the odds it revealed when they are what
@@ -40,7 +46,14 @@ export function journalFigures(
   for (const [id, state] of check.states) {
     if (state.retired || touched.has(id)) continue;
     const s = state.last.snapshot;
-    const reveal = isSealedRecord(s) ? revealOf(id, s.debut, verified, vip[id]) : undefined;
+    const sealed = isSealedRecord(s);
+    // A journal brought up to date keeps the state of every prediction it did not change.
+    const known = sealed ? undefined : counted.get(state);
+    if (known && known.contents === vip[id]) {
+      (publishedBefore(state) ? confirmed : takenInLate).push(known.record);
+      continue;
+    }
+    const reveal = sealed ? revealOf(id, s.debut, verified, vip[id]) : undefined;
     const record: BilanRecord = {
       id,
       discipline: s.discipline,
@@ -56,7 +69,9 @@ export function journalFigures(
       forfait: s.forfait,
       ...Object.fromEntries(liveBetFields.map((f) => [f, s[f]])),
     };
-    (publishedBefore(state) ? confirmed : takenInLate).push(countedRecord(record, vip[id], reveal));
+    const shown = countedRecord(record, vip[id], reveal);
+    if (!sealed) counted.set(state, { contents: vip[id], record: shown });
+    (publishedBefore(state) ? confirmed : takenInLate).push(shown);
   }
   const hors = new Set(check.horsJournal);
   return {
