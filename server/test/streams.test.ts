@@ -421,10 +421,16 @@ describe("the server's stop", () => {
     assert.deepEqual(await Promise.all(streams.map((s) => s.ended)), ['end', 'end']);
     const event = (path: string, data: unknown) =>
       `event: put\ndata: {"path":${JSON.stringify(path)},"data":${JSON.stringify(data)}}\n\n`;
-    // gunzipSync checks the trailer's CRC and length against everything sent.
-    assert.equal(
-      zlib.gunzipSync(await raw).toString(),
-      [event('/', null), ...['e1', 'e2', 'e3', 'e4'].map((key) => event(`/${key}`, key))].join(''),
+    // gunzipSync checks the trailer's CRC and length against everything sent. The three writes sent
+    // at once come over three connections, so the server may take them in any order.
+    const sent = zlib.gunzipSync(await raw).toString();
+    const told = sent
+      .split('\n\n')
+      .filter(Boolean)
+      .map((frame) => `${frame}\n\n`);
+    assert.deepEqual(
+      [told[0], [...told.slice(1, 4)].sort(), told[4], told.length],
+      [event('/', null), ['e1', 'e2', 'e3'].map((key) => event(`/${key}`, key)), event('/e4', 'e4'), 5],
     );
   });
 });
