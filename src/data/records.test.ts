@@ -2,6 +2,7 @@
 import { snapshotOf } from '@core/chain';
 import {
   matchFields,
+  readAbonnement,
   readChampionnat,
   readEquipe,
   readMatch,
@@ -127,6 +128,21 @@ describe('reading the other records', () => {
     expect(readUserRecord({ dateConfirmMajeur: '2026-01-01T00:00:00.000Z' }).dateConfirmMajeur).toBe(
       '2026-01-01T00:00:00.000Z',
     );
+  });
+});
+
+describe('reading a subscription', () => {
+  it.each<[string, unknown, unknown]>([
+    ['whole', { fin: 9, debut: 3, parAdmin: 'a1', majLe: 7 }, { fin: 9, debut: 3, parAdmin: 'a1', majLe: 7 }],
+    [
+      'without its start or time of writing: its end, and 0',
+      { fin: 9, debut: '3', majLe: null },
+      { fin: 9, debut: 9, parAdmin: '', majLe: 0 },
+    ],
+    ['with an end that is no number: none', { fin: '9', debut: 3 }, null],
+    ['of an empty node: none', null, null],
+  ])('%s', (_title, stored, read) => {
+    expect(readAbonnement(stored)).toEqual(read);
   });
 });
 

@@ -361,6 +361,22 @@ export function readUserRecord(stored: unknown): UserRecord {
   return read(userRecordSchema, stored);
 }
 
+/** A subscription as stored: no end, no subscription; no start, its end; no time of writing, 0. */
+const storedAbonnementSchema = v.object({
+  fin: v.number(),
+  debut: v.fallback(v.optional(v.number()), undefined),
+  parAdmin: plainText,
+  majLe: v.fallback(v.number(), 0),
+});
+
+/** A stored subscription, or null when the node holds none. */
+export function readAbonnement(stored: unknown): Abonnement | null {
+  const read = v.safeParse(storedAbonnementSchema, asRecord(stored));
+  if (!read.success) return null;
+  const { fin, debut, parAdmin, majLe } = read.output;
+  return { fin, debut: debut ?? fin, parAdmin, majLe };
+}
+
 export function buildAbonnement(f: Abonnement): Abonnement {
   return v.parse(abonnementSchema, f);
 }

@@ -7,13 +7,7 @@ import { isoText } from '@/data/answers';
 import { abonneFound, abonnementSaved, ownLoaded } from '@/data/abonnements/reducer';
 import { isRunning } from '@/data/abonnements/selectors';
 import type { Operation } from '@/data/operation';
-import {
-  buildAbonnement,
-  buildUserRecord,
-  type Abonne,
-  type Abonnement,
-  type UserRecord,
-} from '@/data/records';
+import { readAbonnement, readUserRecord, type Abonne, type UserRecord } from '@/data/records';
 import { database, ensureOk, heldUid, type Answer } from '@/data/request';
 import { parseHttpDate } from '@/data/times/httpDate';
 import { serverNow } from '@/data/times/serverNow';
@@ -25,20 +19,6 @@ export const DAY_MS = 86_400_000;
 /** The moment of an answer: its `Date` header, else the device's clock. */
 const answerTime = (answer: Answer) => parseHttpDate(answer.headers.get('date')) ?? Date.now();
 const SERVER_TIME = { '.sv': 'timestamp' };
-
-/** A stored subscription, or null when the node holds none. */
-export function readAbonnement(stored: unknown): Abonnement | null {
-  const fin = field<unknown>(stored, 'fin');
-  const debut = field<unknown>(stored, 'debut');
-  const majLe = field<unknown>(stored, 'majLe');
-  if (typeof fin !== 'number') return null;
-  return buildAbonnement({
-    fin,
-    debut: typeof debut === 'number' ? debut : fin,
-    parAdmin: stringField(stored, 'parAdmin'),
-    majLe: typeof majLe === 'number' ? majLe : 0,
-  });
-}
 
 /** The signed-in account's own subscription. */
 export function fetchAbonnement(): Operation {
@@ -76,16 +56,8 @@ export function findAbonne(typed: string): Operation {
     let abonne: Abonne | null = null;
     if (found) {
       const [key, stored] = found;
-      const user = buildUserRecord({
-        userId: stringField(stored, 'userId'),
-        nomUser: stringField(stored, 'nomUser'),
-        prenomUser: stringField(stored, 'prenomUser'),
-        role: stringField(stored, 'role'),
-        dateSave: stringField(stored, 'dateSave'),
-        dateDebutAbonn: stringField(stored, 'dateDebutAbonn'),
-        dateFinAbonn: stringField(stored, 'dateFinAbonn'),
-        email: stringField(stored, 'email'),
-      });
+      // What an administrator is shown of the account: its profile, without its adult confirmation.
+      const { dateConfirmMajeur: _adult, ...user } = readUserRecord(stored);
       const answer = ensureOk(await database({ path: ['abonnements', user.userId] }));
       abonne = { key, user, abonnement: readAbonnement(answer.data) };
     }
