@@ -376,6 +376,27 @@ describe('a first read in pages', () => {
     expect(check?.states.get('p0001')?.last.snapshot.cote).toBe('2.50');
   });
 
+  it('asks for the next page while the one before is still being checked', async () => {
+    seedMany();
+    pointAtBackend(t);
+    const store = createStore();
+    mark();
+    const pagesAsked = () => asked().filter((url) => url.startsWith('/historique.json')).length;
+    const inner = checker()();
+    // No page's check ends before all three pages were asked for: read one after another, the
+    // second would wait for the first's check for ever.
+    const slow = () => ({
+      ...inner,
+      add: (page: Record<string, unknown>) =>
+        new Promise<ChainCheck>((resolve) => {
+          const wait = () => (pagesAsked() >= 3 ? void inner.add(page).then(resolve) : setTimeout(wait, 10));
+          wait();
+        }),
+    });
+    await store.dispatch(fetchJournal(slow));
+    expect(selectJournalCheck(store.getState())?.verified).toBe(1502);
+  });
+
   it('stops telling progress when a page gets no answer, and raises the failure', async () => {
     seedMany();
     pointAtBackend(t);

@@ -109,8 +109,12 @@ async function extended(
   return cle === (heldHead?.cle ?? '') ? tree : null;
 }
 
-/** How many predictions' histories a page of a first read brings (about two entries each). */
+/**
+ * How many predictions' histories a page of a first read brings at least (about two entries
+ * each); a longer journal comes in about `PAGES` pages, so that its round trips stay few.
+ */
 export const JOURNAL_PAGE = 500;
+const PAGES = 10;
 
 /**
  * Checks a first read's pages as they come, away from drawing (the platform's worker on the web):
@@ -139,44 +143,61 @@ async function readInPages(
 ): Promise<{ historique: Tree; tete: unknown; chain: ChainCheck }> {
   const first = ensureOk(await database({ path: ['journal', 'tete'] })).data;
   const total = rankOf(first);
+  const size = Math.max(JOURNAL_PAGE, Math.ceil(total / 2 / PAGES));
   const historique: Tree = {};
-  let after: string | undefined;
-  for (;;) {
-    const query: Record<string, string> = {
-      orderBy: JSON.stringify('$key'),
-      limitToFirst: String(after === undefined ? JOURNAL_PAGE : JOURNAL_PAGE + 1),
-    };
-    if (after !== undefined) query.startAt = JSON.stringify(after);
-    const answer = ensureOk(await database({ path: ['historique'], query })).data;
-    // A query's answer has no order of its own.
-    const fresh = entriesOf(answer)
-      .filter(([pid]) => pid !== after)
-      .sort(([a], [b]) => compareKeys(a, b));
-    if (fresh.length === 0) break;
-    const page = asTree(Object.fromEntries(fresh));
-    Object.assign(historique, page);
-    const check = await checker.add(page);
-    dispatch(journalProgress({ verified: check.verified, total, check }));
-    if (fresh.length < JOURNAL_PAGE) break;
-    after = fresh[fresh.length - 1][0];
-  }
-  const tete = ensureOk(await database({ path: ['journal', 'tete'] })).data;
-  let cle = typeof (tete as { cle?: unknown } | null)?.cle === 'string' ? (tete as { cle: string }).cle : '';
-  for (let rang = rankOf(tete); rang > total && total + LONGEST_WALK >= rang; rang--) {
-    const at = split(cle);
-    if (!at) break;
-    let entry = historique[at[0]]?.[at[1]];
-    if (entry === undefined) {
-      entry = ensureOk(await database({ path: ['historique', ...at] })).data;
-      if (entry === null || typeof entry !== 'object') break;
-      historique[at[0]] = { ...historique[at[0]], [at[1]]: entry };
-      await checker.add({ [at[0]]: historique[at[0]] });
+  // Each page is checked while the next one comes; the checker answers them in order.
+  let reading = true;
+  let checked: Promise<unknown> = Promise.resolve();
+  const check = (page: Tree) => {
+    const added = checker.add(page).then((chain) => {
+      if (reading) dispatch(journalProgress({ verified: chain.verified, total, check: chain }));
+    });
+    checked = Promise.all([checked, added]);
+    // A failure is told once the pages are in, or not at all when a read failed before.
+    checked.catch(() => undefined);
+  };
+  try {
+    let after: string | undefined;
+    for (;;) {
+      const query: Record<string, string> = {
+        orderBy: JSON.stringify('$key'),
+        limitToFirst: String(after === undefined ? size : size + 1),
+      };
+      if (after !== undefined) query.startAt = JSON.stringify(after);
+      const answer = ensureOk(await database({ path: ['historique'], query })).data;
+      // A query's answer has no order of its own.
+      const fresh = entriesOf(answer)
+        .filter(([pid]) => pid !== after)
+        .sort(([a], [b]) => compareKeys(a, b));
+      if (fresh.length === 0) break;
+      const page = asTree(Object.fromEntries(fresh));
+      Object.assign(historique, page);
+      check(page);
+      if (fresh.length < size) break;
+      after = fresh[fresh.length - 1][0];
     }
-    const avant = (entry as { avant?: unknown }).avant;
-    if (typeof avant !== 'string') break;
-    cle = avant;
+    const tete = ensureOk(await database({ path: ['journal', 'tete'] })).data;
+    let cle =
+      typeof (tete as { cle?: unknown } | null)?.cle === 'string' ? (tete as { cle: string }).cle : '';
+    for (let rang = rankOf(tete); rang > total && total + LONGEST_WALK >= rang; rang--) {
+      const at = split(cle);
+      if (!at) break;
+      let entry = historique[at[0]]?.[at[1]];
+      if (entry === undefined) {
+        entry = ensureOk(await database({ path: ['historique', ...at] })).data;
+        if (entry === null || typeof entry !== 'object') break;
+        historique[at[0]] = { ...historique[at[0]], [at[1]]: entry };
+        check({ [at[0]]: historique[at[0]] });
+      }
+      const avant = (entry as { avant?: unknown }).avant;
+      if (typeof avant !== 'string') break;
+      cle = avant;
+    }
+    await checked;
+    return { historique, tete, chain: await checker.end(tete) };
+  } finally {
+    reading = false;
   }
-  return { historique, tete, chain: await checker.end(tete) };
 }
 
 /** The first read in pages under way, which another read waits for rather than reading it all again. */
