@@ -39,6 +39,34 @@ describe('readEntries', () => {
     ]);
   });
 
+  it.each<[string, unknown, unknown]>([
+    [
+      'an entry that is no record: no time, no kind, no change',
+      'texte',
+      { date: NaN, type: '', uid: '', changements: {} },
+    ],
+    [
+      'fields of the wrong type: empty',
+      { date: '5', type: 3, uid: null, changements: 'cote' },
+      { date: NaN, type: '', uid: '', changements: {} },
+    ],
+    [
+      'a change stored as null or "" is none; one of no record, or of no texts, has two empty texts',
+      {
+        date: 5,
+        changements: { cote: null, evenement: '', Status: 'x', etat: { avant: 1, apres: 'TERMINER' } },
+      },
+      {
+        date: 5,
+        type: '',
+        uid: '',
+        changements: { Status: { avant: '', apres: '' }, etat: { avant: '', apres: 'TERMINER' } },
+      },
+    ],
+  ])('reads %s', (_name, stored, read) => {
+    expect(readEntries({ '-A': stored })).toEqual([{ key: '-A', ...(read as object) }]);
+  });
+
   it("takes a journal entry's changes from its snapshot and its previous one's, whatever `changements` says", () => {
     const snap = (Status: string, cote: string) => ({
       Status,

@@ -3,6 +3,8 @@
  * time stamped by the server, its kind, the administrator's uid, and for an edit, a result or live
  * bets the fields that changed with their values before and after. Entries are only ever added.
  */
+import * as v from 'valibot';
+
 import { asString, entriesOf, field, stringField } from '@core/fields';
 import { journalKind } from '@core/records';
 import { compareTexts } from '@core/keys';
@@ -28,6 +30,40 @@ export type HistoryEntry = {
   changements: Changes;
 };
 
+const text = v.fallback(v.string(), '');
+
+/** A value as a record to read: anything that is none reads as one without fields. */
+const asObject = (value: unknown): object => (value !== null && typeof value === 'object' ? value : {});
+
+/** A recorded change: its two texts, "" for either that is missing or no text. */
+const changeSchema = v.pipe(v.unknown(), v.transform(asObject), v.object({ avant: text, apres: text }));
+
+/** An entry's stored fields as the history reads them; a change stored as null or "" is none. */
+const entrySchema = v.object({
+  date: v.fallback(v.number(), NaN),
+  type: text,
+  uid: text,
+  changements: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((raw) =>
+        Object.fromEntries(
+          Object.entries(asObject(raw)).filter(([, value]) => value !== null && value !== ''),
+        ),
+      ),
+      v.partial(
+        v.object(
+          Object.fromEntries(historyFields.map((name) => [name, changeSchema])) as Record<
+            HistoryField,
+            typeof changeSchema
+          >,
+        ),
+      ),
+    ),
+    {},
+  ),
+});
+
 /** The server's timestamp, resolved when the write lands. */
 export const SERVER_TIME = { '.sv': 'timestamp' } as const;
 
@@ -50,14 +86,8 @@ export function changesBetween(before: unknown, after: Record<string, unknown>):
 export function readEntries(data: unknown): HistoryEntry[] {
   const stored = new Map(entriesOf(data));
   return [...stored]
-    .map(([key, entry]) => {
-      const raw = field<Record<string, unknown>>(entry, 'changements');
-      const changements: Changes = {};
-      for (const name of historyFields) {
-        const change = raw === '' ? '' : field<Record<string, unknown>>(raw, name);
-        if (change !== '')
-          changements[name] = { avant: asString(change.avant), apres: asString(change.apres) };
-      }
+    .map(([key, entry]): HistoryEntry => {
+      const { date, type, uid, changements } = v.parse(entrySchema, asObject(entry));
       // A journal entry's snapshot, which its digest covers, says what changed; its unhashed
       // `changements` could say otherwise, or nothing.
       const after = field<unknown>(entry, 'snapshot');
@@ -69,14 +99,7 @@ export function readEntries(data: unknown): HistoryEntry[] {
           else delete changements[name];
         }
       }
-      const date = field<unknown>(entry, 'date');
-      return {
-        key,
-        date: typeof date === 'number' ? date : NaN,
-        type: stringField(entry, 'type'),
-        uid: stringField(entry, 'uid'),
-        changements,
-      };
+      return { key, date, type, uid, changements };
     })
     .sort((a, b) => {
       const byTime = (Number.isNaN(a.date) ? Infinity : a.date) - (Number.isNaN(b.date) ? Infinity : b.date);
