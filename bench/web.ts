@@ -10,9 +10,9 @@
  *  3. opening "Pronostics" with 10,000 realistic predictions in the database against 50: the
  *     bytes on the wire of the database's answers and the time to the first card, with both
  *     ratios;
- *  4. from an administrator's save of a live bet to the change drawn on the card of a reader who
- *     keeps "PRONOSTICS" open in another browser: median and p99 over 50 saves (goal: median
- *     under 250 ms);
+ *  4. from an administrator's save of a live bet's outcome to the change drawn on the card of a
+ *     reader who keeps "PRONOSTICS" open in another browser: median and p99 over 50 saves (goal:
+ *     median under 250 ms; KALVORA_BENCH_WEB=live runs this case alone);
  *  5. the Bilan drawn from the predictions already loaded, 5,000 settled against 50: from the
  *     press on "Bilan" to its chart's text equivalent (goal: within 1.5×);
  *  6. a second opening of "Pronostics" with 10,000 predictions of which 5 changed since the first
@@ -217,9 +217,6 @@ async function seededBackend(count: number, make = prediction): Promise<Seeded> 
   const { idToken, localId } = await signIn(backend, ADMIN.email, ADMIN.password);
   const records: Record<string, Record<string, unknown>> = {};
   for (let i = 0; i < count; i += 1) records[`p${String(i).padStart(6, '0')}`] = make(i, count);
-  // The newest's first live bet has no odds yet, so that the live saves may still change its text.
-  const newest = records.p000000;
-  if (newest && typeof newest.liveBet === 'object') newest.liveBet = { ...newest.liveBet, cote1: '' };
   // Put in place by their owner, each with its entry of one chained journal. The entries are a
   // second apart: they start early enough that every creation precedes the earliest kick-off
   // (settled picks go back 29 days), or the latest-created would count as published late.
@@ -421,7 +418,10 @@ async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[
     await page.getByText('Equipe 0', { exact: true }).first().waitFor();
     const times: number[] = [];
     for (let save = 0; save < SAVES; save += 1) {
-      const text = `But avant la ${save + 10}e minute`;
+      // A live bet written with its text and odds keeps both: what a save may change is its outcome,
+      // which the card says beside the odds. No other card of the seed has this live bet settled.
+      const won = save % 2 === 0;
+      const text = `Cote 1,70 | ${won ? 'Gagné' : 'Perdu'}`;
       // A script text: the bench's compiler would wrap functions in helpers the page lacks.
       await page.evaluate(`void (window.__drawn = new Promise((resolve) => {
         const wanted = ${JSON.stringify(text)};
@@ -433,17 +433,10 @@ async function liveBetLatency(browser: Browser, seeded: Seeded): Promise<number[
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       }))`);
       const before = records.p000000;
-      // The first live bet's text changes on every save: its odds stay blank, since a live bet
-      // written with both keeps them.
       const after = {
         ...before,
         Status: 'LIVE',
-        liveBet: {
-          ...(before.liveBet as object),
-          event1: text,
-          cote1: '',
-          statusLive2: save % 2 ? 'WIN' : '',
-        },
+        liveBet: { ...(before.liveBet as object), statusLive1: won ? 'WIN' : 'LOST' },
       };
       const cle = entryKey();
       const { body } = changeBody({
@@ -565,9 +558,21 @@ function ownerWrite(dataDir: string, writes: [string, unknown][]): void {
 }
 
 const SECOND_COUNT = 10_000;
+function printLatency(latency: number[] | string): void {
+  if (typeof latency === 'string') console.log(`live bet save to a reader's card: ${latency}`);
+  else {
+    const mid = median(latency);
+    console.log(
+      `live bet save to a reader's card: median ${ms(mid)}, p99 ${ms(percentile(latency, 99))} over ${latency.length} saves (goal: median < 250 ms) ${mid < 250 ? 'met' : 'NOT met'}`,
+    );
+  }
+}
+
 /** KALVORA_BENCH_WEB=second runs case 6 alone, KALVORA_BENCH_WEB=lighthouse cases 1 and 2. */
 const ONLY_SECOND = process.env.KALVORA_BENCH_WEB === 'second';
 const ONLY_LIGHTHOUSE = process.env.KALVORA_BENCH_WEB === 'lighthouse';
+/** KALVORA_BENCH_WEB=live runs the live bets' case alone. */
+const ONLY_LIVE = process.env.KALVORA_BENCH_WEB === 'live';
 const CHANGED = 5;
 
 /** A journal entry as the record's writes chain them (what a reader walks back: type, rank, the one before). */
@@ -1136,6 +1141,13 @@ async function main() {
       await deviceCache(browser);
       return;
     }
+    if (ONLY_LIVE) {
+      const seeded = await seededBackend(SIZES[0]);
+      backends.push(seeded.backend);
+      step('live bets');
+      printLatency(await liveBetLatency(browser, seeded));
+      return;
+    }
     if (ONLY_LIGHTHOUSE) {
       const backend = await startBackend({ web: DIST });
       backends.push(backend);
@@ -1216,13 +1228,7 @@ async function main() {
         `ratio ${bilanRatio.toFixed(2)}× (goal ≤ 1.5×) ${bilanRatio <= 1.5 ? 'met' : 'NOT met'}`,
     );
     printOpenings(openings);
-    if (typeof latency === 'string') console.log(`live bet save to a reader's card: ${latency}`);
-    else {
-      const mid = median(latency);
-      console.log(
-        `live bet save to a reader's card: median ${ms(mid)}, p99 ${ms(percentile(latency, 99))} over ${latency.length} saves (goal: median < 250 ms) ${mid < 250 ? 'met' : 'NOT met'}`,
-      );
-    }
+    printLatency(latency);
   } finally {
     await browser.close();
     for (const backend of backends) await backend.stop();
