@@ -1,9 +1,9 @@
 /**
  * The figures of the attacks the backend is hardened against, each against the real server:
  *  A. 64 unauthenticated PUTs of 16 MiB at once, ten rounds: time until each round is answered,
- *     the server's peak memory, and `/time` answered meanwhile;
+ *     the server's peak memory, and `/time` quiet and meanwhile, with their ratio;
  *  B. the stream caps reached (every address of an attacker at its cap, then the cap of all):
- *     another user's `/time` and GET before and while;
+ *     another user's `/time` and GET before and while, with their ratio;
  *  C. 5,000 streams from clients that take only Brotli, three rounds: the server's memory before,
  *     while they are open and after they close;
  *  D. 160 keep-alive connections of one address asking a query of 10,000 predictions over and
@@ -119,6 +119,7 @@ async function bodiesCase(): Promise<void> {
   const b = await startBackend();
   try {
     await sleep(500);
+    const quiet = await sample(`${b.url}/time`, sleep(3000), 'POST');
     const before = memory(b.pid);
     const started = performance.now();
     const rounds: number[] = [];
@@ -146,7 +147,9 @@ async function bodiesCase(): Promise<void> {
     console.log(
       `   server memory: ${f(before.rss, 0)} MiB before, peak ${f(after.hwm, 0)} MiB (high-water mark)`,
     );
+    console.log(line('/time quiet', quiet));
     console.log(line('/time meanwhile', times));
+    console.log(`   /time: ${ratio(quiet, times)}`);
   } finally {
     await b.stop();
   }
@@ -210,6 +213,8 @@ async function streamsCase(): Promise<void> {
     console.log(line('another user: /time, caps reached', loaded.time));
     console.log(line('another user: a GET, quiet', quiet.read));
     console.log(line('another user: a GET, caps reached', loaded.read));
+    console.log(`   another user's /time: ${ratio(quiet.time, loaded.time)}`);
+    console.log(`   another user's GET:   ${ratio(quiet.read, loaded.read)}`);
   } finally {
     sockets.forEach((s) => s.destroy());
     await b.stop();
@@ -640,7 +645,8 @@ async function hashingCase(): Promise<void> {
       return times;
     };
     await signIns(1000);
-    const quiet = await signIns(3000);
+    // As long as each attack, so that both p99 come from as many sign-ins.
+    const quiet = await signIns(ATTACK_MS);
     console.log(`F. password derivations (${2} at once): another user's sign-in`);
     console.log(
       `   quiet: median ${f(median(quiet), 1)} ms, p99 ${f(p99(quiet), 1)} ms over ${quiet.length}`,

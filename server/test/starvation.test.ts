@@ -371,7 +371,7 @@ describe('refused writes of one address', () => {
 
     /**
      * From `from`, a PATCH refused at its first key whose upload goes on: the bytes the server
-     * takes of it between 300 ms after its refusal (the buffers between full by then) and `ms`.
+     * takes of it in the `ms` after its refusal, the buffers between included.
      */
     const cutUpload = (from: string, ms: number) =>
       new Promise<number>((resolve) => {
@@ -396,25 +396,24 @@ describe('refused writes of one address', () => {
           ),
         );
         socket.once('data', () => {
+          const before = taken;
           push();
-          let from = 0;
-          setTimeout(() => (from = taken), 300);
           setTimeout(() => {
             stop = true;
             socket.destroy();
-            resolve(taken - from);
+            resolve(taken - before);
           }, ms);
         });
       });
 
     it('drains the uploads it cut a few at a time, leaving its others unread', async () => {
       const MiB = 1024 * 1024;
-      // The third is measured while the first two still drain.
+      // The third is measured while the first two still drain (each is closed 2 s after its answer).
       const cases: [string, number][] = [
-        ['127.0.0.61', 1500],
-        ['127.0.0.61', 1500],
-        ['127.0.0.61', 900],
-        ['127.0.0.62', 900],
+        ['127.0.0.61', 1800],
+        ['127.0.0.61', 1800],
+        ['127.0.0.61', 1200],
+        ['127.0.0.62', 1800],
       ];
       const uploads: Promise<number>[] = [];
       for (const [from, ms] of cases) {
@@ -423,8 +422,10 @@ describe('refused writes of one address', () => {
       }
       const [first, second, third, elsewhere] = await Promise.all(uploads);
       const taken = `${[first, second, third, elsewhere].map((n) => (n / MiB).toFixed(1)).join(', ')} MiB`;
-      assert.ok(first > 32 * MiB && second > 32 * MiB && elsewhere > 32 * MiB, taken);
-      assert.ok(third < 4 * MiB, taken);
+      // What the system's buffers hold between the two (some tens of MiB) against a drain's
+      // hundreds of MiB a second.
+      assert.ok(first > 192 * MiB && second > 192 * MiB && elsewhere > 192 * MiB, taken);
+      assert.ok(third < 96 * MiB, taken);
     });
   });
 });
