@@ -1,7 +1,19 @@
 /** The records' readers: what a stored record of any shape reads as, and that the journal sees it alike. */
 import { snapshotOf } from '@core/chain';
 import {
+  abonnementFields,
+  buildAbonnement,
+  buildLiveBetFields,
+  buildResultatStats,
+  championnatFields,
+  emptyChampionnat,
+  emptyEquipe,
+  emptyLiveBet,
+  emptyResultat,
+  equipeFields,
+  liveBetFields,
   matchFields,
+  resultatFields,
   readAbonnement,
   readChampionnat,
   readEquipe,
@@ -101,6 +113,16 @@ describe('reading a prediction', () => {
 });
 
 describe('reading the other records', () => {
+  it.each<[string, object, readonly string[]]>([
+    ['a championship', emptyChampionnat(), championnatFields],
+    ['a team', emptyEquipe(), equipeFields],
+    ['a result', buildResultatStats(emptyResultat('')), resultatFields],
+    ['live bets', buildLiveBetFields(emptyLiveBet('')), liveBetFields],
+    ['a subscription', buildAbonnement({ majLe: 1, parAdmin: 'a', debut: 2, fin: 3 }), abonnementFields],
+  ])('lays %s out as the shared field list orders it', (_name, record, fields) => {
+    expect(Object.keys(record)).toEqual(fields);
+  });
+
   it('takes a championship or team key from the answer, not from its fields', () => {
     expect(readChampionnat('c9', { id: 'other', nomChamp: 'Liga', pays: 4 })).toEqual({
       id: 'c9',
