@@ -5,7 +5,7 @@
  * them as this code does (no look-around, no flag); lengths are counted in UTF-16 units, as both
  * count them. A text is checked as stored: the forms trim what they save.
  */
-import { discipline, rowOf, type Discipline } from './records';
+import { discipline, resultatFields, rowOf, type Discipline } from './records';
 
 /** A championship's or a team's name, and a championship's country. */
 export const NAME_MAX = 100;
@@ -40,16 +40,10 @@ export const SCORE_PATTERNS = {
 } as const satisfies Record<Discipline, RegExp>;
 
 /** The result's statistics that are whole numbers (`score` and `individuel` apart). */
-export const COUNTED_STATISTICS = [
-  'coorner',
-  'cartonJaune',
-  'cartonRouge',
-  'faute',
-  'tire',
-  'TCadre',
-  'degagement',
-  'horJeu',
-] as const;
+export const COUNTED_STATISTICS = resultatFields.filter(
+  (field): field is Exclude<(typeof resultatFields)[number], 'score' | 'individuel'> =>
+    field !== 'score' && field !== 'individuel',
+);
 
 /** A required name of at most `max` characters (a championship's, a team's, a country). */
 export function isName(text: string, max = NAME_MAX): boolean {

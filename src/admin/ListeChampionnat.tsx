@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 
 import { ChoicePicker } from '@/admin/form/ChoicePicker';
 import { disciplineChoices } from '@/admin/form/choices';
+import { DeleteBin } from '@/admin/DeleteBin';
 import { HeldBy } from '@/admin/HeldBy';
 import { useDeleteUnlessHeld } from '@/admin/useDeleteUnlessHeld';
 import { deleteChampionnat, fetchChampionnat } from '@/data/championnats/operations';
@@ -15,11 +16,10 @@ import { discipline as disciplines, type Championnat } from '@/data/records';
 import type { RootState } from '@/data/store';
 import type { AdminStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors, fontSizes, Lost, spacing } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeChampionnat'>;
@@ -89,15 +89,11 @@ export function ListeChampionnat({ navigation }: Props) {
                   {item.nomChamp}
                 </Text>
               </Pressable>
-              <Pressable
-                // The row goes when the slice drops the championship.
+              {/* The row goes when the slice drops the championship. */}
+              <DeleteBin
+                name={item.nomChamp}
                 onPress={() => void tryDelete(item.id, `Supprimer le championnat ${item.nomChamp} ?`)}
-                accessibilityRole="button"
-                accessibilityLabel={`Supprimer ${item.nomChamp}`}
-                hitSlop={8}
-              >
-                <Ionicons name="trash" size={26} color={Lost} />
-              </Pressable>
+              />
             </View>
             <HeldBy holders={held[item.id] ?? []} />
           </View>

@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DeleteBin } from '@/admin/DeleteBin';
 import { HeldBy } from '@/admin/HeldBy';
 import { useDeleteUnlessHeld } from '@/admin/useDeleteUnlessHeld';
 import { deleteEquipe, fetchEquipe } from '@/data/equipes/operations';
@@ -9,11 +10,10 @@ import { selectEquipes } from '@/data/equipes/selectors';
 import { useAppSelector } from '@/data/hooks';
 import type { RootState } from '@/data/store';
 import type { AdminStackParamList } from '@/navigation/types';
-import { Ionicons } from '@/platform/icons';
 import { Busy } from '@/ui/Busy';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { LogoBadge } from '@/ui/LogoBadge';
-import { colors, fontSizes, Lost, spacing } from '@/ui/theme';
+import { colors, fontSizes, spacing } from '@/ui/theme';
 import { useListLoad } from '@/ui/useListLoad';
 
 type Props = NativeStackScreenProps<AdminStackParamList, 'ListeEquipe'>;
@@ -64,15 +64,11 @@ export function ListeEquipe({ navigation }: Props) {
                 {/* An older name of any length stays within its row. */}
                 <Text style={styles.name} numberOfLines={2}>{`${item.nomE} `}</Text>
               </Pressable>
-              <Pressable
-                // The row goes when the slice drops the team.
+              {/* The row goes when the slice drops the team. */}
+              <DeleteBin
+                name={item.nomE}
                 onPress={() => void tryDelete(item.id, `Supprimer l'équipe ${item.nomE} ?`)}
-                accessibilityRole="button"
-                accessibilityLabel={`Supprimer ${item.nomE}`}
-                hitSlop={8}
-              >
-                <Ionicons name="trash" size={26} color={Lost} />
-              </Pressable>
+              />
             </View>
             <HeldBy holders={held[item.id] ?? []} />
           </View>

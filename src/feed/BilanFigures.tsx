@@ -2,21 +2,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { computeBilan } from '@/feed/bilan';
+import { BilanFigure as Figure } from '@/feed/BilanFigure';
 import { BilanTable } from '@/feed/BilanTable';
 import { ProfitChart } from '@/feed/ProfitChart';
 import { countText, pluralS } from '@/lib/plural';
 import { colors, fontSizes, Lost, spacing, Win } from '@/ui/theme';
-
-type FigureProps = { label: string; value: string; color?: string; wide?: boolean };
-
-function Figure({ label, value, color, wide = false }: FigureProps) {
-  return (
-    <View style={[styles.figure, wide && styles.wideFigure]}>
-      <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={[styles.figureValue, color !== undefined && { color }]}>{value}</Text>
-    </View>
-  );
-}
 
 /** ", dont 1 résultat corrigé", or nothing when no result was corrected. */
 const correctedText = (n: number) =>
@@ -105,9 +95,5 @@ const styles = StyleSheet.create({
   profit: { fontSize: 34, fontWeight: 'bold', color: colors.headline, marginTop: 2 },
   subline: { color: colors.muted, fontSize: fontSizes.sm, marginBottom: 6 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-  figure: { width: '50%', paddingRight: spacing.sm },
-  wideFigure: { width: '100%' },
-  figureLabel: { color: colors.label, fontSize: fontSizes.xs },
-  figureValue: { color: colors.text, fontSize: fontSizes.lg, fontWeight: 'bold' },
   apart: { color: colors.muted, fontSize: fontSizes.sm, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { selectPronostics } from '@/data/pronostics/selectors';
 import { selectSignedInUser } from '@/data/users/selectors';
 import { AreaHeader } from '@/feed/AreaHeader';
 import { BilanBreakdown, type BreakdownChoice } from '@/feed/BilanBreakdown';
+import { BilanFigure as Figure } from '@/feed/BilanFigure';
 import { computeMonBilan, computeMonBreakdown } from '@/feed/monBilan';
 import { ProfitChart } from '@/feed/ProfitChart';
 import { usePronosticLoad } from '@/feed/streamStatus';
@@ -24,15 +25,6 @@ import { useListLoad } from '@/ui/useListLoad';
 
 export const NO_BET_NOTED =
   "Aucun pari noté pour l'instant : sur la page d'un pronostic, « J'ai joué ce pari » le note avant le début du match.";
-
-function Figure({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={[styles.figureValue, color !== undefined && { color }]}>{value}</Text>
-    </View>
-  );
-}
 
 export function MonBilan() {
   usePersonalLoad();
@@ -100,9 +92,6 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.muted, fontSize: fontSizes.sm, fontWeight: 'bold' },
   profit: { fontSize: 28, fontWeight: 'bold', color: Primary },
   subline: { color: colors.muted, fontSize: fontSizes.sm, marginBottom: spacing.sm },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  figure: { flexBasis: '30%', flexGrow: 1, paddingVertical: spacing.xs },
-  figureLabel: { color: colors.muted, fontSize: fontSizes.xs },
-  figureValue: { color: colors.text, fontSize: fontSizes.lg, fontWeight: 'bold' },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   private: { color: colors.faint, fontSize: fontSizes.xs, textAlign: 'center' },
 });

@@ -125,6 +125,14 @@ export function computeBreakdown(
     groups.set(label, tally);
     addToTally(tally, s);
   }
+  return inBreakdownOrder(groups, by).map(([label, tally]) => rowOf(label, tally));
+}
+
+/**
+ * A breakdown's groups in their order: markets, odds bands and tiers as they are listed, anything
+ * else (competitions, a market the list lacks) after them in French alphabetical order.
+ */
+export function inBreakdownOrder<T>(groups: Map<string, T>, by: BreakdownLabel): [string, T][] {
   const order: readonly string[] =
     by === 'Marché'
       ? MARKETS
@@ -137,9 +145,7 @@ export function computeBreakdown(
     const at = order.indexOf(label);
     return at < 0 ? order.length : at;
   };
-  return [...groups.entries()]
-    .sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b, 'fr'))
-    .map(([label, tally]) => rowOf(label, tally));
+  return [...groups.entries()].sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b, 'fr'));
 }
 
 /** The live bets' record: their figures and the luck line, over the same choice as the Bilan. */

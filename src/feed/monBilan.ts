@@ -18,7 +18,7 @@ import {
 import { readOdds } from '@core/odds';
 import { forfait } from '@core/records';
 import type { BreakdownChoice } from '@/feed/BilanBreakdown';
-import { MARKETS, marketOf, ODDS_BANDS, oddsBandOf, TIERS, type BreakdownRow } from '@/feed/breakdowns';
+import { inBreakdownOrder, marketOf, oddsBandOf, type BreakdownRow } from '@/feed/breakdowns';
 import { formatDay } from '@/lib/frenchDates';
 import { countText } from '@/lib/plural';
 
@@ -166,28 +166,14 @@ export function computeMonBreakdown(
     if (match.Status === Status.WIN || match.Status === Status.LOST)
       group.played = addDecimal(group.played, stakeOf(pari.mise));
   }
-  const order: readonly string[] =
-    by === 'Marché'
-      ? MARKETS
-      : by === 'Cote'
-        ? ODDS_BANDS.map((b) => b.label)
-        : by === 'Gratuit / VIP'
-          ? TIERS
-          : [];
-  const rank = (label: string) => {
-    const at = order.indexOf(label);
-    return at < 0 ? order.length : at;
-  };
-  return [...groups.entries()]
-    .sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b, 'fr'))
-    .map(([label, g]) => {
-      const profit = toHundredths(g.profit);
-      return {
-        label,
-        settled: g.won + g.lost + g.refunded,
-        strikeRate: percent(BigInt(g.won), BigInt(g.won + g.lost), false),
-        profit: unitsText(profit),
-        yield: percent(profit, toHundredths(g.played), true),
-      };
-    });
+  return inBreakdownOrder(groups, by).map(([label, g]) => {
+    const profit = toHundredths(g.profit);
+    return {
+      label,
+      settled: g.won + g.lost + g.refunded,
+      strikeRate: percent(BigInt(g.won), BigInt(g.won + g.lost), false),
+      profit: unitsText(profit),
+      yield: percent(profit, toHundredths(g.played), true),
+    };
+  });
 }
